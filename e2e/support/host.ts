@@ -1,0 +1,118 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { startHost, type RunningHost } from '../../host/bootstrap';
+import type { Desktop, Dialogs } from '../../host/shell/platform';
+
+/** Dialogs that answer what a test queued and remember what they were asked. */
+export class ScriptedDialogs implements Dialogs {
+  readonly asked: { kind: string; options: unknown }[] = [];
+  readonly errors: { title: string; message: string }[] = [];
+  private readonly answers: unknown[] = [];
+
+  answer(value: string[] | string | null): void {
+    this.answers.push(value);
+  }
+  private next<T>(kind: string, options: unknown, fallback: T): T {
+    this.asked.push({ kind, options });
+    return (this.answers.length ? this.answers.shift() : fallback) as T;
+  }
+  async openFiles(options: unknown) {
+    return this.next<string[]>('openFiles', options, []);
+  }
+  async chooseFolder(options: unknown) {
+    return this.next<string | null>('chooseFolder', options, null);
+  }
+  async saveFile(options: unknown) {
+    return this.next<string | null>('saveFile', options, null);
+  }
+  async errorBox(title: string, message: string) {
+    this.errors.push({ title, message });
+  }
+}
+
+/** Desktop integration that records every call instead of acting. */
+export class RecordingDesktop implements Desktop {
+  readonly calls: { kind: string; target: string }[] = [];
+  clipboard = '';
+  async openExternal(url: string) {
+    this.calls.push({ kind: 'openExternal', target: url });
+  }
+  async openPath(path: string) {
+    this.calls.push({ kind: 'openPath', target: path });
+    return '';
+  }
+  async showItemInFolder(path: string) {
+    this.calls.push({ kind: 'showItem', target: path });
+  }
+  async writeClipboard(text: string) {
+    this.clipboard = text;
+  }
+}
+
+export interface TestHost {
+  host: RunningHost;
+  userData: string;
+  dialogs: ScriptedDialogs;
+  desktop: RecordingDesktop;
+  launchUrl(): string;
+  stop(): Promise<void>;
+}
+
+export function tempDataFolder(): string {
+  return mkdtempSync(join(tmpdir(), 'morvanta-test-'));
+}
+
+/** Starts the real host in this process, without a window, on a fresh data folder. */
+export async function startTestHost(userData = tempDataFolder()): Promise<TestHost> {
+  const dialogs = new ScriptedDialogs();
+  const desktop = new RecordingDesktop();
+  const host = await startHost({ userData, dialogs, desktop, window: 'none', out: () => undefined });
+  if (!host) throw new Error('Another host holds this data folder.');
+  return {
+    host,
+    userData,
+    dialogs,
+    desktop,
+    launchUrl: () => host.launchUrl(),
+    async stop() {
+      await host.quit(0);
+      rmSync(userData, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface SpawnedHost {
+  child: ChildProcess;
+  launchUrl: string;
+  output(): string;
+  exited: Promise<number | null>;
+}
+
+/** Starts the built host as its own process in no-window mode and waits for its ready line. */
+export function spawnHost(userData: string, env: Record<string, string> = {}): Promise<SpawnedHost> {
+  const child = spawn(process.execPath, [join(__dirname, '..', '..', 'dist', 'host', 'main.js')], {
+    env: { ...process.env, MORVANTA_USER_DATA: userData, MORVANTA_WINDOW: 'none', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let text = '';
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`Host did not start:\n${text}`)), 30000);
+    const onData = (chunk: Buffer) => {
+      text += chunk.toString();
+      const m = /Morvanta is ready at (\S+)/.exec(text);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ child, launchUrl: m[1], output: () => text, exited });
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', (c: Buffer) => (text += c.toString()));
+    void exited.then((code) => {
+      clearTimeout(timer);
+      reject(Object.assign(new Error(`Host exited with ${code} before it was ready:\n${text}`), { code, output: text }));
+    });
+  });
+}

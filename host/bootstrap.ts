@@ -1,0 +1,223 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { arch, platform } from 'node:os';
+import { describeFailure, initLogger, log } from './log.js';
+import { layoutPaths, paths, useUserDataFolder, type AppPaths } from './paths.js';
+import { APP_VERSION, appRoot } from './version.js';
+import { ChannelRegistry } from './channels/registry.js';
+import { userDataFolder } from './shell/dataFolder.js';
+import { systemDialogs } from './shell/dialogs.js';
+import { systemDesktop } from './shell/desktop.js';
+import { findBrowser } from './shell/browserLocator.js';
+import { takeInstanceLock, type InstanceLock } from './shell/instanceLock.js';
+import { startServer, type LocalServer } from './shell/server.js';
+import { openMainWindow, type MainWindow } from './shell/window.js';
+import { relaunchProcess } from './shell/relaunch.js';
+import type { Desktop, Dialogs } from './shell/platform.js';
+
+export const STARTUP_FAILED_TITLE = 'Morvanta could not start';
+
+export interface HostOptions {
+  /** The user's data folder; by default MORVANTA_USER_DATA or the platform's folder. */
+  userData?: string;
+  dialogs?: Dialogs;
+  desktop?: Desktop;
+  /** "none" serves without a window and prints the launch address. */
+  window?: 'auto' | 'none';
+  env?: NodeJS.ProcessEnv;
+  /** What ending the host does to the process; tests keep their process. */
+  exit?: (code: number) => void;
+  /** Where the ready line goes when there is no window. */
+  out?: (line: string) => void;
+}
+
+/** Everything the host's services reach through; created once at start and passed in. */
+export interface HostContext {
+  readonly paths: AppPaths;
+  readonly dialogs: Dialogs;
+  readonly desktop: Desktop;
+  readonly server: LocalServer;
+  readonly registry: ChannelRegistry;
+  readonly env: NodeJS.ProcessEnv;
+  mainWindow(): MainWindow | null;
+  /** Sends a push to the window (menu events, download progress). */
+  push(channel: string, payload?: unknown): void;
+  /** Puts text on the clipboard, through the window when there is one. */
+  copyText(text: string): Promise<void>;
+  quit(code?: number): Promise<void>;
+  relaunch(): void;
+}
+
+export interface RunningHost {
+  readonly context: HostContext;
+  readonly origin: string;
+  /** A fresh single-use address that admits a browser to the page. */
+  launchUrl(): string;
+  /** Resolves with the exit status once the host has ended. */
+  readonly ended: Promise<number>;
+  quit(code?: number): Promise<void>;
+}
+
+/** Closing steps registered by the services as they start, run in reverse before the host ends. */
+type Closer = { name: string; run: () => void | Promise<void> };
+
+function shouldOpenWindow(options: HostOptions, env: NodeJS.ProcessEnv): string | null {
+  const mode = options.window ?? (env.MORVANTA_WINDOW === 'none' ? 'none' : 'auto');
+  if (mode === 'none') return null;
+  if (process.platform === 'linux' && !env.DISPLAY && !env.WAYLAND_DISPLAY) return null;
+  return findBrowser(env);
+}
+
+/**
+ * Starts the host: the single-instance lock, the local server, then the start-up sequence.
+ * Answers null when another instance already runs (it has been asked to come forward).
+ */
+export async function startHost(options: HostOptions = {}): Promise<RunningHost | null> {
+  const env = options.env ?? process.env;
+  const exit = options.exit ?? (() => undefined);
+  const out = options.out ?? ((line: string) => process.stdout.write(line + '\n'));
+  const userData = options.userData ?? userDataFolder(env);
+  const dialogs = options.dialogs ?? systemDialogs();
+  const desktop = options.desktop ?? systemDesktop();
+  useUserDataFolder(userData);
+
+  let window: MainWindow | null = null;
+  let started = false;
+  let browserPath: string | null = null;
+  let lock: InstanceLock | null = null;
+  const closers: Closer[] = [];
+  let ending: Promise<void> | null = null;
+  let resolveEnded!: (code: number) => void;
+  const ended = new Promise<number>((r) => (resolveEnded = r));
+
+  // A later launch asks this one to come forward; with no window left (macOS) it opens one.
+  const onSecondLaunch = () => {
+    if (window?.isOpen) void window.focus().catch(() => undefined);
+    else if (started && browserPath) void createWindow();
+  };
+
+  try {
+    mkdirSync(userData, { recursive: true });
+    lock = await takeInstanceLock(userData, onSecondLaunch);
+    if (!lock) return null;
+  } catch {
+    // Without a lock the start-up below reports why the data folder is unusable.
+  }
+
+  const registry = new ChannelRegistry();
+  const server = await startServer({
+    interfaceDir: join(appRoot(), 'dist', 'interface'),
+    bridgeFile: join(appRoot(), 'dist', 'bridge.js'),
+    portFile: join(userData, 'Window', 'port'),
+    dispatch: (channel, args) => registry.dispatch(channel, args),
+    devServer: env.MORVANTA_DEV_SERVER,
+  });
+
+  async function quit(code = 0): Promise<void> {
+    if (ending) return ending;
+    ending = (async () => {
+      for (const closer of [...closers].reverse()) {
+        try {
+          await closer.run();
+        } catch (err) {
+          log.error('app', `${closer.name} failed: ${describeFailure(err)}`);
+        }
+      }
+      await window?.close().catch(() => undefined);
+      await server.close().catch(() => undefined);
+      lock?.release();
+      resolveEnded(code);
+      exit(code);
+    })();
+    return ending;
+  }
+
+  function relaunch(): void {
+    // Ends at once without the closing write; only what is already on disk survives.
+    lock?.release();
+    relaunchProcess();
+    void window?.close();
+    resolveEnded(0);
+    exit(0);
+  }
+
+  async function createWindow(): Promise<void> {
+    if (!browserPath) return;
+    window = await openMainWindow({
+      browserPath,
+      userData,
+      server,
+      maximize: env.MORVANTA_MAXIMIZE === '1',
+      openExternal: (url) => void desktop.openExternal(url).catch((err) => log.warn('app', `Could not open ${url}: ${describeFailure(err)}`)),
+      onClosed: () => {
+        window = null;
+        if (process.platform !== 'darwin') void quit(0);
+      },
+    });
+  }
+
+  const context: HostContext = {
+    get paths() {
+      return paths();
+    },
+    dialogs,
+    desktop,
+    server,
+    registry,
+    env,
+    mainWindow: () => (window?.isOpen ? window : null),
+    push: (channel, payload) => server.push(channel, payload),
+    async copyText(text) {
+      if (window?.isOpen && (await window.writeClipboard(text))) return;
+      await desktop.writeClipboard(text);
+    },
+    quit,
+    relaunch,
+  };
+
+  try {
+    // Steps 5 to 14: any failure here stops start-up with the failure box.
+    const folders = paths();
+    initLogger(folders.logs);
+    log.info('app', `Morvanta ${APP_VERSION} starting on ${platform()} ${arch()}`);
+
+    for (const step of STARTUP_STEPS) {
+      const closer = await step(context);
+      if (closer) closers.push(closer);
+    }
+
+    browserPath = shouldOpenWindow(options, env);
+    if (browserPath) await createWindow();
+    else out(`Morvanta is ready at ${server.newLaunchUrl()}`);
+  } catch (err) {
+    log.error('app', `Startup failed: ${describeFailure(err)}`);
+    const logsFolder = layoutPaths(userData).logs;
+    const message = err instanceof Error ? err.message : String(err);
+    await dialogs.errorBox(STARTUP_FAILED_TITLE, `${message}\n\nA diagnostic log was written to:\n${logsFolder}`).catch(() => undefined);
+    await quit(1);
+    return { context, origin: server.origin, launchUrl: () => server.newLaunchUrl(), ended, quit };
+  }
+
+  for (const step of AFTER_WINDOW_STEPS) await step(context);
+  started = true;
+
+  return { context, origin: server.origin, launchUrl: () => server.newLaunchUrl(), ended, quit };
+}
+
+/**
+ * A start-up step between the log and the window (database, knowledge pack, seeding, file
+ * scheme, channels, menu). It may answer a closing step that runs before the host ends.
+ */
+export type StartupStep = (context: HostContext) => Promise<Closer | void> | Closer | void;
+
+/** The ordered steps between the log's first line and the window. */
+const STARTUP_STEPS: StartupStep[] = [];
+
+/** Steps after the window exists, whose failure never stops start-up (the start-up backup). */
+const AFTER_WINDOW_STEPS: Array<(context: HostContext) => Promise<void>> = [];
+
+/** Logs failures nothing caught; the host keeps running. */
+export function installProcessHandlers(): void {
+  process.on('uncaughtException', (err) => log.error('process', `Uncaught exception: ${describeFailure(err)}`));
+  process.on('unhandledRejection', (reason) => log.error('process', `Unhandled rejection: ${String(reason)}`));
+}

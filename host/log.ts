@@ -1,0 +1,123 @@
+import { appendFileSync, existsSync, mkdirSync, readFileSync, renameSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+export type LogScope =
+  | 'app'
+  | 'database'
+  | 'seed'
+  | 'knowledge'
+  | 'ipc'
+  | 'backup'
+  | 'bundle'
+  | 'export'
+  | 'updates'
+  | 'demo'
+  | 'protocol'
+  | 'logger'
+  | 'process';
+
+export const MAX_BYTES = 2 * 1024 * 1024;
+export const KEEP = 5;
+const MAX_HELD = 500;
+const FILE_NAME = 'morvanta.log';
+
+let folder = '';
+let filePath = '';
+let started = false;
+let held: string[] = [];
+let errors = 0;
+
+function formatLine(level: LogLevel, scope: string, message: string): string {
+  return `${new Date().toISOString()} [${level.toUpperCase().padEnd(5, ' ')}] ${scope}: ${message}`;
+}
+
+function generation(n: number): string {
+  return join(folder, `morvanta.${n}.log`);
+}
+
+function rotateIfNeeded(): void {
+  try {
+    if (!existsSync(filePath) || statSync(filePath).size < MAX_BYTES) return;
+    for (let n = KEEP - 1; n >= 1; n--) {
+      if (existsSync(generation(n))) renameSync(generation(n), generation(n + 1));
+    }
+    renameSync(filePath, generation(1));
+  } catch {
+    // A log that cannot rotate keeps appending to the current file.
+  }
+}
+
+function append(line: string): void {
+  if (!started) {
+    held.push(line);
+    if (held.length > MAX_HELD) held.splice(0, held.length - MAX_HELD);
+    return;
+  }
+  rotateIfNeeded();
+  try {
+    appendFileSync(filePath, line + '\n', 'utf8');
+  } catch {
+    // The line still reached the console.
+  }
+}
+
+function write(level: LogLevel, scope: LogScope | string, message: string): void {
+  const line = formatLine(level, scope, message);
+  if (level === 'error') errors++;
+  if (level === 'error' || level === 'warn') process.stderr.write(line + '\n');
+  else process.stdout.write(line + '\n');
+  append(line);
+}
+
+export function initLogger(target: string): void {
+  folder = target;
+  filePath = join(target, FILE_NAME);
+  mkdirSync(target, { recursive: true });
+  started = true;
+  const pending = held;
+  held = [];
+  for (const line of pending) append(line);
+  write('info', 'logger', `Log started at ${new Date().toISOString()}`);
+}
+
+export const log = {
+  debug: (scope: LogScope | string, message: string) => write('debug', scope, message),
+  info: (scope: LogScope | string, message: string) => write('info', scope, message),
+  warn: (scope: LogScope | string, message: string) => write('warn', scope, message),
+  error: (scope: LogScope | string, message: string) => write('error', scope, message),
+  get file(): string {
+    return filePath;
+  },
+  get directory(): string {
+    return folder;
+  },
+  get errorCount(): number {
+    return errors;
+  },
+  tail(lines = 200): string[] {
+    try {
+      const all = readFileSync(filePath, 'utf8')
+        .split('\n')
+        .filter((l) => l.length > 0);
+      return all.slice(Math.max(0, all.length - lines));
+    } catch {
+      return [];
+    }
+  },
+};
+
+/** The text of a failure for the log: its stack when it has one. */
+export function describeFailure(err: unknown): string {
+  if (err instanceof Error) return err.stack || err.message;
+  return String(err);
+}
+
+/** Forgets the log's state so a test can start it again in another folder. */
+export function resetLoggerForTests(): void {
+  folder = '';
+  filePath = '';
+  started = false;
+  held = [];
+  errors = 0;
+}

@@ -1,0 +1,72 @@
+// What the host asks of the desktop it runs on. The real implementations live beside
+// this file; tests hand their own to startHost.
+
+export interface FileFilter {
+  name: string;
+  extensions: string[];
+}
+
+export interface OpenDialogOptions {
+  title?: string;
+  multiple?: boolean;
+  filters?: FileFilter[];
+  defaultPath?: string;
+}
+
+export interface SaveDialogRequest {
+  title?: string;
+  defaultPath?: string;
+  filters?: FileFilter[];
+}
+
+export interface Dialogs {
+  /** Absolute paths of the chosen files; empty when cancelled. */
+  openFiles(options: OpenDialogOptions): Promise<string[]>;
+  /** The chosen folder, or null when cancelled. */
+  chooseFolder(options: { title?: string; defaultPath?: string }): Promise<string | null>;
+  /** The chosen target (overwrite already confirmed), or null when cancelled. */
+  saveFile(options: SaveDialogRequest): Promise<string | null>;
+  /** An error box; it must work even when nothing else of the host has started. */
+  errorBox(title: string, message: string): Promise<void>;
+}
+
+export interface Desktop {
+  /** Opens an http(s) or mailto address in the system's browser or mail program. */
+  openExternal(url: string): Promise<void>;
+  /** Opens a file or folder in its default application; answers an error text, or "" on success. */
+  openPath(path: string): Promise<string>;
+  /** Shows a file selected in the file manager. */
+  showItemInFolder(path: string): Promise<void>;
+  /** Puts text on the clipboard when there is no window to do it. */
+  writeClipboard(text: string): Promise<void>;
+}
+
+/** The main window as the rest of the host sees it. */
+export interface WindowController {
+  readonly isOpen: boolean;
+  focus(): Promise<void>;
+  close(): Promise<void>;
+  /** Writes text to the clipboard through the page; false when it could not. */
+  writeClipboard(text: string): Promise<boolean>;
+  /** The browser's version text, for the about screen. */
+  browserVersion(): string;
+  /** Runs a browser role of the menu (zoom, full screen, developer tools, reload). */
+  runRole(role: string): Promise<void>;
+}
+
+export interface PdfOptions {
+  landscape?: boolean;
+  pageSize?: string;
+  printBackground?: boolean;
+  margins?: { top: string; right: string; bottom: string; left: string };
+}
+
+export interface Printer {
+  /** Renders an HTML file to PDF bytes in a hidden page with scripts off. */
+  htmlToPdf(htmlFile: string, options: PdfOptions): Promise<Buffer>;
+  /** Opens the HTML file in a window of its own with the system's print dialog. */
+  printDialog(htmlFile: string, options: { landscape?: boolean; copies?: number }): Promise<void>;
+  /** Names of the printers the system knows. */
+  printers(): Promise<{ name: string; isDefault: boolean }[]>;
+  close(): Promise<void>;
+}

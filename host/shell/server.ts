@@ -1,0 +1,330 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, extname, join, normalize, sep } from 'node:path';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { decodeClientMessage, type ServerMessage } from '../../interface/lib/ipc/wireCodec.js';
+import { PUSH_CHANNELS, type IpcReply } from '../../interface/lib/ipc/channels.js';
+import { log } from '../log.js';
+
+export const SESSION_COOKIE = 'mz_session';
+const LAUNCH_CODE_MS = 60_000;
+
+export const PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "frame-src 'none'",
+  "frame-ancestors 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+};
+
+export function mimeType(file: string): string {
+  return MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** Serves one request below /mzfile/; installed once the file scheme's resolver exists. */
+export type FileRouteHandler = (req: IncomingMessage, res: ServerResponse, encodedPath: string) => void;
+
+export interface MenuPort {
+  menu(): unknown;
+  choose(itemId: string): void;
+}
+
+export interface ServerOptions {
+  /** Folder of the built interface (index.html, assets/). */
+  interfaceDir: string;
+  /** The built bridge script. */
+  bridgeFile: string;
+  /** Where the chosen port is kept between runs. */
+  portFile: string;
+  dispatch(channel: string, args: unknown[]): Promise<IpcReply>;
+  /** A development server to take the page from instead of the built interface. */
+  devServer?: string;
+}
+
+export interface LocalServer {
+  readonly port: number;
+  readonly origin: string;
+  /** Cookie value that admits the window; handed to the browser over its pipe, never printed. */
+  readonly secret: string;
+  /** A fresh one-time address that admits a browser without the window (valid 60 s, single use). */
+  newLaunchUrl(): string;
+  setFileRoute(handler: FileRouteHandler | null): void;
+  setMenu(menu: MenuPort | null): void;
+  push(channel: string, payload?: unknown): void;
+  readonly connections: number;
+  close(): Promise<void>;
+}
+
+function constantTimeEqual(a: string, b: string): boolean {
+  const ab = Buffer.from(a);
+  const bb = Buffer.from(b);
+  if (ab.length !== bb.length) return false;
+  return timingSafeEqual(ab, bb);
+}
+
+function readCookie(req: IncomingMessage, name: string): string | null {
+  const header = req.headers.cookie;
+  if (!header) return null;
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq < 0) continue;
+    if (part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return null;
+}
+
+function refuse(res: ServerResponse, status: 403 | 404 | 405): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff' });
+  res.end(status === 404 ? 'Not found' : status === 405 ? 'Method not allowed' : 'Forbidden');
+}
+
+function readKeptPort(portFile: string): number {
+  try {
+    const n = Number(readFileSync(portFile, 'utf8').trim());
+    return Number.isInteger(n) && n > 1024 && n < 65536 ? n : 0;
+  } catch {
+    return 0;
+  }
+}
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const onError = (err: Error) => {
+      server.off('listening', onListening);
+      reject(err);
+    };
+    const onListening = () => {
+      server.off('error', onError);
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : port);
+    };
+    server.once('error', onError);
+    server.once('listening', onListening);
+    server.listen(port, '127.0.0.1');
+  });
+}
+
+export async function startServer(options: ServerOptions): Promise<LocalServer> {
+  const secret = randomBytes(32).toString('hex');
+  const launchCodes = new Map<string, number>();
+  let fileRoute: FileRouteHandler | null = null;
+  let menu: MenuPort | null = null;
+  let port = 0;
+  let origin = '';
+  const sockets = new Set<WebSocket>();
+
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+
+  function trusted(req: IncomingMessage): boolean {
+    if (req.headers.host !== `127.0.0.1:${port}`) return false;
+    const from = req.headers.origin;
+    if (from !== undefined && from !== origin) return false;
+    const cookie = readCookie(req, SESSION_COOKIE);
+    return cookie !== null && constantTimeEqual(cookie, secret);
+  }
+
+  function sendFile(res: ServerResponse, file: string, extra: Record<string, string> = {}): void {
+    let size: number;
+    try {
+      const st = statSync(file);
+      if (!st.isFile()) return refuse(res, 404);
+      size = st.size;
+    } catch {
+      return refuse(res, 404);
+    }
+    res.writeHead(200, {
+      'Content-Type': mimeType(file),
+      'Content-Length': String(size),
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+      'Cache-Control': 'no-cache',
+      ...extra,
+    });
+    createReadStream(file).pipe(res);
+  }
+
+  function pagePolicy(): string {
+    if (!options.devServer) return PAGE_POLICY;
+    const dev = new URL(options.devServer);
+    const devWs = `ws://${dev.host}`;
+    // The development server's scripts and its reload socket are admitted, nothing else.
+    return PAGE_POLICY.replace("script-src 'self'", `script-src 'self' ${dev.origin}`)
+      .replace("connect-src 'self'", `connect-src 'self' ${dev.origin} ${devWs}`)
+      .replace("style-src 'self'", `style-src 'self' ${dev.origin}`);
+  }
+
+  function sendIndex(res: ServerResponse): void {
+    const file = join(options.interfaceDir, 'index.html');
+    if (!existsSync(file)) return refuse(res, 404);
+    sendFile(res, file, { 'Content-Security-Policy': pagePolicy() });
+  }
+
+  function staticAsset(res: ServerResponse, pathname: string): void {
+    let rel: string;
+    try {
+      rel = decodeURIComponent(pathname.slice(1));
+    } catch {
+      return refuse(res, 404);
+    }
+    const root = normalize(options.interfaceDir);
+    const file = normalize(join(root, rel));
+    if (!file.startsWith(root + sep) || rel.includes('\0')) return refuse(res, 404);
+    sendFile(res, file);
+  }
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (req.headers.host !== `127.0.0.1:${port}`) return refuse(res, 403);
+
+    if (url.pathname === '/launch') {
+      const code = url.searchParams.get('code') ?? '';
+      const expires = launchCodes.get(code);
+      launchCodes.delete(code);
+      if (expires === undefined || expires < Date.now()) return refuse(res, 403);
+      res.writeHead(302, {
+        'Set-Cookie': `${SESSION_COOKIE}=${secret}; HttpOnly; SameSite=Strict; Path=/`,
+        Location: '/',
+        'Cache-Control': 'no-store',
+        'Referrer-Policy': 'no-referrer',
+      });
+      res.end();
+      return;
+    }
+
+    if (!trusted(req)) return refuse(res, 403);
+    if (req.method !== 'GET' && req.method !== 'HEAD') return refuse(res, 405);
+
+    if (url.pathname.startsWith('/mzfile/')) {
+      if (!fileRoute) return refuse(res, 404);
+      return fileRoute(req, res, url.pathname.slice('/mzfile/'.length));
+    }
+    if (url.pathname === '/bridge.js') return sendFile(res, options.bridgeFile);
+    if (url.pathname === '/' || url.pathname === '/index.html') return sendIndex(res);
+    if (url.pathname.startsWith('/assets/') || /^\/[\w.-]+\.(png|svg|ico|css|js)$/.test(url.pathname)) {
+      return staticAsset(res, url.pathname);
+    }
+    refuse(res, 404);
+  });
+
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname !== '/ipc' || !trusted(req)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      sockets.add(ws);
+      ws.on('close', () => sockets.delete(ws));
+      ws.on('message', (data, isBinary) => {
+        if (isBinary) return;
+        void onMessage(ws, data.toString());
+      });
+    });
+  });
+
+  function send(ws: WebSocket, msg: ServerMessage): void {
+    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(msg));
+  }
+
+  async function onMessage(ws: WebSocket, text: string): Promise<void> {
+    const msg = decodeClientMessage(text);
+    if (!msg) {
+      log.warn('ipc', 'A malformed message from the window was ignored.');
+      return;
+    }
+    if (msg.type === 'menu') {
+      if (msg.action === 'get') send(ws, { type: 'menu-reply', id: msg.id as number, menu: menu ? menu.menu() : null });
+      else if (menu && msg.itemId) menu.choose(msg.itemId);
+      return;
+    }
+    const reply = await options.dispatch(msg.channel, msg.args);
+    let body: string;
+    try {
+      body = JSON.stringify({ type: 'reply', id: msg.id, reply });
+    } catch (err) {
+      body = JSON.stringify({ type: 'reply', id: msg.id, reply: { ok: false, error: `The reply of ${msg.channel} could not be sent.` } });
+    }
+    if (ws.readyState === ws.OPEN) ws.send(body);
+  }
+
+  const kept = readKeptPort(options.portFile);
+  if (kept) {
+    try {
+      port = await listen(server, kept);
+    } catch {
+      port = 0;
+    }
+  }
+  if (!port) port = await listen(server, 0);
+  origin = `http://127.0.0.1:${port}`;
+  try {
+    mkdirSync(dirname(options.portFile), { recursive: true });
+    writeFileSync(options.portFile, String(port));
+  } catch {
+    // Without the kept port the next run picks another; the page's local storage then starts afresh.
+  }
+
+  return {
+    get port() {
+      return port;
+    },
+    get origin() {
+      return origin;
+    },
+    secret,
+    newLaunchUrl() {
+      const code = randomBytes(24).toString('hex');
+      launchCodes.set(code, Date.now() + LAUNCH_CODE_MS);
+      return `${origin}/launch?code=${code}`;
+    },
+    setFileRoute(handler) {
+      fileRoute = handler;
+    },
+    setMenu(m) {
+      menu = m;
+    },
+    push(channel, payload) {
+      if (!PUSH_CHANNELS.includes(channel)) return;
+      for (const ws of sockets) send(ws, { type: 'push', push: channel, payload });
+    },
+    get connections() {
+      return sockets.size;
+    },
+    close() {
+      for (const ws of sockets) ws.terminate();
+      wss.close();
+      return new Promise<void>((resolve) => {
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+      });
+    },
+  };
+}

@@ -1,0 +1,224 @@
+import { join } from 'node:path';
+import puppeteer, { type Browser, type CDPSession, type Page, type Target } from 'puppeteer-core';
+import type { WindowController } from './platform.js';
+import { SESSION_COOKIE, type LocalServer } from './server.js';
+
+export const WINDOW_SIZE = { width: 1480, height: 940 };
+export const MIN_SIZE = { width: 1024, height: 680 };
+export const WINDOW_BACKGROUND = '#0C4361';
+
+const SPLASH = `data:text/html,${encodeURIComponent(
+  `<!doctype html><html style="background:${WINDOW_BACKGROUND};height:100%"><head><title>Morvanta</title></head><body></body></html>`,
+)}`;
+
+export interface MainWindowOptions {
+  browserPath: string;
+  userData: string;
+  server: LocalServer;
+  maximize: boolean;
+  /** Opens an http(s) address in the system's browser. */
+  openExternal(url: string): void;
+  onClosed(): void;
+}
+
+export interface MainWindow extends WindowController {
+  readonly browser: Browser;
+  readonly page: Page;
+  /** Lets the next page target through the new-window guard (the host's own print window). */
+  trustNextTarget(): void;
+}
+
+function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
+function stripHash(url: string): string {
+  const i = url.indexOf('#');
+  return i < 0 ? url : url.slice(0, i);
+}
+
+/**
+ * Opens the interface in an app window of the user's Chromium-family browser, driven over a
+ * pipe (no debugging port). The window only ever shows the interface: new windows are
+ * closed and navigations elsewhere cancelled, web addresses going to the system browser.
+ */
+export async function openMainWindow(options: MainWindowOptions): Promise<MainWindow> {
+  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  const args = [
+    `--app=${SPLASH}`,
+    `--user-data-dir=${join(options.userData, 'Window')}`,
+    `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-features=Translate,MediaRouter',
+    '--force-color-profile=srgb',
+  ];
+  if (asRoot) args.push('--no-sandbox');
+
+  const browser = await puppeteer.launch({
+    executablePath: options.browserPath,
+    pipe: true,
+    headless: false,
+    defaultViewport: null,
+    ignoreDefaultArgs: true,
+    args,
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  });
+
+  const pages = await browser.pages();
+  const page = pages[0] ?? (await browser.newPage());
+  const mainTarget = page.target();
+  const session: CDPSession = await page.createCDPSession();
+  const origin = options.server.origin;
+  const appUrl = `${origin}/`;
+  let closed = false;
+  let trusted = 0;
+
+  const markClosed = () => {
+    if (closed) return;
+    closed = true;
+    clearInterval(sizeGuard);
+    options.onClosed();
+  };
+  page.on('close', markClosed);
+  browser.on('disconnected', markClosed);
+
+  browser.on('targetcreated', (target: Target) => {
+    if (target === mainTarget || target.type() !== 'page') return;
+    if (trusted > 0) {
+      trusted--;
+      return;
+    }
+    void refuseNewWindow(target);
+  });
+
+  async function refuseNewWindow(target: Target): Promise<void> {
+    let url = target.url();
+    if (!url || url === 'about:blank') {
+      // A window opened by script reports its address a moment later.
+      url = await new Promise<string>((resolve) => {
+        const timer = setTimeout(() => resolve(target.url()), 1000);
+        browser.on('targetchanged', function changed(t: Target) {
+          if (t !== target) return;
+          clearTimeout(timer);
+          browser.off('targetchanged', changed);
+          resolve(t.url());
+        });
+      });
+    }
+    const other = await target.page().catch(() => null);
+    await other?.close().catch(() => undefined);
+    if (isWebAddress(url)) options.openExternal(url);
+  }
+
+  await session.send('Network.setCookie', {
+    name: SESSION_COOKIE,
+    value: options.server.secret,
+    url: appUrl,
+    httpOnly: true,
+    sameSite: 'Strict',
+    path: '/',
+  });
+  await session.send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-color-scheme', value: 'light' }] }).catch(() => undefined);
+  await browser
+    .defaultBrowserContext()
+    .overridePermissions(origin, ['clipboard-read', 'clipboard-write', 'clipboard-sanitized-write'])
+    .catch(() => undefined);
+
+  await page.setRequestInterception(true);
+  page.on('request', (request) => {
+    if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) {
+      void request.continue();
+      return;
+    }
+    const url = request.url();
+    const target = stripHash(url);
+    if (target === appUrl || target === `${origin}/index.html`) {
+      void request.continue();
+      return;
+    }
+    void request.abort('aborted');
+    if (isWebAddress(url) && !url.startsWith(origin + '/')) options.openExternal(url);
+  });
+
+  await page.goto(appUrl, { waitUntil: 'domcontentloaded' });
+
+  const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+  if (options.maximize) {
+    await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } }).catch(() => undefined);
+  }
+  // The browser has no minimum size of its own for an app window; hold the window to it.
+  const sizeGuard = setInterval(async () => {
+    try {
+      const { bounds } = (await session.send('Browser.getWindowBounds', { windowId })) as {
+        bounds: { width?: number; height?: number; windowState?: string };
+      };
+      if (bounds.windowState !== 'normal') return;
+      const width = Math.max(bounds.width ?? 0, MIN_SIZE.width);
+      const height = Math.max(bounds.height ?? 0, MIN_SIZE.height);
+      if (width !== bounds.width || height !== bounds.height) {
+        await session.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
+      }
+    } catch {
+      // The window is closing.
+    }
+  }, 1000);
+  sizeGuard.unref();
+
+  let fullScreen = false;
+  const version = await browser.version().catch(() => '');
+  return {
+    browser,
+    page,
+    get isOpen() {
+      return !closed;
+    },
+    trustNextTarget() {
+      trusted++;
+    },
+    async focus() {
+      if (closed) return;
+      const { bounds } = (await session.send('Browser.getWindowBounds', { windowId })) as { bounds: { windowState?: string } };
+      if (bounds.windowState === 'minimized') {
+        await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+      }
+      await page.bringToFront();
+    },
+    async close() {
+      if (closed) return;
+      await browser.close().catch(() => undefined);
+      markClosed();
+    },
+    async writeClipboard(text: string) {
+      if (closed) return false;
+      try {
+        await page.bringToFront();
+        return await page.evaluate(async (t) => {
+          await navigator.clipboard.writeText(t);
+          return true;
+        }, text);
+      } catch {
+        return false;
+      }
+    },
+    browserVersion() {
+      return version;
+    },
+    async runRole(role: string) {
+      if (closed) return;
+      if (role === 'reload' || role === 'forceReload') await page.reload();
+      else if (role === 'togglefullscreen') {
+        fullScreen = !fullScreen;
+        await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: fullScreen ? 'fullscreen' : 'normal' } });
+      } else if (role === 'minimize') {
+        await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
+      } else if (role === 'close') await this.close();
+    },
+  };
+}
+

@@ -1,0 +1,88 @@
+/** Every request channel the host answers, in the order it registers them. */
+export const CHANNELS = [
+  'app:info',
+  'app:diagnostics',
+  'app:copyText',
+  'app:openPath',
+  'app:openExternal',
+  'app:showItem',
+  'app:integrity',
+  'updates:check',
+  'updates:download',
+  'updates:reveal',
+  'app:relaunch',
+  'data:list',
+  'data:count',
+  'data:get',
+  'data:query',
+  'data:create',
+  'data:update',
+  'data:archive',
+  'data:delete',
+  'data:bulkCreate',
+  'data:transaction',
+  'settings:all',
+  'settings:get',
+  'settings:set',
+  'audit:record',
+  'audit:list',
+  'knowledge:pack',
+  'files:pick',
+  'files:pickDirectory',
+  'files:saveDialog',
+  'files:attach',
+  'files:readText',
+  'files:dataUrl',
+  'files:exists',
+  'files:verify',
+  'export:run',
+  'print:preview',
+  'print:printers',
+  'backup:create',
+  'backup:list',
+  'backup:restore',
+  'backup:pick',
+  'bundle:export',
+  'bundle:import',
+  'demo:create',
+  'db:flush',
+] as const;
+
+export type Channel = (typeof CHANNELS)[number];
+
+const CHANNEL_SET: ReadonlySet<string> = new Set(CHANNELS);
+
+export function isChannel(name: unknown): name is Channel {
+  return typeof name === 'string' && CHANNEL_SET.has(name);
+}
+
+/** The menu events the interface may listen to. */
+export const MENU_CHANNELS = [
+  'menu:new-project',
+  'menu:quick-add',
+  'menu:import-bundle',
+  'menu:export-bundle',
+  'menu:backup',
+  'menu:restore',
+  'menu:print',
+  'menu:palette',
+  'menu:navigate',
+  'menu:toggle-mode',
+  'menu:privacy',
+  'menu:diagnostics',
+] as const;
+
+export type MenuChannel = (typeof MENU_CHANNELS)[number];
+
+/** Pushes the host may send to the window: the menu events and download progress. */
+export const PUSH_CHANNELS: readonly string[] = [...MENU_CHANNELS, 'updates:progress'];
+
+export interface IpcReplyOk<T = unknown> {
+  ok: true;
+  value: T;
+}
+export interface IpcReplyErr {
+  ok: false;
+  error: string;
+}
+export type IpcReply<T = unknown> = IpcReplyOk<T> | IpcReplyErr;

@@ -1,0 +1,94 @@
+// The messages that travel over the window's socket. JSON loses `undefined` inside
+// arrays (it becomes null), so a request lists the positions of its undefined
+// arguments and the host puts them back: defaults of the form "when given" still apply.
+
+import type { IpcReply } from './channels';
+
+export interface RequestMessage {
+  type: 'request';
+  id: number;
+  channel: string;
+  args: unknown[];
+  undef?: number[];
+}
+export interface ReplyMessage {
+  type: 'reply';
+  id: number;
+  reply: IpcReply;
+}
+export interface PushMessage {
+  type: 'push';
+  push: string;
+  payload?: unknown;
+}
+/** Menu traffic: the window asks for the menu and reports a chosen item. */
+export interface MenuMessage {
+  type: 'menu';
+  action: 'get' | 'choose';
+  id?: number;
+  itemId?: string;
+}
+export interface MenuReplyMessage {
+  type: 'menu-reply';
+  id: number;
+  menu: unknown;
+}
+
+export type ClientMessage = RequestMessage | MenuMessage;
+export type ServerMessage = ReplyMessage | PushMessage | MenuReplyMessage;
+
+export function encodeRequest(id: number, channel: string, args: unknown[]): string {
+  const undef: number[] = [];
+  args.forEach((a, i) => {
+    if (a === undefined) undef.push(i);
+  });
+  const msg: RequestMessage = { type: 'request', id, channel, args };
+  if (undef.length) msg.undef = undef;
+  return JSON.stringify(msg);
+}
+
+/** Reads one message from the window; anything that is not a well-formed message gives null. */
+export function decodeClientMessage(text: string): ClientMessage | null {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null;
+  const m = raw as Record<string, unknown>;
+  if (m.type === 'request') {
+    if (!Number.isSafeInteger(m.id) || typeof m.channel !== 'string' || !Array.isArray(m.args)) return null;
+    const args = [...(m.args as unknown[])];
+    if (m.undef !== undefined) {
+      if (!Array.isArray(m.undef)) return null;
+      for (const i of m.undef) {
+        if (!Number.isInteger(i) || i < 0 || i >= args.length) return null;
+        args[i as number] = undefined;
+      }
+    }
+    return { type: 'request', id: m.id as number, channel: m.channel, args };
+  }
+  if (m.type === 'menu') {
+    if (m.action !== 'get' && m.action !== 'choose') return null;
+    if (m.action === 'get' && !Number.isSafeInteger(m.id)) return null;
+    if (m.action === 'choose' && typeof m.itemId !== 'string') return null;
+    return { type: 'menu', action: m.action, id: m.id as number | undefined, itemId: m.itemId as string | undefined };
+  }
+  return null;
+}
+
+export function decodeServerMessage(text: string): ServerMessage | null {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!raw || typeof raw !== 'object') return null;
+  const m = raw as Record<string, unknown>;
+  if (m.type === 'reply' && Number.isSafeInteger(m.id)) return m as unknown as ReplyMessage;
+  if (m.type === 'push' && typeof m.push === 'string') return m as unknown as PushMessage;
+  if (m.type === 'menu-reply' && Number.isSafeInteger(m.id)) return m as unknown as MenuReplyMessage;
+  return null;
+}

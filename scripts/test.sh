@@ -1,0 +1,34 @@
+#!/usr/bin/env bash
+# Installs what the tests need and runs every test: unit tests, then end-to-end tests in Chromium.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+missing=()
+if [ -z "${MORVANTA_BROWSER:-}" ] && ! command -v chromium >/dev/null 2>&1; then missing+=(chromium); fi
+if ! dpkg -s fonts-dejavu-core >/dev/null 2>&1; then missing+=(fonts-dejavu-core); fi
+if [ ${#missing[@]} -gt 0 ]; then
+  if [ "$(id -u)" = "0" ]; then
+    apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" >/dev/null
+  elif [[ " ${missing[*]} " == *" chromium "* ]]; then
+    echo "Chromium is missing: install Debian's chromium (or set MORVANTA_BROWSER) and run again." >&2
+    exit 1
+  fi
+fi
+
+npm ci --no-audit --no-fund --loglevel=error
+npx tsc -p tsconfig.json --noEmit
+npx eslint host bridge interface e2e scripts
+npm run build --silent -- --quiet
+MORVANTA_HARNESS=1 npx vite build --logLevel warn
+
+export TZ=Europe/Berlin LANG=en_US.UTF-8 LC_ALL=en_US.UTF-8
+mkdir -p .vitest-results
+status=0
+npx vitest run --project unit --reporter=default --reporter=json --outputFile=.vitest-results/unit.json || status=$?
+# The scheduling engine is also checked in a zone west of UTC.
+TZ=America/New_York npx vitest run --project unit --reporter=default --reporter=json --outputFile=.vitest-results/unit-west.json \
+  interface/lib/schedule interface/lib/protocol interface/lib/format || status=$?
+npx vitest run --project e2e --reporter=default --reporter=json --outputFile=.vitest-results/e2e.json || status=$?
+node scripts/testSummary.mjs .vitest-results/unit.json .vitest-results/unit-west.json .vitest-results/e2e.json
+exit $status
