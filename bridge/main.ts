@@ -1,5 +1,6 @@
 import { Transport } from './transport';
 import { createApi } from './api';
+import { installMenuBar } from './menuBar';
 
 // Loaded by the page before the interface; the interface only ever sees `window.morvanta`.
 const transport = new Transport(`${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/ipc`);
@@ -14,3 +15,5 @@ function deepFreeze<T>(value: T): T {
 }
 
 Object.defineProperty(window, 'morvanta', { value: deepFreeze(api), writable: false, configurable: false, enumerable: true });
+
+installMenuBar(transport);

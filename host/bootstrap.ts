@@ -14,6 +14,7 @@ import { startServer, type LocalServer } from './shell/server.js';
 import { openMainWindow, type MainWindow } from './shell/window.js';
 import { relaunchProcess } from './shell/relaunch.js';
 import type { Desktop, Dialogs } from './shell/platform.js';
+import { applicationMenu } from './menu/applicationMenu.js';
 
 export const STARTUP_FAILED_TITLE = 'Morvanta could not start';
 
@@ -211,7 +212,10 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
 export type StartupStep = (context: HostContext) => Promise<Closer | void> | Closer | void;
 
 /** The ordered steps between the log's first line and the window. */
-const STARTUP_STEPS: StartupStep[] = [];
+const STARTUP_STEPS: StartupStep[] = [
+  // 13: the application menu, served to the window's menu bar.
+  (context) => context.server.setMenu(applicationMenu(context)),
+];
 
 /** Steps after the window exists, whose failure never stops start-up (the start-up backup). */
 const AFTER_WINDOW_STEPS: Array<(context: HostContext) => Promise<void>> = [];

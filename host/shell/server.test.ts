@@ -94,7 +94,7 @@ describe('local server', () => {
     ['no cookie', {}],
     ['a foreign Origin', { Origin: 'http://evil.example' }],
   ])('refuses the socket with %s', async (_label, headers) => {
-    const withCookie = _label === 'no cookie' ? {} : { Cookie: cookie };
+    const withCookie: Record<string, string> = _label === 'no cookie' ? {} : { Cookie: cookie };
     expect(await openSocket(server, { ...withCookie, ...(headers as Record<string, string>) })).toBe(403);
   });
 

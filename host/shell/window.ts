@@ -172,6 +172,11 @@ export async function openMainWindow(options: MainWindowOptions): Promise<MainWi
 
   let fullScreen = false;
   const version = await browser.version().catch(() => '');
+  const close = async () => {
+    if (closed) return;
+    await browser.close().catch(() => undefined);
+    markClosed();
+  };
   return {
     browser,
     page,
@@ -189,11 +194,7 @@ export async function openMainWindow(options: MainWindowOptions): Promise<MainWi
       }
       await page.bringToFront();
     },
-    async close() {
-      if (closed) return;
-      await browser.close().catch(() => undefined);
-      markClosed();
-    },
+    close,
     async writeClipboard(text: string) {
       if (closed) return false;
       try {
@@ -217,7 +218,7 @@ export async function openMainWindow(options: MainWindowOptions): Promise<MainWi
         await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: fullScreen ? 'fullscreen' : 'normal' } });
       } else if (role === 'minimize') {
         await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
-      } else if (role === 'close') await this.close();
+      } else if (role === 'close') await close();
     },
   };
 }
