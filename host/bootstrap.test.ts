@@ -24,12 +24,16 @@ describe('start-up', () => {
       const log = readFileSync(join(userData, 'Logs', 'morvanta.log'), 'utf8');
       expect(log).toMatch(/logger: Log started at/);
       expect(log).toMatch(/app: Morvanta 1\.1\.0 starting on \w+ \w+/);
+      expect(log).toMatch(/app: Database ready \(schema v1\) at .*morvanta\.db/);
+      expect(log).toMatch(/app: Knowledge pack \S+ with \d+ articles/);
+      expect(existsSync(join(userData, 'Database', 'morvanta.db'))).toBe(true);
       expect(lines).toHaveLength(1);
       expect(lines[0]).toMatch(/^Morvanta is ready at http:\/\/127\.0\.0\.1:\d+\/launch\?code=[0-9a-f]+$/);
       expect(log).not.toContain(lines[0].split('code=')[1]);
     } finally {
       await host!.quit();
     }
+    expect(readFileSync(join(userData, 'Logs', 'morvanta.log'), 'utf8')).toContain('app: Database closed cleanly.');
   });
 
   it('a second start on the same folder hands over to the first and ends', async () => {

@@ -15,6 +15,9 @@ import { openMainWindow, type MainWindow } from './shell/window.js';
 import { relaunchProcess } from './shell/relaunch.js';
 import type { Desktop, Dialogs } from './shell/platform.js';
 import { applicationMenu } from './menu/applicationMenu.js';
+import { MorvantaDatabase } from './store/database.js';
+import { loadKnowledgePack } from './knowledge/loadKnowledgePack.js';
+import { seedIfEmpty } from './seed/seedIfEmpty.js';
 
 export const STARTUP_FAILED_TITLE = 'Morvanta could not start';
 
@@ -40,6 +43,8 @@ export interface HostContext {
   readonly server: LocalServer;
   readonly registry: ChannelRegistry;
   readonly env: NodeJS.ProcessEnv;
+  /** The one database, once start-up has opened it. */
+  readonly database: MorvantaDatabase | null;
   mainWindow(): MainWindow | null;
   /** Sends a push to the window (menu events, download progress). */
   push(channel: string, payload?: unknown): void;
@@ -59,7 +64,7 @@ export interface RunningHost {
   quit(code?: number): Promise<void>;
 }
 
-/** Closing steps registered by the services as they start, run in reverse before the host ends. */
+/** Closing steps registered as the services start, run in reverse before the host ends. */
 type Closer = { name: string; run: () => void | Promise<void> };
 
 function shouldOpenWindow(options: HostOptions, env: NodeJS.ProcessEnv): string | null {
@@ -83,6 +88,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
   useUserDataFolder(userData);
 
   let window: MainWindow | null = null;
+  let database: MorvantaDatabase | null = null;
   let started = false;
   let browserPath: string | null = null;
   let lock: InstanceLock | null = null;
@@ -166,6 +172,9 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
     server,
     registry,
     env,
+    get database() {
+      return database;
+    },
     mainWindow: () => (window?.isOpen ? window : null),
     push: (channel, payload) => server.push(channel, payload),
     async copyText(text) {
@@ -182,10 +191,33 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
     initLogger(folders.logs);
     log.info('app', `Morvanta ${APP_VERSION} starting on ${platform()} ${arch()}`);
 
-    for (const step of STARTUP_STEPS) {
-      const closer = await step(context);
-      if (closer) closers.push(closer);
-    }
+    // 8: the record store; an unreadable file is set aside and a new database begun.
+    const store = new MorvantaDatabase(folders.database);
+    await store.open();
+    database = store;
+    closers.push({
+      name: 'Database close',
+      run: () => {
+        if (!store.isOpen) return;
+        try {
+          store.close();
+          log.info('app', 'Database closed cleanly.');
+        } catch (err) {
+          log.error('app', `Shutdown flush failed: ${err instanceof Error ? err.message : String(err)}`);
+        }
+      },
+    });
+    log.info('app', `Database ready (schema v${store.schemaVersion}) at ${store.filePath}`);
+
+    // 9: the knowledge pack, read once for the run.
+    const pack = loadKnowledgePack(false);
+    log.info('app', `Knowledge pack ${pack.meta.contentVersion} with ${pack.articles.length} articles`);
+
+    // 10: missing settings and empty catalogue tables.
+    seedIfEmpty(store, pack);
+
+    // 13: the application menu, served to the window's menu bar.
+    server.setMenu(applicationMenu(context));
 
     browserPath = shouldOpenWindow(options, env);
     if (browserPath) await createWindow();
@@ -199,26 +231,10 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
     return { context, origin: server.origin, launchUrl: () => server.newLaunchUrl(), ended, quit };
   }
 
-  for (const step of AFTER_WINDOW_STEPS) await step(context);
   started = true;
 
   return { context, origin: server.origin, launchUrl: () => server.newLaunchUrl(), ended, quit };
 }
-
-/**
- * A start-up step between the log and the window (database, knowledge pack, seeding, file
- * scheme, channels, menu). It may answer a closing step that runs before the host ends.
- */
-export type StartupStep = (context: HostContext) => Promise<Closer | void> | Closer | void;
-
-/** The ordered steps between the log's first line and the window. */
-const STARTUP_STEPS: StartupStep[] = [
-  // 13: the application menu, served to the window's menu bar.
-  (context) => context.server.setMenu(applicationMenu(context)),
-];
-
-/** Steps after the window exists, whose failure never stops start-up (the start-up backup). */
-const AFTER_WINDOW_STEPS: Array<(context: HostContext) => Promise<void>> = [];
 
 /** Logs failures nothing caught; the host keeps running. */
 export function installProcessHandlers(): void {

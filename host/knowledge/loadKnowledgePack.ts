@@ -1,0 +1,244 @@
+// Finds the knowledge pack, merges the user's supplementary packs over it and keeps the
+// result for the run. Nothing here stops the application: the worst outcome is EMPTY.
+
+import { readdirSync, readFileSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { CatalogEntry, KnowledgeArticle, KnowledgePack } from '../../interface/lib/knowledge/packTypes.js';
+import { log } from '../log.js';
+import { paths } from '../paths.js';
+import { resourcesFolder } from '../version.js';
+
+export const PACK_FILE = 'knowledge-pack.json';
+
+export const EMPTY: Readonly<KnowledgePack> = Object.freeze({
+  meta: Object.freeze({
+    schemaVersion: 1,
+    contentVersion: '0.0.0',
+    updated: 'unknown',
+    title: 'Morvanta Knowledge',
+    articleCount: 0,
+    notice: 'No knowledge pack was located.',
+  }),
+  articles: Object.freeze([]) as unknown as KnowledgeArticle[],
+  catalog: Object.freeze([]) as unknown as CatalogEntry[],
+  conditions: Object.freeze([]) as unknown as KnowledgePack['conditions'],
+});
+
+export interface KnowledgeFolders {
+  /** Folders searched in order for the main pack file. */
+  candidates: string[];
+  /** The folder whose other JSON files are merged over the main pack. */
+  supplementary: string;
+}
+
+/**
+ * Where the main pack may lie. The application always runs from its own folder with
+ * `resources/` inside it (the source tree in development, the installed folder otherwise),
+ * so its resources are searched first in both cases.
+ */
+export function candidateDirectories(
+  options: { resources?: string; hostScript?: string; workingFolder?: string; dataFolder?: string } = {},
+): string[] {
+  const resources = options.resources ?? resourcesFolder();
+  const scriptFolder = dirname(resolve(options.hostScript ?? hostScriptPath()));
+  const working = options.workingFolder ?? process.cwd();
+  const data = options.dataFolder ?? paths().knowledge;
+  const all = [
+    join(resources, 'knowledge'),
+    resolve(scriptFolder, '..', '..', '..', 'KnowledgeBase'),
+    resolve(scriptFolder, '..', '..', '..', '..', 'KnowledgeBase'),
+    resolve(working, '..', 'KnowledgeBase'),
+    data,
+  ].map((p) => resolve(p));
+  return all.filter((p, i) => all.indexOf(p) === i);
+}
+
+function hostScriptPath(): string {
+  // The bundled host is one script, dist/host/main.js; from source this module stands in.
+  return fileURLToPath(import.meta.url);
+}
+
+export function knowledgeFolders(): KnowledgeFolders {
+  return { candidates: candidateDirectories(), supplementary: paths().knowledge };
+}
+
+let cached: KnowledgePack | null = null;
+
+/** The pack of this run, loading it on first use. */
+export function knowledgePack(): KnowledgePack {
+  return cached ?? loadKnowledgePack();
+}
+
+export function loadKnowledgePack(force = false, folders: KnowledgeFolders = knowledgeFolders()): KnowledgePack {
+  if (cached && force !== true) return cached;
+
+  let pack: KnowledgePack | null = null;
+  for (const folder of folders.candidates) {
+    const file = join(folder, PACK_FILE);
+    const raw = readJson(file);
+    if (raw === undefined) continue;
+    const problem = packProblem(raw, ['articles', 'catalog', 'conditions']);
+    if (problem) {
+      log.warn('knowledge', `Could not read ${file}: ${problem}`);
+      continue;
+    }
+    const body = raw as Record<string, unknown>;
+    pack = {
+      meta: { ...EMPTY.meta, ...(isObject(body.meta) ? body.meta : {}) },
+      articles: validArticles(body.articles, file),
+      catalog: validCatalog(body.catalog, file),
+      conditions: listOf(body.conditions),
+    };
+    log.info('knowledge', `Loaded pack ${pack.meta.contentVersion} from ${folder}`);
+    break;
+  }
+  if (!pack) {
+    log.warn('knowledge', 'No knowledge pack found — the Knowledge library will be empty.');
+    pack = { meta: { ...EMPTY.meta }, articles: [], catalog: [], conditions: [] };
+  }
+
+  mergeSupplementary(pack, folders.supplementary);
+  pack.meta.articleCount = pack.articles.length;
+  cached = pack;
+  return pack;
+}
+
+function mergeSupplementary(pack: KnowledgePack, folder: string): void {
+  try {
+    // Sorted by code unit, so every machine merges in the same order whatever its locale.
+    const names = readdirSync(folder, { withFileTypes: true })
+      .filter((d) => !d.isDirectory() && d.name.endsWith('.json') && d.name !== PACK_FILE)
+      .map((d) => d.name)
+      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    const articleAt = indexById(pack.articles);
+    const entryAt = indexById(pack.catalog);
+    for (const name of names) {
+      const file = join(folder, name);
+      const raw = readJson(file);
+      if (raw === undefined) continue;
+      // A malformed file is refused whole, so no file is ever half merged.
+      const problem = packProblem(raw, ['articles', 'catalog']);
+      if (problem) {
+        log.warn('knowledge', `Could not read ${file}: ${problem}`);
+        continue;
+      }
+      const body = raw as Record<string, unknown>;
+      for (const article of validArticles(body.articles, file)) {
+        layOver(pack.articles, articleAt, article.source == null ? { ...article, source: 'user' } : article);
+      }
+      for (const entry of validCatalog(body.catalog, file)) layOver(pack.catalog, entryAt, entry);
+      log.info('knowledge', `Merged supplementary pack ${basename(file)}`);
+    }
+  } catch (err) {
+    log.warn('knowledge', `Supplementary pack merge failed: ${err instanceof Error ? err.message : String(err)}`);
+  }
+}
+
+/** Replaces the record of the same id in its place, or appends a new one. */
+function layOver<T>(list: T[], at: Map<string, number>, record: T): void {
+  const id = idOf(record);
+  const index = id === null ? undefined : at.get(id);
+  if (index !== undefined) {
+    list[index] = record;
+    return;
+  }
+  if (id !== null) at.set(id, list.length);
+  list.push(record);
+}
+
+function indexById(list: unknown[]): Map<string, number> {
+  const at = new Map<string, number>();
+  list.forEach((record, i) => {
+    const id = idOf(record);
+    if (id !== null && !at.has(id)) at.set(id, i);
+  });
+  return at;
+}
+
+function idOf(record: unknown): string | null {
+  if (!isObject(record)) return null;
+  const id = record.id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+}
+
+/**
+ * Catalogue entries that seeding and the library can use. An entry without a name, or with
+ * aliases or brand names that are not lists, would fail every start, so it is left out.
+ */
+function validCatalog(value: unknown, file: string): CatalogEntry[] {
+  const kept: CatalogEntry[] = [];
+  listOf<unknown>(value).forEach((entry, i) => {
+    const problem = entryProblem(entry);
+    if (problem) {
+      const label = isObject(entry) && idOf(entry) !== null ? ` "${idOf(entry)}"` : ` ${i + 1}`;
+      log.warn('knowledge', `Skipped catalogue entry${label} in ${basename(file)}: ${problem}`);
+    } else {
+      kept.push(entry as CatalogEntry);
+    }
+  });
+  return kept;
+}
+
+function entryProblem(entry: unknown): string | null {
+  if (!isObject(entry)) return 'not an object';
+  if (typeof entry.name !== 'string' || entry.name.trim() === '') return 'it has no name';
+  for (const field of ['aliases', 'brand_names'] as const) {
+    if (entry[field] != null && !isTextList(entry[field])) return `${field} is not a list of texts`;
+  }
+  return null;
+}
+
+/** Why a parsed file is no pack; only the lists that will be read are checked. */
+function packProblem(raw: unknown, lists: string[]): string | null {
+  if (!isObject(raw)) return 'not a knowledge pack';
+  for (const field of lists) {
+    if (raw[field] != null && !Array.isArray(raw[field])) return `${field} is not a list`;
+  }
+  return null;
+}
+
+/** The screens read every article as a record; anything else in the list is left out. */
+function validArticles(value: unknown, file: string): KnowledgeArticle[] {
+  const kept: KnowledgeArticle[] = [];
+  listOf<unknown>(value).forEach((article, i) => {
+    if (isObject(article)) kept.push(article as unknown as KnowledgeArticle);
+    else log.warn('knowledge', `Skipped article ${i + 1} in ${basename(file)}: not an object`);
+  });
+  return kept;
+}
+
+/** The parsed file; undefined when it is missing (silently) or unreadable (with a warning). */
+function readJson(file: string): unknown {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    log.warn('knowledge', `Could not read ${file}: ${(err as Error).message}`);
+    return undefined;
+  }
+  try {
+    return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+  } catch (err) {
+    log.warn('knowledge', `Could not read ${file}: ${(err as Error).message}`);
+    return undefined;
+  }
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isTextList(value: unknown): boolean {
+  return Array.isArray(value) && value.every((v) => typeof v === 'string');
+}
+
+/** Forgets the kept pack so a test can load another. */
+export function resetKnowledgePackForTests(): void {
+  cached = null;
+}

@@ -1,0 +1,65 @@
+// The settings every installation starts with. Seeding stores each missing key as its JSON
+// value; `backupDirectory` has no default (the Backups folder applies while it is missing).
+
+export interface BackupSetting {
+  enabled: boolean;
+  keep: number;
+}
+
+export interface NotificationSettings {
+  enabled: boolean;
+  inventory: boolean;
+  protocolChanges: boolean;
+  milestones: boolean;
+}
+
+export interface DefaultSettings {
+  mode: 'simple' | 'advanced';
+  theme: string;
+  researcherName: string;
+  organizationName: string;
+  firstRunComplete: boolean;
+  disclaimerAcknowledged: boolean;
+  disclaimerAcknowledgedAt: string | null;
+  identityDefault: string;
+  idFormat: string;
+  reduceMotion: boolean;
+  fontScale: number;
+  privacyScreen: boolean;
+  autoLockMinutes: number;
+  showKnowledgeNotice: boolean;
+  backup: BackupSetting;
+  notifications: NotificationSettings;
+  dashboardLayout: unknown[] | null;
+  currency: string;
+  dateFormat: string;
+  favouriteSubstances: string[];
+  recentSubstances: string[];
+  recentProjects: string[];
+}
+
+/** In the order they are seeded. */
+export const DEFAULT_SETTINGS: Readonly<DefaultSettings> = Object.freeze({
+  mode: 'simple',
+  theme: 'light',
+  researcherName: '',
+  organizationName: '',
+  firstRunComplete: false,
+  disclaimerAcknowledged: false,
+  disclaimerAcknowledgedAt: null,
+  identityDefault: 'research_id',
+  idFormat: 'SUB-000',
+  reduceMotion: false,
+  fontScale: 1,
+  privacyScreen: false,
+  autoLockMinutes: 0,
+  showKnowledgeNotice: true,
+  backup: Object.freeze({ enabled: true, keep: 10 }),
+  notifications: Object.freeze({ enabled: false, inventory: true, protocolChanges: true, milestones: true }),
+  dashboardLayout: null,
+  currency: 'USD',
+  dateFormat: 'yyyy-MM-dd',
+  favouriteSubstances: Object.freeze([]) as unknown as string[],
+  recentSubstances: Object.freeze([]) as unknown as string[],
+  recentProjects: Object.freeze([]) as unknown as string[],
+});

@@ -1,0 +1,514 @@
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { MockInstance } from 'vitest';
+import { log } from '../log.js';
+import { MIGRATIONS, MorvantaDatabase, WRITE_DELAY_MS } from './database.js';
+import type { Migration } from './database.js';
+import { TABLES } from './tables.js';
+
+let folder: string;
+let dbFile: string;
+const stores: MorvantaDatabase[] = [];
+type LogFn = (scope: string, message: string) => void;
+let logged: Record<'info' | 'warn' | 'error', MockInstance<LogFn>>;
+
+beforeEach(() => {
+  logged = {
+    info: vi.spyOn(log, 'info').mockImplementation(() => undefined),
+    warn: vi.spyOn(log, 'warn').mockImplementation(() => undefined),
+    error: vi.spyOn(log, 'error').mockImplementation(() => undefined),
+  };
+  folder = mkdtempSync(join(tmpdir(), 'morvanta-store-'));
+  dbFile = join(folder, 'Database', 'morvanta.db');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  for (const store of stores.splice(0)) {
+    try {
+      store.close();
+    } catch {
+      // A test may have broken the file on purpose.
+    }
+  }
+  rmSync(folder, { recursive: true, force: true });
+});
+
+async function openStore(options: ConstructorParameters<typeof MorvantaDatabase>[1] = {}): Promise<MorvantaDatabase> {
+  const store = new MorvantaDatabase(dbFile, options);
+  stores.push(store);
+  await store.open();
+  return store;
+}
+
+/** The file's content as a digest, so a comparison of whole images stays quick. */
+function fileDigest(file = dbFile): string {
+  return createHash('sha256').update(readFileSync(file)).digest('hex');
+}
+
+/** Reads the file as it is on disk, apart from the store. */
+function onDisk<T>(read: (db: Database.Database) => T): T {
+  const db = new Database(readFileSync(dbFile));
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+function projectCountOnDisk(): number {
+  return onDisk((db) => (db.prepare('SELECT COUNT(*) AS n FROM project').get() as { n: number }).n);
+}
+
+let sequence = 0;
+function addProject(store: MorvantaDatabase, name = 'Project'): string {
+  const id = `p-${++sequence}`;
+  store.run('INSERT INTO project (id, created_at, updated_at, name) VALUES (?, ?, ?, ?)', [
+    id,
+    '2024-05-01T10:00:00',
+    '2024-05-01T10:00:00',
+    name,
+  ]);
+  return id;
+}
+
+describe('opening', () => {
+  it('creates the folder and a file at schema version 1 with foreign keys on', async () => {
+    const store = await openStore();
+    expect(store.isOpen).toBe(true);
+    expect(store.schemaVersion).toBe(1);
+    expect(store.get<{ foreign_keys: number }>('PRAGMA foreign_keys')?.foreign_keys).toBe(1);
+    expect(onDisk((db) => db.pragma('user_version', { simple: true }))).toBe(1);
+    expect(store.isDirty).toBe(false);
+    const lines = logged.info.mock.calls.filter(([scope]) => scope === 'database').map(([, message]) => message);
+    expect(lines).toEqual(['Applying 1 migration(s) from version 0.', 'Migration 1 (initial-schema) applied.']);
+  });
+
+  it('reopens an existing file with its rows and applies nothing', async () => {
+    const first = await openStore();
+    addProject(first, 'Kept');
+    first.close();
+    logged.info.mockClear();
+    const second = await openStore();
+    expect(second.all('SELECT name FROM project')).toEqual([{ name: 'Kept' }]);
+    expect(logged.info.mock.calls.some(([, message]) => String(message).startsWith('Applying'))).toBe(false);
+  });
+
+  it('sets an unreadable file aside and begins a new database', async () => {
+    mkdirSync(join(folder, 'Database'), { recursive: true });
+    const garbage = Buffer.from('this is not a database, only words '.repeat(200));
+    writeFileSync(dbFile, garbage);
+    const store = await openStore();
+
+    const aside = readdirSync(join(folder, 'Database')).filter((name) => name.startsWith('morvanta.db.unreadable-'));
+    expect(aside).toHaveLength(1);
+    expect(aside[0]).toMatch(/^morvanta\.db\.unreadable-\d+$/);
+    expect(readFileSync(join(folder, 'Database', aside[0])).equals(garbage)).toBe(true);
+    expect(store.schemaVersion).toBe(1);
+    expect(onDisk((db) => db.pragma('user_version', { simple: true }))).toBe(1);
+    expect(logged.error).toHaveBeenCalledWith('database', expect.stringMatching(/^Could not open .*morvanta\.db: file is not a database$/));
+    expect(logged.warn).toHaveBeenCalledWith(
+      'database',
+      `Existing file preserved at ${join(folder, 'Database', aside[0])}; starting a new database.`,
+    );
+  });
+
+  const broken: Migration = { version: 2, name: 'broken', statements: ['CREATE TABLE extra (x)', 'INSERT INTO nowhere VALUES (1)'] };
+
+  it('leaves the file byte for byte as it was when a migration fails, and stays unopened', async () => {
+    const first = await openStore();
+    addProject(first);
+    first.close();
+    const before = fileDigest();
+
+    const store = new MorvantaDatabase(dbFile, { migrations: [...MIGRATIONS, broken] });
+    await expect(store.open()).rejects.toThrow('Migration 2 (broken) failed: no such table: nowhere');
+    expect(store.isOpen).toBe(false);
+    store.close();
+    expect(fileDigest()).toBe(before);
+    expect(() => store.all('SELECT 1')).toThrow('The database is not open.');
+  });
+
+  it('writes no file at all when the first migration of a new database fails', async () => {
+    const store = new MorvantaDatabase(dbFile, { migrations: [{ ...broken, version: 1 }] });
+    await expect(store.open()).rejects.toThrow(/^Migration 1 \(broken\) failed/);
+    store.close();
+    expect(existsSync(dbFile)).toBe(false);
+  });
+
+  it('keeps the migrations that were applied before the one that failed', async () => {
+    const good: Migration = { version: 2, name: 'extra', statements: ['CREATE TABLE extra (x)'] };
+    const store = await openStore({ migrations: [...MIGRATIONS, good] });
+    store.close();
+    const later = new MorvantaDatabase(dbFile, { migrations: [...MIGRATIONS, good, { ...broken, version: 3 }] });
+    await expect(later.open()).rejects.toThrow(/^Migration 3 \(broken\) failed/);
+    expect(onDisk((db) => db.pragma('user_version', { simple: true }))).toBe(2);
+  });
+
+  it('opens a database newer than the release without migrating it', async () => {
+    const first = await openStore();
+    first.run('PRAGMA user_version = 7');
+    first.close();
+    const store = await openStore();
+    expect(store.schemaVersion).toBe(7);
+  });
+
+  it('fails with the engine message when the engine module cannot be found', async () => {
+    const store = new MorvantaDatabase(dbFile, { engineFiles: [join(folder, 'nowhere', 'better_sqlite3.node')] });
+    await expect(store.open()).rejects.toThrow(
+      'Could not locate better_sqlite3.node — the Morvanta database engine is missing.',
+    );
+    expect(store.isOpen).toBe(false);
+    expect(existsSync(dbFile)).toBe(false);
+  });
+
+  it('fails with the same message when the file found is no loadable engine', async () => {
+    const fake = join(folder, 'better_sqlite3.node');
+    writeFileSync(fake, 'not a module');
+    const store = new MorvantaDatabase(dbFile, { engineFiles: [fake] });
+    await expect(store.open()).rejects.toThrow('Could not locate better_sqlite3.node');
+  });
+});
+
+describe('statements', () => {
+  it('marks the store changed on run but not when the statement fails', async () => {
+    const store = await openStore();
+    store.run('INSERT INTO app_setting (key, value, updated_at) VALUES (?, ?, ?)', ['mode', '"simple"', 'now']);
+    expect(store.isDirty).toBe(true);
+    store.flush();
+    expect(() => store.run('INSERT INTO app_setting (key) VALUES (?)', ['x'])).toThrow(/NOT NULL/);
+    expect(store.isDirty).toBe(false);
+  });
+
+  it('still runs, and counts as a change, a statement without result rows given to all', async () => {
+    const store = await openStore();
+    addProject(store);
+    store.flush();
+    expect(store.all('DELETE FROM project')).toEqual([]);
+    expect(store.get('SELECT * FROM project')).toBeUndefined();
+    expect(store.isDirty).toBe(true);
+  });
+
+  it('binds booleans as flags and absent values as null', async () => {
+    const store = await openStore();
+    expect(store.get('SELECT ? AS yes, ? AS no, ? AS none', [true, false, undefined])).toEqual({ yes: 1, no: 0, none: null });
+  });
+
+  it('gives every row, the first row, or nothing', async () => {
+    const store = await openStore();
+    addProject(store, 'A');
+    addProject(store, 'B');
+    expect(store.all('SELECT name FROM project ORDER BY name')).toEqual([{ name: 'A' }, { name: 'B' }]);
+    expect(store.get('SELECT name FROM project WHERE name = ?', ['B'])).toEqual({ name: 'B' });
+    expect(store.get('SELECT name FROM project WHERE name = ?', ['C'])).toBeUndefined();
+  });
+});
+
+describe('transactions', () => {
+  it('commits, marks the store changed and gives back what the work gave', async () => {
+    const store = await openStore();
+    store.flush();
+    const id = store.transaction(() => addProject(store));
+    expect(store.get('SELECT id FROM project')).toEqual({ id });
+    expect(store.isDirty).toBe(true);
+  });
+
+  it('leaves no trace of work that raises, and raises the same error', async () => {
+    const store = await openStore();
+    const failure = new Error('stop here');
+    expect(() =>
+      store.transaction(() => {
+        addProject(store);
+        addProject(store);
+        throw failure;
+      }),
+    ).toThrow(failure);
+    expect(store.all('SELECT * FROM project')).toEqual([]);
+    // The connection is usable again afterwards.
+    store.transaction(() => addProject(store));
+    expect(store.all('SELECT * FROM project')).toHaveLength(1);
+  });
+
+  it('refuses work that returns a promise and rolls back what it did so far', async () => {
+    const store = await openStore();
+    expect(() =>
+      store.transaction(async () => {
+        addProject(store);
+      }),
+    ).toThrow('A transaction cannot wait for asynchronous work.');
+    expect(store.all('SELECT * FROM project')).toEqual([]);
+  });
+
+  it('rolls back when a statement of the work violates a key', async () => {
+    const store = await openStore();
+    expect(() =>
+      store.transaction(() => {
+        addProject(store);
+        store.run("INSERT INTO subject_group (id, subject_id, group_id, assigned_at) VALUES ('m', 'x', 'y', 'now')");
+      }),
+    ).toThrow(/FOREIGN KEY/);
+    expect(store.all('SELECT * FROM project')).toEqual([]);
+  });
+});
+
+describe('select', () => {
+  it.each([
+    ['select name from project;', 1],
+    ['  SELECT name FROM project ;  ;\n', 1],
+    ['Select*from project', 1],
+  ])('runs %j', async (sql, rows) => {
+    const store = await openStore();
+    addProject(store);
+    expect(store.select(sql)).toHaveLength(rows);
+  });
+
+  it.each([
+    ['delete from project', 'Only SELECT statements are permitted here.'],
+    ['selected from project', 'Only SELECT statements are permitted here.'],
+    ['with x as (select 1) select * from x', 'Only SELECT statements are permitted here.'],
+    ['select 1; delete from project', 'Multiple statements are not permitted.'],
+    ['select 1; select 2;', 'Multiple statements are not permitted.'],
+  ])('refuses %j', async (sql, message) => {
+    const store = await openStore();
+    addProject(store);
+    expect(() => store.select(sql)).toThrow(message);
+    expect(store.all('SELECT * FROM project')).toHaveLength(1);
+  });
+
+  it('binds its parameters and changes nothing', async () => {
+    const store = await openStore();
+    addProject(store, 'A');
+    store.flush();
+    expect(store.select('SELECT name FROM project WHERE name = ?', ['A'])).toEqual([{ name: 'A' }]);
+    expect(store.isDirty).toBe(false);
+  });
+});
+
+describe('deferred write', () => {
+  it('writes ten changes made within 100 ms once, 400 ms after the first', async () => {
+    const store = await openStore();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const flush = vi.spyOn(store, 'flush');
+    for (let i = 0; i < 10; i++) {
+      addProject(store);
+      vi.advanceTimersByTime(10);
+    }
+    vi.advanceTimersByTime(WRITE_DELAY_MS - 101);
+    expect(flush).not.toHaveBeenCalled();
+    expect(projectCountOnDisk()).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(flush).toHaveBeenCalledTimes(1);
+    expect(projectCountOnDisk()).toBe(10);
+    vi.advanceTimersByTime(5 * WRITE_DELAY_MS);
+    expect(flush).toHaveBeenCalledTimes(1);
+    expect(store.isDirty).toBe(false);
+  });
+
+  it('writes a steady stream of changes at most every 400 ms', async () => {
+    const store = await openStore();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const flush = vi.spyOn(store, 'flush');
+    for (let i = 0; i < 100; i++) {
+      addProject(store);
+      vi.advanceTimersByTime(20);
+    }
+    expect(flush).toHaveBeenCalledTimes(5);
+  });
+
+  it('logs a failed write, stays changed and writes after the next change', async () => {
+    const store = await openStore();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    mkdirSync(`${dbFile}.tmp`);
+    addProject(store);
+    vi.advanceTimersByTime(WRITE_DELAY_MS);
+    expect(logged.error).toHaveBeenCalledWith('database', expect.stringMatching(/^Deferred flush failed: /));
+    expect(store.isDirty).toBe(true);
+    rmSync(`${dbFile}.tmp`, { recursive: true });
+    addProject(store);
+    vi.advanceTimersByTime(WRITE_DELAY_MS);
+    expect(projectCountOnDisk()).toBe(2);
+  });
+});
+
+describe('writing', () => {
+  it('writes only when changed unless forced, and leaves no temporary file', async () => {
+    const store = await openStore();
+    const before = fileDigest();
+    store.flush();
+    expect(fileDigest()).toBe(before);
+    store.run('PRAGMA user_version = 1');
+    store.flush(true);
+    expect(existsSync(`${dbFile}.tmp`)).toBe(false);
+    addProject(store);
+    store.flush();
+    expect(projectCountOnDisk()).toBe(1);
+  });
+
+  it('raises a failed write and keeps the file and the change', async () => {
+    const store = await openStore();
+    const before = fileDigest();
+    mkdirSync(`${dbFile}.tmp`);
+    addProject(store);
+    expect(() => store.flush()).toThrow();
+    expect(store.isDirty).toBe(true);
+    expect(fileDigest()).toBe(before);
+  });
+
+  it('still cascades deletes after the image has been written', async () => {
+    const store = await openStore();
+    const project = addProject(store);
+    store.run("INSERT INTO subject (id, created_at, updated_at, project_id, research_id) VALUES ('s1', 'now', 'now', ?, 'R-1')", [project]);
+    store.run("INSERT INTO protocol (id, created_at, updated_at, project_id, subject_id, name) VALUES ('pr1', 'now', 'now', ?, 's1', 'P')", [project]);
+    store.flush(true);
+    store.export();
+    store.run('DELETE FROM project WHERE id = ?', [project]);
+    expect(store.all('SELECT id FROM subject')).toEqual([]);
+    expect(store.all('SELECT id FROM protocol')).toEqual([]);
+  });
+
+  it('exports an image that opens as the same database', async () => {
+    const store = await openStore();
+    addProject(store, 'Exported');
+    const image = store.export();
+    const copy = new Database(image);
+    expect(copy.prepare('SELECT name FROM project').all()).toEqual([{ name: 'Exported' }]);
+    copy.close();
+  });
+});
+
+describe('integrity', () => {
+  it('reports ok for a sound database and the engine failure once closed', async () => {
+    const store = await openStore();
+    expect(store.integrityCheck()).toEqual({ ok: true, details: 'ok' });
+    store.close();
+    expect(store.integrityCheck()).toEqual({ ok: false, details: 'The database is not open.' });
+  });
+});
+
+/** A v1 image whose research-id index no longer matches its rows. */
+function damagedImage(store: MorvantaDatabase): Buffer {
+  const db = new Database(store.export());
+  const project = 'p-damaged';
+  db.prepare("INSERT INTO project (id, created_at, updated_at, name) VALUES (?, 'now', 'now', 'D')").run(project);
+  for (let i = 0; i < 20; i++) {
+    db.prepare("INSERT INTO subject (id, created_at, updated_at, project_id, research_id) VALUES (?, 'now', 'now', ?, ?)").run(`s${i}`, project, `R-${i}`);
+  }
+  db.unsafeMode(true);
+  db.pragma('writable_schema = ON');
+  db.prepare("UPDATE sqlite_master SET sql = 'CREATE INDEX idx_subject_research_id ON subject (display_name)' WHERE name = 'idx_subject_research_id'").run();
+  const image = db.serialize();
+  db.close();
+  return image;
+}
+
+describe('replacing', () => {
+  it('migrates an image of schema version 0 before writing it', async () => {
+    const store = await openStore();
+    addProject(store, 'Old');
+    const empty = new Database(':memory:');
+    const image = empty.serialize();
+    empty.close();
+    store.replaceWith(image);
+    expect(store.schemaVersion).toBe(1);
+    expect(store.all('SELECT * FROM project')).toEqual([]);
+    expect(onDisk((db) => db.pragma('user_version', { simple: true }))).toBe(1);
+    expect(onDisk((db) => db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'").get())).toEqual({ n: 33 });
+    expect(store.isDirty).toBe(false);
+    expect(store.get<{ foreign_keys: number }>('PRAGMA foreign_keys')?.foreign_keys).toBe(1);
+  });
+
+  it('takes a sound image with its rows and forgets the column lists of the old one', async () => {
+    const store = await openStore();
+    addProject(store, 'Old');
+    expect(store.tableColumns('project').has('name')).toBe(true);
+    const other = new Database(store.export());
+    other.exec("UPDATE project SET name = 'New'; ALTER TABLE project ADD COLUMN extra TEXT");
+    const image = other.serialize();
+    other.close();
+    store.replaceWith(new Uint8Array(image));
+    expect(store.all('SELECT name FROM project')).toEqual([{ name: 'New' }]);
+    expect(store.tableColumns('project').has('extra')).toBe(true);
+    expect(onDisk((db) => db.prepare('SELECT name FROM project').all())).toEqual([{ name: 'New' }]);
+  });
+
+  const refused: [string, (store: MorvantaDatabase) => Buffer, RegExp][] = [
+    ['bytes that are no database', () => Buffer.from('garbage '.repeat(1000)), /file is not a database/],
+    [
+      'an image whose migration fails',
+      () => {
+        const db = new Database(':memory:');
+        db.exec('CREATE TABLE subject (id TEXT)');
+        const image = db.serialize();
+        db.close();
+        return image;
+      },
+      /^Migration 1 \(initial-schema\) failed: .*project_id/,
+    ],
+    ['a damaged image', damagedImage, /^Restored image failed integrity check: .*missing from index/],
+  ];
+
+  it.each(refused)('refuses %s and leaves the database and its file untouched', async (_label, make, message) => {
+    const store = await openStore();
+    addProject(store, 'Current');
+    store.flush();
+    const image = make(store);
+    const before = fileDigest();
+    expect(() => store.replaceWith(image)).toThrow(message);
+    expect(store.all('SELECT name FROM project')).toEqual([{ name: 'Current' }]);
+    expect(fileDigest()).toBe(before);
+    expect(store.integrityCheck().ok).toBe(true);
+  });
+});
+
+describe('closing', () => {
+  it('cancels the pending write, writes once more and closes for good', async () => {
+    const store = await openStore();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const flush = vi.spyOn(store, 'flush');
+    addProject(store);
+    store.close();
+    expect(flush).toHaveBeenCalledTimes(1);
+    expect(flush).toHaveBeenCalledWith(true);
+    expect(projectCountOnDisk()).toBe(1);
+    vi.advanceTimersByTime(WRITE_DELAY_MS * 2);
+    expect(flush).toHaveBeenCalledTimes(1);
+    expect(store.isOpen).toBe(false);
+    expect(() => store.run('SELECT 1')).toThrow('The database is not open.');
+    await expect(store.open()).rejects.toThrow('The database has already been opened.');
+  });
+
+  it('closes even when the last write fails, and raises that failure', async () => {
+    const store = await openStore();
+    mkdirSync(`${dbFile}.tmp`);
+    expect(() => store.close()).toThrow();
+    expect(store.isOpen).toBe(false);
+  });
+
+  it('does nothing for a store that was never opened', () => {
+    const store = new MorvantaDatabase(dbFile);
+    store.close();
+    expect(existsSync(dbFile)).toBe(false);
+  });
+});
+
+describe('row counts', () => {
+  it('counts every table in registry order', async () => {
+    const store = await openStore();
+    addProject(store);
+    addProject(store);
+    const counts = store.tableCounts();
+    expect(Object.keys(counts)).toEqual([...TABLES]);
+    expect(counts.project).toBe(2);
+    expect(counts.custom_field_def).toBe(0);
+  });
+
+  it('gives 0 for a table that cannot be counted', async () => {
+    const store = await openStore();
+    store.run('DROP TABLE favorite');
+    expect(store.tableCounts().favorite).toBe(0);
+  });
+});

@@ -1,0 +1,388 @@
+import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, writeSync } from 'node:fs';
+import { dirname } from 'node:path';
+import type BetterSqlite3 from 'better-sqlite3';
+import { log } from '../log.js';
+import { loadEngine } from './engine.js';
+import type { Engine, Handle } from './engine.js';
+import { MIGRATIONS, SCHEMA_VERSION } from './migrations.js';
+import type { Migration } from './migrations.js';
+import { TABLES } from './tables.js';
+import type { TableName } from './tables.js';
+
+export { MIGRATIONS, SCHEMA_VERSION };
+export type { Migration };
+
+/** Changes are gathered this long, counted from the first one not yet written. */
+export const WRITE_DELAY_MS = 400;
+
+export type Row = Record<string, unknown>;
+export type RunResult = BetterSqlite3.RunResult;
+
+export interface IntegrityResult {
+  ok: boolean;
+  details: string;
+}
+
+export interface MorvantaDatabaseOptions {
+  /** The migrations to apply; the release's own list unless a test supplies another. */
+  migrations?: readonly Migration[];
+  /** Where to look for the engine's module, in order; the packaged places by default. */
+  engineFiles?: readonly string[];
+}
+
+type State = 'unopened' | 'open' | 'closed';
+
+function messageOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+function readUserVersion(db: Handle): number {
+  return Number(db.pragma('user_version', { simple: true })) || 0;
+}
+
+function applyConnectionSettings(db: Handle): void {
+  db.pragma('foreign_keys = ON');
+}
+
+function rollbackQuietly(db: Handle): void {
+  try {
+    if (db.inTransaction) db.exec('ROLLBACK');
+  } catch {
+    // The engine may already have ended the transaction itself.
+  }
+}
+
+// The engine binds only numbers, texts, bigints, byte strings and null.
+function bind(params: readonly unknown[]): unknown[] {
+  return params.map((value) => {
+    if (value === undefined) return null;
+    if (typeof value === 'boolean') return value ? 1 : 0;
+    return value;
+  });
+}
+
+function exportImage(db: Handle): Buffer {
+  const image = db.serialize();
+  // Producing the image must never leave cascading deletes switched off.
+  applyConnectionSettings(db);
+  return image;
+}
+
+function checkIntegrity(db: Handle): IntegrityResult {
+  const row = db.prepare('PRAGMA integrity_check').raw().get() as unknown[] | undefined;
+  const details = row === undefined ? 'unknown' : String(row[0]);
+  return { ok: details === 'ok', details };
+}
+
+// The file is only ever replaced by renaming a complete temporary file that has reached the
+// disk, so neither a crash nor a failed write can leave it half-written.
+function writeImage(filePath: string, image: Buffer): void {
+  mkdirSync(dirname(filePath), { recursive: true });
+  const temporary = `${filePath}.tmp`;
+  const fd = openSync(temporary, 'w');
+  try {
+    let offset = 0;
+    while (offset < image.length) offset += writeSync(fd, image, offset, image.length - offset);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  renameSync(temporary, filePath);
+}
+
+function withoutTrailingSemicolons(text: string): string {
+  let result = text;
+  while (result.endsWith(';')) result = result.slice(0, -1).trimEnd();
+  return result;
+}
+
+/** The one database of the run, held whole in memory and written whole to its file. */
+export class MorvantaDatabase {
+  readonly filePath: string;
+  readonly targetSchemaVersion = SCHEMA_VERSION;
+
+  private readonly migrations: readonly Migration[];
+  private readonly engineFiles: readonly string[] | undefined;
+  private engine: Engine | null = null;
+  private db: Handle | null = null;
+  private state: State = 'unopened';
+  private dirty = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private closing = false;
+  private readonly columnCache = new Map<string, Set<string>>();
+  private readonly functions = new Map<string, (value: unknown) => unknown>();
+
+  constructor(filePath: string, options: MorvantaDatabaseOptions = {}) {
+    this.filePath = filePath;
+    this.migrations = options.migrations ?? MIGRATIONS;
+    this.engineFiles = options.engineFiles;
+  }
+
+  get isOpen(): boolean {
+    return this.state === 'open';
+  }
+
+  get isDirty(): boolean {
+    return this.dirty;
+  }
+
+  get schemaVersion(): number {
+    return this.userVersion();
+  }
+
+  userVersion(): number {
+    return readUserVersion(this.handle());
+  }
+
+  /**
+   * Loads the engine, opens or creates the file, migrates and writes it. The store counts as
+   * open only once all of that succeeded, so a failure leaves the file as it was for closing.
+   */
+  async open(): Promise<void> {
+    if (this.state !== 'unopened') throw new Error('The database has already been opened.');
+    const engine = await loadEngine(this.engineFiles);
+    const db = this.openFile(engine);
+    try {
+      applyConnectionSettings(db);
+      this.migrateHandle(db);
+      writeImage(this.filePath, exportImage(db));
+    } catch (err) {
+      db.close();
+      throw err;
+    }
+    this.engine = engine;
+    this.db = db;
+    this.applyFunctions(db);
+    this.state = 'open';
+    this.dirty = false;
+  }
+
+  private openFile(engine: Engine): Handle {
+    if (!existsSync(this.filePath)) {
+      mkdirSync(dirname(this.filePath), { recursive: true });
+      return engine.open();
+    }
+    const bytes = readFileSync(this.filePath);
+    let db: Handle | null = null;
+    try {
+      db = engine.open(bytes);
+      readUserVersion(db);
+      return db;
+    } catch (err) {
+      try {
+        db?.close();
+      } catch {
+        // Nothing of it is kept.
+      }
+      log.error('database', `Could not open ${this.filePath}: ${messageOf(err)}`);
+      const aside = `${this.filePath}.unreadable-${Date.now()}`;
+      renameSync(this.filePath, aside);
+      log.warn('database', `Existing file preserved at ${aside}; starting a new database.`);
+      return engine.open();
+    }
+  }
+
+  migrate(): void {
+    if (this.migrateHandle(this.handle()) > 0) this.dirty = true;
+  }
+
+  private migrateHandle(db: Handle): number {
+    const from = readUserVersion(db);
+    const pending = this.migrations.filter((m) => m.version > from).sort((a, b) => a.version - b.version);
+    if (pending.length === 0) return 0;
+    log.info('database', `Applying ${pending.length} migration(s) from version ${from}.`);
+    for (const migration of pending) {
+      db.exec('BEGIN');
+      try {
+        for (const sql of migration.statements) db.prepare(sql).run();
+        db.pragma(`user_version = ${Math.trunc(migration.version)}`);
+        db.exec('COMMIT');
+      } catch (err) {
+        rollbackQuietly(db);
+        throw new Error(`Migration ${migration.version} (${migration.name}) failed: ${messageOf(err)}`, {
+          cause: err,
+        });
+      }
+      log.info('database', `Migration ${migration.version} (${migration.name}) applied.`);
+    }
+    return pending.length;
+  }
+
+  /** Adds a deterministic SQL function of one argument; a restored image has it too. */
+  defineFunction(name: string, fn: (value: unknown) => unknown): void {
+    this.functions.set(name, fn);
+    if (this.db) this.db.function(name, { deterministic: true }, fn);
+  }
+
+  private applyFunctions(db: Handle): void {
+    for (const [name, fn] of this.functions) db.function(name, { deterministic: true }, fn);
+  }
+
+  private handle(): Handle {
+    if (this.state !== 'open' || !this.db) throw new Error('The database is not open.');
+    return this.db;
+  }
+
+  all<T = Row>(sql: string, params: readonly unknown[] = []): T[] {
+    const statement = this.readerFor(sql, params);
+    return statement ? (statement.all(...bind(params)) as T[]) : [];
+  }
+
+  get<T = Row>(sql: string, params: readonly unknown[] = []): T | undefined {
+    const statement = this.readerFor(sql, params);
+    return statement ? (statement.get(...bind(params)) as T | undefined) : undefined;
+  }
+
+  // A statement without result rows still does its work when read, and counts as a change.
+  private readerFor(sql: string, params: readonly unknown[]): BetterSqlite3.Statement | null {
+    const statement = this.handle().prepare(sql);
+    if (statement.reader) return statement;
+    statement.run(...bind(params));
+    this.markDirty();
+    return null;
+  }
+
+  run(sql: string, params: readonly unknown[] = []): RunResult {
+    const result = this.handle().prepare(sql).run(...bind(params));
+    this.markDirty();
+    return result;
+  }
+
+  /** Runs fn inside one transaction; its work must be synchronous, as every statement is. */
+  transaction<T>(fn: () => T): T {
+    const db = this.handle();
+    db.exec('BEGIN');
+    let result: T;
+    try {
+      result = fn();
+      if (typeof (result as { then?: unknown } | null)?.then === 'function') {
+        // Committing now would commit before the work is done; the caller already has our error.
+        Promise.resolve(result).catch(() => undefined);
+        throw new Error('A transaction cannot wait for asynchronous work.');
+      }
+      db.exec('COMMIT');
+    } catch (err) {
+      rollbackQuietly(db);
+      throw err;
+    }
+    this.markDirty();
+    return result;
+  }
+
+  /** A read-only ad-hoc query: one SELECT statement, nothing else. */
+  select<T = Row>(sql: string, params: readonly unknown[] = []): T[] {
+    const text = withoutTrailingSemicolons(sql.trim());
+    if (!/^select\b/i.test(text)) throw new Error('Only SELECT statements are permitted here.');
+    if (text.includes(';')) throw new Error('Multiple statements are not permitted.');
+    const statement = this.handle().prepare(text);
+    if (!statement.readonly || !statement.reader) throw new Error('Only SELECT statements are permitted here.');
+    return statement.all(...bind(params)) as T[];
+  }
+
+  /** Notes a change; one write follows 400 ms after the first change not yet written. */
+  markDirty(): void {
+    this.dirty = true;
+    if (this.closing || this.timer) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      try {
+        this.flush(false);
+      } catch (err) {
+        log.error('database', `Deferred flush failed: ${messageOf(err)}`);
+      }
+    }, WRITE_DELAY_MS);
+  }
+
+  /** Writes the file when something changed, or always when forced. */
+  flush(force = false): void {
+    const db = this.handle();
+    if (!this.dirty && !force) return;
+    writeImage(this.filePath, exportImage(db));
+    this.dirty = false;
+  }
+
+  /** The whole database as one SQLite file image. */
+  export(): Buffer {
+    return exportImage(this.handle());
+  }
+
+  integrityCheck(): IntegrityResult {
+    try {
+      return checkIntegrity(this.handle());
+    } catch (err) {
+      return { ok: false, details: messageOf(err) };
+    }
+  }
+
+  /**
+   * Puts another image in place of the one in use (a restore). The image is opened, migrated
+   * and checked on its own first, so one that fails any of these leaves the database in use
+   * and its file untouched.
+   */
+  replaceWith(image: Uint8Array): void {
+    const current = this.handle();
+    const engine = this.engine as Engine;
+    const bytes = Buffer.isBuffer(image) ? image : Buffer.from(image.buffer, image.byteOffset, image.byteLength);
+    const candidate = engine.open(bytes);
+    try {
+      readUserVersion(candidate);
+      applyConnectionSettings(candidate);
+      this.applyFunctions(candidate);
+      this.migrateHandle(candidate);
+      const check = checkIntegrity(candidate);
+      if (!check.ok) throw new Error(`Restored image failed integrity check: ${check.details}`);
+    } catch (err) {
+      candidate.close();
+      throw err;
+    }
+    this.db = candidate;
+    current.close();
+    this.columnCache.clear();
+    this.dirty = true;
+    this.flush(true);
+  }
+
+  /** Cancels the pending write, writes once more and closes, also when that write fails. */
+  close(): void {
+    if (this.state !== 'open') return;
+    this.closing = true;
+    if (this.timer) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+    const db = this.handle();
+    try {
+      this.flush(true);
+    } finally {
+      db.close();
+      this.db = null;
+      this.state = 'closed';
+    }
+  }
+
+  /** The number of rows of every table, in registry order; a table that cannot be counted gives 0. */
+  tableCounts(): Record<TableName, number> {
+    const db = this.handle();
+    const counts = {} as Record<TableName, number>;
+    for (const table of TABLES) {
+      try {
+        const row = db.prepare(`SELECT COUNT(*) AS n FROM "${table}"`).get() as { n: number };
+        counts[table] = Number(row.n);
+      } catch {
+        counts[table] = 0;
+      }
+    }
+    return counts;
+  }
+
+  /** The column names of a table, read once per image; empty for a table that does not exist. */
+  tableColumns(table: string): ReadonlySet<string> {
+    let columns = this.columnCache.get(table);
+    if (!columns) {
+      const rows = this.handle().prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[];
+      columns = new Set(rows.map((r) => r.name));
+      this.columnCache.set(table, columns);
+    }
+    return columns;
+  }
+}
