@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join, normalize, sep } from 'node:path';
@@ -176,9 +176,26 @@ export async function startServer(options: ServerOptions): Promise<LocalServer> 
     const dev = new URL(options.devServer);
     const devWs = `ws://${dev.host}`;
     // The development server's scripts and its reload socket are admitted, nothing else.
-    return PAGE_POLICY.replace("script-src 'self'", `script-src 'self' ${dev.origin}`)
+    return PAGE_POLICY.replace("script-src 'self'", `script-src 'self' 'unsafe-inline' ${dev.origin}`)
       .replace("connect-src 'self'", `connect-src 'self' ${dev.origin} ${devWs}`)
       .replace("style-src 'self'", `style-src 'self' ${dev.origin}`);
+  }
+
+  /** In development the page and its modules come from the development server, through this origin. */
+  function proxyToDevServer(req: IncomingMessage, res: ServerResponse): void {
+    const target = new URL(req.url ?? '/', options.devServer);
+    const upstream = httpRequest(target, { method: req.method, headers: { accept: req.headers.accept ?? '*/*' } }, (answer) => {
+      const headers: Record<string, string | string[]> = {};
+      for (const [k, v] of Object.entries(answer.headers)) if (v !== undefined && k !== 'content-security-policy') headers[k] = v;
+      if (String(answer.headers['content-type'] ?? '').includes('text/html')) headers['content-security-policy'] = pagePolicy();
+      res.writeHead(answer.statusCode ?? 502, headers);
+      answer.pipe(res);
+    });
+    upstream.on('error', () => {
+      res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('The development server is not answering.');
+    });
+    upstream.end();
   }
 
   function sendIndex(res: ServerResponse): void {
@@ -227,6 +244,7 @@ export async function startServer(options: ServerOptions): Promise<LocalServer> 
       return fileRoute(req, res, url.pathname.slice('/mzfile/'.length));
     }
     if (url.pathname === '/bridge.js') return sendFile(res, options.bridgeFile);
+    if (options.devServer) return proxyToDevServer(req, res);
     if (url.pathname === '/' || url.pathname === '/index.html') return sendIndex(res);
     if (url.pathname.startsWith('/assets/') || /^\/[\w.-]+\.(png|svg|ico|css|js)$/.test(url.pathname)) {
       return staticAsset(res, url.pathname);
