@@ -1,0 +1,91 @@
+import { EMPTY_DOSING, EMPTY_PLAN, EMPTY_SCHEDULE, payloadOf, toPlan } from './payload';
+
+describe('payloadOf', () => {
+  it.each([
+    ['no version', null],
+    ['an empty object', { payload: '{}' }],
+    ['an empty text', { payload: '' }],
+    ['a missing payload', {}],
+    ['text that is not JSON', { payload: '{"schedule":' }],
+    ['JSON null', { payload: 'null' }],
+    ['a JSON list', { payload: '[1,2]' }],
+  ])('reads %s as the defaults', (_name, version) => {
+    const payload = payloadOf(version);
+    expect(payload).toEqual({
+      schedule: { kind: 'daily', times: ['08:00'] },
+      dosing: { mode: 'fixed', amount: '', unit: 'mg' },
+      cycle: null,
+      route: null,
+      pauses: [],
+      presentation: null,
+      reconstitution: null,
+      notes: null,
+    });
+    expect(payload).toEqual(EMPTY_PLAN);
+  });
+
+  it('lays no default times into a stored rule', () => {
+    const payload = payloadOf({ payload: '{"schedule":{"kind":"every_n_hours","intervalHours":6}}' });
+    expect(payload.schedule).toEqual({ kind: 'every_n_hours', intervalHours: 6 });
+    expect(payloadOf({ payload: '{"schedule":{"times":["07:00"]}}' }).schedule).toEqual({ kind: 'daily', times: ['07:00'] });
+  });
+
+  it('lays stored dosing fields over the fixed default one by one', () => {
+    expect(payloadOf({ payload: '{"dosing":{"amount":"5"}}' }).dosing).toEqual({ mode: 'fixed', amount: '5', unit: 'mg' });
+    expect(payloadOf({ payload: '{"dosing":{"mode":null,"unit":null,"steps":[]}}' }).dosing).toEqual({
+      mode: 'fixed',
+      amount: '',
+      unit: 'mg',
+      steps: [],
+    });
+    const linear = { startAmount: '1', targetAmount: '2', stepAmount: '1', stepMode: 'absolute', everyDays: 7, direction: 'up', unit: 'mcg', holdDays: null, taper: null };
+    expect(payloadOf({ payload: JSON.stringify({ dosing: { mode: 'titration_linear', unit: 'mcg', linear } }) }).dosing).toEqual({
+      mode: 'titration_linear',
+      amount: '',
+      unit: 'mcg',
+      linear,
+    });
+  });
+
+  it('keeps every stored top-level field and gives [] for missing pauses', () => {
+    const stored = {
+      route: 'oral',
+      notes: 'n',
+      cycle: { enabled: true, onDays: 5, offDays: 2, repeats: null, washoutDays: 0, onLabel: 'a', offLabel: 'b' },
+      presentation: { presentationKind: 'tablet' },
+      pauses: null,
+    };
+    const payload = payloadOf({ payload: JSON.stringify(stored) });
+    expect(payload).toMatchObject({ route: 'oral', notes: 'n', cycle: stored.cycle, presentation: stored.presentation, pauses: [] });
+  });
+
+  it('hands out fresh objects, never the shared defaults', () => {
+    const a = payloadOf(null);
+    a.schedule.times!.push('20:00');
+    a.pauses.push({ start: '', end: '', reason: '' });
+    expect(payloadOf(null).schedule.times).toEqual(['08:00']);
+    expect(EMPTY_SCHEDULE.times).toEqual(['08:00']);
+    expect(EMPTY_PLAN.pauses).toEqual([]);
+    expect(EMPTY_DOSING).toEqual({ mode: 'fixed', amount: '', unit: 'mg' });
+  });
+});
+
+describe('toPlan', () => {
+  it.each([
+    [{ actual_start_date: '2025-03-02', start_date: '2025-03-01', planned_start_date: '2025-02-01' }, '2025-03-02', null],
+    [{ actual_start_date: '', start_date: '2025-03-01', end_date: '2025-04-01' }, '2025-03-01', '2025-04-01'],
+    [{ start_date: null, planned_start_date: '2025-02-01', actual_end_date: '2025-05-01', end_date: '2025-04-01' }, '2025-02-01', '2025-05-01'],
+    [{}, '', null],
+  ])('takes its dates from %j', (protocol, startDate, endDate) => {
+    const payload = payloadOf({ payload: '{"pauses":[{"start":"2025-03-05","end":"2025-03-06","reason":"x"}],"route":"oral"}' });
+    const plan = toPlan(protocol, payload);
+    expect(plan).toEqual({
+      startDate,
+      endDate,
+      schedule: payload.schedule,
+      dosing: payload.dosing,
+      cycle: null,
+      pauses: [{ start: '2025-03-05', end: '2025-03-06', reason: 'x' }],
+    });
+  });
+});
