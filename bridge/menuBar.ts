@@ -219,7 +219,10 @@ export function installMenuBar(transport: Transport): void {
 
   const mount = () => {
     document.body.prepend(bar);
-    document.documentElement.style.setProperty('--mz-menubar-height', `${HEIGHT}px`);
+    // A rule of its own, since the theme rewrites the root's style attribute.
+    const style = document.createElement('style');
+    style.textContent = `:root { --mz-menubar-height: ${HEIGHT}px; }`;
+    document.head.appendChild(style);
   };
   if (document.body) mount();
   else document.addEventListener('DOMContentLoaded', mount, { once: true });

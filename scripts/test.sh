@@ -6,12 +6,14 @@ cd "$(dirname "$0")/.."
 missing=()
 if [ -z "${MORVANTA_BROWSER:-}" ] && ! command -v chromium >/dev/null 2>&1; then missing+=(chromium); fi
 if ! dpkg -s fonts-dejavu-core >/dev/null 2>&1; then missing+=(fonts-dejavu-core); fi
+# The window's own tests run the real window on a virtual display.
+if ! command -v Xvfb >/dev/null 2>&1; then missing+=(xvfb); fi
 if [ ${#missing[@]} -gt 0 ]; then
   if [ "$(id -u)" = "0" ]; then
     apt-get update -qq
     DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" >/dev/null
-  elif [[ " ${missing[*]} " == *" chromium "* ]]; then
-    echo "Chromium is missing: install Debian's chromium (or set MORVANTA_BROWSER) and run again." >&2
+  else
+    echo "Missing Debian packages: ${missing[*]}. Install them and run again." >&2
     exit 1
   fi
 fi

@@ -16,6 +16,8 @@ export interface MainWindowOptions {
   userData: string;
   server: LocalServer;
   maximize: boolean;
+  /** The environment the browser runs in (its display). */
+  env: NodeJS.ProcessEnv;
   /** Opens an http(s) address in the system's browser. */
   openExternal(url: string): void;
   onClosed(): void;
@@ -65,6 +67,7 @@ export async function openMainWindow(options: MainWindowOptions): Promise<MainWi
     defaultViewport: null,
     ignoreDefaultArgs: true,
     args,
+    env: options.env as Record<string, string | undefined>,
     handleSIGINT: false,
     handleSIGTERM: false,
     handleSIGHUP: false,

@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+
+export interface EmptyStateProps {
+  icon?: ReactNode;
+  title: ReactNode;
+  body?: ReactNode;
+  action?: ReactNode;
+}
+
+export function EmptyState({ icon, title, body, action }: EmptyStateProps) {
+  return (
+    <div className="mz-empty">
+      {icon && <div className="mz-empty-icon">{icon}</div>}
+      <h3 className="mz-empty-title">{title}</h3>
+      {body && <div className="mz-empty-body">{body}</div>}
+      {action && <div className="mz-empty-action">{action}</div>}
+    </div>
+  );
+}

@@ -1,0 +1,191 @@
+// The one list component: filters, sorts and pages rows the screen has already loaded, and
+// keeps the user's hidden columns per list in the window's local storage.
+
+import { useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { ArrowDown, ArrowUp, ChevronLeft, ChevronRight, Columns3 } from 'lucide-react';
+import {
+  cellValue,
+  countLabel,
+  filterRows,
+  nextSort,
+  pageOf,
+  sortRows,
+  type ColumnLogic,
+  type SortDir,
+  type SortState,
+} from '../../lib/table/tableRows';
+import { readHidden, toggleHidden, writeHidden, type PrefsStorage } from '../../lib/table/tablePrefs';
+import { Button } from '../kit/Button';
+import { Checkbox } from '../kit/Checkbox';
+import { SearchInput } from '../kit/SearchInput';
+import { cx } from '../kit/classNames';
+
+export interface TableColumn<R> extends ColumnLogic<R> {
+  label: ReactNode;
+  /** The cell's content; filtering and sorting never look at it. */
+  render?: (row: R) => ReactNode;
+  numeric?: boolean;
+  width?: number | string;
+  minWidth?: number | string;
+}
+
+export interface DataTableProps<R> {
+  columns: readonly TableColumn<R>[];
+  rows: readonly R[];
+  keyOf: (row: R) => string | number;
+  onRowClick?: (row: R) => void;
+  onRowContextMenu?: (row: R, event: MouseEvent<HTMLTableRowElement>) => void;
+  compact?: boolean;
+  initialSort?: { key: string; dir: SortDir } | null;
+  storageKey?: string;
+  searchable?: boolean;
+  searchPlaceholder?: string;
+}
+
+function localPrefs(): PrefsStorage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+function shownValue(value: unknown): ReactNode {
+  if (value === null || value === undefined) return '—';
+  if (typeof value === 'object' && !Array.isArray(value)) return String(value);
+  return value as ReactNode;
+}
+
+export function DataTable<R>({
+  columns,
+  rows,
+  keyOf,
+  onRowClick,
+  onRowContextMenu,
+  compact,
+  initialSort = null,
+  storageKey,
+  searchable = true,
+  searchPlaceholder = 'Filter rows…',
+}: DataTableProps<R>) {
+  // The hidden list is read once, at first show; later changes of the columns' defaults do not touch it.
+  const [hidden, setHidden] = useState<string[]>(() => readHidden(localPrefs(), storageKey, columns));
+  const [sort, setSort] = useState<SortState | null>(initialSort ? { key: initialSort.key, dir: initialSort.dir } : null);
+  const [filter, setFilter] = useState('');
+  const [page, setPage] = useState(0);
+  const [chooserOpen, setChooserOpen] = useState(false);
+  const chooser = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    writeHidden(localPrefs(), storageKey, hidden);
+  }, [hidden, storageKey]);
+
+  useEffect(() => {
+    setPage(0);
+  }, [filter, rows.length]);
+
+  useEffect(() => {
+    if (!chooserOpen) return;
+    const outside = (e: Event) => {
+      if (chooser.current && e.target instanceof Node && chooser.current.contains(e.target)) return;
+      setChooserOpen(false);
+    };
+    document.addEventListener('mousedown', outside);
+    return () => document.removeEventListener('mousedown', outside);
+  }, [chooserOpen]);
+
+  const visible = useMemo(() => columns.filter((c) => !hidden.includes(c.key)), [columns, hidden]);
+  const filtered = useMemo(() => filterRows(rows, visible, filter), [rows, visible, filter]);
+  const sorted = useMemo(() => sortRows(filtered, columns, sort), [filtered, columns, sort]);
+  const shown = pageOf(sorted, page);
+
+  const toolbar = searchable || Boolean(storageKey);
+
+  return (
+    <div className={cx('mz-table-wrap', compact && 'mz-table-compact')}>
+      {toolbar && (
+        <div className="mz-table-toolbar">
+          {searchable && <SearchInput value={filter} onChange={setFilter} placeholder={searchPlaceholder} />}
+          <div className="mz-grow" />
+          <span className="mz-table-count">{countLabel(filtered.length, rows.length)}</span>
+          {storageKey && (
+            <div className="mz-table-chooser" ref={chooser}>
+              <Button variant="ghost" size="sm" title="Choose columns" aria-expanded={chooserOpen} onClick={() => setChooserOpen((o) => !o)}>
+                <Columns3 size={14} aria-hidden="true" /> Columns
+              </Button>
+              {chooserOpen && (
+                <div className="mz-table-chooser-list" role="dialog" aria-label="Choose columns">
+                  {columns.map((c) => (
+                    <Checkbox
+                      key={c.key}
+                      checked={!hidden.includes(c.key)}
+                      label={c.label}
+                      onChange={(checked) => setHidden((h) => toggleHidden(h, c.key, checked))}
+                    />
+                  ))}
+                </div>
+              )}
+            </div>
+          )}
+        </div>
+      )}
+      <div className="mz-table-scroll">
+        <table className="mz-table">
+          <thead>
+            <tr>
+              {visible.map((c) => {
+                const sortable = c.sortable !== false;
+                const active = sort?.key === c.key;
+                return (
+                  <th
+                    key={c.key}
+                    className={cx(c.numeric && 'mz-num', sortable && 'mz-sortable', active && 'mz-sorted')}
+                    style={{ width: c.width, minWidth: c.minWidth }}
+                    aria-sort={active ? (sort!.dir === 'asc' ? 'ascending' : 'descending') : undefined}
+                    onClick={sortable ? () => setSort((s) => nextSort(s, c.key)) : undefined}
+                  >
+                    <span className="mz-th-label">{c.label}</span>
+                    {active && (sort!.dir === 'asc' ? <ArrowUp size={12} aria-hidden="true" /> : <ArrowDown size={12} aria-hidden="true" />)}
+                  </th>
+                );
+              })}
+            </tr>
+          </thead>
+          <tbody>
+            {shown.rows.length === 0 ? (
+              <tr className="mz-table-empty">
+                <td colSpan={Math.max(1, visible.length)}>No records to display.</td>
+              </tr>
+            ) : (
+              shown.rows.map((row) => (
+                <tr
+                  key={keyOf(row)}
+                  className={cx(onRowClick && 'mz-clickable')}
+                  onClick={onRowClick ? () => onRowClick(row) : undefined}
+                  onContextMenu={onRowContextMenu ? (e) => onRowContextMenu(row, e) : undefined}
+                >
+                  {visible.map((c) => (
+                    <td key={c.key} className={cx(c.numeric && 'mz-num')}>
+                      {c.render ? c.render(row) : shownValue(cellValue(c, row))}
+                    </td>
+                  ))}
+                </tr>
+              ))
+            )}
+          </tbody>
+        </table>
+      </div>
+      {shown.pages > 1 && (
+        <div className="mz-table-pager">
+          <Button variant="ghost" size="sm" disabled={shown.index === 0} onClick={() => setPage(shown.index - 1)}>
+            <ChevronLeft size={14} aria-hidden="true" /> Previous
+          </Button>
+          <span>{`Page ${shown.index + 1} of ${shown.pages}`}</span>
+          <Button variant="ghost" size="sm" disabled={shown.index >= shown.pages - 1} onClick={() => setPage(shown.index + 1)}>
+            Next <ChevronRight size={14} aria-hidden="true" />
+          </Button>
+        </div>
+      )}
+    </div>
+  );
+}

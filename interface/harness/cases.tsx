@@ -1,0 +1,128 @@
+// The pieces of the kit the browser tests drive, one per `?case=` name.
+
+import { useMemo, useState, type ReactElement } from 'react';
+import { RichTextView } from '../components/RichTextView';
+import { DataTable, type TableColumn } from '../components/table/DataTable';
+import { Button } from '../components/kit/Button';
+import { useConfirm } from '../components/kit/Confirm';
+import { useAsync } from '../components/kit/useAsync';
+import { toast } from '../lib/store/appStore';
+
+// Every trick a stored note might carry: each would run a script, load something, or navigate.
+export const HOSTILE_BODY = [
+  '<p class="x" onclick="window.__ran=1">Plain <strong>bold</strong> text</p>',
+  '<img src="/beacon/img.png" onerror="window.__ran=1">',
+  '<IMG SRC=/beacon/img-upper.png ONERROR=window.__ran=1>',
+  '<script>window.__ran=1</script>',
+  '<scr<script>ipt>window.__ran=1</script>',
+  '<script src="/beacon/script.js"></script>',
+  '<svg onload="window.__ran=1"><image href="/beacon/svg.png"/></svg>',
+  '<iframe src="/beacon/frame.html"></iframe>',
+  '<object data="/beacon/object.bin"></object><embed src="/beacon/embed.bin">',
+  '<link rel="stylesheet" href="/beacon/style.css">',
+  '<style>@import "/beacon/import.css"; p { background: url(/beacon/bg.png) }</style>',
+  '<div style="background-image:url(/beacon/inline.png)">styled</div>',
+  '<video poster="/beacon/poster.png"><source src="/beacon/video.mp4"></video>',
+  '<input type="image" src="/beacon/input.png"><form action="/beacon/form"><button>Go</button></form>',
+  '<body onload="window.__ran=1" background="/beacon/body.png">',
+  '<details open ontoggle="window.__ran=1">x</details>',
+  '<!-- <script>window.__ran=1</script> -->',
+  '<math><maction actiontype="statusline" xlink:href="javascript:window.__ran=1">m</maction></math>',
+  '<a href="javascript:window.__ran=1">script link</a>',
+  '<a href="data:text/html,<script>window.__ran=1</script>">data link</a>',
+  '<a href="https://example.org/page?a=1&amp;b=2" target="_blank" onclick="window.__ran=1">web link</a>',
+  '<a href="mailto:someone@example.org">mail link</a>',
+  '<meta http-equiv="refresh" content="0;url=/beacon/refresh">',
+  '<table><tr><td colspan="123">span</td></tr></table>',
+  '<p>unclosed <b',
+].join('\n');
+
+function RichTextCase() {
+  return (
+    <div>
+      <RichTextView html={HOSTILE_BODY} className="case-note" />
+      <a id="route-link" href="#/elsewhere">in-page link</a>
+    </div>
+  );
+}
+
+function ConfirmCase() {
+  const confirm = useConfirm();
+  const [answer, setAnswer] = useState('none');
+  return (
+    <div>
+      <Button
+        id="ask"
+        onClick={async () => {
+          const ok = await confirm({ title: 'Restore backup', body: 'This replaces every record.', requireText: 'RESTORE', tone: 'danger', confirmLabel: 'Restore' });
+          setAnswer(ok ? 'yes' : 'no');
+        }}
+      >
+        Ask
+      </Button>
+      <output id="answer">{answer}</output>
+    </div>
+  );
+}
+
+interface Sample {
+  id: number;
+  name: string;
+  amount: number | null;
+  supplier: string;
+  note: string;
+}
+
+function TableCase() {
+  const rows = useMemo<Sample[]>(
+    () =>
+      Array.from({ length: 340 }, (_, i) => ({
+        id: i + 1,
+        name: `Item ${i + 1}`,
+        amount: i % 7 === 0 ? null : (i * 37) % 101,
+        supplier: `Supplier ${String.fromCharCode(65 + (i % 5))}`,
+        note: i === 200 ? 'needle in the note' : '',
+      })),
+    [],
+  );
+  const columns: TableColumn<Sample>[] = [
+    { key: 'name', label: 'Name' },
+    { key: 'amount', label: 'Amount', numeric: true },
+    { key: 'supplier', label: 'Supplier' },
+    { key: 'note', label: 'Note', defaultHidden: true },
+  ];
+  return <DataTable columns={columns} rows={rows} keyOf={(r) => r.id} storageKey="harness" />;
+}
+
+function AsyncCase() {
+  const [query, setQuery] = useState('first');
+  // The first load is slow and the second fast, so the first finishes last and must be dropped.
+  const { data, loading } = useAsync(
+    () => new Promise<string>((resolve) => setTimeout(() => resolve(`result of ${query}`), query === 'first' ? 600 : 50)),
+    [query],
+  );
+  return (
+    <div>
+      <Button id="second" onClick={() => setQuery('second')}>
+        Second
+      </Button>
+      <output id="async-state">{loading ? 'loading' : data}</output>
+    </div>
+  );
+}
+
+function ToastCase() {
+  return (
+    <Button id="toast" onClick={() => toast({ tone: 'success', title: 'Saved', body: 'The record was saved.', action: { label: 'Undo', run: () => undefined } })}>
+      Toast
+    </Button>
+  );
+}
+
+export const CASES: Record<string, () => ReactElement> = {
+  richtext: RichTextCase,
+  confirm: ConfirmCase,
+  table: TableCase,
+  async: AsyncCase,
+  toast: ToastCase,
+};

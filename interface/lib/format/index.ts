@@ -1,0 +1,3 @@
+export { parseAny, fmtDate, fmtDateTime, relative, isoToday } from './dates';
+export { fmtNumber, fmtMoney, fmtBytes } from './numbers';
+export { parseDelimited, detectDelimiter, type Delimiter } from './delimited';

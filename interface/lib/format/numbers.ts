@@ -1,0 +1,43 @@
+// Numbers, money and sizes in the system locale. A value that cannot be read as a number is
+// shown as it stands, so a typo in a stored amount stays visible rather than becoming 0.
+
+function isEmpty(value: unknown): boolean {
+  return value === null || value === undefined || value === '';
+}
+
+function finite(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+export function fmtNumber(value: unknown, dp = 2): string {
+  if (isEmpty(value)) return '—';
+  const n = finite(value);
+  if (n === null) return String(value);
+  return new Intl.NumberFormat(undefined, { maximumFractionDigits: dp }).format(n);
+}
+
+export function fmtMoney(value: unknown, currency = 'USD'): string {
+  if (isEmpty(value)) return '—';
+  const n = finite(value);
+  if (n === null) return String(value);
+  try {
+    return new Intl.NumberFormat(undefined, { style: 'currency', currency, maximumFractionDigits: 2 }).format(n);
+  } catch {
+    return n.toFixed(2);
+  }
+}
+
+const BYTE_UNITS = ['B', 'KB', 'MB', 'GB'] as const;
+
+export function fmtBytes(bytes: unknown): string {
+  if (isEmpty(bytes)) return '—';
+  let n = finite(bytes);
+  if (n === null) return '—';
+  let unit = 0;
+  while (Math.abs(n) >= 1024 && unit < BYTE_UNITS.length - 1) {
+    n /= 1024;
+    unit += 1;
+  }
+  return `${unit === 0 ? n.toFixed(0) : n.toFixed(1)} ${BYTE_UNITS[unit]}`;
+}

@@ -1,0 +1,20 @@
+const REPLACEMENTS: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+// A character reference already written in stored HTML (an editor writes "&amp;" inside links).
+const REFERENCE = /^&(?:#\d{1,7}|#[xX][0-9a-fA-F]{1,6}|[A-Za-z][A-Za-z0-9]{1,31});/;
+
+/**
+ * Text safe as element content or inside a double-quoted attribute. With `keepReferences`,
+ * character references already present stay as they are instead of having their "&" escaped.
+ */
+export function escapeHtml(value: unknown, keepReferences = false): string {
+  if (value === null || value === undefined) return '';
+  const text = String(value);
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (ch === '&' && keepReferences && REFERENCE.test(text.slice(i, i + 40))) out += ch;
+    else out += REPLACEMENTS[ch] ?? ch;
+  }
+  return out;
+}

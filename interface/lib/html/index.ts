@@ -1,0 +1,2 @@
+export { sanitizeHtml, ALLOWED_TAGS, REMOVED_ELEMENTS, type SanitizedHtml } from './sanitizeHtml';
+export { escapeHtml } from './escapeHtml';

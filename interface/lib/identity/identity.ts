@@ -1,0 +1,59 @@
+// How subjects and a protocol's substance are named on screen and in reports. Every label
+// that honours identity goes through these two functions.
+
+export type IdentityMode = 'research_id' | 'real' | 'alias' | 'blinded' | 'remove';
+export type SubstanceIdentityMode = 'true' | 'blinded' | 'hidden';
+
+export const IDENTITY_MODES: readonly IdentityMode[] = ['research_id', 'real', 'alias', 'blinded', 'remove'];
+export const SUBSTANCE_IDENTITY_MODES: readonly SubstanceIdentityMode[] = ['true', 'blinded', 'hidden'];
+
+export interface SubjectIdentity {
+  research_id?: string | null;
+  real_name?: string | null;
+  display_name?: string | null;
+  alias?: string | null;
+  blinded_id?: string | null;
+  identity_mode?: string | null;
+}
+
+export interface ProtocolIdentity {
+  blinded_name?: string | null;
+  display_name?: string | null;
+  name?: string | null;
+}
+
+export interface SubstanceIdentity {
+  name?: string | null;
+}
+
+function firstFilled(...values: Array<string | null | undefined>): string | undefined {
+  return values.find((v) => typeof v === 'string' && v !== '') ?? undefined;
+}
+
+/** The subject's label under `mode`, else under its own identity mode. */
+export function subjectName(subject: SubjectIdentity | null | undefined, mode?: string | null): string {
+  if (!subject) return '—';
+  const used = mode || subject.identity_mode || 'research_id';
+  const id = subject.research_id ?? '';
+  switch (used) {
+    case 'real':
+      return firstFilled(subject.real_name, subject.display_name) ?? id;
+    case 'alias':
+      return firstFilled(subject.alias, subject.display_name) ?? id;
+    case 'blinded':
+      return firstFilled(subject.blinded_id) ?? id;
+    default:
+      return id;
+  }
+}
+
+/** The protocol's substance label; "blinded" never falls back to the true name. */
+export function protocolSubstanceName(
+  protocol: ProtocolIdentity | null | undefined,
+  substance: SubstanceIdentity | null | undefined,
+  mode: string = 'true',
+): string {
+  if (mode === 'hidden') return 'Identity withheld';
+  if (mode === 'blinded') return firstFilled(protocol?.blinded_name, protocol?.display_name) ?? 'Blinded agent';
+  return firstFilled(substance?.name, protocol?.display_name, protocol?.name) ?? 'Unnamed substance';
+}

@@ -1,0 +1,102 @@
+// The interface's settings defaults and how stored settings are laid over them.
+// Pure: the host-side seeding keeps its own 22 defaults; these add `branding` and `substanceIdentity`.
+
+import { DEFAULT_BRANDING, type Branding } from '../reports/branding';
+
+export type Mode = 'simple' | 'advanced';
+
+export interface BackupSetting {
+  enabled: boolean;
+  keep?: number;
+}
+
+export interface NotificationSetting {
+  enabled: boolean;
+  inventory: boolean;
+  protocolChanges: boolean;
+  milestones: boolean;
+}
+
+export interface AppSettings {
+  mode: Mode | string;
+  theme: string;
+  researcherName: string;
+  organizationName: string;
+  firstRunComplete: boolean;
+  disclaimerAcknowledged: boolean;
+  disclaimerAcknowledgedAt: string | null;
+  identityDefault: string;
+  idFormat: string;
+  reduceMotion: boolean;
+  fontScale: number;
+  privacyScreen: boolean;
+  autoLockMinutes: number;
+  showKnowledgeNotice: boolean;
+  backup: BackupSetting;
+  notifications: NotificationSetting;
+  dashboardLayout: unknown;
+  currency: string;
+  dateFormat: string;
+  favouriteSubstances: string[];
+  recentSubstances: string[];
+  recentProjects: string[];
+  branding: Branding;
+  substanceIdentity: string;
+  /** Keys the host stored that have no default here (such as `backupDirectory`) are kept as they came. */
+  [key: string]: unknown;
+}
+
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object') {
+    for (const inner of Object.values(value)) deepFreeze(inner);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+export const DEFAULTS: Readonly<AppSettings> = deepFreeze<AppSettings>({
+  mode: 'simple',
+  theme: 'light',
+  researcherName: '',
+  organizationName: '',
+  firstRunComplete: false,
+  disclaimerAcknowledged: false,
+  disclaimerAcknowledgedAt: null,
+  identityDefault: 'research_id',
+  idFormat: 'SUB-000',
+  reduceMotion: false,
+  fontScale: 1,
+  privacyScreen: false,
+  autoLockMinutes: 0,
+  showKnowledgeNotice: true,
+  backup: { enabled: true, keep: 10 },
+  notifications: { enabled: false, inventory: true, protocolChanges: true, milestones: true },
+  dashboardLayout: null,
+  currency: 'USD',
+  dateFormat: 'yyyy-MM-dd',
+  favouriteSubstances: [],
+  recentSubstances: [],
+  recentProjects: [],
+  branding: { ...DEFAULT_BRANDING },
+  substanceIdentity: 'true',
+});
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The settings object from what the host stored: a stored value (null included) replaces the
+ * default whole; only `branding` is merged field by field over the default branding.
+ */
+export function mergeSettings(stored: Record<string, unknown> | null | undefined): AppSettings {
+  const source = isPlainObject(stored) ? stored : {};
+  const branding = isPlainObject(source.branding) ? source.branding : {};
+  return { ...DEFAULTS, ...source, branding: { ...DEFAULT_BRANDING, ...branding } as Branding };
+}
+
+/** `recentProjects` after opening `id`: first, without duplicates, at most 8. */
+export function withRecentProject(recent: unknown, id: string): string[] {
+  const list = Array.isArray(recent) ? recent.filter((entry) => entry !== id) : [];
+  return [id, ...list].slice(0, 8);
+}

@@ -1,0 +1,2 @@
+export * from './tableRows';
+export * from './tablePrefs';

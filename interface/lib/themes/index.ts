@@ -1,0 +1,17 @@
+export { mix, isLight } from './colour';
+export {
+  build,
+  THEMES,
+  THEME_SEEDS,
+  THEME_BY_ID,
+  DEFAULT_THEME,
+  LIGHT_CHART,
+  DARK_CHART,
+  themeOf,
+  type Theme,
+  type ThemeSeed,
+  type ThemeTokens,
+  type ThemeFamily,
+} from './themes';
+export { themeCss, chartVar, TOKEN_VARS } from './themeCss';
+export { applyTheme, fontScaleOf, type ThemeDocument, type LookSettings } from './applyTheme';
