@@ -1,18 +1,22 @@
-import type { MorvantaApi } from '../interface/lib/ipc/api';
-import { MENU_CHANNELS } from '../interface/lib/ipc/channels';
+import type { AuditInput, AuditQuery, ListQuery, MorvantaApi, Row, TransactionOp } from '../interface/lib/ipc/api';
+import { MENU_CHANNELS, type Channel } from '../interface/lib/ipc/channels';
+import type { ChannelArgs, ChannelResult } from '../interface/lib/ipc/contract';
 import type { Transport } from './transport';
 
+/** The part of the transport that requests go through. */
+export type RequestTransport = Pick<Transport, 'request'>;
+
 /** Sends one channel and unwraps its reply envelope. */
-export function makeCall(transport: Transport) {
-  return async function call<T>(channel: string, ...args: unknown[]): Promise<T> {
+export function makeCall(transport: RequestTransport) {
+  return async function call<C extends Channel>(channel: C, ...args: ChannelArgs<C>): Promise<ChannelResult<C>> {
     const reply = (await transport.request(channel, args)) as { ok?: unknown; value?: unknown; error?: unknown } | null;
     if (!reply || typeof reply !== 'object') throw new Error(`Malformed response from ${channel}`);
     if (reply.ok === false) throw new Error(String(reply.error));
-    return reply.value as T;
+    return reply.value as ChannelResult<C>;
   };
 }
 
-export function createApi(transport: Transport): MorvantaApi {
+export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): MorvantaApi {
   const call = makeCall(transport);
   const menuChannels: readonly string[] = MENU_CHANNELS;
   const api = {
@@ -34,25 +38,27 @@ export function createApi(transport: Transport): MorvantaApi {
         transport.subscribe('updates:progress', (payload) => fn(payload as { received: number; total: number })),
     },
     data: {
-      list: (table: string, query: unknown = {}) => call('data:list', table, query),
-      count: (table: string, query: unknown = {}) => call('data:count', table, query),
-      get: (table: string, id: string) => call('data:get', table, id),
-      query: (sql: string, params: unknown[] = []) => call('data:query', sql, params),
-      create: (table: string, values: unknown, note?: string) => call('data:create', table, values, note),
-      update: (table: string, id: string, patch: unknown, note?: string) => call('data:update', table, id, patch, note),
-      archive: (table: string, id: string, archived = true) => call('data:archive', table, id, archived),
+      // Callers name the row type they expect; the host answers rows as the engine stores them.
+      list: <T = Row>(table: string, query: ListQuery = {}) => call('data:list', table, query) as Promise<T[]>,
+      count: (table: string, query: ListQuery = {}) => call('data:count', table, query),
+      get: <T = Row>(table: string, id: string) => call('data:get', table, id) as Promise<T | null>,
+      query: <T = Row>(sql: string, params: unknown[] = []) => call('data:query', sql, params) as Promise<T[]>,
+      create: <T = Row>(table: string, values: Row, note?: string) => call('data:create', table, values, note) as Promise<T>,
+      update: <T = Row>(table: string, id: string, patch: Row, note?: string) =>
+        call('data:update', table, id, patch, note) as Promise<T | null>,
+      archive: <T = Row>(table: string, id: string, archived = true) => call('data:archive', table, id, archived) as Promise<T | null>,
       remove: (table: string, id: string, reason?: string) => call('data:delete', table, id, reason),
-      bulkCreate: (table: string, rows: unknown[], note?: string) => call('data:bulkCreate', table, rows, note),
-      transaction: (ops: unknown[]) => call('data:transaction', ops),
+      bulkCreate: <T = Row>(table: string, rows: Row[], note?: string) => call('data:bulkCreate', table, rows, note) as Promise<T[]>,
+      transaction: (ops: TransactionOp[]) => call('data:transaction', ops),
     },
     settings: {
       all: () => call('settings:all'),
-      get: (key: string, fallback?: unknown) => call('settings:get', key, fallback),
+      get: <T = unknown>(key: string, fallback?: T) => call('settings:get', key, fallback) as Promise<T>,
       set: (key: string, value: unknown) => call('settings:set', key, value),
     },
     audit: {
-      record: (input: unknown) => call('audit:record', input),
-      list: (query: unknown = {}) => call('audit:list', query),
+      record: (input: AuditInput) => call('audit:record', input),
+      list: <T = Row>(query: AuditQuery = {}) => call('audit:list', query) as Promise<T[]>,
     },
     knowledge: {
       pack: () => call('knowledge:pack'),
@@ -100,6 +106,6 @@ export function createApi(transport: Transport): MorvantaApi {
         remove();
       };
     },
-  };
-  return api as unknown as MorvantaApi;
+  } satisfies MorvantaApi;
+  return api;
 }

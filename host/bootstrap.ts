@@ -18,6 +18,7 @@ import { applicationMenu } from './menu/applicationMenu.js';
 import { MorvantaDatabase } from './store/database.js';
 import { loadKnowledgePack } from './knowledge/loadKnowledgePack.js';
 import { seedIfEmpty } from './seed/seedIfEmpty.js';
+import { registerIpc } from './channels/registerIpc.js';
 
 export const STARTUP_FAILED_TITLE = 'Morvanta could not start';
 
@@ -155,6 +156,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
       userData,
       server,
       maximize: env.MORVANTA_MAXIMIZE === '1',
+      env,
       openExternal: (url) => void desktop.openExternal(url).catch((err) => log.warn('app', `Could not open ${url}: ${describeFailure(err)}`)),
       onClosed: () => {
         window = null;
@@ -215,6 +217,9 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
 
     // 10: missing settings and empty catalogue tables.
     seedIfEmpty(store, pack);
+
+    // 12: the request channels, on the one database.
+    registerIpc({ host: context, database: store });
 
     // 13: the application menu, served to the window's menu bar.
     server.setMenu(applicationMenu(context));

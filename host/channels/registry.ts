@@ -1,7 +1,11 @@
 import { isChannel, type Channel, type IpcReply } from '../../interface/lib/ipc/channels.js';
+import type { ChannelArgs, ChannelResult } from '../../interface/lib/ipc/contract.js';
 import { log } from '../log.js';
 
 export type Handler = (...args: any[]) => unknown;
+
+/** A channel's handler as the contract describes it; its arguments still come from the page unchecked. */
+export type ChannelHandler<C extends Channel> = (...args: ChannelArgs<C>) => ChannelResult<C> | Promise<ChannelResult<C>>;
 
 /** Text of a failure as the page sees it: its message, or its text form when it has none. */
 export function failureText(err: unknown): string {
@@ -19,10 +23,15 @@ export function failureText(err: unknown): string {
 export class ChannelRegistry {
   private readonly handlers = new Map<Channel, Handler>();
 
-  handle(channel: Channel, handler: Handler): void {
+  handle<C extends Channel>(channel: C, handler: ChannelHandler<C>): void {
     if (!isChannel(channel)) throw new Error(`Unknown channel: ${String(channel)}`);
     if (this.handlers.has(channel)) throw new Error(`Channel registered twice: ${channel}`);
-    this.handlers.set(channel, handler);
+    this.handlers.set(channel, handler as Handler);
+  }
+
+  /** The registered channels, in the order of registration. */
+  get channels(): Channel[] {
+    return [...this.handlers.keys()];
   }
 
   has(channel: string): boolean {

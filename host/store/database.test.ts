@@ -198,6 +198,17 @@ describe('statements', () => {
     expect(store.get('SELECT ? AS yes, ? AS no, ? AS none', [true, false, undefined])).toEqual({ yes: 1, no: 0, none: null });
   });
 
+  it('stores whole numbers in text columns as written, not as reals', async () => {
+    const store = await openStore();
+    store.run('INSERT INTO app_setting (key, value, updated_at) VALUES (?, ?, ?)', ['a', 5, 'now']);
+    store.run('INSERT INTO app_setting (key, value, updated_at) VALUES (?, ?, ?)', ['b', 2.5, 'now']);
+    expect(store.all('SELECT key, value FROM app_setting ORDER BY key')).toEqual([
+      { key: 'a', value: '5' },
+      { key: 'b', value: '2.5' },
+    ]);
+    expect(store.get('SELECT ? + 1 AS n', [41])).toEqual({ n: 42 });
+  });
+
   it('gives every row, the first row, or nothing', async () => {
     const store = await openStore();
     addProject(store, 'A');

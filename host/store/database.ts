@@ -57,6 +57,9 @@ function bind(params: readonly unknown[]): unknown[] {
   return params.map((value) => {
     if (value === undefined) return null;
     if (typeof value === 'boolean') return value ? 1 : 0;
+    // The engine binds every number as a real, which a text column would store as "5.0";
+    // whole numbers travel as integers so they read back as written.
+    if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
     return value;
   });
 }

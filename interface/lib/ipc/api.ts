@@ -1,30 +1,31 @@
 // The shape of `window.morvanta`, the page's only road to the host. The bridge builds
 // it (and is checked against it with `satisfies`); the interface's data layer calls it.
-// Result types are refined as each channel family lands.
+// Row types are the caller's to choose; result types of the later families are refined as
+// each of them lands.
 
+import type { KnowledgePack } from '../knowledge/packTypes';
+import type { AppInfo, DiagnosticsReport, IntegrityResult } from './appInfo';
+import type { AuditInput, AuditQuery } from './auditTypes';
+import type { BackupInfo, RestoreResult } from '../backup/backupTypes';
+import type { AttachedFile, AttachMode, FileCheckResult, FilePickOptions, PickedFile, SaveDialogOptions, TextReadResult } from '../files/fileTypes';
+import type { PrinterInfo, PrintOptions, PrintResult } from '../print/printTypes';
 import type { MenuChannel } from './channels';
+import type { ListQuery, Row, TransactionOp, TransactionResult } from './contract';
 
-export type Row = Record<string, unknown>;
-
-export interface ListQuery {
-  where?: Record<string, unknown>;
-  whereIn?: Record<string, unknown[]>;
-  search?: { term: string; columns: string[] };
-  includeArchived?: boolean;
-  order?: { column: string; direction?: 'ASC' | 'DESC' | 'asc' | 'desc' } | Array<{ column: string; direction?: 'ASC' | 'DESC' | 'asc' | 'desc' }>;
-  limit?: number;
-  offset?: number;
-}
+export type { ListQuery, Row, TransactionOp, TransactionResult } from './contract';
+export type { AppInfo, DiagnosticsReport, IntegrityResult } from './appInfo';
+export type { AuditInput, AuditQuery, AuditSeverity } from './auditTypes';
 
 export interface MorvantaApi {
   app: {
-    info(): Promise<unknown>;
-    diagnostics(): Promise<unknown>;
+    info(): Promise<AppInfo>;
+    diagnostics(): Promise<DiagnosticsReport>;
     copyText(text?: string): Promise<boolean>;
-    openPath(target: string): Promise<boolean | string>;
+    /** True when the system opened it, else the system's error text. */
+    openPath(target: string): Promise<true | string>;
     openExternal(url: string): Promise<boolean>;
     showItem(target: string): Promise<boolean>;
-    integrity(): Promise<{ ok: boolean; details: string }>;
+    integrity(): Promise<IntegrityResult>;
     relaunch(): Promise<boolean>;
   };
   updates: {
@@ -43,7 +44,7 @@ export interface MorvantaApi {
     archive<T = Row>(table: string, id: string, archived?: boolean): Promise<T | null>;
     remove(table: string, id: string, reason?: string): Promise<boolean>;
     bulkCreate<T = Row>(table: string, rows: Row[], note?: string): Promise<T[]>;
-    transaction(ops: unknown[]): Promise<unknown[]>;
+    transaction(ops: TransactionOp[]): Promise<TransactionResult[]>;
   };
   settings: {
     all(): Promise<Record<string, unknown>>;
@@ -51,33 +52,33 @@ export interface MorvantaApi {
     set(key: string, value: unknown): Promise<boolean>;
   };
   audit: {
-    record(input: unknown): Promise<boolean>;
-    list(query?: unknown): Promise<Row[]>;
+    record(input: AuditInput): Promise<boolean>;
+    list<T = Row>(query?: AuditQuery): Promise<T[]>;
   };
   knowledge: {
-    pack(): Promise<unknown>;
+    pack(): Promise<KnowledgePack>;
   };
   files: {
-    pick(options?: unknown): Promise<unknown[]>;
+    pick(options?: FilePickOptions): Promise<PickedFile[]>;
     pickDirectory(): Promise<string | null>;
-    saveDialog(options?: unknown): Promise<string | null>;
-    attach(source: string, projectId?: string | null, mode?: string): Promise<unknown>;
-    readText(target: string, maxBytes?: number): Promise<unknown>;
+    saveDialog(options?: SaveDialogOptions): Promise<string | null>;
+    attach(source: string, projectId?: string | null, mode?: AttachMode): Promise<AttachedFile>;
+    readText(target: string, maxBytes?: number): Promise<TextReadResult>;
     dataUrl(target: string): Promise<string>;
     exists(target: string): Promise<boolean>;
-    verify(target: string, checksum?: string | null): Promise<unknown>;
+    verify(target: string, checksum?: string | null): Promise<FileCheckResult>;
   };
   exports: {
     run(req: unknown): Promise<unknown>;
   };
   print: {
-    preview(html: string, options?: unknown): Promise<unknown>;
-    printers(): Promise<unknown[]>;
+    preview(html: string, options?: PrintOptions): Promise<PrintResult>;
+    printers(): Promise<PrinterInfo[]>;
   };
   backup: {
-    create(label?: string): Promise<unknown>;
-    list(): Promise<unknown[]>;
-    restore(file: string): Promise<unknown>;
+    create(label?: string): Promise<BackupInfo>;
+    list(): Promise<BackupInfo[]>;
+    restore(file: string): Promise<RestoreResult>;
     pick(): Promise<string | null>;
   };
   bundle: {

@@ -1,0 +1,85 @@
+import { createApi } from './api';
+
+type Sent = { channel: string; args: unknown[] };
+
+function fakeTransport(reply: (channel: string) => unknown = () => ({ ok: true, value: 'v' })) {
+  const sent: Sent[] = [];
+  const listeners = new Map<string, Set<(payload: unknown) => void>>();
+  return {
+    sent,
+    push(channel: string, payload?: unknown) {
+      for (const fn of listeners.get(channel) ?? []) fn(payload);
+    },
+    transport: {
+      async request(channel: string, args: unknown[]) {
+        sent.push({ channel, args });
+        return reply(channel);
+      },
+      subscribe(channel: string, fn: (payload: unknown) => void) {
+        if (!listeners.has(channel)) listeners.set(channel, new Set());
+        const entry = (payload: unknown) => fn(payload);
+        listeners.get(channel)!.add(entry);
+        return () => void listeners.get(channel)!.delete(entry);
+      },
+    },
+  };
+}
+
+describe('bridge object', () => {
+  it('sends each method on its channel with the defaults', async () => {
+    const fake = fakeTransport();
+    const api = createApi(fake.transport);
+    await api.data.list('project');
+    await api.data.archive('project', 'p1');
+    await api.data.remove('project', 'p1');
+    await api.data.query('SELECT 1');
+    await api.audit.list();
+    await api.print.preview('<p>x</p>');
+    await api.bundle.export('p1');
+    await api.exports.run({ kind: 'csv' });
+    expect(fake.sent).toEqual([
+      { channel: 'data:list', args: ['project', {}] },
+      { channel: 'data:archive', args: ['project', 'p1', true] },
+      { channel: 'data:delete', args: ['project', 'p1', undefined] },
+      { channel: 'data:query', args: ['SELECT 1', []] },
+      { channel: 'audit:list', args: [{}] },
+      { channel: 'print:preview', args: ['<p>x</p>', {}] },
+      { channel: 'bundle:export', args: ['p1', {}] },
+      { channel: 'export:run', args: [{ kind: 'csv' }] },
+    ]);
+  });
+
+  it('unwraps replies: the value, the host error unchanged, or a malformed reply', async () => {
+    const replies: Record<string, unknown> = {
+      'app:integrity': { ok: true, value: { ok: false, details: 'bad page' } },
+      'data:get': { ok: false, error: 'Unknown table: nope' },
+      'data:count': null,
+      'db:flush': 'yes',
+    };
+    const api = createApi(fakeTransport((channel) => replies[channel]).transport);
+    await expect(api.app.integrity()).resolves.toEqual({ ok: false, details: 'bad page' });
+    await expect(api.data.get('nope', 'x')).rejects.toThrow(new Error('Unknown table: nope'));
+    await expect(api.data.count('project')).rejects.toThrow('Malformed response from data:count');
+    await expect(api.db.flush()).rejects.toThrow('Malformed response from db:flush');
+  });
+
+  it('subscribes only to menu events and to progress, each remover acting once', () => {
+    const fake = fakeTransport();
+    const api = createApi(fake.transport);
+    expect(() => api.on('updates:progress' as never, () => undefined)).toThrow('Channel not permitted: updates:progress');
+    const heard: unknown[] = [];
+    const offA = api.on('menu:navigate', (route) => heard.push(['a', route]));
+    api.on('menu:navigate', (route) => heard.push(['b', route]));
+    api.on('menu:palette', (payload) => heard.push(['palette', payload]));
+    const offProgress = api.updates.onProgress((p) => heard.push(p));
+    fake.push('menu:navigate', '/projects');
+    fake.push('menu:palette', 'ignored');
+    fake.push('updates:progress', { received: 1, total: 2 });
+    offA();
+    offA();
+    offProgress();
+    fake.push('menu:navigate', '/help');
+    fake.push('updates:progress', { received: 2, total: 2 });
+    expect(heard).toEqual([['a', '/projects'], ['b', '/projects'], ['palette', undefined], { received: 1, total: 2 }, ['b', '/help']]);
+  });
+});

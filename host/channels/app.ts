@@ -1,0 +1,52 @@
+// The application channels: facts about the host, the desktop's programs, the clipboard,
+// the integrity check and the relaunch.
+
+import { appInfo } from '../app/appInfo.js';
+import { diagnosticsReport } from '../app/diagnostics.js';
+import { isWebLink } from '../app/externalLinks.js';
+import { asText } from './argumentChecks.js';
+import type { ChannelContext } from './context.js';
+import type { ChannelRegistry } from './registry.js';
+
+function messageOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** The information channels, registered before the update channels. */
+export function registerAppChannels(registry: ChannelRegistry, ctx: ChannelContext): void {
+  const { database, host } = ctx;
+  registry.handle('app:info', () => appInfo(database, host));
+  registry.handle('app:diagnostics', () => diagnosticsReport(database, host));
+  registry.handle('app:copyText', async (text) => {
+    await host.copyText(asText(text));
+    return true as const;
+  });
+  registry.handle('app:openPath', async (target) => {
+    // A path the system cannot open is an answer, not a failure.
+    try {
+      const error = await host.desktop.openPath(asText(target));
+      return error === '' ? (true as const) : error;
+    } catch (err) {
+      return messageOf(err);
+    }
+  });
+  registry.handle('app:openExternal', async (url) => {
+    const address = asText(url);
+    if (!isWebLink(address)) throw new Error('Only web links can be opened.');
+    await host.desktop.openExternal(address);
+    return true as const;
+  });
+  registry.handle('app:showItem', async (target) => {
+    await host.desktop.showItemInFolder(asText(target));
+    return true as const;
+  });
+  registry.handle('app:integrity', () => database.integrityCheck());
+}
+
+/** Registered after the update channels, where the channel table places it. */
+export function registerRelaunchChannel(registry: ChannelRegistry, ctx: ChannelContext): void {
+  registry.handle('app:relaunch', () => {
+    ctx.host.relaunch();
+    return true as const;
+  });
+}

@@ -1,0 +1,253 @@
+import type { Row } from '../../interface/lib/ipc/contract.js';
+import { log } from '../log.js';
+import { setSetting } from '../records/settings.js';
+import { openChannels, type ChannelHarness } from './testHost.fixture.js';
+
+let h: ChannelHarness;
+const entries = () => h.store.database.all('SELECT * FROM audit_event ORDER BY rowid');
+const rows = (table: string) => h.store.database.all(`SELECT * FROM ${table}`);
+
+beforeEach(async () => {
+  vi.spyOn(log, 'info').mockImplementation(() => undefined);
+  vi.spyOn(log, 'error').mockImplementation(() => undefined);
+  h = await openChannels();
+});
+
+afterEach(() => {
+  h.close();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('data:create', () => {
+  it('answers the stored row and records it with the default summary', async () => {
+    const project = await h.value<Row>('data:create', 'project', { name: 'Pilot' }, undefined);
+    const subject = await h.value<Row>('data:create', 'subject', { project_id: project.id, research_id: 'S-1' }, 'Enrolled');
+    const untitled = await h.value<Row>('data:create', 'research_event', { project_id: project.id, title: 'Dose' }, '');
+    expect(entries().map((e) => [e.action, e.entity_kind, e.entity_id, e.project_id, e.summary, e.severity, e.actor])).toEqual([
+      ['create', 'project', project.id, null, 'Created project "Pilot"', 'info', 'Local researcher'],
+      ['create', 'subject', subject.id, project.id, 'Enrolled', 'info', 'Local researcher'],
+      ['create', 'research_event', untitled.id, project.id, '', 'info', 'Local researcher'],
+    ]);
+    expect(JSON.parse(String(entries()[0].new_value))).toEqual(project);
+  });
+
+  it('a failed create answers the engine message and records nothing', async () => {
+    const reply = await h.send('data:create', 'project', { description: 'no name' });
+    expect(reply).toEqual({ ok: false, error: 'NOT NULL constraint failed: project.name' });
+    expect(entries()).toEqual([]);
+  });
+
+  it('cuts a long stored row in its audit entry', async () => {
+    await h.value('data:create', 'project', { name: 'Long', description: 'd'.repeat(10_000) });
+    const stored = String(entries()[0].new_value);
+    expect(stored).toHaveLength(6000 + '…[truncated]'.length);
+    expect(stored.endsWith('…[truncated]')).toBe(true);
+    expect(String(rows('project')[0].description)).toHaveLength(10_000);
+  });
+});
+
+describe('data:update', () => {
+  it('records only changed fields, critical when identity fields change', async () => {
+    setSetting(h.store.database, 'researcherName', 'Ana');
+    const project = await h.value<Row>('data:create', 'project', { name: 'Pilot' });
+    const subject = await h.value<Row>('data:create', 'subject', { project_id: project.id, research_id: 'S-1', purpose: 'a' });
+    const updated = await h.value<Row>('data:update', 'subject', subject.id, { real_name: 'Jo Doe', purpose: 'b', research_id: 'S-1' });
+    expect(updated).toMatchObject({ real_name: 'Jo Doe', purpose: 'b' });
+    await h.value('data:update', 'project', project.id, { status: 'paused' }, 'Paused the study');
+    const [, , identity, status] = entries();
+    expect(identity).toMatchObject({
+      action: 'update',
+      entity_id: subject.id,
+      project_id: project.id,
+      summary: 'Updated subject: real_name, purpose',
+      severity: 'critical',
+      actor: 'Ana',
+    });
+    expect(JSON.parse(String(identity.previous_value))).toEqual({ real_name: null, purpose: 'a' });
+    expect(JSON.parse(String(identity.new_value))).toEqual({ real_name: 'Jo Doe', purpose: 'b' });
+    expect(status).toMatchObject({ summary: 'Paused the study', severity: 'info', project_id: null });
+  });
+
+  it('an unchanged patch refreshes updated_at but records nothing; an unknown id answers null', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 0, 1));
+    const project = await h.value<Row>('data:create', 'project', { name: 'Pilot' });
+    vi.setSystemTime(new Date(2024, 0, 2));
+    const same = await h.value<Row>('data:update', 'project', project.id, { name: 'Pilot' });
+    expect(same.updated_at).toBe('2024-01-02T00:00:00');
+    expect(await h.value('data:update', 'project', 'missing', { name: 'x' })).toBeNull();
+    expect(entries()).toHaveLength(1);
+  });
+});
+
+describe('data:archive and data:delete', () => {
+  it('archives with the flag omitted, restores with false, both at notice', async () => {
+    const project = await h.value<Row>('data:create', 'project', { name: 'Pilot' });
+    expect(await h.value('data:archive', 'project', project.id, undefined)).toMatchObject({ archived: 1 });
+    expect(await h.value('data:archive', 'project', project.id, false)).toMatchObject({ archived: 0 });
+    expect(await h.value('data:archive', 'project', 'gone')).toBeNull();
+    const logged = entries().slice(1);
+    expect(logged.map((e) => [e.action, e.summary, e.previous_value, e.new_value, e.severity])).toEqual([
+      ['archive', 'Archived project "Pilot"', '{"archived":0}', '{"archived":1}', 'notice'],
+      ['restore', 'Restored project "Pilot"', '{"archived":1}', '{"archived":0}', 'notice'],
+      ['archive', 'Archived project "gone"', '{"archived":null}', '{"archived":1}', 'notice'],
+    ]);
+  });
+
+  it('a table without the archived column is refused before anything is read or recorded', async () => {
+    expect(await h.send('data:archive', 'substance_alias', 'x', true)).toEqual({ ok: false, error: 'substance_alias cannot be archived' });
+    expect(await h.send('data:archive', 'app_setting', 'x', true)).toEqual({ ok: false, error: 'app_setting cannot be archived' });
+    expect(entries()).toEqual([]);
+  });
+
+  it('deletes permanently with the reason after a dash, or none', async () => {
+    const a = await h.value<Row>('data:create', 'project', { name: 'Pilot' });
+    const b = await h.value<Row>('data:create', 'protocol', { project_id: a.id, name: 'Daily' });
+    expect(await h.value('data:delete', 'protocol', b.id, 'Entered twice')).toBe(true);
+    expect(await h.value('data:delete', 'project', a.id, '')).toBe(true);
+    const [, , protocol, project] = entries();
+    expect(protocol).toMatchObject({ summary: 'Permanently deleted protocol "Daily" — Entered twice', severity: 'critical', project_id: a.id, new_value: null });
+    expect(JSON.parse(String(protocol.previous_value))).toEqual(b);
+    expect(project.summary).toBe('Permanently deleted project "Pilot"');
+    expect(rows('project')).toEqual([]);
+  });
+});
+
+describe('data:bulkCreate', () => {
+  it('stores every row and one entry for the batch', async () => {
+    const created = await h.value<Row[]>('data:bulkCreate', 'project', [{ name: 'A', id: 'pa' }, { name: 'B' }]);
+    expect(created.map((r) => r.name)).toEqual(['A', 'B']);
+    await h.value('data:bulkCreate', 'subject', [{ project_id: 'pa', research_id: 'S1' }], 'From the sheet');
+    await h.value('data:bulkCreate', 'note', undefined);
+    expect(entries().map((e) => [e.action, e.entity_id, e.project_id, e.summary, e.severity])).toEqual([
+      ['bulk-create', null, null, 'Imported 2 project records', 'notice'],
+      ['bulk-create', null, 'pa', 'From the sheet', 'notice'],
+      ['bulk-create', null, null, 'Imported 0 note records', 'notice'],
+    ]);
+  });
+
+  it('stores none of the rows and records nothing when one of them fails', async () => {
+    const reply = await h.send('data:bulkCreate', 'project', [{ name: 'A' }, { description: 'no name' }, { name: 'C' }]);
+    expect(reply).toEqual({ ok: false, error: 'NOT NULL constraint failed: project.name' });
+    expect(rows('project')).toEqual([]);
+    expect(entries()).toEqual([]);
+  });
+});
+
+describe('data:transaction', () => {
+  it('runs the operations in order and answers one result each, without audit entries', async () => {
+    const project = await h.value<Row>('data:create', 'project', { name: 'Pilot', id: 'p1' });
+    const results = await h.value<unknown[]>('data:transaction', [
+      { op: 'create', table: 'project', values: { id: 'p2', name: 'Second' } },
+      { op: 'update', table: 'project', id: 'p1', values: { name: 'Renamed' } },
+      { op: 'update', table: 'project', id: 'nobody', values: { name: 'x' } },
+      { op: 'archive', table: 'project', id: 'p2' },
+      { op: 'delete', table: 'project', id: project.id },
+    ]);
+    expect(results).toMatchObject([{ id: 'p2', name: 'Second' }, { id: 'p1', name: 'Renamed' }, null, { id: 'p2' }, { id: 'p1' }]);
+    expect(rows('project')).toMatchObject([{ id: 'p2', archived: 1 }]);
+    expect(entries()).toHaveLength(1);
+  });
+
+  it.each([
+    ['an unknown kind', [{ op: 'create', table: 'project', values: { name: 'A' } }, { op: 'drop', table: 'project', id: 'p1' }], 'Unknown transaction operation: drop'],
+    ['a missing kind', [{ table: 'project', id: 'p1' }], 'Unknown transaction operation: undefined'],
+    ['an unknown table', [{ op: 'delete', table: 'projects', id: 'p1' }], 'Unknown table: projects'],
+    ['a failing operation', [{ op: 'delete', table: 'project', id: 'p1' }, { op: 'create', table: 'project', values: {} }], 'NOT NULL constraint failed: project.name'],
+    ['a list that is not one', { op: 'delete' }, 'The operations must be a list.'],
+  ])('%s changes nothing', async (_case, ops, message) => {
+    await h.value('data:create', 'project', { name: 'Pilot', id: 'p1' });
+    expect(await h.send('data:transaction', ops)).toEqual({ ok: false, error: message });
+    expect(rows('project').map((r) => r.id)).toEqual(['p1']);
+  });
+});
+
+describe('arguments from the page', () => {
+  it.each([
+    ['data:list', ['project', { limit: '10' }], 'Illegal limit: 10'],
+    ['data:list', ['project', { limit: 5, offset: 'x' }], 'Illegal offset: x'],
+    ['data:list', ['project', { limit: null, offset: Number.NaN }], 'Illegal offset: NaN'],
+    ['data:list', ['project', 'name'], 'The list query must be an object.'],
+    ['data:list', ['project', { whereIn: { id: 'p1' } }], 'The whereIn filter of id must be a list.'],
+    ['data:list', ['project', { search: { term: 5, columns: ['name'] } }], 'The search term must be text.'],
+    ['data:list', ['project', { order: ['name'] }], 'The list order must be text.'],
+    ['data:list', [undefined, {}], 'Unknown table: undefined'],
+    ['data:get', ['project', { id: 1 }], 'The record id must be text.'],
+    ['data:create', ['project', [{ name: 'x' }]], 'The record values must be an object.'],
+    ['data:create', ['project', { name: 'x' }, 7], 'The audit note must be text.'],
+    ['data:update', ['project', 'p1', 'name'], 'The patch must be an object.'],
+    ['data:bulkCreate', ['project', [{ name: 'x' }, 'y']], 'Row 2 must be an object.'],
+    ['data:query', ['DELETE FROM project', []], 'Only SELECT statements are permitted here.'],
+    ['data:query', ['SELECT 1; SELECT 2', []], 'Multiple statements are not permitted.'],
+    ['data:query', [{ sql: 'SELECT 1' }], 'The query must be text.'],
+    ['settings:set', [5, 'x'], 'The setting key must be text.'],
+    ['audit:record', [{ action: 'x', entityKind: 'y', summary: 'z', severity: 'loud' }], 'Unknown audit severity: loud'],
+    ['audit:record', [{ action: 'x', entityKind: { a: 1 }, summary: 'z' }], 'The audit field entityKind must be text.'],
+    ['audit:record', ['entry'], 'The audit entry must be an object.'],
+    ['audit:list', [{ limit: 'all' }], 'Illegal limit: all'],
+  ])('%s %j is refused with its message', async (channel, args, message) => {
+    expect(await h.send(channel, ...args)).toEqual({ ok: false, error: message });
+    expect(rows('project')).toEqual([]);
+    expect(entries()).toEqual([]);
+  });
+
+  it('converts query parameters and filter values by the value rules', async () => {
+    expect(await h.value('data:query', 'SELECT ? AS a, ? AS b, ? AS c', [{ x: 1 }, true, null])).toEqual([{ a: '{"x":1}', b: 1, c: null }]);
+    await h.value('data:create', 'project', { name: 'Pilot', data: { x: 1 } });
+    expect(await h.value('data:count', 'project', { where: { data: { x: 1 } } })).toBe(1);
+    expect(await h.value('data:list', 'project', undefined)).toHaveLength(1);
+  });
+});
+
+describe('audit channels', () => {
+  it('records screen entries with the actor unless they name one', async () => {
+    setSetting(h.store.database, 'researcherName', '');
+    await h.value('audit:record', { action: 'revise', entityKind: 'protocol', summary: 'Start date moved', severity: 'warning', previous: '2024-01-01' });
+    await h.value('audit:record', { action: 'note', entityKind: 'project', summary: 'Checked', actor: 'Reviewer' });
+    expect(entries().map((e) => [e.action, e.actor, e.severity, e.previous_value])).toEqual([
+      ['revise', '', 'warning', '2024-01-01'],
+      ['note', 'Reviewer', 'info', null],
+    ]);
+    expect(await h.send('audit:record', { action: 'x', entityKind: 'y' })).toEqual({
+      ok: false,
+      error: 'NOT NULL constraint failed: audit_event.summary',
+    });
+  });
+
+  it('lists newest first, filtered, at most 5,000 and 300 by default', async () => {
+    const db = h.store.database;
+    db.transaction(() => {
+      for (let i = 0; i < 5001; i++) {
+        db.run('INSERT INTO audit_event (id, occurred_at, "action", entity_kind, entity_id, project_id, summary) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+          `e${i}`,
+          `2024-01-01T00:00:${String(i % 60).padStart(2, '0')}`,
+          'create',
+          i % 2 ? 'project' : 'subject',
+          `id${i % 3}`,
+          i % 5 ? 'p1' : null,
+          `Entry ${i}`,
+        ]);
+      }
+    });
+    expect(await h.value<Row[]>('audit:list', { limit: 10_000 })).toHaveLength(5000);
+    expect(await h.value<Row[]>('audit:list', undefined)).toHaveLength(300);
+    expect(await h.value<Row[]>('audit:list', { limit: 0 })).toEqual([]);
+    const newest = await h.value<Row[]>('audit:list', { limit: 2, projectId: '', entityKind: 'project' });
+    expect(newest.map((e) => e.id)).toEqual(['e4979', 'e4919']);
+    const filtered = await h.value<Row[]>('audit:list', { projectId: 'p1', entityKind: 'subject', entityId: 'id0', limit: 5000 });
+    expect(filtered.every((e) => e.project_id === 'p1' && e.entity_kind === 'subject' && e.entity_id === 'id0')).toBe(true);
+    expect(filtered).toHaveLength(Array.from({ length: 5001 }, (_, i) => i).filter((i) => i % 5 && !(i % 2) && i % 3 === 0).length);
+  });
+});
+
+describe('settings channels', () => {
+  it('writes any key as JSON without audit entries and reads it back', async () => {
+    expect(await h.value('settings:set', 'theme', 'dark')).toBe(true);
+    expect(await h.value('settings:set', 'empty', undefined)).toBe(true);
+    expect(await h.value('settings:get', 'theme', 'light')).toBe('dark');
+    expect(await h.value('settings:get', 'missing', 'light')).toBe('light');
+    expect(await h.value('settings:all')).toEqual({ theme: 'dark', empty: null });
+    expect(entries()).toEqual([]);
+  });
+});

@@ -1,0 +1,241 @@
+import type { ListQuery } from '../../interface/lib/ipc/contract.js';
+import { log } from '../log.js';
+import { archive, count, create, find, list, remove, update } from './records.js';
+import { allSettings, setSetting, setting } from './settings.js';
+import { ARCHIVABLE, TABLES } from './tableRegistry.js';
+import { addProject, addProtocol, addSubject, openTempStore, type TempStore } from './tempStore.fixture.js';
+
+let store: TempStore;
+const db = () => store.database;
+
+beforeEach(async () => {
+  vi.spyOn(log, 'info').mockImplementation(() => undefined);
+  store = await openTempStore();
+});
+
+afterEach(() => {
+  store.close();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const names = (query: ListQuery) => list(db(), 'project', query).map((r) => r.name);
+
+describe('table registry', () => {
+  it('accepts the 33 tables and archives all but six', () => {
+    expect(TABLES).toHaveLength(33);
+    expect(ARCHIVABLE).toHaveLength(27);
+    expect(ARCHIVABLE).not.toContain('protocol_version');
+    expect(ARCHIVABLE).toContain('substance_alias');
+  });
+});
+
+describe('list queries', () => {
+  beforeEach(() => {
+    addProject(db(), { id: 'p1', name: 'Bärlauch study', status: 'active', description: null, created_at: '2024-01-01T00:00:00' });
+    addProject(db(), { id: 'p2', name: 'Alpha', status: 'active', description: 'Sleep 100% quality', created_at: '2024-01-03T00:00:00' });
+    addProject(db(), { id: 'p3', name: 'Alpha', status: 'paused', description: 'x_y', created_at: '2024-01-02T00:00:00' });
+    addProject(db(), { id: 'p4', name: 'Old', archived: 1 });
+  });
+
+  it('filters by equality, by null and by membership, in that order of conditions', () => {
+    expect(names({ where: { status: 'active' }, order: 'id' })).toEqual(['Bärlauch study', 'Alpha']);
+    expect(names({ where: { description: null } })).toEqual(['Bärlauch study']);
+    expect(names({ whereIn: { id: ['p1', 'p3', 'p4'] }, order: 'id' })).toEqual(['Bärlauch study', 'Alpha']);
+    expect(names({ where: { status: 'active' }, whereIn: { id: [] } })).toEqual([]);
+    expect(count(db(), 'project', { where: { status: 'active' }, whereIn: { id: [] } })).toBe(0);
+  });
+
+  it('binds booleans as 1 or 0 and objects as their JSON text', () => {
+    create(db(), 'subject', { project_id: 'p1', research_id: 'S1', favorite: true, tags: ['a', 'b'] });
+    create(db(), 'subject', { project_id: 'p1', research_id: 'S2', favorite: false });
+    const ids = (query: ListQuery) => list(db(), 'subject', query).map((r) => r.research_id);
+    expect(ids({ where: { favorite: true } })).toEqual(['S1']);
+    expect(ids({ where: { favorite: false } })).toEqual(['S2']);
+    expect(ids({ where: { tags: ['a', 'b'] } })).toEqual(['S1']);
+    expect(ids({ whereIn: { favorite: [false] } })).toEqual(['S2']);
+  });
+
+  it.each([
+    ['bär', ['p1']],
+    ['BÄR', ['p1']],
+    ['  alpha ', ['p2', 'p3']],
+    ['100%', ['p2']],
+    ['x_y', ['p3']],
+    ['%', ['p1', 'p2', 'p3']],
+    ['   ', ['p1', 'p2', 'p3']],
+  ])('search %j over name and description finds %j', (term, ids) => {
+    const rows = list(db(), 'project', { search: { term, columns: ['name', 'description'] }, order: 'id' });
+    expect(rows.map((r) => r.id)).toEqual(ids);
+  });
+
+  it('a search over columns the table lacks matches every row', () => {
+    expect(count(db(), 'project', { search: { term: 'zzz', columns: ['nope', 'also_not'] } })).toBe(3);
+    expect(names({ search: { term: 'alp', columns: ['nope', 'name'] }, order: 'id' })).toEqual(['Alpha', 'Alpha']);
+  });
+
+  it('folds letters beyond ASCII in both directions', () => {
+    addProject(db(), { id: 'p5', name: 'ÉTUDE ÖSTERREICH' });
+    expect(names({ search: { term: 'étude ö', columns: ['name'] } })).toEqual(['ÉTUDE ÖSTERREICH']);
+  });
+
+  it('hides archived rows of archivable tables unless asked', () => {
+    expect(count(db(), 'project')).toBe(3);
+    expect(count(db(), 'project', { includeArchived: true })).toBe(4);
+    const subject = addSubject(db(), 'p1');
+    const group = create(db(), 'project_group', { project_id: 'p1', name: 'Arm A' });
+    create(db(), 'subject_group', { subject_id: subject.id, group_id: group.id });
+    create(db(), 'audit_event', { action: 'x', entity_kind: 'project', summary: 'y' });
+    expect(count(db(), 'subject_group')).toBe(1);
+    expect(count(db(), 'audit_event')).toBe(1);
+  });
+
+  it('orders by several columns with either direction in any case', () => {
+    expect(list(db(), 'project', { order: 'name desc, created_at' }).map((r) => r.id)).toEqual(['p1', 'p3', 'p2']);
+    expect(list(db(), 'project', { order: ' name  DESC extra , created_at Desc ' }).map((r) => r.id)).toEqual(['p1', 'p2', 'p3']);
+  });
+
+  it.each([
+    [{ limit: 0 }, []],
+    [{ limit: 2.7 }, ['p1', 'p2']],
+    [{ limit: -5 }, []],
+    [{ offset: 1 }, ['p1', 'p2', 'p3']],
+    [{ limit: 2, offset: 1.9 }, ['p2', 'p3']],
+    [{ limit: 10, offset: -3 }, ['p1', 'p2', 'p3']],
+  ])('paging %j gives %j', (paging, ids) => {
+    expect(list(db(), 'project', { order: 'id', ...paging }).map((r) => r.id)).toEqual(ids);
+    expect(count(db(), 'project', paging)).toBe(3);
+  });
+
+  it.each([
+    ['unknown table', 'projects', {}, 'Unknown table: projects'],
+    ['unknown where column', 'project', { where: { nam: 'x' } }, 'Unknown column nam on project'],
+    ['unknown whereIn column', 'project', { whereIn: { 'id; DROP TABLE project': ['x'] } }, 'Unknown column id; DROP TABLE project on project'],
+    ['illegal order identifier', 'project', { order: 'name; DROP TABLE project' }, 'Illegal identifier: name;'],
+    ['trailing comma', 'project', { order: 'name,' }, 'Illegal identifier: '],
+    ['unknown order column', 'project', { order: 'colour' }, 'Unknown order column: colour'],
+    ['illegal direction', 'project', { order: 'name sideways' }, 'Illegal sort direction: sideways'],
+  ])('refuses an %s', (_case, table, query, message) => {
+    expect(() => list(db(), table, query as ListQuery)).toThrow(message);
+    expect(count(db(), 'project', { includeArchived: true })).toBe(4);
+  });
+});
+
+describe('create', () => {
+  it('fills ids, time stamps and the archived flag, keeping given creation times', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 1, 9, 5, 7));
+    const row = create(db(), 'project', {
+      name: 'Pilot',
+      colour: 'blue',
+      archived: false,
+      updated_at: '1999-01-01T00:00:00',
+      data: { arms: [1, 2] },
+      tags: ['x'],
+    });
+    expect(row.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(row).toMatchObject({ created_at: '2024-05-01T09:05:07', updated_at: '2024-05-01T09:05:07', archived: 0 });
+    expect(row).not.toHaveProperty('colour');
+    const kept = create(db(), 'project', { id: 'given', name: 'B', created_at: '2020-02-02T02:02:02', archived: true });
+    expect(kept).toMatchObject({ id: 'given', created_at: '2020-02-02T02:02:02', archived: 1 });
+    expect(create(db(), 'project', { id: '', name: 'C' }).id).toHaveLength(36);
+    const event = create(db(), 'research_event', { project_id: row.id, occurred_at: '' });
+    expect(event.occurred_at).toBe('2024-05-01T09:05:07');
+  });
+
+  it('stores lists and objects as compact JSON and reads nothing back converted', () => {
+    const project = addProject(db());
+    const subject = addSubject(db(), project.id, { tags: ['a', 'b'], data: { x: 1 }, favorite: true });
+    expect(subject).toMatchObject({ tags: '["a","b"]', data: '{"x":1}', favorite: 1 });
+  });
+
+  it('a missing required value is refused by the engine and stores nothing', () => {
+    expect(() => create(db(), 'project', { description: 'no name' })).toThrow(/NOT NULL constraint failed: project\.name/);
+    expect(count(db(), 'project')).toBe(0);
+  });
+
+  it('app_setting has no id: the insert happens but the read-back fails with the engine message', () => {
+    expect(() => create(db(), 'app_setting', { key: 'k', value: '1' })).toThrow(/no such column: "?id/);
+  });
+});
+
+describe('update', () => {
+  it('always refreshes updated_at and never changes id or created_at', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 0, 1, 8, 0, 0));
+    const project = addProject(db());
+    vi.setSystemTime(new Date(2024, 0, 2, 8, 0, 0));
+    expect(update(db(), 'project', project.id, {})).toMatchObject({ updated_at: '2024-01-02T08:00:00', created_at: '2024-01-01T08:00:00' });
+    const changed = update(db(), 'project', project.id, { id: 'other', created_at: '1990-01-01T00:00:00', name: 'Renamed', nope: 1 });
+    expect(changed).toMatchObject({ id: project.id, created_at: '2024-01-01T08:00:00', name: 'Renamed' });
+    expect(update(db(), 'project', project.id, { updated_at: '2030-01-01T00:00:00' })?.updated_at).toBe('2030-01-01T00:00:00');
+  });
+
+  it('answers null for an unknown id and the row itself when nothing can be written', () => {
+    expect(update(db(), 'project', 'missing', { name: 'x' })).toBeNull();
+    const project = addProject(db());
+    const subject = addSubject(db(), project.id);
+    const group = create(db(), 'project_group', { project_id: project.id, name: 'A' });
+    const link = create(db(), 'subject_group', { subject_id: subject.id, group_id: group.id });
+    expect(update(db(), 'subject_group', link.id, { colour: 'x' })).toEqual(link);
+  });
+});
+
+describe('archive and remove', () => {
+  it('archives and restores, refusing tables without the column', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 0, 1));
+    const project = addProject(db());
+    vi.setSystemTime(new Date(2024, 0, 5));
+    archive(db(), 'project', project.id);
+    expect(find(db(), 'project', project.id)).toMatchObject({ archived: 1, updated_at: '2024-01-05T00:00:00' });
+    archive(db(), 'project', project.id, false);
+    expect(find(db(), 'project', project.id)?.archived).toBe(0);
+    expect(() => archive(db(), 'project', 'missing')).not.toThrow();
+    expect(() => archive(db(), 'substance_alias', 'x')).toThrow('substance_alias cannot be archived');
+    expect(() => archive(db(), 'audit_event', 'x')).toThrow('audit_event cannot be archived');
+  });
+
+  it('deleting a project removes what hangs on it along the declared keys', () => {
+    const project = addProject(db());
+    const other = addProject(db(), { name: 'Other' });
+    const subject = addSubject(db(), project.id);
+    const group = create(db(), 'project_group', { project_id: project.id, name: 'Arm' });
+    create(db(), 'subject_group', { subject_id: subject.id, group_id: group.id });
+    const protocol = addProtocol(db(), project.id, { subject_id: subject.id });
+    create(db(), 'protocol_version', { protocol_id: protocol.id, version: 1, effective_date: '2024-01-01', payload: '{}' });
+    create(db(), 'research_event', { project_id: project.id, protocol_id: protocol.id });
+    addSubject(db(), other.id);
+    db().flush(true);
+    remove(db(), 'project', project.id);
+    remove(db(), 'project', 'missing');
+    const counts = db().tableCounts();
+    expect([counts.project, counts.subject, counts.project_group, counts.subject_group, counts.protocol, counts.protocol_version, counts.research_event]).toEqual([1, 1, 0, 0, 0, 0, 0]);
+  });
+});
+
+describe('settings', () => {
+  it('reads JSON values with a fallback and writes by inserting or replacing', () => {
+    expect(setting(db(), 'theme', 'light')).toBe('light');
+    setSetting(db(), 'theme', 'dark');
+    setSetting(db(), 'theme', { name: 'dark', scale: 1.2 });
+    setSetting(db(), 'nothing', undefined);
+    expect(setting(db(), 'theme')).toEqual({ name: 'dark', scale: 1.2 });
+    expect(setting(db(), 'nothing', 'fallback')).toBeNull();
+    db().run('INSERT INTO app_setting ("key", "value", updated_at) VALUES (?, ?, ?)', ['broken', '{oops', 'x']);
+    expect(setting(db(), 'broken', 7)).toBe(7);
+    expect(allSettings(db())).toEqual({ theme: { name: 'dark', scale: 1.2 }, nothing: null, broken: '{oops' });
+    expect(count(db(), 'app_setting')).toBe(3);
+  });
+});
+
+describe('folding after a restore', () => {
+  it('search still folds on an image put in place of the current one', () => {
+    addProject(db(), { name: 'Äpfel' });
+    expect(names({ search: { term: 'ä', columns: ['name'] } })).toEqual(['Äpfel']);
+    const image = db().export();
+    remove(db(), 'project', list(db(), 'project')[0].id);
+    db().replaceWith(image);
+    expect(names({ search: { term: 'ÄPF', columns: ['name'] } })).toEqual(['Äpfel']);
+  });
+});

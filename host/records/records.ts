@@ -1,0 +1,105 @@
+// The generic record operations every screen meets: one small set that takes the table's
+// name as data. Refusals carry messages meant for the user; the channels pass them on.
+
+import type { ListQuery, Row } from '../../interface/lib/ipc/contract.js';
+import type { MorvantaDatabase } from '../store/database.js';
+import { compileFilters, compilePaging, sanitizeOrder } from './listQuery.js';
+import { assertTable, quoted, type TableName } from './tableRegistry.js';
+import { ensureFolding } from './textFolding.js';
+import { newId, normalize, nowIso } from './values.js';
+
+function columnsOf(database: MorvantaDatabase, table: TableName): ReadonlySet<string> {
+  return database.tableColumns(table);
+}
+
+export function list(database: MorvantaDatabase, table: unknown, query: ListQuery = {}): Row[] {
+  const name = assertTable(table);
+  const columns = columnsOf(database, name);
+  const filters = compileFilters(name, columns, query);
+  if (!filters) return [];
+  const order = query.order ? ` ORDER BY ${sanitizeOrder(columns, query.order)}` : '';
+  const paging = compilePaging(query);
+  if (filters.folds) ensureFolding(database);
+  return database.all(`SELECT * FROM ${quoted(name)}${filters.clause}${order}${paging.clause}`, [
+    ...filters.params,
+    ...paging.params,
+  ]);
+}
+
+/** The number of rows `list` gives for the same query without its paging. */
+export function count(database: MorvantaDatabase, table: unknown, query: ListQuery = {}): number {
+  const name = assertTable(table);
+  const filters = compileFilters(name, columnsOf(database, name), query);
+  if (!filters) return 0;
+  if (filters.folds) ensureFolding(database);
+  const row = database.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${quoted(name)}${filters.clause}`, filters.params);
+  return Number(row?.n ?? 0);
+}
+
+export function find(database: MorvantaDatabase, table: unknown, id: unknown): Row | null {
+  const name = assertTable(table);
+  return database.get(`SELECT * FROM ${quoted(name)} WHERE "id" = ?`, [normalize(id)]) ?? null;
+}
+
+const STAMPED_WHEN_MISSING = ['created_at', 'occurred_at', 'assigned_at'] as const;
+
+export function create(database: MorvantaDatabase, table: unknown, values: Row = {}): Row {
+  const name = assertTable(table);
+  const columns = columnsOf(database, name);
+  const copy: Row = { ...values };
+  if (!copy.id) copy.id = newId();
+  const now = nowIso();
+  for (const column of STAMPED_WHEN_MISSING) {
+    if (columns.has(column) && !copy[column]) copy[column] = now;
+  }
+  if (columns.has('updated_at')) copy.updated_at = now;
+  if (columns.has('archived') && (copy.archived === undefined || copy.archived === null)) copy.archived = 0;
+
+  const keys = Object.keys(copy).filter((k) => columns.has(k));
+  database.run(
+    `INSERT INTO ${quoted(name)} (${keys.map(quoted).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+    keys.map((k) => normalize(copy[k])),
+  );
+  return find(database, name, String(normalize(copy.id))) as Row;
+}
+
+export function update(database: MorvantaDatabase, table: unknown, id: unknown, patch: Row = {}): Row | null {
+  const name = assertTable(table);
+  const columns = columnsOf(database, name);
+  const keys = Object.keys(patch).filter((k) => columns.has(k) && k !== 'id' && k !== 'created_at');
+  const values = keys.map((k) => normalize(patch[k]));
+  if (columns.has('updated_at') && !keys.includes('updated_at')) {
+    keys.push('updated_at');
+    values.push(nowIso());
+  }
+  if (keys.length === 0) return find(database, name, id);
+  database.run(`UPDATE ${quoted(name)} SET ${keys.map((k) => `${quoted(k)} = ?`).join(', ')} WHERE "id" = ?`, [
+    ...values,
+    normalize(id),
+  ]);
+  return find(database, name, id);
+}
+
+/** Refuses a table without the archived column before anything runs. */
+export function assertArchivable(database: MorvantaDatabase, table: unknown): TableName {
+  const name = assertTable(table);
+  if (!columnsOf(database, name).has('archived')) throw new Error(`${name} cannot be archived`);
+  return name;
+}
+
+/** Archives the row, or restores it when `archived` is exactly false. An unknown id changes nothing. */
+export function archive(database: MorvantaDatabase, table: unknown, id: unknown, archived: unknown = true): void {
+  const name = assertArchivable(database, table);
+  const stamp = columnsOf(database, name).has('updated_at') ? ', "updated_at" = ?' : '';
+  database.run(`UPDATE ${quoted(name)} SET "archived" = ?${stamp} WHERE "id" = ?`, [
+    archived === false ? 0 : 1,
+    ...(stamp ? [nowIso()] : []),
+    normalize(id),
+  ]);
+}
+
+/** Deletes the row; the engine removes its dependants along the cascading keys. */
+export function remove(database: MorvantaDatabase, table: unknown, id: unknown): void {
+  const name = assertTable(table);
+  database.run(`DELETE FROM ${quoted(name)} WHERE "id" = ?`, [normalize(id)]);
+}

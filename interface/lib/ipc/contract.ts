@@ -1,0 +1,109 @@
+// The one description of every request channel: what the page sends and what the host
+// answers. The host's registry and the bridge both type against it, so a renamed channel
+// or a changed argument fails to compile on both sides.
+
+import type { KnowledgePack } from '../knowledge/packTypes';
+import type { AppInfo, DiagnosticsReport, IntegrityResult } from './appInfo';
+import type { AuditInput, AuditQuery } from './auditTypes';
+import type { BackupInfo, RestoreResult } from '../backup/backupTypes';
+import type { AttachedFile, FileCheckResult, PickedFile, TextReadResult } from '../files/fileTypes';
+import type { PrinterInfo, PrintResult } from '../print/printTypes';
+import type { Channel } from './channels';
+
+/** A record as the engine stores it: texts, numbers, null and byte strings; JSON columns as text. */
+export type Row = Record<string, unknown>;
+
+export interface ListQuery {
+  /** Each entry: the column equals the value; null means the column is null. */
+  where?: Record<string, unknown>;
+  /** Each entry: the column's value is one of the list; an empty list matches nothing. */
+  whereIn?: Record<string, unknown[]>;
+  /** Case-insensitive substring search over the named columns. */
+  search?: { term: string; columns: string[] };
+  includeArchived?: boolean;
+  /** Columns separated by commas, each optionally followed by ASC or DESC: "name DESC, created_at". */
+  order?: string;
+  limit?: number;
+  /** Honoured only together with `limit`. */
+  offset?: number;
+}
+
+export const TRANSACTION_OPS = ['create', 'update', 'archive', 'delete'] as const;
+export type TransactionOpKind = (typeof TRANSACTION_OPS)[number];
+
+export interface TransactionOp {
+  op: TransactionOpKind;
+  table: string;
+  /** For every kind but creation. */
+  id?: string;
+  /** For creation and update. */
+  values?: Row;
+}
+
+/** The stored row of a create or update (null for an unknown id), the id of an archive or deletion. */
+export type TransactionResult = Row | null | { id: string };
+
+interface Entry<Args extends unknown[], Result> {
+  args: Args;
+  result: Result;
+}
+
+export interface ChannelContract {
+  'app:info': Entry<[], AppInfo>;
+  'app:diagnostics': Entry<[], DiagnosticsReport>;
+  'app:copyText': Entry<[text?: string], true>;
+  /** True when the system opened it, else the system's error text. */
+  'app:openPath': Entry<[target: string], true | string>;
+  'app:openExternal': Entry<[url: string], true>;
+  'app:showItem': Entry<[target: string], true>;
+  'app:integrity': Entry<[], IntegrityResult>;
+  'updates:check': Entry<[], unknown>;
+  'updates:download': Entry<[url: string, sha256?: string | null], unknown>;
+  'updates:reveal': Entry<[file: string], boolean>;
+  'app:relaunch': Entry<[], true>;
+  'data:list': Entry<[table: string, query: ListQuery], Row[]>;
+  'data:count': Entry<[table: string, query: ListQuery], number>;
+  'data:get': Entry<[table: string, id: string], Row | null>;
+  'data:query': Entry<[sql: string, params: unknown[]], Row[]>;
+  'data:create': Entry<[table: string, values: Row, note?: string], Row>;
+  'data:update': Entry<[table: string, id: string, patch: Row, note?: string], Row | null>;
+  'data:archive': Entry<[table: string, id: string, archived: boolean], Row | null>;
+  'data:delete': Entry<[table: string, id: string, reason?: string], true>;
+  'data:bulkCreate': Entry<[table: string, rows: Row[], note?: string], Row[]>;
+  'data:transaction': Entry<[ops: TransactionOp[]], TransactionResult[]>;
+  'settings:all': Entry<[], Record<string, unknown>>;
+  'settings:get': Entry<[key: string, fallback?: unknown], unknown>;
+  'settings:set': Entry<[key: string, value: unknown], true>;
+  'audit:record': Entry<[input: AuditInput], true>;
+  'audit:list': Entry<[query: AuditQuery], Row[]>;
+  'knowledge:pack': Entry<[], KnowledgePack>;
+  // The entries below are refined by the families that implement them.
+  'files:pick': Entry<[options?: unknown], PickedFile[]>;
+  'files:pickDirectory': Entry<[], string | null>;
+  'files:saveDialog': Entry<[options?: unknown], string | null>;
+  'files:attach': Entry<[source: string, projectId?: string | null, mode?: string], AttachedFile>;
+  'files:readText': Entry<[target: string, maxBytes?: number], TextReadResult>;
+  'files:dataUrl': Entry<[target: string], string>;
+  'files:exists': Entry<[target: string], boolean>;
+  'files:verify': Entry<[target: string, checksum?: string | null], FileCheckResult>;
+  'export:run': Entry<[req: unknown], unknown>;
+  'print:preview': Entry<[html: string, options: unknown], PrintResult>;
+  'print:printers': Entry<[], PrinterInfo[]>;
+  'backup:create': Entry<[label?: string], BackupInfo>;
+  'backup:list': Entry<[], BackupInfo[]>;
+  'backup:restore': Entry<[file: string], RestoreResult>;
+  'backup:pick': Entry<[], string | null>;
+  'bundle:export': Entry<[projectId: string, options: unknown], unknown>;
+  'bundle:import': Entry<[file?: string], unknown>;
+  'demo:create': Entry<[], string>;
+  'db:flush': Entry<[], true>;
+}
+
+export type ChannelArgs<C extends Channel> = ChannelContract[C]['args'];
+export type ChannelResult<C extends Channel> = ChannelContract[C]['result'];
+
+type Assert<T extends true> = T;
+/** Fails to compile when the contract and the channel list name different channels. */
+export type ContractCoversChannels = Assert<
+  [Exclude<Channel, keyof ChannelContract>, Exclude<keyof ChannelContract, Channel>] extends [never, never] ? true : false
+>;
