@@ -10,7 +10,9 @@ export async function run(): Promise<Record<string, number>> {
     await page.goto(host.launchUrl());
     await page.waitForFunction(() => typeof window.morvanta === 'object');
     const times = await page.evaluate(async () => {
+      const project = await window.morvanta.data.create<{ id: string }>('project', { name: 'Bench' });
       const rows = Array.from({ length: 1000 }, (_, i) => ({
+        project_id: project.id,
         kind: 'administration',
         title: `Administration ${i}`,
         occurred_at: `2026-01-01T08:${String(i % 60).padStart(2, '0')}:00`,
