@@ -19,6 +19,9 @@ import { MorvantaDatabase } from './store/database.js';
 import { loadKnowledgePack } from './knowledge/loadKnowledgePack.js';
 import { seedIfEmpty } from './seed/seedIfEmpty.js';
 import { registerIpc } from './channels/registerIpc.js';
+import { installFileScheme } from './files/fileScheme.js';
+import { startupBackup } from './backup/startupBackup.js';
+import { hostPrinter } from './print/hostPrinter.js';
 
 export const STARTUP_FAILED_TITLE = 'Morvanta could not start';
 
@@ -218,8 +221,12 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
     // 10: missing settings and empty catalogue tables.
     seedIfEmpty(store, pack);
 
+    // 11: the local file scheme, served at /mzfile/.
+    installFileScheme(context);
+
     // 12: the request channels, on the one database.
     registerIpc({ host: context, database: store });
+    closers.push({ name: 'Printer close', run: () => hostPrinter(context).close() });
 
     // 13: the application menu, served to the window's menu bar.
     server.setMenu(applicationMenu(context));
@@ -227,6 +234,9 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
     browserPath = shouldOpenWindow(options, env);
     if (browserPath) await createWindow();
     else out(`Morvanta is ready at ${server.newLaunchUrl()}`);
+
+    // 15: the start-up backup; it logs its own failure and never stops start-up.
+    startupBackup({ host: context, database: store });
   } catch (err) {
     log.error('app', `Startup failed: ${describeFailure(err)}`);
     const logsFolder = layoutPaths(userData).logs;

@@ -1,10 +1,17 @@
-import { installProcessHandlers, startHost } from './bootstrap.js';
+import { installProcessHandlers, startHost, type RunningHost } from './bootstrap.js';
 
 installProcessHandlers();
 
-const host = await startHost({ exit: (code) => process.exit(code) });
-if (!host) process.exit(0);
-
+// A signal during start-up waits for it to finish, then ends the host cleanly.
+let host: RunningHost | null = null;
+let quitRequested = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => void host.quit(0));
+  process.on(signal, () => {
+    quitRequested = true;
+    void host?.quit(0);
+  });
 }
+
+host = await startHost({ exit: (code) => process.exit(code) });
+if (!host) process.exit(0);
+else if (quitRequested) await host.quit(0);

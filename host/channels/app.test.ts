@@ -1,4 +1,5 @@
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { CHANNELS } from '../../interface/lib/ipc/channels.js';
 import type { AppInfo, DiagnosticsReport } from '../../interface/lib/ipc/appInfo.js';
 import { log } from '../log.js';
@@ -51,13 +52,27 @@ describe('app channels', () => {
   });
 
   it('opens paths, answering the system error as the value, and copies text', async () => {
-    expect(await h.value('app:openPath', '/tmp/a.pdf')).toBe(true);
-    expect(await h.value('app:openPath', '/tmp/a.broken')).toBe('No application is associated with this file.');
-    expect(await h.value('app:showItem', '/tmp/a.pdf')).toBe(true);
+    const exports = h.ctx.host.paths.exports;
+    mkdirSync(exports, { recursive: true });
+    const pdf = join(exports, 'a.pdf');
+    const broken = join(exports, 'a.broken');
+    writeFileSync(pdf, '%PDF-1.4');
+    writeFileSync(broken, 'x');
+    expect(await h.value('app:openPath', pdf)).toBe(true);
+    expect(await h.value('app:openPath', broken)).toBe('No application is associated with this file.');
+    expect(await h.value('app:showItem', pdf)).toBe(true);
     expect(await h.value('app:copyText', undefined)).toBe(true);
     expect(await h.value('app:copyText', 42)).toBe(true);
     expect(await h.value('app:relaunch')).toBe(true);
-    expect(h.calls).toEqual([['showItem', '/tmp/a.pdf'], ['copyText', ''], ['copyText', '42'], ['relaunch']]);
+    expect(h.calls).toEqual([['showItem', pdf], ['copyText', ''], ['copyText', '42'], ['relaunch']]);
+  });
+
+  it('refuses to open or show a path outside its own files', async () => {
+    for (const channel of ['app:openPath', 'app:showItem']) {
+      const reply = await h.send(channel, '/etc/passwd');
+      expect(reply).toMatchObject({ ok: false });
+    }
+    expect(h.calls).toEqual([]);
   });
 
   it('describes the application with its fields in order', async () => {

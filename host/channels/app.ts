@@ -7,6 +7,7 @@ import { isWebLink } from '../app/externalLinks.js';
 import { asText } from './argumentChecks.js';
 import type { ChannelContext } from './context.js';
 import type { ChannelRegistry } from './registry.js';
+import { assertOpenablePath, assertPermittedPath } from '../files/permittedPaths.js';
 
 function messageOf(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
@@ -22,9 +23,11 @@ export function registerAppChannels(registry: ChannelRegistry, ctx: ChannelConte
     return true as const;
   });
   registry.handle('app:openPath', async (target) => {
+    // Only Morvanta's own files, chosen files and attachments, and never a program.
+    const path = assertOpenablePath(ctx, asText(target));
     // A path the system cannot open is an answer, not a failure.
     try {
-      const error = await host.desktop.openPath(asText(target));
+      const error = await host.desktop.openPath(path);
       return error === '' ? (true as const) : error;
     } catch (err) {
       return messageOf(err);
@@ -37,7 +40,7 @@ export function registerAppChannels(registry: ChannelRegistry, ctx: ChannelConte
     return true as const;
   });
   registry.handle('app:showItem', async (target) => {
-    await host.desktop.showItemInFolder(asText(target));
+    await host.desktop.showItemInFolder(assertPermittedPath(ctx, asText(target)));
     return true as const;
   });
   registry.handle('app:integrity', () => database.integrityCheck());

@@ -61,11 +61,17 @@ export interface PdfOptions {
   margins?: { top: string; right: string; bottom: string; left: string };
 }
 
+/** How a print dialog ended: printed, or not with the print system's reason. */
+export interface PrintOutcome {
+  ok: boolean;
+  error?: string;
+}
+
 export interface Printer {
   /** Renders an HTML file to PDF bytes in a hidden page with scripts off. */
   htmlToPdf(htmlFile: string, options: PdfOptions): Promise<Buffer>;
   /** Opens the HTML file in a window of its own with the system's print dialog. */
-  printDialog(htmlFile: string, options: { landscape?: boolean; copies?: number }): Promise<void>;
+  printDialog(htmlFile: string, options: { landscape?: boolean; copies?: number }): Promise<PrintOutcome>;
   /** Names of the printers the system knows. */
   printers(): Promise<{ name: string; isDefault: boolean }[]>;
   close(): Promise<void>;

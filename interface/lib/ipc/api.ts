@@ -9,12 +9,14 @@ import type { AuditInput, AuditQuery } from './auditTypes';
 import type { BackupInfo, RestoreResult } from '../backup/backupTypes';
 import type { AttachedFile, AttachMode, FileCheckResult, FilePickOptions, PickedFile, SaveDialogOptions, TextReadResult } from '../files/fileTypes';
 import type { PrinterInfo, PrintOptions, PrintResult } from '../print/printTypes';
+import type { BundleExportOptions, BundleExportResult, BundleImportResult } from '../bundle/bundleTypes';
 import type { MenuChannel } from './channels';
 import type { ListQuery, Row, TransactionOp, TransactionResult } from './contract';
 
 export type { ListQuery, Row, TransactionOp, TransactionResult } from './contract';
 export type { AppInfo, DiagnosticsReport, IntegrityResult } from './appInfo';
 export type { AuditInput, AuditQuery, AuditSeverity } from './auditTypes';
+export type { BundleExportOptions, BundleExportResult, BundleImportResult } from '../bundle/bundleTypes';
 
 export interface MorvantaApi {
   app: {
@@ -82,8 +84,8 @@ export interface MorvantaApi {
     pick(): Promise<string | null>;
   };
   bundle: {
-    export(projectId: string, options?: unknown): Promise<unknown>;
-    import(file?: string): Promise<unknown>;
+    export(projectId: string, options?: BundleExportOptions): Promise<BundleExportResult>;
+    import(file?: string): Promise<BundleImportResult>;
   };
   demo: {
     create(): Promise<string>;

@@ -8,6 +8,7 @@ import type { AuditInput, AuditQuery } from './auditTypes';
 import type { BackupInfo, RestoreResult } from '../backup/backupTypes';
 import type { AttachedFile, FileCheckResult, PickedFile, TextReadResult } from '../files/fileTypes';
 import type { PrinterInfo, PrintResult } from '../print/printTypes';
+import type { BundleExportOptions, BundleExportResult, BundleImportResult } from '../bundle/bundleTypes';
 import type { Channel } from './channels';
 
 /** A record as the engine stores it: texts, numbers, null and byte strings; JSON columns as text. */
@@ -93,8 +94,8 @@ export interface ChannelContract {
   'backup:list': Entry<[], BackupInfo[]>;
   'backup:restore': Entry<[file: string], RestoreResult>;
   'backup:pick': Entry<[], string | null>;
-  'bundle:export': Entry<[projectId: string, options: unknown], unknown>;
-  'bundle:import': Entry<[file?: string], unknown>;
+  'bundle:export': Entry<[projectId: string, options?: BundleExportOptions], BundleExportResult>;
+  'bundle:import': Entry<[file?: string], BundleImportResult>;
   'demo:create': Entry<[], string>;
   'db:flush': Entry<[], true>;
 }

@@ -1,0 +1,100 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CHECKSUM_MISMATCH, decodeArchive, encodeArchive, manifestFor, MAGIC, NOT_AN_ARCHIVE, readBackup, TOO_SMALL } from './backupArchive.js';
+
+const IMAGE = Buffer.from('SQLite format 3\u0000 and the rest of the image');
+const manifest = manifestFor(IMAGE, 'Manual backup', '1.1.0', 1, new Date(Date.UTC(2025, 0, 31, 7, 45, 2, 5)));
+
+function withManifestLine(line: string, image = IMAGE, zeroes = [0, 0]): Buffer {
+  const text = Buffer.from(line, 'utf8');
+  const prefix = Buffer.alloc(8);
+  prefix.writeUInt32BE(text.length, 0);
+  prefix.write('MZ', 4, 'ascii');
+  prefix[6] = zeroes[0];
+  prefix[7] = zeroes[1];
+  return Buffer.concat([prefix, text, image]);
+}
+
+describe('the archive layout', () => {
+  it('is the length, "MZ", two zero bytes, the manifest line and the image', () => {
+    const bytes = encodeArchive(manifest, IMAGE);
+    const line = JSON.stringify(manifest) + '\n';
+    expect(bytes.readUInt32BE(0)).toBe(Buffer.byteLength(line));
+    expect([...bytes.subarray(4, 8)]).toEqual([0x4d, 0x5a, 0, 0]);
+    expect(bytes.toString('utf8', 8, 8 + Buffer.byteLength(line))).toBe(line);
+    expect(bytes.subarray(8 + Buffer.byteLength(line)).equals(IMAGE)).toBe(true);
+  });
+
+  it('writes the manifest keys in their order, with the image\'s size and lower-case SHA-256', () => {
+    expect(Object.keys(manifest)).toEqual(['magic', 'path', 'createdAt', 'bytes', 'checksum', 'label', 'appVersion', 'schemaVersion']);
+    expect(manifest).toEqual({
+      magic: MAGIC,
+      path: '',
+      createdAt: '2025-01-31T07:45:02.005Z',
+      bytes: IMAGE.length,
+      checksum: createHash('sha256').update(IMAGE).digest('hex'),
+      label: 'Manual backup',
+      appVersion: '1.1.0',
+      schemaVersion: 1,
+    });
+  });
+
+  it('reads back the manifest with the archive\'s path and the image', () => {
+    const read = decodeArchive(encodeArchive(manifest, IMAGE), '/b/x.mzbackup');
+    expect(read.ok && read.info).toEqual({ ...manifest, path: '/b/x.mzbackup' });
+    expect(read.ok && read.image.equals(IMAGE)).toBe(true);
+  });
+
+  it('accepts bytes 6-7 that are not zero', () => {
+    expect(decodeArchive(withManifestLine(JSON.stringify(manifest) + '\n', IMAGE, [7, 9]), 'f').ok).toBe(true);
+  });
+});
+
+describe('refusals, in their order', () => {
+  const good = encodeArchive(manifest, IMAGE);
+  const lengthOf = (n: number) => {
+    const b = Buffer.from(good);
+    b.writeUInt32BE(n, 0);
+    return b;
+  };
+
+  it.each([
+    ['11 bytes', Buffer.alloc(11), TOO_SMALL],
+    ['no "MZ"', Buffer.concat([Buffer.from([0, 0, 0, 4]), Buffer.from('PK\u0000\u0000{}\n\n')]), NOT_AN_ARCHIVE],
+    ['a manifest length of 0', lengthOf(0), NOT_AN_ARCHIVE],
+    ['a manifest longer than the file', lengthOf(good.length + 1), NOT_AN_ARCHIVE],
+    ['a manifest running past the end', lengthOf(good.length - 4), NOT_AN_ARCHIVE],
+    ['another magic', withManifestLine(JSON.stringify({ ...manifest, magic: 'OTHER-2' }) + '\n'), 'Unsupported backup format: OTHER-2'],
+    ['no magic at all', withManifestLine('[1,2]\n'), 'Unsupported backup format: undefined'],
+    ['an image one byte short', good.subarray(0, good.length - 1), CHECKSUM_MISMATCH],
+    ['a changed image', Buffer.concat([good.subarray(0, good.length - 1), Buffer.from('!')]), CHECKSUM_MISMATCH],
+  ])('%s', (_case, bytes, error) => {
+    expect(decodeArchive(bytes, 'f')).toEqual({ ok: false, error });
+  });
+
+  it('answers the parser\'s message for a manifest that is not JSON', () => {
+    const read = decodeArchive(withManifestLine('{"magic": \n'), 'f');
+    expect(read.ok).toBe(false);
+    let parserMessage = '';
+    try {
+      JSON.parse('{"magic": \n');
+    } catch (err) {
+      parserMessage = (err as Error).message;
+    }
+    expect(!read.ok && read.error).toBe(parserMessage);
+  });
+
+  it('answers the read failure of a file that cannot be read', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'mz-archive-'));
+    try {
+      const read = readBackup(join(folder, 'missing.mzbackup'));
+      expect(!read.ok && read.error).toMatch(/ENOENT/);
+      writeFileSync(join(folder, 'a.mzbackup'), encodeArchive(manifest, IMAGE));
+      expect(readBackup(join(folder, 'a.mzbackup')).ok).toBe(true);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});

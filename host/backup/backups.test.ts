@@ -1,0 +1,172 @@
+import { existsSync, mkdirSync, readdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { log } from '../log.js';
+import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
+import { encodeArchive, manifestFor, readBackup } from './backupArchive.js';
+import { archiveFileName, createBackup, listBackups, restoreBackup, rotate, SAFETY_LABEL } from './backups.js';
+
+let t: TestDataFolder;
+
+beforeEach(async () => {
+  vi.spyOn(log, 'info').mockImplementation(() => undefined);
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+  t = await openTestDataFolder();
+});
+afterEach(() => {
+  t.cleanup();
+  vi.restoreAllMocks();
+});
+
+const names = (folder: string) => readdirSync(folder).sort();
+
+/** An archive file with a chosen modification time, minutes ago. */
+function archiveAged(folder: string, name: string, minutesAgo: number): string {
+  const file = join(folder, name);
+  writeFileSync(file, encodeArchive(manifestFor(Buffer.from('img'), name, '1.1.0', 1), Buffer.from('img')));
+  const at = new Date(Date.now() - minutesAgo * 60_000);
+  utimesSync(file, at, at);
+  return file;
+}
+
+describe('archive file names', () => {
+  it.each([
+    ['Manual backup', 'Manual backup-20250131-084502.mzbackup'],
+    ['', 'Morvanta-20250131-084502.mzbackup'],
+    [null, 'Morvanta-20250131-084502.mzbackup'],
+    ['???', 'morvanta-20250131-084502.mzbackup'],
+    ['Week 1/2', 'Week 1 2-20250131-084502.mzbackup'],
+  ])('%j', (label, name) => {
+    expect(archiveFileName(label, new Date(2025, 0, 31, 8, 45, 2))).toBe(name);
+  });
+});
+
+describe('createBackup', () => {
+  it('writes the database first, then an archive of its image that reads back', () => {
+    t.database.run('INSERT INTO app_setting ("key", "value", updated_at) VALUES (?, ?, ?)', ['marker', '"before"', '2025-01-01T00:00:00']);
+    const info = createBackup(t.database, { directory: join(t.paths.backups, 'new'), label: 'Manual backup', appVersion: '1.1.0' });
+    expect(basename(info.path)).toMatch(/^Manual backup-\d{8}-\d{6}\.mzbackup$/);
+    expect(info).toMatchObject({ label: 'Manual backup', appVersion: '1.1.0', schemaVersion: 1, magic: 'MORVANTA-BACKUP-1' });
+    expect(t.database.isDirty).toBe(false);
+    const read = readBackup(info.path);
+    expect(read.ok && read.info).toEqual(info);
+    expect(read.ok && read.image.equals(readFileSync(t.paths.database))).toBe(true);
+    expect(names(join(t.paths.backups, 'new'))).toEqual([basename(info.path)]);
+  });
+});
+
+describe('rotate', () => {
+  it('keeps the newest by modification time, counting archives of every label', () => {
+    for (const [name, age] of [['a.mzbackup', 50], ['b.mzbackup', 40], ['c.mzbackup', 30], ['d.mzbackup', 20], ['e.mzbackup', 10]] as const) {
+      archiveAged(t.paths.backups, name, age);
+    }
+    writeFileSync(join(t.paths.backups, 'notes.txt'), 'kept');
+    rotate(t.paths.backups, 3);
+    expect(names(t.paths.backups)).toEqual(['c.mzbackup', 'd.mzbackup', 'e.mzbackup', 'notes.txt']);
+    expect(log.info).toHaveBeenCalledWith('backup', 'Rotated out old backup a.mzbackup');
+  });
+
+  it('never removes the newest pre-restore safety copy', () => {
+    archiveAged(t.paths.backups, `${SAFETY_LABEL}-20250101-000000.mzbackup`, 90);
+    archiveAged(t.paths.backups, `${SAFETY_LABEL}-20250102-000000.mzbackup`, 60);
+    for (const [name, age] of [['x.mzbackup', 30], ['y.mzbackup', 20], ['z.mzbackup', 10]] as const) archiveAged(t.paths.backups, name, age);
+    rotate(t.paths.backups, 2);
+    expect(names(t.paths.backups)).toEqual([`${SAFETY_LABEL}-20250102-000000.mzbackup`, 'y.mzbackup', 'z.mzbackup']);
+  });
+
+  it('logs a failure and leaves the folder alone', () => {
+    rotate(join(t.root, 'no-such-folder'), 2);
+    expect(log.warn).toHaveBeenCalledWith('backup', expect.stringMatching(/^Rotation failed: ENOENT/));
+  });
+
+  it('runs when a backup with keep is written, and not without', () => {
+    for (const [name, age] of [['a.mzbackup', 30], ['b.mzbackup', 20]] as const) archiveAged(t.paths.backups, name, age);
+    createBackup(t.database, { directory: t.paths.backups, label: 'x', appVersion: '1', keep: 0 });
+    expect(names(t.paths.backups)).toHaveLength(3);
+    const info = createBackup(t.database, { directory: t.paths.backups, label: 'y', appVersion: '1', keep: 2 });
+    expect(names(t.paths.backups)).toHaveLength(2);
+    expect(existsSync(info.path)).toBe(true);
+  });
+});
+
+describe('listBackups', () => {
+  it('lists readable archives and placeholders for unreadable ones, newest first', () => {
+    const older = createBackup(t.database, { directory: t.paths.backups, label: 'Older', appVersion: '1.1.0' });
+    const broken = join(t.paths.backups, 'broken.mzbackup');
+    writeFileSync(broken, 'not an archive at all');
+    const later = new Date(Math.ceil(Date.now() / 1000) * 1000 + 60_000);
+    utimesSync(broken, later, later);
+    mkdirSync(join(t.paths.backups, 'sub'));
+    writeFileSync(join(t.paths.backups, 'other.txt'), 'x');
+    const listed = listBackups(t.paths.backups);
+    expect(listed.map((b) => b.path)).toEqual([broken, older.path]);
+    expect(listed[0]).toEqual({
+      magic: '',
+      path: broken,
+      createdAt: later.toISOString(),
+      bytes: 21,
+      checksum: '',
+      label: 'broken.mzbackup (unreadable)',
+      appVersion: '',
+      schemaVersion: 0,
+    });
+    expect(listed[1]).toEqual(older);
+  });
+
+  it('answers an empty list for a missing folder', () => {
+    expect(listBackups(join(t.root, 'none'))).toEqual([]);
+  });
+});
+
+describe('restoreBackup', () => {
+  const count = () => t.database.get<{ n: number }>('SELECT COUNT(*) AS n FROM project')!.n;
+  const addProject = (id: string) =>
+    t.database.run('INSERT INTO project (id, created_at, updated_at, name) VALUES (?, ?, ?, ?)', [id, '2025-01-01T00:00:00', '2025-01-01T00:00:00', id]);
+
+  it('puts the archive\'s image in place after a safety copy of the current one', () => {
+    addProject('kept');
+    const archive = createBackup(t.database, { directory: t.paths.backups, label: 'Before', appVersion: '1.1.0' });
+    addProject('later');
+    const result = restoreBackup(t.database, archive.path, t.paths.backups, '1.1.0');
+    expect(result).toEqual({ ok: true, safetyCopy: expect.stringContaining(`${SAFETY_LABEL}-`) });
+    expect(count()).toBe(1);
+    const safety = readBackup(result.safetyCopy!);
+    expect(safety.ok && safety.info.label).toBe(SAFETY_LABEL);
+    expect(log.info).toHaveBeenCalledWith('backup', `Restored from ${archive.path}`);
+  });
+
+  it('refuses a damaged archive before anything else happens', () => {
+    const archive = createBackup(t.database, { directory: t.paths.backups, label: 'A', appVersion: '1' });
+    const bytes = readFileSync(archive.path);
+    writeFileSync(archive.path, bytes.subarray(0, bytes.length - 1));
+    const before = names(t.paths.backups);
+    expect(restoreBackup(t.database, archive.path, t.paths.backups, '1')).toEqual({
+      ok: false,
+      error: 'Checksum mismatch — this backup is incomplete or has been modified. It was NOT restored.',
+    });
+    expect(names(t.paths.backups)).toEqual(before);
+  });
+
+  it('keeps the database and its file when a checksummed image is not a database', () => {
+    addProject('kept');
+    t.database.flush(true);
+    const fileBefore = readFileSync(t.paths.database);
+    const image = Buffer.from('definitely not SQLite');
+    const forged = join(t.root, 'forged.mzbackup');
+    writeFileSync(forged, encodeArchive(manifestFor(image, 'x', '1', 1), image));
+    const result = restoreBackup(t.database, forged, t.paths.backups, '1');
+    expect(result.ok).toBe(false);
+    expect(result.error).toBeTruthy();
+    expect(result.safetyCopy).toBeDefined();
+    expect(count()).toBe(1);
+    expect(readFileSync(t.paths.database).equals(fileBefore)).toBe(true);
+  });
+
+  it('goes on without a safety copy when none can be written', () => {
+    const archive = createBackup(t.database, { directory: t.paths.backups, label: 'A', appVersion: '1' });
+    const blocked = join(t.root, 'blocked');
+    writeFileSync(blocked, 'a file where the folder should be');
+    const result = restoreBackup(t.database, archive.path, blocked, '1');
+    expect(result).toEqual({ ok: true });
+    expect(log.warn).toHaveBeenCalledWith('backup', expect.stringMatching(/^Could not create a pre-restore safety copy: /));
+  });
+});

@@ -1,0 +1,115 @@
+import { readdirSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { log } from '../log.js';
+import { setSetting } from '../records/settings.js';
+import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
+import { registerBackupChannels } from './backup.js';
+
+let t: TestDataFolder;
+
+beforeEach(async () => {
+  vi.spyOn(log, 'info').mockImplementation(() => undefined);
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(log, 'error').mockImplementation(() => undefined);
+  t = await openTestDataFolder();
+  registerBackupChannels(t.registry, t.ctx);
+  setSetting(t.database, 'researcherName', 'Dr. Ana');
+});
+afterEach(() => {
+  t.cleanup();
+  vi.restoreAllMocks();
+});
+
+const audit = () =>
+  t.database.all<{ action: string; entity_kind: string; entity_id: string | null; project_id: string | null; summary: string; severity: string; actor: string }>(
+    'SELECT action, entity_kind, entity_id, project_id, summary, severity, actor FROM audit_event ORDER BY rowid',
+  );
+
+describe('backup:create', () => {
+  it('writes "Manual backup" into Backups and records its size in KB', async () => {
+    const reply = await t.call('backup:create');
+    expect(reply.ok).toBe(true);
+    expect(reply.value.label).toBe('Manual backup');
+    expect(reply.value.path.startsWith(join(t.paths.backups, 'Manual backup-'))).toBe(true);
+    expect(audit()).toEqual([
+      {
+        action: 'backup',
+        entity_kind: 'database',
+        entity_id: null,
+        project_id: null,
+        summary: `Backup created (${Math.round(reply.value.bytes / 1024)} KB)`,
+        severity: 'notice',
+        actor: 'Dr. Ana',
+      },
+    ]);
+  });
+
+  it('writes into the folder of backupDirectory and keeps what the backup setting says', async () => {
+    const folder = join(t.root, 'elsewhere');
+    setSetting(t.database, 'backupDirectory', folder);
+    setSetting(t.database, 'backup', { enabled: true, keep: 2 });
+    for (const label of ['one', 'two', 'three']) {
+      expect((await t.call('backup:create', label)).ok).toBe(true);
+      await new Promise((r) => setTimeout(r, 15));
+    }
+    expect(readdirSync(folder)).toHaveLength(2);
+    expect(readdirSync(t.paths.backups)).toEqual([]);
+    expect((await t.call('backup:list')).value.map((b: { label: string }) => b.label)).toEqual(['three', 'two']);
+  });
+
+  it('fails with the system\'s message and writes no entry', async () => {
+    const blocked = join(t.root, 'blocked');
+    setSetting(t.database, 'backupDirectory', join(blocked, 'inner'));
+    writeFileSync(blocked, 'a file, not a folder');
+    const reply = await t.call('backup:create', 'x');
+    expect(reply.ok).toBe(false);
+    expect(reply.error).toMatch(/ENOTDIR|EEXIST/);
+    expect(audit()).toEqual([]);
+  });
+
+  it('refuses a label that is not text', async () => {
+    expect((await t.call('backup:create', { label: 1 })).error).toBe('The backup label must be text.');
+  });
+});
+
+describe('backup:restore', () => {
+  it('restores, records a critical entry in the restored database, and keeps the safety copy in Backups', async () => {
+    const safe = (await t.call('backup:create', 'Before')).value;
+    t.database.run('INSERT INTO project (id, created_at, updated_at, name) VALUES (?, ?, ?, ?)', ['p', '2025-01-01T00:00:00', '2025-01-01T00:00:00', 'After']);
+    const reply = await t.call('backup:restore', safe.path);
+    expect(reply.value).toEqual({ ok: true, safetyCopy: expect.stringContaining(join(t.paths.backups, 'Pre-restore safety copy-')) });
+    expect(t.database.all('SELECT id FROM project')).toEqual([]);
+    // The archive was taken before its own entry was written: the restored trail has only the restore.
+    expect(audit()).toEqual([
+      {
+        action: 'restore',
+        entity_kind: 'database',
+        entity_id: null,
+        project_id: null,
+        summary: `Database restored from ${basename(safe.path)}`,
+        severity: 'critical',
+        actor: 'Dr. Ana',
+      },
+    ]);
+    expect(t.database.isDirty).toBe(false);
+    const reopened = await t.reopen();
+    expect(reopened.all('SELECT action FROM audit_event')).toEqual([{ action: 'restore' }]);
+  });
+
+  it('answers a refusal as a result and writes no entry', async () => {
+    const reply = await t.call('backup:restore', join(t.root, 'missing.mzbackup'));
+    expect(reply.ok).toBe(true);
+    expect(reply.value.ok).toBe(false);
+    expect(reply.value.error).toMatch(/ENOENT/);
+    expect(audit()).toEqual([]);
+  });
+});
+
+describe('backup:pick', () => {
+  it('asks for one backup file; null when cancelled', async () => {
+    expect((await t.call('backup:pick')).value).toBeNull();
+    expect(t.dialogs.asked[0].options).toEqual({ multiple: false, filters: [{ name: 'Morvanta backup', extensions: ['mzbackup'] }] });
+    t.dialogs.answer(['/media/usb/old.mzbackup']);
+    expect((await t.call('backup:pick')).value).toBe('/media/usb/old.mzbackup');
+  });
+});

@@ -1,0 +1,60 @@
+// Backup archives: create, list, restore and pick.
+
+import { basename } from 'node:path';
+import { actor, recordAudit } from '../audit/recordAudit.js';
+import { backupFolder, backupPolicy } from '../backup/backupSettings.js';
+import { createBackup, listBackups, MANUAL_LABEL, restoreBackup } from '../backup/backups.js';
+import { rememberChosenPath } from '../files/permittedPaths.js';
+import { APP_VERSION } from '../version.js';
+import { textArg } from './argumentChecks.js';
+import type { ChannelContext } from './context.js';
+import type { ChannelRegistry } from './registry.js';
+
+export function registerBackupChannels(registry: ChannelRegistry, ctx: ChannelContext): void {
+  const { database, host } = ctx;
+
+  registry.handle('backup:create', (label: unknown) => {
+    const given = label === undefined || label === null || label === '' ? MANUAL_LABEL : textArg(label, 'backup label');
+    const info = createBackup(database, {
+      directory: backupFolder(database, host.paths),
+      label: given,
+      appVersion: APP_VERSION,
+      keep: backupPolicy(database).keep,
+    });
+    recordAudit(database, {
+      action: 'backup',
+      entityKind: 'database',
+      summary: `Backup created (${Math.round(info.bytes / 1024)} KB)`,
+      severity: 'notice',
+      actor: actor(database),
+    });
+    return info;
+  });
+
+  registry.handle('backup:list', () => listBackups(backupFolder(database, host.paths)));
+
+  registry.handle('backup:restore', (file: unknown) => {
+    const archive = textArg(file, 'backup file');
+    const result = restoreBackup(database, archive, host.paths.backups, APP_VERSION);
+    if (result.ok) {
+      // Written into the restored database, so its own trail records where it came from.
+      recordAudit(database, {
+        action: 'restore',
+        entityKind: 'database',
+        summary: `Database restored from ${basename(archive)}`,
+        severity: 'critical',
+        actor: actor(database),
+      });
+      // The window relaunches shortly after, without the closing write.
+      database.flush();
+    }
+    return result;
+  });
+
+  registry.handle('backup:pick', async () => {
+    const [chosen] = await host.dialogs.openFiles({ multiple: false, filters: [{ name: 'Morvanta backup', extensions: ['mzbackup'] }] });
+    if (chosen === undefined) return null;
+    rememberChosenPath(host, chosen);
+    return chosen;
+  });
+}

@@ -1,0 +1,132 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { log } from '../log.js';
+import { addProject, buildProject } from '../bundle/projectRecords.fixture.js';
+import { setSetting } from '../records/settings.js';
+import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
+import { registerBundleChannels } from './bundle.js';
+
+let t: TestDataFolder;
+
+beforeEach(async () => {
+  vi.spyOn(log, 'info').mockImplementation(() => undefined);
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(log, 'error').mockImplementation(() => undefined);
+  t = await openTestDataFolder();
+  registerBundleChannels(t.registry, t.ctx);
+});
+
+afterEach(() => {
+  t.cleanup();
+  vi.restoreAllMocks();
+});
+
+const audits = () => t.database.all('SELECT action, entity_kind, entity_id, project_id, summary, severity, actor FROM audit_event ORDER BY rowid');
+
+describe('bundle:export', () => {
+  it('proposes a name in the Exports folder and answers "cancelled" when the dialog is dismissed', async () => {
+    const { project } = buildProject(t.database, t.paths.attachments);
+    const reply = await t.call('bundle:export', project.id, { includeAttachments: true });
+    expect(reply).toEqual({ ok: true, value: { ok: false, error: 'cancelled' } });
+    const [asked] = t.dialogs.asked;
+    expect(asked.kind).toBe('saveFile');
+    expect(asked.options).toEqual({
+      title: 'Export Morvanta project bundle',
+      defaultPath: expect.stringMatching(/Sleep Wake Pilot-\d{8}-\d{6}\.morvanta$/),
+      filters: [{ name: 'Morvanta project bundle', extensions: ['morvanta'] }],
+    });
+    expect((asked.options as { defaultPath: string }).defaultPath.startsWith(join(t.paths.exports, 'Sleep Wake Pilot-'))).toBe(true);
+    expect(readdirSync(t.paths.exports)).toEqual([]);
+    expect(audits()).toEqual([]);
+  });
+
+  it('proposes "project" for a project without a name', async () => {
+    const bare = addProject(t.database, { name: '' });
+    await t.call('bundle:export', bare.id);
+    expect((t.dialogs.asked[0].options as { defaultPath: string }).defaultPath).toMatch(/[\\/]project-\d{8}-\d{6}\.morvanta$/);
+  });
+
+  it('writes the bundle to the chosen file and audits the export', async () => {
+    setSetting(t.database, 'researcherName', 'Dr. Example');
+    const { project } = buildProject(t.database, t.paths.attachments);
+    const target = join(t.root, 'chosen', 'out.morvanta');
+    t.dialogs.answer(target);
+    const reply = await t.call('bundle:export', project.id, { deidentify: { identityMode: 'remove', removePhotos: true } });
+    expect(reply.value).toMatchObject({ ok: true, path: target, deidentification: expect.any(Array) });
+    expect(existsSync(target)).toBe(true);
+    expect(audits()).toEqual([
+      {
+        action: 'export',
+        entity_kind: 'project',
+        entity_id: project.id,
+        project_id: project.id,
+        summary: 'Project bundle exported to out.morvanta',
+        severity: 'notice',
+        actor: 'Dr. Example',
+      },
+    ]);
+  });
+
+  it('answers "Project not found." without asking for a file', async () => {
+    expect((await t.call('bundle:export', 'missing')).value).toEqual({ ok: false, error: 'Project not found.' });
+    expect(t.dialogs.asked).toEqual([]);
+  });
+
+  it.each([
+    [42, {}, 'The record id must be text.'],
+    ['p', 'all', 'The bundle options must be an object.'],
+    ['p', { includeAttachments: 'no' }, 'The bundle option includeAttachments must be true or false.'],
+    ['p', { deidentify: { identityMode: 'pseudonym' } }, 'Unknown identity mode: pseudonym'],
+    ['p', { deidentify: { removePhotos: 1 } }, 'The bundle option removePhotos must be true or false.'],
+  ])('refuses the arguments %j, %j before anything runs', async (id, options, error) => {
+    expect(await t.call('bundle:export', id, options)).toEqual({ ok: false, error });
+    expect(t.dialogs.asked).toEqual([]);
+  });
+});
+
+describe('bundle:import', () => {
+  async function exportedBundle(): Promise<string> {
+    const { project } = buildProject(t.database, join(t.root, 'files'));
+    const target = join(t.root, 'pilot.morvanta');
+    t.dialogs.answer(target);
+    await t.call('bundle:export', project.id);
+    t.database.run('DELETE FROM audit_event');
+    return target;
+  }
+
+  it('asks for one bundle file when given none and answers "cancelled" when dismissed', async () => {
+    expect((await t.call('bundle:import')).value).toEqual({ ok: false, error: 'cancelled' });
+    expect(t.dialogs.asked).toEqual([
+      { kind: 'openFiles', options: { multiple: false, filters: [{ name: 'Morvanta project bundle', extensions: ['morvanta'] }] } },
+    ]);
+    expect(audits()).toEqual([]);
+  });
+
+  it('imports the chosen file into the Attachments folder and audits the import', async () => {
+    const file = await exportedBundle();
+    t.dialogs.answer([file]);
+    const reply = await t.call('bundle:import');
+    const result = reply.value as { ok: true; projectId: string };
+    expect(result.ok).toBe(true);
+    expect(readdirSync(join(t.paths.attachments, result.projectId))).toHaveLength(3);
+    expect(audits()).toEqual([
+      {
+        action: 'import',
+        entity_kind: 'project',
+        entity_id: result.projectId,
+        project_id: result.projectId,
+        summary: 'Project bundle imported from pilot.morvanta',
+        severity: 'notice',
+        actor: 'Local researcher',
+      },
+    ]);
+  });
+
+  it('imports a given path and writes no entry for a refused file', async () => {
+    const file = await exportedBundle();
+    expect((await t.call('bundle:import', file)).value).toMatchObject({ ok: true });
+    expect((await t.call('bundle:import', join(t.root, 'none.morvanta'))).value).toMatchObject({ ok: false });
+    expect(audits()).toHaveLength(1);
+    expect(await t.call('bundle:import', { path: file })).toEqual({ ok: false, error: 'The bundle file must be text.' });
+  });
+});

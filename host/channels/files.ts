@@ -1,0 +1,49 @@
+// File pickers, attachments and file reads. A path from the page is used only when Morvanta
+// has a reason to know it (see permittedPaths).
+
+import { existsSync } from 'node:fs';
+import { attachFile } from '../files/attachments.js';
+import { pickDirectory, pickFiles, saveDialog } from '../files/fileDialogs.js';
+import { dataUrlOf, readTextStart, textLimit, verifyFile } from '../files/fileReading.js';
+import { assertPermittedPath, rememberChosenPath } from '../files/permittedPaths.js';
+import { optionalTextArg } from './argumentChecks.js';
+import type { ChannelContext } from './context.js';
+import type { ChannelRegistry } from './registry.js';
+
+export function registerFilesChannels(registry: ChannelRegistry, ctx: ChannelContext): void {
+  const { host } = ctx;
+
+  registry.handle('files:pick', async (options: unknown) => {
+    const picked = await pickFiles(host.dialogs, options);
+    for (const file of picked) rememberChosenPath(host, file.path);
+    return picked;
+  });
+
+  registry.handle('files:pickDirectory', async () => {
+    const folder = await pickDirectory(host.dialogs);
+    if (folder !== null) rememberChosenPath(host, folder);
+    return folder;
+  });
+
+  registry.handle('files:saveDialog', async (options: unknown) => {
+    const target = await saveDialog(host.dialogs, host.paths.exports, options);
+    if (target !== null) rememberChosenPath(host, target);
+    return target;
+  });
+
+  registry.handle('files:attach', (source: unknown, projectId: unknown, mode: unknown) => {
+    const project = optionalTextArg(projectId, 'project id');
+    return attachFile(host.paths.attachments, assertPermittedPath(ctx, source), project, mode);
+  });
+
+  registry.handle('files:readText', (target: unknown, maxBytes: unknown) => {
+    const limit = textLimit(maxBytes);
+    return readTextStart(assertPermittedPath(ctx, target), limit);
+  });
+
+  registry.handle('files:dataUrl', (target: unknown) => dataUrlOf(assertPermittedPath(ctx, target)));
+
+  registry.handle('files:exists', (target: unknown) => existsSync(assertPermittedPath(ctx, target)));
+
+  registry.handle('files:verify', (target: unknown, expected: unknown) => verifyFile(assertPermittedPath(ctx, target), expected));
+}

@@ -1,0 +1,134 @@
+import { closeSync, openSync, readSync, realpathSync, statSync } from 'node:fs';
+import { dirname, extname, isAbsolute, resolve } from 'node:path';
+import type { AppPaths } from '../paths.js';
+import type { MorvantaDatabase } from '../store/database.js';
+import { ARCHIVE_EXTENSION } from '../backup/backupArchive.js';
+import { backupFolder } from '../backup/backupSettings.js';
+import { isInside } from './fileScheme.js';
+
+// A path that arrives from the page is only acted on when Morvanta has a reason to know it:
+// it lies in one of the data folders, a dialog of this run chose it, or a document names it.
+// Anything else would let a page read or open any file of the user's.
+
+export const NOT_PERMITTED = 'Morvanta only works with files in its own folders, files chosen in a dialog, and attached documents.';
+export const PROGRAM_REFUSED = 'Programs cannot be opened from Morvanta.';
+
+/** What the check reads: the host's folders and the one database. */
+export interface PathContext {
+  readonly host: { readonly paths: AppPaths };
+  readonly database: MorvantaDatabase;
+}
+
+const chosenByHost = new WeakMap<object, Set<string>>();
+
+function key(target: string): string {
+  const full = resolve(target);
+  return process.platform === 'win32' ? full.toLowerCase() : full;
+}
+
+/** Remembers a path that a dialog answered in this run, so the page may use it afterwards. */
+export function rememberChosenPath(host: object, target: string): void {
+  let chosen = chosenByHost.get(host);
+  if (!chosen) chosenByHost.set(host, (chosen = new Set()));
+  chosen.add(key(target));
+}
+
+function dataFolders(ctx: PathContext): string[] {
+  const p = ctx.host.paths;
+  return [dirname(p.database), p.attachments, p.backups, p.logs, p.exports, p.knowledge, p.templates, p.updates];
+}
+
+/**
+ * The folder of the setting `backupDirectory` counts for its archives only: the page can
+ * change the setting, so the folder must not open everything below it.
+ */
+function isChosenBackupArchive(ctx: PathContext, full: string): boolean {
+  let folder: string;
+  try {
+    folder = backupFolder(ctx.database, ctx.host.paths);
+  } catch {
+    return false;
+  }
+  if (full === resolve(folder)) return true;
+  return full.toLowerCase().endsWith(ARCHIVE_EXTENSION) && insideFolder(folder, full);
+}
+
+function insideFolder(folder: string, target: string): boolean {
+  if (!isInside(folder, target)) return false;
+  // A link inside a data folder must not lead out of it.
+  try {
+    return isInside(realpathSync(folder), realpathSync(target));
+  } catch {
+    return true; // nothing there yet: the path alone decides
+  }
+}
+
+function namedByDocument(database: MorvantaDatabase, raw: string, full: string): boolean {
+  try {
+    return Boolean(database.get('SELECT 1 AS found FROM document WHERE file_path = ? OR file_path = ? LIMIT 1', [raw, full]));
+  } catch {
+    return false;
+  }
+}
+
+export function isPermittedPath(ctx: PathContext, target: string): boolean {
+  if (!isAbsolute(target) || target.includes('\0')) return false;
+  const full = resolve(target);
+  if (dataFolders(ctx).some((folder) => insideFolder(folder, full))) return true;
+  if (isChosenBackupArchive(ctx, full)) return true;
+  if (chosenByHost.get(ctx.host)?.has(key(full))) return true;
+  return namedByDocument(ctx.database, target, full);
+}
+
+/** The path as text when the page may use it; otherwise a refusal naming the path. */
+export function assertPermittedPath(ctx: PathContext, target: unknown): string {
+  const text = String(target);
+  if (!isPermittedPath(ctx, text)) throw new Error(`${NOT_PERMITTED} Refused: ${text}`);
+  return text;
+}
+
+// Types that the desktop would run rather than open in a viewer.
+const PROGRAM_EXTENSIONS = new Set([
+  'exe', 'com', 'bat', 'cmd', 'msi', 'msp', 'mst', 'scr', 'pif', 'cpl', 'msc', 'ps1', 'psm1', 'psd1', 'vbs', 'vbe',
+  'js', 'jse', 'wsf', 'wsh', 'ws', 'hta', 'lnk', 'url', 'reg', 'inf', 'scf', 'jar', 'appref-ms', 'application',
+  'gadget', 'settingcontent-ms', 'app', 'command', 'tool', 'workflow', 'action', 'scpt', 'terminal', 'pkg', 'dmg',
+  'sh', 'bash', 'zsh', 'ksh', 'csh', 'fish', 'desktop', 'appimage', 'run', 'bin', 'deb', 'rpm', 'snap', 'flatpakref',
+  'py', 'pyw', 'pl', 'rb', 'php',
+]);
+
+function startsLikeProgram(file: string): boolean {
+  let fd: number | null = null;
+  try {
+    fd = openSync(file, 'r');
+    const head = Buffer.alloc(4);
+    const n = readSync(fd, head, 0, 4, 0);
+    const bytes = head.subarray(0, n);
+    if (bytes.length >= 2 && bytes[0] === 0x23 && bytes[1] === 0x21) return true; // "#!"
+    if (bytes.length === 4 && bytes.equals(Buffer.from([0x7f, 0x45, 0x4c, 0x46]))) return true; // ELF
+    const word = bytes.length === 4 ? bytes.readUInt32BE(0) : 0;
+    return [0xfeedface, 0xfeedfacf, 0xcefaedfe, 0xcffaedfe, 0xcafebabe].includes(word); // Mach-O
+  } catch {
+    return false;
+  } finally {
+    if (fd !== null) closeSync(fd);
+  }
+}
+
+/** True for a file that opening would run: a program's type, or an executable file that is a program. */
+export function isProgram(target: string): boolean {
+  if (PROGRAM_EXTENSIONS.has(extname(target).slice(1).toLowerCase())) return true;
+  if (process.platform === 'win32') return false;
+  try {
+    const st = statSync(target);
+    return st.isFile() && (st.mode & 0o111) !== 0 && startsLikeProgram(target);
+  } catch {
+    return false;
+  }
+}
+
+/** For `app:openPath`: a permitted path that is not a program. */
+export function assertOpenablePath(ctx: PathContext, target: unknown): string {
+  const text = assertPermittedPath(ctx, target);
+  if (isProgram(text)) throw new Error(PROGRAM_REFUSED);
+  return text;
+}

@@ -1,0 +1,210 @@
+import { pathToFileURL } from 'node:url';
+import puppeteer, { type Browser, type BrowserContext, type HTTPRequest, type Page, type PaperFormat } from 'puppeteer-core';
+import { findBrowser } from './browserLocator.js';
+import type { PdfOptions, PrintOutcome, Printer } from './platform.js';
+import { runProgram } from './spawnText.js';
+import type { MainWindow } from './window.js';
+
+// Printing goes through the user's browser: a page of its own, in a separate browser context
+// with scripts switched off, renders the HTML file. A PDF is made in a minimised window of the
+// main window's browser, or in a headless browser started on demand when there is no window.
+
+export const NO_PRINT_DIALOG = 'No print dialog is available without the Morvanta window.';
+const PAPER_FORMATS = new Set(['letter', 'legal', 'tabloid', 'ledger', 'a0', 'a1', 'a2', 'a3', 'a4', 'a5', 'a6']);
+
+export interface SystemPrinterOptions {
+  mainWindow(): MainWindow | null;
+  env?: NodeJS.ProcessEnv;
+  /** How long an unused headless browser stays open. */
+  idleMs?: number;
+  /** The pause after loading, so that layout, images and fonts settle before the dialog opens. */
+  settleMs?: number;
+  /** How long the print window stays after its dialog ended, while the job is handed over. */
+  closeDelayMs?: number;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The page may load its own file and inline data, never anything from the network. */
+async function keepLocal(page: Page): Promise<void> {
+  await page.setRequestInterception(true);
+  page.on('request', (request: HTTPRequest) => {
+    if (/^(file|data|blob|about):/i.test(request.url())) void request.continue();
+    else void request.abort('blockedbyclient');
+  });
+}
+
+async function loadWithoutScripts(page: Page, htmlFile: string): Promise<void> {
+  await page.setJavaScriptEnabled(false);
+  await keepLocal(page);
+  await page.goto(pathToFileURL(htmlFile).href, { waitUntil: 'load' });
+}
+
+/** A page in its own window of the window's browser, minimised so the user never sees it. */
+async function minimisedPage(window: MainWindow, context: BrowserContext): Promise<Page> {
+  const browser = window.browser;
+  const session = await browser.target().createCDPSession();
+  try {
+    window.trustNextTarget();
+    const { targetId } = (await session.send('Target.createTarget', {
+      url: 'about:blank',
+      browserContextId: context.id,
+      newWindow: true,
+      windowState: 'minimized',
+    })) as { targetId: string };
+    const target = await browser.waitForTarget((t) => (t as unknown as { _targetId?: string })._targetId === targetId, { timeout: 10_000 });
+    const page = await target.page();
+    if (!page) throw new Error('The print page could not be created.');
+    const pageSession = await page.createCDPSession();
+    try {
+      const { windowId } = (await pageSession.send('Browser.getWindowForTarget')) as { windowId: number };
+      await pageSession.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
+    } catch {
+      // Some window managers keep their own idea of the window; the page still renders.
+    } finally {
+      await pageSession.detach().catch(() => undefined);
+    }
+    return page;
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+}
+
+/** Printers from "lpstat -a" (one queue a line, its name first) and the default from "lpstat -d". */
+export function parseLpstat(queues: string, defaultText: string): { name: string; isDefault: boolean }[] {
+  const fallback = /destination:\s*(\S+)/.exec(defaultText)?.[1] ?? null;
+  const names: string[] = [];
+  for (const line of queues.split(/\r?\n/)) {
+    const name = line.trim().split(/\s+/)[0];
+    if (name && !names.includes(name)) names.push(name);
+  }
+  return names.map((name) => ({ name, isDefault: name === fallback }));
+}
+
+export function parseWindowsPrinters(text: string): { name: string; isDefault: boolean }[] {
+  return text
+    .split(/\r?\n/)
+    .map((line) => line.replace(/\s+$/, ''))
+    .filter((line) => line.includes('\t'))
+    .map((line) => {
+      const tab = line.lastIndexOf('\t');
+      return { name: line.slice(0, tab), isDefault: line.slice(tab + 1).trim() === '1' };
+    })
+    .filter((p) => p.name !== '');
+}
+
+const WINDOWS_PRINTERS =
+  "$d=(Get-CimInstance -ClassName Win32_Printer -Filter 'Default=TRUE').Name;" +
+  'Get-Printer | ForEach-Object { $_.Name + [char]9 + [int]($_.Name -eq $d) }';
+
+export function systemPrinter(options: SystemPrinterOptions): Printer {
+  const env = options.env ?? process.env;
+  const idleMs = options.idleMs ?? 30_000;
+  const settleMs = options.settleMs ?? 260;
+  const closeDelayMs = options.closeDelayMs ?? 1500;
+  let headless: Promise<Browser> | null = null;
+  let busy = 0;
+  let idleTimer: ReturnType<typeof setTimeout> | null = null;
+
+  function launchHeadless(): Promise<Browser> {
+    const executablePath = findBrowser(env);
+    if (!executablePath) return Promise.reject(new Error('No Chromium-family browser was found for printing.'));
+    const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+    const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+    if (asRoot) args.push('--no-sandbox');
+    return puppeteer.launch({ executablePath, pipe: true, headless: true, args, handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false });
+  }
+
+  async function closeHeadless(): Promise<void> {
+    const running = headless;
+    headless = null;
+    if (idleTimer) clearTimeout(idleTimer);
+    idleTimer = null;
+    if (running) await (await running.catch(() => null))?.close().catch(() => undefined);
+  }
+
+  async function headlessBrowser(): Promise<Browser> {
+    if (idleTimer) clearTimeout(idleTimer);
+    idleTimer = null;
+    if (!headless) {
+      headless = launchHeadless();
+      headless.catch(() => (headless = null));
+      void headless.then((b) => b.on('disconnected', () => (headless = null))).catch(() => undefined);
+    }
+    return headless;
+  }
+
+  function released(): void {
+    busy--;
+    if (busy > 0 || !headless) return;
+    idleTimer = setTimeout(() => void closeHeadless(), idleMs);
+    idleTimer.unref?.();
+  }
+
+  return {
+    async htmlToPdf(htmlFile: string, pdf: PdfOptions): Promise<Buffer> {
+      busy++;
+      let context: BrowserContext | null = null;
+      try {
+        const mainWindow = options.mainWindow();
+        const browser = mainWindow?.isOpen ? mainWindow.browser : await headlessBrowser();
+        context = await browser.createBrowserContext();
+        const page = mainWindow?.isOpen ? await minimisedPage(mainWindow, context) : await context.newPage();
+        await loadWithoutScripts(page, htmlFile);
+        const size = pdf.pageSize?.toLowerCase();
+        const bytes = await page.pdf({
+          landscape: pdf.landscape ?? false,
+          printBackground: pdf.printBackground ?? true,
+          ...(size && PAPER_FORMATS.has(size) ? { format: size as PaperFormat } : { preferCSSPageSize: true }),
+          ...(pdf.margins ? { margin: pdf.margins } : {}),
+        });
+        return Buffer.from(bytes);
+      } finally {
+        await context?.close().catch(() => undefined);
+        released();
+      }
+    },
+
+    async printDialog(htmlFile, print): Promise<PrintOutcome> {
+      const mainWindow = options.mainWindow();
+      if (!mainWindow?.isOpen) return { ok: false, error: NO_PRINT_DIALOG };
+      const context = await mainWindow.browser.createBrowserContext();
+      try {
+        // The print window is the host's own; the print preview inside it is no new page.
+        mainWindow.trustNextTarget();
+        const page = await context.newPage({ type: 'window' });
+        await loadWithoutScripts(page, htmlFile);
+        if (print.landscape) await page.addStyleTag({ content: '@page { size: landscape; }' });
+        await delay(settleMs);
+        try {
+          // The call returns when the print preview closes.
+          await page.evaluate(() => window.print());
+        } catch (err) {
+          return { ok: false, error: err instanceof Error ? err.message : String(err) };
+        }
+        return { ok: true };
+      } finally {
+        setTimeout(() => void context.close().catch(() => undefined), closeDelayMs).unref?.();
+      }
+    },
+
+    async printers() {
+      try {
+        if (process.platform === 'win32') {
+          const r = await runProgram('powershell.exe', ['-NoProfile', '-NonInteractive', '-Command', WINDOWS_PRINTERS]);
+          return r.code === 0 ? parseWindowsPrinters(r.stdout) : [];
+        }
+        // The C locale keeps lpstat's wording fixed for reading.
+        const cupsEnv = { ...env, LC_ALL: 'C', LANG: 'C' };
+        const queues = await runProgram('lpstat', ['-a'], cupsEnv);
+        if (queues.code !== 0) return [];
+        const fallback = await runProgram('lpstat', ['-d'], cupsEnv).catch(() => ({ stdout: '' }));
+        return parseLpstat(queues.stdout, fallback.stdout);
+      } catch {
+        return [];
+      }
+    },
+
+    close: closeHeadless,
+  };
+}
