@@ -1,4 +1,4 @@
-import type { AuditInput, AuditQuery, ListQuery, MorvantaApi, Row, TransactionOp } from '../interface/lib/ipc/api';
+import type { AuditInput, AuditQuery, BundleExportOptions, ListQuery, MorvantaApi, Row, TransactionOp } from '../interface/lib/ipc/api';
 import { MENU_CHANNELS, type Channel } from '../interface/lib/ipc/channels';
 import type { ChannelArgs, ChannelResult } from '../interface/lib/ipc/contract';
 import type { Transport } from './transport';
@@ -87,7 +87,7 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
       pick: () => call('backup:pick'),
     },
     bundle: {
-      export: (projectId: string, options: unknown = {}) => call('bundle:export', projectId, options),
+      export: (projectId: string, options: BundleExportOptions = {}) => call('bundle:export', projectId, options),
       import: (file?: string) => call('bundle:import', file),
     },
     demo: {

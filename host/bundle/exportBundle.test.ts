@@ -1,0 +1,313 @@
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { MockInstance } from 'vitest';
+import { BUNDLE_TABLES, PROJECT_TABLES, type BundlePayload, type DeidentifyOptions } from '../../interface/lib/bundle/bundleTypes.js';
+import { log } from '../log.js';
+import { openTempStore, type TempStore } from '../records/tempStore.fixture.js';
+import type { Row } from '../store/database.js';
+import { APP_VERSION } from '../version.js';
+import { exportBundle } from './exportBundle.js';
+import { addDocument, addProject, addProtocol, addSubject, addSubstance, buildProject, type BuiltProject } from './projectRecords.fixture.js';
+
+let store: TempStore;
+let built: BuiltProject;
+let files: string;
+let warned: MockInstance<(scope: string, message: string) => void>;
+let informed: MockInstance<(scope: string, message: string) => void>;
+const db = () => store.database;
+
+beforeEach(async () => {
+  informed = vi.spyOn(log, 'info').mockImplementation(() => undefined);
+  warned = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+  store = await openTempStore();
+  files = join(store.folder, 'Attachments');
+  built = buildProject(db(), files);
+});
+
+afterEach(() => {
+  store.close();
+  vi.restoreAllMocks();
+});
+
+const sha256 = (data: string | Buffer) => createHash('sha256').update(data).digest('hex');
+
+async function exported(options: Parameters<typeof exportBundle>[3] = {}, limits = {}) {
+  const target = join(store.folder, 'Out', 'nested', 'pilot.morvanta');
+  const result = await exportBundle(db(), String(built.project.id), target, options, limits);
+  const text = readFileSync(target, 'utf8');
+  const file = JSON.parse(text) as { checksum: string; payload: BundlePayload };
+  return { result, text, file, payload: file.payload, target };
+}
+
+const ids = (rows: Row[]) => rows.map((r) => r.id);
+const stored = (table: string, where = '1 = 1', params: unknown[] = []) =>
+  db().all(`SELECT * FROM "${table}" WHERE ${where} ORDER BY rowid`, params);
+
+describe('the bundle file', () => {
+  it('is compact JSON with the checksum of the payload exactly as written', async () => {
+    const { text, file, result, target } = await exported();
+    expect(Object.keys(file)).toEqual(['checksum', 'payload']);
+    expect(text).toBe(JSON.stringify(file));
+    const payloadText = text.slice('{"checksum":"'.length + 64 + '","payload":'.length, -1);
+    expect(sha256(payloadText)).toBe(file.checksum);
+    expect(sha256(JSON.stringify(file.payload))).toBe(file.checksum);
+    expect(result).toMatchObject({ ok: true, path: target, bytes: Buffer.byteLength(text) });
+    expect(readdirSync(join(store.folder, 'Out', 'nested'))).toEqual(['pilot.morvanta']);
+    expect(informed).toHaveBeenCalledWith('bundle', `Exported project "Sleep/Wake: Pilot" to ${target}`);
+  });
+
+  it('holds the payload keys, tables and counts in their order', async () => {
+    const { payload, result } = await exported();
+    expect(Object.keys(payload)).toEqual([
+      'format', 'bundleVersion', 'schemaVersion', 'appVersion', 'exportedAt', 'projectName', 'deidentification', 'counts', 'tables', 'attachments',
+    ]);
+    expect(payload).toMatchObject({
+      format: 'morvanta-project-bundle',
+      bundleVersion: 1,
+      schemaVersion: db().schemaVersion,
+      appVersion: APP_VERSION,
+      projectName: 'Sleep/Wake: Pilot',
+      deidentification: [],
+    });
+    expect(payload.exportedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(Object.keys(payload.tables)).toEqual(BUNDLE_TABLES);
+    expect(Object.keys(payload.counts)).toEqual(BUNDLE_TABLES);
+    for (const table of BUNDLE_TABLES) expect(payload.counts[table]).toBe(payload.tables[table].length);
+    expect(result.ok && result.counts).toEqual(payload.counts);
+  });
+
+  it('carries every row of the project, archived ones too, with all their columns as stored', async () => {
+    const { payload } = await exported({ includeAttachments: false });
+    const p = built.project.id;
+    expect(payload.tables.project).toEqual(stored('project', 'id = ?', [p]));
+    for (const table of PROJECT_TABLES) {
+      if (table === 'document') continue; // paths are rewritten, checked below
+      const rows = payload.tables[table];
+      expect(rows.length, table).toBeGreaterThan(0);
+      for (const row of rows) {
+        const [original] = stored(table, 'id = ?', [row.id]);
+        expect(row, table).toEqual(original);
+        expect(Object.keys(row), table).toEqual(Object.keys(original));
+      }
+    }
+    expect(ids(payload.tables.subject)).toEqual(ids(built.subjects));
+    expect(payload.tables.subject[1].archived).toBe(1);
+    expect(payload.tables.protocol).toHaveLength(3);
+    expect(payload.tables.protocol_version).toHaveLength(3);
+    expect(payload.tables.subject_group).toHaveLength(2);
+    // The global definition, another project's rows and notes or documents without a project stay behind.
+    expect(payload.tables.measurement_definition.map((d) => d.name)).toEqual(['Body weight']);
+    expect(payload.tables.project_group).toHaveLength(2);
+    expect(payload.tables.note.map((n) => n.title)).toEqual(['Kick-off', 'Private thought']);
+    expect(payload.tables.document).toHaveLength(4);
+  });
+
+  it('carries each substance its protocols and items name once, and no other', async () => {
+    const { payload } = await exported();
+    expect(payload.tables.substance.map((s) => s.name)).toEqual(['Examplinol', 'Placebo saline']);
+    expect(payload.tables.substance[0]).toEqual(stored('substance', 'id = ?', [built.substances[0].id])[0]);
+  });
+
+  it('carries no substance for a project whose protocols and items name none', async () => {
+    const bare = addProject(db(), { name: '' });
+    addSubstance(db(), { name: 'Unused' });
+    addProtocol(db(), bare.id, { substance_id: null });
+    const target = join(store.folder, 'bare.morvanta');
+    const result = await exportBundle(db(), String(bare.id), target);
+    const payload = (JSON.parse(readFileSync(target, 'utf8')) as { payload: BundlePayload }).payload;
+    expect(payload.tables.substance).toEqual([]);
+    expect(payload.projectName).toBe('');
+    expect(result.ok && result.counts.substance).toBe(0);
+  });
+
+  it('answers "Project not found." for an unknown project and writes nothing', async () => {
+    const target = join(store.folder, 'none.morvanta');
+    expect(await exportBundle(db(), 'nope', target)).toEqual({ ok: false, error: 'Project not found.' });
+    expect(existsSync(target)).toBe(false);
+  });
+});
+
+describe('attachments', () => {
+  it('embeds each document file with its checksum and points the row at it', async () => {
+    const { payload } = await exported();
+    const [lab, photo, chart, gone] = built.documents;
+    expect(payload.attachments.map((a) => [a.key, a.name])).toEqual([
+      [lab.id, 'Lab panel.pdf'],
+      [photo.id, 'ada.png'],
+      [chart.id, 'chart.png'],
+    ]);
+    for (const attachment of payload.attachments) {
+      const original = readFileSync(String(stored('document', 'id = ?', [attachment.key])[0].file_path));
+      expect(Buffer.from(attachment.base64, 'base64')).toEqual(original);
+      expect(attachment.base64).toBe(original.toString('base64'));
+      expect(attachment.checksum).toBe(sha256(original));
+      expect(Object.keys(attachment)).toEqual(['key', 'name', 'base64', 'checksum']);
+    }
+    const rows = payload.tables.document;
+    expect(rows.slice(0, 3).map((d) => [d.file_path, d.linked])).toEqual([
+      [`bundle:${lab.id}`, 0],
+      [`bundle:${photo.id}`, 0],
+      [`bundle:${chart.id}`, 0],
+    ]);
+    // A file that no longer exists is passed over; its row keeps the stored path.
+    expect(rows[3].file_path).toBe(gone.file_path);
+    // The stored rows are untouched.
+    expect(stored('document', 'id = ?', [lab.id])[0].file_path).toBe(lab.file_path);
+  });
+
+  it('leaves oversized files out and keeps their stored paths', async () => {
+    const big = addDocument(db(), built.project.id, { folder: join(files, 'extra'), name: 'big.bin', content: Buffer.alloc(64, 7) });
+    const { payload, file } = await exported({}, { maxAttachmentBytes: 63 });
+    expect(payload.attachments.map((a) => a.name)).toEqual(['Lab panel.pdf', 'ada.png', 'chart.png']);
+    expect(payload.tables.document.find((d) => d.id === big.id)?.file_path).toBe(big.file_path);
+    expect(warned.mock.calls).toEqual([['bundle', 'Skipping oversized attachment big.bin']]);
+    expect(sha256(JSON.stringify(payload))).toBe(file.checksum);
+  });
+
+  it('writes the bundle again without a file that fails while it is read', async () => {
+    // A folder passes every check before reading and fails only once it is read.
+    const folder = join(files, 'extra', 'a-folder.pdf');
+    mkdirSync(folder, { recursive: true });
+    const unreadable = addDocument(db(), built.project.id, null, { title: 'Folder', file_path: folder });
+    const { payload, file } = await exported();
+    expect(payload.attachments.map((a) => a.name)).toEqual(['Lab panel.pdf', 'ada.png', 'chart.png']);
+    expect(payload.tables.document.find((d) => d.id === unreadable.id)?.file_path).toBe(folder);
+    expect(warned).toHaveBeenCalledWith('bundle', expect.stringMatching(/^Attachment skipped: EISDIR/));
+    expect(sha256(JSON.stringify(payload))).toBe(file.checksum);
+    expect(readdirSync(join(store.folder, 'Out', 'nested'))).toEqual(['pilot.morvanta']);
+  });
+
+  it('writes a file larger than one read in pieces that decode to the same bytes', async () => {
+    const content = Buffer.alloc(7 * 1024 * 1024 + 5);
+    for (let i = 0; i < content.length; i++) content[i] = (i * 31 + (i >> 11)) & 0xff;
+    const large = addDocument(db(), built.project.id, { folder: join(files, 'large'), name: 'scan.tiff', content });
+    const { payload, file } = await exported();
+    const attachment = payload.attachments.find((a) => a.key === large.id);
+    expect(attachment?.base64).toBe(content.toString('base64'));
+    expect(attachment?.checksum).toBe(sha256(content));
+    expect(sha256(JSON.stringify(payload))).toBe(file.checksum);
+  });
+
+  it('with includeAttachments false embeds nothing and empties every path', async () => {
+    const { payload } = await exported({ includeAttachments: false });
+    expect(payload.attachments).toEqual([]);
+    expect(payload.tables.document.map((d) => d.file_path)).toEqual(['', '', '', '']);
+  });
+});
+
+describe('de-identification', () => {
+  const subjectsOf = (payload: BundlePayload) =>
+    payload.tables.subject.map((s) => ({
+      display_name: s.display_name,
+      real_name: s.real_name,
+      alias: s.alias,
+      blinded_id: s.blinded_id,
+      identity_mode: s.identity_mode,
+    }));
+
+  it.each<[DeidentifyOptions['identityMode'], string, unknown[]]>([
+    [
+      'research_id',
+      'Subject identity replaced with the research id value; legal names removed.',
+      [
+        { display_name: 'S-001', real_name: null, alias: 'Falcon', blinded_id: 'B-17', identity_mode: 'research_id' },
+        { display_name: 'S-002', real_name: null, alias: '', blinded_id: null, identity_mode: 'research_id' },
+      ],
+    ],
+    [
+      'alias',
+      'Subject identity replaced with the alias value; legal names removed.',
+      [
+        { display_name: 'Falcon', real_name: null, alias: 'Falcon', blinded_id: 'B-17', identity_mode: 'alias' },
+        { display_name: 'S-002', real_name: null, alias: '', blinded_id: null, identity_mode: 'alias' },
+      ],
+    ],
+    [
+      'blinded',
+      'Subject identity replaced with the blinded value; legal names removed.',
+      [
+        { display_name: 'B-17', real_name: null, alias: 'Falcon', blinded_id: 'B-17', identity_mode: 'blinded' },
+        { display_name: 'S-002', real_name: null, alias: '', blinded_id: null, identity_mode: 'blinded' },
+      ],
+    ],
+    [
+      'remove',
+      'Subject identity replaced with the remove value; legal names removed.',
+      [
+        { display_name: 'S-001', real_name: null, alias: null, blinded_id: null, identity_mode: 'research_id' },
+        { display_name: 'S-002', real_name: null, alias: null, blinded_id: null, identity_mode: 'research_id' },
+      ],
+    ],
+  ])('identity mode %s', async (identityMode, sentence, subjects) => {
+    const { payload, result } = await exported({ deidentify: { identityMode } });
+    expect(payload.deidentification).toEqual([sentence]);
+    expect(result.ok && result.deidentification).toEqual([sentence]);
+    expect(subjectsOf(payload)).toEqual(subjects);
+    // Only the copies change.
+    expect(stored('subject', 'id = ?', [built.subjects[0].id])[0].real_name).toBe('Ada Lovelace');
+  });
+
+  it('leaves subjects as stored in mode real', async () => {
+    const { payload } = await exported({ deidentify: { identityMode: 'real' } });
+    expect(payload.deidentification).toEqual([]);
+    expect(payload.tables.subject[0]).toEqual(stored('subject', 'id = ?', [built.subjects[0].id])[0]);
+  });
+
+  it('applies each flag with its sentence', async () => {
+    const { payload } = await exported({
+      deidentify: {
+        identityMode: 'alias',
+        removeDobAndAge: true,
+        removePrivateNotes: true,
+        removeInvestigatorNotes: true,
+        removePhotos: true,
+        removeFileMetadata: true,
+      },
+    });
+    expect(payload.deidentification).toEqual([
+      'Subject identity replaced with the alias value; legal names removed.',
+      'Dates of birth and ages removed.',
+      'Private notes removed.',
+      'Investigator notes removed.',
+      'Subject photographs removed.',
+      'Document capture metadata removed.',
+    ]);
+    const [ada] = payload.tables.subject;
+    expect([ada.date_of_birth, ada.age, ada.private_notes, ada.investigator_notes]).toEqual([null, null, null, null]);
+    expect(payload.tables.note.map((n) => n.title)).toEqual(['Kick-off']);
+    expect(payload.counts.note).toBe(1);
+    // The subject's photograph is gone, and its file never embedded; a picture of the project stays.
+    expect(payload.tables.document.map((d) => d.title)).toEqual(['Lab panel.pdf', 'chart.png', 'Lost scan']);
+    expect(payload.attachments.map((a) => a.name)).toEqual(['Lab panel.pdf', 'chart.png']);
+    expect(payload.tables.document.map((d) => [d.captured_on, d.description])).toEqual([
+      [null, null],
+      [null, null],
+      [null, null],
+    ]);
+    // Investigator notes of other tables are not subject notes.
+    expect(payload.tables.safety_event[0].investigator_notes).toBe('Mild');
+  });
+
+  it.each<[keyof DeidentifyOptions, string]>([
+    ['removeDobAndAge', 'Dates of birth and ages removed.'],
+    ['removePrivateNotes', 'Private notes removed.'],
+    ['removeInvestigatorNotes', 'Investigator notes removed.'],
+    ['removePhotos', 'Subject photographs removed.'],
+    ['removeFileMetadata', 'Document capture metadata removed.'],
+  ])('%s alone adds only its own sentence', async (flag, sentence) => {
+    const { payload } = await exported({ deidentify: { [flag]: true } });
+    expect(payload.deidentification).toEqual([sentence]);
+    expect(payload.tables.subject[0].real_name).toBe('Ada Lovelace');
+  });
+});
+
+describe('a subject without a project', () => {
+  it('is not carried even when it names the project in another column', async () => {
+    const other = addProject(db(), { name: 'Third' });
+    addSubject(db(), other.id, { research_id: 'T-1', layout_preset_id: built.project.id });
+    writeFileSync(join(store.folder, 'unrelated.txt'), 'x');
+    const { payload } = await exported();
+    expect(payload.tables.subject.map((s) => s.research_id)).toEqual(['S-001', 'S-002']);
+  });
+});

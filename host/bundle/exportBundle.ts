@@ -1,0 +1,181 @@
+import { existsSync, statSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import { basename, dirname } from 'node:path';
+import {
+  BUNDLE_FORMAT,
+  BUNDLE_TABLES,
+  BUNDLE_VERSION,
+  type BundleExportOptions,
+  type BundleExportResult,
+} from '../../interface/lib/bundle/bundleTypes.js';
+import { log } from '../log.js';
+import type { MorvantaDatabase, Row } from '../store/database.js';
+import { APP_VERSION } from '../version.js';
+import { applyDeidentification } from './deidentify.js';
+import { JsonFileWriter, SourceReadError, SourceTooLargeError } from './jsonFileWriter.js';
+import { rowsForProject, type BundleTables } from './projectRows.js';
+
+/** Attachments larger than this (96 MiB) stay out of a bundle. */
+export const MAX_BUNDLE_ATTACHMENT_BYTES = 100_663_296;
+
+const CHECKSUM_FIELD = '{"checksum":"';
+const CHECKSUM_PLACEHOLDER = '0'.repeat(64);
+
+export interface ExportLimits {
+  maxAttachmentBytes?: number;
+}
+
+interface Embedded {
+  key: string;
+  name: string;
+  path: string;
+}
+
+/** An embedded file that could not be read to the end; the export is written again without it. */
+class SkippedAttachment extends Error {
+  constructor(
+    readonly embedded: Embedded,
+    readonly oversized: boolean,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The document files to embed, in row order; missing and oversized files stay out. */
+function attachmentsToEmbed(documents: readonly Row[], limit: number): Embedded[] {
+  const chosen: Embedded[] = [];
+  for (const doc of documents) {
+    const path = doc.file_path;
+    if (typeof path !== 'string' || path === '' || !existsSync(path)) continue;
+    const name = basename(path);
+    try {
+      if (statSync(path).size > limit) {
+        log.warn('bundle', `Skipping oversized attachment ${name}`);
+        continue;
+      }
+    } catch (err) {
+      log.warn('bundle', `Attachment skipped: ${err instanceof Error ? err.message : String(err)}`);
+      continue;
+    }
+    chosen.push({ key: String(doc.id), name, path });
+  }
+  return chosen;
+}
+
+interface PayloadHead {
+  schemaVersion: number;
+  projectName: string;
+  deidentification: string[];
+  counts: Record<string, number>;
+}
+
+/** Writes the whole file; the payload's checksum is filled in once everything after it is written. */
+async function writeBundle(
+  temporary: string,
+  head: PayloadHead,
+  tables: BundleTables,
+  embedded: readonly Embedded[],
+  limit: number,
+): Promise<JsonFileWriter> {
+  const byKey = new Map(embedded.map((e) => [e.key, e]));
+  const out = await JsonFileWriter.create(temporary);
+  try {
+    await out.text(`${CHECKSUM_FIELD}${CHECKSUM_PLACEHOLDER}","payload":`);
+    out.startHash();
+    await out.text(`{"format":${JSON.stringify(BUNDLE_FORMAT)},"bundleVersion":${BUNDLE_VERSION}`);
+    await out.text(`,"schemaVersion":${JSON.stringify(head.schemaVersion)},"appVersion":${JSON.stringify(APP_VERSION)}`);
+    await out.text(`,"exportedAt":${JSON.stringify(new Date().toISOString())},"projectName":${JSON.stringify(head.projectName)}`);
+    await out.text(`,"deidentification":${JSON.stringify(head.deidentification)},"counts":${JSON.stringify(head.counts)}`);
+    await out.text(',"tables":{');
+    let firstTable = true;
+    for (const table of BUNDLE_TABLES) {
+      await out.text(`${firstTable ? '' : ','}${JSON.stringify(table)}:[`);
+      firstTable = false;
+      let firstRow = true;
+      for (const row of tables[table]) {
+        const embeddedFile = table === 'document' ? byKey.get(String(row.id)) : undefined;
+        const written = embeddedFile ? { ...row, file_path: `bundle:${embeddedFile.key}`, linked: 0 } : row;
+        await out.text(firstRow ? '' : ',');
+        await out.value(written);
+        firstRow = false;
+      }
+      await out.text(']');
+    }
+    await out.text('},"attachments":[');
+    let firstFile = true;
+    for (const file of embedded) {
+      await out.text(`${firstFile ? '' : ','}{"key":${JSON.stringify(file.key)},"name":${JSON.stringify(file.name)},"base64":"`);
+      firstFile = false;
+      let checksum: string;
+      try {
+        ({ checksum } = await out.base64Of(file.path, limit));
+      } catch (err) {
+        if (err instanceof SourceTooLargeError) throw new SkippedAttachment(file, true, err.message);
+        if (err instanceof SourceReadError) throw new SkippedAttachment(file, false, err.message);
+        throw err;
+      }
+      await out.text(`","checksum":"${checksum}"}`);
+    }
+    await out.text(']}');
+    const checksum = out.endHash();
+    await out.text('}');
+    await out.patch(CHECKSUM_FIELD.length, checksum);
+    return out;
+  } catch (err) {
+    await out.discard();
+    throw err;
+  }
+}
+
+/**
+ * Writes one project as a bundle file: its rows (de-identified when asked; the stored rows never
+ * change), the substances it names and, unless left out, its attachment files. The file is
+ * written in pieces to a temporary name and put in place whole.
+ */
+export async function exportBundle(
+  database: MorvantaDatabase,
+  projectId: string,
+  targetPath: string,
+  options: BundleExportOptions = {},
+  limits: ExportLimits = {},
+): Promise<BundleExportResult> {
+  const tables = rowsForProject(database, projectId);
+  if (!tables) return { ok: false, error: 'Project not found.' };
+  const limit = limits.maxAttachmentBytes ?? MAX_BUNDLE_ATTACHMENT_BYTES;
+
+  const deidentification = options.deidentify ? applyDeidentification(tables, options.deidentify) : [];
+
+  let embedded: Embedded[] = [];
+  if (options.includeAttachments !== false) {
+    embedded = attachmentsToEmbed(tables.document, limit);
+  } else {
+    for (const doc of tables.document) doc.file_path = '';
+  }
+
+  const counts: Record<string, number> = {};
+  for (const table of BUNDLE_TABLES) counts[table] = tables[table].length;
+  const name = tables.project[0].name;
+  const projectName = name === null || name === undefined ? '' : String(name);
+  const head: PayloadHead = { schemaVersion: database.schemaVersion, projectName, deidentification, counts };
+
+  await mkdir(dirname(targetPath), { recursive: true });
+  const temporary = `${targetPath}.tmp`;
+  for (;;) {
+    try {
+      const out = await writeBundle(temporary, head, tables, embedded, limit);
+      const bytes = await out.commit(targetPath).catch(async (err) => {
+        await out.discard();
+        throw err;
+      });
+      log.info('bundle', `Exported project "${projectName}" to ${targetPath}`);
+      return { ok: true, path: targetPath, bytes, counts, deidentification };
+    } catch (err) {
+      if (!(err instanceof SkippedAttachment)) throw err;
+      // The file changed or failed while it was read: it is left out and its row keeps its path.
+      if (err.oversized) log.warn('bundle', `Skipping oversized attachment ${err.embedded.name}`);
+      else log.warn('bundle', `Attachment skipped: ${err.message}`);
+      embedded = embedded.filter((e) => e !== err.embedded);
+    }
+  }
+}

@@ -1,0 +1,363 @@
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, sep } from 'node:path';
+import { IMPORT_ORDER, PROJECT_TABLES, type BundleImportResult, type BundlePayload } from '../../interface/lib/bundle/bundleTypes.js';
+import { log } from '../log.js';
+import { openTempStore, type TempStore } from '../records/tempStore.fixture.js';
+import type { Row } from '../store/database.js';
+import { exportBundle } from './exportBundle.js';
+import { importBundle } from './importBundle.js';
+import { addSubstance, buildProject, type BuiltProject } from './projectRecords.fixture.js';
+
+// Two installations, each with its own data folder.
+let home: TempStore;
+let away: TempStore;
+let built: BuiltProject;
+let bundleFile: string;
+const stores: TempStore[] = [];
+
+beforeEach(async () => {
+  vi.spyOn(log, 'info').mockImplementation(() => undefined);
+  vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+  home = await openTempStore();
+  away = await openTempStore();
+  stores.push(home, away);
+  built = buildProject(home.database, attachmentsOf(home));
+  bundleFile = join(home.folder, 'Exports', 'pilot.morvanta');
+  const result = await exportBundle(home.database, String(built.project.id), bundleFile);
+  expect(result.ok).toBe(true);
+});
+
+afterEach(() => {
+  for (const store of stores.splice(0)) store.close();
+  vi.restoreAllMocks();
+});
+
+const attachmentsOf = (store: TempStore) => join(store.folder, 'Attachments');
+const sha256 = (data: string | Buffer) => createHash('sha256').update(data).digest('hex');
+const places = (store: TempStore) => ({ attachmentsFolder: attachmentsOf(store), schemaVersion: store.database.targetSchemaVersion });
+const load = (file = bundleFile) => JSON.parse(readFileSync(file, 'utf8')) as { checksum?: string; payload: BundlePayload };
+
+function rowsOf(store: TempStore, table: string, where = '1 = 1', params: unknown[] = []): Row[] {
+  return store.database.all(`SELECT * FROM "${table}" WHERE ${where} ORDER BY rowid`, params);
+}
+
+function allRows(store: TempStore): Record<string, Row[]> {
+  return Object.fromEntries(IMPORT_ORDER.map((table) => [table, rowsOf(store, table)]));
+}
+
+/** Every file below a folder, as paths relative to it. */
+function filesBelow(folder: string): string[] {
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((name) => statSync(join(folder, name)).isFile())
+    .sort();
+}
+
+/** Writes a bundle file by hand; the checksum is the true one unless told otherwise. */
+function craft(payload: unknown, checksum: string | null | 'true' = 'true', name = 'crafted.morvanta'): string {
+  const file = join(away.folder, 'Incoming', name);
+  mkdirSync(dirname(file), { recursive: true });
+  const body = checksum === null ? { payload } : { checksum: checksum === 'true' ? sha256(JSON.stringify(payload)) : checksum, payload };
+  writeFileSync(file, JSON.stringify(body));
+  return file;
+}
+
+async function imported(store: TempStore, file = bundleFile): Promise<Extract<BundleImportResult, { ok: true }>> {
+  const result = await importBundle(store.database, file, places(store));
+  if (!result.ok) throw new Error(`import failed: ${result.error}`);
+  return result;
+}
+
+describe('importing a bundle', () => {
+  it('creates a new project with fresh ids and references that follow them', async () => {
+    const result = await imported(away);
+    const { projectId } = result;
+    expect(result).toMatchObject({ projectName: 'Sleep/Wake: Pilot', warnings: ['Document "Lost scan" arrived without its file.'] });
+    expect(Object.keys(result.counts)).toEqual(IMPORT_ORDER);
+    const bundle = load().payload;
+    for (const table of IMPORT_ORDER) expect(result.counts[table], table).toBe(bundle.tables[table].length);
+
+    const [project] = rowsOf(away, 'project');
+    expect(project).toMatchObject({ id: projectId, name: 'Sleep/Wake: Pilot (imported)', created_at: built.project.created_at });
+    expect(project.id).not.toBe(built.project.id);
+
+    const subjects = rowsOf(away, 'subject');
+    const groups = rowsOf(away, 'project_group');
+    expect(subjects.map((s) => [s.research_id, s.project_id, s.archived])).toEqual([
+      ['S-001', projectId, 0],
+      ['S-002', projectId, 1],
+    ]);
+    const memberships = rowsOf(away, 'subject_group');
+    expect(memberships.map((m) => [m.subject_id, m.group_id])).toEqual([
+      [subjects[0].id, groups[0].id],
+      [subjects[1].id, groups[1].id],
+    ]);
+    const [daily] = rowsOf(away, 'protocol');
+    const substances = rowsOf(away, 'substance');
+    expect(substances.map((s) => [s.name, s.source])).toEqual([
+      ['Examplinol', 'user'],
+      ['Placebo saline', 'user'],
+    ]);
+    expect(daily).toMatchObject({ subject_id: subjects[0].id, group_id: groups[0].id, substance_id: substances[0].id });
+    expect(rowsOf(away, 'protocol_version', 'protocol_id = ?', [daily.id]).map((v) => v.version)).toEqual([1, 2]);
+    const [entry] = rowsOf(away, 'log_entry');
+    expect(entry.logbook_id).toBe(rowsOf(away, 'logbook')[0].id);
+    const privateNote = rowsOf(away, 'note').find((n) => n.private === 1);
+    expect(privateNote).toMatchObject({ entity_kind: 'subject', entity_id: subjects[0].id });
+    // Values that name no carried row stay as they are.
+    expect(subjects[0].layout_preset_id).toBe('preset-kept-as-is');
+    // JSON text columns keep the ids they were written with.
+    expect(rowsOf(away, 'randomization_run')[0].assignments).toContain(String(built.subjects[0].id));
+  });
+
+  it('restores attached files into the new project folder and points the documents at them', async () => {
+    const { projectId, warnings } = await imported(away);
+    const documents = rowsOf(away, 'document');
+    const folder = join(attachmentsOf(away), projectId);
+    const bundle = load().payload;
+    for (const [index, attachment] of bundle.attachments.entries()) {
+      const doc = documents[index];
+      expect(doc.file_path).toBe(join(folder, `${attachment.name.replace(/\.[^.]+$/, '')}-${attachment.key.slice(0, 8)}${attachment.name.match(/\.[^.]+$/)?.[0]}`));
+      expect(doc.linked).toBe(0);
+      expect(sha256(readFileSync(String(doc.file_path)))).toBe(attachment.checksum);
+    }
+    expect(filesBelow(folder)).toHaveLength(3);
+    // The document whose file was missing at export carried a path of the other machine.
+    expect(documents[3]).toMatchObject({ title: 'Lost scan', file_path: '', linked: 0 });
+    expect(warnings).toEqual(['Document "Lost scan" arrived without its file.']);
+  });
+
+  it('imported twice gives two projects that share no id', async () => {
+    const first = await imported(home);
+    const second = await imported(home);
+    expect(first.projectId).not.toBe(second.projectId);
+    const names = rowsOf(home, 'project').map((p) => p.name);
+    expect(names.filter((n) => n === 'Sleep/Wake: Pilot (imported)')).toHaveLength(2);
+    // Every id of every carried table is unique across the original and both copies.
+    for (const table of ['project', ...PROJECT_TABLES]) {
+      const idsOf = rowsOf(home, table).map((r) => r.id);
+      expect(new Set(idsOf).size, table).toBe(idsOf.length);
+    }
+    expect(rowsOf(home, 'subject', 'project_id = ?', [second.projectId])).toHaveLength(2);
+    // The substances exist already and are reused rather than created again.
+    expect(first.counts.substance).toBe(0);
+    expect(rowsOf(home, 'substance').map((s) => s.name)).toEqual(['Examplinol', 'Placebo saline', 'Unrelated compound']);
+    expect(rowsOf(home, 'protocol', 'project_id = ?', [second.projectId])[0].substance_id).toBe(built.substances[0].id);
+  });
+
+  it('reuses a substance whose name differs only in case', async () => {
+    const existing = addSubstance(away.database, { name: 'EXAMPLINOL', source: 'curated', archived: 1 });
+    const { counts, projectId } = await imported(away);
+    expect(counts.substance).toBe(1);
+    expect(rowsOf(away, 'substance').map((s) => s.name)).toEqual(['EXAMPLINOL', 'Placebo saline']);
+    const protocols = rowsOf(away, 'protocol', 'project_id = ?', [projectId]);
+    expect(protocols.slice(0, 2).map((p) => p.substance_id)).toEqual([existing.id, existing.id]);
+    expect(rowsOf(away, 'safety_event')[0].substance_id).toBe(existing.id);
+  });
+
+  it('writes no audit entries of its own', async () => {
+    await imported(away);
+    expect(rowsOf(away, 'audit_event')).toEqual([]);
+  });
+});
+
+describe('checks of the file', () => {
+  it('warns about a payload that differs from its checksum and imports it all the same', async () => {
+    const text = readFileSync(bundleFile, 'utf8').replace('"Arm A"', '"Arm Z"');
+    writeFileSync(bundleFile, text);
+    const result = await imported(away);
+    expect(result.warnings).toContain('Checksum mismatch — the bundle content differs from what was recorded when it was exported.');
+    expect(rowsOf(away, 'project_group').map((g) => g.name)).toEqual(['Arm Z', 'Arm B']);
+  });
+
+  it('imports a bundle without a checksum without that warning', async () => {
+    const file = craft(load().payload, null);
+    expect((await imported(away, file)).warnings).toEqual(['Document "Lost scan" arrived without its file.']);
+  });
+
+  it('skips an attachment that fails its checksum, with both warnings', async () => {
+    const { payload, checksum } = load();
+    payload.attachments[0].base64 = Buffer.from('something else').toString('base64');
+    const file = craft(payload, checksum ?? null);
+    const { warnings, projectId } = await imported(away, file);
+    expect(warnings).toEqual([
+      'Checksum mismatch — the bundle content differs from what was recorded when it was exported.',
+      'Attachment "Lab panel.pdf" failed its checksum and was skipped.',
+      'Document "Lab panel.pdf" arrived without its file.',
+      'Document "Lost scan" arrived without its file.',
+    ]);
+    expect(rowsOf(away, 'document')[0]).toMatchObject({ title: 'Lab panel.pdf', file_path: '', linked: 0 });
+    expect(filesBelow(join(attachmentsOf(away), projectId))).toHaveLength(2);
+  });
+
+  it.each([
+    ['not JSON at all', 'Could not read the bundle: Unexpected token o in JSON at position 1'],
+    ['{"payload":{"format":"something-else"}}', 'This file is not a Morvanta project bundle.'],
+    ['{"checksum":"abc"}', 'This file is not a Morvanta project bundle.'],
+    ['[1,2]', 'This file is not a Morvanta project bundle.'],
+    ['{"payload":{"format":"morvanta-project-bundle","schemaVersion":2}}', 'This bundle was created by a newer Morvanta (schema v2). Please update Morvanta first.'],
+  ])('refuses %s', async (content, error) => {
+    const file = join(away.folder, 'bad.morvanta');
+    writeFileSync(file, content);
+    expect(await importBundle(away.database, file, places(away))).toEqual({ ok: false, error });
+    expect(rowsOf(away, 'project')).toEqual([]);
+  });
+
+  it('refuses a file that cannot be read', async () => {
+    const result = await importBundle(away.database, join(away.folder, 'nowhere.morvanta'), places(away));
+    expect(result).toEqual({ ok: false, error: expect.stringMatching(/^Could not read the bundle: ENOENT/) });
+  });
+
+  it('accepts a bundle without a schema version, and makes a project when it carries none', async () => {
+    const result = await imported(away, craft({ format: 'morvanta-project-bundle', projectName: 'Empty' }));
+    expect(result.projectName).toBe('Empty');
+    expect(rowsOf(away, 'project')).toEqual([]);
+    expect(Object.values(result.counts).every((n) => n === 0)).toBe(true);
+  });
+});
+
+describe('a failing row', () => {
+  it('rolls back every row and removes the files already restored', async () => {
+    const { payload } = load();
+    delete payload.tables.log_entry[0].body;
+    payload.tables.log_entry[0].occurred_at = null;
+    delete payload.tables.log_entry[0].logbook_id;
+    const before = allRows(away);
+    const result = await importBundle(away.database, craft(payload), places(away));
+    expect(result).toEqual({
+      ok: false,
+      error: 'Import failed and was rolled back: NOT NULL constraint failed: log_entry.logbook_id',
+      warnings: ['Document "Lost scan" arrived without its file.'],
+    });
+    expect(allRows(away)).toEqual(before);
+    expect(filesBelow(attachmentsOf(away))).toEqual([]);
+    expect(existsSync(attachmentsOf(away)) ? readdirSync(attachmentsOf(away)) : []).toEqual([]);
+  });
+
+  it('refuses a row that is not a record', async () => {
+    const { payload } = load();
+    (payload.tables.note as unknown[]).push('a note');
+    const result = await importBundle(away.database, craft(payload), places(away));
+    expect(result).toMatchObject({ ok: false, error: 'Import failed and was rolled back: A note row of the bundle is not a record.' });
+    expect(rowsOf(away, 'project')).toEqual([]);
+  });
+});
+
+describe('a crafted bundle', () => {
+  function craftedPayload(attachments: unknown[], documents: Row[]): Record<string, unknown> {
+    return {
+      format: 'morvanta-project-bundle',
+      schemaVersion: 1,
+      projectName: 'Crafted',
+      tables: { project: [{ id: 'p', name: 'Crafted' }], document: documents },
+      attachments,
+    };
+  }
+  const doc = (id: string, filePath: string, title = id): Row => ({
+    id,
+    project_id: 'p',
+    entity_kind: 'project',
+    entity_id: 'p',
+    title,
+    file_name: 'x',
+    file_path: filePath,
+    linked: 1,
+  });
+  const content = Buffer.from('payload bytes');
+  const attachment = (key: unknown, name: unknown) => ({ key, name, base64: content.toString('base64'), checksum: sha256(content) });
+
+  it('cannot point a document at a file elsewhere on the machine', async () => {
+    const outside = join(away.folder, 'secret.txt');
+    writeFileSync(outside, 'secret');
+    const file = craft(craftedPayload([], [doc('d1', outside, 'Secret'), doc('d2', 'bundle:missing', 'Missing')]));
+    const { warnings } = await imported(away, file);
+    expect(rowsOf(away, 'document').map((d) => [d.file_path, d.linked])).toEqual([
+      ['', 0],
+      ['', 0],
+    ]);
+    expect(warnings).toEqual(['Document "Secret" arrived without its file.', 'Document "Missing" arrived without its file.']);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a key that climbs out', '../../../../escaped', 'note.txt'],
+    ['a name that climbs out', 'k1', '../../../../escaped.txt'],
+    ['an absolute name', 'k2', join(tmpdir(), 'escaped.txt')],
+    ['backslashes and a dotted extension', '..\\..\\k3', '..\\..\\escaped.tx\\..\\t'],
+    ['names of nothing', '........', '....'],
+    ['values that are not text', 42, null],
+  ])('writes nothing outside the project folder for %s', async (_, key, name) => {
+    const file = craft(craftedPayload([attachment(key, name)], [doc('d1', `bundle:${String(key)}`)]));
+    const before = filesBelow(away.folder);
+    const { projectId, warnings } = await imported(away, file);
+    const folder = join(attachmentsOf(away), projectId);
+    const added = filesBelow(away.folder).filter((f) => !before.includes(f));
+    expect(added).toHaveLength(1);
+    expect(join(away.folder, added[0]).startsWith(folder + sep)).toBe(true);
+    const [restored] = filesBelow(folder);
+    expect(restored).not.toMatch(/[\\/]/);
+    expect(readFileSync(join(folder, restored))).toEqual(content);
+    expect(rowsOf(away, 'document')[0].file_path).toBe(join(folder, restored));
+    expect(warnings).toEqual([]);
+    // Nor above the data folder, where the names would have led.
+    for (let above = away.folder; above !== dirname(above); above = dirname(above)) {
+      expect(readdirSync(dirname(above)).filter((n) => n.startsWith('escaped'))).toEqual([]);
+    }
+  });
+
+  it('reads Base64 that arrives with escapes in it', async () => {
+    const base64 = content.toString('base64');
+    const escaped = base64.replace(/[A-Za-z]/, (c) => `\\u00${c.charCodeAt(0).toString(16)}`);
+    const payload = craftedPayload([{ key: 'k', name: 'a.bin', base64, checksum: sha256(content) }], [doc('d', 'bundle:k')]);
+    const file = craft(payload);
+    writeFileSync(file, readFileSync(file, 'utf8').replace(base64, escaped));
+    const { projectId, warnings } = await imported(away, file);
+    expect(warnings).toEqual([]);
+    expect(readFileSync(join(attachmentsOf(away), projectId, 'a-k.bin'))).toEqual(content);
+  });
+});
+
+describe('a round trip', () => {
+  it('exported, imported elsewhere and exported again carries the same rows apart from ids and the suffix', async () => {
+    const { projectId } = await imported(away);
+    const again = join(away.folder, 'Exports', 'again.morvanta');
+    const result = await exportBundle(away.database, projectId, again);
+    expect(result.ok).toBe(true);
+    const first = load().payload;
+    const second = load(again).payload;
+
+    // Rows keep their order, so the n-th row of a table is the same record in both.
+    const newIdOf = new Map<unknown, unknown>();
+    for (const table of Object.keys(first.tables)) {
+      expect(second.tables[table].length, table).toBe(first.tables[table].length);
+      first.tables[table].forEach((row, i) => newIdOf.set(row.id, second.tables[table][i].id));
+    }
+    const translated = (row: Row, table: string): Row => {
+      const out: Row = {};
+      for (const [key, value] of Object.entries(row)) {
+        if (key === 'updated_at') continue;
+        let next = newIdOf.has(value) ? newIdOf.get(value) : value;
+        if (table === 'project' && key === 'name') next = `${String(value)} (imported)`;
+        // A path of the first machine that named no embedded file does not travel.
+        if (key === 'file_path' && typeof value === 'string') {
+          next = value.startsWith('bundle:') ? `bundle:${String(newIdOf.get(value.slice(7)))}` : '';
+        }
+        out[key] = next;
+      }
+      return out;
+    };
+    const withoutStamp = ({ updated_at: _, ...rest }: Row) => rest;
+    for (const table of Object.keys(first.tables)) {
+      expect(second.tables[table].map(withoutStamp), table).toEqual(first.tables[table].map((row) => translated(row, table)));
+    }
+    expect(second.attachments.map((a) => [a.base64, a.checksum])).toEqual(first.attachments.map((a) => [a.base64, a.checksum]));
+    // The files carry the names they were restored under: the name, a hyphen and eight characters of the key.
+    second.attachments.forEach((a, i) => {
+      const [stem, ext] = first.attachments[i].name.split('.');
+      expect(a.name).toBe(`${stem}-${first.attachments[i].key.slice(0, 8)}.${ext}`);
+    });
+    expect(second.attachments.map((a) => a.key)).toEqual(first.attachments.map((a) => newIdOf.get(a.key)));
+    expect(second.counts).toEqual(first.counts);
+  });
+});

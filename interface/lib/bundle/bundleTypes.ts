@@ -1,0 +1,96 @@
+// Project bundles as the bundle channels describe them; the host writes and reads them, the
+// project and settings screens start them and show their results.
+
+import type { IdentityMode } from '../identity/identity';
+
+export const BUNDLE_FORMAT = 'morvanta-project-bundle';
+export const BUNDLE_VERSION = 1;
+export const BUNDLE_EXTENSION = '.morvanta';
+
+/** The 22 tables that travel beside `project` and `substance`, in the order they are written. */
+export const PROJECT_TABLES = [
+  'project_group',
+  'subject',
+  'subject_group',
+  'protocol',
+  'protocol_version',
+  'research_event',
+  'measurement_definition',
+  'measurement',
+  'lab_result',
+  'safety_event',
+  'protocol_deviation',
+  'inventory_item',
+  'inventory_lot',
+  'inventory_transaction',
+  'document',
+  'note',
+  'logbook',
+  'log_entry',
+  'saved_report',
+  'calculation',
+  'randomization_run',
+  'custom_field_def',
+] as const;
+
+export type ProjectTable = (typeof PROJECT_TABLES)[number];
+export type BundleTable = 'project' | ProjectTable | 'substance';
+
+/** The keys of a payload's `tables`, in order. */
+export const BUNDLE_TABLES: readonly BundleTable[] = ['project', ...PROJECT_TABLES, 'substance'];
+
+/** The order an import creates rows in: substances first, so protocols and items can name them. */
+export const IMPORT_ORDER: readonly BundleTable[] = ['substance', 'project', ...PROJECT_TABLES];
+
+export interface BundleAttachment {
+  /** The document row's id as text. */
+  key: string;
+  /** The file's base name. */
+  name: string;
+  base64: string;
+  /** SHA-256 of the content, lower-case hexadecimal. */
+  checksum: string;
+}
+
+export interface BundlePayload {
+  format: typeof BUNDLE_FORMAT;
+  bundleVersion: number;
+  schemaVersion: number;
+  appVersion: string;
+  /** UTC, ISO form with milliseconds. */
+  exportedAt: string;
+  projectName: string;
+  deidentification: string[];
+  counts: Record<string, number>;
+  tables: Record<string, Record<string, unknown>[]>;
+  attachments: BundleAttachment[];
+}
+
+/** The file: the payload's checksum first, then the payload. */
+export interface ProjectBundle {
+  checksum: string;
+  payload: BundlePayload;
+}
+
+export interface DeidentifyOptions {
+  identityMode?: IdentityMode | null;
+  removeDobAndAge?: boolean;
+  removePrivateNotes?: boolean;
+  removeInvestigatorNotes?: boolean;
+  removePhotos?: boolean;
+  removeFileMetadata?: boolean;
+}
+
+export interface BundleExportOptions {
+  /** True unless exactly false. */
+  includeAttachments?: boolean;
+  deidentify?: DeidentifyOptions | null;
+}
+
+export type BundleExportResult =
+  | { ok: true; path: string; bytes: number; counts: Record<string, number>; deidentification: string[] }
+  | { ok: false; error: string };
+
+export type BundleImportResult =
+  | { ok: true; projectId: string; projectName: string; counts: Record<string, number>; warnings: string[] }
+  | { ok: false; error: string; warnings?: string[] };
