@@ -8,7 +8,7 @@ import { BUILTIN_TEMPLATES } from '../../interface/lib/reports/templates.js';
 import { knowledgePack } from '../knowledge/loadKnowledgePack.js';
 import { log } from '../log.js';
 import type { MorvantaDatabase } from '../store/database.js';
-import { DEFAULT_SETTINGS } from './defaultSettings.js';
+import { DEFAULT_SETTINGS } from '../../interface/lib/store/defaultSettings.js';
 import { MEASUREMENTS } from './measurements.js';
 
 export interface SeedCounts {

@@ -1,21 +1,12 @@
 // The interface's settings defaults and how stored settings are laid over them.
-// Pure: the host-side seeding keeps its own 22 defaults; these add `branding` and `substanceIdentity`.
+// Pure: the 22 stored defaults, plus `branding` and `substanceIdentity` which only the interface has.
 
 import { DEFAULT_BRANDING, type Branding } from '../reports/branding';
+import { DEFAULT_SETTINGS, type BackupSetting, type NotificationSettings } from './defaultSettings';
+
+export type { BackupSetting, NotificationSettings };
 
 export type Mode = 'simple' | 'advanced';
-
-export interface BackupSetting {
-  enabled: boolean;
-  keep?: number;
-}
-
-export interface NotificationSetting {
-  enabled: boolean;
-  inventory: boolean;
-  protocolChanges: boolean;
-  milestones: boolean;
-}
 
 export interface AppSettings {
   mode: Mode | string;
@@ -33,7 +24,7 @@ export interface AppSettings {
   autoLockMinutes: number;
   showKnowledgeNotice: boolean;
   backup: BackupSetting;
-  notifications: NotificationSetting;
+  notifications: NotificationSettings;
   dashboardLayout: unknown;
   currency: string;
   dateFormat: string;
@@ -55,28 +46,7 @@ function deepFreeze<T>(value: T): T {
 }
 
 export const DEFAULTS: Readonly<AppSettings> = deepFreeze<AppSettings>({
-  mode: 'simple',
-  theme: 'light',
-  researcherName: '',
-  organizationName: '',
-  firstRunComplete: false,
-  disclaimerAcknowledged: false,
-  disclaimerAcknowledgedAt: null,
-  identityDefault: 'research_id',
-  idFormat: 'SUB-000',
-  reduceMotion: false,
-  fontScale: 1,
-  privacyScreen: false,
-  autoLockMinutes: 0,
-  showKnowledgeNotice: true,
-  backup: { enabled: true, keep: 10 },
-  notifications: { enabled: false, inventory: true, protocolChanges: true, milestones: true },
-  dashboardLayout: null,
-  currency: 'USD',
-  dateFormat: 'yyyy-MM-dd',
-  favouriteSubstances: [],
-  recentSubstances: [],
-  recentProjects: [],
+  ...structuredClone(DEFAULT_SETTINGS),
   branding: { ...DEFAULT_BRANDING },
   substanceIdentity: 'true',
 });

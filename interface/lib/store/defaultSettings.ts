@@ -1,5 +1,6 @@
-// The settings every installation starts with. Seeding stores each missing key as its JSON
-// value; `backupDirectory` has no default (the Backups folder applies while it is missing).
+// The settings every installation starts with: the host seeds each missing key as its JSON
+// value and the interface lays stored values over them. `backupDirectory` has no default
+// (the Backups folder applies while it is missing).
 
 export interface BackupSetting {
   enabled: boolean;
