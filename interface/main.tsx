@@ -1,14 +1,19 @@
+import './styles/base.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-
-function Starting() {
-  return <div className="mz-starting">Starting Morvanta…</div>;
-}
+import { HashRouter } from 'react-router-dom';
+import { installLinkGuard } from './components/linkGuard';
+import { App } from './pages/App';
 
 const element = document.getElementById('root');
 if (!element) throw new Error('Morvanta could not find its root element.');
+
+installLinkGuard(document);
+
 createRoot(element).render(
   <StrictMode>
-    <Starting />
+    <HashRouter>
+      <App />
+    </HashRouter>
   </StrictMode>,
 );

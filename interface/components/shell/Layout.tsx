@@ -1,0 +1,94 @@
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { useApp } from '../../lib/store/useApp';
+import { Toasts } from '../kit/Toasts';
+import { cx } from '../kit/classNames';
+import { CommandPalette } from '../palette/CommandPalette';
+import { QuickAdd } from '../quickAdd/QuickAdd';
+import { Header } from './Header';
+import { PrivacyScreen } from './PrivacyScreen';
+import { Sidebar } from './Sidebar';
+import { nextMode, nextTheme, type ShortcutAction } from './shellRules';
+import { useAutoLock, useMenuEvents, useShortcuts, type ShellCommands } from './useShellInput';
+import './shell.css';
+
+export interface LayoutProps {
+  title?: ReactNode;
+  subtitle?: ReactNode;
+  actions?: ReactNode;
+  children?: ReactNode;
+}
+
+// A refused write is the host's to log; the new mode or theme stays for this run.
+const ignore = () => undefined;
+
+/** The frame of every screen once set-up is complete. */
+export function Layout({ title, subtitle, actions, children }: LayoutProps) {
+  const mode = useApp((s) => s.settings.mode);
+  const theme = useApp((s) => s.settings.theme);
+  const autoLockMinutes = useApp((s) => s.settings.autoLockMinutes);
+  const paletteOpen = useApp((s) => s.paletteOpen);
+  const locked = useApp((s) => s.locked);
+  const navigate = useNavigate();
+  const [collapsed, setCollapsed] = useState(false);
+  const [quickAddOpen, setQuickAddOpen] = useState(false);
+  const content = useRef<HTMLElement>(null);
+
+  const switchMode = useCallback(() => {
+    const { settings, set } = useApp.getState();
+    set('mode', nextMode(settings.mode)).catch(ignore);
+  }, []);
+  const switchTheme = useCallback(() => {
+    const { settings, set } = useApp.getState();
+    set('theme', nextTheme(settings.theme)).catch(ignore);
+  }, []);
+  const openPalette = useCallback(() => useApp.getState().openPalette(true), []);
+  const lock = useCallback(() => useApp.getState().setLocked(true), []);
+  const openQuickAdd = useCallback(() => setQuickAddOpen(true), []);
+
+  const commands = useMemo<ShellCommands>(
+    () => ({
+      run(action: ShortcutAction) {
+        if (action === 'palette') openPalette();
+        else if (action === 'quickAdd') openQuickAdd();
+        else if (action === 'mode') switchMode();
+        else lock();
+      },
+      go: (address: string) => navigate(address),
+    }),
+    [navigate, openPalette, openQuickAdd, switchMode, lock],
+  );
+
+  useShortcuts(commands);
+  useMenuEvents(commands);
+  useAutoLock(autoLockMinutes, lock);
+
+  return (
+    <>
+      <div className={cx('mz-shell', collapsed && 'mz-sidebar-collapsed')}>
+        <Sidebar mode={mode} collapsed={collapsed} onToggle={() => setCollapsed((c) => !c)} onSkip={() => content.current?.focus()} />
+        <div className="mz-main">
+          <Header
+            title={title}
+            subtitle={subtitle}
+            actions={actions}
+            mode={mode}
+            theme={theme}
+            onPalette={openPalette}
+            onQuickAdd={openQuickAdd}
+            onMode={switchMode}
+            onTheme={switchTheme}
+            onPrivacy={lock}
+          />
+          <main id="mz-content" ref={content} tabIndex={-1} className="mz-content">
+            {children}
+          </main>
+        </div>
+        <CommandPalette open={paletteOpen} onClose={() => useApp.getState().openPalette(false)} />
+        <QuickAdd open={quickAddOpen} onClose={() => setQuickAddOpen(false)} />
+        <Toasts />
+      </div>
+      {locked && <PrivacyScreen onReturn={() => useApp.getState().setLocked(false)} />}
+    </>
+  );
+}
