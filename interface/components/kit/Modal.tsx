@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { X } from 'lucide-react';
 import { cx } from './classNames';
@@ -16,6 +16,7 @@ export interface ModalProps {
 export function Modal({ open, onClose, title, footer, width = 'default', closeOnBackdrop = true, children }: ModalProps) {
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
+  const titleId = useId();
 
   useEffect(() => {
     if (!open) return;
@@ -35,10 +36,12 @@ export function Modal({ open, onClose, title, footer, width = 'default', closeOn
         if (closeOnBackdrop && e.target === e.currentTarget) onClose();
       }}
     >
-      <div className={cx('mz-modal', width !== 'default' && `mz-modal-${width}`)} role="dialog" aria-modal="true">
+      <div className={cx('mz-modal', width !== 'default' && `mz-modal-${width}`)} role="dialog" aria-modal="true" aria-labelledby={title ? titleId : undefined}>
         {title && (
           <header className="mz-modal-head">
-            <h2 className="mz-modal-title">{title}</h2>
+            <h2 className="mz-modal-title" id={titleId}>
+              {title}
+            </h2>
             <button type="button" className="mz-btn mz-btn-ghost mz-btn-icon mz-btn-sm" aria-label="Close" onClick={onClose}>
               <X size={16} aria-hidden="true" />
             </button>
