@@ -3,7 +3,6 @@ import { Navigate, Route, Routes, useParams } from 'react-router-dom';
 import { ConfirmProvider, Loading } from '../components/kit';
 import { useApp } from '../lib/store/useApp';
 import { PlaceholderPage } from './placeholder/PlaceholderPage';
-import { ProtocolDetail } from './protocols/ProtocolDetail';
 import { FirstRunPage } from './welcome/FirstRunPage';
 import '../components/shell/shell.css';
 
@@ -16,7 +15,7 @@ function ProtocolPage() {
   return !id || id === 'new' ? (
     <PlaceholderPage key="ProtocolCreate" screen="ProtocolCreate" title="New protocol" />
   ) : (
-    <ProtocolDetail protocolId={id} />
+    <PlaceholderPage key="ProtocolDetail" screen="ProtocolDetail" title="Protocol" />
   );
 }
 
