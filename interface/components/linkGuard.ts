@@ -33,6 +33,11 @@ export function installLinkGuard(doc: Document, openExternal: OpenExternal = (ur
   const onActivate = (event: MouseEvent) => {
     const link = linkOf(event.target);
     if (!link) return;
+    // A link in text being written is part of that text: a click there edits it, never opens it.
+    if (link.closest('[contenteditable="true"]')) {
+      event.preventDefault();
+      return;
+    }
     const url = addressOf(link, doc);
     const plainClick = event.type === 'click' && event.button === 0 && !event.ctrlKey && !event.metaKey && !event.shiftKey && !event.altKey;
     // A plain click on an in-page link is the router's; every other way of following a link stops here.

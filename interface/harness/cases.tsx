@@ -6,7 +6,11 @@ import { DataTable, type TableColumn } from '../components/table/DataTable';
 import { Button } from '../components/kit/Button';
 import { useConfirm } from '../components/kit/Confirm';
 import { useAsync } from '../components/kit/useAsync';
-import { toast } from '../lib/store/appStore';
+import { appStore, toast } from '../lib/store/appStore';
+import { RichText } from '../components/richText/RichText';
+import { NotesPanel } from '../components/notes/NotesPanel';
+import type { EntityKind } from '../lib/data/entityKind';
+import { CHART_CASES } from './chartCases';
 
 // Every trick a stored note might carry: each would run a script, load something, or navigate.
 export const HOSTILE_BODY = [
@@ -119,10 +123,58 @@ function ToastCase() {
   );
 }
 
+
+const query = () => new URLSearchParams(location.search);
+
+// The editor under a caller that stores every emitted value and hands it straight back, as screens do.
+function RichTextEditorCase() {
+  const initial = query().get('value') ?? '<p>Hello world</p>';
+  const [value, setValue] = useState(initial);
+  const [emitted, setEmitted] = useState<string[]>([]);
+  return (
+    <div>
+      <RichText
+        value={value}
+        compact={query().has('compact')}
+        onChange={(html) => {
+          setEmitted((was) => [...was, html]);
+          setValue(html);
+        }}
+      />
+      <Button id="set-other" onClick={() => setValue('<p>Replaced from outside</p>')}>
+        Replace
+      </Button>
+      <Button id="set-empty" onClick={() => setValue('')}>
+        Empty
+      </Button>
+      <output id="emit-count">{emitted.length}</output>
+      <output id="last-emitted">{emitted.at(-1) ?? ''}</output>
+    </div>
+  );
+}
+
+function NotesCase() {
+  const params = query();
+  const researcher = params.get('researcher');
+  if (researcher !== null) appStore.setState((s) => ({ settings: { ...s.settings, researcherName: researcher } }));
+  return (
+    <NotesPanel
+      entityKind={(params.get('kind') ?? 'protocol') as EntityKind}
+      entityId={params.get('id') ?? 'protocol-1'}
+      projectId={params.get('project')}
+      compact={params.has('compact')}
+      allowHeadings={params.has('headings')}
+    />
+  );
+}
+
 export const CASES: Record<string, () => ReactElement> = {
   richtext: RichTextCase,
   confirm: ConfirmCase,
   table: TableCase,
   async: AsyncCase,
   toast: ToastCase,
+  'richtext-editor': RichTextEditorCase,
+  notes: NotesCase,
+  ...CHART_CASES,
 };

@@ -1,0 +1,55 @@
+import { useMemo } from 'react';
+import type { MatrixAxisEntry, MatrixCell } from '../../lib/charts/chartInputs';
+import { matrixBody, matrixCorner } from '../../lib/charts/matrixLayout';
+import './charts.css';
+
+export interface MatrixGridProps {
+  rows: MatrixAxisEntry[];
+  columns: MatrixAxisEntry[];
+  cellFor: (rowId: string, columnId: string) => MatrixCell | null | undefined | void;
+  rowLabel?: string;
+  columnLabel?: string;
+  onCellClick?: (rowId: string, columnId: string) => void;
+}
+
+/** A compact table whose cells the caller fills and colours; row labels stay put when it scrolls. */
+export function MatrixGrid({ rows, columns, cellFor, rowLabel, columnLabel, onCellClick }: MatrixGridProps) {
+  const body = useMemo(() => matrixBody(rows, columns, cellFor), [rows, columns, cellFor]);
+  return (
+    <div className="mz-matrix">
+      <table>
+        <thead>
+          <tr>
+            <th className="mz-matrix-corner">{matrixCorner(rowLabel, columnLabel)}</th>
+            {columns.map((column) => (
+              <th key={column.id} className="mz-matrix-column" scope="col">
+                {column.label}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {body.map(({ row, cells }) => (
+            <tr key={row.id} data-row={row.id}>
+              <th className="mz-matrix-row" scope="row">
+                {row.label}
+              </th>
+              {cells.map((cell) => (
+                <td
+                  key={cell.columnId}
+                  data-column={cell.columnId}
+                  className={['mz-matrix-cell', cell.text ? 'has-text' : '', onCellClick ? 'is-clickable' : ''].filter(Boolean).join(' ')}
+                  style={cell.color ? { background: cell.color, color: '#fff' } : undefined}
+                  title={cell.title ?? undefined}
+                  onClick={onCellClick ? () => onCellClick(row.id, cell.columnId) : undefined}
+                >
+                  {cell.text}
+                </td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+import { useMemo } from 'react';
+import { CartesianGrid, Legend, Line, LineChart, ReferenceArea, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
+import type { ChartPoint, ChartSeries, ReferenceBand } from '../../lib/charts/chartInputs';
+import { tooltipStyle } from '../../lib/charts/chartStyle';
+import { bandColour, CHART_LOOK, chartMargin, drawnSeries, placeBand, seriesRank, showsLegend, xValues } from '../../lib/charts/seriesLayout';
+
+export interface SeriesChartProps {
+  data: ChartPoint[];
+  series: ChartSeries[];
+  xKey?: string;
+  height?: number;
+  yLabel?: string;
+  referenceBands?: ReferenceBand[];
+}
+
+/** Values over time, one line per series, with shaded reference bands beneath. */
+export function SeriesChart({ data, series, xKey = 'x', height = 230, yLabel, referenceBands }: SeriesChartProps) {
+  const lines = useMemo(() => drawnSeries(series), [series]);
+  const bands = useMemo(() => {
+    const xs = xValues(data, xKey);
+    return (referenceBands ?? []).flatMap((band) => {
+      const place = placeBand(band, xs);
+      return place ? [{ band, ...place }] : [];
+    });
+  }, [data, xKey, referenceBands]);
+
+  return (
+    <div className="mz-chart-box mz-series-chart">
+      <ResponsiveContainer width="100%" height={height}>
+        <LineChart data={data} margin={chartMargin()}>
+          <CartesianGrid strokeDasharray={CHART_LOOK.gridDash} stroke={CHART_LOOK.gridStroke} vertical={false} />
+          <XAxis dataKey={xKey} type="category" stroke={CHART_LOOK.axisStroke} tick={CHART_LOOK.tick} />
+          <YAxis
+            type="number"
+            stroke={CHART_LOOK.axisStroke}
+            tick={CHART_LOOK.tick}
+            label={yLabel ? { value: yLabel, angle: -90, position: 'insideLeft', offset: 16, fontSize: 10, fill: 'var(--mz-text-muted)' } : undefined}
+          />
+          {bands.map(({ band, x1, x2 }, i) => (
+            <ReferenceArea
+              key={`band-${i}`}
+              x1={x1}
+              x2={x2}
+              fill={bandColour(band)}
+              fillOpacity={0.09}
+              strokeOpacity={0}
+              ifOverflow="extendDomain"
+              label={band.label ? { value: band.label, position: 'insideTop', fontSize: 10, fill: 'var(--mz-text-muted)' } : undefined}
+            />
+          ))}
+          <Tooltip contentStyle={tooltipStyle} itemSorter={(item) => seriesRank(series, item.dataKey)} />
+          {showsLegend(series) && <Legend wrapperStyle={{ fontSize: CHART_LOOK.legendFontSize }} itemSorter={null} />}
+          {lines.map((s) => (
+            <Line
+              key={s.key}
+              type="monotone"
+              dataKey={s.key}
+              name={s.label}
+              stroke={s.color}
+              strokeWidth={2}
+              dot={{ r: 2, fill: s.color, stroke: s.color }}
+              activeDot={{ r: 4 }}
+              connectNulls
+              isAnimationActive={false}
+            />
+          ))}
+        </LineChart>
+      </ResponsiveContainer>
+    </div>
+  );
+}

@@ -1,0 +1,12 @@
+export { ProtocolTimeline, type ProtocolTimelineProps } from './ProtocolTimeline';
+export { TimelineLegend } from './TimelineLegend';
+export { StatePatterns } from './StatePatterns';
+export { DoseStaircase, type DoseStaircaseProps } from './DoseStaircase';
+export { CalendarMonth, type CalendarMonthProps } from './CalendarMonth';
+export { CalendarHeatmap, type CalendarHeatmapProps } from './CalendarHeatmap';
+export { SeriesChart, type SeriesChartProps } from './SeriesChart';
+export { CategoryBars, type CategoryBarsProps } from './CategoryBars';
+export { ReferenceRangeChart, type ReferenceRangeChartProps } from './ReferenceRangeChart';
+export { MatrixGrid, type MatrixGridProps } from './MatrixGrid';
+export { PlanVsActualStrip, type PlanVsActualStripProps } from './PlanVsActualStrip';
+export { serializeSvg, svgToPngDataUrl } from './svgExport';

@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import type { NoteRow } from '../../../host/store/rows';
+import { draftOf, withFlag, type NoteDraft, type NoteFlag } from '../../lib/notes/noteRules';
+import { Button } from '../kit/Button';
+import { Checkbox } from '../kit/Checkbox';
+import { Field } from '../kit/Field';
+import { Input } from '../kit/Input';
+import { Modal } from '../kit/Modal';
+import { RichText } from '../richText/RichText';
+
+export interface NoteEditorDialogProps {
+  /** The stored note, or null for a new one. */
+  note: NoteRow | null;
+  allowHeadings: boolean;
+  onCancel: () => void;
+  /** Resolves once the outcome is known; the dialog stays open if the panel keeps it. */
+  onSave: (draft: NoteDraft) => Promise<void>;
+}
+
+const FLAGS: ReadonlyArray<{ flag: NoteFlag; label: string; title?: string }> = [
+  { flag: 'pinned', label: 'Pin to top' },
+  { flag: 'collapsed', label: 'Collapsed by default' },
+  { flag: 'private', label: 'Researcher-only (private)', title: 'Private notes are excluded from exports unless explicitly included.' },
+  { flag: 'include_in_report', label: 'Include in reports' },
+  { flag: 'include_in_subject_sheet', label: 'Include in subject-facing sheets' },
+];
+
+export function NoteEditorDialog({ note, allowHeadings, onCancel, onSave }: NoteEditorDialogProps) {
+  const [draft, setDraft] = useState<NoteDraft>(() => draftOf(note));
+  const [saving, setSaving] = useState(false);
+
+  const save = async () => {
+    setSaving(true);
+    try {
+      await onSave(draft);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <Modal
+      open
+      width="wide"
+      onClose={onCancel}
+      // Typed text is not thrown away by a stray click beside the dialog.
+      closeOnBackdrop={false}
+      title={note ? 'Edit note' : 'New note'}
+      footer={
+        <>
+          <Button onClick={onCancel}>Cancel</Button>
+          <Button variant="primary" busy={saving} onClick={save}>
+            Save note
+          </Button>
+        </>
+      }
+    >
+      <div className="mz-note-form">
+        <Field label="Title">
+          <Input value={draft.title ?? ''} placeholder="Optional heading for this note" onChange={(e) => setDraft((was) => ({ ...was, title: e.target.value }))} />
+        </Field>
+        {allowHeadings && (
+          <Field label="Section" help="Notes are grouped under this heading.">
+            <Input value={draft.heading ?? ''} placeholder="e.g. Design rationale" onChange={(e) => setDraft((was) => ({ ...was, heading: e.target.value }))} />
+          </Field>
+        )}
+        {/* Not a label element: a click in the writing area would otherwise press the first toolbar button. */}
+        <div className="mz-field">
+          <span className="mz-field-label">Note</span>
+          <RichText value={draft.body} minHeight={170} onChange={(body) => setDraft((was) => ({ ...was, body }))} />
+        </div>
+        <div className="mz-note-flags">
+          {FLAGS.map(({ flag, label, title }) => (
+            <Checkbox key={flag} label={label} title={title} checked={draft[flag]} onChange={(checked) => setDraft((was) => withFlag(was, flag, checked))} />
+          ))}
+        </div>
+      </div>
+    </Modal>
+  );
+}

@@ -1,0 +1,83 @@
+import { exportBackground, exportRootStyle, rasterSize, resolveTree, resolveVariables, type ExportNode } from './chartExport';
+import { chartVar, CSS_VAR, fillFor } from './chartStyle';
+
+const THEME: Record<string, string> = { '--mz-accent': ' #0C4361 ', '--mz-surface': '#FFFFFF', '--mz-chart-3': '#aa5500' };
+const lookup = (name: string) => THEME[name] ?? '';
+
+describe('variable resolution', () => {
+  it.each([
+    ['var(--mz-accent)', '#0C4361'],
+    ['var(--mz-missing)', '#666'],
+    ['url(#mz-hatch-off)', 'url(#mz-hatch-off)'],
+    ['color-mix(in srgb, var(--mz-accent) 40%, transparent)', 'color-mix(in srgb, #0C4361 40%, transparent)'],
+    ['fill: var(--mz-accent); stroke: var(--mz-chart-3);', 'fill: #0C4361; stroke: #aa5500;'],
+    ['var(--mz-accent, red)', 'var(--mz-accent, red)'],
+    ['var(--Mz-Mixed-9)', '#666'],
+    ['#123456', '#123456'],
+  ])('resolves %s', (value, resolved) => {
+    expect(resolveVariables(value, lookup)).toBe(resolved);
+  });
+
+  it('finds only references without a fallback', () => {
+    expect([...'var(--a) var(--b-2) var(--c, #fff) var(x)'.matchAll(CSS_VAR)].map((m) => m[1])).toEqual(['a', 'b-2']);
+  });
+
+  it('resolves every element below the root, and leaves the root to be restyled whole', () => {
+    class Node implements ExportNode {
+      constructor(
+        public attributes: Record<string, string>,
+        public children: Node[] = [],
+      ) {}
+      getAttribute(name: string) {
+        return this.attributes[name] ?? null;
+      }
+      setAttribute(name: string, value: string) {
+        this.attributes[name] = value;
+      }
+    }
+    const deep = new Node({ fill: 'url(#mz-dots-paused)', stroke: 'var(--mz-accent)', 'data-x': 'var(--mz-accent)' });
+    const group = new Node({ color: 'var(--mz-chart-3)', style: 'opacity: 0.5; fill: var(--mz-nothing)' }, [deep]);
+    const root = new Node({ style: 'color: var(--mz-accent)' }, [group]);
+    resolveTree(root, lookup);
+    expect(root.attributes).toEqual({ style: 'color: var(--mz-accent)' });
+    expect(group.attributes).toEqual({ color: '#aa5500', style: 'opacity: 0.5; fill: #666' });
+    expect(deep.attributes).toEqual({ fill: 'url(#mz-dots-paused)', stroke: '#0C4361', 'data-x': 'var(--mz-accent)' });
+  });
+
+  it('puts the surface behind the picture, white when the theme has none', () => {
+    expect(exportRootStyle(exportBackground(lookup))).toBe("background:#FFFFFF;font-family:'Segoe UI',Inter,system-ui,sans-serif");
+    expect(exportBackground(() => '  ')).toBe('#fff');
+  });
+});
+
+describe('picture size', () => {
+  it.each([
+    [{ width: '1000', height: '200' }, { width: 1, height: 1 }, 2, [1000, 200, 2000, 400]],
+    [{ width: '0', height: null }, { width: 640.4, height: 120 }, 1.5, [640.4, 120, 961, 180]],
+    [{ width: null, height: null }, { width: 0, height: 0 }, 1, [900, 300, 900, 300]],
+    [{ width: '100%', height: 'auto' }, { width: 0, height: 50 }, 2, [100, 50, 200, 100]],
+  ])('sizes %o (drawn %o) at scale %d', (attribute, rendered, scale, [width, height, canvasWidth, canvasHeight]) => {
+    expect(rasterSize(attribute, rendered, scale)).toEqual({ width, height, canvasWidth, canvasHeight });
+  });
+});
+
+describe('palette and patterns', () => {
+  it.each([
+    [0, 'var(--mz-chart-1)'],
+    [9, 'var(--mz-chart-10)'],
+    [10, 'var(--mz-chart-1)'],
+    [23, 'var(--mz-chart-4)'],
+  ])('gives chart colour %i as %s', (i, colour) => {
+    expect(chartVar(i)).toBe(colour);
+  });
+
+  it.each([
+    ['off', 'url(#mz-hatch-off)'],
+    ['washout', 'url(#mz-hatch-washout)'],
+    ['paused', 'url(#mz-dots-paused)'],
+    ['on', '#abc'],
+    ['after', '#abc'],
+  ])('fills state %s with %s', (state, fill) => {
+    expect(fillFor(state, '#abc')).toBe(fill);
+  });
+});

@@ -1,0 +1,76 @@
+// Turning a drawn chart into a self-contained picture: its colours refer to theme variables,
+// which mean nothing outside the window, so each reference is replaced by its current value.
+// The walk works on a minimal element shape, so it runs on a real SVG copy or a test double.
+import { CSS_VAR } from './chartStyle';
+
+export const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** What a variable the theme does not define becomes. */
+export const MISSING_VARIABLE_COLOUR = '#666';
+
+/** The attributes whose values may refer to theme variables. */
+export const EXPORT_ATTRIBUTES = ['fill', 'stroke', 'color', 'style'] as const;
+
+export const EXPORT_FONT = "'Segoe UI',Inter,system-ui,sans-serif";
+
+/** Reads a style variable ("--mz-surface") from where the theme lives; "" when it has no value. */
+export type VariableLookup = (name: string) => string;
+
+export interface ExportNode {
+  getAttribute(name: string): string | null;
+  setAttribute(name: string, value: string): void;
+  readonly children: ArrayLike<ExportNode>;
+}
+
+/** A value with every var(--name) replaced by the variable's trimmed value; the rest kept as it is. */
+export function resolveVariables(value: string, lookup: VariableLookup): string {
+  if (!value.includes('var(')) return value;
+  return value.replace(CSS_VAR, (_match, name: string) => lookup(`--${name}`).trim() || MISSING_VARIABLE_COLOUR);
+}
+
+/** Resolves the colour attributes of every element below `root` (the root itself is restyled whole). */
+export function resolveTree(root: ExportNode, lookup: VariableLookup): void {
+  const stack: ExportNode[] = Array.from(root.children);
+  while (stack.length) {
+    const node = stack.pop()!;
+    for (const name of EXPORT_ATTRIBUTES) {
+      const value = node.getAttribute(name);
+      if (value !== null && value.includes('var(')) node.setAttribute(name, resolveVariables(value, lookup));
+    }
+    for (let i = 0; i < node.children.length; i++) stack.push(node.children[i]);
+  }
+}
+
+export function exportBackground(lookup: VariableLookup): string {
+  return lookup('--mz-surface').trim() || '#fff';
+}
+
+/** The whole style of the exported root: the theme's surface behind the chart and a fixed font. */
+export function exportRootStyle(background: string): string {
+  return `background:${background};font-family:${EXPORT_FONT}`;
+}
+
+export interface RasterSize {
+  width: number;
+  height: number;
+  canvasWidth: number;
+  canvasHeight: number;
+}
+
+function positive(value: number | null | undefined): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+/**
+ * The picture's size: the width attribute in pixels, else the drawn width, else 900 (300 for
+ * the height), times the scale and taken to whole pixels.
+ */
+export function rasterSize(
+  attribute: { width: string | null; height: string | null },
+  rendered: { width: number; height: number },
+  scale: number,
+): RasterSize {
+  const width = positive(parseFloat(attribute.width ?? '')) || positive(rendered.width) || 900;
+  const height = positive(parseFloat(attribute.height ?? '')) || positive(rendered.height) || 300;
+  return { width, height, canvasWidth: Math.round(width * scale), canvasHeight: Math.round(height * scale) };
+}

@@ -1,0 +1,91 @@
+// What the line and bar charts hand the chart library: colours, margins, legend and the
+// reference marks. The library draws; these rules decide what it is given.
+import { toDay } from '../schedule/calendar';
+import type { ChartPoint, ChartSeries, ReferenceBand } from './chartInputs';
+import { chartVar } from './chartStyle';
+
+export interface ChartMargin {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export function chartMargin(horizontalBars = false): ChartMargin {
+  return { top: 8, right: 14, bottom: 4, left: horizontalBars ? 40 : -8 };
+}
+
+export interface DrawnSeries extends ChartSeries {
+  color: string;
+}
+
+/** Each series with its colour: its own, else the palette colour of its position. */
+export function drawnSeries(series: ChartSeries[]): DrawnSeries[] {
+  return series.map((s, i) => ({ ...s, color: s.color || chartVar(i) }));
+}
+
+/** A series' place in the given order, so hover boxes list series as the caller does. */
+export function seriesRank(series: ChartSeries[], key: unknown): number {
+  const i = series.findIndex((s) => s.key === key);
+  return i < 0 ? series.length : i;
+}
+
+/** A legend only tells series apart, so one series gets none. */
+export function showsLegend(series: ChartSeries[]): boolean {
+  return series.length > 1;
+}
+
+export function bandColour(band: ReferenceBand): string {
+  return band.color || 'var(--mz-accent)';
+}
+
+export interface ReferenceRangeMarks {
+  /** The shaded range, only when both bounds are given. */
+  area: { low: number; high: number } | null;
+  /** One dashed line per bound given. */
+  lines: number[];
+}
+
+function bound(value: number | null | undefined): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+export function referenceRangeMarks(low: number | null | undefined, high: number | null | undefined): ReferenceRangeMarks {
+  const lo = bound(low);
+  const hi = bound(high);
+  return {
+    area: lo !== null && hi !== null ? { low: lo, high: hi } : null,
+    lines: [lo, hi].filter((v): v is number => v !== null),
+  };
+}
+
+/** Shared look of the three library charts. */
+export const CHART_LOOK = {
+  gridDash: '2 3',
+  gridStroke: 'var(--mz-border)',
+  axisStroke: 'var(--mz-border-strong)',
+  tick: { fontSize: 10.5, fill: 'var(--mz-text-muted)' },
+  legendFontSize: 11.5,
+} as const;
+
+function compareX(a: string, b: string): number {
+  const da = toDay(a);
+  const db = toDay(b);
+  if (da && db) return da.getTime() - db.getTime();
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * A band's ends on a category axis: the first x value inside the band and the last one, so a
+ * band whose dates fall between data points still covers the points it spans. Null when it
+ * spans none.
+ */
+export function placeBand(band: ReferenceBand, xs: string[]): { x1: string; x2: string } | null {
+  const inside = xs.filter((x) => compareX(x, band.from) >= 0 && compareX(x, band.to) <= 0);
+  return inside.length ? { x1: inside[0], x2: inside[inside.length - 1] } : null;
+}
+
+/** The x values of the data as text, in data order. */
+export function xValues(data: ChartPoint[], xKey: string): string[] {
+  return data.map((point) => String(point[xKey] ?? ''));
+}

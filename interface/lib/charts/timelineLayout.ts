@@ -1,0 +1,219 @@
+// Geometry of the protocol timeline: one row per protocol, one band per dose segment, a month
+// grid and a line for today. Pure: the component draws exactly what this returns.
+import { format } from 'date-fns';
+import { daysBetween, startOfDay } from '../schedule/calendar';
+import type { DoseSegment } from '../schedule/segments';
+import type { TimelineMarker, TimelineRow } from './chartInputs';
+import { chartWindow, dayOffset } from './chartDays';
+import { fillFor, glyphKind, MARKER_GLYPH, stateColour, type GlyphKind } from './chartStyle';
+
+export interface TimelineOptions {
+  rows: TimelineRow[];
+  from: string | Date;
+  to: string | Date;
+  /** The container's measured width; 0 before the first measurement. */
+  measuredWidth: number;
+  height?: number;
+  rowHeight?: number;
+  labelWidth?: number;
+  showToday?: boolean;
+  compact?: boolean;
+  today?: Date;
+}
+
+export interface TimelineMonth {
+  x: number;
+  label: string;
+}
+
+export interface TimelineText {
+  text: string;
+  x: number;
+  y: number;
+  size: number;
+}
+
+export interface TimelineBand {
+  segment: DoseSegment;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  fill: string;
+  stroke: string | null;
+  strokeWidth: number;
+  tooltip: string[];
+}
+
+export interface TimelineMarkerLayout {
+  marker: TimelineMarker;
+  kind: GlyphKind;
+  path: string;
+  cx: number;
+  cy: number;
+  fill: string;
+  stroke: string;
+  strokeWidth: number;
+  tooltip: string[];
+}
+
+export interface TimelineRowLayout {
+  row: TimelineRow;
+  y: number;
+  height: number;
+  striped: boolean;
+  label: TimelineText;
+  sublabel: TimelineText | null;
+  /** The group colour of the row's bands and markers. */
+  colour: string;
+  bands: TimelineBand[];
+  markers: TimelineMarkerLayout[];
+}
+
+export interface TimelineLayout {
+  days: number;
+  dayWidth: number;
+  chartWidth: number;
+  labelWidth: number;
+  headerHeight: number;
+  svgWidth: number;
+  svgHeight: number;
+  months: TimelineMonth[];
+  monthLabelY: number;
+  monthLabelSize: number;
+  /** Lower end of the month lines and the today line. */
+  gridBottom: number;
+  ruleY: number;
+  today: { x: number; top: number; textX: number; textY: number } | null;
+  rows: TimelineRowLayout[];
+}
+
+const ACCENT = 'var(--mz-accent)';
+const BORDER_STRONG = 'var(--mz-border-strong)';
+
+/** A text cut to `keep` characters and an ellipsis once it is longer than `max`. */
+export function clip(text: string, max: number): string {
+  const chars = Array.from(text);
+  return chars.length > max ? `${chars.slice(0, max - 1).join('')}…` : text;
+}
+
+function hasAmount(segment: DoseSegment): boolean {
+  return segment.amount !== null && segment.amount !== undefined && segment.amount !== '';
+}
+
+/** Hover lines of a band: the row, the dose (or the segment's label) and the stored dates. */
+export function bandTooltip(row: TimelineRow, segment: DoseSegment): string[] {
+  const dose = hasAmount(segment) ? [segment.amount, segment.unit].filter((part) => part).join(' ') : segment.label;
+  return [row.label, dose, `${segment.startDate} → ${segment.endDate}`].filter((line) => line);
+}
+
+export function markerTooltip(marker: TimelineMarker): string[] {
+  return [marker.label, marker.date].filter((line) => line);
+}
+
+/** Where the hover box goes, relative to the chart's container. */
+export function hoverBoxPosition(pointerX: number, measuredWidth: number, rowBottom: number): { left: number; top: number } {
+  return { left: Math.min(pointerX + 10, (measuredWidth || 600) - 210), top: rowBottom + 4 };
+}
+
+export function timelineLayout(options: TimelineOptions): TimelineLayout {
+  const rowHeight = options.rowHeight ?? 30;
+  const labelWidth = options.labelWidth ?? 190;
+  const compact = options.compact ?? false;
+  const showToday = options.showToday ?? true;
+  const today = startOfDay(options.today ?? new Date());
+
+  const window = chartWindow(options.from, options.to, today);
+  const D = window.days;
+  const W = Math.max(320, (options.measuredWidth || 900) - labelWidth - 16);
+  const d = W / D;
+  const H = compact ? 22 : 30;
+  const svgWidth = labelWidth + W + 8;
+  const svgHeight = options.height ?? H + options.rows.length * rowHeight + 14;
+  const x = (date: string) => (dayOffset(window, date) ?? 0) * d;
+
+  const months: TimelineMonth[] = [];
+  const pattern = D > 400 ? 'MMM yy' : 'MMM';
+  for (
+    let month = new Date(window.from.getFullYear(), window.from.getMonth(), 1);
+    daysBetween(month, window.to) >= 0;
+    month = new Date(month.getFullYear(), month.getMonth() + 1, 1)
+  ) {
+    const mx = daysBetween(window.from, month) * d;
+    if (mx < -d) continue;
+    months.push({ x: mx, label: format(month, pattern) });
+  }
+
+  let todayMark: TimelineLayout['today'] = null;
+  if (showToday) {
+    const tx = daysBetween(window.from, today) * d;
+    if (tx >= 0 && tx <= W) todayMark = { x: tx, top: H - 9, textX: tx + 3, textY: H - 11 };
+  }
+
+  const bandHeight = rowHeight - (compact ? 8 : 11);
+  const rows = options.rows.map((row, i): TimelineRowLayout => {
+    const y = H + i * rowHeight;
+    const centre = y + rowHeight / 2;
+    const colour = row.color || ACCENT;
+    const bands = row.segments.map((segment): TimelineBand => {
+      const sx = x(segment.startDate);
+      const ex = x(segment.endDate) + d;
+      const solid = segment.state === 'on' ? colour : stateColour(segment.state);
+      return {
+        segment,
+        x: sx,
+        y: centre - bandHeight / 2,
+        width: Math.max(1.5, ex - sx),
+        height: bandHeight,
+        fill: fillFor(segment.state, solid),
+        stroke: segment.state === 'on' ? null : BORDER_STRONG,
+        strokeWidth: segment.state === 'on' ? 0 : 0.7,
+        tooltip: bandTooltip(row, segment),
+      };
+    });
+    const markers = (row.markers ?? []).map((marker): TimelineMarkerLayout => {
+      const kind = glyphKind(marker.kind);
+      const alarming = kind === 'safety' || kind === 'deviation';
+      return {
+        marker,
+        kind,
+        path: MARKER_GLYPH[kind],
+        cx: x(marker.date) + d / 2,
+        cy: centre,
+        fill: alarming ? 'var(--mz-danger)' : 'var(--mz-gold)',
+        stroke: kind === 'deviation' ? 'var(--mz-danger)' : 'var(--mz-surface)',
+        strokeWidth: kind === 'deviation' ? 1.6 : 0.8,
+        tooltip: markerTooltip(marker),
+      };
+    });
+    return {
+      row,
+      y,
+      height: rowHeight,
+      striped: i % 2 === 1,
+      label: { text: clip(row.label, 26), x: 2, y: centre + 1, size: compact ? 10 : 11.5 },
+      sublabel: row.sublabel && !compact ? { text: clip(row.sublabel, 32), x: 2, y: centre + 12, size: 9.5 } : null,
+      colour,
+      bands,
+      markers,
+    };
+  });
+
+  return {
+    days: D,
+    dayWidth: d,
+    chartWidth: W,
+    labelWidth,
+    headerHeight: H,
+    svgWidth,
+    svgHeight,
+    months,
+    monthLabelY: compact ? 12 : 15,
+    monthLabelSize: compact ? 9 : 10.5,
+    gridBottom: svgHeight - 6,
+    ruleY: H - 5,
+    today: todayMark,
+    rows,
+  };
+}
+
