@@ -40,8 +40,8 @@ describe('the main window', () => {
   it('sends a new window for a web address to the system browser and keeps only itself', async () => {
     const page = win().page;
     await page.evaluate(() => void window.open('https://example.org/paper', '_blank'));
-    await expect.poll(() => desktop.calls, { timeout: 5000 }).toContainEqual({ kind: 'openExternal', target: 'https://example.org/paper' });
-    await expect.poll(async () => (await win().browser.pages()).length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => desktop.calls, { timeout: 10000 }).toContainEqual({ kind: 'openExternal', target: 'https://example.org/paper' });
+    await expect.poll(async () => (await win().browser.pages()).length, { timeout: 10000 }).toBe(1);
   });
 
   it('cancels a navigation away from the interface', async () => {
@@ -50,7 +50,7 @@ describe('the main window', () => {
     await page.evaluate(() => {
       location.href = 'https://example.org/elsewhere';
     });
-    await expect.poll(() => desktop.calls, { timeout: 5000 }).toContainEqual({ kind: 'openExternal', target: 'https://example.org/elsewhere' });
+    await expect.poll(() => desktop.calls, { timeout: 10000 }).toContainEqual({ kind: 'openExternal', target: 'https://example.org/elsewhere' });
     expect(page.url()).toBe(before);
     await page.evaluate(() => {
       location.href = 'file:///etc/passwd';

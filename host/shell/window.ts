@@ -105,13 +105,16 @@ export async function openMainWindow(options: MainWindowOptions): Promise<MainWi
     if (!url || url === 'about:blank') {
       // A window opened by script reports its address a moment later.
       url = await new Promise<string>((resolve) => {
-        const timer = setTimeout(() => resolve(target.url()), 1000);
-        browser.on('targetchanged', function changed(t: Target) {
-          if (t !== target) return;
+        const done = (found: string) => {
           clearTimeout(timer);
           browser.off('targetchanged', changed);
-          resolve(t.url());
-        });
+          resolve(found);
+        };
+        const changed = (t: Target) => {
+          if (t === target && t.url() && t.url() !== 'about:blank') done(t.url());
+        };
+        const timer = setTimeout(() => done(target.url()), 5000);
+        browser.on('targetchanged', changed);
       });
     }
     const other = await target.page().catch(() => null);

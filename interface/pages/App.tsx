@@ -1,23 +1,15 @@
 import { useEffect, useRef } from 'react';
-import { Navigate, Route, Routes, useParams } from 'react-router-dom';
+import { Navigate, Route, Routes } from 'react-router-dom';
 import { ConfirmProvider, Loading } from '../components/kit';
 import { useApp } from '../lib/store/useApp';
 import { PlaceholderPage } from './placeholder/PlaceholderPage';
+import { ProtocolPage } from './protocols/ProtocolPage';
+import { ProtocolsPage } from './protocols/ProtocolsPage';
 import { FirstRunPage } from './welcome/FirstRunPage';
 import '../components/shell/shell.css';
 
 // Each screen is its own component, so moving between screens starts a new shell; the stand-ins
 // are keyed by the screen they stand for to behave the same.
-
-/** The wizard for a new protocol, the detail screen for any other id. */
-function ProtocolPage() {
-  const { id } = useParams();
-  return !id || id === 'new' ? (
-    <PlaceholderPage key="ProtocolCreate" screen="ProtocolCreate" title="New protocol" />
-  ) : (
-    <PlaceholderPage key="ProtocolDetail" screen="ProtocolDetail" title="Protocol" />
-  );
-}
 
 /** The interface's root: settings first, then the first-run flow until set-up is complete, then the routes. */
 export function App() {
@@ -56,7 +48,7 @@ export function App() {
         <Route path="/subjects" element={<PlaceholderPage key="SubjectsPage" screen="SubjectsPage" title="Subjects" />} />
         <Route path="/subjects/:id" element={<PlaceholderPage key="SubjectDetailPage" screen="SubjectDetailPage" title="Subject" />} />
         <Route path="/multi" element={<PlaceholderPage key="MultiSubjectPage" screen="MultiSubjectPage" title="Multi-subject view" />} />
-        <Route path="/protocols" element={<PlaceholderPage key="ProtocolsPage" screen="ProtocolsPage" title="Protocols" />} />
+        <Route path="/protocols" element={<ProtocolsPage />} />
         <Route path="/protocols/new" element={<ProtocolPage />} />
         <Route path="/protocols/:id" element={<ProtocolPage />} />
         <Route path="/groups" element={<PlaceholderPage key="GroupsPage" screen="GroupsPage" title="Groups" />} />

@@ -1,0 +1,264 @@
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+import { startTestHost, type TestHost } from './support/host';
+import { call, completeSetup, go, headerTitle, openApp, route } from './support/app';
+
+type Row = Record<string, unknown> & { id: string };
+
+let browser: Browser;
+let host: TestHost;
+let page: Page;
+let alpha: string;
+let beta: string;
+let subject: string;
+let compound: string;
+
+const rows = (table: string, where: Record<string, unknown> = {}) => call<Row[]>(host, 'data:list', table, { where, includeArchived: true, order: 'created_at ASC' });
+const trail = (entityKind: string, entityId: string) => call<Row[]>(host, 'audit:list', { entityKind, entityId });
+const subtitle = () => page.locator('.mz-header-subtitle').textContent();
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+// A form field by its label text alone (required mark aside), whatever its help line or control says.
+const field = (label: string) =>
+  page
+    .locator('.mz-field', { has: page.locator('.mz-field-label', { hasText: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( \\*)?$`) }) })
+    .locator('input, select, textarea')
+    .first();
+const toastTitles = () => page.locator('.mz-toast-title').allTextContents();
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  host = await startTestHost();
+  await completeSetup(host, { researcherName: 'Ana Lind' });
+  alpha = (await call<Row>(host, 'data:create', 'project', { name: 'Alpha study' })).id;
+  beta = (await call<Row>(host, 'data:create', 'project', { name: 'Beta study' })).id;
+  subject = (await call<Row>(host, 'data:create', 'subject', { project_id: alpha, research_id: 'A-01', display_name: 'Alpha one' })).id;
+  await call(host, 'data:create', 'subject', { project_id: beta, research_id: 'B-01' });
+  compound = (await call<Row>(host, 'data:create', 'substance', { name: 'Compound K', routes: '["subcutaneous","intramuscular"]', source: 'user' })).id;
+  page = await openApp(browser, host, '/protocols/new');
+  await page.locator('.mz-wizard').waitFor();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+});
+
+describe('new-protocol wizard', () => {
+  it('walks from the subject to a stored protocol with its version 1 and their entries', async () => {
+    expect(await headerTitle(page).textContent()).toBe('New protocol');
+    expect(await subtitle()).toBe('Subject');
+    expect(await button('Continue').isDisabled()).toBe(true);
+
+    // Step 0: a project, its subject; another project clears the subject.
+    await field('Project').selectOption(alpha);
+    expect(await field('Subject').locator('option').allTextContents()).toEqual(['Project level (no subject)', 'A-01 (A-01)']);
+    await field('Subject').selectOption(subject);
+    await field('Project').selectOption(beta);
+    expect(await field('Subject').inputValue()).toBe('');
+    await field('Project').selectOption(alpha);
+    await field('Subject').selectOption(subject);
+    await button('Continue').click();
+
+    // Step 1: the substance is the one requirement.
+    expect(await subtitle()).toBe('Substance');
+    expect(await button('Continue').isDisabled()).toBe(true);
+    await field('Level 4 — substance').selectOption(compound);
+    await button('Continue').click();
+
+    // Step 2: dose, schedule, cycles and the preview beside them.
+    expect(await subtitle()).toBe('Schedule & dose');
+    await field('Amount per administration').fill('250');
+    await page.locator('[data-editor=dosing] select').selectOption('mcg');
+    await field('Frequency').selectOption('times_per_day');
+    await field('Times per day').fill('3');
+    await field('Times per day').blur();
+    expect(await page.locator('[data-editor=schedule] input[type=time]').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual([
+      '08:00',
+      '14:00',
+      '20:00',
+    ]);
+    await page.getByLabel('This protocol runs in cycles').check();
+    expect(await page.locator('[data-editor=cycle] .mz-callout').textContent()).toBe('One complete cycle lasts 42 days. Cycles repeat until the protocol end date.');
+    await page.locator('[data-preview=protocol] .mz-card-title', { hasText: 'Timeline preview' }).waitFor();
+    expect(await page.locator('[data-preview=protocol] .mz-card-title').allTextContents()).toEqual(['Timeline preview']);
+    await button('Continue').click();
+
+    // Step 3: filled from the substance; the presentation derives a concentration.
+    expect(await subtitle()).toBe('Details');
+    expect(await field('Protocol name').inputValue()).toBe('Compound K');
+    expect(await field('Route').inputValue()).toBe('subcutaneous');
+    await field('Protocol name').fill('K titration');
+    await field('Start date').fill('2026-03-02');
+    await field('End date').fill('2026-03-31');
+    await field('Presentation').selectOption('reconstituted_vial');
+    await page.locator('[data-section=reconstitution] .mz-amount-value').first().fill('5');
+    await page.locator('[data-section=reconstitution] .mz-amount-value').nth(1).fill('2');
+    expect(await field('Resulting concentration').inputValue()).toBe('2.5 mg per mL');
+    await button('Continue').click();
+
+    // Step 4: the review, then the save.
+    expect(await subtitle()).toBe('Review');
+    const review = await page.locator('.mz-wizard-review').evaluate((dl) => {
+      const out: Record<string, string> = {};
+      dl.querySelectorAll('dt').forEach((dt) => (out[dt.textContent ?? ''] = dt.nextElementSibling?.textContent ?? ''));
+      return out;
+    });
+    expect(review).toEqual({
+      Project: 'Alpha study',
+      Subject: 'A-01 (A-01)',
+      Substance: 'Compound K',
+      'Blinded as': '—',
+      Route: 'Subcutaneous',
+      Dose: '250 mcg',
+      Schedule: '3× per day at 08:00, 14:00, 20:00',
+      Cycles: '28d on / 14d off, repeating',
+      Start: '2 Mar 2026',
+      End: '31 Mar 2026',
+      'Planned administrations': '84',
+    });
+    await button('Create protocol').click();
+    await page.waitForFunction(() => /^#\/protocols\/(?!new)/.test(location.hash));
+    expect(await toastTitles()).toContain('Protocol created');
+
+    const [protocol] = await rows('protocol');
+    expect(route(page)).toBe(`/protocols/${protocol.id}`);
+    expect(protocol).toMatchObject({
+      project_id: alpha,
+      subject_id: subject,
+      substance_id: compound,
+      name: 'K titration',
+      display_name: 'K titration',
+      blinded_name: null,
+      route: 'subcutaneous',
+      status: 'active',
+      start_date: '2026-03-02',
+      planned_start_date: '2026-03-02',
+      actual_start_date: '2026-03-02',
+      end_date: '2026-03-31',
+      current_version: 1,
+    });
+    const [version] = await rows('protocol_version', { protocol_id: protocol.id });
+    expect(version).toMatchObject({ version: 1, effective_date: '2026-03-02', author: 'Ana Lind', change_description: 'Initial protocol as entered.', previous_payload: null });
+    const payload = JSON.parse(String(version.payload));
+    expect(payload).toMatchObject({
+      schedule: { kind: 'times_per_day', timesPerDay: 3, times: ['08:00', '14:00', '20:00'] },
+      dosing: { mode: 'fixed', amount: '250', unit: 'mcg' },
+      cycle: { enabled: true, onDays: 28, offDays: 14, repeats: null, washoutDays: 0 },
+      route: 'subcutaneous',
+      pauses: [],
+      presentation: { presentationKind: 'reconstituted_vial' },
+      reconstitution: { dryAmount: '5', diluentVolume: '2', finalConcentration: null },
+    });
+
+    expect((await trail('protocol', protocol.id)).map((e) => [e.action, e.summary, e.actor])).toEqual([['create', 'Created protocol "K titration"', 'Ana Lind']]);
+    expect((await trail('protocol_version', String(version.id))).map((e) => e.action)).toEqual(['create']);
+  });
+
+  it('presets subject, project and substance from the address and names the protocol after the substance', async () => {
+    await go(page, `/protocols/new?subject=${subject}&substance=${compound}`);
+    await page.locator('.mz-wizard[data-step="0"]').waitFor();
+    await expect.poll(() => field('Project').inputValue()).toBe(alpha);
+    expect(await field('Subject').inputValue()).toBe(subject);
+    expect(await button('Continue').isDisabled()).toBe(false);
+    await button('Continue').click();
+    expect(await field('Level 4 — substance').inputValue()).toBe(compound);
+    await page.locator('.mz-substance-summary').first().waitFor();
+    await button('Continue').click();
+    await button('Continue').click();
+    await field('Protocol name').fill('');
+    await field('Route').selectOption('intramuscular');
+    await button('Continue').click();
+    await button('Create protocol').click();
+    await page.waitForFunction(() => /^#\/protocols\/(?!new)/.test(location.hash));
+
+    const created = (await rows('protocol')).at(-1)!;
+    expect(created).toMatchObject({ name: 'Compound K', display_name: 'Compound K', subject_id: subject, project_id: alpha, route: 'intramuscular' });
+    const [version] = await rows('protocol_version', { protocol_id: created.id });
+    // An untouched design: daily at 08:00, a fixed empty amount in mg.
+    expect(JSON.parse(String(version.payload))).toEqual({
+      schedule: { kind: 'daily', times: ['08:00'] },
+      dosing: { mode: 'fixed', amount: '', unit: 'mg' },
+      cycle: null,
+      route: 'intramuscular',
+      pauses: [],
+      presentation: null,
+      reconstitution: null,
+      notes: null,
+    });
+  });
+});
+
+describe('details, revision and comparison', () => {
+  it('edits the details and records version 2 through the protocol screen, each with its entries', async () => {
+    const [protocol] = await rows('protocol');
+    await go(page, `/protocols/${protocol.id}`);
+    const dialog = page.locator('.mz-modal');
+
+    // Details: a bad range blocks the save; a moved start is a warning.
+    await button('Edit details').click();
+    expect(await dialog.locator('.mz-modal-title').textContent()).toBe('Edit protocol details');
+    await field('End date').fill('2026-03-01');
+    expect(await dialog.locator('.mz-callout-danger .mz-callout-title').textContent()).toBe('The end date is before the start date');
+    expect(await button('Save').isDisabled()).toBe(true);
+    await field('End date').fill('2026-03-31');
+    await field('Start date').fill('2026-03-09');
+    expect(await dialog.locator('.mz-callout-warning .mz-callout-title').textContent()).toBe('Moving the start date re-dates the whole schedule');
+    await button('Save').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await toastTitles()).toContain('Protocol updated');
+    const moved = (await trail('protocol', protocol.id))[0];
+    expect(moved).toMatchObject({
+      action: 'protocol-details-edited',
+      severity: 'warning',
+      summary: 'Protocol start date moved from 2026-03-02 to 2026-03-09.',
+      actor: 'Ana Lind',
+    });
+    expect((await rows('protocol', { id: protocol.id }))[0]).toMatchObject({ start_date: '2026-03-09', planned_start_date: '2026-03-09', actual_start_date: '2026-03-09' });
+
+    // Revision: a higher dose and an interruption, from an effective date, with a reason.
+    await button('Revise protocol').click();
+    expect(await dialog.locator('.mz-modal-title').textContent()).toBe('Revise protocol');
+    await field('Amount per administration').fill('500');
+    await page.getByRole('tab', { name: 'Interruptions' }).click();
+    await button('Record an interruption').click();
+    await page.getByLabel('Interruption start').fill('2026-03-20');
+    await page.getByLabel('Interruption end').fill('2026-03-22');
+    await field('Effective from').fill('2026-03-16');
+    await field('Reason for the change').fill('Raise dose');
+    await button('Record new version').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await toastTitles()).toContain('Version 2 recorded');
+
+    const versions = await rows('protocol_version', { protocol_id: protocol.id });
+    expect(versions.map((v) => v.version)).toEqual([1, 2]);
+    const [first, second] = versions;
+    expect(second).toMatchObject({ effective_date: '2026-03-16', author: 'Ana Lind', change_description: 'Raise dose' });
+    const next = JSON.parse(String(second.payload));
+    expect(next.dosing).toEqual({ mode: 'fixed', amount: '500', unit: 'mcg' });
+    expect(next.pauses).toEqual([{ start: '2026-03-20', end: '2026-03-22', reason: '' }]);
+    expect(JSON.parse(String(second.previous_payload))).toEqual(JSON.parse(String(first.payload)));
+    expect((await rows('protocol', { id: protocol.id }))[0]).toMatchObject({ current_version: 2, route: 'subcutaneous' });
+
+    // Three entries: the version's creation, the protocol's update and the revision itself.
+    const [revision, update] = await trail('protocol', protocol.id);
+    expect(revision).toMatchObject({ action: 'protocol-revision', severity: 'notice', summary: 'Protocol revised to version 2, effective 2026-03-16: Raise dose' });
+    expect(update).toMatchObject({ action: 'update', summary: 'Updated protocol: current_version' });
+    expect((await trail('protocol_version', String(second.id))).map((e) => e.action)).toEqual(['create']);
+
+    // The comparison marks what the revision changed.
+    await page.getByRole('tab', { name: /Version history/ }).click();
+    await button('Compare versions').click();
+    expect(await dialog.locator('.mz-modal-title').textContent()).toBe('Compare protocol versions');
+    const table = await dialog.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [tr.getAttribute('data-changed') === 'true', ...Array.from(tr.children, (td) => td.textContent)]));
+    expect(table).toEqual([
+      [true, 'Dose', '250 mcg', '500 mcg'],
+      [false, 'Schedule', '3× per day at 08:00, 14:00, 20:00', '3× per day at 08:00, 14:00, 20:00'],
+      [false, 'Cycles', '28d on / 14d off, repeating', '28d on / 14d off, repeating'],
+      [false, 'Route', 'subcutaneous', 'subcutaneous'],
+      [true, 'Interruptions', '0', '1'],
+    ]);
+    expect(await dialog.locator('.mz-callout-title').textContent()).toBe('Reason recorded for v2');
+    await dialog.locator('.mz-modal-foot').getByRole('button', { name: 'Close' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+});

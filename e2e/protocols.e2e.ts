@@ -1,0 +1,233 @@
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+import { startTestHost, type TestHost } from './support/host';
+import { call, completeSetup, go, openApp, route } from './support/app';
+
+let browser: Browser;
+let host: TestHost;
+let page: Page;
+const ids: Record<string, string> = {};
+
+function isoDay(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+const create = async (table: string, values: Record<string, unknown>) => (await call<{ id: string }>(host, 'data:create', table, values)).id;
+const db = () => host.host.context.database!;
+const design = (amount: string, times: string[]) => JSON.stringify({ schedule: { kind: 'daily', times }, dosing: { mode: 'fixed', amount, unit: 'mg' } });
+
+async function seedProtocol(name: string, values: Record<string, unknown>, payloads: string[]): Promise<string> {
+  const id = await create('protocol', { name, status: 'active', current_version: payloads.length, ...values });
+  for (const [i, payload] of payloads.entries()) {
+    await create('protocol_version', { protocol_id: id, version: i + 1, effective_date: values.start_date, payload });
+  }
+  return id;
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  host = await startTestHost();
+  await completeSetup(host, { mode: 'advanced' });
+  ids.alpha = await create('project', { name: 'Alpha study' });
+  ids.beta = await create('project', { name: 'Beta study' });
+  ids.rat = await create('subject', { project_id: ids.alpha, research_id: 'AL-01', display_name: 'Rat 1' });
+  ids.mouse = await create('subject', { project_id: ids.beta, research_id: 'BE-01' });
+  ids.velutide = await create('substance', { name: 'Velutide', source: 'curated' });
+  ids.corvane = await create('substance', { name: 'Corvane' });
+  const common = { project_id: ids.alpha, subject_id: ids.rat, substance_id: ids.velutide, route: 'subcutaneous' };
+  ids.pilotA = await seedProtocol('Pilot A', { ...common, start_date: isoDay(-10) }, [design('2', ['08:00', '20:00'])]);
+  ids.pilotB = await seedProtocol('Pilot B', { ...common, start_date: isoDay(-5) }, [design('1', ['08:00'])]);
+  const other = { project_id: ids.beta, subject_id: ids.mouse, substance_id: ids.corvane, route: 'oral' };
+  ids.stored = await seedProtocol('Stored plan', { ...other, start_date: isoDay(-40) }, [design('5', ['09:00'])]);
+  await call(host, 'data:archive', 'protocol', ids.stored, true);
+  ids.doomed = await seedProtocol('Doomed plan', { ...other, start_date: isoDay(-20) }, [design('3', ['09:00']), design('4', ['09:00'])]);
+  for (const title of ['First dose', 'Second dose', 'Third dose']) {
+    ids[title] = await create('research_event', { project_id: ids.beta, subject_id: ids.mouse, protocol_id: ids.doomed, kind: 'administration', occurred_at: `${isoDay(-3)}T09:00`, title });
+  }
+  await call(host, 'data:archive', 'research_event', ids['Third dose'], true);
+  page = await openApp(browser, host, '/protocols');
+  await page.locator('.mz-table').waitFor();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+});
+
+const subtitle = () => page.locator('.mz-header-subtitle').textContent();
+// Rows are told apart by their actions button, which carries the protocol's name.
+const names = () =>
+  page.locator('.mz-table tbody tr button[aria-label^="Actions for "]').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')!.slice(12)));
+const row = (name: string) => page.locator('.mz-table tbody tr', { has: page.getByRole('button', { name: `Actions for ${name}`, exact: true }) });
+const toast = (title: string) => page.locator('.mz-toast-title', { hasText: title });
+const showArchived = () => page.getByText('Show archived').click();
+
+async function chooseAction(protocol: string, item: string) {
+  await page.getByRole('button', { name: `Actions for ${protocol}` }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+}
+
+describe('protocols list', () => {
+  it('lists the protocols of every project, narrows by project and shows archived ones on request', async () => {
+    expect(await subtitle()).toBe('3 protocols');
+    expect(await names()).toEqual(['Pilot B', 'Pilot A', 'Doomed plan']);
+    const pilotA = await row('Pilot A').locator('td').allTextContents();
+    // The subject's own identity mode shows its research id above the research id.
+    expect(pilotA[0]).toBe('AL-01AL-01');
+    expect(pilotA.slice(3, 5)).toEqual(['2 mg', 'subcutaneous']);
+    expect(pilotA[5]).toContain('active');
+    expect(await row('Doomed plan').locator('td').nth(7).textContent()).toBe('2');
+
+    await page.getByLabel('Project').selectOption({ label: 'Beta study' });
+    expect(await subtitle()).toBe('1 protocol');
+    await showArchived();
+    await expect.poll(names).toEqual(['Doomed plan', 'Stored plan']);
+    expect(await row('Stored plan').locator('.mz-badge', { hasText: 'archived' }).count()).toBe(1);
+    expect(await subtitle()).toBe('2 protocols');
+    await page.getByLabel('Project').selectOption({ label: 'All projects' });
+    await showArchived();
+    await expect.poll(names).toEqual(['Pilot B', 'Pilot A', 'Doomed plan']);
+  });
+
+  it('archives after a confirmation and restores without one, each leaving two audit entries', async () => {
+    await chooseAction('Pilot B', 'Archive protocol');
+    const dialog = page.getByRole('dialog');
+    expect(await dialog.locator('.mz-modal-title').textContent()).toBe('Archive Pilot B?');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await chooseAction('Pilot B', 'Archive protocol');
+    await page.getByRole('dialog').getByRole('button', { name: 'Archive' }).click();
+    await toast('Protocol archived').waitFor();
+    await expect.poll(names).toEqual(['Pilot A', 'Doomed plan']);
+
+    await showArchived();
+    await expect.poll(names).toContain('Pilot B');
+    await chooseAction('Pilot B', 'Restore from archive');
+    await toast('Protocol restored').waitFor();
+    await expect.poll(() => row('Pilot B').locator('.mz-badge', { hasText: 'archived' }).count()).toBe(0);
+    await showArchived();
+
+    const trail = await call<Array<Record<string, unknown>>>(host, 'audit:list', { entityKind: 'protocol', entityId: ids.pilotB });
+    expect(trail.slice(0, 4).map((e) => [e.action, e.summary, e.severity])).toEqual([
+      ['protocol-restored', 'Pilot B restored from archive.', 'notice'],
+      ['restore', 'Restored protocol "Pilot B"', 'notice'],
+      ['protocol-archived', 'Pilot B archived.', 'notice'],
+      ['archive', 'Archived protocol "Pilot B"', 'notice'],
+    ]);
+  });
+
+  it('deletes only after the exact name is typed, removing the events before the protocol', async () => {
+    await row('Doomed plan').click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'Delete permanently…' }).click();
+    const dialog = page.getByRole('dialog');
+    expect(await dialog.locator('.mz-modal-title').textContent()).toBe('Delete this protocol permanently?');
+    const confirm = dialog.getByRole('button', { name: 'Delete permanently' });
+    const word = dialog.getByLabel('Type "Doomed plan" to confirm');
+    await word.fill('doomed plan');
+    expect(await confirm.isDisabled()).toBe(true);
+    await word.fill('  Doomed plan ');
+    expect(await confirm.isDisabled()).toBe(false);
+    await confirm.click();
+    await toast('Protocol deleted').waitFor();
+    await expect.poll(names).toEqual(['Pilot B', 'Pilot A']);
+
+    expect(db().all('SELECT id FROM protocol_version WHERE protocol_id = ?', [ids.doomed])).toEqual([]);
+    expect(db().all('SELECT id FROM research_event WHERE protocol_id = ?', [ids.doomed])).toEqual([]);
+    const deletions = db().all<{ entity_kind: string; summary: string }>(
+      "SELECT entity_kind, summary FROM audit_event WHERE action = 'delete' AND severity = 'critical' ORDER BY rowid",
+    );
+    expect(deletions.map((d) => d.entity_kind)).toEqual(['research_event', 'research_event', 'research_event', 'protocol']);
+    expect(deletions[3].summary).toBe('Permanently deleted protocol "Doomed plan" — User deleted the protocol');
+  });
+
+  it('shows the overlap analysis of the protocols in view in Advanced mode', async () => {
+    await page.getByRole('tab', { name: 'Overlap analysis' }).click();
+    await page.locator('.mz-callout-title', { hasText: 'Informational overlap analysis' }).waitFor();
+    const cells = await page.locator('.mz-table tbody tr').evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('td')].map((td) => td.textContent)));
+    expect(cells).toEqual([
+      ['Duplicate substance', 'Rat 1', '"Pilot B" and "Pilot A" both administer the same substance during overlapping periods.'],
+      ['Same administration time', 'Rat 1', 'Both protocols are scheduled at 08:00.'],
+    ]);
+    await page.getByLabel('Project').selectOption({ label: 'Beta study' });
+    await page.getByText('No overlaps detected').waitFor();
+    await page.getByLabel('Project').selectOption({ label: 'All projects' });
+    await page.getByRole('tab', { name: /All protocols/ }).click();
+  });
+
+  it('sends ?new=1 on to the wizard, leaving /protocols behind it in the history', async () => {
+    await go(page, '/protocols?new=1');
+    await expect.poll(() => route(page)).toBe('/protocols/new');
+    await page.goBack();
+    await expect.poll(() => route(page)).toBe('/protocols');
+    await page.locator('.mz-table').waitFor();
+  });
+});
+
+describe('substance picker and editor', () => {
+  it('creates a substance with its aliases, selects it and finds it by its code', async () => {
+    await go(page, `/protocols/new?project=${ids.alpha}`);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByText('Substance classification').waitFor();
+    await page.getByLabel('Level 3 — mechanism / target').selectOption({ value: 'secretagogue' });
+
+    await page.getByRole('button', { name: 'New substance' }).click();
+    const dialog = page.getByRole('dialog');
+    const createButton = dialog.getByRole('button', { name: 'Create substance' });
+    await expect.poll(() => page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.closest('.mz-field')?.textContent)).toBe('Name *');
+    await page.keyboard.type('   ');
+    expect(await createButton.isDisabled()).toBe(true);
+    // The mechanism chosen in the picker arrives chosen and primary.
+    expect(await dialog.getByRole('button', { name: 'Secretagogue' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await dialog.getByLabel('Primary mechanism').inputValue()).toBe('secretagogue');
+    await dialog.getByLabel('Name *').fill(' Quelastin ');
+    await dialog.getByLabel('Research / development code').fill('QL-7');
+    await dialog.getByLabel('Aliases').fill('alpha, , beta ,alpha');
+    await dialog.getByLabel('Molecular targets').fill('GHSR, GHRH-R');
+    await dialog.getByRole('button', { name: 'Subcutaneous' }).click();
+    await createButton.click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+
+    const picker = page.locator('.mz-substance-picker');
+    await expect.poll(() => picker.getByLabel('Level 4 — substance').evaluate((el: HTMLSelectElement) => el.selectedOptions[0]?.textContent)).toBe('Quelastin');
+    expect(await picker.locator('.mz-substance-summary').textContent()).toContain('User-created');
+    expect(await picker.locator('.mz-substance-summary').textContent()).toContain('Mechanism: Secretagogue');
+
+    const level4Help = () => picker.locator('.mz-field', { hasText: 'Level 4 — substance' }).locator('.mz-field-help').textContent();
+    // Clearing the chosen mechanism keeps the substance, whose own primary mechanism is shown instead.
+    await picker.getByLabel('Level 3 — mechanism / target').selectOption({ value: '' });
+    expect(await picker.getByLabel('Level 3 — mechanism / target').inputValue()).toBe('secretagogue');
+    expect(await picker.locator('.mz-field', { hasText: 'Level 3 — mechanism / target' }).locator('.mz-field-help').textContent()).toBe('Primary mechanism: Secretagogue');
+    await picker.getByPlaceholder('Search names, codes, brands and abbreviations…').fill('ql-7');
+    await expect.poll(level4Help).toBe('1 substance(s) match');
+    expect(await picker.getByLabel('Level 4 — substance').inputValue()).toBe(await picker.getByLabel('Level 4 — substance').locator('option', { hasText: 'Quelastin' }).getAttribute('value'));
+
+    const [stored] = db().all<Record<string, unknown>>('SELECT * FROM substance WHERE name = ?', ['Quelastin']);
+    expect(stored).toMatchObject({
+      research_code: 'QL-7',
+      generic_name: null,
+      source: 'user',
+      mechanisms: '["secretagogue"]',
+      primary_mechanism: 'secretagogue',
+      routes: '["subcutaneous"]',
+      targets: '["GHSR","GHRH-R"]',
+    });
+    const aliases = db().all<{ alias: string; kind: string }>('SELECT alias, kind FROM substance_alias WHERE substance_id = ? ORDER BY rowid', [stored.id]);
+    expect(aliases).toEqual([
+      { alias: 'alpha', kind: 'alias' },
+      { alias: 'beta', kind: 'alias' },
+      { alias: 'alpha', kind: 'alias' },
+    ]);
+    // Creating leaves the recent list alone; picking and starring write through to the settings.
+    expect(await call(host, 'settings:get', 'recentSubstances', [])).toEqual([]);
+    await picker.getByPlaceholder('Search names, codes, brands and abbreviations…').fill('');
+    await picker.getByRole('button', { name: 'Clear' }).click();
+    expect(await picker.locator('.mz-substance-summary').count()).toBe(0);
+    await picker.getByLabel('Level 4 — substance').selectOption({ label: 'Velutide' });
+    await picker.getByRole('button', { name: 'Add to favourites' }).click();
+    await picker.getByRole('button', { name: 'Remove from favourites' }).waitFor();
+    expect(await picker.locator('.mz-substance-summary').textContent()).toContain('Morvanta catalogue');
+    await expect.poll(() => call(host, 'settings:get', 'favouriteSubstances', [])).toEqual([ids.velutide]);
+    expect(await call(host, 'settings:get', 'recentSubstances', [])).toEqual([ids.velutide]);
+  });
+});

@@ -1,0 +1,10 @@
+export {
+  protocolActions,
+  protocolWriter,
+  archiveOrRestoreProtocol,
+  deleteProtocolWithConfirmation,
+  archiveConfirmOptions,
+  deleteConfirmOptions,
+  type ProtocolActionDeps,
+} from './protocolActions';
+export { deleteProtocolPermanently, setProtocolArchived, DELETE_REASON } from '../../lib/protocolList/protocolLifecycle';

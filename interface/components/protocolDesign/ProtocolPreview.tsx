@@ -1,0 +1,44 @@
+import { useMemo } from 'react';
+import type { TimelineRow } from '../../lib/charts/chartInputs';
+import type { ProtocolPayload } from '../../lib/protocol/payload';
+import { previewPlan, previewWindow } from '../../lib/protocolDesign/previewWindow';
+import { doseSegments } from '../../lib/schedule/segments';
+import { DoseStaircase } from '../charts/DoseStaircase';
+import { ProtocolTimeline } from '../charts/ProtocolTimeline';
+import { TimelineLegend } from '../charts/TimelineLegend';
+import { Callout } from '../kit/Callout';
+import { Card } from '../kit/Card';
+import './protocolDesign.css';
+
+export interface ProtocolPreviewProps {
+  payload: ProtocolPayload;
+  startDate: string;
+  endDate: string | null;
+  label: string;
+}
+
+/** What the engine makes of a design that is not saved yet. */
+export function ProtocolPreview({ payload, startDate, endDate, label }: ProtocolPreviewProps) {
+  const span = useMemo(() => previewWindow(startDate, endDate), [startDate, endDate]);
+  const segments = useMemo(
+    () => (startDate ? doseSegments(previewPlan(payload, startDate, endDate), span.from, span.to) : []),
+    [payload, startDate, endDate, span],
+  );
+  const rows = useMemo<TimelineRow[]>(() => [{ id: 'preview', label, segments }], [label, segments]);
+
+  if (!startDate) return <Callout tone="warning">Enter a start date to preview this protocol.</Callout>;
+
+  return (
+    <div className="mz-design-preview" data-preview="protocol">
+      <Card title="Timeline preview">
+        <ProtocolTimeline rows={rows} from={span.from} to={span.to} rowHeight={34} labelWidth={150} />
+        <TimelineLegend />
+      </Card>
+      {payload.dosing.mode !== 'fixed' && (
+        <Card title="Dose over time">
+          <DoseStaircase segments={segments} from={span.from} to={span.to} unitLabel={payload.dosing.unit ?? ''} />
+        </Card>
+      )}
+    </div>
+  );
+}

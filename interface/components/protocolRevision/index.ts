@@ -1,0 +1,2 @@
+export { EditDetailsDialog, type EditDetailsDialogProps } from './EditDetailsDialog';
+export { ReviseDialog, type ReviseDialogProps } from './ReviseDialog';

@@ -1,0 +1,78 @@
+// The label-and-value rows of the overview's cards, read from the protocol and its design.
+import { routeLabel } from '../catalogues/routes';
+import { fmtDate } from '../format/dates';
+import type { PresentationDetails, ProtocolPayload, ReconstitutionRecord } from '../protocol/payload';
+import { describeCycle, describeDosing, describeSchedule } from '../schedule/describe';
+
+export interface Fact {
+  label: string;
+  value: string;
+}
+
+interface EnteredProtocol {
+  route?: string | null;
+  status?: string | null;
+  start_date?: string | null;
+  end_date?: string | null;
+  current_version?: number | null;
+}
+
+function filled(value: unknown): value is string | number {
+  if (value === null || value === undefined) return false;
+  return String(value).trim() !== '';
+}
+
+/** The nine rows of "Protocol as entered", always all of them. */
+export function enteredFacts(protocol: EnteredProtocol, payload: ProtocolPayload, plannedCount: number): Fact[] {
+  return [
+    { label: 'Dose', value: describeDosing(payload.dosing) },
+    { label: 'Schedule', value: describeSchedule(payload.schedule) },
+    { label: 'Cycles', value: describeCycle(payload.cycle) },
+    { label: 'Route', value: routeLabel(protocol.route) },
+    { label: 'Status', value: String(protocol.status ?? '') },
+    { label: 'Start', value: fmtDate(protocol.start_date) },
+    { label: 'End', value: filled(protocol.end_date) ? fmtDate(protocol.end_date) : 'Open ended' },
+    { label: 'Current version', value: `v${protocol.current_version ?? ''}` },
+    { label: 'Planned administrations', value: String(plannedCount) },
+  ];
+}
+
+// Counts and amounts of 0 are what an untouched editor leaves, so they say nothing.
+function shown(value: unknown): value is string | number {
+  if (!filled(value)) return false;
+  const text = String(value).trim();
+  return !(Number.isFinite(Number(text)) && Number(text) === 0);
+}
+
+function composed(amount: unknown, unit: unknown): string {
+  return `${String(amount)} ${unit ?? ''}`;
+}
+
+/** The "Presentation" card's rows; a row whose value is missing, empty or 0 is left out. */
+export function presentationFacts(p: PresentationDetails): Fact[] {
+  const rows: Array<[string, unknown, () => string]> = [
+    ['Container', p.containerType, () => String(p.containerType)],
+    ['Containers', p.containerCount, () => String(p.containerCount)],
+    ['Content per container', p.amountPerContainer, () => composed(p.amountPerContainer, p.amountUnit)],
+    ['Volume', p.containerVolume, () => composed(p.containerVolume, p.volumeUnit)],
+    ['Unit strength', p.unitStrength, () => composed(p.unitStrength, p.unitStrengthUnit)],
+    ['Manufacturer', p.manufacturer, () => String(p.manufacturer)],
+    ['Lot', p.lot, () => String(p.lot)],
+    ['Expiry', p.expiry, () => fmtDate(p.expiry)],
+    ['Opened', p.openedDate, () => fmtDate(p.openedDate)],
+  ];
+  return rows.filter(([, value]) => shown(value)).map(([label, , text]) => ({ label, value: text() }));
+}
+
+/** The "Reconstitution as recorded" card's rows; empty ones are left out. */
+export function reconstitutionFacts(r: ReconstitutionRecord): Fact[] {
+  const rows: Array<[string, unknown, () => string]> = [
+    ['Dry material', r.dryAmount, () => composed(r.dryAmount, r.dryUnit)],
+    ['Diluent', r.diluentName, () => String(r.diluentName)],
+    ['Diluent volume', r.diluentVolume, () => composed(r.diluentVolume, r.diluentUnit)],
+    ['Concentration', r.finalConcentration, () => String(r.finalConcentration)],
+    ['Reconstituted', r.reconstitutionDate, () => fmtDate(r.reconstitutionDate)],
+    ['Beyond-use date', r.beyondUseDate, () => fmtDate(r.beyondUseDate)],
+  ];
+  return rows.filter(([, value]) => filled(value)).map(([label, , text]) => ({ label, value: text() }));
+}

@@ -1,0 +1,229 @@
+// Every protocol of every project, narrowed to one project on request, with each row's
+// actions and, in Advanced mode, the overlap analysis of the same protocols.
+import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useNavigate, useSearchParams } from 'react-router-dom';
+import { Ellipsis, Plus } from 'lucide-react';
+import type { ProjectRow, SubjectRow } from '../../../host/store/rows';
+import { Layout } from '../../components/shell/Layout';
+import { Badge, Button, Checkbox, EmptyState, Field, Loading, Select, StatusBadge, Tabs, useAsync, useConfirm, useContextMenu } from '../../components/kit';
+import { DataTable, type TableColumn } from '../../components/table/DataTable';
+import { OverlapAnalysis } from '../../components/overlap/OverlapAnalysis';
+import { protocolActions, type ProtocolActionDeps } from '../../components/protocolActions';
+import { db } from '../../lib/data';
+import { fmtDate } from '../../lib/format';
+import { subjectName } from '../../lib/identity';
+import { loadProtocolsFor, type LoadedProtocol } from '../../lib/protocol/loaders';
+import {
+  blindedNote,
+  currentAmountText,
+  protocolCountLabel,
+  protocolsInView,
+  statusTone,
+  substanceLabel,
+  substanceSortValue,
+} from '../../lib/protocolList/protocolRows';
+import { describeProtocol } from '../../lib/schedule/describe';
+import { currentDose, type CurrentDose } from '../../lib/schedule/queries';
+import { useApp } from '../../lib/store/useApp';
+import './protocolsList.css';
+
+interface ListRow {
+  loaded: LoadedProtocol;
+  subject: SubjectRow | null;
+  dose: CurrentDose;
+  design: string;
+}
+
+interface Loaded {
+  projects: ProjectRow[];
+  subjects: SubjectRow[];
+  protocols: LoadedProtocol[];
+}
+
+const NOTHING: Loaded = { projects: [], subjects: [], protocols: [] };
+
+const EMPTY_TEXT =
+  'A protocol records what a specific subject is intended to receive: substance, amount, route, schedule, titration and cycles. Planned intent and what actually happened are kept separate.';
+
+export function ProtocolsPage() {
+  const navigate = useNavigate();
+  const confirm = useConfirm();
+  const [params, setParams] = useSearchParams();
+  const mode = useApp((s) => s.settings.mode);
+  const [projectId, setProjectId] = useState(() => params.get('project') ?? '');
+  const [tab, setTab] = useState<'list' | 'overlap'>('list');
+  const [showArchived, setShowArchived] = useState(false);
+  const { menu, open } = useContextMenu();
+
+  // Quick add and the palette arrive with ?new=1: the list's own address stays in the history
+  // (without the query) and the wizard comes next.
+  const redirected = useRef(false);
+  useEffect(() => {
+    if (redirected.current || !params.get('new')) return;
+    redirected.current = true;
+    const rest = new URLSearchParams(params);
+    rest.delete('new');
+    setParams(rest, { replace: true });
+    navigate('/protocols/new');
+  }, [params, setParams, navigate]);
+
+  const load = useAsync<Loaded>(async () => {
+    const [projects, subjects, protocols] = await Promise.all([
+      db.projects.list({ order: 'name ASC' }),
+      db.subjects.list({ limit: 5000 }),
+      loadProtocolsFor({}, { includeArchived: showArchived }, db),
+    ]);
+    return { projects, subjects, protocols };
+  }, [showArchived]);
+
+  const { projects, subjects, protocols } = load.data ?? NOTHING;
+  const inView = useMemo(() => protocolsInView(protocols, projectId), [protocols, projectId]);
+  const rows = useMemo<ListRow[]>(() => {
+    const subjectById = new Map(subjects.map((s) => [s.id, s]));
+    return inView.map((loaded) => ({
+      loaded,
+      subject: loaded.protocol.subject_id ? (subjectById.get(loaded.protocol.subject_id) ?? null) : null,
+      dose: currentDose(loaded),
+      design: describeProtocol(loaded.payload),
+    }));
+  }, [inView, subjects]);
+
+  const deps: ProtocolActionDeps = { navigate: (to) => navigate(to), confirm, reload: load.reload };
+  const openMenu = (row: ListRow, event: MouseEvent) => open(event, protocolActions(row.loaded, deps));
+  const canCreate = subjects.length > 0;
+  const advanced = mode === 'advanced';
+  const activeTab = advanced ? tab : 'list';
+
+  if (load.loading) {
+    return (
+      <Layout title="Protocols">
+        <Loading />
+      </Layout>
+    );
+  }
+
+  const columns: TableColumn<ListRow>[] = [
+    {
+      key: 'subject',
+      label: 'Subject',
+      width: 160,
+      value: (r) => r.subject?.research_id ?? '',
+      render: (r) =>
+        r.subject ? (
+          <div className="mz-protocols-cell">
+            <span>{subjectName(r.subject)}</span>
+            <span className="mz-protocols-muted">{r.subject.research_id}</span>
+          </div>
+        ) : (
+          '—'
+        ),
+    },
+    {
+      key: 'substance',
+      label: 'Substance',
+      value: (r) => substanceSortValue(r.loaded),
+      render: (r) => {
+        const note = blindedNote(r.loaded);
+        return (
+          <div className="mz-protocols-cell">
+            <span className="mz-protocols-substance">
+              <strong>{substanceLabel(r.loaded)}</strong>
+              {Boolean(r.loaded.protocol.archived) && <Badge>archived</Badge>}
+            </span>
+            {note && <span className="mz-protocols-muted">{note}</span>}
+          </div>
+        );
+      },
+    },
+    { key: 'design', label: 'Design', value: (r) => r.design, render: (r) => <span className="mz-protocols-small">{r.design}</span> },
+    { key: 'current', label: 'Current amount', width: 128, value: (r) => r.dose.amount ?? '', render: (r) => currentAmountText(r.dose) },
+    { key: 'route', label: 'Route', width: 116, value: (r) => r.loaded.protocol.route },
+    {
+      key: 'status',
+      label: 'Status',
+      width: 118,
+      value: (r) => r.loaded.protocol.status,
+      render: (r) => <StatusBadge status={r.loaded.protocol.status} tone={statusTone(r.loaded.protocol.status)} />,
+    },
+    { key: 'start', label: 'Start', width: 112, value: (r) => r.loaded.protocol.start_date ?? '', render: (r) => fmtDate(r.loaded.protocol.start_date) },
+    { key: 'version', label: 'Ver.', width: 62, numeric: true, value: (r) => r.loaded.protocol.current_version },
+    {
+      key: 'actions',
+      label: '',
+      width: 46,
+      sortable: false,
+      value: () => '',
+      render: (r) => (
+        <Button
+          variant="ghost"
+          size="sm"
+          icon
+          title="Protocol actions"
+          aria-label={`Actions for ${r.loaded.protocol.name}`}
+          onClick={(e) => openMenu(r, e)}
+        >
+          <Ellipsis size={15} aria-hidden="true" />
+        </Button>
+      ),
+    },
+  ];
+
+  return (
+    <Layout
+      title="Protocols"
+      subtitle={protocolCountLabel(inView.length)}
+      actions={
+        <>
+          <Checkbox checked={showArchived} onChange={setShowArchived} label="Show archived" />
+          <Button variant="primary" size="sm" disabled={!canCreate} onClick={() => navigate('/protocols/new')}>
+            <Plus size={14} aria-hidden="true" /> New protocol
+          </Button>
+        </>
+      }
+    >
+      <div className="mz-protocols">
+        <Tabs
+          tabs={[
+            { id: 'list', label: 'All protocols', count: inView.length },
+            { id: 'overlap', label: 'Overlap analysis', hidden: !advanced },
+          ]}
+          active={activeTab}
+          onChange={(id) => setTab(id === 'overlap' ? 'overlap' : 'list')}
+        />
+        <div className="mz-protocols-filter">
+          <Field label="Project">
+            <Select
+              placeholder="All projects"
+              value={projectId}
+              options={projects.map((p) => ({ value: p.id, label: p.name }))}
+              onChange={(e) => setProjectId(e.target.value)}
+            />
+          </Field>
+        </div>
+        {activeTab === 'overlap' ? (
+          <OverlapAnalysis protocols={inView} subjects={subjects} />
+        ) : inView.length === 0 ? (
+          <EmptyState
+            title="No protocols yet"
+            body={EMPTY_TEXT}
+            action={
+              <Button variant="primary" disabled={!canCreate} onClick={() => navigate('/protocols/new')}>
+                Create a protocol
+              </Button>
+            }
+          />
+        ) : (
+          <DataTable
+            columns={columns}
+            rows={rows}
+            keyOf={(r) => r.loaded.protocol.id}
+            storageKey="protocols"
+            onRowClick={(r) => navigate(`/protocols/${r.loaded.protocol.id}`)}
+            onRowContextMenu={openMenu}
+          />
+        )}
+      </div>
+      {menu}
+    </Layout>
+  );
+}

@@ -1,0 +1,65 @@
+import { Callout, Card } from '../../../components/kit';
+import { ProtocolTimeline } from '../../../components/charts/ProtocolTimeline';
+import { TimelineLegend } from '../../../components/charts/TimelineLegend';
+import type { LoadedProtocol } from '../../../lib/protocol/loaders';
+import { enteredFacts, presentationFacts, reconstitutionFacts } from '../../../lib/protocolDetail/designFacts';
+import type { DetailRange } from '../../../lib/protocolDetail/detailRange';
+import { timelineRowOf } from '../../../lib/protocolDetail/detailView';
+import type { DoseSegment } from '../../../lib/schedule/segments';
+import { FactList } from './FactList';
+import { SubstanceSummary } from './pieces';
+
+export interface OverviewTabProps {
+  loaded: LoadedProtocol;
+  range: DetailRange;
+  segments: DoseSegment[];
+  plannedCount: number;
+}
+
+export function OverviewTab({ loaded, range, segments, plannedCount }: OverviewTabProps) {
+  const { protocol, payload, substance } = loaded;
+  const row = timelineRowOf(loaded, segments);
+  return (
+    <div className="mz-detail-stack">
+      <Card title="Timeline" subtitle="Rendered from the version in effect at each point in time">
+        <ProtocolTimeline rows={[row]} from={range.from} to={range.to} rowHeight={38} />
+        <TimelineLegend />
+      </Card>
+
+      <Card title="Protocol as entered">
+        <FactList facts={enteredFacts(protocol, payload, plannedCount)} />
+        {protocol.purpose && (
+          <div className="mz-detail-purpose">
+            <h4>Purpose</h4>
+            <p>{protocol.purpose}</p>
+          </div>
+        )}
+        {protocol.blinded_name && (
+          <Callout tone="info" title="Blinded display name">
+            When blinding is active this protocol appears as <strong>{protocol.blinded_name}</strong>. The true identity remains recorded and
+            every change of blinding state is written to the audit trail.
+          </Callout>
+        )}
+      </Card>
+
+      {payload.presentation && (
+        <Card title="Presentation">
+          <FactList facts={presentationFacts(payload.presentation)} />
+        </Card>
+      )}
+
+      {payload.reconstitution && (
+        <Card title="Reconstitution as recorded">
+          <FactList facts={reconstitutionFacts(payload.reconstitution)} />
+          <p className="mz-detail-muted">Values recorded by the researcher. The beyond-use date is entered, not derived.</p>
+        </Card>
+      )}
+
+      {substance && (
+        <Card title="Substance">
+          <SubstanceSummary substance={substance} />
+        </Card>
+      )}
+    </div>
+  );
+}
