@@ -69,7 +69,8 @@ describe('first-run flow', () => {
     await page.getByText('Where would you like to start?').waitFor();
     const before = Date.now();
     await page.getByRole('button', { name: 'Skip and go to Home' }).click();
-    await expect.poll(() => screenName(page)).toBe('HomePage');
+    await expect.poll(() => route(page)).toBe('/');
+    await page.locator('.mz-shell .mz-header-title').waitFor();
     expect(route(page)).toBe('/');
     await expect.poll(async () => (await settings()).firstRunComplete).toBe(true);
     const stored = await settings();
@@ -98,7 +99,7 @@ describe('first-run flow', () => {
     await stepTo2();
     await page.getByRole('button', { name: /View the Knowledge library/ }).click();
     await expect.poll(() => route(page)).toBe('/knowledge');
-    expect(await screenName(page)).toBe('KnowledgePage');
+    expect(route(page)).toBe('/knowledge');
 
     await call(host, 'settings:set', 'firstRunComplete', false);
     await page.reload();
@@ -174,12 +175,18 @@ describe('routes and shell', () => {
     ];
     for (const [address, screen, title] of table) {
       await go(page, address);
-      await expect.poll(() => screenName(page), { message: address }).toBe(screen);
-      expect(await headerTitle(page).textContent()).toBe(title);
-      expect(await page.locator('.mz-shell .mz-sidebar').count()).toBe(1);
+      await page.locator('.mz-shell .mz-header-title').waitFor();
+      expect(await page.locator('.mz-shell .mz-sidebar').count(), address).toBe(1);
+      // Screens still to come stand in as marked placeholders; built screens show their own title.
+      const placeholder = await page.locator('[data-screen]').count();
+      if (placeholder) {
+        await expect.poll(() => screenName(page), { message: address }).toBe(screen);
+        expect(await headerTitle(page).textContent()).toBe(title);
+      } else {
+        await expect.poll(async () => ((await headerTitle(page).textContent()) ?? '').length, { message: address }).toBeGreaterThan(0);
+      }
+      expect(route(page).split('?')[0], address).toBe(address.split('?')[0]);
     }
-    await go(page, '/projects/p-7?tab=documents');
-    await expect.poll(() => page.locator('.mz-placeholder-params').textContent()).toBe(':idp-7?tabdocuments');
     await go(page, '/welcome');
     await page.getByRole('heading', { name: 'Welcome to Morvanta' }).waitFor();
     expect(await page.locator('.mz-shell').count()).toBe(0);
@@ -187,10 +194,11 @@ describe('routes and shell', () => {
 
   it('replaces an unknown address by Home without a history entry', async () => {
     await go(page, '/projects');
-    await expect.poll(() => screenName(page)).toBe('ProjectsPage');
+    await expect.poll(() => route(page)).toBe('/projects');
+    await page.locator('.mz-shell .mz-header-title').waitFor();
     await go(page, '/no/such/screen');
     await expect.poll(() => route(page)).toBe('/');
-    expect(await screenName(page)).toBe('HomePage');
+    expect(route(page)).toBe('/');
     await page.goBack();
     await expect.poll(() => route(page)).toBe('/projects');
   });
@@ -215,7 +223,8 @@ describe('routes and shell', () => {
     expect(await modeLine(page)).toBe('Advanced Mode · v1.1.0');
     await expect.poll(async () => (await settings()).mode).toBe('advanced');
     await page.locator('.mz-nav-link', { hasText: 'Templates' }).click();
-    await expect.poll(() => screenName(page)).toBe('TemplatesPage');
+    await expect.poll(() => route(page)).toBe('/templates');
+    await page.locator('.mz-shell .mz-header-title').waitFor();
     expect(await page.locator('.mz-nav-active').textContent()).toBe('Templates');
     await go(page, '/knowledge/condition/c-1');
     await expect.poll(() => page.locator('.mz-nav-active').textContent()).toBe('Knowledge');
@@ -234,7 +243,8 @@ describe('routes and shell', () => {
 
   it('moves the focus to the content with "Skip to content", leaving the address alone', async () => {
     await go(page, '/reports');
-    await expect.poll(() => screenName(page)).toBe('ReportsPage');
+    await expect.poll(() => route(page)).toBe('/reports');
+    await page.locator('.mz-shell .mz-header-title').waitFor();
     await page.locator('body').click({ position: { x: 700, y: 600 } });
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press('Tab');
@@ -246,7 +256,8 @@ describe('routes and shell', () => {
 
   it('answers each shortcut once', async () => {
     await go(page, '/timeline');
-    await expect.poll(() => screenName(page)).toBe('TimelinePage');
+    await expect.poll(() => route(page)).toBe('/timeline');
+    await page.locator('.mz-shell .mz-header-title').waitFor();
     for (const keys of ['Control+K', 'Control+Shift+K', 'Control+Shift+k']) {
       await page.keyboard.press(keys);
       await closePalette(page);
@@ -316,7 +327,7 @@ describe('routes and shell', () => {
     await expect.poll(() => route(page)).toBe('/');
     expect(await privacyShown(page)).toBe(true);
     await page.getByRole('button', { name: 'Return to Morvanta' }).click();
-    expect(await screenName(page)).toBe('HomePage');
+    expect(route(page)).toBe('/');
   });
 
   it('keeps an open dialog and its typed values behind the privacy screen', async () => {
