@@ -3,6 +3,7 @@
 // Row types are the caller's to choose; result types of the later families are refined as
 // each of them lands.
 
+import type { DownloadProgress, DownloadedUpdate, UpdateCheckResult } from '../updates/updateTypes';
 import type { KnowledgePack } from '../knowledge/packTypes';
 import type { AppInfo, DiagnosticsReport, IntegrityResult } from './appInfo';
 import type { AuditInput, AuditQuery } from './auditTypes';
@@ -31,10 +32,10 @@ export interface MorvantaApi {
     relaunch(): Promise<boolean>;
   };
   updates: {
-    check(): Promise<unknown>;
-    download(url: string, sha256?: string | null): Promise<unknown>;
+    check(): Promise<UpdateCheckResult>;
+    download(url: string, sha256?: string | null): Promise<DownloadedUpdate>;
     reveal(file: string): Promise<boolean>;
-    onProgress(fn: (progress: { received: number; total: number }) => void): () => void;
+    onProgress(fn: (progress: DownloadProgress) => void): () => void;
   };
   data: {
     list<T = Row>(table: string, query?: ListQuery): Promise<T[]>;

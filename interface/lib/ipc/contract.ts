@@ -2,6 +2,7 @@
 // answers. The host's registry and the bridge both type against it, so a renamed channel
 // or a changed argument fails to compile on both sides.
 
+import type { DownloadedUpdate, UpdateCheckResult } from '../updates/updateTypes';
 import type { KnowledgePack } from '../knowledge/packTypes';
 import type { AppInfo, DiagnosticsReport, IntegrityResult } from './appInfo';
 import type { AuditInput, AuditQuery } from './auditTypes';
@@ -58,8 +59,8 @@ export interface ChannelContract {
   'app:openExternal': Entry<[url: string], true>;
   'app:showItem': Entry<[target: string], true>;
   'app:integrity': Entry<[], IntegrityResult>;
-  'updates:check': Entry<[], unknown>;
-  'updates:download': Entry<[url: string, sha256?: string | null], unknown>;
+  'updates:check': Entry<[], UpdateCheckResult>;
+  'updates:download': Entry<[url: string, sha256?: string | null], DownloadedUpdate>;
   'updates:reveal': Entry<[file: string], boolean>;
   'app:relaunch': Entry<[], true>;
   'data:list': Entry<[table: string, query: ListQuery], Row[]>;
