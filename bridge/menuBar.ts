@@ -221,7 +221,7 @@ export function installMenuBar(transport: Transport): void {
     document.body.prepend(bar);
     // A rule of its own, since the theme rewrites the root's style attribute.
     const style = document.createElement('style');
-    style.textContent = `:root { --mz-menubar-height: ${HEIGHT}px; }`;
+    style.textContent = `:root { --mz-menubar-height: ${HEIGHT}px; } @media print { [data-mz-menubar], [data-mz-menubar] ~ [role=menu] { display: none !important; } :root { --mz-menubar-height: 0px; } }`;
     document.head.appendChild(style);
   };
   if (document.body) mount();
