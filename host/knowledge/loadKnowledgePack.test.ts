@@ -235,10 +235,8 @@ describe('the shipped pack', () => {
   it('loads whole, with a classified starter catalogue and nothing skipped', () => {
     const pack = loadKnowledgePack(true, { candidates: [join(resourcesFolder(), 'knowledge')], supplementary: data });
     expect(messages(warn)).toEqual([]);
-    expect(pack.meta).toMatchObject({ schemaVersion: 1, title: 'Morvanta Knowledge', articleCount: 0 });
+    expect(pack.meta).toMatchObject({ schemaVersion: 1, title: 'Morvanta Knowledge', articleCount: pack.articles.length });
     expect(pack.meta.contentVersion).toMatch(/^\d+\.\d+\.\d+$/);
-    expect(pack.articles).toEqual([]);
-    expect(pack.conditions).toEqual([]);
     expect(pack.catalog.length).toBeGreaterThanOrEqual(30);
     expect(pack.catalog).toHaveLength((JSON.parse(readFileSync(file, 'utf8')) as KnowledgePack).catalog.length);
 
@@ -257,6 +255,29 @@ describe('the shipped pack', () => {
       if (e.cas_number && !casChecks(e.cas_number)) problems.push(`${e.id}: CAS ${e.cas_number}`);
     }
     expect(problems).toEqual([]);
+  });
+
+  it('holds starter articles and conditions whose references resolve', () => {
+    const pack = loadKnowledgePack(true, { candidates: [join(resourcesFolder(), 'knowledge')], supplementary: data });
+    const known = new Set([...pack.articles.map((a) => a.id), ...pack.catalog.map((e) => String(e.id))]);
+    const conditionIds = new Set(pack.conditions.map((c) => c.id));
+    const problems: string[] = [];
+    for (const a of pack.articles) {
+      if (a.source !== 'curated') problems.push(`${a.id}: source`);
+      for (const t of a.structuralTypes) if (!LEVEL1_BY_ID.has(t)) problems.push(`${a.id}: ${t}`);
+      for (const m of a.mechanisms) if (!LEVEL3_BY_ID.has(m)) problems.push(`${a.id}: ${m}`);
+      for (const id of a.relatedSubstances) if (!known.has(id)) problems.push(`${a.id}: related ${id}`);
+      for (const id of a.relatedConditions) if (!conditionIds.has(id)) problems.push(`${a.id}: condition ${id}`);
+      const citations = new Set(a.citations.map((c) => c.id));
+      for (const c of [...a.claims, ...a.interactions, ...a.contraindications]) {
+        if (!['study', 'mechanistic', 'community'].includes(c.tier)) problems.push(`${a.id}/${c.id}: tier`);
+        for (const id of c.citations) if (!citations.has(id)) problems.push(`${a.id}/${c.id}: citation ${id}`);
+      }
+    }
+    for (const c of pack.conditions) for (const id of c.substances) if (!known.has(id)) problems.push(`${c.id}: ${id}`);
+    expect(problems).toEqual([]);
+    expect(new Set(pack.articles.flatMap((a) => a.claims.map((c) => c.tier)))).toEqual(new Set(['study', 'mechanistic', 'community']));
+    expect(pack.conditions.length).toBeGreaterThan(0);
   });
 });
 

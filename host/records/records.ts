@@ -102,4 +102,6 @@ export function archive(database: MorvantaDatabase, table: unknown, id: unknown,
 export function remove(database: MorvantaDatabase, table: unknown, id: unknown): void {
   const name = assertTable(table);
   database.run(`DELETE FROM ${quoted(name)} WHERE "id" = ?`, [normalize(id)]);
+  // Movements name their item without a declared key, so they go with it here.
+  if (name === 'inventory_item') database.run('DELETE FROM "inventory_transaction" WHERE "item_id" = ?', [normalize(id)]);
 }

@@ -11,6 +11,7 @@ import { RichText } from '../components/richText/RichText';
 import { NotesPanel } from '../components/notes/NotesPanel';
 import type { EntityKind } from '../lib/data/entityKind';
 import { CHART_CASES } from './chartCases';
+import { DOCUMENT_CASES } from './documentCases';
 
 // Every trick a stored note might carry: each would run a script, load something, or navigate.
 export const HOSTILE_BODY = [
@@ -177,4 +178,5 @@ export const CASES: Record<string, () => ReactElement> = {
   'richtext-editor': RichTextEditorCase,
   notes: NotesCase,
   ...CHART_CASES,
+  ...DOCUMENT_CASES,
 };

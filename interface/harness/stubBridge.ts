@@ -2,6 +2,7 @@
 // the host instead of sending it anywhere. Imported first, so it exists before anything reads it.
 
 import type { ListQuery, MorvantaApi, Row } from '../lib/ipc/api';
+import { appFilesStub, filesStub } from './stubFiles';
 
 export interface DataCall {
   method: string;
@@ -108,7 +109,7 @@ const data = {
 const stub = new Proxy({} as Record<string, unknown>, {
   get(_target, group: string) {
     if (group === 'app') {
-      return new Proxy({ openExternal: async (url: string) => (record.opened.push(url), true) }, { get: (t, m: string) => (t as Record<string, unknown>)[m] ?? notHere });
+      return new Proxy({ openExternal: async (url: string) => (record.opened.push(url), true), ...appFilesStub }, { get: (t, m: string) => (t as Record<string, unknown>)[m] ?? notHere });
     }
     if (group === 'settings') {
       return {
@@ -118,6 +119,7 @@ const stub = new Proxy({} as Record<string, unknown>, {
       };
     }
     if (group === 'data') return new Proxy(data, { get: (t, m: string) => (t as Record<string, unknown>)[m] ?? notHere });
+    if (group === 'files') return filesStub;
     if (group === 'on') return () => () => undefined;
     return new Proxy({}, { get: () => notHere });
   },

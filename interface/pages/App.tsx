@@ -2,9 +2,24 @@ import { useEffect, useRef } from 'react';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { ConfirmProvider, Loading } from '../components/kit';
 import { useApp } from '../lib/store/useApp';
+import { DocumentsPage } from './documents/DocumentsPage';
+import { InventoryPage } from './inventory/InventoryPage';
+import { CalculatorPage } from './calculator/CalculatorPage';
+import { ConditionPage } from './knowledge/ConditionPage';
+import { KnowledgeArticlePage } from './knowledge/KnowledgeArticlePage';
+import { KnowledgePage } from './knowledge/KnowledgePage';
 import { PlaceholderPage } from './placeholder/PlaceholderPage';
+import { ProjectDetailPage } from './projects/ProjectDetailPage';
+import { GroupsPage } from './groups/GroupsPage';
+import { MeasurementsPage } from './measurements/MeasurementsPage';
+import { LogbooksPage } from './records/LogbooksPage';
+import { SafetyPage } from './records/SafetyPage';
+import { ProjectsPage } from './projects/ProjectsPage';
 import { ProtocolPage } from './protocols/ProtocolPage';
 import { ProtocolsPage } from './protocols/ProtocolsPage';
+import { SubjectsPage } from './subjects/SubjectsPage';
+import { TimelinePage } from './timeline/TimelinePage';
+import { CalendarPage } from './calendar/CalendarPage';
 import { FirstRunPage } from './welcome/FirstRunPage';
 import '../components/shell/shell.css';
 
@@ -43,28 +58,28 @@ export function App() {
     <ConfirmProvider>
       <Routes>
         <Route path="/" element={<PlaceholderPage key="HomePage" screen="HomePage" title="Home" />} />
-        <Route path="/projects" element={<PlaceholderPage key="ProjectsPage" screen="ProjectsPage" title="Projects" />} />
-        <Route path="/projects/:id" element={<PlaceholderPage key="ProjectDetailPage" screen="ProjectDetailPage" title="Project" />} />
-        <Route path="/subjects" element={<PlaceholderPage key="SubjectsPage" screen="SubjectsPage" title="Subjects" />} />
+        <Route path="/projects" element={<ProjectsPage />} />
+        <Route path="/projects/:id" element={<ProjectDetailPage />} />
+        <Route path="/subjects" element={<SubjectsPage />} />
         <Route path="/subjects/:id" element={<PlaceholderPage key="SubjectDetailPage" screen="SubjectDetailPage" title="Subject" />} />
         <Route path="/multi" element={<PlaceholderPage key="MultiSubjectPage" screen="MultiSubjectPage" title="Multi-subject view" />} />
         <Route path="/protocols" element={<ProtocolsPage />} />
         <Route path="/protocols/new" element={<ProtocolPage />} />
         <Route path="/protocols/:id" element={<ProtocolPage />} />
-        <Route path="/groups" element={<PlaceholderPage key="GroupsPage" screen="GroupsPage" title="Groups" />} />
-        <Route path="/timeline" element={<PlaceholderPage key="TimelinePage" screen="TimelinePage" title="Timeline" />} />
-        <Route path="/calendar" element={<PlaceholderPage key="CalendarPage" screen="CalendarPage" title="Calendar" />} />
-        <Route path="/measurements" element={<PlaceholderPage key="MeasurementsPage" screen="MeasurementsPage" title="Measurements & labs" />} />
-        <Route path="/safety" element={<PlaceholderPage key="SafetyPage" screen="SafetyPage" title="Safety" />} />
-        <Route path="/inventory" element={<PlaceholderPage key="InventoryPage" screen="InventoryPage" title="Inventory" />} />
-        <Route path="/documents" element={<PlaceholderPage key="DocumentsPage" screen="DocumentsPage" title="Documents" />} />
-        <Route path="/logbooks" element={<PlaceholderPage key="LogbooksPage" screen="LogbooksPage" title="Logbooks" />} />
+        <Route path="/groups" element={<GroupsPage />} />
+        <Route path="/timeline" element={<TimelinePage />} />
+        <Route path="/calendar" element={<CalendarPage />} />
+        <Route path="/measurements" element={<MeasurementsPage />} />
+        <Route path="/safety" element={<SafetyPage />} />
+        <Route path="/inventory" element={<InventoryPage />} />
+        <Route path="/documents" element={<DocumentsPage />} />
+        <Route path="/logbooks" element={<LogbooksPage />} />
         <Route path="/reports" element={<PlaceholderPage key="ReportsPage" screen="ReportsPage" title="Reports" />} />
         <Route path="/templates" element={<PlaceholderPage key="TemplatesPage" screen="TemplatesPage" title="Templates" />} />
-        <Route path="/knowledge" element={<PlaceholderPage key="KnowledgePage" screen="KnowledgePage" title="Knowledge" donate />} />
-        <Route path="/knowledge/condition/:id" element={<PlaceholderPage key="ConditionPage" screen="ConditionPage" title="Condition" />} />
-        <Route path="/knowledge/:id" element={<PlaceholderPage key="KnowledgeArticlePage" screen="KnowledgeArticlePage" title="Knowledge article" donate />} />
-        <Route path="/calculator" element={<PlaceholderPage key="CalculatorPage" screen="CalculatorPage" title="Calculator" />} />
+        <Route path="/knowledge" element={<KnowledgePage />} />
+        <Route path="/knowledge/condition/:id" element={<ConditionPage />} />
+        <Route path="/knowledge/:id" element={<KnowledgeArticlePage />} />
+        <Route path="/calculator" element={<CalculatorPage />} />
         <Route path="/audit" element={<PlaceholderPage key="AuditPage" screen="AuditPage" title="History & audit" />} />
         <Route path="/safety-center" element={<PlaceholderPage key="SafetyCenterPage" screen="SafetyCenterPage" title="Safety & disclaimers" donate />} />
         <Route path="/settings" element={<PlaceholderPage key="SettingsPage" screen="SettingsPage" title="Settings" />} />

@@ -1,0 +1,59 @@
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+import { startTestHost, type TestHost } from './support/host';
+import { call, completeSetup, go, headerTitle, openApp } from './support/app';
+
+let browser: Browser;
+let host: TestHost;
+let page: Page;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const now = new Date();
+const thisMonth = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  host = await startTestHost();
+  await completeSetup(host);
+  const project = await call<{ id: string }>(host, 'data:create', 'project', {
+    name: 'Pilot',
+    start_date: `${thisMonth}-15`,
+    expected_end_date: `${thisMonth}-15`,
+  });
+  await call(host, 'data:create', 'research_event', {
+    project_id: project.id,
+    kind: 'administration',
+    title: '',
+    status: 'missed',
+    occurred_at: `${thisMonth}-15T08:00:00`,
+  });
+  page = await openApp(browser, host);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+});
+
+describe('calendar screen', () => {
+  it('shows the month, lists a day\'s entries in the day panel, and moves between months', async () => {
+    await go(page, '/calendar');
+    await page.getByText('Click a day to see everything scheduled or recorded on it.').waitFor();
+    expect(await headerTitle(page).textContent()).toBe('Calendar');
+    const monthTitle = await page.locator('.mz-header-subtitle').textContent();
+    expect(monthTitle).toMatch(/^[A-Z][a-z]+ \d{4}$/);
+
+    await page.getByText('Pilot starts').first().click();
+    const panel = page.locator('.mz-calendar-day');
+    await expect.poll(() => panel.locator('li').count()).toBe(3);
+    expect(await panel.locator('li').allTextContents()).toEqual(['administrationrecorded', 'Pilot startsmilestone', 'Pilot expected endmilestone']);
+
+    await page.getByRole('checkbox', { name: 'Project milestones' }).click();
+    await expect.poll(() => panel.locator('li').count()).toBe(1);
+
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await expect.poll(() => page.locator('.mz-header-subtitle').textContent()).not.toBe(monthTitle);
+    await page.getByRole('button', { name: 'Today' }).click();
+    await expect.poll(() => page.locator('.mz-header-subtitle').textContent()).toBe(monthTitle);
+  });
+});

@@ -1,0 +1,191 @@
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+import { startTestHost, type TestHost } from './support/host';
+import { call, completeSetup, go, openApp } from './support/app';
+
+let browser: Browser;
+let host: TestHost;
+let page: Page;
+const ids: Record<string, string> = {};
+
+function isoDay(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+const create = async (table: string, values: Record<string, unknown>) => (await call<{ id: string }>(host, 'data:create', table, values)).id;
+const rows = <T>(table: string, where: Record<string, unknown> = {}) => call<T[]>(host, 'data:list', table, { where });
+const subtitle = () => page.locator('.mz-header-subtitle').textContent();
+const stat = (label: string) => page.locator('.mz-stat', { hasText: label }).locator('.mz-stat-value').textContent();
+const tab = (label: string) => page.getByRole('tab', { name: label });
+const dialog = () => page.getByRole('dialog');
+const toastBody = (title: string) => page.locator('.mz-toast', { hasText: title }).locator('.mz-toast-body');
+const itemRow = (name: string) => page.locator('.mz-table tbody tr', { hasText: name });
+
+async function reopen() {
+  await go(page, '/');
+  await go(page, '/inventory');
+  await page.locator('.mz-header-title', { hasText: 'Inventory' }).waitFor();
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  host = await startTestHost();
+  await completeSetup(host, { mode: 'advanced', researcherName: 'Dr Lind', currency: 'EUR' });
+  page = await openApp(browser, host, '/inventory');
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+});
+
+describe('inventory screen', () => {
+  it('asks for a project before anything else', async () => {
+    await page.getByText('Create a project first').waitFor();
+    expect(await page.locator('.mz-empty-body').textContent()).toBe('Supplies are tracked inside a project.');
+    expect(await page.getByRole('button', { name: 'Add item' }).count()).toBe(0);
+
+    ids.alpha = await create('project', { name: 'Alpha study' });
+    ids.beta = await create('project', { name: 'Beta study' });
+    ids.velutide = await create('substance', { name: 'Velutide' });
+    const protocol = await create('protocol', { project_id: ids.beta, name: 'Daily', status: 'active', substance_id: ids.velutide, start_date: isoDay(-10) });
+    await create('protocol_version', {
+      protocol_id: protocol,
+      version: 1,
+      effective_date: isoDay(-10),
+      payload: JSON.stringify({ schedule: { kind: 'daily', times: ['08:00'] }, dosing: { mode: 'fixed', amount: '1', unit: 'mg' } }),
+    });
+    await reopen();
+    await page.getByText('No supplies recorded').waitFor();
+  });
+
+  it('creates an item with its initial receipt and shows its stock, cost and value', async () => {
+    await page.getByRole('button', { name: 'Add item' }).click();
+    expect(await dialog().locator('.mz-modal-title').textContent()).toBe('New inventory item');
+    const save = dialog().getByRole('button', { name: 'Save' });
+    expect(await save.isDisabled()).toBe(true);
+    await dialog().getByLabel('Project').selectOption({ label: 'Alpha study' });
+    await dialog().getByLabel('Item name').fill('  Saline vials ');
+    await dialog().getByLabel('Linked substance').selectOption({ label: 'Velutide' });
+    await dialog().getByLabel('Category').selectOption('Study material');
+    await dialog().getByLabel('Unit label').fill('vial');
+    await dialog().getByLabel('Units per package').fill('10');
+    await dialog().getByLabel('Packages on hand').fill('2');
+    await dialog().getByLabel('Loose units').fill('3');
+    await dialog().getByLabel('Cost per package').fill('420.00');
+    await dialog().getByLabel('Reorder level').fill('20');
+    await dialog().getByLabel('Storage location').fill('Freezer B');
+    expect(await dialog().locator('.mz-callout').textContent()).toBe('Total units = packages × units per package + loose units = 23 vial.');
+    await save.click();
+    await itemRow('Saline vials').waitFor();
+
+    const cells = await itemRow('Saline vials').locator('td').allTextContents();
+    expect(cells.slice(0, 7)).toEqual(['Saline vialsStudy material · Freezer B', '2', '10', '3', '23 vial', '€42.00', '€966.00']);
+    expect(await subtitle()).toBe('1 item(s) · €966.00 recorded value');
+    expect(await tab('Movements').textContent()).toBe('Movements1');
+
+    const [item] = await rows<Record<string, string>>('inventory_item');
+    ids.saline = item.id;
+    expect(item).toMatchObject({ name: 'Saline vials', currency: 'EUR', project_id: ids.alpha, substance_id: ids.velutide });
+    const [receipt] = await rows<Record<string, string>>('inventory_transaction', { item_id: item.id });
+    expect(receipt).toMatchObject({ kind: 'receipt', quantity: '23', balance_after: '23', reason: 'Initial stock recorded', recorded_by: null, occurred_at: `${isoDay(0)}T09:00:00` });
+  });
+
+  it('records a consumption, rewrites the split and raises the reorder alert', async () => {
+    await itemRow('Saline vials').getByRole('button', { name: 'Record a movement' }).click();
+    expect(await dialog().locator('.mz-modal-title').textContent()).toBe('Record a movement — Saline vials');
+    await dialog().getByLabel('Quantity (vial)').fill('5');
+    expect(await dialog().locator('.mz-callout').textContent()).toBe('23 → 18 vial (1 package(s) + 8 loose)');
+    await dialog().getByRole('button', { name: 'Record' }).click();
+    expect(await toastBody('Movement recorded').textContent()).toBe('Saline vials: 23 → 18 vial');
+    await itemRow('Saline vials').waitFor();
+
+    expect(await itemRow('Saline vials').locator('td').nth(7).textContent()).toBe('reorder');
+    expect(await stat('At or below reorder level')).toBe('1');
+    const item = await call<Record<string, string>>(host, 'data:get', 'inventory_item', ids.saline);
+    expect([item.packages_on_hand, item.loose_units]).toEqual(['1', '8']);
+
+    await tab('Movements').click();
+    const newest = await page.locator('.mz-table tbody tr').first().locator('td').allTextContents();
+    expect(newest.slice(1)).toEqual(['Saline vials', 'consumption', '−5', '—', 'Dr Lind']);
+    await tab('Items').click();
+  });
+
+  it('adds, opens and removes a lot without touching the stock', async () => {
+    await itemRow('Saline vials').getByRole('button', { name: 'Lots' }).click();
+    await dialog().getByLabel('Lot code').fill('L-001');
+    await dialog().getByLabel('Quantity (vial)').fill('10');
+    await dialog().getByLabel('Expiry').fill(isoDay(30));
+    await dialog().getByRole('button', { name: 'Add lot' }).click();
+    await dialog().locator('tbody tr', { hasText: 'L-001' }).waitFor();
+    expect(await dialog().getByLabel('Lot code').inputValue()).toBe('');
+    expect(await stat('Lots expiring within 60 days')).toBe('1');
+    expect(await stat('Items')).toBe('1');
+
+    await dialog().getByLabel('Lot status').selectOption('open');
+    await page.waitForFunction(() => document.querySelector<HTMLSelectElement>('[aria-label="Lot status"]')?.value === 'open');
+    const [lot] = await rows<Record<string, string>>('inventory_lot');
+    expect([lot.status, lot.opened_date]).toEqual(['open', isoDay(0)]);
+
+    await dialog().getByRole('button', { name: 'Remove lot' }).click();
+    await page.getByRole('dialog').getByText('Add a lot').waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('[aria-label="Lot status"]').length === 0);
+    await dialog().getByRole('button', { name: 'Close' }).first().click();
+    expect(await tab('Lots').textContent()).toBe('Lots0');
+    expect(await rows('inventory_transaction', { item_id: ids.saline })).toHaveLength(2);
+  });
+
+  it('forecasts from the active protocol of the linked substance, in any project', async () => {
+    await tab('Forecast').click();
+    const cells = await page.locator('.mz-table tbody tr', { hasText: 'Saline vials' }).locator('td').allTextContents();
+    // 91 administrations over 90 days: 18 ÷ 1.011 = 17.8 days.
+    expect(cells.slice(0, 4)).toEqual(['Saline vials', '18 vial', '1.011', '18']);
+    expect(cells[5]).toBe('€3,822.00');
+    await tab('Items').click();
+  });
+
+  it('shows a printable label carrying only the local code', async () => {
+    await itemRow('Saline vials').getByRole('button', { name: 'Printable label' }).click();
+    expect(await dialog().locator('.mz-modal-title').textContent()).toBe('Label — Saline vials');
+    const code = dialog().locator('.mz-item-label-code');
+    await code.waitFor();
+    expect(await code.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+    expect(await code.getAttribute('alt')).toBe(`morvanta:item/${ids.saline}`);
+    expect(await dialog().locator('.mz-item-label > div').allTextContents()).toEqual(['Saline vials', 'Study material', '18 vial · Freezer B', ids.saline.slice(0, 8)]);
+    await page.evaluate(() => {
+      window.print = () => document.body.setAttribute('data-printed', '1');
+    });
+    await dialog().getByRole('button', { name: 'Print label' }).click();
+    expect(await page.locator('body').getAttribute('data-printed')).toBe('1');
+    await page.keyboard.press('Escape');
+  });
+
+  it('narrows everything to one project and deletes an item with its history', async () => {
+    await page.getByLabel('Project').selectOption({ label: 'Beta study' });
+    expect(await subtitle()).toBe('0 item(s) · €0.00 recorded value');
+    await page.getByLabel('Project').selectOption({ label: 'All projects' });
+
+    await itemRow('Saline vials').getByRole('button', { name: 'Delete' }).click();
+    expect(await dialog().locator('.mz-modal-title').textContent()).toBe('Delete "Saline vials"?');
+    await dialog().getByRole('button', { name: 'Delete item' }).click();
+    await page.getByText('No supplies recorded').waitFor();
+    expect(await rows('inventory_transaction')).toHaveLength(0);
+    expect(await tab('Movements').textContent()).toBe('Movements0');
+  });
+
+  it('preselects the project from the address and drops the forecast in Simple mode', async () => {
+    await create('inventory_item', { project_id: ids.beta, name: 'Syringes', units_per_package: '100', packages_on_hand: '1' });
+    await go(page, '/');
+    await go(page, `/inventory?project=${ids.beta}`);
+    await itemRow('Syringes').waitFor();
+    expect(await page.getByLabel('Project').inputValue()).toBe(ids.beta);
+    expect(await subtitle()).toBe('1 item(s) · €0.00 recorded value');
+
+    expect(await tab('Forecast').count()).toBe(1);
+    await page.locator('.mz-header-mode').click();
+    await page.waitForFunction(() => !document.querySelector('.mz-header-mode')?.textContent?.includes('Advanced'));
+    expect(await tab('Forecast').count()).toBe(0);
+  });
+});

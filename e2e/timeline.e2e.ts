@@ -1,0 +1,79 @@
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+import { startTestHost, type TestHost } from './support/host';
+import { call, completeSetup, go, headerTitle, openApp, route } from './support/app';
+
+let browser: Browser;
+let host: TestHost;
+let page: Page;
+
+const today = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  host = await startTestHost();
+  await completeSetup(host);
+  page = await openApp(browser, host);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+});
+
+async function seed(): Promise<{ protocolId: string }> {
+  const project = await call<{ id: string }>(host, 'data:create', 'project', { name: 'Pilot' });
+  const subject = await call<{ id: string }>(host, 'data:create', 'subject', { project_id: project.id, research_id: 'SUB-001' });
+  const protocol = await call<{ id: string }>(host, 'data:create', 'protocol', {
+    project_id: project.id,
+    subject_id: subject.id,
+    name: 'Daily compound',
+    status: 'active',
+    start_date: today(),
+    current_version: 1,
+  });
+  await call(host, 'data:create', 'protocol_version', {
+    protocol_id: protocol.id,
+    version: 1,
+    effective_date: today(),
+    payload: JSON.stringify({ schedule: { kind: 'daily', times: ['08:00'] }, dosing: { mode: 'fixed', amount: '5', unit: 'mg' } }),
+  });
+  await call(host, 'data:create', 'research_event', { project_id: project.id, kind: 'administration', title: 'Dose', occurred_at: `${today()}T08:00:00` });
+  return { protocolId: protocol.id };
+}
+
+describe('timeline screen', () => {
+  it('shows "Nothing to display" without protocols and the PNG and SVG buttons do nothing', async () => {
+    await go(page, '/timeline');
+    await page.getByText('Nothing to display').waitFor();
+    expect(await page.locator('.mz-header-subtitle').textContent()).toMatch(/^0 protocol row\(s\) · /);
+    await page.getByRole('button', { name: 'SVG' }).click();
+    await page.waitForTimeout(200);
+    expect(await page.locator('.mz-toast').count()).toBe(0);
+  });
+
+  it('draws one band row per protocol, fills the matrix and counts the day\'s events', async () => {
+    const { protocolId } = await seed();
+    await go(page, '/');
+    await go(page, '/timeline');
+    await page.locator('svg[aria-label="Protocol timeline"]').waitFor();
+    expect(await headerTitle(page).textContent()).toBe('Timeline');
+    expect(await page.locator('.mz-header-subtitle').textContent()).toMatch(/^1 protocol row\(s\) · /);
+    await page.getByRole('button', { name: 'SVG' }).click();
+    await page.getByText('SVG copied to the clipboard').waitFor();
+
+    await page.getByRole('tab', { name: 'Substance matrix' }).click();
+    await page.getByText('Subjects × substances').waitFor();
+    const cell = page.getByText('5 mg');
+    await cell.waitFor();
+    await cell.click();
+    await expect.poll(() => route(page)).toBe(`/protocols/${protocolId}`);
+
+    await go(page, '/timeline');
+    await page.getByRole('tab', { name: 'Recording activity' }).click();
+    await page.getByText('This shows how consistently records were entered — a documentation measure, not a research outcome.').waitFor();
+  });
+});

@@ -1,0 +1,62 @@
+// A printable label: the item's local code as a QR symbol above its name and stock. It prints
+// with the window itself; a code that cannot be drawn leaves the rest of the label usable.
+import { useEffect, useState } from 'react';
+import QRCode from 'qrcode';
+import type { InventoryItemRow } from '../../../host/store/rows';
+import { Button, Callout, Modal } from '../kit';
+import { LABEL_QR_OPTIONS, itemLabelCode, labelLines } from '../../lib/inventory/label';
+
+export interface LabelDialogProps {
+  item: InventoryItemRow | null;
+  onClose: () => void;
+}
+
+export function LabelDialog({ item, onClose }: LabelDialogProps) {
+  const [code, setCode] = useState<{ id: string; url: string } | null>(null);
+  const id = item?.id ?? null;
+
+  useEffect(() => {
+    if (!id) return;
+    let live = true;
+    QRCode.toDataURL(itemLabelCode(id), { ...LABEL_QR_OPTIONS }).then(
+      (url) => {
+        if (live) setCode({ id, url });
+      },
+      () => {
+        if (live) setCode(null);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [id, item]);
+
+  if (!item) return null;
+  const lines = labelLines(item);
+  const image = code?.id === item.id ? code.url : null;
+
+  return (
+    <Modal
+      open
+      onClose={onClose}
+      title={`Label — ${item.name}`}
+      footer={
+        <>
+          <Button onClick={() => window.print()}>Print label</Button>
+          <Button variant="primary" onClick={onClose}>
+            Close
+          </Button>
+        </>
+      }
+    >
+      <div className="mz-item-label">
+        {image && <img className="mz-item-label-code" src={image} width={180} height={180} alt={itemLabelCode(item.id)} />}
+        <div className="mz-item-label-name">{lines.name}</div>
+        <div className="mz-item-label-category">{lines.category || '\u00a0'}</div>
+        <div className="mz-item-label-stock">{lines.stock}</div>
+        <div className="mz-item-label-id">{lines.shortId}</div>
+      </div>
+      <Callout tone="info">The code encodes a Morvanta-local identifier only. It contains no subject information and points to no public address.</Callout>
+    </Modal>
+  );
+}

@@ -1,0 +1,88 @@
+// Recording one stock movement. The entries belong to the screen, so a dialog closed without
+// recording keeps them for its next opening until the screen loads again.
+import { useState } from 'react';
+import type { InventoryItemRow } from '../../../host/store/rows';
+import { Button, Callout, Field, Input, Modal, Select } from '../kit';
+import { db } from '../../lib/data';
+import { fmtNumber, isoToday } from '../../lib/format';
+import { MOVEMENT_KINDS, movementAmount, movementWrite, previewSplit, type MovementKind } from '../../lib/inventory/movements';
+import { totalUnits } from '../../lib/inventory/stock';
+import { reportError, toast, useApp } from '../../lib/store';
+
+export interface MovementEntries {
+  kind: MovementKind;
+  amount: string;
+  reason: string;
+}
+
+export const FRESH_MOVEMENT: MovementEntries = { kind: 'consumption', amount: '1', reason: '' };
+
+export interface MovementDialogProps {
+  item: InventoryItemRow | null;
+  entries: MovementEntries;
+  onEntries: (entries: MovementEntries) => void;
+  onClose: () => void;
+  onSaved: () => void;
+}
+
+export function MovementDialog({ item, entries, onEntries, onClose, onSaved }: MovementDialogProps) {
+  const researcher = useApp((s) => s.settings.researcherName);
+  const [busy, setBusy] = useState(false);
+  if (!item) return null;
+
+  const unit = item.unit_label;
+  const preview = previewSplit(item, entries.kind, entries.amount);
+
+  const record = async () => {
+    const amount = movementAmount(entries.amount);
+    if (amount === null) return;
+    const now = new Date();
+    const write = movementWrite(item, entries.kind, amount, entries.reason, researcher ?? '', now, isoToday(now));
+    setBusy(true);
+    try {
+      await db.inventory.update(item.id, write.itemPatch, write.note);
+      await db.transactions.create(write.transaction);
+    } catch (err) {
+      reportError('Movement failed', err);
+      return;
+    } finally {
+      setBusy(false);
+    }
+    toast({ tone: 'success', title: 'Movement recorded', body: `${item.name}: ${fmtNumber(write.before, 2)} → ${fmtNumber(write.after, 2)} ${unit}` });
+    onClose();
+    onSaved();
+  };
+
+  return (
+    <Modal
+      open
+      onClose={onClose}
+      title={`Record a movement — ${item.name}`}
+      footer={
+        <>
+          <Button onClick={onClose}>Cancel</Button>
+          <Button variant="primary" busy={busy} onClick={() => void record()}>
+            Record
+          </Button>
+        </>
+      }
+    >
+      <div className="mz-form-grid">
+        <Field label="Movement">
+          <Select value={entries.kind} onChange={(e) => onEntries({ ...entries, kind: e.target.value as MovementKind })} options={MOVEMENT_KINDS} />
+        </Field>
+        <Field label={entries.kind === 'adjustment' ? `Set total to (${unit})` : `Quantity (${unit})`}>
+          <Input inputMode="decimal" value={entries.amount} onChange={(e) => onEntries({ ...entries, amount: e.target.value })} />
+        </Field>
+        <Field label="Reason" span="full">
+          <Input value={entries.reason} placeholder="Recorded with the transaction" onChange={(e) => onEntries({ ...entries, reason: e.target.value })} />
+        </Field>
+      </div>
+      <Callout tone="info">
+        {`${fmtNumber(totalUnits(item), 2)} → `}
+        <strong>{fmtNumber(preview.total, 2)}</strong>
+        {` ${unit} (${preview.packages} package(s) + ${fmtNumber(preview.loose, 2)} loose)`}
+      </Callout>
+    </Modal>
+  );
+}

@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { db } from '../../lib/data/db';
+import { findArticleSubstance, subjectChoices, substanceFromArticle, wizardAddress } from '../../lib/knowledge/addToProject';
+import type { KnowledgeArticle } from '../../lib/knowledge/packTypes';
+import { reportError } from '../../lib/store/appStore';
+import { Button } from '../kit/Button';
+import { Callout } from '../kit/Callout';
+import { Field } from '../kit/Field';
+import { Modal } from '../kit/Modal';
+import { Select } from '../kit/Select';
+import { useAsync } from '../kit/useAsync';
+
+export interface AddToProjectProps {
+  open: boolean;
+  onClose: () => void;
+  article: KnowledgeArticle;
+}
+
+// Stays mounted with the article screen, so the last choices show when it is opened again.
+export function AddToProject({ open, onClose, article }: AddToProjectProps) {
+  const navigate = useNavigate();
+  const [projectId, setProjectId] = useState('');
+  const [subjectId, setSubjectId] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const lists = useAsync(async () => {
+    const [projects, subjects, substances] = await Promise.all([
+      db.projects.list({ order: 'name ASC' }),
+      db.subjects.list({ limit: 3000 }),
+      db.substances.list({ limit: 5000 }),
+    ]);
+    return { projects, subjects, substances };
+  }, [open]);
+
+  const projects = lists.data?.projects ?? [];
+  const subjects = subjectChoices(lists.data?.subjects ?? [], projectId);
+
+  const proceed = async () => {
+    setBusy(true);
+    try {
+      const found = findArticleSubstance(lists.data?.substances ?? [], article);
+      const substance = found ?? (await db.substances.create(substanceFromArticle(article)));
+      setBusy(false);
+      onClose();
+      navigate(wizardAddress(projectId, subjectId, substance.id));
+    } catch (err) {
+      setBusy(false);
+      reportError('Could not start a protocol', err);
+    }
+  };
+
+  return (
+    <Modal
+      open={open}
+      onClose={onClose}
+      title={`Add ${article.title} to a project`}
+      footer={
+        <>
+          <Button onClick={onClose}>Cancel</Button>
+          <Button variant="primary" disabled={!projectId} busy={busy} onClick={() => void proceed()}>
+            Continue to the protocol editor
+          </Button>
+        </>
+      }
+    >
+      <Callout tone="warning" title="You will enter the protocol yourself">
+        Morvanta transfers the substance identity and its classification. It does <strong>not</strong> copy any published or community-reported
+        amount into your project — the protocol editor opens empty and you enter what your own protocol specifies. The Knowledge reference is
+        recorded alongside it.
+      </Callout>
+      <div className="mz-form-grid">
+        <Field label="Project" required>
+          <Select
+            placeholder="Select a project…"
+            options={projects.map((p) => ({ value: p.id, label: p.name }))}
+            value={projectId}
+            onChange={(e) => {
+              setProjectId(e.target.value);
+              setSubjectId('');
+            }}
+          />
+        </Field>
+        <Field label="Subject">
+          <Select placeholder="Choose later" options={subjects} value={subjectId} onChange={(e) => setSubjectId(e.target.value)} />
+        </Field>
+      </div>
+    </Modal>
+  );
+}

@@ -1,0 +1,10 @@
+export { ArticleCard } from './ArticleCard';
+export { EvidenceLegend } from './EvidenceLegend';
+export { EvidenceTierBadges } from './EvidenceTierBadges';
+export { ClaimCard } from './ClaimCard';
+export { UserNoteDialog, type UserNoteDialogProps } from './UserNoteDialog';
+export { AddToProject, type AddToProjectProps } from './AddToProject';
+export { Collections, type CollectionsProps } from './Collections';
+export { ReadingList } from './ReadingList';
+export { SearchResults } from './SearchResults';
+export { openLink } from './openLink';

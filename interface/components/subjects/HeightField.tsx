@@ -1,0 +1,55 @@
+// A height typed as one number, or under "ft + in" as feet and inches kept as total inches.
+
+import { useEffect, useState } from 'react';
+import { FEET_INCHES } from '../../lib/units/units';
+import { feetInchesEntries, HEIGHT_UNITS, heightUnitChange, isDecimalEntry, totalInches } from '../../lib/subjects/heightEntry';
+import { Input, Select } from '../kit';
+import './subjects.css';
+
+export interface HeightFieldProps {
+  value: string;
+  /** The stored unit; "cm" when empty. */
+  unit: string;
+  onChange: (value: string, unit: string) => void;
+}
+
+export function HeightField({ value, unit, onChange }: HeightFieldProps) {
+  const shownUnit = unit || 'cm';
+  const imperial = shownUnit === FEET_INCHES;
+  const [entries, setEntries] = useState(() => feetInchesEntries(imperial ? value : ''));
+
+  // The two entries keep their text as typed; they are filled from the total only when feet and
+  // inches are (re)entered.
+  useEffect(() => {
+    if (imperial) setEntries(feetInchesEntries(value));
+  }, [imperial]);
+
+  const typeEntry = (part: 'feet' | 'inches', text: string) => {
+    if (!isDecimalEntry(text)) return;
+    const next = { ...entries, [part]: text };
+    setEntries(next);
+    onChange(totalInches(next.feet, next.inches), FEET_INCHES);
+  };
+
+  const chooseUnit = (next: string) => {
+    const change = heightUnitChange({ value, unit: shownUnit }, next);
+    if (change) onChange(change.value, change.unit);
+  };
+
+  return (
+    <div className="mz-field">
+      <span className="mz-field-label">Height / length</span>
+      <div className="mz-subject-pair">
+        {imperial ? (
+          <>
+            <Input inputMode="decimal" placeholder="ft" aria-label="Feet" value={entries.feet} onChange={(e) => typeEntry('feet', e.target.value)} />
+            <Input inputMode="decimal" placeholder="in" aria-label="Inches" value={entries.inches} onChange={(e) => typeEntry('inches', e.target.value)} />
+          </>
+        ) : (
+          <Input inputMode="decimal" aria-label="Height / length" value={value} onChange={(e) => onChange(e.target.value, shownUnit)} />
+        )}
+        <Select aria-label="Height unit" options={HEIGHT_UNITS} value={shownUnit} onChange={(e) => chooseUnit(e.target.value)} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { makeLoaded } from '../schedule/planFixture';
+import type { LoadedProtocol } from '../protocol/loaders';
+import { ALL_SHOWN, calendarEntries, loadedRange, type CalendarData } from './calendarEntries';
+import { iso } from '../schedule/calendar';
+
+function protocol(fields: Record<string, unknown>, amount = '5', unit = 'mg'): LoadedProtocol {
+  const loaded = makeLoaded({ start_date: '2026-03-01', end_date: '2026-03-02' }, [
+    { effective_date: '2026-03-01', payload: { schedule: { kind: 'daily', times: ['08:00'] }, dosing: { mode: 'fixed', amount, unit } } },
+  ] as never) as unknown as LoadedProtocol;
+  return { ...loaded, protocol: { ...loaded.protocol, ...fields } } as LoadedProtocol;
+}
+
+const data = (): CalendarData => ({
+  projects: [
+    { id: 'a', name: 'Alpha', start_date: '2026-03-05', expected_end_date: '2026-03-05' },
+    { id: 'b', name: 'Beta', start_date: null, expected_end_date: '2027-01-01' },
+  ],
+  subjects: [{ id: 's1', research_id: 'SUB-001', identity_mode: 'research_id' }],
+  protocols: [protocol({ project_id: 'a', subject_id: 's1' }), protocol({ project_id: 'b', subject_id: null }, '', '')],
+  events: [
+    { project_id: 'a', occurred_at: '2026-03-03T09:00:00', title: '', kind: 'administration', status: 'omitted' },
+    { project_id: 'b', occurred_at: '2026-03-04T09:00:00', title: 'Visit', kind: 'visit', status: 'missed' },
+    { project_id: 'a', occurred_at: '2025-01-01T09:00:00', title: 'Too early', kind: 'visit', status: 'completed' },
+  ],
+  lots: [{ item_id: 'i1', expiry_date: '2030-12-31' }, { item_id: 'gone', expiry_date: '2026-03-10' }, { item_id: 'i1', expiry_date: null }],
+  items: [{ id: 'i1', name: 'Saline', project_id: 'b' }],
+});
+
+const march = new Date(2026, 2, 1);
+
+describe('calendar entries', () => {
+  it('loads from the first of the month before to the first of the month after the next', () => {
+    const { from, to } = loadedRange(new Date(2026, 0, 1));
+    expect([iso(from), iso(to)]).toEqual(['2025-12-01', '2026-03-01']);
+  });
+
+  it('lists planned, recorded, expiry and milestone entries in that order with their texts and colours', () => {
+    const entries = calendarEntries(data(), march, '', ALL_SHOWN);
+    expect(entries.map((e) => [e.kind, e.date, e.label, e.color])).toEqual([
+      ['planned', '2026-03-01', 'SUB-001 5 mg', 'var(--mz-accent)'],
+      ['planned', '2026-03-02', 'SUB-001 5 mg', 'var(--mz-accent)'],
+      ['planned', '2026-03-01', 'Planned', 'var(--mz-accent)'],
+      ['planned', '2026-03-02', 'Planned', 'var(--mz-accent)'],
+      ['recorded', '2026-03-03', 'administration', 'var(--mz-warning)'],
+      ['recorded', '2026-03-04', 'Visit', 'var(--mz-danger)'],
+      ['expiry', '2030-12-31', 'Expires: Saline', 'var(--mz-warning)'],
+      ['milestone', '2026-03-05', 'Alpha starts', 'var(--mz-gold)'],
+      ['milestone', '2026-03-05', 'Alpha expected end', 'var(--mz-gold)'],
+      ['milestone', '2027-01-01', 'Beta expected end', 'var(--mz-gold)'],
+    ]);
+  });
+
+  it('keeps only the chosen project and honours the switches', () => {
+    const onlyA = calendarEntries(data(), march, 'a', ALL_SHOWN);
+    expect(new Set(onlyA.map((e) => e.label))).toEqual(new Set(['SUB-001 5 mg', 'administration', 'Alpha starts', 'Alpha expected end']));
+    expect(calendarEntries(data(), march, '', { ...ALL_SHOWN, planned: false, milestones: false }).map((e) => e.kind)).toEqual(['recorded', 'recorded', 'expiry']);
+    expect(calendarEntries(null, march, '', ALL_SHOWN)).toEqual([]);
+  });
+});

@@ -1,0 +1,94 @@
+// The calendar screen's entries: planned administrations, recorded events, lot expiries and
+// project milestones, in that order, from what the screen loaded. Pure.
+
+import type { CalendarEntry } from '../charts/chartInputs';
+import { subjectName, type SubjectIdentity } from '../identity/identity';
+import type { LoadedProtocol } from '../protocol/loaders';
+import { iso } from '../schedule/calendar';
+import { eventsForRange } from '../schedule/queries';
+
+export interface CalendarSwitches {
+  planned: boolean;
+  recorded: boolean;
+  expiry: boolean;
+  milestones: boolean;
+}
+
+export const ALL_SHOWN: CalendarSwitches = { planned: true, recorded: true, expiry: true, milestones: true };
+
+export interface CalendarData {
+  projects: Array<{ id: string; name: string; start_date?: string | null; expected_end_date?: string | null }>;
+  subjects: Array<SubjectIdentity & { id: string }>;
+  protocols: LoadedProtocol[];
+  events: Array<{ project_id?: string | null; occurred_at?: string | null; title?: string | null; kind?: string | null; status?: string | null }>;
+  lots: Array<{ item_id?: string | null; expiry_date?: string | null }>;
+  items: Array<{ id: string; name: string; project_id?: string | null }>;
+}
+
+/** The first day of the month before `month` to the first day of the month after the next. */
+export function loadedRange(month: Date): { from: Date; to: Date } {
+  return {
+    from: new Date(month.getFullYear(), month.getMonth() - 1, 1),
+    to: new Date(month.getFullYear(), month.getMonth() + 2, 1),
+  };
+}
+
+export function monthStart(date: Date, offset = 0): Date {
+  return new Date(date.getFullYear(), date.getMonth() + offset, 1);
+}
+
+function recordedColor(status: string | null | undefined): string {
+  if (status === 'completed') return 'var(--mz-success)';
+  if (status === 'missed') return 'var(--mz-danger)';
+  return 'var(--mz-warning)';
+}
+
+export function calendarEntries(data: CalendarData | null, month: Date, projectId: string, show: CalendarSwitches): CalendarEntry[] {
+  if (!data) return [];
+  const { from, to } = loadedRange(month);
+  const fromText = iso(from);
+  const toText = iso(to);
+  const entries: CalendarEntry[] = [];
+  const inProject = (id: string | null | undefined) => !projectId || id === projectId;
+
+  if (show.planned) {
+    const subjects = new Map(data.subjects.map((s) => [s.id, s]));
+    for (const loaded of data.protocols) {
+      if (!inProject(loaded.protocol.project_id)) continue;
+      const subjectId = loaded.protocol.subject_id;
+      const subject = subjectId ? subjects.get(subjectId) : undefined;
+      const who = subject ? subjectName(subject) : '';
+      for (const e of eventsForRange(loaded, from, to, { useHistory: true })) {
+        const label = [who, e.amount ?? '', e.unit ?? ''].join(' ').replace(/ +/g, ' ').trim();
+        entries.push({ date: e.date, label: label || 'Planned', color: 'var(--mz-accent)', kind: 'planned' });
+      }
+    }
+  }
+
+  if (show.recorded) {
+    for (const e of data.events) {
+      if (!inProject(e.project_id)) continue;
+      const day = String(e.occurred_at ?? '').slice(0, 10);
+      if (day < fromText || day > toText) continue;
+      entries.push({ date: day, label: e.title || String(e.kind ?? '').replace(/_/g, ' '), color: recordedColor(e.status), kind: 'recorded' });
+    }
+  }
+
+  if (show.expiry) {
+    const items = new Map(data.items.map((i) => [i.id, i]));
+    for (const lot of data.lots) {
+      const item = lot.item_id ? items.get(lot.item_id) : undefined;
+      if (!lot.expiry_date || !item || !inProject(item.project_id)) continue;
+      entries.push({ date: lot.expiry_date, label: `Expires: ${item.name}`, color: 'var(--mz-warning)', kind: 'expiry' });
+    }
+  }
+
+  if (show.milestones) {
+    for (const p of data.projects) {
+      if (projectId && p.id !== projectId) continue;
+      if (p.start_date) entries.push({ date: p.start_date, label: `${p.name} starts`, color: 'var(--mz-gold)', kind: 'milestone' });
+      if (p.expected_end_date) entries.push({ date: p.expected_end_date, label: `${p.name} expected end`, color: 'var(--mz-gold)', kind: 'milestone' });
+    }
+  }
+  return entries;
+}

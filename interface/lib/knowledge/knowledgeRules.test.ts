@@ -1,0 +1,156 @@
+import { findArticleSubstance, subjectChoices, substanceFromArticle, wizardAddress } from './addToProject';
+import { citationLinkText, claimView, conditionRows, mechanismTags } from './articleView';
+import { collectionItems, itemsWithArticle, newCollectionValues, newSourceValues, readingRowFromCitation } from './collections';
+import { articleOf, claimOf, conditionOf, packOf } from './knowledgeFixture';
+import { catalogRows, filterSubstances, structuralTypeOptions, tabFromAddress, tierCounts, toggledFavourites } from './libraryView';
+import { filledPack } from './packShape';
+import { canSaveNote, noteValues } from './userNotes';
+
+describe('library lists', () => {
+  const a = articleOf('a', { structuralTypes: ['peptide'], claims: [claimOf('study')] });
+  const b = articleOf('b', { structuralTypes: ['small_molecule', 'peptide'], claims: [claimOf('community'), claimOf('odd')] });
+  const c = articleOf('c', { structuralTypes: ['hormone'] });
+
+  it('filters by structural type and by any ticked tier', () => {
+    expect(structuralTypeOptions([a, b, c]).map((o) => o.label)).toEqual(['Peptide', 'Small Molecule', 'Hormone']);
+    expect(filterSubstances([a, b, c], { type: 'peptide', tiers: [] }).map((x) => x.id)).toEqual(['a', 'b']);
+    expect(filterSubstances([a, b, c], { type: '', tiers: ['study', 'community'] }).map((x) => x.id)).toEqual(['a', 'b']);
+    expect(filterSubstances([a, b, c], { type: '', tiers: ['mechanistic'] })).toEqual([]);
+  });
+
+  it('counts claims per known tier only', () => {
+    expect(tierCounts(b.claims).map((t) => [t.tier.id, t.count])).toEqual([['community', 1]]);
+  });
+
+  it('toggles a favourite without touching other ids, dropping every copy', () => {
+    expect(toggledFavourites(['sub-1', 'a', 'sub-2', 'a'], 'a')).toEqual(['sub-1', 'sub-2']);
+    expect(toggledFavourites(['sub-1'], 'a')).toEqual(['sub-1', 'a']);
+    expect(toggledFavourites(undefined, 'a')).toEqual(['a']);
+  });
+
+  it('reads the tab from the address', () => {
+    expect(tabFromAddress(null)).toBe('substances');
+    expect(tabFromAddress('nonsense')).toBe('nonsense');
+  });
+
+  it('fills catalogue cells with empty text and marks monographs', () => {
+    const rows = catalogRows(packOf({ articles: [a], catalog: [{ id: 'a', name: 'A', mechanisms: ['enzyme_inhibitor'] }, { id: 'z', name: 'Z' }] }));
+    expect(rows[0]).toMatchObject({ hasArticle: true, mech: 'Enzyme Inhibitor', code: '', approval: '', wada: '' });
+    expect(rows[1].hasArticle).toBe(false);
+  });
+
+  it('gives missing required fields empty values', () => {
+    const pack = filledPack({ ...packOf(), articles: [{ id: 'x', title: 'X' } as never, 'junk' as never], conditions: [{ id: 'k' } as never] });
+    expect(pack.articles).toHaveLength(1);
+    expect(pack.articles[0].claims).toEqual([]);
+    expect(pack.conditions[0].substances).toEqual([]);
+  });
+});
+
+describe('collections and reading list', () => {
+  it('appends an article once', () => {
+    expect(itemsWithArticle('["x"]', 'a')).toBe('["x","a"]');
+    expect(itemsWithArticle('["a"]', 'a')).toBeNull();
+    expect(itemsWithArticle('not json', 'a')).toBe('["a"]');
+    expect(collectionItems('')).toEqual([]);
+  });
+
+  it('trims names and titles and refuses blank ones', () => {
+    expect(newCollectionValues('  Review ')).toEqual({ name: 'Review', items: '[]' });
+    expect(newCollectionValues('   ')).toBeNull();
+    expect(newSourceValues({ title: '  ', url: '', doi: '', pmid: '', notes: '' })).toBeNull();
+    expect(newSourceValues({ title: ' T ', url: ' u ', doi: '', pmid: '', notes: 'n' })).toEqual({ title: 'T', url: ' u ', doi: '', pmid: '', notes: 'n', status: 'unread' });
+  });
+
+  it('copies a citation with nulls for what it lacks', () => {
+    expect(readingRowFromCitation({ id: 'art' }, { id: 'c1', title: 'Src', kind: 'Review', doi: '10.1/x' })).toEqual({
+      citation_id: 'c1', title: 'Src', url: null, doi: '10.1/x', pmid: null, knowledge_id: 'art', status: 'unread',
+    });
+  });
+});
+
+describe('claim cards', () => {
+  const article = articleOf('a', { citations: [{ id: 'c1', title: 'x'.repeat(55), kind: 'k' }] });
+
+  it.each([
+    ['x'.repeat(54), 'x'.repeat(54)],
+    ['x'.repeat(55), `${'x'.repeat(53)}…`],
+  ])('cuts a citation title of %# to 54 characters', (title, shown) => {
+    expect(citationLinkText(title)).toBe(shown);
+  });
+
+  it('falls back for unknown tiers, models and verification', () => {
+    const view = claimView(claimOf('rumour', { model: 'not_stated', confidence: 'very_high_x', citations: ['gone'] }), article);
+    expect(view).toMatchObject({ head: 'Grey Market & Community-Reported', borderStyle: 'solid', model: null, confidence: 'very high_x', communityNotice: false, noCitation: false });
+    expect(view.verification.label).toBe('Unknown');
+    expect(view.citations).toEqual([]);
+  });
+
+  it('heads a claim with its badge label in its own tier', () => {
+    const view = claimView(claimOf('community', { badge: 'regulatory', model: 'animal', citations: ['c1'] }), article);
+    expect(view).toMatchObject({ head: 'Regulatory', borderStyle: 'dotted', communityNotice: true });
+    expect(view.model?.label).toBe('Animal');
+    expect(view.citations.map((c) => c.id)).toEqual(['c1']);
+    expect(claimView(claimOf('study'), article).noCitation).toBe(true);
+  });
+
+  it('marks only the primary mechanism', () => {
+    expect(mechanismTags(articleOf('m', { mechanisms: ['receptor_agonist', 'cofactor'], primaryMechanism: 'cofactor' })).map((t) => t.primary)).toEqual([false, true]);
+  });
+});
+
+describe('condition rows', () => {
+  it('takes names and mechanisms from the article, then the catalogue, then the id', () => {
+    const pack = packOf({
+      articles: [articleOf('a', { title: 'Alpha', claims: [claimOf('mechanistic'), claimOf('study'), claimOf('study')] }), articleOf('b', { title: 'Beta' })],
+      catalog: [{ id: 'a', name: 'Cat A', primary_mechanism: 'cofactor' }, { id: 'c', name: 'Cat C' }],
+    });
+    const rows = conditionRows(pack, conditionOf('x', { substances: ['a', 'c', 'b', 'nope'] }));
+    expect(rows.map((r) => [r.name, r.mechanism, r.hasArticle])).toEqual([
+      ['Alpha', 'Cofactor / Substrate Supply', true],
+      ['Cat C', '', false],
+      ['Beta', '', true],
+      ['nope', '', false],
+    ]);
+    expect(rows[0].evidence.map((e) => [e.tier.id, e.count])).toEqual([['study', 2], ['mechanistic', 1]]);
+    expect(rows[2].evidence).toEqual([]);
+  });
+});
+
+describe('from an article to a protocol', () => {
+  const article = articleOf('ketamine', { title: 'Ketamine', aliases: ['K'], primaryMechanism: 'receptor_antagonist', version: '1.2.0' });
+
+  it('finds a substance by knowledge id or by name in any case, never by a near name', () => {
+    expect(findArticleSubstance([{ id: '1', name: 'Other', knowledge_id: 'ketamine' }], article)?.id).toBe('1');
+    expect(findArticleSubstance([{ id: '2', name: 'KETAMINE' }], article)?.id).toBe('2');
+    expect(findArticleSubstance([{ id: '3', name: 'Ketamine ' }], article)).toBeNull();
+  });
+
+  it('makes the substance columns and the wizard address', () => {
+    expect(substanceFromArticle(article)).toMatchObject({
+      name: 'Ketamine',
+      brand_names: '["K"]',
+      source: 'user',
+      knowledge_id: 'ketamine',
+      notes: 'Created from the Morvanta Knowledge article "Ketamine" (knowledge version 1.2.0).',
+    });
+    expect(wizardAddress('p', '', 's')).toBe('/protocols/new?project=p&substance=s');
+    expect(wizardAddress('p', 'j', 's')).toBe('/protocols/new?project=p&subject=j&substance=s');
+  });
+
+  it('offers the chosen project subjects by name, else research id', () => {
+    const subjects = [
+      { id: 'a', project_id: 'p', display_name: '', research_id: 'S-1' },
+      { id: 'b', project_id: 'q', display_name: 'Bee', research_id: 'S-2' },
+    ];
+    expect(subjectChoices(subjects, 'p')).toEqual([{ value: 'a', label: 'S-1' }]);
+    expect(subjectChoices(subjects, '')).toEqual([]);
+  });
+});
+
+describe('user notes', () => {
+  it('stores a null title and author when empty', () => {
+    expect(canSaveNote({ title: '', body: '  ', tier: 'study' })).toBe(false);
+    expect(noteValues({ title: '', body: '<p>x</p>', tier: 'study' }, 'a', '')).toEqual({ knowledge_id: 'a', title: null, body: '<p>x</p>', tier: 'study', author: null });
+  });
+});

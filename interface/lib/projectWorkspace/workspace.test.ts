@@ -1,0 +1,120 @@
+import { additionalResearchers, filledPairs, groupsOfSubject, projectSubtitle, timelineRows, workspaceTabs } from './workspace';
+import { exportPreviewName } from './exportPreview';
+import { canSaveGroup, groupSubtitle, groupValues, newGroupDraft } from './groupForm';
+import type { LoadedProtocol } from '../protocol/loaders';
+import { payloadOf, toPlan } from '../protocol/payload';
+
+const links = [
+  { id: 'l1', subject_id: 's1', group_id: 'g2' },
+  { id: 'l2', subject_id: 's1', group_id: 'other-project' },
+  { id: 'l3', subject_id: 's1', group_id: 'g1' },
+  { id: 'l4', subject_id: 's1', group_id: 'g2' },
+];
+const groups = [
+  { id: 'g1', color: '#111111' },
+  { id: 'g2', color: '#222222' },
+];
+
+describe('project workspace', () => {
+  it('gives a subject its project groups in membership order, doubles included', () => {
+    expect(groupsOfSubject('s1', links, groups).map((g) => g.id)).toEqual(['g2', 'g1', 'g2']);
+    expect(groupsOfSubject('s9', links, groups)).toEqual([]);
+  });
+
+  it('hides only the data tab outside Advanced mode and shows zero counts', () => {
+    const counts = { subjects: 0, groups: 2, protocols: 1, documents: 500, reports: 0 };
+    const simple = workspaceTabs(counts, false);
+    expect(simple.map((t) => [t.id, t.count])).toEqual([
+      ['overview', undefined],
+      ['subjects', 0],
+      ['groups', 2],
+      ['protocols', 1],
+      ['timeline', undefined],
+      ['documents', 500],
+      ['notes', undefined],
+      ['reports', 0],
+      ['data', undefined],
+    ]);
+    expect(simple.filter((t) => t.hidden).map((t) => t.id)).toEqual(['data']);
+    expect(workspaceTabs(counts, true).some((t) => t.hidden)).toBe(false);
+  });
+
+  it('builds the subtitle, the researchers and the pairs from what is set', () => {
+    expect(projectSubtitle({ identifier: 'AL-1', organization: '', principal_researcher: 'Dr. Ives' })).toBe('AL-1 · Dr. Ives');
+    expect(additionalResearchers('{"additionalResearchers":["A. Bell","B. Crane"]}')).toEqual(['A. Bell', 'B. Crane']);
+    expect(additionalResearchers('not json')).toEqual([]);
+    expect(filledPairs([['Status', 'planning'], ['Location', ''], ['Approved', '—'], ['Sponsor', null]], true)).toEqual([['Status', 'planning']]);
+    expect(filledPairs([['Approved', '—']])).toEqual([['Approved', '—']]);
+  });
+
+  it('labels timeline rows by subject or name and colours them by the first project group only', () => {
+    const loaded = (id: string, subject_id: string | null, substance: string | null, blinded: string | null) => {
+      const protocol = { id, name: `Plan ${id}`, subject_id, blinded_name: blinded, start_date: null };
+      const payload = payloadOf(null);
+      return { protocol, versions: [], current: null, payload, plan: toPlan(protocol, payload), substance: substance ? { name: substance } : null } as unknown as LoadedProtocol;
+    };
+    const subjects = [{ id: 's1', research_id: 'SUB-001' }, { id: 's2', research_id: 'SUB-002' }];
+    const uncoloured = [{ id: 'g1', color: null }, ...groups];
+    const rows = timelineRows(
+      [loaded('a', 's1', 'Velutide', 'X'), loaded('b', null, null, 'Blind'), loaded('c', 's2', null, null)],
+      subjects,
+      groups,
+      links,
+      '2026-01-01',
+      '2026-02-01',
+    );
+    expect(rows.map((r) => [r.label, r.sublabel, r.color])).toEqual([
+      ['SUB-001', 'Velutide', '#111111'],
+      ['Plan b', 'Blind', undefined],
+      ['SUB-002', undefined, undefined],
+    ]);
+    // The first group in order has no colour: the search stops there.
+    expect(timelineRows([loaded('a', 's1', null, null)], subjects, uncoloured.slice(0, 2), links, '2026-01-01', '2026-02-01')[0].color).toBeUndefined();
+  });
+});
+
+describe('export identity preview', () => {
+  const bare = { research_id: 'SUB-001' };
+  it.each([
+    ['real', { ...bare, real_name: 'Ada', display_name: 'A.' }, 'Ada'],
+    ['real', { ...bare, display_name: 'A.' }, 'A.'],
+    ['real', bare, 'SUB-001'],
+    ['alias', { ...bare, alias: 'Falcon', display_name: 'A.' }, 'Falcon'],
+    ['alias', { ...bare, display_name: 'A.' }, 'SUB-001'],
+    ['blinded', { ...bare, blinded_id: 'B-7' }, 'B-7'],
+    ['remove', { ...bare, alias: 'Falcon', real_name: 'Ada' }, 'SUB-001'],
+    ['research_id', { ...bare, real_name: 'Ada' }, 'SUB-001'],
+  ] as const)('%s previews %j as %s', (mode, subject, expected) => {
+    expect(exportPreviewName(subject, mode)).toBe(expected);
+  });
+});
+
+describe('group form', () => {
+  it('writes a new group after the existing ones with the default colour', () => {
+    const draft = { ...newGroupDraft(), name: '  Control ', color: '' };
+    expect(groupValues(draft, 'p', 2)).toEqual({
+      project_id: 'p',
+      name: 'Control',
+      kind: null,
+      description: null,
+      purpose: null,
+      color: '#0C4361',
+      blinded_label: null,
+      sort_order: 2,
+    });
+  });
+
+  it('keeps an edited group’s place, description and untouched kind', () => {
+    const draft = { id: 'g', name: 'Arm', kind: '', description: 'Kept', purpose: '', color: null, blinded_label: 'Group I', sort_order: 0 };
+    expect(groupValues(draft, 'p', 5)).toMatchObject({ kind: '', description: 'Kept', purpose: '', color: '#0C4361', sort_order: 0 });
+    expect(canSaveGroup({ ...draft, name: ' \t ' })).toBe(false);
+  });
+
+  it.each([
+    [1, null, '1 subject'],
+    [0, '', '0 subjects'],
+    [3, 'Group I', '3 subjects · blinded as Group I'],
+  ])('subtitles %d members, label %j', (n, label, expected) => {
+    expect(groupSubtitle(n, label)).toBe(expected);
+  });
+});

@@ -1,0 +1,146 @@
+// What the project workspace derives from its one loaded record set: the tab strip, the
+// header's subtitle, each subject's groups, the overview's record pairs and the timeline rows.
+
+import { jsonOf } from '../data/jsonOf';
+import type { TimelineRow } from '../charts/chartInputs';
+import { addDays } from 'date-fns';
+import type { LoadedProtocol } from '../protocol/loaders';
+import type { DateInput } from '../schedule/calendar';
+import { segmentsForRange } from '../schedule/queries';
+
+export type WorkspaceTab = 'overview' | 'subjects' | 'groups' | 'protocols' | 'timeline' | 'documents' | 'notes' | 'reports' | 'data';
+
+export interface WorkspaceCounts {
+  subjects: number;
+  groups: number;
+  protocols: number;
+  documents: number;
+  reports: number;
+}
+
+export interface WorkspaceTabDef {
+  id: WorkspaceTab;
+  label: string;
+  count?: number;
+  hidden?: boolean;
+}
+
+/** The strip in its order; "Data & privacy" stands in it in Advanced mode only. */
+export function workspaceTabs(counts: WorkspaceCounts, advanced: boolean): WorkspaceTabDef[] {
+  return [
+    { id: 'overview', label: 'Overview' },
+    { id: 'subjects', label: 'Subjects', count: counts.subjects },
+    { id: 'groups', label: 'Groups', count: counts.groups },
+    { id: 'protocols', label: 'Protocols', count: counts.protocols },
+    { id: 'timeline', label: 'Timeline' },
+    { id: 'documents', label: 'Documents', count: counts.documents },
+    { id: 'notes', label: 'Notes' },
+    { id: 'reports', label: 'Reports', count: counts.reports },
+    { id: 'data', label: 'Data & privacy', hidden: !advanced },
+  ];
+}
+
+/** The tab a changed address selects: a non-empty `tab` value, else the current selection. */
+export function tabFromQuery(value: string | null, current: string): string {
+  return value ? value : current;
+}
+
+interface ProjectHeader {
+  identifier?: string | null;
+  organization?: string | null;
+  principal_researcher?: string | null;
+}
+
+export function projectSubtitle(project: ProjectHeader): string {
+  return [project.identifier, project.organization, project.principal_researcher].filter((v): v is string => Boolean(v)).join(' · ');
+}
+
+/** The `additionalResearchers` list of the project's `data`; anything unreadable counts as none. */
+export function additionalResearchers(data: unknown): string[] {
+  const extra = jsonOf<unknown>(data, {});
+  const list = extra && typeof extra === 'object' ? (extra as { additionalResearchers?: unknown }).additionalResearchers : undefined;
+  return Array.isArray(list) ? list.filter((v): v is string => typeof v === 'string' && v !== '') : [];
+}
+
+export interface Membership {
+  id: string;
+  subject_id: string;
+  group_id: string;
+}
+
+interface GroupLike {
+  id: string;
+}
+
+/** A subject's groups in the order of its membership rows; a doubled row counts twice. */
+export function groupsOfSubject<G extends GroupLike>(subjectId: string, links: readonly Membership[], groups: readonly G[]): G[] {
+  const byId = new Map(groups.map((g) => [g.id, g]));
+  const out: G[] = [];
+  for (const link of links) {
+    if (link.subject_id !== subjectId) continue;
+    const group = byId.get(link.group_id);
+    if (group) out.push(group);
+  }
+  return out;
+}
+
+export function findMembership(links: readonly Membership[], subjectId: string, groupId: string): Membership | undefined {
+  return links.find((l) => l.subject_id === subjectId && l.group_id === groupId);
+}
+
+export function countLabel(n: number, word: string): string {
+  return `${n} ${word}${n === 1 ? '' : 's'}`;
+}
+
+export type Pair = [label: string, value: string];
+
+/** Pairs without an empty value; `alsoDash` drops "—" too. */
+export function filledPairs(pairs: ReadonlyArray<[string, string | null | undefined]>, alsoDash = false): Pair[] {
+  return pairs.filter((p): p is Pair => typeof p[1] === 'string' && p[1] !== '' && !(alsoDash && p[1] === '—'));
+}
+
+interface TimelineSubject {
+  id: string;
+  research_id: string;
+}
+
+interface TimelineGroup {
+  id: string;
+  color?: string | null;
+}
+
+/** The substance's name, else the protocol's blinded name, else nothing. */
+export function substanceOrBlinded(loaded: { substance: { name?: string | null } | null; protocol: { blinded_name?: string | null } }): string | undefined {
+  return loaded.substance?.name || loaded.protocol.blinded_name || undefined;
+}
+
+/** One row per protocol; a row takes the colour of the first of the project's groups its subject belongs to. */
+export function timelineRows(
+  protocols: readonly LoadedProtocol[],
+  subjects: readonly TimelineSubject[],
+  groups: readonly TimelineGroup[],
+  links: readonly Membership[],
+  from: DateInput,
+  to: DateInput,
+): TimelineRow[] {
+  const subjectById = new Map(subjects.map((s) => [s.id, s]));
+  return protocols.map((loaded) => {
+    const { protocol } = loaded;
+    const subject = protocol.subject_id ? subjectById.get(protocol.subject_id) : undefined;
+    const first = protocol.subject_id ? groups.find((g) => links.some((l) => l.subject_id === protocol.subject_id && l.group_id === g.id)) : undefined;
+    const row: TimelineRow = {
+      id: protocol.id,
+      label: subject ? subject.research_id : protocol.name,
+      segments: segmentsForRange(loaded, from, to, { useHistory: true }),
+    };
+    const sublabel = substanceOrBlinded(loaded);
+    if (sublabel) row.sublabel = sublabel;
+    if (first?.color) row.color = first.color;
+    return row;
+  });
+}
+
+/** The chart's window around `now`: 120 days back, 180 ahead. */
+export function timelineWindow(now: Date = new Date()): { from: Date; to: Date } {
+  return { from: addDays(now, -120), to: addDays(now, 180) };
+}

@@ -1,0 +1,118 @@
+import { makeLoaded } from '../schedule/planFixture';
+import type { LoadedProtocol } from '../protocol/loaders';
+import {
+  WINDOWS,
+  cellProtocol,
+  dayCounts,
+  matrixCell,
+  matrixColumns,
+  revisionMarkers,
+  substanceKey,
+  timelineRows,
+  windowById,
+  windowRange,
+} from './timelineView';
+
+const daily = (amount: string) => ({
+  schedule: { kind: 'daily', times: ['08:00'] },
+  dosing: { mode: 'fixed', amount, unit: 'mg' },
+});
+
+function protocol(id: string, fields: Record<string, unknown>, versions = [{ effective_date: '2026-01-01', payload: daily('5') }]) {
+  const loaded = makeLoaded({ start_date: '2026-01-01' }, versions as never) as unknown as LoadedProtocol;
+  return { ...loaded, protocol: { ...loaded.protocol, id, name: `P ${id}`, project_id: 'pr1', status: 'active', ...fields } } as LoadedProtocol;
+}
+
+const days = (from: string, to: string) => (new Date(to).getTime() - new Date(from).getTime()) / 86_400_000 + 1;
+
+describe('timeline view', () => {
+  it.each([
+    ['180', 181],
+    ['730', 731],
+    ['nope', 181],
+  ])('window %s draws %i days, both ends included', (id, count) => {
+    const { from, to } = windowRange(windowById(id), new Date(2026, 5, 15, 22, 30));
+    expect(Math.round(days(from, to))).toBe(count);
+    expect(WINDOWS.map((w) => w.label)).toEqual(['90 days', '6 months', '1 year', '2 years']);
+  });
+
+  it('keys a protocol by its substance, else its blinded name, else its name', () => {
+    const a = { ...protocol('a', { blinded_name: 'Compound A' }), substance: { id: 's', name: 'Saline' } } as LoadedProtocol;
+    expect([substanceKey(a), substanceKey(protocol('b', { blinded_name: 'Compound B' })), substanceKey(protocol('c', {}))]).toEqual([
+      'Saline',
+      'Compound B',
+      'P c',
+    ]);
+    expect(matrixColumns([a, protocol('c', {}), protocol('d', { name: 'P c' })])).toEqual(['Saline', 'P c']);
+  });
+
+  it('labels rows by subject, substance or group, taking the group read first', () => {
+    const withSubject = protocol('a', { subject_id: 's1', blinded_name: 'Compound A' });
+    const wholeProject = protocol('b', { subject_id: null });
+    const input = {
+      protocols: [withSubject, wholeProject],
+      subjects: [{ id: 's1', research_id: 'SUB-001', identity_mode: 'research_id' }],
+      groups: [
+        { id: 'g2', name: 'Control', color: '#222' },
+        { id: 'g1', name: 'Arm A', color: '#111' },
+      ],
+      memberships: [
+        { subject_id: 's1', group_id: 'g1' },
+        { subject_id: 's1', group_id: 'g2' },
+      ],
+      history: true,
+      from: '2026-01-01',
+      to: '2026-01-10',
+    };
+    const bySubject = timelineRows({ ...input, rowLabel: 'subject' });
+    expect(bySubject.map((r) => [r.label, r.sublabel, r.color])).toEqual([
+      ['SUB-001', 'Compound A', '#222'],
+      ['P b', undefined, undefined],
+    ]);
+    expect(timelineRows({ ...input, rowLabel: 'group' }).map((r) => [r.label, r.sublabel])).toEqual([
+      ['Control', 'SUB-001'],
+      ['Unassigned', undefined],
+    ]);
+    expect(timelineRows({ ...input, rowLabel: 'substance' }).map((r) => [r.label, r.sublabel])).toEqual([
+      ['Compound A', 'SUB-001'],
+      ['P b', undefined],
+    ]);
+    expect(bySubject[0].segments.length).toBeGreaterThan(0);
+  });
+
+  it('marks every version after the first, "Revision" when it has no description', () => {
+    const p = protocol('a', {}, [
+      { effective_date: '2026-01-01', payload: daily('5') },
+      { effective_date: '2026-02-01', payload: daily('6'), change_description: 'Raised' },
+      { effective_date: '2026-03-01', payload: daily('7') },
+    ] as never);
+    (p.versions[1] as { change_description?: string }).change_description = 'Raised';
+    expect(revisionMarkers(p)).toEqual([
+      { date: '2026-02-01', label: 'Raised', kind: 'change' },
+      { date: '2026-03-01', label: 'Revision', kind: 'change' },
+    ]);
+  });
+
+  it('fills a matrix cell from the latest protocol of the subject, "·" when no dose is in force', () => {
+    const later = protocol('new', { subject_id: 's1' });
+    const earlier = protocol('old', { subject_id: 's1' });
+    expect(cellProtocol([later, earlier], 's1', 'P new')?.protocol.id).toBe('new');
+    expect(cellProtocol([later], 's2', 'P new')).toBeNull();
+    expect(matrixCell(later, '2026-06-30')).toMatchObject({ text: '5 mg', color: 'var(--mz-accent)', title: expect.stringMatching(/ — active$/) });
+    const paused = { ...later, protocol: { ...later.protocol, status: 'paused' } } as LoadedProtocol;
+    expect(matrixCell(paused, '2026-06-30')?.color).toBe('var(--mz-state-done)');
+    expect(matrixCell(later, '2025-06-30')).toMatchObject({ text: '·', color: 'var(--mz-state-off)' });
+    expect(matrixCell(null, '2026-06-30')).toBeNull();
+  });
+
+  it('counts events per day, only the chosen project when one is chosen', () => {
+    const events = [
+      { project_id: 'a', occurred_at: '2026-01-02T08:00:00' },
+      { project_id: 'b', occurred_at: '2026-01-02T09:00:00' },
+      { project_id: 'a', occurred_at: '2026-01-03' },
+      { project_id: 'a', occurred_at: null },
+    ];
+    expect(dayCounts(events, '')).toEqual({ '2026-01-02': 2, '2026-01-03': 1 });
+    expect(dayCounts(events, 'a')).toEqual({ '2026-01-02': 1, '2026-01-03': 1 });
+  });
+});

@@ -1,0 +1,163 @@
+// The timeline screen's view of the loaded records: its windows, one band row per protocol,
+// the subjects × substances matrix and the day counts of recorded events. Pure.
+
+import type { DayCounts, MatrixCell, TimelineMarker, TimelineRow } from '../charts/chartInputs';
+import { STATE_COLORS } from '../charts/chartStyle';
+import { subjectName } from '../identity/identity';
+import type { LoadedProtocol } from '../protocol/loaders';
+import { addDays, iso } from '../schedule/calendar';
+import { currentDose, segmentsForRange } from '../schedule/queries';
+
+export interface TimelineWindow {
+  id: string;
+  label: string;
+  back: number;
+  forward: number;
+}
+
+export const WINDOWS: readonly TimelineWindow[] = [
+  { id: '90', label: '90 days', back: 30, forward: 60 },
+  { id: '180', label: '6 months', back: 60, forward: 120 },
+  { id: '365', label: '1 year', back: 120, forward: 245 },
+  { id: '730', label: '2 years', back: 240, forward: 490 },
+];
+
+export type RowLabel = 'subject' | 'substance' | 'group';
+
+export interface SubjectLike {
+  id: string;
+  project_id?: string | null;
+  research_id?: string | null;
+  identity_mode?: string | null;
+  [key: string]: unknown;
+}
+export interface GroupLike {
+  id: string;
+  name: string;
+  color?: string | null;
+}
+export interface MembershipLike {
+  subject_id: string;
+  group_id: string;
+}
+export interface EventLike {
+  project_id?: string | null;
+  occurred_at?: string | null;
+}
+
+type Loaded = LoadedProtocol;
+
+/** The window's first and last days around `now`, both drawn. */
+export function windowRange(choice: TimelineWindow, now: Date): { from: string; to: string } {
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return { from: iso(addDays(day, -choice.back)), to: iso(addDays(day, choice.forward)) };
+}
+
+export function windowById(id: string): TimelineWindow {
+  return WINDOWS.find((w) => w.id === id) ?? WINDOWS[1];
+}
+
+export function filterProtocols(protocols: readonly Loaded[], projectId: string): Loaded[] {
+  return projectId ? protocols.filter((p) => p.protocol.project_id === projectId) : [...protocols];
+}
+
+/** A protocol's substance key: its substance's name, else its blinded name, else its own name. */
+export function substanceKey(loaded: Loaded): string {
+  return loaded.substance?.name || loaded.protocol.blinded_name || loaded.protocol.name || '';
+}
+
+/** The first group, in read order, that a membership links to the protocol's subject. */
+export function groupOf(loaded: Loaded, groups: readonly GroupLike[], memberships: readonly MembershipLike[]): GroupLike | null {
+  const subject = loaded.protocol.subject_id;
+  if (!subject) return null;
+  return groups.find((g) => memberships.some((m) => m.subject_id === subject && m.group_id === g.id)) ?? null;
+}
+
+/** One revision marker per version after the first, whatever the window. */
+export function revisionMarkers(loaded: Loaded): TimelineMarker[] {
+  return [...loaded.versions]
+    .sort((a, b) => Number(a.version) - Number(b.version))
+    .slice(1)
+    .map((v) => ({ date: String(v.effective_date ?? ''), label: v.change_description || 'Revision', kind: 'change' }));
+}
+
+export interface RowInputs {
+  protocols: readonly Loaded[];
+  subjects: readonly SubjectLike[];
+  groups: readonly GroupLike[];
+  memberships: readonly MembershipLike[];
+  rowLabel: RowLabel;
+  history: boolean;
+  from: string;
+  to: string;
+}
+
+export function timelineRows(input: RowInputs): TimelineRow[] {
+  const subjectsById = new Map(input.subjects.map((s) => [s.id, s]));
+  return input.protocols.map((loaded) => {
+    const p = loaded.protocol;
+    const subject = p.subject_id ? subjectsById.get(p.subject_id) ?? null : null;
+    const group = groupOf(loaded, input.groups, input.memberships);
+    const display = subject ? subjectName(subject) : undefined;
+    let label: string;
+    let sublabel: string | undefined;
+    if (input.rowLabel === 'substance') {
+      label = substanceKey(loaded);
+      sublabel = display;
+    } else if (input.rowLabel === 'group') {
+      label = group?.name ?? 'Unassigned';
+      sublabel = display;
+    } else {
+      label = display ?? p.name;
+      sublabel = loaded.substance?.name || p.blinded_name || undefined;
+    }
+    return {
+      id: p.id,
+      label,
+      ...(sublabel ? { sublabel } : {}),
+      ...(group?.color ? { color: group.color } : {}),
+      segments: segmentsForRange(loaded, input.from, input.to, { useHistory: input.history }),
+      markers: revisionMarkers(loaded),
+    };
+  });
+}
+
+/** The matrix's columns: each protocol's substance key once, in order of first appearance. */
+export function matrixColumns(protocols: readonly Loaded[]): string[] {
+  return [...new Set(protocols.map(substanceKey))];
+}
+
+export function matrixSubjects<S extends SubjectLike>(subjects: readonly S[], projectId: string): S[] {
+  return projectId ? subjects.filter((s) => s.project_id === projectId) : [...subjects];
+}
+
+/** The protocol behind a cell: the first (latest start) of the subject with that substance key. */
+export function cellProtocol(protocols: readonly Loaded[], subjectId: string, key: string): Loaded | null {
+  return protocols.find((p) => p.protocol.subject_id === subjectId && substanceKey(p) === key) ?? null;
+}
+
+/** What a cell shows: the dose in force at the window's last moment. */
+export function matrixCell(loaded: Loaded | null, windowEnd: string): MatrixCell | null {
+  if (!loaded) return null;
+  const [y, m, d] = windowEnd.split('-').map(Number);
+  const dose = currentDose(loaded, new Date(y, m - 1, d, 23, 59, 59));
+  if (!dose.amount) return { text: '·', color: STATE_COLORS.off, title: dose.label };
+  const status = String(loaded.protocol.status ?? '');
+  return {
+    text: `${dose.amount} ${dose.unit ?? ''}`,
+    color: status === 'active' ? 'var(--mz-accent)' : STATE_COLORS.after,
+    title: `${dose.label} — ${status}`,
+  };
+}
+
+/** Recorded events per day, by the first ten characters of `occurred_at`. */
+export function dayCounts(events: readonly EventLike[], projectId: string): DayCounts {
+  const counts: DayCounts = {};
+  for (const e of events) {
+    if (projectId && e.project_id !== projectId) continue;
+    const day = String(e.occurred_at ?? '').slice(0, 10);
+    if (!day) continue;
+    counts[day] = (counts[day] ?? 0) + 1;
+  }
+  return counts;
+}

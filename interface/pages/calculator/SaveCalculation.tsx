@@ -1,0 +1,114 @@
+// The attach dialog: one `calculation` row with the inputs, the summary and the whole working.
+import { useState } from 'react';
+import { Check } from 'lucide-react';
+import { Button, Callout, Field, Input, Modal, Select, Textarea, useAsync } from '../../components/kit';
+import { protocolChoices, projectChoices, subjectChoices } from '../../lib/calculator/attachChoices';
+import { calculationValues, type CalculationKind, type CalculationSummary } from '../../lib/calculator/record';
+import type { BlendInput } from '../../lib/calculator/blend';
+import type { RequirementForm } from '../../lib/calculator/requirement';
+import type { ContainerCalcInput } from '../../lib/calculator/single';
+import type { CalculationStep } from '../../lib/calculator/values';
+import { db } from '../../lib/data';
+import { reportError, toast } from '../../lib/store';
+
+export interface SaveCalculationProps {
+  open: boolean;
+  onClose: () => void;
+  kind: CalculationKind;
+  input: ContainerCalcInput | BlendInput | RequirementForm;
+  result: CalculationSummary;
+  steps: readonly CalculationStep[];
+  defaultTitle: string;
+}
+
+const NONE = { projects: [], subjects: [], protocols: [] };
+
+async function loadChoices() {
+  const [projects, subjects, protocols] = await Promise.all([
+    db.projects.list({ order: 'name ASC' }),
+    db.subjects.list({ limit: 3000 }),
+    db.protocols.list({ limit: 3000 }),
+  ]);
+  return { projects, subjects, protocols };
+}
+
+export function SaveCalculation({ open, onClose, kind, input, result, steps, defaultTitle }: SaveCalculationProps) {
+  // The entries outlive the dialog: they stay while the calculator's form is shown.
+  const [title, setTitle] = useState('');
+  const [projectId, setProjectId] = useState('');
+  const [subjectId, setSubjectId] = useState('');
+  const [protocolId, setProtocolId] = useState('');
+  const [notes, setNotes] = useState('');
+  const [saving, setSaving] = useState(false);
+  const choices = useAsync(loadChoices, [open]);
+  // A failed load leaves only "Not attached" in the three lists.
+  const loaded = choices.error ? NONE : (choices.data ?? NONE);
+
+  const save = async () => {
+    setSaving(true);
+    try {
+      const values = calculationValues(kind, input, result, steps, title, defaultTitle, { projectId, subjectId, protocolId }, notes);
+      await db.calculations.create(values);
+      toast({ tone: 'success', title: 'Calculation saved', body: 'It appears in reports that include the calculations section.' });
+      onClose();
+    } catch (err) {
+      reportError('Calculation could not be saved', err);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <Modal
+      open={open}
+      onClose={onClose}
+      title="Attach this calculation"
+      footer={
+        <>
+          <Button variant="ghost" onClick={onClose}>
+            Cancel
+          </Button>
+          <Button variant="primary" busy={saving} onClick={() => void save()}>
+            <Check size={15} aria-hidden="true" /> Save
+          </Button>
+        </>
+      }
+    >
+      <div className="mz-form-grid">
+        <Field label="Title" span="full">
+          <Input value={title} placeholder={defaultTitle} onChange={(e) => setTitle(e.target.value)} />
+        </Field>
+        <Field label="Project">
+          <Select
+            options={projectChoices(loaded.projects)}
+            value={projectId}
+            onChange={(e) => {
+              setProjectId(e.target.value);
+              setSubjectId('');
+              setProtocolId('');
+            }}
+          />
+        </Field>
+        <Field label="Subject">
+          <Select
+            options={subjectChoices(loaded.subjects, projectId)}
+            value={subjectId}
+            onChange={(e) => {
+              setSubjectId(e.target.value);
+              setProtocolId('');
+            }}
+          />
+        </Field>
+        <Field label="Protocol">
+          <Select options={protocolChoices(loaded.protocols, subjectId)} value={protocolId} onChange={(e) => setProtocolId(e.target.value)} />
+        </Field>
+        <Field label="Notes" span="full">
+          <Textarea value={notes} onChange={(e) => setNotes(e.target.value)} />
+        </Field>
+        <div className="mz-span-full">
+          <Callout tone="info">The full arithmetic trace is saved with the calculation, so a reviewer can audit it later.</Callout>
+        </div>
+      </div>
+    </Modal>
+  );
+}

@@ -1,0 +1,100 @@
+import { useMemo, useState } from 'react';
+import { ChevronLeft, ChevronRight } from 'lucide-react';
+import { Badge, Button, Card, Checkbox, Loading, Select, useAsync } from '../../components/kit';
+import { Layout } from '../../components/shell/Layout';
+import { CalendarMonth } from '../../components/charts';
+import { db } from '../../lib/data/db';
+import { fmtDate } from '../../lib/format/dates';
+import { loadProtocolsFor } from '../../lib/protocol/loaders';
+import { ALL_SHOWN, calendarEntries, monthStart, type CalendarData, type CalendarSwitches } from '../../lib/calendar/calendarEntries';
+import './calendar.css';
+
+async function loadCalendar(): Promise<CalendarData> {
+  const [projects, subjects, protocols, events, lots, items] = await Promise.all([
+    db.projects.list({ order: 'name ASC' }),
+    db.subjects.list({ limit: 5000 }),
+    loadProtocolsFor({}, {}, db),
+    db.events.list({ order: 'occurred_at DESC', limit: 8000 }),
+    db.lots.list({ limit: 3000 }),
+    db.inventory.list({ limit: 3000 }),
+  ]);
+  return { projects, subjects, protocols, events, lots, items } as unknown as CalendarData;
+}
+
+const SWITCHES: Array<[keyof CalendarSwitches, string]> = [
+  ['planned', 'Planned protocol events'],
+  ['recorded', 'Recorded events'],
+  ['expiry', 'Inventory expiry'],
+  ['milestones', 'Project milestones'],
+];
+
+/** One month of planned and recorded events, lot expiries and project milestones. */
+export function CalendarPage() {
+  const [month, setMonth] = useState(() => monthStart(new Date()));
+  const [projectId, setProjectId] = useState('');
+  const [show, setShow] = useState<CalendarSwitches>(ALL_SHOWN);
+  const [selected, setSelected] = useState<string | null>(null);
+  // A failed load is not reported: the calendar is simply empty.
+  const { data, loading } = useAsync(() => loadCalendar().catch(() => null), []);
+  const entries = useMemo(() => calendarEntries(data, month, projectId, show), [data, month, projectId, show]);
+
+  if (loading) {
+    return (
+      <Layout title="Calendar">
+        <Loading />
+      </Layout>
+    );
+  }
+
+  const dayEntries = selected ? entries.filter((e) => e.date === selected) : [];
+  const projectOptions = [{ value: '', label: 'All projects' }, ...(data?.projects ?? []).map((p) => ({ value: p.id, label: p.name }))];
+
+  return (
+    <Layout
+      title="Calendar"
+      subtitle={fmtDate(month, 'MMMM yyyy')}
+      actions={
+        <>
+          <Select aria-label="Project" style={{ width: 200 }} value={projectId} options={projectOptions} onChange={(e) => setProjectId(e.target.value)} />
+          <Button size="sm" variant="ghost" aria-label="Previous month" onClick={() => setMonth((m) => monthStart(m, -1))}>
+            <ChevronLeft size={16} aria-hidden="true" />
+          </Button>
+          <Button size="sm" variant="ghost" onClick={() => setMonth(monthStart(new Date()))}>
+            Today
+          </Button>
+          <Button size="sm" variant="ghost" aria-label="Next month" onClick={() => setMonth((m) => monthStart(m, 1))}>
+            <ChevronRight size={16} aria-hidden="true" />
+          </Button>
+        </>
+      }
+    >
+      <div className="mz-calendar-switches">
+        {SWITCHES.map(([key, label]) => (
+          <Checkbox key={key} checked={show[key]} label={label} onChange={(on) => setShow((s) => ({ ...s, [key]: on }))} />
+        ))}
+      </div>
+      <div className="mz-calendar-columns">
+        <Card className="mz-calendar-grid">
+          <CalendarMonth month={month} events={entries} onDayClick={setSelected} />
+        </Card>
+        <Card className="mz-calendar-day" title={selected ? fmtDate(selected, 'EEEE d MMMM yyyy') : 'Select a day'}>
+          {!selected ? (
+            <p className="mz-calendar-hint">Click a day to see everything scheduled or recorded on it.</p>
+          ) : dayEntries.length === 0 ? (
+            <p className="mz-calendar-hint">Nothing on this day.</p>
+          ) : (
+            <ul className="mz-calendar-day-list">
+              {dayEntries.map((e, i) => (
+                <li key={i}>
+                  <span className="mz-calendar-dot" style={{ background: e.color }} />
+                  <span className="mz-calendar-day-label">{e.label}</span>
+                  <Badge>{e.kind}</Badge>
+                </li>
+              ))}
+            </ul>
+          )}
+        </Card>
+      </div>
+    </Layout>
+  );
+}

@@ -1,0 +1,211 @@
+// The inventory of every project, or of one: items with their stock and alerts, lots, the
+// movement history and, in Advanced mode, the forecast from the active protocols.
+import { useEffect, useMemo, useState } from 'react';
+import { useSearchParams } from 'react-router-dom';
+import type { InventoryItemRow, InventoryLotRow, InventoryTransactionRow, ProjectRow, SubstanceRow } from '../../../host/store/rows';
+import { ItemDialog } from '../../components/inventory/ItemDialog';
+import { LabelDialog } from '../../components/inventory/LabelDialog';
+import { LotDialog } from '../../components/inventory/LotDialog';
+import { FRESH_MOVEMENT, MovementDialog, type MovementEntries } from '../../components/inventory/MovementDialog';
+import { Button, EmptyState, Loading, Select, Stat, Tabs, useAsync, useConfirm } from '../../components/kit';
+import { Layout } from '../../components/shell/Layout';
+import { db } from '../../lib/data';
+import { fmtMoney, isoToday } from '../../lib/format';
+import { forecastRows } from '../../lib/inventory/forecast';
+import { initialReceipt, itemRecord, newItemDraft, type ItemDraft } from '../../lib/inventory/itemRecord';
+import { inventoryView } from '../../lib/inventory/inventoryView';
+import { EMPTY_LOT_FORM, type LotForm } from '../../lib/inventory/movements';
+import { loadProtocolsFor, type LoadedProtocol } from '../../lib/protocol/loaders';
+import { reportError, useApp } from '../../lib/store';
+import { ForecastTab } from './ForecastTab';
+import { ItemsTab } from './ItemsTab';
+import { LotsTab, nameLookup } from './LotsTab';
+import { MovementsTab } from './MovementsTab';
+import './inventory.css';
+
+interface Loaded {
+  projects: ProjectRow[];
+  items: InventoryItemRow[];
+  lots: InventoryLotRow[];
+  movements: InventoryTransactionRow[];
+  protocols: LoadedProtocol[];
+  substances: SubstanceRow[];
+}
+
+type TabId = 'items' | 'lots' | 'movements' | 'forecast';
+
+async function loadInventory(): Promise<Loaded> {
+  const [projects, items, lots, movements, protocols, substances] = await Promise.all([
+    db.projects.list({ order: 'name ASC' }),
+    db.inventory.list({ order: 'name ASC', limit: 3000 }),
+    db.lots.list({ order: 'expiry_date ASC', limit: 5000 }),
+    db.transactions.list({ order: 'occurred_at DESC', limit: 3000 }),
+    loadProtocolsFor({ status: 'active' }, {}, db),
+    db.substances.list({ limit: 5000 }),
+  ]);
+  return { projects, items, lots, movements, protocols, substances };
+}
+
+export function InventoryPage() {
+  const [params] = useSearchParams();
+  const confirm = useConfirm();
+  const mode = useApp((s) => s.settings.mode);
+  const currency = useApp((s) => s.settings.currency) || 'USD';
+  const [projectId, setProjectId] = useState(() => params.get('project') ?? '');
+  const [tab, setTab] = useState<TabId>('items');
+  const [editing, setEditing] = useState<ItemDraft | null>(null);
+  const [movementItemId, setMovementItemId] = useState<string | null>(null);
+  const [lotItemId, setLotItemId] = useState<string | null>(null);
+  const [labelItemId, setLabelItemId] = useState<string | null>(null);
+  const [movementEntries, setMovementEntries] = useState<MovementEntries>(FRESH_MOVEMENT);
+  const [lotForm, setLotForm] = useState<LotForm>(EMPTY_LOT_FORM);
+
+  const load = useAsync(loadInventory, []);
+  const data = load.data;
+
+  // Typed entries last until the screen has loaded again.
+  useEffect(() => {
+    setMovementEntries(FRESH_MOVEMENT);
+    setLotForm(EMPTY_LOT_FORM);
+  }, [data]);
+
+  const view = useMemo(() => inventoryView(data?.items ?? [], data?.lots ?? [], data?.movements ?? [], projectId), [data, projectId]);
+  const advanced = mode === 'advanced';
+  const forecast = useMemo(() => (advanced ? forecastRows(view.items, data?.protocols ?? []) : []), [advanced, view.items, data]);
+  const itemName = useMemo(() => nameLookup(data?.items ?? []), [data]);
+
+  if (load.loading) {
+    return (
+      <Layout title="Inventory">
+        <Loading />
+      </Layout>
+    );
+  }
+
+  const projects = data?.projects ?? [];
+  if (projects.length === 0) {
+    return (
+      <Layout title="Inventory">
+        <EmptyState title="Create a project first" body="Supplies are tracked inside a project." />
+      </Layout>
+    );
+  }
+
+  const itemById = (id: string | null) => (id ? (data?.items.find((i) => i.id === id) ?? null) : null);
+  const startNew = () => setEditing(newItemDraft(projectId || projects[0].id, currency));
+
+  const saveItem = async (draft: ItemDraft) => {
+    const record = itemRecord(draft);
+    try {
+      if (typeof draft.id === 'string') {
+        await db.inventory.update(draft.id, record);
+      } else {
+        const created = await db.inventory.create(record);
+        // Kept open as a new item when the receipt fails, like any failed save.
+        await db.transactions.create(initialReceipt(created, isoToday()));
+      }
+    } catch (err) {
+      reportError('Item could not be saved', err);
+      return;
+    }
+    setEditing(null);
+    load.reload();
+  };
+
+  const removeItem = async (item: InventoryItemRow) => {
+    const yes = await confirm({
+      title: `Delete "${item.name}"?`,
+      body: 'The item, its lots and its movement history are removed. An audit entry is recorded.',
+      tone: 'danger',
+      confirmLabel: 'Delete item',
+    });
+    if (!yes) return;
+    try {
+      await db.inventory.remove(item.id, 'User deleted inventory item');
+    } catch (err) {
+      reportError('Item could not be deleted', err);
+      return;
+    }
+    load.reload();
+  };
+
+  const activeTab: TabId = tab === 'forecast' && !advanced ? 'items' : tab;
+  const value = fmtMoney(view.value, currency);
+  const lotItem = itemById(lotItemId);
+
+  return (
+    <Layout
+      title="Inventory"
+      subtitle={`${view.items.length} item(s) · ${value} recorded value`}
+      actions={
+        <>
+          <Select
+            aria-label="Project"
+            className="mz-inventory-filter"
+            value={projectId}
+            placeholder="All projects"
+            onChange={(e) => setProjectId(e.target.value)}
+            options={projects.map((p) => ({ value: p.id, label: p.name }))}
+          />
+          <Button variant="primary" onClick={startNew}>
+            Add item
+          </Button>
+        </>
+      }
+    >
+      <div className="mz-inventory">
+        <div className="mz-inventory-stats">
+          <Stat label="Items" value={view.items.length} />
+          <Stat label="Recorded value" value={value} />
+          <Stat label="At or below reorder level" value={view.reorderCount} tone={view.reorderCount > 0 ? 'warning' : undefined} />
+          <Stat label="Lots expiring within 60 days" value={view.expiringCount} tone={view.expiringCount > 0 ? 'warning' : undefined} />
+        </div>
+        <Tabs
+          active={activeTab}
+          onChange={(id) => setTab(id as TabId)}
+          tabs={[
+            { id: 'items', label: 'Items', count: view.items.length },
+            { id: 'lots', label: 'Lots', count: view.lots.length },
+            { id: 'movements', label: 'Movements', count: view.movements.length },
+            { id: 'forecast', label: 'Forecast', hidden: !advanced },
+          ]}
+        />
+        {activeTab === 'items' && (
+          <ItemsTab
+            items={view.items}
+            currency={currency}
+            actions={{
+              add: startNew,
+              movement: (i) => setMovementItemId(i.id),
+              lots: (i) => setLotItemId(i.id),
+              label: (i) => setLabelItemId(i.id),
+              edit: (i) => setEditing(i),
+              remove: (i) => void removeItem(i),
+            }}
+          />
+        )}
+        {activeTab === 'lots' && <LotsTab lots={view.lots} itemName={itemName} />}
+        {activeTab === 'movements' && <MovementsTab movements={view.movements} itemName={itemName} />}
+        {activeTab === 'forecast' && <ForecastTab rows={forecast} currency={currency} />}
+      </div>
+      <ItemDialog item={editing} projects={projects} substances={data?.substances ?? []} onClose={() => setEditing(null)} onSave={saveItem} />
+      <MovementDialog
+        item={itemById(movementItemId)}
+        entries={movementEntries}
+        onEntries={setMovementEntries}
+        onClose={() => setMovementItemId(null)}
+        onSaved={load.reload}
+      />
+      <LotDialog
+        item={lotItem}
+        lots={lotItem ? (data?.lots ?? []).filter((l) => l.item_id === lotItem.id) : []}
+        form={lotForm}
+        onForm={setLotForm}
+        onFormDone={() => setLotForm(EMPTY_LOT_FORM)}
+        onClose={() => setLotItemId(null)}
+        onSaved={load.reload}
+      />
+      <LabelDialog item={itemById(labelItemId)} onClose={() => setLabelItemId(null)} />
+    </Layout>
+  );
+}

@@ -1,0 +1,255 @@
+import { useMemo, useState } from 'react';
+import { useNavigate, useSearchParams } from 'react-router-dom';
+import type { KnowledgeCollectionRow } from '../../../host/store/rows';
+import { ArticleCard, Collections, EvidenceLegend, ReadingList, SearchResults } from '../../components/knowledge';
+import { Badge, Button, Callout, Card, Checkbox, Field, Loading, Select, SearchInput, Tabs, useAsync, useDebounced } from '../../components/kit';
+import { DonateNote } from '../../components/shell/DonateNote';
+import { Layout } from '../../components/shell/Layout';
+import { DataTable, type TableColumn } from '../../components/table/DataTable';
+import { db } from '../../lib/data/db';
+import { EVIDENCE_TIERS } from '../../lib/evidence/vocabulary';
+import { fmtDate } from '../../lib/format/dates';
+import { getPack } from '../../lib/knowledge/getPack';
+import {
+  catalogRows,
+  filterSubstances,
+  isFavourite,
+  libraryLists,
+  librarySubtitle,
+  structuralTypeOptions,
+  tabFromAddress,
+  type CatalogRow,
+} from '../../lib/knowledge/libraryView';
+import type { KnowledgePack } from '../../lib/knowledge/packTypes';
+import { buildSearchIndex, SEARCH_PAUSE_MS, searchKnowledge } from '../../lib/knowledge/searchIndex';
+import { useApp } from '../../lib/store/useApp';
+import '../../components/knowledge/knowledge.css';
+
+const CATALOG_COLUMNS: TableColumn<CatalogRow>[] = [
+  {
+    key: 'name',
+    label: 'Substance',
+    render: (r) => (
+      <span className="mz-kn-tags">
+        <strong>{r.name}</strong>
+        {r.hasArticle && <Badge glyph="◆">monograph</Badge>}
+      </span>
+    ),
+  },
+  { key: 'code', label: 'Code', width: 110 },
+  { key: 'type', label: 'Structural type' },
+  { key: 'mech', label: 'Primary mechanism' },
+  { key: 'targets', label: 'Targets', defaultHidden: true },
+  { key: 'approval', label: 'Regulatory status' },
+  { key: 'wada', label: 'Anti-doping', defaultHidden: true },
+];
+
+/** The library's front screen: notice, legend, search over the whole pack, and seven tabs. */
+export function KnowledgePage() {
+  const pack = useAsync(() => getPack(), []);
+  const collections = useAsync<KnowledgeCollectionRow[]>(() => db.collections.list({ order: 'name ASC' }), []);
+  const [params, setParams] = useSearchParams();
+  const [tab, setTab] = useState(() => tabFromAddress(params.get('tab')));
+  const [text, setText] = useState('');
+  const [noticeShown, setNoticeShown] = useState(true);
+  const paused = useDebounced(text, SEARCH_PAUSE_MS);
+
+  const chooseTab = (id: string) => {
+    setTab(id);
+    const next = new URLSearchParams(params);
+    next.set('tab', id);
+    setParams(next, { replace: true });
+  };
+
+  const index = useMemo(() => (pack.data ? buildSearchIndex(pack.data) : null), [pack.data]);
+  const hits = useMemo(() => searchKnowledge(index, paused), [index, paused]);
+  const search = <SearchInput value={text} onChange={setText} placeholder="Search substances, conditions, mechanisms…" width={320} />;
+
+  if (!pack.data) {
+    return (
+      <Layout title="Knowledge">
+        <Loading label="Loading the knowledge library…" />
+      </Layout>
+    );
+  }
+  const data = pack.data;
+  const lists = libraryLists(data);
+  const collectionRows = collections.error ? [] : (collections.data ?? []);
+
+  return (
+    <Layout title="Knowledge" subtitle={librarySubtitle(data)} actions={search}>
+      <div className="mz-kn-page" data-screen="KnowledgePage">
+        {noticeShown && (
+          <Callout
+            tone="warning"
+            title="Knowledge library — read this once"
+            actions={
+              <Button size="sm" onClick={() => setNoticeShown(false)}>
+                Understood
+              </Button>
+            }
+          >
+            <p>{data.meta.notice}</p>
+            <p>
+              <strong>Knowledge data last updated: {fmtDate(data.meta.updated)}</strong>
+              {` (content version ${data.meta.contentVersion}). Research and regulatory status change. Verify anything that matters against current primary sources.`}
+            </p>
+          </Callout>
+        )}
+        <EvidenceLegend />
+        {paused.trim() !== '' && <SearchResults typed={paused} hits={hits} />}
+        <Tabs
+          active={tab}
+          onChange={chooseTab}
+          tabs={[
+            { id: 'substances', label: 'Substances', count: lists.substances.length },
+            { id: 'catalog', label: 'Full catalogue', count: data.catalog.length },
+            { id: 'conditions', label: 'Conditions', count: data.conditions.length },
+            { id: 'blends', label: 'Blends & stacks', count: lists.blends.length },
+            { id: 'protocols', label: 'Protocol pages', count: lists.protocols.length },
+            { id: 'collections', label: 'Collections', count: collectionRows.length },
+            { id: 'reading', label: 'Reading list' },
+          ]}
+        />
+        <TabContent tab={tab} pack={data} collections={collectionRows} onCollectionsChanged={collections.reload} />
+        <DonateNote />
+      </div>
+    </Layout>
+  );
+}
+
+interface TabContentProps {
+  tab: string;
+  pack: KnowledgePack;
+  collections: KnowledgeCollectionRow[];
+  onCollectionsChanged: () => void;
+}
+
+function TabContent({ tab, pack, collections, onCollectionsChanged }: TabContentProps) {
+  const favourites = useApp((s) => s.settings.favouriteSubstances);
+  const lists = libraryLists(pack);
+  const grid = (articles: typeof pack.articles) => (
+    <div className="mz-kn-grid">
+      {articles.map((a) => (
+        <ArticleCard key={a.id} article={a} favourite={isFavourite(favourites, a.id)} />
+      ))}
+    </div>
+  );
+
+  switch (tab) {
+    case 'substances':
+      return <SubstancesTab pack={pack} />;
+    case 'catalog':
+      return <CatalogTab pack={pack} />;
+    case 'conditions':
+      return <ConditionsTab pack={pack} />;
+    case 'blends':
+      return (
+        <div className="mz-kn-stack">
+          <Callout tone="info" title="Blends and stacks are recorded differently">
+            A <strong>blend</strong> is a defined mixture supplied as one product. A <strong>stack</strong> is several substances used together. For
+            either, evidence <em>about the combination</em> is recorded separately from evidence about its components — because they are not the same
+            thing.
+          </Callout>
+          {grid(lists.blends)}
+        </div>
+      );
+    case 'protocols':
+      return (
+        <div className="mz-kn-stack">
+          <Callout tone="info" title="Protocol pages are labelled by source">
+            A published study protocol, an investigator template, a mechanistic concept and a community-described protocol are not equivalent
+            evidence. Each page states which it is.
+          </Callout>
+          {grid(lists.protocols)}
+        </div>
+      );
+    case 'collections':
+      return <Collections collections={collections} pack={pack} onChanged={onCollectionsChanged} />;
+    case 'reading':
+      return <ReadingList />;
+    default:
+      return null;
+  }
+}
+
+function SubstancesTab({ pack }: { pack: KnowledgePack }) {
+  const favourites = useApp((s) => s.settings.favouriteSubstances);
+  const [type, setType] = useState('');
+  const [tiers, setTiers] = useState<string[]>([]);
+  const substances = libraryLists(pack).substances;
+  const shown = filterSubstances(substances, { type, tiers });
+  return (
+    <div className="mz-kn-stack">
+      <div className="mz-kn-filters">
+        <Field label="Structural type">
+          <Select options={[{ value: '', label: 'Any type' }, ...structuralTypeOptions(substances)]} value={type} onChange={(e) => setType(e.target.value)} />
+        </Field>
+        <div className="mz-field">
+          <span className="mz-field-label">Has evidence in tier</span>
+          <div className="mz-kn-checks">
+            {EVIDENCE_TIERS.map((t) => (
+              <Checkbox
+                key={t.id}
+                label={t.short}
+                checked={tiers.includes(t.id)}
+                onChange={(on) => setTiers((list) => (on ? [...list, t.id] : list.filter((x) => x !== t.id)))}
+              />
+            ))}
+          </div>
+        </div>
+      </div>
+      <div className="mz-kn-grid">
+        {shown.map((a) => (
+          <ArticleCard key={a.id} article={a} favourite={isFavourite(favourites, a.id)} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function CatalogTab({ pack }: { pack: KnowledgePack }) {
+  const navigate = useNavigate();
+  const rows = useMemo(() => catalogRows(pack), [pack]);
+  return (
+    <DataTable
+      columns={CATALOG_COLUMNS}
+      rows={rows}
+      keyOf={(r) => r.id}
+      storageKey="knowledge-catalog"
+      searchPlaceholder="Filter the catalogue…"
+      onRowClick={(r) => {
+        if (r.hasArticle) navigate(`/knowledge/${r.id}`);
+      }}
+    />
+  );
+}
+
+function ConditionsTab({ pack }: { pack: KnowledgePack }) {
+  const navigate = useNavigate();
+  return (
+    <div className="mz-kn-grid">
+      {pack.conditions.map((c) => (
+        <Card
+          key={c.id}
+          title={c.name}
+          subtitle={`${c.substances.length} substance(s) with recorded research associations`}
+          actions={
+            <Button size="sm" onClick={() => navigate(`/knowledge/condition/${c.id}`)}>
+              Open
+            </Button>
+          }
+        >
+          <p className="mz-kn-muted">{c.summary}</p>
+          <div className="mz-kn-tags">
+            {c.pathways.slice(0, 4).map((p, i) => (
+              <span key={`${p}-${i}`} className="mz-kn-tag">
+                {p}
+              </span>
+            ))}
+          </div>
+        </Card>
+      ))}
+    </div>
+  );
+}

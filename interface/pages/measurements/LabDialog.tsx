@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import type { SubjectRow } from '../../../host/store/rows';
+import { Button, Field, Input, Modal, Select, Textarea } from '../../components/kit';
+import { db } from '../../lib/data';
+import { subjectName } from '../../lib/identity';
+import { canRecordLab, emptyLabForm, labRecord, type LabForm } from '../../lib/measurements/recordForms';
+
+export interface LabDialogProps {
+  open: boolean;
+  onClose: () => void;
+  onSaved: () => void;
+  subjects: SubjectRow[];
+  projectId: string;
+  /** The day the screen was loaded on, "yyyy-MM-dd". */
+  today: string;
+}
+
+/** Records one analyte result with the interval the laboratory supplied. */
+export function LabDialog({ open, onClose, onSaved, subjects, projectId, today }: LabDialogProps) {
+  const [form, setForm] = useState<LabForm>(() => emptyLabForm(today));
+  const [busy, setBusy] = useState(false);
+  const offered = projectId ? subjects.filter((s) => s.project_id === projectId) : subjects;
+  const change = (patch: Partial<LabForm>) => setForm((f) => ({ ...f, ...patch }));
+  const text = (key: keyof LabForm, type = 'text') => (
+    <Input type={type} value={form[key]} onChange={(e) => change({ [key]: e.target.value })} />
+  );
+
+  const record = async () => {
+    const values = labRecord(form, subjects);
+    if (!values) return;
+    setBusy(true);
+    try {
+      await db.labs.create(values);
+      onClose();
+      onSaved();
+    } catch {
+      // The dialog stays open with what was typed.
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Modal
+      open={open}
+      onClose={onClose}
+      width="wide"
+      title="Record a laboratory result"
+      footer={
+        <>
+          <Button onClick={onClose}>Cancel</Button>
+          <Button variant="primary" busy={busy} disabled={!canRecordLab(form)} onClick={() => void record()}>
+            Record
+          </Button>
+        </>
+      }
+    >
+      <div className="mz-form-grid">
+        <Field label="Subject" required>
+          <Select
+            placeholder="Select…"
+            value={form.subjectId}
+            options={offered.map((s) => ({ value: s.id, label: subjectName(s) }))}
+            onChange={(e) => change({ subjectId: e.target.value })}
+          />
+        </Field>
+        <Field label="Panel">{text('panel')}</Field>
+        <Field label="Analyte" required>
+          {text('analyte')}
+        </Field>
+        <Field label="Result" required>
+          {text('value')}
+        </Field>
+        <Field label="Unit">{text('unit')}</Field>
+        <Field label="Reference low" help="As supplied by the laboratory.">
+          {text('refLow')}
+        </Field>
+        <Field label="Reference high">{text('refHigh')}</Field>
+        <Field label="Collected">{text('collectedAt', 'date')}</Field>
+        <Field label="Resulted">{text('resultedAt', 'date')}</Field>
+        <Field label="Notes" span="full">
+          <Textarea rows={3} value={form.notes} onChange={(e) => change({ notes: e.target.value })} />
+        </Field>
+      </div>
+    </Modal>
+  );
+}

@@ -1,0 +1,163 @@
+// The project's groups: defined, edited and deleted here, with a checklist of members per group.
+import { useState } from 'react';
+import { Boxes, Pencil, Plus, Trash2 } from 'lucide-react';
+import type { ProjectGroupRow, ProjectRow, SubjectGroupRow, SubjectRow } from '../../../host/store/rows';
+import { Button, Card, Checkbox, EmptyState, Field, Input, Modal, Select, Textarea, useConfirm } from '../../components/kit';
+import { db } from '../../lib/data';
+import { subjectName } from '../../lib/identity';
+import { DEFAULT_GROUP_COLOR, GROUP_KINDS, canSaveGroup, groupSubtitle, groupValues, newGroupDraft, type GroupDraft } from '../../lib/projectWorkspace/groupForm';
+import { findMembership } from '../../lib/projectWorkspace/workspace';
+
+export interface GroupsTabProps {
+  project: ProjectRow;
+  groups: ProjectGroupRow[];
+  subjects: SubjectRow[];
+  links: SubjectGroupRow[];
+  reload: () => void;
+}
+
+// Refused writes show nothing: the dialog keeps what was typed and the screen stays as it was.
+const ignore = () => undefined;
+
+function draftOf(group: ProjectGroupRow): GroupDraft {
+  const { id, name, kind, description, purpose, color, blinded_label, sort_order } = group;
+  return { id, name, kind, description, purpose, color, blinded_label, sort_order };
+}
+
+export function GroupsTab({ project, groups, subjects, links, reload }: GroupsTabProps) {
+  const confirm = useConfirm();
+  const [editing, setEditing] = useState<GroupDraft | null>(null);
+
+  const save = (draft: GroupDraft) => {
+    if (!canSaveGroup(draft)) return;
+    const values = groupValues(draft, project.id, groups.length);
+    const write = draft.id ? db.groups.update(draft.id, values) : db.groups.create(values);
+    write.then(() => {
+      setEditing(null);
+      reload();
+    }, ignore);
+  };
+
+  const remove = async (group: ProjectGroupRow) => {
+    const yes = await confirm({
+      title: `Delete "${group.name}"?`,
+      body: 'Subjects are not deleted — only their membership of this group.',
+      tone: 'danger',
+      confirmLabel: 'Delete group',
+    });
+    if (!yes) return;
+    db.groups.remove(group.id).then(reload, ignore);
+  };
+
+  const toggle = (subject: SubjectRow, group: ProjectGroupRow) => {
+    const row = findMembership(links, subject.id, group.id);
+    const write = row ? db.subjectGroups.remove(row.id) : db.subjectGroups.create({ subject_id: subject.id, group_id: group.id });
+    write.then(reload, ignore);
+  };
+
+  return (
+    <div className="mz-workspace-groups">
+      <div className="mz-workspace-toolbar">
+        <Button variant="primary" onClick={() => setEditing(newGroupDraft())}>
+          <Plus size={14} aria-hidden="true" /> New group
+        </Button>
+        <div className="mz-grow" />
+        <span className="mz-workspace-muted">Subjects may belong to more than one group.</span>
+      </div>
+      {groups.length === 0 ? (
+        <EmptyState
+          icon={<Boxes size={28} aria-hidden="true" />}
+          title="No groups defined"
+          body="Groups can be anything you need: intervention and control arms, cohorts, dose levels, blinded arms, or a preclinical cohort."
+        />
+      ) : (
+        <div className="mz-workspace-group-grid">
+          {groups.map((group) => (
+            <Card
+              key={group.id}
+              data-group={group.name}
+              title={
+                <span className="mz-workspace-group-title">
+                  <span className="mz-workspace-dot" style={{ background: group.color || 'var(--mz-accent)' }} />
+                  {group.name}
+                </span>
+              }
+              subtitle={groupSubtitle(links.filter((l) => l.group_id === group.id).length, group.blinded_label)}
+              actions={
+                <>
+                  <Button variant="ghost" size="sm" icon title="Edit group" aria-label={`Edit ${group.name}`} onClick={() => setEditing(draftOf(group))}>
+                    <Pencil size={14} aria-hidden="true" />
+                  </Button>
+                  <Button variant="ghost" size="sm" icon title="Delete group" aria-label={`Delete ${group.name}`} onClick={() => void remove(group)}>
+                    <Trash2 size={14} aria-hidden="true" />
+                  </Button>
+                </>
+              }
+            >
+              {group.purpose && <p className="mz-workspace-small mz-workspace-muted">{group.purpose}</p>}
+              <div className="mz-workspace-checklist">
+                {subjects.map((subject) => (
+                  <Checkbox
+                    key={subject.id}
+                    checked={Boolean(findMembership(links, subject.id, group.id))}
+                    onChange={() => toggle(subject, group)}
+                    label={
+                      <>
+                        {subjectName(subject)} <span className="mz-workspace-faint">({subject.research_id})</span>
+                      </>
+                    }
+                  />
+                ))}
+              </div>
+            </Card>
+          ))}
+        </div>
+      )}
+      {editing && <GroupDialog draft={editing} onChange={setEditing} onClose={() => setEditing(null)} onSave={() => save(editing)} />}
+    </div>
+  );
+}
+
+interface GroupDialogProps {
+  draft: GroupDraft;
+  onChange: (draft: GroupDraft) => void;
+  onClose: () => void;
+  onSave: () => void;
+}
+
+function GroupDialog({ draft, onChange, onClose, onSave }: GroupDialogProps) {
+  const set = (patch: Partial<GroupDraft>) => onChange({ ...draft, ...patch });
+  return (
+    <Modal
+      open
+      onClose={onClose}
+      title={draft.id ? 'Edit group' : 'New group'}
+      footer={
+        <>
+          <Button onClick={onClose}>Cancel</Button>
+          <Button variant="primary" disabled={!canSaveGroup(draft)} onClick={onSave}>
+            Save
+          </Button>
+        </>
+      }
+    >
+      <div className="mz-form-grid">
+        <Field label="Group name" required span={2}>
+          <Input autoFocus value={draft.name} onChange={(e) => set({ name: e.target.value })} />
+        </Field>
+        <Field label="Kind">
+          <Select placeholder="Not specified" options={GROUP_KINDS} value={draft.kind ?? ''} onChange={(e) => set({ kind: e.target.value })} />
+        </Field>
+        <Field label="Colour">
+          <Input type="color" value={draft.color || DEFAULT_GROUP_COLOR} onChange={(e) => set({ color: e.target.value })} />
+        </Field>
+        <Field label="Blinded label" help="Used when reports are generated in blinded mode.">
+          <Input placeholder="e.g. Group I" value={draft.blinded_label ?? ''} onChange={(e) => set({ blinded_label: e.target.value })} />
+        </Field>
+        <Field label="Purpose" span="full">
+          <Textarea rows={3} value={draft.purpose ?? ''} onChange={(e) => set({ purpose: e.target.value })} />
+        </Field>
+      </div>
+    </Modal>
+  );
+}

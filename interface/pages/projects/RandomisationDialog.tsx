@@ -1,0 +1,126 @@
+// The seeded group assignment: settings, a preview that follows them, and the writes on "Apply".
+import { useMemo, useState } from 'react';
+import type { ProjectGroupRow, ProjectRow, SubjectRow } from '../../../host/store/rows';
+import { Badge, Button, Checkbox, Field, Input, Modal, Select } from '../../components/kit';
+import { api, db } from '../../lib/data';
+import { isoToday } from '../../lib/format';
+import { subjectName } from '../../lib/identity';
+import { applyAssignment, type AssignmentWriter } from '../../lib/randomization/applyAssignment';
+import { blockSizeFromField, computeAssignment, MAX_BLOCK_SIZE, type AssignmentMethod } from '../../lib/randomization/seededAssignment';
+import { toast } from '../../lib/store/appStore';
+import { useApp } from '../../lib/store/useApp';
+
+export interface RandomisationDialogProps {
+  open: boolean;
+  project: ProjectRow;
+  subjects: SubjectRow[];
+  groups: ProjectGroupRow[];
+  onClose: () => void;
+  onDone: () => void;
+}
+
+const METHODS = [
+  { value: 'equal', label: 'Equal allocation' },
+  { value: 'simple', label: 'Simple random' },
+  { value: 'block', label: 'Block randomisation' },
+];
+
+const writer: AssignmentWriter = { subjectGroups: db.subjectGroups, randomization: db.randomization, audit: api.audit };
+
+export function RandomisationDialog({ open, project, subjects, groups, onClose, onDone }: RandomisationDialogProps) {
+  const researcherName = useApp((s) => s.settings.researcherName);
+  const [method, setMethod] = useState<AssignmentMethod>('equal');
+  const [seed, setSeed] = useState(() => String(Date.now()));
+  const [blockText, setBlockText] = useState('4');
+  const [replace, setReplace] = useState(false);
+  const [applying, setApplying] = useState(false);
+
+  const blockSize = blockSizeFromField(blockText, groups.length);
+  const pairs = useMemo(
+    () => (open ? computeAssignment({ subjects, groups, method, seed, blockSize }) : []),
+    [open, subjects, groups, method, seed, blockSize],
+  );
+
+  const apply = async () => {
+    setApplying(true);
+    try {
+      await applyAssignment(writer, {
+        projectId: project.id,
+        groupIds: groups.map((g) => g.id),
+        pairs,
+        method,
+        seed,
+        blockSize,
+        replace,
+        researcherName: researcherName ?? '',
+        today: isoToday(),
+      });
+    } catch {
+      // A refused request stops the sequence silently; what was written stays, the dialog stays open.
+      setApplying(false);
+      return;
+    }
+    setApplying(false);
+    toast({ tone: 'success', title: 'Assignments applied', body: 'The seed and result were recorded in the audit trail.' });
+    onDone();
+  };
+
+  const n = pairs.length;
+  return (
+    <Modal
+      open={open}
+      onClose={onClose}
+      width="wide"
+      title="Assign subjects to groups"
+      footer={
+        <>
+          <Button onClick={onClose}>Cancel</Button>
+          <Button variant="primary" busy={applying} onClick={() => void apply()}>
+            {`Apply ${n} assignment${n === 1 ? '' : 's'}`}
+          </Button>
+        </>
+      }
+    >
+      <div className="mz-form-grid">
+        <Field label="Method">
+          <Select options={METHODS} value={method} onChange={(e) => setMethod(e.target.value as AssignmentMethod)} />
+        </Field>
+        <Field label="Seed" help="Recorded with the result. The same seed always reproduces the same assignment.">
+          <Input value={seed} onChange={(e) => setSeed(e.target.value)} spellCheck={false} />
+        </Field>
+        {method === 'block' && (
+          <Field label="Block size">
+            <Input type="number" min={groups.length} max={MAX_BLOCK_SIZE} value={blockText} onChange={(e) => setBlockText(e.target.value)} />
+          </Field>
+        )}
+        <div className="mz-field">
+          <span className="mz-field-label">Existing memberships</span>
+          <Checkbox checked={replace} onChange={setReplace} label="Replace existing group memberships" />
+        </div>
+      </div>
+      <h4 className="mz-workspace-heading">Preview</h4>
+      <div className="mz-workspace-scroll">
+        <table className="mz-table mz-workspace-preview" data-preview="assignment">
+          <thead>
+            <tr>
+              <th>Subject</th>
+              <th>Assigned group</th>
+            </tr>
+          </thead>
+          <tbody>
+            {pairs.map(({ subject, group }) => (
+              <tr key={subject.id}>
+                <td>
+                  {subjectName(subject)} <span className="mz-workspace-faint">({subject.research_id})</span>
+                </td>
+                <td>
+                  <Badge color={group.color ?? undefined}>{group.name}</Badge>
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+    </Modal>
+  );
+}

@@ -1,0 +1,216 @@
+import { useMemo, useRef, useState } from 'react';
+import { useNavigate, useSearchParams } from 'react-router-dom';
+import { Activity, Download, Image, Users } from 'lucide-react';
+import { Button, Callout, Card, Checkbox, EmptyState, Field, Loading, Select, Tabs, useAsync } from '../../components/kit';
+import { Layout } from '../../components/shell/Layout';
+import { CalendarHeatmap, MatrixGrid, ProtocolTimeline, TimelineLegend, serializeSvg, svgToPngDataUrl } from '../../components/charts';
+import { api } from '../../lib/data/bridge';
+import { db } from '../../lib/data/db';
+import { fmtDate } from '../../lib/format/dates';
+import { subjectName } from '../../lib/identity/identity';
+import { loadProtocolsFor } from '../../lib/protocol/loaders';
+import { reportError, toast } from '../../lib/store/appStore';
+import { addDays, iso } from '../../lib/schedule/calendar';
+import {
+  WINDOWS,
+  cellProtocol,
+  dayCounts,
+  filterProtocols,
+  matrixCell,
+  matrixColumns,
+  matrixSubjects,
+  timelineRows,
+  windowById,
+  windowRange,
+  type GroupLike,
+  type MembershipLike,
+  type RowLabel,
+  type SubjectLike,
+} from '../../lib/timeline/timelineView';
+
+type Tab = 'timeline' | 'matrix' | 'activity';
+
+const ROW_LABELS = [
+  { value: 'subject', label: 'By subject' },
+  { value: 'substance', label: 'By substance' },
+  { value: 'group', label: 'By group' },
+];
+
+async function loadTimeline() {
+  const [projects, subjects, groups, memberships, protocols, events] = await Promise.all([
+    db.projects.list({ order: 'name ASC' }),
+    db.subjects.list({ limit: 5000 }),
+    db.groups.list({ limit: 2000 }),
+    db.subjectGroups.list({ limit: 20000 }),
+    loadProtocolsFor({}, {}, db),
+    db.events.list({ order: 'occurred_at DESC', limit: 8000 }),
+  ]);
+  return { projects, subjects, groups, memberships, protocols, events };
+}
+
+/** Every protocol as a band of dose segments over a window around today. */
+export function TimelinePage() {
+  const [params] = useSearchParams();
+  const navigate = useNavigate();
+  const [projectId, setProjectId] = useState(() => params.get('project') ?? '');
+  const [windowId, setWindowId] = useState('180');
+  const [rowLabel, setRowLabel] = useState<RowLabel>('subject');
+  const [history, setHistory] = useState(true);
+  const [tab, setTab] = useState<Tab>('timeline');
+  const chart = useRef<SVGSVGElement | null>(null);
+  const { data, loading } = useAsync(loadTimeline, []);
+
+  const now = new Date();
+  const choice = windowById(windowId);
+  const { from, to } = windowRange(choice, now);
+  const protocols = useMemo(() => filterProtocols(data?.protocols ?? [], projectId), [data, projectId]);
+  const subjects = (data?.subjects ?? []) as unknown as SubjectLike[];
+  const rows = useMemo(
+    () =>
+      timelineRows({
+        protocols,
+        subjects,
+        groups: (data?.groups ?? []) as unknown as GroupLike[],
+        memberships: (data?.memberships ?? []) as unknown as MembershipLike[],
+        rowLabel,
+        history,
+        from,
+        to,
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [protocols, data, rowLabel, history, from, to],
+  );
+
+  if (loading && !data) {
+    return (
+      <Layout title="Timeline">
+        <Loading />
+      </Layout>
+    );
+  }
+
+  const chartShown = tab === 'timeline' && rows.length > 0;
+
+  const exportPng = async () => {
+    if (!chartShown || !chart.current) return;
+    try {
+      const dataUrl = await svgToPngDataUrl(chart.current, 2);
+      const result = (await api.exports.run({ format: 'png', fileName: 'Morvanta timeline', dataUrl })) as { ok: boolean; path?: string; error?: string };
+      if (result.ok) {
+        const path = result.path;
+        toast({
+          tone: 'success',
+          title: 'Timeline exported',
+          body: path,
+          action: path ? { label: 'Show file', run: () => void api.app.showItem(path).catch(() => undefined) } : undefined,
+        });
+      } else {
+        toast({ tone: 'error', title: 'Export failed', body: result.error });
+      }
+    } catch (err) {
+      reportError('Export failed', err);
+    }
+  };
+
+  const copySvg = async () => {
+    if (!chartShown || !chart.current) return;
+    try {
+      await api.app.copyText(serializeSvg(chart.current));
+      toast({ tone: 'success', title: 'SVG copied to the clipboard' });
+    } catch {
+      // A failed copy shows nothing.
+    }
+  };
+
+  const projectOptions = [{ value: '', label: 'All projects' }, ...(data?.projects ?? []).map((p) => ({ value: p.id, label: p.name }))];
+  const columns = matrixColumns(protocols);
+  const matrixRows = matrixSubjects(subjects, projectId);
+  const fromDay = iso(addDays(new Date(now.getFullYear(), now.getMonth(), now.getDate()), -364));
+
+  return (
+    <Layout
+      title="Timeline"
+      subtitle={`${rows.length} protocol row(s) · ${fmtDate(from)} – ${fmtDate(to)}`}
+      actions={
+        <>
+          <Select aria-label="Project" style={{ width: 200 }} value={projectId} options={projectOptions} onChange={(e) => setProjectId(e.target.value)} />
+          <Select
+            aria-label="Window"
+            style={{ width: 120 }}
+            value={windowId}
+            options={WINDOWS.map((w) => ({ value: w.id, label: w.label }))}
+            onChange={(e) => setWindowId(e.target.value)}
+          />
+          <Button size="sm" variant="ghost" onClick={() => void exportPng()}>
+            <Image size={14} aria-hidden="true" /> PNG
+          </Button>
+          <Button size="sm" variant="ghost" onClick={() => void copySvg()}>
+            <Download size={14} aria-hidden="true" /> SVG
+          </Button>
+        </>
+      }
+    >
+      <Tabs
+        tabs={[
+          { id: 'timeline', label: 'Protocol bands' },
+          { id: 'matrix', label: 'Substance matrix' },
+          { id: 'activity', label: 'Recording activity' },
+        ]}
+        active={tab}
+        onChange={(id) => setTab(id as Tab)}
+      />
+      {tab === 'timeline' && (
+        <div className="mz-stack">
+          <div className="mz-row">
+            <Field label="Row label">
+              <Select style={{ width: 170 }} value={rowLabel} options={ROW_LABELS} onChange={(e) => setRowLabel(e.target.value as RowLabel)} />
+            </Field>
+            <Checkbox checked={history} onChange={setHistory} label="Render each period using the protocol version in effect at the time" />
+          </div>
+          {rows.length === 0 ? (
+            <EmptyState icon={<Activity size={28} />} title="Nothing to display" body="Create a protocol to see it on the timeline." />
+          ) : (
+            <Card tight>
+              <div style={{ overflowX: 'auto' }}>
+                <ProtocolTimeline
+                  rows={rows}
+                  from={from}
+                  to={to}
+                  showToday
+                  svgRef={chart}
+                  onSegmentClick={(row) => navigate(`/protocols/${row.id}`)}
+                />
+              </div>
+              <TimelineLegend />
+            </Card>
+          )}
+        </div>
+      )}
+      {tab === 'matrix' && (
+        <Card title="Subjects × substances" subtitle="The amount in effect at the end of the window">
+          {matrixRows.length === 0 || columns.length === 0 ? (
+            <EmptyState icon={<Users size={28} />} title="Not enough data for a matrix" />
+          ) : (
+            <MatrixGrid
+              rows={matrixRows.map((s) => ({ id: s.id, label: subjectName(s) }))}
+              columns={columns.map((k) => ({ id: k, label: k }))}
+              rowLabel="Subject"
+              columnLabel="Substance"
+              cellFor={(subjectId, key) => matrixCell(cellProtocol(protocols, subjectId, key), to)}
+              onCellClick={(subjectId, key) => {
+                const p = cellProtocol(protocols, subjectId, key);
+                if (p) navigate(`/protocols/${p.protocol.id}`);
+              }}
+            />
+          )}
+        </Card>
+      )}
+      {tab === 'activity' && (
+        <Card title="Recording activity" subtitle="Events recorded per day over the last year">
+          <CalendarHeatmap from={fromDay} to={iso(now)} counts={dayCounts(data?.events ?? [], projectId)} />
+          <Callout tone="info">This shows how consistently records were entered — a documentation measure, not a research outcome.</Callout>
+        </Card>
+      )}
+    </Layout>
+  );
+}
