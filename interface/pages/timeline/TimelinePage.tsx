@@ -77,7 +77,6 @@ export function TimelinePage() {
         from,
         to,
       }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [protocols, data, rowLabel, history, from, to],
   );
 
