@@ -104,12 +104,16 @@ describe('first-run flow', () => {
     await call(host, 'settings:set', 'firstRunComplete', false);
     await page.reload();
     await stepTo2();
+    // A store that refuses the demonstration's first row makes the generation fail for real.
+    const database = host.host.context.database!;
+    database.run("CREATE TRIGGER refuse_demo BEFORE INSERT ON project BEGIN SELECT RAISE(ABORT, 'The disk is full.'); END");
     await page.getByRole('button', { name: /Explore the demonstration project/ }).click();
     // The flow is gone at once; the failure shows in the screen's own toasts and the address stays.
     const toast = page.locator('.mz-shell .mz-toast-error');
     await toast.waitFor();
+    database.run('DROP TRIGGER refuse_demo');
     expect(await toast.locator('.mz-toast-title').textContent()).toBe('Setup could not be completed');
-    expect(await toast.locator('.mz-toast-body').textContent()).toBe('The demonstration project is not available yet.');
+    expect(await toast.locator('.mz-toast-body').textContent()).toBe('The disk is full.');
     expect(route(page)).toBe('/knowledge');
     expect((await settings()).firstRunComplete).toBe(true);
 
@@ -178,7 +182,7 @@ describe('routes and shell', () => {
       await page.locator('.mz-shell .mz-header-title').waitFor();
       expect(await page.locator('.mz-shell .mz-sidebar').count(), address).toBe(1);
       // Screens still to come stand in as marked placeholders; built screens show their own title.
-      const placeholder = await page.locator('[data-screen]').count();
+      const placeholder = await page.locator('.mz-placeholder').count();
       if (placeholder) {
         await expect.poll(() => screenName(page), { message: address }).toBe(screen);
         expect(await headerTitle(page).textContent()).toBe(title);
@@ -307,9 +311,24 @@ describe('routes and shell', () => {
       ['View', 'Inventory', '/inventory'],
       ['Help', 'Keyboard Shortcuts', '/help/shortcuts'],
     ];
+    // Screens read their one-shot flags and take them out of the address, so the addresses the
+    // shell asked for are recorded as the history sees them.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __routes: string[] }).__routes = seen;
+      for (const name of ['pushState', 'replaceState'] as const) {
+        const original = history[name].bind(history);
+        history[name] = (data: unknown, unused: string, url?: string | URL | null) => {
+          if (url) seen.push(new URL(String(url), location.href).hash.slice(1));
+          original(data, unused, url);
+        };
+      }
+    });
+    const asked = () => page.evaluate(() => (window as unknown as { __routes: string[] }).__routes);
     for (const [menu, item, address] of navigations) {
       await chooseMenu(page, menu, item);
-      await expect.poll(() => route(page), { message: item }).toBe(address);
+      await expect.poll(asked, { message: item }).toContain(address);
+      await page.keyboard.press('Escape');
     }
     await chooseMenu(page, 'Edit', 'Find / Command Palette');
     await closePalette(page);

@@ -34,7 +34,6 @@ describe('registerIpc', () => {
 
   it('answers the channels of later services with a clear failure', async () => {
     expect(await h.send('export:run', {})).toEqual({ ok: false, error: 'Exports are not available yet.' });
-    expect(await h.send('demo:create')).toEqual({ ok: false, error: 'The demonstration project is not available yet.' });
     expect(await h.send('nope:nothing')).toEqual({ ok: false, error: 'Unknown channel: nope:nothing' });
   });
 });
