@@ -36,7 +36,7 @@ describe('bridge object', () => {
     await api.audit.list();
     await api.print.preview('<p>x</p>');
     await api.bundle.export('p1');
-    await api.exports.run({ kind: 'csv' });
+    await api.exports.run({ format: 'csv' });
     expect(fake.sent).toEqual([
       { channel: 'data:list', args: ['project', {}] },
       { channel: 'data:archive', args: ['project', 'p1', true] },
@@ -45,7 +45,7 @@ describe('bridge object', () => {
       { channel: 'audit:list', args: [{}] },
       { channel: 'print:preview', args: ['<p>x</p>', {}] },
       { channel: 'bundle:export', args: ['p1', {}] },
-      { channel: 'export:run', args: [{ kind: 'csv' }] },
+      { channel: 'export:run', args: [{ format: 'csv' }] },
     ]);
   });
 

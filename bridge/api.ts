@@ -1,4 +1,5 @@
 import type { AuditInput, AuditQuery, BundleExportOptions, ListQuery, MorvantaApi, Row, TransactionOp } from '../interface/lib/ipc/api';
+import type { ExportRequest } from '../interface/lib/reports/exportTypes';
 import { MENU_CHANNELS, type Channel } from '../interface/lib/ipc/channels';
 import type { ChannelArgs, ChannelResult } from '../interface/lib/ipc/contract';
 import type { Transport } from './transport';
@@ -74,7 +75,7 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
       verify: (target: string, checksum?: string | null) => call('files:verify', target, checksum),
     },
     exports: {
-      run: (req: unknown) => call('export:run', req),
+      run: (req: ExportRequest) => call('export:run', req),
     },
     print: {
       preview: (html: string, options: unknown = {}) => call('print:preview', html, options),

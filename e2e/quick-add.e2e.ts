@@ -125,7 +125,7 @@ describe('quick add', () => {
     await choose('event');
     await pickProject(projectB);
     // The subject list follows the chosen project, and a new project clears the chosen subject.
-    const subject = page.getByLabel('Subject');
+    const subject = page.locator('.mz-modal').getByLabel('Subject');
     await expect.poll(() => subject.locator('option').allTextContents()).toEqual(['Project level (no subject)', 'B-01', 'SUB-001', 'SUB-001']);
     await pickProject(projectA);
     await expect.poll(() => subject.locator('option').allTextContents()).toEqual(['Project level (no subject)', 'Alpha one']);
@@ -199,7 +199,8 @@ describe('quick add', () => {
   it('leads the protocol, calculation and document kinds to their screens', async () => {
     const table: [string, string | null, string | null, string][] = [
       ['protocol', projectA, subjectA, `/protocols/new?subject=${subjectA}`],
-      ['protocol', projectA, null, '/protocols?new=1'],
+      // The protocols list reads its flag and goes on to the wizard.
+      ['protocol', projectA, null, '/protocols/new'],
       ['calculation', null, null, '/calculator'],
       ['document', projectB, null, `/projects/${projectB}?tab=documents`],
       ['document', null, null, '/documents'],
@@ -209,8 +210,8 @@ describe('quick add', () => {
       await choose(kind);
       if (project) await pickProject(project);
       if (subject) {
-        await expect.poll(() => page.getByLabel('Subject').locator('option').count()).toBe(2);
-        await page.getByLabel('Subject').selectOption(subject);
+        await expect.poll(() => page.locator('.mz-modal').getByLabel('Subject').locator('option').count()).toBe(2);
+        await page.locator('.mz-modal').getByLabel('Subject').selectOption(subject);
       }
       await create();
       await expect.poll(() => route(page), { message: `${kind} ${project} ${subject}` }).toBe(address);

@@ -64,11 +64,11 @@ export function tempDataFolder(): string {
   return mkdtempSync(join(tmpdir(), 'morvanta-test-'));
 }
 
-/** Starts the real host in this process, without a window, on a fresh data folder. */
-export async function startTestHost(userData = tempDataFolder()): Promise<TestHost> {
+/** Starts the real host in this process, without a window, on a fresh data folder; `env` is laid over this process's environment. */
+export async function startTestHost(userData = tempDataFolder(), env?: Record<string, string>): Promise<TestHost> {
   const dialogs = new ScriptedDialogs();
   const desktop = new RecordingDesktop();
-  const host = await startHost({ userData, dialogs, desktop, window: 'none', out: () => undefined });
+  const host = await startHost({ userData, dialogs, desktop, window: 'none', out: () => undefined, ...(env ? { env: { ...process.env, ...env } } : {}) });
   if (!host) throw new Error('Another host holds this data folder.');
   return {
     host,

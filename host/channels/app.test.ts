@@ -32,8 +32,7 @@ describe('registerIpc', () => {
     expect(() => registerIpc(h.ctx)).toThrow('Channel registered twice: app:info');
   });
 
-  it('answers the channels of later services with a clear failure', async () => {
-    expect(await h.send('export:run', {})).toEqual({ ok: false, error: 'Exports are not available yet.' });
+  it('answers a channel it does not know with a clear failure', async () => {
     expect(await h.send('nope:nothing')).toEqual({ ok: false, error: 'Unknown channel: nope:nothing' });
   });
 });

@@ -57,8 +57,20 @@ export interface WindowController {
 export interface PdfOptions {
   landscape?: boolean;
   pageSize?: string;
+  /** A page size of its own, e.g. "8.27in", in portrait; takes the place of `pageSize`. */
+  width?: string;
+  height?: string;
   printBackground?: boolean;
   margins?: { top: string; right: string; bottom: string; left: string };
+  /** From 0.1 to 2. */
+  scale?: number;
+  /** With either template, every page carries a header and a footer. */
+  headerTemplate?: string;
+  footerTemplate?: string;
+  /** The size of the hidden page in pixels. */
+  viewport?: { width: number; height: number };
+  /** The pause after loading, before printing. */
+  settleMs?: number;
 }
 
 /** How a print dialog ended: printed, or not with the print system's reason. */

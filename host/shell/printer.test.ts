@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findBrowser } from './browserLocator.js';
-import { NO_PRINT_DIALOG, parseLpstat, parseWindowsPrinters, systemPrinter } from './printer.js';
+import { NO_PRINT_DIALOG, parseLpstat, parseWindowsPrinters, printPageMayLoad, systemPrinter } from './printer.js';
 
 describe('printer lists', () => {
   it('reads lpstat: every queue once, the default marked', () => {
@@ -22,6 +22,21 @@ describe('printer lists', () => {
       { name: 'Microsoft Print to PDF', isDefault: true },
       { name: 'HP Office Jet', isDefault: false },
     ]);
+  });
+});
+
+describe('what a printed page may load', () => {
+  const html = '/data/Exports/.print-1.html';
+  it.each([
+    ['its own file', 'file:///data/Exports/.print-1.html', true],
+    ['an attachment', 'file:///data/Attachments/p1/scan.png', true],
+    ['inline data', 'data:image/png;base64,AAAA', true],
+    ['a private file', 'file:///home/ana/.ssh/id_ed25519', false],
+    ['a sibling sharing the prefix', 'file:///data/AttachmentsOld/x.png', false],
+    ['a way out of a folder', 'file:///data/Attachments/../secret.txt', false],
+    ['the network', 'http://127.0.0.1:9/x.png', false],
+  ])('%s: %s', (_label, url, allowed) => {
+    expect(printPageMayLoad(url, html, ['/data/Attachments', '/data/Exports'])).toBe(allowed);
   });
 });
 

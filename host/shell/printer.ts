@@ -1,4 +1,5 @@
-import { pathToFileURL } from 'node:url';
+import { isAbsolute, relative, resolve, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import puppeteer, { type Browser, type BrowserContext, type HTTPRequest, type Page, type PaperFormat } from 'puppeteer-core';
 import { findBrowser } from './browserLocator.js';
 import type { PdfOptions, PrintOutcome, Printer } from './platform.js';
@@ -21,22 +22,44 @@ export interface SystemPrinterOptions {
   settleMs?: number;
   /** How long the print window stays after its dialog ended, while the job is handed over. */
   closeDelayMs?: number;
+  /** Folders whose files a printed page may load (its images); the page's own file always. */
+  readableFolders?: () => string[];
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The page may load its own file and inline data, never anything from the network. */
-async function keepLocal(page: Page): Promise<void> {
+/** Whether `file` lies inside `folder`, compared by whole path components. */
+function inside(folder: string, file: string): boolean {
+  const rel = relative(resolve(folder), resolve(file));
+  return rel !== '' && rel !== '..' && !rel.startsWith('..' + sep) && !isAbsolute(rel);
+}
+
+/**
+ * The page may load its own file, inline data and files of the permitted folders, never anything
+ * from the network or elsewhere on the machine: a crafted page cannot copy a private file into a PDF.
+ */
+export function printPageMayLoad(url: string, htmlFile: string, folders: readonly string[]): boolean {
+  if (/^(data|blob|about):/i.test(url)) return true;
+  if (!/^file:/i.test(url)) return false;
+  try {
+    const path = resolve(fileURLToPath(url));
+    return path === resolve(htmlFile) || folders.some((f) => inside(f, path));
+  } catch {
+    return false;
+  }
+}
+
+async function keepLocal(page: Page, htmlFile: string, folders: string[]): Promise<void> {
   await page.setRequestInterception(true);
   page.on('request', (request: HTTPRequest) => {
-    if (/^(file|data|blob|about):/i.test(request.url())) void request.continue();
+    if (printPageMayLoad(request.url(), htmlFile, folders)) void request.continue();
     else void request.abort('blockedbyclient');
   });
 }
 
-async function loadWithoutScripts(page: Page, htmlFile: string): Promise<void> {
+async function loadWithoutScripts(page: Page, htmlFile: string, folders: string[]): Promise<void> {
   await page.setJavaScriptEnabled(false);
-  await keepLocal(page);
+  await keepLocal(page, htmlFile, folders);
   await page.goto(pathToFileURL(htmlFile).href, { waitUntil: 'load' });
 }
 
@@ -150,13 +173,26 @@ export function systemPrinter(options: SystemPrinterOptions): Printer {
         const browser = mainWindow?.isOpen ? mainWindow.browser : await headlessBrowser();
         context = await browser.createBrowserContext();
         const page = mainWindow?.isOpen ? await minimisedPage(mainWindow, context) : await context.newPage();
-        await loadWithoutScripts(page, htmlFile);
+        if (pdf.viewport) await page.setViewport(pdf.viewport);
+        await loadWithoutScripts(page, htmlFile, options.readableFolders?.() ?? []);
+        if (pdf.settleMs) await delay(pdf.settleMs);
         const size = pdf.pageSize?.toLowerCase();
+        const pageSize =
+          pdf.width && pdf.height
+            ? { width: pdf.width, height: pdf.height }
+            : size && PAPER_FORMATS.has(size)
+              ? { format: size as PaperFormat }
+              : { preferCSSPageSize: true };
+        const withHeaderFooter = pdf.headerTemplate !== undefined || pdf.footerTemplate !== undefined;
         const bytes = await page.pdf({
           landscape: pdf.landscape ?? false,
           printBackground: pdf.printBackground ?? true,
-          ...(size && PAPER_FORMATS.has(size) ? { format: size as PaperFormat } : { preferCSSPageSize: true }),
+          ...pageSize,
           ...(pdf.margins ? { margin: pdf.margins } : {}),
+          ...(pdf.scale !== undefined ? { scale: pdf.scale } : {}),
+          ...(withHeaderFooter
+            ? { displayHeaderFooter: true, headerTemplate: pdf.headerTemplate ?? '<span></span>', footerTemplate: pdf.footerTemplate ?? '<span></span>' }
+            : {}),
         });
         return Buffer.from(bytes);
       } finally {
@@ -173,7 +209,7 @@ export function systemPrinter(options: SystemPrinterOptions): Printer {
         // The print window is the host's own; the print preview inside it is no new page.
         mainWindow.trustNextTarget();
         const page = await context.newPage({ type: 'window' });
-        await loadWithoutScripts(page, htmlFile);
+        await loadWithoutScripts(page, htmlFile, options.readableFolders?.() ?? []);
         if (print.landscape) await page.addStyleTag({ content: '@page { size: landscape; }' });
         await delay(settleMs);
         try {

@@ -3,6 +3,10 @@ import { Navigate, Route, Routes } from 'react-router-dom';
 import { ConfirmProvider, Loading } from '../components/kit';
 import { useApp } from '../lib/store/useApp';
 import { DocumentsPage } from './documents/DocumentsPage';
+import { AboutPage } from './admin/AboutPage';
+import { AuditPage } from './admin/AuditPage';
+import { HelpPage } from './admin/HelpPage';
+import { SafetyCenterPage } from './admin/SafetyCenterPage';
 import { InventoryPage } from './inventory/InventoryPage';
 import { CalculatorPage } from './calculator/CalculatorPage';
 import { ConditionPage } from './knowledge/ConditionPage';
@@ -21,6 +25,7 @@ import { SubjectsPage } from './subjects/SubjectsPage';
 import { TimelinePage } from './timeline/TimelinePage';
 import { CalendarPage } from './calendar/CalendarPage';
 import { FirstRunPage } from './welcome/FirstRunPage';
+import { SettingsPage } from './settings/SettingsPage';
 import '../components/shell/shell.css';
 
 // Each screen is its own component, so moving between screens starts a new shell; the stand-ins
@@ -80,12 +85,12 @@ export function App() {
         <Route path="/knowledge/condition/:id" element={<ConditionPage />} />
         <Route path="/knowledge/:id" element={<KnowledgeArticlePage />} />
         <Route path="/calculator" element={<CalculatorPage />} />
-        <Route path="/audit" element={<PlaceholderPage key="AuditPage" screen="AuditPage" title="History & audit" />} />
-        <Route path="/safety-center" element={<PlaceholderPage key="SafetyCenterPage" screen="SafetyCenterPage" title="Safety & disclaimers" donate />} />
-        <Route path="/settings" element={<PlaceholderPage key="SettingsPage" screen="SettingsPage" title="Settings" />} />
-        <Route path="/help" element={<PlaceholderPage key="HelpPage" screen="HelpPage" title="Help" donate />} />
-        <Route path="/help/:topic" element={<PlaceholderPage key="HelpPage" screen="HelpPage" title="Help" donate />} />
-        <Route path="/about" element={<PlaceholderPage key="AboutPage" screen="AboutPage" title="About Morvanta" />} />
+        <Route path="/audit" element={<AuditPage />} />
+        <Route path="/safety-center" element={<SafetyCenterPage />} />
+        <Route path="/settings" element={<SettingsPage />} />
+        <Route path="/help" element={<HelpPage />} />
+        <Route path="/help/:topic" element={<HelpPage />} />
+        <Route path="/about" element={<AboutPage />} />
         <Route path="/welcome" element={<FirstRunPage />} />
         <Route path="*" element={<Navigate to="/" replace />} />
       </Routes>

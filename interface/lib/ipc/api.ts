@@ -10,6 +10,7 @@ import type { AuditInput, AuditQuery } from './auditTypes';
 import type { BackupInfo, RestoreResult } from '../backup/backupTypes';
 import type { AttachedFile, AttachMode, FileCheckResult, FilePickOptions, PickedFile, SaveDialogOptions, TextReadResult } from '../files/fileTypes';
 import type { PrinterInfo, PrintOptions, PrintResult } from '../print/printTypes';
+import type { ExportRequest, ExportResult } from '../reports/exportTypes';
 import type { BundleExportOptions, BundleExportResult, BundleImportResult } from '../bundle/bundleTypes';
 import type { MenuChannel } from './channels';
 import type { ListQuery, Row, TransactionOp, TransactionResult } from './contract';
@@ -72,7 +73,7 @@ export interface MorvantaApi {
     verify(target: string, checksum?: string | null): Promise<FileCheckResult>;
   };
   exports: {
-    run(req: unknown): Promise<unknown>;
+    run(req: ExportRequest): Promise<ExportResult>;
   };
   print: {
     preview(html: string, options?: PrintOptions): Promise<PrintResult>;

@@ -9,6 +9,7 @@ import type { AuditInput, AuditQuery } from './auditTypes';
 import type { BackupInfo, RestoreResult } from '../backup/backupTypes';
 import type { AttachedFile, FileCheckResult, PickedFile, TextReadResult } from '../files/fileTypes';
 import type { PrinterInfo, PrintResult } from '../print/printTypes';
+import type { ExportRequest, ExportResult } from '../reports/exportTypes';
 import type { BundleExportOptions, BundleExportResult, BundleImportResult } from '../bundle/bundleTypes';
 import type { Channel } from './channels';
 
@@ -88,7 +89,7 @@ export interface ChannelContract {
   'files:dataUrl': Entry<[target: string], string>;
   'files:exists': Entry<[target: string], boolean>;
   'files:verify': Entry<[target: string, checksum?: string | null], FileCheckResult>;
-  'export:run': Entry<[req: unknown], unknown>;
+  'export:run': Entry<[req: ExportRequest], ExportResult>;
   'print:preview': Entry<[html: string, options: unknown], PrintResult>;
   'print:printers': Entry<[], PrinterInfo[]>;
   'backup:create': Entry<[label?: string], BackupInfo>;

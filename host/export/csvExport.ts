@@ -1,0 +1,26 @@
+import type { ExportRequest, ExportResult } from '../../interface/lib/reports/exportTypes.js';
+import type { ReportCell } from '../../interface/lib/reports/reportDocument.js';
+import { finish, NO_SHEETS, sheetsOf, targetFor, writeReplacingSync, type ExportEnv } from './exportTarget.js';
+
+/** One cell as one field: quoted, with inner quotes doubled, when it holds a separator, quote or line end. */
+export function csvCell(value: ReportCell | unknown): string {
+  if (value === undefined || value === null) return '';
+  const text = String(value);
+  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+/** Every table one after another; the byte-order mark lets spreadsheet programs read it as UTF-8. */
+export async function exportCsv(request: ExportRequest, env: ExportEnv): Promise<ExportResult> {
+  const sheets = sheetsOf(request);
+  if (!sheets.length) return { ok: false, error: NO_SHEETS };
+  const lines: string[] = [];
+  sheets.forEach((sheet, index) => {
+    if (index > 0) lines.push('');
+    if (sheets.length > 1) lines.push(`# ${sheet.name}`);
+    lines.push(sheet.columns.map(csvCell).join(','));
+    for (const row of sheet.rows) lines.push(row.map(csvCell).join(','));
+  });
+  const target = targetFor(request, 'csv', env);
+  writeReplacingSync(target, `\uFEFF${lines.join('\r\n')}\r\n`);
+  return finish(request, target, env);
+}

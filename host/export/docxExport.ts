@@ -1,0 +1,341 @@
+// A report as an editable word-processing document. It does not go through HTML: each block
+// is written as paragraphs, runs and tables of fixed sizes, with the branding accent.
+
+import {
+  AlignmentType,
+  BorderStyle,
+  Document,
+  HeadingLevel,
+  ImageRun,
+  Packer,
+  PageOrientation,
+  Paragraph,
+  ShadingType,
+  Table,
+  TableCell,
+  TableRow,
+  TextRun,
+  WidthType,
+  type IBorderOptions,
+  type IRunOptions,
+  type ITableBordersOptions,
+} from 'docx';
+import type { ExportRequest, ExportResult } from '../../interface/lib/reports/exportTypes.js';
+import type { KeyValueItem, ReportBlock, ReportCell, ReportDocument, TableBlock } from '../../interface/lib/reports/reportDocument.js';
+import { log } from '../log.js';
+import { finish, messageOf, targetFor, writeReplacing, type ExportEnv } from './exportTarget.js';
+import { imageData } from './pageExports.js';
+
+export const ACCENT_FALLBACK = '0C4361';
+const SECONDARY = '4A5B68';
+const MUTED = '6A7A86';
+const MUTED_TEXT = '63737F';
+const HAIRLINE = 'D3DCE3';
+const INK = '16212B';
+export const TIMELINE_SENTENCE = '[Timeline visualisation — see the PDF or printed edition for the graphical version.]';
+
+type DocxChild = Paragraph | Table;
+
+export function hex(colour: string | null | undefined): string {
+  if (!colour) return ACCENT_FALLBACK;
+  return (colour.startsWith('#') ? colour.slice(1) : colour).toUpperCase() || ACCENT_FALLBACK;
+}
+
+export function dataUrlToBuffer(dataUrl: string): { data: Buffer; type: 'png' | 'jpg' } | null {
+  const image = typeof dataUrl === 'string' ? imageData(dataUrl) : null;
+  return image ? { data: image.bytes, type: image.kind } : null;
+}
+
+const NO_LINE: IBorderOptions = { style: BorderStyle.NONE, size: 0, color: 'FFFFFF' };
+
+export function noBorders(): ITableBordersOptions {
+  return { top: NO_LINE, bottom: NO_LINE, left: NO_LINE, right: NO_LINE, insideHorizontal: NO_LINE, insideVertical: NO_LINE };
+}
+
+export function chunk(items: readonly KeyValueItem[], n: number): KeyValueItem[][] {
+  const size = Math.max(1, Math.floor(n) || 1);
+  const rows: KeyValueItem[][] = [];
+  for (let i = 0; i < items.length; i += size) rows.push(items.slice(i, i + size));
+  const last = rows[rows.length - 1];
+  while (last && last.length < size) last.push({ label: '', value: '' });
+  return rows;
+}
+
+const line = (size: number, color: string): IBorderOptions => ({ style: BorderStyle.SINGLE, size, color, space: 1 });
+const FULL_WIDTH = { size: 100, type: WidthType.PERCENTAGE } as const;
+
+/** Runs of one text; a line end left inside it becomes a line break. */
+function runs(text: string, options: Omit<IRunOptions, 'text' | 'break'>): TextRun[] {
+  return text.split('\n').map((part, i) => new TextRun({ ...options, text: part, ...(i > 0 ? { break: 1 } : {}) }));
+}
+
+function para(text: string, run: Omit<IRunOptions, 'text' | 'break'>, spacing: { before?: number; after?: number }): Paragraph {
+  return new Paragraph({ children: runs(text, run), spacing });
+}
+
+const REFERENCES: Record<string, string> = { '&nbsp;': ' ', '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'" };
+
+/** Rich text as plain paragraphs: tags are only stripped, so every element's text reaches the document. */
+export function htmlToParagraphs(html: string): Paragraph[] {
+  const text = String(html ?? '').replace(/<br\s*\/?>/gi, '\n');
+  const out: Paragraph[] = [];
+  for (const piece of text.split(/<\/(?:p|div|h[1-6]|li|tr)\s*>/i)) {
+    const heading = /<h([1-6])\b/i.exec(piece);
+    const listItem = /<li\b/i.test(piece);
+    const plain = piece
+      .replace(/<[^>]*>/g, '')
+      .replace(/&(?:nbsp|amp|lt|gt|quot|#39);/g, (ref) => REFERENCES[ref])
+      .trim();
+    if (!plain) continue;
+    if (heading) {
+      const level = Number(heading[1]) <= 2 ? HeadingLevel.HEADING_3 : HeadingLevel.HEADING_4;
+      out.push(new Paragraph({ heading: level, children: runs(plain, {}), spacing: { before: 120, after: 60 } }));
+    } else if (listItem) {
+      out.push(new Paragraph({ bullet: { level: 0 }, children: runs(plain, {}), spacing: { after: 40 } }));
+    } else {
+      out.push(para(plain, { size: 20 }, { after: 80 }));
+    }
+  }
+  return out;
+}
+
+const cellText = (cell: ReportCell): string => (cell === undefined || cell === null ? '' : String(cell));
+
+function tableToDocx(block: TableBlock, accent: string): DocxChild[] {
+  const columns = block.columns ?? [];
+  const after = block.caption
+    ? para(block.caption, { italics: true, size: 15, color: MUTED }, { before: 40, after: 140 })
+    : new Paragraph({ spacing: { after: 140 } });
+  if (!columns.length) return [after];
+  const alignOf = (i: number) => (columns[i].align === 'right' || columns[i].numeric ? AlignmentType.RIGHT : AlignmentType.LEFT);
+  const header = new TableRow({
+    tableHeader: true,
+    children: columns.map(
+      (c, i) =>
+        new TableCell({
+          shading: { fill: accent, type: ShadingType.CLEAR, color: 'auto' },
+          margins: { top: 50, bottom: 50, left: 70, right: 70 },
+          children: [new Paragraph({ alignment: alignOf(i), children: runs(c.label ?? '', { bold: true, color: 'FFFFFF', size: 16 }) })],
+        }),
+    ),
+  });
+  const rows = (block.rows ?? []).map(
+    (row) =>
+      new TableRow({
+        children: columns.map(
+          (_, i) =>
+            new TableCell({
+              margins: { top: 40, bottom: 40, left: 70, right: 70 },
+              children: [new Paragraph({ alignment: alignOf(i), children: runs(cellText(row[i]), { size: 17 }) })],
+            }),
+        ),
+      }),
+  );
+  return [new Table({ width: FULL_WIDTH, rows: [header, ...rows] }), after];
+}
+
+export function blockToDocx(block: ReportBlock, accent: string): DocxChild[] {
+  switch (block.type) {
+    case 'heading': {
+      const levels = [HeadingLevel.HEADING_1, HeadingLevel.HEADING_2, HeadingLevel.HEADING_3];
+      const heading = levels[block.level - 1] ?? HeadingLevel.HEADING_4;
+      return [new Paragraph({ heading, children: runs(block.text ?? '', {}), spacing: { before: 200, after: 90 } })];
+    }
+    case 'paragraph':
+      return [
+        new Paragraph({
+          spacing: { after: 90 },
+          children: (block.runs ?? []).flatMap((r) =>
+            runs(r.text ?? '', {
+              bold: !!r.bold,
+              italics: !!r.italic,
+              size: r.small ? 17 : 20,
+              ...(r.mono ? { font: 'Consolas' } : {}),
+              ...(r.color ? { color: hex(r.color) } : {}),
+            }),
+          ),
+        }),
+      ];
+    case 'text':
+      return [para(block.text ?? '', { size: block.small ? 17 : 20, ...(block.muted ? { color: MUTED_TEXT } : {}) }, { after: 90 })];
+    case 'richtext':
+      return htmlToParagraphs(block.html);
+    case 'keyvalue': {
+      const rows = chunk(block.items ?? [], block.columns ?? 2);
+      if (!rows.length) return [];
+      return [
+        new Table({
+          width: FULL_WIDTH,
+          borders: noBorders(),
+          rows: rows.map(
+            (items) =>
+              new TableRow({
+                children: items.map(
+                  (item) =>
+                    new TableCell({
+                      margins: { top: 40, bottom: 40, left: 60, right: 60 },
+                      children: [
+                        para(String(item.label ?? '').toUpperCase(), { bold: true, size: 15, color: MUTED }, { after: 20 }),
+                        para(item.value ? String(item.value) : '—', { size: 20 }, {}),
+                        ...(item.note ? [para(item.note, { italics: true, size: 15, color: MUTED }, {})] : []),
+                      ],
+                    }),
+                ),
+              }),
+          ),
+        }),
+      ];
+    }
+    case 'table':
+      return tableToDocx(block, accent);
+    case 'image': {
+      const image = dataUrlToBuffer(block.dataUrl);
+      if (!image) return [];
+      const width = Math.round((block.widthPct ?? 100) * 6);
+      const height = Math.round(width * 0.6);
+      const out: DocxChild[] = [
+        new Paragraph({ spacing: { after: 80 }, children: [new ImageRun({ type: image.type, data: image.data, transformation: { width, height } })] }),
+      ];
+      if (block.caption) out.push(para(block.caption, { italics: true, size: 15, color: MUTED }, { after: 140 }));
+      return out;
+    }
+    case 'note': {
+      const out: DocxChild[] = [];
+      if (block.title) out.push(para(block.title, { bold: true, size: 18 }, { after: 30 }));
+      if (block.format === 'html') out.push(...htmlToParagraphs(block.body));
+      else out.push(para(String(block.body ?? ''), { size: 18 }, { after: 110 }));
+      return out;
+    }
+    case 'callout': {
+      const fill = block.tone === 'critical' ? 'FBEFF1' : block.tone === 'warning' ? 'FDF6EC' : 'F0F6FA';
+      const children = [
+        ...(block.title ? [para(block.title, { bold: true, size: 18 }, {})] : []),
+        para(String(block.body ?? ''), { size: 17 }, {}),
+      ];
+      return [
+        new Table({
+          width: FULL_WIDTH,
+          rows: [
+            new TableRow({
+              children: [new TableCell({ shading: { fill, type: ShadingType.CLEAR, color: 'auto' }, margins: { top: 90, bottom: 90, left: 110, right: 110 }, children })],
+            }),
+          ],
+        }),
+        new Paragraph({ spacing: { after: 120 } }),
+      ];
+    }
+    case 'badges':
+      return [
+        new Paragraph({
+          spacing: { after: 100 },
+          children: (block.items ?? []).map((b, i) => new TextRun({ text: `${i > 0 ? '   ' : ''}${b.glyph ?? ''} ${b.label ?? ''}`, bold: true, size: 16 })),
+        }),
+      ];
+    case 'timeline':
+      return [para(TIMELINE_SENTENCE, { italics: true, size: 16, color: MUTED }, { after: 120 })];
+    case 'divider':
+      return [new Paragraph({ border: { bottom: line(6, HAIRLINE) }, spacing: { before: 120, after: 120 } })];
+    case 'spacer':
+      return [new Paragraph({ spacing: { after: block.size === 'lg' ? 320 : block.size === 'sm' ? 80 : 180 } })];
+    case 'pagebreak':
+      return [new Paragraph({ pageBreakBefore: true })];
+    case 'signature': {
+      const lines = block.lines ?? [];
+      if (!lines.length) return [];
+      return [
+        new Table({
+          width: FULL_WIDTH,
+          borders: noBorders(),
+          rows: [
+            new TableRow({
+              children: lines.map(
+                (l) =>
+                  new TableCell({
+                    margins: { top: 400, left: 60, right: 60 },
+                    children: [
+                      new Paragraph({ border: { bottom: line(6, INK) } }),
+                      para(l.label ?? '', { bold: true, size: 16 }, {}),
+                      ...(l.hint ? [para(l.hint, { size: 14, color: MUTED }, {})] : []),
+                    ],
+                  }),
+              ),
+            }),
+          ],
+        }),
+      ];
+    }
+    default:
+      return [];
+  }
+}
+
+/** Twentieths of a point from millimetres, halves upward. */
+export const twips = (mm: number) => Math.round(mm * 56.7);
+
+export function reportToDocx(doc: ReportDocument): Document {
+  const accent = hex(doc.branding?.accent);
+  const children: DocxChild[] = [para(doc.title ?? '', { bold: true, size: 40, color: accent }, { after: 60 })];
+  if (doc.subtitle) children.push(para(doc.subtitle, { size: 22, color: SECONDARY }, { after: 90 }));
+  if (doc.branding?.organizationName) children.push(para(doc.branding.organizationName, { bold: true, size: 18 }, { after: 40 }));
+  if (doc.meta?.length) {
+    children.push(
+      new Paragraph({
+        children: runs(doc.meta.map((m) => `${m.label}: ${m.value}`).join('    •    '), { size: 16, color: SECONDARY }),
+        spacing: { after: 60 },
+        border: { bottom: line(12, accent) },
+      }),
+    );
+  }
+  children.push(new Paragraph({ spacing: { after: 160 } }));
+  for (const section of doc.sections ?? []) {
+    if (section.pageBreakBefore) children.push(new Paragraph({ pageBreakBefore: true }));
+    if (section.title) {
+      children.push(
+        new Paragraph({
+          children: runs(section.title, { bold: true, size: 26, color: accent }),
+          spacing: { before: 220, after: 100 },
+          border: { bottom: line(4, HAIRLINE) },
+        }),
+      );
+    }
+    for (const block of section.blocks ?? []) children.push(...blockToDocx(block, accent));
+  }
+  children.push(new Paragraph({ border: { top: line(4, HAIRLINE) }, spacing: { before: 260, after: 60 } }));
+  const generated = `Generated by Morvanta on ${doc.generatedAt}.`;
+  for (const text of [doc.branding?.footerText, doc.branding?.disclaimerText, generated]) {
+    if (text) children.push(para(text, { size: 14, color: MUTED }, {}));
+  }
+  const margins = doc.page.margins;
+  return new Document({
+    creator: 'Morvanta',
+    title: doc.title,
+    description: doc.subtitle || 'Morvanta research report',
+    styles: { default: { document: { run: { font: 'Calibri', size: 20 } } } },
+    sections: [
+      {
+        properties: {
+          page: {
+            size: { orientation: doc.page.orientation === 'landscape' ? PageOrientation.LANDSCAPE : PageOrientation.PORTRAIT },
+            margin: { top: twips(margins.top), right: twips(margins.right), bottom: twips(margins.bottom), left: twips(margins.left) },
+          },
+        },
+        children,
+      },
+    ],
+  });
+}
+
+export async function exportDocx(request: ExportRequest, env: ExportEnv): Promise<ExportResult> {
+  if (!request.doc) return { ok: false, error: 'DOCX export requires a structured report document.' };
+  const document = reportToDocx(request.doc);
+  const target = targetFor(request, 'docx', env);
+  try {
+    const bytes = await Packer.toBuffer(document);
+    await writeReplacing(target, bytes);
+  } catch (err) {
+    const message = messageOf(err);
+    log.error('export', `DOCX failed: ${message}`);
+    return { ok: false, error: message };
+  }
+  return finish(request, target, env);
+}

@@ -1,0 +1,84 @@
+// Where an export lands and how it ends: every writer puts its file into the Exports folder
+// under a cleaned name, replacing a file of that name only once the new one is whole.
+
+import { mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { rename, rm, writeFile } from 'node:fs/promises';
+import { basename, extname, join } from 'node:path';
+import type { ExportRequest, ExportResult, ExportSheet } from '../../interface/lib/reports/exportTypes.js';
+import { reportTables } from '../../interface/lib/reports/reportTables.js';
+import { describeFailure, log } from '../log.js';
+import { safeFileName } from '../safeFileName.js';
+import type { Printer } from '../shell/platform.js';
+
+/** What the writers reach of the running host. */
+export interface ExportEnv {
+  exportsFolder: string;
+  /** Renders the PDF; only the PDF writer needs one. */
+  printer?: Printer;
+  /** Opens a file in its default application; answers an error text, or "" on success. */
+  openPath?(path: string): Promise<string>;
+}
+
+/** The extensions the writers make; only such files are opened after writing. */
+export const EXPORT_EXTENSIONS: ReadonlySet<string> = new Set(['pdf', 'docx', 'xlsx', 'csv', 'html', 'json', 'png', 'jpg']);
+
+export function targetFor(request: ExportRequest, extension: string, env: ExportEnv): string {
+  if (request.targetPath) return request.targetPath;
+  mkdirSync(env.exportsFolder, { recursive: true });
+  const base = request.fileName || request.title || 'Morvanta export';
+  return join(env.exportsFolder, `${safeFileName(base)}.${extension}`);
+}
+
+/** Writes beside the target first, so a failed write never leaves half a file under its name. */
+export async function writeReplacing(target: string, data: string | Uint8Array): Promise<void> {
+  const temporary = `${target}.tmp`;
+  try {
+    await writeFile(temporary, data);
+    await rename(temporary, target);
+  } catch (err) {
+    await rm(temporary, { force: true }).catch(() => undefined);
+    throw err;
+  }
+}
+
+export function writeReplacingSync(target: string, data: string | Uint8Array): void {
+  const temporary = `${target}.tmp`;
+  try {
+    writeFileSync(temporary, data);
+    renameSync(temporary, target);
+  } catch (err) {
+    rmSync(temporary, { force: true });
+    throw err;
+  }
+}
+
+export function finish(request: ExportRequest, path: string, env: ExportEnv): ExportResult {
+  let bytes = 0;
+  try {
+    bytes = statSync(path).size;
+  } catch {
+    bytes = 0;
+  }
+  log.info('export', `Wrote ${basename(path)} (${bytes} bytes)`);
+  const extension = extname(path).slice(1).toLowerCase();
+  if (request.openAfter && env.openPath && EXPORT_EXTENSIONS.has(extension)) {
+    void env.openPath(path).catch((err) => log.debug('export', `Could not open ${basename(path)}: ${describeFailure(err)}`));
+  }
+  return { ok: true, path, bytes };
+}
+
+export function sheetsOf(request: ExportRequest): ExportSheet[] {
+  if (request.sheets?.length) return request.sheets;
+  if (request.doc) {
+    const tables = reportTables(request.doc);
+    if (tables.length) return tables;
+  }
+  return [];
+}
+
+export const NO_SHEETS = 'No tabular data was available to export.';
+
+/** The message a user sees for a failure inside a writer. */
+export function messageOf(err: unknown): string {
+  return err instanceof Error ? err.message || String(err) : String(err);
+}

@@ -1,0 +1,73 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { sampleDocument } from '../../interface/lib/reports/reportDocument.fixture.js';
+import { registerExportChannels } from '../channels/export.js';
+import { log } from '../log.js';
+import { hostPrinter } from '../print/hostPrinter.js';
+import { findBrowser } from '../shell/browserLocator.js';
+import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
+import { PAGE_NUMBER_FOOTER, pdfSettings } from './pdfExport.js';
+
+describe('PDF print settings', () => {
+  const doc = sampleDocument();
+
+  it('takes page options over the document, the document over the defaults', () => {
+    expect(pdfSettings(undefined, undefined)).toMatchObject({
+      width: '8.5in',
+      height: '11in',
+      landscape: false,
+      scale: 1,
+      printBackground: true,
+      margins: { top: `${18 / 25.4}in`, right: `${16 / 25.4}in`, bottom: `${18 / 25.4}in`, left: `${16 / 25.4}in` },
+    });
+    const a3 = { ...doc, page: { ...doc.page, size: 'A3' as const, orientation: 'landscape' as const } };
+    expect(pdfSettings(undefined, a3)).toMatchObject({ width: '11.69in', height: '16.54in', landscape: true });
+    expect(pdfSettings({ size: 'A4', orientation: 'portrait', margins: { top: 25.4, right: 0, bottom: 0, left: 0 }, printBackground: false }, a3)).toMatchObject({
+      width: '8.27in',
+      landscape: false,
+      printBackground: false,
+      margins: { top: '1in', right: '0in' },
+    });
+    expect(pdfSettings({ size: 'B5' as 'A4' }, undefined)).toMatchObject({ width: '8.5in', height: '11in' });
+  });
+
+  it.each([
+    [3, 2],
+    [0.05, 0.1],
+    [0, 0.1],
+    [0.8, 0.8],
+  ])('holds a scale of %s at %s', (scale, printed) => {
+    expect(pdfSettings({ scale }, doc).scale).toBe(printed);
+  });
+
+  it('shows header and footer only when a template is given', () => {
+    expect(pdfSettings(undefined, doc).footerTemplate).toBeUndefined();
+    expect(pdfSettings({ headerTemplate: '<b>Head</b>' }, doc)).toMatchObject({ headerTemplate: '<b>Head</b>', footerTemplate: PAGE_NUMBER_FOOTER });
+  });
+});
+
+describe.skipIf(!findBrowser())('PDF export through a headless browser', () => {
+  let t: TestDataFolder;
+  beforeAll(async () => {
+    vi.spyOn(log, 'info').mockImplementation(() => undefined);
+    t = await openTestDataFolder();
+    registerExportChannels(t.registry, t.ctx);
+  });
+  afterAll(async () => {
+    await hostPrinter(t.host).close();
+    t.cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it('prints the report on its page and leaves no temporary page behind', async () => {
+    const doc = sampleDocument();
+    doc.page = { ...doc.page, size: 'A3', orientation: 'landscape' };
+    const reply = await t.call('export:run', { format: 'pdf', fileName: 'Sleep study 2026-03-01 to 2026-03-31', doc });
+    expect(reply.ok).toBe(true);
+    expect(reply.value).toMatchObject({ ok: true });
+    const pdf = readFileSync(reply.value.path);
+    expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    // 16.54 by 11.69 inches in points.
+    expect(pdf.toString('latin1')).toMatch(/\/MediaBox \[0 0 119[01]\.\d+ 84[12]\.\d+\]/);
+    expect(readdirSync(t.paths.exports)).toEqual(['Sleep study 2026-03-01 to 2026-03-31.pdf']);
+  }, 60_000);
+});

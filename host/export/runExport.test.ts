@@ -1,0 +1,203 @@
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import ExcelJS from 'exceljs';
+import JSZip from 'jszip';
+import { documentWithBlocks, sampleDocument } from '../../interface/lib/reports/reportDocument.fixture.js';
+import type { ExportSheet } from '../../interface/lib/reports/exportTypes.js';
+import { registerExportChannels } from '../channels/export.js';
+import { log } from '../log.js';
+import type { Printer } from '../shell/platform.js';
+import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
+
+let t: TestDataFolder;
+const noPrinter = {} as Printer;
+const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+
+beforeEach(async () => {
+  vi.spyOn(log, 'info').mockImplementation(() => undefined);
+  vi.spyOn(log, 'error').mockImplementation(() => undefined);
+  t = await openTestDataFolder();
+  registerExportChannels(t.registry, t.ctx, noPrinter);
+});
+afterEach(() => {
+  t.cleanup();
+  vi.restoreAllMocks();
+});
+
+const run = async (request: unknown) => {
+  const reply = await t.call('export:run', request);
+  if (!reply.ok) throw new Error(reply.error);
+  return reply.value as { ok: boolean; path?: string; bytes?: number; error?: string };
+};
+const files = () => readdirSync(t.paths.exports).sort();
+
+describe('export:run', () => {
+  it('writes each format under the cleaned name, with its size, and no temporary file', async () => {
+    const doc = sampleDocument();
+    const written = [
+      await run({ format: 'html', fileName: 'Report: 1/2', doc }),
+      await run({ format: 'json', title: 'Snapshot', json: { a: 1 } }),
+      await run({ format: 'csv', fileName: 'tables', doc }),
+      await run({ format: 'xlsx', fileName: 'tables', doc }),
+      await run({ format: 'docx', fileName: 'report', doc }),
+      await run({ format: 'png', fileName: 'Morvanta timeline', dataUrl: PNG }),
+      await run({ format: 'png', dataUrl: 'data:image/JPEG;base64,/9j/4AAQ' }),
+    ];
+    expect(files()).toEqual([
+      'Morvanta export.jpg',
+      'Morvanta timeline.png',
+      'Report 1 2.html',
+      'Snapshot.json',
+      'report.docx',
+      'tables.csv',
+      'tables.xlsx',
+    ]);
+    for (const result of written) {
+      expect(result.ok).toBe(true);
+      expect(result.bytes).toBe(statSync(result.path!).size);
+    }
+    expect(readFileSync(written[0].path!, 'utf8')).toContain('<h1 class="rp-doc-title">Sleep study</h1>');
+    expect(readFileSync(written[1].path!, 'utf8')).toBe('{\n  "a": 1\n}');
+  });
+
+  it('replaces an earlier file of the same name', async () => {
+    await run({ format: 'json', fileName: 'same', json: { long: 'x'.repeat(100) } });
+    const second = await run({ format: 'json', fileName: 'same' });
+    expect(readFileSync(second.path!, 'utf8')).toBe('{}');
+    expect(second.bytes).toBe(2);
+    expect(files()).toEqual(['same.json']);
+  });
+
+  it('writes exactly to a target path inside Exports, whatever its extension', async () => {
+    const target = join(t.paths.exports, 'sub.data');
+    const result = await run({ format: 'json', targetPath: target, json: [1] });
+    expect(result.path).toBe(target);
+    expect(existsSync(target)).toBe(true);
+  });
+
+  it('leaves neither half a file nor its temporary file when the write fails', async () => {
+    mkdirSync(join(t.paths.exports, 'taken.json'));
+    const reply = await t.call('export:run', { format: 'json', fileName: 'taken' });
+    expect(reply.ok).toBe(false);
+    expect(files()).toEqual(['taken.json']);
+  });
+
+  it.each([
+    ['not an object', 'csv', 'The export request must be an object.'],
+    ['a target outside Exports', { format: 'json', targetPath: '/tmp/elsewhere.json' }, 'The export target must be a file in the Exports folder.'],
+    ['a target that climbs out', { format: 'json', targetPath: 'PLACEHOLDER/../x.json' }, 'The export target must be a file in the Exports folder.'],
+    ['sheets that are not a list', { format: 'csv', sheets: 'a,b' }, 'The export sheets must be a list.'],
+    ['a cell that is an object', { format: 'csv', sheets: [{ name: 'S', columns: ['A'], rows: [[{}]]}] }, 'Cell 1 of row 1 of sheet 1 must be text or a number.'],
+    ['a document without sections', { format: 'docx', doc: { title: 'x' } }, 'The report document has no list of sections.'],
+    ['page margins that are not numbers', { format: 'pdf', html: '<p>x</p>', pageOptions: { margins: { top: '1' } } }, 'The page option margins must be four numbers of millimetres.'],
+    ['a file name that is not text', { format: 'json', fileName: 3 }, 'The export file name must be text.'],
+  ])('refuses %s with a clear message and writes nothing', async (_name, request, message) => {
+    const req = request && typeof request === 'object' && 'targetPath' in request ? { ...request, targetPath: String(request.targetPath).replace('PLACEHOLDER', t.paths.exports) } : request;
+    expect(await t.call('export:run', req)).toEqual({ ok: false, error: message });
+    expect(files()).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown format', { format: 'rtf' }, 'Unsupported export format: rtf'],
+    ['HTML without a page', { format: 'html' }, 'No document supplied for HTML export.'],
+    ['PDF without a page', { format: 'pdf' }, 'No document supplied for PDF export.'],
+    ['DOCX without a document', { format: 'docx', html: '<p>x</p>' }, 'DOCX export requires a structured report document.'],
+    ['XLSX without sheets', { format: 'xlsx', sheets: [] }, 'No tabular data was available to export.'],
+    ['CSV of a document without tables', { format: 'csv', doc: documentWithBlocks([{ type: 'divider' }]) }, 'No tabular data was available to export.'],
+    ['an image without data', { format: 'png' }, 'No image data supplied.'],
+    ['GIF data', { format: 'png', dataUrl: 'data:image/gif;base64,R0lGOD' }, 'Unsupported image data.'],
+  ])('answers %s with a result that is not ok and writes nothing', async (_name, request, error) => {
+    expect(await run(request)).toEqual({ ok: false, error });
+    expect(files()).toEqual([]);
+  });
+});
+
+describe('CSV export', () => {
+  const sheet = (name: string, rows: ExportSheet['rows']): ExportSheet => ({ name, columns: ['Name', 'Note'], rows });
+
+  it('writes one sheet without a name line, quoting what would split a field', async () => {
+    const result = await run({ format: 'csv', sheets: [sheet('Audit trail', [['a,b', 'say "hi"'], ['line\nend', null], [3.5]])] });
+    expect(readFileSync(result.path!, 'utf8')).toBe('\uFEFFName,Note\r\n"a,b","say ""hi"""\r\n"line\nend",\r\n3.5\r\n');
+  });
+
+  it('writes several sheets with their names and an empty line between them', async () => {
+    const result = await run({ format: 'csv', sheets: [sheet('One', [['x', 'y']]), sheet('Two', [])] });
+    expect(readFileSync(result.path!, 'utf8')).toBe('\uFEFF# One\r\nName,Note\r\nx,y\r\n\r\n# Two\r\nName,Note\r\n');
+  });
+});
+
+describe('XLSX export', () => {
+  it('writes one styled sheet per table with numbers, widths, names and filter', async () => {
+    const doc = sampleDocument();
+    doc.branding = { ...doc.branding, accent: '#AA0000' };
+    const sheets: ExportSheet[] = [
+      {
+        name: 'A name: with [reserved] chars that runs on and on',
+        columns: ['Id', 'Value', 'Long'],
+        rows: [
+          ['12', ' -3.5 ', 'x'.repeat(60)],
+          ['007', '1.50'],
+          ['1e5', '+1', null],
+          ['1.', '1,000', ''],
+          ['123456789012345', 9, 'extra', 'beyond'],
+        ],
+      },
+      { name: '', columns: ['Only'], rows: [] },
+    ];
+    const result = await run({ format: 'xlsx', fileName: 'book', doc, sheets });
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.readFile(result.path!);
+    expect(book.creator).toBe('Morvanta');
+    expect(book.title).toBe('book');
+    const [first, second] = book.worksheets;
+    expect(first.name).toBe('A name  with  reserved  chars t');
+    expect(second.name).toBe('Sheet');
+    expect(second.rowCount).toBe(1);
+    const values = (r: number) => (first.getRow(r).values as unknown[]).slice(1);
+    expect(values(2)).toEqual([12, -3.5, 'x'.repeat(60)]);
+    expect(values(3)).toEqual([7, 1.5]);
+    expect(values(4)).toEqual(['1e5', '+1']);
+    expect(values(5)).toEqual(['1.', '1,000', '']);
+    expect(values(6)).toEqual(['123456789012345', 9, 'extra', 'beyond']);
+    expect([1, 2, 3].map((c) => first.getColumn(c).width)).toEqual([17, 10, 52]);
+    const header = first.getCell('A1');
+    expect(header.font).toMatchObject({ bold: true, size: 11, color: { argb: 'FFFFFFFF' } });
+    expect(header.fill).toMatchObject({ type: 'pattern', pattern: 'solid', fgColor: { argb: 'FF0C4361' } });
+    expect(first.getRow(1).height).toBe(20);
+    expect(first.views[0]).toMatchObject({ state: 'frozen', ySplit: 1 });
+    expect(first.autoFilter).toBe('A1:C1');
+  });
+});
+
+describe('DOCX export', () => {
+  const documentXml = async (path: string) => (await JSZip.loadAsync(readFileSync(path))).file('word/document.xml')!.async('string');
+
+  it('lays out a landscape page, the accent, tables, key-values and rich text', async () => {
+    const doc = documentWithBlocks([
+      { type: 'keyvalue', items: [1, 2, 3, 4, 5].map((n) => ({ label: `k${n}`, value: `v${n}` })) },
+      { type: 'table', columns: [{ key: 'a', label: 'Col', align: 'center' }, { key: 'b', label: 'Num', numeric: true, align: 'left' }], rows: [], caption: 'Nothing yet' },
+      { type: 'richtext', html: '<ul><li>Parent<ul><li>Child</li></ul></li></ul><p>&amp;lt; kept &amp; <b>bold</b></p>' },
+      { type: 'image', dataUrl: PNG, widthPct: 50 },
+      { type: 'timeline', svg: '<svg/>' },
+    ]);
+    doc.page = { ...doc.page, orientation: 'landscape', size: 'A3' };
+    doc.branding = { ...doc.branding, accent: '#ab12cd', footerText: '', disclaimerText: '' };
+    const xml = await documentXml((await run({ format: 'docx', fileName: 'r', doc })).path!);
+    expect(xml).toMatch(/<w:pgSz w:w="16838" w:h="11906" w:orient="landscape"\/>/);
+    expect(xml).toMatch(/<w:pgMar w:top="1021" w:right="907" w:bottom="1021" w:left="907"/);
+    expect(xml).toContain('w:val="AB12CD"');
+    expect(xml).toContain('w:fill="AB12CD"');
+    expect(xml).not.toContain('No records in this range.');
+    expect(xml).toContain('Nothing yet');
+    expect(xml).toContain('ParentChild');
+    expect(xml).toContain('&amp;lt; kept &amp; bold');
+    expect(xml).toContain('[Timeline visualisation — see the PDF or printed edition for the graphical version.]');
+    // Three rows of two key-value cells: the filler cell shows a dash.
+    expect((xml.match(/K5/g) ?? []).length).toBe(1);
+    expect((xml.match(/>—</g) ?? []).length).toBe(1);
+    // 300 by 180 pixels in EMU.
+    expect(xml).toContain('cx="2857500" cy="1714500"');
+    expect(xml).not.toContain('Morvanta is a research organisation');
+    expect(xml).toContain('Generated by Morvanta on 31 March 2026, 09:15.');
+  });
+});

@@ -1,0 +1,27 @@
+// `export:run`: each request goes to the writer of its format.
+
+import type { ExportRequest, ExportResult } from '../../interface/lib/reports/exportTypes.js';
+import { exportCsv } from './csvExport.js';
+import { exportDocx } from './docxExport.js';
+import type { ExportEnv } from './exportTarget.js';
+import { exportHtml, exportJson, exportPng } from './pageExports.js';
+import { exportPdf } from './pdfExport.js';
+import { exportXlsx } from './xlsxExport.js';
+
+type Writer = (request: ExportRequest, env: ExportEnv) => Promise<ExportResult>;
+
+const WRITERS: Readonly<Record<string, Writer>> = Object.freeze({
+  pdf: exportPdf,
+  docx: exportDocx,
+  xlsx: exportXlsx,
+  csv: exportCsv,
+  html: exportHtml,
+  json: exportJson,
+  png: exportPng,
+});
+
+export async function runExport(request: ExportRequest, env: ExportEnv): Promise<ExportResult> {
+  const writer = Object.prototype.hasOwnProperty.call(WRITERS, request.format) ? WRITERS[request.format] : undefined;
+  if (!writer) return { ok: false, error: `Unsupported export format: ${request.format}` };
+  return writer(request, env);
+}

@@ -1,0 +1,195 @@
+// A report document drawn as one standalone HTML page. Pure text in, text out: the preview,
+// printing and the host's exports all draw through here, so they show the same thing.
+
+import { tierDef } from '../evidence/vocabulary';
+import { escapeHtml } from '../html/escapeHtml';
+import { sanitizeHtml } from '../html/sanitizeHtml';
+import type { CellAlign, ReportBlock, ReportDocument, ReportSection, ReportTableColumn, StyledRun, TableBlock } from './reportDocument';
+import { reportStyles } from './reportStyles';
+
+const e = escapeHtml;
+
+export const EMPTY_TABLE_TEXT = 'No records in this range.';
+
+export function runsToHtml(runs: readonly StyledRun[]): string {
+  return runs
+    .map((run) => {
+      let html = e(run.text);
+      if (run.bold) html = `<strong>${html}</strong>`;
+      if (run.italic) html = `<em>${html}</em>`;
+      if (run.mono) html = `<code>${html}</code>`;
+      if (run.color || run.small) {
+        const style: string[] = [];
+        if (run.color) style.push(`color:${e(run.color)}`);
+        if (run.small) style.push('font-size:0.86em');
+        html = `<span style="${style.join(';')}">${html}</span>`;
+      }
+      return html;
+    })
+    .join('');
+}
+
+function columnAlign(column: ReportTableColumn | undefined): CellAlign | string {
+  if (!column) return 'left';
+  return column.align || (column.numeric ? 'right' : 'left');
+}
+
+function tableHtml(block: TableBlock): string {
+  const classes = ['rp-table'];
+  if (block.compact) classes.push('rp-compact');
+  if (block.zebra !== false) classes.push('rp-zebra');
+  const head = block.columns
+    .map((c) => {
+      const width = c.width !== undefined && c.width !== null && Number.isFinite(Number(c.width)) ? `;width:${Number(c.width)}%` : '';
+      return `<th style="text-align:${e(columnAlign(c))}${width}">${e(c.label)}</th>`;
+    })
+    .join('');
+  const body = block.rows.length
+    ? block.rows
+        .map((row) => `<tr>${row.map((cell, i) => `<td style="text-align:${e(columnAlign(block.columns[i]))}">${e(cell)}</td>`).join('')}</tr>`)
+        .join('')
+    : `<tr><td class="rp-empty" colspan="${Math.max(block.columns.length, 1)}">${EMPTY_TABLE_TEXT}</td></tr>`;
+  const caption = block.caption ? `<div class="rp-caption">${e(block.caption)}</div>` : '';
+  return `<div class="rp-table-wrap"><table class="${classes.join(' ')}"><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>${caption}</div>`;
+}
+
+function finiteOr(value: unknown, fallback: number): number {
+  const n = value === undefined || value === null || value === '' ? NaN : Number(value);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+function wholeAtLeastOne(value: unknown, fallback: number): number {
+  const n = Math.floor(finiteOr(value, fallback));
+  return n >= 1 ? n : fallback;
+}
+
+/**
+ * Drawing markup is written as made, but a document can come back from a snapshot or a bundle,
+ * so anything that could run (scripts, embedded pages, handlers, script addresses) is dropped.
+ */
+export function inertSvg(svg: unknown): string {
+  if (typeof svg !== 'string') return '';
+  return svg
+    .replace(/<(script|foreignObject)\b[\s\S]*?<\/\1\s*>/gi, '')
+    .replace(/<(script|foreignObject)\b[^>]*>/gi, '')
+    .replace(/\s+on[a-z]+\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi, '')
+    .replace(/(href\s*=\s*["']?)\s*javascript:/gi, '$1#');
+}
+
+function plainWithBreaks(text: unknown): string {
+  return e(text).replace(/\r\n|\r|\n/g, '<br>');
+}
+
+export function blockToHtml(block: ReportBlock): string {
+  switch (block.type) {
+    case 'heading': {
+      const level = Math.min(6, Math.max(1, Math.round(Number(block.level)) || 3));
+      const id = block.anchor ? ` id="${e(block.anchor)}"` : '';
+      return `<h${level} class="rp-h rp-h${level}"${id}>${e(block.text)}</h${level}>`;
+    }
+    case 'paragraph':
+      return `<p class="rp-p">${runsToHtml(block.runs ?? [])}</p>`;
+    case 'text': {
+      const classes = ['rp-p'];
+      if (block.small) classes.push('rp-small');
+      if (block.muted) classes.push('rp-muted');
+      return `<p class="${classes.join(' ')}">${e(block.text)}</p>`;
+    }
+    case 'richtext':
+      return `<div class="rp-rich">${sanitizeHtml(block.html)}</div>`;
+    case 'keyvalue': {
+      const columns = wholeAtLeastOne(block.columns, 2);
+      const items = (block.items ?? [])
+        .map((item) => {
+          const value = item.value === '' || item.value === undefined || item.value === null ? '—' : e(item.value);
+          const note = item.note ? `<div class="rp-kv-note">${e(item.note)}</div>` : '';
+          return `<div class="rp-kv-item"><div class="rp-kv-label">${e(item.label)}</div><div class="rp-kv-value">${value}</div>${note}</div>`;
+        })
+        .join('');
+      return `<div class="rp-kv" style="grid-template-columns:repeat(${columns},1fr)">${items}</div>`;
+    }
+    case 'table':
+      return tableHtml(block);
+    case 'image': {
+      const width = finiteOr(block.widthPct, 100);
+      const caption = block.caption ? `<figcaption>${e(block.caption)}</figcaption>` : '';
+      return `<figure class="rp-figure"><img src="${e(block.dataUrl)}" style="width:${width}%" alt="${e(block.caption ?? '')}">${caption}</figure>`;
+    }
+    case 'note': {
+      const tier = block.tier ? tierDef(block.tier) : null;
+      const style = tier ? `border-left-color:${tier.color};border-left-style:${tier.borderStyle}` : '';
+      const classes = block.muted ? 'rp-note rp-muted-note' : 'rp-note';
+      const glyph = tier ? `<span class="rp-glyph">${e(tier.glyph)}</span> ` : '';
+      const title = block.title ? `<div class="rp-note-title">${glyph}${e(block.title)}</div>` : '';
+      const body = block.format === 'html' ? sanitizeHtml(block.body) : plainWithBreaks(block.body);
+      return `<div class="${classes}" style="${style}">${title}<div class="rp-note-body">${body}</div></div>`;
+    }
+    case 'callout': {
+      const title = block.title ? `<div class="rp-callout-title">${e(block.title)}</div>` : '';
+      return `<div class="rp-callout rp-callout-${e(block.tone)}">${title}<div>${e(block.body)}</div></div>`;
+    }
+    case 'badges': {
+      const items = (block.items ?? [])
+        .map((b) => `<span class="rp-badge" style="border-color:${e(b.color)};color:${e(b.color)}"><span class="rp-glyph">${e(b.glyph)}</span>${e(b.label)}</span>`)
+        .join('');
+      return `<div class="rp-badges">${items}</div>`;
+    }
+    case 'timeline': {
+      const caption = block.caption ? `<div class="rp-caption">${e(block.caption)}</div>` : '';
+      return `<div class="rp-timeline">${inertSvg(block.svg)}</div>${caption}`;
+    }
+    case 'divider':
+      return '<hr class="rp-divider">';
+    case 'spacer':
+      return `<div class="rp-spacer rp-spacer-${e(block.size || 'md')}"></div>`;
+    case 'pagebreak':
+      return '<div class="rp-pagebreak"></div>';
+    case 'signature': {
+      const lines = (block.lines ?? [])
+        .map((line) => {
+          const hint = line.hint ? `<div class="rp-sign-hint">${e(line.hint)}</div>` : '';
+          return `<div class="rp-sign"><div class="rp-sign-line"></div><div class="rp-sign-label">${e(line.label)}</div>${hint}</div>`;
+        })
+        .join('');
+      return `<div class="rp-signatures">${lines}</div>`;
+    }
+    default:
+      return '';
+  }
+}
+
+function sectionHtml(section: ReportSection): string {
+  const style = section.pageBreakBefore ? ' style="break-before:page;page-break-before:always"' : '';
+  const title = section.title ? `<h2 class="rp-h rp-h2">${e(section.title)}</h2>\n` : '';
+  return `<section class="rp-section"${style}>\n${title}${section.blocks.map(blockToHtml).join('\n')}\n</section>`;
+}
+
+export function renderReportBody(doc: ReportDocument): string {
+  const b = doc.branding;
+  const logo = b.logoPath ? `<img src="${e(b.logoPath)}" alt="">` : '';
+  const subtitle = doc.subtitle ? `<p class="rp-doc-subtitle">${e(doc.subtitle)}</p>` : '';
+  const org = [
+    b.organizationName ? `<div><strong>${e(b.organizationName)}</strong></div>` : '',
+    b.headerText ? `<div>${e(b.headerText)}</div>` : '',
+    b.contact ? `<div>${e(b.contact)}</div>` : '',
+    b.confidentialityNotice ? `<div class="rp-confidential">${e(b.confidentialityNotice)}</div>` : '',
+  ].join('');
+  const header = `<header class="rp-doc-header">${logo}<div><h1 class="rp-doc-title">${e(doc.title)}</h1>${subtitle}</div><div class="rp-org">${org}</div></header>`;
+  const meta = doc.meta?.length
+    ? `<div class="rp-meta">${doc.meta.map((m) => `<span><b>${e(m.label)}:</b> ${e(m.value)}</span>`).join('')}</div>`
+    : '';
+  const sections = (doc.sections ?? []).map(sectionHtml).join('\n');
+  const note = doc.footerNote ? ` ${e(doc.footerNote)}` : '';
+  const footer =
+    `<footer class="rp-footer">${b.footerText ? `<div>${e(b.footerText)}</div>` : ''}<div>${e(b.disclaimerText)}</div>` +
+    `<div>Generated by Morvanta on ${e(doc.generatedAt)}.${note}</div></footer>`;
+  return `<div class="rp-root">\n${header}\n${meta}\n${sections}\n${footer}\n</div>`;
+}
+
+export function renderReportHtml(doc: ReportDocument): string {
+  return (
+    '<!doctype html>\n' +
+    `<html lang="en">\n<head>\n<meta charset="utf-8">\n<title>${e(doc.title)}</title>\n<style>${reportStyles(doc)}\n</style>\n</head>\n` +
+    `<body>\n${renderReportBody(doc)}\n</body>\n</html>\n`
+  );
+}

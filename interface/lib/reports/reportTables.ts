@@ -1,0 +1,25 @@
+import type { ExportSheet } from './exportTypes';
+import type { ReportDocument } from './reportDocument';
+
+const BASE_LENGTH = 28;
+const NUMBERED_BASE_LENGTH = 25;
+
+/**
+ * One sheet per table block of a report, named by its export name, caption or section title;
+ * names stay within the 31 characters a workbook allows, numbered when they repeat.
+ */
+export function reportTables(doc: ReportDocument): ExportSheet[] {
+  const sheets: ExportSheet[] = [];
+  const taken = new Set<string>();
+  doc.sections.forEach((section, s) => {
+    section.blocks.forEach((block, b) => {
+      if (block.type !== 'table') return;
+      const base = (block.exportName || block.caption || section.title || `Table ${s + 1}.${b + 1}`).slice(0, BASE_LENGTH);
+      let name = base;
+      for (let n = 2; taken.has(name); n++) name = `${base.slice(0, NUMBERED_BASE_LENGTH)} ${n}`;
+      taken.add(name);
+      sheets.push({ name, columns: block.columns.map((c) => c.label), rows: block.rows });
+    });
+  });
+  return sheets;
+}

@@ -1,0 +1,200 @@
+// The audit trail as the host wrote it: read once per visit, narrowed in memory, shown and
+// exported. Nothing here edits or removes an entry.
+import { useMemo, useState } from 'react';
+import { History, ShieldAlert } from 'lucide-react';
+import type { AuditEventRow, ProjectRow } from '../../../host/store/rows';
+import { Layout } from '../../components/shell/Layout';
+import { Badge, Button, Callout, EmptyState, Field, Loading, Modal, Select, Stat, useAsync } from '../../components/kit';
+import { DataTable, type TableColumn } from '../../components/table/DataTable';
+import { api, db } from '../../lib/data';
+import { fmtDateTime } from '../../lib/format';
+import {
+  AUDIT_LOAD_LIMIT,
+  auditExportRequest,
+  auditSubtitle,
+  criticalCount,
+  filterEntries,
+  kindLabel,
+  NO_FILTERS,
+  objectTypes,
+  pretty,
+  SEVERITY_CHOICES,
+  type AuditFilters,
+} from '../../lib/audit/auditTrail';
+import type { ExportResult } from '../../lib/reports/exportTypes';
+import { failureMessage, reportError, toast } from '../../lib/store';
+import './admin.css';
+
+interface Loaded {
+  entries: AuditEventRow[];
+  projects: ProjectRow[];
+}
+
+const NOTHING: Loaded = { entries: [], projects: [] };
+
+function SeverityMarker({ severity }: { severity: string }) {
+  if (severity === 'critical') {
+    return (
+      <span className="mz-audit-marker" title="critical">
+        <ShieldAlert size={14} className="mz-audit-critical" aria-label="critical" />
+      </span>
+    );
+  }
+  return (
+    <span className="mz-audit-marker" title={severity}>
+      <span className={severity === 'notice' ? 'mz-audit-dot mz-audit-dot-notice' : 'mz-audit-dot'} aria-label={severity} />
+    </span>
+  );
+}
+
+const COLUMNS: TableColumn<AuditEventRow>[] = [
+  { key: 'occurred_at', label: 'When', width: 150, render: (r) => fmtDateTime(r.occurred_at), value: (r) => r.occurred_at },
+  { key: 'severity', label: '', width: 28, sortable: false, render: (r) => <SeverityMarker severity={r.severity} />, value: (r) => r.severity },
+  { key: 'action', label: 'Action', width: 110, render: (r) => <Badge>{r.action}</Badge>, value: (r) => r.action },
+  { key: 'entity_kind', label: 'Object', width: 140, value: (r) => kindLabel(r.entity_kind) },
+  { key: 'summary', label: 'Summary', value: (r) => r.summary },
+  { key: 'actor', label: 'By', width: 140, render: (r) => r.actor ?? '', value: (r) => r.actor },
+];
+
+function ValueBlock({ label, value }: { label: string; value: string | null }) {
+  if (value === null || value === undefined || value === '') return null;
+  return (
+    <>
+      <div className="mz-audit-field-label">{label}</div>
+      <pre className="mz-audit-value">{pretty(value)}</pre>
+    </>
+  );
+}
+
+function EntryDialog({ entry, onClose }: { entry: AuditEventRow | null; onClose: () => void }) {
+  return (
+    <Modal open={entry !== null} onClose={onClose} title="Audit entry" width="wide" footer={<Button onClick={onClose}>Close</Button>}>
+      {entry && (
+        <>
+          <div className="mz-audit-fields">
+            {(
+              [
+                ['When', fmtDateTime(entry.occurred_at)],
+                ['Action', entry.action],
+                ['Object', kindLabel(entry.entity_kind)],
+                ['Severity', entry.severity],
+                ['Actor', entry.actor || '—'],
+              ] as const
+            ).map(([label, value]) => (
+              <div key={label}>
+                <div className="mz-audit-field-label">{label}</div>
+                <div>{value}</div>
+              </div>
+            ))}
+            <div>
+              <div className="mz-audit-field-label">Object identifier</div>
+              <div className={entry.entity_id ? 'mz-admin-mono' : undefined}>{entry.entity_id || '—'}</div>
+            </div>
+          </div>
+          <div className="mz-audit-field-label">Summary</div>
+          <p style={{ marginTop: 4 }}>{entry.summary}</p>
+          <ValueBlock label="Value before" value={entry.previous_value} />
+          <ValueBlock label="Value after" value={entry.new_value} />
+        </>
+      )}
+    </Modal>
+  );
+}
+
+export function AuditPage() {
+  const [filters, setFilters] = useState<AuditFilters>(NO_FILTERS);
+  const [open, setOpen] = useState<AuditEventRow | null>(null);
+
+  const state = useAsync(async (): Promise<Loaded> => {
+    const [entries, projects] = await Promise.all([
+      api.audit.list<AuditEventRow>({ limit: AUDIT_LOAD_LIMIT }),
+      db.projects.list({ order: 'name ASC' }) as Promise<ProjectRow[]>,
+    ]);
+    return { entries, projects };
+  }, []);
+  // A failed read shows an empty trail rather than a half-loaded one.
+  const loaded = state.error ? NOTHING : (state.data ?? NOTHING);
+
+  const shown = useMemo(() => filterEntries(loaded.entries, filters), [loaded.entries, filters]);
+  const kinds = useMemo(() => objectTypes(loaded.entries), [loaded.entries]);
+
+  if (state.loading && !state.data) {
+    return (
+      <Layout title="History & audit">
+        <Loading />
+      </Layout>
+    );
+  }
+
+  const exportCsv = async () => {
+    try {
+      const result = (await api.exports.run(auditExportRequest(shown))) as ExportResult;
+      if (!result || !result.ok) {
+        toast({ tone: 'error', title: 'Export failed', body: result && !result.ok ? result.error : 'No answer from the export.' });
+        return;
+      }
+      const path = result.path;
+      toast({
+        tone: 'success',
+        title: 'Audit trail exported',
+        body: path,
+        action: path ? { label: 'Show file', run: () => void api.app.showItem(path).catch((err) => reportError('Show file', err)) } : undefined,
+      });
+    } catch (err) {
+      toast({ tone: 'error', title: 'Export failed', body: failureMessage(err) });
+    }
+  };
+
+  const critical = criticalCount(shown);
+  const actions = (
+    <>
+      <Select
+        aria-label="Project"
+        className="mz-admin-project"
+        placeholder="All projects"
+        options={loaded.projects.map((p) => ({ value: p.id, label: p.name }))}
+        value={filters.projectId}
+        onChange={(e) => setFilters({ ...filters, projectId: e.target.value })}
+      />
+      <Button onClick={() => void exportCsv()}>Export CSV</Button>
+    </>
+  );
+
+  return (
+    <Layout title="History & audit" subtitle={auditSubtitle(shown.length)} actions={actions}>
+      <div className="mz-admin mz-audit">
+        <Callout tone="info" title="Append-only">
+          Morvanta writes an audit entry whenever a record is created, changed, archived, deleted, imported, exported or reported on. Nothing in the
+          application edits or removes an audit entry.
+        </Callout>
+        <div className="mz-admin-tiles">
+          <Stat label="Total entries" value={shown.length} />
+          <Stat label="Critical entries" value={critical} tone={critical > 0 ? 'warning' : undefined} note="identity changes, deletions, restores" />
+          <Stat label="Object types" value={kinds.length} />
+        </div>
+        <div className="mz-admin-choices">
+          <Field label="Severity">
+            <Select options={SEVERITY_CHOICES} value={filters.severity} onChange={(e) => setFilters({ ...filters, severity: e.target.value })} />
+          </Field>
+          <Field label="Object type">
+            <Select
+              options={[{ value: '', label: 'All' }, ...kinds.map((k) => ({ value: k, label: kindLabel(k) }))]}
+              value={filters.entityKind}
+              onChange={(e) => setFilters({ ...filters, entityKind: e.target.value })}
+            />
+          </Field>
+        </div>
+        {shown.length === 0 ? (
+          <EmptyState
+            icon={<History size={28} aria-hidden="true" />}
+            title="No audit entries"
+            body="Activity appears here as soon as you create or change something."
+          />
+        ) : (
+          <DataTable compact rows={shown} keyOf={(r) => r.id} columns={COLUMNS} storageKey="audit" onRowClick={setOpen} />
+        )}
+      </div>
+      <EntryDialog entry={open} onClose={() => setOpen(null)} />
+    </Layout>
+  );
+}
