@@ -22,6 +22,8 @@ import { ProjectsPage } from './projects/ProjectsPage';
 import { ProtocolPage } from './protocols/ProtocolPage';
 import { ProtocolsPage } from './protocols/ProtocolsPage';
 import { SubjectsPage } from './subjects/SubjectsPage';
+import { SubjectDetailPage } from './subjects/SubjectDetailPage';
+import { MultiSubjectPage } from './multi/MultiSubjectPage';
 import { TimelinePage } from './timeline/TimelinePage';
 import { CalendarPage } from './calendar/CalendarPage';
 import { FirstRunPage } from './welcome/FirstRunPage';
@@ -66,8 +68,8 @@ export function App() {
         <Route path="/projects" element={<ProjectsPage />} />
         <Route path="/projects/:id" element={<ProjectDetailPage />} />
         <Route path="/subjects" element={<SubjectsPage />} />
-        <Route path="/subjects/:id" element={<PlaceholderPage key="SubjectDetailPage" screen="SubjectDetailPage" title="Subject" />} />
-        <Route path="/multi" element={<PlaceholderPage key="MultiSubjectPage" screen="MultiSubjectPage" title="Multi-subject view" />} />
+        <Route path="/subjects/:id" element={<SubjectDetailPage />} />
+        <Route path="/multi" element={<MultiSubjectPage />} />
         <Route path="/protocols" element={<ProtocolsPage />} />
         <Route path="/protocols/new" element={<ProtocolPage />} />
         <Route path="/protocols/:id" element={<ProtocolPage />} />

@@ -1,0 +1,193 @@
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+import { startTestHost, type TestHost } from './support/host';
+import { call, completeSetup, go, headerTitle, openApp, route } from './support/app';
+
+let browser: Browser;
+let host: TestHost;
+let page: Page;
+const ids: Record<string, string> = {};
+type Rows = Array<Record<string, unknown>>;
+
+const create = async (table: string, values: Record<string, unknown>) => (await call<{ id: string }>(host, 'data:create', table, values)).id;
+const list = (table: string, query: Record<string, unknown> = {}) => call<Rows>(host, 'data:list', table, query);
+const get = (table: string, id: string) => call<Record<string, unknown>>(host, 'data:get', table, id);
+const panels = () => page.locator('.mz-sp-frame').evaluateAll((els) => els.map((e) => `${e.getAttribute('data-panel')}:${Math.round(e.getBoundingClientRect().height)}`));
+const panel = (kind: string) => page.locator(`.mz-sp-frame[data-panel="${kind}"]`);
+const chooser = () => page.getByRole('combobox', { name: 'Layout' });
+
+function isoDay(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  host = await startTestHost();
+  await completeSetup(host);
+  ids.project = await create('project', { name: 'Alpha study' });
+  ids.s1 = await create('subject', { project_id: ids.project, research_id: 'SUB-001', study_arm: 'Arm A', kind: 'cell_culture' });
+  ids.s2 = await create('subject', { project_id: ids.project, research_id: 'SUB-002', alias: 'Falcon', identity_mode: 'alias' });
+  ids.beta = await create('project', { name: 'Beta study' });
+  ids.b1 = await create('subject', { project_id: ids.beta, research_id: 'SUB-101' });
+  const substance = await create('substance', { name: 'Velutide' });
+  ids.protocol = await create('protocol', {
+    project_id: ids.project,
+    subject_id: ids.s1,
+    substance_id: substance,
+    name: 'Pilot',
+    route: 'oral',
+    status: 'active',
+    start_date: isoDay(-5),
+  });
+  const payload = JSON.stringify({ schedule: { kind: 'daily', times: ['23:59'] }, dosing: { mode: 'fixed', amount: '10', unit: 'mg' } });
+  await create('protocol_version', { protocol_id: ids.protocol, version: 1, effective_date: isoDay(-5), payload });
+  page = await openApp(browser, host, `/subjects/${ids.s1}`);
+  await headerTitle(page).filter({ hasText: 'SUB-001' }).waitFor();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+});
+
+describe('subject workspace', () => {
+  it('opens on the default preset with the protocol’s planned doses', async () => {
+    expect(await page.locator('.mz-header-subtitle').textContent()).toBe('SUB-001 · Arm A · cell culture');
+    await panel('upcoming').waitFor();
+    // "General Overview" applies to a subject without a choice: its seeded heights draw at level 4.
+    expect(await panels()).toEqual(['summary', 'active_protocol', 'timeline', 'protocols', 'upcoming', 'notes', 'events'].map((p) => `${p}:598`));
+    const presetNames = await chooser().locator('option').allTextContents();
+    expect(presetNames).toEqual(['Layout…', 'Data Collection', 'General Overview', 'Minimal Subject View', 'Monitoring View', 'Photography View', 'Protocol Focus', 'Visual Timeline']);
+    expect(await panel('upcoming').textContent()).toContain('Velutide23:59 · 10 mg');
+    expect(await panel('active_protocol').locator('.mz-sp-dose').textContent()).toBe('10 mg');
+    expect(await panel('active_protocol').textContent()).toMatch(/Next planned: .* at 23:59/);
+    await page.getByRole('button', { name: 'Add protocol' }).click();
+    expect(route(page)).toBe(`/protocols/new?subject=${ids.s1}`);
+    await go(page, `/subjects/${ids.s1}`);
+    await panel('upcoming').waitFor();
+  });
+
+  it('switches layouts and stores the choice on the subject', async () => {
+    const presets = await list('layout_preset', { where: { scope: 'subject' } });
+    const dataCollection = presets.find((p) => p.name === 'Data Collection')!;
+    await chooser().selectOption({ label: 'Data Collection' });
+    // The subject is read again after the choice is stored; the chooser then names it.
+    await page.waitForFunction(() => (document.querySelector('select[aria-label=Layout]') as HTMLSelectElement | null)?.selectedOptions[0]?.text === 'Data Collection');
+    await panel('labs').waitFor();
+    expect(await panels()).toEqual(['summary', 'measurements', 'labs', 'events', 'notes'].map((p) => `${p}:598`));
+    expect(await panel('measurements').textContent()).toContain('No measurements recorded.');
+    expect((await get('subject', ids.s1)).layout_preset_id).toBe(dataCollection.id);
+  });
+
+  it('edits the arrangement and saves it as a new layout preset', async () => {
+    await panel('labs').hover();
+    await panel('labs').getByRole('button', { name: 'Hide panel' }).click();
+    await panel('summary').hover();
+    await panel('summary').getByRole('button', { name: 'Shorter' }).click();
+    await panel('summary').getByRole('button', { name: 'Wider' }).click();
+    await page.getByRole('button', { name: 'Panels', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Subject workspace panels' });
+    await dialog.getByRole('button', { name: 'Group membership' }).click();
+    await dialog.getByRole('button', { name: 'Save as layout…' }).click();
+    const save = page.getByRole('dialog', { name: 'Save this layout' });
+    const name = save.getByPlaceholder('e.g. Monitoring View');
+    expect(await name.evaluate((el) => el === document.activeElement)).toBe(true);
+    await name.fill('   ');
+    expect(await save.getByRole('button', { name: 'Save layout' }).isDisabled()).toBe(true);
+    await name.fill('  bedside view ');
+    // Escape closes only the dialog above and keeps the typed name for the next opening.
+    await page.keyboard.press('Escape');
+    await save.waitFor({ state: 'detached' });
+    await dialog.getByRole('button', { name: 'Save as layout…' }).click();
+    expect(await name.inputValue()).toBe('  bedside view ');
+    await save.getByRole('button', { name: 'Save layout' }).click();
+    const toast = page.locator('.mz-toast', { hasText: 'Layout saved' });
+    await toast.waitFor();
+    expect(await toast.textContent()).toContain('"bedside view" can now be applied to any subject.');
+    await dialog.getByRole('button', { name: 'Done' }).click();
+
+    const saved = (await list('layout_preset', { where: { name: 'bedside view' } }))[0];
+    const layout = JSON.parse(String(saved.layout)) as Array<Record<string, unknown>>;
+    expect(saved).toMatchObject({ scope: 'subject', is_default: 0 });
+    expect(layout.map((s) => s.panel)).toEqual(['summary', 'measurements', 'events', 'notes', 'groups']);
+    expect(String(saved.layout).startsWith('[{"id":"summary","panel":"summary","x":0,"y":0,"w":7,"h":4}')).toBe(true);
+    expect((await get('subject', ids.s1)).layout_preset_id).toBe(saved.id);
+    // The saved arrangement stays and the chooser names it, after every small-letter name.
+    await page.waitForFunction(() => (document.querySelector('select[aria-label=Layout]') as HTMLSelectElement | null)?.selectedOptions[0]?.text === 'bedside view');
+    expect((await chooser().locator('option').allTextContents()).at(-1)).toBe('bedside view');
+    expect(await panels()).toEqual(['summary:598', 'measurements:598', 'events:598', 'notes:598', 'groups:218']);
+    expect(await panel('groups').textContent()).toContain('Not assigned to any group.');
+  });
+
+  it('resets to the built-in layout and empties to "All panels hidden"', async () => {
+    await page.getByRole('button', { name: 'Panels', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Subject workspace panels' });
+    await dialog.getByRole('button', { name: 'Reset' }).click();
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    expect(await panels()).toEqual(['summary', 'active_protocol', 'timeline', 'protocols', 'upcoming', 'notes', 'events'].map((p) => `${p}:338`));
+    // Dragging by the grip: the first panel dropped on the third takes its place.
+    const grip = (await panel('summary').locator('.mz-sp-grip').boundingBox())!;
+    const dragged = (await panel('summary').boundingBox())!;
+    const target = (await panel('timeline').boundingBox())!;
+    const start = { x: grip.x + grip.width / 2, y: grip.y + grip.height / 2 };
+    // The pointer goes where the dragged panel's centre lies over the target's centre.
+    const end = {
+      x: target.x + target.width / 2 - (dragged.x + dragged.width / 2 - start.x),
+      y: target.y + target.height / 2 - (dragged.y + dragged.height / 2 - start.y),
+    };
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x + 10, start.y + 10, { steps: 4 });
+    await page.mouse.move(end.x, end.y, { steps: 12 });
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect((await panels()).map((p) => p.split(':')[0])).toEqual(['active_protocol', 'timeline', 'summary', 'protocols', 'upcoming', 'notes', 'events']);
+    for (let i = 0; i < 7; i++) {
+      const first = page.locator('.mz-sp-frame').first();
+      await first.hover();
+      await first.getByRole('button', { name: 'Hide panel' }).click();
+    }
+    await page.getByText('All panels hidden').waitFor();
+  });
+});
+
+describe('multi-subject view', () => {
+  it('shows two subjects side by side and expands one', async () => {
+    await go(page, '/multi');
+    await page.locator('.mz-multi-tile').nth(1).waitFor();
+    await page.locator('.mz-multi-tile').nth(2).waitFor();
+    expect(await page.locator('.mz-header-subtitle').textContent()).toBe('3 of 3 subjects · 2 × 2');
+    const names = await page.locator('.mz-multi-title').allTextContents();
+    expect(names).toEqual(['SUB-001', 'Falcon', 'SUB-101']);
+
+    // Another project replaces the selection; the picker's ticks alone change the tiles.
+    await page.getByRole('combobox', { name: 'Project' }).selectOption({ label: 'Beta study' });
+    expect(await page.locator('.mz-multi-title').allTextContents()).toEqual(['SUB-101']);
+    await page.getByRole('button', { name: 'Choose subjects' }).click();
+    const picker = page.getByRole('dialog', { name: 'Choose subjects (up to 4)' });
+    await picker.getByRole('checkbox').uncheck();
+    await picker.getByRole('button', { name: 'Done' }).click();
+    expect(await page.locator('.mz-multi-tile').count()).toBe(0);
+    expect(await page.locator('.mz-header-subtitle').textContent()).toBe('0 of 1 subjects · 2 × 2');
+    await page.getByRole('combobox', { name: 'Project' }).selectOption({ label: 'Alpha study' });
+    await page.locator('.mz-multi-tile').nth(1).waitFor();
+    expect(await page.locator('.mz-multi-title').allTextContents()).toEqual(['SUB-001', 'Falcon']);
+    const first = page.locator('.mz-multi-tile').first();
+    await first.locator('.mz-multi-caption').first().waitFor();
+    expect(await first.locator('.mz-multi-caption').allTextContents()).toEqual(['summary', 'active protocol', 'timeline', 'protocols']);
+    expect(await first.textContent()).toContain('Velutide');
+    expect(await page.locator('.mz-multi-tile').nth(1).textContent()).toContain('No active protocol.');
+
+    await page.getByRole('combobox', { name: 'Grid' }).selectOption('4x4');
+    expect(await first.locator('.mz-multi-caption').count()).toBe(0);
+    await first.dblclick();
+    const expanded = page.getByRole('dialog', { name: 'SUB-001' });
+    const headings = expanded.locator('.mz-multi-expanded-panel > h3');
+    await headings.nth(6).waitFor();
+    expect(await headings.allTextContents()).toEqual(['summary', 'active protocol', 'timeline', 'protocols', 'upcoming', 'notes', 'events']);
+    await expanded.getByRole('button', { name: 'Open full workspace' }).click();
+    expect(route(page)).toBe(`/subjects/${ids.s1}`);
+  });
+});
