@@ -1,5 +1,5 @@
-import { createTableSql } from './tableSpec.js';
-import type { TableSpec } from './tableSpec.js';
+import { createTableSql } from './tableDefinition.js';
+import type { TableSpec } from './tableDefinition.js';
 import { APP_SETTING, AUDIT_EVENT, CUSTOM_FIELD_DEF, FAVORITE } from './schemaGeneral.js';
 import { PROJECT, PROJECT_GROUP, RANDOMIZATION_RUN, SUBJECT, SUBJECT_GROUP } from './schemaProjects.js';
 import { PROTOCOL, PROTOCOL_VERSION, RESEARCH_EVENT, SUBSTANCE, SUBSTANCE_ALIAS } from './schemaProtocols.js';

@@ -1,4 +1,4 @@
-import type { RowOf } from './tableSpec.js';
+import type { RowOf } from './tableDefinition.js';
 import type { APP_SETTING, AUDIT_EVENT, CUSTOM_FIELD_DEF, FAVORITE } from './schemaGeneral.js';
 import type { PROJECT, PROJECT_GROUP, RANDOMIZATION_RUN, SUBJECT, SUBJECT_GROUP } from './schemaProjects.js';
 import type { PROTOCOL, PROTOCOL_VERSION, RESEARCH_EVENT, SUBSTANCE, SUBSTANCE_ALIAS } from './schemaProtocols.js';

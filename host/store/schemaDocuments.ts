@@ -1,5 +1,5 @@
-import { BASE_COLUMNS } from './tableSpec.js';
-import type { TableSpec } from './tableSpec.js';
+import { BASE_COLUMNS } from './tableDefinition.js';
+import type { TableSpec } from './tableDefinition.js';
 
 // Documents, notes, logbooks, reports, layouts, calculations and the researcher's own
 // knowledge tables. Documents and notes belong to any record through entity_kind and entity_id.

@@ -1,5 +1,5 @@
-import { BASE_COLUMNS } from './tableSpec.js';
-import type { TableSpec } from './tableSpec.js';
+import { BASE_COLUMNS } from './tableDefinition.js';
+import type { TableSpec } from './tableDefinition.js';
 
 // Settings, the audit trail and the two general tables that no screen reads.
 

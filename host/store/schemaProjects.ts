@@ -1,5 +1,5 @@
-import { BASE_COLUMNS } from './tableSpec.js';
-import type { TableSpec } from './tableSpec.js';
+import { BASE_COLUMNS } from './tableDefinition.js';
+import type { TableSpec } from './tableDefinition.js';
 
 // Projects, their groups and subjects; deleting a project removes its groups and subjects,
 // and these their memberships.

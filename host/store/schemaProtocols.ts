@@ -1,5 +1,5 @@
-import { BASE_COLUMNS } from './tableSpec.js';
-import type { TableSpec } from './tableSpec.js';
+import { BASE_COLUMNS } from './tableDefinition.js';
+import type { TableSpec } from './tableDefinition.js';
 
 // Substances with their other names, protocols, their immutable design versions and the
 // recorded events. A protocol's events have no key to it and survive its deletion.

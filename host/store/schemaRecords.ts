@@ -1,5 +1,5 @@
-import { BASE_COLUMNS } from './tableSpec.js';
-import type { TableSpec } from './tableSpec.js';
+import { BASE_COLUMNS } from './tableDefinition.js';
+import type { TableSpec } from './tableDefinition.js';
 
 // Research records and the inventory. None has a key to its project, so deleting a project
 // leaves them; only an item's lots go with the item.
