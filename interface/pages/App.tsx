@@ -13,8 +13,11 @@ import { ConditionPage } from './knowledge/ConditionPage';
 import { KnowledgeArticlePage } from './knowledge/KnowledgeArticlePage';
 import { KnowledgePage } from './knowledge/KnowledgePage';
 import { PlaceholderPage } from './placeholder/PlaceholderPage';
+import { ReportsPage } from './reports/ReportsPage';
+import { TemplatesPage } from './templates/TemplatesPage';
 import { ProjectDetailPage } from './projects/ProjectDetailPage';
 import { GroupsPage } from './groups/GroupsPage';
+import { HomePage } from './home/HomePage';
 import { MeasurementsPage } from './measurements/MeasurementsPage';
 import { LogbooksPage } from './records/LogbooksPage';
 import { SafetyPage } from './records/SafetyPage';
@@ -64,7 +67,7 @@ export function App() {
   return (
     <ConfirmProvider>
       <Routes>
-        <Route path="/" element={<PlaceholderPage key="HomePage" screen="HomePage" title="Home" />} />
+        <Route path="/" element={<HomePage />} />
         <Route path="/projects" element={<ProjectsPage />} />
         <Route path="/projects/:id" element={<ProjectDetailPage />} />
         <Route path="/subjects" element={<SubjectsPage />} />
@@ -81,8 +84,8 @@ export function App() {
         <Route path="/inventory" element={<InventoryPage />} />
         <Route path="/documents" element={<DocumentsPage />} />
         <Route path="/logbooks" element={<LogbooksPage />} />
-        <Route path="/reports" element={<PlaceholderPage key="ReportsPage" screen="ReportsPage" title="Reports" />} />
-        <Route path="/templates" element={<PlaceholderPage key="TemplatesPage" screen="TemplatesPage" title="Templates" />} />
+        <Route path="/reports" element={<ReportsPage />} />
+        <Route path="/templates" element={<TemplatesPage />} />
         <Route path="/knowledge" element={<KnowledgePage />} />
         <Route path="/knowledge/condition/:id" element={<ConditionPage />} />
         <Route path="/knowledge/:id" element={<KnowledgeArticlePage />} />

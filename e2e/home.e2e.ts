@@ -1,0 +1,161 @@
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+import { startTestHost, type TestHost } from './support/host';
+import { call, completeSetup, openApp, route } from './support/app';
+
+let browser: Browser;
+let host: TestHost;
+let page: Page;
+
+function isoDay(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+const create = async (table: string, values: Record<string, unknown>) => (await call<{ id: string }>(host, 'data:create', table, values)).id;
+const setting = (key: string) => call(host, 'settings:get', key);
+
+const cards = () => page.locator('.mz-panel-grid > [data-widget]').evaluateAll((cells) => cells.map((c) => c.getAttribute('data-widget')));
+const card = (id: string) => page.locator(`.mz-panel-grid > [data-widget="${id}"]`);
+const tiles = () =>
+  card('stats')
+    .locator('.mz-stat')
+    .evaluateAll((stats) => stats.map((s) => [...s.children].map((c) => c.textContent).join(' | ')));
+
+/** Reloads the window (settings are read again from the host) and waits for the dashboard. */
+async function reload(): Promise<void> {
+  await page.reload();
+  await page.locator('.mz-panel-grid').waitFor();
+}
+
+/** Drags a card by its grip until its centre lies on the target card's centre. */
+async function dragHandle(from: string, to: string): Promise<void> {
+  const handle = (await card(from).locator('.mz-home-grip').boundingBox())!;
+  const source = (await card(from).boundingBox())!;
+  const target = (await card(to).boundingBox())!;
+  const x = handle.x + handle.width / 2;
+  const y = handle.y + handle.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 10, y - 10, { steps: 4 });
+  const dx = target.x + target.width / 2 - (source.x + source.width / 2);
+  const dy = target.y + target.height / 2 - (source.y + source.height / 2);
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  host = await startTestHost();
+  await completeSetup(host, { mode: 'simple', researcherName: '' });
+  page = await openApp(browser, host);
+  await page.locator('.mz-panel-grid').waitFor();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+});
+
+describe('home dashboard', () => {
+  it('shows the default simple cards and their empty texts on a new installation', async () => {
+    expect(await page.locator('.mz-header-title').textContent()).toBe('Home');
+    expect(await page.locator('.mz-header-subtitle').textContent()).toBe('Research workspace overview');
+    expect(await cards()).toEqual(['stats', 'projects', 'upcoming', 'timeline', 'subjects']);
+    expect(await tiles()).toEqual(['Active projects | 0 | 0 in total', 'Active subjects | 0 | 0 enrolled', 'Active protocols | 0', 'Events in the last 30 days | 0']);
+    expect(await card('projects').locator('.mz-empty-title').textContent()).toBe('No projects yet');
+    expect(await card('upcoming').textContent()).toContain('No planned events in the next 60 days.');
+    expect(await card('timeline').textContent()).toContain('No active protocols to display.');
+    expect(await card('subjects').textContent()).toContain('No active subjects.');
+    // The projects screen takes the flag, opens its dialog and drops the flag from the address.
+    await card('projects').getByRole('button', { name: 'Create your first project' }).click();
+    await page.getByRole('dialog').waitFor();
+    expect(route(page)).toBe('/projects');
+  });
+
+  it('summarises a project, its subject, protocol and events', async () => {
+    const project = await create('project', { name: 'Alpha study', identifier: 'PRJ-1', status: 'active', start_date: isoDay(-20) });
+    await create('project', { name: 'Old study', status: 'completed' });
+    const subject = await create('subject', { project_id: project, research_id: 'AL-01', kind: 'cell_culture', status: 'active', study_arm: 'Arm A' });
+    const substance = await create('substance', { name: 'Velutide' });
+    const protocol = await create('protocol', { name: 'Pilot A', status: 'active', project_id: project, subject_id: subject, substance_id: substance, start_date: isoDay(-10), current_version: 1 });
+    const payload = JSON.stringify({ schedule: { kind: 'daily', times: ['23:59'] }, dosing: { mode: 'fixed', amount: '10', unit: 'mg' } });
+    await create('protocol_version', { protocol_id: protocol, version: 1, effective_date: isoDay(-10), payload });
+    for (const [title, day] of [['First dose', -3], ['Baseline', -40], ['', -1]] as const) {
+      await create('research_event', { project_id: project, subject_id: subject, protocol_id: protocol, kind: 'dose_given', status: 'completed', occurred_at: `${isoDay(day)}T09:00`, title });
+    }
+    const item = await create('inventory_item', { project_id: project, name: 'Vials', units_per_package: '5', packages_on_hand: '2', loose_units: '', reorder_level: '10' });
+    await create('inventory_lot', { item_id: item, lot_code: 'L-7', quantity: '1', expiry_date: isoDay(-2), status: 'sealed' });
+    await create('inventory_lot', { item_id: item, lot_code: 'L-8', quantity: '1', expiry_date: isoDay(3), status: 'consumed' });
+
+    await page.goto(host.launchUrl());
+    await page.locator('.mz-panel-grid').waitFor();
+    expect(await tiles()).toEqual(['Active projects | 1 | 2 in total', 'Active subjects | 1 | 1 enrolled', 'Active protocols | 1', 'Events in the last 30 days | 2']);
+    const projectRow = card('projects').locator('a.mz-home-row');
+    expect(await projectRow.count()).toBe(1);
+    expect(await projectRow.locator('.mz-home-row-sub').textContent()).toBe(`PRJ-1 · 1 subject · started ${isoDay(-20)}`);
+    const upcoming = await card('upcoming').locator('tbody tr').allTextContents();
+    expect(upcoming).toHaveLength(1);
+    expect(upcoming[0]).toContain('23:59');
+    expect(upcoming[0]).toContain('Pilot A10 mg');
+    expect(await card('timeline').locator('svg').count()).toBeGreaterThan(0);
+    expect(await card('timeline').textContent()).toContain('Velutide');
+    expect(await card('subjects').locator('.mz-home-row').textContent()).toBe('AL-01AL-01 · Arm Acell culture');
+    await card('upcoming').locator('tbody tr').first().click();
+    expect(route(page)).toBe(`/protocols/${protocol}`);
+  });
+
+  it('shows the advanced cards, tiles and figures in advanced mode', async () => {
+    await call(host, 'settings:set', 'mode', 'advanced');
+    await call(host, 'settings:set', 'researcherName', 'Dr. Vale');
+    await page.goto(host.launchUrl());
+    await page.locator('.mz-panel-grid').waitFor();
+    expect(await page.locator('.mz-header-subtitle').textContent()).toBe('Welcome back, Dr. Vale');
+    expect(await cards()).toHaveLength(12);
+    expect((await tiles()).slice(4)).toEqual(['Expiring supplies | 1 | within 30 days', 'Low stock | 1']);
+    expect(await card('inventory').locator('.mz-home-row').allTextContents()).toEqual(['Vialsat reorder level', `Lot L-7expires ${isoDay(-2)}`]);
+    const activity = await card('activity').locator('.mz-home-row .mz-home-row-title').allTextContents();
+    expect(activity).toEqual(['dose given', 'First dose', 'Baseline']);
+    expect(await card('heatmap').locator('rect[data-date]').count()).toBe(365);
+    expect(await card('heatmap').locator(`rect[data-date="${isoDay(-3)}"] title`).textContent()).toBe(`${isoDay(-3)}: 1 event`);
+    expect(await card('notes').textContent()).toContain('No notes yet.');
+  });
+
+  it('hides, shows and reorders cards, stores the layout and keeps it over a reload', async () => {
+    await call(host, 'settings:set', 'mode', 'simple');
+    await reload();
+    await page.getByRole('button', { name: 'Customise' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Customise dashboard' });
+    expect(await dialog.locator('.mz-home-choice').count()).toBe(6);
+    await dialog.getByRole('button', { name: 'Hide Active subjects' }).click();
+    await dialog.getByRole('button', { name: 'Show Upcoming dose changes' }).click();
+    expect(await cards()).toEqual(['stats', 'projects', 'upcoming', 'timeline', 'changes']);
+    await expect.poll(() => setting('dashboardLayout')).toEqual(['stats', 'projects', 'upcoming', 'timeline', 'changes']);
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    expect(await dialog.count()).toBe(0);
+
+    // The fourth card dropped on the first takes its place.
+    await dragHandle('timeline', 'stats');
+    const moved = ['timeline', 'stats', 'projects', 'upcoming', 'changes'];
+    await expect.poll(cards).toEqual(moved);
+    await expect.poll(() => setting('dashboardLayout')).toEqual(moved);
+    await reload();
+    expect(await cards()).toEqual(moved);
+
+    // Advanced cards stay hidden after a layout stored in simple mode; showing one appends it.
+    await call(host, 'settings:set', 'mode', 'advanced');
+    await reload();
+    expect(await cards()).toEqual(moved);
+    await page.getByRole('button', { name: 'Customise' }).click();
+    expect(await dialog.locator('.mz-home-choice').count()).toBe(12);
+    expect(await dialog.locator('.mz-home-choice[data-widget="heatmap"]').getAttribute('data-shown')).toBe('false');
+    await dialog.getByRole('button', { name: 'Show Recording activity' }).click();
+    expect(await cards()).toEqual([...moved, 'heatmap']);
+
+    await dialog.getByRole('button', { name: 'Reset to default' }).click();
+    expect(await dialog.count()).toBe(0);
+    expect(await cards()).toHaveLength(12);
+    await expect.poll(() => setting('dashboardLayout')).toBeNull();
+  });
+});

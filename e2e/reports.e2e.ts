@@ -1,0 +1,154 @@
+import { existsSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+import { startTestHost, type TestHost } from './support/host';
+import { call, completeSetup, go, openApp, route } from './support/app';
+
+let browser: Browser;
+let host: TestHost;
+let page: Page;
+let projectId = '';
+
+interface Row {
+  id: string;
+  [key: string]: unknown;
+}
+
+const list = (table: string, query: Record<string, unknown> = {}) => call<Row[]>(host, 'data:list', table, query);
+const toast = (title: string) => page.locator('.mz-toast', { has: page.locator('.mz-toast-title', { hasText: title }) }).last();
+const preview = () => page.locator('[data-mz-preview-page]').first();
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  host = await startTestHost();
+  await completeSetup(host, { mode: 'advanced', researcherName: 'Dr Test' });
+  projectId = (await call<Row>(host, 'data:create', 'project', { name: 'Alpha study', start_date: '2026-01-05' })).id;
+  await call(host, 'data:create', 'subject', { project_id: projectId, research_id: 'AL-01', display_name: 'Rat 1' });
+  page = await openApp(browser, host, '/templates');
+  await page.locator('.mz-table').waitFor();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+});
+
+describe('templates screen', () => {
+  it('lists the eleven built-in templates', async () => {
+    await expect(page.locator('.mz-header-subtitle').textContent()).resolves.toBe('11 template(s)');
+    await expect(page.locator('.mz-table tbody tr').count()).resolves.toBe(11);
+    await expect(page.locator('.mz-table tbody tr', { hasText: 'built-in' }).count()).resolves.toBe(11);
+  });
+
+  it('saves a new template with its sections in the order the arrows set', async () => {
+    await page.getByRole('button', { name: 'New template' }).click();
+    const dialog = page.locator('.mz-modal');
+    await dialog.locator('.mz-modal-title', { hasText: 'New template' }).waitFor();
+    await expect(dialog.getByRole('button', { name: 'Save template' }).isDisabled()).resolves.toBe(true);
+    await dialog.locator('input').first().fill('  E2E template  ');
+    for (const kind of ['project_summary', 'custom_text', 'disclaimer']) await dialog.locator(`[data-offer-kind=${kind}]`).click();
+    const rows = dialog.locator('[data-mz-designer-sections] li');
+    await expect(rows.count()).resolves.toBe(3);
+    // Project summary moves from first to last.
+    await rows.nth(0).getByRole('button', { name: 'Move down' }).click();
+    await rows.nth(1).getByRole('button', { name: 'Move down' }).click();
+    await dialog.getByRole('button', { name: 'Save template' }).click();
+    await toast('Template saved').waitFor();
+    await page.locator('.mz-header-subtitle', { hasText: '12 template(s)' }).waitFor();
+
+    const [saved] = await list('report_template', { where: { name: 'E2E template' } });
+    expect(saved).toMatchObject({ builtin_key: null, is_default: 0, scope: 'project', description: null });
+    const config = JSON.parse(String(saved.config));
+    expect(config.sections.map((s: { kind: string }) => s.kind)).toEqual(['custom_text', 'disclaimer', 'project_summary']);
+    expect(config.branding.accent).toBe('#0C4361');
+  });
+});
+
+describe('template housekeeping', () => {
+  it('deletes a built-in after confirmation and restores exactly that one', async () => {
+    const row = page.locator('.mz-table tbody tr', { hasText: 'Inventory Report' });
+    await row.getByRole('button', { name: 'Delete' }).click();
+    await page.getByText('Saved reports built from it are unaffected.').waitFor();
+    await page.locator('.mz-modal').getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.locator('.mz-header-subtitle', { hasText: '11 template(s)' }).waitFor();
+    await page.getByRole('button', { name: 'Restore built-ins' }).first().click();
+    await toast('1 built-in template(s) restored').waitFor();
+    await page.locator('.mz-header-subtitle', { hasText: '12 template(s)' }).waitFor();
+    const restored = await list('report_template', { where: { builtin_key: 'inventory_report' } });
+    expect(restored).toHaveLength(1);
+    expect(restored[0].is_default).toBe(0);
+    await page.getByRole('button', { name: 'Restore built-ins' }).first().click();
+    await toast('All built-in templates are already present').waitFor();
+  });
+});
+
+describe('reports screen', () => {
+  it('previews a report for the project of the address and takes a typed heading as its title', async () => {
+    await go(page, `/reports?project=${projectId}`);
+    await page.locator('.mz-header-subtitle', { hasText: 'Alpha study' }).waitFor();
+    await preview().waitFor();
+    const template = page.locator('label', { hasText: 'Report template' }).locator('select');
+    const [mine] = await list('report_template', { where: { name: 'E2E template' } });
+    await template.selectOption(mine.id);
+    await page.locator('label', { hasText: 'Report heading' }).locator('input').fill('Quarterly review');
+    await preview().locator('.rp-doc-title', { hasText: 'Quarterly review' }).waitFor();
+    // The custom text written on the build tab goes into the report.
+    await page.locator('label', { hasText: 'Custom text — Custom text' }).locator('textarea').fill('Written for the review.');
+    await preview().getByText('Written for the review.').waitFor();
+    const subtitle = page.locator('.mz-card', { has: page.locator('.mz-card-title', { hasText: 'Preview' }) }).locator('.mz-card-subtitle');
+    await expect.poll(() => subtitle.textContent()).toMatch(/^\d+ section\(s\)$/);
+    await expect(subtitle.textContent()).resolves.toBe('3 section(s)');
+    await expect(preview().locator('h2').allTextContents()).resolves.toEqual(['Custom text', 'Disclaimer', 'Project summary']);
+  });
+
+  it('saves a snapshot with its audit entry', async () => {
+    await page.getByRole('button', { name: 'Save snapshot' }).click();
+    await toast('Report snapshot saved').waitFor();
+    await expect.poll(async () => (await list('saved_report')).length).toBe(1);
+    const [row] = await list('saved_report');
+    expect(row).toMatchObject({ project_id: projectId, heading: 'Quarterly review', scope: 'project', generated_by: 'Dr Test', subject_id: null });
+    expect(JSON.parse(String(row.snapshot)).title).toBe('Quarterly review');
+    expect(JSON.parse(String(row.filters))).toMatchObject({ scope: 'project', preset: 'last90', subjectIds: [] });
+    await expect
+      .poll(async () => (await call<Row[]>(host, 'audit:list', { entityId: row.id })).map((e) => e.action).sort())
+      .toEqual(['create', 'report']);
+    const [entry] = await call<Row[]>(host, 'audit:list', { entityId: row.id, entityKind: 'saved_report' }).then((r) => r.filter((e) => e.action === 'report'));
+    expect(entry).toMatchObject({ severity: 'notice', project_id: projectId, summary: `Report "Quarterly review" saved for ${row.range_start} – ${row.range_end}` });
+  });
+
+  it('exports the report through the host', async () => {
+    await page.getByRole('button', { name: 'CSV', exact: true }).click();
+    // A report of texts alone has no table to export; the host says so.
+    await toast('CSV export failed').locator('.mz-toast-body', { hasText: 'No tabular data was available to export.' }).waitFor();
+    await page.getByRole('button', { name: 'JSON', exact: true }).click();
+    const json = toast('JSON exported');
+    await json.waitFor();
+    const path = String(await json.locator('.mz-toast-body').textContent());
+    expect(path).toMatch(/Quarterly review \d{4}-\d{2}-\d{2} to \d{4}-\d{2}-\d{2}\.json$/);
+    expect(existsSync(path)).toBe(true);
+    await json.getByRole('button', { name: 'Show file' }).click();
+    await expect.poll(() => host.desktop.calls.some((c) => c.kind === 'showItem' && c.target === path)).toBe(true);
+
+    await page.getByRole('button', { name: 'PDF', exact: true }).click();
+    const pdf = page.locator('.mz-toast', { has: page.locator('.mz-toast-title', { hasText: /^PDF export/ }) }).last();
+    await pdf.waitFor();
+    await expect(pdf.locator('.mz-toast-title').textContent()).resolves.toBe('PDF exported');
+    expect(existsSync(String(await pdf.locator('.mz-toast-body').textContent()))).toBe(true);
+  });
+
+  it('reopens the snapshot from the saved tab and from a link', async () => {
+    await page.getByRole('tab', { name: 'Saved reports' }).click();
+    await page.locator('[data-mz-saved-reports] tbody tr', { hasText: 'Quarterly review' }).click();
+    const viewer = page.locator('.mz-modal');
+    await viewer.locator('.mz-modal-title', { hasText: 'Quarterly review' }).waitFor();
+    await viewer.locator('[data-mz-preview-page]').getByText('Written for the review.').waitFor();
+    await viewer.getByRole('button', { name: 'Close' }).last().click();
+    await viewer.waitFor({ state: 'detached' });
+
+    const [row] = await list('saved_report');
+    await go(page, '/home');
+    await go(page, `/reports?saved=${row.id}`);
+    await page.locator('.mz-modal .mz-modal-title', { hasText: 'Quarterly review' }).waitFor();
+    await expect.poll(() => route(page)).toBe('/reports');
+  });
+});

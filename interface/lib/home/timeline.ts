@@ -1,0 +1,32 @@
+// The dashboard's protocol timeline: the first ten active protocols over 45 days back and
+// 90 days forward, each from its latest plan.
+
+import type { TimelineRow } from '../charts/chartInputs';
+import type { LoadedProtocol } from '../protocol/loaders';
+import { addDays } from '../schedule/calendar';
+import { segmentsForRange } from '../schedule/queries';
+
+export const TIMELINE_BACK_DAYS = 45;
+export const TIMELINE_FORWARD_DAYS = 90;
+export const TIMELINE_ROWS = 10;
+
+export interface HomeTimeline {
+  from: Date;
+  to: Date;
+  rows: TimelineRow[];
+}
+
+export function homeTimeline(protocols: readonly LoadedProtocol[], now: Date): HomeTimeline {
+  const from = addDays(now, -TIMELINE_BACK_DAYS);
+  const to = addDays(now, TIMELINE_FORWARD_DAYS);
+  const rows = protocols.slice(0, TIMELINE_ROWS).map((loaded): TimelineRow => {
+    const row: TimelineRow = {
+      id: loaded.protocol.id,
+      label: String(loaded.protocol.name ?? ''),
+      segments: segmentsForRange(loaded, from, to),
+    };
+    if (loaded.substance) row.sublabel = String(loaded.substance.name ?? '');
+    return row;
+  });
+  return { from, to, rows };
+}

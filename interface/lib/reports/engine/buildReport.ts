@@ -1,0 +1,93 @@
+// Assembles a report document from a loaded context: each enabled template section's blocks,
+// wrapped with the title, the meta line, the branding and the page set-up.
+import { format } from 'date-fns';
+import { fmtDate } from '../../format/dates';
+import { DEFAULT_BRANDING, type Branding } from '../branding';
+import { DEFAULT_PAGE, type PageSetup } from '../pageSetup';
+import type { ReportBlock, ReportDocument, ReportMetaEntry, ReportSection } from '../reportDocument';
+import { builderFor } from './builders';
+import type { ReportContext } from './context';
+import { identityLabel, identityOf } from './identity';
+
+export const SECTION_FAILED_TITLE = 'Section could not be built';
+export const DEIDENTIFIED_NOTE = 'Subject identities in this document are de-identified.';
+
+/** The defaults overlaid with every field the configuration carries, empty texts included. */
+function overlay<T extends object>(defaults: Readonly<T>, own: Partial<T> | null | undefined): T {
+  const merged = { ...defaults } as T;
+  if (own && typeof own === 'object') {
+    for (const [key, value] of Object.entries(own)) {
+      if (value !== undefined) (merged as Record<string, unknown>)[key] = value;
+    }
+  }
+  return merged;
+}
+
+function substanceIdentityLabel(mode: string): string {
+  if (mode === 'true') return 'True names';
+  if (mode === 'blinded') return 'Blinded';
+  return 'Hidden';
+}
+
+function failureText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+function subjectLabel(context: ReportContext): string | null {
+  const scope = context.request.scope;
+  if (scope === 'subject' && context.subjects.length === 1) return identityOf(context, context.subjects[0]);
+  if (scope === 'group' && context.groups.length === 1) return context.groups[0].name;
+  return null;
+}
+
+export function buildReport(context: ReportContext, now: Date = new Date()): ReportDocument {
+  const request = context.request;
+  const config = request.config;
+  if (!config || !Array.isArray(config.sections)) throw new Error('The template has no section list.');
+  if (!config.identity || typeof config.identity !== 'object') throw new Error('The template has no identity options.');
+
+  const sections: ReportSection[] = [];
+  for (const ts of config.sections) {
+    if (ts.enabled === false) continue;
+    const builder = builderFor(ts.kind);
+    if (!builder) continue;
+    if (ts.kind === 'page_break') {
+      sections.push({ id: ts.id, blocks: [{ type: 'pagebreak' }] });
+      continue;
+    }
+    let blocks: ReportBlock[];
+    try {
+      blocks = builder(context, ts.options ?? {}, ts.id);
+    } catch (err) {
+      blocks = [{ type: 'callout', tone: 'warning', title: SECTION_FAILED_TITLE, body: failureText(err) }];
+    }
+    if (blocks.length === 0) continue;
+    sections.push({ id: ts.id, title: ts.title, blocks });
+  }
+
+  const project = context.project;
+  const label = subjectLabel(context);
+  const heading = typeof request.heading === 'string' ? request.heading : '';
+  const title = heading !== '' ? heading : label !== null ? `${project.name} — ${label}` : project.name;
+
+  const meta: ReportMetaEntry[] = [{ label: 'Project', value: project.name }];
+  if (project.identifier) meta.push({ label: 'Identifier', value: project.identifier });
+  meta.push(
+    { label: 'Scope', value: String(request.scope) },
+    { label: 'Subjects', value: String(context.subjects.length) },
+    { label: 'Identity', value: identityLabel(config.identity.mode) },
+    { label: 'Substance identity', value: substanceIdentityLabel(config.identity.showSubstanceIdentity) },
+  );
+
+  const doc: ReportDocument = {
+    title,
+    subtitle: `${fmtDate(request.rangeStart)} – ${fmtDate(request.rangeEnd)}`,
+    meta,
+    branding: overlay<Branding>(DEFAULT_BRANDING, config.branding),
+    page: overlay<PageSetup>(DEFAULT_PAGE, config.page),
+    sections,
+    generatedAt: format(now, 'd MMMM yyyy, HH:mm'),
+  };
+  if (config.identity.mode !== 'real') doc.footerNote = DEIDENTIFIED_NOTE;
+  return doc;
+}

@@ -1,0 +1,223 @@
+import type { ListQuery } from '../../ipc/api';
+import { inRange, loadReportContext, type ReportSource } from './context';
+import { groupsFor, identityLabel, identityOf, substanceOf } from './identity';
+import {
+  auditRow,
+  eventRow,
+  groupRow,
+  itemRow,
+  labRow,
+  link,
+  logbookRow,
+  logEntryRow,
+  lotRow,
+  makeContext,
+  makeRequest,
+  projectRow,
+  protocolRow,
+  safetyRow,
+  subjectRow,
+  substanceRow,
+} from './reportFixture';
+
+type AnyRow = Record<string, unknown>;
+
+// A store in memory that answers list queries the way the data channels do.
+function lister<T>(rows: T[]) {
+  return {
+    async list(query: ListQuery = {}): Promise<T[]> {
+      let out = (rows as AnyRow[]).filter((r) => query.includeArchived || !r.archived);
+      for (const [k, v] of Object.entries(query.where ?? {})) out = out.filter((r) => r[k] === v);
+      for (const [k, vs] of Object.entries(query.whereIn ?? {})) out = out.filter((r) => vs.includes(r[k]));
+      if (query.order) {
+        const [col, dir] = query.order.split(' ');
+        const sign = dir === 'DESC' ? -1 : 1;
+        out = [...out].sort((a, b) => (String(a[col] ?? '') < String(b[col] ?? '') ? -sign : String(a[col] ?? '') > String(b[col] ?? '') ? sign : 0));
+      }
+      if (query.limit) out = out.slice(0, query.limit);
+      return out as T[];
+    },
+    async get(id: string): Promise<T | null> {
+      return ((rows as AnyRow[]).find((r) => r.id === id) as T) ?? null;
+    },
+  };
+}
+
+function source(over: Partial<Record<keyof ReportSource, unknown[]>> = {}): ReportSource {
+  const t = <T,>(key: keyof ReportSource, fallback: T[] = []) => lister<T>((over[key] as T[]) ?? fallback);
+  return {
+    projects: t('projects', [projectRow(), projectRow({ id: 'other', name: 'Other' })]),
+    subjects: t('subjects'),
+    groups: t('groups'),
+    subjectGroups: t('subjectGroups'),
+    protocols: t('protocols'),
+    versions: t('versions'),
+    substances: t('substances'),
+    events: t('events'),
+    measurements: t('measurements'),
+    measurementDefs: t('measurementDefs'),
+    labs: t('labs'),
+    safety: t('safety'),
+    deviations: t('deviations'),
+    inventory: t('inventory'),
+    lots: t('lots'),
+    notes: t('notes'),
+    documents: t('documents'),
+    logbooks: t('logbooks'),
+    logEntries: t('logEntries'),
+    calculations: t('calculations'),
+    audit: {
+      list: async (q) =>
+        ((over.audit as ReturnType<typeof auditRow>[]) ?? []).filter((a) => a.project_id === q?.projectId).slice(0, q?.limit),
+    },
+  } as ReportSource;
+}
+
+describe('inRange', () => {
+  it.each([
+    ['2025-03-31T23:59:59', '2025-03-01', '2025-03-31', true],
+    ['2025-03-31', '2025-03-01', '2025-03-31', true],
+    ['2025-04-01T00:00:00', '2025-03-01', '2025-03-31', false],
+    ['2025-03-01T00:00:00', '2025-03-01', '2025-03-31', true],
+    ['2025-03-10', '', '2025-03-31', true],
+    ['2025-03-10', '2025-03-01', '', false],
+    ['2025-03-10', '2025-03-31', '2025-03-01', false],
+    ['', '', '2025-03-31', false],
+    [null, '2025-03-01', '2025-03-31', false],
+  ])('%s in %s…%s is %s', (value, from, to, expected) => {
+    expect(inRange(value as string | null, from, to)).toBe(expected);
+  });
+});
+
+describe('loadReportContext', () => {
+  const subjects = [subjectRow('s2'), subjectRow('s1'), subjectRow('s3', { archived: 1 }), subjectRow('x', { project_id: 'other' })];
+  const groups = [groupRow('g2', { sort_order: 2 }), groupRow('g1', { sort_order: 1 }), groupRow('g3', { sort_order: 3 })];
+  const links = [link('s1', 'g1'), link('s2', 'g2'), link('x', 'g1')];
+  const protocols = [
+    protocolRow('pLevel', { start_date: '2025-01-01' }),
+    protocolRow('p1', { subject_id: 's1', start_date: '2025-02-01' }),
+    protocolRow('p2', { subject_id: 's2', start_date: '2025-01-15', substance_id: 'sub1' }),
+  ];
+  const events = [
+    eventRow('e-none', { occurred_at: '2025-03-05T10:00:00', protocol_id: 'p1' }),
+    eventRow('e1', { subject_id: 's1', occurred_at: '2025-03-31T23:59:59' }),
+    eventRow('e2', { subject_id: 's2', occurred_at: '2025-03-02T08:00:00' }),
+    eventRow('e-late', { subject_id: 's1', occurred_at: '2025-04-01T00:00:00' }),
+  ];
+  const data = {
+    subjects,
+    groups,
+    subjectGroups: links,
+    protocols,
+    substances: [substanceRow('sub1', { archived: 1 })],
+    events,
+    labs: [labRow('l1', { subject_id: 's1' }), labRow('l-nodate', { subject_id: 's1', collected_at: null })],
+    safety: [safetyRow('sf-none'), safetyRow('sf2', { subject_id: 's2' }), safetyRow('sf-nodate', { onset_date: null })],
+    inventory: [itemRow('i1')],
+    lots: [lotRow('lot1', 'i1'), lotRow('lot-foreign', 'elsewhere')],
+    logbooks: [logbookRow('b1')],
+    logEntries: [logEntryRow('le1', 'b1'), logEntryRow('le-out', 'b1', { occurred_at: '2025-02-01T08:00:00' }), logEntryRow('le-foreign', 'b9')],
+    audit: [auditRow('a1'), auditRow('a-out', { occurred_at: '2024-12-31T10:00:00' }), auditRow('a-other', { project_id: 'other' })],
+  };
+
+  it('gives nothing for a missing project', async () => {
+    expect(await loadReportContext(makeRequest({ projectId: 'nope' }), source(data))).toBeNull();
+  });
+
+  it('reads the project scope whole, archived subjects included, dated records narrowed to the range', async () => {
+    const ctx = (await loadReportContext(makeRequest(), source(data)))!;
+    expect(ctx.subjects.map((s) => s.id)).toEqual(['s1', 's2', 's3']);
+    expect(ctx.groups.map((g) => g.id)).toEqual(['g1', 'g2', 'g3']);
+    expect(ctx.links).toHaveLength(3);
+    expect(ctx.protocols.map((p) => p.protocol.id)).toEqual(['p1', 'p2', 'pLevel']);
+    expect(ctx.protocols[1].substance?.id).toBe('sub1');
+    expect(ctx.events.map((e) => e.id)).toEqual(['e2', 'e-none', 'e1']);
+    expect(ctx.labs.map((l) => l.id)).toEqual(['l1']);
+    expect(ctx.safety.map((s) => s.id)).toEqual(['sf-none', 'sf2']);
+    expect(ctx.lots.map((l) => l.id)).toEqual(['lot1']);
+    expect(ctx.logEntries.map((e) => e.id)).toEqual(['le1']);
+    expect(ctx.audit.map((a) => a.id)).toEqual(['a1']);
+    expect(ctx.from).toEqual(new Date(2025, 2, 1));
+    expect(ctx.to).toEqual(new Date(2025, 2, 31));
+  });
+
+  it('narrows subjects, protocols and subject records in subject scope, keeping project-level ones', async () => {
+    const ctx = (await loadReportContext(makeRequest({ scope: 'subject', subjectIds: ['s2'] }), source(data)))!;
+    expect(ctx.subjects.map((s) => s.id)).toEqual(['s2']);
+    expect(ctx.protocols.map((p) => p.protocol.id)).toEqual(['p2', 'pLevel']);
+    // An event without a subject stays, even though its protocol is out of scope.
+    expect(ctx.events.map((e) => e.id)).toEqual(['e2', 'e-none']);
+    expect(ctx.labs).toEqual([]);
+    expect(ctx.groups).toHaveLength(3);
+  });
+
+  it.each([
+    ['subject scope without chosen ids covers every subject', { scope: 'subject', subjectIds: [] }, ['s1', 's2', 's3'], 3],
+    ['subject scope with foreign ids covers none', { scope: 'subject', subjectIds: ['x'] }, [], 3],
+    ['group scope covers the members of the chosen groups', { scope: 'group', groupIds: ['g1'] }, ['s1'], 1],
+    ['group scope with an empty group covers none', { scope: 'group', groupIds: ['g3'] }, [], 1],
+    ['inventory scope is the project scope', { scope: 'inventory', groupIds: ['g1'] }, ['s1', 's2', 's3'], 3],
+  ])('%s', async (_name, over, subjectIds, groupCount) => {
+    const ctx = (await loadReportContext(makeRequest(over as never), source(data)))!;
+    expect(ctx.subjects.map((s) => s.id)).toEqual(subjectIds);
+    expect(ctx.groups).toHaveLength(groupCount);
+    expect(ctx.protocols.some((p) => p.protocol.id === 'pLevel')).toBe(true);
+  });
+
+  it('admits no dated record with an empty range end and falls back to the current moment for the schedule', async () => {
+    const now = new Date(2025, 5, 15, 12, 30);
+    const ctx = (await loadReportContext(makeRequest({ rangeStart: '', rangeEnd: '' }), source(data), now))!;
+    expect(ctx.events).toEqual([]);
+    expect(ctx.to).toEqual(now);
+    expect(ctx.from).toEqual(new Date(2025, 2, 17, 12, 30));
+  });
+
+  it('ends with the error of a failing read', async () => {
+    const src = source(data);
+    src.notes = { list: () => Promise.reject(new Error('no such table: note')) };
+    await expect(loadReportContext(makeRequest(), src)).rejects.toThrow('no such table: note');
+  });
+});
+
+describe('identity through the report', () => {
+  const subject = subjectRow('s1', { real_name: 'Ada', alias: 'Falcon', blinded_id: 'B-7', identity_mode: 'alias' });
+  it.each([
+    ['research_id', 'S1'],
+    ['real', 'Ada'],
+    ['alias', 'Falcon'],
+    ['blinded', 'B-7'],
+    ['remove', 'S1'],
+  ])('mode %s labels the subject %s', (mode, label) => {
+    const ctx = makeContext({ request: makeRequest({}, { identity: { mode: mode as never } }) });
+    expect(identityOf(ctx, subject)).toBe(label);
+  });
+
+  it.each([
+    ['true', 'Real name'],
+    ['blinded', 'Agent X'],
+    ['hidden', 'Identity withheld'],
+  ])('substance identity %s gives %s', (mode, label) => {
+    const ctx = makeContext({ request: makeRequest({}, { identity: { showSubstanceIdentity: mode as never } }) });
+    expect(substanceOf(ctx, { protocol: protocolRow('p', { blinded_name: 'Agent X' }), substance: substanceRow('x', { name: 'Real name' }) })).toBe(label);
+  });
+
+  it('names groups in membership order, blinded labels only in blinded mode, outside groups dropped', () => {
+    const groups = [groupRow('g1', { name: 'Alpha', blinded_label: 'Arm A' }), groupRow('g2', { name: 'Beta', blinded_label: '' })];
+    const links = [link('s1', 'g2'), link('s1', 'g9'), link('s1', 'g1'), link('s2', 'g1')];
+    const plain = makeContext({ groups, links });
+    const blinded = makeContext({ groups, links, request: makeRequest({}, { identity: { mode: 'blinded' } }) });
+    expect(groupsFor(plain, 's1')).toEqual(['Beta', 'Alpha']);
+    expect(groupsFor(blinded, 's1')).toEqual(['Beta', 'Arm A']);
+  });
+
+  it.each([
+    ['real', 'Real names'],
+    ['alias', 'Aliases'],
+    ['blinded', 'Blinded identifiers'],
+    ['remove', 'Identity removed'],
+    ['research_id', 'Research identifiers'],
+    ['anything', 'Research identifiers'],
+  ])('identityLabel(%s) is %s', (mode, label) => {
+    expect(identityLabel(mode)).toBe(label);
+  });
+});

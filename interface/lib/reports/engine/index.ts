@@ -1,0 +1,15 @@
+// The report engine: requests, contexts, section builders and the assembly.
+export {
+  inRange,
+  loadReportContext,
+  type ReportContext,
+  type ReportProtocol,
+  type ReportRequest,
+  type ReportScope,
+  type ReportSource,
+  type SectionBuilder,
+} from './context';
+export { groupsFor, identityLabel, identityOf, substanceOf } from './identity';
+export { DEFAULT_PRESET, EMPTY_CONFIG, PRESETS, emptyConfig, rangeFor, type DateRange, type RangePreset, type RangePresetId } from './presets';
+export { BUILDERS, builderFor } from './builders';
+export { DEIDENTIFIED_NOTE, SECTION_FAILED_TITLE, buildReport } from './buildReport';

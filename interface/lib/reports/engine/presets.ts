@@ -1,0 +1,87 @@
+// The date ranges the reports screen offers, and the configuration a new template starts from.
+import { addDays, iso, startOfDay } from '../../schedule/calendar';
+import { DEFAULT_BRANDING } from '../branding';
+import { DEFAULT_PAGE } from '../pageSetup';
+import type { TemplateConfig } from '../templates';
+
+export type RangePresetId = 'today' | 'week' | 'month' | 'quarter' | 'year' | 'last30' | 'last90' | 'all' | 'custom';
+
+export interface RangePreset {
+  id: RangePresetId;
+  label: string;
+}
+
+export const PRESETS: readonly RangePreset[] = Object.freeze([
+  { id: 'today', label: 'Today' },
+  { id: 'week', label: 'This week' },
+  { id: 'month', label: 'This month' },
+  { id: 'quarter', label: 'This quarter' },
+  { id: 'year', label: 'This year' },
+  { id: 'last30', label: 'Last 30 days' },
+  { id: 'last90', label: 'Last 90 days' },
+  { id: 'all', label: 'Entire project' },
+  { id: 'custom', label: 'Custom range' },
+] as RangePreset[]);
+
+export const DEFAULT_PRESET: RangePresetId = 'last90';
+
+export interface DateRange {
+  start: string;
+  end: string;
+}
+
+/** A preset's first and last day as local "yyyy-MM-dd"; unknown ids and `custom` give the last 30 days. */
+export function rangeFor(preset: string, projectStart?: string | null, now: Date = new Date()): DateRange {
+  const today = startOfDay(now);
+  const end = iso(today);
+  const y = today.getFullYear();
+  const m = today.getMonth();
+  switch (preset) {
+    case 'today':
+      return { start: end, end };
+    case 'week':
+      return { start: iso(addDays(today, -today.getDay())), end };
+    case 'month':
+      return { start: iso(new Date(y, m, 1)), end };
+    case 'quarter':
+      return { start: iso(new Date(y, m - (m % 3), 1)), end };
+    case 'year':
+      return { start: iso(new Date(y, 0, 1)), end };
+    case 'last90':
+      return { start: iso(addDays(today, -90)), end };
+    case 'all':
+      return {
+        start: projectStart === null || projectStart === undefined ? iso(addDays(today, -365)) : projectStart,
+        end: iso(addDays(today, 365)),
+      };
+    default:
+      return { start: iso(addDays(today, -30)), end };
+  }
+}
+
+/** A new template: no sections, default look, research identifiers, report notes and references on. */
+const EMPTY: TemplateConfig = {
+  sections: [],
+  branding: { ...DEFAULT_BRANDING },
+  page: { ...DEFAULT_PAGE, margins: { ...DEFAULT_PAGE.margins } },
+  identity: {
+    mode: 'research_id',
+    showSubstanceIdentity: 'true',
+    includePrivateNotes: false,
+    includeReportNotes: true,
+    includeReferences: true,
+    includeSubjectPhotos: false,
+  },
+};
+
+export const EMPTY_CONFIG: Readonly<TemplateConfig> = Object.freeze(EMPTY);
+
+/** A fresh, freely editable copy of the empty configuration. */
+export function emptyConfig(): TemplateConfig {
+  return {
+    sections: [],
+    branding: { ...EMPTY_CONFIG.branding },
+    page: { ...EMPTY_CONFIG.page, margins: { ...EMPTY_CONFIG.page.margins } },
+    identity: { ...EMPTY_CONFIG.identity },
+  };
+}

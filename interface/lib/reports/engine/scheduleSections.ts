@@ -1,0 +1,166 @@
+// Sections that report what the scheduling engine plans for the protocols in scope.
+import { routeLabel } from '../../catalogues/routes';
+import { fmtDate } from '../../format/dates';
+import { describeSchedule } from '../../schedule/describe';
+import { currentDose, eventsForRange, segmentsForRange } from '../../schedule/queries';
+import type { ReportBlock, ReportCell } from '../reportDocument';
+import { amountText, callout, changeText, columns, hasValue, heading, subjectCell, table, text, textOf } from './blocks';
+import type { ReportContext, SectionBuilder } from './context';
+import { identityOf, substanceOf } from './identity';
+import { nextChange } from './projectSections';
+
+const HISTORY = { useHistory: true } as const;
+
+function sectionImage(context: ReportContext, sectionId: string): string | null {
+  const image = context.request.images?.[sectionId];
+  return typeof image === 'string' && image !== '' ? image : null;
+}
+
+function activeOf(context: ReportContext, subjectId: string) {
+  return context.protocols.filter((p) => p.protocol.subject_id === subjectId && p.protocol.status === 'active');
+}
+
+export const timeline: SectionBuilder = (context, _options, sectionId) => {
+  const image = sectionImage(context, sectionId);
+  if (image) return [{ type: 'image', dataUrl: image, caption: 'Protocol timeline across the report range.' }];
+  const rows: ReportCell[][] = [];
+  for (const p of context.protocols) {
+    const substance = substanceOf(context, p);
+    for (const seg of segmentsForRange(p, context.from, context.to, HISTORY)) {
+      rows.push([substance, fmtDate(seg.startDate), fmtDate(seg.endDate), seg.state, amountText(seg.amount, seg.unit), seg.label]);
+    }
+  }
+  return [
+    table('Timeline segments', columns('Protocol', 'From', 'To', 'State', 'Amount', 'Phase'), rows, {
+      compact: true,
+      caption: 'Timeline segments (the graphical timeline appears in the PDF and printed editions).',
+    }),
+  ];
+};
+
+export const dose_chart: SectionBuilder = (context, _options, sectionId) => {
+  const image = sectionImage(context, sectionId);
+  if (image) return [{ type: 'image', dataUrl: image, caption: 'Planned amount over time.' }];
+  return [text('The dose chart is rendered in the PDF and printed editions.', { small: true, muted: true })];
+};
+
+export const plan_vs_actual: SectionBuilder = (context) => {
+  const rows = context.protocols.map((p): ReportCell[] => {
+    const planned = eventsForRange(p, context.from, context.to, HISTORY).length;
+    const recorded = context.events.filter((e) => e.protocol_id === p.protocol.id);
+    const completed = recorded.filter((e) => e.status === 'completed').length;
+    const missed = recorded.filter((e) => e.status === 'missed' || e.status === 'omitted').length;
+    return [
+      subjectCell(context, p.protocol.subject_id, 'Project level'),
+      substanceOf(context, p),
+      planned,
+      recorded.length,
+      completed,
+      missed,
+      planned > 0 ? `${Math.round((completed * 100) / planned)}%` : '—',
+    ];
+  });
+  return [
+    table(
+      'Planned vs actual',
+      columns('Subject', 'Substance', 'Planned#', 'Recorded#', 'Completed#', 'Missed / omitted#', 'Completed of planned#'),
+      rows,
+      { caption: 'A count of planned events against what was recorded. It describes documentation completeness, not an outcome.' },
+    ),
+  ];
+};
+
+export const calendar: SectionBuilder = (context, _options, sectionId) => {
+  const image = sectionImage(context, sectionId);
+  if (image) return [{ type: 'image', dataUrl: image, caption: 'Calendar of planned and recorded events.' }];
+  const byDate = new Map<string, string[]>();
+  for (const p of context.protocols) {
+    const substance = substanceOf(context, p);
+    for (const ev of eventsForRange(p, context.from, context.to, HISTORY)) {
+      const entry = `${substance} ${textOf(ev.amount)} ${textOf(ev.unit)}`.trim();
+      const list = byDate.get(ev.date);
+      if (list) list.push(entry);
+      else byDate.set(ev.date, [entry]);
+    }
+  }
+  const dates = [...byDate.keys()].sort();
+  return [
+    table(
+      'Schedule',
+      columns('Date', 'Planned'),
+      dates.map((d) => [fmtDate(d), byDate.get(d)!.join('; ')]),
+      { compact: true },
+    ),
+  ];
+};
+
+export const protocol_card: SectionBuilder = (context) => {
+  const blocks: ReportBlock[] = [];
+  for (const s of context.subjects) {
+    const active = activeOf(context, s.id);
+    if (active.length === 0) continue;
+    blocks.push(heading(identityOf(context, s)));
+    for (const p of active) {
+      const dose = currentDose(p, context.to);
+      const change = nextChange(context, p);
+      blocks.push({
+        type: 'keyvalue',
+        columns: 2,
+        items: [
+          { label: 'Substance', value: substanceOf(context, p) },
+          { label: 'Amount as entered', value: hasValue(dose.amount) ? amountText(dose.amount, dose.unit) : '—' },
+          { label: 'Schedule', value: describeSchedule(p.payload.schedule) },
+          { label: 'Route', value: routeLabel(p.protocol.route) },
+          { label: 'Phase', value: dose.label },
+          { label: 'Next planned change', value: change ? changeText(change) : 'None scheduled' },
+        ],
+      });
+      if (hasValue(p.protocol.monitoring_notes)) blocks.push(text(String(p.protocol.monitoring_notes), { small: true }));
+    }
+    blocks.push({ type: 'divider' });
+  }
+  if (blocks.length === 0) return [callout('neutral', 'No active protocols to summarise.')];
+  return blocks;
+};
+
+const ABOUT_SHEET =
+  'This sheet restates the protocol your researcher entered, in plain language. It contains nothing that was not entered by them. It is not medical advice. If anything here differs from what your researcher told you, ask them before doing anything.';
+
+export const subject_instructions: SectionBuilder = (context) => {
+  const blocks: ReportBlock[] = [callout('info', ABOUT_SHEET, 'About this sheet')];
+  for (const s of context.subjects) {
+    for (const p of activeOf(context, s.id)) {
+      const substance = substanceOf(context, p);
+      const dose = currentDose(p, context.to);
+      const schedule = p.payload.schedule;
+      const times = Array.isArray(schedule.times) ? schedule.times.filter((t) => hasValue(t)) : [];
+      const sentences = [
+        `${substance}: the amount recorded for you at present is ${hasValue(dose.amount) ? amountText(dose.amount, dose.unit) : 'not yet entered'}.`,
+        `It is scheduled ${describeSchedule(schedule).toLowerCase()}${times.length ? `, at ${times.join(' and ')}` : ''}.`,
+      ];
+      if (hasValue(p.protocol.route)) {
+        sentences.push(`It is recorded as being given by the ${routeLabel(p.protocol.route).toLowerCase()} route.`);
+      }
+      const cycle = p.payload.cycle;
+      if (cycle?.enabled === true) {
+        sentences.push(`This protocol runs in cycles: ${cycle.onDays} days on, then ${cycle.offDays} days off.`);
+      }
+      const change = nextChange(context, p);
+      if (change) {
+        const to = hasValue(change.to) ? String(change.to) : 'the end of the schedule';
+        sentences.push(`The next planned change is on ${fmtDate(change.date)}, to ${to} ${textOf(change.unit)}.`);
+      }
+      blocks.push(heading(substance), text(sentences.join(' ')));
+    }
+    for (const note of context.notes) {
+      if (note.entity_id !== s.id || Number(note.include_in_subject_sheet) !== 1) continue;
+      blocks.push({
+        type: 'note',
+        title: hasValue(note.title) ? String(note.title) : 'Note from your researcher',
+        body: note.body,
+        format: note.format,
+      });
+    }
+  }
+  return blocks;
+};

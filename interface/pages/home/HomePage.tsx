@@ -1,0 +1,106 @@
+// The home dashboard: one summary loaded per visit, drawn as the researcher's chosen cards
+// in a sortable 12-column grid. The arrangement is the `dashboardLayout` setting alone.
+import { useMemo, useState } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { LayoutGrid, Plus } from 'lucide-react';
+import { closestCenter, DndContext, PointerSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
+import { rectSortingStrategy, SortableContext } from '@dnd-kit/sortable';
+import { Button, Loading, useAsync } from '../../components/kit';
+import { Layout } from '../../components/shell/Layout';
+import { db } from '../../lib/data/db';
+import { dropCard, effectiveLayout, isAdvanced, toggleCard } from '../../lib/home/layout';
+import { loadHomeSummary } from '../../lib/home/summary';
+import { activeProjects, activeSubjects, widgetById } from '../../lib/home/widgets';
+import { useApp } from '../../lib/store/useApp';
+import { CustomiseDialog } from './CustomiseDialog';
+import { SortableWidget } from './SortableWidget';
+import { renderCard } from './cards/renderCard';
+import './home.css';
+
+export function HomePage() {
+  const navigate = useNavigate();
+  const mode = useApp((s) => s.settings.mode);
+  const stored = useApp((s) => s.settings.dashboardLayout);
+  const researcherName = useApp((s) => s.settings.researcherName);
+  const set = useApp((s) => s.set);
+  const [customising, setCustomising] = useState(false);
+  const { data: summary, loading } = useAsync(async () => {
+    const now = new Date();
+    return { summary: await loadHomeSummary(db, now), now };
+  }, []);
+
+  const advanced = isAdvanced(mode);
+  const layout = useMemo(() => effectiveLayout(stored, advanced), [stored, advanced]);
+  const derived = useMemo(
+    () => (summary ? { projects: activeProjects(summary.summary.projects), subjects: activeSubjects(summary.summary.subjects) } : null),
+    [summary],
+  );
+  const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 6 } }));
+
+  // A failed write is not reported: the store already shows the new layout.
+  const store = (next: string[] | null) => set('dashboardLayout', next).catch(() => undefined);
+
+  if (loading || !summary || !derived) {
+    return (
+      <Layout title="Home">
+        <div data-screen="HomePage">
+          <Loading label="Preparing your workspace…" />
+        </div>
+      </Layout>
+    );
+  }
+
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    const next = dropCard(layout, String(active.id), over ? String(over.id) : null);
+    if (next) void store(next);
+  };
+
+  const onReset = async () => {
+    try {
+      await set('dashboardLayout', null);
+      setCustomising(false);
+    } catch {
+      // The dialog stays open so the reset can be tried again.
+    }
+  };
+
+  const context = { summary: summary.summary, now: summary.now, advanced, ...derived };
+  const name = String(researcherName ?? '');
+
+  return (
+    <Layout
+      title="Home"
+      subtitle={name ? `Welcome back, ${name}` : 'Research workspace overview'}
+      actions={
+        <>
+          <Button variant="ghost" size="sm" onClick={() => setCustomising(true)}>
+            <LayoutGrid size={15} /> Customise
+          </Button>
+          <Button variant="primary" size="sm" onClick={() => navigate('/projects?new=1')}>
+            <Plus size={15} /> New project
+          </Button>
+        </>
+      }
+    >
+      <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+        <SortableContext items={layout} strategy={rectSortingStrategy}>
+          <div className="mz-panel-grid" data-screen="HomePage">
+            {layout.map((id) => (
+              <SortableWidget key={id} id={id} span={widgetById(id)?.span ?? 12}>
+                {renderCard(id, context)}
+              </SortableWidget>
+            ))}
+          </div>
+        </SortableContext>
+      </DndContext>
+      <CustomiseDialog
+        open={customising}
+        advanced={advanced}
+        layout={layout}
+        onToggle={(id) => void store(toggleCard(layout, id))}
+        onReset={() => void onReset()}
+        onClose={() => setCustomising(false)}
+      />
+    </Layout>
+  );
+}

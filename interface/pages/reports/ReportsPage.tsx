@@ -1,0 +1,356 @@
+// Assembling a report: project, level, range and template chosen, the working copy of the
+// template edited, a live preview, and the report printed, exported or kept as a snapshot.
+
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useSearchParams } from 'react-router-dom';
+import { FileText } from 'lucide-react';
+import type { ProjectGroupRow, ProjectRow, ReportTemplateRow, SubjectRow } from '../../../host/store/rows';
+import { OptionsEditor } from '../../components/reports/OptionsEditor';
+import { ReportPreview } from '../../components/reports/ReportPreview';
+import { SectionEditor } from '../../components/reports/SectionEditor';
+import { Layout } from '../../components/shell/Layout';
+import { Button, Callout, Card, Checkbox, EmptyState, Field, Input, Loading, Modal, Select, Tabs, useAsync } from '../../components/kit';
+import { api, db } from '../../lib/data';
+import { LatestRun } from '../../lib/kit/latestRun';
+import { buildReport, loadReportContext, PRESETS, rangeFor, type ReportRequest, type ReportSource } from '../../lib/reports/engine';
+import type { ExportFormat } from '../../lib/reports/exportTypes';
+import type { ReportDocument } from '../../lib/reports/reportDocument';
+import {
+  EXPORT_BUTTONS,
+  initialTemplate,
+  LEVEL_OPTIONS,
+  levelAfterChoice,
+  requestOf,
+  toggleTick,
+  workingConfig,
+} from '../../lib/reports/screens/reportChoices';
+import type { TemplateConfig } from '../../lib/reports/templates';
+import { reportError, toast } from '../../lib/store/appStore';
+import { useApp } from '../../lib/store/useApp';
+import { exportReport, printReport, saveSnapshot } from './reportOperations';
+import { SavedReports } from './SavedReports';
+import './reportsPage.css';
+
+interface Lists {
+  projects: ProjectRow[];
+  templates: ReportTemplateRow[];
+  subjects: SubjectRow[];
+  groups: ProjectGroupRow[];
+}
+
+const SOURCE: ReportSource = { ...db, audit: api.audit };
+
+export function ReportsPage() {
+  const [params] = useSearchParams();
+  const lists = useAsync<Lists>(async () => {
+    const [projects, templates, subjects, groups] = await Promise.all([
+      db.projects.list({ order: 'updated_at DESC' }),
+      db.templates.list({ order: 'name ASC' }),
+      db.subjects.list({ order: 'research_id ASC', limit: 5000 }),
+      db.groups.list({ limit: 2000 }),
+    ]);
+    return { projects, templates, subjects, groups };
+  }, []);
+  const settingBranding = useApp((s) => s.settings.branding);
+
+  // Both parameters are read once, when the screen opens.
+  const [tab, setTab] = useState(() => (params.get('saved') ? 'saved' : 'build'));
+  const [projectId, setProjectId] = useState<string | null>(() => params.get('project') || null);
+  const [level, setLevel] = useState('project');
+  const [subjectIds, setSubjectIds] = useState<string[]>([]);
+  const [groupIds, setGroupIds] = useState<string[]>([]);
+  const [templateId, setTemplateId] = useState<string | null>(null);
+  const [preset, setPreset] = useState('last90');
+  const [range, setRange] = useState(() => rangeFor('last90'));
+  const [heading, setHeading] = useState('');
+  const [config, setConfig] = useState<TemplateConfig | null>(null);
+  const [doc, setDoc] = useState<ReportDocument | null>(null);
+  const [building, setBuilding] = useState(0);
+  const [optionsOpen, setOptionsOpen] = useState(false);
+  const [printing, setPrinting] = useState(false);
+  const builds = useRef(new LatestRun()).current;
+
+  const projects = useMemo(() => lists.data?.projects ?? [], [lists.data]);
+  const templates = useMemo(() => lists.data?.templates ?? [], [lists.data]);
+  const project = projects.find((p) => p.id === projectId) ?? null;
+  const template = templates.find((t) => t.id === templateId) ?? null;
+  const projectSubjects = useMemo(() => (lists.data?.subjects ?? []).filter((s) => s.project_id === projectId), [lists.data, projectId]);
+  const projectGroups = useMemo(() => (lists.data?.groups ?? []).filter((g) => g.project_id === projectId), [lists.data, projectId]);
+
+  // The first choices, once the lists are there.
+  useEffect(() => {
+    if (!lists.data) return;
+    if (!projectId && lists.data.projects.length > 0) setProjectId(lists.data.projects[0].id);
+    if (!templateId) {
+      const first = initialTemplate(lists.data.templates);
+      if (first) {
+        setTemplateId(first.id);
+        setConfig(workingConfig(first, null, true));
+        setLevel((l) => levelAfterChoice(first.scope, l, true));
+      }
+    }
+    // Only the arrival of the lists makes these choices.
+  }, [lists.data]);
+
+  // A preset other than "custom" sets the range whenever it or the project changes.
+  const projectStart = project?.start_date ?? null;
+  useEffect(() => {
+    if (preset !== 'custom') setRange(rangeFor(preset, projectStart));
+  }, [preset, projectId, projectStart]);
+
+  const request = useMemo(
+    () => requestOf({ projectId, level, subjectIds, groupIds, range, config, heading }),
+    [projectId, level, subjectIds, groupIds, range, config, heading],
+  );
+
+  const build = useCallback(
+    async (req: ReportRequest | null): Promise<ReportDocument | null> => {
+      if (!req) return null;
+      const isNewest = builds.start();
+      setBuilding((n) => n + 1);
+      try {
+        const context = await loadReportContext(req, SOURCE);
+        if (!context) {
+          toast({ tone: 'error', title: 'Project not found' });
+          return null;
+        }
+        const built = buildReport(context);
+        // A build that a newer one overtook gives its document to its caller but not to the preview.
+        if (isNewest()) setDoc(built);
+        return built;
+      } catch (err) {
+        reportError('Report could not be built', err);
+        return null;
+      } finally {
+        setBuilding((n) => n - 1);
+      }
+    },
+    [builds],
+  );
+
+  useEffect(() => {
+    builds.resume();
+    return () => builds.end();
+  }, [builds]);
+
+  useEffect(() => {
+    void build(request);
+  }, [request, build]);
+
+  const pickTemplate = (id: string) => {
+    const chosen = templates.find((t) => t.id === id);
+    if (!chosen) return;
+    setTemplateId(chosen.id);
+    setConfig(workingConfig(chosen, settingBranding, false));
+    setLevel((l) => levelAfterChoice(chosen.scope, l, false));
+  };
+
+  // The document an action works on: the one shown, else a fresh build's.
+  const currentDoc = async () => doc ?? (await build(request));
+
+  const runExport = async (format: ExportFormat) => {
+    if (!request) return;
+    const d = await currentDoc();
+    if (d) await exportReport(format, d, range);
+  };
+
+  const runPrint = async () => {
+    if (!request) return;
+    const d = await currentDoc();
+    if (!d) return;
+    setPrinting(true);
+    try {
+      await printReport(d);
+    } finally {
+      setPrinting(false);
+    }
+  };
+
+  const runSave = async () => {
+    if (!request) return;
+    const d = await currentDoc();
+    if (!d) return;
+    await saveSnapshot({
+      doc: d,
+      request,
+      templateId,
+      preset,
+      researcherName: useApp.getState().settings.researcherName,
+      range,
+    });
+  };
+
+  const actions = (
+    <>
+      <Button onClick={() => config && setOptionsOpen(true)}>Options</Button>
+      <Button busy={printing} disabled={printing} onClick={() => void runPrint()}>
+        Print
+      </Button>
+      <Button variant="primary" onClick={() => void runSave()}>
+        Save snapshot
+      </Button>
+    </>
+  );
+
+  if (lists.loading && !lists.data) {
+    return (
+      <Layout title="Reports">
+        <Loading />
+      </Layout>
+    );
+  }
+
+  if (lists.error || projects.length === 0) {
+    return (
+      <Layout title="Reports">
+        <EmptyState icon={<FileText size={28} aria-hidden="true" />} title="No projects to report on" body="Create a project first." />
+      </Layout>
+    );
+  }
+
+  const isBuilding = building > 0;
+  const previewSubtitle = isBuilding ? 'Rebuilding…' : doc ? `${doc.sections.length} section(s)` : undefined;
+
+  return (
+    <Layout title="Reports" subtitle={project?.name ?? ''} actions={actions}>
+      <div className="mz-reports" data-screen="ReportsPage">
+        <Tabs
+          tabs={[
+            { id: 'build', label: 'Build a report' },
+            { id: 'saved', label: 'Saved reports' },
+          ]}
+          active={tab}
+          onChange={setTab}
+        />
+        {tab === 'saved' ? (
+          <SavedReports />
+        ) : (
+          <div className="mz-reports-build">
+            <div className="mz-reports-controls">
+              <Card title="Scope">
+                <Field label="Project">
+                  <Select
+                    options={projects.map((p) => ({ value: p.id, label: p.name }))}
+                    value={project ? project.id : ''}
+                    placeholder={project ? undefined : ''}
+                    onChange={(e) => {
+                      setProjectId(e.target.value);
+                      setSubjectIds([]);
+                      setGroupIds([]);
+                    }}
+                  />
+                </Field>
+                <Field label="Report level">
+                  <Select options={LEVEL_OPTIONS} value={level} onChange={(e) => setLevel(e.target.value)} />
+                </Field>
+                {level === 'subject' && (
+                  <Field label="Subjects" help="Leave all unticked to include every subject.">
+                    <div className="mz-reports-ticks" data-mz-ticks="subjects">
+                      {projectSubjects.map((s) => (
+                        <Checkbox
+                          key={s.id}
+                          checked={subjectIds.includes(s.id)}
+                          label={s.display_name || s.research_id}
+                          onChange={(on) => setSubjectIds((l) => toggleTick(l, s.id, on))}
+                        />
+                      ))}
+                    </div>
+                  </Field>
+                )}
+                {level === 'group' && (
+                  <Field label="Groups">
+                    <div className="mz-reports-ticks" data-mz-ticks="groups">
+                      {projectGroups.map((g) => (
+                        <Checkbox key={g.id} checked={groupIds.includes(g.id)} label={g.name} onChange={(on) => setGroupIds((l) => toggleTick(l, g.id, on))} />
+                      ))}
+                    </div>
+                  </Field>
+                )}
+              </Card>
+              <Card title="Date range">
+                <Field label="Preset">
+                  <Select options={PRESETS.map((p) => ({ value: p.id, label: p.label }))} value={preset} onChange={(e) => setPreset(e.target.value)} />
+                </Field>
+                <div className="mz-reports-dates">
+                  <Field label="From">
+                    <Input
+                      type="date"
+                      value={range.start}
+                      onChange={(e) => {
+                        setPreset('custom');
+                        setRange((r) => ({ ...r, start: e.target.value }));
+                      }}
+                    />
+                  </Field>
+                  <Field label="To">
+                    <Input
+                      type="date"
+                      value={range.end}
+                      onChange={(e) => {
+                        setPreset('custom');
+                        setRange((r) => ({ ...r, end: e.target.value }));
+                      }}
+                    />
+                  </Field>
+                </div>
+              </Card>
+              <Card title="Template">
+                <Field label="Report template">
+                  <Select
+                    options={templates.map((t) => ({ value: t.id, label: t.name }))}
+                    value={templateId ?? ''}
+                    placeholder={template ? undefined : ''}
+                    onChange={(e) => pickTemplate(e.target.value)}
+                  />
+                </Field>
+                {template?.description && <p className="mz-reports-description">{template.description}</p>}
+                <Field label="Report heading" help="Saved with the snapshot.">
+                  <Input value={heading} placeholder={doc?.title ?? 'Automatic'} onChange={(e) => setHeading(e.target.value)} />
+                </Field>
+              </Card>
+              {config && <SectionEditor config={config} onChange={setConfig} scope={level} />}
+              <Card title="Export">
+                <div className="mz-reports-export">
+                  {EXPORT_BUTTONS.map((b) => (
+                    <Button key={b.format} size="sm" onClick={() => void runExport(b.format)}>
+                      {b.label}
+                    </Button>
+                  ))}
+                </div>
+                <Callout tone="info" title="Google Docs and Sheets">
+                  The DOCX and XLSX files Morvanta writes are standard Office Open XML and open directly in Google Docs and Google Sheets. Morvanta
+                  does not write a placeholder <code>.gdoc</code> file, and uploading to a Google account would require credentials Morvanta
+                  deliberately does not ask for.
+                </Callout>
+              </Card>
+            </div>
+            <Card title="Preview" subtitle={previewSubtitle} className="mz-reports-preview">
+              {isBuilding && !doc ? (
+                <Loading label="Building report…" />
+              ) : doc ? (
+                <ReportPreview doc={doc} scale={0.82} />
+              ) : (
+                <EmptyState title="Nothing to preview yet" body="Choose a project and a template." />
+              )}
+            </Card>
+          </div>
+        )}
+      </div>
+      {config && (
+        <Modal
+          open={optionsOpen}
+          onClose={() => setOptionsOpen(false)}
+          width="wide"
+          title="Report options"
+          footer={
+            <Button variant="primary" onClick={() => setOptionsOpen(false)}>
+              Done
+            </Button>
+          }
+        >
+          <OptionsEditor config={config} onChange={setConfig} />
+        </Modal>
+      )}
+    </Layout>
+  );
+}

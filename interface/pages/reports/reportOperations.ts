@@ -1,0 +1,78 @@
+// What the reports screen does with a report it shows: export it, print it, keep it as a
+// snapshot. Each reports its outcome through toasts only.
+
+import { api, db } from '../../lib/data';
+import type { ReportRequest } from '../../lib/reports/engine';
+import type { ExportFormat, ExportRequest, ExportResult } from '../../lib/reports/exportTypes';
+import type { ReportDocument } from '../../lib/reports/reportDocument';
+import { renderReportHtml } from '../../lib/reports/renderReportHtml';
+import { exportRequestFor, formatLabel, snapshotAuditSummary, snapshotValues } from '../../lib/reports/screens/reportChoices';
+import { reportError, toast } from '../../lib/store/appStore';
+
+export async function runExport(request: ExportRequest): Promise<ExportResult> {
+  return (await api.exports.run(request)) as ExportResult;
+}
+
+export async function exportReport(format: ExportFormat, doc: ReportDocument, range: { start: string; end: string }): Promise<void> {
+  const label = formatLabel(format);
+  let result: ExportResult;
+  try {
+    result = await runExport(exportRequestFor(format, doc, range));
+  } catch (err) {
+    reportError('Export failed', err);
+    return;
+  }
+  if (!result || !result.ok) {
+    toast({ tone: 'error', title: `${label} export failed`, body: result && !result.ok ? result.error : undefined });
+    return;
+  }
+  const path = result.path;
+  toast({
+    tone: 'success',
+    title: `${label} exported`,
+    body: path,
+    action: path ? { label: 'Show file', run: () => void api.app.showItem(path).catch((err: unknown) => reportError('Show file failed', err)) } : undefined,
+  });
+}
+
+export async function printReport(doc: ReportDocument): Promise<void> {
+  try {
+    const result = await api.print.preview(renderReportHtml(doc), { orientation: doc.page?.orientation, copies: 1 });
+    if (!result.ok && result.error) toast({ tone: 'warning', title: 'Printing did not complete', body: result.error });
+  } catch (err) {
+    reportError('Print failed', err);
+  }
+}
+
+export interface SnapshotRun {
+  doc: ReportDocument;
+  request: ReportRequest;
+  templateId: string | null;
+  preset: string;
+  researcherName: string | null | undefined;
+  /** The build tab's range at the moment of an export from the toast. */
+  range: { start: string; end: string };
+}
+
+export async function saveSnapshot(run: SnapshotRun): Promise<void> {
+  const { doc, request, range } = run;
+  try {
+    const row = await db.savedReports.create(snapshotValues(run));
+    toast({
+      tone: 'success',
+      title: 'Report snapshot saved',
+      body: 'The snapshot stays accurate even after protocols change.',
+      action: { label: 'Also export PDF', run: () => void exportReport('pdf', doc, range) },
+    });
+    await api.audit.record({
+      action: 'report',
+      entityKind: 'saved_report',
+      entityId: row.id,
+      projectId: request.projectId,
+      summary: snapshotAuditSummary(doc.title, request.rangeStart, request.rangeEnd),
+      severity: 'notice',
+    });
+  } catch (err) {
+    reportError('Snapshot could not be saved', err);
+  }
+}
