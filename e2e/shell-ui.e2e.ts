@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
-import { call, chooseMenu, completeSetup, go, headerTitle, openApp, privacyShown, route, screenName } from './support/app';
+import { call, chooseMenu, completeSetup, go, headerTitle, openApp, privacyShown, route } from './support/app';
 
 let browser: Browser;
 let host: TestHost;
@@ -145,50 +145,43 @@ describe('routes and shell', () => {
   });
 
   it('shows every route in the shell with its screen', async () => {
-    const table: [string, string, string][] = [
-      ['/', 'HomePage', 'Home'],
-      ['/projects', 'ProjectsPage', 'Projects'],
-      ['/projects/p-1', 'ProjectDetailPage', 'Project'],
-      ['/subjects', 'SubjectsPage', 'Subjects'],
-      ['/subjects/s-1', 'SubjectDetailPage', 'Subject'],
-      ['/multi', 'MultiSubjectPage', 'Multi-subject view'],
-      ['/protocols', 'ProtocolsPage', 'Protocols'],
-      ['/protocols/new', 'ProtocolCreate', 'New protocol'],
-      ['/protocols/pr-1', 'ProtocolDetail', 'Protocol'],
-      ['/groups', 'GroupsPage', 'Groups'],
-      ['/timeline', 'TimelinePage', 'Timeline'],
-      ['/calendar', 'CalendarPage', 'Calendar'],
-      ['/measurements', 'MeasurementsPage', 'Measurements & labs'],
-      ['/safety', 'SafetyPage', 'Safety'],
-      ['/inventory', 'InventoryPage', 'Inventory'],
-      ['/documents', 'DocumentsPage', 'Documents'],
-      ['/logbooks', 'LogbooksPage', 'Logbooks'],
-      ['/reports', 'ReportsPage', 'Reports'],
-      ['/templates', 'TemplatesPage', 'Templates'],
-      ['/knowledge', 'KnowledgePage', 'Knowledge'],
-      ['/knowledge/condition/c-1', 'ConditionPage', 'Condition'],
-      ['/knowledge/condition', 'KnowledgeArticlePage', 'Knowledge article'],
-      ['/knowledge/a-1', 'KnowledgeArticlePage', 'Knowledge article'],
-      ['/calculator', 'CalculatorPage', 'Calculator'],
-      ['/audit', 'AuditPage', 'History & audit'],
-      ['/safety-center', 'SafetyCenterPage', 'Safety & disclaimers'],
-      ['/settings', 'SettingsPage', 'Settings'],
-      ['/help', 'HelpPage', 'Help'],
-      ['/help/shortcuts', 'HelpPage', 'Help'],
-      ['/about', 'AboutPage', 'About Morvanta'],
+    const addresses = [
+      '/',
+      '/projects',
+      '/projects/p-1',
+      '/subjects',
+      '/subjects/s-1',
+      '/multi',
+      '/protocols',
+      '/protocols/new',
+      '/protocols/pr-1',
+      '/groups',
+      '/timeline',
+      '/calendar',
+      '/measurements',
+      '/safety',
+      '/inventory',
+      '/documents',
+      '/logbooks',
+      '/reports',
+      '/templates',
+      '/knowledge',
+      '/knowledge/condition/c-1',
+      '/knowledge/condition',
+      '/knowledge/a-1',
+      '/calculator',
+      '/audit',
+      '/safety-center',
+      '/settings',
+      '/help',
+      '/help/shortcuts',
+      '/about',
     ];
-    for (const [address, screen, title] of table) {
+    for (const address of addresses) {
       await go(page, address);
       await page.locator('.mz-shell .mz-header-title').waitFor();
       expect(await page.locator('.mz-shell .mz-sidebar').count(), address).toBe(1);
-      // Screens still to come stand in as marked placeholders; built screens show their own title.
-      const placeholder = await page.locator('.mz-placeholder').count();
-      if (placeholder) {
-        await expect.poll(() => screenName(page), { message: address }).toBe(screen);
-        expect(await headerTitle(page).textContent()).toBe(title);
-      } else {
-        await expect.poll(async () => ((await headerTitle(page).textContent()) ?? '').length, { message: address }).toBeGreaterThan(0);
-      }
+      await expect.poll(async () => ((await headerTitle(page).textContent()) ?? '').length, { message: address }).toBeGreaterThan(0);
       expect(route(page).split('?')[0], address).toBe(address.split('?')[0]);
     }
     await go(page, '/welcome');
@@ -249,8 +242,9 @@ describe('routes and shell', () => {
     await go(page, '/reports');
     await expect.poll(() => route(page)).toBe('/reports');
     await page.locator('.mz-shell .mz-header-title').waitFor();
-    await page.locator('body').click({ position: { x: 700, y: 600 } });
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    // A fresh page starts keyboard navigation at the top of the document.
+    await page.reload();
+    await page.locator('.mz-shell .mz-header-title').waitFor();
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Skip to content');
     await page.keyboard.press('Enter');

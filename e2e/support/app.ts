@@ -55,5 +55,4 @@ export async function chooseMenu(page: Page, menu: string, item: string): Promis
 }
 
 export const headerTitle = (page: Page) => page.locator('.mz-header-title');
-export const screenName = (page: Page) => page.locator('[data-screen]').getAttribute('data-screen');
 export const privacyShown = (page: Page) => page.locator('.mz-privacy').isVisible();

@@ -12,7 +12,6 @@ import { CalculatorPage } from './calculator/CalculatorPage';
 import { ConditionPage } from './knowledge/ConditionPage';
 import { KnowledgeArticlePage } from './knowledge/KnowledgeArticlePage';
 import { KnowledgePage } from './knowledge/KnowledgePage';
-import { PlaceholderPage } from './placeholder/PlaceholderPage';
 import { ReportsPage } from './reports/ReportsPage';
 import { TemplatesPage } from './templates/TemplatesPage';
 import { ProjectDetailPage } from './projects/ProjectDetailPage';
