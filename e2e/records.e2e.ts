@@ -72,7 +72,7 @@ describe('records through window.morvanta', () => {
       'Unknown table: projects',
       'Illegal limit: ten',
       'Unknown transaction operation: truncate',
-      'Exports are not available yet.',
+      'The export format must be text.',
     ]);
   });
 
