@@ -11,8 +11,10 @@ import { layoutPaths, type AppPaths } from './paths.js';
 import type { Dialogs } from './shell/platform.js';
 import { MorvantaDatabase } from './store/database.js';
 
+/** Dialogs that answer what a test queued and remember what they were asked. */
 export class QueuedDialogs implements Dialogs {
   readonly asked: { kind: string; options: unknown }[] = [];
+  readonly errors: { title: string; message: string }[] = [];
   private readonly answers: unknown[] = [];
   answer(value: string[] | string | null): void {
     this.answers.push(value);
@@ -30,7 +32,9 @@ export class QueuedDialogs implements Dialogs {
   async saveFile(options: unknown) {
     return this.next<string | null>('saveFile', options, null);
   }
-  async errorBox() {}
+  async errorBox(title: string, message: string) {
+    this.errors.push({ title, message });
+  }
 }
 
 export interface TestDataFolder {

@@ -3,34 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { startHost, type RunningHost } from '../../host/bootstrap';
-import type { Desktop, Dialogs } from '../../host/shell/platform';
+import type { Desktop } from '../../host/shell/platform';
+import { QueuedDialogs } from '../../host/testDataFolder.fixture';
 
 /** Dialogs that answer what a test queued and remember what they were asked. */
-export class ScriptedDialogs implements Dialogs {
-  readonly asked: { kind: string; options: unknown }[] = [];
-  readonly errors: { title: string; message: string }[] = [];
-  private readonly answers: unknown[] = [];
-
-  answer(value: string[] | string | null): void {
-    this.answers.push(value);
-  }
-  private next<T>(kind: string, options: unknown, fallback: T): T {
-    this.asked.push({ kind, options });
-    return (this.answers.length ? this.answers.shift() : fallback) as T;
-  }
-  async openFiles(options: unknown) {
-    return this.next<string[]>('openFiles', options, []);
-  }
-  async chooseFolder(options: unknown) {
-    return this.next<string | null>('chooseFolder', options, null);
-  }
-  async saveFile(options: unknown) {
-    return this.next<string | null>('saveFile', options, null);
-  }
-  async errorBox(title: string, message: string) {
-    this.errors.push({ title, message });
-  }
-}
+export const ScriptedDialogs = QueuedDialogs;
+export type ScriptedDialogs = QueuedDialogs;
 
 /** Desktop integration that records every call instead of acting. */
 export class RecordingDesktop implements Desktop {

@@ -95,6 +95,14 @@ describe('list queries', () => {
     expect(list(db(), 'project', { order: ' name  DESC extra , created_at Desc ' }).map((r) => r.id)).toEqual(['p1', 'p2', 'p3']);
   });
 
+  it('gives rows that tie on the order in the order they were written, read the same way', () => {
+    addProject(db(), { id: 'z1', name: 'Tie', created_at: '2024-02-01T00:00:00' });
+    addProject(db(), { id: 'a2', name: 'Tie', created_at: '2024-02-01T00:00:00' });
+    const ties = (order: string) => list(db(), 'project', { order, where: { name: 'Tie' } }).map((r) => r.id);
+    expect(ties('created_at desc')).toEqual(['a2', 'z1']);
+    expect(ties('created_at')).toEqual(['z1', 'a2']);
+  });
+
   it.each([
     [{ limit: 0 }, []],
     [{ limit: 2.7 }, ['p1', 'p2']],

@@ -17,13 +17,22 @@ export function list(database: MorvantaDatabase, table: unknown, query: ListQuer
   const columns = columnsOf(database, name);
   const filters = compileFilters(name, columns, query);
   if (!filters) return [];
-  const order = query.order ? ` ORDER BY ${sanitizeOrder(columns, query.order)}` : '';
+  const order = query.order ? ` ORDER BY ${withInsertionTieBreak(sanitizeOrder(columns, query.order))}` : '';
   const paging = compilePaging(query);
   if (filters.folds) ensureFolding(database);
   return database.all(`SELECT * FROM ${quoted(name)}${filters.clause}${order}${paging.clause}`, [
     ...filters.params,
     ...paging.params,
   ]);
+}
+
+/**
+ * Rows that tie on every order column (two movements stamped in the same second) come in the
+ * order they were written, read the same way as the last column: newest last when ascending,
+ * newest first when descending. Without it the engine may give ties in any order.
+ */
+function withInsertionTieBreak(order: string): string {
+  return `${order}, rowid ${order.endsWith(' DESC') ? 'DESC' : 'ASC'}`;
 }
 
 /** The number of rows `list` gives for the same query without its paging. */

@@ -2,35 +2,16 @@
 // Pure: the 22 stored defaults, plus `branding` and `substanceIdentity` which only the interface has.
 
 import { DEFAULT_BRANDING, type Branding } from '../reports/branding';
-import { DEFAULT_SETTINGS, type BackupSetting, type NotificationSettings } from './defaultSettings';
+import { DEFAULT_SETTINGS, type BackupSetting, type DefaultSettings, type NotificationSettings } from './defaultSettings';
 
 export type { BackupSetting, NotificationSettings };
 
 export type Mode = 'simple' | 'advanced';
 
-export interface AppSettings {
+/** The stored defaults as the interface reads them, with the two settings only it has. */
+export interface AppSettings extends Omit<DefaultSettings, 'mode' | 'dashboardLayout'> {
   mode: Mode | string;
-  theme: string;
-  researcherName: string;
-  organizationName: string;
-  firstRunComplete: boolean;
-  disclaimerAcknowledged: boolean;
-  disclaimerAcknowledgedAt: string | null;
-  identityDefault: string;
-  idFormat: string;
-  reduceMotion: boolean;
-  fontScale: number;
-  privacyScreen: boolean;
-  autoLockMinutes: number;
-  showKnowledgeNotice: boolean;
-  backup: BackupSetting;
-  notifications: NotificationSettings;
   dashboardLayout: unknown;
-  currency: string;
-  dateFormat: string;
-  favouriteSubstances: string[];
-  recentSubstances: string[];
-  recentProjects: string[];
   branding: Branding;
   substanceIdentity: string;
   /** Keys the host stored that have no default here (such as `backupDirectory`) are kept as they came. */
