@@ -44,9 +44,17 @@ describe('calendar screen', () => {
     expect(monthTitle).toMatch(/^[A-Z][a-z]+ \d{4}$/);
 
     await page.getByText('Pilot starts').first().click();
-    const panel = page.locator('.mz-calendar-day');
+    const panel = page.locator('.mz-calpage-panel');
     await expect.poll(() => panel.locator('li').count()).toBe(3);
     expect(await panel.locator('li').allTextContents()).toEqual(['administrationrecorded', 'Pilot startsmilestone', 'Pilot expected endmilestone']);
+
+    // The month grid spans its card in seven columns beside a panel of 240 to 300 px.
+    const panelBox = (await panel.boundingBox())!;
+    const monthCard = (await page.locator('.mz-calpage-month').boundingBox())!;
+    const cell = (await page.locator(`.mz-calendar-cell[data-date="${thisMonth}-15"]`).boundingBox())!;
+    expect(panelBox.width).toBeGreaterThanOrEqual(240);
+    expect(panelBox.width).toBeLessThanOrEqual(300);
+    expect(cell.width * 7).toBeGreaterThan(monthCard.width * 0.8);
 
     await page.getByRole('checkbox', { name: 'Project milestones' }).click();
     await expect.poll(() => panel.locator('li').count()).toBe(1);
@@ -55,5 +63,18 @@ describe('calendar screen', () => {
     await expect.poll(() => page.locator('.mz-header-subtitle').textContent()).not.toBe(monthTitle);
     await page.getByRole('button', { name: 'Today' }).click();
     await expect.poll(() => page.locator('.mz-header-subtitle').textContent()).toBe(monthTitle);
+
+    // A dimmed day of the neighbouring month is selected where it stands (a month of exactly
+    // four weeks has none).
+    const outside = page.locator('.mz-calendar-cell.is-outside');
+    if ((await outside.count()) > 0) {
+      const date = (await outside.first().getAttribute('data-date'))!;
+      await outside.first().click();
+      const [y, m, d] = date.split('-').map(Number);
+      const expected = new Date(y, m - 1, d).toLocaleDateString('en-GB', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).replace(',', '');
+      await expect.poll(() => panel.locator('.mz-card-title').textContent()).toBe(expected);
+      expect(await page.locator('.mz-header-subtitle').textContent()).toBe(monthTitle);
+      expect(await panel.textContent()).toContain('Nothing on this day.');
+    }
   });
 });

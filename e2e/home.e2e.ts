@@ -143,6 +143,24 @@ describe('home dashboard', () => {
     await reload();
     expect(await cards()).toEqual(moved);
 
+    // A short press, or a card let go away from every card, moves nothing.
+    await page.setViewportSize({ width: 1360, height: 2400 });
+    const grip = (await card('stats').locator('.mz-home-grip').boundingBox())!;
+    await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(grip.x + grip.width / 2 + 4, grip.y + grip.height / 2, { steps: 2 });
+    await page.mouse.up();
+    const last = (await card('changes').boundingBox())!;
+    await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(grip.x, grip.y + 20, { steps: 4 });
+    await page.mouse.move(grip.x, last.y + last.height + 400, { steps: 12 });
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect(await cards()).toEqual(moved);
+    expect(await setting('dashboardLayout')).toEqual(moved);
+    await page.setViewportSize({ width: 1360, height: 900 });
+
     // Advanced cards stay hidden after a layout stored in simple mode; showing one appends it.
     await call(host, 'settings:set', 'mode', 'advanced');
     await reload();

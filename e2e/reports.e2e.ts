@@ -80,6 +80,23 @@ describe('template housekeeping', () => {
     await page.getByRole('button', { name: 'Restore built-ins' }).first().click();
     await toast('All built-in templates are already present').waitFor();
   });
+
+  it('duplicates the default as a custom row and moves the default mark without opening the designer', async () => {
+    const [original] = await list('report_template', { where: { builtin_key: 'research_technical' } });
+    expect(original.is_default).toBe(1);
+    const row = (name: string) => page.locator('.mz-table tbody tr').filter({ has: page.locator('strong').getByText(name, { exact: true }) });
+    await row('Research Technical Report').getByRole('button', { name: 'Duplicate' }).click();
+    await row('Research Technical Report (copy)').waitFor();
+    const [copy] = await list('report_template', { where: { name: 'Research Technical Report (copy)' } });
+    expect(copy).toMatchObject({ builtin_key: null, is_default: 0, scope: original.scope, config: original.config });
+    await row('Research Technical Report (copy)').locator('.mz-badge', { hasText: 'custom' }).waitFor();
+
+    await row('Research Technical Report (copy)').getByRole('button', { name: 'Make default' }).click();
+    await expect.poll(async () => (await list('report_template', { where: { is_default: 1 } })).map((r) => r.id)).toEqual([copy.id]);
+    await row('Research Technical Report').getByRole('button', { name: 'Make default' }).click();
+    await expect.poll(async () => (await list('report_template', { where: { is_default: 1 } })).map((r) => r.id)).toEqual([original.id]);
+    await expect(page.locator('.mz-modal').count()).resolves.toBe(0);
+  });
 });
 
 describe('reports screen', () => {
@@ -150,5 +167,41 @@ describe('reports screen', () => {
     await go(page, `/reports?saved=${row.id}`);
     await page.locator('.mz-modal .mz-modal-title', { hasText: 'Quarterly review' }).waitFor();
     await expect.poll(() => route(page)).toBe('/reports');
+    await page.keyboard.press('Escape');
+    await page.locator('.mz-modal').waitFor({ state: 'detached' });
+  });
+
+  it('applies the options dialog to the preview at once', async () => {
+    await page.getByRole('tab', { name: 'Build a report' }).click();
+    await preview().waitFor();
+    await page.getByRole('button', { name: 'Options', exact: true }).click();
+    const dialog = page.locator('.mz-modal', { has: page.locator('.mz-modal-title', { hasText: 'Report options' }) });
+    await dialog.locator('label', { hasText: 'Orientation' }).locator('select').selectOption('landscape');
+    await dialog.locator('label', { hasText: 'Organisation name' }).locator('input').fill('North Lab');
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await preview().getByText('North Lab').waitFor();
+    // 279 mm at 96 px to the inch, before the preview's own scale.
+    await expect.poll(() => preview().evaluate((el) => Math.round(parseFloat(getComputedStyle(el).width)))).toBe(1054);
+  });
+
+  it('deletes a snapshot after confirmation and drops a link to one that is gone', async () => {
+    const [row] = await list('saved_report');
+    await page.getByRole('tab', { name: 'Saved reports' }).click();
+    const listed = page.locator('[data-mz-saved-reports] tbody tr', { hasText: 'Quarterly review' });
+    await listed.getByRole('button', { name: 'Delete' }).click();
+    const confirm = page.locator('.mz-modal', { has: page.locator('.mz-modal-title', { hasText: 'Delete this saved report?' }) });
+    await confirm.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByText('No saved reports').waitFor();
+    await expect(list('saved_report')).resolves.toHaveLength(0);
+    const entries = await call<Row[]>(host, 'audit:list', { entityId: row.id });
+    expect(entries.find((e) => e.action === 'delete')).toMatchObject({ severity: 'critical' });
+    expect(String(entries.find((e) => e.action === 'delete')?.summary)).toMatch(/User deleted saved report$/);
+
+    await go(page, '/home');
+    await go(page, `/reports?saved=${row.id}`);
+    await page.getByText('No saved reports').waitFor();
+    await expect.poll(() => route(page)).toBe('/reports');
+    await expect(page.locator('.mz-modal').count()).resolves.toBe(0);
   });
 });

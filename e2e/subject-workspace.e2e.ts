@@ -190,4 +190,22 @@ describe('multi-subject view', () => {
     await expanded.getByRole('button', { name: 'Open full workspace' }).click();
     expect(route(page)).toBe(`/subjects/${ids.s1}`);
   });
+
+  it('refills the selection from a project holding the same subjects, and empties on one without any', async () => {
+    // With every subject in Alpha, choosing Alpha leaves the candidates as they were.
+    await call(host, 'data:update', 'subject', ids.b1, { project_id: ids.project });
+    await go(page, '/multi');
+    await page.locator('.mz-multi-tile').nth(2).waitFor();
+    await page.getByRole('button', { name: 'Choose subjects' }).click();
+    const picker = page.getByRole('dialog', { name: 'Choose subjects (up to 4)' });
+    for (const box of await picker.getByRole('checkbox').all()) await box.uncheck();
+    await picker.getByRole('button', { name: 'Done' }).click();
+    expect(await page.locator('.mz-multi-tile').count()).toBe(0);
+    await page.getByRole('combobox', { name: 'Project' }).selectOption({ label: 'Alpha study' });
+    await page.locator('.mz-multi-tile').nth(2).waitFor();
+    expect(await page.locator('.mz-header-subtitle').textContent()).toBe('3 of 3 subjects · 2 × 2');
+    await page.getByRole('combobox', { name: 'Project' }).selectOption({ label: 'Beta study' });
+    await page.getByText('No subjects to display').waitFor();
+    expect(await page.getByRole('combobox', { name: 'Project' }).count()).toBe(0);
+  });
 });

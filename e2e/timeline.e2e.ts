@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
@@ -50,6 +52,7 @@ describe('timeline screen', () => {
     await go(page, '/timeline');
     await page.getByText('Nothing to display').waitFor();
     expect(await page.locator('.mz-header-subtitle').textContent()).toMatch(/^0 protocol row\(s\) · /);
+    await page.getByRole('button', { name: 'PNG' }).click();
     await page.getByRole('button', { name: 'SVG' }).click();
     await page.waitForTimeout(200);
     expect(await page.locator('.mz-toast').count()).toBe(0);
@@ -64,6 +67,34 @@ describe('timeline screen', () => {
     expect(await page.locator('.mz-header-subtitle').textContent()).toMatch(/^1 protocol row\(s\) · /);
     await page.getByRole('button', { name: 'SVG' }).click();
     await page.getByText('SVG copied to the clipboard').waitFor();
+    expect(host.desktop.clipboard).toMatch(/^<svg[\s\S]*<\/svg>$/);
+
+    // Each PNG export writes the one timeline file in the Exports folder, without a dialog.
+    const file = join(host.userData, 'Exports', 'Morvanta timeline.png');
+    for (let i = 0; i < 2; i++) {
+      await page.getByRole('button', { name: 'PNG' }).click();
+      const toastBody = page.locator('.mz-toast', { hasText: 'Timeline exported' }).last().locator('.mz-toast-body');
+      await expect.poll(() => page.locator('.mz-toast', { hasText: 'Timeline exported' }).count()).toBe(i + 1);
+      expect(await toastBody.textContent()).toBe(file);
+    }
+    expect(readFileSync(file).subarray(1, 4).toString()).toBe('PNG');
+    await page.locator('.mz-toast', { hasText: 'Timeline exported' }).last().getByRole('button', { name: 'Show file' }).click();
+    await expect.poll(() => host.desktop.calls.filter((c) => c.kind === 'showItem').map((c) => c.target)).toEqual([file]);
+
+    await page.locator('.mz-timeline-band').first().click();
+    await expect.poll(() => route(page)).toBe(`/protocols/${protocolId}`);
+
+    // The project in the address is chosen at mount and stays in the address.
+    const other = await call<{ id: string }>(host, 'data:create', 'project', { name: 'Other' });
+    await go(page, `/timeline?project=${other.id}`);
+    await page.getByText('Nothing to display').waitFor();
+    expect(await page.locator('.mz-header-subtitle').textContent()).toMatch(/^0 protocol row\(s\) · /);
+    expect(await page.getByRole('combobox', { name: 'Project' }).inputValue()).toBe(other.id);
+    expect(page.url()).toContain(`project=${other.id}`);
+
+    await go(page, '/');
+    await go(page, '/timeline');
+    await page.locator('svg[aria-label="Protocol timeline"]').waitFor();
 
     await page.getByRole('tab', { name: 'Substance matrix' }).click();
     await page.getByText('Subjects × substances').waitFor();

@@ -56,4 +56,18 @@ describe('calendar entries', () => {
     expect(calendarEntries(data(), march, '', { ...ALL_SHOWN, planned: false, milestones: false }).map((e) => e.kind)).toEqual(['recorded', 'recorded', 'expiry']);
     expect(calendarEntries(null, march, '', ALL_SHOWN)).toEqual([]);
   });
+
+  it('plans each day from the protocol version in effect on it', () => {
+    const revised = makeLoaded({ start_date: '2026-03-01', end_date: '2026-03-03' }, [
+      { effective_date: '2026-03-01', payload: { schedule: { kind: 'daily', times: ['08:00'] }, dosing: { mode: 'fixed', amount: '5', unit: 'mg' } } },
+      { effective_date: '2026-03-03', payload: { schedule: { kind: 'daily', times: ['08:00'] }, dosing: { mode: 'fixed', amount: '7', unit: 'mg' } } },
+    ] as never) as unknown as LoadedProtocol;
+    const only = { ...data(), protocols: [revised] };
+    const planned = calendarEntries(only, march, '', { ...ALL_SHOWN, recorded: false, expiry: false, milestones: false });
+    expect(planned.map((e) => [e.date, e.label])).toEqual([
+      ['2026-03-01', '5 mg'],
+      ['2026-03-02', '5 mg'],
+      ['2026-03-03', '7 mg'],
+    ]);
+  });
 });

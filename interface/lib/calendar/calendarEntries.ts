@@ -59,7 +59,7 @@ export function calendarEntries(data: CalendarData | null, month: Date, projectI
       const subject = subjectId ? subjects.get(subjectId) : undefined;
       const who = subject ? subjectName(subject) : '';
       for (const e of eventsForRange(loaded, from, to, { useHistory: true })) {
-        const label = [who, e.amount ?? '', e.unit ?? ''].join(' ').replace(/ +/g, ' ').trim();
+        const label = [who, e.amount ?? '', e.unit ?? ''].join(' ').trim();
         entries.push({ date: e.date, label: label || 'Planned', color: 'var(--mz-accent)', kind: 'planned' });
       }
     }

@@ -115,4 +115,20 @@ describe('timeline view', () => {
     expect(dayCounts(events, '')).toEqual({ '2026-01-02': 2, '2026-01-03': 1 });
     expect(dayCounts(events, 'a')).toEqual({ '2026-01-02': 1, '2026-01-03': 1 });
   });
+
+  it('follows each version from its effective date with history on, and the current plan throughout with it off', () => {
+    const revised = protocol('a', {}, [
+      { effective_date: '2026-01-01', payload: daily('5') },
+      { effective_date: '2026-01-06', payload: daily('6') },
+    ] as never);
+    const amounts = (history: boolean) =>
+      timelineRows({ protocols: [revised], subjects: [], groups: [], memberships: [], rowLabel: 'subject', history, from: '2026-01-01', to: '2026-01-10' })[0].segments.map(
+        (s) => [s.startDate, s.endDate, s.amount],
+      );
+    expect(amounts(true)).toEqual([
+      ['2026-01-01', '2026-01-05', '5'],
+      ['2026-01-06', '2026-01-10', '6'],
+    ]);
+    expect(amounts(false)).toEqual([['2026-01-01', '2026-01-10', '6']]);
+  });
 });

@@ -68,26 +68,26 @@ export function CalendarPage() {
         </>
       }
     >
-      <div className="mz-calendar-switches">
+      <div className="mz-calpage-switches">
         {SWITCHES.map(([key, label]) => (
           <Checkbox key={key} checked={show[key]} label={label} onChange={(on) => setShow((s) => ({ ...s, [key]: on }))} />
         ))}
       </div>
-      <div className="mz-calendar-columns">
-        <Card className="mz-calendar-grid">
+      <div className="mz-calpage-columns">
+        <Card className="mz-calpage-month">
           <CalendarMonth month={month} events={entries} onDayClick={setSelected} />
         </Card>
-        <Card className="mz-calendar-day" title={selected ? fmtDate(selected, 'EEEE d MMMM yyyy') : 'Select a day'}>
+        <Card className="mz-calpage-panel" title={selected ? fmtDate(selected, 'EEEE d MMMM yyyy') : 'Select a day'}>
           {!selected ? (
-            <p className="mz-calendar-hint">Click a day to see everything scheduled or recorded on it.</p>
+            <p className="mz-calpage-hint">Click a day to see everything scheduled or recorded on it.</p>
           ) : dayEntries.length === 0 ? (
-            <p className="mz-calendar-hint">Nothing on this day.</p>
+            <p className="mz-calpage-hint">Nothing on this day.</p>
           ) : (
-            <ul className="mz-calendar-day-list">
+            <ul className="mz-calpage-list">
               {dayEntries.map((e, i) => (
                 <li key={i}>
-                  <span className="mz-calendar-dot" style={{ background: e.color }} />
-                  <span className="mz-calendar-day-label">{e.label}</span>
+                  <span className="mz-calpage-dot" style={{ background: e.color }} />
+                  <span className="mz-calpage-label">{e.label}</span>
                   <Badge>{e.kind}</Badge>
                 </li>
               ))}

@@ -3,7 +3,16 @@
 import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { LayoutGrid, Plus } from 'lucide-react';
-import { closestCenter, DndContext, PointerSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
+import {
+  closestCenter,
+  DndContext,
+  PointerSensor,
+  rectIntersection,
+  useSensor,
+  useSensors,
+  type CollisionDetection,
+  type DragEndEvent,
+} from '@dnd-kit/core';
 import { rectSortingStrategy, SortableContext } from '@dnd-kit/sortable';
 import { Button, Loading, useAsync } from '../../components/kit';
 import { Layout } from '../../components/shell/Layout';
@@ -16,6 +25,16 @@ import { CustomiseDialog } from './CustomiseDialog';
 import { SortableWidget } from './SortableWidget';
 import { renderCard } from './cards/renderCard';
 import './home.css';
+
+/**
+ * The closest centre among the cells the dragged card touches. Plain closest-centre always finds
+ * some cell, so a card let go away from every other would still be moved.
+ */
+const closestTouchedCentre: CollisionDetection = (args) => {
+  const touched = new Set(rectIntersection(args).map((c) => c.id));
+  if (touched.size === 0) return [];
+  return closestCenter({ ...args, droppableContainers: args.droppableContainers.filter((c) => touched.has(c.id)) });
+};
 
 export function HomePage() {
   const navigate = useNavigate();
@@ -82,7 +101,7 @@ export function HomePage() {
         </>
       }
     >
-      <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+      <DndContext sensors={sensors} collisionDetection={closestTouchedCentre} onDragEnd={onDragEnd}>
         <SortableContext items={layout} strategy={rectSortingStrategy}>
           <div className="mz-panel-grid" data-screen="HomePage">
             {layout.map((id) => (

@@ -92,11 +92,13 @@ export function MultiSubjectPage() {
   const candidates = useMemo(() => candidatesOf(opening.data?.subjects ?? [], projectId), [opening.data, projectId]);
   const candidateKey = candidates.map((c) => c.id).join('\n');
 
-  // The selection rule runs on new candidates or a new grid size, never on the picker's ticks.
+  // The selection rule runs on a change of project, candidates or grid size, never on the
+  // picker's ticks. The project counts by itself: another project with the same subjects must
+  // still refill the selection its choice emptied.
   useEffect(() => {
     const ids = candidateKey ? candidateKey.split('\n') : [];
     setSelection((current) => applySelectionRule(current, ids, grid.max));
-  }, [candidateKey, grid.max]);
+  }, [candidateKey, grid.max, projectId]);
 
   const shownIds = selection.slice(0, grid.max);
   const loaded = useShownData(shownIds);

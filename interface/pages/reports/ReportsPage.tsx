@@ -69,6 +69,8 @@ export function ReportsPage() {
   const [optionsOpen, setOptionsOpen] = useState(false);
   const [printing, setPrinting] = useState(false);
   const builds = useRef(new LatestRun()).current;
+  const rangeRef = useRef(range);
+  rangeRef.current = range;
 
   const projects = useMemo(() => lists.data?.projects ?? [], [lists.data]);
   const templates = useMemo(() => lists.data?.templates ?? [], [lists.data]);
@@ -176,7 +178,7 @@ export function ReportsPage() {
       templateId,
       preset,
       researcherName: useApp.getState().settings.researcherName,
-      range,
+      rangeNow: () => rangeRef.current,
     });
   };
 

@@ -50,19 +50,19 @@ export interface SnapshotRun {
   templateId: string | null;
   preset: string;
   researcherName: string | null | undefined;
-  /** The build tab's range at the moment of an export from the toast. */
-  range: { start: string; end: string };
+  /** The build tab's range when the toast's export runs, which names the file. */
+  rangeNow: () => { start: string; end: string };
 }
 
 export async function saveSnapshot(run: SnapshotRun): Promise<void> {
-  const { doc, request, range } = run;
+  const { doc, request, rangeNow } = run;
   try {
     const row = await db.savedReports.create(snapshotValues(run));
     toast({
       tone: 'success',
       title: 'Report snapshot saved',
       body: 'The snapshot stays accurate even after protocols change.',
-      action: { label: 'Also export PDF', run: () => void exportReport('pdf', doc, range) },
+      action: { label: 'Also export PDF', run: () => void exportReport('pdf', doc, rangeNow()) },
     });
     await api.audit.record({
       action: 'report',

@@ -146,7 +146,7 @@ export function TemplatesPage() {
 
   if (load.loading) {
     return (
-      <Layout title="Report templates">
+      <Layout title="Templates">
         <Loading />
         {designer}
       </Layout>

@@ -43,6 +43,11 @@ describe('reports screen choices', () => {
     const picked = workingConfig({ config: stored }, setting, false);
     expect(picked.branding.accent).toBe('#111111');
     expect(picked.branding.organizationName).toBe('Setting Lab');
+    // Without a stored branding every field comes from the setting; unreadable text is the empty configuration.
+    const { branding: _none, ...bare } = emptyConfig();
+    expect(workingConfig({ config: JSON.stringify(bare) }, setting, false).branding).toEqual(setting);
+    expect(workingConfig({ config: JSON.stringify(bare) }, setting, true).branding).toEqual(DEFAULT_BRANDING);
+    expect(workingConfig({ config: 'not json' }, setting, false).branding).toEqual(DEFAULT_BRANDING);
   });
 
   it('makes no request without a project or configuration, and carries both tick lists whatever the level', () => {

@@ -2,6 +2,7 @@
 // copy holds, the request its choices make, and the snapshot, audit entry and export of a report.
 
 import type { ReportTemplateRow } from '../../../../host/store/rows';
+import { jsonOf } from '../../data/jsonOf';
 import { DEFAULT_BRANDING, type Branding } from '../branding';
 import type { ReportRequest } from '../engine/context';
 import type { ExportFormat, ExportRequest } from '../exportTypes';
@@ -48,7 +49,10 @@ export function workingConfig(
   automatic: boolean,
 ): TemplateConfig {
   const cfg = readConfig(template.config);
-  const stored = cfg.branding as Partial<Branding>;
+  // A stored configuration without a branding of its own leaves every field to the setting.
+  const raw = jsonOf<unknown>(template.config, null);
+  const own = raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as { branding?: unknown }).branding : cfg.branding;
+  const stored = (own !== null && typeof own === 'object' ? own : {}) as Partial<Branding>;
   return { ...cfg, branding: { ...DEFAULT_BRANDING, ...(automatic ? {} : (settingBranding ?? {})), ...stored } };
 }
 
