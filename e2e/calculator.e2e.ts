@@ -144,4 +144,51 @@ describe('calculator', () => {
     expect(await tab('Simple').getAttribute('aria-selected')).toBe('true');
     expect(await field('Total active content of one container').locator('input').inputValue()).toBe('');
   });
+
+  it('relabels the form for a tablet, keeps hidden values, and clears back to the blank input', async () => {
+    await typeIn('Total active content of one container', '1');
+    await typeIn('Reconstitution volume', '10');
+    await typeIn('Target amount', '100');
+    // Without a graduation the volume stands alone, with its own callout in place of the info.
+    expect(await page.locator('.mz-callout-title', { hasText: 'Volume only' }).count()).toBe(1);
+    expect((await callouts()).some((t) => t.startsWith('No syringe calibration selected'))).toBe(false);
+    expect(await stat('Marked syringe units').count()).toBe(0);
+    await pick('Syringe graduation', 'u100');
+    await pick('Presentation', 'tablet');
+    expect(await field('Strength per tablet').count()).toBe(1);
+    expect(await field('tablets per container').count()).toBe(1);
+    expect(await field('Reconstitution volume').count()).toBe(0);
+    expect(await field('Syringe graduation').count()).toBe(0);
+    await pick('Presentation', 'reconstituted_vial');
+    expect(await field('Reconstitution volume').locator('input').inputValue()).toBe('10');
+    expect(await field('Syringe graduation').locator('select').inputValue()).toBe('u100');
+
+    await page.getByRole('button', { name: 'Clear', exact: true }).click();
+    expect(await field('Presentation').locator('select').inputValue()).toBe('reconstituted_vial');
+    expect(await field('Total active content of one container').locator('input').inputValue()).toBe('');
+    expect(await field('Total active content of one container').locator('select').inputValue()).toBe('mg');
+    expect(await field('Target amount').locator('select').inputValue()).toBe('mcg');
+    expect(await field('Syringe graduation').locator('select').inputValue()).toBe('none');
+
+    // Another tab discards the form's entries.
+    await typeIn('Total active content of one container', '3');
+    await tab('Blends').click();
+    await tab('Simple').click();
+    expect(await field('Total active content of one container').locator('input').inputValue()).toBe('');
+  });
+
+  it('moves the driving mark with the position when a blend component is deleted', async () => {
+    await tab('Blends').click();
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    const groups = page.locator('.mz-calc-component');
+    expect(await groups.count()).toBe(3);
+    expect(await groups.nth(2).locator('label.mz-field', { hasText: 'Name' }).locator('input').inputValue()).toBe('Component 3');
+    const driving = (n: number) => groups.nth(n).getByRole('checkbox');
+    await driving(2).check();
+    expect(await driving(0).isChecked()).toBe(false);
+    await groups.nth(0).getByRole('button', { name: 'Remove component' }).click();
+    expect(await groups.count()).toBe(2);
+    expect(await page.locator('.mz-calc-component input[type="checkbox"]:checked').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Remove component' }).count()).toBe(0);
+  });
 });

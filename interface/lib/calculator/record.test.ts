@@ -48,6 +48,33 @@ describe('saved calculation values', () => {
     expect(summary).toEqual({ total: '10 mg', containers: '2', cost: '0' });
     expect(requirementTitle(form)).toBe('Requirement for 40 administrations');
   });
+
+  it('stores blend and requirement inputs as the forms hold them, in fixed key order', () => {
+    const blendForm = blankBlend();
+    // The form's own key order differs from the stored one; the stored order must not follow it.
+    blendForm.components = [
+      { target: a('2', 'mg'), content: a('10', 'mg'), name: 'A' },
+      { name: '', content: a('5', 'mg'), target: null },
+    ];
+    blendForm.solutionVolume = a('2', 'mL');
+    blendForm.drivingComponent = null;
+    const r = calculateBlend(blendForm);
+    const blendValues = calculationValues('blend', blendForm, blendSummary(r), r.steps, '', blendTitle(blendForm), links, 'n');
+    expect(blendValues.input).toBe(
+      '{"components":[{"name":"A","content":{"value":"10","unit":"mg"},"target":{"value":"2","unit":"mg"}},{"name":"","content":{"value":"5","unit":"mg"},"target":null}],"solutionVolume":{"value":"2","unit":"mL"},"drawVolume":null,"drivingComponent":null,"syringeCalibration":"none"}',
+    );
+    expect(blendValues.result).toBe('{"drawVolume":"0.4 mL","components":["A: 2 mg","Component 2: 1 mg"]}');
+    expect(blendValues.title).toBe('Blend of 2 components in 2 mL');
+
+    const form = { ...blankRequirement(), administrations: '12abc', costPerContainer: 'abc' };
+    const req = calculateRequirement(requirementInput(form));
+    expect(req.issues.map((i) => i.code)).toEqual(['requirement_inputs']);
+    const reqValues = calculationValues('requirement', form, requirementSummary(req), req.steps, '', requirementTitle(form), links, '');
+    expect(reqValues.input).toBe(
+      '{"perAdministration":{"value":"","unit":"mcg"},"administrations":"12abc","contentPerContainer":{"value":"","unit":"mg"},"costPerContainer":"abc","lossPerContainer":{"value":"","unit":"mcg"}}',
+    );
+    expect(reqValues.title).toBe('Requirement for 12abc administrations');
+  });
 });
 
 describe('attach choices', () => {
