@@ -188,6 +188,73 @@ describe('new-protocol wizard', () => {
   });
 });
 
+describe('design editors and preview in the wizard', () => {
+  it('switches dosing designs without losing one, keeps one staircase unit, and shows the cards and sections each needs', async () => {
+    await go(page, `/protocols/new?project=${alpha}&substance=${compound}`);
+    await page.locator('.mz-wizard[data-step="0"]').waitFor();
+    await expect.poll(() => button('Continue').isDisabled()).toBe(false);
+    await button('Continue').click();
+    await page.locator('.mz-substance-summary').first().waitFor();
+    await button('Continue').click();
+    expect(await subtitle()).toBe('Schedule & dose');
+    const cards = () => page.locator('[data-preview=protocol] .mz-card-title').allTextContents();
+    const unitOf = (label: string) => page.locator('.mz-field', { has: page.locator('.mz-field-label', { hasText: label }) }).locator('select').first();
+
+    // Staircase: the unit beside either amount is the staircase's and the design's.
+    await button('Titration (staircase)').click();
+    expect(await cards()).toEqual(['Timeline preview', 'Dose over time']);
+    await field('Starting amount').fill('100');
+    await unitOf('Starting amount').selectOption('mcg');
+    expect(await unitOf('Target amount').inputValue()).toBe('mcg');
+    expect(await page.getByLabel('Step mode').locator('option').allTextContents()).toEqual(['mcg', '%']);
+    await field('Change per step').fill('12a.5');
+    expect(await field('Change per step').inputValue()).toBe('12.5');
+    await page.getByLabel('Taper back down after the maintenance period').check();
+    expect([await field('Taper change per step').inputValue(), await field('Stop at').inputValue()]).toEqual(['12.5', '100']);
+
+    // Step table: new phases in the design's unit for 14 days, moves bounded by the ends.
+    await button('Step table').click();
+    expect(await cards()).toEqual(['Timeline preview', 'Dose over time']);
+    const table = page.locator('.mz-design-steps');
+    expect(await table.locator('tbody').textContent()).toBe('No phases defined yet.');
+    await button('Add phase').click();
+    const first = table.locator('[data-step="0"]');
+    expect(await first.locator('.mz-amount-value').inputValue()).toBe('');
+    expect(await first.locator('select').inputValue()).toBe('mcg');
+    expect(await first.getByLabel('Duration (days)').inputValue()).toBe('14');
+    expect(await first.getByRole('button', { name: 'Move up' }).isDisabled()).toBe(true);
+    expect(await first.getByRole('button', { name: 'Move down' }).isDisabled()).toBe(true);
+    await first.locator('.mz-amount-value').fill('250');
+    await button('Add phase').click();
+    expect(await table.locator('[data-step="1"] .mz-amount-value').inputValue()).toBe('250');
+    expect(await first.getByRole('button', { name: 'Move down' }).isDisabled()).toBe(false);
+    await first.getByRole('button', { name: 'Remove phase' }).click();
+    await first.getByRole('button', { name: 'Remove phase' }).click();
+    expect(await table.locator('tbody').textContent()).toBe('No phases defined yet.');
+
+    // Back to the staircase as it was; a fixed amount needs the timeline only.
+    await button('Titration (staircase)').click();
+    expect(await field('Starting amount').inputValue()).toBe('100');
+    await button('Fixed amount').click();
+    expect(await cards()).toEqual(['Timeline preview']);
+
+    // Details: only dissolved products carry a reconstitution section.
+    await button('Continue').click();
+    const reconstitution = page.locator('[data-section=reconstitution]');
+    await field('Presentation').selectOption('liquid_vial');
+    expect(await reconstitution.count()).toBe(0);
+    await field('Presentation').selectOption('powder_mass');
+    expect(await reconstitution.locator('legend').textContent()).toBe('Reconstitution');
+
+    // Without a start date the preview asks for one and nothing is planned.
+    await field('Start date').fill('');
+    await button('Continue').click();
+    expect(await page.locator('.mz-design-columns > .mz-callout-warning').textContent()).toBe('Enter a start date to preview this protocol.');
+    expect(await page.locator('[data-preview=protocol]').count()).toBe(0);
+    expect(await page.locator('.mz-wizard-review dt', { hasText: 'Planned administrations' }).locator('xpath=following-sibling::dd[1]').textContent()).toBe('0');
+  });
+});
+
 describe('details, revision and comparison', () => {
   it('edits the details and records version 2 through the protocol screen, each with its entries', async () => {
     const [protocol] = await rows('protocol');

@@ -52,7 +52,8 @@ const unitLabel = (id: string) => AMOUNT_UNITS.find((u) => u.value === id)?.labe
 /** How much is given per administration; every edit hands the whole new design to the owner. */
 export function DosingEditor({ value, onChange }: DosingEditorProps) {
   const design = value;
-  const mode = design.mode;
+  // A stored mode the editor does not offer is read as a staircase, as the engine reads it.
+  const mode: DosingMode = design.mode === 'fixed' || design.mode === 'titration_steps' ? design.mode : 'titration_linear';
 
   return (
     <div className="mz-design-editor" data-editor="dosing">
@@ -108,7 +109,7 @@ function StaircaseFields({ design, onChange }: PartProps) {
   return (
     <div className="mz-form-grid">
       <Field label="Direction">
-        <Select options={DIRECTIONS} value={linear.direction} onChange={(e) => onChange(editLinear(design, { direction: e.target.value as TitrationDirection }))} />
+        <Select options={DIRECTIONS} value={linear.direction === 'up' ? 'up' : 'down'} onChange={(e) => onChange(editLinear(design, { direction: e.target.value as TitrationDirection }))} />
       </Field>
       <Field label="Starting amount" required>
         <AmountInput value={linear.startAmount ?? ''} unit={linear.unit} units={AMOUNT_UNITS} onValue={(startAmount) => onChange(editLinear(design, { startAmount }))} onUnit={unitChange} />
@@ -126,7 +127,7 @@ function StaircaseFields({ design, onChange }: PartProps) {
             style={{ width: 108 }}
             aria-label="Step mode"
             options={stepModes}
-            value={linear.stepMode}
+            value={linear.stepMode === 'percent' ? 'percent' : 'absolute'}
             onChange={(e) => onChange(editLinear(design, { stepMode: e.target.value as StepMode }))}
           />
         </div>
