@@ -62,7 +62,7 @@ afterAll(async () => {
 
 describe('measurements screen', () => {
   it('records a measurement against a subject, taking the measure’s unit and the researcher as source', async () => {
-    expect(await subtitle()).toBe('3 measurements · 0 laboratory results');
+    expect(await subtitle()).toBe('3 measurement(s) · 0 laboratory result(s)');
     await page.getByText('Morvanta records and charts what you enter.').waitFor();
     await page.getByRole('button', { name: 'Record', exact: true }).click();
     expect(await dialog().locator('.mz-modal-title').textContent()).toBe('Record a measurement');
@@ -73,7 +73,7 @@ describe('measurements screen', () => {
     expect(await dialog().getByLabel('Unit').inputValue()).toBe('kg');
     await dialog().getByLabel('Value').fill('71.4');
     await record.click();
-    await expect.poll(subtitle).toBe('4 measurements · 0 laboratory results');
+    await expect.poll(subtitle).toBe('4 measurement(s) · 0 laboratory result(s)');
 
     const stored = (await rows('measurement')).at(-1)!;
     expect(stored).toMatchObject({ project_id: ids.alpha, value_num: '71.4', value_text: null, unit: 'kg', source: 'Dr Vale', measured_at: `${isoDay(0)}T09:00:00` });
@@ -93,7 +93,7 @@ describe('measurements screen', () => {
     await dialog().getByLabel('Reference low').fill('135');
     await dialog().getByLabel('Reference high').fill('145');
     await dialog().getByRole('button', { name: 'Record', exact: true }).click();
-    await expect.poll(subtitle).toBe('4 measurements · 1 laboratory result');
+    await expect.poll(subtitle).toBe('4 measurement(s) · 1 laboratory result(s)');
 
     const cells = await page.locator('.mz-table tbody tr').first().locator('td').allTextContents();
     expect(cells.slice(3)).toEqual(['Sodium', '152', 'mmol/L', '135 – 145', 'above interval']);
@@ -104,8 +104,8 @@ describe('measurements screen', () => {
     await page.getByRole('tab', { name: /^Measurements/ }).click();
     await page.getByRole('button', { name: 'Import CSV' }).click();
     expect(await dialog().locator('.mz-modal-title').textContent()).toBe('Import measurements from CSV');
-    const importButton = dialog().getByRole('button', { name: /^Import \d+ rows?$/ });
-    expect(await importButton.textContent()).toBe('Import 0 rows');
+    const importButton = dialog().getByRole('button', { name: /^Import \d+ row\(s\)$/ });
+    expect(await importButton.textContent()).toBe('Import 0 row(s)');
     expect(await importButton.isDisabled()).toBe(true);
 
     const header = 'Subject;Measure;Value;Unit;Measured at';
@@ -119,7 +119,7 @@ describe('measurements screen', () => {
     expect(await dialog().locator('.mz-measurements-preview tbody tr').count()).toBe(3);
     const before = (await rows('measurement')).length;
     await importButton.click();
-    await dialog().getByText('1 problem — nothing was imported').waitFor();
+    await dialog().getByText('1 problem(s) — nothing was imported').waitFor();
     expect(await dialog().locator('.mz-measurements-problems li').allTextContents()).toEqual(['Row 3: no subject matches "XX-99".']);
     expect((await rows('measurement')).length).toBe(before);
 
@@ -127,15 +127,15 @@ describe('measurements screen', () => {
     host.dialogs.answer([csv('big.csv', `${header}\n${'AL-01;Body weight;1;kg;\n'.repeat(90_000)}`)]);
     await dialog().getByRole('button', { name: 'Choose a file' }).click();
     await toast('File too large to import').waitFor();
-    expect(await importButton.textContent()).toBe('Import 3 rows');
+    expect(await importButton.textContent()).toBe('Import 3 row(s)');
 
     host.dialogs.answer([csv('good.csv', [header, `AL-01;body weight;72.0;;${isoDay(-3)} 18:30`, `AL-01;Body weight;72.5;kg;${isoDay(-2)}`].join('\n'))]);
     await dialog().getByRole('button', { name: 'Choose a file' }).click();
-    await expect.poll(() => importButton.textContent()).toBe('Import 2 rows');
+    await expect.poll(() => importButton.textContent()).toBe('Import 2 row(s)');
     expect(await dialog().getByText('nothing was imported').count()).toBe(0);
     await importButton.click();
-    await toast('2 rows imported').waitFor();
-    await expect.poll(subtitle).toBe('6 measurements · 1 laboratory result');
+    await toast('2 row(s) imported').waitFor();
+    await expect.poll(subtitle).toBe('6 measurement(s) · 1 laboratory result(s)');
     const imported = (await rows('measurement')).slice(-2);
     expect(imported.map((m) => [m.value_num, m.unit, m.measured_at, m.source])).toEqual([
       ['72.0', 'kg', `${isoDay(-3)}T09:00:00`, 'CSV import'],
@@ -165,7 +165,7 @@ describe('measurements screen', () => {
     await page.getByRole('button', { name: 'Delete measurement' }).first().click();
     expect(await dialog().locator('.mz-modal-title').textContent()).toBe('Delete this measurement?');
     await dialog().getByRole('button', { name: 'Delete' }).click();
-    await expect.poll(subtitle).toBe('5 measurements · 1 laboratory result');
+    await expect.poll(subtitle).toBe('5 measurement(s) · 1 laboratory result(s)');
     const trail = await call<Array<Record<string, unknown>>>(host, 'audit:list', { entityKind: 'measurement' });
     expect(String(trail.find((e) => e.action === 'delete')?.summary)).toContain(' — User deleted measurement');
   });

@@ -38,8 +38,7 @@ describe('shown values', () => {
     expect([sortNumber('12.5'), sortNumber('pale'), sortNumber(''), sortNumber(null), sortNumber('-3')]).toEqual([12.5, 0, 0, 0, -3]);
   });
 
-  it('counts with singular and plural nouns', () => {
-    expect(recordsSubtitle(1, 0)).toBe('1 measurement · 0 laboratory results');
-    expect(recordsSubtitle(3, 1)).toBe('3 measurements · 1 laboratory result');
+  it('counts both kinds in the subtitle', () => {
+    expect(recordsSubtitle(1, 0)).toBe('1 measurement(s) · 0 laboratory result(s)');
   });
 });

@@ -53,14 +53,9 @@ export function sortNumber(value: unknown): number {
   return readNumber(value) ?? 0;
 }
 
-/** "1 row", "2 rows": a count with its noun, plural unless exactly one. */
-export function counted(count: number, noun: string): string {
-  return `${count} ${noun}${count === 1 ? '' : 's'}`;
-}
-
 /** The screen's subtitle. */
 export function recordsSubtitle(measurements: number, labs: number): string {
-  return `${counted(measurements, 'measurement')} · ${counted(labs, 'laboratory result')}`;
+  return `${measurements} measurement(s) · ${labs} laboratory result(s)`;
 }
 
 /** Rows of one project, or all rows while the filter shows all projects. */

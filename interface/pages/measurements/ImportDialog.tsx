@@ -19,7 +19,6 @@ import {
   type ColumnMapping,
   type ImportKind,
 } from '../../lib/measurements/delimitedImport';
-import { counted } from '../../lib/measurements/resultValues';
 import { reportError, toast } from '../../lib/store';
 
 export interface ImportDialogProps {
@@ -81,7 +80,7 @@ export function ImportDialog({ kind, onClose, onSaved, subjects, definitions }: 
     setBusy(true);
     try {
       await api.data.bulkCreate(IMPORT_TABLE[kind], outcome.records, importNote(outcome.records.length));
-      toast({ tone: 'success', title: `${counted(outcome.records.length, 'row')} imported` });
+      toast({ tone: 'success', title: `${outcome.records.length} row(s) imported` });
       setRows([]);
       setMapping({});
       setProblems([]);
@@ -106,7 +105,7 @@ export function ImportDialog({ kind, onClose, onSaved, subjects, definitions }: 
         <>
           <Button onClick={onClose}>Cancel</Button>
           <Button variant="primary" busy={busy} disabled={rows.length < 2} onClick={() => void run()}>
-            Import {counted(count, 'row')}
+            {`Import ${count} row(s)`}
           </Button>
         </>
       }
@@ -157,7 +156,7 @@ export function ImportDialog({ kind, onClose, onSaved, subjects, definitions }: 
           </>
         )}
         {problems.length > 0 && (
-          <Callout tone="danger" title={`${counted(problems.length, 'problem')} — nothing was imported`}>
+          <Callout tone="danger" title={`${problems.length} problem(s) — nothing was imported`}>
             <ul className="mz-measurements-problems">
               {problems.slice(0, LISTED_PROBLEMS).map((p, i) => (
                 <li key={i}>{p}</li>

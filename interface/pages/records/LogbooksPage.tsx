@@ -1,6 +1,6 @@
 // Chronological records per project: the logbooks of one project or all, their entries
 // newest first, and the two dialogs that create a logbook and write an entry.
-import { useMemo, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { BookOpen, Pencil, Plus, Trash2 } from 'lucide-react';
 import type { LogbookRow, LogEntryRow, ProjectRow, SubjectRow } from '../../../host/store/rows';
 import { Layout } from '../../components/shell/Layout';
@@ -61,6 +61,7 @@ export function LogbooksPage() {
   const [formOpen, setFormOpen] = useState(false);
   const [draft, setDraft] = useState<EntryDraft | null>(null);
   const [busy, setBusy] = useState(false);
+  const bodyLabelId = useId();
 
   const state = useAsync(async (): Promise<Loaded> => {
     const [projects, logbooks, entries, subjects] = await Promise.all([
@@ -300,8 +301,8 @@ export function LogbooksPage() {
               <Input value={draft.title} onChange={(e) => setDraft({ ...draft, title: e.target.value })} />
             </Field>
             {/* Not a label element: a click in the writing area would otherwise press the first toolbar button. */}
-            <div className="mz-field mz-span-full">
-              <span className="mz-field-label">
+            <div className="mz-field mz-span-full" role="group" aria-labelledby={bodyLabelId}>
+              <span className="mz-field-label" id={bodyLabelId}>
                 Entry<span className="mz-required"> *</span>
               </span>
               <RichText key={draft.id ?? 'new'} value={draft.body} minHeight={180} placeholder="What happened?" onChange={(body) => setDraft((d) => (d ? { ...d, body } : d))} />
