@@ -69,6 +69,20 @@ describe('knowledge library', () => {
     expect(await page.locator('[data-article=caffeine] .mz-kn-star').count()).toBe(0);
   });
 
+  it('keeps the substance filters while another tab is open', async () => {
+    await go(page, '/knowledge');
+    const cards = () => page.locator('.mz-kn-card').evaluateAll((els) => els.map((el) => el.getAttribute('data-article')));
+    await field('Structural type').selectOption('hormone');
+    await page.getByLabel('Community', { exact: true }).check();
+    await expect.poll(cards).toEqual(['melatonin']);
+    await page.getByRole('tab', { name: /Full catalogue/ }).click();
+    await page.getByPlaceholder('Filter the catalogue…').waitFor();
+    await page.getByRole('tab', { name: /Substances/ }).click();
+    expect(await field('Structural type').inputValue()).toBe('hormone');
+    expect(await page.getByLabel('Community', { exact: true }).isChecked()).toBe(true);
+    expect(await cards()).toEqual(['melatonin']);
+  });
+
   it('creates a collection and adds an article to it once', async () => {
     await page.getByRole('tab', { name: /Collections/ }).click();
     await button('New collection').click();

@@ -2,7 +2,7 @@
 // names may be missing from the pack: the id itself then stands in, and nothing fails.
 
 import { levelLabel } from '../catalogues/classification';
-import { BADGE_BY_ID, STUDY_MODELS, tierDef, VERIFICATION, type EvidenceTier, type StudyModel, type VerificationState } from '../evidence/vocabulary';
+import { badgeOf, STUDY_MODELS, tierDef, VERIFICATION, type EvidenceTier, type StudyModel, type VerificationState } from '../evidence/vocabulary';
 import { tierCounts, type TierCount } from './libraryView';
 import type { EvidenceClaim, KnowledgeArticle, KnowledgeCitation, KnowledgeCondition, KnowledgePack } from './packTypes';
 
@@ -69,7 +69,7 @@ export interface ClaimView {
 export function claimView(claim: EvidenceClaim, article: Pick<KnowledgeArticle, 'citations'>): ClaimView {
   const tier = tierDef(claim.tier);
   const known = tier.id === claim.tier;
-  const badge = typeof claim.badge === 'string' ? BADGE_BY_ID[claim.badge] : undefined;
+  const badge = badgeOf(claim.badge);
   const model = studyModel(claim.model);
   const ids = claim.citations ?? [];
   return {

@@ -45,6 +45,27 @@ describe('library lists', () => {
     expect(pack.articles[0].claims).toEqual([]);
     expect(pack.conditions[0].substances).toEqual([]);
   });
+
+  it('reads lists and objects where a text belongs, and a text where a list belongs, as empty', () => {
+    const pack = filledPack({
+      ...packOf(),
+      articles: [
+        {
+          ...articleOf('x'),
+          subtitle: { no: 1 },
+          identifiers: { CAS: ['50-00-0'] },
+          claims: [{ id: 'c', tier: 'study', statement: ['a'], confidence: ['high'], citations: 'c1' }],
+        } as never,
+      ],
+      catalog: [{ id: 'k', name: 'K', targets: 'GABA-A', brand_names: ['B', 3], structural_types: null, mechanisms: [] } as never],
+    });
+    const [article] = pack.articles;
+    expect(article).toMatchObject({ subtitle: null, identifiers: { CAS: '' } });
+    expect(claimView(article.claims[0], article)).toMatchObject({ confidence: null, noCitation: true });
+    expect(article.claims[0].statement).toBe('');
+    expect(pack.catalog[0]).toMatchObject({ targets: [], brand_names: ['B'], structural_types: [] });
+    expect(catalogRows(pack)[0].targets).toBe('');
+  });
 });
 
 describe('collections and reading list', () => {

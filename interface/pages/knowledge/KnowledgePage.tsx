@@ -19,6 +19,7 @@ import {
   structuralTypeOptions,
   tabFromAddress,
   type CatalogRow,
+  type SubstanceFilter,
 } from '../../lib/knowledge/libraryView';
 import type { KnowledgePack } from '../../lib/knowledge/packTypes';
 import { buildSearchIndex, SEARCH_PAUSE_MS, searchKnowledge } from '../../lib/knowledge/searchIndex';
@@ -52,6 +53,8 @@ export function KnowledgePage() {
   const [tab, setTab] = useState(() => tabFromAddress(params.get('tab')));
   const [text, setText] = useState('');
   const [noticeShown, setNoticeShown] = useState(true);
+  // Held here, not in the tab, so the filters survive a visit to another tab.
+  const [filter, setFilter] = useState<SubstanceFilter>({ type: '', tiers: [] });
   const paused = useDebounced(text, SEARCH_PAUSE_MS);
 
   const chooseTab = (id: string) => {
@@ -111,7 +114,14 @@ export function KnowledgePage() {
             { id: 'reading', label: 'Reading list' },
           ]}
         />
-        <TabContent tab={tab} pack={data} collections={collectionRows} onCollectionsChanged={collections.reload} />
+        <TabContent
+          tab={tab}
+          pack={data}
+          collections={collectionRows}
+          onCollectionsChanged={collections.reload}
+          filter={filter}
+          onFilter={setFilter}
+        />
         <DonateNote />
       </div>
     </Layout>
@@ -123,9 +133,11 @@ interface TabContentProps {
   pack: KnowledgePack;
   collections: KnowledgeCollectionRow[];
   onCollectionsChanged: () => void;
+  filter: SubstanceFilter;
+  onFilter: (filter: SubstanceFilter) => void;
 }
 
-function TabContent({ tab, pack, collections, onCollectionsChanged }: TabContentProps) {
+function TabContent({ tab, pack, collections, onCollectionsChanged, filter, onFilter }: TabContentProps) {
   const favourites = useApp((s) => s.settings.favouriteSubstances);
   const lists = libraryLists(pack);
   const grid = (articles: typeof pack.articles) => (
@@ -138,7 +150,7 @@ function TabContent({ tab, pack, collections, onCollectionsChanged }: TabContent
 
   switch (tab) {
     case 'substances':
-      return <SubstancesTab pack={pack} />;
+      return <SubstancesTab pack={pack} filter={filter} onFilter={onFilter} />;
     case 'catalog':
       return <CatalogTab pack={pack} />;
     case 'conditions':
@@ -173,17 +185,16 @@ function TabContent({ tab, pack, collections, onCollectionsChanged }: TabContent
   }
 }
 
-function SubstancesTab({ pack }: { pack: KnowledgePack }) {
+function SubstancesTab({ pack, filter, onFilter }: { pack: KnowledgePack; filter: SubstanceFilter; onFilter: (filter: SubstanceFilter) => void }) {
   const favourites = useApp((s) => s.settings.favouriteSubstances);
-  const [type, setType] = useState('');
-  const [tiers, setTiers] = useState<string[]>([]);
+  const { type, tiers } = filter;
   const substances = libraryLists(pack).substances;
-  const shown = filterSubstances(substances, { type, tiers });
+  const shown = filterSubstances(substances, filter);
   return (
     <div className="mz-kn-stack">
       <div className="mz-kn-filters">
         <Field label="Structural type">
-          <Select options={[{ value: '', label: 'Any type' }, ...structuralTypeOptions(substances)]} value={type} onChange={(e) => setType(e.target.value)} />
+          <Select options={[{ value: '', label: 'Any type' }, ...structuralTypeOptions(substances)]} value={type} onChange={(e) => onFilter({ type: e.target.value, tiers })} />
         </Field>
         <div className="mz-field">
           <span className="mz-field-label">Has evidence in tier</span>
@@ -193,7 +204,7 @@ function SubstancesTab({ pack }: { pack: KnowledgePack }) {
                 key={t.id}
                 label={t.short}
                 checked={tiers.includes(t.id)}
-                onChange={(on) => setTiers((list) => (on ? [...list, t.id] : list.filter((x) => x !== t.id)))}
+                onChange={(on) => onFilter({ type, tiers: on ? [...tiers, t.id] : tiers.filter((x) => x !== t.id) })}
               />
             ))}
           </div>
