@@ -71,6 +71,8 @@ describe('projects screen', () => {
   it('edits a project and keeps keys of data the dialog does not know', async () => {
     const pilot = await projectNamed('Pilot');
     await call(host, 'data:update', 'project', pilot.id, { data: JSON.stringify({ links: [], additionalResearchers: ['Ann'] }) });
+    // The creation left the page on this workspace: leave it so that it loads the change afresh.
+    await go(page, '/projects');
     await go(page, `/projects/${pilot.id}`);
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
     await dialog().getByText('Edit Pilot').waitFor();
@@ -175,6 +177,10 @@ describe('subjects screen', () => {
     await page.getByLabel('Inches').fill('14');
     await page.getByLabel('Inches').pressSequentially('x');
     expect(await page.getByLabel('Inches').inputValue()).toBe('14');
+    // Switching tabs keeps the entries as typed rather than refilling them from the total.
+    await dialog().getByRole('tab', { name: 'Notes' }).click();
+    await dialog().getByRole('tab', { name: 'Profile' }).click();
+    expect([await page.getByLabel('Feet').inputValue(), await page.getByLabel('Inches').inputValue()]).toEqual(['5', '14']);
     await dialog().getByRole('button', { name: 'Add subject' }).click();
 
     await expect.poll(() => route(page)).toMatch(/^\/subjects\/[0-9a-f-]{36}$/);

@@ -1,8 +1,8 @@
 // A height typed as one number, or under "ft + in" as feet and inches kept as total inches.
 
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FEET_INCHES } from '../../lib/units/units';
-import { feetInchesEntries, HEIGHT_UNITS, heightUnitChange, isDecimalEntry, totalInches } from '../../lib/subjects/heightEntry';
+import { feetInchesEntries, HEIGHT_UNITS, heightUnitChange, isDecimalEntry, totalInches, type FeetInchesEntries } from '../../lib/subjects/heightEntry';
 import { Input, Select } from '../kit';
 import './subjects.css';
 
@@ -11,29 +11,36 @@ export interface HeightFieldProps {
   /** The stored unit; "cm" when empty. */
   unit: string;
   onChange: (value: string, unit: string) => void;
+  /**
+   * The feet and inches as typed, null while they stand as filled from the total. A holder that
+   * unmounts the field (a dialog's tabs) keeps them here so they survive; without `onTyped` the
+   * field keeps them itself.
+   */
+  typed?: FeetInchesEntries | null;
+  onTyped?: (entries: FeetInchesEntries | null) => void;
 }
 
-export function HeightField({ value, unit, onChange }: HeightFieldProps) {
+export function HeightField({ value, unit, onChange, typed, onTyped }: HeightFieldProps) {
   const shownUnit = unit || 'cm';
   const imperial = shownUnit === FEET_INCHES;
-  const [entries, setEntries] = useState(() => feetInchesEntries(imperial ? value : ''));
-
-  // The two entries keep their text as typed; they are filled from the total only when feet and
-  // inches are (re)entered.
-  useEffect(() => {
-    if (imperial) setEntries(feetInchesEntries(value));
-  }, [imperial]);
+  const [own, setOwn] = useState<FeetInchesEntries | null>(null);
+  const held = onTyped ? (typed ?? null) : own;
+  const keep = onTyped ?? setOwn;
+  // Until something is typed the two entries show the stored total split into feet and inches.
+  const entries = held ?? feetInchesEntries(imperial ? value : '');
 
   const typeEntry = (part: 'feet' | 'inches', text: string) => {
     if (!isDecimalEntry(text)) return;
     const next = { ...entries, [part]: text };
-    setEntries(next);
+    keep(next);
     onChange(totalInches(next.feet, next.inches), FEET_INCHES);
   };
 
   const chooseUnit = (next: string) => {
     const change = heightUnitChange({ value, unit: shownUnit }, next);
-    if (change) onChange(change.value, change.unit);
+    if (!change) return;
+    keep(null);
+    onChange(change.value, change.unit);
   };
 
   return (

@@ -9,7 +9,7 @@ import { db } from '../../lib/data';
 import { isoToday } from '../../lib/format';
 import { subjectName } from '../../lib/identity';
 import { ALIAS_STYLES, generateAlias, type AliasStyle } from '../../lib/subjects/aliases';
-import { WEIGHT_UNITS } from '../../lib/subjects/heightEntry';
+import { WEIGHT_UNITS, type FeetInchesEntries } from '../../lib/subjects/heightEntry';
 import { nextResearchId } from '../../lib/subjects/researchId';
 import {
   canSaveSubject,
@@ -53,6 +53,8 @@ export function SubjectDialog({ open, onClose, onSaved, subject, projectId = '' 
   const [tab, setTab] = useState<TabId>('identity');
   // The style is a choice of the moment, kept only while the screen holding the dialog is shown.
   const [aliasStyle, setAliasStyle] = useState<AliasStyle>('adjective_noun');
+  // Feet and inches as typed, kept here so that switching tabs does not refill them from the total.
+  const [heightTyped, setHeightTyped] = useState<FeetInchesEntries | null>(null);
   const [projects, setProjects] = useState<ProjectRow[]>([]);
   const [saving, setSaving] = useState(false);
   const chosenProject = fieldText(form, 'project_id');
@@ -60,6 +62,7 @@ export function SubjectDialog({ open, onClose, onSaved, subject, projectId = '' 
   useEffect(() => {
     if (!open) return;
     setForm(subjectFormOf(subject, { projectId, identityMode: identityDefault, today: isoToday() }));
+    setHeightTyped(null);
     setTab('identity');
   }, [open, subject, projectId, identityDefault]);
 
@@ -212,6 +215,8 @@ export function SubjectDialog({ open, onClose, onSaved, subject, projectId = '' 
               value={fieldText(form, 'height_value')}
               unit={fieldText(form, 'height_unit')}
               onChange={(value, unit) => patch({ height_value: value, height_unit: unit })}
+              typed={heightTyped}
+              onTyped={setHeightTyped}
             />
             <Field label="Purpose / intention for this subject" span="full">
               <Textarea rows={3} value={fieldText(form, 'purpose')} onChange={(e) => setText('purpose', e.target.value)} />

@@ -31,8 +31,13 @@ export function isDecimalEntry(text: string): boolean {
   return /^\d*(\.\d*)?$/.test(text);
 }
 
+export interface FeetInchesEntries {
+  feet: string;
+  inches: string;
+}
+
 /** The feet and inches entries filled from a stored total. */
-export function feetInchesEntries(total: string): { feet: string; inches: string } {
+export function feetInchesEntries(total: string): FeetInchesEntries {
   return inchesToFeetInches(total);
 }
 

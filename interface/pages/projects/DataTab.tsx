@@ -104,8 +104,8 @@ export function DataTab({ project, subjects, groups, reload }: DataTabProps) {
           ))}
         </div>
         <h4 className="mz-workspace-heading">Identity preview</h4>
-        <div className="mz-workspace-scroll">
-          <table className="mz-table mz-table-compact" data-preview="identity">
+        <div className="mz-workspace-scroll mz-table-compact">
+          <table className="mz-table" data-preview="identity">
             <thead>
               <tr>
                 <th>In Morvanta</th>

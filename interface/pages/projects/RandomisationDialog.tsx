@@ -99,8 +99,8 @@ export function RandomisationDialog({ open, project, subjects, groups, onClose, 
         </div>
       </div>
       <h4 className="mz-workspace-heading">Preview</h4>
-      <div className="mz-workspace-scroll">
-        <table className="mz-table mz-workspace-preview" data-preview="assignment">
+      <div className="mz-workspace-scroll mz-table-compact">
+        <table className="mz-table" data-preview="assignment">
           <thead>
             <tr>
               <th>Subject</th>
