@@ -1,9 +1,11 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { sampleDocument } from '../../interface/lib/reports/reportDocument.fixture.js';
 import { registerExportChannels } from '../channels/export.js';
 import { log } from '../log.js';
 import { hostPrinter } from '../print/hostPrinter.js';
 import { findBrowser } from '../shell/browserLocator.js';
+import type { PdfOptions, Printer } from '../shell/platform.js';
 import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
 import { PAGE_NUMBER_FOOTER, pdfSettings } from './pdfExport.js';
 
@@ -42,6 +44,58 @@ describe('PDF print settings', () => {
   it('shows header and footer only when a template is given', () => {
     expect(pdfSettings(undefined, doc).footerTemplate).toBeUndefined();
     expect(pdfSettings({ headerTemplate: '<b>Head</b>' }, doc)).toMatchObject({ headerTemplate: '<b>Head</b>', footerTemplate: PAGE_NUMBER_FOOTER });
+  });
+});
+
+describe('PDF export around the printer', () => {
+  let t: TestDataFolder;
+  let seen: { file: string; page: string; options: PdfOptions }[];
+  let outcome: () => Promise<Buffer>;
+  const printer = {
+    htmlToPdf: async (file: string, options: PdfOptions) => {
+      seen.push({ file, page: readFileSync(file, 'utf8'), options });
+      return outcome();
+    },
+  } as unknown as Printer;
+
+  beforeEach(async () => {
+    vi.spyOn(log, 'info').mockImplementation(() => undefined);
+    vi.spyOn(log, 'error').mockImplementation(() => undefined);
+    seen = [];
+    t = await openTestDataFolder();
+    registerExportChannels(t.registry, t.ctx, printer);
+  });
+  afterEach(() => {
+    t.cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it('prints a given page on the default page through a temporary ".render-" file', async () => {
+    outcome = async () => Buffer.from('%PDF-1.4 x');
+    const reply = await t.call('export:run', { format: 'pdf', html: '<p>Given page</p>' });
+    expect(reply.value).toMatchObject({ ok: true, bytes: 10 });
+    expect(seen).toHaveLength(1);
+    expect(seen[0].file).toMatch(/[\\/]\.render-\d+\.html$/);
+    expect(seen[0].page).toBe('<p>Given page</p>');
+    expect(seen[0].options).toMatchObject({ width: '8.5in', height: '11in', landscape: false, scale: 1 });
+    expect(readdirSync(t.paths.exports)).toEqual(['Morvanta export.pdf']);
+  });
+
+  it.each([
+    ['the printer fails', () => Promise.reject(new Error('Page crashed')), 'Page crashed'],
+    ['the target cannot be written', async () => {
+      mkdirSync(join(t.paths.exports, 'Report.pdf'));
+      return Buffer.from('%PDF-1.4 x');
+    }, 'EISDIR'],
+  ])('answers a failed result when %s and leaves neither the temporary page nor a PDF', async (_name, fail, message) => {
+    outcome = fail;
+    const reply = await t.call('export:run', { format: 'pdf', fileName: 'Report', doc: sampleDocument() });
+    expect(reply.ok).toBe(true);
+    expect(reply.value.ok).toBe(false);
+    expect(reply.value.error).toContain(message);
+    expect(log.error).toHaveBeenCalledWith('export', expect.stringMatching(/^PDF failed: /));
+    expect(existsSync(seen[0].file)).toBe(false);
+    expect(readdirSync(t.paths.exports).filter((f) => f !== 'Report.pdf')).toEqual([]);
   });
 });
 

@@ -14,7 +14,7 @@ export function reportTables(doc: ReportDocument): ExportSheet[] {
   doc.sections.forEach((section, s) => {
     section.blocks.forEach((block, b) => {
       if (block.type !== 'table') return;
-      const base = (block.exportName || block.caption || section.title || `Table ${s + 1}.${b + 1}`).slice(0, BASE_LENGTH);
+      const base = String(block.exportName || block.caption || section.title || `Table ${s + 1}.${b + 1}`).slice(0, BASE_LENGTH);
       let name = base;
       for (let n = 2; taken.has(name); n++) name = `${base.slice(0, NUMBERED_BASE_LENGTH)} ${n}`;
       taken.add(name);
