@@ -75,14 +75,14 @@ async function verifyAllSays(): Promise<{ body: string; warning: boolean }> {
 
 describe('documents screen', () => {
   it('lists every project’s documents with their storage and entity, filtered by project', async () => {
-    expect(await page.locator('.mz-header-subtitle').textContent()).toBe('3 documents');
+    expect(await page.locator('.mz-header-subtitle').textContent()).toBe('3 document(s)');
     expect(await rowOf('consent').locator('.mz-badge').allTextContents()).toEqual(['subject', 'linked']);
     expect(await rowOf('Gel scan.final').locator('.mz-badge').allTextContents()).toEqual(['project', 'copied']);
     await page.locator('select.mz-documents-project').selectOption({ label: 'Beta study' });
     expect(await page.locator('.mz-table tbody tr').count()).toBe(1);
     await page.locator('select.mz-documents-project').selectOption('');
     await page.locator('select.mz-documents-category').selectOption('Scan');
-    expect(await page.locator('.mz-header-subtitle').textContent()).toBe('1 document');
+    expect(await page.locator('.mz-header-subtitle').textContent()).toBe('1 document(s)');
     await page.locator('select.mz-documents-category').selectOption('');
   });
 
@@ -196,7 +196,7 @@ describe('documents panel', () => {
     });
     await panel.getByText('No documents attached').waitFor();
     await panel.getByRole('button', { name: 'Attach files' }).click();
-    await toastOf('3 documents attached').waitFor();
+    await toastOf('3 document(s) attached').waitFor();
     expect(await calls('attach')).toEqual([
       ['/in/scan.final.PDF', 'project-1', 'copy'],
       ['/in/README', 'project-1', 'copy'],
@@ -208,7 +208,7 @@ describe('documents panel', () => {
       ['README', 'README', 'subject', 'subject-9', 'project-1'],
       ['', '.env', 'subject', 'subject-9', 'project-1'],
     ]);
-    await panel.locator('.mz-docs-count', { hasText: '3 documents' }).waitFor();
+    await panel.locator('.mz-docs-count', { hasText: '3 document(s)' }).waitFor();
     expect(await panel.locator('.mz-table tbody tr').count()).toBe(3);
   });
 
@@ -228,7 +228,7 @@ describe('documents panel', () => {
   it('a link is recorded as linked, and its removal says the original is untouched', async () => {
     await openPanel('case=documents-panel&project=project-1', [], { picks: [['/elsewhere/notes.txt']] });
     await panel.getByRole('button', { name: 'Link a file' }).click();
-    await toastOf('1 document attached').waitFor();
+    await toastOf('1 document(s) attached').waitFor();
     expect((await calls('attach'))[0]).toEqual(['/elsewhere/notes.txt', 'project-1', 'link']);
     const row = panel.locator('.mz-table tbody tr').first();
     await row.locator('.mz-badge', { hasText: 'linked' }).waitFor();

@@ -12,9 +12,9 @@ export function documentListQuery(entityKind: string, entityId: string): ListQue
   return { where: { entity_kind: entityKind, entity_id: entityId }, order: DOCUMENT_ORDER };
 }
 
-/** "1 document", "3 documents". */
+/** "1 document(s)", "3 document(s)": the same words whatever the count. */
 export function documentCountLabel(count: number): string {
-  return `${count} document${count === 1 ? '' : 's'}`;
+  return `${count} document(s)`;
 }
 
 /**

@@ -34,7 +34,7 @@ export function ForecastTab({ rows, currency }: { rows: ForecastRow[]; currency:
       label: 'Projected 90-day cost',
       numeric: true,
       value: (r) => orZero(r.projectedCost),
-      render: (r) => moneyOrDash(r.projectedCost, r.item.currency ?? currency),
+      render: (r) => moneyOrDash(r.projectedCost, r.item.currency || currency),
     },
   ];
   return (

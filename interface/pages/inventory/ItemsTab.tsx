@@ -31,7 +31,8 @@ export function ItemsTab({ items, currency, actions }: { items: InventoryItemRow
     );
   }
 
-  const currencyOf = (i: InventoryItemRow) => i.currency ?? currency;
+  // An emptied currency field falls back to the setting, as a missing one does.
+  const currencyOf = (i: InventoryItemRow) => i.currency || currency;
   const columns: TableColumn<InventoryItemRow>[] = [
     {
       key: 'name',
