@@ -148,7 +148,8 @@ describe('help', () => {
     expect(await page.locator('.mz-help-nav-active').textContent()).toBe('Getting started');
     const length = await page.evaluate(() => history.length);
     await page.locator('.mz-help-nav-item', { hasText: 'Keyboard shortcuts' }).click();
-    expect(await topicTitle()).toBe('Keyboard shortcuts');
+    // The router renders a navigation as a transition, a moment after the click.
+    await expect.poll(topicTitle).toBe('Keyboard shortcuts');
     expect(route(page)).toBe('/help/shortcuts');
     expect(await page.evaluate(() => history.length)).toBe(length);
 
@@ -159,7 +160,7 @@ describe('help', () => {
     expect(await topicTitle()).toBe('Keyboard shortcuts');
 
     await go(page, '/help/no-such-topic');
-    expect(await topicTitle()).toBe('Getting started');
+    await expect.poll(topicTitle).toBe('Getting started');
     expect(await page.locator('.mz-help-nav-active').count()).toBe(0);
   });
 });

@@ -10,7 +10,7 @@ export function registerUpdatesChannels(registry: ChannelRegistry, ctx: ChannelC
   const { host } = ctx;
   // The site's address is configuration of the build or the machine, read once.
   const site = () => updateSite(host.env.MORVANTA_UPDATE_ORIGIN || undefined);
-  registry.handle('updates:check', () => checkForUpdate(APP_VERSION, site()));
+  registry.handle('updates:check', () => checkForUpdate(APP_VERSION, site));
   registry.handle('updates:download', (url, sha256) => {
     const expected = optionalTextArg(sha256, 'checksum');
     // The window is looked up once, when the download starts; without one nothing is pushed.

@@ -132,9 +132,22 @@ describe('checkForUpdate', () => {
     await expect(fetchText(`${site.origin}/silent`, 100, 200)).rejects.toThrow('The request timed out.');
   });
 
+  it.each([
+    ['plain http off this machine', 'http://updates.example.org/morvanta/release.json', 'The server redirected to an address that is not https.'],
+    ['a malformed address', 'http://[', 'The server redirected to an address that is not valid: http://['],
+  ])('refuses a redirect to %s', async (_label, location, message) => {
+    routes.set('/moved', (res) => res.writeHead(301, { Location: location }).end());
+    await expect(fetchText(`${site.origin}/moved`, 100)).rejects.toThrow(message);
+  });
+
   it('refuses an update site that is not https, except on loopback', () => {
     expect(() => updateSite('http://updates.example.org')).toThrow('The update site must be an https address.');
     expect(updateSite('https://updates.example.org').manifestUrl).toBe('https://updates.example.org/morvanta/release.json');
+  });
+
+  it('answers an unusable site address with an error result rather than failing', async () => {
+    const result = await checkForUpdate('1.1.0', () => updateSite('http://updates.example.org'));
+    expect(result).toMatchObject({ current: '1.1.0', latest: null, updateAvailable: false, releasePageUrl: '', error: 'The update site must be an https address.' });
   });
 });
 
@@ -165,6 +178,16 @@ describe('downloadUpdate', () => {
     );
     expect(readdirSync(folder)).toEqual(['m.deb']);
     expect(readFileSync(join(folder, 'm.deb'), 'utf8')).toBe('earlier');
+  });
+
+  it('accepts a download of exactly the size cap and discards one byte more, leaving no partial file', async () => {
+    routes.set('/morvanta/downloads/cap.deb', bytes(installer));
+    const at = await downloadUpdate(`${site.downloadsBase}cap.deb`, null, () => undefined, site, folder, installer.length);
+    expect(at.bytes).toBe(installer.length);
+    await expect(downloadUpdate(`${site.downloadsBase}cap.deb`, null, () => undefined, site, folder, installer.length - 1)).rejects.toThrow(
+      'The download was larger than any Morvanta release and was discarded.',
+    );
+    expect(readdirSync(folder)).toEqual(['cap.deb']);
   });
 
   it.each([

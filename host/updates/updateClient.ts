@@ -32,6 +32,12 @@ export interface UpdateSite {
   releasePageUrl: string;
 }
 
+/** https anywhere, plain http only to this machine. */
+function isSecureOrLoopback(url: URL): boolean {
+  const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+  return url.protocol === 'https:' || (url.protocol === 'http:' && loopback);
+}
+
 export function updateSite(origin: string = DEFAULT_UPDATE_ORIGIN): UpdateSite {
   let url: URL;
   try {
@@ -39,10 +45,7 @@ export function updateSite(origin: string = DEFAULT_UPDATE_ORIGIN): UpdateSite {
   } catch {
     throw new Error(`The update site address is not valid: ${origin}`);
   }
-  const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
-    throw new Error('The update site must be an https address.');
-  }
+  if (!isSecureOrLoopback(url)) throw new Error('The update site must be an https address.');
   const base = url.origin;
   return {
     origin: base,
@@ -117,7 +120,19 @@ function get(url: string, headers: Record<string, string>, signal: AbortSignal, 
           reject(new Error('The server redirected too many times.'));
           return;
         }
-        get(new URL(location, target).href, headers, signal, hops + 1).then(resolvePromise, reject);
+        // A redirect may not step down from https: the manifest carries the checksums.
+        let next: URL;
+        try {
+          next = new URL(location, target);
+        } catch {
+          reject(new Error(`The server redirected to an address that is not valid: ${location}`));
+          return;
+        }
+        if (!isSecureOrLoopback(next)) {
+          reject(new Error('The server redirected to an address that is not https.'));
+          return;
+        }
+        get(next.href, headers, signal, hops + 1).then(resolvePromise, reject);
         return;
       }
       resolvePromise({ response, abort: () => req.destroy() });
@@ -160,7 +175,15 @@ export async function fetchText(url: string, limit: number, timeoutMs = REQUEST_
   }
 }
 
-export async function checkForUpdate(currentVersion: string, site: UpdateSite, platform: Platform = process.platform): Promise<UpdateCheckResult> {
+/**
+ * Asks the site what is published. Never fails: a site address that cannot be used, a site that
+ * cannot be reached or a manifest that cannot be read all come back as the result's `error`.
+ */
+export async function checkForUpdate(
+  currentVersion: string,
+  siteOf: UpdateSite | (() => UpdateSite),
+  platform: Platform = process.platform,
+): Promise<UpdateCheckResult> {
   const result: UpdateCheckResult = {
     current: currentVersion,
     latest: null,
@@ -168,11 +191,13 @@ export async function checkForUpdate(currentVersion: string, site: UpdateSite, p
     released: null,
     artifact: null,
     downloadUrl: null,
-    releasePageUrl: site.releasePageUrl,
+    releasePageUrl: '',
     checkedAt: new Date().toISOString(),
     error: null,
   };
   try {
+    const site = typeof siteOf === 'function' ? siteOf() : siteOf;
+    result.releasePageUrl = site.releasePageUrl;
     const body = await fetchText(site.manifestUrl, MAX_MANIFEST_BYTES);
     let manifest: unknown;
     try {
@@ -227,6 +252,7 @@ export async function downloadUpdate(
   onProgress: (received: number, total: number) => void,
   site: UpdateSite,
   updatesFolder: string,
+  limit = MAX_DOWNLOAD_BYTES,
 ): Promise<DownloadedUpdate> {
   if (typeof url !== 'string' || !url.startsWith(site.downloadsBase)) throw new Error('Refusing to download from an unexpected location.');
   const segment = url.split('/').pop() ?? '';
@@ -264,7 +290,7 @@ export async function downloadUpdate(
       for await (const chunk of response as AsyncIterable<Buffer>) {
         armStall();
         received += chunk.length;
-        if (received > MAX_DOWNLOAD_BYTES) {
+        if (received > limit) {
           abort();
           throw new Error('The download was larger than any Morvanta release and was discarded.');
         }

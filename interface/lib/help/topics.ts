@@ -212,9 +212,9 @@ export const TOPICS: readonly HelpTopic[] = Object.freeze([
         heading: 'The three tiers',
         text: '',
         list: [
-          'Study-reported — what a primary scientific source recorded, with its study model.',
-          'Theorized or mechanistic — inference from biology or structure, labelled as inference.',
-          'Community-reported — uncontrolled self-reports and informal accounts.',
+          'Study-Reported — what a primary scientific source recorded, with its study model.',
+          'Theorized / Mechanistic — inference from biology or structure, labelled as inference.',
+          'Grey Market & Community-Reported — uncontrolled self-reports and informal accounts.',
         ],
       },
       {
