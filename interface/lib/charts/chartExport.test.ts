@@ -55,7 +55,8 @@ describe('picture size', () => {
     [{ width: '1000', height: '200' }, { width: 1, height: 1 }, 2, [1000, 200, 2000, 400]],
     [{ width: '0', height: null }, { width: 640.4, height: 120 }, 1.5, [640.4, 120, 961, 180]],
     [{ width: null, height: null }, { width: 0, height: 0 }, 1, [900, 300, 900, 300]],
-    [{ width: '100%', height: 'auto' }, { width: 0, height: 50 }, 2, [100, 50, 200, 100]],
+    [{ width: '100%', height: 'auto' }, { width: 0, height: 50 }, 2, [900, 50, 1800, 100]],
+    [{ width: '100%', height: '240px' }, { width: 812, height: 50 }, 1, [812, 240, 812, 240]],
   ])('sizes %o (drawn %o) at scale %d', (attribute, rendered, scale, [width, height, canvasWidth, canvasHeight]) => {
     expect(rasterSize(attribute, rendered, scale)).toEqual({ width, height, canvasWidth, canvasHeight });
   });

@@ -61,16 +61,23 @@ function positive(value: number | null | undefined): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
 }
 
+/** A length attribute in pixels ("640" or "640px"); 0 for a relative one such as "100%" or "auto". */
+function pixels(attribute: string | null): number {
+  const match = /^\s*(\d+(?:\.\d+)?|\.\d+)(?:px)?\s*$/i.exec(attribute ?? '');
+  return match ? positive(Number(match[1])) : 0;
+}
+
 /**
  * The picture's size: the width attribute in pixels, else the drawn width, else 900 (300 for
- * the height), times the scale and taken to whole pixels.
+ * the height), times the scale and taken to whole pixels. A relative width attribute says
+ * nothing about pixels, so the drawn width stands in for it.
  */
 export function rasterSize(
   attribute: { width: string | null; height: string | null },
   rendered: { width: number; height: number },
   scale: number,
 ): RasterSize {
-  const width = positive(parseFloat(attribute.width ?? '')) || positive(rendered.width) || 900;
-  const height = positive(parseFloat(attribute.height ?? '')) || positive(rendered.height) || 300;
+  const width = pixels(attribute.width) || positive(rendered.width) || 900;
+  const height = pixels(attribute.height) || positive(rendered.height) || 300;
   return { width, height, canvasWidth: Math.round(width * scale), canvasHeight: Math.round(height * scale) };
 }

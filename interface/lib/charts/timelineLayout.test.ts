@@ -100,6 +100,13 @@ describe('today line', () => {
     expect(layout({ today }).today !== null).toBe(drawn);
   });
 
+  it('is drawn at the right edge the day after the window, whatever the rounding of the day width', () => {
+    // A chart 996 wide over 31 days: 31 × (996 / 31) comes out a hair above 996.
+    const l = layout({ measuredWidth: 996 + 190 + 16, today: new Date(2026, 3, 1) });
+    expect(l.chartWidth).toBe(996);
+    expect(l.today?.x).toBeCloseTo(996, 6);
+  });
+
   it('is left out when switched off', () => {
     expect(layout({ showToday: false }).today).toBeNull();
   });

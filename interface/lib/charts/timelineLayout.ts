@@ -146,8 +146,10 @@ export function timelineLayout(options: TimelineOptions): TimelineLayout {
 
   let todayMark: TimelineLayout['today'] = null;
   if (showToday) {
-    const tx = daysBetween(window.from, today) * d;
-    if (tx >= 0 && tx <= W) todayMark = { x: tx, top: H - 9, textX: tx + 3, textY: H - 11 };
+    // 0 ≤ x ≤ W, decided on whole days: days × d can overshoot W by a rounding error.
+    const n = daysBetween(window.from, today);
+    const tx = n * d;
+    if (n >= 0 && n <= D) todayMark = { x: tx, top: H - 9, textX: tx + 3, textY: H - 11 };
   }
 
   const bandHeight = rowHeight - (compact ? 8 : 11);
