@@ -1,3 +1,4 @@
+import { payloadOf } from '../protocol/payload';
 import type { DosingDesign } from '../protocol/payload';
 import { doseAtProgress, doseResolver, MAX_RAMP_STEPS } from './dose';
 import { staircase } from './planFixture';
@@ -150,5 +151,14 @@ describe('doseAtProgress', () => {
     };
     expect(doseAtProgress(design, 3999)).toEqual({ amount: '2', unit: 'mg', label: 'Forever' });
     expect(doseAtProgress({ mode: 'titration_steps', steps: [] }, 0)).toEqual({ amount: null, unit: null, label: 'No steps defined' });
+  });
+
+  it.each<[string, string, object]>([
+    ['a step table that is no list', '"x"', { amount: null, unit: null, label: 'No steps defined' }],
+    ['an entry that is no step', '[null,{"label":"B","amount":"2","unit":"mg","durationDays":3}]', { amount: null, unit: null, label: 'Step 1' }],
+    ['a label that is no text', '[{"label":7,"amount":"2","unit":"mg","durationDays":3}]', { amount: '2', unit: 'mg', label: 'Step 1' }],
+  ])('reads %s in a stored design without failing', (_name, steps, expected) => {
+    const { dosing } = payloadOf({ payload: `{"dosing":{"mode":"titration_steps","steps":${steps}}}` });
+    expect(doseAtProgress(dosing, 0)).toEqual(expected);
   });
 });

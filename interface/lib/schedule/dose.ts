@@ -33,13 +33,15 @@ function fixedResolver(dosing: DosingDesign): DoseResolver {
 
 function stepsResolver(steps: readonly DoseStep[]): DoseResolver {
   if (steps.length === 0) return () => ({ amount: null, unit: null, label: 'No steps defined' });
-  const phases = steps.map((step, index) => {
+  const phases = steps.map((entry, index) => {
+    // A damaged entry reads like a step whose fields are all absent.
+    const step: Partial<DoseStep> = entry && typeof entry === 'object' ? entry : {};
     const raw = step.durationDays;
     const days = raw === null || raw === undefined || (raw as unknown) === '' ? null : Number(raw);
     return {
       amount: step.amount ?? null,
       unit: step.unit ?? null,
-      label: step.label && step.label.trim() ? step.label : `Step ${index + 1}`,
+      label: typeof step.label === 'string' && step.label.trim() ? step.label : `Step ${index + 1}`,
       // A duration that is no number is read like an open phase; negative ones are skipped.
       days: days === null || Number.isNaN(days) ? null : Math.max(0, days),
     };
@@ -130,7 +132,7 @@ function taperLevels(spec: TaperSpec, target: Decimal, staircaseUp: boolean, uni
  */
 export function doseResolver(dosing: DosingDesign): DoseResolver {
   if (dosing.mode === 'fixed') return fixedResolver(dosing);
-  if (dosing.mode === 'titration_steps') return stepsResolver(dosing.steps ?? []);
+  if (dosing.mode === 'titration_steps') return stepsResolver(Array.isArray(dosing.steps) ? dosing.steps : []);
   if (!dosing.linear) return () => ({ amount: null, unit: null, label: 'No titration defined' });
   return staircaseResolver(dosing.linear);
 }
