@@ -156,6 +156,41 @@ describe('quick add', () => {
     await expect.poll(toastTitles).toContain('Event recorded');
   });
 
+  it('offers none of the previous project\'s subjects while the chosen project\'s list is on its way', async () => {
+    // The answer to the second project's subject list is held back until released.
+    const heldIds = new Set<number>();
+    let release: (() => void) | null = null;
+    const own = await openApp(browser, host, '/timeline', (p) =>
+      p.routeWebSocket(/\/ipc/, (ws) => {
+        const server = ws.connectToServer();
+        ws.onMessage((message) => {
+          const m = JSON.parse(String(message)) as { id?: number; channel?: string; args?: [string, { where?: Record<string, unknown> }] };
+          if (m.channel === 'data:list' && m.args?.[0] === 'subject' && m.args[1]?.where?.project_id === projectB) heldIds.add(m.id!);
+          server.send(message);
+        });
+        server.onMessage((message) => {
+          const m = JSON.parse(String(message)) as { type?: string; id?: number };
+          if (m.type === 'reply' && heldIds.has(m.id!)) release = () => ws.send(message);
+          else ws.send(message);
+        });
+      }),
+    );
+    await own.locator('.mz-shell').waitFor();
+    await own.getByRole('button', { name: 'Quick add (Ctrl+Shift+A)' }).click();
+    await own.locator('.mz-qa-kind[data-kind=event]').click();
+    const project = own.getByLabel(/^Project \*/);
+    const options = () => own.locator('.mz-modal').getByLabel('Subject').locator('option').allTextContents();
+    await project.selectOption(projectA);
+    await expect.poll(options).toEqual(['Project level (no subject)', 'Alpha one']);
+    await project.selectOption(projectB);
+    await expect.poll(() => release !== null).toBe(true);
+    expect(await options()).toEqual(['Project level (no subject)']);
+    release!();
+    await expect.poll(options).toContain('B-01');
+    expect(await options()).not.toContain('Alpha one');
+    await own.context().close();
+  });
+
   it('adds a note whose typed tag is kept as text', async () => {
     await choose('note');
     await pickProject(projectA);

@@ -32,8 +32,8 @@ import { FirstRunPage } from './welcome/FirstRunPage';
 import { SettingsPage } from './settings/SettingsPage';
 import '../components/shell/shell.css';
 
-// Each screen is its own component, so moving between screens starts a new shell; the stand-ins
-// are keyed by the screen they stand for to behave the same.
+// Each screen mounts its own shell, so moving to another screen starts a new one: the collapsed
+// sidebar and an open quick add reset, while the palette flag and the lock live on in the store.
 
 /** The interface's root: settings first, then the first-run flow until set-up is complete, then the routes. */
 export function App() {

@@ -71,7 +71,10 @@ export function QuickAdd({ open, onClose }: QuickAddProps) {
   const projects = useAsync(() => db.projects.list({ order: 'updated_at DESC' }) as Promise<NamedRow[]>, [open]);
   const projectId = form.projectId ?? '';
   const subjects = useAsync(
-    () => (projectId ? (db.subjects.list({ where: { project_id: projectId }, order: 'research_id ASC' }) as Promise<NamedRow[]>) : []),
+    async () => ({
+      projectId,
+      rows: projectId ? ((await db.subjects.list({ where: { project_id: projectId }, order: 'research_id ASC' })) as NamedRow[]) : [],
+    }),
     [projectId],
   );
 
@@ -141,12 +144,14 @@ export function QuickAdd({ open, onClose }: QuickAddProps) {
       />
     </Field>
   );
+  // Only the chosen project's own subjects are offered, never the previous project's while its list loads or after it failed.
+  const shownSubjects = projectId && subjects.data?.projectId === projectId ? subjects.data.rows : [];
   const subjectField = (
     <Field label="Subject">
       <Select
         value={form.subjectId ?? ''}
         placeholder="Project level (no subject)"
-        options={(projectId ? subjects.data ?? [] : []).map((s) => ({ value: s.id, label: s.display_name || s.research_id || '' }))}
+        options={shownSubjects.map((s) => ({ value: s.id, label: s.display_name || s.research_id || '' }))}
         onChange={(e) => change({ subjectId: e.target.value })}
       />
     </Field>
