@@ -73,6 +73,22 @@ describe('filterClassification', () => {
     ]);
   });
 
+  it('lets a chosen subclass override the structural type a chosen substance implies', () => {
+    const single = filterClassification(CATALOG, { ...none, substanceId: 'delta', level2: 'vaccine' });
+    expect(single.resolved).toEqual({ level1: 'biologic', level2: 'androgen', level3: 'hormone_receptor_modulator' });
+    expect(single.substances.map((s) => s.name)).toEqual([]);
+    expect(single.level2Options.every((o) => LEVEL2.find((s) => s.id === o.id)!.parents.includes('biologic'))).toBe(true);
+
+    // Several parents: the substance's notes come first, the subclass note after, in the order they arose.
+    const several = filterClassification(CATALOG, { ...none, substanceId: 'alpha', level2: 'growth_factor' });
+    expect(several.ambiguous.level1).toEqual(['peptide', 'protein', 'biologic']);
+    expect(several.notes).toEqual([
+      'alpha is associated with 2 structural types (Peptide, Hormone). Choose one if a single value is required.',
+      'alpha has 2 recorded mechanisms; the primary mechanism is shown and the remainder are listed as secondary.',
+      '"Growth Factor" appears under 3 structural types (Peptide, Protein, Biologic), so the structural type was left unset.',
+    ]);
+  });
+
   it.each([
     // mechanism, resolved, ambiguous, notes
     [
