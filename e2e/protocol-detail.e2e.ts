@@ -181,6 +181,68 @@ describe('protocol detail screen', () => {
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
   });
 
+  it('edits the details in place and records a revision as a new version, each with its audit entries', async () => {
+    const { id } = await createProtocol('Pilot E');
+    // The screen keeps the tab chosen on the protocol before, so name the one wanted.
+    await go(page, `/protocols/${id}?tab=overview`);
+    await headerTitle(page).filter({ hasText: 'Pilot E' }).waitFor();
+    const dialog = page.getByRole('dialog');
+    const trail = async () => (await call<Row[]>(host, 'audit:list', { entityKind: 'protocol', entityId: id })).map((e) => [e.action, e.severity, e.summary]);
+
+    await page.getByRole('button', { name: 'Edit details' }).click();
+    const save = dialog.getByRole('button', { name: 'Save' });
+    await dialog.getByLabel('End date').fill('2024-12-31');
+    await dialog.getByText('The end date is before the start date').waitFor();
+    expect(await save.isDisabled()).toBe(true);
+    await dialog.getByLabel('Start date').fill('2025-01-05');
+    await dialog.getByLabel('End date').fill('2025-01-20');
+    await dialog.getByText('Moving the start date re-dates the whole schedule').waitFor();
+    // An emptied name keeps the stored one.
+    await dialog.getByLabel('Name').fill('');
+    await save.click();
+    await page.locator('.mz-toast', { hasText: 'Protocol updated' }).getByText('The schedule has been regenerated from the new start date.').waitFor();
+    await expect.poll(() => fact('Planned administrations').textContent()).toBe('16');
+    expect(await fact('Start').textContent()).toBe('5 Jan 2025');
+    expect(await call<Row>(host, 'data:get', 'protocol', id)).toMatchObject({
+      name: 'Pilot E',
+      start_date: '2025-01-05',
+      planned_start_date: '2025-01-05',
+      actual_start_date: '2025-01-05',
+      end_date: '2025-01-20',
+      actual_end_date: '2025-01-20',
+    });
+    expect((await trail()).slice(0, 2)).toEqual([
+      ['protocol-details-edited', 'warning', 'Protocol start date moved from 2025-01-01 to 2025-01-05.'],
+      ['update', 'info', expect.any(String)],
+    ]);
+
+    // A route set through the details gives way to the design's route at the next revision.
+    await page.getByRole('button', { name: 'Edit details' }).click();
+    await dialog.getByLabel('Route').selectOption('subcutaneous');
+    await save.click();
+    await expect.poll(async () => (await trail())[0]).toEqual(['protocol-details-edited', 'notice', 'Protocol details edited.']);
+    await expect.poll(() => fact('Route').textContent()).toBe('Subcutaneous');
+
+    await page.getByRole('button', { name: 'Revise protocol' }).click();
+    await dialog.getByLabel('Effective from').fill('2025-01-10');
+    await dialog.getByRole('button', { name: 'Record new version' }).click();
+    await page.locator('.mz-toast', { hasText: 'Version 2 recorded' }).getByText('The previous version is preserved.').waitFor();
+    await expect.poll(() => fact('Current version').textContent()).toBe('v2');
+    expect(await call<Row>(host, 'data:get', 'protocol', id)).toMatchObject({ current_version: 2, route: 'oral' });
+    const versions = await call<Row[]>(host, 'data:list', 'protocol_version', { where: { protocol_id: id }, order: 'version ASC' });
+    expect(versions.map((v) => [v.version, v.effective_date, v.author, v.change_description])).toEqual([
+      [1, '2025-01-01', null, 'Initial version'],
+      [2, '2025-01-10', 'Ana Lind', 'Protocol revised.'],
+    ]);
+    expect(JSON.parse(String(versions[1].previous_payload))).toMatchObject(JSON.parse(String(versions[0].payload)));
+    expect((await trail()).slice(0, 2)).toEqual([
+      ['protocol-revision', 'notice', 'Protocol revised to version 2, effective 2025-01-10: no reason given'],
+      ['update', 'info', expect.any(String)],
+    ]);
+    const created = await call<Row[]>(host, 'audit:list', { entityKind: 'protocol_version', entityId: versions[1].id });
+    expect(created.map((e) => e.action)).toEqual(['create']);
+  });
+
   it('archives, restores and permanently deletes the protocol from its header', async () => {
     const { id } = await createProtocol('Pilot C');
     await page.evaluate(async (id) => {

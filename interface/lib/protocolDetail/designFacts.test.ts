@@ -12,7 +12,7 @@ describe('enteredFacts', () => {
 });
 
 describe('presentationFacts', () => {
-  it('leaves out missing, empty and zero values and composes amounts with their units', () => {
+  it('leaves out missing, empty and numeric zero values and composes amounts with their units', () => {
     expect(
       presentationFacts({
         containerType: 'vial',
@@ -29,6 +29,8 @@ describe('presentationFacts', () => {
       }),
     ).toEqual([
       { label: 'Container', value: 'vial' },
+      // Typed text is shown as entered, even "0".
+      { label: 'Containers', value: '0' },
       { label: 'Content per container', value: '5 mg' },
       { label: 'Volume', value: '2 ' },
       { label: 'Manufacturer', value: 'North Lab' },

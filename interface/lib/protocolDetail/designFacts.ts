@@ -37,18 +37,16 @@ export function enteredFacts(protocol: EnteredProtocol, payload: ProtocolPayload
   ];
 }
 
-// Counts and amounts of 0 are what an untouched editor leaves, so they say nothing.
+// A stored number 0 says nothing; a typed text "0" is what the researcher entered and is shown.
 function shown(value: unknown): value is string | number {
-  if (!filled(value)) return false;
-  const text = String(value).trim();
-  return !(Number.isFinite(Number(text)) && Number(text) === 0);
+  return filled(value) && value !== 0;
 }
 
 function composed(amount: unknown, unit: unknown): string {
   return `${String(amount)} ${unit ?? ''}`;
 }
 
-/** The "Presentation" card's rows; a row whose value is missing, empty or 0 is left out. */
+/** The "Presentation" card's rows; a row whose value is missing, empty or the number 0 is left out. */
 export function presentationFacts(p: PresentationDetails): Fact[] {
   const rows: Array<[string, unknown, () => string]> = [
     ['Container', p.containerType, () => String(p.containerType)],
