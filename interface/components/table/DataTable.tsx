@@ -1,7 +1,7 @@
 // The one list component: filters, sorts and pages rows the screen has already loaded, and
 // keeps the user's hidden columns per list in the window's local storage.
 
-import { useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { isValidElement, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { ArrowDown, ArrowUp, ChevronLeft, ChevronRight, Columns3 } from 'lucide-react';
 import {
   cellValue,
@@ -9,6 +9,7 @@ import {
   filterRows,
   nextSort,
   pageOf,
+  shownCell,
   sortRows,
   type ColumnLogic,
   type SortDir,
@@ -51,9 +52,7 @@ function localPrefs(): PrefsStorage | null {
 }
 
 function shownValue(value: unknown): ReactNode {
-  if (value === null || value === undefined) return '—';
-  if (typeof value === 'object' && !Array.isArray(value)) return String(value);
-  return value as ReactNode;
+  return isValidElement(value) ? value : shownCell(value);
 }
 
 export function DataTable<R>({

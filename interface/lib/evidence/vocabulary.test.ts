@@ -1,4 +1,4 @@
-import { BADGE_BY_ID, EVIDENCE_BADGES, EVIDENCE_TIERS, badgeOf, tierDef } from './vocabulary';
+import { BADGE_BY_ID, EVIDENCE_BADGES, EVIDENCE_TIERS, TIER_BY_ID, badgeOf, tierDef } from './vocabulary';
 
 describe('evidence vocabulary', () => {
   it('orders the tiers by rank', () => {
@@ -21,5 +21,6 @@ describe('evidence vocabulary', () => {
     expect(badgeOf('missing')).toBeUndefined();
     expect(badgeOf('toString')).toBeUndefined();
     expect(BADGE_BY_ID.regulatory?.glyph).toBe('▣');
+    expect([BADGE_BY_ID.toString, BADGE_BY_ID.constructor, (TIER_BY_ID as Record<string, unknown>).constructor]).toEqual([undefined, undefined, undefined]);
   });
 });

@@ -55,11 +55,12 @@ export const EVIDENCE_TIERS: readonly EvidenceTier[] = Object.freeze([
   },
 ] satisfies EvidenceTier[]);
 
-export const TIER_BY_ID: Readonly<Record<EvidenceTierId, EvidenceTier>> = Object.freeze({
-  study: EVIDENCE_TIERS[0],
-  mechanistic: EVIDENCE_TIERS[1],
-  community: EVIDENCE_TIERS[2],
-});
+// Lookups without a prototype, so an id such as "constructor" finds nothing.
+function byId<T extends { id: string }>(entries: readonly T[]): Record<string, T> {
+  return Object.freeze(Object.assign(Object.create(null) as Record<string, T>, Object.fromEntries(entries.map((e) => [e.id, e]))));
+}
+
+export const TIER_BY_ID = byId(EVIDENCE_TIERS) as Readonly<Record<EvidenceTierId, EvidenceTier>>;
 
 /** The tier of `id`; an unknown or missing id gives the weakest tier, community. */
 export function tierDef(id: unknown): EvidenceTier {
@@ -124,9 +125,7 @@ export const EVIDENCE_BADGES: readonly EvidenceBadge[] = Object.freeze([
   },
 ] satisfies EvidenceBadge[]);
 
-export const BADGE_BY_ID: Readonly<Partial<Record<string, EvidenceBadge>>> = Object.freeze(
-  Object.fromEntries(EVIDENCE_BADGES.map((b) => [b.id, b])),
-);
+export const BADGE_BY_ID: Readonly<Partial<Record<string, EvidenceBadge>>> = byId(EVIDENCE_BADGES);
 
 /** The badge of `id`, or nothing. */
 export function badgeOf(id: unknown): EvidenceBadge | undefined {

@@ -9,6 +9,7 @@ describe('fmtNumber', () => {
     [2.5, 2, '2.5'],
     [1e6, 0, '1,000,000'],
     ['abc', undefined, 'abc'],
+    ['  ', undefined, '  '],
     ['', undefined, '—'],
     [null, undefined, '—'],
     [undefined, undefined, '—'],
@@ -25,6 +26,7 @@ describe('fmtMoney', () => {
     [12.5, 'ABCD', '12.50'],
     [12.5, 'US', '12.50'],
     ['n/a', 'USD', 'n/a'],
+    [' ', 'USD', ' '],
     ['', 'USD', '—'],
     [null, 'USD', '—'],
   ])('%s in %s', (value, currency, expected) => {
@@ -44,6 +46,7 @@ describe('fmtBytes', () => {
     [undefined, '—'],
     [Number.NaN, '—'],
     ['', '—'],
+    ['   ', '—'],
   ])('%s', (value, expected) => {
     expect(fmtBytes(value)).toBe(expected);
   });

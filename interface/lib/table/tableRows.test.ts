@@ -1,4 +1,4 @@
-import { compareValues, countLabel, filterRows, nextSort, pageOf, sortRows, type ColumnLogic } from './tableRows';
+import { compareValues, countLabel, filterRows, nextSort, pageOf, shownCell, sortRows, type ColumnLogic } from './tableRows';
 
 interface R {
   id: number;
@@ -101,5 +101,19 @@ describe('paging and labels', () => {
     [0, 2500, '0 rows of 2,500'],
   ])('%d of %d', (shown, total, expected) => {
     expect(countLabel(shown, total)).toBe(expected);
+  });
+});
+
+describe('shownCell', () => {
+  it.each([
+    [null, '—'],
+    [undefined, '—'],
+    ['', ''],
+    [0, 0],
+    ['x', 'x'],
+    [false, 'false'],
+    [[1, 2], '1,2'],
+  ])('%j shows %j', (value, expected) => {
+    expect(shownCell(value)).toBe(expected);
   });
 });

@@ -28,6 +28,13 @@ export function cellValue<R>(column: ColumnLogic<R>, row: R): unknown {
   return row && typeof row === 'object' ? (row as Record<string, unknown>)[column.key] : undefined;
 }
 
+/** What a cell without its own rendering shows: "—" for no value, texts and numbers as they are, anything else in its text form (as the filter reads it). */
+export function shownCell(value: unknown): string | number {
+  if (isAbsent(value)) return '—';
+  if (typeof value === 'string' || typeof value === 'number') return value;
+  return String(value);
+}
+
 export function filterRows<R>(rows: readonly R[], columns: readonly ColumnLogic<R>[], filter: string): R[] {
   if (filter.trim() === '') return [...rows];
   const needle = filter.toLowerCase();
