@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startHost, STARTUP_FAILED_TITLE } from './bootstrap';
 import { resetLoggerForTests } from './log';
+import { listBackups } from './backup/backups';
 import { RecordingDesktop, ScriptedDialogs } from '../e2e/support/host';
 
 beforeEach(() => {
@@ -27,6 +28,10 @@ describe('start-up', () => {
       expect(log).toMatch(/app: Database ready \(schema v1\) at .*morvanta\.db/);
       expect(log).toMatch(/app: Knowledge pack \S+ with \d+ articles/);
       expect(existsSync(join(userData, 'Database', 'morvanta.db'))).toBe(true);
+      expect(host!.context.database!.all('SELECT "key" FROM app_setting').length).toBeGreaterThan(0);
+      expect(listBackups(join(userData, 'Backups')).map((b) => [b.label, b.appVersion, b.schemaVersion])).toEqual([
+        ['Automatic startup backup', '1.1.0', 1],
+      ]);
       expect(lines).toHaveLength(1);
       expect(lines[0]).toMatch(/^Morvanta is ready at http:\/\/127\.0\.0\.1:\d+\/launch\?code=[0-9a-f]+$/);
       expect(log).not.toContain(lines[0].split('code=')[1]);

@@ -1,4 +1,4 @@
-import { readdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { log } from '../log.js';
 import { setSetting } from '../records/settings.js';
@@ -97,11 +97,23 @@ describe('backup:restore', () => {
   });
 
   it('answers a refusal as a result and writes no entry', async () => {
-    const reply = await t.call('backup:restore', join(t.root, 'missing.mzbackup'));
+    const reply = await t.call('backup:restore', join(t.paths.backups, 'missing.mzbackup'));
     expect(reply.ok).toBe(true);
     expect(reply.value.ok).toBe(false);
     expect(reply.value.error).toMatch(/ENOENT/);
     expect(audit()).toEqual([]);
+  });
+
+  it('restores only an archive of its folders or one a dialog chose', async () => {
+    const made = (await t.call('backup:create', 'Elsewhere')).value;
+    const outside = join(t.root, 'copied.mzbackup');
+    copyFileSync(made.path, outside);
+    const refused = await t.call('backup:restore', outside);
+    expect(refused.ok).toBe(false);
+    expect(refused.error).toContain(`Refused: ${outside}`);
+    t.dialogs.answer([outside]);
+    await t.call('backup:pick');
+    expect((await t.call('backup:restore', outside)).value).toMatchObject({ ok: true });
   });
 });
 

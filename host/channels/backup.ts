@@ -4,7 +4,7 @@ import { basename } from 'node:path';
 import { actor, recordAudit } from '../audit/recordAudit.js';
 import { backupFolder, backupPolicy } from '../backup/backupSettings.js';
 import { createBackup, listBackups, MANUAL_LABEL, restoreBackup } from '../backup/backups.js';
-import { rememberChosenPath } from '../files/permittedPaths.js';
+import { assertPermittedPath, rememberChosenPath } from '../files/permittedPaths.js';
 import { APP_VERSION } from '../version.js';
 import { textArg } from './argumentChecks.js';
 import type { ChannelContext } from './context.js';
@@ -34,7 +34,8 @@ export function registerBackupChannels(registry: ChannelRegistry, ctx: ChannelCo
   registry.handle('backup:list', () => listBackups(backupFolder(database, host.paths)));
 
   registry.handle('backup:restore', (file: unknown) => {
-    const archive = textArg(file, 'backup file');
+    // Only an archive Morvanta knows of: one in its folders, or one a dialog of this run chose.
+    const archive = assertPermittedPath(ctx, textArg(file, 'backup file'));
     const result = restoreBackup(database, archive, host.paths.backups, APP_VERSION);
     if (result.ok) {
       // Written into the restored database, so its own trail records where it came from.

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { log } from '../log.js';
 import { addProject, buildProject } from '../bundle/projectRecords.fixture.js';
@@ -122,10 +122,16 @@ describe('bundle:import', () => {
     ]);
   });
 
-  it('imports a given path and writes no entry for a refused file', async () => {
+  it('imports a given path it may read and writes no entry for a refused file', async () => {
     const file = await exportedBundle();
     expect((await t.call('bundle:import', file)).value).toMatchObject({ ok: true });
-    expect((await t.call('bundle:import', join(t.root, 'none.morvanta'))).value).toMatchObject({ ok: false });
+    expect((await t.call('bundle:import', join(t.paths.exports, 'none.morvanta'))).value).toMatchObject({ ok: false });
+    expect(audits()).toHaveLength(1);
+    const outside = join(t.root, 'elsewhere.morvanta');
+    copyFileSync(file, outside);
+    const refused = await t.call('bundle:import', outside);
+    expect(refused.ok).toBe(false);
+    expect(refused.error).toContain(`Refused: ${outside}`);
     expect(audits()).toHaveLength(1);
     expect(await t.call('bundle:import', { path: file })).toEqual({ ok: false, error: 'The bundle file must be text.' });
   });

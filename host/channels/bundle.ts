@@ -12,7 +12,7 @@ import { IDENTITY_MODES, type IdentityMode } from '../../interface/lib/identity/
 import { actor, recordAudit } from '../audit/recordAudit.js';
 import { exportBundle } from '../bundle/exportBundle.js';
 import { importBundle } from '../bundle/importBundle.js';
-import { rememberChosenPath } from '../files/permittedPaths.js';
+import { assertPermittedPath, rememberChosenPath } from '../files/permittedPaths.js';
 import { safeFileName } from '../safeFileName.js';
 import { timestampSlug } from '../timestampSlug.js';
 import { idArg, textArg } from './argumentChecks.js';
@@ -91,7 +91,8 @@ export function registerBundleChannels(registry: ChannelRegistry, ctx: ChannelCo
       if (!chosen) return { ok: false, error: 'cancelled' };
       source = chosen;
     } else {
-      source = textArg(file, 'bundle file');
+      // A path from the page is read only when Morvanta has a reason to know it.
+      source = assertPermittedPath(ctx, textArg(file, 'bundle file'));
     }
     const result = await importBundle(database, source, {
       attachmentsFolder: host.paths.attachments,

@@ -3,6 +3,7 @@
 import { bulkCreateChange, createChange, deleteChange, archiveChange, updateChange } from '../records/changes.js';
 import { count, find, list } from '../records/records.js';
 import { runTransaction } from '../records/transaction.js';
+import { assertTable } from '../records/tableRegistry.js';
 import { normalize } from '../records/values.js';
 import { handleChange } from './audited.js';
 import {
@@ -21,26 +22,27 @@ import type { ChannelRegistry } from './registry.js';
 export function registerDataChannels(registry: ChannelRegistry, ctx: ChannelContext): void {
   const { database } = ctx;
   const note = (value: unknown) => optionalTextArg(value, 'audit note');
+  // The table is checked before the other arguments, so an unknown one is always named as such.
 
-  registry.handle('data:list', (table, query) => list(database, table, listQueryArg(query)));
-  registry.handle('data:count', (table, query) => count(database, table, listQueryArg(query)));
-  registry.handle('data:get', (table, id) => find(database, table, idArg(id)));
+  registry.handle('data:list', (name, query) => list(database, assertTable(name), listQueryArg(query)));
+  registry.handle('data:count', (name, query) => count(database, assertTable(name), listQueryArg(query)));
+  registry.handle('data:get', (name, id) => find(database, assertTable(name), idArg(id)));
   registry.handle('data:query', (sql, params) =>
     // Parameters follow the same value rules as stored values; an object would otherwise bind by name.
     database.select(textArg(sql, 'query'), sqlParamsArg(params).map(normalize)),
   );
-  handleChange(registry, database, 'data:create', (table, values, text) =>
-    createChange(database, table, valuesArg(values), note(text)),
+  handleChange(registry, database, 'data:create', (name, values, text) =>
+    createChange(database, assertTable(name), valuesArg(values), note(text)),
   );
-  handleChange(registry, database, 'data:update', (table, id, patch, text) =>
-    updateChange(database, table, idArg(id), valuesArg(patch, 'patch'), note(text)),
+  handleChange(registry, database, 'data:update', (name, id, patch, text) =>
+    updateChange(database, assertTable(name), idArg(id), valuesArg(patch, 'patch'), note(text)),
   );
-  handleChange(registry, database, 'data:archive', (table, id, archived) => archiveChange(database, table, idArg(id), archived));
-  handleChange(registry, database, 'data:delete', (table, id, reason) =>
-    deleteChange(database, table, idArg(id), optionalTextArg(reason, 'reason')),
+  handleChange(registry, database, 'data:archive', (name, id, archived) => archiveChange(database, assertTable(name), idArg(id), archived));
+  handleChange(registry, database, 'data:delete', (name, id, reason) =>
+    deleteChange(database, assertTable(name), idArg(id), optionalTextArg(reason, 'reason')),
   );
-  handleChange(registry, database, 'data:bulkCreate', (table, rows, text) =>
-    bulkCreateChange(database, table, rowsArg(rows), note(text)),
+  handleChange(registry, database, 'data:bulkCreate', (name, rows, text) =>
+    bulkCreateChange(database, assertTable(name), rowsArg(rows), note(text)),
   );
   registry.handle('data:transaction', (ops) => runTransaction(database, transactionOpsArg(ops)));
 }

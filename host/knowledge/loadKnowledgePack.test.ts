@@ -79,6 +79,8 @@ describe('finding the main pack', () => {
     expect(pack.meta.contentVersion).toBe('2.0.0');
     // Missing fields of meta and missing lists fall back to the empty pack's.
     expect(pack.meta.title).toBe('Morvanta Knowledge');
+    // ...but never the notice that no pack was found.
+    expect(pack.meta.notice).toBe('');
     expect(pack.catalog).toEqual([]);
     expect(pack.conditions).toEqual([]);
     // The data folder's own main file is neither used nor merged.

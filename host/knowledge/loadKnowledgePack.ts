@@ -85,7 +85,8 @@ export function loadKnowledgePack(force = false, folders: KnowledgeFolders = kno
     }
     const body = raw as Record<string, unknown>;
     pack = {
-      meta: { ...EMPTY.meta, ...(isObject(body.meta) ? body.meta : {}) },
+      // Missing fields fall back to the empty pack's, all but its notice: a pack was found.
+      meta: { ...EMPTY.meta, notice: '', ...(isObject(body.meta) ? body.meta : {}) },
       articles: validArticles(body.articles, file),
       catalog: validCatalog(body.catalog, file),
       conditions: listOf(body.conditions),

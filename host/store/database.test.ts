@@ -193,6 +193,17 @@ describe('statements', () => {
     expect(store.isDirty).toBe(true);
   });
 
+  it('counts as a change a statement that gives back the rows it wrote, but not a plain read', async () => {
+    const store = await openStore();
+    store.get('SELECT COUNT(*) FROM project');
+    expect(store.isDirty).toBe(false);
+    const row = store.get<{ name: string }>(
+      "INSERT INTO project (id, created_at, updated_at, name) VALUES ('p', 'x', 'x', 'Pilot') RETURNING name",
+    );
+    expect(row).toEqual({ name: 'Pilot' });
+    expect(store.isDirty).toBe(true);
+  });
+
   it('binds booleans as flags and absent values as null', async () => {
     const store = await openStore();
     expect(store.get('SELECT ? AS yes, ? AS no, ? AS none', [true, false, undefined])).toEqual({ yes: 1, no: 0, none: null });

@@ -228,15 +228,22 @@ export class MorvantaDatabase {
 
   all<T = Row>(sql: string, params: readonly unknown[] = []): T[] {
     const statement = this.readerFor(sql, params);
-    return statement ? (statement.all(...bind(params)) as T[]) : [];
+    if (!statement) return [];
+    const rows = statement.all(...bind(params)) as T[];
+    if (!statement.readonly) this.markDirty();
+    return rows;
   }
 
   get<T = Row>(sql: string, params: readonly unknown[] = []): T | undefined {
     const statement = this.readerFor(sql, params);
-    return statement ? (statement.get(...bind(params)) as T | undefined) : undefined;
+    if (!statement) return undefined;
+    const row = statement.get(...bind(params)) as T | undefined;
+    if (!statement.readonly) this.markDirty();
+    return row;
   }
 
-  // A statement without result rows still does its work when read, and counts as a change.
+  // A statement that writes still does its work when read, and counts as a change, whether it
+  // has no result rows or gives back what it wrote.
   private readerFor(sql: string, params: readonly unknown[]): BetterSqlite3.Statement | null {
     const statement = this.handle().prepare(sql);
     if (statement.reader) return statement;
