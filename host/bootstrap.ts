@@ -115,14 +115,31 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
     // Without a lock the start-up below reports why the data folder is unusable.
   }
 
+  /** Logs the failure and shows the failure box with the log folder. */
+  async function reportStartupFailure(err: unknown): Promise<void> {
+    log.error('app', `Startup failed: ${describeFailure(err)}`);
+    const logsFolder = layoutPaths(userData).logs;
+    const message = err instanceof Error ? err.message : String(err);
+    await dialogs.errorBox(STARTUP_FAILED_TITLE, `${message}\n\nA diagnostic log was written to:\n${logsFolder}`).catch(() => undefined);
+  }
+
   const registry = new ChannelRegistry();
-  const server = await startServer({
-    interfaceDir: join(appRoot(), 'dist', 'interface'),
-    bridgeFile: join(appRoot(), 'dist', 'bridge.js'),
-    portFile: join(userData, 'Window', 'port'),
-    dispatch: (channel, args) => registry.dispatch(channel, args),
-    devServer: env.MORVANTA_DEV_SERVER,
-  });
+  let server: LocalServer;
+  try {
+    server = await startServer({
+      interfaceDir: join(appRoot(), 'dist', 'interface'),
+      bridgeFile: join(appRoot(), 'dist', 'bridge.js'),
+      portFile: join(userData, 'Window', 'port'),
+      dispatch: (channel, args) => registry.dispatch(channel, args),
+      devServer: env.MORVANTA_DEV_SERVER,
+    });
+  } catch (err) {
+    // Without the local server there is nothing to show a window for.
+    await reportStartupFailure(err);
+    lock?.release();
+    exit(1);
+    throw err;
+  }
 
   async function quit(code = 0): Promise<void> {
     if (ending) return ending;
@@ -238,10 +255,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
     // 15: the start-up backup; it logs its own failure and never stops start-up.
     startupBackup({ host: context, database: store });
   } catch (err) {
-    log.error('app', `Startup failed: ${describeFailure(err)}`);
-    const logsFolder = layoutPaths(userData).logs;
-    const message = err instanceof Error ? err.message : String(err);
-    await dialogs.errorBox(STARTUP_FAILED_TITLE, `${message}\n\nA diagnostic log was written to:\n${logsFolder}`).catch(() => undefined);
+    await reportStartupFailure(err);
     await quit(1);
     return { context, origin: server.origin, launchUrl: () => server.newLaunchUrl(), ended, quit };
   }
