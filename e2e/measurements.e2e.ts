@@ -129,6 +129,12 @@ describe('measurements screen', () => {
     await toast('File too large to import').waitFor();
     expect(await importButton.textContent()).toBe('Import 3 row(s)');
 
+    // A quote never closed would run every later row into one cell: refused the same way.
+    host.dialogs.answer([csv('open-quote.csv', [header, `AL-01;Body weight;"72.0;kg;${isoDay(-3)}`, `AL-01;Body weight;72.5;kg;${isoDay(-2)}`].join('\n'))]);
+    await dialog().getByRole('button', { name: 'Choose a file' }).click();
+    await toast('File cannot be imported').waitFor();
+    expect(await importButton.textContent()).toBe('Import 3 row(s)');
+
     host.dialogs.answer([csv('good.csv', [header, `AL-01;body weight;72.0;;${isoDay(-3)} 18:30`, `AL-01;Body weight;72.5;kg;${isoDay(-2)}`].join('\n'))]);
     await dialog().getByRole('button', { name: 'Choose a file' }).click();
     await expect.poll(() => importButton.textContent()).toBe('Import 2 row(s)');

@@ -3,7 +3,7 @@ import { basename, join } from 'node:path';
 import { log } from '../log.js';
 import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
 import { encodeArchive, manifestFor, readBackup } from './backupArchive.js';
-import { archiveFileName, createBackup, listBackups, restoreBackup, rotate, SAFETY_LABEL } from './backups.js';
+import { archiveFileName, createBackup, imageSchemaVersion, listBackups, restoreBackup, rotate, SAFETY_LABEL } from './backups.js';
 
 let t: TestDataFolder;
 
@@ -157,6 +157,25 @@ describe('restoreBackup', () => {
     expect(result.ok).toBe(false);
     expect(result.error).toBeTruthy();
     expect(result.safetyCopy).toBeDefined();
+    expect(count()).toBe(1);
+    expect(readFileSync(t.paths.database).equals(fileBefore)).toBe(true);
+  });
+
+  it('refuses an image of a later schema before anything else happens', () => {
+    addProject('kept');
+    t.database.flush(true);
+    const fileBefore = readFileSync(t.paths.database);
+    const image = t.database.export();
+    expect(imageSchemaVersion(image)).toBe(t.database.targetSchemaVersion);
+    image.writeInt32BE(t.database.targetSchemaVersion + 1, 60);
+    const later = join(t.root, 'later.mzbackup');
+    writeFileSync(later, encodeArchive(manifestFor(image, 'x', '9', t.database.targetSchemaVersion + 1), image));
+    const before = existsSync(t.paths.backups) ? names(t.paths.backups) : [];
+    expect(restoreBackup(t.database, later, t.paths.backups, '1')).toEqual({
+      ok: false,
+      error: `This backup was created by a newer Morvanta (schema v${t.database.targetSchemaVersion + 1}). Please update Morvanta first.`,
+    });
+    expect(existsSync(t.paths.backups) ? names(t.paths.backups) : []).toEqual(before);
     expect(count()).toBe(1);
     expect(readFileSync(t.paths.database).equals(fileBefore)).toBe(true);
   });

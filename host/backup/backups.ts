@@ -121,6 +121,14 @@ export function listBackups(directory: string): BackupInfo[] {
   }
 }
 
+const IMAGE_HEADER = 'SQLite format 3\u0000';
+
+/** The schema version a database image carries in its header; 0 for bytes that are no image. */
+export function imageSchemaVersion(image: Buffer): number {
+  if (image.length < 100 || image.toString('latin1', 0, IMAGE_HEADER.length) !== IMAGE_HEADER) return 0;
+  return image.readInt32BE(60);
+}
+
 /**
  * Restores an archive: verifies it, writes a safety copy of the current database, then puts
  * the archive's image in place. The store opens, migrates and checks the image before it lets
@@ -129,6 +137,11 @@ export function listBackups(directory: string): BackupInfo[] {
 export function restoreBackup(database: MorvantaDatabase, file: string, safetyDirectory: string, appVersion: string): RestoreResult {
   const read = readBackup(file);
   if (!read.ok) return { ok: false, error: read.error };
+  // Migrations only ever go forward, so an image of a later schema would be run as it is.
+  const schemaVersion = imageSchemaVersion(read.image);
+  if (schemaVersion > database.targetSchemaVersion) {
+    return { ok: false, error: `This backup was created by a newer Morvanta (schema v${schemaVersion}). Please update Morvanta first.` };
+  }
 
   let safetyCopy: string | undefined;
   try {

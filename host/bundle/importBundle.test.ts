@@ -198,11 +198,28 @@ describe('checks of the file', () => {
     ['{"checksum":"abc"}', 'This file is not a Morvanta project bundle.'],
     ['[1,2]', 'This file is not a Morvanta project bundle.'],
     ['{"payload":{"format":"morvanta-project-bundle","schemaVersion":2}}', 'This bundle was created by a newer Morvanta (schema v2). Please update Morvanta first.'],
+    ['{"payload":{"format":"morvanta-project-bundle","schemaVersion":"v2","tables":{"project":[{"name":"P"}]}}}', 'This file is not a Morvanta project bundle.'],
+    ['{"payload":{"format":"morvanta-project-bundle","schemaVersion":{"major":2},"tables":{"project":[{"name":"P"}]}}}', 'This file is not a Morvanta project bundle.'],
   ])('refuses %s', async (content, error) => {
     const file = join(away.folder, 'bad.morvanta');
     writeFileSync(file, content);
     expect(await importBundle(away.database, file, places(away))).toEqual({ ok: false, error });
     expect(rowsOf(away, 'project')).toEqual([]);
+  });
+
+  it.each<[string, (text: string) => string]>([
+    ['an empty file', () => ''],
+    ['a file cut in the middle', (text) => text.slice(0, Math.floor(text.length / 2))],
+    ['a file cut inside the Base64 of a file', (text) => text.slice(0, text.indexOf('"base64":"') + 20)],
+    ['a file cut before its last brace', (text) => text.slice(0, -1)],
+    ['a file with bytes after its end', (text) => `${text}{}`],
+  ])('refuses %s before anything is written', async (_case, cut) => {
+    writeFileSync(bundleFile, cut(readFileSync(bundleFile, 'utf8')));
+    const before = allRows(away);
+    const result = await importBundle(away.database, bundleFile, places(away));
+    expect(result).toEqual({ ok: false, error: expect.stringMatching(/^Could not read the bundle: /) });
+    expect(allRows(away)).toEqual(before);
+    expect(existsSync(attachmentsOf(away))).toBe(false);
   });
 
   it('refuses a file that cannot be read', async () => {

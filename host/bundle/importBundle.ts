@@ -255,6 +255,8 @@ export async function importBundle(database: MorvantaDatabase, file: string, pla
       return { ok: false, error: 'This file is not a Morvanta project bundle.' };
     }
     const schemaVersion = Number(payload.schemaVersion ?? 0);
+    // A version that reads as no number says nothing of what the rows hold.
+    if (!Number.isFinite(schemaVersion)) return { ok: false, error: 'This file is not a Morvanta project bundle.' };
     if (schemaVersion > places.schemaVersion) {
       return { ok: false, error: `This bundle was created by a newer Morvanta (schema v${schemaVersion}). Please update Morvanta first.` };
     }

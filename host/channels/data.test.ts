@@ -253,4 +253,13 @@ describe('settings channels', () => {
     expect(await h.value('settings:all')).toEqual({ theme: 'dark', empty: null });
     expect(entries()).toEqual([]);
   });
+
+  it('gives back a value of any kind as it was sent, falsy ones included, and a refused key changes nothing', async () => {
+    const sent: Record<string, unknown> = { zero: 0, off: false, blank: '', list: [1, 'a', null], nested: { keep: -3, dir: '' }, quote: 'a "b" \\ c' };
+    for (const [key, value] of Object.entries(sent)) await h.value('settings:set', key, value);
+    expect(await h.value('settings:all')).toEqual(sent);
+    expect(await h.value('settings:get', 'off', true)).toBe(false);
+    expect(await h.send('settings:set', ['zero'], 1)).toEqual({ ok: false, error: 'The setting key must be text.' });
+    expect(await h.value('settings:get', 'zero', 1)).toBe(0);
+  });
 });

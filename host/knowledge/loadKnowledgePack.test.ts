@@ -100,6 +100,23 @@ describe('finding the main pack', () => {
     ]);
   });
 
+  it('keeps only meta fields of the right kind, so the library can show them', () => {
+    write(first, 'knowledge-pack.json', {
+      meta: { contentVersion: ['2'], updated: { day: 1 }, title: 7, notice: { text: 'x' }, schemaVersion: '2', source: 'kept' },
+    });
+    expect(loadKnowledgePack(true, folders()).meta).toEqual({
+      schemaVersion: 1,
+      contentVersion: '0.0.0',
+      updated: 'unknown',
+      title: 'Morvanta Knowledge',
+      articleCount: 0,
+      notice: '',
+      source: 'kept',
+    });
+    write(first, 'knowledge-pack.json', { meta: 'none', articles: [article('a')] });
+    expect(loadKnowledgePack(true, folders()).meta).toMatchObject({ contentVersion: '0.0.0', notice: '', articleCount: 1 });
+  });
+
   it('keeps the pack for the run unless forced', () => {
     write(first, 'knowledge-pack.json', { meta: { contentVersion: '1.0.0' } });
     const pack = loadKnowledgePack(false, folders());

@@ -85,8 +85,7 @@ export function loadKnowledgePack(force = false, folders: KnowledgeFolders = kno
     }
     const body = raw as Record<string, unknown>;
     pack = {
-      // Missing fields fall back to the empty pack's, all but its notice: a pack was found.
-      meta: { ...EMPTY.meta, notice: '', ...(isObject(body.meta) ? body.meta : {}) },
+      meta: packMeta(body.meta),
       articles: validArticles(body.articles, file),
       catalog: validCatalog(body.catalog, file),
       conditions: listOf(body.conditions),
@@ -103,6 +102,19 @@ export function loadKnowledgePack(force = false, folders: KnowledgeFolders = kno
   pack.meta.articleCount = pack.articles.length;
   cached = pack;
   return pack;
+}
+
+/**
+ * The pack's meta over the empty pack's, all but its notice: a pack was found. A field of the
+ * wrong kind (a list where a text belongs, say) is not kept, since the library shows these as they are.
+ */
+function packMeta(value: unknown): KnowledgePack['meta'] {
+  const fallback: Record<string, unknown> = { ...EMPTY.meta, notice: '' };
+  const meta: Record<string, unknown> = { ...fallback, ...(isObject(value) ? value : {}) };
+  for (const [field, standIn] of Object.entries(fallback)) {
+    if (typeof meta[field] !== typeof standIn) meta[field] = standIn;
+  }
+  return meta as unknown as KnowledgePack['meta'];
 }
 
 function mergeSupplementary(pack: KnowledgePack, folder: string): void {

@@ -1,5 +1,5 @@
 import { definitionRow, subjectRow } from './measurementFixtures';
-import { autoMap, buildImport, columnName, dataRowCount, normalForm, parseImportText, targetLabel, type ImportContext } from './delimitedImport';
+import { autoMap, buildImport, columnName, dataRowCount, hasUnclosedQuote, normalForm, parseImportText, targetLabel, type ImportContext } from './delimitedImport';
 
 const context: ImportContext = {
   subjects: [
@@ -88,5 +88,18 @@ describe('laboratory rows', () => {
     expect(buildImport(rows.slice(0, 2), mapping, 'lab', context).records).toEqual([
       { project_id: 'pa', subject_id: 's1', panel: null, analyte: 'Sodium', value: '141', unit: 'mmol/L', ref_low: '135', ref_high: '145', collected_at: '2026-02-01 08:00' },
     ]);
+  });
+});
+
+describe('a quote that is never closed', () => {
+  it.each([
+    ['a quote left open in one row', 'Subject,Value\nAL-01,"72\nAL-01,73\nAL-01,74\n', true],
+    ['a doubled quote inside a quoted cell that stays open', 'Subject,Value\nAL-01,"7""2\nAL-01,73\n', true],
+    ['quoted cells closed, one spanning two lines', 'Subject,Notes\nAL-01,"said ""hi""\nthen left"\nAL-01,"a,b"\n', false],
+    ['no quotes at all', 'Subject,Value\nAL-01,72\n', false],
+  ])('%s', (_case, text, open) => {
+    expect(hasUnclosedQuote(text)).toBe(open);
+    // An open quote swallows every later row into one cell: the rows the import would lose.
+    if (open) expect(parseImportText(text).length).toBeLessThan(text.trim().split('\n').length);
   });
 });

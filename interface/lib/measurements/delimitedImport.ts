@@ -40,6 +40,15 @@ export function parseImportText(text: string): string[][] {
   return parseDelimited(text, detectDelimiter(text));
 }
 
+/**
+ * True when a double quote opens a cell that the text never closes. Every quote opens or closes
+ * a quoted stretch except the doubled ones inside it, so an odd count ends inside quotes, and
+ * all the rows after the opening quote would run into that one cell.
+ */
+export function hasUnclosedQuote(text: string): boolean {
+  return (text.split('"').length - 1) % 2 === 1;
+}
+
 /** Each target takes the first header cell whose normal form contains the target's. */
 export function autoMap(header: readonly string[], kind: ImportKind): ColumnMapping {
   const mapping: ColumnMapping = {};

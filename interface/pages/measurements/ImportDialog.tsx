@@ -8,6 +8,7 @@ import {
   buildImport,
   columnName,
   dataRowCount,
+  hasUnclosedQuote,
   IMPORT_BYTE_LIMIT,
   IMPORT_TABLE,
   IMPORT_TARGETS,
@@ -52,6 +53,10 @@ export function ImportDialog({ kind, onClose, onSaved, subjects, definitions }: 
       // A cut file would import only its first rows, and its last row may be broken.
       if (read.truncated) {
         toast({ tone: 'error', title: 'File too large to import', body: 'Files of up to 2,000,000 bytes can be imported. Split the file and import each part.' });
+        return;
+      }
+      if (hasUnclosedQuote(read.text)) {
+        toast({ tone: 'error', title: 'File cannot be imported', body: 'A double quote opens a cell that is never closed, so the rows after it cannot be read. Correct the file and choose it again.' });
         return;
       }
       const parsed = parseImportText(read.text);
