@@ -153,6 +153,13 @@ describe('which paths the page may use', () => {
     expect(assertOpenablePath(t.ctx, t.paths.logs)).toBe(t.paths.logs);
     expect(isProgram(write(join(t.paths.exports, 'plain.sh.txt'), '#!/bin/sh'))).toBe(false);
   });
+
+  it.each(['setup.exe.', 'setup.EXE . ', 'setup.exe::$DATA', 'setup.exe:hidden', 'guide.chm'])(
+    'refuses %j, which the desktop would run as a program',
+    (name) => {
+      expect(() => assertOpenablePath(t.ctx, join(t.paths.updates, name))).toThrow(PROGRAM_REFUSED);
+    },
+  );
 });
 
 describe('dialogs', () => {

@@ -1,5 +1,5 @@
 import { closeSync, openSync, readSync, realpathSync, statSync } from 'node:fs';
-import { dirname, extname, isAbsolute, resolve } from 'node:path';
+import { basename, dirname, extname, isAbsolute, resolve } from 'node:path';
 import type { AppPaths } from '../paths.js';
 import type { MorvantaDatabase } from '../store/database.js';
 import { ARCHIVE_EXTENSION } from '../backup/backupArchive.js';
@@ -93,7 +93,8 @@ const PROGRAM_EXTENSIONS = new Set([
   'js', 'jse', 'wsf', 'wsh', 'ws', 'hta', 'lnk', 'url', 'reg', 'inf', 'scf', 'jar', 'appref-ms', 'application',
   'gadget', 'settingcontent-ms', 'app', 'command', 'tool', 'workflow', 'action', 'scpt', 'terminal', 'pkg', 'dmg',
   'sh', 'bash', 'zsh', 'ksh', 'csh', 'fish', 'desktop', 'appimage', 'run', 'bin', 'deb', 'rpm', 'snap', 'flatpakref',
-  'py', 'pyw', 'pl', 'rb', 'php',
+  'py', 'pyw', 'pl', 'rb', 'php', 'chm', 'hlp', 'msix', 'msixbundle', 'appx', 'appxbundle', 'appinstaller', 'diagcab',
+  'xll', 'jnlp', 'wsc', 'sct', 'vb', 'ps1xml', 'psc1', 'library-ms', 'search-ms',
 ]);
 
 function startsLikeProgram(file: string): boolean {
@@ -114,9 +115,18 @@ function startsLikeProgram(file: string): boolean {
   }
 }
 
+/**
+ * The type the desktop sees: Windows opens "setup.exe." and "setup.exe::$DATA" as "setup.exe",
+ * so a stream name and trailing dots and blanks do not hide the type.
+ */
+function programExtension(target: string): string {
+  const name = basename(target).split(':')[0].replace(/[. ]+$/, '');
+  return extname(name).slice(1).toLowerCase();
+}
+
 /** True for a file that opening would run: a program's type, or an executable file that is a program. */
 export function isProgram(target: string): boolean {
-  if (PROGRAM_EXTENSIONS.has(extname(target).slice(1).toLowerCase())) return true;
+  if (PROGRAM_EXTENSIONS.has(programExtension(target))) return true;
   if (process.platform === 'win32') return false;
   try {
     const st = statSync(target);

@@ -73,6 +73,9 @@ describe('local server', () => {
     expect(page.headers['content-security-policy']).toContain("object-src 'none'");
     expect(page.headers['x-content-type-options']).toBe('nosniff');
     expect(page.headers['referrer-policy']).toBe('no-referrer');
+    for (const fetchSite of ['same-origin', 'none']) {
+      expect((await get(server, '/assets/app.js', { Cookie: cookie, 'Sec-Fetch-Site': fetchSite })).status).toBe(200);
+    }
   });
 
   it.each([
@@ -81,6 +84,8 @@ describe('local server', () => {
     ['a foreign Host', '/', { Host: 'evil.example:80' }, 403],
     ['localhost as Host', '/', { Host: 'localhost' }, 403],
     ['a foreign Origin', '/', { Origin: 'http://evil.example' }, 403],
+    ['a page of another port of this machine', '/bridge.js', { 'Sec-Fetch-Site': 'same-site' }, 403],
+    ['a page of another site', '/bridge.js', { 'Sec-Fetch-Site': 'cross-site' }, 403],
     ['an unknown path', '/nothing-here', {}, 404],
     ['a path out of the interface folder', '/assets/..%2f..%2fsecret.txt', {}, 404],
     ['the file route before it is installed', '/mzfile/etc/passwd', {}, 404],
@@ -93,6 +98,7 @@ describe('local server', () => {
   it.each([
     ['no cookie', {}],
     ['a foreign Origin', { Origin: 'http://evil.example' }],
+    ['a request from another port of this machine', { 'Sec-Fetch-Site': 'same-site' }],
   ])('refuses the socket with %s', async (_label, headers) => {
     const withCookie: Record<string, string> = _label === 'no cookie' ? {} : { Cookie: cookie };
     expect(await openSocket(server, { ...withCookie, ...(headers as Record<string, string>) })).toBe(403);

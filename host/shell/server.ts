@@ -147,6 +147,10 @@ export async function startServer(options: ServerOptions): Promise<LocalServer> 
     if (req.headers.host !== `127.0.0.1:${port}`) return false;
     const from = req.headers.origin;
     if (from !== undefined && from !== origin) return false;
+    // Another port of this machine is the same site, so the cookie would go along: such requests
+    // (an image or frame of a page served elsewhere) are told apart by the browser's own marking.
+    const fetchSite = req.headers['sec-fetch-site'];
+    if (fetchSite !== undefined && fetchSite !== 'same-origin' && fetchSite !== 'none') return false;
     const cookie = readCookie(req, SESSION_COOKIE);
     return cookie !== null && constantTimeEqual(cookie, secret);
   }

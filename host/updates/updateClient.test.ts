@@ -192,6 +192,8 @@ describe('downloadUpdate', () => {
 
   it.each([
     ['another site', 'https://elsewhere.example/morvanta/downloads/x.deb', 'Refusing to download from an unexpected location.'],
+    ['a step out of the downloads', '../../elsewhere/x.deb', 'Refusing to download from an unexpected location.'],
+    ['an encoded step out of the downloads', '%2e%2e/x.deb', 'Refusing to download from an unexpected location.'],
     ['a failing server', 'missing.deb', 'The server replied 404.'],
   ])('refuses %s and leaves no partial file', async (_label, url, message) => {
     const address = url.startsWith('https:') ? url : site.downloadsBase + url;

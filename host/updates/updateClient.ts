@@ -244,6 +244,16 @@ function closeStream(stream: WriteStream): Promise<void> {
   });
 }
 
+/** Below the downloads folder of the site, also once "." and ".." steps in the address are resolved. */
+function inDownloads(url: unknown, site: UpdateSite): url is string {
+  if (typeof url !== 'string' || !url.startsWith(site.downloadsBase)) return false;
+  try {
+    return new URL(url).href.startsWith(site.downloadsBase);
+  } catch {
+    return false;
+  }
+}
+
 const downloading = new Set<string>();
 
 export async function downloadUpdate(
@@ -254,7 +264,7 @@ export async function downloadUpdate(
   updatesFolder: string,
   limit = MAX_DOWNLOAD_BYTES,
 ): Promise<DownloadedUpdate> {
-  if (typeof url !== 'string' || !url.startsWith(site.downloadsBase)) throw new Error('Refusing to download from an unexpected location.');
+  if (!inDownloads(url, site)) throw new Error('Refusing to download from an unexpected location.');
   const segment = url.split('/').pop() ?? '';
   const name = safeFileName(decodeURIComponent(segment));
   mkdirSync(updatesFolder, { recursive: true });

@@ -31,7 +31,8 @@ function isSamePage(url: URL, doc: Document): boolean {
 /** Installs the guard on `doc`; returns its removal. */
 export function installLinkGuard(doc: Document, openExternal: OpenExternal = (url) => api.app.openExternal(url)): () => void {
   const onActivate = (event: MouseEvent) => {
-    const link = linkOf(event.target);
+    // A link inside a shadow root (the report preview) is seen as its host through event.target.
+    const link = linkOf(event.composedPath?.()[0] ?? event.target);
     if (!link) return;
     // A link in text being written is part of that text: a click there edits it, never opens it.
     if (link.closest('[contenteditable="true"]')) {

@@ -90,7 +90,7 @@ describe('blockToHtml', () => {
 
   it('writes drawings as made but without anything that could run', () => {
     expect(inertSvg('<svg onload="x()"><script>x()</script><a href="javascript:x()"><text>ok</text></a><foreignObject><p>y</p></foreignObject></svg>')).toBe(
-      '<svg><a href="#x()"><text>ok</text></a></svg>',
+      '<svg><a><text>ok</text></a></svg>',
     );
   });
 

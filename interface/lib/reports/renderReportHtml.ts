@@ -3,11 +3,15 @@
 
 import { tierDef } from '../evidence/vocabulary';
 import { escapeHtml } from '../html/escapeHtml';
+import { inertSvg } from '../html/inertSvg';
 import { sanitizeHtml } from '../html/sanitizeHtml';
 import type { CellAlign, ReportBlock, ReportDocument, ReportSection, ReportTableColumn, StyledRun, TableBlock } from './reportDocument';
 import { reportStyles } from './reportStyles';
 
 const e = escapeHtml;
+
+// Drawing markup can come back from a snapshot or a bundle, so it is rebuilt before it is written.
+export { inertSvg };
 
 export const EMPTY_TABLE_TEXT = 'No records in this range.';
 
@@ -61,19 +65,6 @@ function finiteOr(value: unknown, fallback: number): number {
 function wholeAtLeastOne(value: unknown, fallback: number): number {
   const n = Math.floor(finiteOr(value, fallback));
   return n >= 1 ? n : fallback;
-}
-
-/**
- * Drawing markup is written as made, but a document can come back from a snapshot or a bundle,
- * so anything that could run (scripts, embedded pages, handlers, script addresses) is dropped.
- */
-export function inertSvg(svg: unknown): string {
-  if (typeof svg !== 'string') return '';
-  return svg
-    .replace(/<(script|foreignObject)\b[\s\S]*?<\/\1\s*>/gi, '')
-    .replace(/<(script|foreignObject)\b[^>]*>/gi, '')
-    .replace(/\s+on[a-z]+\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi, '')
-    .replace(/(href\s*=\s*["']?)\s*javascript:/gi, '$1#');
 }
 
 function plainWithBreaks(text: unknown): string {
