@@ -161,7 +161,8 @@ describe('new-protocol wizard', () => {
     expect(await field('Subject').inputValue()).toBe(subject);
     expect(await button('Continue').isDisabled()).toBe(false);
     await button('Continue').click();
-    expect(await field('Level 4 — substance').inputValue()).toBe(compound);
+    // The address's substance is chosen once the catalogue has arrived.
+    await expect.poll(() => field('Level 4 — substance').inputValue()).toBe(compound);
     await page.locator('.mz-substance-summary').first().waitFor();
     await button('Continue').click();
     await button('Continue').click();
