@@ -83,6 +83,8 @@ describe('timeline screen', () => {
 
     await page.locator('.mz-timeline-band').first().click();
     await expect.poll(() => route(page)).toBe(`/protocols/${protocolId}`);
+    // The protocol screen has taken over, so the timeline below mounts afresh and reads its address.
+    await expect.poll(() => headerTitle(page).textContent()).not.toBe('Timeline');
 
     // The project in the address is chosen at mount and stays in the address.
     const other = await call<{ id: string }>(host, 'data:create', 'project', { name: 'Other' });

@@ -30,7 +30,11 @@ export async function openApp(
   if (before) await before(page, context);
   await page.goto(host.launchUrl());
   await page.waitForSelector('[data-mz-menubar] [role=menuitem]');
-  if (address !== '/') await go(page, address);
+  if (address !== '/') {
+    await go(page, address);
+    // The router may finish the move after a frame or two; until then Home is still shown.
+    await page.waitForFunction(() => !document.querySelector('[data-screen="HomePage"]'));
+  }
   return page;
 }
 
