@@ -149,6 +149,14 @@ describe('knowledge library', () => {
     expect(await box.textContent()).toContain('Evening light may blunt the rise.');
   });
 
+  it('shows each condition card’s name and count whole', async () => {
+    await go(page, '/knowledge');
+    await page.getByRole('tab', { name: /^Conditions/ }).click();
+    const heads = page.locator('.mz-kn-grid .mz-card-title, .mz-kn-grid .mz-card-subtitle');
+    await heads.first().waitFor();
+    expect(await heads.evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent))).toEqual([]);
+  });
+
   it('shows a condition as a research index and says when there is no monograph', async () => {
     await go(page, '/knowledge/condition/circadian-rhythm-sleep-disorders');
     await page.locator('[data-screen=ConditionPage]').waitFor();

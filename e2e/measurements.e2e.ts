@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
-import { call, completeSetup, openApp } from './support/app';
+import { call, completeSetup, go, openApp } from './support/app';
 
 let browser: Browser;
 let host: TestHost;
@@ -149,6 +149,17 @@ describe('measurements screen', () => {
     ]);
     const trail = await call<Array<Record<string, unknown>>>(host, 'audit:list', { entityKind: 'measurement' });
     expect(trail.find((e) => e.action === 'bulk-create')).toMatchObject({ summary: 'Imported 2 rows from CSV', severity: 'notice' });
+  });
+
+  it('keeps the whole screen title in view beside the project choice', async () => {
+    // A long project name must not widen the choice until it crowds the title out.
+    await create('project', { name: 'Metabolic marker pilot with a deliberately long name (demonstration)' });
+    await go(page, '/');
+    await go(page, '/measurements');
+    await page.getByLabel('Project').locator('option', { hasText: 'deliberately long' }).waitFor({ state: 'attached' });
+    const title = page.locator('.mz-header-title');
+    expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    expect((await page.getByLabel('Project').boundingBox())?.width).toBeLessThanOrEqual(220);
   });
 
   it('draws the measure over time with the protocol’s active periods and the analyte against its interval', async () => {

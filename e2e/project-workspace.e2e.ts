@@ -159,6 +159,7 @@ describe('project workspace', () => {
     await go(page, '/groups');
     await page.locator('.mz-table').waitFor();
     expect(await subtitle()).toBe('2 group(s)');
+    expect(await page.getByRole('combobox', { name: 'Project' }).evaluate((s) => s.getBoundingClientRect().width)).toBeLessThanOrEqual(200);
     expect(await column('.mz-table', 4)).toEqual(['3', '3']);
     expect(await column('.mz-table', 6)).toEqual(['', 'Velutide']);
     await tab('Comparison').click();

@@ -81,6 +81,15 @@ describe('new-protocol wizard', () => {
     expect(await page.locator('[data-editor=cycle] .mz-callout').textContent()).toBe('One complete cycle lasts 42 days. Cycles repeat until the protocol end date.');
     await page.locator('[data-preview=protocol] .mz-card-title', { hasText: 'Timeline preview' }).waitFor();
     expect(await page.locator('[data-preview=protocol] .mz-card-title').allTextContents()).toEqual(['Timeline preview']);
+    // In a narrow window the preview column is slimmer than the chart's least width: the chart scrolls inside its card.
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await page.waitForTimeout(100);
+    const spill = await page.evaluate(() => {
+      const card = document.querySelector('[data-preview=protocol] .mz-card') as HTMLElement;
+      return { card: card.scrollWidth - card.clientWidth, page: document.documentElement.scrollWidth - document.documentElement.clientWidth };
+    });
+    await page.setViewportSize({ width: 1360, height: 900 });
+    expect(spill).toEqual({ card: 0, page: 0 });
     await button('Continue').click();
 
     // Step 3: filled from the substance; the presentation derives a concentration.

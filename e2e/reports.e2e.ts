@@ -118,6 +118,16 @@ describe('reports screen', () => {
     await expect(preview().locator('h2').allTextContents()).resolves.toEqual(['Custom text', 'Disclaimer', 'Project summary']);
   });
 
+  it('spaces the scope fields apart and fits the whole page width in the preview pane', async () => {
+    const project = await page.locator('label', { hasText: 'Project' }).first().boundingBox();
+    const level = await page.locator('label', { hasText: 'Report level' }).boundingBox();
+    expect(level!.y - (project!.y + project!.height)).toBeGreaterThanOrEqual(6);
+    const shell = (await page.locator('.mz-preview-shell').first().boundingBox())!;
+    const sheet = (await preview().boundingBox())!;
+    expect(sheet.x).toBeGreaterThanOrEqual(shell.x);
+    expect(sheet.x + sheet.width).toBeLessThanOrEqual(shell.x + shell.width);
+  });
+
   it('saves a snapshot with its audit entry', async () => {
     await page.getByRole('button', { name: 'Save snapshot' }).click();
     await toast('Report snapshot saved').waitFor();

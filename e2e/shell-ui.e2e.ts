@@ -252,6 +252,23 @@ describe('routes and shell', () => {
     expect(route(page)).toBe('/reports');
   });
 
+  it('moves the header actions under the title on a narrow window instead of pushing the page sideways', async () => {
+    await page.setViewportSize({ width: 1024, height: 700 });
+    try {
+      await go(page, '/calculator');
+      await headerTitle(page).filter({ hasText: 'Calculator' }).waitFor();
+      const fits = () =>
+        page.evaluate(() => {
+          const title = document.querySelector('.mz-header-title')!;
+          const lock = document.querySelector('.mz-header-actions > :last-child')!.getBoundingClientRect();
+          return { page: document.documentElement.scrollWidth <= innerWidth, title: title.scrollWidth <= title.clientWidth, lock: lock.right <= innerWidth };
+        });
+      await expect.poll(fits).toEqual({ page: true, title: true, lock: true });
+    } finally {
+      await page.setViewportSize({ width: 1360, height: 900 });
+    }
+  });
+
   it('answers each shortcut once', async () => {
     await go(page, '/timeline');
     await expect.poll(() => route(page)).toBe('/timeline');

@@ -155,12 +155,22 @@ describe('subject workspace', () => {
 
 describe('multi-subject view', () => {
   it('shows two subjects side by side and expands one', async () => {
+    await create('layout_preset', { name: 'Bedside view for the overnight observation round', scope: 'subject', layout: '[]' });
     await go(page, '/multi');
     await page.locator('.mz-multi-tile').nth(1).waitFor();
     await page.locator('.mz-multi-tile').nth(2).waitFor();
     expect(await page.locator('.mz-header-subtitle').textContent()).toBe('3 of 3 subjects · 2 × 2');
     const names = await page.locator('.mz-multi-title').allTextContents();
     expect(names).toEqual(['SUB-001', 'Falcon', 'SUB-101']);
+    // The header's three choices stay narrow enough to leave the title whole.
+    const header = await page.evaluate(() => ({
+      selects: Array.from(document.querySelectorAll('.mz-header-actions select'), (s) => s.getBoundingClientRect().width <= 160),
+      titleWhole: (() => {
+        const t = document.querySelector('.mz-header-title') as HTMLElement;
+        return t.scrollWidth <= t.clientWidth;
+      })(),
+    }));
+    expect(header).toEqual({ selects: [true, true, true], titleWhole: true });
 
     // Another project replaces the selection; the picker's ticks alone change the tiles.
     await page.getByRole('combobox', { name: 'Project' }).selectOption({ label: 'Beta study' });

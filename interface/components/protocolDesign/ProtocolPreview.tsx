@@ -31,12 +31,16 @@ export function ProtocolPreview({ payload, startDate, endDate, label }: Protocol
   return (
     <div className="mz-design-preview" data-preview="protocol">
       <Card title="Timeline preview">
-        <ProtocolTimeline rows={rows} from={span.from} to={span.to} rowHeight={34} labelWidth={150} />
+        <div className="mz-design-preview-frame">
+          <ProtocolTimeline rows={rows} from={span.from} to={span.to} rowHeight={34} labelWidth={150} />
+        </div>
         <TimelineLegend />
       </Card>
       {payload.dosing.mode !== 'fixed' && (
         <Card title="Dose over time">
-          <DoseStaircase segments={segments} from={span.from} to={span.to} unitLabel={payload.dosing.unit ?? ''} />
+          <div className="mz-design-preview-frame">
+            <DoseStaircase segments={segments} from={span.from} to={span.to} unitLabel={payload.dosing.unit ?? ''} />
+          </div>
         </Card>
       )}
     </div>

@@ -64,6 +64,7 @@ export function GroupsPage() {
 
   const header = (
     <Select
+      className="mz-groups-project"
       aria-label="Project"
       placeholder="All projects"
       value={projectId}

@@ -152,6 +152,7 @@ export function MeasurementsPage() {
         <>
           <Select
             aria-label="Project"
+            className="mz-measurements-project"
             placeholder="All projects"
             value={projectId}
             options={data.projects.map((p) => ({ value: p.id, label: p.name }))}

@@ -145,6 +145,7 @@ export function MultiSubjectPage() {
       actions={
         <>
           <Select
+            className="mz-multi-filter"
             aria-label="Project"
             placeholder="All projects"
             value={projectId ?? ''}
@@ -155,13 +156,14 @@ export function MultiSubjectPage() {
             }}
           />
           <Select
+            className="mz-multi-filter"
             aria-label="Panel set"
             placeholder="Default panels"
             value={presetId ?? ''}
             options={presets.map((p) => ({ value: p.id, label: p.name }))}
             onChange={(e) => setPresetId(e.target.value || null)}
           />
-          <Select aria-label="Grid" value={grid.id} options={LAYOUTS.map((g) => ({ value: g.id, label: g.label }))} onChange={(e) => setGridId(e.target.value)} />
+          <Select className="mz-multi-filter" aria-label="Grid" value={grid.id} options={LAYOUTS.map((g) => ({ value: g.id, label: g.label }))} onChange={(e) => setGridId(e.target.value)} />
           <Button size="sm" onClick={() => setPicking(true)}>
             <Grid2x2 size={14} aria-hidden="true" /> Choose subjects
           </Button>

@@ -32,6 +32,7 @@ import {
 import { subjectSubtitle } from '../../lib/subjectWorkspace/panelViews';
 import { loadSubjectData } from '../../lib/subjectWorkspace/subjectData';
 import '../../components/subjectPanels/subjectPanels.css';
+import './subjects.css';
 
 const listPresets = () => db.layouts.list(presetListQuery());
 const builtIn = (): PanelSlot[] => DEFAULT_LAYOUT.map((s) => ({ ...s }));
@@ -138,6 +139,7 @@ export function SubjectDetailPage() {
       actions={
         <>
           <Select
+            className="mz-subject-layout"
             aria-label="Layout"
             placeholder="Layout…"
             value={subject.layout_preset_id ?? ''}

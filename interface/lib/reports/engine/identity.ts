@@ -17,13 +17,44 @@ export function substanceOf(context: ContextIdentity, loaded: Pick<ReportProtoco
   return protocolSubstanceName(loaded.protocol, loaded.substance, context.request.config.identity.showSubstanceIdentity);
 }
 
+type Links = ReportContext['links'];
+type Groups = ReportContext['groups'];
+
+// A report names the groups of every subject in several sections; the memberships and groups
+// are indexed once per loaded list rather than scanned whole for each subject.
+const linksIndex = new WeakMap<Links, { size: number; bySubject: Map<string, Links> }>();
+const groupsIndex = new WeakMap<Groups, { size: number; byId: Map<string, Groups[number]> }>();
+
+function linksOf(links: Links, subjectId: string): Links {
+  let index = linksIndex.get(links);
+  if (!index || index.size !== links.length) {
+    const bySubject = new Map<string, Links>();
+    for (const link of links) {
+      const list = bySubject.get(link.subject_id);
+      if (list) list.push(link);
+      else bySubject.set(link.subject_id, [link]);
+    }
+    index = { size: links.length, bySubject };
+    linksIndex.set(links, index);
+  }
+  return index.bySubject.get(subjectId) ?? [];
+}
+
+function groupById(groups: Groups): Map<string, Groups[number]> {
+  let index = groupsIndex.get(groups);
+  if (!index || index.size !== groups.length) {
+    index = { size: groups.length, byId: new Map(groups.map((g) => [g.id, g])) };
+    groupsIndex.set(groups, index);
+  }
+  return index.byId;
+}
+
 /** The names of a subject's groups among the context's groups, in membership order. */
 export function groupsFor(context: Pick<ReportContext, 'request' | 'links' | 'groups'>, subjectId: string): string[] {
   const blinded = context.request.config.identity.mode === 'blinded';
-  const byId = new Map(context.groups.map((g) => [g.id, g]));
+  const byId = groupById(context.groups);
   const names: string[] = [];
-  for (const link of context.links) {
-    if (link.subject_id !== subjectId) continue;
+  for (const link of linksOf(context.links, subjectId)) {
     const group = byId.get(link.group_id);
     if (!group) continue;
     names.push(blinded && group.blinded_label ? group.blinded_label : group.name);

@@ -149,6 +149,13 @@ export const subject_summary: SectionBuilder = (context) => {
 };
 
 export const subject_matrix: SectionBuilder = (context) => {
+  const eventsOf = new Map<string, ReportContext['events']>();
+  for (const e of context.events) {
+    if (!e.subject_id) continue;
+    const list = eventsOf.get(e.subject_id);
+    if (list) list.push(e);
+    else eventsOf.set(e.subject_id, [e]);
+  }
   const rows = context.subjects.map((s): ReportCell[] => {
     const active = context.protocols.filter((p) => p.protocol.subject_id === s.id && isActive(p));
     const doses = active.map((p) => doseAtEnd(context, p));
@@ -157,7 +164,7 @@ export const subject_matrix: SectionBuilder = (context) => {
       const change = nextChange(context, p);
       if (change && (!earliest || change.date < earliest.date)) earliest = change;
     }
-    const events = context.events.filter((e) => e.subject_id === s.id);
+    const events = eventsOf.get(s.id) ?? [];
     const last = events.length ? events.reduce((a, b) => (b.occurred_at > a.occurred_at ? b : a)) : null;
     return [
       identityOf(context, s),
