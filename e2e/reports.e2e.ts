@@ -201,6 +201,9 @@ describe('reports screen', () => {
     const listed = page.locator('[data-mz-saved-reports] tbody tr', { hasText: 'Quarterly review' });
     await listed.getByRole('button', { name: 'Delete' }).click();
     const confirm = page.locator('.mz-modal', { has: page.locator('.mz-modal-title', { hasText: 'Delete this saved report?' }) });
+    await confirm.waitFor();
+    // A question without a body shows no empty band under its title.
+    expect(await confirm.locator('.mz-modal-body').isVisible()).toBe(false);
     await confirm.getByRole('button', { name: 'Delete', exact: true }).click();
     await page.getByText('No saved reports').waitFor();
     await expect(list('saved_report')).resolves.toHaveLength(0);

@@ -76,6 +76,8 @@ describe('describeCycle and describeProtocol', () => {
     [cycle({ repeats: null, onDays: 5, offDays: 2 }), '5d on / 2d off, repeating, 21d washout'],
     [cycle({ enabled: false }), 'Continuous (no cycling)'],
     [null, 'Continuous (no cycling)'],
+    // A damaged stored cycle without its day counts still reads as numbers.
+    [{ enabled: true } as CycleSpec, '0d on / 0d off, repeating'],
   ])('%j reads %j', (c, text) => {
     expect(describeCycle(c)).toBe(text);
   });

@@ -89,7 +89,7 @@ export function describeCycle(cycle: CycleSpec | null | undefined): string {
   const count =
     repeats === null || repeats === undefined ? 'repeating' : `${repeats} ${Number(repeats) === 1 ? 'cycle' : 'cycles'}`;
   const washout = Number(cycle.washoutDays) > 0 ? `, ${cycle.washoutDays}d washout` : '';
-  return `${cycle.onDays}d on / ${cycle.offDays ?? 0}d off, ${count}${washout}`;
+  return `${cycle.onDays ?? 0}d on / ${cycle.offDays ?? 0}d off, ${count}${washout}`;
 }
 
 export function describeProtocol(payload: Pick<ProtocolPayload, 'schedule' | 'dosing' | 'cycle'>): string {
