@@ -1,5 +1,10 @@
 import { defineConfig } from 'vitest/config';
 
+// The date tests are written for a zone east of UTC and an English locale; a run that names
+// its own zone (the scheduling engine is also checked west of UTC) keeps it.
+process.env.TZ ??= 'Europe/Berlin';
+process.env.LANG ??= 'en_US.UTF-8';
+
 export default defineConfig({
   test: {
     globals: true,
