@@ -1,5 +1,5 @@
 import { startDisplay } from './support/display';
-import { RecordingDesktop, ScriptedDialogs, tempDataFolder } from './support/host';
+import { RecordingDesktop, QueuedDialogs, tempDataFolder } from './support/host';
 import { startHost, type RunningHost } from '../host/bootstrap';
 import { WINDOW_SIZE } from '../host/shell/window';
 
@@ -11,7 +11,7 @@ beforeAll(async () => {
   display = await startDisplay();
   const started = await startHost({
     userData: tempDataFolder(),
-    dialogs: new ScriptedDialogs(),
+    dialogs: new QueuedDialogs(),
     desktop,
     window: 'auto',
     env: { ...process.env, DISPLAY: display.display, MORVANTA_WINDOW: '' },

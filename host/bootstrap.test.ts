@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { startHost, STARTUP_FAILED_TITLE } from './bootstrap';
 import { resetLoggerForTests } from './log';
 import { listBackups } from './backup/backups';
-import { RecordingDesktop, ScriptedDialogs } from '../e2e/support/host';
+import { RecordingDesktop, QueuedDialogs } from '../e2e/support/host';
 
 beforeEach(() => {
   resetLoggerForTests();
@@ -17,7 +17,7 @@ describe('start-up', () => {
   it('creates the data folders, logs its first lines and prints the ready address', async () => {
     const userData = join(mkdtempSync(join(tmpdir(), 'mz-boot-')), 'data');
     const lines: string[] = [];
-    const host = await startHost({ userData, window: 'none', dialogs: new ScriptedDialogs(), desktop: new RecordingDesktop(), out: (l) => lines.push(l) });
+    const host = await startHost({ userData, window: 'none', dialogs: new QueuedDialogs(), desktop: new RecordingDesktop(), out: (l) => lines.push(l) });
     try {
       for (const f of ['Database', 'Attachments', 'Backups', 'Logs', 'Exports', 'Knowledge', 'Templates', 'Updates']) {
         expect(existsSync(join(userData, f))).toBe(true);
@@ -43,9 +43,9 @@ describe('start-up', () => {
 
   it('a second start on the same folder hands over to the first and ends', async () => {
     const userData = mkdtempSync(join(tmpdir(), 'mz-boot-'));
-    const first = await startHost({ userData, window: 'none', dialogs: new ScriptedDialogs(), desktop: new RecordingDesktop(), out: () => undefined });
+    const first = await startHost({ userData, window: 'none', dialogs: new QueuedDialogs(), desktop: new RecordingDesktop(), out: () => undefined });
     try {
-      const second = await startHost({ userData, window: 'none', dialogs: new ScriptedDialogs(), desktop: new RecordingDesktop(), out: () => undefined });
+      const second = await startHost({ userData, window: 'none', dialogs: new QueuedDialogs(), desktop: new RecordingDesktop(), out: () => undefined });
       expect(second).toBeNull();
     } finally {
       await first!.quit();
@@ -56,7 +56,7 @@ describe('start-up', () => {
     const parent = mkdtempSync(join(tmpdir(), 'mz-boot-'));
     const userData = join(parent, 'not-a-folder');
     writeFileSync(userData, 'a file where the data folder should be');
-    const dialogs = new ScriptedDialogs();
+    const dialogs = new QueuedDialogs();
     const exits: number[] = [];
     const host = await startHost({ userData, window: 'none', dialogs, desktop: new RecordingDesktop(), exit: (c) => exits.push(c), out: () => undefined });
     expect(await host!.ended).toBe(1);

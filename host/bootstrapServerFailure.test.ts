@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { startHost, STARTUP_FAILED_TITLE } from './bootstrap';
 import { resetLoggerForTests } from './log';
 import { takeInstanceLock } from './shell/instanceLock';
-import { RecordingDesktop, ScriptedDialogs } from '../e2e/support/host';
+import { RecordingDesktop, QueuedDialogs } from '../e2e/support/host';
 
 // The local server is the one piece that cannot be brought up here on demand to fail.
 vi.mock('./shell/server.js', () => ({
@@ -22,7 +22,7 @@ afterEach(() => vi.restoreAllMocks());
 
 it('a local server that cannot start shows the failure box and ends with a failing status', async () => {
   const userData = join(mkdtempSync(join(tmpdir(), 'mz-boot-')), 'data');
-  const dialogs = new ScriptedDialogs();
+  const dialogs = new QueuedDialogs();
   const exits: number[] = [];
   await expect(
     startHost({ userData, window: 'none', dialogs, desktop: new RecordingDesktop(), exit: (c) => exits.push(c), out: () => undefined }),

@@ -6,9 +6,7 @@ import { startHost, type RunningHost } from '../../host/bootstrap';
 import type { Desktop } from '../../host/shell/platform';
 import { QueuedDialogs } from '../../host/testDataFolder.fixture';
 
-/** Dialogs that answer what a test queued and remember what they were asked. */
-export const ScriptedDialogs = QueuedDialogs;
-export type ScriptedDialogs = QueuedDialogs;
+export { QueuedDialogs };
 
 /** Desktop integration that records every call instead of acting. */
 export class RecordingDesktop implements Desktop {
@@ -32,7 +30,7 @@ export class RecordingDesktop implements Desktop {
 export interface TestHost {
   host: RunningHost;
   userData: string;
-  dialogs: ScriptedDialogs;
+  dialogs: QueuedDialogs;
   desktop: RecordingDesktop;
   launchUrl(): string;
   stop(): Promise<void>;
@@ -44,7 +42,7 @@ export function tempDataFolder(): string {
 
 /** Starts the real host in this process, without a window, on a fresh data folder; `env` is laid over this process's environment. */
 export async function startTestHost(userData = tempDataFolder(), env?: Record<string, string>): Promise<TestHost> {
-  const dialogs = new ScriptedDialogs();
+  const dialogs = new QueuedDialogs();
   const desktop = new RecordingDesktop();
   const host = await startHost({ userData, dialogs, desktop, window: 'none', out: () => undefined, ...(env ? { env: { ...process.env, ...env } } : {}) });
   if (!host) throw new Error('Another host holds this data folder.');

@@ -193,7 +193,6 @@ class Parser {
   private numberStart = 0;
   private literal = '';
   private literalAt = 0;
-  private literalStart = 0;
 
   constructor(private readonly spanPath: readonly string[] | null) {}
 
@@ -252,7 +251,6 @@ class Parser {
     } else if (b === 0x74 || b === 0x66 || b === 0x6e) {
       this.literal = b === 0x74 ? 'true' : b === 0x66 ? 'false' : 'null';
       this.literalAt = 1;
-      this.literalStart = at;
       this.state = State.Literal;
     } else {
       throw unexpected(b, at);

@@ -29,7 +29,7 @@ export function ProtocolTimeline({ rows, from, to, height, rowHeight, labelWidth
     () => timelineLayout({ rows, from, to, measuredWidth: box.width, height, rowHeight, labelWidth, showToday, compact }),
     [rows, from, to, box.width, height, rowHeight, labelWidth, showToday, compact],
   );
-  const { labelWidth: lw, chartWidth: W, headerHeight: H } = layout;
+  const { labelWidth: lw, chartWidth: W } = layout;
 
   const show = (event: MouseEvent, row: TimelineRowLayout, lines: string[]) => {
     const origin = box.ref.current?.getBoundingClientRect().left ?? 0;

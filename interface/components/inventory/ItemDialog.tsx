@@ -2,7 +2,7 @@
 // they add up to, read the same way the stock rules read it.
 import { useEffect, useState } from 'react';
 import type { ProjectRow, SubstanceRow } from '../../../host/store/rows';
-import { Button, Callout, Field, Input, Modal, Select, Textarea } from '../kit';
+import { Callout, DialogFooter, Field, Input, Modal, Select, Textarea } from '../kit';
 import { NotesPanel } from '../notes/NotesPanel';
 import { fmtNumber } from '../../lib/format';
 import { canSave, type ItemDraft } from '../../lib/inventory/itemRecord';
@@ -53,12 +53,9 @@ export function ItemDialog({ item, projects, substances, onClose, onSave }: Item
       onClose={onClose}
       title={stored ? `Edit ${item.name ?? ''}` : 'New inventory item'}
       footer={
-        <>
-          <Button onClick={onClose}>Cancel</Button>
-          <Button variant="primary" disabled={String(draft.name ?? '').trim() === ''} busy={busy} onClick={() => void save()}>
-            Save
-          </Button>
-        </>
+        <DialogFooter onCancel={onClose} disabled={String(draft.name ?? '').trim() === ''} busy={busy} onConfirm={() => void save()}>
+          Save
+        </DialogFooter>
       }
     >
       <div className="mz-form-grid">

@@ -2,7 +2,7 @@
 // recording keeps them for its next opening until the screen loads again.
 import { useState } from 'react';
 import type { InventoryItemRow } from '../../../host/store/rows';
-import { Button, Callout, Field, Input, Modal, Select } from '../kit';
+import { Callout, DialogFooter, Field, Input, Modal, Select } from '../kit';
 import { db } from '../../lib/data';
 import { fmtNumber, isoToday } from '../../lib/format';
 import { MOVEMENT_KINDS, movementAmount, movementWrite, previewSplit, type MovementKind } from '../../lib/inventory/movements';
@@ -59,12 +59,9 @@ export function MovementDialog({ item, entries, onEntries, onClose, onSaved }: M
       onClose={onClose}
       title={`Record a movement — ${item.name}`}
       footer={
-        <>
-          <Button onClick={onClose}>Cancel</Button>
-          <Button variant="primary" busy={busy} onClick={() => void record()}>
-            Record
-          </Button>
-        </>
+        <DialogFooter onCancel={onClose} busy={busy} onConfirm={() => void record()}>
+          Record
+        </DialogFooter>
       }
     >
       <div className="mz-form-grid">

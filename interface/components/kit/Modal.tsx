@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { X } from 'lucide-react';
+import { Button } from './Button';
 import { cx } from './classNames';
 
 export interface ModalProps {
@@ -52,5 +53,26 @@ export function Modal({ open, onClose, title, footer, width = 'default', closeOn
       </div>
     </div>,
     document.body,
+  );
+}
+
+export interface DialogFooterProps {
+  onCancel: () => void;
+  onConfirm: () => void;
+  busy?: boolean;
+  disabled?: boolean;
+  /** The primary button's label. */
+  children: ReactNode;
+}
+
+/** The usual footer of a dialog: "Cancel", then the primary action. */
+export function DialogFooter({ onCancel, onConfirm, busy, disabled, children }: DialogFooterProps) {
+  return (
+    <>
+      <Button onClick={onCancel}>Cancel</Button>
+      <Button variant="primary" busy={busy} disabled={disabled} onClick={onConfirm}>
+        {children}
+      </Button>
+    </>
   );
 }

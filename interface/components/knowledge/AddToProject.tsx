@@ -4,10 +4,9 @@ import { db } from '../../lib/data/db';
 import { findArticleSubstance, subjectChoices, substanceFromArticle, wizardAddress } from '../../lib/knowledge/addToProject';
 import type { KnowledgeArticle } from '../../lib/knowledge/packTypes';
 import { reportError } from '../../lib/store/appStore';
-import { Button } from '../kit/Button';
 import { Callout } from '../kit/Callout';
 import { Field } from '../kit/Field';
-import { Modal } from '../kit/Modal';
+import { DialogFooter, Modal } from '../kit/Modal';
 import { Select } from '../kit/Select';
 import { useAsync } from '../kit/useAsync';
 
@@ -56,12 +55,9 @@ export function AddToProject({ open, onClose, article }: AddToProjectProps) {
       onClose={onClose}
       title={`Add ${article.title} to a project`}
       footer={
-        <>
-          <Button onClick={onClose}>Cancel</Button>
-          <Button variant="primary" disabled={!projectId} busy={busy} onClick={() => void proceed()}>
-            Continue to the protocol editor
-          </Button>
-        </>
+        <DialogFooter onCancel={onClose} disabled={!projectId} busy={busy} onConfirm={() => void proceed()}>
+          Continue to the protocol editor
+        </DialogFooter>
       }
     >
       <Callout tone="warning" title="You will enter the protocol yourself">

@@ -4,11 +4,10 @@ import { EVIDENCE_TIERS } from '../../lib/evidence/vocabulary';
 import { canSaveNote, EMPTY_NOTE, noteValues, type NoteDraft } from '../../lib/knowledge/userNotes';
 import { toast } from '../../lib/store/appStore';
 import { useApp } from '../../lib/store/useApp';
-import { Button } from '../kit/Button';
 import { Callout } from '../kit/Callout';
 import { Field } from '../kit/Field';
 import { Input } from '../kit/Input';
-import { Modal } from '../kit/Modal';
+import { DialogFooter, Modal } from '../kit/Modal';
 import { Select } from '../kit/Select';
 import { RichText } from '../richText/RichText';
 
@@ -50,12 +49,9 @@ export function UserNoteDialog({ open, onClose, knowledgeId, onSaved }: UserNote
       title="Add your own note"
       width="wide"
       footer={
-        <>
-          <Button onClick={onClose}>Cancel</Button>
-          <Button variant="primary" disabled={!canSaveNote(draft)} busy={saving} onClick={() => void save()}>
-            Save note
-          </Button>
-        </>
+        <DialogFooter onCancel={onClose} disabled={!canSaveNote(draft)} busy={saving} onConfirm={() => void save()}>
+          Save note
+        </DialogFooter>
       }
     >
       <Callout tone="info">

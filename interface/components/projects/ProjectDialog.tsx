@@ -18,7 +18,7 @@ import {
   type ProjectTextField,
 } from '../../lib/projects/projectForm';
 import { reportError, useApp } from '../../lib/store';
-import { Button, Callout, Checkbox, Field, Input, Modal, Select, Tabs, Textarea } from '../kit';
+import { Callout, Checkbox, DialogFooter, Field, Input, Modal, Select, Tabs, Textarea } from '../kit';
 import './projects.css';
 
 export interface ProjectDialogProps {
@@ -74,12 +74,9 @@ export function ProjectDialog({ open, onClose, onSaved, project }: ProjectDialog
       width="wide"
       title={project ? `Edit ${project.name}` : 'New research project'}
       footer={
-        <>
-          <Button onClick={onClose}>Cancel</Button>
-          <Button variant="primary" busy={saving} disabled={!canSaveProject(form)} onClick={() => void save()}>
-            {project ? 'Save changes' : 'Create project'}
-          </Button>
-        </>
+        <DialogFooter onCancel={onClose} busy={saving} disabled={!canSaveProject(form)} onConfirm={() => void save()}>
+          {project ? 'Save changes' : 'Create project'}
+        </DialogFooter>
       }
     >
       <div className="mz-project-dialog">

@@ -6,11 +6,10 @@ import { api, db } from '../../lib/data';
 import { PROTOCOL_STATUS_OPTIONS } from '../../lib/protocolDesign/protocolStatus';
 import { badRange, detailsAudit, detailsFormOf, detailsPatch, movedStart, type DetailsForm } from '../../lib/protocolRevision/detailsEdit';
 import { reportError, toast, useApp } from '../../lib/store';
-import { Button } from '../kit/Button';
 import { Callout } from '../kit/Callout';
 import { Field } from '../kit/Field';
 import { Input } from '../kit/Input';
-import { Modal } from '../kit/Modal';
+import { DialogFooter, Modal } from '../kit/Modal';
 import { Select } from '../kit/Select';
 import './protocolRevision.css';
 
@@ -64,13 +63,10 @@ export function EditDetailsDialog({ open, protocol, onClose, onSaved }: EditDeta
       onClose={onClose}
       title="Edit protocol details"
       footer={
-        <>
-          <Button onClick={onClose}>Cancel</Button>
-          <Button variant="primary" busy={saving} disabled={bad} onClick={() => void save()}>
-            <Save size={15} aria-hidden="true" />
-            Save
-          </Button>
-        </>
+        <DialogFooter onCancel={onClose} busy={saving} disabled={bad} onConfirm={() => void save()}>
+          <Save size={15} aria-hidden="true" />
+          Save
+        </DialogFooter>
       }
     >
       <div className="mz-revision-body">

@@ -6,11 +6,10 @@ import type { LoadedProtocol } from '../../lib/protocol/loaders';
 import type { ProtocolPayload } from '../../lib/protocol/payload';
 import { isEffectiveDate, revisionAudit, revisionProtocolPatch, revisionVersionValues } from '../../lib/protocolRevision/revision';
 import { reportError, toast } from '../../lib/store';
-import { Button } from '../kit/Button';
 import { Callout } from '../kit/Callout';
 import { Field } from '../kit/Field';
 import { Input } from '../kit/Input';
-import { Modal } from '../kit/Modal';
+import { DialogFooter, Modal } from '../kit/Modal';
 import { Tabs } from '../kit/Tabs';
 import { CycleEditor } from '../protocolDesign/CycleEditor';
 import { DosingEditor } from '../protocolDesign/DosingEditor';
@@ -102,13 +101,10 @@ export function ReviseDialog({ open, loaded, researcherName, onClose, onSaved }:
       title="Revise protocol"
       width="xwide"
       footer={
-        <>
-          <Button onClick={onClose}>Cancel</Button>
-          <Button variant="primary" busy={saving} disabled={!dateOk} onClick={() => void save()}>
-            <Save size={15} aria-hidden="true" />
-            Record new version
-          </Button>
-        </>
+        <DialogFooter onCancel={onClose} busy={saving} disabled={!dateOk} onConfirm={() => void save()}>
+          <Save size={15} aria-hidden="true" />
+          Record new version
+        </DialogFooter>
       }
     >
       <div className="mz-revision-body">

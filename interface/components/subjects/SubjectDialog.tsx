@@ -25,7 +25,7 @@ import {
   type SubjectTextField,
 } from '../../lib/subjects/subjectForm';
 import { reportError, useApp } from '../../lib/store';
-import { Button, Callout, Field, Input, Modal, Select, Tabs, Textarea } from '../kit';
+import { Button, Callout, DialogFooter, Field, Input, Modal, Select, Tabs, Textarea } from '../kit';
 import { HeightField } from './HeightField';
 import './subjects.css';
 
@@ -128,12 +128,9 @@ export function SubjectDialog({ open, onClose, onSaved, subject, projectId = '' 
       width="wide"
       title={subject ? `Edit ${subjectName(subject)}` : 'Add a research subject'}
       footer={
-        <>
-          <Button onClick={onClose}>Cancel</Button>
-          <Button variant="primary" busy={saving} disabled={!canSaveSubject(form)} onClick={() => void save()}>
-            {subject ? 'Save changes' : 'Add subject'}
-          </Button>
-        </>
+        <DialogFooter onCancel={onClose} busy={saving} disabled={!canSaveSubject(form)} onConfirm={() => void save()}>
+          {subject ? 'Save changes' : 'Add subject'}
+        </DialogFooter>
       }
     >
       <div className="mz-subject-dialog">

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Check } from 'lucide-react';
 import type { SubstanceRow } from '../../../host/store/rows';
-import { Button, Field, Input, Modal, Select, Textarea } from '../kit';
+import { DialogFooter, Field, Input, Modal, Select, Textarea } from '../kit';
 import { cx } from '../kit/classNames';
 import { LEVEL1, LEVEL2, LEVEL3, levelLabel } from '../../lib/catalogues/classification';
 import { ROUTES } from '../../lib/catalogues/routes';
@@ -101,12 +101,9 @@ function EditorDialog({ onClose, onSaved, initial }: SubstanceEditorProps) {
       width="wide"
       title="New substance"
       footer={
-        <>
-          <Button onClick={onClose}>Cancel</Button>
-          <Button variant="primary" disabled={!canCreate(form)} busy={saving} onClick={() => void save()}>
-            Create substance
-          </Button>
-        </>
+        <DialogFooter onCancel={onClose} disabled={!canCreate(form)} busy={saving} onConfirm={() => void save()}>
+          Create substance
+        </DialogFooter>
       }
     >
       <div className="mz-form-grid mz-substance-editor">

@@ -2,7 +2,6 @@
 // title, and the compact JSON of its input and working.
 import type { ContainerCalcInput, ContainerCalcResult } from './single';
 import type { BlendInput, BlendResult } from './blend';
-import { componentName } from './blend';
 import type { RequirementForm, RequirementResult } from './requirement';
 import { fmt, type AmountEntry, type CalculationStep } from './values';
 

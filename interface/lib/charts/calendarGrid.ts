@@ -2,6 +2,7 @@
 // Sunday first.
 import { DayCursor, daysBetween, daysInMonth, iso, startOfDay, toDay, type DateInput } from '../schedule/calendar';
 import type { CalendarEntry, DayCounts } from './chartInputs';
+import { groupBy } from '../groupBy';
 
 export const WEEKDAY_HEADER = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
@@ -25,13 +26,7 @@ export interface CalendarMonthLayout {
 
 /** Entries grouped by their exact date text, each group in the given order. */
 export function entriesByDate(entries: CalendarEntry[]): Map<string, CalendarEntry[]> {
-  const byDate = new Map<string, CalendarEntry[]>();
-  for (const entry of entries) {
-    const list = byDate.get(entry.date);
-    if (list) list.push(entry);
-    else byDate.set(entry.date, [entry]);
-  }
-  return byDate;
+  return groupBy(entries, (entry) => entry.date);
 }
 
 /** Four to six whole weeks around the month holding `month`; an unreadable date shows this month. */

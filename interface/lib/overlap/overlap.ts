@@ -4,6 +4,7 @@ import type { LoadedProtocol, ProtocolRecord, SubstanceRecord, VersionRecord } f
 import { addDays } from '../schedule/calendar';
 import { segmentsForRange } from '../schedule/queries';
 import type { DoseSegment } from '../schedule/segments';
+import { groupBy } from '../groupBy';
 
 export type OverlapKind = 'Duplicate substance' | 'Concurrent protocols' | 'Same administration time' | 'Multiple routes';
 
@@ -55,14 +56,7 @@ export function findOverlaps(protocols: readonly OverlapProtocol[], subjects: re
   const subjectById = new Map(subjects.map((s) => [s.id, s]));
 
   // Maps keep the order in which each subject first occurs in the list.
-  const bySubject = new Map<string, OverlapProtocol[]>();
-  for (const p of protocols) {
-    const id = p.protocol.subject_id;
-    if (!id) continue;
-    const list = bySubject.get(id);
-    if (list) list.push(p);
-    else bySubject.set(id, [p]);
-  }
+  const bySubject = groupBy(protocols, (p) => p.protocol.subject_id || null);
 
   const findings: OverlapFinding[] = [];
   for (const [subjectId, list] of bySubject) {

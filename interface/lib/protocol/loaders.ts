@@ -3,6 +3,7 @@
 import type { ProtocolRow, ProtocolVersionRow, SubstanceRow } from '../../../host/store/rows';
 import type { ListQuery } from '../ipc/api';
 import { payloadOf, toPlan, type ProtocolDates, type ProtocolPayload, type ProtocolPlan, type StoredVersion } from './payload';
+import { groupBy } from '../groupBy';
 
 /** The columns of a `protocol` row the loaders and the engine read. */
 export interface ProtocolRecord extends ProtocolDates {
@@ -108,13 +109,7 @@ export async function loadProtocolsFor<P extends ProtocolRecord, V extends Versi
     ? await source.substances.list({ whereIn: { id: substanceIds }, includeArchived: true })
     : [];
 
-  const versionsOf = new Map<string, V[]>();
-  for (const v of versions) {
-    const key = String(v.protocol_id);
-    const list = versionsOf.get(key);
-    if (list) list.push(v);
-    else versionsOf.set(key, [v]);
-  }
+  const versionsOf = groupBy(versions, (v) => String(v.protocol_id));
   const substanceById = new Map(substances.map((s) => [s.id, s]));
   return protocols.map((p) =>
     assemble(p, versionsOf.get(p.id) ?? [], p.substance_id ? (substanceById.get(p.substance_id) ?? null) : null),

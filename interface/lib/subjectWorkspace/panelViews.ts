@@ -11,6 +11,7 @@ import { currentDose, nextEvent, segmentsForRange } from '../schedule/queries';
 import { doseSegments } from '../schedule/segments';
 import { formatBodyMeasure } from '../units/bodyMeasure';
 import type { SubjectData } from './subjectData';
+import { groupBy } from '../groupBy';
 
 export type PanelTone = 'success' | 'info' | 'warning' | 'danger' | 'neutral';
 
@@ -226,16 +227,8 @@ export interface MeasurementView {
 /** Only the measure recorded first is charted; the others are counted in the header. */
 export function measurementView(data: Pick<SubjectData, 'measurements' | 'definitions'>): MeasurementView | null {
   if (data.measurements.length === 0) return null;
-  const order: string[] = [];
-  const groups = new Map<string, typeof data.measurements>();
-  for (const m of data.measurements) {
-    const list = groups.get(m.definition_id);
-    if (list) list.push(m);
-    else {
-      order.push(m.definition_id);
-      groups.set(m.definition_id, [m]);
-    }
-  }
+  const groups = groupBy(data.measurements, (m) => m.definition_id);
+  const order = [...groups.keys()];
   const firstId = order[0];
   const def = data.definitions.find((d) => d.id === firstId);
   const name = def?.name ?? 'Measurement';

@@ -1,22 +1,20 @@
 // Components sharing one solution: the draw volume, each component's delivered amount, and
 // the offsets that a fixed blend cannot avoid.
 import { useMemo, useState } from 'react';
-import { Plus, Save, Trash2 } from 'lucide-react';
+import { Plus, Trash2 } from 'lucide-react';
 import { IssueList } from '../../components/calculator/IssueList';
-import { ShowMath } from '../../components/calculator/ShowMath';
 import { AmountInput, Button, Callout, Card, Checkbox, Field, Input, Select, Stat } from '../../components/kit';
 import { blankBlend, calculateBlend, type BlendComponent, type BlendInput } from '../../lib/calculator/blend';
 import { blendSummary, blendTitle } from '../../lib/calculator/record';
 import { AMOUNT_UNITS, VOLUME_UNITS } from '../../lib/calculator/unitLists';
 import { fmt, perMlText } from '../../lib/calculator/values';
 import { calibration, SYRINGE_CALIBRATIONS } from '../../lib/units/syringes';
-import { SaveCalculation } from './SaveCalculation';
+import { WorkingAndAttach } from './SaveCalculation';
 
 const GRADUATION_OPTIONS = SYRINGE_CALIBRATIONS.map((c) => ({ value: c.id, label: c.label }));
 
 export function BlendCalculator() {
   const [input, setInput] = useState<BlendInput>(blankBlend);
-  const [attachOpen, setAttachOpen] = useState(false);
   const result = useMemo(() => calculateBlend(input), [input]);
   const set = (patch: Partial<BlendInput>) => setInput((i) => ({ ...i, ...patch }));
   const setComponent = (index: number, patch: Partial<BlendComponent>) =>
@@ -149,24 +147,15 @@ export function BlendCalculator() {
             </>
           )}
         </Card>
-        <Card title="Show the maths">
-          <ShowMath steps={result.steps} />
-        </Card>
-        <div>
-          <Button variant="primary" disabled={!result.ok} onClick={() => setAttachOpen(true)}>
-            <Save size={15} aria-hidden="true" /> Attach to a record
-          </Button>
-        </div>
+        <WorkingAndAttach
+          ok={result.ok}
+          kind="blend"
+          input={input}
+          result={blendSummary(result)}
+          steps={result.steps}
+          defaultTitle={blendTitle(input)}
+        />
       </div>
-      <SaveCalculation
-        open={attachOpen}
-        onClose={() => setAttachOpen(false)}
-        kind="blend"
-        input={input}
-        result={blendSummary(result)}
-        steps={result.steps}
-        defaultTitle={blendTitle(input)}
-      />
     </div>
   );
 }

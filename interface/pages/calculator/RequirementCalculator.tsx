@@ -1,20 +1,17 @@
 // The whole-protocol supply: total material, whole containers, surplus and cost.
 import { useMemo, useState } from 'react';
-import { Save } from 'lucide-react';
 import { IssueList } from '../../components/calculator/IssueList';
-import { ShowMath } from '../../components/calculator/ShowMath';
-import { AmountInput, Button, Card, Field, Input, Stat } from '../../components/kit';
+import { AmountInput, Card, Field, Input, Stat } from '../../components/kit';
 import { requirementSummary, requirementTitle } from '../../lib/calculator/record';
 import { blankRequirement, calculateRequirement, requirementInput, type RequirementForm } from '../../lib/calculator/requirement';
 import { AMOUNT_UNITS } from '../../lib/calculator/unitLists';
 import { fmt, type AmountEntry } from '../../lib/calculator/values';
-import { SaveCalculation } from './SaveCalculation';
+import { WorkingAndAttach } from './SaveCalculation';
 
 type AmountKey = 'perAdministration' | 'contentPerContainer' | 'lossPerContainer';
 
 export function RequirementCalculator() {
   const [form, setForm] = useState<RequirementForm>(blankRequirement);
-  const [attachOpen, setAttachOpen] = useState(false);
   const result = useMemo(() => calculateRequirement(requirementInput(form)), [form]);
   const set = (patch: Partial<RequirementForm>) => setForm((f) => ({ ...f, ...patch }));
   const amount = (key: AmountKey) => {
@@ -68,24 +65,15 @@ export function RequirementCalculator() {
             </div>
           )}
         </Card>
-        <Card title="Show the maths">
-          <ShowMath steps={result.steps} />
-        </Card>
-        <div>
-          <Button variant="primary" disabled={!result.ok} onClick={() => setAttachOpen(true)}>
-            <Save size={15} aria-hidden="true" /> Attach to a record
-          </Button>
-        </div>
+        <WorkingAndAttach
+          ok={result.ok}
+          kind="requirement"
+          input={form}
+          result={requirementSummary(result)}
+          steps={result.steps}
+          defaultTitle={requirementTitle(form)}
+        />
       </div>
-      <SaveCalculation
-        open={attachOpen}
-        onClose={() => setAttachOpen(false)}
-        kind="requirement"
-        input={form}
-        result={requirementSummary(result)}
-        steps={result.steps}
-        defaultTitle={requirementTitle(form)}
-      />
     </div>
   );
 }

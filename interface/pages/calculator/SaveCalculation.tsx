@@ -1,7 +1,8 @@
 // The attach dialog: one `calculation` row with the inputs, the summary and the whole working.
 import { useState } from 'react';
-import { Check } from 'lucide-react';
-import { Button, Callout, Field, Input, Modal, Select, Textarea, useAsync } from '../../components/kit';
+import { Check, Save } from 'lucide-react';
+import { ShowMath } from '../../components/calculator/ShowMath';
+import { Button, Callout, Card, Field, Input, Modal, Select, Textarea, useAsync } from '../../components/kit';
 import { protocolChoices, projectChoices, subjectChoices } from '../../lib/calculator/attachChoices';
 import { calculationValues, type CalculationKind, type CalculationSummary } from '../../lib/calculator/record';
 import type { BlendInput } from '../../lib/calculator/blend';
@@ -110,5 +111,28 @@ export function SaveCalculation({ open, onClose, kind, input, result, steps, def
         </div>
       </div>
     </Modal>
+  );
+}
+
+export interface WorkingAndAttachProps extends Omit<SaveCalculationProps, 'open' | 'onClose'> {
+  /** Whether the result may be attached: only one without an error. */
+  ok: boolean;
+}
+
+/** Below a result: its working, and "Attach to a record" with the dialog it opens. */
+export function WorkingAndAttach({ ok, ...saved }: WorkingAndAttachProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Card title="Show the maths">
+        <ShowMath steps={saved.steps} />
+      </Card>
+      <div>
+        <Button variant="primary" disabled={!ok} onClick={() => setOpen(true)}>
+          <Save size={15} aria-hidden="true" /> Attach to a record
+        </Button>
+      </div>
+      <SaveCalculation open={open} onClose={() => setOpen(false)} {...saved} />
+    </>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Button, Field, Input, Modal, Select, Textarea } from '../../components/kit';
+import { DialogFooter, Field, Input, Modal, Select, Textarea } from '../../components/kit';
 import { db } from '../../lib/data';
 import { MEASURE_KINDS, type MeasureKind } from '../../lib/measurements/measurementTypes';
 import { canCreateDefinition, definitionRecord, emptyDefinitionForm, type DefinitionForm } from '../../lib/measurements/recordForms';
@@ -40,12 +40,9 @@ export function DefinitionDialog({ open, onClose, onSaved, projectId }: Definiti
       onClose={onClose}
       title="Define a measure"
       footer={
-        <>
-          <Button onClick={onClose}>Cancel</Button>
-          <Button variant="primary" busy={busy} disabled={!canCreateDefinition(form)} onClick={() => void create()}>
-            Create
-          </Button>
-        </>
+        <DialogFooter onCancel={onClose} busy={busy} disabled={!canCreateDefinition(form)} onConfirm={() => void create()}>
+          Create
+        </DialogFooter>
       }
     >
       <div className="mz-form-grid">

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { MeasurementDefinitionRow, SubjectRow } from '../../../host/store/rows';
-import { Button, Callout, Field, Modal, Select } from '../../components/kit';
+import { Button, Callout, DialogFooter, Field, Modal, Select } from '../../components/kit';
 import { api } from '../../lib/data';
 import { isoToday } from '../../lib/format';
 import {
@@ -107,12 +107,9 @@ export function ImportDialog({ kind, onClose, onSaved, subjects, definitions }: 
       width="xwide"
       title={`Import ${WHAT[kind]} from CSV`}
       footer={
-        <>
-          <Button onClick={onClose}>Cancel</Button>
-          <Button variant="primary" busy={busy} disabled={rows.length < 2} onClick={() => void run()}>
-            {`Import ${count} row(s)`}
-          </Button>
-        </>
+        <DialogFooter onCancel={onClose} busy={busy} disabled={rows.length < 2} onConfirm={() => void run()}>
+          {`Import ${count} row(s)`}
+        </DialogFooter>
       }
     >
       <div className="mz-measurements-import">

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { SubjectRow } from '../../../host/store/rows';
-import { Button, Field, Input, Modal, Select, Textarea } from '../../components/kit';
+import { DialogFooter, Field, Input, Modal, Select, Textarea } from '../../components/kit';
 import { db } from '../../lib/data';
 import { subjectName } from '../../lib/identity';
 import { canRecordLab, emptyLabForm, labRecord, type LabForm } from '../../lib/measurements/recordForms';
@@ -47,12 +47,9 @@ export function LabDialog({ open, onClose, onSaved, subjects, projectId, today }
       width="wide"
       title="Record a laboratory result"
       footer={
-        <>
-          <Button onClick={onClose}>Cancel</Button>
-          <Button variant="primary" busy={busy} disabled={!canRecordLab(form)} onClick={() => void record()}>
-            Record
-          </Button>
-        </>
+        <DialogFooter onCancel={onClose} busy={busy} disabled={!canRecordLab(form)} onConfirm={() => void record()}>
+          Record
+        </DialogFooter>
       }
     >
       <div className="mz-form-grid">

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { MeasurementDefinitionRow, SubjectRow } from '../../../host/store/rows';
-import { Button, Field, Input, Modal, Select, Textarea } from '../../components/kit';
+import { DialogFooter, Field, Input, Modal, Select, Textarea } from '../../components/kit';
 import { db } from '../../lib/data';
 import { subjectName } from '../../lib/identity';
 import { canRecordMeasurement, chooseMeasure, emptyMeasurementForm, measureOptions, measurementRecord, type MeasurementForm } from '../../lib/measurements/recordForms';
@@ -47,12 +47,9 @@ export function MeasurementDialog({ open, onClose, onSaved, subjects, definition
       onClose={onClose}
       title="Record a measurement"
       footer={
-        <>
-          <Button onClick={onClose}>Cancel</Button>
-          <Button variant="primary" busy={busy} disabled={!canRecordMeasurement(form)} onClick={() => void record()}>
-            Record
-          </Button>
-        </>
+        <DialogFooter onCancel={onClose} busy={busy} disabled={!canRecordMeasurement(form)} onConfirm={() => void record()}>
+          Record
+        </DialogFooter>
       }
     >
       <div className="mz-form-grid">

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Boxes, Pencil, Plus, Trash2 } from 'lucide-react';
 import type { ProjectGroupRow, ProjectRow, SubjectGroupRow, SubjectRow } from '../../../host/store/rows';
-import { Button, Card, Checkbox, EmptyState, Field, Input, Modal, Select, Textarea, useConfirm } from '../../components/kit';
+import { Button, Card, Checkbox, DialogFooter, EmptyState, Field, Input, Modal, Select, Textarea, useConfirm } from '../../components/kit';
 import { db } from '../../lib/data';
 import { subjectName } from '../../lib/identity';
 import { DEFAULT_GROUP_COLOR, GROUP_KINDS, canSaveGroup, groupSubtitle, groupValues, newGroupDraft, type GroupDraft } from '../../lib/projectWorkspace/groupForm';
@@ -133,12 +133,9 @@ function GroupDialog({ draft, onChange, onClose, onSave }: GroupDialogProps) {
       onClose={onClose}
       title={draft.id ? 'Edit group' : 'New group'}
       footer={
-        <>
-          <Button onClick={onClose}>Cancel</Button>
-          <Button variant="primary" disabled={!canSaveGroup(draft)} onClick={onSave}>
-            Save
-          </Button>
-        </>
+        <DialogFooter onCancel={onClose} disabled={!canSaveGroup(draft)} onConfirm={onSave}>
+          Save
+        </DialogFooter>
       }
     >
       <div className="mz-form-grid">

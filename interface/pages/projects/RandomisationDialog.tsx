@@ -1,7 +1,7 @@
 // The seeded group assignment: settings, a preview that follows them, and the writes on "Apply".
 import { useMemo, useState } from 'react';
 import type { ProjectGroupRow, ProjectRow, SubjectRow } from '../../../host/store/rows';
-import { Badge, Button, Checkbox, Field, Input, Modal, Select } from '../../components/kit';
+import { Badge, Checkbox, DialogFooter, Field, Input, Modal, Select } from '../../components/kit';
 import { api, db } from '../../lib/data';
 import { isoToday } from '../../lib/format';
 import { subjectName } from '../../lib/identity';
@@ -73,12 +73,9 @@ export function RandomisationDialog({ open, project, subjects, groups, onClose, 
       width="wide"
       title="Assign subjects to groups"
       footer={
-        <>
-          <Button onClick={onClose}>Cancel</Button>
-          <Button variant="primary" busy={applying} onClick={() => void apply()}>
-            {`Apply ${n} assignment${n === 1 ? '' : 's'}`}
-          </Button>
-        </>
+        <DialogFooter onCancel={onClose} busy={applying} onConfirm={() => void apply()}>
+          {`Apply ${n} assignment${n === 1 ? '' : 's'}`}
+        </DialogFooter>
       }
     >
       <div className="mz-form-grid">

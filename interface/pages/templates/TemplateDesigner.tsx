@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
 import type { ReportTemplateRow } from '../../../host/store/rows';
 import { OptionsEditor } from '../../components/reports/OptionsEditor';
-import { Button, Card, Checkbox, Field, Input, Modal, Select, Tabs, Textarea } from '../../components/kit';
+import { Button, Card, Checkbox, DialogFooter, Field, Input, Modal, Select, Tabs, Textarea } from '../../components/kit';
 import { db } from '../../lib/data';
 import type { Branding } from '../../lib/reports/branding';
 import {
@@ -71,12 +71,9 @@ export function TemplateDesigner({ template, creating, defaultBranding, onClose,
       width="xwide"
       title={template ? `Edit ${template.name}` : 'New template'}
       footer={
-        <>
-          <Button onClick={onClose}>Cancel</Button>
-          <Button variant="primary" disabled={!state.name.trim()} onClick={() => void save()}>
-            Save template
-          </Button>
-        </>
+        <DialogFooter onCancel={onClose} disabled={!state.name.trim()} onConfirm={() => void save()}>
+          Save template
+        </DialogFooter>
       }
     >
       <div className="mz-designer">

@@ -1,6 +1,7 @@
 // How every section names subjects, substances and groups, so the template's identity
 // options reach the whole report.
 import type { SubjectRow } from '../../../../host/store/rows';
+import { groupBy } from '../../groupBy';
 import { protocolSubstanceName, subjectName } from '../../identity';
 import type { ReportContext, ReportProtocol } from './context';
 
@@ -19,42 +20,30 @@ export function substanceOf(context: ContextIdentity, loaded: Pick<ReportProtoco
 
 type Links = ReportContext['links'];
 type Groups = ReportContext['groups'];
+type Index<L extends WeakKey, I> = WeakMap<L, { size: number; index: I }>;
 
 // A report names the groups of every subject in several sections; the memberships and groups
-// are indexed once per loaded list rather than scanned whole for each subject.
-const linksIndex = new WeakMap<Links, { size: number; bySubject: Map<string, Links> }>();
-const groupsIndex = new WeakMap<Groups, { size: number; byId: Map<string, Groups[number]> }>();
+// are indexed once per loaded list (again only if the list has grown) rather than scanned whole
+// for each subject.
+const linksBySubject: Index<Links, Map<string, Links>> = new WeakMap();
+const groupsById: Index<Groups, Map<string, Groups[number]>> = new WeakMap();
 
-function linksOf(links: Links, subjectId: string): Links {
-  let index = linksIndex.get(links);
-  if (!index || index.size !== links.length) {
-    const bySubject = new Map<string, Links>();
-    for (const link of links) {
-      const list = bySubject.get(link.subject_id);
-      if (list) list.push(link);
-      else bySubject.set(link.subject_id, [link]);
-    }
-    index = { size: links.length, bySubject };
-    linksIndex.set(links, index);
+function indexed<L extends readonly unknown[] & WeakKey, I>(cache: Index<L, I>, list: L, build: (list: L) => I): I {
+  let entry = cache.get(list);
+  if (!entry || entry.size !== list.length) {
+    entry = { size: list.length, index: build(list) };
+    cache.set(list, entry);
   }
-  return index.bySubject.get(subjectId) ?? [];
-}
-
-function groupById(groups: Groups): Map<string, Groups[number]> {
-  let index = groupsIndex.get(groups);
-  if (!index || index.size !== groups.length) {
-    index = { size: groups.length, byId: new Map(groups.map((g) => [g.id, g])) };
-    groupsIndex.set(groups, index);
-  }
-  return index.byId;
+  return entry.index;
 }
 
 /** The names of a subject's groups among the context's groups, in membership order. */
 export function groupsFor(context: Pick<ReportContext, 'request' | 'links' | 'groups'>, subjectId: string): string[] {
   const blinded = context.request.config.identity.mode === 'blinded';
-  const byId = groupById(context.groups);
+  const byId = indexed(groupsById, context.groups, (groups) => new Map(groups.map((g) => [g.id, g])));
+  const links = indexed(linksBySubject, context.links, (all) => groupBy(all, (link) => link.subject_id)).get(subjectId) ?? [];
   const names: string[] = [];
-  for (const link of linksOf(context.links, subjectId)) {
+  for (const link of links) {
     const group = byId.get(link.group_id);
     if (!group) continue;
     names.push(blinded && group.blinded_label ? group.blinded_label : group.name);

@@ -12,6 +12,7 @@ import type { KeyValueItem, ReportBlock, ReportCell } from '../reportDocument';
 import { amountText, changeText, columns, hasValue, heading, orDash, subjectCell, subjectsById, table, text, textOf } from './blocks';
 import type { ReportContext, ReportProtocol, SectionBuilder } from './context';
 import { groupsFor, identityOf, substanceOf } from './identity';
+import { groupBy } from '../../groupBy';
 
 const CHANGE_HORIZON_DAYS = 365;
 
@@ -149,13 +150,7 @@ export const subject_summary: SectionBuilder = (context) => {
 };
 
 export const subject_matrix: SectionBuilder = (context) => {
-  const eventsOf = new Map<string, ReportContext['events']>();
-  for (const e of context.events) {
-    if (!e.subject_id) continue;
-    const list = eventsOf.get(e.subject_id);
-    if (list) list.push(e);
-    else eventsOf.set(e.subject_id, [e]);
-  }
+  const eventsOf = groupBy(context.events, (e) => e.subject_id || null);
   const rows = context.subjects.map((s): ReportCell[] => {
     const active = context.protocols.filter((p) => p.protocol.subject_id === s.id && isActive(p));
     const doses = active.map((p) => doseAtEnd(context, p));
