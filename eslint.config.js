@@ -1,14 +1,20 @@
 import tseslint from 'typescript-eslint';
 
-// Imports point one way: screens use components, components use lib; lib knows no React or DOM,
-// so the host can use it too; nothing in the interface reaches into the host.
-// The host's row types may be imported as types (erased at build), never as code.
-const restrict = (patterns) => ({
+// Imports point one way: pages → components → interface/lib → core; host → core; bridge → core.
+// core is the shared domain: it knows no React, no DOM, no Node built-in and none of the other folders,
+// so the host and the page run the same module. Each rule names the direction a wrong import breaks.
+import { builtinModules } from 'node:module';
+
+const restrict = (rules, names = []) => ({
   '@typescript-eslint/no-restricted-imports': [
     'error',
-    { patterns: patterns.map((group) => ({ group: [group], allowTypeImports: group === '**/host/**' })) },
+    {
+      paths: names.map(([name, message]) => ({ name, message })),
+      patterns: rules.map(([group, message]) => ({ group, message })),
+    },
   ],
 });
+const NO_NODE = 'core/ runs in the page too: no Node built-ins.';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**'] },
@@ -17,9 +23,23 @@ export default tseslint.config(
     languageOptions: { parser: tseslint.parser },
     plugins: { '@typescript-eslint': tseslint.plugin },
   },
-  { files: ['interface/lib/**/*.ts'], rules: restrict(['react', 'react-dom', 'react/*', '**/components/**', '**/pages/**', '**/host/**', '**/bridge/**']) },
-  { files: ['interface/components/**/*.{ts,tsx}'], rules: restrict(['**/pages/**', '**/host/**', '**/bridge/**']) },
-  { files: ['interface/pages/**/*.{ts,tsx}'], rules: restrict(['**/host/**', '**/bridge/**']) },
-  { files: ['bridge/**/*.ts'], rules: restrict(['**/host/**', '**/components/**', '**/pages/**']) },
-  { files: ['host/**/*.ts'], rules: restrict(['**/interface/components/**', '**/interface/pages/**', '**/bridge/**', 'react', 'react-dom']) },
+  {
+    files: ['core/**/*.ts'],
+    rules: restrict([
+      [['**/interface/**', '**/host/**', '**/bridge/**', '**/e2e/**', '**/scripts/**'], 'core/ imports only core/ and plain libraries.'],
+      [['react', 'react-dom', 'react/*', 'react-dom/*', 'zustand', 'zustand/*'], 'core/ is shared with the host: no React or page state.'],
+      [['node:*'], NO_NODE],
+    ], builtinModules.map((name) => [name, NO_NODE])),
+  },
+  {
+    files: ['interface/lib/**/*.ts'],
+    rules: restrict([
+      [['react-dom', '**/components/**', '**/pages/**'], 'interface/lib sits below components and pages.'],
+      [['**/host/**', '**/bridge/**'], 'The interface reaches the host only through window.morvanta.'],
+    ]),
+  },
+  { files: ['interface/components/**/*.{ts,tsx}'], rules: restrict([[['**/pages/**'], 'Components know no particular screen.'], [['**/host/**', '**/bridge/**'], 'The interface reaches the host only through window.morvanta.']]) },
+  { files: ['interface/pages/**/*.{ts,tsx}'], rules: restrict([[['**/host/**', '**/bridge/**'], 'The interface reaches the host only through window.morvanta.']]) },
+  { files: ['bridge/**/*.ts'], rules: restrict([[['**/host/**', '**/interface/**'], 'bridge/ imports only core/.']]) },
+  { files: ['host/**/*.ts'], rules: restrict([[['**/interface/**', '**/bridge/**'], 'host/ imports core/, never the interface or the bridge.'], [['react', 'react-dom', 'react/*'], 'host/ renders no React.']]) },
 );

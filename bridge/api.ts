@@ -1,7 +1,7 @@
-import type { AuditInput, AuditQuery, BundleExportOptions, ListQuery, MorvantaApi, Row, TransactionOp } from '../interface/lib/ipc/api';
-import type { ExportRequest } from '../interface/lib/reports/exportTypes';
-import { MENU_CHANNELS, type Channel } from '../interface/lib/ipc/channels';
-import type { ChannelArgs, ChannelResult } from '../interface/lib/ipc/contract';
+import type { AuditInput, AuditQuery, BundleExportOptions, ListQuery, MorvantaApi, Row, TransactionOp } from '../core/ipc/api';
+import type { ExportRequest } from '../core/reports/exportTypes';
+import { MENU_CHANNELS, type Channel } from '../core/ipc/channels';
+import type { ChannelArgs, ChannelResult } from '../core/ipc/contract';
 import type { Transport } from './transport';
 
 /** The part of the transport that requests go through. */

@@ -5,7 +5,7 @@ import {
   type Menu,
   type MenuItem,
   type MenuRole,
-} from '../interface/lib/menu/menuModel';
+} from '../core/menu/menuModel';
 import type { Transport } from './transport';
 
 const HEIGHT = 28;

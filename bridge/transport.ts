@@ -1,4 +1,4 @@
-import { decodeServerMessage, encodeRequest } from '../interface/lib/ipc/wireCodec';
+import { decodeServerMessage, encodeRequest } from '../core/ipc/wireCodec';
 
 export const NOT_RUNNING = 'Morvanta is not running.';
 

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { fileRoute, mzfileAddress } from '../interface/lib/files/fileRoute';
+import { fileRoute, mzfileAddress } from '../core/files/fileRoute';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
 

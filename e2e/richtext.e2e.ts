@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Dialog, Page } from 'playwright-core';
-import type { NoteRow } from '../host/store/rows';
-import type { Row } from '../interface/lib/ipc/api';
+import type { NoteRow } from '../core/schema/rows';
+import type { Row } from '../core/ipc/api';
 import type { DataCall } from '../interface/harness/stubBridge';
 import { launchBrowser } from './support/browser';
 import { ensureHarness, serveHarness, type HarnessServer } from './support/harness';

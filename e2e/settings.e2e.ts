@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { DEFAULT_BRANDING } from '../interface/lib/reports/branding';
+import { DEFAULT_BRANDING } from '../core/reports/branding';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
 import { call, completeSetup, go, openApp, route } from './support/app';

@@ -20,7 +20,9 @@ fi
 
 npm ci --no-audit --no-fund --loglevel=error
 npx tsc -p tsconfig.json --noEmit
-npx eslint host bridge interface e2e scripts
+# The shared core type-checks without the DOM library or Node types: neither side's globals may creep in.
+npx tsc -p tsconfig.core.json --noEmit
+npx eslint core host bridge interface e2e scripts
 npm run build --silent -- --quiet
 MORVANTA_HARNESS=1 npx vite build --logLevel warn
 
@@ -30,7 +32,7 @@ status=0
 npx vitest run --project unit --reporter=default --reporter=json --outputFile=.vitest-results/unit.json || status=$?
 # The scheduling engine is also checked in a zone west of UTC.
 TZ=America/New_York npx vitest run --project unit --reporter=default --reporter=json --outputFile=.vitest-results/unit-west.json \
-  interface/lib/schedule interface/lib/protocol interface/lib/format || status=$?
+  core/schedule core/protocol core/format || status=$?
 npx vitest run --project e2e --reporter=default --reporter=json --outputFile=.vitest-results/e2e.json || status=$?
 node scripts/testSummary.mjs .vitest-results/unit.json .vitest-results/unit-west.json .vitest-results/e2e.json
 exit $status

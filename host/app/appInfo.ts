@@ -2,7 +2,7 @@
 
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { AppInfo } from '../../interface/lib/ipc/appInfo.js';
+import type { AppInfo } from '../../core/ipc/appInfo.js';
 import type { HostContext } from '../bootstrap.js';
 import { knowledgePack } from '../knowledge/loadKnowledgePack.js';
 import { backupFolder } from '../backup/backupSettings.js';

@@ -1,6 +1,6 @@
 // The diagnostics report: application facts, row counts, the newest backup and the log's tail.
 
-import type { DiagnosticsReport } from '../../interface/lib/ipc/appInfo.js';
+import type { DiagnosticsReport } from '../../core/ipc/appInfo.js';
 import type { HostContext } from '../bootstrap.js';
 import { log } from '../log.js';
 import type { MorvantaDatabase } from '../store/database.js';

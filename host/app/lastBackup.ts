@@ -1,6 +1,6 @@
 // The newest backup of a folder, for diagnostics: the first of the backup list, or null.
 
-import type { BackupInfo } from '../../interface/lib/backup/backupTypes.js';
+import type { BackupInfo } from '../../core/backup/backupTypes.js';
 import { listBackups } from '../backup/backups.js';
 
 export function lastBackup(folder: string): BackupInfo | null {

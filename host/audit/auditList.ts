@@ -1,7 +1,7 @@
 // Reading the trail back: newest first, filtered by project, kind and row.
 
-import type { AuditQuery } from '../../interface/lib/ipc/auditTypes.js';
-import type { Row } from '../../interface/lib/ipc/contract.js';
+import type { AuditQuery } from '../../core/ipc/auditTypes.js';
+import type { Row } from '../../core/ipc/contract.js';
 import type { MorvantaDatabase } from '../store/database.js';
 
 export const DEFAULT_AUDIT_LIMIT = 300;

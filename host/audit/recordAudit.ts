@@ -1,7 +1,7 @@
 // The audit trail: append-only audit_event rows stored beside the records they describe,
 // so a restore or a bundle import carries the trail of its own database.
 
-import type { AuditInput } from '../../interface/lib/ipc/auditTypes.js';
+import type { AuditInput } from '../../core/ipc/auditTypes.js';
 import type { MorvantaDatabase } from '../store/database.js';
 import { newId, nowIso } from '../records/values.js';
 

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { BackupInfo, BackupManifest } from '../../interface/lib/backup/backupTypes.js';
+import type { BackupInfo, BackupManifest } from '../../core/backup/backupTypes.js';
 import { sha256 } from '../files/fileHash.js';
 
 // A backup archive: a 4-byte big-endian length N, "MZ", two zero bytes, the manifest as one

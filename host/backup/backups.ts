@@ -1,6 +1,6 @@
 import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, renameSync, statSync, unlinkSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BackupInfo, RestoreResult } from '../../interface/lib/backup/backupTypes.js';
+import type { BackupInfo, RestoreResult } from '../../core/backup/backupTypes.js';
 import { log } from '../log.js';
 import { safeFileName } from '../safeFileName.js';
 import type { MorvantaDatabase } from '../store/database.js';

@@ -1,4 +1,4 @@
-import type { BackupInfo } from '../../interface/lib/backup/backupTypes.js';
+import type { BackupInfo } from '../../core/backup/backupTypes.js';
 import { log } from '../log.js';
 import type { AppPaths } from '../paths.js';
 import type { MorvantaDatabase } from '../store/database.js';

@@ -1,5 +1,5 @@
-import type { DeidentifyOptions } from '../../interface/lib/bundle/bundleTypes.js';
-import type { IdentityMode } from '../../interface/lib/identity/identity.js';
+import type { DeidentifyOptions } from '../../core/bundle/bundleTypes.js';
+import type { IdentityMode } from '../../core/identity/identity.js';
 import type { BundleTables } from './projectRows.js';
 
 function filled(value: unknown): boolean {

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { MockInstance } from 'vitest';
-import { BUNDLE_TABLES, PROJECT_TABLES, type BundlePayload, type DeidentifyOptions } from '../../interface/lib/bundle/bundleTypes.js';
+import { BUNDLE_TABLES, PROJECT_TABLES, type BundlePayload, type DeidentifyOptions } from '../../core/bundle/bundleTypes.js';
 import { log } from '../log.js';
 import { openTempStore, type TempStore } from '../records/tempStore.fixture.js';
 import type { Row } from '../store/database.js';

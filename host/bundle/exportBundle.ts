@@ -7,7 +7,7 @@ import {
   BUNDLE_VERSION,
   type BundleExportOptions,
   type BundleExportResult,
-} from '../../interface/lib/bundle/bundleTypes.js';
+} from '../../core/bundle/bundleTypes.js';
 import { log } from '../log.js';
 import type { MorvantaDatabase, Row } from '../store/database.js';
 import { APP_VERSION } from '../version.js';

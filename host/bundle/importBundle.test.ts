@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, sep } from 'node:path';
-import { IMPORT_ORDER, PROJECT_TABLES, type BundleImportResult, type BundlePayload } from '../../interface/lib/bundle/bundleTypes.js';
+import { IMPORT_ORDER, PROJECT_TABLES, type BundleImportResult, type BundlePayload } from '../../core/bundle/bundleTypes.js';
 import { log } from '../log.js';
 import { openTempStore, type TempStore } from '../records/tempStore.fixture.js';
 import type { Row } from '../store/database.js';

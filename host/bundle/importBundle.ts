@@ -7,7 +7,7 @@ import {
   IMPORT_ORDER,
   type BundleImportResult,
   type BundleTable,
-} from '../../interface/lib/bundle/bundleTypes.js';
+} from '../../core/bundle/bundleTypes.js';
 import { log } from '../log.js';
 import { create } from '../records/records.js';
 import { ensureFolding, foldText, FOLD_FUNCTION } from '../records/textFolding.js';

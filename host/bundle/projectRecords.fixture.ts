@@ -3,7 +3,7 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Row } from '../../interface/lib/ipc/contract.js';
+import type { Row } from '../../core/ipc/contract.js';
 import { create } from '../records/records.js';
 import type { MorvantaDatabase } from '../store/database.js';
 

@@ -1,4 +1,4 @@
-import { PROJECT_TABLES, type BundleTable, type ProjectTable } from '../../interface/lib/bundle/bundleTypes.js';
+import { PROJECT_TABLES, type BundleTable, type ProjectTable } from '../../core/bundle/bundleTypes.js';
 import type { MorvantaDatabase, Row } from '../store/database.js';
 
 export type BundleTables = Record<BundleTable, Row[]>;

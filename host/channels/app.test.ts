@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { CHANNELS } from '../../interface/lib/ipc/channels.js';
-import type { AppInfo, DiagnosticsReport } from '../../interface/lib/ipc/appInfo.js';
+import { CHANNELS } from '../../core/ipc/channels.js';
+import type { AppInfo, DiagnosticsReport } from '../../core/ipc/appInfo.js';
 import { log } from '../log.js';
 import { setSetting } from '../records/settings.js';
 import { TABLES } from '../records/tableRegistry.js';

@@ -1,8 +1,8 @@
 // Checks of what the page sends, made before anything runs. Arguments arrive as JSON from
 // the window, so their types are claims until these have looked at them.
 
-import { AUDIT_SEVERITIES, type AuditInput, type AuditQuery } from '../../interface/lib/ipc/auditTypes.js';
-import { TRANSACTION_OPS, type ListQuery, type Row, type TransactionOp } from '../../interface/lib/ipc/contract.js';
+import { AUDIT_SEVERITIES, type AuditInput, type AuditQuery } from '../../core/ipc/auditTypes.js';
+import { TRANSACTION_OPS, type ListQuery, type Row, type TransactionOp } from '../../core/ipc/contract.js';
 import { assertTable } from '../records/tableRegistry.js';
 
 function isObject(value: unknown): value is Record<string, unknown> {

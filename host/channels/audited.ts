@@ -1,8 +1,8 @@
 // The one place where a change and its audit entry meet: the change runs first, and only
 // when it succeeded is its entry written, with the researcher as actor unless it names one.
 
-import type { Channel } from '../../interface/lib/ipc/channels.js';
-import type { ChannelArgs, ChannelResult } from '../../interface/lib/ipc/contract.js';
+import type { Channel } from '../../core/ipc/channels.js';
+import type { ChannelArgs, ChannelResult } from '../../core/ipc/contract.js';
 import { actor, recordAudit } from '../audit/recordAudit.js';
 import type { Change } from '../records/changes.js';
 import type { MorvantaDatabase } from '../store/database.js';

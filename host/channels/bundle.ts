@@ -7,8 +7,8 @@ import {
   type BundleExportResult,
   type BundleImportResult,
   type DeidentifyOptions,
-} from '../../interface/lib/bundle/bundleTypes.js';
-import { IDENTITY_MODES, type IdentityMode } from '../../interface/lib/identity/identity.js';
+} from '../../core/bundle/bundleTypes.js';
+import { IDENTITY_MODES, type IdentityMode } from '../../core/identity/identity.js';
 import { actor, recordAudit } from '../audit/recordAudit.js';
 import { exportBundle } from '../bundle/exportBundle.js';
 import { importBundle } from '../bundle/importBundle.js';

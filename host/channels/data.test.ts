@@ -1,4 +1,4 @@
-import type { Row } from '../../interface/lib/ipc/contract.js';
+import type { Row } from '../../core/ipc/contract.js';
 import { log } from '../log.js';
 import { setSetting } from '../records/settings.js';
 import { openChannels, type ChannelHarness } from './testHost.fixture.js';

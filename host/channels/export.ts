@@ -1,6 +1,6 @@
 // Document exports: the one channel through which the window has the host write a file.
 
-import type { ExportResult } from '../../interface/lib/reports/exportTypes.js';
+import type { ExportResult } from '../../core/reports/exportTypes.js';
 import { exportRequestArg } from '../export/exportRequestArg.js';
 import { runExport } from '../export/runExport.js';
 import { hostPrinter } from '../print/hostPrinter.js';

@@ -1,5 +1,5 @@
-import { isChannel, type Channel, type IpcReply } from '../../interface/lib/ipc/channels.js';
-import type { ChannelArgs, ChannelResult } from '../../interface/lib/ipc/contract.js';
+import { isChannel, type Channel, type IpcReply } from '../../core/ipc/channels.js';
+import type { ChannelArgs, ChannelResult } from '../../core/ipc/contract.js';
 import { log } from '../log.js';
 
 export type Handler = (...args: any[]) => unknown;

@@ -1,7 +1,7 @@
 // The demonstration project: a complete fictional study written in one transaction, so a
 // failure anywhere leaves the database as it was.
 
-import type { Row } from '../../interface/lib/ipc/contract.js';
+import type { Row } from '../../core/ipc/contract.js';
 import { log } from '../log.js';
 import { paths } from '../paths.js';
 import type { MorvantaDatabase } from '../store/database.js';

@@ -1,8 +1,8 @@
-import { LEVEL1_BY_ID, LEVEL2_BY_ID, LEVEL3_BY_ID } from '../../interface/lib/catalogues/classification.js';
-import { PRESENTATIONS } from '../../interface/lib/catalogues/presentations.js';
-import { ROUTES } from '../../interface/lib/catalogues/routes.js';
-import { SUBJECT_KINDS } from '../../interface/lib/catalogues/subjectKinds.js';
-import { SYRINGE_CALIBRATIONS } from '../../interface/lib/units/syringes.js';
+import { LEVEL1_BY_ID, LEVEL2_BY_ID, LEVEL3_BY_ID } from '../../core/catalogues/classification.js';
+import { PRESENTATIONS } from '../../core/catalogues/presentations.js';
+import { ROUTES } from '../../core/catalogues/routes.js';
+import { SUBJECT_KINDS } from '../../core/catalogues/subjectKinds.js';
+import { SYRINGE_CALIBRATIONS } from '../../core/units/syringes.js';
 import { demoCalendar } from './demoDates.js';
 import { protocolDesigns, subjectSpecs, substanceSpecs } from './demoDesign.js';
 

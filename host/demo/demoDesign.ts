@@ -1,8 +1,8 @@
 // The demonstration study's design: the project, its groups, substances, subjects and the
 // protocol designs. Positions in these lists are what the recorded data refers to.
 
-import type { Row } from '../../interface/lib/ipc/contract.js';
-import type { ProtocolPayload } from '../../interface/lib/protocol/payload.js';
+import type { Row } from '../../core/ipc/contract.js';
+import type { ProtocolPayload } from '../../core/protocol/payload.js';
 import type { DemoCalendar } from './demoDates.js';
 
 export const INVESTIGATOR = 'Demonstration Investigator';

@@ -1,8 +1,8 @@
 // What "happened" in the demonstration study: administrations, visits, measurements,
 // laboratory results, safety, inventory, logbooks, notes and a saved calculation.
 
-import type { Row } from '../../interface/lib/ipc/contract.js';
-import type { ProtocolPayload } from '../../interface/lib/protocol/payload.js';
+import type { Row } from '../../core/ipc/contract.js';
+import type { ProtocolPayload } from '../../core/protocol/payload.js';
 import type { DemoCalendar } from './demoDates.js';
 import { COORDINATOR, INVESTIGATOR, SUPPLIER, protocolSpecs, subjectSpecs } from './demoDesign.js';
 import type { DemoWriter } from './demoWriter.js';

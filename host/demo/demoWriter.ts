@@ -1,7 +1,7 @@
 // The three record operations the demonstration writes through. Tests hand in their own to
 // make one step fail; the host uses the store's.
 
-import type { ListQuery, Row } from '../../interface/lib/ipc/contract.js';
+import type { ListQuery, Row } from '../../core/ipc/contract.js';
 import { create, list, update } from '../records/records.js';
 import type { MorvantaDatabase } from '../store/database.js';
 

@@ -1,5 +1,5 @@
-import type { ExportRequest, ExportResult } from '../../interface/lib/reports/exportTypes.js';
-import type { ReportCell } from '../../interface/lib/reports/reportDocument.js';
+import type { ExportRequest, ExportResult } from '../../core/reports/exportTypes.js';
+import type { ReportCell } from '../../core/reports/reportDocument.js';
 import { finish, NO_SHEETS, sheetsOf, targetFor, writeReplacingSync, type ExportEnv } from './exportTarget.js';
 
 /** One cell as one field: quoted, with inner quotes doubled, when it holds a separator, quote or line end. */

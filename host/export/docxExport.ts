@@ -20,8 +20,8 @@ import {
   type IRunOptions,
   type ITableBordersOptions,
 } from 'docx';
-import type { ExportRequest, ExportResult } from '../../interface/lib/reports/exportTypes.js';
-import type { KeyValueItem, ReportBlock, ReportCell, ReportDocument, TableBlock } from '../../interface/lib/reports/reportDocument.js';
+import type { ExportRequest, ExportResult } from '../../core/reports/exportTypes.js';
+import type { KeyValueItem, ReportBlock, ReportCell, ReportDocument, TableBlock } from '../../core/reports/reportDocument.js';
 import { log } from '../log.js';
 import { finish, messageOf, targetFor, writeReplacing, type ExportEnv } from './exportTarget.js';
 import { imageData } from './pageExports.js';

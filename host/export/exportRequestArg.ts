@@ -2,8 +2,8 @@
 // Every field a writer reads is looked at here, so a writer meets only the shapes it expects.
 
 import { isAbsolute, relative, resolve } from 'node:path';
-import type { ExportPageOptions, ExportRequest, ExportSheet } from '../../interface/lib/reports/exportTypes.js';
-import type { ReportDocument } from '../../interface/lib/reports/reportDocument.js';
+import type { ExportPageOptions, ExportRequest, ExportSheet } from '../../core/reports/exportTypes.js';
+import type { ReportDocument } from '../../core/reports/reportDocument.js';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

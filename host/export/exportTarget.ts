@@ -4,8 +4,8 @@
 import { mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { rename, rm, writeFile } from 'node:fs/promises';
 import { basename, extname, join } from 'node:path';
-import type { ExportRequest, ExportResult, ExportSheet } from '../../interface/lib/reports/exportTypes.js';
-import { reportTables } from '../../interface/lib/reports/reportTables.js';
+import type { ExportRequest, ExportResult, ExportSheet } from '../../core/reports/exportTypes.js';
+import { reportTables } from '../../core/reports/reportTables.js';
 import { describeFailure, log } from '../log.js';
 import { safeFileName } from '../safeFileName.js';
 import type { Printer } from '../shell/platform.js';

@@ -1,7 +1,7 @@
 // The three small writers: a report page as HTML, any value as JSON, and an image.
 
-import type { ExportRequest, ExportResult } from '../../interface/lib/reports/exportTypes.js';
-import { renderReportHtml } from '../../interface/lib/reports/renderReportHtml.js';
+import type { ExportRequest, ExportResult } from '../../core/reports/exportTypes.js';
+import { renderReportHtml } from '../../core/reports/renderReportHtml.js';
 import { finish, targetFor, writeReplacingSync, type ExportEnv } from './exportTarget.js';
 
 export async function exportHtml(request: ExportRequest, env: ExportEnv): Promise<ExportResult> {

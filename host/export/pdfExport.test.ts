@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { sampleDocument } from '../../interface/lib/reports/reportDocument.fixture.js';
+import { sampleDocument } from '../../core/reports/reportDocument.fixture.js';
 import { registerExportChannels } from '../channels/export.js';
 import { log } from '../log.js';
 import { hostPrinter } from '../print/hostPrinter.js';

@@ -3,10 +3,10 @@
 
 import { existsSync, mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { ExportPageOptions, ExportRequest, ExportResult } from '../../interface/lib/reports/exportTypes.js';
-import type { PageMargins } from '../../interface/lib/reports/pageSetup.js';
-import type { ReportDocument } from '../../interface/lib/reports/reportDocument.js';
-import { renderReportHtml } from '../../interface/lib/reports/renderReportHtml.js';
+import type { ExportPageOptions, ExportRequest, ExportResult } from '../../core/reports/exportTypes.js';
+import type { PageMargins } from '../../core/reports/pageSetup.js';
+import type { ReportDocument } from '../../core/reports/reportDocument.js';
+import { renderReportHtml } from '../../core/reports/renderReportHtml.js';
 import { log } from '../log.js';
 import type { PdfOptions } from '../shell/platform.js';
 import { finish, messageOf, targetFor, writeReplacing, type ExportEnv } from './exportTarget.js';

@@ -2,8 +2,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node
 import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import JSZip from 'jszip';
-import { documentWithBlocks, sampleDocument } from '../../interface/lib/reports/reportDocument.fixture.js';
-import type { ExportSheet } from '../../interface/lib/reports/exportTypes.js';
+import { documentWithBlocks, sampleDocument } from '../../core/reports/reportDocument.fixture.js';
+import type { ExportSheet } from '../../core/reports/exportTypes.js';
 import { registerExportChannels } from '../channels/export.js';
 import { log } from '../log.js';
 import type { Printer } from '../shell/platform.js';

@@ -1,6 +1,6 @@
 // `export:run`: each request goes to the writer of its format.
 
-import type { ExportRequest, ExportResult } from '../../interface/lib/reports/exportTypes.js';
+import type { ExportRequest, ExportResult } from '../../core/reports/exportTypes.js';
 import { exportCsv } from './csvExport.js';
 import { exportDocx } from './docxExport.js';
 import type { ExportEnv } from './exportTarget.js';

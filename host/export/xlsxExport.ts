@@ -1,6 +1,6 @@
 import ExcelJS from 'exceljs';
-import type { ExportRequest, ExportResult, ExportSheet } from '../../interface/lib/reports/exportTypes.js';
-import type { ReportCell } from '../../interface/lib/reports/reportDocument.js';
+import type { ExportRequest, ExportResult, ExportSheet } from '../../core/reports/exportTypes.js';
+import type { ReportCell } from '../../core/reports/reportDocument.js';
 import { log } from '../log.js';
 import { finish, messageOf, NO_SHEETS, sheetsOf, targetFor, writeReplacing, type ExportEnv } from './exportTarget.js';
 

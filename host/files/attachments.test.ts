@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
-import { MAX_ATTACHMENT_BYTES } from '../../interface/lib/files/fileTypes.js';
+import { MAX_ATTACHMENT_BYTES } from '../../core/files/fileTypes.js';
 import { attachFile } from './attachments.js';
 
 let root: string;

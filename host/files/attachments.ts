@@ -3,8 +3,8 @@ import { createReadStream, createWriteStream, mkdirSync, renameSync, statSync, u
 import { basename, extname, join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { MAX_ATTACHMENT_BYTES, type AttachedFile } from '../../interface/lib/files/fileTypes.js';
-import { mimeFor } from '../../interface/lib/files/mime.js';
+import { MAX_ATTACHMENT_BYTES, type AttachedFile } from '../../core/files/fileTypes.js';
+import { mimeFor } from '../../core/files/mime.js';
 import { safeFileName } from '../safeFileName.js';
 
 export function attachmentLimitMessage(): string {

@@ -1,6 +1,6 @@
 import { statSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
-import type { FileFilterOption, FilePickOptions, PickedFile, SaveDialogOptions } from '../../interface/lib/files/fileTypes.js';
+import type { FileFilterOption, FilePickOptions, PickedFile, SaveDialogOptions } from '../../core/files/fileTypes.js';
 import { safeFileName } from '../safeFileName.js';
 import type { Dialogs } from '../shell/platform.js';
 

@@ -1,6 +1,6 @@
 import { closeSync, existsSync, openSync, readFileSync, readSync, statSync } from 'node:fs';
-import type { FileCheckResult, TextReadResult } from '../../interface/lib/files/fileTypes.js';
-import { mimeFor } from '../../interface/lib/files/mime.js';
+import type { FileCheckResult, TextReadResult } from '../../core/files/fileTypes.js';
+import { mimeFor } from '../../core/files/mime.js';
 import { sha256File } from './fileHash.js';
 
 export const DEFAULT_TEXT_BYTES = 400_000;

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path, { join } from 'node:path';
-import { fileRoute, mzfileAddress } from '../../interface/lib/files/fileRoute.js';
+import { fileRoute, mzfileAddress } from '../../core/files/fileRoute.js';
 import { log } from '../log.js';
 import { layoutPaths } from '../paths.js';
 import { resourcesFolder } from '../version.js';

@@ -1,7 +1,7 @@
 import { createReadStream, realpathSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path, { type PlatformPath } from 'node:path';
-import { mimeFor } from '../../interface/lib/files/mime.js';
+import { mimeFor } from '../../core/files/mime.js';
 import { log } from '../log.js';
 import type { AppPaths } from '../paths.js';
 import type { FileRouteHandler, LocalServer } from '../shell/server.js';

@@ -1,9 +1,9 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { LEVEL1_BY_ID, LEVEL2_BY_ID, LEVEL3_BY_ID } from '../../interface/lib/catalogues/classification.js';
-import { ROUTES } from '../../interface/lib/catalogues/routes.js';
-import type { KnowledgePack } from '../../interface/lib/knowledge/packTypes.js';
+import { LEVEL1_BY_ID, LEVEL2_BY_ID, LEVEL3_BY_ID } from '../../core/catalogues/classification.js';
+import { ROUTES } from '../../core/catalogues/routes.js';
+import type { KnowledgePack } from '../../core/knowledge/packTypes.js';
 import { log } from '../log.js';
 import { useUserDataFolder } from '../paths.js';
 import { resourcesFolder } from '../version.js';

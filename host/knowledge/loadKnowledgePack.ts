@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { CatalogEntry, KnowledgeArticle, KnowledgePack } from '../../interface/lib/knowledge/packTypes.js';
+import type { CatalogEntry, KnowledgeArticle, KnowledgePack } from '../../core/knowledge/packTypes.js';
 import { log } from '../log.js';
 import { paths } from '../paths.js';
 import { resourcesFolder } from '../version.js';

@@ -1,4 +1,4 @@
-import { ROLE_ITEMS, type Menu, type MenuItem, type MenuRole } from '../../interface/lib/menu/menuModel.js';
+import { ROLE_ITEMS, type Menu, type MenuItem, type MenuRole } from '../../core/menu/menuModel.js';
 import type { MenuPort } from '../shell/server.js';
 import type { HostContext } from '../bootstrap.js';
 import { describeFailure, log } from '../log.js';

@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { PrintOptions, PrintResult } from '../../interface/lib/print/printTypes.js';
+import type { PrintOptions, PrintResult } from '../../core/print/printTypes.js';
 import type { Printer } from '../shell/platform.js';
 
 /** How long the temporary page stays after its request ended. */

@@ -1,8 +1,8 @@
 // The record channels' changes, each with the audit entry that describes it. The entry is
 // written by the caller after the change has succeeded, so a failed change leaves none.
 
-import type { AuditInput } from '../../interface/lib/ipc/auditTypes.js';
-import type { Row } from '../../interface/lib/ipc/contract.js';
+import type { AuditInput } from '../../core/ipc/auditTypes.js';
+import type { Row } from '../../core/ipc/contract.js';
 import { diffRecords } from '../audit/diffRecords.js';
 import type { MorvantaDatabase } from '../store/database.js';
 import { archive, assertArchivable, create, find, remove, update } from './records.js';

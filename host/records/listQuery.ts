@@ -1,7 +1,7 @@
 // Turns a list query into SQL text and bound values. Names are checked against the table's
 // columns as the engine reports them; every value travels as a parameter.
 
-import type { ListQuery } from '../../interface/lib/ipc/contract.js';
+import type { ListQuery } from '../../core/ipc/contract.js';
 import { assertIdent, isArchivable, quoted, type TableName } from './tableRegistry.js';
 import { FOLD_FUNCTION } from './textFolding.js';
 import { normalize } from './values.js';

@@ -1,7 +1,7 @@
 // The notes panel's listing query as the record store runs it: the order is the engine's, not the panel's.
 
-import type { NoteRow } from '../store/rows.js';
-import { noteListQuery } from '../../interface/lib/notes/noteRules.js';
+import type { NoteRow } from '../../core/schema/rows.js';
+import { noteListQuery } from '../../core/notes/noteRules.js';
 import { log } from '../log.js';
 import { create, list } from './records.js';
 import { openTempStore, type TempStore } from './tempStore.fixture.js';

@@ -1,4 +1,4 @@
-import type { ListQuery } from '../../interface/lib/ipc/contract.js';
+import type { ListQuery } from '../../core/ipc/contract.js';
 import { log } from '../log.js';
 import { archive, count, create, find, list, remove, update } from './records.js';
 import { allSettings, setSetting, setting } from './settings.js';

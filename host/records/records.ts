@@ -1,7 +1,7 @@
 // The generic record operations every screen meets: one small set that takes the table's
 // name as data. Refusals carry messages meant for the user; the channels pass them on.
 
-import type { ListQuery, Row } from '../../interface/lib/ipc/contract.js';
+import type { ListQuery, Row } from '../../core/ipc/contract.js';
 import type { MorvantaDatabase } from '../store/database.js';
 import { compileFilters, compilePaging, sanitizeOrder } from './listQuery.js';
 import { assertTable, quoted, type TableName } from './tableRegistry.js';

@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Row } from '../../interface/lib/ipc/contract.js';
+import type { Row } from '../../core/ipc/contract.js';
 import { MorvantaDatabase } from '../store/database.js';
 import { create } from './records.js';
 

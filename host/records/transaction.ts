@@ -1,6 +1,6 @@
 // A batch of changes from the page, all of them or none, without audit entries.
 
-import type { Row, TransactionOp, TransactionResult } from '../../interface/lib/ipc/contract.js';
+import type { Row, TransactionOp, TransactionResult } from '../../core/ipc/contract.js';
 import type { MorvantaDatabase } from '../store/database.js';
 import { archive, create, remove, update } from './records.js';
 

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { CatalogEntry, KnowledgePack } from '../../interface/lib/knowledge/packTypes.js';
+import type { CatalogEntry, KnowledgePack } from '../../core/knowledge/packTypes.js';
 import { EMPTY } from '../knowledge/loadKnowledgePack.js';
 import { log } from '../log.js';
 import { MorvantaDatabase } from '../store/database.js';

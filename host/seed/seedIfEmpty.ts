@@ -2,13 +2,13 @@
 // only ever adds: an existing row is never changed, and no audit entry is written.
 
 import { randomUUID } from 'node:crypto';
-import type { CatalogEntry, KnowledgePack } from '../../interface/lib/knowledge/packTypes.js';
-import { LAYOUT_PRESETS } from '../../interface/lib/layouts/panels.js';
-import { BUILTIN_TEMPLATES } from '../../interface/lib/reports/templates.js';
+import type { CatalogEntry, KnowledgePack } from '../../core/knowledge/packTypes.js';
+import { LAYOUT_PRESETS } from '../../core/layouts/panels.js';
+import { BUILTIN_TEMPLATES } from '../../core/reports/templates.js';
 import { knowledgePack } from '../knowledge/loadKnowledgePack.js';
 import { log } from '../log.js';
 import type { MorvantaDatabase } from '../store/database.js';
-import { DEFAULT_SETTINGS } from '../../interface/lib/store/defaultSettings.js';
+import { DEFAULT_SETTINGS } from '../../core/settings/defaultSettings.js';
 import { MEASUREMENTS } from './measurements.js';
 
 export interface SeedCounts {

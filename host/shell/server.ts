@@ -4,8 +4,8 @@ import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeF
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { decodeClientMessage, type ServerMessage } from '../../interface/lib/ipc/wireCodec.js';
-import { PUSH_CHANNELS, type IpcReply } from '../../interface/lib/ipc/channels.js';
+import { decodeClientMessage, type ServerMessage } from '../../core/ipc/wireCodec.js';
+import { PUSH_CHANNELS, type IpcReply } from '../../core/ipc/channels.js';
 import { log } from '../log.js';
 
 export const SESSION_COOKIE = 'mz_session';

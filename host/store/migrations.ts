@@ -1,8 +1,8 @@
-import { createTableSql } from './tableDefinition.js';
-import type { TableSpec } from './tableDefinition.js';
-import { APP_SETTING, AUDIT_EVENT, CUSTOM_FIELD_DEF, FAVORITE } from './schemaGeneral.js';
-import { PROJECT, PROJECT_GROUP, RANDOMIZATION_RUN, SUBJECT, SUBJECT_GROUP } from './schemaProjects.js';
-import { PROTOCOL, PROTOCOL_VERSION, RESEARCH_EVENT, SUBSTANCE, SUBSTANCE_ALIAS } from './schemaProtocols.js';
+import { createTableSql } from '../../core/schema/tableDefinition.js';
+import type { TableSpec } from '../../core/schema/tableDefinition.js';
+import { APP_SETTING, AUDIT_EVENT, CUSTOM_FIELD_DEF, FAVORITE } from '../../core/schema/schemaGeneral.js';
+import { PROJECT, PROJECT_GROUP, RANDOMIZATION_RUN, SUBJECT, SUBJECT_GROUP } from '../../core/schema/schemaProjects.js';
+import { PROTOCOL, PROTOCOL_VERSION, RESEARCH_EVENT, SUBSTANCE, SUBSTANCE_ALIAS } from '../../core/schema/schemaProtocols.js';
 import {
   INVENTORY_ITEM,
   INVENTORY_LOT,
@@ -12,7 +12,7 @@ import {
   MEASUREMENT_DEFINITION,
   PROTOCOL_DEVIATION,
   SAFETY_EVENT,
-} from './schemaRecords.js';
+} from '../../core/schema/schemaRecords.js';
 import {
   CALCULATION,
   DOCUMENT,
@@ -25,7 +25,7 @@ import {
   REPORT_TEMPLATE,
   SAVED_REPORT,
   USER_KNOWLEDGE_NOTE,
-} from './schemaDocuments.js';
+} from '../../core/schema/schemaDocuments.js';
 
 export interface Migration {
   readonly version: number;

@@ -11,7 +11,7 @@ import type {
   DownloadedUpdate,
   ReleaseArtifact,
   UpdateCheckResult,
-} from '../../interface/lib/updates/updateTypes.js';
+} from '../../core/updates/updateTypes.js';
 import { log } from '../log.js';
 import { safeFileName } from '../safeFileName.js';
 

@@ -1,4 +1,4 @@
-import { sanitizeHtml, type SanitizedHtml } from '../lib/html/sanitizeHtml';
+import { sanitizeHtml, type SanitizedHtml } from '../../core/html/sanitizeHtml';
 
 export interface RichTextViewProps {
   html?: string | null;

@@ -9,7 +9,7 @@ import { useAsync } from '../components/kit/useAsync';
 import { appStore, toast } from '../lib/store/appStore';
 import { RichText } from '../components/richText/RichText';
 import { NotesPanel } from '../components/notes/NotesPanel';
-import type { EntityKind } from '../lib/data/entityKind';
+import type { EntityKind } from '../../core/data/entityKind';
 import { CHART_CASES } from './chartCases';
 import { DOCUMENT_CASES } from './documentCases';
 

@@ -13,10 +13,10 @@ import { ReferenceRangeChart } from '../components/charts/ReferenceRangeChart';
 import { SeriesChart } from '../components/charts/SeriesChart';
 import { TimelineLegend } from '../components/charts/TimelineLegend';
 import { serializeSvg, svgToPngDataUrl } from '../components/charts/svgExport';
-import type { CalendarEntry, ChartPoint, DayCounts, TimelineRow } from '../lib/charts/chartInputs';
-import { addDays, iso, startOfDay } from '../lib/schedule/calendar';
-import type { PlannedEvent } from '../lib/schedule/plannedEvents';
-import type { DoseSegment } from '../lib/schedule/segments';
+import type { CalendarEntry, ChartPoint, DayCounts, TimelineRow } from '../../core/charts/chartInputs';
+import { addDays, iso, startOfDay } from '../../core/schedule/calendar';
+import type { PlannedEvent } from '../../core/schedule/plannedEvents';
+import type { DoseSegment } from '../../core/schedule/segments';
 import { applyTheme } from '../lib/themes/applyTheme';
 
 export interface ChartHarness {

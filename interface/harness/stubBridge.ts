@@ -1,7 +1,7 @@
 // A stand-in for the bridge, for the test-only harness page: it records what the page asks of
 // the host instead of sending it anywhere. Imported first, so it exists before anything reads it.
 
-import type { ListQuery, MorvantaApi, Row } from '../lib/ipc/api';
+import type { ListQuery, MorvantaApi, Row } from '../../core/ipc/api';
 import { appFilesStub, filesStub } from './stubFiles';
 
 export interface DataCall {

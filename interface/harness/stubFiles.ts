@@ -1,8 +1,8 @@
 // The file channels of the harness page's stand-in bridge: dialogs answer what a test queued,
 // attachments and verifications answer by path, and every call is recorded.
 
-import type { AttachedFile, AttachMode, FileCheckResult, PickedFile, TextReadResult } from '../lib/files/fileTypes';
-import { extensionOf, mimeFor } from '../lib/files/mime';
+import type { AttachedFile, AttachMode, FileCheckResult, PickedFile, TextReadResult } from '../../core/files/fileTypes';
+import { extensionOf, mimeFor } from '../../core/files/mime';
 
 export interface HarnessFiles {
   /** What each file dialog answers, in turn; the empty list once they run out. */

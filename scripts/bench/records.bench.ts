@@ -10,7 +10,7 @@ import { ChannelRegistry } from '../../host/channels/registry.js';
 import { compileFilters, compilePaging, sanitizeOrder } from '../../host/records/listQuery.js';
 import { FOLD_FUNCTION, foldText } from '../../host/records/textFolding.js';
 import { MorvantaDatabase } from '../../host/store/database.js';
-import type { ListQuery } from '../../interface/lib/ipc/contract.js';
+import type { ListQuery } from '../../core/ipc/contract.js';
 
 const ROWS = 100_000;
 const RUNS = 15;

@@ -1,13 +1,13 @@
 // Scheduling engine figures: a realistic portfolio of 100 three-year protocols, and the worst
 // case of one protocol at the 40,000-event limit. Times are medians of several rounds.
 import { performance } from 'node:perf_hooks';
-import { addDays, iso, parseDate } from '../../interface/lib/schedule/calendar';
-import { buildDayMap } from '../../interface/lib/schedule/dayMap';
-import { expandProtocol, MAX_EVENTS } from '../../interface/lib/schedule/plannedEvents';
-import { makeLoaded, makePlan, staircase } from '../../interface/lib/schedule/planFixture';
-import { currentDose, eventsForRange, nextDoseChange, nextEvent, segmentsForRange } from '../../interface/lib/schedule/queries';
-import { doseSegments } from '../../interface/lib/schedule/segments';
-import type { ProtocolPayload } from '../../interface/lib/protocol/payload';
+import { addDays, iso, parseDate } from '../../core/schedule/calendar';
+import { buildDayMap } from '../../core/schedule/dayMap';
+import { expandProtocol, MAX_EVENTS } from '../../core/schedule/plannedEvents';
+import { makeLoaded, makePlan, staircase } from '../../core/schedule/planFixture';
+import { currentDose, eventsForRange, nextDoseChange, nextEvent, segmentsForRange } from '../../core/schedule/queries';
+import { doseSegments } from '../../core/schedule/segments';
+import type { ProtocolPayload } from '../../core/protocol/payload';
 
 const PROTOCOLS = 100;
 const YEARS = 3;

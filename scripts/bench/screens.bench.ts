@@ -6,7 +6,7 @@ import { launchBrowser } from '../../e2e/support/browser';
 import { startTestHost, type TestHost } from '../../e2e/support/host';
 import { demoCalendar } from '../../host/demo/demoDates';
 import { protocolDesigns, substanceSpecs, substanceValues, type DesignKey } from '../../host/demo/demoDesign';
-import type { Row } from '../../interface/lib/ipc/contract';
+import type { Row } from '../../core/ipc/contract';
 
 const CAP_MS = 30_000;
 const SIZES = {

@@ -1,5 +1,5 @@
 import { Callout } from '../kit';
-import type { CalculationIssue } from '../../lib/calculator/values';
+import type { CalculationIssue } from '../../../core/calculator/values';
 import './calculator.css';
 
 const TONE = { error: 'danger', warning: 'warning', info: 'info' } as const;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Sigma } from 'lucide-react';
 import { Button } from '../kit';
-import type { CalculationStep } from '../../lib/calculator/values';
+import type { CalculationStep } from '../../../core/calculator/values';
 import './calculator.css';
 
 /** The arithmetic trace as a table, shown at first and folded away on request. */

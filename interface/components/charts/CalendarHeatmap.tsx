@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { heatmapLayout } from '../../lib/charts/calendarGrid';
-import type { DayCounts } from '../../lib/charts/chartInputs';
+import { heatmapLayout } from '../../../core/charts/calendarGrid';
+import type { DayCounts } from '../../../core/charts/chartInputs';
 import './charts.css';
 
 export interface CalendarHeatmapProps {

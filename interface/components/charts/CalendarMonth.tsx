@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { calendarMonth, WEEKDAY_HEADER } from '../../lib/charts/calendarGrid';
-import type { CalendarEntry } from '../../lib/charts/chartInputs';
+import { calendarMonth, WEEKDAY_HEADER } from '../../../core/charts/calendarGrid';
+import type { CalendarEntry } from '../../../core/charts/chartInputs';
 import './charts.css';
 
 export interface CalendarMonthProps {

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { Bar, BarChart, CartesianGrid, Legend, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
-import type { ChartPoint, ChartSeries } from '../../lib/charts/chartInputs';
-import { tooltipStyle } from '../../lib/charts/chartStyle';
-import { CHART_LOOK, chartMargin, drawnSeries, seriesRank, showsLegend } from '../../lib/charts/seriesLayout';
+import type { ChartPoint, ChartSeries } from '../../../core/charts/chartInputs';
+import { tooltipStyle } from '../../../core/charts/chartStyle';
+import { CHART_LOOK, chartMargin, drawnSeries, seriesRank, showsLegend } from '../../../core/charts/seriesLayout';
 
 export interface CategoryBarsProps {
   data: ChartPoint[];

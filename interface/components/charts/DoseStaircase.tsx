@@ -1,7 +1,7 @@
 import { useMemo, type Ref } from 'react';
-import { px } from '../../lib/charts/chartDays';
-import { staircaseLayout } from '../../lib/charts/staircaseLayout';
-import type { DoseSegment } from '../../lib/schedule/segments';
+import { px } from '../../../core/charts/chartDays';
+import { staircaseLayout } from '../../../core/charts/staircaseLayout';
+import type { DoseSegment } from '../../../core/schedule/segments';
 import { useMeasure } from '../kit/useMeasure';
 import './charts.css';
 

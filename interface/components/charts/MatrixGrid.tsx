@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import type { MatrixAxisEntry, MatrixCell } from '../../lib/charts/chartInputs';
-import { matrixBody, matrixCorner } from '../../lib/charts/matrixLayout';
+import type { MatrixAxisEntry, MatrixCell } from '../../../core/charts/chartInputs';
+import { matrixBody, matrixCorner } from '../../../core/charts/matrixLayout';
 import './charts.css';
 
 export interface MatrixGridProps {

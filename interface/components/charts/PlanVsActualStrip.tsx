@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import type { ActualEntry } from '../../lib/charts/chartInputs';
-import { px } from '../../lib/charts/chartDays';
-import { planVsActualLayout } from '../../lib/charts/planVsActualLayout';
-import type { PlannedEvent } from '../../lib/schedule/plannedEvents';
+import type { ActualEntry } from '../../../core/charts/chartInputs';
+import { px } from '../../../core/charts/chartDays';
+import { planVsActualLayout } from '../../../core/charts/planVsActualLayout';
+import type { PlannedEvent } from '../../../core/schedule/plannedEvents';
 import { useMeasure } from '../kit/useMeasure';
 import './charts.css';
 

@@ -1,8 +1,8 @@
 import { useMemo, useState, type MouseEvent, type Ref } from 'react';
-import type { TimelineRow } from '../../lib/charts/chartInputs';
-import { px } from '../../lib/charts/chartDays';
-import { hoverBoxPosition, timelineLayout, type TimelineRowLayout } from '../../lib/charts/timelineLayout';
-import type { DoseSegment } from '../../lib/schedule/segments';
+import type { TimelineRow } from '../../../core/charts/chartInputs';
+import { px } from '../../../core/charts/chartDays';
+import { hoverBoxPosition, timelineLayout, type TimelineRowLayout } from '../../../core/charts/timelineLayout';
+import type { DoseSegment } from '../../../core/schedule/segments';
 import { useMeasure } from '../kit/useMeasure';
 import { ChartHover, type HoverState } from './ChartHover';
 import { StatePatterns } from './StatePatterns';

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { CartesianGrid, Line, LineChart, ReferenceArea, ReferenceLine, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
-import type { ChartPoint } from '../../lib/charts/chartInputs';
-import { tooltipStyle } from '../../lib/charts/chartStyle';
-import { CHART_LOOK, chartMargin, referenceRangeMarks } from '../../lib/charts/seriesLayout';
+import type { ChartPoint } from '../../../core/charts/chartInputs';
+import { tooltipStyle } from '../../../core/charts/chartStyle';
+import { CHART_LOOK, chartMargin, referenceRangeMarks } from '../../../core/charts/seriesLayout';
 
 export interface ReferenceRangeChartProps {
   data: ChartPoint[];

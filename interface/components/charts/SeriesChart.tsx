@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { CartesianGrid, Legend, Line, LineChart, ReferenceArea, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
-import type { ChartPoint, ChartSeries, ReferenceBand } from '../../lib/charts/chartInputs';
-import { tooltipStyle } from '../../lib/charts/chartStyle';
-import { bandColour, CHART_LOOK, chartMargin, drawnSeries, placeBand, seriesRank, showsLegend, xValues } from '../../lib/charts/seriesLayout';
+import type { ChartPoint, ChartSeries, ReferenceBand } from '../../../core/charts/chartInputs';
+import { tooltipStyle } from '../../../core/charts/chartStyle';
+import { bandColour, CHART_LOOK, chartMargin, drawnSeries, placeBand, seriesRank, showsLegend, xValues } from '../../../core/charts/seriesLayout';
 
 export interface SeriesChartProps {
   data: ChartPoint[];

@@ -1,4 +1,4 @@
-import { STATE_PATTERNS } from '../../lib/charts/chartStyle';
+import { STATE_PATTERNS } from '../../../core/charts/chartStyle';
 
 /** The state patterns, drawn in currentColor so they follow the text colour where they are defined. */
 export function StatePatterns() {

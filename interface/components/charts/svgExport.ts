@@ -7,7 +7,7 @@ import {
   resolveTree,
   SVG_NS,
   type VariableLookup,
-} from '../../lib/charts/chartExport';
+} from '../../../core/charts/chartExport';
 
 const XMLNS_NS = 'http://www.w3.org/2000/xmlns/';
 

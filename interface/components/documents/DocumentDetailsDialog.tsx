@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import type { DocumentRow } from '../../../host/store/rows';
-import { CATEGORIES } from '../../lib/documents/documentKinds';
-import { checksumPreview, draftOf, type DocumentDraft } from '../../lib/documents/documentRules';
+import type { DocumentRow } from '../../../core/schema/rows';
+import { CATEGORIES } from '../../../core/documents/documentKinds';
+import { checksumPreview, draftOf, type DocumentDraft } from '../../../core/documents/documentRules';
 import { Button } from '../kit/Button';
 import { Field } from '../kit/Field';
 import { Input, Textarea } from '../kit/Input';

@@ -1,6 +1,6 @@
 import { FileSpreadsheet, FileText, Image } from 'lucide-react';
-import type { DocumentRow } from '../../../host/store/rows';
-import { iconKindFor } from '../../lib/documents/documentKinds';
+import type { DocumentRow } from '../../../core/schema/rows';
+import { iconKindFor } from '../../../core/documents/documentKinds';
 
 /** The 14-pixel line icon before a document's title: picture, spreadsheet or text page. */
 export function iconFor(doc: Pick<DocumentRow, 'mime_type' | 'file_name'>) {

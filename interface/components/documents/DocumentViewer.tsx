@@ -3,11 +3,11 @@
 // is only ever drawn, never run.
 
 import { ExternalLink, FileText, TriangleAlert } from 'lucide-react';
-import type { DocumentRow } from '../../../host/store/rows';
+import type { DocumentRow } from '../../../core/schema/rows';
 import { api } from '../../lib/data/bridge';
-import { fileSrcFor } from '../../lib/documents/documentKinds';
-import { fileFacts, previewKind, readsText, sheetPreview, tagsOf, TEXT_PREVIEW_BYTES, type SheetPreview } from '../../lib/documents/documentPreview';
-import { altText } from '../../lib/documents/galleryRules';
+import { fileSrcFor } from '../../../core/documents/documentKinds';
+import { fileFacts, previewKind, readsText, sheetPreview, tagsOf, TEXT_PREVIEW_BYTES, type SheetPreview } from '../../../core/documents/documentPreview';
+import { altText } from '../../../core/documents/galleryRules';
 import { Badge } from '../kit/Badge';
 import { Button } from '../kit/Button';
 import { EmptyState } from '../kit/EmptyState';

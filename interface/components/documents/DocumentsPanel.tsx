@@ -3,10 +3,10 @@
 
 import { useState } from 'react';
 import { Eye, FolderOpen, Link, Paperclip, Pencil, ShieldCheck, Trash2, Upload } from 'lucide-react';
-import type { DocumentRow } from '../../../host/store/rows';
+import type { DocumentRow } from '../../../core/schema/rows';
 import { api } from '../../lib/data/bridge';
 import { db } from '../../lib/data/db';
-import { fileSrcFor, isImage } from '../../lib/documents/documentKinds';
+import { fileSrcFor, isImage } from '../../../core/documents/documentKinds';
 import {
   attachedDocumentValues,
   detailsPatch,
@@ -19,11 +19,11 @@ import {
   REMOVAL_REASON,
   verificationToast,
   type DocumentDraft,
-} from '../../lib/documents/documentRules';
-import { altText } from '../../lib/documents/galleryRules';
-import type { AttachMode } from '../../lib/files/fileTypes';
-import { fmtDate } from '../../lib/format/dates';
-import { fmtBytes } from '../../lib/format/numbers';
+} from '../../../core/documents/documentRules';
+import { altText } from '../../../core/documents/galleryRules';
+import type { AttachMode } from '../../../core/files/fileTypes';
+import { fmtDate } from '../../../core/format/dates';
+import { fmtBytes } from '../../../core/format/numbers';
 import { reportError, toast } from '../../lib/store/appStore';
 import { Badge } from '../kit/Badge';
 import { Button } from '../kit/Button';

@@ -3,10 +3,10 @@
 
 import { useState } from 'react';
 import { Image } from 'lucide-react';
-import type { DocumentRow } from '../../../host/store/rows';
+import type { DocumentRow } from '../../../core/schema/rows';
 import { db } from '../../lib/data/db';
-import { fileSrcFor } from '../../lib/documents/documentKinds';
-import { altText, galleryImages, galleryQuery, tileLine } from '../../lib/documents/galleryRules';
+import { fileSrcFor } from '../../../core/documents/documentKinds';
+import { altText, galleryImages, galleryQuery, tileLine } from '../../../core/documents/galleryRules';
 import { Checkbox } from '../kit/Checkbox';
 import { EmptyState } from '../kit/EmptyState';
 import { cx } from '../kit/classNames';

@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
-import type { ProtocolRow, ResearchEventRow } from '../../../host/store/rows';
+import type { ProtocolRow, ResearchEventRow } from '../../../core/schema/rows';
 import { db } from '../../lib/data';
-import { statusTone } from '../../lib/events/eventStatus';
-import { eventAmountText, firstRecordingForm, recordedEventValues, type RecordingForm } from '../../lib/events/recording';
-import { fmtDateTime, isoToday } from '../../lib/format';
+import { statusTone } from '../../../core/events/eventStatus';
+import { eventAmountText, firstRecordingForm, recordedEventValues, type RecordingForm } from '../../../core/events/recording';
+import { fmtDateTime, isoToday } from '../../../core/format';
 import { reportError, useApp } from '../../lib/store';
 import { Button, EmptyState, StatusBadge, useConfirm } from '../kit';
 import { DataTable, type TableColumn } from '../table/DataTable';

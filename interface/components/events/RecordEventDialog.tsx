@@ -1,6 +1,6 @@
 import { Button, Field, Input, Modal, Select, Textarea } from '../kit';
-import { EVENT_STATUSES, type EventStatus } from '../../lib/events/eventStatus';
-import type { RecordingForm } from '../../lib/events/recording';
+import { EVENT_STATUSES, type EventStatus } from '../../../core/events/eventStatus';
+import type { RecordingForm } from '../../../core/events/recording';
 
 export interface RecordEventDialogProps {
   open: boolean;

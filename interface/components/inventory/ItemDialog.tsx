@@ -1,12 +1,12 @@
 // Creating or editing one supply item. Counts are kept as typed; the callout shows the total
 // they add up to, read the same way the stock rules read it.
 import { useEffect, useState } from 'react';
-import type { ProjectRow, SubstanceRow } from '../../../host/store/rows';
+import type { ProjectRow, SubstanceRow } from '../../../core/schema/rows';
 import { Callout, DialogFooter, Field, Input, Modal, Select, Textarea } from '../kit';
 import { NotesPanel } from '../notes/NotesPanel';
-import { fmtNumber } from '../../lib/format';
-import { canSave, type ItemDraft } from '../../lib/inventory/itemRecord';
-import { ITEM_CATEGORIES, totalUnits } from '../../lib/inventory/stock';
+import { fmtNumber } from '../../../core/format';
+import { canSave, type ItemDraft } from '../../../core/inventory/itemRecord';
+import { ITEM_CATEGORIES, totalUnits } from '../../../core/inventory/stock';
 
 export interface ItemDialogProps {
   item: ItemDraft | null;

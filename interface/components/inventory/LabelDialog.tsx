@@ -2,9 +2,9 @@
 // with the window itself; a code that cannot be drawn leaves the rest of the label usable.
 import { useEffect, useState } from 'react';
 import QRCode from 'qrcode';
-import type { InventoryItemRow } from '../../../host/store/rows';
+import type { InventoryItemRow } from '../../../core/schema/rows';
 import { Button, Callout, Modal } from '../kit';
-import { LABEL_QR_OPTIONS, itemLabelCode, labelLines } from '../../lib/inventory/label';
+import { LABEL_QR_OPTIONS, itemLabelCode, labelLines } from '../../../core/inventory/label';
 
 export interface LabelDialogProps {
   item: InventoryItemRow | null;

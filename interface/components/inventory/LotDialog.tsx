@@ -1,11 +1,11 @@
 // An item's lots: their status, removal without a question, and new lots. Lots are records
 // beside the stock, so nothing here changes the item's total.
 import { Trash2 } from 'lucide-react';
-import type { InventoryItemRow, InventoryLotRow } from '../../../host/store/rows';
+import type { InventoryItemRow, InventoryLotRow } from '../../../core/schema/rows';
 import { Button, Callout, Field, Input, Modal, Select } from '../kit';
 import { db } from '../../lib/data';
-import { fmtDate, isoToday } from '../../lib/format';
-import { LOT_STATUSES, lotRecord, lotStatusPatch, type LotForm } from '../../lib/inventory/movements';
+import { fmtDate, isoToday } from '../../../core/format';
+import { LOT_STATUSES, lotRecord, lotStatusPatch, type LotForm } from '../../../core/inventory/movements';
 import { reportError } from '../../lib/store';
 
 export interface LotDialogProps {

@@ -1,12 +1,12 @@
 // Recording one stock movement. The entries belong to the screen, so a dialog closed without
 // recording keeps them for its next opening until the screen loads again.
 import { useState } from 'react';
-import type { InventoryItemRow } from '../../../host/store/rows';
+import type { InventoryItemRow } from '../../../core/schema/rows';
 import { Callout, DialogFooter, Field, Input, Modal, Select } from '../kit';
 import { db } from '../../lib/data';
-import { fmtNumber, isoToday } from '../../lib/format';
-import { MOVEMENT_KINDS, movementAmount, movementWrite, previewSplit, type MovementKind } from '../../lib/inventory/movements';
-import { totalUnits } from '../../lib/inventory/stock';
+import { fmtNumber, isoToday } from '../../../core/format';
+import { MOVEMENT_KINDS, movementAmount, movementWrite, previewSplit, type MovementKind } from '../../../core/inventory/movements';
+import { totalUnits } from '../../../core/inventory/stock';
 import { reportError, toast, useApp } from '../../lib/store';
 
 export interface MovementEntries {

@@ -1,5 +1,5 @@
-import { amountText } from '../../lib/kit/amountText';
-import type { SelectOption } from '../../lib/kit/selectOptions';
+import { amountText } from '../../../core/kit/amountText';
+import type { SelectOption } from '../../../core/kit/selectOptions';
 import { Select } from './Select';
 
 export interface AmountInputProps {

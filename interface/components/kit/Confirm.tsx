@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
-import { typedWordMatches } from '../../lib/kit/confirmText';
+import { typedWordMatches } from '../../../core/kit/confirmText';
 import { Button } from './Button';
 import { Modal } from './Modal';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { menuPlacement } from '../../lib/kit/menuPlacement';
+import { menuPlacement } from '../../../core/kit/menuPlacement';
 import { cx } from './classNames';
 
 export interface ContextMenuItem {

@@ -1,5 +1,5 @@
 import { Fragment, type SelectHTMLAttributes } from 'react';
-import { optionBlocks, type SelectOption } from '../../lib/kit/selectOptions';
+import { optionBlocks, type SelectOption } from '../../../core/kit/selectOptions';
 import { cx } from './classNames';
 
 export type { SelectOption };

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
-import { failureMessage } from '../../lib/failureMessage';
-import { LatestRun } from '../../lib/kit/latestRun';
+import { failureMessage } from '../../../core/failureMessage';
+import { LatestRun } from '../../../core/kit/latestRun';
 
 export interface AsyncState<T> {
   data: T | null;

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { db } from '../../lib/data/db';
-import { findArticleSubstance, subjectChoices, substanceFromArticle, wizardAddress } from '../../lib/knowledge/addToProject';
-import type { KnowledgeArticle } from '../../lib/knowledge/packTypes';
+import { findArticleSubstance, subjectChoices, substanceFromArticle, wizardAddress } from '../../../core/knowledge/addToProject';
+import type { KnowledgeArticle } from '../../../core/knowledge/packTypes';
 import { reportError } from '../../lib/store/appStore';
 import { Callout } from '../kit/Callout';
 import { Field } from '../kit/Field';

@@ -1,7 +1,7 @@
 import { Star } from 'lucide-react';
 import { Link } from 'react-router-dom';
-import { cardTags, tierCounts } from '../../lib/knowledge/libraryView';
-import type { KnowledgeArticle } from '../../lib/knowledge/packTypes';
+import { cardTags, tierCounts } from '../../../core/knowledge/libraryView';
+import type { KnowledgeArticle } from '../../../core/knowledge/packTypes';
 import { Badge } from '../kit/Badge';
 import { EvidenceTierBadges } from './EvidenceTierBadges';
 

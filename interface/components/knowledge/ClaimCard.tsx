@@ -1,6 +1,6 @@
-import { COMMUNITY_NOTICE } from '../../lib/evidence/vocabulary';
-import { citationLinkText, claimView } from '../../lib/knowledge/articleView';
-import type { EvidenceClaim, KnowledgeArticle } from '../../lib/knowledge/packTypes';
+import { COMMUNITY_NOTICE } from '../../../core/evidence/vocabulary';
+import { citationLinkText, claimView } from '../../../core/knowledge/articleView';
+import type { EvidenceClaim, KnowledgeArticle } from '../../../core/knowledge/packTypes';
 import { Badge } from '../kit/Badge';
 import { openLink } from './openLink';
 

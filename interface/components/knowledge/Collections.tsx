@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { Bookmark, Plus, Trash2 } from 'lucide-react';
 import { Link } from 'react-router-dom';
-import type { KnowledgeCollectionRow } from '../../../host/store/rows';
+import type { KnowledgeCollectionRow } from '../../../core/schema/rows';
 import { db } from '../../lib/data/db';
-import { articleCountLabel, collectionItems, newCollectionValues } from '../../lib/knowledge/collections';
-import type { KnowledgePack } from '../../lib/knowledge/packTypes';
+import { articleCountLabel, collectionItems, newCollectionValues } from '../../../core/knowledge/collections';
+import type { KnowledgePack } from '../../../core/knowledge/packTypes';
 import { Button } from '../kit/Button';
 import { Card } from '../kit/Card';
 import { useConfirm } from '../kit/Confirm';

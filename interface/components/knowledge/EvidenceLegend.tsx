@@ -1,4 +1,4 @@
-import { EVIDENCE_TIERS } from '../../lib/evidence/vocabulary';
+import { EVIDENCE_TIERS } from '../../../core/evidence/vocabulary';
 import { Badge } from '../kit/Badge';
 
 /** The three evidence tiers, each with its summary; the detail shows on pointing. */

@@ -1,5 +1,5 @@
 import { Badge } from '../kit/Badge';
-import type { TierCount } from '../../lib/knowledge/libraryView';
+import type { TierCount } from '../../../core/knowledge/libraryView';
 
 /** One badge per tier that has claims; with `names`, the count is followed by the tier's short name. */
 export function EvidenceTierBadges({ counts, names = false }: { counts: readonly TierCount[]; names?: boolean }) {

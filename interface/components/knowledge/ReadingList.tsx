@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ExternalLink, ListChecks, Plus, Trash2 } from 'lucide-react';
-import type { ReadingListRow } from '../../../host/store/rows';
+import type { ReadingListRow } from '../../../core/schema/rows';
 import { db } from '../../lib/data/db';
-import { EMPTY_SOURCE, newSourceValues, READING_STATUSES, type SourceDraft } from '../../lib/knowledge/collections';
+import { EMPTY_SOURCE, newSourceValues, READING_STATUSES, type SourceDraft } from '../../../core/knowledge/collections';
 import { Button } from '../kit/Button';
 import { useConfirm } from '../kit/Confirm';
 import { EmptyState } from '../kit/EmptyState';

@@ -1,6 +1,6 @@
 import { BookOpen, FlaskConical, Layers } from 'lucide-react';
 import { useNavigate } from 'react-router-dom';
-import { hitDetail, hitKindLabel, hitRoute, resultsTitle, type KnowledgeSearchDoc } from '../../lib/knowledge/searchIndex';
+import { hitDetail, hitKindLabel, hitRoute, resultsTitle, type KnowledgeSearchDoc } from '../../../core/knowledge/searchIndex';
 import { Badge } from '../kit/Badge';
 import { Card } from '../kit/Card';
 

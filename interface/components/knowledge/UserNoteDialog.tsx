@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { db } from '../../lib/data/db';
-import { EVIDENCE_TIERS } from '../../lib/evidence/vocabulary';
-import { canSaveNote, EMPTY_NOTE, noteValues, type NoteDraft } from '../../lib/knowledge/userNotes';
+import { EVIDENCE_TIERS } from '../../../core/evidence/vocabulary';
+import { canSaveNote, EMPTY_NOTE, noteValues, type NoteDraft } from '../../../core/knowledge/userNotes';
 import { toast } from '../../lib/store/appStore';
 import { useApp } from '../../lib/store/useApp';
 import { Callout } from '../kit/Callout';

@@ -1,8 +1,8 @@
 import { useEffect, useState, type MouseEvent } from 'react';
 import { ChevronDown, ChevronRight, EyeOff, Lock, Pencil, Pin, User } from 'lucide-react';
-import type { NoteRow } from '../../../host/store/rows';
-import { fmtDateTime } from '../../lib/format/dates';
-import { tagsOf } from '../../lib/notes/noteRules';
+import type { NoteRow } from '../../../core/schema/rows';
+import { fmtDateTime } from '../../../core/format/dates';
+import { tagsOf } from '../../../core/notes/noteRules';
 import { Badge } from '../kit/Badge';
 import { Button } from '../kit/Button';
 import { cx } from '../kit/classNames';

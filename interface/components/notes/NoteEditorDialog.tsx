@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import type { NoteRow } from '../../../host/store/rows';
-import { draftOf, withFlag, type NoteDraft, type NoteFlag } from '../../lib/notes/noteRules';
+import type { NoteRow } from '../../../core/schema/rows';
+import { draftOf, withFlag, type NoteDraft, type NoteFlag } from '../../../core/notes/noteRules';
 import { Button } from '../kit/Button';
 import { Checkbox } from '../kit/Checkbox';
 import { Field } from '../kit/Field';

@@ -1,9 +1,9 @@
 import { useState, type MouseEvent } from 'react';
 import { Eye, EyeOff, Pencil, Pin, PinOff, Plus, Trash2 } from 'lucide-react';
-import type { NoteRow } from '../../../host/store/rows';
+import type { NoteRow } from '../../../core/schema/rows';
 import { db } from '../../lib/data/db';
-import type { EntityKind } from '../../lib/data/entityKind';
-import { groupNotes, noteListQuery, noteValues, type NoteDraft } from '../../lib/notes/noteRules';
+import type { EntityKind } from '../../../core/data/entityKind';
+import { groupNotes, noteListQuery, noteValues, type NoteDraft } from '../../../core/notes/noteRules';
 import { reportError } from '../../lib/store/appStore';
 import { useApp } from '../../lib/store/useApp';
 import { Button } from '../kit/Button';

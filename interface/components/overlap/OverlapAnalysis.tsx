@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { TriangleExclamationPoint } from 'lucide-react';
 import { Badge, Callout, EmptyState } from '../kit';
 import { DataTable, type TableColumn } from '../table/DataTable';
-import { findOverlaps, type OverlapFinding, type OverlapProtocol, type OverlapSubject } from '../../lib/overlap/overlap';
+import { findOverlaps, type OverlapFinding, type OverlapProtocol, type OverlapSubject } from '../../../core/overlap/overlap';
 import './overlap.css';
 
 export interface OverlapAnalysisProps {

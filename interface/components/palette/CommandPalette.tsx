@@ -16,7 +16,7 @@ import {
   StickyNote,
   type LucideIcon,
 } from 'lucide-react';
-import type { Row } from '../../lib/ipc/api';
+import type { Row } from '../../../core/ipc/api';
 import { api } from '../../lib/data/bridge';
 import { db } from '../../lib/data/db';
 import { useApp } from '../../lib/store/useApp';

@@ -2,9 +2,9 @@
 // Entries carry where they lead (`to`) or which command they run; the dialog turns that into action.
 
 import Fuse from 'fuse.js';
-import type { Row } from '../../lib/ipc/api';
+import type { Row } from '../../../core/ipc/api';
 import type { Db } from '../../lib/data/db';
-import { THEMES } from '../../lib/themes/themes';
+import { THEMES } from '../../../core/themes/themes';
 
 export type PaletteTarget = { to: string } | { command: 'mode' | 'backup' } | { theme: string };
 

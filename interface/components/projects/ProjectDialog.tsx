@@ -2,9 +2,9 @@
 // (Advanced mode) and appearance, saved together as one project row.
 
 import { useEffect, useState } from 'react';
-import type { ProjectRow } from '../../../host/store/rows';
+import type { ProjectRow } from '../../../core/schema/rows';
 import { db } from '../../lib/data';
-import { isoToday } from '../../lib/format';
+import { isoToday } from '../../../core/format';
 import {
   canSaveProject,
   DEFAULT_PROJECT_COLOR,
@@ -16,7 +16,7 @@ import {
   type ProjectForm,
   type ProjectListField,
   type ProjectTextField,
-} from '../../lib/projects/projectForm';
+} from '../../../core/projects/projectForm';
 import { reportError, useApp } from '../../lib/store';
 import { Callout, Checkbox, DialogFooter, Field, Input, Modal, Select, Tabs, Textarea } from '../kit';
 import './projects.css';

@@ -7,4 +7,4 @@ export {
   deleteConfirmOptions,
   type ProtocolActionDeps,
 } from './protocolActions';
-export { deleteProtocolPermanently, setProtocolArchived, DELETE_REASON } from '../../lib/protocolList/protocolLifecycle';
+export { deleteProtocolPermanently, setProtocolArchived, DELETE_REASON } from '../../../core/protocolList/protocolLifecycle';

@@ -11,7 +11,7 @@ import {
   type ArchiveWriter,
   type DeletionWriter,
   type ProtocolHead,
-} from '../../lib/protocolList/protocolLifecycle';
+} from '../../../core/protocolList/protocolLifecycle';
 import { reportError, toast } from '../../lib/store';
 
 export interface ProtocolActionDeps {

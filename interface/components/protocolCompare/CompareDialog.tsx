@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { cx } from '../kit/classNames';
-import { compareRows, findVersion, versionLabel, type ComparedVersion, type VersionPair } from '../../lib/protocolCompare/compareVersions';
+import { compareRows, findVersion, versionLabel, type ComparedVersion, type VersionPair } from '../../../core/protocolCompare/compareVersions';
 import { Button } from '../kit/Button';
 import { Callout } from '../kit/Callout';
 import { Field } from '../kit/Field';

@@ -1,6 +1,6 @@
-import type { CycleSpec } from '../../lib/protocol/payload';
-import { cycleSummary, editCycle, shownCycle } from '../../lib/protocolDesign/cycleEdits';
-import { atLeast, numberOrNull, shownNumber } from '../../lib/protocolDesign/numberEntry';
+import type { CycleSpec } from '../../../core/protocol/payload';
+import { cycleSummary, editCycle, shownCycle } from '../../../core/protocolDesign/cycleEdits';
+import { atLeast, numberOrNull, shownNumber } from '../../../core/protocolDesign/numberEntry';
 import { Callout } from '../kit/Callout';
 import { Checkbox } from '../kit/Checkbox';
 import { Field } from '../kit/Field';

@@ -1,6 +1,6 @@
 import { ArrowDown, ArrowUp, Plus, Trash2 } from 'lucide-react';
-import { AMOUNT_UNITS } from '../../lib/catalogues/amountUnits';
-import type { DosingDesign, DosingMode, StepMode, TitrationDirection } from '../../lib/protocol/payload';
+import { AMOUNT_UNITS } from '../../../core/catalogues/amountUnits';
+import type { DosingDesign, DosingMode, StepMode, TitrationDirection } from '../../../core/protocol/payload';
 import {
   addStep,
   designUnit,
@@ -14,8 +14,8 @@ import {
   setTaper,
   stepsOf,
   stepText,
-} from '../../lib/protocolDesign/dosingEdits';
-import { atLeast, numberOrNull, shownNumber } from '../../lib/protocolDesign/numberEntry';
+} from '../../../core/protocolDesign/dosingEdits';
+import { atLeast, numberOrNull, shownNumber } from '../../../core/protocolDesign/numberEntry';
 import { AmountInput } from '../kit/AmountInput';
 import { Button } from '../kit/Button';
 import { Checkbox } from '../kit/Checkbox';

@@ -1,7 +1,7 @@
 import { Plus, X } from 'lucide-react';
-import { isoToday } from '../../lib/format/dates';
-import type { Interruption } from '../../lib/protocol/payload';
-import { addPause, editPause, removePause } from '../../lib/protocolDesign/cycleEdits';
+import { isoToday } from '../../../core/format/dates';
+import type { Interruption } from '../../../core/protocol/payload';
+import { addPause, editPause, removePause } from '../../../core/protocolDesign/cycleEdits';
 import { Button } from '../kit/Button';
 import { Input } from '../kit/Input';
 import './protocolDesign.css';

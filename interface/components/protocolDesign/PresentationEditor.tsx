@@ -1,8 +1,8 @@
-import { AMOUNT_UNITS } from '../../lib/catalogues/amountUnits';
-import { CONTAINER_TYPES, DILUENTS } from '../../lib/catalogues/containers';
-import { PRESENTATIONS } from '../../lib/catalogues/presentations';
-import { amountText } from '../../lib/kit/amountText';
-import type { PresentationDetails, ReconstitutionRecord } from '../../lib/protocol/payload';
+import { AMOUNT_UNITS } from '../../../core/catalogues/amountUnits';
+import { CONTAINER_TYPES, DILUENTS } from '../../../core/catalogues/containers';
+import { PRESENTATIONS } from '../../../core/catalogues/presentations';
+import { amountText } from '../../../core/kit/amountText';
+import type { PresentationDetails, ReconstitutionRecord } from '../../../core/protocol/payload';
 import {
   editPresentation,
   editReconstitution,
@@ -10,9 +10,9 @@ import {
   shownConcentration,
   shownPresentation,
   shownReconstitution,
-} from '../../lib/protocolDesign/presentationEdits';
-import { SYRINGE_CALIBRATIONS } from '../../lib/units/syringes';
-import { unitsFor } from '../../lib/units/units';
+} from '../../../core/protocolDesign/presentationEdits';
+import { SYRINGE_CALIBRATIONS } from '../../../core/units/syringes';
+import { unitsFor } from '../../../core/units/units';
 import { AmountInput } from '../kit/AmountInput';
 import { Callout } from '../kit/Callout';
 import { Field } from '../kit/Field';

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import type { TimelineRow } from '../../lib/charts/chartInputs';
-import type { ProtocolPayload } from '../../lib/protocol/payload';
-import { previewPlan, previewWindow } from '../../lib/protocolDesign/previewWindow';
-import { doseSegments } from '../../lib/schedule/segments';
+import type { TimelineRow } from '../../../core/charts/chartInputs';
+import type { ProtocolPayload } from '../../../core/protocol/payload';
+import { previewPlan, previewWindow } from '../../../core/protocolDesign/previewWindow';
+import { doseSegments } from '../../../core/schedule/segments';
 import { DoseStaircase } from '../charts/DoseStaircase';
 import { ProtocolTimeline } from '../charts/ProtocolTimeline';
 import { TimelineLegend } from '../charts/TimelineLegend';

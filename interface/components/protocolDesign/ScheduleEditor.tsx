@@ -1,7 +1,7 @@
 import { Plus, X } from 'lucide-react';
-import { DOW } from '../../lib/catalogues/weekdays';
-import type { ScheduleKind, ScheduleRule } from '../../lib/protocol/payload';
-import { shownNumber } from '../../lib/protocolDesign/numberEntry';
+import { DOW } from '../../../core/catalogues/weekdays';
+import type { ScheduleKind, ScheduleRule } from '../../../core/protocol/payload';
+import { shownNumber } from '../../../core/protocolDesign/numberEntry';
 import {
   addTime,
   chooseKind,
@@ -17,8 +17,8 @@ import {
   setTimesPerDay,
   shownTimes,
   toggleWeekday,
-} from '../../lib/protocolDesign/scheduleEdits';
-import { SCHEDULE_KIND_LABELS } from '../../lib/schedule/describe';
+} from '../../../core/protocolDesign/scheduleEdits';
+import { SCHEDULE_KIND_LABELS } from '../../../core/schedule/describe';
 import { Button } from '../kit/Button';
 import { cx } from '../kit/classNames';
 import { Field } from '../kit/Field';

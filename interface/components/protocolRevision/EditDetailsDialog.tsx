@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Save } from 'lucide-react';
-import type { ProtocolRow } from '../../../host/store/rows';
-import { ROUTES } from '../../lib/catalogues/routes';
+import type { ProtocolRow } from '../../../core/schema/rows';
+import { ROUTES } from '../../../core/catalogues/routes';
 import { api, db } from '../../lib/data';
-import { PROTOCOL_STATUS_OPTIONS } from '../../lib/protocolDesign/protocolStatus';
-import { badRange, detailsAudit, detailsFormOf, detailsPatch, movedStart, type DetailsForm } from '../../lib/protocolRevision/detailsEdit';
+import { PROTOCOL_STATUS_OPTIONS } from '../../../core/protocolDesign/protocolStatus';
+import { badRange, detailsAudit, detailsFormOf, detailsPatch, movedStart, type DetailsForm } from '../../../core/protocolRevision/detailsEdit';
 import { reportError, toast, useApp } from '../../lib/store';
 import { Callout } from '../kit/Callout';
 import { Field } from '../kit/Field';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Save } from 'lucide-react';
 import { api, db } from '../../lib/data';
-import { isoToday } from '../../lib/format/dates';
-import type { LoadedProtocol } from '../../lib/protocol/loaders';
-import type { ProtocolPayload } from '../../lib/protocol/payload';
-import { isEffectiveDate, revisionAudit, revisionProtocolPatch, revisionVersionValues } from '../../lib/protocolRevision/revision';
+import { isoToday } from '../../../core/format/dates';
+import type { LoadedProtocol } from '../../../core/protocol/loaders';
+import type { ProtocolPayload } from '../../../core/protocol/payload';
+import { isEffectiveDate, revisionAudit, revisionProtocolPatch, revisionVersionValues } from '../../../core/protocolRevision/revision';
 import { reportError, toast } from '../../lib/store';
 import { Callout } from '../kit/Callout';
 import { Field } from '../kit/Field';

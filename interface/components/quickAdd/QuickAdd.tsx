@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Calculator, CalendarPlus, FileText, FolderKanban, Info, Package, Paperclip, StickyNote, UserRound, type LucideIcon } from 'lucide-react';
 import { db } from '../../lib/data/db';
-import { isoToday } from '../../lib/format/dates';
+import { isoToday } from '../../../core/format/dates';
 import { useApp } from '../../lib/store/useApp';
 import { Button } from '../kit/Button';
 import { Field } from '../kit/Field';

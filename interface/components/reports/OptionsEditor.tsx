@@ -9,10 +9,10 @@ import {
   setIdentity,
   setMargin,
   setPage,
-} from '../../lib/reports/screens/configEdits';
-import type { Branding } from '../../lib/reports/branding';
-import type { PageMargins, PageSetup } from '../../lib/reports/pageSetup';
-import type { ReportIdentityOptions, TemplateConfig } from '../../lib/reports/templates';
+} from '../../../core/reports/screens/configEdits';
+import type { Branding } from '../../../core/reports/branding';
+import type { PageMargins, PageSetup } from '../../../core/reports/pageSetup';
+import type { ReportIdentityOptions, TemplateConfig } from '../../../core/reports/templates';
 import './reportEditors.css';
 
 export interface OptionsEditorProps {

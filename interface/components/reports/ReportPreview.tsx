@@ -2,9 +2,9 @@
 // own stylesheet, written for a page of its own, cannot restyle the rest of the window.
 
 import { useEffect, useRef, useState } from 'react';
-import { renderReportBody } from '../../lib/reports/renderReportHtml';
-import type { ReportDocument } from '../../lib/reports/reportDocument';
-import { previewStyles, previewWidthMm } from '../../lib/reports/screens/previewPage';
+import { renderReportBody } from '../../../core/reports/renderReportHtml';
+import type { ReportDocument } from '../../../core/reports/reportDocument';
+import { previewStyles, previewWidthMm } from '../../../core/reports/screens/previewPage';
 import './reportEditors.css';
 
 export interface ReportPreviewProps {

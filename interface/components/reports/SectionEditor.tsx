@@ -15,8 +15,8 @@ import {
   sectionOffer,
   setCustomBody,
   setSectionEnabled,
-} from '../../lib/reports/screens/configEdits';
-import type { TemplateConfig } from '../../lib/reports/templates';
+} from '../../../core/reports/screens/configEdits';
+import type { TemplateConfig } from '../../../core/reports/templates';
 import './reportEditors.css';
 
 export interface SectionEditorProps {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Lock, Moon, Plus, Search, Sun } from 'lucide-react';
-import { themeOf } from '../../lib/themes/themes';
+import { themeOf } from '../../../core/themes/themes';
 
 export interface HeaderProps {
   title?: ReactNode;

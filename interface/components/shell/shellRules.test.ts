@@ -1,4 +1,4 @@
-import { MENU_CHANNELS } from '../../lib/ipc/channels';
+import { MENU_CHANNELS } from '../../../core/ipc/channels';
 import { autoLockDelay, MAX_TIMER_MS, menuAction, nextMode, nextTheme, shortcutOf } from './shellRules';
 import { navGroups } from './nav';
 

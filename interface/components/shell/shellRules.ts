@@ -1,8 +1,8 @@
 // Decisions of the shell that need no DOM: which key is which shortcut, the next mode and
 // theme, the auto-lock delay, and where each menu event leads.
 
-import { themeOf } from '../../lib/themes/themes';
-import type { MenuChannel } from '../../lib/ipc/channels';
+import { themeOf } from '../../../core/themes/themes';
+import type { MenuChannel } from '../../../core/ipc/channels';
 
 export type ShortcutAction = 'palette' | 'quickAdd' | 'mode' | 'privacy';
 

@@ -2,8 +2,8 @@
 // Each is held while a shell is shown and released when it goes.
 
 import { useEffect, useRef } from 'react';
-import { MENU_CHANNELS, type MenuChannel } from '../../lib/ipc/channels';
-import type { MorvantaApi } from '../../lib/ipc/api';
+import { MENU_CHANNELS, type MenuChannel } from '../../../core/ipc/channels';
+import type { MorvantaApi } from '../../../core/ipc/api';
 import { autoLockDelay, menuAction, shortcutOf, type ShortcutAction } from './shellRules';
 
 const isMac = typeof navigator !== 'undefined' && /Mac/i.test(navigator.platform);

@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import { useSortable } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { EyeOff, GripVertical, Maximize2, Minimize2 } from 'lucide-react';
-import type { PanelSlot } from '../../lib/layouts/panels';
-import { PANEL_HEAD_PX } from '../../lib/layouts/panels';
-import { bodyHeight, drawnWidth, resizePatch, slotLabel, type ResizeStep } from '../../lib/subjectWorkspace/layoutRules';
+import type { PanelSlot } from '../../../core/layouts/panels';
+import { PANEL_HEAD_PX } from '../../../core/layouts/panels';
+import { bodyHeight, drawnWidth, resizePatch, slotLabel, type ResizeStep } from '../../../core/subjectWorkspace/layoutRules';
 import { PanelKindIcon } from './panelIcons';
 import './subjectPanels.css';
 

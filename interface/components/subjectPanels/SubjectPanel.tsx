@@ -9,9 +9,9 @@ import { DocumentsPanel } from '../documents/DocumentsPanel';
 import { ImageGallery } from '../documents/ImageGallery';
 import { NotesPanel } from '../notes/NotesPanel';
 import { protocolActions } from '../protocolActions';
-import { fmtDate } from '../../lib/format';
-import { describeProtocol } from '../../lib/schedule/describe';
-import { segmentsForRange } from '../../lib/schedule/queries';
+import { fmtDate } from '../../../core/format';
+import { describeProtocol } from '../../../core/schedule/describe';
+import { segmentsForRange } from '../../../core/schedule/queries';
 import type { SubjectData } from '../../lib/subjectWorkspace/subjectData';
 import {
   calendarEntries,

@@ -1,6 +1,6 @@
 import { Activity, Calendar, ClipboardList, FlaskConical, Images, NotebookPen, Paperclip, ShieldAlert, Users, type LucideIcon } from 'lucide-react';
-import type { PanelIcon } from '../../lib/layouts/panels';
-import { PANEL_BY_ID } from '../../lib/layouts/panels';
+import type { PanelIcon } from '../../../core/layouts/panels';
+import { PANEL_BY_ID } from '../../../core/layouts/panels';
 
 const ICONS: Readonly<Record<PanelIcon, LucideIcon>> = {
   users: Users,

@@ -1,8 +1,8 @@
 // A height typed as one number, or under "ft + in" as feet and inches kept as total inches.
 
 import { useState } from 'react';
-import { FEET_INCHES } from '../../lib/units/units';
-import { feetInchesEntries, HEIGHT_UNITS, heightUnitChange, isDecimalEntry, totalInches, type FeetInchesEntries } from '../../lib/subjects/heightEntry';
+import { FEET_INCHES } from '../../../core/units/units';
+import { feetInchesEntries, HEIGHT_UNITS, heightUnitChange, isDecimalEntry, totalInches, type FeetInchesEntries } from '../../../core/subjects/heightEntry';
 import { Input, Select } from '../kit';
 import './subjects.css';
 

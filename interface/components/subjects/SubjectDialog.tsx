@@ -3,14 +3,14 @@
 
 import { useEffect, useState } from 'react';
 import { Dices } from 'lucide-react';
-import type { ProjectRow, SubjectRow } from '../../../host/store/rows';
-import { SUBJECT_KINDS } from '../../lib/catalogues/subjectKinds';
+import type { ProjectRow, SubjectRow } from '../../../core/schema/rows';
+import { SUBJECT_KINDS } from '../../../core/catalogues/subjectKinds';
 import { db } from '../../lib/data';
-import { isoToday } from '../../lib/format';
-import { subjectName } from '../../lib/identity';
-import { ALIAS_STYLES, generateAlias, type AliasStyle } from '../../lib/subjects/aliases';
-import { WEIGHT_UNITS, type FeetInchesEntries } from '../../lib/subjects/heightEntry';
-import { nextResearchId } from '../../lib/subjects/researchId';
+import { isoToday } from '../../../core/format';
+import { subjectName } from '../../../core/identity';
+import { ALIAS_STYLES, generateAlias, type AliasStyle } from '../../../core/subjects/aliases';
+import { WEIGHT_UNITS, type FeetInchesEntries } from '../../../core/subjects/heightEntry';
+import { nextResearchId } from '../../../core/subjects/researchId';
 import {
   canSaveSubject,
   EXPORT_IDENTITY_OPTIONS,
@@ -23,7 +23,7 @@ import {
   weightPatch,
   type SubjectForm,
   type SubjectTextField,
-} from '../../lib/subjects/subjectForm';
+} from '../../../core/subjects/subjectForm';
 import { reportError, useApp } from '../../lib/store';
 import { Button, Callout, DialogFooter, Field, Input, Modal, Select, Tabs, Textarea } from '../kit';
 import { HeightField } from './HeightField';

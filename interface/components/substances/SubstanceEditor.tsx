@@ -1,11 +1,11 @@
 // The dialog in which the researcher creates a substance of their own, with its aliases.
 import { useState } from 'react';
 import { Check } from 'lucide-react';
-import type { SubstanceRow } from '../../../host/store/rows';
+import type { SubstanceRow } from '../../../core/schema/rows';
 import { DialogFooter, Field, Input, Modal, Select, Textarea } from '../kit';
 import { cx } from '../kit/classNames';
-import { LEVEL1, LEVEL2, LEVEL3, levelLabel } from '../../lib/catalogues/classification';
-import { ROUTES } from '../../lib/catalogues/routes';
+import { LEVEL1, LEVEL2, LEVEL3, levelLabel } from '../../../core/catalogues/classification';
+import { ROUTES } from '../../../core/catalogues/routes';
 import { db } from '../../lib/data';
 import {
   canCreate,
@@ -18,7 +18,7 @@ import {
   toggledChip,
   type ListColumn,
   type SubstanceForm,
-} from '../../lib/substances/substanceDraft';
+} from '../../../core/substances/substanceDraft';
 import './substances.css';
 
 export interface SubstanceEditorProps {

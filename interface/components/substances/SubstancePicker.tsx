@@ -2,13 +2,13 @@
 // looks through names, codes, brands and abbreviations, and new substances are created here.
 import { useMemo, useState } from 'react';
 import { Plus, Star, X } from 'lucide-react';
-import type { SubstanceRow } from '../../../host/store/rows';
+import type { SubstanceRow } from '../../../core/schema/rows';
 import { Button, Callout, Field, SearchInput, Select, useAsync } from '../kit';
 import { db } from '../../lib/data';
 import { useApp } from '../../lib/store/useApp';
-import { pickerView } from '../../lib/substances/pickerView';
-import { chooseLevel, EMPTY_SELECTION, hasChoice, withSubstance, type LevelKey, type SubstanceSelection } from '../../lib/substances/selection';
-import { favouriteRows, recentRows, toggledFavourite, withRecent } from '../../lib/substances/substanceLists';
+import { pickerView } from '../../../core/substances/pickerView';
+import { chooseLevel, EMPTY_SELECTION, hasChoice, withSubstance, type LevelKey, type SubstanceSelection } from '../../../core/substances/selection';
+import { favouriteRows, recentRows, toggledFavourite, withRecent } from '../../../core/substances/substanceLists';
 import { SubstanceEditor } from './SubstanceEditor';
 import { SubstanceSummary } from './SubstanceSummary';
 import './substances.css';

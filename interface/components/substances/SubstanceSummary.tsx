@@ -1,7 +1,7 @@
 import { Info } from 'lucide-react';
-import type { SubstanceRow } from '../../../host/store/rows';
+import type { SubstanceRow } from '../../../core/schema/rows';
 import { Badge, Card } from '../kit';
-import { isCurated, summaryParts } from '../../lib/substances/substanceSummary';
+import { isCurated, summaryParts } from '../../../core/substances/substanceSummary';
 import './substances.css';
 
 export interface SubstanceSummaryProps {

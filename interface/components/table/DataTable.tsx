@@ -14,8 +14,8 @@ import {
   type ColumnLogic,
   type SortDir,
   type SortState,
-} from '../../lib/table/tableRows';
-import { readHidden, toggleHidden, writeHidden, type PrefsStorage } from '../../lib/table/tablePrefs';
+} from '../../../core/table/tableRows';
+import { readHidden, toggleHidden, writeHidden, type PrefsStorage } from '../../../core/table/tablePrefs';
 import { Button } from '../kit/Button';
 import { Checkbox } from '../kit/Checkbox';
 import { SearchInput } from '../kit/SearchInput';

@@ -6,8 +6,8 @@ import { Badge, Button, Callout, Card } from '../kit';
 import { api } from '../../lib/data';
 import { reportError, toast } from '../../lib/store';
 import './updatePanel.css';
-import type { DownloadProgress, DownloadedUpdate, UpdateCheckResult } from '../../lib/updates/updateTypes';
-import { checkedLine, checkToast, downloadedText, downloadLabel, mb, progressPercent, runningLine } from '../../lib/updates/updatePanelView';
+import type { DownloadProgress, DownloadedUpdate, UpdateCheckResult } from '../../../core/updates/updateTypes';
+import { checkedLine, checkToast, downloadedText, downloadLabel, mb, progressPercent, runningLine } from '../../../core/updates/updatePanelView';
 
 export interface UpdatePanelProps {
   autoRun?: boolean;

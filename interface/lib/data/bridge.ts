@@ -1,7 +1,7 @@
 // The page's one road to the host. Taken lazily from the global the bridge script defines,
 // so modules can be imported before it exists (tests, the harness) and it is read only once.
 
-import type { MorvantaApi } from '../ipc/api';
+import type { MorvantaApi } from '../../../core/ipc/api';
 
 let held: MorvantaApi | null = null;
 

@@ -1,6 +1,6 @@
-import type { MorvantaApi } from '../ipc/api';
+import type { MorvantaApi } from '../../../core/ipc/api';
 import { db } from './db';
-import { jsonOf } from './jsonOf';
+import { jsonOf } from '../../../core/data/jsonOf';
 import { table } from './tables';
 
 function recordingData() {

@@ -1,8 +1,8 @@
 // Typed accessors over the host's generic record channels. They check nothing themselves:
 // unknown tables and columns are refused by the host, which also writes the audit entries.
 
-import type { TableRows } from '../../../host/store/rows';
-import type { ListQuery, MorvantaApi, Row } from '../ipc/api';
+import type { TableRows } from '../../../core/schema/rows';
+import type { ListQuery, MorvantaApi, Row } from '../../../core/ipc/api';
 import { api } from './bridge';
 
 export type TableName = keyof TableRows;

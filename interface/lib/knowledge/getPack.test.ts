@@ -1,4 +1,4 @@
-import { packOf } from './knowledgeFixture';
+import { packOf } from '../../../core/knowledge/knowledgeFixture';
 
 describe('getPack', () => {
   it('asks the host until one answer arrives, then keeps it for the run', async () => {

@@ -1,8 +1,8 @@
 // The interface asks the host for the pack once per run; every screen shares the kept copy.
 
 import { api } from '../data/bridge';
-import { filledPack } from './packShape';
-import type { KnowledgePack } from './packTypes';
+import { filledPack } from '../../../core/knowledge/packShape';
+import type { KnowledgePack } from '../../../core/knowledge/packTypes';
 
 let cached: KnowledgePack | null = null;
 

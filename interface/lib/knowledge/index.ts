@@ -1,9 +1,9 @@
-export * from './packTypes';
+export * from '../../../core/knowledge/packTypes';
 export { getPack } from './getPack';
-export { filledPack } from './packShape';
-export * from './searchIndex';
-export * from './libraryView';
-export * from './collections';
-export * from './articleView';
-export * from './addToProject';
-export * from './userNotes';
+export { filledPack } from '../../../core/knowledge/packShape';
+export * from '../../../core/knowledge/searchIndex';
+export * from '../../../core/knowledge/libraryView';
+export * from '../../../core/knowledge/collections';
+export * from '../../../core/knowledge/articleView';
+export * from '../../../core/knowledge/addToProject';
+export * from '../../../core/knowledge/userNotes';

@@ -1,12 +1,12 @@
-import { DEFAULT_BRANDING } from '../reports/branding';
-import { DEFAULTS } from '../store/settings';
-import type { DiagnosticsReport } from '../ipc/appInfo';
-import type { BackupInfo } from '../backup/backupTypes';
+import { DEFAULT_BRANDING } from '../../../core/reports/branding';
+import { DEFAULTS } from '../../../core/settings/settings';
+import type { DiagnosticsReport } from '../../../core/ipc/appInfo';
+import type { BackupInfo } from '../../../core/backup/backupTypes';
 import { THEMES, themeCss } from '../themes';
-import { backupCreatedBody, isVerified, lastBackupLine } from './backupText';
-import { brandingWith, currentBranding, pickerColour } from './brandingEdit';
-import { countRows, diagnosticsText } from './diagnosticsText';
-import { oneShotOf, tabOf, withTab } from './settingsTabs';
+import { backupCreatedBody, isVerified, lastBackupLine } from '../../../core/settings/backupText';
+import { brandingWith, currentBranding, pickerColour } from '../../../core/settings/brandingEdit';
+import { countRows, diagnosticsText } from '../../../core/settings/diagnosticsText';
+import { oneShotOf, tabOf, withTab } from '../../../core/settings/settingsTabs';
 import {
   autoLockChoice,
   backupOf,
@@ -16,7 +16,7 @@ import {
   notificationsOf,
   styleVariables,
   withField,
-} from './settingsValues';
+} from '../../../core/settings/settingsValues';
 
 const q = (text: string) => new URLSearchParams(text);
 

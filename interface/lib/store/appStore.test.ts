@@ -1,7 +1,7 @@
-import type { MorvantaApi } from '../ipc/api';
-import { DEFAULT_BRANDING } from '../reports/branding';
+import type { MorvantaApi } from '../../../core/ipc/api';
+import { DEFAULT_BRANDING } from '../../../core/reports/branding';
 import { createAppStore, ERROR_TOAST_MS, TOAST_MS } from './appStore';
-import { DEFAULTS, mergeSettings, withRecentProject, type AppSettings } from './settings';
+import { DEFAULTS, mergeSettings, withRecentProject, type AppSettings } from '../../../core/settings/settings';
 
 type SettingsApi = MorvantaApi['settings'];
 

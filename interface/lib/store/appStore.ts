@@ -2,28 +2,14 @@
 // palette and privacy-lock flags. `useApp` binds it to components; tests build their own.
 
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { MorvantaApi } from '../ipc/api';
+import type { MorvantaApi } from '../../../core/ipc/api';
 import { api } from '../data/bridge';
 import { applyTheme } from '../themes/applyTheme';
-import { failureMessage } from '../failureMessage';
-import { DEFAULTS, mergeSettings, withRecentProject, type AppSettings } from './settings';
+import { failureMessage } from '../../../core/failureMessage';
+import type { ToastInput, ToastItem } from '../../../core/kit/toast';
+import { DEFAULTS, mergeSettings, withRecentProject, type AppSettings } from '../../../core/settings/settings';
 
-export type ToastTone = 'success' | 'warning' | 'error' | 'info';
-
-export interface ToastAction {
-  label: string;
-  run: () => void;
-}
-
-export interface ToastItem {
-  id: string;
-  tone?: ToastTone;
-  title: string;
-  body?: string;
-  action?: ToastAction;
-}
-
-export type ToastInput = Omit<ToastItem, 'id'>;
+export type { ToastAction, ToastInput, ToastItem, ToastTone } from '../../../core/kit/toast';
 
 export const ERROR_TOAST_MS = 9000;
 export const TOAST_MS = 4200;

@@ -1,5 +1,5 @@
-export { DEFAULTS, mergeSettings, withRecentProject, type AppSettings, type Mode } from './settings';
-export { failureMessage } from '../failureMessage';
+export { DEFAULTS, mergeSettings, withRecentProject, type AppSettings, type Mode } from '../../../core/settings/settings';
+export { failureMessage } from '../../../core/failureMessage';
 export {
   appStore,
   createAppStore,

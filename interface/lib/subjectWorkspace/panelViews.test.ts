@@ -1,5 +1,5 @@
-import type { LoadedProtocol } from '../protocol/loaders';
-import { makeLoaded, type VersionFixture } from '../schedule/planFixture';
+import type { LoadedProtocol } from '../../../core/protocol/loaders';
+import { makeLoaded, type VersionFixture } from '../../../core/schedule/planFixture';
 import {
   calendarEntries,
   chartedProtocol,

@@ -1,17 +1,17 @@
 // What each subject panel shows, worked out from a subject's loaded data and the scheduling
 // engine at the moment the panel is drawn. No store reads here.
-import type { SubjectRow } from '../../../host/store/rows';
-import type { CalendarEntry, ChartPoint, TimelineRow } from '../charts/chartInputs';
-import { fmtDate, fmtDateTime, relative } from '../format/dates';
-import type { LoadedProtocol } from '../protocol/loaders';
-import { addDays, iso } from '../schedule/calendar';
-import { describeProtocol } from '../schedule/describe';
-import type { PlannedEvent } from '../schedule/plannedEvents';
-import { currentDose, nextEvent, segmentsForRange } from '../schedule/queries';
-import { doseSegments } from '../schedule/segments';
-import { formatBodyMeasure } from '../units/bodyMeasure';
+import type { SubjectRow } from '../../../core/schema/rows';
+import type { CalendarEntry, ChartPoint, TimelineRow } from '../../../core/charts/chartInputs';
+import { fmtDate, fmtDateTime, relative } from '../../../core/format/dates';
+import type { LoadedProtocol } from '../../../core/protocol/loaders';
+import { addDays, iso } from '../../../core/schedule/calendar';
+import { describeProtocol } from '../../../core/schedule/describe';
+import type { PlannedEvent } from '../../../core/schedule/plannedEvents';
+import { currentDose, nextEvent, segmentsForRange } from '../../../core/schedule/queries';
+import { doseSegments } from '../../../core/schedule/segments';
+import { formatBodyMeasure } from '../../../core/units/bodyMeasure';
 import type { SubjectData } from './subjectData';
-import { groupBy } from '../groupBy';
+import { groupBy } from '../../../core/groupBy';
 
 export type PanelTone = 'success' | 'info' | 'warning' | 'danger' | 'neutral';
 

@@ -1,4 +1,4 @@
-import type { ListQuery } from '../ipc/api';
+import type { ListQuery } from '../../../core/ipc/api';
 import { loadSubjectData, type SubjectSource } from './subjectData';
 
 function fakeSource(rows: Partial<Record<keyof SubjectSource, unknown[]>>) {

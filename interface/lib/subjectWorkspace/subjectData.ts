@@ -9,10 +9,10 @@ import type {
   SafetyEventRow,
   SubjectGroupRow,
   SubjectRow,
-} from '../../../host/store/rows';
+} from '../../../core/schema/rows';
 import { db } from '../data/db';
 import type { TableAccessor } from '../data/tables';
-import { loadProtocolsFor, type LoadedProtocol } from '../protocol/loaders';
+import { loadProtocolsFor, type LoadedProtocol } from '../../../core/protocol/loaders';
 
 export interface SubjectGroupTag {
   id: string;

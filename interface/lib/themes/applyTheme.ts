@@ -1,8 +1,8 @@
 // Writes the look onto the page. The document is passed in (or found on the global when there
 // is one), so this module needs no DOM of its own and is tested with a stand-in.
 
-import { themeCss } from './themeCss';
-import { themeOf, type Theme } from './themes';
+import { themeCss } from '../../../core/themes/themeCss';
+import { themeOf, type Theme } from '../../../core/themes/themes';
 
 export interface ThemeDocument {
   documentElement: { setAttribute(name: string, value: string): void };

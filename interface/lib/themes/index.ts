@@ -1,4 +1,4 @@
-export { mix, isLight } from './colour';
+export { mix, isLight } from '../../../core/themes/colour';
 export {
   build,
   THEMES,
@@ -12,6 +12,6 @@ export {
   type ThemeSeed,
   type ThemeTokens,
   type ThemeFamily,
-} from './themes';
-export { themeCss, chartVar, TOKEN_VARS } from './themeCss';
+} from '../../../core/themes/themes';
+export { themeCss, chartVar, TOKEN_VARS } from '../../../core/themes/themeCss';
 export { applyTheme, fontScaleOf, type ThemeDocument, type LookSettings } from './applyTheme';

@@ -1,7 +1,7 @@
 import { applyTheme, type ThemeDocument } from './applyTheme';
-import { isLight, mix } from './colour';
-import { themeCss, TOKEN_VARS } from './themeCss';
-import { DEFAULT_THEME, THEMES, THEME_BY_ID } from './themes';
+import { isLight, mix } from '../../../core/themes/colour';
+import { themeCss, TOKEN_VARS } from '../../../core/themes/themeCss';
+import { DEFAULT_THEME, THEMES, THEME_BY_ID } from '../../../core/themes/themes';
 
 function fakeDocument() {
   const attributes: Record<string, string> = {};

@@ -5,9 +5,9 @@ import { Layout } from '../../components/shell/Layout';
 import { DONATE_URL } from '../../components/shell/donation';
 import { Badge, Button, Card, Loading, Stat, useAsync } from '../../components/kit';
 import { UpdatePanel } from '../../components/updates/UpdatePanel';
-import { DATA_LOCATIONS, DEPENDENCIES, runtimeNote, runtimeValue, versionInfoText } from '../../lib/about/aboutInfo';
+import { DATA_LOCATIONS, DEPENDENCIES, runtimeNote, runtimeValue, versionInfoText } from '../../../core/about/aboutInfo';
 import { api } from '../../lib/data';
-import { fmtDate } from '../../lib/format';
+import { fmtDate } from '../../../core/format';
 import { toast } from '../../lib/store';
 import './admin.css';
 

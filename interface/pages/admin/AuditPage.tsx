@@ -2,12 +2,12 @@
 // exported. Nothing here edits or removes an entry.
 import { useMemo, useState } from 'react';
 import { History, ShieldAlert } from 'lucide-react';
-import type { AuditEventRow, ProjectRow } from '../../../host/store/rows';
+import type { AuditEventRow, ProjectRow } from '../../../core/schema/rows';
 import { Layout } from '../../components/shell/Layout';
 import { Badge, Button, Callout, EmptyState, Field, Loading, Modal, Select, Stat, useAsync } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { api, db } from '../../lib/data';
-import { fmtDateTime } from '../../lib/format';
+import { fmtDateTime } from '../../../core/format';
 import {
   AUDIT_LOAD_LIMIT,
   auditExportRequest,
@@ -20,8 +20,8 @@ import {
   pretty,
   SEVERITY_CHOICES,
   type AuditFilters,
-} from '../../lib/audit/auditTrail';
-import type { ExportResult } from '../../lib/reports/exportTypes';
+} from '../../../core/audit/auditTrail';
+import type { ExportResult } from '../../../core/reports/exportTypes';
 import { failureMessage, reportError, toast } from '../../lib/store';
 import './admin.css';
 

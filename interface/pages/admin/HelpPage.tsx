@@ -7,7 +7,7 @@ import { Layout } from '../../components/shell/Layout';
 import { DonateNote } from '../../components/shell/DonateNote';
 import { Button, Card, SearchInput } from '../../components/kit';
 import { cx } from '../../components/kit/classNames';
-import { groupTopics, searchTopics, shownTopic } from '../../lib/help/helpSearch';
+import { groupTopics, searchTopics, shownTopic } from '../../../core/help/helpSearch';
 import './admin.css';
 
 export function HelpPage() {

@@ -7,8 +7,8 @@ import { Layout } from '../../components/shell/Layout';
 import { DonateNote } from '../../components/shell/DonateNote';
 import { Button, Callout, Card, Checkbox } from '../../components/kit';
 import { api } from '../../lib/data';
-import { EVIDENCE_TIERS } from '../../lib/evidence';
-import { acknowledgedLine, acknowledgementPatch } from '../../lib/disclaimer/acknowledgement';
+import { EVIDENCE_TIERS } from '../../../core/evidence';
+import { acknowledgedLine, acknowledgementPatch } from '../../../core/disclaimer/acknowledgement';
 import { useApp } from '../../lib/store/useApp';
 import './admin.css';
 

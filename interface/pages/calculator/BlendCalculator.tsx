@@ -4,11 +4,11 @@ import { useMemo, useState } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
 import { IssueList } from '../../components/calculator/IssueList';
 import { AmountInput, Button, Callout, Card, Checkbox, Field, Input, Select, Stat } from '../../components/kit';
-import { blankBlend, calculateBlend, type BlendComponent, type BlendInput } from '../../lib/calculator/blend';
-import { blendSummary, blendTitle } from '../../lib/calculator/record';
-import { AMOUNT_UNITS, VOLUME_UNITS } from '../../lib/calculator/unitLists';
-import { fmt, perMlText } from '../../lib/calculator/values';
-import { calibration, SYRINGE_CALIBRATIONS } from '../../lib/units/syringes';
+import { blankBlend, calculateBlend, type BlendComponent, type BlendInput } from '../../../core/calculator/blend';
+import { blendSummary, blendTitle } from '../../../core/calculator/record';
+import { AMOUNT_UNITS, VOLUME_UNITS } from '../../../core/calculator/unitLists';
+import { fmt, perMlText } from '../../../core/calculator/values';
+import { calibration, SYRINGE_CALIBRATIONS } from '../../../core/units/syringes';
 import { WorkingAndAttach } from './SaveCalculation';
 
 const GRADUATION_OPTIONS = SYRINGE_CALIBRATIONS.map((c) => ({ value: c.id, label: c.label }));

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useSearchParams } from 'react-router-dom';
 import { Callout, Tabs } from '../../components/kit';
 import { Layout } from '../../components/shell/Layout';
-import { BLANK, type ContainerCalcInput } from '../../lib/calculator/single';
+import { BLANK, type ContainerCalcInput } from '../../../core/calculator/single';
 import { useApp } from '../../lib/store/useApp';
 import { BlendCalculator } from './BlendCalculator';
 import { RequirementCalculator } from './RequirementCalculator';

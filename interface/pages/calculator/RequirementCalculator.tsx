@@ -2,10 +2,10 @@
 import { useMemo, useState } from 'react';
 import { IssueList } from '../../components/calculator/IssueList';
 import { AmountInput, Card, Field, Input, Stat } from '../../components/kit';
-import { requirementSummary, requirementTitle } from '../../lib/calculator/record';
-import { blankRequirement, calculateRequirement, requirementInput, type RequirementForm } from '../../lib/calculator/requirement';
-import { AMOUNT_UNITS } from '../../lib/calculator/unitLists';
-import { fmt, type AmountEntry } from '../../lib/calculator/values';
+import { requirementSummary, requirementTitle } from '../../../core/calculator/record';
+import { blankRequirement, calculateRequirement, requirementInput, type RequirementForm } from '../../../core/calculator/requirement';
+import { AMOUNT_UNITS } from '../../../core/calculator/unitLists';
+import { fmt, type AmountEntry } from '../../../core/calculator/values';
 import { WorkingAndAttach } from './SaveCalculation';
 
 type AmountKey = 'perAdministration' | 'contentPerContainer' | 'lossPerContainer';

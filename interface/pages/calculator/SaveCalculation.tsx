@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { Check, Save } from 'lucide-react';
 import { ShowMath } from '../../components/calculator/ShowMath';
 import { Button, Callout, Card, Field, Input, Modal, Select, Textarea, useAsync } from '../../components/kit';
-import { protocolChoices, projectChoices, subjectChoices } from '../../lib/calculator/attachChoices';
-import { calculationValues, type CalculationKind, type CalculationSummary } from '../../lib/calculator/record';
-import type { BlendInput } from '../../lib/calculator/blend';
-import type { RequirementForm } from '../../lib/calculator/requirement';
-import type { ContainerCalcInput } from '../../lib/calculator/single';
-import type { CalculationStep } from '../../lib/calculator/values';
+import { protocolChoices, projectChoices, subjectChoices } from '../../../core/calculator/attachChoices';
+import { calculationValues, type CalculationKind, type CalculationSummary } from '../../../core/calculator/record';
+import type { BlendInput } from '../../../core/calculator/blend';
+import type { RequirementForm } from '../../../core/calculator/requirement';
+import type { ContainerCalcInput } from '../../../core/calculator/single';
+import type { CalculationStep } from '../../../core/calculator/values';
 import { db } from '../../lib/data';
 import { reportError, toast } from '../../lib/store';
 

@@ -1,11 +1,11 @@
 // The saved calculations, newest first; each opens read-only with its working and inputs.
 import { useState } from 'react';
 import { Calculator } from 'lucide-react';
-import type { CalculationRow } from '../../../host/store/rows';
+import type { CalculationRow } from '../../../core/schema/rows';
 import { ShowMath } from '../../components/calculator/ShowMath';
 import { Badge, Button, EmptyState, Modal, useAsync } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
-import type { CalculationStep } from '../../lib/calculator/values';
+import type { CalculationStep } from '../../../core/calculator/values';
 import { db, jsonOf } from '../../lib/data';
 
 const COLUMNS: TableColumn<CalculationRow>[] = [

@@ -5,12 +5,12 @@ import { Save } from 'lucide-react';
 import { IssueList } from '../../components/calculator/IssueList';
 import { ShowMath } from '../../components/calculator/ShowMath';
 import { AmountInput, Button, Callout, Card, Field, Input, Select, Stat } from '../../components/kit';
-import { presentation, PRESENTATIONS } from '../../lib/catalogues/presentations';
-import { simpleSummary, simpleTitle } from '../../lib/calculator/record';
-import { BLANK, calculate, isSolution, type ContainerCalcInput } from '../../lib/calculator/single';
-import { AMOUNT_UNITS, LOSS_UNITS, TARGET_UNITS, VOLUME_UNITS } from '../../lib/calculator/unitLists';
-import { fmt, hasError, type AmountEntry } from '../../lib/calculator/values';
-import { calibration, SYRINGE_CALIBRATIONS } from '../../lib/units/syringes';
+import { presentation, PRESENTATIONS } from '../../../core/catalogues/presentations';
+import { simpleSummary, simpleTitle } from '../../../core/calculator/record';
+import { BLANK, calculate, isSolution, type ContainerCalcInput } from '../../../core/calculator/single';
+import { AMOUNT_UNITS, LOSS_UNITS, TARGET_UNITS, VOLUME_UNITS } from '../../../core/calculator/unitLists';
+import { fmt, hasError, type AmountEntry } from '../../../core/calculator/values';
+import { calibration, SYRINGE_CALIBRATIONS } from '../../../core/units/syringes';
 import { SaveCalculation } from './SaveCalculation';
 
 const PRESENTATION_OPTIONS = PRESENTATIONS.map((p) => ({ value: p.kind, label: p.label }));

@@ -4,9 +4,9 @@ import { Badge, Button, Card, Checkbox, Loading, Select, useAsync } from '../../
 import { Layout } from '../../components/shell/Layout';
 import { CalendarMonth } from '../../components/charts';
 import { db } from '../../lib/data/db';
-import { fmtDate } from '../../lib/format/dates';
-import { loadProtocolsFor } from '../../lib/protocol/loaders';
-import { ALL_SHOWN, calendarEntries, monthStart, type CalendarData, type CalendarSwitches } from '../../lib/calendar/calendarEntries';
+import { fmtDate } from '../../../core/format/dates';
+import { loadProtocolsFor } from '../../../core/protocol/loaders';
+import { ALL_SHOWN, calendarEntries, monthStart, type CalendarData, type CalendarSwitches } from '../../../core/calendar/calendarEntries';
 import './calendar.css';
 
 async function loadCalendar(): Promise<CalendarData> {

@@ -3,13 +3,13 @@
 
 import { useMemo, useState } from 'react';
 import { Eye, Files, FolderOpen, ShieldCheck } from 'lucide-react';
-import type { DocumentRow, ProjectRow } from '../../../host/store/rows';
+import type { DocumentRow, ProjectRow } from '../../../core/schema/rows';
 import { DocumentViewer } from '../../components/documents/DocumentViewer';
 import { Layout } from '../../components/shell/Layout';
 import { Badge, Button, Callout, EmptyState, Field, Loading, Select, useAsync } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { api, db } from '../../lib/data';
-import { documentCountLabel } from '../../lib/documents/documentRules';
+import { documentCountLabel } from '../../../core/documents/documentRules';
 import {
   attachedToLabel,
   categoryChoices,
@@ -18,8 +18,8 @@ import {
   REGISTER_QUERY,
   storageLabel,
   verifyAll,
-} from '../../lib/documents/documentRegister';
-import { fmtBytes, fmtDate } from '../../lib/format';
+} from '../../../core/documents/documentRegister';
+import { fmtBytes, fmtDate } from '../../../core/format';
 import { reportError, toast } from '../../lib/store/appStore';
 import './documentsPage.css';
 

@@ -3,14 +3,14 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Boxes } from 'lucide-react';
-import type { ProjectGroupRow, ProjectRow, ResearchEventRow, SubjectGroupRow, SubjectRow } from '../../../host/store/rows';
+import type { ProjectGroupRow, ProjectRow, ResearchEventRow, SubjectGroupRow, SubjectRow } from '../../../core/schema/rows';
 import { CategoryBars, MatrixGrid } from '../../components/charts';
 import { Button, Card, EmptyState, Loading, Select, Stat, Tabs, useAsync } from '../../components/kit';
 import { Layout } from '../../components/shell/Layout';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { db } from '../../lib/data';
-import { coverageColumns, coverageCount, groupFigures, shownGroups, type GroupFigures } from '../../lib/groups/groupsOverview';
-import { loadProtocolsFor, type LoadedProtocol } from '../../lib/protocol/loaders';
+import { coverageColumns, coverageCount, groupFigures, shownGroups, type GroupFigures } from '../../../core/groups/groupsOverview';
+import { loadProtocolsFor, type LoadedProtocol } from '../../../core/protocol/loaders';
 import './groups.css';
 
 interface Loaded {

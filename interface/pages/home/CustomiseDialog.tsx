@@ -1,6 +1,6 @@
 import { Eye, EyeOff, GripVertical, RotateCcw } from 'lucide-react';
 import { Badge, Button, Modal } from '../../components/kit';
-import { catalogueFor } from '../../lib/home/layout';
+import { catalogueFor } from '../../../core/home/layout';
 
 export interface CustomiseDialogProps {
   open: boolean;

@@ -1,10 +1,10 @@
 // The Forecast tab: days of supply at the pace of the active protocols, nothing written.
 import { Callout } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
-import { fmtDate, fmtNumber } from '../../lib/format';
-import { SHORT_SUPPLY_DAYS, type ForecastRow } from '../../lib/inventory/forecast';
-import { moneyOrDash } from '../../lib/inventory/moneyText';
-import { orZero, totalUnits } from '../../lib/inventory/stock';
+import { fmtDate, fmtNumber } from '../../../core/format';
+import { SHORT_SUPPLY_DAYS, type ForecastRow } from '../../../core/inventory/forecast';
+import { moneyOrDash } from '../../../core/inventory/moneyText';
+import { orZero, totalUnits } from '../../../core/inventory/stock';
 
 export function ForecastTab({ rows, currency }: { rows: ForecastRow[]; currency: string }) {
   const columns: TableColumn<ForecastRow>[] = [

@@ -2,7 +2,7 @@
 // movement history and, in Advanced mode, the forecast from the active protocols.
 import { useEffect, useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router-dom';
-import type { InventoryItemRow, InventoryLotRow, InventoryTransactionRow, ProjectRow, SubstanceRow } from '../../../host/store/rows';
+import type { InventoryItemRow, InventoryLotRow, InventoryTransactionRow, ProjectRow, SubstanceRow } from '../../../core/schema/rows';
 import { ItemDialog } from '../../components/inventory/ItemDialog';
 import { LabelDialog } from '../../components/inventory/LabelDialog';
 import { LotDialog } from '../../components/inventory/LotDialog';
@@ -10,12 +10,12 @@ import { FRESH_MOVEMENT, MovementDialog, type MovementEntries } from '../../comp
 import { Button, EmptyState, Loading, Select, Stat, Tabs, useAsync, useConfirm } from '../../components/kit';
 import { Layout } from '../../components/shell/Layout';
 import { db } from '../../lib/data';
-import { fmtMoney, isoToday } from '../../lib/format';
-import { forecastRows } from '../../lib/inventory/forecast';
-import { initialReceipt, itemRecord, newItemDraft, type ItemDraft } from '../../lib/inventory/itemRecord';
-import { inventoryView } from '../../lib/inventory/inventoryView';
-import { EMPTY_LOT_FORM, type LotForm } from '../../lib/inventory/movements';
-import { loadProtocolsFor, type LoadedProtocol } from '../../lib/protocol/loaders';
+import { fmtMoney, isoToday } from '../../../core/format';
+import { forecastRows } from '../../../core/inventory/forecast';
+import { initialReceipt, itemRecord, newItemDraft, type ItemDraft } from '../../../core/inventory/itemRecord';
+import { inventoryView } from '../../../core/inventory/inventoryView';
+import { EMPTY_LOT_FORM, type LotForm } from '../../../core/inventory/movements';
+import { loadProtocolsFor, type LoadedProtocol } from '../../../core/protocol/loaders';
 import { reportError, useApp } from '../../lib/store';
 import { ForecastTab } from './ForecastTab';
 import { ItemsTab } from './ItemsTab';

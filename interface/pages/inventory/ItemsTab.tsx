@@ -1,11 +1,11 @@
 // The Items tab: every item in view with its stock, price and value, and the row's actions.
 import { ArrowLeftRight, Boxes, Pencil, QrCode, Trash2, TriangleAlert } from 'lucide-react';
-import type { InventoryItemRow } from '../../../host/store/rows';
+import type { InventoryItemRow } from '../../../core/schema/rows';
 import { Badge, Button, EmptyState } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
-import { fmtNumber } from '../../lib/format';
-import { countOf, itemValue, orZero, reorderAlert, totalUnits, unitCost } from '../../lib/inventory/stock';
-import { moneyOrDash } from '../../lib/inventory/moneyText';
+import { fmtNumber } from '../../../core/format';
+import { countOf, itemValue, orZero, reorderAlert, totalUnits, unitCost } from '../../../core/inventory/stock';
+import { moneyOrDash } from '../../../core/inventory/moneyText';
 
 export interface ItemActions {
   add: () => void;

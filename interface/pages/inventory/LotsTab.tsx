@@ -1,10 +1,10 @@
 // The Lots tab: every lot of the items in view; expiry within the window is marked whatever
 // the lot's status.
-import type { InventoryItemRow, InventoryLotRow } from '../../../host/store/rows';
+import type { InventoryItemRow, InventoryLotRow } from '../../../core/schema/rows';
 import { Badge } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
-import { fmtDate } from '../../lib/format';
-import { countOf, expiresSoon, expiryLimit } from '../../lib/inventory/stock';
+import { fmtDate } from '../../../core/format';
+import { countOf, expiresSoon, expiryLimit } from '../../../core/inventory/stock';
 
 export function LotsTab({ lots, itemName }: { lots: InventoryLotRow[]; itemName: (id: string) => string }) {
   const limit = expiryLimit();

@@ -1,10 +1,10 @@
 // The Movements tab: the stock history of the items in view, newest first.
-import type { InventoryTransactionRow } from '../../../host/store/rows';
+import type { InventoryTransactionRow } from '../../../core/schema/rows';
 import { Badge, Callout } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
-import { fmtDate, fmtNumber } from '../../lib/format';
-import { subtracts } from '../../lib/inventory/movements';
-import { readAmount } from '../../lib/inventory/stock';
+import { fmtDate, fmtNumber } from '../../../core/format';
+import { subtracts } from '../../../core/inventory/movements';
+import { readAmount } from '../../../core/inventory/stock';
 
 export function MovementsTab({ movements, itemName }: { movements: InventoryTransactionRow[]; itemName: (id: string) => string }) {
   const columns: TableColumn<InventoryTransactionRow>[] = [

@@ -1,10 +1,10 @@
 import { Link } from 'react-router-dom';
-import type { KnowledgeCollectionRow } from '../../../host/store/rows';
+import type { KnowledgeCollectionRow } from '../../../core/schema/rows';
 import { Card, Select } from '../../components/kit';
-import { levelLabel } from '../../lib/catalogues/classification';
-import { EVIDENCE_GAP_SENTENCE } from '../../lib/evidence/vocabulary';
-import { conditionName, mechanismTags, paragraphs, substanceName } from '../../lib/knowledge/articleView';
-import type { KnowledgeArticle, KnowledgePack } from '../../lib/knowledge/packTypes';
+import { levelLabel } from '../../../core/catalogues/classification';
+import { EVIDENCE_GAP_SENTENCE } from '../../../core/evidence/vocabulary';
+import { conditionName, mechanismTags, paragraphs, substanceName } from '../../../core/knowledge/articleView';
+import type { KnowledgeArticle, KnowledgePack } from '../../../core/knowledge/packTypes';
 
 export interface ArticleOverviewProps {
   article: KnowledgeArticle;

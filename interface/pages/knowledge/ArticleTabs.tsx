@@ -1,13 +1,13 @@
 import { ExternalLink, FlaskConical, Info, ListChecks, Plus, Scale, Thermometer, Bookmark } from 'lucide-react';
 import type { ReactNode } from 'react';
-import type { UserKnowledgeNoteRow } from '../../../host/store/rows';
+import type { UserKnowledgeNoteRow } from '../../../core/schema/rows';
 import { ClaimCard, openLink } from '../../components/knowledge';
 import { Badge, Button, Callout, Card, EmptyState } from '../../components/kit';
 import { RichTextView } from '../../components/RichTextView';
-import { EVIDENCE_GAP_SENTENCE, EVIDENCE_TIERS, PUBLISHED_EXPOSURE_NOTICE, tierDef } from '../../lib/evidence/vocabulary';
-import { fmtDate } from '../../lib/format/dates';
-import { citationIdentifier, claimsOfTier, studyModel } from '../../lib/knowledge/articleView';
-import type { KnowledgeArticle } from '../../lib/knowledge/packTypes';
+import { EVIDENCE_GAP_SENTENCE, EVIDENCE_TIERS, PUBLISHED_EXPOSURE_NOTICE, tierDef } from '../../../core/evidence/vocabulary';
+import { fmtDate } from '../../../core/format/dates';
+import { citationIdentifier, claimsOfTier, studyModel } from '../../../core/knowledge/articleView';
+import type { KnowledgeArticle } from '../../../core/knowledge/packTypes';
 
 const gap = <p className="mz-kn-muted">{EVIDENCE_GAP_SENTENCE}</p>;
 const TIER_TONE = { study: 'info', mechanistic: 'warning', community: 'danger' } as const;

@@ -3,8 +3,8 @@ import { useNavigate, useParams } from 'react-router-dom';
 import { EvidenceTierBadges } from '../../components/knowledge';
 import { Button, Callout, Card, EmptyState, Loading, useAsync } from '../../components/kit';
 import { Layout } from '../../components/shell/Layout';
-import { EVIDENCE_GAP_SENTENCE } from '../../lib/evidence/vocabulary';
-import { conditionRows, findCondition } from '../../lib/knowledge/articleView';
+import { EVIDENCE_GAP_SENTENCE } from '../../../core/evidence/vocabulary';
+import { conditionRows, findCondition } from '../../../core/knowledge/articleView';
 import { getPack } from '../../lib/knowledge/getPack';
 import '../../components/knowledge/knowledge.css';
 

@@ -1,14 +1,14 @@
 import { useMemo, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
-import type { KnowledgeCollectionRow } from '../../../host/store/rows';
+import type { KnowledgeCollectionRow } from '../../../core/schema/rows';
 import { ArticleCard, Collections, EvidenceLegend, ReadingList, SearchResults } from '../../components/knowledge';
 import { Badge, Button, Callout, Card, Checkbox, Field, Loading, Select, SearchInput, Tabs, useAsync, useDebounced } from '../../components/kit';
 import { DonateNote } from '../../components/shell/DonateNote';
 import { Layout } from '../../components/shell/Layout';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { db } from '../../lib/data/db';
-import { EVIDENCE_TIERS } from '../../lib/evidence/vocabulary';
-import { fmtDate } from '../../lib/format/dates';
+import { EVIDENCE_TIERS } from '../../../core/evidence/vocabulary';
+import { fmtDate } from '../../../core/format/dates';
 import { getPack } from '../../lib/knowledge/getPack';
 import {
   catalogRows,
@@ -20,9 +20,9 @@ import {
   tabFromAddress,
   type CatalogRow,
   type SubstanceFilter,
-} from '../../lib/knowledge/libraryView';
-import type { KnowledgePack } from '../../lib/knowledge/packTypes';
-import { buildSearchIndex, SEARCH_PAUSE_MS, searchKnowledge } from '../../lib/knowledge/searchIndex';
+} from '../../../core/knowledge/libraryView';
+import type { KnowledgePack } from '../../../core/knowledge/packTypes';
+import { buildSearchIndex, SEARCH_PAUSE_MS, searchKnowledge } from '../../../core/knowledge/searchIndex';
 import { useApp } from '../../lib/store/useApp';
 import '../../components/knowledge/knowledge.css';
 

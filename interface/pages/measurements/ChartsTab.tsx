@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Callout, Card, EmptyState, Field, Select } from '../../components/kit';
 import { ReferenceRangeChart, SeriesChart } from '../../components/charts';
-import { subjectName } from '../../lib/identity';
+import { subjectName } from '../../../core/identity';
 import {
   analytesOf,
   labPoints,
@@ -13,8 +13,8 @@ import {
   referenceInterval,
   shownChoice,
   subjectsUnder,
-} from '../../lib/measurements/chartSeries';
-import type { MeasurementsData } from '../../lib/measurements/measurementTypes';
+} from '../../../core/measurements/chartSeries';
+import type { MeasurementsData } from '../../../core/measurements/measurementTypes';
 
 export interface ChartsTabProps {
   data: MeasurementsData;

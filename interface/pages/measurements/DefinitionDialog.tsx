@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { DialogFooter, Field, Input, Modal, Select, Textarea } from '../../components/kit';
 import { db } from '../../lib/data';
-import { MEASURE_KINDS, type MeasureKind } from '../../lib/measurements/measurementTypes';
-import { canCreateDefinition, definitionRecord, emptyDefinitionForm, type DefinitionForm } from '../../lib/measurements/recordForms';
+import { MEASURE_KINDS, type MeasureKind } from '../../../core/measurements/measurementTypes';
+import { canCreateDefinition, definitionRecord, emptyDefinitionForm, type DefinitionForm } from '../../../core/measurements/recordForms';
 
 export interface DefinitionDialogProps {
   open: boolean;

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import type { MeasurementDefinitionRow, SubjectRow } from '../../../host/store/rows';
+import type { MeasurementDefinitionRow, SubjectRow } from '../../../core/schema/rows';
 import { Button, Callout, DialogFooter, Field, Modal, Select } from '../../components/kit';
 import { api } from '../../lib/data';
-import { isoToday } from '../../lib/format';
+import { isoToday } from '../../../core/format';
 import {
   autoMap,
   buildImport,
@@ -19,7 +19,7 @@ import {
   targetLabel,
   type ColumnMapping,
   type ImportKind,
-} from '../../lib/measurements/delimitedImport';
+} from '../../../core/measurements/delimitedImport';
 import { reportError, toast } from '../../lib/store';
 
 export interface ImportDialogProps {

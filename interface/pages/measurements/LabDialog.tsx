@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import type { SubjectRow } from '../../../host/store/rows';
+import type { SubjectRow } from '../../../core/schema/rows';
 import { DialogFooter, Field, Input, Modal, Select, Textarea } from '../../components/kit';
 import { db } from '../../lib/data';
-import { subjectName } from '../../lib/identity';
-import { canRecordLab, emptyLabForm, labRecord, type LabForm } from '../../lib/measurements/recordForms';
+import { subjectName } from '../../../core/identity';
+import { canRecordLab, emptyLabForm, labRecord, type LabForm } from '../../../core/measurements/recordForms';
 
 export interface LabDialogProps {
   open: boolean;

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import type { MeasurementDefinitionRow, SubjectRow } from '../../../host/store/rows';
+import type { MeasurementDefinitionRow, SubjectRow } from '../../../core/schema/rows';
 import { DialogFooter, Field, Input, Modal, Select, Textarea } from '../../components/kit';
 import { db } from '../../lib/data';
-import { subjectName } from '../../lib/identity';
-import { canRecordMeasurement, chooseMeasure, emptyMeasurementForm, measureOptions, measurementRecord, type MeasurementForm } from '../../lib/measurements/recordForms';
+import { subjectName } from '../../../core/identity';
+import { canRecordMeasurement, chooseMeasure, emptyMeasurementForm, measureOptions, measurementRecord, type MeasurementForm } from '../../../core/measurements/recordForms';
 import { useApp } from '../../lib/store/useApp';
 
 export interface MeasurementDialogProps {

@@ -3,15 +3,15 @@
 import { useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router-dom';
 import { Trash2 } from 'lucide-react';
-import type { LabResultRow, MeasurementDefinitionRow, MeasurementRow } from '../../../host/store/rows';
+import type { LabResultRow, MeasurementDefinitionRow, MeasurementRow } from '../../../core/schema/rows';
 import { Layout } from '../../components/shell/Layout';
 import { Badge, Button, Callout, EmptyState, Loading, Select, Tabs, useAsync, useConfirm } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { db } from '../../lib/data';
-import { fmtDate, fmtDateTime, isoToday } from '../../lib/format';
-import { subjectName } from '../../lib/identity';
-import type { ImportKind } from '../../lib/measurements/delimitedImport';
-import { NO_MEASUREMENTS_DATA, type MeasurementsData } from '../../lib/measurements/measurementTypes';
+import { fmtDate, fmtDateTime, isoToday } from '../../../core/format';
+import { subjectName } from '../../../core/identity';
+import type { ImportKind } from '../../../core/measurements/delimitedImport';
+import { NO_MEASUREMENTS_DATA, type MeasurementsData } from '../../../core/measurements/measurementTypes';
 import {
   inProject,
   intervalFlag,
@@ -20,8 +20,8 @@ import {
   measurementValueText,
   recordsSubtitle,
   sortNumber,
-} from '../../lib/measurements/resultValues';
-import { loadProtocolsFor } from '../../lib/protocol/loaders';
+} from '../../../core/measurements/resultValues';
+import { loadProtocolsFor } from '../../../core/protocol/loaders';
 import { ChartsTab } from './ChartsTab';
 import { DefinitionDialog } from './DefinitionDialog';
 import { ImportDialog } from './ImportDialog';

@@ -3,13 +3,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import { Grid2x2, Maximize2, Users } from 'lucide-react';
-import type { LayoutPresetRow, ProjectRow, SubjectRow } from '../../../host/store/rows';
+import type { LayoutPresetRow, ProjectRow, SubjectRow } from '../../../core/schema/rows';
 import { Badge, Button, Checkbox, EmptyState, Loading, Modal, Select, StatusBadge, useAsync } from '../../components/kit';
 import { Layout } from '../../components/shell/Layout';
 import { SubjectPanel } from '../../components/subjectPanels/SubjectPanel';
 import { db } from '../../lib/data';
-import { subjectName } from '../../lib/identity';
-import { presetListQuery } from '../../lib/subjectWorkspace/layoutRules';
+import { subjectName } from '../../../core/identity';
+import { presetListQuery } from '../../../core/subjectWorkspace/layoutRules';
 import {
   applySelectionRule,
   candidatesOf,
@@ -24,7 +24,7 @@ import {
   tilePanelHeight,
   tilePanels,
   toggleSelection,
-} from '../../lib/subjectWorkspace/multiView';
+} from '../../../core/subjectWorkspace/multiView';
 import { loadSubjectData, type SubjectData } from '../../lib/subjectWorkspace/subjectData';
 import './multi.css';
 

@@ -2,13 +2,13 @@
 // group assignment. Both start over whenever the workspace reloads.
 import { useState } from 'react';
 import { Download, Shuffle } from 'lucide-react';
-import type { ProjectGroupRow, ProjectRow, SubjectRow } from '../../../host/store/rows';
+import type { ProjectGroupRow, ProjectRow, SubjectRow } from '../../../core/schema/rows';
 import { Button, Callout, Card, Checkbox, Field, Select } from '../../components/kit';
 import { api } from '../../lib/data';
-import type { BundleExportOptions, DeidentifyOptions } from '../../lib/bundle/bundleTypes';
-import type { IdentityMode } from '../../lib/identity/identity';
-import { subjectName } from '../../lib/identity';
-import { EXPORT_IDENTITY_CHOICES, PREVIEW_LIMIT, exportPreviewName } from '../../lib/projectWorkspace/exportPreview';
+import type { BundleExportOptions, DeidentifyOptions } from '../../../core/bundle/bundleTypes';
+import type { IdentityMode } from '../../../core/identity/identity';
+import { subjectName } from '../../../core/identity';
+import { EXPORT_IDENTITY_CHOICES, PREVIEW_LIMIT, exportPreviewName } from '../../../core/projectWorkspace/exportPreview';
 import { reportError, toast } from '../../lib/store/appStore';
 import { RandomisationDialog } from './RandomisationDialog';
 

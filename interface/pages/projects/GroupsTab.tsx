@@ -1,12 +1,12 @@
 // The project's groups: defined, edited and deleted here, with a checklist of members per group.
 import { useState } from 'react';
 import { Boxes, Pencil, Plus, Trash2 } from 'lucide-react';
-import type { ProjectGroupRow, ProjectRow, SubjectGroupRow, SubjectRow } from '../../../host/store/rows';
+import type { ProjectGroupRow, ProjectRow, SubjectGroupRow, SubjectRow } from '../../../core/schema/rows';
 import { Button, Card, Checkbox, DialogFooter, EmptyState, Field, Input, Modal, Select, Textarea, useConfirm } from '../../components/kit';
 import { db } from '../../lib/data';
-import { subjectName } from '../../lib/identity';
-import { DEFAULT_GROUP_COLOR, GROUP_KINDS, canSaveGroup, groupSubtitle, groupValues, newGroupDraft, type GroupDraft } from '../../lib/projectWorkspace/groupForm';
-import { findMembership } from '../../lib/projectWorkspace/workspace';
+import { subjectName } from '../../../core/identity';
+import { DEFAULT_GROUP_COLOR, GROUP_KINDS, canSaveGroup, groupSubtitle, groupValues, newGroupDraft, type GroupDraft } from '../../../core/projectWorkspace/groupForm';
+import { findMembership } from '../../../core/projectWorkspace/workspace';
 
 export interface GroupsTabProps {
   project: ProjectRow;

@@ -12,7 +12,7 @@ import type {
   SavedReportRow,
   SubjectGroupRow,
   SubjectRow,
-} from '../../../host/store/rows';
+} from '../../../core/schema/rows';
 import { ProtocolTimeline, TimelineLegend } from '../../components/charts';
 import { Button, Card, EmptyState, Loading, Stat, StatusBadge, Tabs, useAsync } from '../../components/kit';
 import { DocumentsPanel } from '../../components/documents/DocumentsPanel';
@@ -22,9 +22,9 @@ import { Layout } from '../../components/shell/Layout';
 import { SubjectDialog } from '../../components/subjects/SubjectDialog';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { db } from '../../lib/data';
-import { fmtDate } from '../../lib/format';
-import { subjectName } from '../../lib/identity';
-import { loadProtocolsFor, type LoadedProtocol } from '../../lib/protocol/loaders';
+import { fmtDate } from '../../../core/format';
+import { subjectName } from '../../../core/identity';
+import { loadProtocolsFor, type LoadedProtocol } from '../../../core/protocol/loaders';
 import {
   additionalResearchers,
   filledPairs,
@@ -35,7 +35,7 @@ import {
   timelineWindow,
   workspaceTabs,
   type Pair,
-} from '../../lib/projectWorkspace/workspace';
+} from '../../../core/projectWorkspace/workspace';
 import { useApp } from '../../lib/store/useApp';
 import { DataTab } from './DataTab';
 import { GroupsTab } from './GroupsTab';

@@ -4,14 +4,14 @@
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import { Archive, Copy, Download, FolderKanban, FolderOpen, Plus, Sparkles, Star, Upload } from 'lucide-react';
-import type { ProjectRow } from '../../../host/store/rows';
+import type { ProjectRow } from '../../../core/schema/rows';
 import { Layout } from '../../components/shell/Layout';
 import { Badge, Button, Checkbox, EmptyState, Loading, StatusBadge, useAsync, useContextMenu } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { ProjectDialog } from '../../components/projects/ProjectDialog';
 import { api, db } from '../../lib/data';
-import { fmtDate } from '../../lib/format';
-import { copyRow, countOf, duplicateNote, duplicateProjectValues, importOutcome, projectStatusTone, subjectCounts } from '../../lib/projects/projectList';
+import { fmtDate } from '../../../core/format';
+import { copyRow, countOf, duplicateNote, duplicateProjectValues, importOutcome, projectStatusTone, subjectCounts } from '../../../core/projects/projectList';
 import { reportError, toast, useApp } from '../../lib/store';
 import './projects.css';
 

@@ -1,12 +1,12 @@
 // The seeded group assignment: settings, a preview that follows them, and the writes on "Apply".
 import { useMemo, useState } from 'react';
-import type { ProjectGroupRow, ProjectRow, SubjectRow } from '../../../host/store/rows';
+import type { ProjectGroupRow, ProjectRow, SubjectRow } from '../../../core/schema/rows';
 import { Badge, Checkbox, DialogFooter, Field, Input, Modal, Select } from '../../components/kit';
 import { api, db } from '../../lib/data';
-import { isoToday } from '../../lib/format';
-import { subjectName } from '../../lib/identity';
-import { applyAssignment, type AssignmentWriter } from '../../lib/randomization/applyAssignment';
-import { blockSizeFromField, computeAssignment, MAX_BLOCK_SIZE, type AssignmentMethod } from '../../lib/randomization/seededAssignment';
+import { isoToday } from '../../../core/format';
+import { subjectName } from '../../../core/identity';
+import { applyAssignment, type AssignmentWriter } from '../../../core/randomization/applyAssignment';
+import { blockSizeFromField, computeAssignment, MAX_BLOCK_SIZE, type AssignmentMethod } from '../../../core/randomization/seededAssignment';
 import { toast } from '../../lib/store/appStore';
 import { useApp } from '../../lib/store/useApp';
 

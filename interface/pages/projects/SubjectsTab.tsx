@@ -1,12 +1,12 @@
 // The workspace's subjects table: each subject with its groups, a click opening its workspace.
 import { useNavigate } from 'react-router-dom';
 import { Plus, Users } from 'lucide-react';
-import type { ProjectGroupRow, ProjectRow, SubjectGroupRow, SubjectRow } from '../../../host/store/rows';
+import type { ProjectGroupRow, ProjectRow, SubjectGroupRow, SubjectRow } from '../../../core/schema/rows';
 import { Badge, Button, EmptyState, StatusBadge } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
-import { fmtDate } from '../../lib/format';
-import { subjectName } from '../../lib/identity';
-import { groupsOfSubject } from '../../lib/projectWorkspace/workspace';
+import { fmtDate } from '../../../core/format';
+import { subjectName } from '../../../core/identity';
+import { groupsOfSubject } from '../../../core/projectWorkspace/workspace';
 
 export interface SubjectsTabProps {
   project: ProjectRow;

@@ -1,7 +1,7 @@
 import { Fragment, useEffect, useMemo, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import { Check, Save } from 'lucide-react';
-import type { ProjectRow, SubjectRow, SubstanceRow } from '../../../host/store/rows';
+import type { ProjectRow, SubjectRow, SubstanceRow } from '../../../core/schema/rows';
 import { Button, Card, Field, Input, Select, Textarea, useAsync } from '../../components/kit';
 import { cx } from '../../components/kit/classNames';
 import { CycleEditor } from '../../components/protocolDesign/CycleEditor';
@@ -13,10 +13,10 @@ import '../../components/protocolDesign/protocolDesign.css';
 import { Layout } from '../../components/shell/Layout';
 import { SubstancePicker } from '../../components/substances/SubstancePicker';
 import { SubstanceSummary } from '../../components/substances/SubstanceSummary';
-import { ROUTES } from '../../lib/catalogues/routes';
+import { ROUTES } from '../../../core/catalogues/routes';
 import { db } from '../../lib/data';
-import { isoToday } from '../../lib/format/dates';
-import { payloadOf, type ProtocolPayload } from '../../lib/protocol/payload';
+import { isoToday } from '../../../core/format/dates';
+import { payloadOf, type ProtocolPayload } from '../../../core/protocol/payload';
 import {
   autofillMeta,
   canContinue,
@@ -29,10 +29,10 @@ import {
   subjectsOf,
   WIZARD_STEPS,
   type WizardMeta,
-} from '../../lib/protocolDesign/newProtocol';
-import { PROTOCOL_STATUS_OPTIONS } from '../../lib/protocolDesign/protocolStatus';
+} from '../../../core/protocolDesign/newProtocol';
+import { PROTOCOL_STATUS_OPTIONS } from '../../../core/protocolDesign/protocolStatus';
 import { reportError, toast, useApp } from '../../lib/store';
-import { EMPTY_SELECTION, type SubstanceSelection } from '../../lib/substances/selection';
+import { EMPTY_SELECTION, type SubstanceSelection } from '../../../core/substances/selection';
 
 const ROUTE_OPTIONS = ROUTES.map((r) => ({ value: r.id, label: r.label, group: r.group }));
 

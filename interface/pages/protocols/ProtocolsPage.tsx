@@ -3,16 +3,16 @@
 import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import { Ellipsis, Plus } from 'lucide-react';
-import type { ProjectRow, SubjectRow } from '../../../host/store/rows';
+import type { ProjectRow, SubjectRow } from '../../../core/schema/rows';
 import { Layout } from '../../components/shell/Layout';
 import { Badge, Button, Checkbox, EmptyState, Field, Loading, Select, StatusBadge, Tabs, useAsync, useConfirm, useContextMenu } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { OverlapAnalysis } from '../../components/overlap/OverlapAnalysis';
 import { protocolActions, type ProtocolActionDeps } from '../../components/protocolActions';
 import { db } from '../../lib/data';
-import { fmtDate } from '../../lib/format';
-import { subjectName } from '../../lib/identity';
-import { loadProtocolsFor, type LoadedProtocol } from '../../lib/protocol/loaders';
+import { fmtDate } from '../../../core/format';
+import { subjectName } from '../../../core/identity';
+import { loadProtocolsFor, type LoadedProtocol } from '../../../core/protocol/loaders';
 import {
   blindedNote,
   currentAmountText,
@@ -21,9 +21,9 @@ import {
   statusTone,
   substanceLabel,
   substanceSortValue,
-} from '../../lib/protocolList/protocolRows';
-import { describeProtocol } from '../../lib/schedule/describe';
-import { currentDose, type CurrentDose } from '../../lib/schedule/queries';
+} from '../../../core/protocolList/protocolRows';
+import { describeProtocol } from '../../../core/schedule/describe';
+import { currentDose, type CurrentDose } from '../../../core/schedule/queries';
 import { useApp } from '../../lib/store/useApp';
 import './protocolsList.css';
 

@@ -2,15 +2,15 @@
 // newest first, and the two dialogs that create a logbook and write an entry.
 import { useId, useMemo, useState } from 'react';
 import { BookOpen, Pencil, Plus, Trash2 } from 'lucide-react';
-import type { LogbookRow, LogEntryRow, ProjectRow, SubjectRow } from '../../../host/store/rows';
+import type { LogbookRow, LogEntryRow, ProjectRow, SubjectRow } from '../../../core/schema/rows';
 import { Layout } from '../../components/shell/Layout';
 import { Badge, Button, Card, EmptyState, Field, Input, Loading, Modal, Select, useAsync, useConfirm } from '../../components/kit';
 import { RichText } from '../../components/richText/RichText';
 import { RichTextView } from '../../components/RichTextView';
 import { db } from '../../lib/data';
-import { fmtDateTime } from '../../lib/format';
-import { subjectName } from '../../lib/identity';
-import { KINDS } from '../../lib/logbooks/kinds';
+import { fmtDateTime } from '../../../core/format';
+import { subjectName } from '../../../core/identity';
+import { KINDS } from '../../../core/logbooks/kinds';
 import {
   blankLogbookForm,
   canCreateLogbook,
@@ -31,7 +31,7 @@ import {
   withLogbook,
   type EntryDraft,
   type LogbookForm,
-} from '../../lib/logbooks/logbookView';
+} from '../../../core/logbooks/logbookView';
 import { reportError } from '../../lib/store';
 import { useApp } from '../../lib/store/useApp';
 import './logbooks.css';

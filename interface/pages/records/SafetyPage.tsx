@@ -3,14 +3,14 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { useSearchParams } from 'react-router-dom';
 import { Plus, ShieldExclamationPoint, Trash2, TriangleExclamationPoint } from 'lucide-react';
-import type { ProjectRow, ProtocolDeviationRow, ProtocolRow, SafetyEventRow, SubjectRow, SubstanceRow } from '../../../host/store/rows';
+import type { ProjectRow, ProtocolDeviationRow, ProtocolRow, SafetyEventRow, SubjectRow, SubstanceRow } from '../../../core/schema/rows';
 import { Layout } from '../../components/shell/Layout';
 import { Badge, Button, Callout, EmptyState, Field, Input, Loading, Modal, Select, Stat, Tabs, Textarea, useAsync, useConfirm } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { db } from '../../lib/data';
-import { fmtDate, isoToday } from '../../lib/format';
-import { subjectName } from '../../lib/identity';
-import { asOptions, DEVIATION_KINDS, EMPTY_LABEL, OUTCOME, RELATIONSHIP, SERIOUSNESS, SEVERITY } from '../../lib/safety/options';
+import { fmtDate, isoToday } from '../../../core/format';
+import { subjectName } from '../../../core/identity';
+import { asOptions, DEVIATION_KINDS, EMPTY_LABEL, OUTCOME, RELATIONSHIP, SERIOUSNESS, SEVERITY } from '../../../core/safety/options';
 import {
   DELETE_EVENT_REASON,
   deviationValues,
@@ -30,7 +30,7 @@ import {
   withProtocol,
   type DeviationDraft,
   type EventDraft,
-} from '../../lib/safety/safetyView';
+} from '../../../core/safety/safetyView';
 import { reportError } from '../../lib/store';
 import { useApp } from '../../lib/store/useApp';
 import './safety.css';

@@ -4,17 +4,17 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router-dom';
 import { FileText } from 'lucide-react';
-import type { ProjectGroupRow, ProjectRow, ReportTemplateRow, SubjectRow } from '../../../host/store/rows';
+import type { ProjectGroupRow, ProjectRow, ReportTemplateRow, SubjectRow } from '../../../core/schema/rows';
 import { OptionsEditor } from '../../components/reports/OptionsEditor';
 import { ReportPreview } from '../../components/reports/ReportPreview';
 import { SectionEditor } from '../../components/reports/SectionEditor';
 import { Layout } from '../../components/shell/Layout';
 import { Button, Callout, Card, Checkbox, EmptyState, Field, Input, Loading, Modal, Select, Tabs, useAsync } from '../../components/kit';
 import { api, db } from '../../lib/data';
-import { LatestRun } from '../../lib/kit/latestRun';
-import { buildReport, loadReportContext, PRESETS, rangeFor, type ReportRequest, type ReportSource } from '../../lib/reports/engine';
-import type { ExportFormat } from '../../lib/reports/exportTypes';
-import type { ReportDocument } from '../../lib/reports/reportDocument';
+import { LatestRun } from '../../../core/kit/latestRun';
+import { buildReport, loadReportContext, PRESETS, rangeFor, type ReportRequest, type ReportSource } from '../../../core/reports/engine';
+import type { ExportFormat } from '../../../core/reports/exportTypes';
+import type { ReportDocument } from '../../../core/reports/reportDocument';
 import {
   EXPORT_BUTTONS,
   initialTemplate,
@@ -23,8 +23,8 @@ import {
   requestOf,
   toggleTick,
   workingConfig,
-} from '../../lib/reports/screens/reportChoices';
-import type { TemplateConfig } from '../../lib/reports/templates';
+} from '../../../core/reports/screens/reportChoices';
+import type { TemplateConfig } from '../../../core/reports/templates';
 import { reportError, toast } from '../../lib/store/appStore';
 import { useApp } from '../../lib/store/useApp';
 import { exportReport, printReport, saveSnapshot } from './reportOperations';

@@ -4,16 +4,16 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router-dom';
 import { Trash2 } from 'lucide-react';
-import type { ProjectRow, SavedReportRow } from '../../../host/store/rows';
+import type { ProjectRow, SavedReportRow } from '../../../core/schema/rows';
 import { ReportPreview } from '../../components/reports/ReportPreview';
 import { Badge, Button, EmptyState, Loading, Modal, useAsync, useConfirm } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { api, db } from '../../lib/data';
-import { fmtDate } from '../../lib/format';
-import type { ReportDocument } from '../../lib/reports/reportDocument';
-import { renderReportHtml } from '../../lib/reports/renderReportHtml';
-import { snapshotPdfRequest } from '../../lib/reports/screens/reportChoices';
-import { readSnapshot } from '../../lib/reports/screens/savedReports';
+import { fmtDate } from '../../../core/format';
+import type { ReportDocument } from '../../../core/reports/reportDocument';
+import { renderReportHtml } from '../../../core/reports/renderReportHtml';
+import { snapshotPdfRequest } from '../../../core/reports/screens/reportChoices';
+import { readSnapshot } from '../../../core/reports/screens/savedReports';
 import { reportError, toast } from '../../lib/store/appStore';
 import { runExport } from './reportOperations';
 

@@ -2,11 +2,11 @@
 // snapshot. Each reports its outcome through toasts only.
 
 import { api, db } from '../../lib/data';
-import type { ReportRequest } from '../../lib/reports/engine';
-import type { ExportFormat, ExportRequest, ExportResult } from '../../lib/reports/exportTypes';
-import type { ReportDocument } from '../../lib/reports/reportDocument';
-import { renderReportHtml } from '../../lib/reports/renderReportHtml';
-import { exportRequestFor, formatLabel, snapshotAuditSummary, snapshotValues } from '../../lib/reports/screens/reportChoices';
+import type { ReportRequest } from '../../../core/reports/engine';
+import type { ExportFormat, ExportRequest, ExportResult } from '../../../core/reports/exportTypes';
+import type { ReportDocument } from '../../../core/reports/reportDocument';
+import { renderReportHtml } from '../../../core/reports/renderReportHtml';
+import { exportRequestFor, formatLabel, snapshotAuditSummary, snapshotValues } from '../../../core/reports/screens/reportChoices';
 import { reportError, toast } from '../../lib/store/appStore';
 
 export async function runExport(request: ExportRequest): Promise<ExportResult> {

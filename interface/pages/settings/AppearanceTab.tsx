@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { Check } from 'lucide-react';
 import { Callout, Card, Checkbox, Field } from '../../components/kit';
 import { cx } from '../../components/kit/classNames';
-import { FONT_SCALE, fontScaleFromSlider, fontScalePercent, styleVariables } from '../../lib/settings/settingsValues';
+import { FONT_SCALE, fontScaleFromSlider, fontScalePercent, styleVariables } from '../../../core/settings/settingsValues';
 import { THEMES, themeCss } from '../../lib/themes';
 import { useApp } from '../../lib/store';
 import { useSettingWriter } from './useSetting';

@@ -4,8 +4,8 @@
 import { ImageUp, RotateCcw } from 'lucide-react';
 import { Button, Card, Checkbox, Field, Input, Textarea } from '../../components/kit';
 import { api } from '../../lib/data/bridge';
-import { DEFAULT_BRANDING, type Branding } from '../../lib/reports/branding';
-import { brandingWith, currentBranding, LOGO_FILTERS, pickerColour } from '../../lib/settings/brandingEdit';
+import { DEFAULT_BRANDING, type Branding } from '../../../core/reports/branding';
+import { brandingWith, currentBranding, LOGO_FILTERS, pickerColour } from '../../../core/settings/brandingEdit';
 import { reportError, useApp } from '../../lib/store';
 import { useSettingWriter } from './useSetting';
 

@@ -1,8 +1,8 @@
 import { FileUp, ShieldCheck } from 'lucide-react';
 import { Button, Card } from '../../components/kit';
 import { api } from '../../lib/data/bridge';
-import type { DiagnosticsReport } from '../../lib/ipc/appInfo';
-import { countRows } from '../../lib/settings/diagnosticsText';
+import type { DiagnosticsReport } from '../../../core/ipc/appInfo';
+import { countRows } from '../../../core/settings/diagnosticsText';
 import { reportError, toast } from '../../lib/store';
 
 async function importBundle(): Promise<void> {

@@ -1,7 +1,7 @@
 import { Copy, FolderOpen, RefreshCw } from 'lucide-react';
 import { Button, Card, Stat } from '../../components/kit';
 import { api } from '../../lib/data/bridge';
-import type { AppInfo, DiagnosticsReport } from '../../lib/ipc/appInfo';
+import type { AppInfo, DiagnosticsReport } from '../../../core/ipc/appInfo';
 import { copyDiagnostics } from './settingsActions';
 
 export interface DiagnosticsTabProps {

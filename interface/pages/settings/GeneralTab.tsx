@@ -1,8 +1,8 @@
 import { Callout, Card, Checkbox, Field, Input, Select } from '../../components/kit';
 import { UpdatePanel } from '../../components/updates/UpdatePanel';
-import { IDENTITY_OPTIONS, MODE_OPTIONS, notificationsOf, withField } from '../../lib/settings/settingsValues';
+import { IDENTITY_OPTIONS, MODE_OPTIONS, notificationsOf, withField } from '../../../core/settings/settingsValues';
 import { useApp } from '../../lib/store';
-import type { NotificationSettings } from '../../lib/store/settings';
+import type { NotificationSettings } from '../../../core/settings/settings';
 import { useSettingWriter } from './useSetting';
 
 const SWITCHES: ReadonlyArray<readonly [keyof NotificationSettings, string]> = [

@@ -1,7 +1,7 @@
 import { Callout, Card, Field, Select } from '../../components/kit';
 import { api } from '../../lib/data/bridge';
-import type { AppInfo } from '../../lib/ipc/appInfo';
-import { AUTO_LOCK_OPTIONS, autoLockChoice } from '../../lib/settings/settingsValues';
+import type { AppInfo } from '../../../core/ipc/appInfo';
+import { AUTO_LOCK_OPTIONS, autoLockChoice } from '../../../core/settings/settingsValues';
 import { useApp } from '../../lib/store';
 import { useSettingWriter } from './useSetting';
 

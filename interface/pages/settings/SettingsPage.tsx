@@ -6,7 +6,7 @@ import { useLocation, useSearchParams } from 'react-router-dom';
 import { Tabs, useAsync } from '../../components/kit';
 import { Layout } from '../../components/shell/Layout';
 import { api } from '../../lib/data/bridge';
-import { oneShotOf, SETTINGS_TABS, tabOf, withTab } from '../../lib/settings/settingsTabs';
+import { oneShotOf, SETTINGS_TABS, tabOf, withTab } from '../../../core/settings/settingsTabs';
 import { AppearanceTab } from './AppearanceTab';
 import { BackupTab } from './BackupTab';
 import { BrandingTab } from './BrandingTab';

@@ -2,8 +2,8 @@
 // (`run=1`, `copy=1`). Outcomes go to toasts; neither raises.
 
 import { api } from '../../lib/data/bridge';
-import { backupCreatedBody } from '../../lib/settings/backupText';
-import { diagnosticsText } from '../../lib/settings/diagnosticsText';
+import { backupCreatedBody } from '../../../core/settings/backupText';
+import { diagnosticsText } from '../../../core/settings/diagnosticsText';
 import { reportError, toast } from '../../lib/store';
 
 export const BACKUP_LABEL = 'Manual backup';

@@ -5,7 +5,7 @@ import { useNavigate, useParams } from 'react-router-dom';
 import { closestCenter, DndContext, PointerSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { rectSortingStrategy, SortableContext } from '@dnd-kit/sortable';
 import { Eye, EyeOff, LayoutGrid, Pencil, Plus, RotateCcw, Save, Users } from 'lucide-react';
-import type { LayoutPresetRow } from '../../../host/store/rows';
+import type { LayoutPresetRow } from '../../../core/schema/rows';
 import { Button, EmptyState, Field, Input, Loading, Modal, Select, useAsync } from '../../components/kit';
 import { Layout } from '../../components/shell/Layout';
 import { SortablePanel } from '../../components/subjectPanels/SortablePanel';
@@ -13,8 +13,8 @@ import { SubjectPanel } from '../../components/subjectPanels/SubjectPanel';
 import { PanelKindIcon } from '../../components/subjectPanels/panelIcons';
 import { SubjectDialog } from '../../components/subjects/SubjectDialog';
 import { db } from '../../lib/data';
-import { subjectName } from '../../lib/identity';
-import { DEFAULT_LAYOUT, SUBJECT_PANELS, type PanelSlot } from '../../lib/layouts/panels';
+import { subjectName } from '../../../core/identity';
+import { DEFAULT_LAYOUT, SUBJECT_PANELS, type PanelSlot } from '../../../core/layouts/panels';
 import { reportError, toast } from '../../lib/store';
 import {
   bodyHeight,
@@ -28,7 +28,7 @@ import {
   presetSlots,
   resolveArrangement,
   togglePanel,
-} from '../../lib/subjectWorkspace/layoutRules';
+} from '../../../core/subjectWorkspace/layoutRules';
 import { subjectSubtitle } from '../../lib/subjectWorkspace/panelViews';
 import { loadSubjectData } from '../../lib/subjectWorkspace/subjectData';
 import '../../components/subjectPanels/subjectPanels.css';

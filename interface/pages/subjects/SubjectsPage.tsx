@@ -4,15 +4,15 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import { Plus, Users } from 'lucide-react';
-import type { ProjectGroupRow, ProjectRow, SubjectGroupRow, SubjectRow } from '../../../host/store/rows';
+import type { ProjectGroupRow, ProjectRow, SubjectGroupRow, SubjectRow } from '../../../core/schema/rows';
 import { Layout } from '../../components/shell/Layout';
 import { Badge, Button, Checkbox, EmptyState, Field, Loading, Select, StatusBadge, useAsync } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { SubjectDialog } from '../../components/subjects/SubjectDialog';
 import { db } from '../../lib/data';
-import { fmtDate } from '../../lib/format';
-import { countOf } from '../../lib/projects/projectList';
-import { dialogProject, kindText, subjectRows, subjectStatusTone, type SubjectListRow } from '../../lib/subjects/subjectList';
+import { fmtDate } from '../../../core/format';
+import { countOf } from '../../../core/projects/projectList';
+import { dialogProject, kindText, subjectRows, subjectStatusTone, type SubjectListRow } from '../../../core/subjects/subjectList';
 import { useApp } from '../../lib/store';
 import './subjects.css';
 

@@ -3,11 +3,11 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
-import type { ReportTemplateRow } from '../../../host/store/rows';
+import type { ReportTemplateRow } from '../../../core/schema/rows';
 import { OptionsEditor } from '../../components/reports/OptionsEditor';
 import { Button, Card, Checkbox, DialogFooter, Field, Input, Modal, Select, Tabs, Textarea } from '../../components/kit';
 import { db } from '../../lib/data';
-import type { Branding } from '../../lib/reports/branding';
+import type { Branding } from '../../../core/reports/branding';
 import {
   appendSection,
   enabledCount,
@@ -16,8 +16,8 @@ import {
   removeSection,
   sectionOffer,
   setSectionEnabled,
-} from '../../lib/reports/screens/configEdits';
-import { designerInitial, designerValues, SCOPE_OPTIONS, type DesignerState } from '../../lib/reports/screens/templateRules';
+} from '../../../core/reports/screens/configEdits';
+import { designerInitial, designerValues, SCOPE_OPTIONS, type DesignerState } from '../../../core/reports/screens/templateRules';
 import { reportError, toast } from '../../lib/store/appStore';
 import './templatesPage.css';
 

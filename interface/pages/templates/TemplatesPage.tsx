@@ -3,12 +3,12 @@
 
 import { useState } from 'react';
 import { Copy, Pencil, Star, Trash2 } from 'lucide-react';
-import type { ReportTemplateRow } from '../../../host/store/rows';
+import type { ReportTemplateRow } from '../../../core/schema/rows';
 import { Layout } from '../../components/shell/Layout';
 import { Badge, Button, Callout, EmptyState, Loading, TONE_VAR, useAsync, useConfirm } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { db } from '../../lib/data';
-import { fmtDate } from '../../lib/format';
+import { fmtDate } from '../../../core/format';
 import {
   duplicateValues,
   makeDefaultSteps,
@@ -16,7 +16,7 @@ import {
   restoredToast,
   storedIdentityMode,
   storedSectionCount,
-} from '../../lib/reports/screens/templateRules';
+} from '../../../core/reports/screens/templateRules';
 import { reportError, toast } from '../../lib/store/appStore';
 import { useApp } from '../../lib/store/useApp';
 import { TemplateDesigner } from './TemplateDesigner';

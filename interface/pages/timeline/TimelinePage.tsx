@@ -6,11 +6,11 @@ import { Layout } from '../../components/shell/Layout';
 import { CalendarHeatmap, MatrixGrid, ProtocolTimeline, TimelineLegend, serializeSvg, svgToPngDataUrl } from '../../components/charts';
 import { api } from '../../lib/data/bridge';
 import { db } from '../../lib/data/db';
-import { fmtDate } from '../../lib/format/dates';
-import { subjectName } from '../../lib/identity/identity';
-import { loadProtocolsFor } from '../../lib/protocol/loaders';
+import { fmtDate } from '../../../core/format/dates';
+import { subjectName } from '../../../core/identity/identity';
+import { loadProtocolsFor } from '../../../core/protocol/loaders';
 import { reportError, toast } from '../../lib/store/appStore';
-import { addDays, iso } from '../../lib/schedule/calendar';
+import { addDays, iso } from '../../../core/schedule/calendar';
 import {
   WINDOWS,
   cellProtocol,
@@ -26,7 +26,7 @@ import {
   type MembershipLike,
   type RowLabel,
   type SubjectLike,
-} from '../../lib/timeline/timelineView';
+} from '../../../core/timeline/timelineView';
 
 type Tab = 'timeline' | 'matrix' | 'activity';
 

@@ -4,7 +4,7 @@ import { ArrowRight, Calculator, FolderPlus, Library, Sparkles } from 'lucide-re
 import { Button, Callout, Card, Checkbox, Field, Input, Select, Toasts } from '../../components/kit';
 import { MarkImage } from '../../components/shell/MarkImage';
 import { api } from '../../lib/data/bridge';
-import { EVIDENCE_TIERS } from '../../lib/evidence/vocabulary';
+import { EVIDENCE_TIERS } from '../../../core/evidence/vocabulary';
 import { useApp } from '../../lib/store/useApp';
 import { finishSetup, type SetupChoice } from './setupSettings';
 import './welcome.css';

@@ -1,11 +1,11 @@
 // The at-a-glance tiles and the lists of active projects and subjects.
 import { Folder, Plus, Users } from 'lucide-react';
 import { Link, useNavigate } from 'react-router-dom';
-import type { ProjectRow, SubjectRow } from '../../../../host/store/rows';
+import type { ProjectRow, SubjectRow } from '../../../../core/schema/rows';
 import { Badge, Button, Card, EmptyState, Stat, StatusBadge } from '../../../components/kit';
-import type { HomeSummary } from '../../../lib/home/summary';
-import { eventsInLast30Days, projectLine, subjectKindLabel } from '../../../lib/home/widgets';
-import { subjectName } from '../../../lib/identity';
+import type { HomeSummary } from '../../../../core/home/summary';
+import { eventsInLast30Days, projectLine, subjectKindLabel } from '../../../../core/home/widgets';
+import { subjectName } from '../../../../core/identity';
 import { CardAction, EmptyText } from './CardAction';
 
 export interface CardContext {

@@ -3,9 +3,9 @@ import { Activity, Boxes, Layers, Shield, StickyNote, TriangleAlert } from 'luci
 import { Link } from 'react-router-dom';
 import { Badge, Card, StatusBadge } from '../../../components/kit';
 import { CalendarHeatmap } from '../../../components/charts';
-import { fmtDate, fmtDateTime } from '../../../lib/format';
-import { addDays } from '../../../lib/schedule/calendar';
-import { eventTitle, eventTone, lotLabel, noteTitle } from '../../../lib/home/widgets';
+import { fmtDate, fmtDateTime } from '../../../../core/format';
+import { addDays } from '../../../../core/schedule/calendar';
+import { eventTitle, eventTone, lotLabel, noteTitle } from '../../../../core/home/widgets';
 import { CardAction, EmptyText } from './CardAction';
 import type { CardContext } from './OverviewCards';
 

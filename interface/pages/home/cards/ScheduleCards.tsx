@@ -3,9 +3,9 @@ import { useMemo } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Card } from '../../../components/kit';
 import { ProtocolTimeline, TimelineLegend } from '../../../components/charts';
-import { fmtDate, relative } from '../../../lib/format';
-import { homeTimeline } from '../../../lib/home/timeline';
-import { changeLine, plannedDoseLine } from '../../../lib/home/widgets';
+import { fmtDate, relative } from '../../../../core/format';
+import { homeTimeline } from '../../../../core/home/timeline';
+import { changeLine, plannedDoseLine } from '../../../../core/home/widgets';
 import { CardAction, EmptyText } from './CardAction';
 import type { CardContext } from './OverviewCards';
 

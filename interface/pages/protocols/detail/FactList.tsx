@@ -1,4 +1,4 @@
-import type { Fact } from '../../../lib/protocolDetail/designFacts';
+import type { Fact } from '../../../../core/protocolDetail/designFacts';
 
 /** Label and value, two columns. */
 export function FactList({ facts }: { facts: readonly Fact[] }) {

@@ -1,11 +1,11 @@
 import { GitCompareArrows } from 'lucide-react';
-import type { ProtocolVersionRow } from '../../../../host/store/rows';
+import type { ProtocolVersionRow } from '../../../../core/schema/rows';
 import { Button, Callout, Card } from '../../../components/kit';
 import { DataTable, type TableColumn } from '../../../components/table/DataTable';
-import { fmtDate, fmtDateTime } from '../../../lib/format';
-import { payloadOf } from '../../../lib/protocol/payload';
-import { latestPair, newestFirst } from '../../../lib/protocolDetail/detailView';
-import { describeProtocol } from '../../../lib/schedule/describe';
+import { fmtDate, fmtDateTime } from '../../../../core/format';
+import { payloadOf } from '../../../../core/protocol/payload';
+import { latestPair, newestFirst } from '../../../../core/protocolDetail/detailView';
+import { describeProtocol } from '../../../../core/schedule/describe';
 
 export interface HistoryTabProps {
   /** Ascending by version. */

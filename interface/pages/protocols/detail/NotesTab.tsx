@@ -1,4 +1,4 @@
-import type { ProtocolRow } from '../../../../host/store/rows';
+import type { ProtocolRow } from '../../../../core/schema/rows';
 import { Card } from '../../../components/kit';
 import { NotesPanel } from './pieces';
 

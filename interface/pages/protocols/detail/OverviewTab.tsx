@@ -1,11 +1,11 @@
 import { Callout, Card } from '../../../components/kit';
 import { ProtocolTimeline } from '../../../components/charts/ProtocolTimeline';
 import { TimelineLegend } from '../../../components/charts/TimelineLegend';
-import type { LoadedProtocol } from '../../../lib/protocol/loaders';
-import { enteredFacts, presentationFacts, reconstitutionFacts } from '../../../lib/protocolDetail/designFacts';
-import type { DetailRange } from '../../../lib/protocolDetail/detailRange';
-import { timelineRowOf } from '../../../lib/protocolDetail/detailView';
-import type { DoseSegment } from '../../../lib/schedule/segments';
+import type { LoadedProtocol } from '../../../../core/protocol/loaders';
+import { enteredFacts, presentationFacts, reconstitutionFacts } from '../../../../core/protocolDetail/designFacts';
+import type { DetailRange } from '../../../../core/protocolDetail/detailRange';
+import { timelineRowOf } from '../../../../core/protocolDetail/detailView';
+import type { DoseSegment } from '../../../../core/schedule/segments';
 import { FactList } from './FactList';
 import { SubstanceSummary } from './pieces';
 

@@ -1,15 +1,15 @@
 import { useMemo } from 'react';
-import type { ResearchEventRow } from '../../../../host/store/rows';
+import type { ResearchEventRow } from '../../../../core/schema/rows';
 import { Card } from '../../../components/kit';
 import { DoseStaircase } from '../../../components/charts/DoseStaircase';
 import { PlanVsActualStrip } from '../../../components/charts/PlanVsActualStrip';
 import { DataTable, type TableColumn } from '../../../components/table/DataTable';
-import { fmtDate } from '../../../lib/format';
-import type { ProtocolPayload } from '../../../lib/protocol/payload';
-import type { DetailRange } from '../../../lib/protocolDetail/detailRange';
-import { actualEntriesOf, plannedKey, plannedTableRows } from '../../../lib/protocolDetail/detailView';
-import type { PlannedEvent } from '../../../lib/schedule/plannedEvents';
-import type { DoseSegment } from '../../../lib/schedule/segments';
+import { fmtDate } from '../../../../core/format';
+import type { ProtocolPayload } from '../../../../core/protocol/payload';
+import type { DetailRange } from '../../../../core/protocolDetail/detailRange';
+import { actualEntriesOf, plannedKey, plannedTableRows } from '../../../../core/protocolDetail/detailView';
+import type { PlannedEvent } from '../../../../core/schedule/plannedEvents';
+import type { DoseSegment } from '../../../../core/schedule/segments';
 
 export interface ScheduleTabProps {
   payload: ProtocolPayload;

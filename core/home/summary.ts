@@ -1,0 +1,165 @@
+// The home screen's one summary record: bounded reads of the record tables, the active
+// protocols through the engine, and the few lists derived from them in memory. Writes nothing.
+
+import type {
+  InventoryItemRow,
+  InventoryLotRow,
+  NoteRow,
+  ProjectRow,
+  ResearchEventRow,
+  SafetyEventRow,
+  SavedReportRow,
+  SubjectRow,
+} from '../schema/rows';
+import type { DayCounts } from '../charts/chartInputs';
+import type { ListQuery } from '../ipc/api';
+import { readAmount } from '../inventory/stock';
+import { loadProtocolsFor, type LoadedProtocol, type ProtocolSource } from '../protocol/loaders';
+import { addDays, iso } from '../schedule/calendar';
+import type { PlannedEvent } from '../schedule/plannedEvents';
+import { nextDoseChange, nextEvent, type DoseChange } from '../schedule/queries';
+
+export interface UpcomingEntry {
+  protocol: LoadedProtocol;
+  event: PlannedEvent;
+}
+
+export interface ChangeEntry {
+  protocol: LoadedProtocol;
+  change: DoseChange;
+}
+
+export interface HomeSummary {
+  projects: ProjectRow[];
+  subjects: SubjectRow[];
+  protocols: LoadedProtocol[];
+  events: ResearchEventRow[];
+  inventory: InventoryItemRow[];
+  expiring: InventoryLotRow[];
+  low: InventoryItemRow[];
+  notes: NoteRow[];
+  reports: SavedReportRow[];
+  safety: SafetyEventRow[];
+  upcoming: UpcomingEntry[];
+  changes: ChangeEntry[];
+  counts: DayCounts;
+  projectTotal: number;
+}
+
+interface Reader<T> {
+  list(query?: ListQuery): Promise<T[]>;
+}
+
+/** The accessors the loader reads, under the data registry's keys. */
+export interface HomeSource extends ProtocolSource {
+  projects: Reader<ProjectRow> & { count(query?: ListQuery): Promise<number> };
+  subjects: Reader<SubjectRow>;
+  events: Reader<ResearchEventRow>;
+  inventory: Reader<InventoryItemRow>;
+  notes: Reader<NoteRow>;
+  savedReports: Reader<SavedReportRow>;
+  safety: Reader<SafetyEventRow>;
+  lots: Reader<InventoryLotRow>;
+}
+
+export const EXPIRY_HORIZON_DAYS = 30;
+export const EVENT_HORIZON_DAYS = 60;
+export const CHANGE_HORIZON_DAYS = 180;
+export const UPCOMING_LIMIT = 10;
+export const CHANGES_LIMIT = 8;
+
+/** The last local date on which a lot still counts as expiring. */
+export function expiryHorizon(now: Date): string {
+  return iso(addDays(now, EXPIRY_HORIZON_DAYS));
+}
+
+/** Lots dated on or before the horizon, past ones included; only used-up lots drop out. */
+export function expiringLots(lots: readonly InventoryLotRow[], now: Date): InventoryLotRow[] {
+  const horizon = expiryHorizon(now);
+  return lots.filter((lot) => {
+    const date = lot.expiry_date == null ? '' : String(lot.expiry_date);
+    return date !== '' && date <= horizon && lot.status !== 'consumed';
+  });
+}
+
+/**
+ * At or below a positive reorder level. An unreadable stock field leaves the total unknown,
+ * so such an item never raises the alert (unlike the inventory screen, which reads it as 0).
+ */
+export function isLowStock(item: Pick<InventoryItemRow, 'units_per_package' | 'packages_on_hand' | 'loose_units' | 'reorder_level'>): boolean {
+  const level = readAmount(item.reorder_level);
+  if (!Number.isFinite(level) || level <= 0) return false;
+  const total = readAmount(item.units_per_package) * readAmount(item.packages_on_hand) + readAmount(item.loose_units);
+  return !Number.isNaN(total) && total <= level;
+}
+
+function stableByText<T>(entries: T[], key: (entry: T) => string): T[] {
+  // Array.prototype.sort is stable, so equal keys keep the protocols' order.
+  return [...entries].sort((a, b) => {
+    const x = key(a);
+    const y = key(b);
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+export function upcomingEvents(protocols: readonly LoadedProtocol[], now: Date): UpcomingEntry[] {
+  const entries: UpcomingEntry[] = [];
+  for (const protocol of protocols) {
+    const event = nextEvent(protocol.plan, now, EVENT_HORIZON_DAYS);
+    if (event) entries.push({ protocol, event });
+  }
+  return stableByText(entries, (e) => e.event.datetime).slice(0, UPCOMING_LIMIT);
+}
+
+export function upcomingChanges(protocols: readonly LoadedProtocol[], now: Date): ChangeEntry[] {
+  const entries: ChangeEntry[] = [];
+  for (const protocol of protocols) {
+    const change = nextDoseChange(protocol.plan, now, CHANGE_HORIZON_DAYS);
+    if (change) entries.push({ protocol, change });
+  }
+  return stableByText(entries, (e) => e.change.date).slice(0, CHANGES_LIMIT);
+}
+
+/** Every event counts under its own date, whatever its status or how far off it lies. */
+export function dayCounts(events: ReadonlyArray<Pick<ResearchEventRow, 'occurred_at'>>): DayCounts {
+  const counts: DayCounts = {};
+  for (const event of events) {
+    const day = String(event.occurred_at ?? '').slice(0, 10);
+    counts[day] = (counts[day] ?? 0) + 1;
+  }
+  return counts;
+}
+
+/** Builds the summary; any failed read rejects the whole load. */
+export async function loadHomeSummary(source: HomeSource, now: Date = new Date()): Promise<HomeSummary> {
+  const [projects, subjects, protocols, events, inventory, notes, reports, safety, projectTotal] = await Promise.all([
+    source.projects.list({ order: 'updated_at DESC', limit: 40 }),
+    source.subjects.list({ order: 'updated_at DESC', limit: 400 }),
+    loadProtocolsFor({ status: 'active' }, {}, source),
+    source.events.list({ order: 'occurred_at DESC', limit: 60 }),
+    source.inventory.list({ order: 'name ASC', limit: 300 }),
+    source.notes.list({ order: 'created_at DESC', limit: 8 }),
+    source.savedReports.list({ order: 'created_at DESC', limit: 8 }),
+    source.safety.list({ order: 'onset_date DESC', limit: 8 }),
+    source.projects.count({}),
+  ]);
+  const lots = await source.lots.list({ order: 'expiry_date ASC', limit: 400 });
+  const heatEvents = await source.events.list({ order: 'occurred_at DESC', limit: 3000 });
+
+  return {
+    projects,
+    subjects,
+    protocols,
+    events,
+    inventory,
+    expiring: expiringLots(lots, now),
+    low: inventory.filter(isLowStock),
+    notes,
+    reports,
+    safety,
+    upcoming: upcomingEvents(protocols, now),
+    changes: upcomingChanges(protocols, now),
+    counts: dayCounts(heatEvents),
+    projectTotal,
+  };
+}

@@ -1,0 +1,124 @@
+// Applying one movement to an item's stock: the new total, its split into whole packages and
+// loose units, and the rows written for it. Lots are records beside the stock and never move it.
+import type { InventoryItemRow, InventoryLotRow } from '../schema/rows';
+import type { Row } from '../ipc/api';
+import { countOf, numberText, readAmount, totalUnits, type StockItem } from './stock';
+
+export type MovementKind = 'consumption' | 'receipt' | 'adjustment' | 'open' | 'reconstitution' | 'discard' | 'expiry';
+
+export const MOVEMENT_KINDS: readonly { value: MovementKind; label: string }[] = [
+  { value: 'consumption', label: 'Consumption' },
+  { value: 'receipt', label: 'Receipt' },
+  { value: 'adjustment', label: 'Adjustment (set to)' },
+  { value: 'open', label: 'Container opened' },
+  { value: 'reconstitution', label: 'Reconstitution' },
+  { value: 'discard', label: 'Discarded' },
+  { value: 'expiry', label: 'Expired' },
+];
+
+export const LOT_STATUSES: readonly { value: string; label: string }[] = [
+  { value: 'sealed', label: 'Sealed' },
+  { value: 'open', label: 'Open' },
+  { value: 'consumed', label: 'Consumed' },
+  { value: 'discarded', label: 'Discarded' },
+  { value: 'expired', label: 'Expired' },
+];
+
+const SUBTRACTING: ReadonlySet<string> = new Set(['consumption', 'discard', 'expiry']);
+
+/** Whether the kind takes stock away (shown with a minus in the movement list). */
+export function subtracts(kind: string): boolean {
+  return SUBTRACTING.has(kind);
+}
+
+export interface StockSplit {
+  total: number;
+  packages: number;
+  loose: number;
+}
+
+/**
+ * The total after a movement, never below 0, split into whole packages and loose units. An
+ * item whose package size is not positive keeps everything loose, so the stored counts still
+ * add up to the recorded balance.
+ */
+export function splitAfter(item: StockItem, kind: string, amount: number): StockSplit {
+  const current = totalUnits(item);
+  const raw = kind === 'adjustment' ? amount : subtracts(kind) ? current - amount : current + amount;
+  const total = Math.max(raw, 0);
+  const perPackage = countOf(item.units_per_package);
+  if (!(perPackage > 0)) return { total, packages: 0, loose: total };
+  const packages = Math.floor(total / perPackage);
+  return { total, packages, loose: total - packages * perPackage };
+}
+
+/** The amount a movement may record: a finite number above 0, else null. */
+export function movementAmount(typed: string): number | null {
+  const n = readAmount(typed);
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
+
+/** The dialog's live preview: an unreadable amount counts as 0, others as typed. */
+export function previewSplit(item: StockItem, kind: string, typed: string): StockSplit {
+  const n = readAmount(typed);
+  return splitAfter(item, kind, Number.isFinite(n) ? n : 0);
+}
+
+export interface MovementWrite {
+  itemPatch: Row;
+  note: string;
+  transaction: Row;
+  before: number;
+  after: number;
+}
+
+/** The item's new counts and the movement row, for an amount that `movementAmount` accepted. */
+export function movementWrite(
+  item: InventoryItemRow,
+  kind: MovementKind,
+  amount: number,
+  reason: string,
+  researcher: string,
+  now: Date,
+  today: string,
+): MovementWrite {
+  const split = splitAfter(item, kind, amount);
+  const hhmm = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+  return {
+    itemPatch: { packages_on_hand: numberText(split.packages), loose_units: numberText(split.loose) },
+    note: `Inventory movement: ${kind} of ${numberText(amount)} ${item.unit_label}`,
+    transaction: {
+      item_id: item.id,
+      project_id: item.project_id,
+      occurred_at: `${today}T${hhmm}:00`,
+      kind,
+      quantity: numberText(amount),
+      unit_label: item.unit_label,
+      reason: reason === '' ? null : reason,
+      recorded_by: researcher === '' ? null : researcher,
+      balance_after: numberText(split.total),
+    },
+    before: totalUnits(item),
+    after: split.total,
+  };
+}
+
+/** A lot's status change; opening a lot for the first time stamps today as its opened date. */
+export function lotStatusPatch(lot: Pick<InventoryLotRow, 'opened_date'>, status: string, today: string): Row {
+  return { status, opened_date: status === 'open' && !lot.opened_date ? today : lot.opened_date };
+}
+
+export interface LotForm {
+  lot_code?: string;
+  quantity: string;
+  received_date?: string;
+  expiry_date?: string;
+  storage_location?: string;
+}
+
+export const EMPTY_LOT_FORM: LotForm = { quantity: '0' };
+
+/** A new sealed lot with the fields that were touched, as typed. */
+export function lotRecord(itemId: string, form: LotForm): Row {
+  return { ...form, item_id: itemId, status: 'sealed' };
+}

@@ -1,0 +1,85 @@
+// Stock and cost of an inventory item. Counts and costs are stored as the user typed them
+// and read here as plain doubles, so a malformed count shows up as "—" instead of failing.
+import type { InventoryItemRow, InventoryLotRow } from '../schema/rows';
+import { addDays, iso } from '../schedule/calendar';
+
+export type StockItem = Pick<InventoryItemRow, 'units_per_package' | 'packages_on_hand' | 'loose_units'> &
+  Partial<Pick<InventoryItemRow, 'cost_per_package' | 'reorder_level'>>;
+
+export const ITEM_CATEGORIES = [
+  'Study material',
+  'Diluent',
+  'Consumable',
+  'Container',
+  'Accessory',
+  'Laboratory supply',
+  'Equipment',
+  'Other',
+] as const;
+
+/** Days ahead within which a lot's expiry raises the alert. */
+export const EXPIRY_WINDOW_DAYS = 60;
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/** A stored amount: blanks ignored, empty or null as 0, anything but a decimal number as NaN. */
+export function readAmount(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number') return value;
+  const text = String(value).trim();
+  if (text === '') return 0;
+  return DECIMAL.test(text) ? Number(text) : Number.NaN;
+}
+
+/** An amount that reads as not-a-number counts as 0. */
+export function countOf(value: unknown): number {
+  const n = readAmount(value);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+/** The shortest decimal text that reads back as the same double ("23", "0.5"). */
+export function numberText(n: number): string {
+  return String(n);
+}
+
+export function totalUnits(item: StockItem): number {
+  return countOf(item.units_per_package) * countOf(item.packages_on_hand) + countOf(item.loose_units);
+}
+
+/** Cost per unit; NaN when the package size is not positive or the cost is unreadable. */
+export function unitCost(item: StockItem): number {
+  const perPackage = countOf(item.units_per_package);
+  const cost = readAmount(item.cost_per_package);
+  return perPackage > 0 && Number.isFinite(cost) ? cost / perPackage : Number.NaN;
+}
+
+/** Value of the stock on hand; NaN when the unit cost is unknown. */
+export function itemValue(item: StockItem): number {
+  const cost = unitCost(item);
+  return Number.isNaN(cost) ? Number.NaN : cost * totalUnits(item);
+}
+
+/** A number for sums and sorting: NaN counts as 0. */
+export function orZero(n: number): number {
+  return Number.isNaN(n) ? 0 : n;
+}
+
+export function reorderAlert(item: StockItem): boolean {
+  const level = readAmount(item.reorder_level);
+  return Number.isFinite(level) && level > 0 && totalUnits(item) <= level;
+}
+
+/** The last "yyyy-MM-dd" that still counts as expiring soon. */
+export function expiryLimit(now: Date = new Date()): string {
+  return iso(addDays(now, EXPIRY_WINDOW_DAYS));
+}
+
+/** Whether the lot's expiry date falls on or before the limit, whatever its status. */
+export function expiresSoon(lot: Pick<InventoryLotRow, 'expiry_date'>, limit: string): boolean {
+  return Boolean(lot.expiry_date) && String(lot.expiry_date) <= limit;
+}
+
+/** A lot that counts toward the expiry alert: soon or past, and not used up or thrown away. */
+export function expiringLot(lot: Pick<InventoryLotRow, 'expiry_date' | 'status'>, limit: string): boolean {
+  return expiresSoon(lot, limit) && lot.status !== 'consumed' && lot.status !== 'discarded';
+}

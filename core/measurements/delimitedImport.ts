@@ -1,0 +1,155 @@
+// Bringing measurements or laboratory results in from delimited text: the columns mapped to
+// the fields of a record, and every row checked before any record is written.
+import type { MeasurementDefinitionRow, SubjectRow } from '../schema/rows';
+import type { Row } from '../ipc/api';
+import { detectDelimiter, parseDelimited } from '../format/delimited';
+
+export type ImportKind = 'lab' | 'measurement';
+
+export const IMPORT_TARGETS: Readonly<Record<ImportKind, readonly string[]>> = {
+  lab: ['subject', 'panel', 'analyte', 'value', 'unit', 'ref_low', 'ref_high', 'collected_at'],
+  measurement: ['subject', 'measure', 'value', 'unit', 'measured_at'],
+};
+
+export const IMPORT_TABLE: Readonly<Record<ImportKind, 'lab_result' | 'measurement'>> = {
+  lab: 'lab_result',
+  measurement: 'measurement',
+};
+
+/** The most a read of the chosen file takes in. */
+export const IMPORT_BYTE_LIMIT = 2_000_000;
+/** The problems listed; all of them are counted. */
+export const LISTED_PROBLEMS = 40;
+/** Data rows shown under the header in the preview. */
+export const PREVIEW_ROWS = 29;
+
+/** Target name → header column index; a target without a key is not mapped. */
+export type ColumnMapping = Record<string, number>;
+
+/** A target's label on screen: its name with blanks for underscores. */
+export function targetLabel(target: string): string {
+  return target.replace(/_/g, ' ');
+}
+
+/** Lower case with everything outside a to z removed, so "Subject ID" reads "subjectid". */
+export function normalForm(text: string): string {
+  return String(text ?? '').toLowerCase().replace(/[^a-z]/g, '');
+}
+
+export function parseImportText(text: string): string[][] {
+  return parseDelimited(text, detectDelimiter(text));
+}
+
+/**
+ * True when a double quote opens a cell that the text never closes. Every quote opens or closes
+ * a quoted stretch except the doubled ones inside it, so an odd count ends inside quotes, and
+ * all the rows after the opening quote would run into that one cell.
+ */
+export function hasUnclosedQuote(text: string): boolean {
+  return (text.split('"').length - 1) % 2 === 1;
+}
+
+/** Each target takes the first header cell whose normal form contains the target's. */
+export function autoMap(header: readonly string[], kind: ImportKind): ColumnMapping {
+  const mapping: ColumnMapping = {};
+  for (const target of IMPORT_TARGETS[kind]) {
+    const wanted = normalForm(target);
+    const index = header.findIndex((cell) => normalForm(cell).includes(wanted));
+    if (index >= 0) mapping[target] = index;
+  }
+  return mapping;
+}
+
+/** A header column as the mapping choice names it; an empty cell is "Column <i>" from 1. */
+export function columnName(cell: string, index: number): string {
+  return cell === '' ? `Column ${index + 1}` : cell;
+}
+
+/** The number of data rows the import would visit (the header is not one). */
+export function dataRowCount(rows: readonly string[][]): number {
+  return Math.max(0, rows.length - 1);
+}
+
+export interface ImportContext {
+  subjects: readonly SubjectRow[];
+  definitions: readonly MeasurementDefinitionRow[];
+  /** Today's local date, "yyyy-MM-dd": the day of a measurement without one. */
+  today: string;
+}
+
+export interface ImportOutcome {
+  records: Row[];
+  problems: string[];
+}
+
+function cellOf(row: readonly string[], mapping: ColumnMapping, target: string): string {
+  const index = mapping[target];
+  if (index === undefined) return '';
+  return (row[index] ?? '').trim();
+}
+
+function findSubject(subjects: readonly SubjectRow[], key: string): SubjectRow | undefined {
+  if (key === '') return undefined;
+  return subjects.find((s) => s.research_id === key || s.display_name === key || s.alias === key || s.id === key);
+}
+
+const orNull = (value: string): string | null => (value === '' ? null : value);
+
+/** One record per data row, or one problem per row that fails; records count only when no row failed. */
+export function buildImport(rows: readonly string[][], mapping: ColumnMapping, kind: ImportKind, context: ImportContext): ImportOutcome {
+  const records: Row[] = [];
+  const problems: string[] = [];
+  for (let i = 1; i < rows.length; i++) {
+    const row = rows[i];
+    const n = i + 1;
+    const value = (target: string) => cellOf(row, mapping, target);
+    const key = value('subject');
+    const subject = findSubject(context.subjects, key);
+    if (!subject) {
+      problems.push(`Row ${n}: no subject matches "${key}".`);
+      continue;
+    }
+    if (kind === 'lab') {
+      const analyte = value('analyte');
+      if (analyte === '') {
+        problems.push(`Row ${n}: analyte is empty.`);
+        continue;
+      }
+      records.push({
+        project_id: subject.project_id,
+        subject_id: subject.id,
+        panel: orNull(value('panel')),
+        analyte,
+        value: orNull(value('value')),
+        unit: orNull(value('unit')),
+        ref_low: orNull(value('ref_low')),
+        ref_high: orNull(value('ref_high')),
+        collected_at: orNull(value('collected_at')),
+      });
+      continue;
+    }
+    const name = value('measure');
+    const wanted = name.toLowerCase();
+    const measure = context.definitions.find((d) => String(d.name ?? '').toLowerCase() === wanted);
+    if (!measure) {
+      problems.push(`Row ${n}: no measure named "${name}" is defined.`);
+      continue;
+    }
+    const measuredAt = value('measured_at');
+    records.push({
+      project_id: subject.project_id,
+      subject_id: subject.id,
+      definition_id: measure.id,
+      value_num: orNull(value('value')),
+      unit: value('unit') || measure.unit || null,
+      measured_at: `${measuredAt === '' ? context.today : measuredAt.slice(0, 10)}T09:00:00`,
+      source: 'CSV import',
+    });
+  }
+  return { records: problems.length ? [] : records, problems };
+}
+
+/** The audit note of a successful import. */
+export function importNote(count: number): string {
+  return `Imported ${count} rows from CSV`;
+}

@@ -1,0 +1,233 @@
+// What a report is built for and everything its sections may show, read in one go so the
+// section builders work in memory and never wait on the host.
+import type {
+  AuditEventRow,
+  CalculationRow,
+  DocumentRow,
+  InventoryItemRow,
+  InventoryLotRow,
+  LabResultRow,
+  LogbookRow,
+  LogEntryRow,
+  MeasurementDefinitionRow,
+  MeasurementRow,
+  NoteRow,
+  ProjectGroupRow,
+  ProjectRow,
+  ProtocolDeviationRow,
+  ProtocolVersionRow,
+  ResearchEventRow,
+  SafetyEventRow,
+  SubjectGroupRow,
+  SubjectRow,
+  ProtocolRow,
+  SubstanceRow,
+} from '../../schema/rows';
+import type { AuditQuery, ListQuery } from '../../ipc/api';
+import { loadProtocolsFor, type LoadedProtocol } from '../../protocol/loaders';
+import { subDays } from 'date-fns';
+import { parseDate } from '../../schedule/calendar';
+import type { ReportBlock } from '../reportDocument';
+import type { TemplateConfig } from '../templates';
+
+export type ReportScope = 'project' | 'group' | 'subject' | 'inventory';
+
+export interface ReportRequest {
+  /** Only `group` and `subject` narrow the subjects. */
+  scope: ReportScope | string;
+  projectId: string;
+  subjectIds: string[];
+  groupIds: string[];
+  /** "yyyy-MM-dd", inclusive. */
+  rangeStart: string;
+  /** "yyyy-MM-dd", inclusive. */
+  rangeEnd: string;
+  config: TemplateConfig;
+  /** Replaces the automatic title when non-empty. */
+  heading?: string;
+  /** Prepared graphics by template section id, for timeline, dose chart and calendar. */
+  images?: Record<string, string>;
+}
+
+export type ReportProtocol = LoadedProtocol<ProtocolRow, ProtocolVersionRow, SubstanceRow>;
+
+export interface ReportContext {
+  project: ProjectRow;
+  subjects: SubjectRow[];
+  groups: ProjectGroupRow[];
+  links: SubjectGroupRow[];
+  protocols: ReportProtocol[];
+  events: ResearchEventRow[];
+  measurements: MeasurementRow[];
+  definitions: MeasurementDefinitionRow[];
+  labs: LabResultRow[];
+  safety: SafetyEventRow[];
+  deviations: ProtocolDeviationRow[];
+  inventory: InventoryItemRow[];
+  lots: InventoryLotRow[];
+  notes: NoteRow[];
+  documents: DocumentRow[];
+  logbooks: LogbookRow[];
+  logEntries: LogEntryRow[];
+  calculations: CalculationRow[];
+  audit: AuditEventRow[];
+  request: ReportRequest;
+  /** Local midnight of the range start. */
+  from: Date;
+  /** Local midnight of the range end. */
+  to: Date;
+}
+
+/** Given the context, the section's options and its id; may throw, which costs only the section. */
+export type SectionBuilder = (context: ReportContext, options: Record<string, unknown>, sectionId: string) => ReportBlock[];
+
+interface Lister<T> {
+  list(query?: ListQuery): Promise<T[]>;
+}
+
+interface Reader<T> extends Lister<T> {
+  get(id: string): Promise<T | null>;
+}
+
+/** The reads a context needs: the data layer's `db` accessors plus the audit trail's list. */
+export interface ReportSource {
+  projects: Pick<Reader<ProjectRow>, 'get'>;
+  subjects: Lister<SubjectRow>;
+  groups: Lister<ProjectGroupRow>;
+  subjectGroups: Lister<SubjectGroupRow>;
+  protocols: Reader<ProtocolRow>;
+  versions: Reader<ProtocolVersionRow>;
+  substances: Reader<SubstanceRow>;
+  events: Lister<ResearchEventRow>;
+  measurements: Lister<MeasurementRow>;
+  measurementDefs: Lister<MeasurementDefinitionRow>;
+  labs: Lister<LabResultRow>;
+  safety: Lister<SafetyEventRow>;
+  deviations: Lister<ProtocolDeviationRow>;
+  inventory: Lister<InventoryItemRow>;
+  lots: Lister<InventoryLotRow>;
+  notes: Lister<NoteRow>;
+  documents: Lister<DocumentRow>;
+  logbooks: Lister<LogbookRow>;
+  logEntries: Lister<LogEntryRow>;
+  calculations: Lister<CalculationRow>;
+  audit: { list(query?: AuditQuery): Promise<AuditEventRow[]> };
+}
+
+/** True when the first ten characters of a non-empty date text lie within from…to, as text. */
+export function inRange(value: string | null | undefined, from: string, to: string): boolean {
+  if (typeof value !== 'string' || value === '') return false;
+  const day = value.slice(0, 10);
+  return day >= from && day <= to;
+}
+
+function dayOr(text: string, fallback: () => Date): Date {
+  return parseDate(text) ?? fallback();
+}
+
+/** The context of a request, or null when its project does not exist. */
+export async function loadReportContext(
+  request: ReportRequest,
+  source: ReportSource,
+  now: Date = new Date(),
+): Promise<ReportContext | null> {
+  const project = await source.projects.get(request.projectId);
+  if (!project) return null;
+  const own = { project_id: project.id };
+
+  const [
+    allSubjects,
+    allGroups,
+    links,
+    allProtocols,
+    allEvents,
+    allMeasurements,
+    definitions,
+    allLabs,
+    allSafety,
+    allDeviations,
+    inventory,
+    notes,
+    documents,
+    logbooks,
+    calculations,
+  ] = await Promise.all([
+    source.subjects.list({ where: own, order: 'research_id ASC', includeArchived: true }),
+    source.groups.list({ where: own, order: 'sort_order ASC' }),
+    source.subjectGroups.list({ limit: 20000 }),
+    loadProtocolsFor(own, {}, source),
+    source.events.list({ where: own, order: 'occurred_at ASC', limit: 20000 }),
+    source.measurements.list({ where: own, order: 'measured_at ASC', limit: 20000 }),
+    source.measurementDefs.list({ limit: 500 }),
+    source.labs.list({ where: own, order: 'collected_at ASC', limit: 20000 }),
+    source.safety.list({ where: own, order: 'onset_date DESC' }),
+    source.deviations.list({ where: own, order: 'occurred_on DESC' }),
+    source.inventory.list({ where: own, order: 'name ASC' }),
+    source.notes.list({ where: own, order: 'sort_order ASC', limit: 5000 }),
+    source.documents.list({ where: own, limit: 3000 }),
+    source.logbooks.list({ where: own, order: 'sort_order ASC' }),
+    source.calculations.list({ where: own, order: 'created_at DESC', limit: 500 }),
+  ]);
+
+  let lots: InventoryLotRow[] = [];
+  if (inventory.length > 0) {
+    const itemIds = new Set(inventory.map((i) => i.id));
+    lots = (await source.lots.list({ limit: 5000 })).filter((lot) => itemIds.has(lot.item_id));
+  }
+  let allEntries: LogEntryRow[] = [];
+  if (logbooks.length > 0) {
+    allEntries = await source.logEntries.list({
+      whereIn: { logbook_id: logbooks.map((b) => b.id) },
+      order: 'occurred_at ASC',
+      limit: 10000,
+    });
+  }
+  const allAudit = await source.audit.list({ projectId: project.id, limit: 1500 });
+
+  const subjectIds = request.subjectIds ?? [];
+  const groupIds = request.groupIds ?? [];
+  const byGroup = request.scope === 'group' && groupIds.length > 0;
+  let subjects: SubjectRow[];
+  if (request.scope === 'subject' && subjectIds.length > 0) {
+    const chosen = new Set(subjectIds);
+    subjects = allSubjects.filter((s) => chosen.has(s.id));
+  } else if (byGroup) {
+    const chosen = new Set(groupIds);
+    const members = new Set(links.filter((l) => chosen.has(l.group_id)).map((l) => l.subject_id));
+    subjects = allSubjects.filter((s) => members.has(s.id));
+  } else {
+    subjects = allSubjects;
+  }
+  const inScope = new Set(subjects.map((s) => s.id));
+  const groups = byGroup ? allGroups.filter((g) => groupIds.includes(g.id)) : allGroups;
+
+  const start = request.rangeStart ?? '';
+  const end = request.rangeEnd ?? '';
+  const subjectOk = (id: string | null | undefined) => !!id && inScope.has(id);
+  const noneOrIn = (id: string | null | undefined) => !id || inScope.has(id);
+
+  return {
+    project,
+    subjects,
+    groups,
+    links,
+    protocols: allProtocols.filter((p) => noneOrIn(p.protocol.subject_id)),
+    events: allEvents.filter((e) => noneOrIn(e.subject_id) && inRange(e.occurred_at, start, end)),
+    measurements: allMeasurements.filter((m) => subjectOk(m.subject_id) && inRange(m.measured_at, start, end)),
+    definitions,
+    labs: allLabs.filter((l) => subjectOk(l.subject_id) && inRange(l.collected_at, start, end)),
+    safety: allSafety.filter((s) => noneOrIn(s.subject_id) && inRange(s.onset_date, start, end)),
+    deviations: allDeviations.filter((d) => noneOrIn(d.subject_id) && inRange(d.occurred_on, start, end)),
+    inventory,
+    lots,
+    notes,
+    documents,
+    logbooks,
+    logEntries: allEntries.filter((e) => inRange(e.occurred_at, start, end)),
+    calculations,
+    audit: allAudit.filter((a) => inRange(a.occurred_at, start, end)),
+    request,
+    from: dayOr(start, () => subDays(now, 90)),
+    to: dayOr(end, () => new Date(now.getTime())),
+  };
+}

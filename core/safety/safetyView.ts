@@ -1,0 +1,115 @@
+// What the safety screen derives from its loaded rows: the project filter, the tiles, the
+// emergency notice, and the records its two dialogs send. It judges nothing the researcher enters.
+
+import type { ProtocolDeviationRow, SafetyEventRow } from '../schema/rows';
+import type { Row } from '../ipc/api';
+
+export const RECORD_LIMIT = 3000;
+export const OPTION_LIMIT = 5000;
+export const DELETE_EVENT_REASON = 'User deleted safety event';
+
+type ProjectScoped = { project_id: string };
+
+/** The rows of the chosen project, or all of them when none is chosen. */
+export function inProject<T extends ProjectScoped>(rows: readonly T[], projectId: string): T[] {
+  return projectId ? rows.filter((r) => r.project_id === projectId) : [...rows];
+}
+
+export function safetySubtitle(events: number, deviations: number): string {
+  return `${events} safety event(s) · ${deviations} deviation(s)`;
+}
+
+export interface SafetyStats {
+  events: number;
+  serious: number;
+  ongoing: number;
+  deviations: number;
+}
+
+export function safetyStats(events: readonly Pick<SafetyEventRow, 'seriousness' | 'outcome'>[], deviations: readonly unknown[]): SafetyStats {
+  return {
+    events: events.length,
+    serious: events.filter((e) => e.seriousness === 'Serious').length,
+    ongoing: events.filter((e) => e.outcome === 'Ongoing' || e.outcome === 'Resolving').length,
+    deviations: deviations.length,
+  };
+}
+
+/** Whether a human subject is in scope: the chosen project's subjects, or every loaded one. */
+export function showsEmergencyNotice(subjects: readonly { project_id: string; kind?: string | null }[], projectId: string): boolean {
+  // "human" is the column's default, so a subject without a kind counts as one.
+  return inProject(subjects, projectId).some((s) => (s.kind || 'human') === 'human');
+}
+
+/** The outline colour of a severity badge; none for the grades drawn plain. */
+export function severityColor(severity: string | null | undefined): string | undefined {
+  if (severity === 'Severe') return 'var(--mz-danger)';
+  if (severity === 'Moderate') return 'var(--mz-warning)';
+  return undefined;
+}
+
+/** The project a new record starts in: the chosen one, else the first loaded (the first by name). */
+export function startProjectId(projects: readonly { id: string }[], chosen: string): string {
+  return chosen || projects[0]?.id || '';
+}
+
+export type EventDraft = Partial<SafetyEventRow> & { project_id: string; title: string };
+export type DeviationDraft = Partial<ProtocolDeviationRow> & { project_id: string };
+
+export function newEvent(projectId: string, today: string): EventDraft {
+  return { project_id: projectId, title: '', onset_date: today };
+}
+
+export function newDeviation(projectId: string, today: string): DeviationDraft {
+  return { project_id: projectId, occurred_on: today };
+}
+
+function withoutStamps(draft: Row): Row {
+  const { id: _id, created_at: _created, updated_at: _updated, ...rest } = draft;
+  return rest;
+}
+
+const filled = (value: string | null | undefined): value is string => typeof value === 'string' && value.trim() !== '';
+
+/** Who recorded it: the record keeps its own once set, else the researcher's name, else nobody. */
+function recorder(own: string | null | undefined, researcherName: string): string | null {
+  if (filled(own)) return own;
+  return filled(researcherName) ? researcherName : null;
+}
+
+/** The values an event is saved with, or null while it has no title or no project. */
+export function eventValues(draft: EventDraft, researcherName: string): Row | null {
+  const title = (draft.title ?? '').trim();
+  if (!title || !draft.project_id) return null;
+  return { ...withoutStamps(draft as Row), title, reported_by: recorder(draft.reported_by, researcherName) };
+}
+
+/** The values a deviation is saved with, or null without a project. */
+export function deviationValues(draft: DeviationDraft, researcherName: string): Row | null {
+  if (!draft.project_id) return null;
+  return { ...withoutStamps(draft as Row), investigator: recorder(draft.investigator, researcherName) };
+}
+
+/**
+ * Moves a draft to another project. Subjects and protocols belong to one project, so choices
+ * made under the previous project are let go rather than stored against the new one.
+ */
+export function withProject<T extends { project_id: string; subject_id?: string | null; protocol_id?: string | null }>(draft: T, projectId: string): T {
+  if (projectId === draft.project_id) return draft;
+  const next = { ...draft, project_id: projectId, subject_id: null, protocol_id: null };
+  if ('protocol_version' in draft) (next as { protocol_version?: number | null }).protocol_version = null;
+  return next;
+}
+
+/** Choosing a deviation's protocol also takes over that protocol's current version. */
+export function withProtocol(draft: DeviationDraft, protocolId: string, protocols: readonly { id: string; current_version: number | null }[]): DeviationDraft {
+  if (!protocolId) return { ...draft, protocol_id: null, protocol_version: null };
+  const protocol = protocols.find((p) => p.id === protocolId);
+  return { ...draft, protocol_id: protocolId, protocol_version: protocol?.current_version ?? null };
+}
+
+/** The version typed into the number field: a whole number above 0, else none. */
+export function protocolVersionFromField(text: string): number | null {
+  const n = Number(text.trim());
+  return text.trim() !== '' && Number.isInteger(n) && n > 0 ? n : null;
+}

@@ -1,0 +1,50 @@
+// The subjects screen's rows: each subject with its project's name and its groups, joined in
+// memory from the capped loads.
+
+import type { ProjectGroupRow, ProjectRow, SubjectGroupRow, SubjectRow } from '../schema/rows';
+import { subjectName } from '../identity/identity';
+
+export interface SubjectListRow {
+  subject: SubjectRow;
+  name: string;
+  projectName: string;
+  groups: { id: string; name: string; color: string | null }[];
+}
+
+export function subjectRows(
+  subjects: readonly SubjectRow[],
+  projects: readonly ProjectRow[],
+  groups: readonly ProjectGroupRow[],
+  memberships: readonly SubjectGroupRow[],
+  projectId: string,
+): SubjectListRow[] {
+  const projectName = new Map(projects.map((p) => [p.id, p.name]));
+  const groupById = new Map(groups.map((g) => [g.id, g]));
+  const bySubject = new Map<string, SubjectListRow['groups']>();
+  for (const m of memberships) {
+    const group = groupById.get(m.group_id);
+    if (!group) continue;
+    const list = bySubject.get(m.subject_id) ?? [];
+    list.push({ id: m.id, name: group.name, color: group.color });
+    bySubject.set(m.subject_id, list);
+  }
+  return subjects
+    .filter((s) => !projectId || s.project_id === projectId)
+    .map((s) => ({ subject: s, name: subjectName(s), projectName: projectName.get(s.project_id) ?? '', groups: bySubject.get(s.id) ?? [] }));
+}
+
+export function subjectStatusTone(status: string): 'success' | 'danger' | 'neutral' {
+  if (status === 'active') return 'success';
+  if (status === 'withdrawn') return 'danger';
+  return 'neutral';
+}
+
+/** The kind id as the list shows it: its first underscore as a blank. */
+export function kindText(kind: string): string {
+  return kind.replace('_', ' ');
+}
+
+/** The project a new subject starts in: the filter's, else the first by name. */
+export function dialogProject(projectId: string, projectsByName: readonly { id: string }[]): string {
+  return projectId || projectsByName[0]?.id || '';
+}
