@@ -12,9 +12,27 @@ export function parseAny(value: unknown): Date | null {
   return isValid(date) ? date : null;
 }
 
-export function fmtDate(value: unknown, pattern = 'd MMM yyyy'): string {
+// Reports format the same few hundred dates tens of thousands of times; the formatting itself
+// is the slow part, so stored texts are remembered per pattern (bounded, cleared when full).
+const FORMATTED = new Map<string, Map<string, string>>();
+const REMEMBERED_PER_PATTERN = 20_000;
+
+function formatted(value: unknown, pattern: string): string {
   const date = parseAny(value);
   return date ? format(date, pattern) : '—';
+}
+
+export function fmtDate(value: unknown, pattern = 'd MMM yyyy'): string {
+  if (typeof value !== 'string') return formatted(value, pattern);
+  let known = FORMATTED.get(pattern);
+  if (!known) FORMATTED.set(pattern, (known = new Map()));
+  let text = known.get(value);
+  if (text === undefined) {
+    if (known.size >= REMEMBERED_PER_PATTERN) known.clear();
+    text = formatted(value, pattern);
+    known.set(value, text);
+  }
+  return text;
 }
 
 export function fmtDateTime(value: unknown): string {

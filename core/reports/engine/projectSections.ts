@@ -210,6 +210,7 @@ export const group_matrix: SectionBuilder = (context) => {
 
 export const group_comparison: SectionBuilder = (context) => {
   const blocks: ReportBlock[] = [];
+  const eventsOf = groupBy(context.events, (e) => e.protocol_id);
   for (const g of context.groups) {
     blocks.push(heading(g.name));
     if (hasValue(g.purpose)) blocks.push(text(String(g.purpose), { small: true, muted: true }));
@@ -221,7 +222,7 @@ export const group_comparison: SectionBuilder = (context) => {
         substanceOf(context, p),
         `${describeDosing(p.payload.dosing)} · ${describeSchedule(p.payload.schedule)}`,
         amountAtEnd(context, p),
-        context.events.filter((e) => e.protocol_id === p.protocol.id).length,
+        eventsOf.get(p.protocol.id)?.length ?? 0,
       ]);
     blocks.push(
       table(`Group ${g.name}`, columns('Subject', 'Substance', 'Design', 'Amount at end of range', 'Events#'), rows, {

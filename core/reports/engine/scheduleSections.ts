@@ -1,11 +1,12 @@
 // Sections that report what the scheduling engine plans for the protocols in scope.
 import { routeLabel } from '../../catalogues/routes';
 import { fmtDate } from '../../format/dates';
+import { groupBy } from '../../groupBy';
 import { describeSchedule } from '../../schedule/describe';
 import { currentDose, eventsForRange, segmentsForRange } from '../../schedule/queries';
 import type { ReportBlock, ReportCell } from '../reportDocument';
 import { amountText, callout, changeText, columns, hasValue, heading, subjectCell, table, text, textOf } from './blocks';
-import type { ReportContext, SectionBuilder } from './context';
+import type { ReportContext, ReportProtocol, SectionBuilder } from './context';
 import { identityOf, substanceOf } from './identity';
 import { nextChange } from './projectSections';
 
@@ -14,6 +15,18 @@ const HISTORY = { useHistory: true } as const;
 function sectionImage(context: ReportContext, sectionId: string): string | null {
   const image = context.request.images?.[sectionId];
   return typeof image === 'string' && image !== '' ? image : null;
+}
+
+// The planned administrations of a protocol over the range are expanded once per context:
+// the plan-against-record counts and the calendar both read them.
+const plannedByContext = new WeakMap<ReportContext, Map<ReportProtocol, ReturnType<typeof eventsForRange>>>();
+
+function plannedOf(context: ReportContext, p: ReportProtocol): ReturnType<typeof eventsForRange> {
+  let known = plannedByContext.get(context);
+  if (!known) plannedByContext.set(context, (known = new Map()));
+  let planned = known.get(p);
+  if (!planned) known.set(p, (planned = eventsForRange(p, context.from, context.to, HISTORY)));
+  return planned;
 }
 
 function activeOf(context: ReportContext, subjectId: string) {
@@ -45,9 +58,10 @@ export const dose_chart: SectionBuilder = (context, _options, sectionId) => {
 };
 
 export const plan_vs_actual: SectionBuilder = (context) => {
+  const byProtocol = groupBy(context.events, (e) => e.protocol_id);
   const rows = context.protocols.map((p): ReportCell[] => {
-    const planned = eventsForRange(p, context.from, context.to, HISTORY).length;
-    const recorded = context.events.filter((e) => e.protocol_id === p.protocol.id);
+    const planned = plannedOf(context, p).length;
+    const recorded = byProtocol.get(p.protocol.id) ?? [];
     const completed = recorded.filter((e) => e.status === 'completed').length;
     const missed = recorded.filter((e) => e.status === 'missed' || e.status === 'omitted').length;
     return [
@@ -76,7 +90,7 @@ export const calendar: SectionBuilder = (context, _options, sectionId) => {
   const byDate = new Map<string, string[]>();
   for (const p of context.protocols) {
     const substance = substanceOf(context, p);
-    for (const ev of eventsForRange(p, context.from, context.to, HISTORY)) {
+    for (const ev of plannedOf(context, p)) {
       const entry = `${substance} ${textOf(ev.amount)} ${textOf(ev.unit)}`.trim();
       const list = byDate.get(ev.date);
       if (list) list.push(entry);
