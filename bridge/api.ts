@@ -1,5 +1,5 @@
 import type { AuditInput, AuditQuery, BundleExportOptions, ListQuery, MorvantaApi, Row, TransactionOp } from '../core/ipc/api';
-import type { ExportRequest } from '../core/reports/exportTypes';
+import type { ExportProgress, ExportRequest } from '../core/reports/exportTypes';
 import { MENU_CHANNELS, type Channel } from '../core/ipc/channels';
 import type { ChannelArgs, ChannelResult } from '../core/ipc/contract';
 import type { Transport } from './transport';
@@ -76,6 +76,8 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
     },
     exports: {
       run: (req: ExportRequest) => call('export:run', req),
+      cancel: (jobId: string) => call('export:cancel', jobId),
+      onProgress: (fn: (progress: ExportProgress) => void) => transport.subscribe('export:progress', (payload) => fn(payload as ExportProgress)),
     },
     print: {
       preview: (html: string, options: unknown = {}) => call('print:preview', html, options),

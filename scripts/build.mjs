@@ -19,6 +19,19 @@ await esbuild({
   logLevel: 'warning',
 });
 
+// The export thread is a module of its own beside the host, which starts it by that name.
+await esbuild({
+  entryPoints: [join(root, 'host/export/exportWorker.ts')],
+  outfile: join(root, 'dist/host/exportWorker.js'),
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  packages: 'external',
+  sourcemap: 'linked',
+  logLevel: 'warning',
+});
+
 await esbuild({
   entryPoints: [join(root, 'host/main.ts')],
   outfile: join(root, 'dist/host/main.js'),

@@ -10,7 +10,7 @@ import type { AuditInput, AuditQuery } from './auditTypes';
 import type { BackupInfo, RestoreResult } from '../backup/backupTypes';
 import type { AttachedFile, AttachMode, FileCheckResult, FilePickOptions, PickedFile, SaveDialogOptions, TextReadResult } from '../files/fileTypes';
 import type { PrinterInfo, PrintOptions, PrintResult } from '../print/printTypes';
-import type { ExportRequest, ExportResult } from '../reports/exportTypes';
+import type { ExportProgress, ExportRequest, ExportResult } from '../reports/exportTypes';
 import type { BundleExportOptions, BundleExportResult, BundleImportResult } from '../bundle/bundleTypes';
 import type { MenuChannel } from './channels';
 import type { ListQuery, Row, TransactionOp, TransactionResult } from './contract';
@@ -74,6 +74,8 @@ export interface MorvantaApi {
   };
   exports: {
     run(req: ExportRequest): Promise<ExportResult>;
+    cancel(jobId: string): Promise<boolean>;
+    onProgress(fn: (progress: ExportProgress) => void): () => void;
   };
   print: {
     preview(html: string, options?: PrintOptions): Promise<PrintResult>;

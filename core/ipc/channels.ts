@@ -36,6 +36,7 @@ export const CHANNELS = [
   'files:exists',
   'files:verify',
   'export:run',
+  'export:cancel',
   'print:preview',
   'print:printers',
   'backup:create',
@@ -74,8 +75,8 @@ export const MENU_CHANNELS = [
 
 export type MenuChannel = (typeof MENU_CHANNELS)[number];
 
-/** Pushes the host may send to the window: the menu events and download progress. */
-export const PUSH_CHANNELS: readonly string[] = [...MENU_CHANNELS, 'updates:progress'];
+/** Pushes the host may send to the window: the menu events, download and export progress. */
+export const PUSH_CHANNELS: readonly string[] = [...MENU_CHANNELS, 'updates:progress', 'export:progress'];
 
 export interface IpcReplyOk<T = unknown> {
   ok: true;

@@ -90,6 +90,8 @@ export interface ChannelContract {
   'files:exists': Entry<[target: string], boolean>;
   'files:verify': Entry<[target: string, checksum?: string | null], FileCheckResult>;
   'export:run': Entry<[req: ExportRequest], ExportResult>;
+  /** True when a running export of that id was told to stop. */
+  'export:cancel': Entry<[jobId: string], boolean>;
   'print:preview': Entry<[html: string, options: unknown], PrintResult>;
   'print:printers': Entry<[], PrinterInfo[]>;
   'backup:create': Entry<[label?: string], BackupInfo>;

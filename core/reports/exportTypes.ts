@@ -42,6 +42,15 @@ export interface ExportRequest {
   targetPath?: string;
   openAfter?: boolean;
   pageOptions?: ExportPageOptions;
+  /** Names the run for its progress pushes and for `export:cancel`; chosen by the window. */
+  jobId?: string;
+}
+
+/** How far a running export has come, pushed to the window as `export:progress`. */
+export interface ExportProgress {
+  jobId: string;
+  done: number;
+  total: number;
 }
 
 export type ExportResult = { ok: true; path: string; bytes: number } | { ok: false; error: string };

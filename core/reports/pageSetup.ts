@@ -28,3 +28,16 @@ export const DEFAULT_PAGE: Readonly<PageSetup> = Object.freeze({
   scale: 1,
   grayscaleFriendly: false,
 });
+
+/**
+ * The margins as every output reads them: a side that is missing, not a number or below zero
+ * takes the default page's value for that side, so the stylesheet and the printer agree.
+ */
+export function pageMargins(margins: Partial<Record<keyof PageMargins, unknown>> | null | undefined): PageMargins {
+  const side = (name: keyof PageMargins): number => {
+    const raw = margins?.[name];
+    const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
+    return Number.isFinite(n) && n >= 0 ? n : DEFAULT_PAGE.margins[name];
+  };
+  return { top: side('top'), right: side('right'), bottom: side('bottom'), left: side('left') };
+}

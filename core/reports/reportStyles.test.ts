@@ -13,6 +13,12 @@ describe('reportStyles', () => {
     expect(reportStyles(doc)).toContain(`@page { size: ${rule}; margin: 0mm 5mm 10mm 2.5mm; }`);
   });
 
+  it('gives a margin side that is missing the default side, as the PDF printer does', () => {
+    const doc = sampleDocument();
+    doc.page = { ...doc.page, margins: { top: 10 } as typeof doc.page.margins };
+    expect(reportStyles(doc)).toContain('margin: 10mm 16mm 18mm 16mm; }');
+  });
+
   it('uses the fallback accent for an empty one and any other unchanged', () => {
     const doc = sampleDocument();
     doc.branding = { ...doc.branding, accent: '' };

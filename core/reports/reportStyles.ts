@@ -2,7 +2,7 @@
 // and every exported page carry the same text for the same document.
 
 import type { ReportDocument } from './reportDocument';
-import type { PageSize } from './pageSetup';
+import { pageMargins, type PageSize } from './pageSetup';
 
 /** Page sizes as the page rule states them. */
 export const PAGE_SIZES: Readonly<Record<PageSize, string>> = Object.freeze({
@@ -37,8 +37,7 @@ function cssNumber(value: unknown, fallback: number): number {
 
 export function reportStyles(doc: ReportDocument): string {
   const page = doc.page;
-  const m = page.margins;
-  const margins = { top: cssNumber(m?.top, 0), right: cssNumber(m?.right, 0), bottom: cssNumber(m?.bottom, 0), left: cssNumber(m?.left, 0) };
+  const margins = pageMargins(page.margins);
   const accent = cssText(doc.branding.accent) || FALLBACK_ACCENT;
   const font = cssText(doc.branding.fontFamily);
   const orientation = page.orientation === 'landscape' ? 'landscape' : 'portrait';

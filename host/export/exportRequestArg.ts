@@ -96,6 +96,14 @@ function targetPathArg(value: unknown, exportsFolder: string): string | undefine
   return resolve(path);
 }
 
+/** A run's name: short plain text, so it can be echoed in pushes as it came. */
+export function jobIdArg(value: unknown): string | undefined {
+  const id = optionalText(value, 'job id');
+  if (id === undefined || id === '') return undefined;
+  if (id.length > 100 || !/^[\w.:-]+$/.test(id)) throw new Error('The export job id must be up to 100 letters, digits, dots, colons, dashes or underscores.');
+  return id;
+}
+
 /** The request as the writers may take it; a malformed one is refused with what is wrong. */
 export function exportRequestArg(value: unknown, exportsFolder: string): ExportRequest {
   if (!isObject(value)) throw new Error('The export request must be an object.');
@@ -114,5 +122,7 @@ export function exportRequestArg(value: unknown, exportsFolder: string): ExportR
     openAfter: value.openAfter === true,
     pageOptions: pageOptionsArg(value.pageOptions),
   };
+  const jobId = jobIdArg(value.jobId);
+  if (jobId) request.jobId = jobId;
   return request;
 }

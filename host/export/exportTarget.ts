@@ -17,6 +17,13 @@ export interface ExportEnv {
   printer?: Printer;
   /** Opens a file in its default application; answers an error text, or "" on success. */
   openPath?(path: string): Promise<string>;
+  /** The running export's progress and cancel, when the window follows it. */
+  job?: ExportJob;
+}
+
+export interface ExportJob {
+  signal: AbortSignal;
+  progress(done: number, total: number): void;
 }
 
 /** The extensions the writers make; only such files are opened after writing. */

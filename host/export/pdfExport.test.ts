@@ -7,7 +7,25 @@ import { hostPrinter } from '../print/hostPrinter.js';
 import { findBrowser } from '../shell/browserLocator.js';
 import type { PdfOptions, Printer } from '../shell/platform.js';
 import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
-import { PAGE_NUMBER_FOOTER, pdfSettings } from './pdfExport.js';
+import { PDFDocument } from 'pdf-lib';
+import type { ReportDocument } from '../../core/reports/reportDocument.js';
+import { PAGE_NUMBER_FOOTER, PDF_CANCELLED, pdfSettings } from './pdfExport.js';
+
+/** A real PDF of the given number of Letter pages, as the printer would give one part. */
+async function printedPages(count: number, width = 612): Promise<Buffer> {
+  const pdf = await PDFDocument.create();
+  for (let i = 0; i < count; i++) pdf.addPage([width, 792]);
+  return Buffer.from(await pdf.save());
+}
+
+function longDocument(rows: number): ReportDocument {
+  const doc = sampleDocument();
+  const table = { ...(doc.sections[0].blocks[1] as Extract<ReportDocument['sections'][0]['blocks'][0], { type: 'table' }>) };
+  table.rows = Array.from({ length: rows }, (_, i) => [`2026-03-${String((i % 28) + 1).padStart(2, '0')}`, i]);
+  table.caption = 'Weights over the month.';
+  doc.sections = [{ ...doc.sections[0], blocks: [doc.sections[0].blocks[0], table] }];
+  return doc;
+}
 
 describe('PDF print settings', () => {
   const doc = sampleDocument();
@@ -41,6 +59,13 @@ describe('PDF print settings', () => {
     expect(pdfSettings({ scale }, doc).scale).toBe(printed);
   });
 
+  it('reads a margin side that is missing or not a number as the default side, as the stylesheet does', () => {
+    const lacking = { ...doc, page: { ...doc.page, margins: { top: 25.4 } as unknown as typeof doc.page.margins } };
+    expect(pdfSettings(undefined, lacking).margins).toEqual({ top: '1in', right: `${16 / 25.4}in`, bottom: `${18 / 25.4}in`, left: `${16 / 25.4}in` });
+    const bad = { ...doc, page: { ...doc.page, margins: { top: 'x', right: null, bottom: -3, left: '12.7' } as unknown as typeof doc.page.margins } };
+    expect(pdfSettings(undefined, bad).margins).toEqual({ top: `${18 / 25.4}in`, right: `${16 / 25.4}in`, bottom: `${18 / 25.4}in`, left: '0.5in' });
+  });
+
   it('shows header and footer only when a template is given', () => {
     expect(pdfSettings(undefined, doc).footerTemplate).toBeUndefined();
     expect(pdfSettings({ headerTemplate: '<b>Head</b>' }, doc)).toMatchObject({ headerTemplate: '<b>Head</b>', footerTemplate: PAGE_NUMBER_FOOTER });
@@ -50,11 +75,11 @@ describe('PDF print settings', () => {
 describe('PDF export around the printer', () => {
   let t: TestDataFolder;
   let seen: { file: string; page: string; options: PdfOptions }[];
-  let outcome: () => Promise<Buffer>;
+  let outcome: (part: number, signal?: AbortSignal) => Promise<Buffer>;
   const printer = {
     htmlToPdf: async (file: string, options: PdfOptions) => {
       seen.push({ file, page: readFileSync(file, 'utf8'), options });
-      return outcome();
+      return outcome(Number(/-(\d+)\.html$/.exec(file)?.[1] ?? 0), options.signal);
     },
   } as unknown as Printer;
 
@@ -71,9 +96,9 @@ describe('PDF export around the printer', () => {
   });
 
   it('prints a given page on the default page through a temporary ".render-" file', async () => {
-    outcome = async () => Buffer.from('%PDF-1.4 x');
+    outcome = () => printedPages(1);
     const reply = await t.call('export:run', { format: 'pdf', html: '<p>Given page</p>' });
-    expect(reply.value).toMatchObject({ ok: true, bytes: 10 });
+    expect(reply.value).toMatchObject({ ok: true });
     expect(seen).toHaveLength(1);
     expect(seen[0].file).toMatch(/[\\/]\.render-\d+\.html$/);
     expect(seen[0].page).toBe('<p>Given page</p>');
@@ -85,7 +110,7 @@ describe('PDF export around the printer', () => {
     ['the printer fails', () => Promise.reject(new Error('Page crashed')), 'Page crashed'],
     ['the target cannot be written', async () => {
       mkdirSync(join(t.paths.exports, 'Report.pdf'));
-      return Buffer.from('%PDF-1.4 x');
+      return printedPages(1);
     }, 'EISDIR'],
   ])('answers a failed result when %s and leaves neither the temporary page nor a PDF', async (_name, fail, message) => {
     outcome = fail;
@@ -96,6 +121,47 @@ describe('PDF export around the printer', () => {
     expect(log.error).toHaveBeenCalledWith('export', expect.stringMatching(/^PDF failed: /));
     expect(existsSync(seen[0].file)).toBe(false);
     expect(readdirSync(t.paths.exports).filter((f) => f !== 'Report.pdf')).toEqual([]);
+  });
+
+  it('prints a long report in parts, joins their pages in order, numbers them and names Morvanta', async () => {
+    const pushes: unknown[] = [];
+    Object.assign(t.host, { server: { connections: 1 }, push: (channel: string, payload: unknown) => pushes.push([channel, payload]) });
+    // Part n gives n + 1 pages of a width of its own, so the joined file shows the order.
+    outcome = (part) => printedPages(part + 1, 600 + part);
+    const reply = await t.call('export:run', { format: 'pdf', fileName: 'Long', doc: longDocument(3000), jobId: 'job-1' });
+    expect(reply.value).toMatchObject({ ok: true });
+    expect(seen.length).toBeGreaterThan(1);
+    seen.sort((a, b) => a.file.localeCompare(b.file, 'en', { numeric: true }));
+    const pages = seen.map((s) => s.page);
+    // The title and the closing footer once each; the caption after the table's last row only.
+    expect(pages.map((p) => p.includes('class="rp-doc-title"'))).toEqual(pages.map((_, i) => i === 0));
+    expect(pages.map((p) => p.includes('class="rp-footer"'))).toEqual(pages.map((_, i) => i === pages.length - 1));
+    expect(pages.map((p) => p.includes('Weights over the month.'))).toEqual(pages.map((_, i) => i === pages.length - 1));
+    expect(pages.every((p) => p.includes('<thead>'))).toBe(true);
+    expect(seen.every((s) => s.options.tagged === false && s.options.footerTemplate === undefined)).toBe(true);
+
+    const pdf = await PDFDocument.load(readFileSync(reply.value.path), { updateMetadata: false });
+    const widths = pdf.getPages().map((p) => p.getSize().width - 600);
+    expect(widths).toEqual(seen.flatMap((_, part) => Array.from({ length: part + 1 }, () => part)));
+    expect(pdf.getCreator()).toBe('Morvanta');
+    expect(pdf.getProducer()).toBe('Morvanta');
+    expect(pdf.getTitle()).toBe('Sleep study');
+    const steps = seen.length + 1;
+    expect(pushes[0]).toEqual(['export:progress', { jobId: 'job-1', done: 0, total: steps }]);
+    expect(pushes.at(-1)).toEqual(['export:progress', { jobId: 'job-1', done: steps, total: steps }]);
+    expect(readdirSync(t.paths.exports)).toEqual(['Long.pdf']);
+  });
+
+  it('stops a running export on cancel, answers why and leaves nothing behind', async () => {
+    // Like the browser, a print in progress fails once its page is closed by the cancel.
+    outcome = (_part, signal) => new Promise<Buffer>((_resolve, reject) => signal?.addEventListener('abort', () => reject(new Error('Target closed'))));
+    const running = t.call('export:run', { format: 'pdf', fileName: 'Long', doc: longDocument(3000), jobId: 'job-2' });
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0));
+    expect((await t.call('export:cancel', 'job-2')).value).toBe(true);
+    expect((await running).value).toEqual({ ok: false, error: PDF_CANCELLED });
+    expect((await t.call('export:cancel', 'job-2')).value).toBe(false);
+    expect(readdirSync(t.paths.exports)).toEqual([]);
+    expect((await t.call('export:cancel', '../x')).ok).toBe(false);
   });
 });
 
@@ -118,10 +184,11 @@ describe.skipIf(!findBrowser())('PDF export through a headless browser', () => {
     const reply = await t.call('export:run', { format: 'pdf', fileName: 'Sleep study 2026-03-01 to 2026-03-31', doc });
     expect(reply.ok).toBe(true);
     expect(reply.value).toMatchObject({ ok: true });
-    const pdf = readFileSync(reply.value.path);
-    expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    const pdf = await PDFDocument.load(readFileSync(reply.value.path), { updateMetadata: false });
     // 16.54 by 11.69 inches in points.
-    expect(pdf.toString('latin1')).toMatch(/\/MediaBox \[0 0 119[01]\.\d+ 84[12]\.\d+\]/);
+    const { width, height } = pdf.getPage(0).getSize();
+    expect([Math.round(width), Math.round(height)]).toEqual([1191, 842]);
+    expect([pdf.getCreator(), pdf.getProducer()]).toEqual(['Morvanta', 'Morvanta']);
     expect(readdirSync(t.paths.exports)).toEqual(['Sleep study 2026-03-01 to 2026-03-31.pdf']);
   }, 60_000);
 });

@@ -1,15 +1,19 @@
-// A report printed to PDF from its HTML page in a hidden page with scripts off. The page is
-// written to a temporary ".render-" file in Exports, which goes again whatever the outcome.
+// A report printed to PDF in hidden pages with scripts off. Its pages are written to temporary
+// ".render-" files in Exports, which go again whatever the outcome.
 
 import { existsSync, mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import type { ExportPageOptions, ExportRequest, ExportResult } from '../../core/reports/exportTypes.js';
-import type { PageMargins } from '../../core/reports/pageSetup.js';
+import { pageMargins } from '../../core/reports/pageSetup.js';
+import { printParts } from '../../core/reports/printParts.js';
 import type { ReportDocument } from '../../core/reports/reportDocument.js';
 import { renderReportHtml } from '../../core/reports/renderReportHtml.js';
 import { log } from '../log.js';
 import type { PdfOptions } from '../shell/platform.js';
 import { finish, messageOf, targetFor, writeReplacing, type ExportEnv } from './exportTarget.js';
+import { inWorker } from './inWorker.js';
 
 /** Printer page sizes in inches, width by height in portrait. */
 export const PAGE_SIZE_MAP: Readonly<Record<string, { width: number; height: number }>> = Object.freeze({
@@ -19,7 +23,6 @@ export const PAGE_SIZE_MAP: Readonly<Record<string, { width: number; height: num
   Legal: { width: 8.5, height: 14 },
 });
 
-const DEFAULT_MARGINS: PageMargins = { top: 18, right: 16, bottom: 18, left: 16 };
 const SETTLE_MS = 320;
 
 export const PAGE_NUMBER_FOOTER =
@@ -34,13 +37,18 @@ function clampScale(scale: unknown): number {
 }
 
 /** The printer's settings: the request's page options first, then the document's page set-up. */
-export function pdfSettings(options: ExportPageOptions | undefined, doc: ReportDocument | undefined): PdfOptions {
+export interface PdfSettings extends PdfOptions {
+  /** Where the joined pages' numbers go. */
+  bottomMarginMm?: number;
+}
+
+export function pdfSettings(options: ExportPageOptions | undefined, doc: ReportDocument | undefined): PdfSettings {
   const o = options ?? {};
   const page = doc?.page;
   const sizeName = o.size ?? page?.size ?? 'Letter';
   const size = Object.prototype.hasOwnProperty.call(PAGE_SIZE_MAP, sizeName) ? PAGE_SIZE_MAP[sizeName] : PAGE_SIZE_MAP.Letter;
-  const margins = o.margins ?? page?.margins ?? DEFAULT_MARGINS;
-  const settings: PdfOptions = {
+  const margins = pageMargins(o.margins ?? page?.margins);
+  const settings: PdfSettings = {
     width: `${size.width}in`,
     height: `${size.height}in`,
     landscape: (o.orientation ?? page?.orientation) === 'landscape',
@@ -49,6 +57,7 @@ export function pdfSettings(options: ExportPageOptions | undefined, doc: ReportD
     scale: clampScale(o.scale ?? page?.scale ?? 1),
     viewport: { width: 1200, height: 1600 },
     settleMs: SETTLE_MS,
+    bottomMarginMm: margins.bottom,
   };
   if (o.headerTemplate !== undefined || o.footerTemplate !== undefined) {
     settings.headerTemplate = o.headerTemplate ?? '<span></span>';
@@ -58,33 +67,103 @@ export function pdfSettings(options: ExportPageOptions | undefined, doc: ReportD
 }
 
 /** ".render-" and the time in milliseconds; a later millisecond when two renders meet. */
-function temporaryPage(exportsFolder: string): string {
+function temporaryStem(exportsFolder: string): string {
   let stamp = Date.now();
-  while (existsSync(join(exportsFolder, `.render-${stamp}.html`))) stamp++;
-  return join(exportsFolder, `.render-${stamp}.html`);
+  while (existsSync(join(exportsFolder, `.render-${stamp}.html`)) || existsSync(join(exportsFolder, `.render-${stamp}-0.html`))) stamp++;
+  return join(exportsFolder, `.render-${stamp}`);
+}
+
+export const PDF_CANCELLED = 'The PDF export was cancelled.';
+
+/** How many parts print at once: each in a browser process of its own. */
+export function printLanes(parts: number): number {
+  return Math.max(1, Math.min(parts, 8, Math.max(1, availableParallelism() - 2)));
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** The document in parts, each printed on its own (several at once) and then joined on a thread. */
+async function printDocument(doc: ReportDocument, settings: PdfSettings, stem: string, env: ExportEnv, scratch: string[]): Promise<Uint8Array> {
+  const job = env.job;
+  const parts = printParts(doc);
+  // The join counts as one more step, so the bar is full only when the file is.
+  const steps = parts.length + 1;
+  let done = 0;
+  job?.progress(0, steps);
+  const printed: string[] = new Array(parts.length);
+  let next = 0;
+  const lane = async () => {
+    while (next < parts.length) {
+      if (job?.signal.aborted) throw new Error(PDF_CANCELLED);
+      const index = next++;
+      const part = parts[index];
+      const page = `${stem}-${index}.html`;
+      scratch.push(page);
+      await writeFile(page, renderReportHtml(part.doc, { header: part.first, footer: part.last }), 'utf8');
+      const bytes = await env.printer!.htmlToPdf(page, { ...settings, tagged: false, settleMs: index === 0 ? settings.settleMs : 0, signal: job?.signal });
+      const file = `${stem}-${index}.pdf`;
+      scratch.push(file);
+      await writeFile(file, bytes);
+      printed[index] = file;
+      job?.progress(++done, steps);
+      await nextTurn();
+    }
+  };
+  await Promise.all(Array.from({ length: printLanes(parts.length) }, lane));
+  if (job?.signal.aborted) throw new Error(PDF_CANCELLED);
+  const joined = await inWorker<Uint8Array>(
+    { kind: 'joinPdf', join: { parts: printed, title: doc.title, pageNumbers: doc.branding.showPageNumbers !== false, bottomMarginMm: settings.bottomMarginMm ?? 0 } },
+    job?.signal,
+  );
+  job?.progress(steps, steps);
+  return joined;
+}
+
+/** A finished page printed as it is, in one piece; its metadata is set on a thread. */
+async function printPage(page: string, settings: PdfOptions, stem: string, env: ExportEnv, scratch: string[], title: string): Promise<Uint8Array> {
+  const file = `${stem}.html`;
+  scratch.push(file);
+  writeFileSync(file, page, 'utf8');
+  env.job?.progress(0, 2);
+  const bytes = await env.printer!.htmlToPdf(file, { ...settings, signal: env.job?.signal });
+  const printed = `${stem}.pdf`;
+  scratch.push(printed);
+  await writeFile(printed, bytes);
+  const named = await inWorker<Uint8Array>({ kind: 'joinPdf', join: { parts: [printed], title, pageNumbers: false, bottomMarginMm: 0 } }, env.job?.signal);
+  env.job?.progress(2, 2);
+  return named;
 }
 
 export async function exportPdf(request: ExportRequest, env: ExportEnv): Promise<ExportResult> {
-  const page = request.html ? request.html : request.doc ? renderReportHtml(request.doc) : null;
-  if (page === null) return { ok: false, error: 'No document supplied for PDF export.' };
+  const doc = request.doc;
+  if (!request.html && !doc) return { ok: false, error: 'No document supplied for PDF export.' };
   if (!env.printer) throw new Error('No printer is available for PDF export.');
   mkdirSync(env.exportsFolder, { recursive: true });
-  const file = temporaryPage(env.exportsFolder);
-  writeFileSync(file, page, 'utf8');
+  const stem = temporaryStem(env.exportsFolder);
+  const scratch: string[] = [];
+  const settings = pdfSettings(request.pageOptions, doc);
+  // Header and footer templates belong to one printing, so such a page prints in one piece.
+  const whole = request.html || settings.headerTemplate !== undefined;
   try {
-    const bytes = await env.printer.htmlToPdf(file, pdfSettings(request.pageOptions, request.doc));
+    const title = request.title || doc?.title || '';
+    const bytes = whole
+      ? await printPage(request.html || renderReportHtml(doc!), settings, stem, env, scratch, title)
+      : await printDocument(doc!, settings, stem, env, scratch);
     const target = targetFor(request, 'pdf', env);
     await writeReplacing(target, bytes);
     return finish(request, target, env);
   } catch (err) {
-    const message = messageOf(err);
-    log.error('export', `PDF failed: ${message}`);
+    const message = env.job?.signal.aborted ? PDF_CANCELLED : messageOf(err);
+    if (env.job?.signal.aborted) log.info('export', 'PDF cancelled');
+    else log.error('export', `PDF failed: ${message}`);
     return { ok: false, error: message };
   } finally {
-    try {
-      unlinkSync(file);
-    } catch {
-      // Already gone: nothing to do.
+    for (const file of scratch) {
+      try {
+        unlinkSync(file);
+      } catch {
+        // Already gone: nothing to do.
+      }
     }
   }
 }

@@ -2,18 +2,17 @@
 
 import type { ExportRequest, ExportResult } from '../../core/reports/exportTypes.js';
 import { exportCsv } from './csvExport.js';
-import { exportDocx } from './docxExport.js';
 import type { ExportEnv } from './exportTarget.js';
 import { exportHtml, exportJson, exportPng } from './pageExports.js';
 import { exportPdf } from './pdfExport.js';
-import { exportXlsx } from './xlsxExport.js';
+import { exportDocxThreaded, exportXlsxThreaded } from './threadedExports.js';
 
 type Writer = (request: ExportRequest, env: ExportEnv) => Promise<ExportResult>;
 
 const WRITERS: Readonly<Record<string, Writer>> = Object.freeze({
   pdf: exportPdf,
-  docx: exportDocx,
-  xlsx: exportXlsx,
+  docx: exportDocxThreaded,
+  xlsx: exportXlsxThreaded,
   csv: exportCsv,
   html: exportHtml,
   json: exportJson,

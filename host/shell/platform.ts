@@ -71,6 +71,10 @@ export interface PdfOptions {
   viewport?: { width: number; height: number };
   /** The pause after loading, before printing. */
   settleMs?: number;
+  /** False leaves out the structure tags; a part that is joined to others keeps none anyway. */
+  tagged?: boolean;
+  /** Stops the rendering: the page is closed and the call fails. */
+  signal?: AbortSignal;
 }
 
 /** How a print dialog ended: printed, or not with the print system's reason. */

@@ -60,7 +60,8 @@ async function keepLocal(page: Page, htmlFile: string, folders: string[]): Promi
 async function loadWithoutScripts(page: Page, htmlFile: string, folders: string[]): Promise<void> {
   await page.setJavaScriptEnabled(false);
   await keepLocal(page, htmlFile, folders);
-  await page.goto(pathToFileURL(htmlFile).href, { waitUntil: 'load' });
+  // A long report takes as long as it takes to load; only the user's cancel stops it.
+  await page.goto(pathToFileURL(htmlFile).href, { waitUntil: 'load', timeout: 0 });
 }
 
 /** A page in its own window of the window's browser, minimised so the user never sees it. */
@@ -135,7 +136,8 @@ export function systemPrinter(options: SystemPrinterOptions): Printer {
     const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
     const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
     if (asRoot) args.push('--no-sandbox');
-    return puppeteer.launch({ executablePath, pipe: true, headless: true, args, handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false });
+    // No call to the browser is cut short by a clock: a long report prints for as long as it needs.
+    return puppeteer.launch({ executablePath, pipe: true, headless: true, args, protocolTimeout: 0, handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false });
   }
 
   async function closeHeadless(): Promise<void> {
@@ -168,10 +170,14 @@ export function systemPrinter(options: SystemPrinterOptions): Printer {
     async htmlToPdf(htmlFile: string, pdf: PdfOptions): Promise<Buffer> {
       busy++;
       let context: BrowserContext | null = null;
+      const stop = () => void context?.close().catch(() => undefined);
+      pdf.signal?.addEventListener('abort', stop, { once: true });
       try {
+        if (pdf.signal?.aborted) throw new Error('The PDF export was cancelled.');
         const mainWindow = options.mainWindow();
         const browser = mainWindow?.isOpen ? mainWindow.browser : await headlessBrowser();
         context = await browser.createBrowserContext();
+        if (pdf.signal?.aborted) throw new Error('The PDF export was cancelled.');
         const page = mainWindow?.isOpen ? await minimisedPage(mainWindow, context) : await context.newPage();
         if (pdf.viewport) await page.setViewport(pdf.viewport);
         await loadWithoutScripts(page, htmlFile, options.readableFolders?.() ?? []);
@@ -190,12 +196,15 @@ export function systemPrinter(options: SystemPrinterOptions): Printer {
           ...pageSize,
           ...(pdf.margins ? { margin: pdf.margins } : {}),
           ...(pdf.scale !== undefined ? { scale: pdf.scale } : {}),
+          ...(pdf.tagged === false ? { tagged: false } : {}),
+          timeout: 0,
           ...(withHeaderFooter
             ? { displayHeaderFooter: true, headerTemplate: pdf.headerTemplate ?? '<span></span>', footerTemplate: pdf.footerTemplate ?? '<span></span>' }
             : {}),
         });
         return Buffer.from(bytes);
       } finally {
+        pdf.signal?.removeEventListener('abort', stop);
         await context?.close().catch(() => undefined);
         released();
       }

@@ -1,0 +1,46 @@
+import { documentWithBlocks, sampleDocument } from './reportDocument.fixture';
+import { printParts } from './printParts';
+import type { ReportBlock, ReportDocument, TableBlock } from './reportDocument';
+
+const table = (rows: number, caption = 'All rows.'): TableBlock => ({
+  type: 'table',
+  columns: [{ key: 'n', label: 'N' }],
+  rows: Array.from({ length: rows }, (_, i) => [i]),
+  caption,
+  exportName: 'Rows',
+});
+
+const shape = (doc: ReportDocument) =>
+  printParts(doc, 10).map((p) => p.doc.sections.map((s) => `${s.title ?? '·'}:${s.blocks.map((b) => (b.type === 'table' ? `t${b.rows.length}` : b.type)).join(',')}`).join(' '));
+
+describe('report print parts', () => {
+  it('keeps a short report whole, framed as both first and last part', () => {
+    const parts = printParts(sampleDocument());
+    expect(parts).toHaveLength(1);
+    expect(parts[0]).toMatchObject({ first: true, last: true });
+    expect(parts[0].doc.sections).toEqual(sampleDocument().sections);
+  });
+
+  it('carries a long table over into further parts without its title again, its caption after the last row', () => {
+    const doc = documentWithBlocks([{ type: 'text', text: 'Intro' }, table(25)]);
+    expect(shape(doc)).toEqual(['Section:text,t8', '·:t10', '·:t7']);
+    const parts = printParts(doc, 10);
+    const captions = parts.map((p) => (p.doc.sections[0].blocks.at(-1) as TableBlock).caption);
+    expect(captions).toEqual([undefined, undefined, 'All rows.']);
+    expect(parts.flatMap((p) => p.doc.sections.flatMap((s) => s.blocks.flatMap((b) => (b.type === 'table' ? b.rows : []))))).toEqual(table(25).rows);
+    expect(parts.map((p) => [p.first, p.last])).toEqual([[true, false], [false, false], [false, true]]);
+  });
+
+  it('ends a well-filled part at a page break of the report and weighs long cell text as several rows', () => {
+    const pagebreak: ReportBlock = { type: 'pagebreak' };
+    const doc = sampleDocument({
+      sections: [
+        { id: 'a', title: 'A', blocks: [table(4)] },
+        { id: 'b', blocks: [pagebreak] },
+        { id: 'c', title: 'C', blocks: [{ ...table(3), rows: [['x'.repeat(600)], ['y'], ['z']] }, table(0)] },
+      ],
+    });
+    expect(shape(doc)).toEqual(['A:t4 ·:pagebreak', 'C:t3,t0']);
+    expect(shape({ ...doc, sections: [{ id: 'c', title: 'C', blocks: [{ ...table(3), rows: [['x'.repeat(1200)], ['y'], ['z']] }] }] })).toEqual(['C:t1', '·:t2']);
+  });
+});

@@ -1,0 +1,33 @@
+// The export work that would hold up the host's request loop, run on a thread of its own:
+// assembling a DOCX or XLSX file, and joining the printed parts of a PDF. One task a thread.
+
+import { parentPort, workerData } from 'node:worker_threads';
+import type { ExportRequest, ExportResult } from '../../core/reports/exportTypes.js';
+import { exportDocx } from './docxExport.js';
+import { messageOf } from './exportTarget.js';
+import { joinPdfParts, type PdfJoin } from './pdfJoin.js';
+import { exportXlsx } from './xlsxExport.js';
+
+export type WorkerTask =
+  | { kind: 'docx' | 'xlsx'; request: ExportRequest; exportsFolder: string }
+  | { kind: 'joinPdf'; join: PdfJoin };
+
+export type WorkerReply = { ok: true; value: ExportResult | Uint8Array } | { ok: false; error: string };
+
+async function perform(task: WorkerTask): Promise<ExportResult | Uint8Array> {
+  // Opening the written file is left to the host, which knows the desktop.
+  if (task.kind === 'joinPdf') return joinPdfParts(task.join);
+  const env = { exportsFolder: task.exportsFolder };
+  return task.kind === 'docx' ? exportDocx(task.request, env) : exportXlsx(task.request, env);
+}
+
+if (parentPort) {
+  const port = parentPort;
+  perform(workerData as WorkerTask).then(
+    (value) => {
+      const reply: WorkerReply = { ok: true, value };
+      port.postMessage(reply, value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : []);
+    },
+    (err: unknown) => port.postMessage({ ok: false, error: messageOf(err) } satisfies WorkerReply),
+  );
+}

@@ -1,0 +1,39 @@
+// Runs one export task on a thread of its own and answers what it gave. From the sources (tests,
+// benchmarks) the thread loads the TypeScript module through the same loader as the host.
+
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import type { WorkerReply, WorkerTask } from './exportWorker.js';
+
+/** The built thread module beside the host; from the sources, a loader that reads its TypeScript. */
+function startWorker(task: WorkerTask): Worker {
+  if (!import.meta.url.endsWith('.ts')) return new Worker(new URL('./exportWorker.js', import.meta.url), { workerData: task });
+  const module = new URL('./exportWorker.ts', import.meta.url).href;
+  const loader = pathToFileURL(join(dirname(createRequire(import.meta.url).resolve('tsx/package.json')), 'dist/esm/api/index.mjs')).href;
+  const code = `import(${JSON.stringify(loader)}).then(({ tsImport }) => tsImport(${JSON.stringify(module)}, ${JSON.stringify(module)}))`;
+  return new Worker(code, { eval: true, workerData: task });
+}
+
+export function inWorker<T>(task: WorkerTask, signal?: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    if (signal?.aborted) return reject(new Error('The export was cancelled.'));
+    const worker = startWorker(task);
+    let settled = false;
+    const settle = (fn: () => void) => {
+      if (settled) return;
+      settled = true;
+      signal?.removeEventListener('abort', cancel);
+      fn();
+    };
+    const cancel = () => {
+      settle(() => reject(new Error('The export was cancelled.')));
+      void worker.terminate();
+    };
+    signal?.addEventListener('abort', cancel, { once: true });
+    worker.once('message', (reply: WorkerReply) => settle(() => (reply.ok ? resolve(reply.value as T) : reject(new Error(reply.error)))));
+    worker.once('error', (err) => settle(() => reject(err)));
+    worker.once('exit', (code) => settle(() => reject(new Error(`The export stopped unexpectedly (code ${code}).`))));
+  });
+}
