@@ -30,6 +30,8 @@ export function registerExportChannels(registry: ChannelRegistry, ctx: ChannelCo
     const exportsFolder = ctx.host.paths.exports;
     const request = exportRequestArg(req, exportsFolder);
     const job = jobFor(request.jobId);
+    // A large request has just been read and checked; other requests go first before the work.
+    await new Promise<void>((resolve) => setImmediate(resolve));
     try {
       return await runExport(request, {
         exportsFolder,

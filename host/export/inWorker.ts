@@ -7,13 +7,17 @@ import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { WorkerReply, WorkerTask } from './exportWorker.js';
 
+// A document of tens of thousands of table rows makes millions of short-lived objects; a roomy
+// young generation spares the thread most of its collections.
+const LIMITS = { maxYoungGenerationSizeMb: 256 };
+
 /** The built thread module beside the host; from the sources, a loader that reads its TypeScript. */
 function startWorker(task: WorkerTask): Worker {
-  if (!import.meta.url.endsWith('.ts')) return new Worker(new URL('./exportWorker.js', import.meta.url), { workerData: task });
+  if (!import.meta.url.endsWith('.ts')) return new Worker(new URL('./exportWorker.js', import.meta.url), { workerData: task, resourceLimits: LIMITS });
   const module = new URL('./exportWorker.ts', import.meta.url).href;
   const loader = pathToFileURL(join(dirname(createRequire(import.meta.url).resolve('tsx/package.json')), 'dist/esm/api/index.mjs')).href;
   const code = `import(${JSON.stringify(loader)}).then(({ tsImport }) => tsImport(${JSON.stringify(module)}, ${JSON.stringify(module)}))`;
-  return new Worker(code, { eval: true, workerData: task });
+  return new Worker(code, { eval: true, workerData: task, resourceLimits: LIMITS });
 }
 
 export function inWorker<T>(task: WorkerTask, signal?: AbortSignal): Promise<T> {
