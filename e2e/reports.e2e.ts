@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { PDFDocument } from 'pdf-lib';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
@@ -218,3 +219,52 @@ describe('reports screen', () => {
     await expect(page.locator('.mz-modal').count()).resolves.toBe(0);
   });
 });
+
+describe('reports screen at work', () => {
+  it('rebuilds the preview once the typing pauses, without reading the records again', async () => {
+    await page.getByRole('tab', { name: 'Build a report' }).click();
+    await preview().waitFor();
+    const registry = host.host.context.registry;
+    const dispatch = registry.dispatch.bind(registry);
+    let loads = 0;
+    registry.dispatch = (channel, args) => {
+      if (channel === 'data:get' && args[0] === 'project') loads++;
+      return dispatch(channel, args);
+    };
+    try {
+      const heading = page.locator('label', { hasText: 'Report heading' }).locator('input');
+      await heading.fill('');
+      await heading.pressSequentially('Weekly binder', { delay: 25 });
+      await preview().locator('.rp-doc-title', { hasText: 'Weekly binder' }).waitFor();
+      // The preview shows the whole heading, never one cut short by a build it overtook.
+      await page.waitForTimeout(700);
+      await expect(preview().locator('.rp-doc-title').textContent()).resolves.toBe('Weekly binder');
+      expect(loads).toBe(0);
+    } finally {
+      registry.dispatch = dispatch;
+    }
+  });
+
+  it('draws the timeline and dose chart of the protocols in the preview and exports them to a PDF named by Morvanta', async () => {
+    const demo = await call<string>(host, 'demo:create');
+    await go(page, '/home');
+    await go(page, `/reports?project=${demo}`);
+    await page.locator('.mz-header-subtitle', { hasText: 'Demonstration' }).waitFor();
+    const [timelineTemplate] = await list('report_template', { where: { builtin_key: 'protocol_timeline' } });
+    await page.locator('label', { hasText: 'Report template' }).locator('select').selectOption(timelineTemplate.id);
+    await page.locator('label', { hasText: 'Preset' }).locator('select').selectOption('all');
+    const charts = preview().locator('.rp-timeline svg');
+    await expect.poll(() => charts.count(), { timeout: 15_000 }).toBeGreaterThan(1);
+    await expect(preview().getByText('The dose chart is rendered in the PDF and printed editions.').count()).resolves.toBe(0);
+    await expect(preview().locator('.rp-caption', { hasText: 'Planned amount over time.' }).count()).resolves.toBeGreaterThan(0);
+
+    await page.getByRole('button', { name: 'PDF', exact: true }).click();
+    const pdf = page.locator('.mz-toast', { has: page.locator('.mz-toast-title', { hasText: /^PDF export/ }) }).last();
+    await pdf.waitFor({ timeout: 60_000 });
+    await expect(pdf.locator('.mz-toast-title').textContent()).resolves.toBe('PDF exported');
+    await expect(page.locator('[data-mz-export-run]').count()).resolves.toBe(0);
+    const file = await PDFDocument.load(readFileSync(String(await pdf.locator('.mz-toast-body').textContent())), { updateMetadata: false });
+    expect([file.getCreator(), file.getProducer()]).toEqual(['Morvanta', 'Morvanta']);
+  }, 90_000);
+});
+

@@ -46,6 +46,9 @@ export interface ExportRequest {
   jobId?: string;
 }
 
+/** The error of an export stopped through `export:cancel`. */
+export const EXPORT_CANCELLED = 'The export was cancelled.';
+
 /** How far a running export has come, pushed to the window as `export:progress`. */
 export interface ExportProgress {
   jobId: string;

@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import { EXPORT_CANCELLED } from '../../core/reports/exportTypes.js';
 import type { WorkerReply, WorkerTask } from './exportWorker.js';
 
 // A document of tens of thousands of table rows makes millions of short-lived objects; a roomy
@@ -22,7 +23,7 @@ function startWorker(task: WorkerTask): Worker {
 
 export function inWorker<T>(task: WorkerTask, signal?: AbortSignal): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    if (signal?.aborted) return reject(new Error('The export was cancelled.'));
+    if (signal?.aborted) return reject(new Error(EXPORT_CANCELLED));
     const worker = startWorker(task);
     let settled = false;
     const settle = (fn: () => void) => {
@@ -32,7 +33,7 @@ export function inWorker<T>(task: WorkerTask, signal?: AbortSignal): Promise<T> 
       fn();
     };
     const cancel = () => {
-      settle(() => reject(new Error('The export was cancelled.')));
+      settle(() => reject(new Error(EXPORT_CANCELLED)));
       void worker.terminate();
     };
     signal?.addEventListener('abort', cancel, { once: true });

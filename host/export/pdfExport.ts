@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
-import type { ExportPageOptions, ExportRequest, ExportResult } from '../../core/reports/exportTypes.js';
+import { EXPORT_CANCELLED, type ExportPageOptions, type ExportRequest, type ExportResult } from '../../core/reports/exportTypes.js';
 import { pageMargins } from '../../core/reports/pageSetup.js';
 import { printParts } from '../../core/reports/printParts.js';
 import type { ReportDocument } from '../../core/reports/reportDocument.js';
@@ -73,7 +73,7 @@ function temporaryStem(exportsFolder: string): string {
   return join(exportsFolder, `.render-${stamp}`);
 }
 
-export const PDF_CANCELLED = 'The PDF export was cancelled.';
+export const PDF_CANCELLED = EXPORT_CANCELLED;
 
 /** How many parts print at once: each in a browser process of its own. */
 export function printLanes(parts: number): number {

@@ -173,11 +173,11 @@ export function systemPrinter(options: SystemPrinterOptions): Printer {
       const stop = () => void context?.close().catch(() => undefined);
       pdf.signal?.addEventListener('abort', stop, { once: true });
       try {
-        if (pdf.signal?.aborted) throw new Error('The PDF export was cancelled.');
+        if (pdf.signal?.aborted) throw new Error('The printing was cancelled.');
         const mainWindow = options.mainWindow();
         const browser = mainWindow?.isOpen ? mainWindow.browser : await headlessBrowser();
         context = await browser.createBrowserContext();
-        if (pdf.signal?.aborted) throw new Error('The PDF export was cancelled.');
+        if (pdf.signal?.aborted) throw new Error('The printing was cancelled.');
         const page = mainWindow?.isOpen ? await minimisedPage(mainWindow, context) : await context.newPage();
         if (pdf.viewport) await page.setViewport(pdf.viewport);
         await loadWithoutScripts(page, htmlFile, options.readableFolders?.() ?? []);

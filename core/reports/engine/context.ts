@@ -47,6 +47,8 @@ export interface ReportRequest {
   heading?: string;
   /** Prepared graphics by template section id, for timeline, dose chart and calendar. */
   images?: Record<string, string>;
+  /** Charts drawn by the chart kit as SVG markup, by template section id (timeline, dose chart). */
+  charts?: Record<string, string[]>;
 }
 
 export type ReportProtocol = LoadedProtocol<ProtocolRow, ProtocolVersionRow, SubstanceRow>;

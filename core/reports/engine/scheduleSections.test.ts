@@ -50,6 +50,18 @@ describe('timeline, dose_chart and calendar', () => {
     expect(builder(ctx({}, request), {}, 'other')[0].type).not.toBe('image');
   });
 
+  it('draws the charts the request carries for the timeline and the dose chart, before the segment table', () => {
+    const request = makeRequest({ rangeStart: '2025-03-01', rangeEnd: '2025-03-03', charts: { sec: ['<svg>a</svg>', '<svg>b</svg>'] } });
+    const blocks = timeline(ctx({ protocols: [revised] }, request), {}, 'sec');
+    expect(blocks.map((b) => b.type)).toEqual(['timeline', 'timeline', 'table']);
+    expect(blocks[0]).toEqual({ type: 'timeline', svg: '<svg>a</svg>', caption: 'Protocol timeline across the report range.' });
+    expect(tableOf(blocks).caption).toBe('Timeline segments.');
+    expect(dose_chart(ctx({}, request), {}, 'sec')).toEqual([
+      { type: 'timeline', svg: '<svg>a</svg>', caption: 'Planned amount over time.' },
+      { type: 'timeline', svg: '<svg>b</svg>', caption: 'Planned amount over time.' },
+    ]);
+  });
+
   it('falls back to a note for the dose chart', () => {
     expect(dose_chart(ctx(), {}, 'sec')).toEqual([
       { type: 'text', text: 'The dose chart is rendered in the PDF and printed editions.', small: true, muted: true },

@@ -29,6 +29,11 @@ function plannedOf(context: ReportContext, p: ReportProtocol): ReturnType<typeof
   return planned;
 }
 
+function sectionCharts(context: ReportContext, sectionId: string): string[] {
+  const charts = context.request.charts?.[sectionId];
+  return Array.isArray(charts) ? charts.filter((svg) => typeof svg === 'string' && svg !== '') : [];
+}
+
 function activeOf(context: ReportContext, subjectId: string) {
   return context.protocols.filter((p) => p.protocol.subject_id === subjectId && p.protocol.status === 'active');
 }
@@ -43,10 +48,13 @@ export const timeline: SectionBuilder = (context, _options, sectionId) => {
       rows.push([substance, fmtDate(seg.startDate), fmtDate(seg.endDate), seg.state, amountText(seg.amount, seg.unit), seg.label]);
     }
   }
+  const charts = sectionCharts(context, sectionId);
+  const drawn: ReportBlock[] = charts.map((svg) => ({ type: 'timeline', svg, caption: 'Protocol timeline across the report range.' }));
   return [
+    ...drawn,
     table('Timeline segments', columns('Protocol', 'From', 'To', 'State', 'Amount', 'Phase'), rows, {
       compact: true,
-      caption: 'Timeline segments (the graphical timeline appears in the PDF and printed editions).',
+      caption: drawn.length ? 'Timeline segments.' : 'Timeline segments (the graphical timeline appears in the PDF and printed editions).',
     }),
   ];
 };
@@ -54,6 +62,8 @@ export const timeline: SectionBuilder = (context, _options, sectionId) => {
 export const dose_chart: SectionBuilder = (context, _options, sectionId) => {
   const image = sectionImage(context, sectionId);
   if (image) return [{ type: 'image', dataUrl: image, caption: 'Planned amount over time.' }];
+  const charts = sectionCharts(context, sectionId);
+  if (charts.length) return charts.map((svg): ReportBlock => ({ type: 'timeline', svg, caption: 'Planned amount over time.' }));
   return [text('The dose chart is rendered in the PDF and printed editions.', { small: true, muted: true })];
 };
 

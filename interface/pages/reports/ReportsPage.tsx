@@ -9,14 +9,15 @@ import { OptionsEditor } from '../../components/reports/OptionsEditor';
 import { ReportPreview } from '../../components/reports/ReportPreview';
 import { SectionEditor } from '../../components/reports/SectionEditor';
 import { Layout } from '../../components/shell/Layout';
-import { Button, Callout, Card, Checkbox, EmptyState, Field, Input, Loading, Modal, Select, Tabs, useAsync } from '../../components/kit';
+import { Button, Callout, Card, Checkbox, EmptyState, Field, Input, Loading, Modal, Select, Tabs, useAsync, useDebounced } from '../../components/kit';
 import { api, db } from '../../lib/data';
 import { LatestRun } from '../../../core/kit/latestRun';
-import { buildReport, loadReportContext, PRESETS, rangeFor, type ReportRequest, type ReportSource } from '../../../core/reports/engine';
+import { buildReport, loadReportContext, PRESETS, rangeFor, type ReportContext, type ReportRequest, type ReportSource } from '../../../core/reports/engine';
 import type { ExportFormat } from '../../../core/reports/exportTypes';
 import type { ReportDocument } from '../../../core/reports/reportDocument';
 import {
   EXPORT_BUTTONS,
+  formatLabel,
   initialTemplate,
   LEVEL_OPTIONS,
   levelAfterChoice,
@@ -27,7 +28,8 @@ import {
 import type { TemplateConfig } from '../../../core/reports/templates';
 import { reportError, toast } from '../../lib/store/appStore';
 import { useApp } from '../../lib/store/useApp';
-import { exportReport, printReport, saveSnapshot } from './reportOperations';
+import { exportReport, newExportJob, printReport, saveSnapshot } from './reportOperations';
+import { reportCharts } from './reportCharts';
 import { SavedReports } from './SavedReports';
 import './reportsPage.css';
 
@@ -39,6 +41,21 @@ interface Lists {
 }
 
 const SOURCE: ReportSource = { ...db, audit: api.audit };
+
+/** The preview waits this long after the last change (a keystroke in the heading, say) before it rebuilds. */
+const PREVIEW_PAUSE_MS = 450;
+
+/** What the records of a context depend on; the heading and the template's sections do not change them. */
+function recordsKey(req: ReportRequest): string {
+  return JSON.stringify([req.projectId, req.scope, req.subjectIds, req.groupIds, req.rangeStart, req.rangeEnd]);
+}
+
+interface RunningExport {
+  jobId: string;
+  format: ExportFormat;
+  done: number;
+  total: number;
+}
 
 export function ReportsPage() {
   const [params] = useSearchParams();
@@ -68,7 +85,11 @@ export function ReportsPage() {
   const [building, setBuilding] = useState(0);
   const [optionsOpen, setOptionsOpen] = useState(false);
   const [printing, setPrinting] = useState(false);
+  const [exporting, setExporting] = useState<RunningExport[]>([]);
   const builds = useRef(new LatestRun()).current;
+  // The records of the last load, kept while only the heading or the sections change.
+  const loaded = useRef<{ key: string; context: ReportContext } | null>(null);
+  const drawnCharts = useRef<{ key: string; charts: Record<string, string[]> } | null>(null);
   const rangeRef = useRef(range);
   rangeRef.current = range;
 
@@ -105,18 +126,33 @@ export function ReportsPage() {
     [projectId, level, subjectIds, groupIds, range, config, heading],
   );
 
+  // Typing in the heading or an editor rebuilds once the user pauses, not on every keystroke.
+  const settledRequest = useDebounced(request, PREVIEW_PAUSE_MS);
+
   const build = useCallback(
     async (req: ReportRequest | null): Promise<ReportDocument | null> => {
       if (!req) return null;
       const isNewest = builds.start();
       setBuilding((n) => n + 1);
       try {
-        const context = await loadReportContext(req, SOURCE);
+        const key = recordsKey(req);
+        let context: ReportContext | null;
+        if (loaded.current?.key === key) {
+          context = { ...loaded.current.context, request: req };
+        } else {
+          context = await loadReportContext(req, SOURCE);
+          // A load that a newer build overtook neither shows nor keeps its records.
+          if (!isNewest()) return context ? buildReport(context) : null;
+          loaded.current = context ? { key, context } : null;
+        }
         if (!context) {
           toast({ tone: 'error', title: 'Project not found' });
           return null;
         }
-        const built = buildReport(context);
+        // The charts change with the records, the identity options and the sections they draw for.
+        const chartsKey = JSON.stringify([key, req.config.identity, req.config.sections.map((s) => [s.id, s.kind, s.enabled])]);
+        if (drawnCharts.current?.key !== chartsKey) drawnCharts.current = { key: chartsKey, charts: reportCharts(context) };
+        const built = buildReport({ ...context, request: { ...context.request, charts: drawnCharts.current.charts } });
         // A build that a newer one overtook gives its document to its caller but not to the preview.
         if (isNewest()) setDoc(built);
         return built;
@@ -136,8 +172,16 @@ export function ReportsPage() {
   }, [builds]);
 
   useEffect(() => {
-    void build(request);
-  }, [request, build]);
+    void build(settledRequest);
+  }, [settledRequest, build]);
+
+  useEffect(
+    () =>
+      api.exports.onProgress((p) =>
+        setExporting((list) => list.map((run) => (run.jobId === p.jobId ? { ...run, done: p.done, total: p.total } : run))),
+      ),
+    [],
+  );
 
   const pickTemplate = (id: string) => {
     const chosen = templates.find((t) => t.id === id);
@@ -153,7 +197,14 @@ export function ReportsPage() {
   const runExport = async (format: ExportFormat) => {
     if (!request) return;
     const d = await currentDoc();
-    if (d) await exportReport(format, d, range);
+    if (!d) return;
+    const jobId = newExportJob(format);
+    setExporting((list) => [...list, { jobId, format, done: 0, total: 0 }]);
+    try {
+      await exportReport(format, d, range, jobId);
+    } finally {
+      setExporting((list) => list.filter((run) => run.jobId !== jobId));
+    }
   };
 
   const runPrint = async () => {
@@ -319,6 +370,22 @@ export function ReportsPage() {
                     </Button>
                   ))}
                 </div>
+                {exporting.map((run) => (
+                  <div key={run.jobId} className="mz-reports-running" data-mz-export-run={run.format}>
+                    <div className="mz-reports-running-line">
+                      <span>
+                        {`Exporting ${formatLabel(run.format)}…`}
+                        {run.total > 0 ? ` ${Math.round((run.done * 100) / run.total)}%` : ''}
+                      </span>
+                      <Button size="sm" variant="ghost" onClick={() => void api.exports.cancel(run.jobId).catch((err: unknown) => reportError('Cancel failed', err))}>
+                        Cancel
+                      </Button>
+                    </div>
+                    <div className="mz-reports-running-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={run.total > 0 ? Math.round((run.done * 100) / run.total) : 0}>
+                      <div style={{ width: `${run.total > 0 ? (run.done * 100) / run.total : 0}%` }} />
+                    </div>
+                  </div>
+                ))}
                 <Callout tone="info" title="Google Docs and Sheets">
                   The DOCX and XLSX files Morvanta writes are standard Office Open XML and open directly in Google Docs and Google Sheets. Morvanta
                   does not write a placeholder <code>.gdoc</code> file, and uploading to a Google account would require credentials Morvanta

@@ -3,7 +3,7 @@
 
 import { api, db } from '../../lib/data';
 import type { ReportRequest } from '../../../core/reports/engine';
-import type { ExportFormat, ExportRequest, ExportResult } from '../../../core/reports/exportTypes';
+import { EXPORT_CANCELLED, type ExportFormat, type ExportRequest, type ExportResult } from '../../../core/reports/exportTypes';
 import type { ReportDocument } from '../../../core/reports/reportDocument';
 import { renderReportHtml } from '../../../core/reports/renderReportHtml';
 import { exportRequestFor, formatLabel, snapshotAuditSummary, snapshotValues } from '../../../core/reports/screens/reportChoices';
@@ -13,13 +13,26 @@ export async function runExport(request: ExportRequest): Promise<ExportResult> {
   return (await api.exports.run(request)) as ExportResult;
 }
 
-export async function exportReport(format: ExportFormat, doc: ReportDocument, range: { start: string; end: string }): Promise<void> {
+let jobs = 0;
+
+/** A name for one export run, by which its progress comes back and it can be cancelled. */
+export function newExportJob(format: ExportFormat): string {
+  return `report-${format}-${Date.now()}-${++jobs}`;
+}
+
+export async function exportReport(format: ExportFormat, doc: ReportDocument, range: { start: string; end: string }, jobId?: string): Promise<void> {
   const label = formatLabel(format);
   let result: ExportResult;
   try {
-    result = await runExport(exportRequestFor(format, doc, range));
+    const request = exportRequestFor(format, doc, range);
+    if (jobId) request.jobId = jobId;
+    result = await runExport(request);
   } catch (err) {
     reportError('Export failed', err);
+    return;
+  }
+  if (result && !result.ok && result.error === EXPORT_CANCELLED) {
+    toast({ tone: 'info', title: `${label} export cancelled` });
     return;
   }
   if (!result || !result.ok) {
