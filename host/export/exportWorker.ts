@@ -1,11 +1,12 @@
 // The export work that would hold up the host's request loop, run on a thread of its own:
 // assembling a DOCX or XLSX file, and joining the printed parts of a PDF. One task a thread.
 
-import { parentPort, workerData } from 'node:worker_threads';
+import { parentPort, workerData, type MessagePort } from 'node:worker_threads';
 import type { ExportRequest, ExportResult } from '../../core/reports/exportTypes.js';
 import { exportDocx } from './docxExport.js';
 import { messageOf } from './exportTarget.js';
 import { joinPdfParts, type PdfJoin } from './pdfJoin.js';
+import { joinPiece, type TransferPiece } from './workerTransfer.js';
 import { exportXlsx } from './xlsxExport.js';
 
 export type WorkerTask =
@@ -21,9 +22,21 @@ async function perform(task: WorkerTask): Promise<ExportResult | Uint8Array> {
   return task.kind === 'docx' ? exportDocx(task.request, env) : exportXlsx(task.request, env);
 }
 
+/** A DOCX or XLSX request comes without its sections and sheets; they follow in pieces, then "end". */
+function received(port: MessagePort): Promise<WorkerTask> {
+  const task = workerData as WorkerTask;
+  if (task.kind === 'joinPdf') return Promise.resolve(task);
+  return new Promise((resolve) => {
+    port.on('message', (message: TransferPiece | 'end') => {
+      if (message === 'end') resolve(task);
+      else joinPiece(task.request, message);
+    });
+  });
+}
+
 if (parentPort) {
   const port = parentPort;
-  perform(workerData as WorkerTask).then(
+  received(port).then(perform).then(
     (value) => {
       const reply: WorkerReply = { ok: true, value };
       port.postMessage(reply, value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : []);

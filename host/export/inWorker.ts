@@ -7,6 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { EXPORT_CANCELLED } from '../../core/reports/exportTypes.js';
 import type { WorkerReply, WorkerTask } from './exportWorker.js';
+import { splitRequest } from './workerTransfer.js';
 
 // A document of tens of thousands of table rows makes millions of short-lived objects; a roomy
 // young generation spares the thread most of its collections.
@@ -24,7 +25,8 @@ function startWorker(task: WorkerTask): Worker {
 export function inWorker<T>(task: WorkerTask, signal?: AbortSignal): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     if (signal?.aborted) return reject(new Error(EXPORT_CANCELLED));
-    const worker = startWorker(task);
+    const split = task.kind === 'joinPdf' ? null : splitRequest(task.request);
+    const worker = startWorker(split && task.kind !== 'joinPdf' ? { ...task, request: split.head } : task);
     let settled = false;
     const settle = (fn: () => void) => {
       if (settled) return;
@@ -37,6 +39,19 @@ export function inWorker<T>(task: WorkerTask, signal?: AbortSignal): Promise<T> 
       void worker.terminate();
     };
     signal?.addEventListener('abort', cancel, { once: true });
+    if (split) {
+      // One piece a turn, so requests that come in meanwhile are answered between them.
+      const pieces = split.pieces;
+      let next = 0;
+      const send = () => {
+        if (settled) return;
+        if (next < pieces.length) {
+          worker.postMessage(pieces[next++]);
+          setImmediate(send);
+        } else worker.postMessage('end');
+      };
+      setImmediate(send);
+    }
     worker.once('message', (reply: WorkerReply) => settle(() => (reply.ok ? resolve(reply.value as T) : reject(new Error(reply.error)))));
     worker.once('error', (err) => settle(() => reject(err)));
     worker.once('exit', (code) => settle(() => reject(new Error(`The export stopped unexpectedly (code ${code}).`))));

@@ -1,7 +1,7 @@
 // The Full Research Binder over a study-size project (300 subjects, 20,000 events, 10,000
 // measurements): the build from the host's records, its PDF and its DOCX, and how long the
 // host keeps any other request waiting while an export runs. Exports are sent from a real page
-// through the bridge, which pings the host every 20 ms meanwhile. Figures only.
+// through the bridge while a second window pings the host every 20 ms. Figures only.
 import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchBrowser } from '../../e2e/support/browser';
@@ -14,24 +14,28 @@ import { channelSource, fillStudy } from './studyProject';
 
 const BUILDS = 3;
 
-// Runs in the page as text, so the runner's transform cannot wrap it in helpers the page lacks.
-const EXPORT_WITH_PINGS = `async ({ format, doc }) => {
-  let waiting = true;
-  let longest = 0;
-  const pings = (async () => {
-    while (waiting) {
+// Both run in a page as text, so the runner's transform cannot wrap them in helpers the page lacks.
+// The pings come from a second window of their own, so the exporting page's work never delays them.
+const START_PINGS = `() => {
+  window.benchPings = { waiting: true, longest: 0 };
+  window.benchPings.done = (async () => {
+    while (window.benchPings.waiting) {
       const sent = performance.now();
       await window.morvanta.data.count('subject', {});
-      longest = Math.max(longest, performance.now() - sent);
+      window.benchPings.longest = Math.max(window.benchPings.longest, performance.now() - sent);
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
   })();
+}`;
+const STOP_PINGS = `async () => {
+  window.benchPings.waiting = false;
+  await window.benchPings.done;
+  return window.benchPings.longest;
+}`;
+const EXPORT = `async ({ format, doc }) => {
   const started = performance.now();
   const result = await window.morvanta.exports.run({ format, doc, title: doc.title, fileName: 'Bench binder ' + format });
-  const elapsed = performance.now() - started;
-  waiting = false;
-  await pings;
-  return { ok: result.ok, error: result.ok ? '' : result.error, elapsed, longest };
+  return { ok: result.ok, error: result.ok ? '' : result.error, elapsed: performance.now() - started };
 }`;
 
 export async function run(): Promise<Record<string, number | string>> {
@@ -60,11 +64,19 @@ export async function run(): Promise<Record<string, number | string>> {
     }
     times.sort((a, b) => a - b);
 
-    const page = await browser.newPage();
-    await page.goto(host.launchUrl());
-    await page.waitForFunction(() => typeof window.morvanta === 'object');
-    const exportOf = (format: string) =>
-      page.evaluate(`(${EXPORT_WITH_PINGS})(${JSON.stringify({ format, doc })})`) as Promise<{ ok: boolean; error: string; elapsed: number; longest: number }>;
+    const open = async () => {
+      const page = await (await browser.newContext()).newPage();
+      await page.goto(host.launchUrl());
+      await page.waitForFunction(() => typeof window.morvanta === 'object');
+      return page;
+    };
+    const exporter = await open();
+    const pinger = await open();
+    const exportOf = async (format: string) => {
+      await pinger.evaluate(`(${START_PINGS})()`);
+      const result = (await exporter.evaluate(`(${EXPORT})(${JSON.stringify({ format, doc })})`)) as { ok: boolean; error: string; elapsed: number };
+      return { ...result, longest: (await pinger.evaluate(`(${STOP_PINGS})()`)) as number };
+    };
     const pdf = await exportOf('pdf');
     const docx = await exportOf('docx');
     const exportsFolder = host.host.context.paths.exports;
