@@ -1,4 +1,4 @@
-import { blockToHtml, inertSvg, renderReportBody, renderReportHtml, runsToHtml } from './renderReportHtml';
+import { blockToHtml, inertSvg, PRINTED_PAGE_NUMBERS, renderReportBody, renderReportHtml, runsToHtml } from './renderReportHtml';
 import { documentWithBlocks, sampleDocument } from './reportDocument.fixture';
 import type { ReportBlock } from './reportDocument';
 
@@ -160,5 +160,24 @@ describe('renderReportHtml', () => {
     expect(html).toContain('<title>A&lt;/title&gt;</title>');
     expect(html).toMatch(/<style>[\s\S]*@page[\s\S]*<\/style>/);
     expect(html).toContain('<body>\n<div class="rp-root">');
+  });
+});
+
+describe('renderReportHtml frames', () => {
+  it.each([
+    [{}, true, true, false],
+    [{ header: false, footer: false }, false, false, false],
+    [{ pageNumbers: true }, true, true, true],
+  ])('with %o draws the header %s, the footer %s and page numbers %s', (frame, header, footer, numbers) => {
+    const page = renderReportHtml(sampleDocument(), frame);
+    expect(page.includes('class="rp-doc-header"')).toBe(header);
+    expect(page.includes('class="rp-footer"')).toBe(footer);
+    expect(page.includes(PRINTED_PAGE_NUMBERS)).toBe(numbers);
+  });
+
+  it('leaves the page numbers out when the branding turns them off', () => {
+    const doc = sampleDocument();
+    doc.branding = { ...doc.branding, showPageNumbers: false };
+    expect(renderReportHtml(doc, { pageNumbers: true })).not.toContain('counter(page)');
   });
 });

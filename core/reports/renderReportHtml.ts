@@ -159,7 +159,13 @@ function sectionHtml(section: ReportSection): string {
 export interface ReportFrame {
   header?: boolean;
   footer?: boolean;
+  /** The page's own page numbers, for a page the browser prints in one piece (the print dialog). */
+  pageNumbers?: boolean;
 }
+
+/** "n / total" under every printed page, in the page's bottom margin. */
+export const PRINTED_PAGE_NUMBERS =
+  '@page { @bottom-center { content: counter(page) " / " counter(pages); font-size: 8pt; color: #6A7A86; } }';
 
 export function renderReportBody(doc: ReportDocument, frame: ReportFrame = {}): string {
   const b = doc.branding;
@@ -186,9 +192,10 @@ export function renderReportBody(doc: ReportDocument, frame: ReportFrame = {}): 
 }
 
 export function renderReportHtml(doc: ReportDocument, frame: ReportFrame = {}): string {
+  const numbers = frame.pageNumbers && doc.branding?.showPageNumbers !== false ? `${PRINTED_PAGE_NUMBERS}\n` : '';
   return (
     '<!doctype html>\n' +
-    `<html lang="en">\n<head>\n<meta charset="utf-8">\n<title>${e(doc.title)}</title>\n<style>${reportStyles(doc)}\n</style>\n</head>\n` +
+    `<html lang="en">\n<head>\n<meta charset="utf-8">\n<title>${e(doc.title)}</title>\n<style>${reportStyles(doc)}\n${numbers}</style>\n</head>\n` +
     `<body>\n${renderReportBody(doc, frame)}\n</body>\n</html>\n`
   );
 }
