@@ -5,19 +5,38 @@ import { parentPort, workerData, type MessagePort } from 'node:worker_threads';
 import type { ExportRequest, ExportResult } from '../../core/reports/exportTypes.js';
 import { exportDocx } from './docxExport.js';
 import { messageOf } from './exportTarget.js';
-import { joinPdfParts, type PdfJoin } from './pdfJoin.js';
+import { joinPdfParts, PdfJoiner, type PdfJoin } from './pdfJoin.js';
 import { joinPiece, type TransferPiece } from './workerTransfer.js';
 import { exportXlsx } from './xlsxExport.js';
 
 export type WorkerTask =
   | { kind: 'docx' | 'xlsx'; request: ExportRequest; exportsFolder: string }
-  | { kind: 'joinPdf'; join: PdfJoin };
+  | { kind: 'joinPdf'; join: PdfJoin }
+  /** The parts follow as messages while they are printed, then "end". */
+  | { kind: 'joinPdfParts'; join: Omit<PdfJoin, 'parts'> };
+
+/** One printed part of a streamed join. */
+export interface PrintedPart {
+  index: number;
+  file: string;
+}
 
 export type WorkerReply = { ok: true; value: ExportResult | Uint8Array } | { ok: false; error: string };
+
+function joinStreamed(port: MessagePort, join: Omit<PdfJoin, 'parts'>): Promise<Uint8Array> {
+  const joiner = new PdfJoiner();
+  return new Promise((resolve, reject) => {
+    port.on('message', (message: PrintedPart | 'end') => {
+      if (message === 'end') joiner.finish(join).then(resolve, reject);
+      else joiner.add(message.index, message.file);
+    });
+  });
+}
 
 async function perform(task: WorkerTask): Promise<ExportResult | Uint8Array> {
   // Opening the written file is left to the host, which knows the desktop.
   if (task.kind === 'joinPdf') return joinPdfParts(task.join);
+  if (task.kind === 'joinPdfParts') return joinStreamed(parentPort!, task.join);
   const env = { exportsFolder: task.exportsFolder };
   return task.kind === 'docx' ? exportDocx(task.request, env) : exportXlsx(task.request, env);
 }
@@ -25,7 +44,7 @@ async function perform(task: WorkerTask): Promise<ExportResult | Uint8Array> {
 /** A DOCX or XLSX request comes without its sections and sheets; they follow in pieces, then "end". */
 function received(port: MessagePort): Promise<WorkerTask> {
   const task = workerData as WorkerTask;
-  if (task.kind === 'joinPdf') return Promise.resolve(task);
+  if (task.kind === 'joinPdf' || task.kind === 'joinPdfParts') return Promise.resolve(task);
   return new Promise((resolve) => {
     port.on('message', (message: TransferPiece | 'end') => {
       if (message === 'end') resolve(task);

@@ -22,11 +22,12 @@ function startWorker(task: WorkerTask): Worker {
   return new Worker(code, { eval: true, workerData: task, resourceLimits: LIMITS });
 }
 
-export function inWorker<T>(task: WorkerTask, signal?: AbortSignal): Promise<T> {
+export function inWorker<T>(task: WorkerTask, signal?: AbortSignal, started?: (worker: Worker) => void): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     if (signal?.aborted) return reject(new Error(EXPORT_CANCELLED));
-    const split = task.kind === 'joinPdf' ? null : splitRequest(task.request);
-    const worker = startWorker(split && task.kind !== 'joinPdf' ? { ...task, request: split.head } : task);
+    const split = task.kind === 'docx' || task.kind === 'xlsx' ? splitRequest(task.request) : null;
+    const worker = startWorker(split && (task.kind === 'docx' || task.kind === 'xlsx') ? { ...task, request: split.head } : task);
+    started?.(worker);
     let settled = false;
     const settle = (fn: () => void) => {
       if (settled) return;

@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
+import type { Worker } from 'node:worker_threads';
 import { EXPORT_CANCELLED, type ExportPageOptions, type ExportRequest, type ExportResult } from '../../core/reports/exportTypes.js';
 import { pageMargins } from '../../core/reports/pageSetup.js';
 import { printParts } from '../../core/reports/printParts.js';
@@ -90,10 +91,19 @@ async function printDocument(doc: ReportDocument, settings: PdfSettings, stem: s
   const steps = parts.length + 1;
   let done = 0;
   job?.progress(0, steps);
-  const printed: string[] = new Array(parts.length);
+  // The joining thread starts at once and copies each part in as it is printed.
+  let joiner: Worker | null = null;
+  const joined = inWorker<Uint8Array>(
+    { kind: 'joinPdfParts', join: { title: doc.title, pageNumbers: doc.branding.showPageNumbers !== false, bottomMarginMm: settings.bottomMarginMm ?? 0 } },
+    job?.signal,
+    (worker) => (joiner = worker),
+  );
+  // A failed join is reported after the printing has stopped, not as an unhandled rejection.
+  joined.catch(() => undefined);
   let next = 0;
+  let failed = false;
   const lane = async () => {
-    while (next < parts.length) {
+    while (next < parts.length && !failed) {
       if (job?.signal.aborted) throw new Error(PDF_CANCELLED);
       const index = next++;
       const part = parts[index];
@@ -104,19 +114,30 @@ async function printDocument(doc: ReportDocument, settings: PdfSettings, stem: s
       const file = `${stem}-${index}.pdf`;
       scratch.push(file);
       await writeFile(file, bytes);
-      printed[index] = file;
+      joiner?.postMessage({ index, file });
       job?.progress(++done, steps);
       await nextTurn();
     }
   };
-  await Promise.all(Array.from({ length: printLanes(parts.length) }, lane));
-  if (job?.signal.aborted) throw new Error(PDF_CANCELLED);
-  const joined = await inWorker<Uint8Array>(
-    { kind: 'joinPdf', join: { parts: printed, title: doc.title, pageNumbers: doc.branding.showPageNumbers !== false, bottomMarginMm: settings.bottomMarginMm ?? 0 } },
-    job?.signal,
+  // Every lane has stopped before the temporary files go, also when one of them failed.
+  const lanes = await Promise.allSettled(
+    Array.from({ length: printLanes(parts.length) }, () =>
+      lane().catch((err: unknown) => {
+        failed = true;
+        throw err;
+      }),
+    ),
   );
+  const failure = lanes.find((l): l is PromiseRejectedResult => l.status === 'rejected');
+  if (failure) {
+    void (joiner as Worker | null)?.terminate();
+    throw failure.reason;
+  }
+  if (job?.signal.aborted) throw new Error(PDF_CANCELLED);
+  (joiner as Worker | null)?.postMessage('end');
+  const bytes = await joined;
   job?.progress(steps, steps);
-  return joined;
+  return bytes;
 }
 
 /** A finished page printed as it is, in one piece; its metadata is set on a thread. */

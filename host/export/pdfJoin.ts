@@ -38,14 +38,42 @@ export function describeAsMorvanta(pdf: PDFDocument, title: string, now: Date = 
   pdf.setModificationDate(now);
 }
 
-export async function joinPdfParts(job: PdfJoin): Promise<Uint8Array> {
-  const joined = await PDFDocument.create({ updateMetadata: false });
-  for (const file of job.parts) {
-    const part = await PDFDocument.load(await readFile(file), { updateMetadata: false });
-    const pages = await joined.copyPages(part, part.getPageIndices());
-    for (const page of pages) joined.addPage(page);
+/**
+ * Takes the parts as they are printed, in any order, and copies each in as soon as all before
+ * it are in, so the joining goes on while later parts still print.
+ */
+export class PdfJoiner {
+  private readonly joined = PDFDocument.create({ updateMetadata: false });
+  private readonly waiting = new Map<number, string>();
+  private next = 0;
+  private work: Promise<void> = Promise.resolve();
+
+  add(index: number, file: string): void {
+    this.waiting.set(index, file);
+    this.work = this.work.then(() => this.copyReady());
   }
-  if (job.pageNumbers) await numberPages(joined, job.bottomMarginMm);
-  describeAsMorvanta(joined, job.title);
-  return joined.save();
+
+  private async copyReady(): Promise<void> {
+    const joined = await this.joined;
+    for (let file = this.waiting.get(this.next); file !== undefined; file = this.waiting.get(this.next)) {
+      this.waiting.delete(this.next++);
+      const part = await PDFDocument.load(await readFile(file), { updateMetadata: false });
+      for (const page of await joined.copyPages(part, part.getPageIndices())) joined.addPage(page);
+    }
+  }
+
+  async finish(job: Omit<PdfJoin, 'parts'>): Promise<Uint8Array> {
+    await this.work;
+    if (this.waiting.size > 0) throw new Error(`Part ${this.next + 1} of the PDF is missing.`);
+    const joined = await this.joined;
+    if (job.pageNumbers) await numberPages(joined, job.bottomMarginMm);
+    describeAsMorvanta(joined, job.title);
+    return joined.save();
+  }
+}
+
+export async function joinPdfParts(job: PdfJoin): Promise<Uint8Array> {
+  const joiner = new PdfJoiner();
+  job.parts.forEach((file, i) => joiner.add(i, file));
+  return joiner.finish(job);
 }
