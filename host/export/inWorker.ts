@@ -53,7 +53,11 @@ export function inWorker<T>(task: WorkerTask, signal?: AbortSignal, started?: (w
       };
       setImmediate(send);
     }
-    worker.once('message', (reply: WorkerReply) => settle(() => (reply.ok ? resolve(reply.value as T) : reject(new Error(reply.error)))));
+    worker.once('message', (reply: WorkerReply) => {
+      settle(() => (reply.ok ? resolve(reply.value as T) : reject(new Error(reply.error))));
+      // The thread still listens for pieces; its one task is done, so it goes.
+      void worker.terminate();
+    });
     worker.once('error', (err) => settle(() => reject(err)));
     worker.once('exit', (code) => settle(() => reject(new Error(`The export stopped unexpectedly (code ${code}).`))));
   });

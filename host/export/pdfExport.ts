@@ -104,6 +104,8 @@ async function printDocument(doc: ReportDocument, settings: PdfSettings, stem: s
   let failed = false;
   const lane = async () => {
     while (next < parts.length && !failed) {
+      // Each part's page is written in a turn of its own, so the lanes never render back to back.
+      await nextTurn();
       if (job?.signal.aborted) throw new Error(PDF_CANCELLED);
       const index = next++;
       const part = parts[index];
@@ -116,7 +118,6 @@ async function printDocument(doc: ReportDocument, settings: PdfSettings, stem: s
       await writeFile(file, bytes);
       joiner?.postMessage({ index, file });
       job?.progress(++done, steps);
-      await nextTurn();
     }
   };
   // Every lane has stopped before the temporary files go, also when one of them failed.

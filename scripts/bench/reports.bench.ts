@@ -2,14 +2,14 @@
 // measurements): the build from the host's records, its PDF and its DOCX, and how long the
 // host keeps any other request waiting while an export runs. Exports are sent from a real page
 // through the bridge while a second window pings the host every 20 ms. Figures only.
-import { readdirSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { launchBrowser } from '../../e2e/support/browser';
-import { startTestHost } from '../../e2e/support/host';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+import { startTestHost, tempDataFolder } from '../../e2e/support/host';
 import { buildReport, loadReportContext, type ReportRequest } from '../../core/reports/engine';
 import { BUILTIN_TEMPLATES } from '../../core/reports/templates';
 import type { ReportDocument } from '../../core/reports/reportDocument';
-import { hostPrinter } from '../../host/print/hostPrinter';
 import { channelSource, fillStudy } from './studyProject';
 
 const BUILDS = 3;
@@ -38,9 +38,29 @@ const EXPORT = `async ({ format, doc }) => {
   return { ok: result.ok, error: result.ok ? '' : result.error, elapsed: performance.now() - started };
 }`;
 
+/** The built host on the data folder, in no-window mode; answers once it says where it is ready. */
+function spawnBuiltHost(userData: string): Promise<{ child: ChildProcess; launchUrl: string }> {
+  const child = spawn(process.execPath, [join(import.meta.dirname, '..', '..', 'dist', 'host', 'main.js')], {
+    env: { ...process.env, MORVANTA_USER_DATA: userData, MORVANTA_WINDOW: 'none' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let text = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const ready = /Morvanta is ready at (\S+)/.exec(text);
+      if (ready) resolve({ child, launchUrl: ready[1] });
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`The host stopped (${code}) before it was ready:\n${text}`)));
+  });
+}
+
 export async function run(): Promise<Record<string, number | string>> {
-  const host = await startTestHost();
+  const userData = tempDataFolder();
+  const host = await startTestHost(userData);
   const browser = await launchBrowser();
+  let spawned: { child: ChildProcess; launchUrl: string } | null = null;
   try {
     const study = await fillStudy(host);
     const config = BUILTIN_TEMPLATES.find((t) => t.key === 'full_binder')!.config;
@@ -63,15 +83,22 @@ export async function run(): Promise<Record<string, number | string>> {
       times.push(performance.now() - started);
     }
     times.sort((a, b) => a - b);
+    // The exports go to the built host in a process of its own, as the application runs it, so
+    // nothing of this benchmark's own memory weighs on the host's request loop.
+    await host.host.quit(0);
+    spawned = await spawnBuiltHost(userData);
+    const launchUrl = spawned.launchUrl;
 
-    const open = async () => {
-      const page = await (await browser.newContext()).newPage();
-      await page.goto(host.launchUrl());
+    // The launch address admits once; the second window is let in by the session it set.
+    const context = await browser.newContext();
+    const open = async (address: string) => {
+      const page = await context.newPage();
+      await page.goto(address);
       await page.waitForFunction(() => typeof window.morvanta === 'object');
       return page;
     };
-    const exporter = await open();
-    const pinger = await open();
+    const exporter = await open(launchUrl);
+    const pinger = await open(new URL('/', launchUrl).href);
     const exportOf = async (format: string) => {
       await pinger.evaluate(`(${START_PINGS})()`);
       const result = (await exporter.evaluate(`(${EXPORT})(${JSON.stringify({ format, doc })})`)) as { ok: boolean; error: string; elapsed: number };
@@ -79,9 +106,6 @@ export async function run(): Promise<Record<string, number | string>> {
     };
     const pdf = await exportOf('pdf');
     const docx = await exportOf('docx');
-    const exportsFolder = host.host.context.paths.exports;
-    const written = readdirSync(exportsFolder).filter((f) => f.startsWith('Bench binder'));
-    for (const file of written) rmSync(join(exportsFolder, file), { force: true });
     return {
       'full binder build from the records, median ms (target < 1500)': times[Math.floor(BUILDS / 2)],
       'full binder sections / table rows': `${doc!.sections.length} / ${doc!.sections.reduce((n, s) => n + s.blocks.reduce((m, b) => m + (b.type === 'table' ? b.rows.length : 0), 0), 0)}`,
@@ -92,7 +116,11 @@ export async function run(): Promise<Record<string, number | string>> {
     };
   } finally {
     await browser.close();
-    await hostPrinter(host.host.context).close();
-    await host.stop();
+    if (spawned) {
+      const exited = new Promise((resolve) => spawned!.child.once('exit', resolve));
+      spawned.child.kill('SIGTERM');
+      await exited;
+    } else await host.host.quit(0);
+    rmSync(userData, { recursive: true, force: true });
   }
 }
