@@ -257,6 +257,12 @@ describe('reports screen at work', () => {
     await expect.poll(() => charts.count(), { timeout: 15_000 }).toBeGreaterThan(1);
     await expect(preview().getByText('The dose chart is rendered in the PDF and printed editions.').count()).resolves.toBe(0);
     await expect(preview().locator('.rp-caption', { hasText: 'Planned amount over time.' }).count()).resolves.toBeGreaterThan(0);
+    // Turning a section off redraws the charts of the others.
+    const drawnBefore = await charts.count();
+    const titles = await preview().locator('h2').count();
+    await page.locator('[data-mz-sections] [data-section-kind=protocol_history] input[type=checkbox]').uncheck();
+    await expect.poll(() => preview().locator('h2').count()).toBe(titles - 1);
+    await expect(charts.count()).resolves.toBe(drawnBefore);
 
     await page.getByRole('button', { name: 'PDF', exact: true }).click();
     const pdf = page.locator('.mz-toast', { has: page.locator('.mz-toast-title', { hasText: /^PDF export/ }) }).last();

@@ -135,6 +135,8 @@ export function ReportsPage() {
       const isNewest = builds.start();
       setBuilding((n) => n + 1);
       try {
+        // The charts are drawn with a render of their own, which cannot run inside the effect that starts a build.
+        await new Promise<void>((resolve) => setTimeout(resolve, 0));
         const key = recordsKey(req);
         let context: ReportContext | null;
         if (loaded.current?.key === key) {
