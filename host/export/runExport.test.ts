@@ -68,6 +68,32 @@ describe('export:run', () => {
     expect(files()).toEqual(['same.json']);
   });
 
+  it('keeps long names within the file system and apart by their range and their whole text', async () => {
+    const range = (month: string) => ` 2026-${month}-01 to 2026-${month}-28`;
+    const japanese = '長期観察研究の技術報告書'.repeat(10).slice(0, 117);
+    const latin = 'Longitudinal observation of sleep architecture in a cohort '.repeat(3);
+    const names = [japanese + range('01'), latin + range('01'), latin + range('02'), `${latin}and a different ending${range('02')}`];
+    for (const fileName of names) {
+      for (const format of ['docx', 'xlsx', 'csv', 'html', 'json']) expect((await run({ format, fileName, doc: sampleDocument() })).ok).toBe(true);
+    }
+    const written = files();
+    expect(written).toHaveLength(names.length * 5);
+    for (const name of written) {
+      expect(Buffer.byteLength(name, 'utf8')).toBeLessThanOrEqual(255);
+      expect(name).toMatch(/ 2026-0[12]-01 to 2026-0[12]-28\.(docx|xlsx|csv|html|json)$/);
+    }
+    expect(written.filter((n) => n.startsWith('長期観察研究'))).toHaveLength(5);
+  });
+
+  it('runs two exports to one name side by side, each through its own temporary file', async () => {
+    const doc = sampleDocument();
+    for (const format of ['docx', 'xlsx', 'csv', 'json']) {
+      const results = await Promise.all([run({ format, fileName: 'twice', doc }), run({ format, fileName: 'twice', doc })]);
+      expect(results.map((r) => r.ok)).toEqual([true, true]);
+    }
+    expect(readdirSync(t.paths.exports, { withFileTypes: true }).map((d) => d.name).sort()).toEqual(['twice.csv', 'twice.docx', 'twice.json', 'twice.xlsx']);
+  });
+
   it('writes exactly to a target path inside Exports, whatever its extension', async () => {
     const target = join(t.paths.exports, 'sub.data');
     const result = await run({ format: 'json', targetPath: target, json: [1] });

@@ -80,6 +80,15 @@ describe('reports screen choices', () => {
     expect(snapshotPdfRequest(doc('Old'))).toEqual({ format: 'pdf', fileName: 'Old', doc: doc('Old') });
   });
 
+  it('names the file by template as well, unless the title already is the template name', () => {
+    const range = { start: '2026-03-01', end: '2026-03-31' };
+    expect(exportRequestFor('pdf', doc(), range, 'Full Binder').fileName).toBe('Study A — Full Binder 2026-03-01 to 2026-03-31');
+    expect(exportRequestFor('pdf', doc('Full Binder'), range, 'Full Binder').fileName).toBe('Full Binder 2026-03-01 to 2026-03-31');
+    // The viewer names a snapshot's file as the build tab named the same report.
+    const row = { range_start: '2026-03-01', range_end: '2026-03-31' };
+    expect(snapshotPdfRequest(doc(), row, 'Full Binder').fileName).toBe(exportRequestFor('pdf', doc(), range, 'Full Binder').fileName);
+  });
+
   it('opens no snapshot that cannot be read', () => {
     for (const text of ['', '{}', 'not json', '[1]', null]) expect(readSnapshot(text)).toBeNull();
   });

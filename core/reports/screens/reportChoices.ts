@@ -124,11 +124,26 @@ export function snapshotAuditSummary(title: string, start: string, end: string):
   return `Report "${title}" saved for ${start} – ${end}`;
 }
 
-/** The build tab's export of one report: the title and the range name the file. */
-export function exportRequestFor(format: ExportFormat, doc: ReportDocument, range: { start: string; end: string }): ExportRequest {
+/**
+ * The file name of a report's export: its title, the template when the title does not already
+ * say it, and the range, so that exports of other templates or ranges never replace each other.
+ */
+export function exportFileName(title: string, templateName: string | null | undefined, range: { start: string | null; end: string | null }): string {
+  const template = templateName?.trim();
+  const named = template && template !== title.trim() ? `${title} — ${template}` : title;
+  return `${named} ${range.start ?? ''} to ${range.end ?? ''}`;
+}
+
+/** The build tab's export of one report: the title, the template and the range name the file. */
+export function exportRequestFor(
+  format: ExportFormat,
+  doc: ReportDocument,
+  range: { start: string; end: string },
+  templateName?: string | null,
+): ExportRequest {
   const req: ExportRequest = {
     format,
-    fileName: `${doc.title} ${range.start} to ${range.end}`,
+    fileName: exportFileName(doc.title, templateName, range),
     title: doc.title,
     doc,
     openAfter: false,
@@ -138,9 +153,14 @@ export function exportRequestFor(format: ExportFormat, doc: ReportDocument, rang
   return req;
 }
 
-/** The saved-reports viewer's PDF export: the snapshot under its own title. */
-export function snapshotPdfRequest(doc: ReportDocument): ExportRequest {
-  return { format: 'pdf', fileName: doc.title, doc };
+/** The saved-reports viewer's PDF export, named as the build tab names the same report. */
+export function snapshotPdfRequest(
+  doc: ReportDocument,
+  row?: { range_start: string | null; range_end: string | null },
+  templateName?: string | null,
+): ExportRequest {
+  const fileName = row ? exportFileName(doc.title, templateName, { start: row.range_start, end: row.range_end }) : doc.title;
+  return { format: 'pdf', fileName, doc };
 }
 
 export function formatLabel(format: string): string {

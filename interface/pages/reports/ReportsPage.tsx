@@ -153,7 +153,7 @@ export function ReportsPage() {
   const runExport = async (format: ExportFormat) => {
     if (!request) return;
     const d = await currentDoc();
-    if (d) await exportReport(format, d, range);
+    if (d) await exportReport(format, d, range, template?.name);
   };
 
   const runPrint = async () => {
@@ -176,6 +176,7 @@ export function ReportsPage() {
       doc: d,
       request,
       templateId,
+      templateName: template?.name,
       preset,
       researcherName: useApp.getState().settings.researcherName,
       rangeNow: () => rangeRef.current,

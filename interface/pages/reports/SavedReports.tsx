@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router-dom';
 import { Trash2 } from 'lucide-react';
-import type { ProjectRow, SavedReportRow } from '../../../core/schema/rows';
+import type { ProjectRow, ReportTemplateRow, SavedReportRow } from '../../../core/schema/rows';
 import { ReportPreview } from '../../components/reports/ReportPreview';
 import { Badge, Button, EmptyState, Loading, Modal, useAsync, useConfirm } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
@@ -20,6 +20,7 @@ import { runExport } from './reportOperations';
 interface Loaded {
   reports: SavedReportRow[];
   projects: ProjectRow[];
+  templates: ReportTemplateRow[];
 }
 
 const EMPTY_BODY =
@@ -27,25 +28,34 @@ const EMPTY_BODY =
 
 export function SavedReports() {
   const load = useAsync<Loaded>(async () => {
-    const [reports, projects] = await Promise.all([
+    const [reports, projects, templates] = await Promise.all([
       db.savedReports.list({ order: 'created_at DESC', limit: 400 }),
       db.projects.list({ limit: 500 }),
+      db.templates.list({ limit: 500 }),
     ]);
-    return { reports, projects };
+    return { reports, projects, templates };
   }, []);
   const [params, setParams] = useSearchParams();
   const [viewing, setViewing] = useState<ReportDocument | null>(null);
+  const [viewedRow, setViewedRow] = useState<SavedReportRow | null>(null);
   const confirm = useConfirm();
 
   const reports = useMemo(() => load.data?.reports ?? [], [load.data]);
   const projectName = useMemo(() => new Map((load.data?.projects ?? []).map((p) => [p.id, p.name])), [load.data]);
+  const templateName = useMemo(() => new Map((load.data?.templates ?? []).map((t) => [t.id, t.name])), [load.data]);
+
+  const open = (row: SavedReportRow) => {
+    const doc = readSnapshot(row.snapshot);
+    if (!doc) return;
+    setViewing(doc);
+    setViewedRow(row);
+  };
 
   const wanted = params.get('saved');
   useEffect(() => {
     if (load.loading || !wanted) return;
     const row = reports.find((r) => r.id === wanted);
-    const doc = row ? readSnapshot(row.snapshot) : null;
-    if (doc) setViewing(doc);
+    if (row) open(row);
     setParams(
       (p) => {
         const next = new URLSearchParams(p);
@@ -56,10 +66,6 @@ export function SavedReports() {
     );
   }, [load.loading, wanted, reports, setParams]);
 
-  const open = (row: SavedReportRow) => {
-    const doc = readSnapshot(row.snapshot);
-    if (doc) setViewing(doc);
-  };
 
   const remove = async (row: SavedReportRow) => {
     const ok = await confirm({ title: 'Delete this saved report?', confirmLabel: 'Delete', tone: 'danger' });
@@ -75,7 +81,8 @@ export function SavedReports() {
 
   const exportPdf = async (doc: ReportDocument) => {
     try {
-      const result = await runExport(snapshotPdfRequest(doc));
+      const row = viewedRow ?? undefined;
+      const result = await runExport(snapshotPdfRequest(doc, row, row?.template_id ? templateName.get(row.template_id) : null));
       if (result?.ok) toast({ tone: 'success', title: 'PDF exported', body: result.path });
       else toast({ tone: 'error', title: 'PDF export failed', body: result?.error });
     } catch (err) {

@@ -13,11 +13,16 @@ export async function runExport(request: ExportRequest): Promise<ExportResult> {
   return (await api.exports.run(request)) as ExportResult;
 }
 
-export async function exportReport(format: ExportFormat, doc: ReportDocument, range: { start: string; end: string }): Promise<void> {
+export async function exportReport(
+  format: ExportFormat,
+  doc: ReportDocument,
+  range: { start: string; end: string },
+  templateName: string | null | undefined,
+): Promise<void> {
   const label = formatLabel(format);
   let result: ExportResult;
   try {
-    result = await runExport(exportRequestFor(format, doc, range));
+    result = await runExport(exportRequestFor(format, doc, range, templateName));
   } catch (err) {
     reportError('Export failed', err);
     return;
@@ -50,6 +55,8 @@ export interface SnapshotRun {
   templateId: string | null;
   preset: string;
   researcherName: string | null | undefined;
+  /** The name of the template the report was built from, which names the exported file. */
+  templateName: string | null | undefined;
   /** The build tab's range when the toast's export runs, which names the file. */
   rangeNow: () => { start: string; end: string };
 }
@@ -62,7 +69,7 @@ export async function saveSnapshot(run: SnapshotRun): Promise<void> {
       tone: 'success',
       title: 'Report snapshot saved',
       body: 'The snapshot stays accurate even after protocols change.',
-      action: { label: 'Also export PDF', run: () => void exportReport('pdf', doc, rangeNow()) },
+      action: { label: 'Also export PDF', run: () => void exportReport('pdf', doc, rangeNow(), run.templateName) },
     });
     await api.audit.record({
       action: 'report',
