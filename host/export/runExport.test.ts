@@ -146,6 +146,13 @@ describe('CSV export', () => {
     expect(readFileSync(result.path!, 'utf8')).toBe('\uFEFFName,Note\r\n"a,b","say ""hi"""\r\n"line\nend",\r\n3.5\r\n');
   });
 
+  it('writes text that a spreadsheet would run as a formula so that it shows as text', async () => {
+    const cells = ['=1+2', '+SUM(A1)', '-2+3', '@cmd', '\tlead', '\rcr', '-3.5', '+1', '1e5', 'a=b'];
+    const result = await run({ format: 'csv', sheets: [{ name: 'S', columns: ['=Label'], rows: cells.map((c) => [c]).concat([[-4]]) }] });
+    const lines = readFileSync(result.path!, 'utf8').slice(1).split('\r\n');
+    expect(lines.slice(0, -1)).toEqual(["'=Label", "'=1+2", "'+SUM(A1)", "'-2+3", "'@cmd", "'\tlead", '"\'\rcr"', '-3.5', '+1', '1e5', 'a=b', '-4']);
+  });
+
   it('writes several sheets with their names and an empty line between them', async () => {
     const result = await run({ format: 'csv', sheets: [sheet('One', [['x', 'y']]), sheet('Two', [])] });
     expect(readFileSync(result.path!, 'utf8')).toBe('\uFEFF# One\r\nName,Note\r\nx,y\r\n\r\n# Two\r\nName,Note\r\n');
@@ -192,6 +199,49 @@ describe('XLSX export', () => {
     expect(first.getRow(1).height).toBe(20);
     expect(first.views[0]).toMatchObject({ state: 'frozen', ySplit: 1 });
     expect(first.autoFilter).toBe('A1:C1');
+  });
+});
+
+describe('XLSX sheets, dates and long text', () => {
+  const sheet = (name: string, rows: ExportSheet['rows'] = []): ExportSheet => ({ name, columns: ['Value'], rows });
+
+  it('makes every sheet name valid and unique as spreadsheet programs compare them', async () => {
+    const names = ["Participants'", 'participants', "'Quoted'", 'A/B', 'A:B', 'History', 'x'.repeat(40), 'X'.repeat(40), '', 'Sheet'];
+    const result = await run({ format: 'xlsx', sheets: names.map((n) => sheet(n)) });
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.readFile(result.path!);
+    expect(book.worksheets.map((w) => w.name)).toEqual([
+      'Participants',
+      'participants (2)',
+      'Quoted',
+      'A B',
+      'A B (2)',
+      'Sheet',
+      'x'.repeat(31),
+      `${'X'.repeat(27)} (2)`,
+      'Sheet (2)',
+      'Sheet (3)',
+    ]);
+  });
+
+  it('stores report dates as dates and cuts text beyond a cell with a marker', async () => {
+    const long = 'é'.repeat(40_000);
+    const rows = [['3 Mar 2026'], ['3 Mar 2026, 14:05'], ['2026-02-28'], ['31 Feb 2026'], ['3 March 2026'], [long]];
+    const result = await run({ format: 'xlsx', sheets: [sheet('Events', rows)] });
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.readFile(result.path!);
+    const ws = book.worksheets[0];
+    const cell = (r: number) => ws.getCell(r, 1);
+    expect(cell(2).value).toEqual(new Date(Date.UTC(2026, 2, 3)));
+    expect(cell(2).numFmt).toBe('d mmm yyyy');
+    expect(cell(3).value).toEqual(new Date(Date.UTC(2026, 2, 3, 14, 5)));
+    expect(cell(3).numFmt).toBe('d mmm yyyy, hh:mm');
+    expect(cell(4).value).toEqual(new Date(Date.UTC(2026, 1, 28)));
+    expect([cell(5).value, cell(6).value]).toEqual(['31 Feb 2026', '3 March 2026']);
+    const cut = String(cell(7).value);
+    expect(cut.length).toBeLessThanOrEqual(32_767);
+    expect(cut).toMatch(/^é+… \[\d+ more characters not shown\]$/);
+    expect(Number(/\[(\d+) more/.exec(cut)![1]) + cut.indexOf('…')).toBe(40_000);
   });
 });
 
