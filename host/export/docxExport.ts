@@ -272,9 +272,26 @@ export function blockToDocx(block: ReportBlock, accent: string): DocxChild[] {
 /** Twentieths of a point from millimetres, halves upward. */
 export const twips = (mm: number) => Math.round(mm * 56.7);
 
+/** Paper sizes in twentieths of a point, width by height in portrait. */
+export const PAPER_TWIPS: Readonly<Record<string, { width: number; height: number }>> = Object.freeze({
+  A4: { width: 11906, height: 16838 },
+  A3: { width: 16838, height: 23811 },
+  Letter: { width: 12240, height: 15840 },
+  Legal: { width: 12240, height: 20160 },
+});
+
+/** The paper of the report's page set-up; an unknown size reads as Letter, as the page rule does. */
+export function paperOf(size: unknown): { width: number; height: number } {
+  return typeof size === 'string' && Object.prototype.hasOwnProperty.call(PAPER_TWIPS, size) ? PAPER_TWIPS[size] : PAPER_TWIPS.Letter;
+}
+
 export function reportToDocx(doc: ReportDocument): Document {
   const accent = hex(doc.branding?.accent);
-  const children: DocxChild[] = [para(doc.title ?? '', { bold: true, size: 40, color: accent }, { after: 60 })];
+  // The title and the section titles carry heading styles, so the document has an outline; the
+  // levels match the page's h1 and h2.
+  const children: DocxChild[] = [
+    new Paragraph({ heading: HeadingLevel.HEADING_1, children: runs(doc.title ?? '', { bold: true, size: 40, color: accent }), spacing: { after: 60 } }),
+  ];
   if (doc.subtitle) children.push(para(doc.subtitle, { size: 22, color: SECONDARY }, { after: 90 }));
   if (doc.branding?.organizationName) children.push(para(doc.branding.organizationName, { bold: true, size: 18 }, { after: 40 }));
   if (doc.meta?.length) {
@@ -292,6 +309,7 @@ export function reportToDocx(doc: ReportDocument): Document {
     if (section.title) {
       children.push(
         new Paragraph({
+          heading: HeadingLevel.HEADING_2,
           children: runs(section.title, { bold: true, size: 26, color: accent }),
           spacing: { before: 220, after: 100 },
           border: { bottom: line(4, HAIRLINE) },
@@ -310,12 +328,21 @@ export function reportToDocx(doc: ReportDocument): Document {
     creator: 'Morvanta',
     title: doc.title,
     description: doc.subtitle || 'Morvanta research report',
-    styles: { default: { document: { run: { font: 'Calibri', size: 20 } } } },
+    styles: {
+      default: {
+        document: { run: { font: 'Calibri', size: 20 } },
+        // Outline levels on the heading styles themselves, for readers that do not infer them from the names.
+        heading1: { paragraph: { outlineLevel: 0, keepNext: true } },
+        heading2: { paragraph: { outlineLevel: 1, keepNext: true } },
+        heading3: { paragraph: { outlineLevel: 2, keepNext: true } },
+        heading4: { paragraph: { outlineLevel: 3, keepNext: true } },
+      },
+    },
     sections: [
       {
         properties: {
           page: {
-            size: { orientation: doc.page.orientation === 'landscape' ? PageOrientation.LANDSCAPE : PageOrientation.PORTRAIT },
+            size: { ...paperOf(doc.page.size), orientation: doc.page.orientation === 'landscape' ? PageOrientation.LANDSCAPE : PageOrientation.PORTRAIT },
             margin: { top: twips(margins.top), right: twips(margins.right), bottom: twips(margins.bottom), left: twips(margins.left) },
           },
         },
