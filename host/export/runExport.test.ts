@@ -289,6 +289,21 @@ describe('DOCX export', () => {
     expect(xml).toMatch(new RegExp(`<w:pgSz w:w="${w}" w:h="${h}"`));
   });
 
+  it('lays tables out at fixed widths within the text width, so a long value wraps in its column', async () => {
+    const labels = ['Date', 'Subject', 'Kind', 'Title', 'Detail', 'Severity', 'Protocol', 'Recorded by'];
+    const doc = documentWithBlocks([
+      { type: 'table', columns: labels.map((label, i) => ({ key: `c${i}`, label })), rows: [['3 Mar 2026', 'SUB-001', 'Observation', 'Check', 'X'.repeat(96), 'mild', 'A', 'Ana']] },
+    ]);
+    const xml = await documentXml((await run({ format: 'docx', fileName: 'r', doc })).path!);
+    expect(xml).toContain('<w:tblLayout w:type="fixed"/>');
+    const grid = [...xml.matchAll(/<w:gridCol w:w="(\d+)"\/>/g)].map((m) => Number(m[1]));
+    expect(grid).toHaveLength(8);
+    // Letter, less the default side margins of 16 mm.
+    expect(grid.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(12240 - 2 * 907);
+    expect(Math.max(...grid)).toBe(grid[4]);
+    expect(xml).toContain('X'.repeat(96));
+  });
+
   it('gives the title and each section title a heading style, so the document has an outline', async () => {
     const doc = sampleDocument();
     doc.sections.push({ id: 's2', blocks: [{ type: 'pagebreak' }] }, { id: 's3', title: 'Notes', blocks: [{ type: 'text', text: 'n' }] });
