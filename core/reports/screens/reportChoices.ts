@@ -3,7 +3,7 @@
 
 import type { ReportTemplateRow } from '../../schema/rows';
 import { jsonOf } from '../../data/jsonOf';
-import { DEFAULT_BRANDING, type Branding } from '../branding';
+import { DEFAULT_BRANDING, isDefaultBranding, type Branding } from '../branding';
 import type { ReportRequest } from '../engine/context';
 import type { ExportFormat, ExportRequest } from '../exportTypes';
 import type { ReportDocument } from '../reportDocument';
@@ -41,7 +41,8 @@ export function levelAfterChoice(scope: string | null | undefined, current: stri
 /**
  * The working copy of a template's configuration. A choice from the list lays the stored
  * branding over the branding setting, itself over the defaults; the automatic first choice
- * lays the stored branding over the defaults only.
+ * lays the stored branding over the defaults only. A stored branding that is the default
+ * (the built-in templates') chooses nothing, so either choice takes the setting.
  */
 export function workingConfig(
   template: Pick<ReportTemplateRow, 'config'>,
@@ -53,6 +54,7 @@ export function workingConfig(
   const raw = jsonOf<unknown>(template.config, null);
   const own = raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as { branding?: unknown }).branding : cfg.branding;
   const stored = (own !== null && typeof own === 'object' ? own : {}) as Partial<Branding>;
+  if (isDefaultBranding(stored)) return { ...cfg, branding: { ...DEFAULT_BRANDING, ...(settingBranding ?? {}) } };
   return { ...cfg, branding: { ...DEFAULT_BRANDING, ...(automatic ? {} : (settingBranding ?? {})), ...stored } };
 }
 

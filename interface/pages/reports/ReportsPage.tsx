@@ -87,7 +87,7 @@ export function ReportsPage() {
       const first = initialTemplate(lists.data.templates);
       if (first) {
         setTemplateId(first.id);
-        setConfig(workingConfig(first, null, true));
+        setConfig(workingConfig(first, useApp.getState().settings.branding, true));
         setLevel((l) => levelAfterChoice(first.scope, l, true));
       }
     }
