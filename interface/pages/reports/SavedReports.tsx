@@ -6,14 +6,14 @@ import { useSearchParams } from 'react-router-dom';
 import { Trash2 } from 'lucide-react';
 import type { ProjectRow, ReportTemplateRow, SavedReportRow } from '../../../core/schema/rows';
 import { ReportPreview } from '../../components/reports/ReportPreview';
-import { Badge, Button, EmptyState, Loading, Modal, useAsync, useConfirm } from '../../components/kit';
+import { Badge, Button, Callout, EmptyState, Loading, Modal, useAsync, useConfirm } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { api, db } from '../../lib/data';
 import { fmtDate } from '../../../core/format';
 import type { ReportDocument } from '../../../core/reports/reportDocument';
 import { renderReportHtml } from '../../../core/reports/renderReportHtml';
 import { snapshotPdfRequest } from '../../../core/reports/screens/reportChoices';
-import { readSnapshot } from '../../../core/reports/screens/savedReports';
+import { openSnapshot, type SnapshotReading } from '../../../core/reports/screens/savedReports';
 import { reportError, toast } from '../../lib/store/appStore';
 import { runExport } from './reportOperations';
 
@@ -36,20 +36,15 @@ export function SavedReports() {
     return { reports, projects, templates };
   }, []);
   const [params, setParams] = useSearchParams();
-  const [viewing, setViewing] = useState<ReportDocument | null>(null);
-  const [viewedRow, setViewedRow] = useState<SavedReportRow | null>(null);
+  // The opened row with its document, or with what keeps a damaged one from being shown.
+  const [viewing, setViewing] = useState<(SnapshotReading & { row: SavedReportRow }) | null>(null);
   const confirm = useConfirm();
 
   const reports = useMemo(() => load.data?.reports ?? [], [load.data]);
   const projectName = useMemo(() => new Map((load.data?.projects ?? []).map((p) => [p.id, p.name])), [load.data]);
   const templateName = useMemo(() => new Map((load.data?.templates ?? []).map((t) => [t.id, t.name])), [load.data]);
 
-  const open = (row: SavedReportRow) => {
-    const doc = readSnapshot(row.snapshot);
-    if (!doc) return;
-    setViewing(doc);
-    setViewedRow(row);
-  };
+  const open = (row: SavedReportRow) => setViewing({ ...openSnapshot(row.snapshot), row });
 
   const wanted = params.get('saved');
   useEffect(() => {
@@ -79,10 +74,9 @@ export function SavedReports() {
     load.reload();
   };
 
-  const exportPdf = async (doc: ReportDocument) => {
+  const exportPdf = async (doc: ReportDocument, row: SavedReportRow) => {
     try {
-      const row = viewedRow ?? undefined;
-      const result = await runExport(snapshotPdfRequest(doc, row, row?.template_id ? templateName.get(row.template_id) : null));
+      const result = await runExport(snapshotPdfRequest(doc, row, row.template_id ? templateName.get(row.template_id) : null));
       if (result?.ok) toast({ tone: 'success', title: 'PDF exported', body: result.path });
       else toast({ tone: 'error', title: 'PDF export failed', body: result?.error });
     } catch (err) {
@@ -148,12 +142,16 @@ export function SavedReports() {
         open={Boolean(viewing)}
         onClose={() => setViewing(null)}
         width="xwide"
-        title={viewing?.title}
+        title={viewing ? (viewing.doc?.title ?? viewing.row.heading) : undefined}
         footer={
           viewing && (
             <>
-              <Button onClick={() => void exportPdf(viewing)}>Export PDF</Button>
-              <Button onClick={() => void print(viewing)}>Print</Button>
+              {viewing.doc && (
+                <>
+                  <Button onClick={() => void exportPdf(viewing.doc, viewing.row)}>Export PDF</Button>
+                  <Button onClick={() => void print(viewing.doc)}>Print</Button>
+                </>
+              )}
               <Button variant="primary" onClick={() => setViewing(null)}>
                 Close
               </Button>
@@ -161,7 +159,12 @@ export function SavedReports() {
           )
         }
       >
-        {viewing && <ReportPreview doc={viewing} scale={0.9} />}
+        {viewing?.doc && <ReportPreview doc={viewing.doc} scale={0.9} />}
+        {viewing?.problem && (
+          <Callout tone="warning" title="This saved report is damaged">
+            {viewing.problem} It cannot be shown, exported or printed; the other saved reports are not affected.
+          </Callout>
+        )}
       </Modal>
     </div>
   );
