@@ -206,7 +206,7 @@ describe('XLSX sheets, dates and long text', () => {
   const sheet = (name: string, rows: ExportSheet['rows'] = []): ExportSheet => ({ name, columns: ['Value'], rows });
 
   it('makes every sheet name valid and unique as spreadsheet programs compare them', async () => {
-    const names = ["Participants'", 'participants', "'Quoted'", 'A/B', 'A:B', 'History', 'x'.repeat(40), 'X'.repeat(40), '', 'Sheet'];
+    const names = ["Participants'", 'participants', "'Quoted'", 'A/B', 'A:B', 'History', 'x'.repeat(40), 'X'.repeat(40), '', 'Sheet', `${'y'.repeat(27)}🧪`.slice(0, 28)];
     const result = await run({ format: 'xlsx', sheets: names.map((n) => sheet(n)) });
     const book = new ExcelJS.Workbook();
     await book.xlsx.readFile(result.path!);
@@ -221,6 +221,7 @@ describe('XLSX sheets, dates and long text', () => {
       `${'X'.repeat(27)} (2)`,
       'Sheet (2)',
       'Sheet (3)',
+      'y'.repeat(27),
     ]);
   });
 

@@ -11,7 +11,9 @@ const SHEET_NAME_UNITS = 31;
 
 /** A name a spreadsheet accepts: no reserved characters, no apostrophe at either end, 31 units at most. */
 export function worksheetName(name: string): string {
-  let cleaned = (name || '').replace(/[\\/*?:[\]\u0000-\u001f]/g, ' ');
+  // A half character (a name cut elsewhere through a surrogate pair) cannot be written to the file.
+  let cleaned = (name || '').replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '');
+  cleaned = cleaned.replace(/[\\/*?:[\]\u0000-\u001f]/g, ' ');
   cleaned = cleaned.replace(/^[' ]+|[' ]+$/g, '');
   cleaned = cutUnits(cleaned, SHEET_NAME_UNITS).replace(/[' ]+$/, '');
   // "History" is kept by spreadsheet programs for their own change log.
