@@ -105,7 +105,7 @@ function stableByText<T>(entries: T[], key: (entry: T) => string): T[] {
 export function upcomingEvents(protocols: readonly LoadedProtocol[], now: Date): UpcomingEntry[] {
   const entries: UpcomingEntry[] = [];
   for (const protocol of protocols) {
-    const event = nextEvent(protocol.plan, now, EVENT_HORIZON_DAYS);
+    const event = nextEvent(protocol, now, EVENT_HORIZON_DAYS);
     if (event) entries.push({ protocol, event });
   }
   return stableByText(entries, (e) => e.event.datetime).slice(0, UPCOMING_LIMIT);
@@ -114,7 +114,7 @@ export function upcomingEvents(protocols: readonly LoadedProtocol[], now: Date):
 export function upcomingChanges(protocols: readonly LoadedProtocol[], now: Date): ChangeEntry[] {
   const entries: ChangeEntry[] = [];
   for (const protocol of protocols) {
-    const change = nextDoseChange(protocol.plan, now, CHANGE_HORIZON_DAYS);
+    const change = nextDoseChange(protocol, now, CHANGE_HORIZON_DAYS);
     if (change) entries.push({ protocol, change });
   }
   return stableByText(entries, (e) => e.change.date).slice(0, CHANGES_LIMIT);

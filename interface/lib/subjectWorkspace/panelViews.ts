@@ -102,7 +102,7 @@ export function protocolCards(data: Pick<SubjectData, 'protocols'>, now: Date): 
     .slice(0, MAX_CARDS)
     .map((loaded) => {
       const dose = currentDose(loaded, now);
-      const next = nextEvent(loaded.plan, now, CARD_HORIZON_DAYS);
+      const next = nextEvent(loaded, now, CARD_HORIZON_DAYS);
       return {
         id: loaded.protocol.id,
         name: longName(loaded),
@@ -147,7 +147,7 @@ export interface UpcomingLine {
 export function upcomingLines(data: Pick<SubjectData, 'protocols'>, now: Date): UpcomingLine[] {
   const found: Array<{ loaded: LoadedProtocol; event: PlannedEvent }> = [];
   for (const loaded of activeProtocols(data.protocols)) {
-    const event = nextEvent(loaded.plan, now, UPCOMING_HORIZON_DAYS);
+    const event = nextEvent(loaded, now, UPCOMING_HORIZON_DAYS);
     if (event) found.push({ loaded, event });
   }
   // Array sort is stable, so equal times keep the protocol order.
