@@ -109,7 +109,7 @@ export function protocolCards(data: Pick<SubjectData, 'protocols'>, now: Date): 
         route: loaded.protocol.route || '—',
         dose: dose.amount ? amountWithUnit(dose.amount, dose.unit) : '—',
         line: `${dose.label} · ${describeProtocol(loaded.payload)}`,
-        next: next ? `Next planned: ${fmtDate(next.date)} at ${next.time} (${relative(next.date, now)})` : null,
+        next: next ? `Next planned: ${fmtDate(next.date)} at ${next.time} (${relative(next.datetime, now)})` : null,
       };
     });
 }
