@@ -28,7 +28,7 @@ export function UpcomingCard({ summary, now }: CardContext) {
                   </td>
                   <td className="mz-home-cell-main">
                     <div className="mz-home-row-title">{protocol.protocol.name}</div>
-                    <div className="mz-home-row-sub">{`${subject ? subjectName(subject) : 'Project level'} · ${plannedDoseLine(event)}`}</div>
+                    <div className="mz-home-row-sub">{`${protocol.protocol.subject_id ? subjectName(subject) : 'Project level'} · ${plannedDoseLine(event)}`}</div>
                   </td>
                   <td className="mz-num mz-home-row-sub">{relative(event.datetime, now)}</td>
                 </tr>
