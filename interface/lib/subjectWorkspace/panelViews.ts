@@ -8,7 +8,6 @@ import { addDays, iso } from '../../../core/schedule/calendar';
 import { describeProtocol } from '../../../core/schedule/describe';
 import type { PlannedEvent } from '../../../core/schedule/plannedEvents';
 import { currentDose, nextEvent, segmentsForRange } from '../../../core/schedule/queries';
-import { doseSegments } from '../../../core/schedule/segments';
 import { formatBodyMeasure } from '../../../core/units/bodyMeasure';
 import type { SubjectData } from './subjectData';
 import { groupBy } from '../../../core/groupBy';
@@ -182,7 +181,7 @@ export function calendarEntries(data: Pick<SubjectData, 'protocols' | 'events'>,
     kind: 'recorded',
   }));
   for (const loaded of activeProtocols(data.protocols)) {
-    const first = doseSegments(loaded.plan, addDays(now, -20), addDays(now, 40)).find((s) => s.state === 'on');
+    const first = segmentsForRange(loaded, addDays(now, -20), addDays(now, 40), { useHistory: true }).find((s) => s.state === 'on');
     if (first) entries.push({ date: first.startDate, label: 'Phase start', color: colours.accent, kind: 'milestone' });
   }
   return entries;
