@@ -98,7 +98,9 @@ describe('home dashboard', () => {
     const upcoming = await card('upcoming').locator('tbody tr').allTextContents();
     expect(upcoming).toHaveLength(1);
     expect(upcoming[0]).toContain('23:59');
-    expect(upcoming[0]).toContain('Pilot A10 mg');
+    expect(upcoming[0]).toContain('Pilot AAL-01 · 10 mg');
+    // Due later today, so it lies ahead whatever the hour of the run.
+    expect(await card('upcoming').locator('tbody tr td').last().textContent()).toMatch(/^in /);
     expect(await card('timeline').locator('svg').count()).toBeGreaterThan(0);
     expect(await card('timeline').textContent()).toContain('Velutide');
     expect(await card('subjects').locator('.mz-home-row').textContent()).toBe('AL-01AL-01 · Arm Acell culture');
@@ -175,5 +177,37 @@ describe('home dashboard', () => {
     expect(await dialog.count()).toBe(0);
     expect(await cards()).toHaveLength(12);
     await expect.poll(() => setting('dashboardLayout')).toBeNull();
+  });
+
+  it('names the subject of each upcoming event, times it from its hour, and doses by the version in effect', async () => {
+    const project = await create('project', { name: 'Gamma study', status: 'active' });
+    const substance = await create('substance', { name: 'Gammatide' });
+    const daily = (amount: string) => JSON.stringify({ schedule: { kind: 'daily', times: ['20:00'] }, dosing: { mode: 'fixed', amount, unit: 'mg' } });
+    const ids: string[] = [];
+    for (const [research, revised] of [['G-01', true], ['G-02', false]] as const) {
+      const subject = await create('subject', { project_id: project, research_id: research, status: 'active' });
+      const protocol = await create('protocol', {
+        name: 'Evening dose',
+        status: 'active',
+        project_id: project,
+        subject_id: subject,
+        substance_id: substance,
+        start_date: '2027-01-01',
+        current_version: revised ? 2 : 1,
+      });
+      await create('protocol_version', { protocol_id: protocol, version: 1, effective_date: '2027-01-01', payload: daily('5') });
+      if (revised) await create('protocol_version', { protocol_id: protocol, version: 2, effective_date: '2027-01-15', payload: daily('7.5') });
+      ids.push(protocol);
+    }
+    // Noon on 10 January 2027, before the revision takes effect.
+    const noon = await openApp(browser, host, '/', (p) => p.clock.setFixedTime(new Date(2027, 0, 10, 12, 0)));
+    await noon.locator('.mz-panel-grid').waitFor();
+    const row = (widget: string, id: string) => noon.locator(`.mz-panel-grid > [data-widget="${widget}"] tr[data-protocol="${id}"]`);
+    const cells = (widget: string, id: string) => row(widget, id).locator('td').allInnerTexts();
+    expect(await cells('upcoming', ids[0])).toEqual(['10 Jan\n20:00', 'Evening dose\nG-01 · 5 mg', 'in 8 hours']);
+    expect(await cells('upcoming', ids[1])).toEqual(['10 Jan\n20:00', 'Evening dose\nG-02 · 5 mg', 'in 8 hours']);
+    expect(await cells('changes', ids[0])).toEqual(['15 Jan', 'Evening dose\n5 → 7.5 mg · Fixed']);
+    expect(await row('changes', ids[1]).count()).toBe(0);
+    await noon.context().close();
   });
 });

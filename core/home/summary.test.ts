@@ -1,7 +1,7 @@
 import type { ListQuery, Row } from '../ipc/api';
 import { makeLoaded, makePlan } from '../schedule/planFixture';
 import type { LoadedProtocol } from '../protocol/loaders';
-import { dayCounts, expiringLots, isLowStock, loadHomeSummary, upcomingChanges, upcomingEvents, type HomeSource } from './summary';
+import { dayCounts, expiringLots, isLowStock, loadHomeSummary, upcomingChanges, upcomingEvents, withSubjects, type HomeSource } from './summary';
 
 // Noon on a Wednesday, local time.
 const NOW = new Date(2026, 5, 10, 12, 0, 0);
@@ -160,6 +160,20 @@ describe('upcoming administrations and dose changes', () => {
     expect(upcomingEvents(protocols, NOW).map((e) => e.protocol.protocol.id)).toEqual(['first', 'second', 'later']);
     const many = Array.from({ length: 12 }, (_, i) => daily(`p${i}`, '2026-01-01'));
     expect(upcomingEvents(many, NOW)).toHaveLength(10);
+  });
+
+  it('names each event’s subject, reading only those the summary’s list lacks, archived ones included', async () => {
+    const of = (id: string, subject: string | null) => {
+      const loaded = daily(id, '2026-01-01');
+      return { ...loaded, protocol: { ...loaded.protocol, subject_id: subject } } as LoadedProtocol;
+    };
+    const { source, calls } = memorySource({ subjects: [{ id: 'far', research_id: 'R-09', archived: 1 }] });
+    const known = [{ id: 'near', research_id: 'R-01' }] as never[];
+    const entries = await withSubjects(upcomingEvents([of('a', 'near'), of('b', 'far'), of('c', null)], NOW), known, source.subjects);
+    expect(entries.map((e) => `${e.protocol.protocol.id} ${e.subject?.research_id ?? 'project'}`)).toEqual(['a R-01', 'b R-09', 'c project']);
+    expect(calls).toEqual(['subjects.list']);
+    await withSubjects(upcomingEvents([of('a', 'near')], NOW), known, source.subjects);
+    expect(calls).toHaveLength(1);
   });
 
   it('leaves out a protocol without administrations within 60 days, which may still have a change', () => {

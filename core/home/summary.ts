@@ -22,6 +22,8 @@ import { nextDoseChange, nextEvent, type DoseChange } from '../schedule/queries'
 export interface UpcomingEntry {
   protocol: LoadedProtocol;
   event: PlannedEvent;
+  /** The protocol's subject, so one design's events for two subjects can be told apart; null at project level. */
+  subject: SubjectRow | null;
 }
 
 export interface ChangeEntry {
@@ -105,16 +107,27 @@ function stableByText<T>(entries: T[], key: (entry: T) => string): T[] {
 export function upcomingEvents(protocols: readonly LoadedProtocol[], now: Date): UpcomingEntry[] {
   const entries: UpcomingEntry[] = [];
   for (const protocol of protocols) {
-    const event = nextEvent(protocol.plan, now, EVENT_HORIZON_DAYS);
-    if (event) entries.push({ protocol, event });
+    const event = nextEvent(protocol, now, EVENT_HORIZON_DAYS);
+    if (event) entries.push({ protocol, event, subject: null });
   }
   return stableByText(entries, (e) => e.event.datetime).slice(0, UPCOMING_LIMIT);
+}
+
+/** Gives each entry its subject, reading by id those the summary's own subject list lacks. */
+export async function withSubjects(entries: UpcomingEntry[], known: readonly SubjectRow[], reader: Reader<SubjectRow>): Promise<UpcomingEntry[]> {
+  const byId = new Map(known.map((s) => [s.id, s]));
+  const missing = [...new Set(entries.map((e) => e.protocol.protocol.subject_id).filter((id): id is string => !!id && !byId.has(id)))];
+  if (missing.length > 0) {
+    // Archived subjects still name their protocols' events.
+    for (const row of await reader.list({ whereIn: { id: missing }, includeArchived: true })) byId.set(row.id, row);
+  }
+  return entries.map((e) => ({ ...e, subject: e.protocol.protocol.subject_id ? (byId.get(e.protocol.protocol.subject_id) ?? null) : null }));
 }
 
 export function upcomingChanges(protocols: readonly LoadedProtocol[], now: Date): ChangeEntry[] {
   const entries: ChangeEntry[] = [];
   for (const protocol of protocols) {
-    const change = nextDoseChange(protocol.plan, now, CHANGE_HORIZON_DAYS);
+    const change = nextDoseChange(protocol, now, CHANGE_HORIZON_DAYS);
     if (change) entries.push({ protocol, change });
   }
   return stableByText(entries, (e) => e.change.date).slice(0, CHANGES_LIMIT);
@@ -143,6 +156,7 @@ export async function loadHomeSummary(source: HomeSource, now: Date = new Date()
     source.safety.list({ order: 'onset_date DESC', limit: 8 }),
     source.projects.count({}),
   ]);
+  const upcoming = await withSubjects(upcomingEvents(protocols, now), subjects, source.subjects);
   const lots = await source.lots.list({ order: 'expiry_date ASC', limit: 400 });
   const heatEvents = await source.events.list({ order: 'occurred_at DESC', limit: 3000 });
 
@@ -157,7 +171,7 @@ export async function loadHomeSummary(source: HomeSource, now: Date = new Date()
     notes,
     reports,
     safety,
-    upcoming: upcomingEvents(protocols, now),
+    upcoming,
     changes: upcomingChanges(protocols, now),
     counts: dayCounts(heatEvents),
     projectTotal,

@@ -3,7 +3,7 @@ import { BookOpen, ChevronLeft, Plus, Star } from 'lucide-react';
 import { useNavigate, useParams } from 'react-router-dom';
 import type { KnowledgeCollectionRow, UserKnowledgeNoteRow } from '../../../core/schema/rows';
 import { AddToProject, EvidenceLegend, UserNoteDialog } from '../../components/knowledge';
-import { Button, Callout, EmptyState, Loading, Tabs, useAsync } from '../../components/kit';
+import { Button, Callout, EmptyState, Loading, Tabs, useAsync, useConfirm } from '../../components/kit';
 import { DonateNote } from '../../components/shell/DonateNote';
 import { Layout } from '../../components/shell/Layout';
 import { db } from '../../lib/data/db';
@@ -13,7 +13,7 @@ import { itemsWithArticle, readingRowFromCitation } from '../../../core/knowledg
 import { getPack } from '../../lib/knowledge/getPack';
 import { isFavourite, toggledFavourites } from '../../../core/knowledge/libraryView';
 import type { KnowledgeArticle } from '../../../core/knowledge/packTypes';
-import { toast } from '../../lib/store/appStore';
+import { reportError, toast } from '../../lib/store/appStore';
 import { useApp } from '../../lib/store/useApp';
 import { ArticleOverview } from './ArticleOverview';
 import { EvidenceTab, ExposuresTab, HandlingTab, NotesTab, SafetyTab, SourcesTab } from './ArticleTabs';
@@ -30,6 +30,7 @@ export function KnowledgeArticlePage() {
   const [tab, setTab] = useState('overview');
   const [noteOpen, setNoteOpen] = useState(false);
   const [projectOpen, setProjectOpen] = useState(false);
+  const confirm = useConfirm();
 
   if (pack.loading && !pack.data) {
     return (
@@ -60,6 +61,22 @@ export function KnowledgeArticlePage() {
   const favourite = isFavourite(favourites, article.id);
   const noteRows = notes.error ? [] : (notes.data ?? []);
   const collectionRows = collections.error ? [] : (collections.data ?? []);
+
+  const deleteNote = async (note: UserKnowledgeNoteRow) => {
+    const ok = await confirm({
+      title: 'Delete this note?',
+      body: 'The note will be permanently removed. An audit entry is recorded.',
+      tone: 'danger',
+      confirmLabel: 'Delete note',
+    });
+    if (!ok) return;
+    try {
+      await db.userKnowledge.remove(note.id, 'User deleted note');
+      notes.reload();
+    } catch (err) {
+      reportError('Note could not be deleted', err);
+    }
+  };
 
   const toggleFavourite = () => {
     const { settings, set } = useApp.getState();
@@ -142,7 +159,7 @@ export function KnowledgeArticlePage() {
         {tab === 'safety' && <SafetyTab article={article} />}
         {tab === 'handling' && <HandlingTab article={article} />}
         {tab === 'sources' && <SourcesTab article={article} onAddAll={() => void addAllToReadingList(article)} />}
-        {tab === 'mine' && <NotesTab notes={noteRows} onAdd={() => setNoteOpen(true)} />}
+        {tab === 'mine' && <NotesTab notes={noteRows} onAdd={() => setNoteOpen(true)} onDelete={(note) => void deleteNote(note)} />}
         <UserNoteDialog open={noteOpen} onClose={() => setNoteOpen(false)} knowledgeId={article.id} onSaved={notes.reload} />
         <AddToProject open={projectOpen} onClose={() => setProjectOpen(false)} article={article} />
         <DonateNote />
