@@ -1,5 +1,7 @@
-import { rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { spawnHost, tempDataFolder, type SpawnedHost } from './support/host';
@@ -57,11 +59,41 @@ describe('the desktop shell', () => {
     });
   });
 
-  it('ends cleanly on a termination signal', async () => {
+  it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)('ends cleanly, with its closing write, on %s', async (signal) => {
     const other = tempDataFolder();
     const h = await spawnHost(other);
-    h.child.kill('SIGTERM');
+    h.child.kill(signal);
     expect(await h.exited).toBe(0);
+    expect(readFileSync(join(other, 'Logs', 'morvanta.log'), 'utf8')).toContain('Database closed cleanly.');
+    rmSync(other, { recursive: true, force: true });
+  });
+
+  it('keeps serving with its console closed, its log small, and still ends on SIGTERM', async () => {
+    const other = tempDataFolder();
+    const child = spawn(process.execPath, [join(__dirname, '..', 'dist', 'host', 'main.js')], {
+      env: { ...process.env, MORVANTA_USER_DATA: other, MORVANTA_WINDOW: 'none' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    // The reader goes away at once, as `npm start | head -1` or a closed terminal leaves it.
+    child.stdout!.destroy();
+    child.stderr!.destroy();
+    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+    onTestFinished(() => {
+      if (child.exitCode === null) child.kill('SIGKILL');
+    });
+    const logFile = join(other, 'Logs', 'morvanta.log');
+    const readLog = () => (existsSync(logFile) ? readFileSync(logFile, 'utf8') : '');
+    await expect.poll(readLog, { timeout: 20_000 }).toContain('Knowledge pack');
+    await new Promise((r) => setTimeout(r, 1500));
+    const port = Number(readFileSync(join(other, 'Window', 'port'), 'utf8'));
+    const answer = await fetch(`http://127.0.0.1:${port}/`);
+    expect(answer.status).toBe(403);
+    expect(readdirSync(join(other, 'Logs'))).toEqual(['morvanta.log']);
+    expect(statSync(logFile).size).toBeLessThan(16 * 1024);
+    expect(readLog()).not.toContain('EPIPE');
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    expect(readLog()).toContain('Database closed cleanly.');
     rmSync(other, { recursive: true, force: true });
   });
 

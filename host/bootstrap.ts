@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { arch, platform } from 'node:os';
-import { describeFailure, initLogger, log } from './log.js';
+import { describeFailure, initLogger, isClosedConsoleFailure, log, printLine } from './log.js';
 import { layoutPaths, paths, useUserDataFolder, type AppPaths } from './paths.js';
 import { APP_VERSION, appRoot } from './version.js';
 import { ChannelRegistry } from './channels/registry.js';
@@ -85,7 +85,7 @@ function shouldOpenWindow(options: HostOptions, env: NodeJS.ProcessEnv): string 
 export async function startHost(options: HostOptions = {}): Promise<RunningHost | null> {
   const env = options.env ?? process.env;
   const exit = options.exit ?? (() => undefined);
-  const out = options.out ?? ((line: string) => process.stdout.write(line + '\n'));
+  const out = options.out ?? printLine;
   const userData = options.userData ?? userDataFolder(env);
   const dialogs = options.dialogs ?? systemDialogs();
   const desktop = options.desktop ?? systemDesktop();
@@ -265,8 +265,30 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
   return { context, origin: server.origin, launchUrl: () => server.newLaunchUrl(), ended, quit };
 }
 
-/** Logs failures nothing caught; the host keeps running. */
+/**
+ * The signals that end the host with its closing write: interrupt, termination, and the
+ * terminal going away (a closed terminal; on Windows the console's close and break events).
+ */
+export const SHUTDOWN_SIGNALS: readonly NodeJS.Signals[] =
+  process.platform === 'win32' ? ['SIGINT', 'SIGTERM', 'SIGHUP', 'SIGBREAK'] : ['SIGINT', 'SIGTERM', 'SIGHUP'];
+
+/**
+ * Logs failures nothing caught; the host keeps running. A failure raised while one is being
+ * logged is dropped rather than logged again, and so is a console that can no longer be written.
+ */
 export function installProcessHandlers(): void {
-  process.on('uncaughtException', (err) => log.error('process', `Uncaught exception: ${describeFailure(err)}`));
-  process.on('unhandledRejection', (reason) => log.error('process', `Unhandled rejection: ${String(reason)}`));
+  let reporting = false;
+  const report = (line: () => string, failure: unknown) => {
+    if (reporting || isClosedConsoleFailure(failure)) return;
+    reporting = true;
+    try {
+      log.error('process', line());
+    } catch {
+      // Nothing more can be done with it.
+    } finally {
+      reporting = false;
+    }
+  };
+  process.on('uncaughtException', (err) => report(() => `Uncaught exception: ${describeFailure(err)}`, err));
+  process.on('unhandledRejection', (reason) => report(() => `Unhandled rejection: ${String(reason)}`, reason));
 }
