@@ -7,6 +7,21 @@ import { launchBrowser } from './support/browser';
 import { spawnHost, tempDataFolder, type SpawnedHost } from './support/host';
 import { lockAddress } from '../host/shell/instanceLock';
 
+/** The host processes running on a data folder, found by the folder in their environment. */
+function hostsOn(folder: string): number[] {
+  const found: number[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const environ = readFileSync(`/proc/${entry}/environ`, 'latin1').split('\0');
+      if (environ.includes(`MORVANTA_USER_DATA=${folder}`) && readFileSync(`/proc/${entry}/cmdline`, 'latin1').includes('main.js')) found.push(Number(entry));
+    } catch {
+      // Gone, or not ours.
+    }
+  }
+  return found;
+}
+
 let browser: Browser;
 let userData: string;
 let host: SpawnedHost;
@@ -45,9 +60,20 @@ describe('the desktop shell', () => {
     await page.close();
   });
 
-  it('a second launch exits at once and asks the first to come forward', async () => {
-    const second = spawnHost(userData);
-    await expect(second).rejects.toMatchObject({ code: 0 });
+  it('a second launch is given a fresh single-use address, prints it and exits 0', async () => {
+    const second = (await spawnHost(userData).catch((e) => e)) as { code: number; output: string };
+    expect(second.code).toBe(0);
+    const url = /^Morvanta is already running at (http:\/\/127\.0\.0\.1:\d+\/launch\?code=\w+)$/m.exec(second.output)?.[1];
+    expect(url, second.output).toBeDefined();
+    expect(url).not.toBe(host.launchUrl);
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(url!);
+    await expect.poll(() => page.evaluate(() => typeof (window as any).morvanta)).toBe('object');
+    // Used once, the address admits nobody else.
+    const again = await (await browser.newContext()).newPage();
+    expect((await again.goto(url!))?.status()).toBe(403);
+    await context.close();
     // The first still answers on its lock.
     await new Promise<void>((resolve, reject) => {
       const s = connect(lockAddress(userData));
@@ -57,6 +83,46 @@ describe('the desktop shell', () => {
       });
       s.once('error', reject);
     });
+  });
+
+  it('of several launches at the same moment exactly one runs; every other hands over and exits 0', async () => {
+    for (let round = 0; round < 4; round++) {
+      const folder = tempDataFolder();
+      const launches = Array.from({ length: 4 }, () => spawnHost(folder).then((h) => ({ running: h }), (e: { code: number; output: string }) => ({ ended: e })));
+      const outcomes = await Promise.all(launches);
+      const running = outcomes.flatMap((o) => ('running' in o ? [o.running] : []));
+      expect(running).toHaveLength(1);
+      for (const o of outcomes) {
+        if (!('ended' in o)) continue;
+        expect(o.ended.code).toBe(0);
+        expect(o.ended.output).toMatch(/^Morvanta is already running at http:\/\/127\.0\.0\.1:\d+\/launch\?code=\w+$/m);
+      }
+      running[0].child.kill('SIGTERM');
+      expect(await running[0].exited).toBe(0);
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('a relaunched host keeps the terminal of the one it replaces and prints its new address there', async () => {
+    const folder = tempDataFolder();
+    const first = await spawnHost(folder);
+    const page = await browser.newPage();
+    await page.goto(first.launchUrl);
+    await expect.poll(() => page.evaluate(() => typeof (window as any).morvanta)).toBe('object');
+    void page.evaluate(() => (window as any).morvanta.app.relaunch()).catch(() => undefined);
+    expect(await first.exited).toBe(0);
+    const ready = () => [...first.output().matchAll(/Morvanta is ready at (\S+)/g)].map((m) => m[1]);
+    await expect.poll(ready, { timeout: 20_000 }).toHaveLength(2);
+    const successor = hostsOn(folder);
+    onTestFinished(() => successor.forEach((pid) => process.kill(pid, 'SIGKILL')));
+    expect(successor).toHaveLength(1);
+    await page.goto(ready()[1]);
+    await expect.poll(() => page.evaluate(() => typeof (window as any).morvanta)).toBe('object');
+    await page.close();
+    process.kill(successor[0], 'SIGTERM');
+    await expect.poll(() => hostsOn(folder), { timeout: 15_000 }).toEqual([]);
+    expect(readFileSync(join(folder, 'Logs', 'morvanta.log'), 'utf8')).toContain('Database closed cleanly.');
+    rmSync(folder, { recursive: true, force: true });
   });
 
   it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)('ends cleanly, with its closing write, on %s', async (signal) => {
