@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { arch, platform } from 'node:os';
-import { describeFailure, initLogger, isClosedConsoleFailure, log, printLine } from './log.js';
+import { describeFailure, initLogger, log, printLine } from './log.js';
 import { layoutPaths, paths, useUserDataFolder, type AppPaths } from './paths.js';
 import { APP_VERSION, appRoot } from './version.js';
 import { ChannelRegistry } from './channels/registry.js';
@@ -300,12 +300,12 @@ export const SHUTDOWN_SIGNALS: readonly NodeJS.Signals[] =
 
 /**
  * Logs failures nothing caught; the host keeps running. A failure raised while one is being
- * logged is dropped rather than logged again, and so is a console that can no longer be written.
+ * logged is dropped rather than logged again, so the handler never feeds itself.
  */
 export function installProcessHandlers(): void {
   let reporting = false;
-  const report = (line: () => string, failure: unknown) => {
-    if (reporting || isClosedConsoleFailure(failure)) return;
+  const report = (line: () => string) => {
+    if (reporting) return;
     reporting = true;
     try {
       log.error('process', line());
@@ -315,6 +315,6 @@ export function installProcessHandlers(): void {
       reporting = false;
     }
   };
-  process.on('uncaughtException', (err) => report(() => `Uncaught exception: ${describeFailure(err)}`, err));
-  process.on('unhandledRejection', (reason) => report(() => `Unhandled rejection: ${String(reason)}`, reason));
+  process.on('uncaughtException', (err) => report(() => `Uncaught exception: ${describeFailure(err)}`));
+  process.on('unhandledRejection', (reason) => report(() => `Unhandled rejection: ${String(reason)}`));
 }

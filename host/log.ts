@@ -85,12 +85,6 @@ export function printLine(line: string): void {
   echo(process.stdout, line);
 }
 
-/** True for a failure of writing to a console nobody reads any more. */
-export function isClosedConsoleFailure(err: unknown): boolean {
-  const code = (err as { code?: unknown } | null)?.code;
-  return code === 'EPIPE' || code === 'ERR_STREAM_DESTROYED' || code === 'ERR_STREAM_WRITE_AFTER_END';
-}
-
 function write(level: LogLevel, scope: LogScope | string, message: string): void {
   const line = formatLine(level, scope, message);
   if (level === 'error') errors++;
