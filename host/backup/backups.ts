@@ -28,7 +28,14 @@ export function archiveFileName(label: string | null | undefined, at: Date = new
   return `${safeFileName(label ? label : 'Morvanta')}-${timestampSlug(at)}${ARCHIVE_EXTENSION}`;
 }
 
-const SAFETY_PREFIX = `${safeFileName(SAFETY_LABEL)}-`;
+// Start-up archives are the only ones rotation may remove: what the user made by hand, and
+// the safety copies written before a restore, stay until the user deletes them.
+const STARTUP_PREFIX = `${safeFileName(STARTUP_LABEL)}-`;
+
+/** Whether a file name is that of an automatic start-up archive. */
+export function isStartupArchive(name: string): boolean {
+  return name.startsWith(STARTUP_PREFIX) && /^\d{8}-\d{6}\.mzbackup$/.test(name.slice(STARTUP_PREFIX.length));
+}
 
 function writeWhole(target: string, bytes: Buffer): void {
   const temporary = `${target}.tmp`;
@@ -74,16 +81,11 @@ function archivesIn(directory: string): ArchiveFile[] {
     .sort((a, b) => b.mtimeMs - a.mtimeMs || (a.name < b.name ? 1 : a.name > b.name ? -1 : 0));
 }
 
-/**
- * Keeps the newest `keep` archives of the folder and deletes the rest, except the newest
- * pre-restore safety copy: it is the way back from the last restore and is never rotated out.
- */
+/** Keeps the newest `keep` start-up archives of the folder and deletes the older ones; no other file is touched. */
 export function rotate(directory: string, keep: number): void {
   try {
-    const archives = archivesIn(directory);
-    const newestSafety = archives.find((a) => a.name.startsWith(SAFETY_PREFIX));
+    const archives = archivesIn(directory).filter((a) => isStartupArchive(a.name));
     for (const old of archives.slice(keep)) {
-      if (old === newestSafety) continue;
       unlinkSync(old.path);
       log.info('backup', `Rotated out old backup ${old.name}`);
     }

@@ -21,7 +21,7 @@ const archives = (folder: string) => readdirSync(folder).filter((n) => n.endsWit
 
 function oldArchives(folder: string, count: number): void {
   for (let i = 0; i < count; i++) {
-    const file = join(folder, `old-${i}.mzbackup`);
+    const file = join(folder, `Automatic startup backup-202401${String(i + 1).padStart(2, '0')}-000000.mzbackup`);
     writeFileSync(file, 'old');
     const at = new Date(Date.now() - (i + 1) * 60_000);
     utimesSync(file, at, at);

@@ -44,7 +44,7 @@ describe('backup:create', () => {
     ]);
   });
 
-  it('writes into the folder of backupDirectory and keeps what the backup setting says', async () => {
+  it('writes into the folder of backupDirectory and never rotates out a backup made on demand', async () => {
     const folder = join(t.root, 'elsewhere');
     setSetting(t.database, 'backupDirectory', folder);
     setSetting(t.database, 'backup', { enabled: true, keep: 2 });
@@ -52,9 +52,9 @@ describe('backup:create', () => {
       expect((await t.call('backup:create', label)).ok).toBe(true);
       await new Promise((r) => setTimeout(r, 15));
     }
-    expect(readdirSync(folder)).toHaveLength(2);
+    expect(readdirSync(folder)).toHaveLength(3);
     expect(readdirSync(t.paths.backups)).toEqual([]);
-    expect((await t.call('backup:list')).value.map((b: { label: string }) => b.label)).toEqual(['three', 'two']);
+    expect((await t.call('backup:list')).value.map((b: { label: string }) => b.label)).toEqual(['three', 'two', 'one']);
   });
 
   it('fails with the system\'s message and writes no entry', async () => {

@@ -68,7 +68,7 @@ export function registerBundleChannels(registry: ChannelRegistry, ctx: ChannelCo
       filters: [BUNDLE_FILTER],
     });
     if (!target) return { ok: false, error: 'cancelled' };
-    rememberChosenPath(host, target);
+    rememberChosenPath(ctx, target);
     const result = await exportBundle(database, id, target, given);
     if (result.ok) {
       recordAudit(database, {

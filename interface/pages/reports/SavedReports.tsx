@@ -87,7 +87,7 @@ export function SavedReports() {
   const print = async (doc: ReportDocument) => {
     try {
       const result = await api.print.preview(renderReportHtml(doc), { orientation: doc.page?.orientation });
-      if (!result.ok && result.error) toast({ tone: 'warning', title: 'Printing did not complete', body: result.error });
+      if (!result.ok && result.error && result.error !== 'cancelled') toast({ tone: 'warning', title: 'Printing did not complete', body: result.error });
     } catch (err) {
       reportError('Print failed', err);
     }

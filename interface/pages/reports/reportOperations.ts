@@ -43,7 +43,7 @@ export async function exportReport(
 export async function printReport(doc: ReportDocument): Promise<void> {
   try {
     const result = await api.print.preview(renderReportHtml(doc), { orientation: doc.page?.orientation, copies: 1 });
-    if (!result.ok && result.error) toast({ tone: 'warning', title: 'Printing did not complete', body: result.error });
+    if (!result.ok && result.error && result.error !== 'cancelled') toast({ tone: 'warning', title: 'Printing did not complete', body: result.error });
   } catch (err) {
     reportError('Print failed', err);
   }
