@@ -88,6 +88,29 @@ export function findMembership(links: readonly Membership[], subjectId: string, 
   return links.find((l) => l.subject_id === subjectId && l.group_id === groupId);
 }
 
+export type MemberIndex<M extends Membership = Membership> = ReadonlyMap<string, ReadonlyMap<string, M>>;
+
+/**
+ * Each group's memberships by subject (the first row of a doubled one). A group whose rows are
+ * the same as in `previous` keeps its map, so a screen redraws only the groups that changed.
+ */
+export function indexMembers<M extends Membership>(links: readonly M[], previous?: MemberIndex<M>): MemberIndex<M> {
+  const fresh = new Map<string, Map<string, M>>();
+  for (const link of links) {
+    let members = fresh.get(link.group_id);
+    if (!members) fresh.set(link.group_id, (members = new Map()));
+    if (!members.has(link.subject_id)) members.set(link.subject_id, link);
+  }
+  if (!previous) return fresh;
+  const out = new Map<string, ReadonlyMap<string, M>>();
+  for (const [group, members] of fresh) {
+    const before = previous.get(group);
+    const same = before !== undefined && before.size === members.size && [...members].every(([subject, row]) => before.get(subject) === row);
+    out.set(group, same ? before : members);
+  }
+  return out;
+}
+
 export function countLabel(n: number, word: string): string {
   return `${n} ${word}${n === 1 ? '' : 's'}`;
 }
