@@ -1,5 +1,5 @@
 // Writing an assignment: the project's memberships are read once, then the removed and the new
-// memberships and the run record go to the store as one transaction, then the audit entry.
+// memberships, the run record and the audit entry go to the store as one transaction.
 
 import type { AuditInput } from '../ipc/auditTypes';
 import type { ListQuery, Row, TransactionOp, TransactionResult } from '../ipc/api';
@@ -15,8 +15,7 @@ export interface MembershipRecord {
 
 export interface AssignmentWriter {
   subjectGroups: { list(query?: ListQuery): Promise<MembershipRecord[]> };
-  transaction(ops: TransactionOp[]): Promise<TransactionResult[]>;
-  audit: { record(input: AuditInput): Promise<boolean> };
+  transaction(ops: TransactionOp[], audit?: AuditInput): Promise<TransactionResult[]>;
 }
 
 /** Every membership in the project's groups, however large the store: one query, no limit. */
@@ -86,8 +85,7 @@ export function assignmentOps(req: ApplyRequest, existing: readonly MembershipRe
 
 export async function applyAssignment(writer: AssignmentWriter, req: ApplyRequest): Promise<void> {
   const existing = req.groupIds.length === 0 ? [] : await writer.subjectGroups.list(membershipQuery(req.groupIds));
-  await writer.transaction(assignmentOps(req, existing));
-  await writer.audit.record({
+  await writer.transaction(assignmentOps(req, existing), {
     action: 'randomise',
     entityKind: 'project',
     entityId: req.projectId,

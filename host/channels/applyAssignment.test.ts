@@ -11,8 +11,7 @@ const all = (sql: string, ...params: unknown[]) => h.store.database.all(sql, par
 
 const writer = (): AssignmentWriter => ({
   subjectGroups: { list: (query) => (sent.push('list'), h.value<MembershipRecord[]>('data:list', 'subject_group', query)) },
-  transaction: (ops: TransactionOp[]) => (sent.push('transaction'), h.value('data:transaction', ops)),
-  audit: { record: (input: AuditInput) => (sent.push('audit'), h.value('audit:record', input)) },
+  transaction: (ops: TransactionOp[], entry?: AuditInput) => (sent.push('transaction'), h.value('data:transaction', ops, entry)),
 });
 
 const create = async (table: string, values: Row) => String((await h.value<Row>('data:create', table, values)).id);
@@ -64,7 +63,7 @@ const memberships = () =>
 describe('applying an assignment', () => {
   it('with replace leaves each subject exactly its assigned group, in one transaction, whatever the store holds', async () => {
     await applyAssignment(writer(), request({ replace: true, researcherName: 'Dr. Ives' }));
-    expect(sent).toEqual(['list', 'transaction', 'audit']);
+    expect(sent).toEqual(['list', 'transaction']);
     expect(memberships()).toEqual([
       { subject: 'SUB-001', grp: 'Control', by: 'Dr. Ives' },
       { subject: 'SUB-002', grp: 'Intervention', by: 'Dr. Ives' },

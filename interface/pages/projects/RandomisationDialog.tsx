@@ -26,7 +26,7 @@ const METHODS = [
   { value: 'block', label: 'Block randomisation' },
 ];
 
-const writer: AssignmentWriter = { subjectGroups: db.subjectGroups, transaction: (ops) => api.data.transaction(ops), audit: api.audit };
+const writer: AssignmentWriter = { subjectGroups: db.subjectGroups, transaction: (ops, entry) => api.data.transaction(ops, entry) };
 
 export function RandomisationDialog({ open, project, subjects, groups, onClose, onDone }: RandomisationDialogProps) {
   const researcherName = useApp((s) => s.settings.researcherName);
