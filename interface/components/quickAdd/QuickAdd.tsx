@@ -4,7 +4,6 @@ import { Calculator, CalendarPlus, FileText, FolderKanban, Info, Package, Paperc
 import { db } from '../../lib/data/db';
 import { isoToday } from '../../../core/format/dates';
 import { useApp } from '../../lib/store/useApp';
-import { subjectName } from '../../../core/identity';
 import { Button } from '../kit/Button';
 import { Field } from '../kit/Field';
 import { Input, Textarea } from '../kit/Input';
@@ -55,10 +54,6 @@ interface NamedRow {
   name?: string | null;
   research_id?: string | null;
   display_name?: string | null;
-  real_name?: string | null;
-  alias?: string | null;
-  blinded_id?: string | null;
-  identity_mode?: string | null;
 }
 
 export interface QuickAddProps {
@@ -156,7 +151,7 @@ export function QuickAdd({ open, onClose }: QuickAddProps) {
       <Select
         value={form.subjectId ?? ''}
         placeholder="Project level (no subject)"
-        options={shownSubjects.map((s) => ({ value: s.id, label: subjectName(s) }))}
+        options={shownSubjects.map((s) => ({ value: s.id, label: s.display_name || s.research_id || '' }))}
         onChange={(e) => change({ subjectId: e.target.value })}
       />
     </Field>
