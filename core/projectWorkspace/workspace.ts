@@ -84,10 +84,6 @@ export function groupsOfSubject<G extends GroupLike>(subjectId: string, links: r
   return out;
 }
 
-export function findMembership(links: readonly Membership[], subjectId: string, groupId: string): Membership | undefined {
-  return links.find((l) => l.subject_id === subjectId && l.group_id === groupId);
-}
-
 export type MemberIndex<M extends Membership = Membership> = ReadonlyMap<string, ReadonlyMap<string, M>>;
 
 /**
