@@ -1,4 +1,4 @@
-import { additionalResearchers, filledPairs, groupsOfSubject, indexMembers, projectSubtitle, timelineRows, workspaceTabs } from './workspace';
+import { additionalResearchers, filledPairs, groupsBySubject, indexMembers, projectSubtitle, timelineRows, workspaceTabs } from './workspace';
 import { exportPreviewName } from './exportPreview';
 import { canSaveGroup, groupSubtitle, groupValues, newGroupDraft } from './groupForm';
 import type { LoadedProtocol } from '../protocol/loaders';
@@ -17,8 +17,8 @@ const groups = [
 
 describe('project workspace', () => {
   it('gives a subject its project groups in membership order, doubles included', () => {
-    expect(groupsOfSubject('s1', links, groups).map((g) => g.id)).toEqual(['g2', 'g1', 'g2']);
-    expect(groupsOfSubject('s9', links, groups)).toEqual([]);
+    expect(groupsBySubject(links, groups).get('s1')?.map((g) => g.id)).toEqual(['g2', 'g1', 'g2']);
+    expect(groupsBySubject(links, groups).get('s9')).toBeUndefined();
   });
 
   it('hides only the data tab outside Advanced mode and shows zero counts', () => {

@@ -72,14 +72,16 @@ interface GroupLike {
   id: string;
 }
 
-/** A subject's groups in the order of its membership rows; a doubled row counts twice. */
-export function groupsOfSubject<G extends GroupLike>(subjectId: string, links: readonly Membership[], groups: readonly G[]): G[] {
+/** Each subject's groups in the order of its membership rows, in one pass; a doubled row counts twice. */
+export function groupsBySubject<G extends GroupLike>(links: readonly Membership[], groups: readonly G[]): ReadonlyMap<string, G[]> {
   const byId = new Map(groups.map((g) => [g.id, g]));
-  const out: G[] = [];
+  const out = new Map<string, G[]>();
   for (const link of links) {
-    if (link.subject_id !== subjectId) continue;
     const group = byId.get(link.group_id);
-    if (group) out.push(group);
+    if (!group) continue;
+    const list = out.get(link.subject_id);
+    if (list) list.push(group);
+    else out.set(link.subject_id, [group]);
   }
   return out;
 }
