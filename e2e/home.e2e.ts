@@ -210,4 +210,17 @@ describe('home dashboard', () => {
     expect(await row('changes', ids[1]).count()).toBe(0);
     await noon.context().close();
   });
+
+  it('counts the events of the whole range the store holds, past any number read for the lists', async () => {
+    const eventsTile = async () => Number((await tiles())[3].split(' | ')[1]);
+    const before = await eventsTile();
+    const [project] = await call<Array<{ id: string }>>(host, 'data:list', 'project', { limit: 1 });
+    const recent = Array.from({ length: 3000 }, (_, i) => ({ project_id: project.id, title: 'Dose', occurred_at: `${isoDay(-1 - (i % 30))}T08:00:00` }));
+    const older = Array.from({ length: 10 }, () => ({ project_id: project.id, title: 'Dose', occurred_at: `${isoDay(-200)}T08:00:00` }));
+    await call(host, 'data:bulkCreate', 'research_event', [...recent, ...older]);
+    await reload();
+    await expect.poll(eventsTile).toBe(before + 3000);
+    expect(await card('heatmap').locator(`rect[data-date="${isoDay(-200)}"] title`).textContent()).toBe(`${isoDay(-200)}: 10 events`);
+    expect(await card('heatmap').locator(`rect[data-date="${isoDay(-30)}"] title`).textContent()).toBe(`${isoDay(-30)}: 100 events`);
+  });
 });

@@ -1,6 +1,6 @@
 // What the line and bar charts hand the chart library: colours, margins, legend and the
 // reference marks. The library draws; these rules decide what it is given.
-import { toDay } from '../schedule/calendar';
+import { addDays, toDay } from '../schedule/calendar';
 import type { ChartPoint, ChartSeries, ReferenceBand } from './chartInputs';
 import { chartVar } from './chartStyle';
 
@@ -83,6 +83,29 @@ function compareX(a: string, b: string): number {
 export function placeBand(band: ReferenceBand, xs: string[]): { x1: string; x2: string } | null {
   const inside = xs.filter((x) => compareX(x, band.from) >= 0 && compareX(x, band.to) <= 0);
   return inside.length ? { x1: inside[0], x2: inside[inside.length - 1] } : null;
+}
+
+const HALF_DAY_MS = 12 * 60 * 60 * 1000;
+
+/** The span a time axis shows: from the first moment to the last, half a day each side of a lone one. */
+export function timeDomain(moments: readonly number[]): [number, number] | null {
+  if (moments.length === 0) return null;
+  const first = Math.min(...moments);
+  const last = Math.max(...moments);
+  return first === last ? [first - HALF_DAY_MS, last + HALF_DAY_MS] : [first, last];
+}
+
+/**
+ * A band on a time axis: from the start of its first day to the end of its last, cut to the
+ * axis's span. Any number of points may share a day. Null when the band lies outside the span.
+ */
+export function placeTimeBand(band: ReferenceBand, domain: readonly [number, number]): { x1: number; x2: number } | null {
+  const from = toDay(band.from);
+  const to = toDay(band.to);
+  if (!from || !to) return null;
+  const x1 = Math.max(from.getTime(), domain[0]);
+  const x2 = Math.min(addDays(to, 1).getTime() - 1, domain[1]);
+  return x1 <= x2 ? { x1, x2 } : null;
 }
 
 /** The x values of the data as text, in data order. */

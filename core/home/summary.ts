@@ -56,7 +56,7 @@ interface Reader<T> {
 export interface HomeSource extends ProtocolSource {
   projects: Reader<ProjectRow> & { count(query?: ListQuery): Promise<number> };
   subjects: Reader<SubjectRow>;
-  events: Reader<ResearchEventRow>;
+  events: Reader<ResearchEventRow> & { countByDay(column: string, from: string, to: string, query?: ListQuery): Promise<DayCounts> };
   inventory: Reader<InventoryItemRow>;
   notes: Reader<NoteRow>;
   savedReports: Reader<SavedReportRow>;
@@ -69,6 +69,8 @@ export const EVENT_HORIZON_DAYS = 60;
 export const CHANGE_HORIZON_DAYS = 180;
 export const UPCOMING_LIMIT = 10;
 export const CHANGES_LIMIT = 8;
+/** The heat map's year: today and the 364 days before it. */
+export const HEAT_MAP_DAYS = 364;
 
 /** The last local date on which a lot still counts as expiring. */
 export function expiryHorizon(now: Date): string {
@@ -133,16 +135,6 @@ export function upcomingChanges(protocols: readonly LoadedProtocol[], now: Date)
   return stableByText(entries, (e) => e.change.date).slice(0, CHANGES_LIMIT);
 }
 
-/** Every event counts under its own date, whatever its status or how far off it lies. */
-export function dayCounts(events: ReadonlyArray<Pick<ResearchEventRow, 'occurred_at'>>): DayCounts {
-  const counts: DayCounts = {};
-  for (const event of events) {
-    const day = String(event.occurred_at ?? '').slice(0, 10);
-    counts[day] = (counts[day] ?? 0) + 1;
-  }
-  return counts;
-}
-
 /** Builds the summary; any failed read rejects the whole load. */
 export async function loadHomeSummary(source: HomeSource, now: Date = new Date()): Promise<HomeSummary> {
   const [projects, subjects, protocols, events, inventory, notes, reports, safety, projectTotal] = await Promise.all([
@@ -158,7 +150,8 @@ export async function loadHomeSummary(source: HomeSource, now: Date = new Date()
   ]);
   const upcoming = await withSubjects(upcomingEvents(protocols, now), subjects, source.subjects);
   const lots = await source.lots.list({ order: 'expiry_date ASC', limit: 400 });
-  const heatEvents = await source.events.list({ order: 'occurred_at DESC', limit: 3000 });
+  // Counted by the store over the whole year, however many events it holds.
+  const counts = await source.events.countByDay('occurred_at', iso(addDays(now, -HEAT_MAP_DAYS)), iso(now));
 
   return {
     projects,
@@ -173,7 +166,7 @@ export async function loadHomeSummary(source: HomeSource, now: Date = new Date()
     safety,
     upcoming,
     changes: upcomingChanges(protocols, now),
-    counts: dayCounts(heatEvents),
+    counts,
     projectTotal,
   };
 }

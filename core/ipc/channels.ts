@@ -13,6 +13,7 @@ export const CHANNELS = [
   'app:relaunch',
   'data:list',
   'data:count',
+  'data:countByDay',
   'data:get',
   'data:query',
   'data:create',

@@ -2,7 +2,8 @@ import { useMemo } from 'react';
 import { CartesianGrid, Legend, Line, LineChart, ReferenceArea, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import type { ChartPoint, ChartSeries, ReferenceBand } from '../../../core/charts/chartInputs';
 import { tooltipStyle } from '../../../core/charts/chartStyle';
-import { bandColour, CHART_LOOK, chartMargin, drawnSeries, placeBand, seriesRank, showsLegend, xValues } from '../../../core/charts/seriesLayout';
+import { bandColour, CHART_LOOK, chartMargin, drawnSeries, placeBand, placeTimeBand, seriesRank, showsLegend, timeDomain, xValues } from '../../../core/charts/seriesLayout';
+import { fmtDate, fmtDateTime } from '../../../core/format/dates';
 
 export interface SeriesChartProps {
   data: ChartPoint[];
@@ -11,25 +12,46 @@ export interface SeriesChartProps {
   height?: number;
   yLabel?: string;
   referenceBands?: ReferenceBand[];
+  /** A key holding each point's moment in milliseconds: the x axis is then a time axis. */
+  timeKey?: string;
 }
 
 /** Values over time, one line per series, with shaded reference bands beneath. */
-export function SeriesChart({ data, series, xKey = 'x', height = 230, yLabel, referenceBands }: SeriesChartProps) {
+export function SeriesChart({ data, series, xKey = 'x', height = 230, yLabel, referenceBands, timeKey }: SeriesChartProps) {
   const lines = useMemo(() => drawnSeries(series), [series]);
+  const domain = useMemo(() => (timeKey ? timeDomain(data.map((p) => Number(p[timeKey]))) : null), [data, timeKey]);
   const bands = useMemo(() => {
+    if (timeKey) {
+      return (referenceBands ?? []).flatMap((band) => {
+        const place = domain ? placeTimeBand(band, domain) : null;
+        return place ? [{ band, ...place }] : [];
+      });
+    }
     const xs = xValues(data, xKey);
     return (referenceBands ?? []).flatMap((band) => {
       const place = placeBand(band, xs);
       return place ? [{ band, ...place }] : [];
     });
-  }, [data, xKey, referenceBands]);
+  }, [data, xKey, referenceBands, timeKey, domain]);
 
   return (
     <div className="mz-chart-box mz-series-chart">
       <ResponsiveContainer width="100%" height={height}>
         <LineChart data={data} margin={chartMargin()}>
           <CartesianGrid strokeDasharray={CHART_LOOK.gridDash} stroke={CHART_LOOK.gridStroke} vertical={false} />
-          <XAxis dataKey={xKey} type="category" stroke={CHART_LOOK.axisStroke} tick={CHART_LOOK.tick} />
+          {timeKey && domain ? (
+            <XAxis
+              dataKey={timeKey}
+              type="number"
+              scale="time"
+              domain={domain}
+              tickFormatter={(t: number) => fmtDate(new Date(t), 'd MMM')}
+              stroke={CHART_LOOK.axisStroke}
+              tick={CHART_LOOK.tick}
+            />
+          ) : (
+            <XAxis dataKey={xKey} type="category" stroke={CHART_LOOK.axisStroke} tick={CHART_LOOK.tick} />
+          )}
           <YAxis
             type="number"
             stroke={CHART_LOOK.axisStroke}
@@ -48,7 +70,11 @@ export function SeriesChart({ data, series, xKey = 'x', height = 230, yLabel, re
               label={band.label ? { value: band.label, position: 'insideTop', fontSize: 10, fill: 'var(--mz-text-muted)' } : undefined}
             />
           ))}
-          <Tooltip contentStyle={tooltipStyle} itemSorter={(item) => seriesRank(series, item.dataKey)} />
+          <Tooltip
+            contentStyle={tooltipStyle}
+            itemSorter={(item) => seriesRank(series, item.dataKey)}
+            labelFormatter={timeKey ? (t) => fmtDateTime(new Date(Number(t))) : undefined}
+          />
           {showsLegend(series) && <Legend wrapperStyle={{ fontSize: CHART_LOOK.legendFontSize }} itemSorter={null} />}
           {lines.map((s) => (
             <Line

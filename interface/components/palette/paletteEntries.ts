@@ -5,6 +5,7 @@ import Fuse from 'fuse.js';
 import type { Row } from '../../../core/ipc/api';
 import type { Db } from '../../lib/data/db';
 import { THEMES } from '../../../core/themes/themes';
+import { subjectName, type SubjectIdentity } from '../../../core/identity';
 
 export type PaletteTarget = { to: string } | { command: 'mode' | 'backup' } | { theme: string };
 
@@ -106,7 +107,7 @@ export const RECORD_SEARCHES: readonly RecordSearch[] = [
     columns: ['research_id', 'display_name', 'alias', 'real_name', 'blinded_id', 'study_arm'],
     limit: 10,
     entry: (r) => ({
-      label: given(r.display_name) ?? text(r.research_id),
+      label: subjectName(r as SubjectIdentity),
       detail: given(text(r.research_id) + (given(r.study_arm) ? ` · ${text(r.study_arm)}` : '')),
       to: `/subjects/${segment(r.id)}`,
     }),

@@ -7,6 +7,7 @@ import { Button, Callout, EmptyState, Loading, Tabs, useAsync, useConfirm } from
 import { DonateNote } from '../../components/shell/DonateNote';
 import { Layout } from '../../components/shell/Layout';
 import { db } from '../../lib/data/db';
+import { api } from '../../lib/data/bridge';
 import { fmtDate } from '../../../core/format/dates';
 import { findArticle, findEntry, sourceLabel } from '../../../core/knowledge/articleView';
 import { itemsWithArticle, readingRowFromCitation } from '../../../core/knowledge/collections';
@@ -98,7 +99,9 @@ export function KnowledgeArticlePage() {
 
   const addAllToReadingList = async (target: KnowledgeArticle) => {
     try {
-      for (const citation of target.citations) await db.readingList.create(readingRowFromCitation(target, citation));
+      // One request for all of them: every source is added, or none.
+      const rows = target.citations.map((citation) => readingRowFromCitation(target, citation));
+      await api.data.bulkCreate(db.readingList.name, rows, `Added ${rows.length} sources of "${target.title}" to the reading list`);
     } catch {
       return;
     }

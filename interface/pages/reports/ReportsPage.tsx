@@ -12,6 +12,7 @@ import { Layout } from '../../components/shell/Layout';
 import { Button, Callout, Card, Checkbox, EmptyState, Field, Input, Loading, Modal, Select, Tabs, useAsync } from '../../components/kit';
 import { api, db } from '../../lib/data';
 import { LatestRun } from '../../../core/kit/latestRun';
+import { subjectName } from '../../../core/identity';
 import { buildReport, loadReportContext, PRESETS, rangeFor, type ReportRequest, type ReportSource } from '../../../core/reports/engine';
 import type { ExportFormat } from '../../../core/reports/exportTypes';
 import type { ReportDocument } from '../../../core/reports/reportDocument';
@@ -253,7 +254,7 @@ export function ReportsPage() {
                         <Checkbox
                           key={s.id}
                           checked={subjectIds.includes(s.id)}
-                          label={s.display_name || s.research_id}
+                          label={subjectName(s)}
                           onChange={(on) => setSubjectIds((l) => toggleTick(l, s.id, on))}
                         />
                       ))}

@@ -14,7 +14,6 @@ import { addDays, iso } from '../../../core/schedule/calendar';
 import {
   WINDOWS,
   cellProtocol,
-  dayCounts,
   filterProtocols,
   matrixCell,
   matrixColumns,
@@ -37,15 +36,14 @@ const ROW_LABELS = [
 ];
 
 async function loadTimeline() {
-  const [projects, subjects, groups, memberships, protocols, events] = await Promise.all([
+  const [projects, subjects, groups, memberships, protocols] = await Promise.all([
     db.projects.list({ order: 'name ASC' }),
     db.subjects.list({ limit: 5000 }),
     db.groups.list({ limit: 2000 }),
     db.subjectGroups.list({ limit: 20000 }),
     loadProtocolsFor({}, {}, db),
-    db.events.list({ order: 'occurred_at DESC', limit: 8000 }),
   ]);
-  return { projects, subjects, groups, memberships, protocols, events };
+  return { projects, subjects, groups, memberships, protocols };
 }
 
 /** Every protocol as a band of dose segments over a window around today. */
@@ -61,6 +59,13 @@ export function TimelinePage() {
   const { data, loading } = useAsync(loadTimeline, []);
 
   const now = new Date();
+  const today = iso(now);
+  const fromDay = iso(addDays(new Date(now.getFullYear(), now.getMonth(), now.getDate()), -364));
+  // The activity map's year, counted by the store whatever the number of events.
+  const activity = useAsync(
+    () => (tab === 'activity' ? db.events.countByDay('occurred_at', fromDay, today, projectId ? { where: { project_id: projectId } } : {}) : {}),
+    [tab, projectId, fromDay, today],
+  );
   const choice = windowById(windowId);
   const { from, to } = windowRange(choice, now);
   const protocols = useMemo(() => filterProtocols(data?.protocols ?? [], projectId), [data, projectId]);
@@ -124,7 +129,6 @@ export function TimelinePage() {
   const projectOptions = [{ value: '', label: 'All projects' }, ...(data?.projects ?? []).map((p) => ({ value: p.id, label: p.name }))];
   const columns = matrixColumns(protocols);
   const matrixRows = matrixSubjects(subjects, projectId);
-  const fromDay = iso(addDays(new Date(now.getFullYear(), now.getMonth(), now.getDate()), -364));
 
   return (
     <Layout
@@ -206,7 +210,7 @@ export function TimelinePage() {
       )}
       {tab === 'activity' && (
         <Card title="Recording activity" subtitle="Events recorded per day over the last year">
-          <CalendarHeatmap from={fromDay} to={iso(now)} counts={dayCounts(data?.events ?? [], projectId)} />
+          <CalendarHeatmap from={fromDay} to={iso(now)} counts={activity.data ?? {}} />
           <Callout tone="info">This shows how consistently records were entered — a documentation measure, not a research outcome.</Callout>
         </Card>
       )}
