@@ -6,7 +6,7 @@ import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixtu
 import { setSetting } from '../records/settings.js';
 import { isProgram, NOT_PERMITTED, PROGRAM_REFUSED, assertOpenablePath } from '../files/permittedPaths.js';
 import { DEFAULT_PICK_FILTERS } from '../files/fileDialogs.js';
-import { forgetKnownPathsForTests, KNOWN_PATHS_FILE } from '../files/knownPaths.js';
+import { forgetKnownPathsForTests, KNOWN_PATHS_FILE, loadKnownPaths } from '../files/knownPaths.js';
 import { registerFilesChannels } from './files.js';
 
 let t: TestDataFolder;
@@ -147,6 +147,20 @@ describe('which paths the page may use', () => {
     }
     expect((await t.call('files:exists', linked)).value).toBe(true);
     expect((await t.call('files:exists', copied)).ok).toBe(false);
+  });
+
+  it('takes over only the links that existed when the host started, never a row written after', async () => {
+    const secret = write(join(outside, 'secret.txt'), 'secret');
+    rmSync(join(t.paths.userData, KNOWN_PATHS_FILE), { force: true });
+    forgetKnownPathsForTests();
+    // Start-up reads the record before any channel answers.
+    loadKnownPaths(t.paths, t.database);
+    t.database.run(
+      `INSERT INTO document (id, created_at, updated_at, entity_kind, entity_id, title, file_name, file_path, linked)
+       VALUES ('d9', '2025-01-01T00:00:00', '2025-01-01T00:00:00', 'project', 'p1', 'Doc', 'secret.txt', ?, 1)`,
+      [secret],
+    );
+    expect((await t.call('files:readText', secret)).error).toBe(`${NOT_PERMITTED} Refused: ${secret}`);
   });
 
   it('accepts the archives of the folder of backupDirectory, and nothing else there', async () => {

@@ -72,6 +72,14 @@ function recordOf(paths: AppPaths, database: MorvantaDatabase | null): Record {
   return record;
 }
 
+/**
+ * Reads (or first builds) the record before any channel can answer, so links taken over from
+ * the documents are the ones that existed before the page could write a row.
+ */
+export function loadKnownPaths(paths: AppPaths, database: MorvantaDatabase): void {
+  recordOf(paths, database);
+}
+
 export function isKnownPath(paths: AppPaths, database: MorvantaDatabase | null, target: string): boolean {
   const record = recordOf(paths, database);
   const key = pathKey(target);
