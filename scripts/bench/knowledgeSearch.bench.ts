@@ -1,0 +1,74 @@
+// Knowledge search over a supplementary pack of 500 articles: each prefix of a few typed queries
+// is one keystroke's search. The fuzzy-search library over the same documents is the before.
+import Fuse from 'fuse.js';
+import { articleOf, claimOf, conditionOf, packOf } from '../../core/knowledge/knowledgeFixture.js';
+import { buildSearchIndex, MAX_HITS, searchDocs, searchKnowledge } from '../../core/knowledge/searchIndex.js';
+
+const ARTICLES = 500;
+const TYPED = ['hepatic clearance', 'serotonin transportr', 'rapamycin', 'zzqx', 'selective receptor agonist in plasma'];
+
+let seed = 20_261_231;
+const next = (n: number) => (seed = (seed * 48_271) % 2_147_483_647) % n;
+const SYLLABLES = 'ba be bi bo ca ce ci co da de di do fa fe fi ga ge go ha he hi la le li lo ma me mi mo na ne ni no pa pe pi ra re ri ro sa se si so ta te ti to va ve vi za ze tr st pl in an on en er or al ex'.split(' ');
+const TERMS = 'receptor agonist antagonist hepatic renal clearance plasma half-life metabolite binding affinity selective inhibitor serotonin transporter cytokine randomised placebo cohort tolerability'.split(' ');
+const VOCABULARY = [...TERMS, ...Array.from({ length: 4000 }, () => Array.from({ length: 2 + next(3) }, () => SYLLABLES[next(SYLLABLES.length)]).join(''))];
+const words = (n: number) => Array.from({ length: n }, () => VOCABULARY[next(VOCABULARY.length)]).join(' ');
+
+function pack() {
+  const articles = Array.from({ length: ARTICLES }, (_, i) =>
+    articleOf(`article-${i}`, {
+      title: `${words(1)} ${i}`,
+      subtitle: words(8),
+      aliases: [words(1), `XR-${i}`],
+      targets: [words(1), words(1)],
+      relatedConditions: [`condition-${i % 80}`],
+      // Past the 4,000 characters that are searched, as large articles are.
+      sections: Array.from({ length: 8 }, (_, s) => ({ id: `s${s}`, title: words(2), body: words(90) })),
+      claims: Array.from({ length: 12 }, () => claimOf('study', { statement: words(45) })),
+    }),
+  );
+  const conditions = Array.from({ length: 80 }, (_, i) => conditionOf(`condition-${i}`, { name: words(2), summary: words(70), pathways: [words(2)] }));
+  const catalog = Array.from({ length: 600 }, (_, i) => ({ id: `entry-${i}`, name: words(1), brand_names: [words(1)], research_code: `RC-${i}` }));
+  return packOf({ articles, conditions, catalog });
+}
+
+function perKeystroke(search: (query: string) => unknown): { median: number; worst: number } {
+  const times: number[] = [];
+  for (const typed of TYPED) {
+    for (let end = 1; end <= typed.length; end++) {
+      const started = performance.now();
+      search(typed.slice(0, end));
+      times.push(performance.now() - started);
+    }
+  }
+  times.sort((a, b) => a - b);
+  return { median: times[Math.floor(times.length / 2)], worst: times[times.length - 1] };
+}
+
+export async function run(): Promise<Record<string, number>> {
+  const data = pack();
+  let started = performance.now();
+  const index = buildSearchIndex(data);
+  const buildMs = performance.now() - started;
+  searchKnowledge(index, 'warm up');
+  const ours = perKeystroke((query) => searchKnowledge(index, query));
+
+  started = performance.now();
+  const library = new Fuse(searchDocs(data), {
+    keys: ['title', 'aliases', 'subtitle', 'mechanisms', 'types', 'targets', 'conditions', 'claims', 'body'],
+    threshold: 0.34,
+    ignoreLocation: true,
+    includeScore: true,
+  });
+  const libraryBuildMs = performance.now() - started;
+  const before = perKeystroke((query) => library.search(query.trim(), { limit: MAX_HITS }));
+
+  return {
+    'search over 500 articles, ms per keystroke, median (target < 50)': ours.median,
+    'search over 500 articles, ms per keystroke, slowest (target < 50)': ours.worst,
+    'index built once per visit, ms': buildMs,
+    'before: fuzzy-search library, ms per keystroke, median': before.median,
+    'before: fuzzy-search library, ms per keystroke, slowest': before.worst,
+    'before: fuzzy-search library, index built, ms': libraryBuildMs,
+  };
+}
