@@ -1,6 +1,18 @@
 // Knowledge search over a supplementary pack of 500 articles: each prefix of a few typed queries
-// is one keystroke's search. The fuzzy-search library over the same documents is the before.
+// is one keystroke's search. The fuzzy-search library over the same documents is the before. In
+// a real page, the same pack is typed into the library's search box while a probe measures the
+// longest stretch the page's thread was busy around each keystroke.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import Fuse from 'fuse.js';
+import { completeSetup, openApp } from '../../e2e/support/app.js';
+import { launchBrowser } from '../../e2e/support/browser.js';
+import { startTestHost } from '../../e2e/support/host.js';
+import { loadKnowledgePack } from '../../host/knowledge/loadKnowledgePack.js';
+import { log } from '../../host/log.js';
+import { resourcesFolder } from '../../host/version.js';
+import type { KnowledgePack } from '../../core/knowledge/packTypes.js';
 import { articleOf, claimOf, conditionOf, packOf } from '../../core/knowledge/knowledgeFixture.js';
 import { buildSearchIndex, MAX_HITS, searchDocs, searchKnowledge } from '../../core/knowledge/searchIndex.js';
 
@@ -45,6 +57,61 @@ function perKeystroke(search: (query: string) => unknown): { median: number; wor
   return { median: times[Math.floor(times.length / 2)], worst: times[times.length - 1] };
 }
 
+/** The longest the page's thread was busy around each keystroke typed into the search box, in ms. */
+async function inThePage(data: KnowledgePack): Promise<{ median: number; worst: number }> {
+  const userData = mkdtempSync(join(tmpdir(), 'morvanta-bench-knowledge-'));
+  mkdirSync(join(userData, 'Knowledge'));
+  writeFileSync(join(userData, 'Knowledge', 'supplementary.json'), JSON.stringify({ articles: data.articles, catalog: data.catalog }));
+  const quiet = () => undefined;
+  log.info = quiet;
+  log.warn = quiet;
+  // The pack is kept for the process: load this one now, and the plain one again afterwards.
+  const candidates = [join(resourcesFolder(), 'knowledge')];
+  loadKnowledgePack(true, { candidates, supplementary: join(userData, 'Knowledge') });
+  const host = await startTestHost(userData);
+  const browser = await launchBrowser();
+  try {
+    await completeSetup(host);
+    const page = await openApp(browser, host, '/knowledge');
+    const box = page.getByPlaceholder('Search substances, conditions, mechanisms…');
+    await box.waitFor();
+    await box.click();
+    // A message loop that notes how long each turn of the page's thread took.
+    await page.evaluate(() => {
+      const probe = window as unknown as { busiest: number; last: number };
+      probe.busiest = 0;
+      probe.last = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const now = performance.now();
+        probe.busiest = Math.max(probe.busiest, now - probe.last);
+        probe.last = now;
+        channel.port2.postMessage(0);
+      };
+      channel.port2.postMessage(0);
+    });
+    const busiest: number[] = [];
+    for (const typed of TYPED) {
+      await box.fill('');
+      await page.waitForTimeout(300);
+      for (const char of typed) {
+        await page.evaluate(() => ((window as unknown as { busiest: number }).busiest = 0));
+        await page.keyboard.type(char);
+        // Past the pause, so the search and the redraw of its results fall inside the window.
+        await page.waitForTimeout(260);
+        busiest.push(await page.evaluate(() => (window as unknown as { busiest: number }).busiest));
+      }
+    }
+    busiest.sort((a, b) => a - b);
+    return { median: busiest[Math.floor(busiest.length / 2)], worst: busiest[busiest.length - 1] };
+  } finally {
+    await browser.close();
+    await host.stop();
+    loadKnowledgePack(true, { candidates, supplementary: join(userData, 'none') });
+    rmSync(userData, { recursive: true, force: true });
+  }
+}
+
 export async function run(): Promise<Record<string, number>> {
   const data = pack();
   let started = performance.now();
@@ -63,7 +130,11 @@ export async function run(): Promise<Record<string, number>> {
   const libraryBuildMs = performance.now() - started;
   const before = perKeystroke((query) => library.search(query.trim(), { limit: MAX_HITS }));
 
+  const page = await inThePage(data);
+
   return {
+    'typing in the search box, longest page block per keystroke, median ms (target < 50)': page.median,
+    'typing in the search box, longest page block per keystroke, slowest ms (target < 50)': page.worst,
     'search over 500 articles, ms per keystroke, median (target < 50)': ours.median,
     'search over 500 articles, ms per keystroke, slowest (target < 50)': ours.worst,
     'index built once per visit, ms': buildMs,
