@@ -147,6 +147,7 @@ export function DataTab({ project, subjects, groups, reload }: DataTabProps) {
         {uncleaned.length > 0 && (
           <Callout
             tone="warning"
+            className="mz-workspace-uncleaned"
             title="Some attachments could not be de-identified"
             actions={
               <Button size="sm" busy={exporting} onClick={exportWithoutAttachments}>
