@@ -41,27 +41,44 @@ const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '
 /** Replaces every identifying value in a text; texts without any come back unchanged. */
 export type Scrub = (text: string) => string;
 
+const WORD = /[\p{L}\p{N}]+/gu;
+const firstWord = (form: string) => (form.match(WORD) ?? [''])[0];
+
 /**
  * A scrub for the given replacements, longest value first so a full name goes before a part of it.
- * Blank values and values without a letter or digit are passed over.
+ * Blank values and values without a letter or digit are passed over. A text is only searched for
+ * the values whose first word it holds, so thousands of subjects cost little more than a few.
  */
 export function identityScrub(replacements: readonly IdentityReplacement[]): Scrub {
   const byForm = new Map<string, string>();
-  const values: string[] = [];
+  const byFirstWord = new Map<string, string[]>();
   for (const { value, replacement } of replacements) {
     const form = normalise(value);
     if (!/[\p{L}\p{N}]/u.test(form) || byForm.has(form)) continue;
     byForm.set(form, replacement);
-    values.push(value.trim());
+    const word = firstWord(form);
+    byFirstWord.set(word, [...(byFirstWord.get(word) ?? []), value.trim()]);
   }
-  if (values.length === 0) return (text) => text;
-  values.sort((a, b) => b.length - a.length);
-  const pattern = new RegExp(`${BEFORE}(?:${values.map(patternOf).join('|')})${AFTER}`, 'giu');
+  if (byForm.size === 0) return (text) => text;
   // Separators shrink to one character in a value's form, so nothing shorter can hold one.
   const shortest = Math.min(...[...byForm.keys()].map((form) => form.length));
+  const patterns = new Map<string, RegExp>();
+  const patternFor = (words: string[]) => {
+    const key = words.join('\u0000');
+    let pattern = patterns.get(key);
+    if (!pattern) {
+      const values = words.flatMap((word) => byFirstWord.get(word) ?? []).sort((a, b) => b.length - a.length);
+      pattern = new RegExp(`${BEFORE}(?:${values.map(patternOf).join('|')})${AFTER}`, 'giu');
+      if (patterns.size >= 1000) patterns.clear();
+      patterns.set(key, pattern);
+    }
+    return pattern;
+  };
   return (text) => {
     if (text.length < shortest) return text;
-    return text.replace(pattern, (found) => {
+    const words = [...new Set(text.toLowerCase().match(WORD) ?? [])].filter((word) => byFirstWord.has(word)).sort();
+    if (words.length === 0) return text;
+    return text.replace(patternFor(words), (found) => {
       const replacement = byForm.get(normalise(found)) ?? found;
       // Found in its escaped form, it stands in rich text, where the replacement is escaped too.
       return ENTITY.test(found) ? escapeHtml(replacement) : replacement;
