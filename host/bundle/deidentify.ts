@@ -30,18 +30,27 @@ function displayNameFor(subject: Record<string, unknown>, mode: IdentityMode): u
  * `remove` its alias and blinded identifier, each replaced by the identity the export keeps.
  * Values that stay in the bundle anyway (the research identifier, a kept alias) are not replaced.
  */
-function replacementsFor(original: readonly Record<string, unknown>[], exported: readonly Record<string, unknown>[]): IdentityReplacement[] {
+function replacementsFor(subjects: readonly Record<string, unknown>[], mode: IdentityMode): IdentityReplacement[] {
   const replacements: IdentityReplacement[] = [];
-  original.forEach((before, i) => {
-    const after = exported[i];
-    const identity = text(after.display_name) || text(after.research_id);
-    const kept = new Set([after.research_id, after.alias, after.blinded_id, identity].map((v) => text(v).toLowerCase()).filter((v) => v !== ''));
-    for (const value of [before.real_name, before.display_name, before.alias, before.blinded_id]) {
+  for (const subject of subjects) {
+    const identity = text(displayNameFor(subject, mode)) || text(subject.research_id);
+    const keptValues = mode === 'remove' ? [subject.research_id] : [subject.research_id, subject.alias, subject.blinded_id];
+    const kept = new Set([...keptValues, identity].map((v) => text(v).toLowerCase()).filter((v) => v !== ''));
+    for (const value of [subject.real_name, subject.display_name, subject.alias, subject.blinded_id]) {
       const found = text(value);
       if (found !== '' && !kept.has(found.toLowerCase())) replacements.push({ value: found, replacement: identity });
     }
-  });
+  }
   return replacements;
+}
+
+/**
+ * The scrub an export with these options applies to the subjects' stored rows, or null when it
+ * keeps real identities.
+ */
+export function identityScrubFor(subjects: readonly Record<string, unknown>[], options: DeidentifyOptions | null | undefined): Scrub | null {
+  const mode = options?.identityMode;
+  return mode && mode !== 'real' ? identityScrub(replacementsFor(subjects, mode)) : null;
 }
 
 /** Every identity a subject is known by, to find them in rendered reports. */
@@ -127,9 +136,8 @@ export function applyDeidentification(tables: BundleTables, options: DeidentifyO
     done.push('Saved report snapshots that name subjects left out.');
   }
 
-  let scrub: Scrub | null = null;
-  if (mode && mode !== 'real') {
-    scrub = identityScrub(replacementsFor(originalSubjects, tables.subject));
+  const scrub = identityScrubFor(originalSubjects, options);
+  if (scrub) {
     scrubTables(tables, scrub);
     done.push('Subject identities replaced in every carried text and file name.');
   }
