@@ -8,9 +8,8 @@ export const MAX_PATTERN_UNITS = 32;
 export interface PreparedPattern {
   text: string;
   length: number;
-  /** Bit i set where the pattern's code unit i is the code unit looked up. */
-  ascii: Int32Array;
-  other: Map<number, number>;
+  /** For each code unit, bit i set where the pattern's code unit i is that one. */
+  masks: Int32Array;
   /**
    * Pieces, each with its offset in the pattern, one of which stands unchanged in any stretch
    * within `pieces.length - 1` edits.
@@ -33,19 +32,15 @@ function piecesOf(pattern: string, count: number): PreparedPattern['pieces'] {
 /** Prepares a pattern of 1 to 32 code units for matches within `maxEdits` edits. */
 export function preparePattern(pattern: string, maxEdits: number): PreparedPattern {
   if (pattern.length === 0 || pattern.length > MAX_PATTERN_UNITS) throw new Error(`A pattern holds 1 to ${MAX_PATTERN_UNITS} code units.`);
-  const ascii = new Int32Array(128);
-  const other = new Map<number, number>();
-  for (let i = 0; i < pattern.length; i++) {
-    const code = pattern.charCodeAt(i);
-    if (code < 128) ascii[code] |= 1 << i;
-    else other.set(code, (other.get(code) ?? 0) | (1 << i));
-  }
-  return { text: pattern, length: pattern.length, ascii, other, pieces: piecesOf(pattern, maxEdits + 1) };
+  // One entry per code unit, so the scan looks a mask up without a branch.
+  const masks = new Int32Array(65536);
+  for (let i = 0; i < pattern.length; i++) masks[pattern.charCodeAt(i)] |= 1 << i;
+  return { text: pattern, length: pattern.length, masks, pieces: piecesOf(pattern, maxEdits + 1) };
 }
 
 /** The fewest edits over the stretches that end inside [from, to), starting the count afresh at `from`. */
 function fewestEditsIn(pattern: PreparedPattern, text: string, from: number, to: number, over: number): number {
-  const { ascii, other, length } = pattern;
+  const { masks, length } = pattern;
   const last = 1 << (length - 1);
   let pv = -1;
   let mv = 0;
@@ -53,8 +48,7 @@ function fewestEditsIn(pattern: PreparedPattern, text: string, from: number, to:
   // The empty stretch costs one deletion per code unit.
   let best = Math.min(over, length);
   for (let j = from; j < to; j++) {
-    const code = text.charCodeAt(j);
-    const eq = code < 128 ? ascii[code] : (other.get(code) ?? 0);
+    const eq = masks[text.charCodeAt(j)];
     const xv = eq | mv;
     const xh = ((((eq & pv) + pv) | 0) ^ pv) | eq;
     let ph = mv | ~(xh | pv);
