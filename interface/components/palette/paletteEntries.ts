@@ -178,17 +178,24 @@ export function recordItems(search: RecordSearch, rows: readonly Row[]): Palette
 export const MAX_RESULTS = 40;
 
 /**
- * The results for the typed term: the first commands when it is blank, else commands, themes
- * and records ranked together by fuzzy match (ties keep their order).
+ * A ranking over the given items, indexed once: for each typed term, the first commands when it
+ * is blank, else commands, themes and records ranked together by fuzzy match (ties keep their order).
  */
-export function rankItems<T extends PaletteItem>(term: string, items: readonly T[]): T[] {
-  const trimmed = term.trim();
-  if (trimmed === '') return items.filter((i) => i.kind === 'command').slice(0, FIRST_COMMANDS);
+export function itemRanker<T extends PaletteItem>(items: readonly T[]): (term: string) => T[] {
   const fuse = new Fuse(items as T[], {
     keys: ['label', 'detail', 'kind'],
     threshold: 0.36,
     ignoreLocation: true,
     isCaseSensitive: false,
   });
-  return fuse.search(trimmed, { limit: MAX_RESULTS }).map((r) => r.item);
+  return (term) => {
+    const trimmed = term.trim();
+    if (trimmed === '') return items.filter((i) => i.kind === 'command').slice(0, FIRST_COMMANDS);
+    return fuse.search(trimmed, { limit: MAX_RESULTS }).map((r) => r.item);
+  };
+}
+
+/** The results for the typed term over the items (see `itemRanker`). */
+export function rankItems<T extends PaletteItem>(term: string, items: readonly T[]): T[] {
+  return itemRanker(items)(term);
 }
