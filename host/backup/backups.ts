@@ -1,11 +1,13 @@
 import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, renameSync, statSync, unlinkSync, writeSync } from 'node:fs';
+import { mkdir, open as openAsync, rename } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { BackupInfo, RestoreResult } from '../../core/backup/backupTypes.js';
+import { sha256InSlices } from '../files/fileHash.js';
 import { log } from '../log.js';
 import { safeFileName } from '../safeFileName.js';
 import type { MorvantaDatabase } from '../store/database.js';
 import { timestampSlug } from '../timestampSlug.js';
-import { ARCHIVE_EXTENSION, encodeArchive, manifestFor, readBackup } from './backupArchive.js';
+import { ARCHIVE_EXTENSION, archiveHeader, encodeArchive, manifestFor, readBackup, readBackupManifest } from './backupArchive.js';
 
 export const STARTUP_LABEL = 'Automatic startup backup';
 export const MANUAL_LABEL = 'Manual backup';
@@ -58,6 +60,41 @@ export function createBackup(database: MorvantaDatabase, options: BackupOptions)
   return { ...manifest, path: target };
 }
 
+async function writeWholeInBackground(target: string, parts: readonly Buffer[]): Promise<void> {
+  const temporary = `${target}.tmp`;
+  const file = await openAsync(temporary, 'w');
+  try {
+    for (const part of parts) {
+      let offset = 0;
+      while (offset < part.length) offset += (await file.write(part, offset, part.length - offset)).bytesWritten;
+    }
+    await file.sync();
+  } finally {
+    await file.close();
+  }
+  await rename(temporary, target);
+}
+
+/**
+ * The same archive for work that must not hold requests (the start-up backup): only taking
+ * the image runs at once; hashing runs in slices and the file is written on the file system's
+ * threads.
+ */
+export async function createBackupInBackground(database: MorvantaDatabase, options: BackupOptions): Promise<BackupInfo> {
+  await database.settled();
+  const image = database.export();
+  const schemaVersion = database.userVersion();
+  const at = new Date();
+  const label = options.label ?? null;
+  const manifest = manifestFor(image, label, options.appVersion, schemaVersion, at, await sha256InSlices(image));
+  await mkdir(options.directory, { recursive: true });
+  const target = join(options.directory, archiveFileName(label, at));
+  await writeWholeInBackground(target, [archiveHeader(manifest), image]);
+  if (options.keep !== undefined && options.keep > 0) rotate(options.directory, options.keep);
+  log.info('backup', `Backup written (${image.length} bytes) to ${target}`);
+  return { ...manifest, path: target };
+}
+
 interface ArchiveFile {
   name: string;
   path: string;
@@ -92,7 +129,10 @@ export function rotate(directory: string, keep: number): void {
   }
 }
 
-/** Every archive of the folder, newest first; an archive that cannot be read is listed as unreadable. */
+/**
+ * Every archive of the folder, newest first, from each one's manifest alone; one whose manifest
+ * cannot be read is listed as unreadable. The checksum is checked when an archive is restored.
+ */
 export function listBackups(directory: string): BackupInfo[] {
   try {
     if (!existsSync(directory)) return [];
@@ -100,9 +140,9 @@ export function listBackups(directory: string): BackupInfo[] {
       .filter((name) => name.endsWith(ARCHIVE_EXTENSION))
       .map((name): BackupInfo => {
         const path = join(directory, name);
-        const read = readBackup(path);
-        if (read.ok) return read.info;
         const st = statSync(path);
+        const read = readBackupManifest(path, st.size);
+        if (read.ok) return read.info;
         return {
           magic: '',
           path,

@@ -1,4 +1,5 @@
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { open as openAsync, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import type BetterSqlite3 from 'better-sqlite3';
 import { log } from '../log.js';
@@ -79,9 +80,8 @@ function checkIntegrity(db: Handle): IntegrityResult {
 
 // The file is only ever replaced by renaming a complete temporary file that has reached the
 // disk, so neither a crash nor a failed write can leave it half-written.
-function writeImage(filePath: string, image: Buffer): void {
+function writeImage(filePath: string, image: Buffer, temporary = `${filePath}.tmp`): void {
   mkdirSync(dirname(filePath), { recursive: true });
-  const temporary = `${filePath}.tmp`;
   const fd = openSync(temporary, 'w');
   try {
     let offset = 0;
@@ -91,6 +91,19 @@ function writeImage(filePath: string, image: Buffer): void {
     closeSync(fd);
   }
   renameSync(temporary, filePath);
+}
+
+// The same write on the file system's own threads; the caller renames once it has decided that
+// this image is still the newest.
+async function writeTemporary(temporary: string, image: Buffer): Promise<void> {
+  const file = await openAsync(temporary, 'w');
+  try {
+    let offset = 0;
+    while (offset < image.length) offset += (await file.write(image, offset, image.length - offset)).bytesWritten;
+    await file.sync();
+  } finally {
+    await file.close();
+  }
 }
 
 function withoutTrailingSemicolons(text: string): string {
@@ -112,6 +125,13 @@ export class MorvantaDatabase {
   private dirty = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private closing = false;
+  /** Counts changes; an image carries the count it was taken at. */
+  private changes = 0;
+  /** The count of the image the file now holds. */
+  private writtenChanges = 0;
+  /** The one write running off the request path, if any. */
+  private writing: Promise<void> | null = null;
+  private lastWriteFailed = false;
   private readonly columnCache = new Map<string, Set<string>>();
   private readonly functions = new Map<string, (value: unknown) => unknown>();
 
@@ -144,11 +164,13 @@ export class MorvantaDatabase {
   async open(): Promise<void> {
     if (this.state !== 'unopened') throw new Error('The database has already been opened.');
     const engine = await loadEngine(this.engineFiles);
+    const existed = existsSync(this.filePath);
     const db = this.openFile(engine);
     try {
       applyConnectionSettings(db);
-      this.migrateHandle(db);
-      writeImage(this.filePath, exportImage(db));
+      // A file read back as it is needs no second write; a new or migrated one is written now.
+      const migrated = this.migrateHandle(db);
+      if (!existed || migrated > 0 || !existsSync(this.filePath)) writeImage(this.filePath, exportImage(db));
     } catch (err) {
       db.close();
       throw err;
@@ -161,6 +183,9 @@ export class MorvantaDatabase {
   }
 
   private openFile(engine: Engine): Handle {
+    // What a write cut short by a crash left behind is of no use.
+    rmSync(`${this.filePath}.tmp`, { force: true });
+    rmSync(`${this.filePath}.now.tmp`, { force: true });
     if (!existsSync(this.filePath)) {
       mkdirSync(dirname(this.filePath), { recursive: true });
       return engine.open();
@@ -261,6 +286,7 @@ export class MorvantaDatabase {
   /** Runs fn inside one transaction; its work must be synchronous, as every statement is. */
   transaction<T>(fn: () => T): T {
     const db = this.handle();
+    const before = this.changes;
     db.exec('BEGIN');
     let result: T;
     try {
@@ -275,7 +301,8 @@ export class MorvantaDatabase {
       rollbackQuietly(db);
       throw err;
     }
-    this.markDirty();
+    // Every statement notes its own change; a transaction that only read leaves nothing to write.
+    if (this.changes !== before) this.markDirty();
     return result;
   }
 
@@ -292,22 +319,83 @@ export class MorvantaDatabase {
   /** Notes a change; one write follows 400 ms after the first change not yet written. */
   markDirty(): void {
     this.dirty = true;
+    this.changes++;
     if (this.closing || this.timer) return;
     this.timer = setTimeout(() => {
       this.timer = null;
-      try {
-        this.flush(false);
-      } catch (err) {
-        log.error('database', `Deferred flush failed: ${messageOf(err)}`);
-      }
+      this.startWrite();
     }, WRITE_DELAY_MS);
   }
 
-  /** Writes the file when something changed, or always when forced. */
+  /**
+   * Takes the image here and leaves writing, syncing and renaming to the file system's threads,
+   * so requests are answered meanwhile. One write runs at a time; changes made during it are
+   * written by the next one, which starts as soon as it ends.
+   */
+  private startWrite(): void {
+    if (this.writing || this.state !== 'open' || !this.dirty) return;
+    let image: Buffer;
+    try {
+      image = exportImage(this.handle());
+    } catch (err) {
+      log.error('database', `Deferred flush failed: ${messageOf(err)}`);
+      this.lastWriteFailed = true;
+      return;
+    }
+    const taken = this.changes;
+    this.dirty = false;
+    const temporary = `${this.filePath}.tmp`;
+    this.writing = (async () => {
+      try {
+        await writeTemporary(temporary, image);
+        // A write of a later image may have reached the file meanwhile (a forced or closing
+        // write); this earlier one must not replace it.
+        if (taken <= this.writtenChanges) {
+          await rm(temporary, { force: true });
+        } else {
+          renameSync(temporary, this.filePath);
+          this.writtenChanges = taken;
+        }
+        this.lastWriteFailed = false;
+      } catch (err) {
+        log.error('database', `Deferred flush failed: ${messageOf(err)}`);
+        this.lastWriteFailed = true;
+        if (taken > this.writtenChanges) this.dirty = true;
+      }
+    })().finally(() => {
+      this.writing = null;
+      if (!this.dirty || this.state !== 'open' || this.closing || this.timer) return;
+      // After a failure the next attempt waits the usual delay rather than spinning.
+      if (this.lastWriteFailed) this.timer = setTimeout(() => ((this.timer = null), this.startWrite()), WRITE_DELAY_MS);
+      else this.startWrite();
+    });
+  }
+
+  /** Resolves once every change made before the call is in the file, or a write of it failed. */
+  async settled(): Promise<void> {
+    const target = this.changes;
+    while (this.state === 'open' && this.writtenChanges < target) {
+      if (!this.writing) {
+        if (!this.dirty) return;
+        if (this.timer) clearTimeout(this.timer);
+        this.timer = null;
+        this.startWrite();
+      }
+      const running = this.writing;
+      if (!running) return;
+      await running;
+      if (this.lastWriteFailed) return;
+    }
+  }
+
+  /** Writes the file now, when something changed, or always when forced. */
   flush(force = false): void {
     const db = this.handle();
     if (!this.dirty && !force) return;
-    writeImage(this.filePath, exportImage(db));
+    const taken = this.changes;
+    // A write running off the request path holds the usual temporary file.
+    writeImage(this.filePath, exportImage(db), this.writing ? `${this.filePath}.now.tmp` : undefined);
+    this.writtenChanges = Math.max(this.writtenChanges, taken);
     this.dirty = false;
   }
 
@@ -348,6 +436,7 @@ export class MorvantaDatabase {
     this.db = candidate;
     current.close();
     this.columnCache.clear();
+    this.changes++;
     this.dirty = true;
     this.flush(true);
   }
