@@ -11,13 +11,3 @@ export async function sha256File(file: string): Promise<string> {
 export function sha256(bytes: Uint8Array): string {
   return createHash('sha256').update(bytes).digest('hex');
 }
-
-/** The same digest taken a slice at a time, letting other work run between slices. */
-export async function sha256InSlices(bytes: Uint8Array, sliceBytes = 4 * 1024 * 1024): Promise<string> {
-  const hash = createHash('sha256');
-  for (let offset = 0; offset < bytes.length; offset += sliceBytes) {
-    hash.update(bytes.subarray(offset, offset + sliceBytes));
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  return hash.digest('hex');
-}

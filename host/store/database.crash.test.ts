@@ -47,7 +47,8 @@ it('never leaves a file that fails to open or to pass its check when the host is
   const file = join(folder, 'Database', 'morvanta.db');
   for (let round = 0; round < ROUNDS; round++) {
     const child = await startWriter(file);
-    await new Promise((r) => setTimeout(r, 30 + Math.random() * 400));
+    // Long enough for several deferred writes, some cut short by a forced one.
+    await new Promise((r) => setTimeout(r, 30 + Math.random() * 1200));
     await killed(child);
 
     const db = new Database(readFileSync(file));

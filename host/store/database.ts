@@ -1,5 +1,5 @@
 import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
-import { open as openAsync, rm } from 'node:fs/promises';
+import { mkdir, open as openAsync, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import type BetterSqlite3 from 'better-sqlite3';
 import { log } from '../log.js';
@@ -93,17 +93,34 @@ function writeImage(filePath: string, image: Buffer, temporary = `${filePath}.tm
   renameSync(temporary, filePath);
 }
 
-// The same write on the file system's own threads; the caller renames once it has decided that
-// this image is still the newest.
-async function writeTemporary(temporary: string, image: Buffer): Promise<void> {
-  const file = await openAsync(temporary, 'w');
+/** Pages copied per step of a deferred write: about a megabyte, a millisecond or so of work. */
+const PAGES_PER_STEP = 256;
+
+async function syncFile(file: string): Promise<void> {
+  const handle = await openAsync(file, 'r+');
   try {
-    let offset = 0;
-    while (offset < image.length) offset += (await file.write(image, offset, image.length - offset)).bytesWritten;
-    await file.sync();
+    await handle.datasync();
   } finally {
-    await file.close();
+    await handle.close();
   }
+}
+
+// Copies the database into a new file a step at a time, so requests are answered between the
+// steps; changes made meanwhile reach the copy as well. Before the last step, which commits and
+// syncs on this thread, the file system's threads bring what is written so far to the disk.
+async function copyInSteps(db: Handle, temporary: string): Promise<void> {
+  let synced = false;
+  let syncing: Promise<void> | null = null;
+  await db.backup(temporary, {
+    progress: ({ remainingPages }) => {
+      if (remainingPages > PAGES_PER_STEP) return PAGES_PER_STEP;
+      if (!synced) {
+        syncing ??= syncFile(temporary).finally(() => (synced = true));
+        return 0;
+      }
+      return remainingPages;
+    },
+  });
 }
 
 function withoutTrailingSemicolons(text: string): string {
@@ -184,8 +201,7 @@ export class MorvantaDatabase {
 
   private openFile(engine: Engine): Handle {
     // What a write cut short by a crash left behind is of no use.
-    rmSync(`${this.filePath}.tmp`, { force: true });
-    rmSync(`${this.filePath}.now.tmp`, { force: true });
+    for (const suffix of ['.tmp', '.tmp-journal', '.now.tmp']) rmSync(`${this.filePath}${suffix}`, { force: true });
     if (!existsSync(this.filePath)) {
       mkdirSync(dirname(this.filePath), { recursive: true });
       return engine.open();
@@ -328,36 +344,42 @@ export class MorvantaDatabase {
   }
 
   /**
-   * Takes the image here and leaves writing, syncing and renaming to the file system's threads,
-   * so requests are answered meanwhile. One write runs at a time; changes made during it are
-   * written by the next one, which starts as soon as it ends.
+   * Copies the database to a temporary file in small steps and renames it into place, so
+   * requests are answered while the file is written. One write runs at a time; changes made
+   * during it are written by the next one, which starts as soon as it ends.
    */
   private startWrite(): void {
     if (this.writing || this.state !== 'open' || !this.dirty) return;
-    let image: Buffer;
-    try {
-      image = exportImage(this.handle());
-    } catch (err) {
-      log.error('database', `Deferred flush failed: ${messageOf(err)}`);
-      this.lastWriteFailed = true;
-      return;
-    }
+    const db = this.handle();
     const taken = this.changes;
     this.dirty = false;
     const temporary = `${this.filePath}.tmp`;
     this.writing = (async () => {
       try {
-        await writeTemporary(temporary, image);
-        // A write of a later image may have reached the file meanwhile (a forced or closing
-        // write); this earlier one must not replace it.
-        if (taken <= this.writtenChanges) {
-          await rm(temporary, { force: true });
-        } else {
-          renameSync(temporary, this.filePath);
-          this.writtenChanges = taken;
+        await rm(temporary, { force: true });
+        await rm(`${temporary}-journal`, { force: true });
+        await mkdir(dirname(this.filePath), { recursive: true });
+        await copyInSteps(db, temporary);
+        // Held open across the rename, the replaced file is let go of (its space freed, which
+        // can take long for a large one) by the file system's threads when this closes.
+        const replaced = await openAsync(this.filePath, 'r').catch(() => null);
+        try {
+          // A write of a later image may have reached the file meanwhile (a forced or closing
+          // write, a restore); this earlier one must not replace it. The decision and the rename
+          // happen together here, so no other write can come between them.
+          if (taken <= this.writtenChanges || db !== this.db) {
+            await rm(temporary, { force: true });
+          } else {
+            renameSync(temporary, this.filePath);
+            this.writtenChanges = taken;
+          }
+        } finally {
+          await replaced?.close();
         }
         this.lastWriteFailed = false;
       } catch (err) {
+        await rm(temporary, { force: true }).catch(() => undefined);
+        if (db !== this.db) return; // closed or replaced while copying: nothing of it is wanted
         log.error('database', `Deferred flush failed: ${messageOf(err)}`);
         this.lastWriteFailed = true;
         if (taken > this.writtenChanges) this.dirty = true;
@@ -371,21 +393,26 @@ export class MorvantaDatabase {
     });
   }
 
-  /** Resolves once every change made before the call is in the file, or a write of it failed. */
-  async settled(): Promise<void> {
+  /**
+   * Resolves once every change made before the call is in the file, with true; with false when
+   * a write of it failed or the store closed first.
+   */
+  async settled(): Promise<boolean> {
     const target = this.changes;
-    while (this.state === 'open' && this.writtenChanges < target) {
+    while (this.writtenChanges < target) {
+      if (this.state !== 'open') return false;
       if (!this.writing) {
-        if (!this.dirty) return;
+        if (!this.dirty) return true;
         if (this.timer) clearTimeout(this.timer);
         this.timer = null;
         this.startWrite();
       }
       const running = this.writing;
-      if (!running) return;
+      if (!running) return false;
       await running;
-      if (this.lastWriteFailed) return;
+      if (this.lastWriteFailed) return false;
     }
+    return true;
   }
 
   /** Writes the file now, when something changed, or always when forced. */
