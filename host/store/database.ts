@@ -1,6 +1,7 @@
 import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
-import { mkdir, open as openAsync, rm } from 'node:fs/promises';
-import { dirname } from 'node:path';
+import { createHash } from 'node:crypto';
+import { copyFile, mkdir, open as openAsync, rm } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import type BetterSqlite3 from 'better-sqlite3';
 import { log } from '../log.js';
 import { loadEngine } from './engine.js';
@@ -106,10 +107,10 @@ async function syncFile(file: string): Promise<void> {
 }
 
 // Copies the database into a new file a step at a time, so requests are answered between the
-// steps; changes made meanwhile reach the copy as well. Before the last step, which commits and
-// syncs on this thread, the file system's threads bring what is written so far to the disk.
-async function copyInSteps(db: Handle, temporary: string): Promise<void> {
-  let synced = false;
+// steps; changes made meanwhile reach the copy as well. The last step commits the copy, syncing
+// on this thread; on disk, the file system's threads first bring what is written so far there.
+async function copyInSteps(db: Handle, temporary: string, onDisk: boolean): Promise<void> {
+  let synced = !onDisk;
   let syncing: Promise<void> | null = null;
   await db.backup(temporary, {
     progress: ({ remainingPages }) => {
@@ -121,6 +122,21 @@ async function copyInSteps(db: Handle, temporary: string): Promise<void> {
       return remainingPages;
     },
   });
+}
+
+// Where memory-backed files are at hand, the stepwise copy is made there: its commit then costs
+// no wait for the disk, and the finished copy reaches the data folder on the file system's threads.
+const MEMORY_FILES = '/dev/shm';
+
+function memoryStaging(filePath: string): string | null {
+  if (process.platform !== 'linux' || !existsSync(MEMORY_FILES)) return null;
+  const name = createHash('sha256').update(filePath).digest('hex').slice(0, 16);
+  return join(MEMORY_FILES, `morvanta-${name}.db`);
+}
+
+async function removeCopy(file: string): Promise<void> {
+  await rm(file, { force: true });
+  await rm(`${file}-journal`, { force: true });
 }
 
 function withoutTrailingSemicolons(text: string): string {
@@ -202,6 +218,8 @@ export class MorvantaDatabase {
   private openFile(engine: Engine): Handle {
     // What a write cut short by a crash left behind is of no use.
     for (const suffix of ['.tmp', '.tmp-journal', '.now.tmp']) rmSync(`${this.filePath}${suffix}`, { force: true });
+    const staging = memoryStaging(this.filePath);
+    if (staging) for (const file of [staging, `${staging}-journal`]) rmSync(file, { force: true });
     if (!existsSync(this.filePath)) {
       mkdirSync(dirname(this.filePath), { recursive: true });
       return engine.open();
@@ -354,12 +372,28 @@ export class MorvantaDatabase {
     const taken = this.changes;
     this.dirty = false;
     const temporary = `${this.filePath}.tmp`;
+    const staging = memoryStaging(this.filePath);
     this.writing = (async () => {
       try {
-        await rm(temporary, { force: true });
-        await rm(`${temporary}-journal`, { force: true });
+        await removeCopy(temporary);
         await mkdir(dirname(this.filePath), { recursive: true });
-        await copyInSteps(db, temporary);
+        let staged = false;
+        if (staging) {
+          try {
+            await removeCopy(staging);
+            await copyInSteps(db, staging, false);
+            await copyFile(staging, temporary);
+            await syncFile(temporary);
+            staged = true;
+          } catch (err) {
+            // Memory-backed space can run out; the copy is then made on disk.
+            if (db !== this.db) throw err;
+            await removeCopy(temporary);
+          } finally {
+            await removeCopy(staging);
+          }
+        }
+        if (!staged) await copyInSteps(db, temporary, true);
         // Held open across the rename, the replaced file is let go of (its space freed, which
         // can take long for a large one) by the file system's threads when this closes.
         const replaced = await openAsync(this.filePath, 'r').catch(() => null);
@@ -378,7 +412,7 @@ export class MorvantaDatabase {
         }
         this.lastWriteFailed = false;
       } catch (err) {
-        await rm(temporary, { force: true }).catch(() => undefined);
+        await removeCopy(temporary).catch(() => undefined);
         if (db !== this.db) return; // closed or replaced while copying: nothing of it is wanted
         log.error('database', `Deferred flush failed: ${messageOf(err)}`);
         this.lastWriteFailed = true;
