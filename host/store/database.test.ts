@@ -310,9 +310,12 @@ describe('select', () => {
   });
 });
 
-describe('deferred write', () => {
+describe.each([
+  ['in memory-backed files', true],
+  ['on disk', false],
+])('deferred write, staged %s', (_where, memoryStaging) => {
   it('writes ten changes made within 100 ms once, 400 ms after the first', async () => {
-    const store = await openStore();
+    const store = await openStore({ memoryStaging });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     for (let i = 0; i < 10; i++) {
       addProject(store);
@@ -331,7 +334,7 @@ describe('deferred write', () => {
   });
 
   it('answers requests while the file is written and writes later changes after it', async () => {
-    const store = await openStore();
+    const store = await openStore({ memoryStaging });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     addProject(store);
     vi.advanceTimersByTime(WRITE_DELAY_MS);
@@ -349,7 +352,7 @@ describe('deferred write', () => {
     ['a forced write', (store: MorvantaDatabase) => store.flush(true)],
     ['the closing write', (store: MorvantaDatabase) => store.close()],
   ])('never lets an earlier image replace %s made while it was written', async (_case, write) => {
-    const store = await openStore();
+    const store = await openStore({ memoryStaging });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     addProject(store);
     vi.advanceTimersByTime(WRITE_DELAY_MS);
@@ -364,7 +367,7 @@ describe('deferred write', () => {
   });
 
   it('logs a failed write, stays changed and writes after the next change', async () => {
-    const store = await openStore();
+    const store = await openStore({ memoryStaging });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     mkdirSync(`${dbFile}.tmp`);
     addProject(store);

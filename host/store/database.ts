@@ -30,6 +30,8 @@ export interface MorvantaDatabaseOptions {
   migrations?: readonly Migration[];
   /** Where to look for the engine's module, in order; the packaged places by default. */
   engineFiles?: readonly string[];
+  /** Whether the deferred write may stage its copy in memory-backed files; yes by default. */
+  memoryStaging?: boolean;
 }
 
 type State = 'unopened' | 'open' | 'closed';
@@ -116,7 +118,10 @@ async function copyInSteps(db: Handle, temporary: string, onDisk: boolean): Prom
     progress: ({ remainingPages }) => {
       if (remainingPages > PAGES_PER_STEP) return PAGES_PER_STEP;
       if (!synced) {
-        syncing ??= syncFile(temporary).finally(() => (synced = true));
+        // A failed early sync costs only time: the commit syncs the copy in any case.
+        syncing ??= syncFile(temporary)
+          .catch(() => undefined)
+          .finally(() => (synced = true));
         return 0;
       }
       return remainingPages;
@@ -152,6 +157,7 @@ export class MorvantaDatabase {
 
   private readonly migrations: readonly Migration[];
   private readonly engineFiles: readonly string[] | undefined;
+  private readonly staging: string | null;
   private engine: Engine | null = null;
   private db: Handle | null = null;
   private state: State = 'unopened';
@@ -172,6 +178,7 @@ export class MorvantaDatabase {
     this.filePath = filePath;
     this.migrations = options.migrations ?? MIGRATIONS;
     this.engineFiles = options.engineFiles;
+    this.staging = options.memoryStaging === false ? null : memoryStaging(filePath);
   }
 
   get isOpen(): boolean {
@@ -218,8 +225,7 @@ export class MorvantaDatabase {
   private openFile(engine: Engine): Handle {
     // What a write cut short by a crash left behind is of no use.
     for (const suffix of ['.tmp', '.tmp-journal', '.now.tmp']) rmSync(`${this.filePath}${suffix}`, { force: true });
-    const staging = memoryStaging(this.filePath);
-    if (staging) for (const file of [staging, `${staging}-journal`]) rmSync(file, { force: true });
+    if (this.staging) for (const file of [this.staging, `${this.staging}-journal`]) rmSync(file, { force: true });
     if (!existsSync(this.filePath)) {
       mkdirSync(dirname(this.filePath), { recursive: true });
       return engine.open();
@@ -372,7 +378,7 @@ export class MorvantaDatabase {
     const taken = this.changes;
     this.dirty = false;
     const temporary = `${this.filePath}.tmp`;
-    const staging = memoryStaging(this.filePath);
+    const staging = this.staging;
     this.writing = (async () => {
       try {
         await removeCopy(temporary);

@@ -1,7 +1,7 @@
 // Run as its own process by the crash test: opens the store and changes it without pause until killed.
 import { MorvantaDatabase } from './database.js';
 
-const store = new MorvantaDatabase(process.argv[2]);
+const store = new MorvantaDatabase(process.argv[2], { memoryStaging: process.argv[3] !== 'disk' });
 await store.open();
 process.stdout.write('\nready\n');
 

@@ -79,6 +79,22 @@ async function generate(userData: string): Promise<{ bytes: number; subject: str
   return { bytes: statSync(paths.database).size, subject: 'bench-project-3-s7', project: 'bench-project-3' };
 }
 
+/** Opening the store beside what it cannot do without: reading the file's bytes, and one integrity check. */
+async function openingCost(file: string): Promise<{ open: number; read: number; check: number }> {
+  let t0 = performance.now();
+  readFileSync(file);
+  const read = performance.now() - t0;
+  const store = new MorvantaDatabase(file);
+  t0 = performance.now();
+  await store.open();
+  const open = performance.now() - t0;
+  t0 = performance.now();
+  store.integrityCheck();
+  const check = performance.now() - t0;
+  store.close();
+  return { open, read, check };
+}
+
 /** The built host as its own process, from its start to its ready line. */
 async function startToReady(userData: string): Promise<number> {
   const started = performance.now();
@@ -140,6 +156,7 @@ export async function run(): Promise<Record<string, number | string>> {
   const userData = mkdtempSync(join(tmpdir(), 'morvanta-bench-large-'));
   try {
     const generated = await generate(userData);
+    const opening = await openingCost(layoutPaths(userData).database);
     const ready: number[] = [];
     for (let i = 0; i < 3; i++) ready.push(await startToReady(userData));
 
@@ -153,6 +170,9 @@ export async function run(): Promise<Record<string, number | string>> {
         'database file (MB)': generated.bytes / MB,
         'events in the database': EVENTS,
         'backup archives in the folder': (await call<unknown[]>(host, 'backup:list')).length,
+        'opening the store (ms) (target < reading its bytes + one integrity check)': opening.open,
+        "reading the file's bytes (ms)": opening.read,
+        'one integrity check (ms)': opening.check,
         'process start to ready line, median of 3 (ms) (target < 1000)': ready.sort((a, b) => a - b)[1],
         'edits sent during the stream': stream.edits,
         'longest wait of an edit during the stream (ms) (target < 50)': stream.longest,
