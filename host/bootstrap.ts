@@ -246,8 +246,10 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
     database = store;
     closers.push({
       name: 'Database close',
-      run: () => {
+      run: async () => {
         if (!store.isOpen) return;
+        // The closing write follows the one under way, if any.
+        await store.settled();
         try {
           store.close();
           log.info('app', 'Database closed cleanly.');
@@ -282,8 +284,8 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
     if (browserPath) await createWindow();
     else out(`Morvanta is ready at ${server.newLaunchUrl()}`);
 
-    // 15: the start-up backup; it logs its own failure and never stops start-up.
-    startupBackup({ host: context, database: store });
+    // 15: the start-up backup; it logs its own failure, never stops start-up and is not awaited.
+    void startupBackup({ host: context, database: store });
   } catch (err) {
     await reportStartupFailure(err);
     await quit(1);

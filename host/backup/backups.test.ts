@@ -116,6 +116,19 @@ describe('listBackups', () => {
     expect(listed[1]).toEqual(older);
   });
 
+  it('lists an archive from its manifest alone; a damaged image shows only when restored', () => {
+    const info = createBackup(t.database, { directory: t.paths.backups, label: 'Damaged later', appVersion: '1.1.0' });
+    const bytes = readFileSync(info.path);
+    bytes[bytes.length - 1] ^= 0xff;
+    writeFileSync(info.path, bytes);
+    const cut = join(t.paths.backups, 'cut.mzbackup');
+    writeFileSync(cut, bytes.subarray(0, 40));
+    const listed = listBackups(t.paths.backups);
+    expect(listed.find((b) => b.path === info.path)).toEqual(info);
+    expect(listed.find((b) => b.path === cut)?.label).toBe('cut.mzbackup (unreadable)');
+    expect(readBackup(info.path)).toEqual({ ok: false, error: expect.stringMatching(/^Checksum mismatch/) });
+  });
+
   it('answers an empty list for a missing folder', () => {
     expect(listBackups(join(t.root, 'none'))).toEqual([]);
   });

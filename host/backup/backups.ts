@@ -1,11 +1,13 @@
 import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, renameSync, statSync, unlinkSync, writeSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdir, open as openAsync, rename, type FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { BackupInfo, RestoreResult } from '../../core/backup/backupTypes.js';
 import { log } from '../log.js';
 import { safeFileName } from '../safeFileName.js';
 import type { MorvantaDatabase } from '../store/database.js';
 import { timestampSlug } from '../timestampSlug.js';
-import { ARCHIVE_EXTENSION, encodeArchive, manifestFor, readBackup } from './backupArchive.js';
+import { ARCHIVE_EXTENSION, archiveHeader, encodeArchive, manifestFor, readBackup, readBackupManifest } from './backupArchive.js';
 
 export const STARTUP_LABEL = 'Automatic startup backup';
 export const MANUAL_LABEL = 'Manual backup';
@@ -65,6 +67,61 @@ export function createBackup(database: MorvantaDatabase, options: BackupOptions)
   return { ...manifest, path: target };
 }
 
+const CHUNK_BYTES = 4 * 1024 * 1024;
+
+/** Reads a whole open file a chunk at a time, from its start. */
+async function eachChunk(file: FileHandle, size: number, use: (chunk: Buffer) => Promise<void> | void): Promise<void> {
+  const buffer = Buffer.alloc(Math.min(CHUNK_BYTES, Math.max(size, 1)));
+  for (let position = 0; position < size; ) {
+    const { bytesRead } = await file.read(buffer, 0, Math.min(buffer.length, size - position), position);
+    if (bytesRead === 0) throw new Error('The database file ended early.');
+    await use(buffer.subarray(0, bytesRead));
+    position += bytesRead;
+  }
+}
+
+/**
+ * The same archive for work that must not hold requests (the start-up backup). Once the file
+ * holds every change made so far, the archive is made from the file itself: an open file keeps
+ * its content when a later write renames another into its place, and reading, hashing and
+ * writing run in chunks on the file system's threads.
+ */
+export async function createBackupInBackground(database: MorvantaDatabase, options: BackupOptions): Promise<BackupInfo> {
+  if (!(await database.settled())) throw new Error('The database file could not be brought up to date.');
+  const at = new Date();
+  const label = options.label ?? null;
+  const source = await openAsync(database.filePath, 'r');
+  try {
+    const { size } = await source.stat();
+    const head = Buffer.alloc(Math.min(size, 100));
+    await source.read(head, 0, head.length, 0);
+    const hash = createHash('sha256');
+    await eachChunk(source, size, (chunk) => void hash.update(chunk));
+    const manifest = { ...manifestFor(Buffer.alloc(0), label, options.appVersion, imageSchemaVersion(head), at, hash.digest('hex')), bytes: size };
+
+    await mkdir(options.directory, { recursive: true });
+    const target = join(options.directory, archiveFileName(label, at));
+    const temporary = `${target}.tmp`;
+    const out = await openAsync(temporary, 'w');
+    try {
+      const writeAll = async (bytes: Buffer) => {
+        for (let offset = 0; offset < bytes.length; ) offset += (await out.write(bytes, offset, bytes.length - offset)).bytesWritten;
+      };
+      await writeAll(archiveHeader(manifest));
+      await eachChunk(source, size, writeAll);
+      await out.sync();
+    } finally {
+      await out.close();
+    }
+    await rename(temporary, target);
+    if (options.keep !== undefined && options.keep > 0) rotate(options.directory, options.keep);
+    log.info('backup', `Backup written (${size} bytes) to ${target}`);
+    return { ...manifest, path: target };
+  } finally {
+    await source.close();
+  }
+}
+
 interface ArchiveFile {
   name: string;
   path: string;
@@ -94,7 +151,10 @@ export function rotate(directory: string, keep: number): void {
   }
 }
 
-/** Every archive of the folder, newest first; an archive that cannot be read is listed as unreadable. */
+/**
+ * Every archive of the folder, newest first, from each one's manifest alone; one whose manifest
+ * cannot be read is listed as unreadable. The checksum is checked when an archive is restored.
+ */
 export function listBackups(directory: string): BackupInfo[] {
   try {
     if (!existsSync(directory)) return [];
@@ -102,9 +162,9 @@ export function listBackups(directory: string): BackupInfo[] {
       .filter((name) => name.endsWith(ARCHIVE_EXTENSION))
       .map((name): BackupInfo => {
         const path = join(directory, name);
-        const read = readBackup(path);
-        if (read.ok) return read.info;
         const st = statSync(path);
+        const read = readBackupManifest(path, st.size);
+        if (read.ok) return read.info;
         return {
           magic: '',
           path,
