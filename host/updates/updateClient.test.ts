@@ -102,6 +102,14 @@ describe('checkForUpdate', () => {
     expect(result.artifact?.file).toBe('morvanta_1.2.0.deb');
   });
 
+  it('passes on only the installer fields it knows, a size given as a number shown as text', async () => {
+    const entry = { platform: 'linux', file: 'm.deb', label: 'Linux package', size: 84, tested: null, extra: { x: 1 } };
+    routes.set('/morvanta/release.json', json({ version: '1.2.0', released: null, artifacts: [entry] }));
+    const result = await checkForUpdate('1.1.0', site, 'linux');
+    expect(result.artifact).toEqual({ platform: 'linux', file: 'm.deb', label: 'Linux package', size: '84' });
+    expect(result.released).toBeNull();
+  });
+
   it('on a platform without installers still says an update exists', async () => {
     routes.set('/morvanta/release.json', json({ version: '9.0.0', artifacts: [{ platform: 'linux', file: 'x.deb' }] }));
     expect(await checkForUpdate('1.1.0', site, 'darwin')).toMatchObject({ updateAvailable: true, artifact: null, downloadUrl: null });
@@ -113,6 +121,13 @@ describe('checkForUpdate', () => {
     ['a failing server', json({}, 503), 'The server replied 503.'],
     ['a body over the limit', json('x'.repeat(MAX_MANIFEST_BYTES + 1)), 'The response was larger than expected and was discarded.'],
     ['no JSON', json('<html>'), 'The published manifest is not valid JSON.'],
+    [
+      'a tested note that is an object',
+      json({ version: '1.2.0', artifacts: [{ platform: 'linux', file: 'm.deb', tested: { on: 'Debian' } }] }),
+      "The published manifest gives the installer's tested note in a form Morvanta cannot read.",
+    ],
+    ['a checksum that is a number', json({ version: '1.2.0', artifacts: [{ platform: 'linux', file: 'm.deb', sha256: 12 }] }), "The published manifest gives the installer's checksum in a form Morvanta cannot read."],
+    ['a release date that is a list', json({ version: '1.2.0', released: ['2026'] }), 'The published manifest gives its release date in a form Morvanta cannot read.'],
   ])('reports %s in the result and never throws', async (_label, route, error) => {
     routes.set('/morvanta/release.json', route);
     const result = await checkForUpdate('1.1.0', site, 'linux');

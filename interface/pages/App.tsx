@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { ConfirmProvider, Loading } from '../components/kit';
+import { RouteBoundary } from '../components/shell/ScreenBoundary';
 import { useApp } from '../lib/store/useApp';
 import { DocumentsPage } from './documents/DocumentsPage';
 import { AboutPage } from './admin/AboutPage';
@@ -65,6 +66,7 @@ export function App() {
 
   return (
     <ConfirmProvider>
+      <RouteBoundary>
       <Routes>
         <Route path="/" element={<HomePage />} />
         <Route path="/projects" element={<ProjectsPage />} />
@@ -98,6 +100,7 @@ export function App() {
         <Route path="/welcome" element={<FirstRunPage />} />
         <Route path="*" element={<Navigate to="/" replace />} />
       </Routes>
+      </RouteBoundary>
     </ConfirmProvider>
   );
 }
