@@ -116,6 +116,50 @@ describe('confirmation dialog', () => {
   });
 });
 
+describe('stacked dialogs', () => {
+  const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+  it('gives Escape, the dimmed layer and the focus to the topmost dialog only', async () => {
+    const page = await open('stacked');
+    await page.locator('#open-item').click();
+    await page.getByLabel('Item name').fill('Vial 3');
+    await dialog(page, 'Item').getByRole('button', { name: 'Add note' }).click();
+    await page.getByLabel('Note text').fill('kept while the item stays');
+
+    // Tab runs round inside the note: textarea, save, close, and back.
+    await page.getByLabel('Note text').focus();
+    const focusedIn = () => page.evaluate(() => document.activeElement?.closest('[role=dialog]')?.getAttribute('aria-labelledby') ?? null);
+    const noteId = await dialog(page, 'Note').getAttribute('aria-labelledby');
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab');
+      expect(await focusedIn()).toBe(noteId);
+    }
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
+    expect(await focusedIn()).toBe(noteId);
+
+    await page.keyboard.press('Escape');
+    expect(await dialog(page, 'Note').count()).toBe(0);
+    expect(await dialog(page, 'Item').count()).toBe(1);
+    expect(await page.getByLabel('Item name').inputValue()).toBe('Vial 3');
+    // The focus comes back to the button that opened the note.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Add note');
+
+    // A confirm over the form: Escape and a click on its dimmed layer answer it alone.
+    await dialog(page, 'Item').getByRole('button', { name: 'Discard' }).click();
+    await dialog(page, 'Discard changes?').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('#answer', { hasText: 'no' }).waitFor();
+    expect(await dialog(page, 'Item').count()).toBe(1);
+    await dialog(page, 'Item').getByRole('button', { name: 'Discard' }).click();
+    await page.mouse.click(5, 5);
+    await expect.poll(() => dialog(page, 'Discard changes?').count()).toBe(0);
+    expect(await dialog(page, 'Item').count()).toBe(1);
+
+    await page.keyboard.press('Escape');
+    expect(await dialog(page, 'Item').count()).toBe(0);
+  });
+});
+
 describe('data table', () => {
   const firstCells = (page: Page, column: number) =>
     page.$$eval(`.mz-table tbody tr td:nth-child(${column})`, (cells) => cells.map((c) => c.textContent ?? ''));

@@ -5,6 +5,7 @@ import { RichTextView } from '../components/RichTextView';
 import { DataTable, type TableColumn } from '../components/table/DataTable';
 import { Button } from '../components/kit/Button';
 import { useConfirm } from '../components/kit/Confirm';
+import { Modal } from '../components/kit/Modal';
 import { useAsync } from '../components/kit/useAsync';
 import { appStore, toast } from '../lib/store/appStore';
 import { RichText } from '../components/richText/RichText';
@@ -169,7 +170,32 @@ function NotesCase() {
   );
 }
 
+function StackedCase() {
+  const confirm = useConfirm();
+  const [item, setItem] = useState(false);
+  const [note, setNote] = useState(false);
+  const [answer, setAnswer] = useState('none');
+  return (
+    <div>
+      <Button id="open-item" onClick={() => setItem(true)}>
+        Open item
+      </Button>
+      <output id="answer">{answer}</output>
+      <Modal open={item} onClose={() => setItem(false)} title="Item">
+        <input aria-label="Item name" className="mz-input" />
+        <Button onClick={() => setNote(true)}>Add note</Button>
+        <Button onClick={async () => setAnswer((await confirm({ title: 'Discard changes?' })) ? 'yes' : 'no')}>Discard</Button>
+        <Modal open={note} onClose={() => setNote(false)} title="Note">
+          <textarea aria-label="Note text" className="mz-textarea" />
+          <Button>Save note</Button>
+        </Modal>
+      </Modal>
+    </div>
+  );
+}
+
 export const CASES: Record<string, () => ReactElement> = {
+  stacked: StackedCase,
   richtext: RichTextCase,
   confirm: ConfirmCase,
   table: TableCase,
