@@ -1,7 +1,9 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
-import { completeSetup, go, headerTitle, openApp } from './support/app';
+import { call, completeSetup, go, headerTitle, openApp } from './support/app';
 
 let browser: Browser;
 let host: TestHost;
@@ -104,5 +106,21 @@ describe('damaged records and odd replies', () => {
 
     const diagnostics = await page.evaluate(() => window.morvanta.app.diagnostics());
     expect(diagnostics.logTail.some((line: string) => line.includes('[ERROR] interface: /about') && line.includes('react.dev/errors/31'))).toBe(true);
+  });
+});
+
+describe('plain messages', () => {
+  it('says why a backup failed in plain words, the system text going to the log', async () => {
+    const blocked = join(host.userData, 'not-a-folder');
+    writeFileSync(blocked, 'x');
+    await call(host, 'settings:set', 'backupDirectory', blocked);
+    const page = await openApp(browser, host, '/settings?tab=backup');
+    await page.getByRole('button', { name: 'Back up now' }).click();
+    const failed = page.locator('.mz-toast', { has: page.locator('.mz-toast-title', { hasText: 'Backup failed' }) });
+    await failed.waitFor();
+    expect(await failed.locator('.mz-toast-body').textContent()).toBe('A file or folder of that name already exists there.');
+    const diagnostics = await page.evaluate(() => window.morvanta.app.diagnostics());
+    expect(diagnostics.logTail.some((line: string) => line.includes('EEXIST'))).toBe(true);
+    await call(host, 'settings:set', 'backupDirectory', '');
   });
 });

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { BackupInfo, BackupManifest } from '../../core/backup/backupTypes.js';
 import { sha256 } from '../files/fileHash.js';
+import { log } from '../log.js';
+import { plainReason } from '../plainFailure.js';
 
 // A backup archive: a 4-byte big-endian length N, "MZ", two zero bytes, the manifest as one
 // line of compact JSON (N bytes with its line feed), then the database image.
@@ -49,7 +51,8 @@ export function decodeArchive(bytes: Buffer, file: string): ReadBackupResult {
   try {
     manifest = JSON.parse(bytes.toString('utf8', PREFIX_BYTES, PREFIX_BYTES + n));
   } catch (err) {
-    return { ok: false, error: err instanceof Error ? err.message : String(err) };
+    log.warn('backup', `${file}: the manifest is no JSON (${err instanceof Error ? err.message : String(err)})`);
+    return { ok: false, error: NOT_AN_ARCHIVE };
   }
   const magic = manifest !== null && typeof manifest === 'object' ? manifest.magic : undefined;
   if (magic !== MAGIC) return { ok: false, error: `Unsupported backup format: ${String(magic)}` };
@@ -63,7 +66,7 @@ export function readBackup(file: string): ReadBackupResult {
   try {
     bytes = readFileSync(file);
   } catch (err) {
-    return { ok: false, error: err instanceof Error ? err.message : String(err) };
+    return { ok: false, error: plainReason(err, 'file', 'backup') ?? (err instanceof Error ? err.message : String(err)) };
   }
   return decodeArchive(bytes, file);
 }

@@ -155,6 +155,12 @@ describe('checkForUpdate', () => {
     await expect(fetchText(`${site.origin}/moved`, 100)).rejects.toThrow(message);
   });
 
+  it('answers a site that cannot be reached with a plain reason, the system text going to the log', async () => {
+    const result = await checkForUpdate('1.1.0', updateSite('https://morvanta-updates.invalid'), 'linux');
+    expect(result.error).toMatch(/^The update site cannot be reached: /);
+    expect(vi.mocked(log.warn).mock.calls.some(([, text]) => /(ENOTFOUND|EAI_AGAIN)/.test(text))).toBe(true);
+  });
+
   it('refuses an update site that is not https, except on loopback', () => {
     expect(() => updateSite('http://updates.example.org')).toThrow('The update site must be an https address.');
     expect(updateSite('https://updates.example.org').manifestUrl).toBe('https://updates.example.org/morvanta/release.json');
@@ -210,6 +216,7 @@ describe('downloadUpdate', () => {
     ['a step out of the downloads', '../../elsewhere/x.deb', 'Refusing to download from an unexpected location.'],
     ['an encoded step out of the downloads', '%2e%2e/x.deb', 'Refusing to download from an unexpected location.'],
     ['a failing server', 'missing.deb', 'The server replied 404.'],
+    ['a file name with a broken escape', 'morvanta%E0%A4%A.deb', 'The address is not valid.'],
   ])('refuses %s and leaves no partial file', async (_label, url, message) => {
     const address = url.startsWith('https:') ? url : site.downloadsBase + url;
     await expect(downloadUpdate(address, null, () => undefined, site, folder)).rejects.toThrow(message);

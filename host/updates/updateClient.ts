@@ -13,6 +13,7 @@ import type {
   UpdateCheckResult,
 } from '../../core/updates/updateTypes.js';
 import { log } from '../log.js';
+import { plainReason, withPlainReason } from '../plainFailure.js';
 import { safeFileName } from '../safeFileName.js';
 
 export const REQUEST_TIMEOUT_MS = 15_000;
@@ -249,7 +250,7 @@ export async function checkForUpdate(
       downloadUrl: artifact ? site.downloadsBase + artifact.file : null,
     };
   } catch (err) {
-    const message = err instanceof Error ? err.message : String(err);
+    const message = plainReason(err, 'network', 'updates') ?? (err instanceof Error ? err.message : String(err));
     log.warn('updates', `check failed: ${message}`);
     return { ...result, error: message };
   }
@@ -293,8 +294,18 @@ export async function downloadUpdate(
 ): Promise<DownloadedUpdate> {
   if (!inDownloads(url, site)) throw new Error('Refusing to download from an unexpected location.');
   const segment = url.split('/').pop() ?? '';
-  const name = safeFileName(decodeURIComponent(segment));
-  mkdirSync(updatesFolder, { recursive: true });
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(segment);
+  } catch (err) {
+    throw withPlainReason(err, 'network', 'updates');
+  }
+  const name = safeFileName(decoded);
+  try {
+    mkdirSync(updatesFolder, { recursive: true });
+  } catch (err) {
+    throw withPlainReason(err, 'file', 'updates');
+  }
   const target = join(updatesFolder, name);
   const partial = `${target}.part`;
   // Two requests for one file would share its partial file; the second is refused.
@@ -340,7 +351,7 @@ export async function downloadUpdate(
       if (out) out.destroy();
       rmSync(partial, { force: true });
       if (stalled) throw new Error('The download stalled and was stopped.');
-      throw err;
+      throw withPlainReason(err, 'transfer', 'updates');
     } finally {
       if (stallTimer) clearTimeout(stallTimer);
     }
