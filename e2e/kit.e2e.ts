@@ -244,6 +244,28 @@ describe('data table', () => {
   });
 });
 
+describe('data table cells drawn by the screen', () => {
+  it('finds the text a cell shows, and leaves columns without a label out of the chooser and the sort', async () => {
+    const page = await open('shownTable');
+    await page.getByPlaceholder('Filter rows…').fill('nov');
+    expect(await page.locator('.mz-table tbody .due').allTextContents()).toEqual(['Due 14 Nov 2026', 'Due 30 Nov 2026']);
+    await page.getByPlaceholder('Filter rows…').fill('north');
+    expect(await page.locator('.mz-table-count').textContent()).toBe('1 row of 3');
+    await page.getByPlaceholder('Filter rows…').fill('');
+
+    await page.getByRole('button', { name: 'Columns' }).click();
+    const chooser = page.getByRole('dialog', { name: 'Choose columns' });
+    expect(await chooser.locator('label').allTextContents()).toEqual(['Supplier', 'Due']);
+    await page.getByRole('button', { name: 'Columns' }).click();
+
+    const actions = page.locator('.mz-table thead th').nth(2);
+    await actions.click();
+    expect(await actions.getAttribute('aria-sort')).toBeNull();
+    expect(await actions.getAttribute('class')).not.toContain('mz-sortable');
+    expect(await page.locator('.mz-table tbody strong').allTextContents()).toEqual(['North Lab', 'South Lab', 'West Lab']);
+  });
+});
+
 describe('loaders and toasts', () => {
   it('drops the result of an overtaken load even when it finishes last', async () => {
     const page = await open('async');

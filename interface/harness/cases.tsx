@@ -12,6 +12,7 @@ import { RichText } from '../components/richText/RichText';
 import { NotesPanel } from '../components/notes/NotesPanel';
 import type { EntityKind } from '../../core/data/entityKind';
 import { CHART_CASES } from './chartCases';
+import { fmtDate } from '../../core/format/dates';
 import { DOCUMENT_CASES } from './documentCases';
 
 // Every trick a stored note might carry: each would run a script, load something, or navigate.
@@ -98,6 +99,27 @@ function TableCase() {
     { key: 'note', label: 'Note', defaultHidden: true },
   ];
   return <DataTable columns={columns} rows={rows} keyOf={(r) => r.id} storageKey="harness" />;
+}
+
+interface Delivery {
+  id: number;
+  supplier: string;
+  due: string;
+}
+
+/** Cells drawn by the screen (a date, a badge) and a column of row actions without a label. */
+function ShownTableCase() {
+  const rows: Delivery[] = [
+    { id: 1, supplier: 'North Lab', due: '2026-11-14' },
+    { id: 2, supplier: 'South Lab', due: '2026-12-02' },
+    { id: 3, supplier: 'West Lab', due: '2026-11-30' },
+  ];
+  const columns: TableColumn<Delivery>[] = [
+    { key: 'supplier', label: 'Supplier', render: (r) => <strong>{r.supplier}</strong> },
+    { key: 'due', label: 'Due', render: (r) => <span className="due">Due {fmtDate(r.due)}</span> },
+    { key: 'actions', label: '', render: () => <Button size="sm">Open</Button> },
+  ];
+  return <DataTable columns={columns} rows={rows} keyOf={(r) => r.id} storageKey="harness-shown" />;
 }
 
 function AsyncCase() {
@@ -199,6 +221,7 @@ export const CASES: Record<string, () => ReactElement> = {
   richtext: RichTextCase,
   confirm: ConfirmCase,
   table: TableCase,
+  shownTable: ShownTableCase,
   async: AsyncCase,
   toast: ToastCase,
   'richtext-editor': RichTextEditorCase,
