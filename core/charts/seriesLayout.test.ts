@@ -1,4 +1,4 @@
-import { chartMargin, drawnSeries, placeBand, referenceRangeMarks, showsLegend } from './seriesLayout';
+import { bandLabelLanes, chartMargin, drawnSeries, placeBand, referenceRangeMarks, showsLegend } from './seriesLayout';
 
 describe('series colours and legend', () => {
   it('gives each series its own colour or the palette colour of its position', () => {
@@ -45,5 +45,18 @@ describe('reference bands on a category axis', () => {
     ['between two points', '2026-03-10', '2026-03-19', null],
   ])('places a band %s', (_name, from, to, place) => {
     expect(placeBand({ from, to }, xs)).toEqual(place);
+  });
+});
+
+describe('bandLabelLanes', () => {
+  it('puts bands that meet on different lines and reuses a line once it is free', () => {
+    expect(
+      bandLabelLanes([
+        { x1: '2026-01-05', x2: '2026-01-19' },
+        { x1: '2026-01-12', x2: '2026-01-26' },
+        { x1: '2026-01-20', x2: '2026-01-30' },
+        { x1: '2026-02-10', x2: '2026-02-12' },
+      ]),
+    ).toEqual([0, 1, 0, 0]);
   });
 });

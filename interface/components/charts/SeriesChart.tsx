@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { CartesianGrid, Legend, Line, LineChart, ReferenceArea, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import type { ChartPoint, ChartSeries, ReferenceBand } from '../../../core/charts/chartInputs';
 import { tooltipStyle } from '../../../core/charts/chartStyle';
-import { bandColour, CHART_LOOK, chartMargin, drawnSeries, placeBand, seriesRank, showsLegend, xValues } from '../../../core/charts/seriesLayout';
+import { BAND_LABEL_LINE, bandColour, bandLabelLanes, CHART_LOOK, chartMargin, drawnSeries, placeBand, seriesRank, showsLegend, xValues } from '../../../core/charts/seriesLayout';
 
 export interface SeriesChartProps {
   data: ChartPoint[];
@@ -18,10 +18,12 @@ export function SeriesChart({ data, series, xKey = 'x', height = 230, yLabel, re
   const lines = useMemo(() => drawnSeries(series), [series]);
   const bands = useMemo(() => {
     const xs = xValues(data, xKey);
-    return (referenceBands ?? []).flatMap((band) => {
+    const placed = (referenceBands ?? []).flatMap((band) => {
       const place = placeBand(band, xs);
       return place ? [{ band, ...place }] : [];
     });
+    const lanes = bandLabelLanes(placed);
+    return placed.map((p, i) => ({ ...p, lane: lanes[i] }));
   }, [data, xKey, referenceBands]);
 
   return (
@@ -36,7 +38,7 @@ export function SeriesChart({ data, series, xKey = 'x', height = 230, yLabel, re
             tick={CHART_LOOK.tick}
             label={yLabel ? { value: yLabel, angle: -90, position: 'insideLeft', offset: 16, fontSize: 10, fill: 'var(--mz-text-muted)' } : undefined}
           />
-          {bands.map(({ band, x1, x2 }, i) => (
+          {bands.map(({ band, x1, x2, lane }, i) => (
             <ReferenceArea
               key={`band-${i}`}
               x1={x1}
@@ -45,7 +47,7 @@ export function SeriesChart({ data, series, xKey = 'x', height = 230, yLabel, re
               fillOpacity={0.09}
               strokeOpacity={0}
               ifOverflow="extendDomain"
-              label={band.label ? { value: band.label, position: 'insideTop', fontSize: 10, fill: 'var(--mz-text-muted)' } : undefined}
+              label={band.label ? { value: band.label, position: 'insideTop', offset: 5 + lane * BAND_LABEL_LINE, fontSize: 10, fill: 'var(--mz-text-muted)' } : undefined}
             />
           ))}
           <Tooltip contentStyle={tooltipStyle} itemSorter={(item) => seriesRank(series, item.dataKey)} />
