@@ -148,4 +148,32 @@ describe('screens at 1280 × 800', () => {
     expect(await overflowing(page, '.mz-callout .mz-btn', '.mz-callout')).toEqual([]);
     await page.context().close();
   });
+
+  it('keeps the default group colour and the scrollbars readable on a dark theme', async () => {
+    const project = await call<{ id: string }>(host, 'data:create', 'project', { name: 'Dark study' });
+    await call(host, 'data:create', 'project_group', { project_id: project.id, name: 'Arm A', color: '#0C4361' });
+    await call(host, 'settings:set', 'theme', 'dark');
+    try {
+      const page = await openAt(`/projects/${project.id}?tab=groups`);
+      const dot = page.locator('[data-group="Arm A"] .mz-workspace-dot');
+      await dot.waitFor();
+      await shot(page, 'dark-group-colour');
+      const { drawn, surface, scheme } = await dot.evaluate((el) => ({
+        drawn: getComputedStyle(el).backgroundColor,
+        surface: getComputedStyle(el.closest('.mz-card')!).backgroundColor,
+        scheme: getComputedStyle(document.documentElement).colorScheme,
+      }));
+      const channels = (css: string) => (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+      const luminance = (css: string) => {
+        const [r, g, b] = channels(css).map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4));
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const [hi, lo] = [luminance(drawn), luminance(surface)].sort((a, b) => b - a);
+      expect((hi + 0.05) / (lo + 0.05)).toBeGreaterThanOrEqual(3);
+      expect(scheme).toBe('dark');
+      await page.context().close();
+    } finally {
+      await call(host, 'settings:set', 'theme', 'light');
+    }
+  });
 });

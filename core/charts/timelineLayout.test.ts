@@ -160,6 +160,8 @@ describe('rows and bands', () => {
     ['washout', {}, { state: 'washout', amount: null }, 'url(#mz-hatch-washout)', 'var(--mz-border-strong)'],
     ['paused', {}, { state: 'paused', amount: null }, 'url(#mz-dots-paused)', 'var(--mz-border-strong)'],
     ['after', {}, { state: 'after', amount: null }, 'var(--mz-state-done)', 'var(--mz-border-strong)'],
+    ['on, once a taper has run its course', { color: '#123456' }, { amount: null, label: 'Taper complete' }, 'var(--mz-state-done)', 'var(--mz-border-strong)'],
+    ['on, after the last step of a step table', { color: '#123456' }, { amount: '5', label: 'Completed schedule' }, 'var(--mz-state-done)', 'var(--mz-border-strong)'],
     ['an unknown state', {}, { state: 'strange' as DoseSegment['state'] }, 'var(--mz-state-off)', 'var(--mz-border-strong)'],
     ['named like an object property', {}, { state: 'constructor' as DoseSegment['state'] }, 'var(--mz-state-off)', 'var(--mz-border-strong)'],
   ])('fills a band in state %s', (_name, rowPart, segmentPart, fill, stroke) => {

@@ -2,6 +2,7 @@
 // grid and a line for today. Pure: the component draws exactly what this returns.
 import { format } from 'date-fns';
 import { daysBetween, startOfDay } from '../schedule/calendar';
+import { isCompletedPhase } from '../schedule/dose';
 import type { DoseSegment } from '../schedule/segments';
 import type { TimelineMarker, TimelineRow } from './chartInputs';
 import { chartWindow, dayOffset } from './chartDays';
@@ -186,16 +187,18 @@ export function timelineLayout(options: TimelineOptions): TimelineLayout {
     const bands = row.segments.map((segment): TimelineBand => {
       const sx = x(segment.startDate);
       const ex = x(segment.endDate) + d;
-      const solid = segment.state === 'on' ? colour : stateColour(segment.state);
+      // The days after a schedule or taper has run its course are drawn as complete, not active.
+      const state = segment.state === 'on' && isCompletedPhase(segment.label) ? 'after' : segment.state;
+      const solid = state === 'on' ? colour : stateColour(state);
       return {
         segment,
         x: sx,
         y: centre - bandHeight / 2,
         width: Math.max(1.5, ex - sx),
         height: bandHeight,
-        fill: fillFor(segment.state, solid),
-        stroke: segment.state === 'on' ? null : BORDER_STRONG,
-        strokeWidth: segment.state === 'on' ? 0 : 0.7,
+        fill: fillFor(state, solid),
+        stroke: state === 'on' ? null : BORDER_STRONG,
+        strokeWidth: state === 'on' ? 0 : 0.7,
         tooltip: bandTooltip(row, segment),
       };
     });

@@ -4,6 +4,7 @@ import { px } from '../../../core/charts/chartDays';
 import { hoverBoxPosition, timelineLayout, TODAY_LABEL, TODAY_SIZE, type TimelineRowLayout } from '../../../core/charts/timelineLayout';
 import type { DoseSegment } from '../../../core/schedule/segments';
 import { useMeasure } from '../kit/useMeasure';
+import { useReadableColour } from '../../lib/themes/useReadableColour';
 import { ChartHover, type HoverState } from './ChartHover';
 import { StatePatterns } from './StatePatterns';
 import './charts.css';
@@ -25,10 +26,11 @@ export interface ProtocolTimelineProps {
 export function ProtocolTimeline({ rows, from, to, height, rowHeight, labelWidth, onSegmentClick, showToday, compact, svgRef }: ProtocolTimelineProps) {
   const box = useMeasure<HTMLDivElement>();
   const [hover, setHover] = useState<HoverState | null>(null);
-  const layout = useMemo(
-    () => timelineLayout({ rows, from, to, measuredWidth: box.width, height, rowHeight, labelWidth, showToday, compact }),
-    [rows, from, to, box.width, height, rowHeight, labelWidth, showToday, compact],
-  );
+  const readable = useReadableColour();
+  const layout = useMemo(() => {
+    const drawn = rows.map((row) => (row.color ? { ...row, color: readable(row.color) } : row));
+    return timelineLayout({ rows: drawn, from, to, measuredWidth: box.width, height, rowHeight, labelWidth, showToday, compact });
+  }, [rows, readable, from, to, box.width, height, rowHeight, labelWidth, showToday, compact]);
   const { labelWidth: lw, chartWidth: W } = layout;
 
   const show = (event: MouseEvent, row: TimelineRowLayout, lines: string[]) => {

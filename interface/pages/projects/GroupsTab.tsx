@@ -7,6 +7,7 @@ import { db } from '../../lib/data';
 import { subjectName } from '../../../core/identity';
 import { DEFAULT_GROUP_COLOR, GROUP_KINDS, canSaveGroup, groupSubtitle, groupValues, newGroupDraft, type GroupDraft } from '../../../core/projectWorkspace/groupForm';
 import { findMembership } from '../../../core/projectWorkspace/workspace';
+import { useReadableColour } from '../../lib/themes/useReadableColour';
 
 export interface GroupsTabProps {
   project: ProjectRow;
@@ -27,6 +28,7 @@ function draftOf(group: ProjectGroupRow): GroupDraft {
 export function GroupsTab({ project, groups, subjects, links, reload }: GroupsTabProps) {
   const confirm = useConfirm();
   const [editing, setEditing] = useState<GroupDraft | null>(null);
+  const readable = useReadableColour();
 
   const save = (draft: GroupDraft) => {
     if (!canSaveGroup(draft)) return;
@@ -78,7 +80,7 @@ export function GroupsTab({ project, groups, subjects, links, reload }: GroupsTa
               data-group={group.name}
               title={
                 <span className="mz-workspace-group-title">
-                  <span className="mz-workspace-dot" style={{ background: group.color || 'var(--mz-accent)' }} />
+                  <span className="mz-workspace-dot" style={{ background: readable(group.color) || 'var(--mz-accent)' }} />
                   {group.name}
                 </span>
               }
