@@ -176,4 +176,31 @@ describe('screens at 1280 × 800', () => {
       await call(host, 'settings:set', 'theme', 'light');
     }
   });
+
+  it('shows date and time fields in the application\'s own form and keeps storing the same values', async () => {
+    const page = await openAt('/');
+    await page.getByRole('button', { name: 'Quick add (Ctrl+Shift+A)' }).click();
+    await page.locator('.mz-qa-kind[data-kind=event]').click();
+    const date = page.locator('.mz-modal').getByLabel('Date', { exact: true });
+    const time = page.locator('.mz-modal').getByLabel('Time', { exact: true });
+    expect(await date.inputValue()).toMatch(/^\d{1,2} [A-Z][a-z]{2} \d{4}$/);
+    expect(await date.getAttribute('placeholder')).toBe('31 Dec 2026');
+
+    // Typed in the stored form, another day-first form, or a date that does not exist.
+    await date.fill('2026-11-14');
+    await time.fill('9:5');
+    await time.fill('0905');
+    await page.getByLabel('Event type').focus();
+    expect([await date.inputValue(), await time.inputValue()]).toEqual(['14 Nov 2026', '09:05']);
+    await date.fill('31 Feb 2026');
+    await page.getByLabel('Event type').focus();
+    expect(await date.getAttribute('aria-invalid')).toBe('true');
+    await shot(page, 'date-field-invalid');
+    await date.fill('3/12/2026');
+    await page.getByLabel('Event type').focus();
+    expect(await date.inputValue()).toBe('3 Dec 2026');
+    expect(await date.getAttribute('aria-invalid')).toBeNull();
+    await shot(page, 'date-field');
+    await page.context().close();
+  });
 });
