@@ -30,6 +30,7 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
       showItem: (target: string) => call('app:showItem', target),
       integrity: () => call('app:integrity'),
       relaunch: () => call('app:relaunch'),
+      logError: (where: string, message: string) => call('app:logError', where, message),
     },
     updates: {
       check: () => call('updates:check'),

@@ -137,8 +137,20 @@ describe('home dashboard', () => {
     await dialog.getByRole('button', { name: 'Done' }).click();
     expect(await dialog.count()).toBe(0);
 
-    // The fourth card dropped on the first takes its place.
+    // The fourth card dropped on the first takes its place; the others only move, never stretch.
+    const transforms: string[] = [];
+    await page.exposeFunction('recordTransforms', (list: string[]) => transforms.push(...list));
+    await page.evaluate(() => {
+      const watch = new MutationObserver(() =>
+        (window as unknown as { recordTransforms(list: string[]): void }).recordTransforms(
+          [...document.querySelectorAll<HTMLElement>('.mz-panel-grid > [data-widget]')].map((c) => c.style.transform).filter(Boolean),
+        ),
+      );
+      watch.observe(document.querySelector('.mz-panel-grid')!, { subtree: true, attributes: true, attributeFilter: ['style'] });
+    });
     await dragHandle('timeline', 'stats');
+    expect(transforms.length).toBeGreaterThan(0);
+    expect(transforms.filter((t) => t.includes('scale'))).toEqual([]);
     const moved = ['timeline', 'stats', 'projects', 'upcoming', 'changes'];
     await expect.poll(cards).toEqual(moved);
     await expect.poll(() => setting('dashboardLayout')).toEqual(moved);
@@ -162,6 +174,25 @@ describe('home dashboard', () => {
     expect(await cards()).toEqual(moved);
     expect(await setting('dashboardLayout')).toEqual(moved);
     await page.setViewportSize({ width: 1360, height: 900 });
+
+    // The grip works from the keyboard: Space picks the card up, an arrow moves it, Space drops it.
+    const announced = (text: string | RegExp) => page.locator('[id^=DndLiveRegion]', { hasText: text }).waitFor({ state: 'attached' });
+    // The pointer drop above settles a moment after its announcement.
+    await page.waitForTimeout(100);
+    await card('projects').locator('.mz-home-grip').focus();
+    await page.keyboard.press('Space');
+    await announced(/Picked up draggable item projects|projects was moved over droppable area projects/);
+    // The sensor listens for the arrows from the next tick after the pick-up.
+    await page.waitForTimeout(150);
+    await page.keyboard.press('ArrowUp');
+    await announced('moved over droppable area stats');
+    await page.keyboard.press('Space');
+    await announced('dropped over droppable area stats');
+    const byKeyboard = ['timeline', 'projects', 'stats', 'upcoming', 'changes'];
+    await expect.poll(cards).toEqual(byKeyboard);
+    await expect.poll(() => setting('dashboardLayout')).toEqual(byKeyboard);
+    await call(host, 'settings:set', 'dashboardLayout', moved);
+    await reload();
 
     // Advanced cards stay hidden after a layout stored in simple mode; showing one appends it.
     await call(host, 'settings:set', 'mode', 'advanced');

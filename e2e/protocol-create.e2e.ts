@@ -72,7 +72,7 @@ describe('new-protocol wizard', () => {
     await field('Frequency').selectOption('times_per_day');
     await field('Times per day').fill('3');
     await field('Times per day').blur();
-    expect(await page.locator('[data-editor=schedule] input[type=time]').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual([
+    expect(await page.locator('[data-editor=schedule] .mz-time-field input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual([
       '08:00',
       '14:00',
       '20:00',

@@ -15,7 +15,8 @@ export type LogScope =
   | 'demo'
   | 'protocol'
   | 'logger'
-  | 'process';
+  | 'process'
+  | 'interface';
 
 export const MAX_BYTES = 2 * 1024 * 1024;
 export const KEEP = 5;

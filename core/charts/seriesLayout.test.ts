@@ -1,4 +1,4 @@
-import { chartMargin, drawnSeries, placeBand, placeTimeBand, referenceRangeMarks, showsLegend, timeDomain } from './seriesLayout';
+import { bandLabelLanes, chartMargin, drawnSeries, placeBand, placeTimeBand, referenceRangeMarks, showsLegend, timeDomain } from './seriesLayout';
 
 describe('series colours and legend', () => {
   it('gives each series its own colour or the palette colour of its position', () => {
@@ -65,5 +65,18 @@ describe('reference bands on a time axis', () => {
   it('spans half a day each side of a lone reading', () => {
     expect(timeDomain([at('2026-03-05T12:00')])).toEqual([at('2026-03-05T00:00'), at('2026-03-06T00:00')]);
     expect(timeDomain([])).toBeNull();
+  });
+});
+
+describe('bandLabelLanes', () => {
+  it('puts bands that meet on different lines and reuses a line once it is free', () => {
+    expect(
+      bandLabelLanes([
+        { x1: '2026-01-05', x2: '2026-01-19' },
+        { x1: '2026-01-12', x2: '2026-01-26' },
+        { x1: '2026-01-20', x2: '2026-01-30' },
+        { x1: '2026-02-10', x2: '2026-02-12' },
+      ]),
+    ).toEqual([0, 1, 0, 0]);
   });
 });

@@ -108,6 +108,31 @@ export function placeTimeBand(band: ReferenceBand, domain: readonly [number, num
   return x1 <= x2 ? { x1, x2 } : null;
 }
 
+/** The height of one line of band labels, in pixels. */
+export const BAND_LABEL_LINE = 12;
+
+/**
+ * The label line of each band: bands whose stretches meet (two protocols in force at once)
+ * put their labels on different lines, each on the lowest line no earlier meeting band holds.
+ */
+export function bandLabelLanes(bands: ReadonlyArray<{ x1: string | number; x2: string | number }>): number[] {
+  // Category axes place bands by their x texts, time axes by moments.
+  const before = (a: string | number, b: string | number) =>
+    typeof a === 'number' && typeof b === 'number' ? a - b : compareX(String(a), String(b));
+  const lanes: number[] = [];
+  bands.forEach((band, i) => {
+    const taken = new Set<number>();
+    for (let j = 0; j < i; j++) {
+      const other = bands[j];
+      if (before(band.x1, other.x2) <= 0 && before(other.x1, band.x2) <= 0) taken.add(lanes[j]);
+    }
+    let lane = 0;
+    while (taken.has(lane)) lane++;
+    lanes.push(lane);
+  });
+  return lanes;
+}
+
 /** The x values of the data as text, in data order. */
 export function xValues(data: ChartPoint[], xKey: string): string[] {
   return data.map((point) => String(point[xKey] ?? ''));

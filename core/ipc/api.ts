@@ -31,6 +31,7 @@ export interface MorvantaApi {
     showItem(target: string): Promise<boolean>;
     integrity(): Promise<IntegrityResult>;
     relaunch(): Promise<boolean>;
+    logError(where: string, message: string): Promise<boolean>;
   };
   updates: {
     check(): Promise<UpdateCheckResult>;

@@ -11,6 +11,7 @@ export const CHANNELS = [
   'updates:download',
   'updates:reveal',
   'app:relaunch',
+  'app:logError',
   'data:list',
   'data:count',
   'data:countByDay',

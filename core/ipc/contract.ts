@@ -65,6 +65,8 @@ export interface ChannelContract {
   'updates:download': Entry<[url: string, sha256?: string | null], DownloadedUpdate>;
   'updates:reveal': Entry<[file: string], boolean>;
   'app:relaunch': Entry<[], true>;
+  /** A failure the interface met while showing a screen, for the log. */
+  'app:logError': Entry<[where: string, message: string], true>;
   'data:list': Entry<[table: string, query: ListQuery], Row[]>;
   'data:count': Entry<[table: string, query: ListQuery], number>;
   /** Rows per day of a date or time column over the days from `from` to `to`, both included. */

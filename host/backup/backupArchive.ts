@@ -1,6 +1,8 @@
 import { closeSync, openSync, readFileSync, readSync } from 'node:fs';
 import type { BackupInfo, BackupManifest } from '../../core/backup/backupTypes.js';
 import { sha256 } from '../files/fileHash.js';
+import { log } from '../log.js';
+import { plainReason } from '../plainFailure.js';
 
 // A backup archive: a 4-byte big-endian length N, "MZ", two zero bytes, the manifest as one
 // line of compact JSON (N bytes with its line feed), then the database image.
@@ -53,7 +55,7 @@ type ManifestResult = { ok: true; manifest: BackupManifest; n: number } | { ok: 
 
 // The prefix and manifest checks; `size` is the whole archive's length, `head` at least its
 // first PREFIX_BYTES + N bytes when the archive is that long.
-function decodeManifest(head: Buffer, size: number): ManifestResult {
+function decodeManifest(head: Buffer, size: number, file: string): ManifestResult {
   if (size < 12) return { ok: false, error: TOO_SMALL };
   const n = head.readUInt32BE(0);
   // A manifest line that runs past the end cannot be read either.
@@ -64,7 +66,8 @@ function decodeManifest(head: Buffer, size: number): ManifestResult {
   try {
     manifest = JSON.parse(head.toString('utf8', PREFIX_BYTES, PREFIX_BYTES + n));
   } catch (err) {
-    return { ok: false, error: err instanceof Error ? err.message : String(err) };
+    log.warn('backup', `${file}: the manifest is no JSON (${err instanceof Error ? err.message : String(err)})`);
+    return { ok: false, error: NOT_AN_ARCHIVE };
   }
   const magic = manifest !== null && typeof manifest === 'object' ? manifest.magic : undefined;
   if (magic !== MAGIC) return { ok: false, error: `Unsupported backup format: ${String(magic)}` };
@@ -73,7 +76,7 @@ function decodeManifest(head: Buffer, size: number): ManifestResult {
 
 /** Checks the bytes of an archive in the fixed order: size, prefix, manifest, magic, checksum. */
 export function decodeArchive(bytes: Buffer, file: string): ReadBackupResult {
-  const decoded = decodeManifest(bytes, bytes.length);
+  const decoded = decodeManifest(bytes, bytes.length, file);
   if (!decoded.ok) return decoded;
   const { manifest, n } = decoded;
   const image = bytes.subarray(PREFIX_BYTES + n);
@@ -86,7 +89,7 @@ export function readBackup(file: string): ReadBackupResult {
   try {
     bytes = readFileSync(file);
   } catch (err) {
-    return { ok: false, error: err instanceof Error ? err.message : String(err) };
+    return { ok: false, error: plainReason(err, 'file', 'backup') ?? (err instanceof Error ? err.message : String(err)) };
   }
   return decodeArchive(bytes, file);
 }
@@ -102,7 +105,7 @@ export function readBackupManifest(file: string, size: number): ReadManifestResu
   try {
     fd = openSync(file, 'r');
   } catch (err) {
-    return { ok: false, error: err instanceof Error ? err.message : String(err) };
+    return { ok: false, error: plainReason(err, 'file', 'backup') ?? (err instanceof Error ? err.message : String(err)) };
   }
   try {
     const prefix = Buffer.alloc(PREFIX_BYTES);
@@ -111,7 +114,7 @@ export function readBackupManifest(file: string, size: number): ReadManifestResu
     const head = Buffer.alloc(PREFIX_BYTES + Math.min(n, Math.max(0, size - PREFIX_BYTES)));
     prefix.copy(head);
     readSync(fd, head, PREFIX_BYTES, head.length - PREFIX_BYTES, PREFIX_BYTES);
-    const decoded = decodeManifest(head, size);
+    const decoded = decodeManifest(head, size, file);
     return decoded.ok ? { ok: true, info: { ...decoded.manifest, path: file } } : decoded;
   } catch (err) {
     return { ok: false, error: err instanceof Error ? err.message : String(err) };

@@ -52,6 +52,17 @@ describe('createBackup', () => {
     expect(read.ok && read.image.equals(readFileSync(t.paths.database))).toBe(true);
     expect(names(join(t.paths.backups, 'new'))).toEqual([basename(info.path)]);
   });
+
+  it('gives a plain reason when a file stands where the folder should be, logging the system text', () => {
+    const warn = vi.mocked(log.warn);
+    const blocked = join(t.paths.backups, 'taken');
+    mkdirSync(t.paths.backups, { recursive: true });
+    writeFileSync(blocked, 'not a folder');
+    expect(() => createBackup(t.database, { directory: blocked, label: 'Manual backup', appVersion: '1.1.0' })).toThrow(
+      /^A file or folder of that name already exists there\.$/,
+    );
+    expect(warn.mock.calls.some(([scope, text]) => scope === 'backup' && /EEXIST/.test(text))).toBe(true);
+  });
 });
 
 describe('rotate', () => {

@@ -4,6 +4,7 @@ import { mkdir, open as openAsync, rename, type FileHandle } from 'node:fs/promi
 import { join } from 'node:path';
 import type { BackupInfo, RestoreResult } from '../../core/backup/backupTypes.js';
 import { log } from '../log.js';
+import { withPlainReason } from '../plainFailure.js';
 import { safeFileName } from '../safeFileName.js';
 import type { MorvantaDatabase } from '../store/database.js';
 import { timestampSlug } from '../timestampSlug.js';
@@ -59,9 +60,13 @@ export function createBackup(database: MorvantaDatabase, options: BackupOptions)
   const at = new Date();
   const label = options.label ?? null;
   const manifest = manifestFor(image, label, options.appVersion, database.userVersion(), at);
-  mkdirSync(options.directory, { recursive: true });
   const target = join(options.directory, archiveFileName(label, at));
-  writeWhole(target, encodeArchive(manifest, image));
+  try {
+    mkdirSync(options.directory, { recursive: true });
+    writeWhole(target, encodeArchive(manifest, image));
+  } catch (err) {
+    throw withPlainReason(err, 'file', 'backup');
+  }
   if (options.keep !== undefined && options.keep > 0) rotate(options.directory, options.keep);
   log.info('backup', `Backup written (${image.length} bytes) to ${target}`);
   return { ...manifest, path: target };

@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useRef } from 'react';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { ConfirmProvider, Loading } from '../components/kit';
+import { RouteBoundary } from '../components/shell/ScreenBoundary';
 import { useApp } from '../lib/store/useApp';
 import { HomePage } from './home/HomePage';
 import { FirstRunPage } from './welcome/FirstRunPage';
@@ -72,6 +73,7 @@ export function App() {
   return (
     <ConfirmProvider>
       <Suspense fallback={<RouteLoading />}>
+        <RouteBoundary>
         <Routes>
           <Route path="/" element={<HomePage />} />
           <Route path="/projects" element={<ProjectsPage />} />
@@ -105,6 +107,7 @@ export function App() {
           <Route path="/welcome" element={<FirstRunPage />} />
           <Route path="*" element={<Navigate to="/" replace />} />
         </Routes>
+        </RouteBoundary>
       </Suspense>
     </ConfirmProvider>
   );

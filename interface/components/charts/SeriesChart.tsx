@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { CartesianGrid, Legend, Line, LineChart, ReferenceArea, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import type { ChartPoint, ChartSeries, ReferenceBand } from '../../../core/charts/chartInputs';
 import { tooltipStyle } from '../../../core/charts/chartStyle';
-import { bandColour, CHART_LOOK, chartMargin, drawnSeries, placeBand, placeTimeBand, seriesRank, showsLegend, timeDomain, xValues } from '../../../core/charts/seriesLayout';
+import { BAND_LABEL_LINE, bandColour, bandLabelLanes, CHART_LOOK, chartMargin, drawnSeries, placeBand, placeTimeBand, seriesRank, showsLegend, timeDomain, xValues } from '../../../core/charts/seriesLayout';
 import { fmtDate, fmtDateTime } from '../../../core/format/dates';
 
 export interface SeriesChartProps {
@@ -21,17 +21,13 @@ export function SeriesChart({ data, series, xKey = 'x', height = 230, yLabel, re
   const lines = useMemo(() => drawnSeries(series), [series]);
   const domain = useMemo(() => (timeKey ? timeDomain(data.map((p) => Number(p[timeKey]))) : null), [data, timeKey]);
   const bands = useMemo(() => {
-    if (timeKey) {
-      return (referenceBands ?? []).flatMap((band) => {
-        const place = domain ? placeTimeBand(band, domain) : null;
-        return place ? [{ band, ...place }] : [];
-      });
-    }
-    const xs = xValues(data, xKey);
-    return (referenceBands ?? []).flatMap((band) => {
-      const place = placeBand(band, xs);
+    const xs = timeKey ? [] : xValues(data, xKey);
+    const placed = (referenceBands ?? []).flatMap((band) => {
+      const place = timeKey ? (domain ? placeTimeBand(band, domain) : null) : placeBand(band, xs);
       return place ? [{ band, ...place }] : [];
     });
+    const lanes = bandLabelLanes(placed);
+    return placed.map((p, i) => ({ ...p, lane: lanes[i] }));
   }, [data, xKey, referenceBands, timeKey, domain]);
 
   return (
@@ -58,7 +54,7 @@ export function SeriesChart({ data, series, xKey = 'x', height = 230, yLabel, re
             tick={CHART_LOOK.tick}
             label={yLabel ? { value: yLabel, angle: -90, position: 'insideLeft', offset: 16, fontSize: 10, fill: 'var(--mz-text-muted)' } : undefined}
           />
-          {bands.map(({ band, x1, x2 }, i) => (
+          {bands.map(({ band, x1, x2, lane }, i) => (
             <ReferenceArea
               key={`band-${i}`}
               x1={x1}
@@ -67,7 +63,7 @@ export function SeriesChart({ data, series, xKey = 'x', height = 230, yLabel, re
               fillOpacity={0.09}
               strokeOpacity={0}
               ifOverflow="extendDomain"
-              label={band.label ? { value: band.label, position: 'insideTop', fontSize: 10, fill: 'var(--mz-text-muted)' } : undefined}
+              label={band.label ? { value: band.label, position: 'insideTop', offset: 5 + lane * BAND_LABEL_LINE, fontSize: 10, fill: 'var(--mz-text-muted)' } : undefined}
             />
           ))}
           <Tooltip

@@ -7,6 +7,7 @@ import { db } from '../../lib/data';
 import { subjectName } from '../../../core/identity';
 import { DEFAULT_GROUP_COLOR, GROUP_KINDS, canSaveGroup, groupSubtitle, groupValues, newGroupDraft, type GroupDraft } from '../../../core/projectWorkspace/groupForm';
 import { indexMembers, type MemberIndex } from '../../../core/projectWorkspace/workspace';
+import { useReadableColour } from '../../lib/themes/useReadableColour';
 
 export interface GroupsTabProps {
   project: ProjectRow;
@@ -127,12 +128,13 @@ interface GroupCardProps {
 
 // Drawn again only when its own members change; a tick elsewhere leaves it as it is.
 const GroupCard = memo(function GroupCard({ group, subjects, members, rows, onToggle, onEdit, onRemove }: GroupCardProps) {
+  const readable = useReadableColour();
   return (
     <Card
       data-group={group.name}
       title={
         <span className="mz-workspace-group-title">
-          <span className="mz-workspace-dot" style={{ background: group.color || 'var(--mz-accent)' }} />
+          <span className="mz-workspace-dot" style={{ background: readable(group.color) || 'var(--mz-accent)' }} />
           {group.name}
         </span>
       }

@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
-import { Activity, Download, Image, Users } from 'lucide-react';
+import { Activity, Copy, Image, Users } from 'lucide-react';
 import { Button, Callout, Card, Checkbox, EmptyState, Field, Loading, Select, Tabs, useAsync } from '../../components/kit';
 import { Layout } from '../../components/shell/Layout';
 import { CalendarHeatmap, MatrixGrid, ProtocolTimeline, TimelineLegend, serializeSvg, svgToPngDataUrl } from '../../components/charts';
@@ -11,6 +11,7 @@ import { subjectName } from '../../../core/identity/identity';
 import { loadProtocolsFor } from '../../../core/protocol/loaders';
 import { reportError, toast } from '../../lib/store/appStore';
 import { addDays, iso } from '../../../core/schedule/calendar';
+import { copyText } from '../../lib/clipboard/copyText';
 import {
   WINDOWS,
   cellProtocol,
@@ -119,10 +120,10 @@ export function TimelinePage() {
   const copySvg = async () => {
     if (!chartShown || !chart.current) return;
     try {
-      await api.app.copyText(serializeSvg(chart.current));
+      await copyText(serializeSvg(chart.current));
       toast({ tone: 'success', title: 'SVG copied to the clipboard' });
-    } catch {
-      // A failed copy shows nothing.
+    } catch (err) {
+      reportError('The SVG could not be copied', err);
     }
   };
 
@@ -147,8 +148,8 @@ export function TimelinePage() {
           <Button size="sm" variant="ghost" onClick={() => void exportPng()}>
             <Image size={14} aria-hidden="true" /> PNG
           </Button>
-          <Button size="sm" variant="ghost" onClick={() => void copySvg()}>
-            <Download size={14} aria-hidden="true" /> SVG
+          <Button size="sm" variant="ghost" title="Copy the chart as SVG" onClick={() => void copySvg()}>
+            <Copy size={14} aria-hidden="true" /> SVG
           </Button>
         </>
       }
