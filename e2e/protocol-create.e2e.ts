@@ -274,9 +274,11 @@ describe('design editors and preview in the wizard', () => {
 
     await field('Frequency').selectOption('every_n_days');
     expect(await field('Interval (days)').inputValue()).toBe('2');
-    const time = page.locator('[data-editor=schedule] input[type=time]').first();
+    const time = page.locator('[data-editor=schedule] .mz-time-field input').first();
+    // A cleared time is never stored: the box returns to the time the rule keeps.
     await time.fill('');
-    expect(await time.inputValue()).toBe('08:00');
+    await time.blur();
+    await expect.poll(() => time.inputValue()).toBe('08:00');
     await button('Continue').click();
 
     await field('Protocol name').fill('Every other day');

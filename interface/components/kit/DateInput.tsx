@@ -51,7 +51,8 @@ function useEntry(stored: string, onChange: FieldProps['onChange'], { parse, sho
     leave() {
       const value = parse(typed.current);
       if (value === null) setInvalid(true);
-      else setText(show(value));
+      // A value the form did not take (a time that may not be blank) gives way to the one it kept.
+      else setText(show(value === stored ? value : stored));
     },
     set(value: string) {
       setText(show(value));
