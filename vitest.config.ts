@@ -13,7 +13,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['core/**/*.test.ts', 'host/**/*.test.ts', 'bridge/**/*.test.ts', 'interface/**/*.test.{ts,tsx}'],
+          include: ['core/**/*.test.ts', 'host/**/*.test.ts', 'bridge/**/*.test.ts', 'interface/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
           environment: 'node',
           testTimeout: 20000,
         },

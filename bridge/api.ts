@@ -30,6 +30,7 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
       showItem: (target: string) => call('app:showItem', target),
       integrity: () => call('app:integrity'),
       relaunch: () => call('app:relaunch'),
+      logError: (where: string, message: string) => call('app:logError', where, message),
     },
     updates: {
       check: () => call('updates:check'),
@@ -42,6 +43,8 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
       // Callers name the row type they expect; the host answers rows as the engine stores them.
       list: <T = Row>(table: string, query: ListQuery = {}) => call('data:list', table, query) as Promise<T[]>,
       count: (table: string, query: ListQuery = {}) => call('data:count', table, query),
+      countByDay: (table: string, column: string, from: string, to: string, query: ListQuery = {}) =>
+        call('data:countByDay', table, column, from, to, query),
       get: <T = Row>(table: string, id: string) => call('data:get', table, id) as Promise<T | null>,
       query: <T = Row>(sql: string, params: unknown[] = []) => call('data:query', sql, params) as Promise<T[]>,
       create: <T = Row>(table: string, values: Row, note?: string) => call('data:create', table, values, note) as Promise<T>,
@@ -50,7 +53,7 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
       archive: <T = Row>(table: string, id: string, archived = true) => call('data:archive', table, id, archived) as Promise<T | null>,
       remove: (table: string, id: string, reason?: string) => call('data:delete', table, id, reason),
       bulkCreate: <T = Row>(table: string, rows: Row[], note?: string) => call('data:bulkCreate', table, rows, note) as Promise<T[]>,
-      transaction: (ops: TransactionOp[]) => call('data:transaction', ops),
+      transaction: (ops: TransactionOp[], audit?: AuditInput) => call('data:transaction', ops, audit),
     },
     settings: {
       all: () => call('settings:all'),

@@ -1,6 +1,7 @@
 import { Transport } from './transport';
 import { createApi } from './api';
 import { installMenuBar } from './menuBar';
+import { installPrintDialog } from './printDialog';
 
 // Loaded by the page before the interface; the interface only ever sees `window.morvanta`.
 const transport = new Transport(`${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/ipc`);
@@ -17,3 +18,4 @@ function deepFreeze<T>(value: T): T {
 Object.defineProperty(window, 'morvanta', { value: deepFreeze(api), writable: false, configurable: false, enumerable: true });
 
 installMenuBar(transport);
+installPrintDialog(transport);

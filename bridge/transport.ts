@@ -1,4 +1,5 @@
 import { decodeServerMessage, encodeRequest } from '../core/ipc/wireCodec';
+import type { PrintChoice, PrintDialogRequest } from '../core/print/printTypes';
 
 export const NOT_RUNNING = 'Morvanta is not running.';
 
@@ -16,6 +17,7 @@ export class Transport {
   private readonly pending = new Map<number, Pending>();
   private readonly menuPending = new Map<number, (menu: unknown) => void>();
   private readonly listeners = new Map<string, Set<PushListener>>();
+  private printDialog: ((request: PrintDialogRequest) => Promise<PrintChoice | null>) | null = null;
 
   constructor(private readonly address: string) {}
 
@@ -71,6 +73,12 @@ export class Transport {
       const fn = this.menuPending.get(msg.id);
       this.menuPending.delete(msg.id);
       fn?.(msg.menu);
+    } else if (msg.type === 'print-dialog') {
+      const { id } = msg;
+      const shown = this.printDialog ? this.printDialog(msg.request) : Promise.resolve(null);
+      void shown
+        .catch(() => null)
+        .then((choice) => this.socket?.send(JSON.stringify({ type: 'print-dialog', id, choice })));
     }
   }
 
@@ -108,6 +116,11 @@ export class Transport {
       this.menuPending.set(id, resolve);
       ws.send(JSON.stringify({ type: 'menu', action: 'get', id }));
     });
+  }
+
+  /** Who shows the print dialog the host asks for. */
+  onPrintDialog(show: (request: PrintDialogRequest) => Promise<PrintChoice | null>): void {
+    this.printDialog = show;
   }
 
   chooseMenuItem(itemId: string): void {

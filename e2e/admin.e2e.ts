@@ -166,6 +166,23 @@ describe('help', () => {
 });
 
 describe('about and updates', () => {
+  it('names the MIT licence and opens the licence texts the build installed', async () => {
+    await go(page, '/about');
+    expect(await page.locator('.mz-card').filter({ has: page.locator('.mz-card-title', { hasText: /^Licence$/ }) }).textContent()).toContain('under the MIT licence');
+    const badges = await page.locator('.mz-about-table tbody tr').evaluateAll((rows) => rows.map((r) => [r.querySelector('strong')?.textContent, r.querySelector('.mz-badge')?.textContent]));
+    expect(badges).toContainEqual(['Fuse.js', 'Apache-2.0']);
+    expect(badges).toContainEqual(['Lucide', 'ISC']);
+    await page.getByRole('button', { name: 'Licence texts' }).click();
+    const texts = page.getByRole('dialog', { name: 'Third-party licence texts' }).locator('.mz-about-notices');
+    await texts.waitFor();
+    const text = (await texts.textContent()) ?? '';
+    expect(text).toMatch(/^Morvanta includes the following third-party packages\./);
+    expect(text).toMatch(/\nreact-dom \d+\.\d+\.\d+\nLicence: MIT\n/);
+    expect(text).toContain('Permission is hereby granted, free of charge');
+    await page.keyboard.press('Escape');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+
   it('checks only when asked, finds the newer version on the update site and downloads it verified', async () => {
     await go(page, '/about');
     await page.locator('.mz-update-panel').waitFor();

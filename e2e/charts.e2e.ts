@@ -1,3 +1,5 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { ensureHarness, serveHarness, type HarnessServer } from './support/harness';
@@ -155,7 +157,7 @@ describe('chart export', () => {
     expect(result.start.startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true);
     expect(result.error).toBe(false);
     expect(result.namespace).toBe('http://www.w3.org/2000/svg');
-    expect(result.style).toBe(`background:${result.expected.surface};font-family:'Segoe UI',Inter,system-ui,sans-serif`);
+    expect(result.style).toMatch(new RegExp(`^background:${result.expected.surface};font-family:'Segoe UI',Inter,system-ui,sans-serif;color:rgb\\(`));
     expect(result.left).toBe(0);
     expect(result.patterns).toBe(3);
     expect(result.offFill).toBe('url(#mz-hatch-off)');
@@ -209,6 +211,50 @@ describe('chart export', () => {
     }, TIMELINE);
     expect(pngSize(url)).toEqual({ width: 2000, height: 400 });
     expect(pixel).toEqual(expected);
+  });
+
+  it('exports the off, washout and paused patterns in a dark theme as they show on screen, washout in its own colour', async () => {
+    const page = await open('timeline&theme=dark');
+    const svg = page.locator(TIMELINE);
+    await svg.waitFor();
+    const states = ['off', 'washout', 'paused'] as const;
+    const screen = (await svg.screenshot()).toString('base64');
+    const sampled = await page.evaluate(
+      async ({ selector, screen, states }) => {
+        const live = document.querySelector<SVGSVGElement>(selector)!;
+        const origin = live.getBoundingClientRect();
+        const read = async (url: string) => {
+          const image = new Image();
+          image.src = url;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = image.width;
+          canvas.height = image.height;
+          const context = canvas.getContext('2d')!;
+          context.drawImage(image, 0, 0);
+          return context;
+        };
+        const exported = await read(await window.chartHarness.svgToPngDataUrl(live, 1));
+        const shown = await read(`data:image/png;base64,${screen}`);
+        // The mean colour over each band, which evens out where the hatch lines fall.
+        const mean = (context: CanvasRenderingContext2D, state: string) => {
+          const b = live.querySelector(`.mz-timeline-row[data-row="alpha"] rect[data-state="${state}"]`)!.getBoundingClientRect();
+          const data = context.getImageData(Math.round(b.left - origin.left) + 2, Math.round(b.top - origin.top) + 2, Math.round(b.width) - 4, Math.round(b.height) - 4).data;
+          const sum = [0, 0, 0];
+          for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += data[i + c];
+          return sum.map((v) => Math.round(v / (data.length / 4)));
+        };
+        return Object.fromEntries(states.map((state) => [state, { exported: mean(exported, state), shown: mean(shown, state) }]));
+      },
+      { selector: TIMELINE, screen, states: [...states] },
+    );
+    for (const state of states) {
+      const { exported, shown } = sampled[state];
+      exported.forEach((channel, i) => expect(Math.abs(channel - shown[i])).toBeLessThanOrEqual(10));
+    }
+    // Washout is told apart from off by its colour, as the legend shows.
+    const distance = (a: number[], b: number[]) => Math.hypot(...a.map((v, i) => v - b[i]));
+    expect(distance(sampled.washout.shown, sampled.off.shown)).toBeGreaterThan(20);
   });
 
   it.each([
@@ -328,6 +374,26 @@ describe('library charts', () => {
     await tip.getByText('Weight').waitFor();
     expect(await tip.locator('.recharts-tooltip-item-name').allTextContents()).toEqual(['Weight', 'Pulse']);
     expect(await tip.locator('.recharts-default-tooltip').evaluate((el) => getComputedStyle(el).borderRadius)).toBe('6px');
+  });
+
+  it('places the labels of reference bands that meet on separate lines', async () => {
+    const page = await open('series&overlap=1');
+    await page.locator('.recharts-surface text', { hasText: 'Protocol B 5 mg' }).waitFor();
+    const boxes = await page.$$eval('.recharts-reference-area text, .recharts-label', (ts) =>
+      ts.filter((t) => /^Protocol/.test(t.textContent ?? '')).map((t) => {
+        const b = t.getBoundingClientRect();
+        return { text: t.textContent, left: b.left, right: b.right, top: b.top, bottom: b.bottom };
+      }),
+    );
+    expect(boxes.map((b) => b.text).sort()).toEqual(['Protocol A 10 mg', 'Protocol B 5 mg', 'Protocol C']);
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, b] = [boxes[i], boxes[j]];
+        const overlap = a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+        expect(overlap, `${a.text} / ${b.text}`).toBe(false);
+      }
+    }
+    await page.locator('.mz-series-chart').screenshot({ path: join(tmpdir(), 'morvanta-series-bands.png') });
   });
 
   it('draws one series without a legend', async () => {

@@ -98,7 +98,9 @@ describe('home dashboard', () => {
     const upcoming = await card('upcoming').locator('tbody tr').allTextContents();
     expect(upcoming).toHaveLength(1);
     expect(upcoming[0]).toContain('23:59');
-    expect(upcoming[0]).toContain('Pilot A10 mg');
+    expect(upcoming[0]).toContain('Pilot AAL-01 · 10 mg');
+    // Due later today, so it lies ahead whatever the hour of the run.
+    expect(await card('upcoming').locator('tbody tr td').last().textContent()).toMatch(/^in /);
     expect(await card('timeline').locator('svg').count()).toBeGreaterThan(0);
     expect(await card('timeline').textContent()).toContain('Velutide');
     expect(await card('subjects').locator('.mz-home-row').textContent()).toBe('AL-01AL-01 · Arm Acell culture');
@@ -135,8 +137,20 @@ describe('home dashboard', () => {
     await dialog.getByRole('button', { name: 'Done' }).click();
     expect(await dialog.count()).toBe(0);
 
-    // The fourth card dropped on the first takes its place.
+    // The fourth card dropped on the first takes its place; the others only move, never stretch.
+    const transforms: string[] = [];
+    await page.exposeFunction('recordTransforms', (list: string[]) => transforms.push(...list));
+    await page.evaluate(() => {
+      const watch = new MutationObserver(() =>
+        (window as unknown as { recordTransforms(list: string[]): void }).recordTransforms(
+          [...document.querySelectorAll<HTMLElement>('.mz-panel-grid > [data-widget]')].map((c) => c.style.transform).filter(Boolean),
+        ),
+      );
+      watch.observe(document.querySelector('.mz-panel-grid')!, { subtree: true, attributes: true, attributeFilter: ['style'] });
+    });
     await dragHandle('timeline', 'stats');
+    expect(transforms.length).toBeGreaterThan(0);
+    expect(transforms.filter((t) => t.includes('scale'))).toEqual([]);
     const moved = ['timeline', 'stats', 'projects', 'upcoming', 'changes'];
     await expect.poll(cards).toEqual(moved);
     await expect.poll(() => setting('dashboardLayout')).toEqual(moved);
@@ -161,6 +175,25 @@ describe('home dashboard', () => {
     expect(await setting('dashboardLayout')).toEqual(moved);
     await page.setViewportSize({ width: 1360, height: 900 });
 
+    // The grip works from the keyboard: Space picks the card up, an arrow moves it, Space drops it.
+    const announced = (text: string | RegExp) => page.locator('[id^=DndLiveRegion]', { hasText: text }).waitFor({ state: 'attached' });
+    // The pointer drop above settles a moment after its announcement.
+    await page.waitForTimeout(100);
+    await card('projects').locator('.mz-home-grip').focus();
+    await page.keyboard.press('Space');
+    await announced(/Picked up draggable item projects|projects was moved over droppable area projects/);
+    // The sensor listens for the arrows from the next tick after the pick-up.
+    await page.waitForTimeout(150);
+    await page.keyboard.press('ArrowUp');
+    await announced('moved over droppable area stats');
+    await page.keyboard.press('Space');
+    await announced('dropped over droppable area stats');
+    const byKeyboard = ['timeline', 'projects', 'stats', 'upcoming', 'changes'];
+    await expect.poll(cards).toEqual(byKeyboard);
+    await expect.poll(() => setting('dashboardLayout')).toEqual(byKeyboard);
+    await call(host, 'settings:set', 'dashboardLayout', moved);
+    await reload();
+
     // Advanced cards stay hidden after a layout stored in simple mode; showing one appends it.
     await call(host, 'settings:set', 'mode', 'advanced');
     await reload();
@@ -175,5 +208,50 @@ describe('home dashboard', () => {
     expect(await dialog.count()).toBe(0);
     expect(await cards()).toHaveLength(12);
     await expect.poll(() => setting('dashboardLayout')).toBeNull();
+  });
+
+  it('names the subject of each upcoming event, times it from its hour, and doses by the version in effect', async () => {
+    const project = await create('project', { name: 'Gamma study', status: 'active' });
+    const substance = await create('substance', { name: 'Gammatide' });
+    const daily = (amount: string) => JSON.stringify({ schedule: { kind: 'daily', times: ['20:00'] }, dosing: { mode: 'fixed', amount, unit: 'mg' } });
+    const ids: string[] = [];
+    for (const [research, revised] of [['G-01', true], ['G-02', false]] as const) {
+      const subject = await create('subject', { project_id: project, research_id: research, status: 'active' });
+      const protocol = await create('protocol', {
+        name: 'Evening dose',
+        status: 'active',
+        project_id: project,
+        subject_id: subject,
+        substance_id: substance,
+        start_date: '2027-01-01',
+        current_version: revised ? 2 : 1,
+      });
+      await create('protocol_version', { protocol_id: protocol, version: 1, effective_date: '2027-01-01', payload: daily('5') });
+      if (revised) await create('protocol_version', { protocol_id: protocol, version: 2, effective_date: '2027-01-15', payload: daily('7.5') });
+      ids.push(protocol);
+    }
+    // Noon on 10 January 2027, before the revision takes effect.
+    const noon = await openApp(browser, host, '/', (p) => p.clock.setFixedTime(new Date(2027, 0, 10, 12, 0)));
+    await noon.locator('.mz-panel-grid').waitFor();
+    const row = (widget: string, id: string) => noon.locator(`.mz-panel-grid > [data-widget="${widget}"] tr[data-protocol="${id}"]`);
+    const cells = (widget: string, id: string) => row(widget, id).locator('td').allInnerTexts();
+    expect(await cells('upcoming', ids[0])).toEqual(['10 Jan\n20:00', 'Evening dose\nG-01 · 5 mg', 'in 8 hours']);
+    expect(await cells('upcoming', ids[1])).toEqual(['10 Jan\n20:00', 'Evening dose\nG-02 · 5 mg', 'in 8 hours']);
+    expect(await cells('changes', ids[0])).toEqual(['15 Jan', 'Evening dose\n5 → 7.5 mg · Fixed']);
+    expect(await row('changes', ids[1]).count()).toBe(0);
+    await noon.context().close();
+  });
+
+  it('counts the events of the whole range the store holds, past any number read for the lists', async () => {
+    const eventsTile = async () => Number((await tiles())[3].split(' | ')[1]);
+    const before = await eventsTile();
+    const [project] = await call<Array<{ id: string }>>(host, 'data:list', 'project', { limit: 1 });
+    const recent = Array.from({ length: 3000 }, (_, i) => ({ project_id: project.id, title: 'Dose', occurred_at: `${isoDay(-1 - (i % 30))}T08:00:00` }));
+    const older = Array.from({ length: 10 }, () => ({ project_id: project.id, title: 'Dose', occurred_at: `${isoDay(-200)}T08:00:00` }));
+    await call(host, 'data:bulkCreate', 'research_event', [...recent, ...older]);
+    await reload();
+    await expect.poll(eventsTile).toBe(before + 3000);
+    expect(await card('heatmap').locator(`rect[data-date="${isoDay(-200)}"] title`).textContent()).toBe(`${isoDay(-200)}: 10 events`);
+    expect(await card('heatmap').locator(`rect[data-date="${isoDay(-30)}"] title`).textContent()).toBe(`${isoDay(-30)}: 100 events`);
   });
 });

@@ -159,7 +159,14 @@ describe('inventory screen', () => {
     });
     await dialog().getByRole('button', { name: 'Print label' }).click();
     expect(await page.locator('body').getAttribute('data-printed')).toBe('1');
+    // On paper only the label shows: no screen behind it, no dialog frame, no note.
+    await page.emulateMedia({ media: 'print' });
+    const shown = (selector: string) => page.locator(selector).evaluateAll((els) => els.some((el) => (el as HTMLElement).offsetParent !== null || el.getClientRects().length > 0));
+    expect(await shown('.mz-item-label')).toBe(true);
+    for (const hidden of ['.mz-shell', '.mz-modal-head', '.mz-modal-foot', '.mz-modal-body .mz-callout']) expect(await shown(hidden)).toBe(false);
+    await page.emulateMedia({ media: 'screen' });
     await page.keyboard.press('Escape');
+    expect((await page.locator('body').getAttribute('class')) ?? '').not.toContain('mz-print-label');
   });
 
   it('narrows everything to one project and deletes an item with its history', async () => {

@@ -116,6 +116,50 @@ describe('confirmation dialog', () => {
   });
 });
 
+describe('stacked dialogs', () => {
+  const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+  it('gives Escape, the dimmed layer and the focus to the topmost dialog only', async () => {
+    const page = await open('stacked');
+    await page.locator('#open-item').click();
+    await page.getByLabel('Item name').fill('Vial 3');
+    await dialog(page, 'Item').getByRole('button', { name: 'Add note' }).click();
+    await page.getByLabel('Note text').fill('kept while the item stays');
+
+    // Tab runs round inside the note: textarea, save, close, and back.
+    await page.getByLabel('Note text').focus();
+    const focusedIn = () => page.evaluate(() => document.activeElement?.closest('[role=dialog]')?.getAttribute('aria-labelledby') ?? null);
+    const noteId = await dialog(page, 'Note').getAttribute('aria-labelledby');
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab');
+      expect(await focusedIn()).toBe(noteId);
+    }
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
+    expect(await focusedIn()).toBe(noteId);
+
+    await page.keyboard.press('Escape');
+    expect(await dialog(page, 'Note').count()).toBe(0);
+    expect(await dialog(page, 'Item').count()).toBe(1);
+    expect(await page.getByLabel('Item name').inputValue()).toBe('Vial 3');
+    // The focus comes back to the button that opened the note.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Add note');
+
+    // A confirm over the form: Escape and a click on its dimmed layer answer it alone.
+    await dialog(page, 'Item').getByRole('button', { name: 'Discard' }).click();
+    await dialog(page, 'Discard changes?').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('#answer', { hasText: 'no' }).waitFor();
+    expect(await dialog(page, 'Item').count()).toBe(1);
+    await dialog(page, 'Item').getByRole('button', { name: 'Discard' }).click();
+    await page.mouse.click(5, 5);
+    await expect.poll(() => dialog(page, 'Discard changes?').count()).toBe(0);
+    expect(await dialog(page, 'Item').count()).toBe(1);
+
+    await page.keyboard.press('Escape');
+    expect(await dialog(page, 'Item').count()).toBe(0);
+  });
+});
+
 describe('data table', () => {
   const firstCells = (page: Page, column: number) =>
     page.$$eval(`.mz-table tbody tr td:nth-child(${column})`, (cells) => cells.map((c) => c.textContent ?? ''));
@@ -197,6 +241,28 @@ describe('data table', () => {
     expect(await page.evaluate(() => localStorage.getItem('mz.table.harness'))).toBe('{"hidden":["supplier"]}');
     await page.getByPlaceholder('Filter rows…').fill('needle');
     expect(await page.locator('.mz-table-count').textContent()).toBe('1 row of 340');
+  });
+});
+
+describe('data table cells drawn by the screen', () => {
+  it('finds the text a cell shows, and leaves columns without a label out of the chooser and the sort', async () => {
+    const page = await open('shownTable');
+    await page.getByPlaceholder('Filter rows…').fill('nov');
+    expect(await page.locator('.mz-table tbody .due').allTextContents()).toEqual(['Due 14 Nov 2026', 'Due 30 Nov 2026']);
+    await page.getByPlaceholder('Filter rows…').fill('north');
+    expect(await page.locator('.mz-table-count').textContent()).toBe('1 row of 3');
+    await page.getByPlaceholder('Filter rows…').fill('');
+
+    await page.getByRole('button', { name: 'Columns' }).click();
+    const chooser = page.getByRole('dialog', { name: 'Choose columns' });
+    expect(await chooser.locator('label').allTextContents()).toEqual(['Supplier', 'Due']);
+    await page.getByRole('button', { name: 'Columns' }).click();
+
+    const actions = page.locator('.mz-table thead th').nth(2);
+    await actions.click();
+    expect(await actions.getAttribute('aria-sort')).toBeNull();
+    expect(await actions.getAttribute('class')).not.toContain('mz-sortable');
+    expect(await page.locator('.mz-table tbody strong').allTextContents()).toEqual(['North Lab', 'South Lab', 'West Lab']);
   });
 });
 

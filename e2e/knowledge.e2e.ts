@@ -149,6 +149,28 @@ describe('knowledge library', () => {
     expect(await box.textContent()).toContain('Evening light may blunt the rise.');
   });
 
+  it('refuses a note of only blanks and deletes a blank note stored earlier', async () => {
+    const blank = await call<Row>(host, 'data:create', 'user_knowledge_note', { knowledge_id: 'melatonin', body: '<p>   </p>', tier: 'community' });
+    // The article reads its notes when it opens.
+    await go(page, '/knowledge');
+    await page.locator('[data-screen=KnowledgePage]').waitFor();
+    await go(page, '/knowledge/melatonin');
+    await button('My note').click();
+    const dialog = page.locator('.mz-modal');
+    await dialog.locator('.mz-rte-content').click();
+    await page.keyboard.type('   ');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type(' ');
+    expect(await button('Save note').isDisabled()).toBe(true);
+    await button('Cancel').click();
+
+    await page.getByRole('tab', { name: /My notes/ }).click();
+    await page.locator(`[data-note="${blank.id}"]`).getByRole('button', { name: 'Delete note' }).click();
+    await page.locator('.mz-modal').getByRole('button', { name: 'Delete note' }).click();
+    await page.locator(`[data-note="${blank.id}"]`).waitFor({ state: 'detached' });
+    expect((await rows('user_knowledge_note', { knowledge_id: 'melatonin' })).map((r) => r.id)).not.toContain(blank.id);
+  });
+
   it('shows each condition card’s name and count whole', async () => {
     await go(page, '/knowledge');
     await page.getByRole('tab', { name: /^Conditions/ }).click();

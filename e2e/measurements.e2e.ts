@@ -24,7 +24,7 @@ const dialog = () => page.getByRole('dialog');
 const toast = (title: string) => page.locator('.mz-toast-title', { hasText: title });
 const subtitle = () => page.locator('.mz-header-subtitle').textContent();
 
-function csv(name: string, text: string): string {
+function csv(name: string, text: string | Buffer): string {
   const path = join(files, name);
   writeFileSync(path, text);
   return path;
@@ -100,7 +100,7 @@ describe('measurements screen', () => {
     expect((await rows('lab_result'))[0]).toMatchObject({ analyte: 'Sodium', collected_at: isoDay(0), resulted_at: null, panel: '' });
   });
 
-  it('refuses an import with one bad line, writing nothing, then imports the corrected file in one go', async () => {
+  it('refuses an import with bad lines, writing nothing, then imports the corrected file in one go', async () => {
     await page.getByRole('tab', { name: /^Measurements/ }).click();
     await page.getByRole('button', { name: 'Import CSV' }).click();
     expect(await dialog().locator('.mz-modal-title').textContent()).toBe('Import measurements from CSV');
@@ -109,33 +109,46 @@ describe('measurements screen', () => {
     expect(await importButton.isDisabled()).toBe(true);
 
     const header = 'Subject;Measure;Value;Unit;Measured at';
-    host.dialogs.answer([csv('bad.csv', [header, `AL-01;body weight;72.0;;${isoDay(-3)} 18:30`, 'XX-99;Body weight;60;kg;', `AL-01;Body weight;72.5;kg;${isoDay(-2)}`].join('\r\n'))]);
+    host.dialogs.answer([
+      csv('bad.csv', [header, `AL-01;body weight;72.0;;${isoDay(-3)} 18:30`, 'XX-99;Body weight;60;kg;', `AL-01;Body weight;72.5;kg;${isoDay(-2)}`, 'AL-01;Body weight;70;kg;01/12/2026'].join('\r\n')),
+    ]);
     await dialog().getByRole('button', { name: 'Choose a file' }).click();
     await dialog().getByText('Map columns').waitFor();
     const mapped = await dialog()
       .locator('.mz-form-grid select')
       .evaluateAll((selects) => selects.map((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent));
     expect(mapped).toEqual(['Subject', 'Measure', 'Value', 'Unit', 'Measured at']);
-    expect(await dialog().locator('.mz-measurements-preview tbody tr').count()).toBe(3);
+    expect(await dialog().locator('.mz-measurements-preview tbody tr').count()).toBe(4);
     const before = (await rows('measurement')).length;
     await importButton.click();
-    await dialog().getByText('1 problem(s) — nothing was imported').waitFor();
-    expect(await dialog().locator('.mz-measurements-problems li').allTextContents()).toEqual(['Row 3: no subject matches "XX-99".']);
+    await dialog().getByText('2 problem(s) — nothing was imported').waitFor();
+    expect(await dialog().locator('.mz-measurements-problems li').allTextContents()).toEqual([
+      'Row 3: no subject matches "XX-99".',
+      'Row 5: the date "01/12/2026" cannot be read; write it as yyyy-MM-dd.',
+    ]);
     expect((await rows('measurement')).length).toBe(before);
 
     // A file past the read limit would import only its first rows: it is refused and the dialog kept.
     host.dialogs.answer([csv('big.csv', `${header}\n${'AL-01;Body weight;1;kg;\n'.repeat(90_000)}`)]);
     await dialog().getByRole('button', { name: 'Choose a file' }).click();
     await toast('File too large to import').waitFor();
-    expect(await importButton.textContent()).toBe('Import 3 row(s)');
+    expect(await importButton.textContent()).toBe('Import 4 row(s)');
+
+    // UTF-16 without a byte order mark cannot be told from damaged text: refused with its reason.
+    host.dialogs.answer([csv('utf16.csv', Buffer.from(`${header}\nAL-01;Body weight;72;kg;\n`, 'utf16le'))]);
+    await dialog().getByRole('button', { name: 'Choose a file' }).click();
+    await page.locator('.mz-toast', { hasText: 'UTF-16 text without a byte order mark' }).waitFor();
+    expect(await importButton.textContent()).toBe('Import 4 row(s)');
 
     // A quote never closed would run every later row into one cell: refused the same way.
     host.dialogs.answer([csv('open-quote.csv', [header, `AL-01;Body weight;"72.0;kg;${isoDay(-3)}`, `AL-01;Body weight;72.5;kg;${isoDay(-2)}`].join('\n'))]);
     await dialog().getByRole('button', { name: 'Choose a file' }).click();
-    await toast('File cannot be imported').waitFor();
-    expect(await importButton.textContent()).toBe('Import 3 row(s)');
+    await page.locator('.mz-toast', { hasText: 'A double quote opens a cell' }).waitFor();
+    expect(await importButton.textContent()).toBe('Import 4 row(s)');
 
-    host.dialogs.answer([csv('good.csv', [header, `AL-01;body weight;72.0;;${isoDay(-3)} 18:30`, `AL-01;Body weight;72.5;kg;${isoDay(-2)}`].join('\n'))]);
+    // UTF-16 with its byte order mark, a decimal comma, and two readings on one day.
+    const good = [header, `AL-01;body weight;72.0;;${isoDay(-3)} 18:30`, `AL-01;Body weight;72,5;kg;${isoDay(-3)}`].join('\n');
+    host.dialogs.answer([csv('good.csv', Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(good, 'utf16le')]))]);
     await dialog().getByRole('button', { name: 'Choose a file' }).click();
     await expect.poll(() => importButton.textContent()).toBe('Import 2 row(s)');
     expect(await dialog().getByText('nothing was imported').count()).toBe(0);
@@ -145,7 +158,7 @@ describe('measurements screen', () => {
     const imported = (await rows('measurement')).slice(-2);
     expect(imported.map((m) => [m.value_num, m.unit, m.measured_at, m.source])).toEqual([
       ['72.0', 'kg', `${isoDay(-3)}T09:00:00`, 'CSV import'],
-      ['72.5', 'kg', `${isoDay(-2)}T09:00:00`, 'CSV import'],
+      ['72.5', 'kg', `${isoDay(-3)}T09:00:00`, 'CSV import'],
     ]);
     const trail = await call<Array<Record<string, unknown>>>(host, 'audit:list', { entityKind: 'measurement' });
     expect(trail.find((e) => e.action === 'bulk-create')).toMatchObject({ summary: 'Imported 2 rows from CSV', severity: 'notice' });
@@ -167,8 +180,8 @@ describe('measurements screen', () => {
     const measureCard = page.locator('.mz-card', { hasText: 'Body weight over time' });
     await measureCard.locator('.mz-series-chart svg .recharts-line-curve').waitFor();
     expect(await measureCard.getByText('Shaded bands mark periods when a protocol was active').count()).toBe(1);
-    // Two on-runs of the cycle carry points: from 20 days ago and from 10 days ago.
-    expect(await measureCard.locator('.recharts-reference-area').count()).toBeGreaterThanOrEqual(2);
+    // The on-runs of the cycle from 20, 10 and 0 days ago, though two readings share a day.
+    expect(await measureCard.locator('.recharts-reference-area').count()).toBeGreaterThanOrEqual(3);
     expect(await measureCard.locator('.recharts-line-dot, .recharts-dot').count()).toBeGreaterThanOrEqual(6);
     await measureCard.getByText('It does not establish that one caused the other.').waitFor();
 
@@ -185,5 +198,22 @@ describe('measurements screen', () => {
     await expect.poll(subtitle).toBe('5 measurement(s) · 1 laboratory result(s)');
     const trail = await call<Array<Record<string, unknown>>>(host, 'audit:list', { entityKind: 'measurement' });
     expect(String(trail.find((e) => e.action === 'delete')?.summary)).toContain(' — User deleted measurement');
+  });
+
+  it('lists the newest records of a store larger than the screen loads and says the list is cut', async () => {
+    const old = Array.from({ length: 20_000 }, (_, i) => ({
+      project_id: ids.alpha,
+      subject_id: ids.rat,
+      definition_id: ids.weight,
+      value_num: '60',
+      measured_at: `${isoDay(-400 - (i % 300))}T07:00:00`,
+    }));
+    for (let i = 0; i < old.length; i += 5000) await call(host, 'data:bulkCreate', 'measurement', old.slice(i, i + 5000));
+    await go(page, '/');
+    await go(page, '/measurements');
+    await page.getByText('Showing the newest 20,000 of 20,005 measurements; older ones are not listed here.').waitFor();
+    await page.getByRole('columnheader', { name: 'When' }).click();
+    await page.getByRole('columnheader', { name: 'When' }).click();
+    expect(await page.locator('.mz-table tbody tr').first().locator('td').first().textContent()).toContain(String(new Date().getFullYear()));
   });
 });

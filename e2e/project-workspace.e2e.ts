@@ -97,32 +97,55 @@ describe('project workspace', () => {
     ]);
     [ids.control, ids.intervention] = groups.map((g) => String(g.id));
 
+    // A tick changes its one row in place: the workspace is not loaded again.
+    await page.locator('.mz-workspace').evaluate((el) => Object.assign(el, { kept: true }));
     const control = page.locator('[data-group="Control"]');
     await control.getByText('(SUB-001)').click();
     await expect.poll(() => control.locator('.mz-card-subtitle').textContent()).toBe('1 subject · blinded as Group I');
     await page.locator('[data-group="Intervention"]').getByText('(SUB-001)').click();
     await expect.poll(async () => (await list('subject_group')).length).toBe(2);
+    await control.getByText('(SUB-002)').click();
+    await expect.poll(() => control.locator('.mz-card-subtitle').textContent()).toBe('2 subjects · blinded as Group I');
+    await control.getByText('(SUB-002)').click();
+    await expect.poll(() => control.locator('.mz-card-subtitle').textContent()).toBe('1 subject · blinded as Group I');
+    expect(await control.getByRole('checkbox').evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).checked))).toEqual([true, false, false, false, false, false]);
+    expect(await page.locator('.mz-workspace').evaluate((el) => (el as unknown as { kept?: boolean }).kept)).toBe(true);
+    expect(await list('subject_group')).toHaveLength(2);
     await tab('Subjects').click();
     expect(await page.locator('.mz-table tbody tr').first().locator('td').nth(3).textContent()).toBe('ControlIntervention');
   });
 
-  it('runs a seeded block assignment that replaces the project memberships and records it', async () => {
+  it('runs a seeded block assignment that replaces the project memberships and records it, whatever the store holds', async () => {
+    // Another project whose memberships come first in the store and outnumber any read limit.
+    const other = await create('project', { name: 'Older study' });
+    const cohort = await create('project_group', { project_id: other, name: 'Cohort' });
+    const older = await call<Rows>(host, 'data:bulkCreate', 'subject', Array.from({ length: 5001 }, (_, i) => ({ project_id: other, research_id: `OLD-${i}` })));
+    await call(host, 'data:bulkCreate', 'subject_group', older.map((s) => ({ subject_id: s.id, group_id: cohort })));
+    await go(page, '/');
+    await go(page, `/projects/${ids.project}?tab=groups`);
+    await page.locator('[data-group="Control"]').waitFor();
+    expect(await page.locator('[data-group="Control"] .mz-card-subtitle').textContent()).toBe('1 subject · blinded as Group I');
     await tab('Data & privacy').click();
     await page.getByRole('button', { name: 'Assign subjects to groups' }).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByLabel('Seed').fill('abc');
     const preview = () => column('[data-preview=assignment]', 1);
-    expect(await preview()).toEqual(['SUB-005 (SUB-005)', 'SUB-002 (SUB-002)', 'SUB-003 (SUB-003)', 'SUB-001 (SUB-001)', 'SUB-006 (SUB-006)', 'SUB-004 (SUB-004)']);
+    await expect.poll(preview).toEqual(['SUB-005 (SUB-005)', 'SUB-002 (SUB-002)', 'SUB-003 (SUB-003)', 'SUB-001 (SUB-001)', 'SUB-006 (SUB-006)', 'SUB-004 (SUB-004)']);
     expect(await column('[data-preview=assignment]', 2)).toEqual(['Control', 'Intervention', 'Control', 'Intervention', 'Control', 'Intervention']);
     await dialog.getByLabel('Method').selectOption('block');
     await dialog.getByLabel('Block size').fill('5');
     expect(await column('[data-preview=assignment]', 2)).toEqual(['Control', 'Intervention', 'Control', 'Intervention', 'Intervention', 'Control']);
+    // Applying straight after typing a seed applies that seed, not the preview still waiting.
+    const abc = await preview();
+    await dialog.getByLabel('Seed').fill('another seed');
+    await expect.poll(preview).not.toEqual(abc);
+    await dialog.getByLabel('Seed').fill('abc');
     await dialog.getByText('Replace existing group memberships').click();
     await dialog.getByRole('button', { name: 'Apply 6 assignments' }).click();
     await toast('Assignments applied').waitFor();
     await dialog.waitFor({ state: 'detached' });
 
-    const memberships = await list('subject_group');
+    const memberships = await list('subject_group', { whereIn: { group_id: [ids.control, ids.intervention] } });
     const groupOf = new Map(memberships.map((m) => [m.subject_id, m.group_id]));
     expect(memberships).toHaveLength(6);
     expect(memberships.every((m) => m.assigned_by === 'Randomisation tool')).toBe(true);
@@ -130,10 +153,12 @@ describe('project workspace', () => {
     expect(groupOf.get(ids.s5)).toBe(ids.control);
 
     const [run] = await list('randomization_run');
-    expect([run.method, run.seed, run.block_size, run.performed_by]).toEqual(['block', 'abc', 5, null]);
+    // The size the blocks were built with: 5 asked for two groups gives blocks of 4.
+    expect([run.method, run.seed, run.block_size, run.performed_by]).toEqual(['block', 'abc', 4, null]);
     expect(JSON.parse(String(run.assignments))[0]).toEqual({ subject: 'SUB-005', group: 'Control' });
     const trail = await call<Rows>(host, 'audit:list', { entityKind: 'project', entityId: ids.project });
     expect(trail[0]).toMatchObject({ action: 'randomise', severity: 'notice', summary: 'Group assignment performed (block, seed abc) for 6 subjects' });
+    await call(host, 'data:delete', 'project', other);
   });
 
   it('exports a bundle through the save dialog and stays silent when it is dismissed', async () => {

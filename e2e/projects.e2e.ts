@@ -1,3 +1,4 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
@@ -216,5 +217,56 @@ describe('subjects screen', () => {
     await expect.poll(() => page.locator('.mz-header-subtitle').textContent()).toBe('3 subjects');
     await page.locator('.mz-subjects-filter select').selectOption('');
     await expect.poll(() => page.locator('.mz-header-subtitle').textContent()).toMatch(/^\d+ subjects$/);
+  });
+});
+
+describe('de-identified bundle export', () => {
+  it('leaves the real name out of the file and offers to leave uncleanable attachments out', async () => {
+    const project = await create('project', { name: 'Blinded study' });
+    const subject = await create('subject', { project_id: project, research_id: 'SUB-001', real_name: 'Ada Lovelace', display_name: 'Ada Lovelace', alias: 'Falcon', identity_mode: 'real' });
+    await create('research_event', { project_id: project, subject_id: subject, occurred_at: '2027-01-05T08:00:00', title: 'Dose', notes: 'Ada Lovelace took it with breakfast' });
+    await create('note', { project_id: project, entity_kind: 'subject', entity_id: subject, body: '<p>Call ada lovelace on Friday</p>' });
+    await create('saved_report', { project_id: project, subject_id: subject, heading: 'Subject sheet', snapshot: JSON.stringify({ title: 'Ada Lovelace', sections: [] }) });
+    const folder = join(host.userData, 'scans');
+    mkdirSync(folder, { recursive: true });
+    const scanPath = join(folder, 'Ada_Lovelace consent.pdf');
+    writeFileSync(scanPath, '%PDF-1.4 signed by Ada Lovelace');
+    const file = { project_id: project, entity_kind: 'subject', entity_id: subject, mime_type: 'application/pdf' };
+    await create('document', { ...file, title: 'Consent of Ada Lovelace', file_name: 'Ada_Lovelace consent.pdf', file_path: scanPath });
+    const letterPath = join(folder, 'letter to Ada Lovelace.txt');
+    writeFileSync(letterPath, 'Dear Ada Lovelace, welcome.');
+    await create('document', { ...file, title: 'Letter', file_name: 'letter to Ada Lovelace.txt', file_path: letterPath, mime_type: 'text/plain' });
+
+    await go(page, `/projects/${project}?tab=data`);
+    await page.getByLabel('Subject identity in the export').selectOption({ label: 'Random alias' });
+    for (const flag of ['Remove private notes', 'Remove investigator notes', 'Remove subject photographs', 'Remove dates of birth and ages', 'Remove document capture metadata']) {
+      await page.getByRole('checkbox', { name: flag }).check();
+    }
+    await page.locator('[data-hint=attachments]').waitFor();
+
+    const first = join(host.userData, 'blinded.morvanta');
+    host.dialogs.answer(first);
+    await page.getByRole('button', { name: 'Export bundle' }).click();
+    const warning = page.locator('.mz-callout', { hasText: 'Some attachments could not be de-identified' });
+    await warning.waitFor();
+    expect(await warning.locator('[data-list=uncleaned] li').allTextContents()).toEqual(['Falcon consent.pdf']);
+
+    const text = readFileSync(first, 'utf8');
+    expect(text).not.toMatch(/ada.lovelace/i);
+    const { payload } = JSON.parse(text) as { payload: { attachments: { name: string; base64: string }[]; tables: Record<string, Row[]> } };
+    expect(payload.tables.research_event[0].notes).toBe('Falcon took it with breakfast');
+    expect(payload.tables.saved_report).toEqual([]);
+    const contents = Object.fromEntries(payload.attachments.map((a) => [a.name, Buffer.from(a.base64, 'base64').toString('utf8')]));
+    expect(contents).toEqual({ 'Falcon consent.pdf': '%PDF-1.4 signed by Ada Lovelace', 'letter to Falcon.txt': 'Dear Falcon, welcome.' });
+
+    const second = join(host.userData, 'blinded-without-files.morvanta');
+    host.dialogs.answer(second);
+    await warning.getByRole('button', { name: 'Export again without attachments' }).click();
+    await expect.poll(() => warning.count()).toBe(0);
+    await expect.poll(() => existsSync(second)).toBe(true);
+    const again = readFileSync(second, 'utf8');
+    expect(again).not.toMatch(/ada.lovelace/i);
+    expect((JSON.parse(again) as { payload: { attachments: unknown[] } }).payload.attachments).toEqual([]);
+    expect(await page.getByRole('checkbox', { name: 'Include attachment files' }).isChecked()).toBe(false);
   });
 });

@@ -72,7 +72,7 @@ describe('new-protocol wizard', () => {
     await field('Frequency').selectOption('times_per_day');
     await field('Times per day').fill('3');
     await field('Times per day').blur();
-    expect(await page.locator('[data-editor=schedule] input[type=time]').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual([
+    expect(await page.locator('[data-editor=schedule] .mz-time-field input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual([
       '08:00',
       '14:00',
       '20:00',
@@ -263,6 +263,42 @@ describe('design editors and preview in the wizard', () => {
     expect(await page.locator('[data-preview=protocol]').count()).toBe(0);
     expect(await page.locator('.mz-wizard-review dt', { hasText: 'Planned administrations' }).locator('xpath=following-sibling::dd[1]').textContent()).toBe('0');
   });
+
+  it('stores the interval a frequency shows, keeps a cleared time and refuses an end before the start', async () => {
+    await go(page, `/protocols/new?subject=${subject}&substance=${compound}`);
+    await page.locator('.mz-wizard[data-step="0"]').waitFor();
+    await expect.poll(() => field('Project').inputValue()).toBe(alpha);
+    await button('Continue').click();
+    await expect.poll(() => field('Level 4 — substance').inputValue()).toBe(compound);
+    await button('Continue').click();
+
+    await field('Frequency').selectOption('every_n_days');
+    expect(await field('Interval (days)').inputValue()).toBe('2');
+    const time = page.locator('[data-editor=schedule] .mz-time-field input').first();
+    // A cleared time is never stored: the box returns to the time the rule keeps.
+    await time.fill('');
+    await time.blur();
+    await expect.poll(() => time.inputValue()).toBe('08:00');
+    await button('Continue').click();
+
+    await field('Protocol name').fill('Every other day');
+    await field('Start date').fill('2027-01-15');
+    await field('End date').fill('2027-01-14');
+    expect(await page.locator('.mz-callout-danger .mz-callout-title').textContent()).toBe('The end date is before the start date');
+    expect(await button('Continue').isDisabled()).toBe(true);
+    await field('End date').fill('2027-03-14');
+    expect(await page.locator('.mz-callout-danger').count()).toBe(0);
+    await button('Continue').click();
+
+    const value = (label: string) => page.locator('.mz-wizard-review dt', { hasText: label }).locator('xpath=following-sibling::dd[1]').textContent();
+    expect(await value('Schedule')).toBe('Every 2 days at 08:00');
+    expect(await value('Planned administrations')).toBe('30');
+    await button('Create protocol').click();
+    await page.waitForFunction(() => /^#\/protocols\/(?!new)/.test(location.hash));
+    const created = (await rows('protocol')).at(-1)!;
+    const [version] = await rows('protocol_version', { protocol_id: created.id });
+    expect(JSON.parse(String(version.payload)).schedule).toEqual({ kind: 'every_n_days', times: ['08:00'], intervalDays: 2 });
+  });
 });
 
 describe('details, revision and comparison', () => {
@@ -337,5 +373,25 @@ describe('details, revision and comparison', () => {
     expect(await dialog.locator('.mz-callout-title').textContent()).toBe('Reason recorded for v2');
     await dialog.locator('.mz-modal-foot').getByRole('button', { name: 'Close' }).click();
     await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('says before saving when an effective date leaves a version governing no day', async () => {
+    const [protocol] = await rows('protocol');
+    await go(page, `/protocols/${protocol.id}`);
+    const dialog = page.locator('.mz-modal');
+    await button('Revise protocol').click();
+    const warning = dialog.locator('.mz-callout-warning');
+    // The protocol starts on 9 March; version 2 took effect on 16 March.
+    await field('Effective from').fill('2026-03-01');
+    expect(await warning.locator('p').allTextContents()).toEqual([
+      'Version 3 would govern no day: 1 Mar 2026 is before the protocol starts on 9 Mar 2026. Choose a date on or after it.',
+    ]);
+    await field('Effective from').fill('2026-03-16');
+    expect(await warning.locator('p').allTextContents()).toEqual(['Version 2, effective 16 Mar 2026, would then govern no day: version 3 replaces it from the same date.']);
+    await field('Effective from').fill('2026-03-20');
+    expect(await warning.count()).toBe(0);
+    await button('Cancel').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect((await rows('protocol_version', { protocol_id: protocol.id })).map((v) => v.version)).toEqual([1, 2]);
   });
 });

@@ -117,7 +117,7 @@ describe('protocols list', () => {
     ]);
   });
 
-  it('deletes only after the exact name is typed, removing the events before the protocol', async () => {
+  it('deletes only after the exact name is typed, removing the events and the protocol with one entry', async () => {
     await row('Doomed plan').click({ button: 'right' });
     await page.getByRole('menuitem', { name: 'Delete permanently…' }).click();
     const dialog = page.getByRole('dialog');
@@ -137,8 +137,7 @@ describe('protocols list', () => {
     const deletions = db().all<{ entity_kind: string; summary: string }>(
       "SELECT entity_kind, summary FROM audit_event WHERE action = 'delete' AND severity = 'critical' ORDER BY rowid",
     );
-    expect(deletions.map((d) => d.entity_kind)).toEqual(['research_event', 'research_event', 'research_event', 'protocol']);
-    expect(deletions[3].summary).toBe('Permanently deleted protocol "Doomed plan" — User deleted the protocol');
+    expect(deletions).toEqual([{ entity_kind: 'protocol', summary: 'Permanently deleted protocol "Doomed plan" and its 3 recorded events — User deleted the protocol' }]);
   });
 
   it('shows the overlap analysis of the protocols in view in Advanced mode', async () => {

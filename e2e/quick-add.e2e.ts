@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
 import { call, completeSetup, go, openApp, route } from './support/app';
+import { dateEntryText } from '../core/format/dateEntry';
 
 type Row = Record<string, unknown> & { id: string };
 
@@ -136,7 +137,7 @@ describe('quick add', () => {
     await expect.poll(() => subject.locator('option').count()).toBe(2);
     await subject.selectOption(subjectA);
     expect(await page.getByLabel('Event type').inputValue()).toBe('observation');
-    expect(await page.getByLabel('Date').inputValue()).toBe(today);
+    expect(await page.getByLabel('Date').inputValue()).toBe(dateEntryText(today));
     expect(await page.getByLabel('Time').inputValue()).toBe('08:00');
     await create();
     await expect.poll(async () => (await rows('research_event')).length).toBe(1);

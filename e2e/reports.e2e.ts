@@ -152,7 +152,7 @@ describe('reports screen', () => {
     const json = toast('JSON exported');
     await json.waitFor();
     const path = String(await json.locator('.mz-toast-body').textContent());
-    expect(path).toMatch(/Quarterly review \d{4}-\d{2}-\d{2} to \d{4}-\d{2}-\d{2}\.json$/);
+    expect(path).toMatch(/Quarterly review — E2E template \d{4}-\d{2}-\d{2} to \d{4}-\d{2}-\d{2}\.json$/);
     expect(existsSync(path)).toBe(true);
     await json.getByRole('button', { name: 'Show file' }).click();
     await expect.poll(() => host.desktop.calls.some((c) => c.kind === 'showItem' && c.target === path)).toBe(true);
@@ -274,3 +274,69 @@ describe('reports screen at work', () => {
   }, 90_000);
 });
 
+describe('reports screen: entry, branding, exports side by side and damaged snapshots', () => {
+  const templateChoice = () => page.locator('label', { hasText: 'Report template' }).locator('select');
+  const optionsDialog = () => page.locator('.mz-modal', { has: page.locator('.mz-modal-title', { hasText: 'Report options' }) });
+
+  it('keeps a typed scale as typed and applies it once the field is left', async () => {
+    await go(page, '/home');
+    await go(page, `/reports?project=${projectId}`);
+    await preview().waitFor();
+    await page.getByRole('button', { name: 'Options', exact: true }).click();
+    const scale = optionsDialog().getByRole('spinbutton', { name: 'Scale' });
+    await scale.fill('');
+    await scale.pressSequentially('0.8');
+    await expect(scale.inputValue()).resolves.toBe('0.8');
+    await scale.press('Tab');
+    await expect(scale.inputValue()).resolves.toBe('0.8');
+    const margin = optionsDialog().locator('label', { hasText: 'Margin top (mm)' }).locator('input');
+    await margin.fill('');
+    await margin.pressSequentially('12.5');
+    await optionsDialog().getByRole('button', { name: 'Done' }).click();
+    await optionsDialog().waitFor({ state: 'detached' });
+    const styles = () => page.locator('.mz-preview-shell style').first().textContent();
+    await expect.poll(styles).toContain('.rp-root { zoom: 0.8; }');
+    await expect(styles()).resolves.toContain('margin: 12.5mm');
+  });
+
+  it('brands a built-in template with the branding chosen under Settings', async () => {
+    await go(page, '/settings?tab=branding');
+    await page.locator('label', { hasText: 'Organisation name' }).locator('input').fill('Settings Lab');
+    await go(page, `/reports?project=${projectId}`);
+    await preview().waitFor();
+    const [builtin] = await list('report_template', { where: { name: 'Project Overview' } });
+    await templateChoice().selectOption(builtin.id);
+    await preview().locator('.rp-org', { hasText: 'Settings Lab' }).waitFor();
+  });
+
+  it('exports twice at once to the same file without either failing, and keeps other templates apart', async () => {
+    for (const format of ['DOCX', 'XLSX']) {
+      const button = page.getByRole('button', { name: format, exact: true });
+      await Promise.all([button.click(), button.click()]);
+      await expect.poll(() => page.locator('.mz-toast-title', { hasText: `${format} exported` }).count()).toBeGreaterThanOrEqual(2);
+      await expect(page.locator('.mz-toast-title', { hasText: `${format} export failed` }).count()).resolves.toBe(0);
+    }
+    const paths = async (format: string) => page.locator('.mz-toast', { has: page.locator('.mz-toast-title', { hasText: `${format} exported` }) }).locator('.mz-toast-body').allTextContents();
+    const first = (await paths('DOCX'))[0];
+    expect(first).toMatch(/Alpha study — Project Overview \d{4}-\d{2}-\d{2} to \d{4}-\d{2}-\d{2}\.docx$/);
+    const [other] = await list('report_template', { where: { name: 'Full Research Binder' } });
+    await templateChoice().selectOption(other.id);
+    await preview().locator('.rp-doc-title').waitFor();
+    await page.getByRole('button', { name: 'DOCX', exact: true }).click();
+    await expect.poll(async () => new Set(await paths('DOCX')).size).toBe(2);
+    for (const path of await paths('DOCX')) expect(existsSync(path)).toBe(true);
+  });
+
+  it('shows a damaged snapshot as damaged and keeps the window usable', async () => {
+    const broken = { title: 'Broken snapshot', meta: [], branding: {}, page: {}, generatedAt: 'now', sections: [{ id: 's1', blocks: [{ type: 'table', columns: [], rows: [{ a: 1 }] }] }] };
+    await call(host, 'data:create', 'saved_report', { project_id: projectId, heading: 'Broken snapshot', scope: 'project', snapshot: JSON.stringify(broken) });
+    await page.getByRole('tab', { name: 'Saved reports' }).click();
+    await page.locator('[data-mz-saved-reports] tbody tr', { hasText: 'Broken snapshot' }).click();
+    const viewer = page.locator('.mz-modal', { has: page.locator('.mz-modal-title', { hasText: 'Broken snapshot' }) });
+    await viewer.locator('.mz-callout', { hasText: 'This saved report is damaged' }).getByText('row 1 of block 1 of section 1 is not a list of cells').waitFor();
+    await expect(viewer.getByRole('button', { name: 'Export PDF' }).count()).resolves.toBe(0);
+    await viewer.getByRole('button', { name: 'Close' }).last().click();
+    await viewer.waitFor({ state: 'detached' });
+    await expect(page.locator('[data-mz-saved-reports] tbody tr').count()).resolves.toBeGreaterThan(0);
+  });
+});

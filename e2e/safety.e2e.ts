@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
 import { call, completeSetup, openApp } from './support/app';
+import { dateEntryText } from '../core/format/dateEntry';
 
 let browser: Browser;
 let host: TestHost;
@@ -73,7 +74,7 @@ describe('safety screen', () => {
       'The relationship field records your assessment. Morvanta does not compute causality and does not suggest one.',
     );
     expect(await field('Project').inputValue()).toBe(ids.alpha);
-    expect(await field('Onset date').inputValue()).toBe(isoDay());
+    expect(await field('Onset date').inputValue()).toBe(dateEntryText(isoDay()));
     expect(await field('Subject').locator('option').allTextContents()).toEqual(['Project level', 'AL-01']);
     expect(await field('Related protocol').locator('option').allTextContents()).toEqual(['None', 'Pilot A']);
     expect(await field('Severity').locator('option').allTextContents()).toEqual(['Not graded', 'Mild', 'Moderate', 'Severe', 'Not graded']);
@@ -129,7 +130,7 @@ describe('safety screen', () => {
     await page.getByText('No deviations recorded').waitFor();
     await page.getByRole('button', { name: 'Record' }).click();
     expect(await dialog().locator('.mz-modal-title').textContent()).toBe('Record a protocol deviation');
-    expect(await field('Date').inputValue()).toBe(isoDay());
+    expect(await field('Date').inputValue()).toBe(dateEntryText(isoDay()));
     await field('Deviation type').selectOption('Dose deviation');
     await field('Protocol').selectOption({ label: 'Pilot A' });
     expect(await field('Protocol version').inputValue()).toBe('3');

@@ -121,6 +121,27 @@ describe('settings screen', () => {
     expect(projects.map((p) => p.name)).not.toContain('Written after the backup');
   });
 
+  it('reads the diagnostic report only when a tab that shows it is opened', async () => {
+    const registry = host.host.context.registry;
+    const dispatch = registry.dispatch.bind(registry);
+    const asked: string[] = [];
+    registry.dispatch = (channel, args) => {
+      asked.push(channel);
+      return dispatch(channel, args);
+    };
+    try {
+      for (const name of ['General', 'Appearance', 'Privacy', 'General']) await tab(name).click();
+      await page.waitForTimeout(200);
+      expect(asked.filter((c) => c === 'app:diagnostics')).toEqual([]);
+      await tab('Data').click();
+      await page.locator('.mz-settings-counts').waitFor();
+      await tab('Diagnostics').click();
+      await expect.poll(() => asked.filter((c) => c === 'app:diagnostics').length).toBe(2);
+    } finally {
+      registry.dispatch = dispatch;
+    }
+  });
+
   it('reports the integrity check and lists only the tables that hold rows', async () => {
     await tab('Data').click();
     await page.getByRole('button', { name: 'Run integrity check' }).click();

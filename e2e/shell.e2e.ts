@@ -1,9 +1,26 @@
-import { rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { connect } from 'node:net';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { spawnHost, tempDataFolder, type SpawnedHost } from './support/host';
 import { lockAddress } from '../host/shell/instanceLock';
+
+/** The host processes running on a data folder, found by the folder in their environment. */
+function hostsOn(folder: string): number[] {
+  const found: number[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const environ = readFileSync(`/proc/${entry}/environ`, 'latin1').split('\0');
+      if (environ.includes(`MORVANTA_USER_DATA=${folder}`) && readFileSync(`/proc/${entry}/cmdline`, 'latin1').includes('main.js')) found.push(Number(entry));
+    } catch {
+      // Gone, or not ours.
+    }
+  }
+  return found;
+}
 
 let browser: Browser;
 let userData: string;
@@ -43,9 +60,20 @@ describe('the desktop shell', () => {
     await page.close();
   });
 
-  it('a second launch exits at once and asks the first to come forward', async () => {
-    const second = spawnHost(userData);
-    await expect(second).rejects.toMatchObject({ code: 0 });
+  it('a second launch is given a fresh single-use address, prints it and exits 0', async () => {
+    const second = (await spawnHost(userData).catch((e) => e)) as { code: number; output: string };
+    expect(second.code).toBe(0);
+    const url = /^Morvanta is already running at (http:\/\/127\.0\.0\.1:\d+\/launch\?code=\w+)$/m.exec(second.output)?.[1];
+    expect(url, second.output).toBeDefined();
+    expect(url).not.toBe(host.launchUrl);
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(url!);
+    await expect.poll(() => page.evaluate(() => typeof (window as any).morvanta)).toBe('object');
+    // Used once, the address admits nobody else.
+    const again = await (await browser.newContext()).newPage();
+    expect((await again.goto(url!))?.status()).toBe(403);
+    await context.close();
     // The first still answers on its lock.
     await new Promise<void>((resolve, reject) => {
       const s = connect(lockAddress(userData));
@@ -57,11 +85,81 @@ describe('the desktop shell', () => {
     });
   });
 
-  it('ends cleanly on a termination signal', async () => {
+  it('of several launches at the same moment exactly one runs; every other hands over and exits 0', async () => {
+    for (let round = 0; round < 4; round++) {
+      const folder = tempDataFolder();
+      const launches = Array.from({ length: 4 }, () => spawnHost(folder).then((h) => ({ running: h }), (e: { code: number; output: string }) => ({ ended: e })));
+      const outcomes = await Promise.all(launches);
+      const running = outcomes.flatMap((o) => ('running' in o ? [o.running] : []));
+      expect(running).toHaveLength(1);
+      for (const o of outcomes) {
+        if (!('ended' in o)) continue;
+        expect(o.ended.code).toBe(0);
+        expect(o.ended.output).toMatch(/^Morvanta is already running at http:\/\/127\.0\.0\.1:\d+\/launch\?code=\w+$/m);
+      }
+      running[0].child.kill('SIGTERM');
+      expect(await running[0].exited).toBe(0);
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('a relaunched host keeps the terminal of the one it replaces and prints its new address there', async () => {
+    const folder = tempDataFolder();
+    const first = await spawnHost(folder);
+    const page = await browser.newPage();
+    await page.goto(first.launchUrl);
+    await expect.poll(() => page.evaluate(() => typeof (window as any).morvanta)).toBe('object');
+    void page.evaluate(() => (window as any).morvanta.app.relaunch()).catch(() => undefined);
+    expect(await first.exited).toBe(0);
+    const ready = () => [...first.output().matchAll(/Morvanta is ready at (\S+)/g)].map((m) => m[1]);
+    await expect.poll(ready, { timeout: 20_000 }).toHaveLength(2);
+    const successor = hostsOn(folder);
+    onTestFinished(() => successor.forEach((pid) => process.kill(pid, 'SIGKILL')));
+    expect(successor).toHaveLength(1);
+    await page.goto(ready()[1]);
+    await expect.poll(() => page.evaluate(() => typeof (window as any).morvanta)).toBe('object');
+    await page.close();
+    process.kill(successor[0], 'SIGTERM');
+    await expect.poll(() => hostsOn(folder), { timeout: 15_000 }).toEqual([]);
+    expect(readFileSync(join(folder, 'Logs', 'morvanta.log'), 'utf8')).toContain('Database closed cleanly.');
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)('ends cleanly, with its closing write, on %s', async (signal) => {
     const other = tempDataFolder();
     const h = await spawnHost(other);
-    h.child.kill('SIGTERM');
+    h.child.kill(signal);
     expect(await h.exited).toBe(0);
+    expect(readFileSync(join(other, 'Logs', 'morvanta.log'), 'utf8')).toContain('Database closed cleanly.');
+    rmSync(other, { recursive: true, force: true });
+  });
+
+  it('keeps serving with its console closed, its log small, and still ends on SIGTERM', async () => {
+    const other = tempDataFolder();
+    const child = spawn(process.execPath, [join(__dirname, '..', 'dist', 'host', 'main.js')], {
+      env: { ...process.env, MORVANTA_USER_DATA: other, MORVANTA_WINDOW: 'none' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    // The reader goes away at once, as `npm start | head -1` or a closed terminal leaves it.
+    child.stdout!.destroy();
+    child.stderr!.destroy();
+    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+    onTestFinished(() => {
+      if (child.exitCode === null) child.kill('SIGKILL');
+    });
+    const logFile = join(other, 'Logs', 'morvanta.log');
+    const readLog = () => (existsSync(logFile) ? readFileSync(logFile, 'utf8') : '');
+    await expect.poll(readLog, { timeout: 20_000 }).toContain('Knowledge pack');
+    await new Promise((r) => setTimeout(r, 1500));
+    const port = Number(readFileSync(join(other, 'Window', 'port'), 'utf8'));
+    const answer = await fetch(`http://127.0.0.1:${port}/`);
+    expect(answer.status).toBe(403);
+    expect(readdirSync(join(other, 'Logs'))).toEqual(['morvanta.log']);
+    expect(statSync(logFile).size).toBeLessThan(16 * 1024);
+    expect(readLog()).not.toContain('EPIPE');
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    expect(readLog()).toContain('Database closed cleanly.');
     rmSync(other, { recursive: true, force: true });
   });
 

@@ -219,3 +219,34 @@ describe('multi-subject view', () => {
     expect(await page.getByRole('combobox', { name: 'Project' }).count()).toBe(0);
   });
 });
+
+describe('identity on every screen', () => {
+  it('names a subject switched from its real name to an alias by its identity, never by the real name', async () => {
+    // A row as it was stored before: the display name filled once under "real".
+    ids.ana = await create('subject', { project_id: ids.beta, research_id: 'SUB-201', real_name: 'Ana Ruiz', display_name: 'Ana Ruiz', identity_mode: 'real' });
+    await go(page, `/subjects/${ids.ana}`);
+    await headerTitle(page).filter({ hasText: 'Ana Ruiz' }).waitFor();
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('Shown in the interface').selectOption('alias');
+    await dialog.getByRole('button', { name: 'Save changes' }).click();
+    await headerTitle(page).filter({ hasText: 'SUB-201' }).waitFor();
+    expect(await get('subject', ids.ana)).toMatchObject({ identity_mode: 'alias', display_name: 'SUB-201', real_name: 'Ana Ruiz' });
+
+    await call(host, 'data:update', 'subject', ids.ana, { display_name: 'Ana Ruiz' });
+    await go(page, '/subjects');
+    await page.locator('.mz-table tbody tr', { hasText: 'SUB-201' }).waitFor();
+    await go(page, '/multi');
+    await page.getByRole('combobox', { name: 'Project' }).selectOption({ label: 'Beta study' });
+    await page.locator('.mz-multi-tile .mz-multi-title', { hasText: 'SUB-201' }).waitFor();
+    await page.getByRole('button', { name: 'Search and commands (Ctrl+K)' }).click();
+    await page.locator('.mz-palette-input').fill('SUB-201');
+    await page.locator(`.mz-palette-item[data-entry="s-${ids.ana}"] .mz-palette-label`, { hasText: 'SUB-201' }).waitFor();
+    await page.keyboard.press('Escape');
+    for (const address of [`/subjects/${ids.ana}`, '/subjects', '/multi']) {
+      await go(page, address);
+      await page.locator('#mz-content').getByText('SUB-201').first().waitFor();
+      expect(await page.getByText('Ana Ruiz').count(), address).toBe(0);
+    }
+  });
+});

@@ -68,6 +68,20 @@ describe('timeline screen', () => {
     await page.getByRole('button', { name: 'SVG' }).click();
     await page.getByText('SVG copied to the clipboard').waitFor();
     expect(host.desktop.clipboard).toMatch(/^<svg[\s\S]*<\/svg>$/);
+    // Without a clipboard program the page's own clipboard takes the copy, and says so.
+    const systemCopy = host.desktop.writeClipboard;
+    host.desktop.writeClipboard = async () => {
+      throw new Error('No clipboard program is available.');
+    };
+    try {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: host.host.origin });
+      await page.locator('.mz-toast-dismiss').first().click();
+      await page.getByRole('button', { name: 'SVG' }).click();
+      await page.getByText('SVG copied to the clipboard').waitFor();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^<svg[\s\S]*<\/svg>$/);
+    } finally {
+      host.desktop.writeClipboard = systemCopy;
+    }
 
     // Each PNG export writes the one timeline file in the Exports folder, without a dialog.
     const file = join(host.userData, 'Exports', 'Morvanta timeline.png');

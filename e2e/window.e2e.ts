@@ -5,12 +5,14 @@ import { WINDOW_SIZE } from '../host/shell/window';
 
 let display: { display: string; stop(): void };
 let host: RunningHost;
+let userData: string;
 const desktop = new RecordingDesktop();
 
 beforeAll(async () => {
   display = await startDisplay();
+  userData = tempDataFolder();
   const started = await startHost({
-    userData: tempDataFolder(),
+    userData,
     dialogs: new QueuedDialogs(),
     desktop,
     window: 'auto',
@@ -58,6 +60,22 @@ describe('the main window', () => {
     await new Promise((r) => setTimeout(r, 300));
     expect(page.url()).toBe(before);
     expect(desktop.calls.filter((c) => c.target.startsWith('file:'))).toEqual([]);
+  });
+
+  it('a second launch only brings the window forward, and prints no address', async () => {
+    const window = win();
+    const focus = window.focus.bind(window);
+    let focused = 0;
+    (window as { focus: () => Promise<void> }).focus = () => {
+      focused++;
+      return focus();
+    };
+    const printed: string[] = [];
+    const second = await startHost({ userData, dialogs: new QueuedDialogs(), desktop, window: 'auto', out: (l) => printed.push(l) });
+    expect(second).toBeNull();
+    expect(printed).toEqual([]);
+    await expect.poll(() => focused).toBe(1);
+    expect((await window.browser.pages()).length).toBe(1);
   });
 
   it('closing the window ends the host cleanly', async () => {

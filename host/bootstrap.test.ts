@@ -29,9 +29,12 @@ describe('start-up', () => {
       expect(log).toMatch(/app: Knowledge pack \S+ with \d+ articles/);
       expect(existsSync(join(userData, 'Database', 'morvanta.db'))).toBe(true);
       expect(host!.context.database!.all('SELECT "key" FROM app_setting').length).toBeGreaterThan(0);
-      expect(listBackups(join(userData, 'Backups')).map((b) => [b.label, b.appVersion, b.schemaVersion])).toEqual([
-        ['Automatic startup backup', '1.1.0', 1],
-      ]);
+      // The start-up backup follows the ready line without holding it.
+      await vi.waitFor(() =>
+        expect(listBackups(join(userData, 'Backups')).map((b) => [b.label, b.appVersion, b.schemaVersion])).toEqual([
+          ['Automatic startup backup', '1.1.0', 1],
+        ]),
+      );
       expect(lines).toHaveLength(1);
       expect(lines[0]).toMatch(/^Morvanta is ready at http:\/\/127\.0\.0\.1:\d+\/launch\?code=[0-9a-f]+$/);
       expect(log).not.toContain(lines[0].split('code=')[1]);

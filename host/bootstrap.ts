@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { arch, platform } from 'node:os';
-import { describeFailure, initLogger, log } from './log.js';
+import { describeFailure, initLogger, log, printLine } from './log.js';
 import { layoutPaths, paths, useUserDataFolder, type AppPaths } from './paths.js';
 import { APP_VERSION, appRoot } from './version.js';
 import { ChannelRegistry } from './channels/registry.js';
@@ -9,7 +9,7 @@ import { userDataFolder } from './shell/dataFolder.js';
 import { systemDialogs } from './shell/dialogs.js';
 import { systemDesktop } from './shell/desktop.js';
 import { findBrowser } from './shell/browserLocator.js';
-import { takeInstanceLock, type InstanceLock } from './shell/instanceLock.js';
+import { takeInstanceLock, type InstanceLock, type LockResult } from './shell/instanceLock.js';
 import { startServer, type LocalServer } from './shell/server.js';
 import { openMainWindow, type MainWindow } from './shell/window.js';
 import { relaunchProcess } from './shell/relaunch.js';
@@ -20,6 +20,7 @@ import { loadKnowledgePack } from './knowledge/loadKnowledgePack.js';
 import { seedIfEmpty } from './seed/seedIfEmpty.js';
 import { registerIpc } from './channels/registerIpc.js';
 import { installFileScheme } from './files/fileScheme.js';
+import { loadKnownPaths } from './files/knownPaths.js';
 import { startupBackup } from './backup/startupBackup.js';
 import { hostPrinter } from './print/hostPrinter.js';
 
@@ -85,7 +86,7 @@ function shouldOpenWindow(options: HostOptions, env: NodeJS.ProcessEnv): string 
 export async function startHost(options: HostOptions = {}): Promise<RunningHost | null> {
   const env = options.env ?? process.env;
   const exit = options.exit ?? (() => undefined);
-  const out = options.out ?? ((line: string) => process.stdout.write(line + '\n'));
+  const out = options.out ?? printLine;
   const userData = options.userData ?? userDataFolder(env);
   const dialogs = options.dialogs ?? systemDialogs();
   const desktop = options.desktop ?? systemDesktop();
@@ -101,19 +102,19 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
   let resolveEnded!: (code: number) => void;
   const ended = new Promise<number>((r) => (resolveEnded = r));
 
+  // Decided once: whether this host opens a window, and with which browser.
+  const plannedBrowser = shouldOpenWindow(options, env);
+
   // A later launch asks this one to come forward; with no window left (macOS) it opens one.
-  const onSecondLaunch = () => {
+  // A host without a window gives it a fresh address to open the page with instead.
+  let serverReady!: (server: LocalServer | null) => void;
+  const serverStarted = new Promise<LocalServer | null>((r) => (serverReady = r));
+  const onSecondLaunch = async (): Promise<string | null> => {
+    if (!plannedBrowser) return (await serverStarted)?.newLaunchUrl() ?? null;
     if (window?.isOpen) void window.focus().catch(() => undefined);
     else if (started && browserPath) void createWindow();
+    return null;
   };
-
-  try {
-    mkdirSync(userData, { recursive: true });
-    lock = await takeInstanceLock(userData, onSecondLaunch);
-    if (!lock) return null;
-  } catch {
-    // Without a lock the start-up below reports why the data folder is unusable.
-  }
 
   /** Logs the failure and shows the failure box with the log folder. */
   async function reportStartupFailure(err: unknown): Promise<void> {
@@ -121,6 +122,30 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
     const logsFolder = layoutPaths(userData).logs;
     const message = err instanceof Error ? err.message : String(err);
     await dialogs.errorBox(STARTUP_FAILED_TITLE, `${message}\n\nA diagnostic log was written to:\n${logsFolder}`).catch(() => undefined);
+  }
+
+  let folderUsable = true;
+  try {
+    mkdirSync(userData, { recursive: true });
+  } catch {
+    // The start-up below reports why the data folder is unusable.
+    folderUsable = false;
+  }
+  if (folderUsable) {
+    let taken: LockResult;
+    try {
+      taken = await takeInstanceLock(userData, onSecondLaunch);
+    } catch (err) {
+      // Running without the lock could put two hosts on one data folder.
+      await reportStartupFailure(err);
+      exit(1);
+      throw err;
+    }
+    if ('handedOver' in taken) {
+      if (taken.handedOver.kind === 'address') out(`Morvanta is already running at ${taken.handedOver.url}`);
+      return null;
+    }
+    lock = taken.held;
   }
 
   const registry = new ChannelRegistry();
@@ -133,7 +158,9 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
       dispatch: (channel, args) => registry.dispatch(channel, args),
       devServer: env.MORVANTA_DEV_SERVER,
     });
+    serverReady(server);
   } catch (err) {
+    serverReady(null);
     // Without the local server there is nothing to show a window for.
     await reportStartupFailure(err);
     lock?.release();
@@ -163,7 +190,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
   function relaunch(): void {
     // Ends at once without the closing write; only what is already on disk survives.
     lock?.release();
-    relaunchProcess();
+    relaunchProcess({ keepTerminal: !plannedBrowser });
     void window?.close();
     resolveEnded(0);
     exit(0);
@@ -219,8 +246,10 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
     database = store;
     closers.push({
       name: 'Database close',
-      run: () => {
+      run: async () => {
         if (!store.isOpen) return;
+        // The closing write follows the one under way, if any.
+        await store.settled();
         try {
           store.close();
           log.info('app', 'Database closed cleanly.');
@@ -241,6 +270,9 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
     // 11: the local file scheme, served at /mzfile/.
     installFileScheme(context);
 
+    // The path guard's own record, read before the page can write a document row.
+    loadKnownPaths(folders, store);
+
     // 12: the request channels, on the one database.
     registerIpc({ host: context, database: store });
     closers.push({ name: 'Printer close', run: () => hostPrinter(context).close() });
@@ -248,12 +280,12 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
     // 13: the application menu, served to the window's menu bar.
     server.setMenu(applicationMenu(context));
 
-    browserPath = shouldOpenWindow(options, env);
+    browserPath = plannedBrowser;
     if (browserPath) await createWindow();
     else out(`Morvanta is ready at ${server.newLaunchUrl()}`);
 
-    // 15: the start-up backup; it logs its own failure and never stops start-up.
-    startupBackup({ host: context, database: store });
+    // 15: the start-up backup; it logs its own failure, never stops start-up and is not awaited.
+    void startupBackup({ host: context, database: store });
   } catch (err) {
     await reportStartupFailure(err);
     await quit(1);
@@ -265,8 +297,30 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
   return { context, origin: server.origin, launchUrl: () => server.newLaunchUrl(), ended, quit };
 }
 
-/** Logs failures nothing caught; the host keeps running. */
+/**
+ * The signals that end the host with its closing write: interrupt, termination, and the
+ * terminal going away (a closed terminal; on Windows the console's close and break events).
+ */
+export const SHUTDOWN_SIGNALS: readonly NodeJS.Signals[] =
+  process.platform === 'win32' ? ['SIGINT', 'SIGTERM', 'SIGHUP', 'SIGBREAK'] : ['SIGINT', 'SIGTERM', 'SIGHUP'];
+
+/**
+ * Logs failures nothing caught; the host keeps running. A failure raised while one is being
+ * logged is dropped rather than logged again, so the handler never feeds itself.
+ */
 export function installProcessHandlers(): void {
-  process.on('uncaughtException', (err) => log.error('process', `Uncaught exception: ${describeFailure(err)}`));
-  process.on('unhandledRejection', (reason) => log.error('process', `Unhandled rejection: ${String(reason)}`));
+  let reporting = false;
+  const report = (line: () => string) => {
+    if (reporting) return;
+    reporting = true;
+    try {
+      log.error('process', line());
+    } catch {
+      // Nothing more can be done with it.
+    } finally {
+      reporting = false;
+    }
+  };
+  process.on('uncaughtException', (err) => report(() => `Uncaught exception: ${describeFailure(err)}`));
+  process.on('unhandledRejection', (reason) => report(() => `Unhandled rejection: ${String(reason)}`));
 }

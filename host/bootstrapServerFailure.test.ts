@@ -34,7 +34,7 @@ it('a local server that cannot start shows the failure box and ends with a faili
   const stderr = vi.mocked(process.stderr.write).mock.calls.map((c) => String(c[0])).join('');
   expect(stderr).toMatch(/\[ERROR\] app: Startup failed: .*EADDRNOTAVAIL/);
   // The lock is given back, so the next start is not turned away.
-  const next = await takeInstanceLock(userData, () => undefined);
-  expect(next).not.toBeNull();
-  next?.release();
+  const next = await takeInstanceLock(userData, () => null);
+  expect('held' in next).toBe(true);
+  if ('held' in next) next.held.release();
 });

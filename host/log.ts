@@ -15,7 +15,8 @@ export type LogScope =
   | 'demo'
   | 'protocol'
   | 'logger'
-  | 'process';
+  | 'process'
+  | 'interface';
 
 export const MAX_BYTES = 2 * 1024 * 1024;
 export const KEEP = 5;
@@ -62,11 +63,33 @@ function append(line: string): void {
   }
 }
 
+// A console whose reader has gone (a closed terminal, `| head -1`, a parent that died) is
+// dropped for the rest of the run: its write failures must never come back as new log lines.
+const deadConsoles = new WeakSet<NodeJS.WritableStream>();
+const watchedConsoles = new WeakSet<NodeJS.WritableStream>();
+
+function echo(stream: NodeJS.WritableStream, line: string): void {
+  if (deadConsoles.has(stream)) return;
+  if (!watchedConsoles.has(stream)) {
+    watchedConsoles.add(stream);
+    stream.on('error', () => deadConsoles.add(stream));
+  }
+  try {
+    stream.write(line + '\n');
+  } catch {
+    deadConsoles.add(stream);
+  }
+}
+
+/** Writes a line to standard output, for the host's own messages to the user; never raises. */
+export function printLine(line: string): void {
+  echo(process.stdout, line);
+}
+
 function write(level: LogLevel, scope: LogScope | string, message: string): void {
   const line = formatLine(level, scope, message);
   if (level === 'error') errors++;
-  if (level === 'error' || level === 'warn') process.stderr.write(line + '\n');
-  else process.stdout.write(line + '\n');
+  echo(level === 'error' || level === 'warn' ? process.stderr : process.stdout, line);
   append(line);
 }
 

@@ -1,11 +1,11 @@
-import { installProcessHandlers, startHost, type RunningHost } from './bootstrap.js';
+import { installProcessHandlers, SHUTDOWN_SIGNALS, startHost, type RunningHost } from './bootstrap.js';
 
 installProcessHandlers();
 
 // A signal during start-up waits for it to finish, then ends the host cleanly.
 let host: RunningHost | null = null;
 let quitRequested = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+for (const signal of SHUTDOWN_SIGNALS) {
   process.on(signal, () => {
     quitRequested = true;
     void host?.quit(0);

@@ -28,6 +28,19 @@ describe('safeFileName', () => {
     expect(safeFileName(name)).toBe('a'.repeat(119) + ' ');
   });
 
+  it.each([
+    ['Japanese', '研究報告書'.repeat(24), 66],
+    ['emoji joined into one character', '👩‍🔬'.repeat(40), 18],
+    ['accents written as combining marks', 'e\u0301'.repeat(100), 60],
+  ])('cuts %s by UTF-8 bytes and only between whole characters', (_what, name, characters) => {
+    const cut = safeFileName(name);
+    expect(Buffer.byteLength(cut, 'utf8')).toBeLessThanOrEqual(200);
+    expect(name.startsWith(cut)).toBe(true);
+    expect([...new Intl.Segmenter('en', { granularity: 'grapheme' }).segment(cut)]).toHaveLength(characters);
+    // A cut through a character would leave a lone surrogate, which the file system cannot store.
+    expect(Buffer.from(cut, 'utf8').toString('utf8')).toBe(cut);
+  });
+
   it('takes any value as text', () => {
     expect(safeFileName(42)).toBe('42');
   });

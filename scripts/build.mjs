@@ -3,11 +3,29 @@ import { build as esbuild } from 'esbuild';
 import { build as vite } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { directLicences, licenceProblems, NOTICES_FILE, noticesText, shippedPackages } from './thirdPartyLicences.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const quiet = process.argv.includes('--quiet');
 
+// Nothing is built with a package whose licence is missing or not permissive.
+const shipped = shippedPackages(root);
+const problems = licenceProblems(shipped);
+if (problems.length) {
+  console.error(`The build stopped: Morvanta ships only permissively licensed packages.\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+  process.exit(1);
+}
+
+// The about screen's licence badges, from the packages' own metadata.
+const badges = join(root, 'core', 'about', 'packageLicences.json');
+const badgeText = JSON.stringify(directLicences(root), null, 2) + '\n';
+if (!existsSync(badges) || readFileSync(badges, 'utf8') !== badgeText) writeFileSync(badges, badgeText);
+
 await vite({ configFile: join(root, 'vite.config.ts'), logLevel: quiet ? 'warn' : 'info' });
+
+// The licence texts, among the page's own files, where the about screen reads them.
+writeFileSync(join(root, 'dist', 'interface', 'assets', NOTICES_FILE), noticesText(shipped));
 
 await esbuild({
   entryPoints: [join(root, 'bridge/main.ts')],
@@ -44,4 +62,4 @@ await esbuild({
   logLevel: 'warning',
 });
 
-if (!quiet) console.log('Built dist/interface, dist/bridge.js and dist/host/main.js');
+if (!quiet) console.log(`Built dist/interface (with assets/${NOTICES_FILE}), dist/bridge.js and dist/host/main.js`);

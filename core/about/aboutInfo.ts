@@ -2,6 +2,13 @@
 // locations, the runtime names, and the version text copied for support requests.
 
 import type { AppInfo } from '../ipc/appInfo';
+import packageLicences from './packageLicences.json';
+
+/** Morvanta's own licence, as its LICENSE file and package.json name it. */
+export const MORVANTA_LICENCE = 'MIT';
+
+/** The notices file with the shipped packages' licence texts, placed by the build among the page's assets. */
+export const LICENCE_TEXTS_FILE = 'THIRD-PARTY-NOTICES.txt';
 
 export interface Dependency {
   name: string;
@@ -9,24 +16,37 @@ export interface Dependency {
   use: string;
 }
 
-/** The build's outside components, in a fixed order. */
+type PackageName = keyof typeof PACKAGE_LICENCES;
+
+/** The licences the packages declare, written by the build from their own metadata. */
+const PACKAGE_LICENCES = packageLicences;
+
+/** One licence for a component of several packages; each different one is named once. */
+function licenceOf(packages: readonly PackageName[]): string {
+  return [...new Set(packages.map((name) => PACKAGE_LICENCES[name]))].join(' / ');
+}
+
+const component = (name: string, use: string, packages: readonly PackageName[]): Dependency => ({ name, licence: licenceOf(packages), use });
+
+/** The build's outside components, in a fixed order, with the packages each stands for. */
 export const DEPENDENCIES: readonly Dependency[] = Object.freeze([
+  // The runtime is installed apart from the packages, so its licence is stated here.
   { name: 'Node.js', licence: 'MIT', use: 'Desktop application runtime' },
-  { name: 'React', licence: 'MIT', use: 'User interface' },
-  { name: 'TypeScript', licence: 'Apache-2.0', use: 'Language and type checking' },
-  { name: 'Vite and esbuild', licence: 'MIT', use: 'Building and bundling' },
-  { name: 'better-sqlite3 (SQLite)', licence: 'MIT', use: 'Local database engine' },
-  { name: 'decimal.js', licence: 'MIT', use: 'Decimal-safe arithmetic in the calculator' },
-  { name: 'date-fns', licence: 'MIT', use: 'Calendar and date arithmetic' },
-  { name: 'Recharts', licence: 'MIT', use: 'Measurement and comparison charts' },
-  { name: 'Tiptap', licence: 'MIT', use: 'Rich text editing' },
-  { name: 'docx', licence: 'MIT', use: 'DOCX export' },
-  { name: 'ExcelJS', licence: 'MIT', use: 'XLSX export' },
-  { name: 'Fuse.js', licence: 'Apache-2.0', use: 'Fuzzy search' },
-  { name: 'dnd kit', licence: 'MIT', use: 'Drag-and-drop layouts' },
-  { name: 'Lucide', licence: 'ISC', use: 'Interface icons' },
-  { name: 'Zustand', licence: 'MIT', use: 'Application state' },
-  { name: 'node-qrcode', licence: 'MIT', use: 'Inventory labels' },
+  component('React', 'User interface', ['react', 'react-dom']),
+  component('TypeScript', 'Language and type checking', ['typescript']),
+  component('Vite and esbuild', 'Building and bundling', ['vite', 'esbuild']),
+  component('better-sqlite3 (SQLite)', 'Local database engine', ['better-sqlite3']),
+  component('decimal.js', 'Decimal-safe arithmetic in the calculator', ['decimal.js']),
+  component('date-fns', 'Calendar and date arithmetic', ['date-fns']),
+  component('Recharts', 'Measurement and comparison charts', ['recharts']),
+  component('Tiptap', 'Rich text editing', ['@tiptap/core', '@tiptap/pm', '@tiptap/react', '@tiptap/starter-kit', '@tiptap/extension-link', '@tiptap/extension-table']),
+  component('docx', 'DOCX export', ['docx']),
+  component('ExcelJS', 'XLSX export', ['exceljs']),
+  component('Fuse.js', 'Fuzzy search', ['fuse.js']),
+  component('dnd kit', 'Drag-and-drop layouts', ['@dnd-kit/core', '@dnd-kit/sortable', '@dnd-kit/utilities']),
+  component('Lucide', 'Interface icons', ['lucide-react']),
+  component('Zustand', 'Application state', ['zustand']),
+  component('node-qrcode', 'Inventory labels', ['qrcode']),
 ]);
 
 export const DATA_LOCATIONS: readonly { label: string; field: keyof AppInfo }[] = Object.freeze([

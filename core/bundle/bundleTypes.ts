@@ -88,7 +88,18 @@ export interface BundleExportOptions {
 }
 
 export type BundleExportResult =
-  | { ok: true; path: string; bytes: number; counts: Record<string, number>; deidentification: string[] }
+  | {
+      ok: true;
+      path: string;
+      bytes: number;
+      counts: Record<string, number>;
+      deidentification: string[];
+      /**
+       * The embedded files whose content could not have identities replaced (anything but
+       * UTF-8 text), when identities were replaced; empty otherwise.
+       */
+      uncleanedAttachments: string[];
+    }
   | { ok: false; error: string };
 
 export type BundleImportResult =

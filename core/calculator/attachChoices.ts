@@ -1,16 +1,15 @@
 // The record choices of the attach dialog: subjects narrow to the chosen project, protocols
 // to the chosen subject (every protocol while no subject is chosen).
 import type { SelectOption } from '../kit/selectOptions';
+import { subjectName, type SubjectIdentity } from '../identity/identity';
 
 interface NamedProject {
   id: string;
   name: string;
 }
-interface NamedSubject {
+interface NamedSubject extends SubjectIdentity {
   id: string;
   project_id: string | null;
-  display_name?: string | null;
-  research_id?: string | null;
 }
 interface NamedProtocol {
   id: string;
@@ -26,7 +25,7 @@ export function projectChoices(projects: readonly NamedProject[]): SelectOption[
 
 export function subjectChoices(subjects: readonly NamedSubject[], projectId: string): SelectOption[] {
   const shown = projectId ? subjects.filter((s) => s.project_id === projectId) : subjects;
-  return [NOT_ATTACHED, ...shown.map((s) => ({ value: s.id, label: s.display_name || s.research_id || s.id }))];
+  return [NOT_ATTACHED, ...shown.map((s) => ({ value: s.id, label: s.research_id ? subjectName(s) : s.id }))];
 }
 
 export function protocolChoices(protocols: readonly NamedProtocol[], subjectId: string): SelectOption[] {

@@ -167,3 +167,54 @@ describe('calculate: stopping errors', () => {
     expect(r.issues.at(-1)).toEqual({ level: 'error', code: 'volume_required', message: 'Enter the solution volume for this presentation.' });
   });
 });
+
+// Worked out by hand: a volume that gives a repeating concentration must still count whole
+// preparations, draw volumes and residues exactly.
+describe('calculate: repeating concentrations', () => {
+  const reconstituted = (content: string, ml: string, target: string, over: Partial<ContainerCalcInput> = {}) =>
+    calculate(vial({ containerContent: a(content, 'mg'), diluentVolume: a(ml, 'mL'), target: a(target, 'mg'), syringeCalibration: 'none', ...over }));
+
+  it.each([
+    // content mg, volume mL, target mg, draw mL, preparations, complete
+    ['10', '3', '2.5', '0.75', '4', '4'],
+    ['10', '6', '2.5', '1.5', '4', '4'],
+    ['10', '7', '2.5', '1.75', '4', '4'],
+    ['10', '9', '5', '4.5', '2', '2'],
+    ['1', '9', '1', '9', '1', '1'],
+    ['1', '3', '1', '3', '1', '1'],
+    ['2', '3', '0.5', '0.75', '4', '4'],
+    ['5', '7', '1', '1.4', '5', '5'],
+    ['10', '3', '4', '1.2', '2.5', '2'],
+  ])('%s mg in %s mL for %s mg draws %s mL, %s preparations (%s complete)', (content, ml, target, draw, preparations, complete) => {
+    const r = reconstituted(content, ml, target);
+    expect(r.doseVolume?.value.toString()).toBe(draw);
+    expect(r.dosesPerContainer?.toString()).toBe(preparations);
+    expect(r.wholeDosesPerContainer?.toString()).toBe(complete);
+    expect(r.steps.at(-1)?.result).toBe(`${preparations} preparations (${complete} complete)`);
+    expect(codes(r)).toEqual(['no_calibration']);
+  });
+
+  it('leaves what a person would compute after n preparations', () => {
+    const r = reconstituted('10', '3', '2.5');
+    expect(r.residualAfterDoses?.(3).format()).toBe('2.5 mg');
+    expect(r.residualAfterDoses?.(4).format()).toBe('0 mg');
+    expect(reconstituted('1', '9', '1').residualAfterDoses?.(1).format()).toBe('0 mcg');
+  });
+
+  it('adds a loss, marks syringe units and projects days on exact values', () => {
+    // 2.5 mg target plus 2.5 mg lost is 1.5 mL a preparation: two of them fill 3 mL exactly.
+    const lossy = reconstituted('10', '3', '2.5', { wastePerDose: a('2.5', 'mg') });
+    expect(lossy.wholeDosesPerContainer?.toString()).toBe('2');
+    expect(reconstituted('10', '3', '1', { syringeCalibration: 'u100' }).syringeUnits?.toString()).toBe('30');
+    const daily = reconstituted('10', '3', '2.5', { timesPerDay: '1', daysPerWeek: '7', containersOnHand: '3' });
+    expect(daily.containerDurationDays?.toString()).toBe('4');
+    expect(daily.steps.at(-1)?.result).toBe('12 days of projected supply');
+  });
+
+  it('counts whole tablets from a strength that divides into thirds', () => {
+    const r = calculate(tablet({ containerContent: a('3', 'mg'), deliverablesPerContainer: '10', target: a('2', 'mg') }));
+    expect(r.wholeDosesPerContainer?.toString()).toBe('15');
+    expect(r.dosesPerContainer?.toString()).toBe('15');
+    expect(codes(r)).toEqual(['fractional_unit']);
+  });
+});

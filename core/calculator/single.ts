@@ -3,6 +3,7 @@
 import { presentation as presentationOf, type PresentationDef } from '../catalogues/presentations';
 import type { Decimal } from '../units/decimal';
 import { humanize, Quantity } from '../units/quantity';
+import { Ratio } from '../units/ratio';
 import { calibration } from '../units/syringes';
 import { D, failureText, fmt, hasError, issue, num, perMlText, q, step, type AmountEntry, type CalculationRecord } from './values';
 
@@ -47,6 +48,12 @@ export const BLANK: ContainerCalcInput = Object.freeze({
   containersOnHand: '',
 }) as ContainerCalcInput;
 
+/** The content of one deliverable as shown, with its exact value in the shown unit. */
+export interface ContentPerDeliverable {
+  quantity: Quantity;
+  exact: Ratio;
+}
+
 export function isSolution(p: PresentationDef): boolean {
   return p.deliverable === 'mL';
 }
@@ -87,6 +94,8 @@ function run(input: ContainerCalcInput, result: ContainerCalcResult): void {
   const deliverable = pres.deliverable;
   const solution = isSolution(pres);
   let perDeliverable: Quantity;
+  // The concentration may repeat without end (10 mg in 3 mL); counts are made on this exact value.
+  let perExact: Ratio;
   let volumeMl: Decimal | null = null;
 
   if (solution) {
@@ -126,6 +135,7 @@ function run(input: ContainerCalcInput, result: ContainerCalcResult): void {
     volumeMl = inMl.value;
     perDeliverable = humanize(new Quantity(content.value.div(inMl.value), content.unit));
     const expressed = content.to(perDeliverable.unit);
+    perExact = Ratio.of(expressed.value, inMl.value);
     result.concentrationLabel = perMlText(perDeliverable);
     steps.push(
       step(
@@ -140,20 +150,23 @@ function run(input: ContainerCalcInput, result: ContainerCalcResult): void {
     perContainer = inMl.value;
   } else {
     perDeliverable = content;
+    perExact = Ratio.of(content.value);
     steps.push(step('Unit strength', `1 ${deliverable}`, `${content.format()} per ${deliverable}`));
     if (perContainer && perContainer.lte(0)) perContainer = null;
   }
 
   if (!target) {
     issue(issues, 'info', 'no_target', 'Enter a target amount to resolve it into a volume or unit count.');
-    finishContainerMaths(result, input, perDeliverable, perContainer, loss, pres);
+    finishContainerMaths(result, input, { quantity: perDeliverable, exact: perExact }, perContainer, loss, pres, null);
     return;
   }
 
+  let exact: Ratio;
   let deliverables: Decimal;
   if (target.dimension === perDeliverable.dimension) {
     const converted = target.to(perDeliverable.unit);
-    deliverables = converted.value.div(perDeliverable.value);
+    exact = Ratio.of(converted.value).div(perExact);
+    deliverables = exact.toDecimal();
     steps.push(
       step(
         solution ? 'Volume for target amount' : 'Units for target amount',
@@ -163,14 +176,16 @@ function run(input: ContainerCalcInput, result: ContainerCalcResult): void {
       ),
     );
   } else if (target.dimension === 'count') {
+    exact = Ratio.of(target.value);
     deliverables = target.value;
-    const delivered = new Quantity(deliverables.times(perDeliverable.value), perDeliverable.unit);
+    const delivered = new Quantity(exact.times(perExact).toDecimal(), perDeliverable.unit);
     steps.push(
       step('Amount delivered', `${fmt(deliverables)} ${deliverable} × ${fmt(perDeliverable.value)} ${perDeliverable.unit.label}`, delivered.format()),
     );
   } else if (target.dimension === 'volume' && solution) {
     deliverables = target.to('mL').value;
-    const delivered = new Quantity(deliverables.times(perDeliverable.value), perDeliverable.unit);
+    exact = Ratio.of(deliverables);
+    const delivered = new Quantity(exact.times(perExact).toDecimal(), perDeliverable.unit);
     steps.push(
       step('Amount delivered', `${target.to('mL').format()} × ${fmt(perDeliverable.value)} ${perDeliverable.unit.label}/mL`, delivered.format()),
     );
@@ -185,14 +200,14 @@ function run(input: ContainerCalcInput, result: ContainerCalcResult): void {
   }
 
   result.deliverablesPerDose = deliverables;
-  result.deliveredAmount = new Quantity(deliverables.times(perDeliverable.value), perDeliverable.unit);
+  result.deliveredAmount = new Quantity(exact.times(perExact).toDecimal(), perDeliverable.unit);
 
   if (solution) {
     const doseVolume = new Quantity(deliverables, 'mL');
     result.doseVolume = doseVolume;
     const barrel = calibration(input.syringeCalibration ?? 'none');
     if (barrel.unitsPerMl !== null) {
-      const units = doseVolume.value.times(barrel.unitsPerMl);
+      const units = exact.times(barrel.unitsPerMl).toDecimal();
       result.syringeUnits = units;
       steps.push(
         step(
@@ -213,8 +228,8 @@ function run(input: ContainerCalcInput, result: ContainerCalcResult): void {
     }
   }
 
-  if (deliverables.lte(0)) issue(issues, 'warning', 'zero_dose', 'The entered target resolves to zero.');
-  if (!solution && !deliverables.isInteger()) {
+  if (exact.lte(0)) issue(issues, 'warning', 'zero_dose', 'The entered target resolves to zero.');
+  if (!solution && !exact.isInteger()) {
     issue(
       issues,
       'warning',
@@ -222,7 +237,7 @@ function run(input: ContainerCalcInput, result: ContainerCalcResult): void {
       `This target corresponds to ${fmt(deliverables, 4)} ${deliverable}, which is not a whole ${deliverable}. Confirm whether the presentation can be divided.`,
     );
   }
-  if (solution && volumeMl && deliverables.gt(volumeMl)) {
+  if (solution && volumeMl && exact.gt(volumeMl)) {
     issue(
       issues,
       'warning',
@@ -230,7 +245,7 @@ function run(input: ContainerCalcInput, result: ContainerCalcResult): void {
       `The target corresponds to ${fmt(deliverables, 4)} mL, which is more than the ${fmt(volumeMl)} mL held by one container.`,
     );
   }
-  if (solution && deliverables.gt(0) && deliverables.lt('0.005')) {
+  if (solution && exact.gt(0) && exact.lt(Ratio.of('0.005'))) {
     issue(
       issues,
       'warning',
@@ -238,7 +253,7 @@ function run(input: ContainerCalcInput, result: ContainerCalcResult): void {
       `The resulting volume (${fmt(deliverables)} mL) is smaller than one graduation on most barrels. Consider a more dilute preparation, or verify the entered values.`,
     );
   }
-  if (deliverables.gt(1000)) {
+  if (exact.gt(1000)) {
     issue(
       issues,
       'warning',
@@ -247,71 +262,75 @@ function run(input: ContainerCalcInput, result: ContainerCalcResult): void {
     );
   }
 
-  finishContainerMaths(result, input, perDeliverable, perContainer, loss, pres);
+  finishContainerMaths(result, input, { quantity: perDeliverable, exact: perExact }, perContainer, loss, pres, exact);
 }
 
-/** Adds the per-container projection to a result; records no issues. */
+/** Adds the per-container projection to a result; records no issues. `perDose` is the exact draw. */
 export function finishContainerMaths(
   result: ContainerCalcResult,
   input: ContainerCalcInput,
-  perDeliverable: Quantity,
+  perDeliverable: ContentPerDeliverable,
   perContainer: Decimal | null,
   loss: Quantity | null,
   pres: PresentationDef,
+  perDose: Ratio | null,
 ): void {
   if (!perContainer || perContainer.lte(0)) return;
   const deliverable = pres.deliverable;
-  result.totalPerContainer = humanize(new Quantity(perContainer.times(perDeliverable.value), perDeliverable.unit));
-  const perDose = result.deliverablesPerDose;
+  const { quantity: content, exact: contentExact } = perDeliverable;
+  const container = Ratio.of(perContainer);
+  result.totalPerContainer = humanize(new Quantity(container.times(contentExact).toDecimal(), content.unit));
   if (!perDose || perDose.lte(0)) return;
 
-  let lossDeliverables = D(0);
+  let lossDeliverables = Ratio.of(0);
   if (loss) {
-    if (loss.dimension === perDeliverable.dimension) lossDeliverables = loss.to(perDeliverable.unit).value.div(perDeliverable.value);
-    else if (loss.dimension === 'volume' && isSolution(pres)) lossDeliverables = loss.to('mL').value;
+    if (loss.dimension === content.dimension) lossDeliverables = Ratio.of(loss.to(content.unit).value).div(contentExact);
+    else if (loss.dimension === 'volume' && isSolution(pres)) lossDeliverables = Ratio.of(loss.to('mL').value);
     // A loss of any other dimension has no meaning for this presentation and is left out.
   }
   const perPreparation = perDose.plus(lossDeliverables);
-  const preparations = perContainer.div(perPreparation);
-  const complete = preparations.floor();
+  const preparationsExact = container.div(perPreparation);
+  const preparations = preparationsExact.toDecimal();
+  const complete = preparationsExact.floor();
   result.dosesPerContainer = preparations;
   result.wholeDosesPerContainer = complete;
   result.steps.push(
     step(
       'Doses per container',
-      `${fmt(perContainer)} ${deliverable} per container ÷ ${fmt(perPreparation)} ${deliverable} per preparation` +
-        (lossDeliverables.gt(0) ? ` (includes ${fmt(lossDeliverables)} ${deliverable} loss)` : ''),
+      `${fmt(perContainer)} ${deliverable} per container ÷ ${fmt(perPreparation.toDecimal())} ${deliverable} per preparation` +
+        (lossDeliverables.gt(0) ? ` (includes ${fmt(lossDeliverables.toDecimal())} ${deliverable} loss)` : ''),
       `${fmt(preparations, 4)} preparations (${complete.toString()} complete)`,
     ),
   );
 
   const perDay = num(input.timesPerDay);
   const daysPerWeek = num(input.daysPerWeek) ?? D(7);
-  let duration: Decimal | null = null;
+  let duration: Ratio | null = null;
   if (perDay && perDay.gt(0)) {
-    const rate = perDay.times(daysPerWeek).div(7);
+    const rate = Ratio.of(perDay.times(daysPerWeek), 7);
     // A rate of zero (no days a week) gives an endless duration, written "—".
-    duration = preparations.div(rate);
-    result.containerDurationDays = duration;
+    duration = rate.isZero() ? null : preparationsExact.div(rate);
+    const days = duration ? duration.toDecimal() : D(Infinity);
+    result.containerDurationDays = days;
     result.steps.push(
       step(
         'Container duration',
-        `${fmt(preparations, 4)} preparations ÷ ${fmt(rate, 4)} per day` + (!daysPerWeek.eq(7) ? ` (${daysPerWeek.toString()} days per week)` : ''),
-        `${fmt(duration, 2)} days`,
+        `${fmt(preparations, 4)} preparations ÷ ${fmt(rate.toDecimal(), 4)} per day` + (!daysPerWeek.eq(7) ? ` (${daysPerWeek.toString()} days per week)` : ''),
+        `${fmt(days, 2)} days`,
         'A projection from the schedule you entered — it does not account for unplanned interruptions.',
       ),
     );
   }
 
   const onHand = num(input.containersOnHand);
-  if (onHand && onHand.gt(0) && duration) {
-    result.steps.push(
-      step('Supply on hand', `${onHand.toString()} containers × ${fmt(duration, 2)} days`, `${fmt(onHand.times(duration), 1)} days of projected supply`),
-    );
+  const days = result.containerDurationDays;
+  if (onHand && onHand.gt(0) && days) {
+    const supply = duration ? duration.times(onHand).toDecimal() : onHand.times(days);
+    result.steps.push(step('Supply on hand', `${onHand.toString()} containers × ${fmt(days, 2)} days`, `${fmt(supply, 1)} days of projected supply`));
   }
 
   result.residualAfterDoses = (n: number) => {
-    const left = perContainer.minus(perPreparation.times(n));
-    return new Quantity((left.isNegative() ? D(0) : left).times(perDeliverable.value), perDeliverable.unit);
+    const left = container.minus(perPreparation.times(n));
+    return new Quantity((left.isNegative() ? Ratio.of(0) : left).times(contentExact).toDecimal(), content.unit);
   };
 }

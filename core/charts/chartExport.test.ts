@@ -46,6 +46,7 @@ describe('variable resolution', () => {
 
   it('puts the surface behind the picture, white when the theme has none', () => {
     expect(exportRootStyle(exportBackground(lookup))).toBe("background:#FFFFFF;font-family:'Segoe UI',Inter,system-ui,sans-serif");
+    expect(exportRootStyle('#10161c', ' rgb(230, 237, 243) ')).toBe("background:#10161c;font-family:'Segoe UI',Inter,system-ui,sans-serif;color:rgb(230, 237, 243)");
     expect(exportBackground(() => '  ')).toBe('#fff');
   });
 });

@@ -45,9 +45,13 @@ export function exportBackground(lookup: VariableLookup): string {
   return lookup('--mz-surface').trim() || '#fff';
 }
 
-/** The whole style of the exported root: the theme's surface behind the chart and a fixed font. */
-export function exportRootStyle(background: string): string {
-  return `background:${background};font-family:${EXPORT_FONT}`;
+/**
+ * The whole style of the exported root: the theme's surface behind the chart, a fixed font and
+ * the text colour the chart inherits on screen, which everything drawn in currentColor follows.
+ */
+export function exportRootStyle(background: string, colour?: string): string {
+  const inherited = colour && colour.trim() ? `;color:${colour.trim()}` : '';
+  return `background:${background};font-family:${EXPORT_FONT}${inherited}`;
 }
 
 export interface RasterSize {

@@ -72,6 +72,8 @@ export const CSS_VAR = /var\(--([A-Za-z0-9-]+)\)/g;
 
 export interface PatternDef {
   id: string;
+  /** The day state the pattern draws, in that state's colour, as the legend shows it. */
+  state: 'off' | 'washout' | 'paused';
   size: number;
   /** Turn of the tile in degrees; 0 leaves it upright. */
   rotate: number;
@@ -81,7 +83,7 @@ export interface PatternDef {
 
 /** The three state patterns: hatches in opposite directions and dots keep states apart without colour. */
 export const STATE_PATTERNS: readonly PatternDef[] = [
-  { id: 'mz-hatch-off', size: 6, rotate: 45, groundOpacity: 0.18, mark: { kind: 'line', width: 2, opacity: 0.5 } },
-  { id: 'mz-hatch-washout', size: 7, rotate: -45, groundOpacity: 0.16, mark: { kind: 'line', width: 2.4, opacity: 0.55 } },
-  { id: 'mz-dots-paused', size: 5, rotate: 0, groundOpacity: 0.14, mark: { kind: 'dot', radius: 1.15, opacity: 0.6 } },
+  { id: 'mz-hatch-off', state: 'off', size: 6, rotate: 45, groundOpacity: 0.3, mark: { kind: 'line', width: 2, opacity: 0.95 } },
+  { id: 'mz-hatch-washout', state: 'washout', size: 7, rotate: -45, groundOpacity: 0.3, mark: { kind: 'line', width: 2.4, opacity: 0.95 } },
+  { id: 'mz-dots-paused', state: 'paused', size: 5, rotate: 0, groundOpacity: 0.25, mark: { kind: 'dot', radius: 1.3, opacity: 1 } },
 ];

@@ -1,6 +1,6 @@
 // What the line and bar charts hand the chart library: colours, margins, legend and the
 // reference marks. The library draws; these rules decide what it is given.
-import { toDay } from '../schedule/calendar';
+import { addDays, toDay } from '../schedule/calendar';
 import type { ChartPoint, ChartSeries, ReferenceBand } from './chartInputs';
 import { chartVar } from './chartStyle';
 
@@ -83,6 +83,54 @@ function compareX(a: string, b: string): number {
 export function placeBand(band: ReferenceBand, xs: string[]): { x1: string; x2: string } | null {
   const inside = xs.filter((x) => compareX(x, band.from) >= 0 && compareX(x, band.to) <= 0);
   return inside.length ? { x1: inside[0], x2: inside[inside.length - 1] } : null;
+}
+
+const HALF_DAY_MS = 12 * 60 * 60 * 1000;
+
+/** The span a time axis shows: from the first moment to the last, half a day each side of a lone one. */
+export function timeDomain(moments: readonly number[]): [number, number] | null {
+  if (moments.length === 0) return null;
+  const first = Math.min(...moments);
+  const last = Math.max(...moments);
+  return first === last ? [first - HALF_DAY_MS, last + HALF_DAY_MS] : [first, last];
+}
+
+/**
+ * A band on a time axis: from the start of its first day to the end of its last, cut to the
+ * axis's span. Any number of points may share a day. Null when the band lies outside the span.
+ */
+export function placeTimeBand(band: ReferenceBand, domain: readonly [number, number]): { x1: number; x2: number } | null {
+  const from = toDay(band.from);
+  const to = toDay(band.to);
+  if (!from || !to) return null;
+  const x1 = Math.max(from.getTime(), domain[0]);
+  const x2 = Math.min(addDays(to, 1).getTime() - 1, domain[1]);
+  return x1 <= x2 ? { x1, x2 } : null;
+}
+
+/** The height of one line of band labels, in pixels. */
+export const BAND_LABEL_LINE = 12;
+
+/**
+ * The label line of each band: bands whose stretches meet (two protocols in force at once)
+ * put their labels on different lines, each on the lowest line no earlier meeting band holds.
+ */
+export function bandLabelLanes(bands: ReadonlyArray<{ x1: string | number; x2: string | number }>): number[] {
+  // Category axes place bands by their x texts, time axes by moments.
+  const before = (a: string | number, b: string | number) =>
+    typeof a === 'number' && typeof b === 'number' ? a - b : compareX(String(a), String(b));
+  const lanes: number[] = [];
+  bands.forEach((band, i) => {
+    const taken = new Set<number>();
+    for (let j = 0; j < i; j++) {
+      const other = bands[j];
+      if (before(band.x1, other.x2) <= 0 && before(other.x1, band.x2) <= 0) taken.add(lanes[j]);
+    }
+    let lane = 0;
+    while (taken.has(lane)) lane++;
+    lanes.push(lane);
+  });
+  return lanes;
 }
 
 /** The x values of the data as text, in data order. */

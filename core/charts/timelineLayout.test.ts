@@ -1,6 +1,6 @@
 import type { DoseSegment } from '../schedule/segments';
 import type { TimelineMarker, TimelineRow } from './chartInputs';
-import { bandTooltip, clip, hoverBoxPosition, timelineLayout, type TimelineOptions } from './timelineLayout';
+import { bandTooltip, clip, hoverBoxPosition, textWidth, timelineLayout, TODAY_LABEL, TODAY_SIZE, type TimelineOptions } from './timelineLayout';
 
 function segment(startDate: string, endDate: string, overrides: Partial<DoseSegment> = {}): DoseSegment {
   return { startDate, endDate, amount: '10', unit: 'mg', label: '10 mg', state: 'on', cycleIndex: 0, ...overrides };
@@ -82,6 +82,22 @@ describe('month grid', () => {
     expect(second.months).toEqual([{ x: -(W / 30), label: 'Mar' }]);
   });
 
+  it('thins month labels to the room they have and keeps them clear of "today"', () => {
+    const long = layout({ from: '2025-01-01', to: '2027-12-31', today: new Date(2026, 5, 1) });
+    const labelled = long.months.filter((m) => m.label !== '');
+    expect(long.months).toHaveLength(36);
+    expect(labelled.length).toBeLessThan(36);
+    for (let i = 1; i < labelled.length; i++) {
+      expect(labelled[i].x - labelled[i - 1].x).toBeGreaterThan(textWidth(labelled[i - 1].label, long.monthLabelSize) + 4);
+    }
+    // Today falls on 1 June 2026: the label that starts there gives way.
+    const today = long.today!;
+    const underToday = long.months.filter((m) => m.x + 4 < today.textX + textWidth(TODAY_LABEL, TODAY_SIZE) && today.textX < m.x + 4 + textWidth(m.label, long.monthLabelSize));
+    expect(underToday.every((m) => m.label === '')).toBe(true);
+    // A window with room keeps every label.
+    expect(layout({ from: '2026-03-03', to: '2026-05-02' }).months.map((m) => m.label)).toEqual(['Apr', 'May']);
+  });
+
   it('uses smaller month labels when compact', () => {
     const l = layout({ compact: true });
     expect([l.headerHeight, l.monthLabelY, l.monthLabelSize]).toEqual([22, 12, 9]);
@@ -139,11 +155,13 @@ describe('rows and bands', () => {
 
   it.each<[string, Partial<TimelineRow>, Partial<DoseSegment>, string, string | null]>([
     ['on, with the row colour', { color: '#123456' }, {}, '#123456', null],
-    ['on, without one', {}, {}, 'var(--mz-accent)', null],
+    ['on, without one', {}, {}, 'var(--mz-state-on)', null],
     ['off', {}, { state: 'off', amount: null, label: 'Off period' }, 'url(#mz-hatch-off)', 'var(--mz-border-strong)'],
     ['washout', {}, { state: 'washout', amount: null }, 'url(#mz-hatch-washout)', 'var(--mz-border-strong)'],
     ['paused', {}, { state: 'paused', amount: null }, 'url(#mz-dots-paused)', 'var(--mz-border-strong)'],
     ['after', {}, { state: 'after', amount: null }, 'var(--mz-state-done)', 'var(--mz-border-strong)'],
+    ['on, once a taper has run its course', { color: '#123456' }, { amount: null, label: 'Taper complete' }, 'var(--mz-state-done)', 'var(--mz-border-strong)'],
+    ['on, after the last step of a step table', { color: '#123456' }, { amount: '5', label: 'Completed schedule' }, 'var(--mz-state-done)', 'var(--mz-border-strong)'],
     ['an unknown state', {}, { state: 'strange' as DoseSegment['state'] }, 'var(--mz-state-off)', 'var(--mz-border-strong)'],
     ['named like an object property', {}, { state: 'constructor' as DoseSegment['state'] }, 'var(--mz-state-off)', 'var(--mz-border-strong)'],
   ])('fills a band in state %s', (_name, rowPart, segmentPart, fill, stroke) => {
@@ -152,7 +170,7 @@ describe('rows and bands', () => {
     expect(band.fill).toBe(fill);
     expect(band.stroke).toBe(stroke);
     expect(band.strokeWidth).toBe(stroke ? 0.7 : 0);
-    expect(l.rows[0].colour).toBe(rowPart.color ?? 'var(--mz-accent)');
+    expect(l.rows[0].colour).toBe(rowPart.color ?? 'var(--mz-state-on)');
   });
 
   it('stripes odd rows and places labels', () => {

@@ -2,10 +2,11 @@
 // grid and a line for today. Pure: the component draws exactly what this returns.
 import { format } from 'date-fns';
 import { daysBetween, startOfDay } from '../schedule/calendar';
+import { isCompletedPhase } from '../schedule/dose';
 import type { DoseSegment } from '../schedule/segments';
 import type { TimelineMarker, TimelineRow } from './chartInputs';
 import { chartWindow, dayOffset } from './chartDays';
-import { fillFor, glyphKind, MARKER_GLYPH, stateColour, type GlyphKind } from './chartStyle';
+import { fillFor, glyphKind, MARKER_GLYPH, STATE_COLORS, stateColour, type GlyphKind } from './chartStyle';
 
 export interface TimelineOptions {
   rows: TimelineRow[];
@@ -88,7 +89,6 @@ export interface TimelineLayout {
   rows: TimelineRowLayout[];
 }
 
-const ACCENT = 'var(--mz-accent)';
 const BORDER_STRONG = 'var(--mz-border-strong)';
 
 /** A text cut to `keep` characters and an ellipsis once it is longer than `max`. */
@@ -114,6 +114,31 @@ export function markerTooltip(marker: TimelineMarker): string[] {
 /** Where the hover box goes, relative to the chart's container. */
 export function hoverBoxPosition(pointerX: number, measuredWidth: number, rowBottom: number): { left: number; top: number } {
   return { left: Math.min(pointerX + 10, (measuredWidth || 600) - 210), top: rowBottom + 4 };
+}
+
+/** The word drawn beside the today line, and its size. */
+export const TODAY_LABEL = 'today';
+export const TODAY_SIZE = 9;
+/** The gap kept after a month label before the next text. */
+const LABEL_GAP = 8;
+
+/** A generous estimate of a short label's drawn width: the chart has no text measurement. */
+export function textWidth(text: string, size: number): number {
+  return Array.from(text).length * size * 0.62;
+}
+
+/**
+ * Leaves the month lines but blanks labels where they would overprint: every n-th month keeps
+ * its label, n the fewest months that hold the widest label, and a label under "today" goes.
+ */
+function thinMonthLabels(months: TimelineMonth[], dayWidth: number, size: number, today: { from: number; to: number } | null): void {
+  const widest = Math.max(0, ...months.map((m) => textWidth(m.label, size))) + LABEL_GAP;
+  const step = Math.max(1, Math.ceil(widest / (30.44 * dayWidth)));
+  months.forEach((month, i) => {
+    const from = month.x + 4;
+    const to = from + textWidth(month.label, size);
+    if (i % step !== 0 || (today && from < today.to + 2 && today.from < to + 2)) month.label = '';
+  });
 }
 
 export function timelineLayout(options: TimelineOptions): TimelineLayout {
@@ -151,25 +176,29 @@ export function timelineLayout(options: TimelineOptions): TimelineLayout {
     const tx = n * d;
     if (n >= 0 && n <= D) todayMark = { x: tx, top: H - 9, textX: tx + 3, textY: H - 11 };
   }
+  thinMonthLabels(months, d, compact ? 9 : 10.5, todayMark ? { from: todayMark.textX, to: todayMark.textX + textWidth(TODAY_LABEL, TODAY_SIZE) } : null);
 
   const bandHeight = rowHeight - (compact ? 8 : 11);
   const rows = options.rows.map((row, i): TimelineRowLayout => {
     const y = H + i * rowHeight;
     const centre = y + rowHeight / 2;
-    const colour = row.color || ACCENT;
+    // Without a group colour an active band takes the legend's colour for "Active".
+    const colour = row.color || STATE_COLORS.on;
     const bands = row.segments.map((segment): TimelineBand => {
       const sx = x(segment.startDate);
       const ex = x(segment.endDate) + d;
-      const solid = segment.state === 'on' ? colour : stateColour(segment.state);
+      // The days after a schedule or taper has run its course are drawn as complete, not active.
+      const state = segment.state === 'on' && isCompletedPhase(segment.label) ? 'after' : segment.state;
+      const solid = state === 'on' ? colour : stateColour(state);
       return {
         segment,
         x: sx,
         y: centre - bandHeight / 2,
         width: Math.max(1.5, ex - sx),
         height: bandHeight,
-        fill: fillFor(segment.state, solid),
-        stroke: segment.state === 'on' ? null : BORDER_STRONG,
-        strokeWidth: segment.state === 'on' ? 0 : 0.7,
+        fill: fillFor(state, solid),
+        stroke: state === 'on' ? null : BORDER_STRONG,
+        strokeWidth: state === 'on' ? 0 : 0.7,
         tooltip: bandTooltip(row, segment),
       };
     });

@@ -1,7 +1,7 @@
 import type { ListQuery, Row } from '../ipc/api';
 import { makeLoaded, makePlan } from '../schedule/planFixture';
 import type { LoadedProtocol } from '../protocol/loaders';
-import { dayCounts, expiringLots, isLowStock, loadHomeSummary, upcomingChanges, upcomingEvents, type HomeSource } from './summary';
+import { expiringLots, isLowStock, loadHomeSummary, upcomingChanges, upcomingEvents, withSubjects, type HomeSource } from './summary';
 
 // Noon on a Wednesday, local time.
 const NOW = new Date(2026, 5, 10, 12, 0, 0);
@@ -23,6 +23,15 @@ function memorySource(tables: Tables, fail?: string) {
     async count() {
       calls.push(`${name}.count`);
       return (tables[name] ?? []).filter((r) => !r.archived).length;
+    },
+    async countByDay(column: string, from: string, to: string) {
+      calls.push(`${name}.countByDay ${column} ${from} ${to}`);
+      const counts: Record<string, number> = {};
+      for (const r of (tables[name] ?? []).filter((row) => !row.archived)) {
+        const day = String(r[column]).slice(0, 10);
+        if (day >= from && day <= to) counts[day] = (counts[day] ?? 0) + 1;
+      }
+      return counts;
     },
     async get(id: string) {
       return (tables[name] ?? []).find((r) => r.id === id) ?? null;
@@ -55,10 +64,10 @@ describe('loadHomeSummary', () => {
     });
   });
 
-  it('sends the bounded reads, the lots and heat-map events after the rest', async () => {
+  it('sends the bounded reads, the lots and the heat map year of day counts after the rest', async () => {
     const { source, calls } = memorySource({});
     await loadHomeSummary(source, NOW);
-    expect(calls.slice(-2)).toEqual(['lots.list expiry_date ASC 400', 'events.list occurred_at DESC 3000']);
+    expect(calls.slice(-2)).toEqual(['lots.list expiry_date ASC 400', 'events.countByDay occurred_at 2025-06-11 2026-06-10']);
     expect(calls).toEqual(
       expect.arrayContaining([
         'projects.list updated_at DESC 40',
@@ -90,12 +99,12 @@ describe('loadHomeSummary', () => {
     expect(summary.protocols.map((p) => p.protocol.id)).toEqual(['a']);
   });
 
-  it('counts every event read for the heat map, not only the 60 listed', async () => {
+  it('takes the heat map from the store counts over the year, not from the 60 events listed', async () => {
     const events = Array.from({ length: 70 }, (_, i) => ({ id: `e${i}`, occurred_at: i < 65 ? '2026-06-01T08:00' : '2027-01-02' }));
     const { source } = memorySource({ events });
     const summary = await loadHomeSummary(source, NOW);
     expect(summary.events).toHaveLength(60);
-    expect(summary.counts).toEqual({ '2026-06-01': 65, '2027-01-02': 5 });
+    expect(summary.counts).toEqual({ '2026-06-01': 65 });
   });
 
   it('rejects as a whole when one read fails', async () => {
@@ -162,6 +171,20 @@ describe('upcoming administrations and dose changes', () => {
     expect(upcomingEvents(many, NOW)).toHaveLength(10);
   });
 
+  it('names each event’s subject, reading only those the summary’s list lacks, archived ones included', async () => {
+    const of = (id: string, subject: string | null) => {
+      const loaded = daily(id, '2026-01-01');
+      return { ...loaded, protocol: { ...loaded.protocol, subject_id: subject } } as LoadedProtocol;
+    };
+    const { source, calls } = memorySource({ subjects: [{ id: 'far', research_id: 'R-09', archived: 1 }] });
+    const known = [{ id: 'near', research_id: 'R-01' }] as never[];
+    const entries = await withSubjects(upcomingEvents([of('a', 'near'), of('b', 'far'), of('c', null)], NOW), known, source.subjects);
+    expect(entries.map((e) => `${e.protocol.protocol.id} ${e.subject?.research_id ?? 'project'}`)).toEqual(['a R-01', 'b R-09', 'c project']);
+    expect(calls).toEqual(['subjects.list']);
+    await withSubjects(upcomingEvents([of('a', 'near')], NOW), known, source.subjects);
+    expect(calls).toHaveLength(1);
+  });
+
   it('leaves out a protocol without administrations within 60 days, which may still have a change', () => {
     const cycle = { enabled: true, onDays: 5, offDays: 2, repeats: null, washoutDays: 0, onLabel: 'On', offLabel: 'Rest' };
     const far = named('far', { ...daily('far', '2026-09-08'), plan: makePlan({ startDate: '2026-09-08', cycle }) });
@@ -182,15 +205,5 @@ describe('upcoming administrations and dose changes', () => {
     ]);
     const many = Array.from({ length: 9 }, (_, i) => cycling(`p${i}`, '2026-06-08'));
     expect(upcomingChanges(many, NOW)).toHaveLength(8);
-  });
-});
-
-describe('dayCounts', () => {
-  it('counts by the first ten characters, whatever the date', () => {
-    expect(dayCounts([{ occurred_at: '2026-06-10T08:00' }, { occurred_at: '2026-06-10' }, { occurred_at: '2019-01-01T00:00' }, { occurred_at: '2030-02-02T10:00' }])).toEqual({
-      '2026-06-10': 2,
-      '2019-01-01': 1,
-      '2030-02-02': 1,
-    });
   });
 });

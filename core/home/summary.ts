@@ -22,6 +22,8 @@ import { nextDoseChange, nextEvent, type DoseChange } from '../schedule/queries'
 export interface UpcomingEntry {
   protocol: LoadedProtocol;
   event: PlannedEvent;
+  /** The protocol's subject, so one design's events for two subjects can be told apart; null at project level. */
+  subject: SubjectRow | null;
 }
 
 export interface ChangeEntry {
@@ -54,7 +56,7 @@ interface Reader<T> {
 export interface HomeSource extends ProtocolSource {
   projects: Reader<ProjectRow> & { count(query?: ListQuery): Promise<number> };
   subjects: Reader<SubjectRow>;
-  events: Reader<ResearchEventRow>;
+  events: Reader<ResearchEventRow> & { countByDay(column: string, from: string, to: string, query?: ListQuery): Promise<DayCounts> };
   inventory: Reader<InventoryItemRow>;
   notes: Reader<NoteRow>;
   savedReports: Reader<SavedReportRow>;
@@ -67,6 +69,8 @@ export const EVENT_HORIZON_DAYS = 60;
 export const CHANGE_HORIZON_DAYS = 180;
 export const UPCOMING_LIMIT = 10;
 export const CHANGES_LIMIT = 8;
+/** The heat map's year: today and the 364 days before it. */
+export const HEAT_MAP_DAYS = 364;
 
 /** The last local date on which a lot still counts as expiring. */
 export function expiryHorizon(now: Date): string {
@@ -105,29 +109,30 @@ function stableByText<T>(entries: T[], key: (entry: T) => string): T[] {
 export function upcomingEvents(protocols: readonly LoadedProtocol[], now: Date): UpcomingEntry[] {
   const entries: UpcomingEntry[] = [];
   for (const protocol of protocols) {
-    const event = nextEvent(protocol.plan, now, EVENT_HORIZON_DAYS);
-    if (event) entries.push({ protocol, event });
+    const event = nextEvent(protocol, now, EVENT_HORIZON_DAYS);
+    if (event) entries.push({ protocol, event, subject: null });
   }
   return stableByText(entries, (e) => e.event.datetime).slice(0, UPCOMING_LIMIT);
+}
+
+/** Gives each entry its subject, reading by id those the summary's own subject list lacks. */
+export async function withSubjects(entries: UpcomingEntry[], known: readonly SubjectRow[], reader: Reader<SubjectRow>): Promise<UpcomingEntry[]> {
+  const byId = new Map(known.map((s) => [s.id, s]));
+  const missing = [...new Set(entries.map((e) => e.protocol.protocol.subject_id).filter((id): id is string => !!id && !byId.has(id)))];
+  if (missing.length > 0) {
+    // Archived subjects still name their protocols' events.
+    for (const row of await reader.list({ whereIn: { id: missing }, includeArchived: true })) byId.set(row.id, row);
+  }
+  return entries.map((e) => ({ ...e, subject: e.protocol.protocol.subject_id ? (byId.get(e.protocol.protocol.subject_id) ?? null) : null }));
 }
 
 export function upcomingChanges(protocols: readonly LoadedProtocol[], now: Date): ChangeEntry[] {
   const entries: ChangeEntry[] = [];
   for (const protocol of protocols) {
-    const change = nextDoseChange(protocol.plan, now, CHANGE_HORIZON_DAYS);
+    const change = nextDoseChange(protocol, now, CHANGE_HORIZON_DAYS);
     if (change) entries.push({ protocol, change });
   }
   return stableByText(entries, (e) => e.change.date).slice(0, CHANGES_LIMIT);
-}
-
-/** Every event counts under its own date, whatever its status or how far off it lies. */
-export function dayCounts(events: ReadonlyArray<Pick<ResearchEventRow, 'occurred_at'>>): DayCounts {
-  const counts: DayCounts = {};
-  for (const event of events) {
-    const day = String(event.occurred_at ?? '').slice(0, 10);
-    counts[day] = (counts[day] ?? 0) + 1;
-  }
-  return counts;
 }
 
 /** Builds the summary; any failed read rejects the whole load. */
@@ -143,8 +148,10 @@ export async function loadHomeSummary(source: HomeSource, now: Date = new Date()
     source.safety.list({ order: 'onset_date DESC', limit: 8 }),
     source.projects.count({}),
   ]);
+  const upcoming = await withSubjects(upcomingEvents(protocols, now), subjects, source.subjects);
   const lots = await source.lots.list({ order: 'expiry_date ASC', limit: 400 });
-  const heatEvents = await source.events.list({ order: 'occurred_at DESC', limit: 3000 });
+  // Counted by the store over the whole year, however many events it holds.
+  const counts = await source.events.countByDay('occurred_at', iso(addDays(now, -HEAT_MAP_DAYS)), iso(now));
 
   return {
     projects,
@@ -157,9 +164,9 @@ export async function loadHomeSummary(source: HomeSource, now: Date = new Date()
     notes,
     reports,
     safety,
-    upcoming: upcomingEvents(protocols, now),
+    upcoming,
     changes: upcomingChanges(protocols, now),
-    counts: dayCounts(heatEvents),
+    counts,
     projectTotal,
   };
 }

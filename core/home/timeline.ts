@@ -1,5 +1,5 @@
 // The dashboard's protocol timeline: the first ten active protocols over 45 days back and
-// 90 days forward, each from its latest plan.
+// 90 days forward, each day under the version in effect on it.
 
 import type { TimelineRow } from '../charts/chartInputs';
 import type { LoadedProtocol } from '../protocol/loaders';
@@ -23,7 +23,7 @@ export function homeTimeline(protocols: readonly LoadedProtocol[], now: Date): H
     const row: TimelineRow = {
       id: loaded.protocol.id,
       label: String(loaded.protocol.name ?? ''),
-      segments: segmentsForRange(loaded, from, to),
+      segments: segmentsForRange(loaded, from, to, { useHistory: true }),
     };
     if (loaded.substance) row.sublabel = String(loaded.substance.name ?? '');
     return row;

@@ -48,12 +48,11 @@ describe('card texts', () => {
     expect(eventTitle({ title: 'Visit', kind: 'visit' })).toBe('Visit');
     expect(['completed', 'missed', 'delayed', 'planned'].map(eventTone)).toEqual(['success', 'danger', 'warning', 'warning']);
     expect(noteTitle({ title: '', body: '<p><br></p>' })).toBe('');
-    expect(noteTitle({ title: '', body: `<p>Fish &amp; chips ${'x'.repeat(80)}</p>` })).toBe(`Fish &amp; chips ${'x'.repeat(43)}`);
+    expect(noteTitle({ title: '', body: `<p>Fish &amp; chips ${'x'.repeat(80)}</p>` })).toBe(`Fish & chips ${'x'.repeat(47)}`);
     expect(noteTitle({ title: 'Kept', body: '<p>ignored</p>' })).toBe('Kept');
   });
 
-  it('counts the events from 30 days back, later ones included', () => {
-    const events = ['2026-05-11T00:00', '2026-05-10T23:59', '2026-07-01', '2026-06-10'].map((occurred_at) => ({ occurred_at }));
-    expect(eventsInLast30Days(events, NOW)).toBe(3);
+  it('sums the day counts from 30 days back to today', () => {
+    expect(eventsInLast30Days({ '2026-05-10': 7, '2026-05-11': 900, '2026-06-10': 750, '2026-06-11': 4 }, NOW)).toBe(1650);
   });
 });

@@ -4,6 +4,8 @@ import type { InventoryLotRow, NoteRow, ProjectRow, ResearchEventRow, SubjectRow
 import { addDays, iso } from '../schedule/calendar';
 import type { DoseChange } from '../schedule/queries';
 import type { PlannedEvent } from '../schedule/plannedEvents';
+import type { DayCounts } from '../charts/chartInputs';
+import { decodeCharacterReferences } from '../html/characterReferences';
 
 export interface DashboardWidget {
   /** Stored in the `dashboardLayout` setting, so these ids never change. */
@@ -44,10 +46,13 @@ export function activeSubjects(subjects: readonly SubjectRow[]): SubjectRow[] {
   return subjects.filter((s) => s.status === 'active');
 }
 
-/** Events on or after the local date 30 days back, compared as stored text (future ones too). */
-export function eventsInLast30Days(events: ReadonlyArray<Pick<ResearchEventRow, 'occurred_at'>>, now: Date): number {
+/** The events of the local dates from 30 days back to today, from the day counts of the store. */
+export function eventsInLast30Days(counts: DayCounts, now: Date): number {
   const since = iso(addDays(now, -30));
-  return events.filter((e) => String(e.occurred_at ?? '') >= since).length;
+  const today = iso(now);
+  let total = 0;
+  for (const [day, n] of Object.entries(counts)) if (day >= since && day <= today) total += n;
+  return total;
 }
 
 /** "<identifier> · <n> subjects · started <date>", the parts without a value left out. */
@@ -88,10 +93,8 @@ export function eventTone(status: string | null | undefined): 'success' | 'dange
   return status === 'completed' ? 'success' : status === 'missed' ? 'danger' : 'warning';
 }
 
-/** The note's title, or the first 60 characters of its body with the markup stripped. */
+/** The note's title, or the first 60 characters of its body as plain text. */
 export function noteTitle(note: Pick<NoteRow, 'title' | 'body'>): string {
   if (note.title) return note.title;
-  return String(note.body ?? '')
-    .replace(/<[^>]+>/g, '')
-    .slice(0, 60);
+  return decodeCharacterReferences(String(note.body ?? '').replace(/<[^>]+>/g, '')).slice(0, 60);
 }

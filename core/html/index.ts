@@ -1,2 +1,3 @@
 export { sanitizeHtml, ALLOWED_TAGS, REMOVED_ELEMENTS, type SanitizedHtml } from './sanitizeHtml';
 export { escapeHtml } from './escapeHtml';
+export { decodeCharacterReferences } from './characterReferences';

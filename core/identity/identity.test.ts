@@ -1,4 +1,4 @@
-import { protocolSubstanceName, subjectName, type SubjectIdentity } from './identity';
+import { protocolSubstanceName, storedDisplayName, subjectName, type SubjectIdentity } from './identity';
 
 const subject = (fields: Partial<SubjectIdentity> = {}): SubjectIdentity => ({
   research_id: 'SUB-001',
@@ -19,6 +19,7 @@ describe('subjectName', () => {
     ['real with neither falls to research id', subject({ real_name: null, display_name: '' }), 'real', 'SUB-001'],
     ['alias', subject(), 'alias', 'Falcon'],
     ['blank alias falls through', subject({ alias: '' }), 'alias', 'Ana'],
+    ['blank alias never falls to a display name that is the real name', subject({ alias: '', display_name: 'Ana Ruiz' }), 'alias', 'SUB-001'],
     ['blinded', subject(), 'blinded', 'B-17'],
     ['blinded without code never shows a name', subject({ blinded_id: null }), 'blinded', 'SUB-001'],
     ['remove', subject(), 'remove', 'SUB-001'],
@@ -28,6 +29,19 @@ describe('subjectName', () => {
     ['no own mode', subject({ identity_mode: null }), undefined, 'SUB-001'],
   ])('%s', (_name, s, mode, expected) => {
     expect(subjectName(s, mode)).toBe(expected);
+  });
+});
+
+describe('storedDisplayName', () => {
+  it.each([
+    ['research_id', subject(), 'SUB-001'],
+    ['real', subject({ identity_mode: 'real' }), 'Ana Ruiz'],
+    ['alias', subject({ identity_mode: 'alias' }), 'Falcon'],
+    ['alias without an alias', subject({ identity_mode: 'alias', alias: '' }), 'SUB-001'],
+    ['blinded', subject({ identity_mode: 'blinded' }), 'B-17'],
+    ['blinded without a code', subject({ identity_mode: 'blinded', blinded_id: null }), 'SUB-001'],
+  ])('follows the mode %s', (_name, s, expected) => {
+    expect(storedDisplayName(s)).toBe(expected);
   });
 });
 

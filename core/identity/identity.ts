@@ -39,7 +39,23 @@ export function subjectName(subject: SubjectIdentity | null | undefined, mode?: 
     case 'real':
       return firstFilled(subject.real_name, subject.display_name) ?? id;
     case 'alias':
-      return firstFilled(subject.alias, subject.display_name) ?? id;
+      // A name kept from an earlier save under "real" is never an alias.
+      return firstFilled(subject.alias, subject.display_name === subject.real_name ? null : subject.display_name) ?? id;
+    case 'blinded':
+      return firstFilled(subject.blinded_id) ?? id;
+    default:
+      return id;
+  }
+}
+
+/** The name pickers show, stored as `display_name`: the subject's own identity, never a name it hides. */
+export function storedDisplayName(subject: SubjectIdentity): string {
+  const id = subject.research_id ?? '';
+  switch (subject.identity_mode) {
+    case 'real':
+      return firstFilled(subject.real_name) ?? id;
+    case 'alias':
+      return firstFilled(subject.alias) ?? id;
     case 'blinded':
       return firstFilled(subject.blinded_id) ?? id;
     default:

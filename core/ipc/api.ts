@@ -31,6 +31,7 @@ export interface MorvantaApi {
     showItem(target: string): Promise<boolean>;
     integrity(): Promise<IntegrityResult>;
     relaunch(): Promise<boolean>;
+    logError(where: string, message: string): Promise<boolean>;
   };
   updates: {
     check(): Promise<UpdateCheckResult>;
@@ -41,6 +42,7 @@ export interface MorvantaApi {
   data: {
     list<T = Row>(table: string, query?: ListQuery): Promise<T[]>;
     count(table: string, query?: ListQuery): Promise<number>;
+    countByDay(table: string, column: string, from: string, to: string, query?: ListQuery): Promise<Record<string, number>>;
     get<T = Row>(table: string, id: string): Promise<T | null>;
     query<T = Row>(sql: string, params?: unknown[]): Promise<T[]>;
     create<T = Row>(table: string, values: Row, note?: string): Promise<T>;
@@ -48,7 +50,7 @@ export interface MorvantaApi {
     archive<T = Row>(table: string, id: string, archived?: boolean): Promise<T | null>;
     remove(table: string, id: string, reason?: string): Promise<boolean>;
     bulkCreate<T = Row>(table: string, rows: Row[], note?: string): Promise<T[]>;
-    transaction(ops: TransactionOp[]): Promise<TransactionResult[]>;
+    transaction(ops: TransactionOp[], audit?: AuditInput): Promise<TransactionResult[]>;
   };
   settings: {
     all(): Promise<Record<string, unknown>>;

@@ -12,6 +12,7 @@ import type { PrinterInfo, PrintResult } from '../print/printTypes';
 import type { ExportRequest, ExportResult } from '../reports/exportTypes';
 import type { BundleExportOptions, BundleExportResult, BundleImportResult } from '../bundle/bundleTypes';
 import type { Channel } from './channels';
+import type { DayCounts } from '../charts/chartInputs';
 
 /** A record as the engine stores it: texts, numbers, null and byte strings; JSON columns as text. */
 export type Row = Record<string, unknown>;
@@ -64,8 +65,12 @@ export interface ChannelContract {
   'updates:download': Entry<[url: string, sha256?: string | null], DownloadedUpdate>;
   'updates:reveal': Entry<[file: string], boolean>;
   'app:relaunch': Entry<[], true>;
+  /** A failure the interface met while showing a screen, for the log. */
+  'app:logError': Entry<[where: string, message: string], true>;
   'data:list': Entry<[table: string, query: ListQuery], Row[]>;
   'data:count': Entry<[table: string, query: ListQuery], number>;
+  /** Rows per day of a date or time column over the days from `from` to `to`, both included. */
+  'data:countByDay': Entry<[table: string, column: string, from: string, to: string, query?: ListQuery], DayCounts>;
   'data:get': Entry<[table: string, id: string], Row | null>;
   'data:query': Entry<[sql: string, params: unknown[]], Row[]>;
   'data:create': Entry<[table: string, values: Row, note?: string], Row>;
@@ -73,7 +78,8 @@ export interface ChannelContract {
   'data:archive': Entry<[table: string, id: string, archived: boolean], Row | null>;
   'data:delete': Entry<[table: string, id: string, reason?: string], true>;
   'data:bulkCreate': Entry<[table: string, rows: Row[], note?: string], Row[]>;
-  'data:transaction': Entry<[ops: TransactionOp[]], TransactionResult[]>;
+  /** All operations or none; the entry, when given, is recorded in the same transaction. */
+  'data:transaction': Entry<[ops: TransactionOp[], audit?: AuditInput], TransactionResult[]>;
   'settings:all': Entry<[], Record<string, unknown>>;
   'settings:get': Entry<[key: string, fallback?: unknown], unknown>;
   'settings:set': Entry<[key: string, value: unknown], true>;

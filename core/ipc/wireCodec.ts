@@ -3,6 +3,7 @@
 // arguments and the host puts them back: defaults of the form "when given" still apply.
 
 import type { IpcReply } from './channels';
+import type { PrintChoice, PrintDialogRequest } from '../print/printTypes';
 
 export interface RequestMessage {
   type: 'request';
@@ -34,8 +35,32 @@ export interface MenuReplyMessage {
   menu: unknown;
 }
 
-export type ClientMessage = RequestMessage | MenuMessage;
-export type ServerMessage = ReplyMessage | PushMessage | MenuReplyMessage;
+/** The host asks the window to show its print dialog. */
+export interface PrintDialogMessage {
+  type: 'print-dialog';
+  id: number;
+  request: PrintDialogRequest;
+}
+/** The window answers how its print dialog ended: a choice, or null when cancelled. */
+export interface PrintDialogAnswer {
+  type: 'print-dialog';
+  id: number;
+  choice: PrintChoice | null;
+}
+
+export type ClientMessage = RequestMessage | MenuMessage | PrintDialogAnswer;
+export type ServerMessage = ReplyMessage | PushMessage | MenuReplyMessage | PrintDialogMessage;
+
+function printChoice(raw: unknown): PrintChoice | null | undefined {
+  if (raw === null) return null;
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return undefined;
+  const c = raw as Record<string, unknown>;
+  if (typeof c.printer !== 'string' || !Number.isSafeInteger(c.copies) || typeof c.landscape !== 'boolean') return undefined;
+  if (c.pageRanges !== undefined && typeof c.pageRanges !== 'string') return undefined;
+  const choice: PrintChoice = { printer: c.printer, copies: c.copies as number, landscape: c.landscape };
+  if (c.pageRanges !== undefined) choice.pageRanges = c.pageRanges as string;
+  return choice;
+}
 
 export function encodeRequest(id: number, channel: string, args: unknown[]): string {
   const undef: number[] = [];
@@ -75,6 +100,11 @@ export function decodeClientMessage(text: string): ClientMessage | null {
     if (m.action === 'choose' && typeof m.itemId !== 'string') return null;
     return { type: 'menu', action: m.action, id: m.id as number | undefined, itemId: m.itemId as string | undefined };
   }
+  if (m.type === 'print-dialog') {
+    const choice = printChoice(m.choice);
+    if (!Number.isSafeInteger(m.id) || choice === undefined) return null;
+    return { type: 'print-dialog', id: m.id as number, choice };
+  }
   return null;
 }
 
@@ -90,5 +120,6 @@ export function decodeServerMessage(text: string): ServerMessage | null {
   if (m.type === 'reply' && Number.isSafeInteger(m.id)) return m as unknown as ReplyMessage;
   if (m.type === 'push' && typeof m.push === 'string') return m as unknown as PushMessage;
   if (m.type === 'menu-reply' && Number.isSafeInteger(m.id)) return m as unknown as MenuReplyMessage;
+  if (m.type === 'print-dialog' && Number.isSafeInteger(m.id) && m.request && typeof m.request === 'object') return m as unknown as PrintDialogMessage;
   return null;
 }

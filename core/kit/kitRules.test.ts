@@ -1,5 +1,6 @@
 import { amountText } from './amountText';
 import { typedWordMatches } from './confirmText';
+import { numberWhileTyping } from './draftNumber';
 import { LatestRun } from './latestRun';
 import { menuPlacement } from './menuPlacement';
 import { optionBlocks } from './selectOptions';
@@ -61,5 +62,20 @@ describe('LatestRun', () => {
     expect(second()).toBe(false);
     runs.resume();
     expect(runs.start()()).toBe(true);
+  });
+});
+
+describe('numberWhileTyping', () => {
+  const scale = (text: string) => (text.trim() === '' || !Number.isFinite(Number(text)) || Number(text) === 0 ? 1 : Number(text));
+  it.each([
+    ['0', null],
+    ['0.', null],
+    ['0.8', 0.8],
+    ['', null],
+    ['-', null],
+    ['1.', 1],
+    ['3', 3],
+  ])('passes on %j as %j while typing into the scale', (text, expected) => {
+    expect(numberWhileTyping(text, scale)).toBe(expected);
   });
 });

@@ -2,6 +2,7 @@
 // carried across, never an amount or schedule.
 
 import type { KnowledgeArticle } from './packTypes';
+import { subjectName, type SubjectIdentity } from '../identity/identity';
 
 export interface SubstanceLike {
   id: string;
@@ -40,15 +41,14 @@ export function wizardAddress(projectId: string, subjectId: string, substanceId:
   return `/protocols/new?${query.toString()}`;
 }
 
-export interface SubjectLike {
+export interface SubjectLike extends SubjectIdentity {
   id: string;
   project_id: string;
-  display_name?: string | null;
   research_id: string;
 }
 
-/** The chosen project's subjects as choices, by display name, else research id. */
+/** The chosen project's subjects as choices, each named under its own identity mode. */
 export function subjectChoices(subjects: readonly SubjectLike[], projectId: string): { value: string; label: string }[] {
   if (!projectId) return [];
-  return subjects.filter((s) => s.project_id === projectId).map((s) => ({ value: s.id, label: s.display_name || s.research_id }));
+  return subjects.filter((s) => s.project_id === projectId).map((s) => ({ value: s.id, label: subjectName(s) }));
 }

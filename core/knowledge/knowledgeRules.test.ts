@@ -174,4 +174,16 @@ describe('user notes', () => {
     expect(canSaveNote({ title: '', body: '  ', tier: 'study' })).toBe(false);
     expect(noteValues({ title: '', body: '<p>x</p>', tier: 'study' }, 'a', '')).toEqual({ knowledge_id: 'a', title: null, body: '<p>x</p>', tier: 'study', author: null });
   });
+
+  it.each([
+    ['<p>   </p>', false],
+    ['<p></p><p><br></p>', false],
+    ['<p>&nbsp; &#160;\u00a0</p>', false],
+    ['<p>\t</p>\n<ul><li> </li></ul>', false],
+    ['<p> a </p>', true],
+    ['<p><strong>0</strong></p>', true],
+    ['<p>&amp;</p>', true],
+  ])('a note body %j can be saved: %s', (body, saved) => {
+    expect(canSaveNote({ title: 'T', body, tier: 'study' })).toBe(saved);
+  });
 });

@@ -1,3 +1,4 @@
+import Fuse from 'fuse.js';
 import { articleOf, claimOf, conditionOf, packOf } from './knowledgeFixture';
 import { buildSearchIndex, hitDetail, hitRoute, resultsTitle, searchDocs, searchKnowledge } from './searchIndex';
 
@@ -59,5 +60,56 @@ describe('knowledge search', () => {
     expect(hitRoute({ id: 'xylazine', kind: 'catalog' })).toBe('/knowledge/xylazine');
     expect(hitDetail({ ...searchDocs(pack)[1], subtitle: '' })).toBe('Glutamate signalling');
     expect(resultsTitle(2, ' keta ')).toBe('2 result(s) for " keta "');
+  });
+});
+
+describe('knowledge search ranking', () => {
+  // The fuzzy-search library with the same keys and settings is the reference: the index must
+  // give the same documents in the same order, only faster.
+  const words = ['receptor', 'agonist', 'hepatic', 'clearance', 'plasma', 'half-life', 'Größe', 'ß-Blocker', 'selective', 'serotonin', 'transporter', 'dose'];
+  let seed = 11;
+  const pick = () => words[(seed = (seed * 7919 + 13) % 104729) % words.length];
+  const phrase = (n: number) => Array.from({ length: n }, pick).join(' ');
+  const generated = packOf({
+    articles: Array.from({ length: 40 }, (_, i) =>
+      articleOf(`a${i}`, {
+        title: i === 3 ? 'Serotonin' : `Compound ${pick()} ${i}`,
+        subtitle: i % 5 === 0 ? '' : phrase(4),
+        aliases: [pick(), `XR-${i}`],
+        targets: i % 3 ? [pick()] : [],
+        sections: [{ id: 's', title: 'S', body: phrase(30 + i) }],
+        claims: [claimOf('study', { statement: phrase(10) })],
+      }),
+    ),
+    conditions: Array.from({ length: 8 }, (_, i) => conditionOf(`c${i}`, { name: `Condition ${pick()}`, summary: phrase(12), pathways: [pick()] })),
+    catalog: Array.from({ length: 20 }, (_, i) => ({ id: `k${i}`, name: `Catalogue ${pick()} ${i}`, brand_names: [pick()] })),
+  });
+  const ours = buildSearchIndex(generated);
+  const reference = new Fuse(searchDocs(generated), {
+    keys: [
+      { name: 'title', weight: 3 },
+      { name: 'aliases', weight: 2.4 },
+      { name: 'subtitle', weight: 1.2 },
+      { name: 'mechanisms', weight: 1.2 },
+      { name: 'types', weight: 1 },
+      { name: 'targets', weight: 1.2 },
+      { name: 'conditions', weight: 1 },
+      { name: 'claims', weight: 0.8 },
+      { name: 'body', weight: 0.6 },
+    ],
+    threshold: 0.34,
+    ignoreLocation: true,
+    isCaseSensitive: false,
+    includeScore: true,
+    shouldSort: true,
+  });
+
+  it.each([
+    'h', 'he', 'hep', 'HEPATIC', 'hepatik', 'hpatic clerance', 'serotonin', 'Serotonin', 'seratonin transportr', 'xr-7', 'größe', 'ss-blocker',
+    'plasma half-life selective receptor agonist dose', // longer than 32 code units
+    'zzzq', 'compound 12', 'catalogue', '  receptor  ',
+  ])('finds for %j what the reference finds, in its order', (query) => {
+    const expected = reference.search(query.trim(), { limit: 60 }).map((hit) => hit.item.id);
+    expect(searchKnowledge(ours, query).map((d) => d.id)).toEqual(expected);
   });
 });

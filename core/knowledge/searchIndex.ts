@@ -1,8 +1,8 @@
 // The one search over the whole pack: articles, conditions, and the catalogue entries that have
 // no article (an entry with an article is found through the article alone).
 
-import Fuse from 'fuse.js';
 import { levelLabel } from '../catalogues/classification';
+import { fewestEdits, MAX_PATTERN_UNITS, preparePattern, type PreparedPattern } from './approximateMatch';
 import type { KnowledgePack } from './packTypes';
 
 export type SearchDocKind = string;
@@ -21,14 +21,25 @@ export interface KnowledgeSearchDoc {
   claims: string;
 }
 
+/** One non-blank searchable field of a document, prepared when the index is built. */
+interface IndexedField {
+  /** The key's weight, as a share of all the keys' weights. */
+  weight: number;
+  lower: string;
+  /** 1 ÷ √(number of words), to three places: a hit in a short field counts for more. */
+  norm: number;
+}
+
 export interface KnowledgeSearchIndex {
   docs: KnowledgeSearchDoc[];
-  fuse: Fuse<KnowledgeSearchDoc>;
+  fields: IndexedField[][];
 }
 
 export const SEARCH_PAUSE_MS = 180;
 export const MAX_HITS = 60;
 const TEXT_CAP = 4000;
+
+const THRESHOLD = 0.34;
 
 const KEYS: { name: keyof KnowledgeSearchDoc; weight: number }[] = [
   { name: 'title', weight: 3 },
@@ -99,24 +110,107 @@ export function searchDocs(pack: KnowledgePack): KnowledgeSearchDoc[] {
   return docs;
 }
 
-export function buildSearchIndex(pack: KnowledgePack): KnowledgeSearchIndex {
-  const docs = searchDocs(pack);
-  const fuse = new Fuse(docs, {
-    keys: KEYS,
-    threshold: 0.34,
-    ignoreLocation: true,
-    isCaseSensitive: false,
-    includeScore: true,
-    shouldSort: true,
-  });
-  return { docs, fuse };
+let totalWeight = 0;
+for (const key of KEYS) totalWeight += key.weight;
+const SHARES = KEYS.map((key) => key.weight / totalWeight);
+
+const isWordSeparator = (code: number) => (code >= 9 && code <= 13) || code === 32 || code === 160;
+
+function fieldNorm(value: string): number {
+  let words = 0;
+  let inWord = false;
+  for (let i = 0; i < value.length; i++) {
+    if (isWordSeparator(value.charCodeAt(i))) inWord = false;
+    else if (!inWord) {
+      words++;
+      inWord = true;
+    }
+  }
+  return Math.round(1000 / Math.sqrt(Math.max(words, 1))) / 1000;
 }
 
-/** At most 60 documents for the typed text, best first; blank text searches nothing. */
+/**
+ * The documents with their fields lower-cased and measured once, so a query only matches.
+ * Blank fields are left out: they can never match.
+ */
+export function buildSearchIndex(pack: KnowledgePack): KnowledgeSearchIndex {
+  const docs = searchDocs(pack);
+  const fields = docs.map((doc) => {
+    const indexed: IndexedField[] = [];
+    KEYS.forEach((key, k) => {
+      const value = doc[key.name];
+      if (value.trim() !== '') indexed.push({ weight: SHARES[k], lower: value.toLowerCase(), norm: fieldNorm(value) });
+    });
+    return indexed;
+  });
+  return { docs, fields };
+}
+
+interface QueryChunk {
+  pattern: PreparedPattern;
+  maxEdits: number;
+}
+
+/** The most edits within the threshold, for a pattern of this length. */
+function allowedEdits(length: number): number {
+  let edits = 0;
+  while ((edits + 1) / length <= THRESHOLD) edits++;
+  return edits;
+}
+
+/** Long queries are matched in pieces of 32 code units, the last piece ending with the query. */
+function chunksOf(query: string): QueryChunk[] {
+  const texts: string[] = [];
+  if (query.length <= MAX_PATTERN_UNITS) texts.push(query);
+  else {
+    const whole = query.length - (query.length % MAX_PATTERN_UNITS);
+    for (let i = 0; i < whole; i += MAX_PATTERN_UNITS) texts.push(query.slice(i, i + MAX_PATTERN_UNITS));
+    if (query.length % MAX_PATTERN_UNITS) texts.push(query.slice(query.length - MAX_PATTERN_UNITS));
+  }
+  return texts.map((text) => {
+    const maxEdits = allowedEdits(text.length);
+    return { pattern: preparePattern(text, maxEdits), maxEdits };
+  });
+}
+
+/** A field's score from 0 (the whole field is the query) to 1, or null when it does not match. */
+function fieldScore(query: string, chunks: readonly QueryChunk[], text: string): number | null {
+  if (text === query) return 0;
+  let total = 0;
+  let matched = false;
+  for (const { pattern, maxEdits } of chunks) {
+    const edits = fewestEdits(pattern, text, maxEdits);
+    if (edits <= maxEdits) {
+      matched = true;
+      total += Math.max(0.001, edits / pattern.length);
+    } else total += 1;
+  }
+  return matched ? total / chunks.length : null;
+}
+
+/**
+ * At most 60 documents for the typed text, best first; blank text searches nothing. A document's
+ * score multiplies its matching fields' scores, each raised to its key's share times its norm, so
+ * a close match in a heavy key counts most; equal scores keep the documents' order.
+ */
 export function searchKnowledge(index: KnowledgeSearchIndex | null, text: string): KnowledgeSearchDoc[] {
-  const query = text.trim();
+  const query = text.trim().toLowerCase();
   if (!index || query === '') return [];
-  return index.fuse.search(query, { limit: MAX_HITS }).map((hit) => hit.item);
+  const chunks = chunksOf(query);
+  const hits: { at: number; score: number }[] = [];
+  index.fields.forEach((fields, at) => {
+    let score = 1;
+    let matched = false;
+    for (const field of fields) {
+      const s = fieldScore(query, chunks, field.lower);
+      if (s === null) continue;
+      matched = true;
+      score *= Math.pow(s === 0 ? Number.EPSILON : s, field.weight * field.norm);
+    }
+    if (matched) hits.push({ at, score });
+  });
+  hits.sort((a, b) => a.score - b.score || a.at - b.at);
+  return hits.slice(0, MAX_HITS).map((hit) => index.docs[hit.at]);
 }
 
 /** Where a hit leads: a condition to its own screen, everything else to the article route. */

@@ -16,7 +16,9 @@ describe('choices and points', () => {
   const measurements = [
     measurementRow({ id: 'a', definition_id: 'weight', value_num: '70', measured_at: '2026-01-02T08:00:00' }),
     measurementRow({ id: 'b', definition_id: 'pulse', value_num: '61', measured_at: '2026-01-05T08:00:00' }),
-    measurementRow({ id: 'c', definition_id: 'weight', value_num: 'n/a', measured_at: '2026-01-09T08:00:00' }),
+    measurementRow({ id: 'e', definition_id: 'weight', value_num: '71', measured_at: '2026-01-02T20:00:00' }),
+    measurementRow({ id: 'c', definition_id: 'weight', value_num: 'n/a', measured_at: '2026-01-09' }),
+    measurementRow({ id: 'f', definition_id: 'weight', value_num: '72', measured_at: 'sometime' }),
     measurementRow({ id: 'd', subject_id: 's2', definition_id: 'temp', value_num: '37' }),
   ];
 
@@ -28,10 +30,11 @@ describe('choices and points', () => {
     expect(shownChoice(null, [])).toBeNull();
   });
 
-  it('places each measurement on its day with the value read as a number', () => {
+  it('places each measurement at its moment with the value read as a number', () => {
     expect(measurePoints(measurements, 's1', 'weight')).toEqual([
-      { x: '2026-01-02', value: 70 },
-      { x: '2026-01-09', value: null },
+      { x: '2026-01-02T08:00:00', t: new Date(2026, 0, 2, 8).getTime(), value: 70 },
+      { x: '2026-01-02T20:00:00', t: new Date(2026, 0, 2, 20).getTime(), value: 71 },
+      { x: '2026-01-09', t: new Date(2026, 0, 9).getTime(), value: null },
     ]);
   });
 

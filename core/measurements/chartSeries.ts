@@ -3,6 +3,7 @@
 import type { LabResultRow, MeasurementDefinitionRow, MeasurementRow, SubjectRow } from '../schema/rows';
 import type { ChartPoint, ReferenceBand } from '../charts/chartInputs';
 import { segmentsForRange } from '../schedule/queries';
+import { toMoment } from '../schedule/calendar';
 import { readNumber } from './resultValues';
 
 export const MAX_BANDS = 30;
@@ -32,10 +33,13 @@ export function shownChoice(chosen: string | null, offered: readonly string[]): 
   return chosen ?? offered[0] ?? null;
 }
 
+/** Each measurement at its moment (`t`, for a time axis), so readings of one day stay apart. */
 export function measurePoints(measurements: readonly MeasurementRow[], subjectId: string, definitionId: string): ChartPoint[] {
-  return measurements
-    .filter((m) => m.subject_id === subjectId && m.definition_id === definitionId)
-    .map((m) => ({ x: String(m.measured_at ?? '').slice(0, 10), value: readNumber(m.value_num) }));
+  return measurements.flatMap((m) => {
+    if (m.subject_id !== subjectId || m.definition_id !== definitionId) return [];
+    const moment = toMoment(m.measured_at);
+    return moment ? [{ x: String(m.measured_at), t: moment.getTime(), value: readNumber(m.value_num) }] : [];
+  });
 }
 
 export function labResultsOf(labs: readonly LabResultRow[], subjectId: string, analyte: string): LabResultRow[] {

@@ -47,14 +47,14 @@ describe('measurement rows', () => {
 
   it('builds each record from its subject and measure, the day at 09:00 and the measure’s unit as fallback', () => {
     const rows = parseImportText(
-      ['Subject,Measure,Value,Unit,Measured at', 'AL-01,heart RATE,0,,2026-01-02 14:35', 'Mouse two, Weight ,21.5,g,', 'Rex,weight,,,03/01/2026'].join('\n'),
+      ['Subject,Measure,Value,Unit,Measured at', 'AL-01,heart RATE,0,,2026-01-02 14:35', 'Mouse two, Weight ,21.5,g,', 'Rex,weight,,,2026-01-03'].join('\n'),
     );
     const { records, problems } = buildImport(rows, mapping, 'measurement', context);
     expect(problems).toEqual([]);
     expect(records).toEqual([
       { project_id: 'pa', subject_id: 's1', definition_id: 'hr', value_num: '0', unit: 'bpm', measured_at: '2026-01-02T09:00:00', source: 'CSV import' },
       { project_id: 'pb', subject_id: 's2', definition_id: 'w', value_num: '21.5', unit: 'g', measured_at: '2026-06-15T09:00:00', source: 'CSV import' },
-      { project_id: 'pa', subject_id: 's1', definition_id: 'w', value_num: null, unit: 'kg', measured_at: '03/01/2026T09:00:00', source: 'CSV import' },
+      { project_id: 'pa', subject_id: 's1', definition_id: 'w', value_num: null, unit: 'kg', measured_at: '2026-01-03T09:00:00', source: 'CSV import' },
     ]);
     const withoutUnit = { subject: 0, measure: 1, value: 2, measured_at: 4 };
     expect(buildImport(rows, withoutUnit, 'measurement', context).records.map((r) => r.unit)).toEqual(['bpm', 'kg', 'kg']);
@@ -74,6 +74,31 @@ describe('measurement rows', () => {
     ]);
   });
 
+  it.each([
+    ['a decimal comma', '70,5', '2026-01-02', { value_num: '70.5', measured_at: '2026-01-02T09:00:00' }],
+    ['a negative decimal comma', '-0,25', '2026-01-02T20:15', { value_num: '-0.25', measured_at: '2026-01-02T09:00:00' }],
+    ['a comma before three digits', '1,234', '2026-01-02', 'Row 2: the value "1,234" could be read two ways; write it with a point as the decimal mark.'],
+    ['a value that is no number', 'seventy', '2026-01-02', 'Row 2: the value "seventy" is not a number.'],
+    ['a day and month that read two ways', '70', '01/12/2026', 'Row 2: the date "01/12/2026" cannot be read; write it as yyyy-MM-dd.'],
+    ['a day that does not exist', '70', '2026-02-30', 'Row 2: the date "2026-02-30" cannot be read; write it as yyyy-MM-dd.'],
+  ])('reads %s only when certain', (_case, cell, date, expected) => {
+    const { records, problems } = buildImport([['Subject', 'Measure', 'Value', 'When'], ['AL-01', 'Weight', cell, date]], { subject: 0, measure: 1, value: 2, measured_at: 3 }, 'measurement', context);
+    if (typeof expected === 'string') {
+      expect(problems).toEqual([expected]);
+      expect(records).toEqual([]);
+    } else {
+      expect(problems).toEqual([]);
+      expect(records[0]).toMatchObject(expected);
+    }
+  });
+
+  it('keeps the value of a text measure as written', () => {
+    const notes = { ...context, definitions: [definitionRow({ id: 'mood', name: 'Mood', kind: 'text' })] };
+    expect(buildImport([['S', 'M', 'V'], ['AL-01', 'Mood', 'calm, rested']], { subject: 0, measure: 1, value: 2 }, 'measurement', notes).records[0]).toMatchObject({
+      value_num: 'calm, rested',
+    });
+  });
+
   it('counts every problem', () => {
     const rows = [['Subject'], ...Array.from({ length: 50 }, (_, i) => [`X-${i}`])];
     expect(buildImport(rows, { subject: 0 }, 'measurement', context).problems).toHaveLength(50);
@@ -88,6 +113,17 @@ describe('laboratory rows', () => {
     expect(buildImport(rows.slice(0, 2), mapping, 'lab', context).records).toEqual([
       { project_id: 'pa', subject_id: 's1', panel: null, analyte: 'Sodium', value: '141', unit: 'mmol/L', ref_low: '135', ref_high: '145', collected_at: '2026-02-01 08:00' },
     ]);
+  });
+
+  it('keeps text results, reads a decimal comma, and refuses an unreadable date or bound', () => {
+    const mapping = { subject: 0, analyte: 1, value: 2, ref_low: 3, collected_at: 4 };
+    const rows = [['S', 'A', 'V', 'Low', 'At'], ['AL-01', 'CRP', '<5', '0,5', '2026-02-01'], ['AL-01', 'Sodium', '140,5', '', '']];
+    expect(buildImport(rows, mapping, 'lab', context).records.map((r) => [r.value, r.ref_low, r.collected_at])).toEqual([
+      ['<5', '0.5', '2026-02-01'],
+      ['140.5', null, null],
+    ]);
+    const bad = [['S', 'A', 'V', 'Low', 'At'], ['AL-01', 'CRP', '3', 'low', '2026-02-01'], ['AL-01', 'CRP', '3', '1', '1.2.2026']];
+    expect(buildImport(bad, mapping, 'lab', context).problems).toEqual(['Row 2: the value "low" is not a number.', 'Row 3: the date "1.2.2026" cannot be read; write it as yyyy-MM-dd.']);
   });
 });
 

@@ -3,6 +3,7 @@
 import type { MeasurementDefinitionRow, SubjectRow } from '../schema/rows';
 import type { Row } from '../ipc/api';
 import { detectDelimiter, parseDelimited } from '../format/delimited';
+import { readImportDate, readImportNumber, readImportResult, type Reading } from './importValues';
 
 export type ImportKind = 'lab' | 'measurement';
 
@@ -95,6 +96,9 @@ function findSubject(subjects: readonly SubjectRow[], key: string): SubjectRow |
 
 const orNull = (value: string): string | null => (value === '' ? null : value);
 
+/** Measures whose values are numbers; text and yes/no measures keep their value as written. */
+const NUMBER_KINDS: ReadonlySet<string> = new Set(['numeric', 'score']);
+
 /** One record per data row, or one problem per row that fails; records count only when no row failed. */
 export function buildImport(rows: readonly string[][], mapping: ColumnMapping, kind: ImportKind, context: ImportContext): ImportOutcome {
   const records: Row[] = [];
@@ -109,23 +113,32 @@ export function buildImport(rows: readonly string[][], mapping: ColumnMapping, k
       problems.push(`Row ${n}: no subject matches "${key}".`);
       continue;
     }
+    // The first unreadable cell of the row is its problem.
+    let problem: string | null = null;
+    const read = (reading: Reading<string | null>): string | null => {
+      if ('value' in reading) return reading.value;
+      problem ??= `Row ${n}: ${reading.problem}.`;
+      return null;
+    };
     if (kind === 'lab') {
       const analyte = value('analyte');
       if (analyte === '') {
         problems.push(`Row ${n}: analyte is empty.`);
         continue;
       }
-      records.push({
+      const record = {
         project_id: subject.project_id,
         subject_id: subject.id,
         panel: orNull(value('panel')),
         analyte,
-        value: orNull(value('value')),
+        value: read(readImportResult(value('value'))),
         unit: orNull(value('unit')),
-        ref_low: orNull(value('ref_low')),
-        ref_high: orNull(value('ref_high')),
-        collected_at: orNull(value('collected_at')),
-      });
+        ref_low: read(readImportNumber(value('ref_low'))),
+        ref_high: read(readImportNumber(value('ref_high'))),
+        collected_at: read(readImportDate(value('collected_at'))),
+      };
+      if (problem) problems.push(problem);
+      else records.push(record);
       continue;
     }
     const name = value('measure');
@@ -135,14 +148,20 @@ export function buildImport(rows: readonly string[][], mapping: ColumnMapping, k
       problems.push(`Row ${n}: no measure named "${name}" is defined.`);
       continue;
     }
-    const measuredAt = value('measured_at');
+    const given = value('value');
+    const valueNum = NUMBER_KINDS.has(String(measure.kind ?? 'numeric')) ? read(readImportNumber(given)) : orNull(given);
+    const measuredOn = read(readImportDate(value('measured_at')));
+    if (problem) {
+      problems.push(problem);
+      continue;
+    }
     records.push({
       project_id: subject.project_id,
       subject_id: subject.id,
       definition_id: measure.id,
-      value_num: orNull(value('value')),
+      value_num: valueNum,
       unit: value('unit') || measure.unit || null,
-      measured_at: `${measuredAt === '' ? context.today : measuredAt.slice(0, 10)}T09:00:00`,
+      measured_at: `${measuredOn === null ? context.today : measuredOn.slice(0, 10)}T09:00:00`,
       source: 'CSV import',
     });
   }

@@ -90,15 +90,22 @@ describe('findOverlaps', () => {
     expect(kinds([active, paused])).toEqual([]);
   });
 
-  it('reads only the latest version, across the whole window', () => {
+  it('reads each day under the version in effect on it, as the calendar does', () => {
     const active = protocol('A', { start_date: '2025-04-01' }, { payload: daily(['07:00']) });
-    // The first version would run until September; the latest is paused throughout.
+    // The first version runs until September and meets A; the revision pauses only from then on.
     const revised = protocol(
       'B',
       { start_date: '2025-04-01' },
       { payload: daily(['07:00']) },
       { effective_date: '2025-09-01', payload: { ...daily(['07:00']), pauses: [{ start: '2025-04-01', end: '2026-12-31', reason: 'hold' }] } },
     );
-    expect(kinds([active, revised])).toEqual([]);
+    expect(kinds([active, revised])).toEqual(['Concurrent protocols|Rat 4', 'Same administration time|Rat 4']);
+    const revisedAtOnce = protocol(
+      'C',
+      { start_date: '2025-04-01' },
+      { payload: daily(['07:00']) },
+      { effective_date: '2025-04-01', payload: { ...daily(['07:00']), pauses: [{ start: '2025-04-01', end: '2026-12-31', reason: 'hold' }] } },
+    );
+    expect(kinds([active, revisedAtOnce])).toEqual([]);
   });
 });

@@ -61,8 +61,8 @@ export function findOverlaps(protocols: readonly OverlapProtocol[], subjects: re
   const findings: OverlapFinding[] = [];
   for (const [subjectId, list] of bySubject) {
     const subject = subjectLabel(subjectId, subjectById);
-    // Only the current design counts, across the whole window.
-    const onSegments = list.map((p) => segmentsForRange(p, from, to).filter((s) => s.state === 'on'));
+    // Each day counts under the version in effect on it, as the calendar plans it.
+    const onSegments = list.map((p) => segmentsForRange(p, from, to, { useHistory: true }).filter((s) => s.state === 'on'));
 
     for (let i = 0; i < list.length; i++) {
       for (let j = i + 1; j < list.length; j++) {

@@ -1,4 +1,4 @@
-import { additionalResearchers, filledPairs, groupsOfSubject, projectSubtitle, timelineRows, workspaceTabs } from './workspace';
+import { additionalResearchers, filledPairs, groupsBySubject, indexMembers, projectSubtitle, timelineRows, workspaceTabs } from './workspace';
 import { exportPreviewName } from './exportPreview';
 import { canSaveGroup, groupSubtitle, groupValues, newGroupDraft } from './groupForm';
 import type { LoadedProtocol } from '../protocol/loaders';
@@ -17,8 +17,8 @@ const groups = [
 
 describe('project workspace', () => {
   it('gives a subject its project groups in membership order, doubles included', () => {
-    expect(groupsOfSubject('s1', links, groups).map((g) => g.id)).toEqual(['g2', 'g1', 'g2']);
-    expect(groupsOfSubject('s9', links, groups)).toEqual([]);
+    expect(groupsBySubject(links, groups).get('s1')?.map((g) => g.id)).toEqual(['g2', 'g1', 'g2']);
+    expect(groupsBySubject(links, groups).get('s9')).toBeUndefined();
   });
 
   it('hides only the data tab outside Advanced mode and shows zero counts', () => {
@@ -70,6 +70,26 @@ describe('project workspace', () => {
     ]);
     // The first group in order has no colour: the search stops there.
     expect(timelineRows([loaded('a', 's1', null, null)], subjects, uncoloured.slice(0, 2), links, '2026-01-01', '2026-02-01')[0].color).toBeUndefined();
+  });
+});
+
+describe('indexMembers', () => {
+  it('keeps the map of every group whose rows did not change, and the first of a doubled row', () => {
+    const rows = [
+      { id: 'm1', subject_id: 's1', group_id: 'g1' },
+      { id: 'm2', subject_id: 's2', group_id: 'g2' },
+      { id: 'm3', subject_id: 's1', group_id: 'g1' },
+    ];
+    const first = indexMembers(rows);
+    expect(first.get('g1')?.get('s1')?.id).toBe('m1');
+    const added = { id: 'm4', subject_id: 's3', group_id: 'g2' };
+    const next = indexMembers([...rows, added], first);
+    expect(next.get('g1')).toBe(first.get('g1'));
+    expect(next.get('g2')).not.toBe(first.get('g2'));
+    expect([...(next.get('g2')?.keys() ?? [])]).toEqual(['s2', 's3']);
+    const removed = indexMembers(rows.filter((r) => r.id !== 'm2'), next);
+    expect(removed.get('g2')).toBeUndefined();
+    expect(removed.get('g1')).toBe(first.get('g1'));
   });
 });
 

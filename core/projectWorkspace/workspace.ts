@@ -72,20 +72,41 @@ interface GroupLike {
   id: string;
 }
 
-/** A subject's groups in the order of its membership rows; a doubled row counts twice. */
-export function groupsOfSubject<G extends GroupLike>(subjectId: string, links: readonly Membership[], groups: readonly G[]): G[] {
+/** Each subject's groups in the order of its membership rows, in one pass; a doubled row counts twice. */
+export function groupsBySubject<G extends GroupLike>(links: readonly Membership[], groups: readonly G[]): ReadonlyMap<string, G[]> {
   const byId = new Map(groups.map((g) => [g.id, g]));
-  const out: G[] = [];
+  const out = new Map<string, G[]>();
   for (const link of links) {
-    if (link.subject_id !== subjectId) continue;
     const group = byId.get(link.group_id);
-    if (group) out.push(group);
+    if (!group) continue;
+    const list = out.get(link.subject_id);
+    if (list) list.push(group);
+    else out.set(link.subject_id, [group]);
   }
   return out;
 }
 
-export function findMembership(links: readonly Membership[], subjectId: string, groupId: string): Membership | undefined {
-  return links.find((l) => l.subject_id === subjectId && l.group_id === groupId);
+export type MemberIndex<M extends Membership = Membership> = ReadonlyMap<string, ReadonlyMap<string, M>>;
+
+/**
+ * Each group's memberships by subject (the first row of a doubled one). A group whose rows are
+ * the same as in `previous` keeps its map, so a screen redraws only the groups that changed.
+ */
+export function indexMembers<M extends Membership>(links: readonly M[], previous?: MemberIndex<M>): MemberIndex<M> {
+  const fresh = new Map<string, Map<string, M>>();
+  for (const link of links) {
+    let members = fresh.get(link.group_id);
+    if (!members) fresh.set(link.group_id, (members = new Map()));
+    if (!members.has(link.subject_id)) members.set(link.subject_id, link);
+  }
+  if (!previous) return fresh;
+  const out = new Map<string, ReadonlyMap<string, M>>();
+  for (const [group, members] of fresh) {
+    const before = previous.get(group);
+    const same = before !== undefined && before.size === members.size && [...members].every(([subject, row]) => before.get(subject) === row);
+    out.set(group, same ? before : members);
+  }
+  return out;
 }
 
 export function countLabel(n: number, word: string): string {

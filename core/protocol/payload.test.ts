@@ -30,6 +30,21 @@ describe('payloadOf', () => {
     expect(payloadOf({ payload: '{"schedule":{"times":["07:00"]}}' }).schedule).toEqual({ kind: 'daily', times: ['07:00'] });
   });
 
+  it('reads damaged steps and times as the schedule reads them', () => {
+    const damaged = payloadOf({
+      payload: JSON.stringify({
+        schedule: { kind: 'daily', times: '08:00' },
+        dosing: { mode: 'titration_steps', steps: [null, 3, { amount: '5', durationDays: 7 }] },
+      }),
+    });
+    expect(damaged.schedule).toEqual({ kind: 'daily' });
+    expect(damaged.dosing.steps).toEqual([{}, {}, { amount: '5', durationDays: 7 }]);
+    expect(payloadOf({ payload: '{"schedule":{"times":["07:00",{"h":9},null]},"dosing":{"steps":"none"}}' })).toMatchObject({
+      schedule: { times: ['07:00'] },
+      dosing: { steps: [] },
+    });
+  });
+
   it('lays stored dosing fields over the fixed default one by one', () => {
     expect(payloadOf({ payload: '{"dosing":{"amount":"5"}}' }).dosing).toEqual({ mode: 'fixed', amount: '5', unit: 'mg' });
     expect(payloadOf({ payload: '{"dosing":{"mode":null,"unit":null,"steps":[]}}' }).dosing).toEqual({

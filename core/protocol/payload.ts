@@ -203,12 +203,22 @@ export function payloadOf(version: StoredVersion | null | undefined): ProtocolPa
   payload.schedule = isObject(schedule)
     ? ({ ...schedule, kind: (schedule.kind as ScheduleKind) || 'daily' } as ScheduleRule)
     : base.schedule;
+  // Times that are no list read as absent, as the engine reads them; entries that are no text are dropped.
+  const times: unknown = payload.schedule.times;
+  if (times !== undefined && times !== null) {
+    if (Array.isArray(times)) payload.schedule.times = times.filter((t): t is string => typeof t === 'string');
+    else delete payload.schedule.times;
+  }
 
   const dosing = isObject(stored.dosing) ? stored.dosing : {};
   const merged: Record<string, unknown> = { ...EMPTY_DOSING };
   for (const [key, value] of Object.entries(dosing)) {
     if (value !== undefined && value !== null) merged[key] = value;
     else if (!(key in merged)) merged[key] = value;
+  }
+  // A damaged step reads like a step whose fields are all absent, as the engine reads it.
+  if (merged.steps !== undefined && merged.steps !== null) {
+    merged.steps = Array.isArray(merged.steps) ? merged.steps.map((step: unknown) => (isObject(step) ? step : {})) : [];
   }
   payload.dosing = merged as unknown as DosingDesign;
 

@@ -34,6 +34,14 @@ describe('steps', () => {
     expect(canContinue(step, project, sub)).toBe(ok);
   });
 
+  it.each([
+    ['2026-03-02', '2026-03-01', false],
+    ['2026-03-02', '2026-03-02', true],
+    ['2026-03-02', '', true],
+  ])('the details from %s to %j continue: %s', (start_date, end_date, ok) => {
+    expect(canContinue(3, 'p1', 's1', meta({ start_date, end_date }))).toBe(ok);
+  });
+
   it('lists the chosen project’s subjects, or all while none is chosen, by display name and research id', () => {
     const subjects = [
       { id: 'a', project_id: 'p1', research_id: 'A-01', display_name: 'Ann', identity_mode: 'real', real_name: 'Ann Ray' },

@@ -8,6 +8,7 @@ import { subjectName } from '../identity/identity';
 import type { ProtocolPayload, ProtocolPlan } from '../protocol/payload';
 import { describeCycle, describeDosing, describeSchedule } from '../schedule/describe';
 import { totalAdministrations } from '../schedule/queries';
+import { badRange } from '../protocolRevision/detailsEdit';
 import { previewPlan } from './previewWindow';
 import type { ProtocolStatus } from './protocolStatus';
 
@@ -52,10 +53,16 @@ export function autofillMeta(meta: WizardMeta, substance: Pick<SubstanceRow, 'na
   return next;
 }
 
-/** Whether "Continue" moves on: the first step needs a project, the second a substance. */
-export function canContinue(step: number, projectId: string, substanceId: string | null | undefined): boolean {
+/** Whether "Continue" moves on: the first step needs a project, the second a substance, the details a sound range. */
+export function canContinue(
+  step: number,
+  projectId: string,
+  substanceId: string | null | undefined,
+  meta?: Pick<WizardMeta, 'start_date' | 'end_date'>,
+): boolean {
   if (step === 0) return projectId !== '';
   if (step === 1) return Boolean(substanceId);
+  if (step === 3 && meta && badRange(meta)) return false;
   return step < LAST_STEP;
 }
 

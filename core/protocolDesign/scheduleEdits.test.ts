@@ -43,11 +43,27 @@ describe('times per day', () => {
 describe('kinds and intervals', () => {
   it('drops the times for an interval in hours, by choice or by edit, and keeps other kinds’ fields', () => {
     const held = rule({ kind: 'daily', times: ['09:00', '21:00'], intervalDays: 3, windowLabel: 'Morning' });
-    expect(chooseKind(held, 'every_n_hours')).toEqual({ kind: 'every_n_hours', intervalDays: 3, windowLabel: 'Morning' });
+    expect(chooseKind(held, 'every_n_hours')).toEqual({ kind: 'every_n_hours', intervalDays: 3, intervalHours: 8, windowLabel: 'Morning' });
     expect(chooseKind(held, 'weekly')).toEqual({ ...held, kind: 'weekly' });
     const edited = setIntervalHours({ ...held, kind: 'every_n_hours' }, '6');
     expect(edited.intervalHours).toBe(6);
     expect('times' in edited).toBe(false);
+  });
+
+  // The review, the preview and the plan read the rule, so a kind stores the numbers its box shows.
+  it.each<[ScheduleRule['kind'], Partial<ScheduleRule>]>([
+    ['every_n_days', { intervalDays: 2 }],
+    ['every_n_hours', { intervalHours: 8 }],
+    ['every_n_weeks', { intervalWeeks: 2 }],
+    ['times_per_day', { timesPerDay: 2, times: ['08:00', '14:00'] }],
+    ['monthly', { dayOfMonth: 1 }],
+  ])('choosing %s stores what its box shows', (kind, stored) => {
+    expect(chooseKind({ kind: 'daily', times: ['08:00'] }, kind)).toMatchObject({ kind, ...stored });
+  });
+
+  it('keeps a number the rule already holds when its kind is chosen again', () => {
+    expect(chooseKind({ kind: 'daily', intervalDays: 5 }, 'every_n_days').intervalDays).toBe(5);
+    expect(chooseKind({ kind: 'daily', timesPerDay: 3, times: ['07:00'] }, 'times_per_day')).toMatchObject({ timesPerDay: 3, times: ['07:00', '14:00', '20:00'] });
   });
 
   it.each([
@@ -88,4 +104,10 @@ describe('days, dates and times', () => {
     expect(setTime({ kind: 'daily' }, 0, '07:00').times).toEqual(['07:00']);
     expect(addTime({ kind: 'daily' }).times).toEqual(['08:00', '20:00']);
   });
+
+  it.each(['', '7:00', '24:00', '08:60', 'noon'])('keeps the time it held when a box gives %j', (typed) => {
+    const r = rule({ times: ['08:00', '20:00'] });
+    expect(setTime(r, 1, typed)).toBe(r);
+  });
+
 });

@@ -22,9 +22,47 @@ function withoutTimes(rule: ScheduleRule): ScheduleRule {
   return rest;
 }
 
-export function chooseKind(rule: ScheduleRule, kind: ScheduleKind): ScheduleRule {
-  return kind === 'every_n_hours' ? { ...withoutTimes(rule), kind } : { ...rule, kind };
+// What a kind's number box shows while the rule lacks the number.
+const SHOWN_TIMES_PER_DAY = 2;
+const SHOWN_INTERVAL_HOURS = 8;
+const SHOWN_INTERVAL_DAYS = 2;
+const SHOWN_INTERVAL_WEEKS = 2;
+const SHOWN_DAY_OF_MONTH = 1;
+
+function held(value: number | null | undefined, shown: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : shown;
 }
+
+/**
+ * A chosen kind stores the number its box shows, so the review, the preview and the plan all
+ * read the same rule (the engine would otherwise read an absent interval as 1).
+ */
+export function chooseKind(rule: ScheduleRule, kind: ScheduleKind): ScheduleRule {
+  const next: ScheduleRule = { ...rule, kind };
+  switch (kind) {
+    case 'times_per_day':
+      return setTimesPerDay(next, String(held(rule.timesPerDay, SHOWN_TIMES_PER_DAY)));
+    case 'every_n_hours':
+      return { ...withoutTimes(next), intervalHours: held(rule.intervalHours, SHOWN_INTERVAL_HOURS) };
+    case 'every_n_days':
+      return { ...next, intervalDays: held(rule.intervalDays, SHOWN_INTERVAL_DAYS) };
+    case 'every_n_weeks':
+      return { ...next, intervalWeeks: held(rule.intervalWeeks, SHOWN_INTERVAL_WEEKS) };
+    case 'monthly':
+      return { ...next, dayOfMonth: held(rule.dayOfMonth, SHOWN_DAY_OF_MONTH) };
+    default:
+      return next;
+  }
+}
+
+/** The numbers the boxes show for a rule that lacks them. */
+export const SHOWN_NUMBERS = Object.freeze({
+  timesPerDay: SHOWN_TIMES_PER_DAY,
+  intervalHours: SHOWN_INTERVAL_HOURS,
+  intervalDays: SHOWN_INTERVAL_DAYS,
+  intervalWeeks: SHOWN_INTERVAL_WEEKS,
+  dayOfMonth: SHOWN_DAY_OF_MONTH,
+});
 
 /** The default time of the i-th administration of a day: 08:00, 14:00, 20:00, then 23:00. */
 export function spreadTime(i: number): string {
@@ -72,7 +110,14 @@ export function setCustomDates(rule: ScheduleRule, text: string): ScheduleRule {
   return { ...rule, customDates: parseCustomDates(text) };
 }
 
+/** A time of day as the plan stores it, "HH:mm". */
+export function isTimeOfDay(text: string): boolean {
+  return /^([01]\d|2[0-3]):[0-5]\d$/.test(text);
+}
+
+/** A cleared or partly typed box gives no time; the rule keeps the one it held. */
 export function setTime(rule: ScheduleRule, index: number, value: string): ScheduleRule {
+  if (!isTimeOfDay(value)) return rule;
   const times = shownTimes(rule);
   times[index] = value;
   return { ...rule, times };

@@ -1,7 +1,7 @@
 // Archiving, restoring and permanently deleting a protocol, as the list's row menu and the
 // protocol's own screen run them. Each request is awaited before the next is sent.
 import type { AuditInput } from '../ipc/auditTypes';
-import type { ListQuery } from '../ipc/api';
+import type { ListQuery, TransactionOp } from '../ipc/api';
 
 export const DELETE_REASON = 'User deleted the protocol';
 
@@ -41,23 +41,31 @@ export async function setProtocolArchived(protocol: ProtocolHead, archived: bool
 }
 
 export interface DeletionWriter {
-  events: {
-    list(query?: ListQuery): Promise<Array<{ id: string }>>;
-    remove(id: string, reason?: string): Promise<unknown>;
+  events: { list(query?: ListQuery): Promise<Array<{ id: string }>> };
+  transaction(ops: TransactionOp[], audit?: AuditInput): Promise<unknown>;
+}
+
+/** The one critical entry of a deletion, naming the protocol, its events and the reason. */
+export function deletionAuditEntry(protocol: ProtocolHead, eventCount: number): AuditInput {
+  const events = eventCount === 0 ? '' : ` and its ${eventCount} recorded event${eventCount === 1 ? '' : 's'}`;
+  return {
+    action: 'delete',
+    entityKind: 'protocol',
+    entityId: protocol.id,
+    projectId: protocol.project_id ?? null,
+    summary: `Permanently deleted protocol "${protocol.name}"${events} — ${DELETE_REASON}`,
+    severity: 'critical',
   };
-  protocols: { remove(id: string, reason?: string): Promise<unknown> };
 }
 
 /**
- * Removes the protocol's recorded events (archived ones too), one request each, then the
- * protocol, whose versions the database removes with it. Events have no key to the protocol,
- * so nothing else would remove them. A failure stops here and is raised; what was removed
- * stays removed and the rest can be deleted by running this again.
+ * Removes the protocol's recorded events (archived ones too) and the protocol, whose versions
+ * the database removes with it, in one transaction with one audit entry. Events have no key
+ * to the protocol, so nothing else would remove them. A failure removes nothing.
  */
-export async function deleteProtocolPermanently(protocolId: string, writer: DeletionWriter): Promise<void> {
-  const events = await writer.events.list({ where: { protocol_id: protocolId }, includeArchived: true });
-  for (const event of events) {
-    await writer.events.remove(event.id, DELETE_REASON);
-  }
-  await writer.protocols.remove(protocolId, DELETE_REASON);
+export async function deleteProtocolPermanently(protocol: ProtocolHead, writer: DeletionWriter): Promise<void> {
+  const events = await writer.events.list({ where: { protocol_id: protocol.id }, includeArchived: true });
+  const ops: TransactionOp[] = events.map((event) => ({ op: 'delete', table: 'research_event', id: event.id }));
+  ops.push({ op: 'delete', table: 'protocol', id: protocol.id });
+  await writer.transaction(ops, deletionAuditEntry(protocol, events.length));
 }

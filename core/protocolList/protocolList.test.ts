@@ -9,17 +9,14 @@ function recorder(events: string[] = [], failOn = '') {
     sent.push(text);
   };
   const writer: ArchiveWriter & DeletionWriter = {
-    protocols: {
-      archive: (id, archived) => step(`archive ${id} ${archived}`),
-      remove: (id, reason) => step(`remove protocol ${id} (${reason})`),
-    },
+    protocols: { archive: (id, archived) => step(`archive ${id} ${archived}`) },
     events: {
       list: async (query?: ListQuery) => {
         await step(`list events ${JSON.stringify(query)}`);
         return events.map((id) => ({ id }));
       },
-      remove: (id, reason) => step(`remove event ${id} (${reason})`),
     },
+    transaction: (ops, entry) => step(`transaction ${ops.map((o) => `${o.op} ${o.table} ${o.id}`).join(', ')} | ${entry?.severity} ${entry?.summary}`),
     audit: { record: (input) => step(`audit ${JSON.stringify(input)}`) },
   };
   return { sent, writer };
@@ -50,28 +47,14 @@ describe('archive and restore', () => {
 describe('permanent deletion', () => {
   const list = `list events ${JSON.stringify({ where: { protocol_id: 'p1' }, includeArchived: true })}`;
 
-  it('removes every event, archived ones included, one request each, before the protocol', async () => {
-    const { sent, writer } = recorder(['e1', 'e2', 'e3']);
-    await deleteProtocolPermanently('p1', writer);
-    expect(sent).toEqual([
-      list,
-      `remove event e1 (${DELETE_REASON})`,
-      `remove event e2 (${DELETE_REASON})`,
-      `remove event e3 (${DELETE_REASON})`,
-      `remove protocol p1 (User deleted the protocol)`,
-    ]);
-  });
-
-  it('without events sends only the list and the protocol removal', async () => {
-    const { sent, writer } = recorder();
-    await deleteProtocolPermanently('p1', writer);
-    expect(sent).toEqual([list, `remove protocol p1 (${DELETE_REASON})`]);
-  });
-
-  it('stops at a failed event removal and leaves the protocol', async () => {
-    const { sent, writer } = recorder(['e1', 'e2'], `remove event e2 (${DELETE_REASON})`);
-    await expect(deleteProtocolPermanently('p1', writer)).rejects.toThrow('refused');
-    expect(sent).toEqual([list, `remove event e1 (${DELETE_REASON})`]);
+  it.each([
+    [['e1', 'e2', 'e3'], 'delete research_event e1, delete research_event e2, delete research_event e3, delete protocol p1', ' and its 3 recorded events'],
+    [['e1'], 'delete research_event e1, delete protocol p1', ' and its 1 recorded event'],
+    [[], 'delete protocol p1', ''],
+  ])('removes the events %j and the protocol in one transaction with one critical entry', async (events, ops, named) => {
+    const { sent, writer } = recorder(events);
+    await deleteProtocolPermanently(PILOT, writer);
+    expect(sent).toEqual([list, `transaction ${ops} | critical Permanently deleted protocol "Pilot A"${named} — ${DELETE_REASON}`]);
   });
 });
 

@@ -31,7 +31,7 @@ export function movedStart(form: DetailsForm, protocol: DetailsSource): boolean 
 }
 
 /** Dates are "yyyy-MM-dd" texts, so their text order is their calendar order. */
-export function badRange(form: DetailsForm): boolean {
+export function badRange(form: Pick<DetailsForm, 'start_date' | 'end_date'>): boolean {
   return form.start_date !== '' && form.end_date !== '' && form.end_date < form.start_date;
 }
 

@@ -3,7 +3,9 @@
 import type { ProtocolRow, ProtocolVersionRow } from '../schema/rows';
 import type { AuditInput, Row } from '../ipc/api';
 import type { ProtocolPayload } from '../protocol/payload';
-import { parseDate } from '../schedule/calendar';
+import { fmtDate } from '../format/dates';
+import { iso, parseDate } from '../schedule/calendar';
+import { governedDays } from '../schedule/queries';
 
 export const DEFAULT_CHANGE_DESCRIPTION = 'Protocol revised.';
 
@@ -64,4 +66,47 @@ export function revisionAudit(source: RevisionSource, input: RevisionInput, vers
     next: input.working,
     severity: 'notice',
   };
+}
+
+export interface CoverageSource {
+  protocol: { start_date?: string | null; end_date?: string | null };
+  versions: ReadonlyArray<Pick<ProtocolVersionRow, 'version' | 'effective_date'>>;
+}
+
+/**
+ * What an effective date would leave idle, in words: the new version itself when it governs no
+ * day of the plan, or each existing version it would take every day from. Empty when all govern.
+ */
+export function idleVersionWarnings(source: CoverageSource, effectiveDate: string): string[] {
+  if (!isEffectiveDate(effectiveDate)) return [];
+  const number = nextVersionNumber(source.versions);
+  const all = [...source.versions, { version: number, effective_date: effectiveDate }];
+  const dates = (list: CoverageSource['versions']) => list.map((v) => parseDate(v.effective_date)).filter((d): d is Date => d !== null);
+  const earliest = (list: Date[]) => (list.length ? list.reduce((a, b) => (b < a ? b : a)) : null);
+  const latest = dates(all).reduce((a, b) => (b > a ? b : a));
+  const start = parseDate(source.protocol.start_date ?? null);
+  const end = parseDate(source.protocol.end_date ?? null);
+  // Without a start date of its own the protocol begins with its first version.
+  const firstStart = start ?? earliest(dates(source.versions));
+  const from = firstStart ?? earliest(dates(all))!;
+  const to = end ?? latest;
+  const governing = new Set(governedDays(all, from, to).map((g) => g.version.version));
+
+  const warnings: string[] = [];
+  if (!governing.has(number)) {
+    if (end && effectiveDate > iso(end)) {
+      warnings.push(`Version ${number} would govern no day: the protocol ends on ${fmtDate(iso(end))}, before ${fmtDate(effectiveDate)}.`);
+    } else if (firstStart && effectiveDate < iso(firstStart)) {
+      warnings.push(`Version ${number} would govern no day: ${fmtDate(effectiveDate)} is before the protocol starts on ${fmtDate(iso(firstStart))}. Choose a date on or after it.`);
+    } else {
+      warnings.push(`Version ${number} would govern no day of the protocol.`);
+    }
+  }
+  for (const v of source.versions) {
+    // A version that already governed nothing is not this revision's doing.
+    if (governing.has(v.version) || !governedDays(source.versions, from, to).some((g) => g.version.version === v.version)) continue;
+    const why = v.effective_date === effectiveDate ? `: version ${number} replaces it from the same date.` : '.';
+    warnings.push(`Version ${v.version}, effective ${fmtDate(v.effective_date)}, would then govern no day${why}`);
+  }
+  return warnings;
 }

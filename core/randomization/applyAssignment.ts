@@ -1,12 +1,10 @@
-// Writing an assignment: memberships first (replacing the project's own when asked), then the
-// run record and the audit entry. Each request waits for the one before; a refusal stops the rest.
+// Writing an assignment: the project's memberships are read once, then the removed and the new
+// memberships, the run record and the audit entry go to the store as one transaction.
 
 import type { AuditInput } from '../ipc/auditTypes';
-import type { ListQuery, Row } from '../ipc/api';
-import type { AssignmentMethod } from './seededAssignment';
+import type { ListQuery, Row, TransactionOp, TransactionResult } from '../ipc/api';
+import { effectiveBlockSize, type AssignmentMethod } from './seededAssignment';
 
-/** The membership rows' limit: only the first rows of the whole store are read. */
-export const MEMBERSHIP_READ_LIMIT = 5000;
 export const DEFAULT_ASSIGNER = 'Randomisation tool';
 
 export interface MembershipRecord {
@@ -16,13 +14,13 @@ export interface MembershipRecord {
 }
 
 export interface AssignmentWriter {
-  subjectGroups: {
-    list(query?: ListQuery): Promise<MembershipRecord[]>;
-    create(values: Row): Promise<unknown>;
-    remove(id: string): Promise<boolean>;
-  };
-  randomization: { create(values: Row): Promise<unknown> };
-  audit: { record(input: AuditInput): Promise<boolean> };
+  subjectGroups: { list(query?: ListQuery): Promise<MembershipRecord[]> };
+  transaction(ops: TransactionOp[], audit?: AuditInput): Promise<TransactionResult[]>;
+}
+
+/** Every membership in the project's groups, however large the store: one query, no limit. */
+export function membershipQuery(groupIds: readonly string[]): ListQuery {
+  return { whereIn: { group_id: [...groupIds] } };
 }
 
 export interface AppliedPair {
@@ -55,29 +53,39 @@ export function runRecordValues(req: ApplyRequest): Row {
     project_id: req.projectId,
     method: req.method,
     seed: req.seed,
-    block_size: req.method === 'block' ? req.blockSize : null,
+    // The size the blocks were built with, so the record reproduces the assignment it names.
+    block_size: req.method === 'block' ? effectiveBlockSize(req.blockSize, req.groupIds.length) : null,
     assignments: JSON.stringify(req.pairs.map((p) => ({ subject: p.subject.research_id, group: p.group.name }))),
     performed_by: req.researcherName === '' ? null : req.researcherName,
     notes: `Assignment performed on ${req.today} using the ${req.method} method.`,
   };
 }
 
-export async function applyAssignment(writer: AssignmentWriter, req: ApplyRequest): Promise<void> {
-  const rows = await writer.subjectGroups.list({ limit: MEMBERSHIP_READ_LIMIT });
+/** The store changes of an assignment over the memberships `existing` of the project's groups. */
+export function assignmentOps(req: ApplyRequest, existing: readonly MembershipRecord[]): TransactionOp[] {
   const projectGroups = new Set(req.groupIds);
+  const assigned = new Set(req.pairs.map((p) => p.subject.id));
   const assignedBy = req.researcherName === '' ? DEFAULT_ASSIGNER : req.researcherName;
-  for (const pair of req.pairs) {
-    if (req.replace) {
-      for (const row of rows) {
-        if (row.subject_id === pair.subject.id && projectGroups.has(row.group_id)) await writer.subjectGroups.remove(row.id);
-      }
-    } else if (rows.some((row) => row.subject_id === pair.subject.id && row.group_id === pair.group.id)) {
-      continue;
-    }
-    await writer.subjectGroups.create({ subject_id: pair.subject.id, group_id: pair.group.id, assigned_by: assignedBy });
+  const ops: TransactionOp[] = [];
+  const present = new Set<string>();
+  for (const row of existing) {
+    if (!projectGroups.has(row.group_id)) continue;
+    if (req.replace && assigned.has(row.subject_id)) ops.push({ op: 'delete', table: 'subject_group', id: row.id });
+    else present.add(`${row.subject_id}\u0000${row.group_id}`);
   }
-  await writer.randomization.create(runRecordValues(req));
-  await writer.audit.record({
+  for (const pair of req.pairs) {
+    const key = `${pair.subject.id}\u0000${pair.group.id}`;
+    if (present.has(key)) continue;
+    present.add(key);
+    ops.push({ op: 'create', table: 'subject_group', values: { subject_id: pair.subject.id, group_id: pair.group.id, assigned_by: assignedBy } });
+  }
+  ops.push({ op: 'create', table: 'randomization_run', values: runRecordValues(req) });
+  return ops;
+}
+
+export async function applyAssignment(writer: AssignmentWriter, req: ApplyRequest): Promise<void> {
+  const existing = req.groupIds.length === 0 ? [] : await writer.subjectGroups.list(membershipQuery(req.groupIds));
+  await writer.transaction(assignmentOps(req, existing), {
     action: 'randomise',
     entityKind: 'project',
     entityId: req.projectId,

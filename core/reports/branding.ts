@@ -30,3 +30,13 @@ export const DEFAULT_BRANDING: Readonly<Branding> = Object.freeze({
   showPageNumbers: true,
   fontFamily: "'Segoe UI', 'Inter', system-ui, -apple-system, 'Helvetica Neue', Arial, sans-serif",
 });
+
+/**
+ * True when every field the record holds has its default value: a branding nobody chose, such
+ * as the one the built-in templates are stored with. Reports then take the branding setting.
+ */
+export function isDefaultBranding(branding: Partial<Branding> | null | undefined): boolean {
+  if (!branding) return true;
+  const defaults = DEFAULT_BRANDING as Readonly<Record<string, unknown>>;
+  return Object.entries(branding).every(([field, value]) => !Object.prototype.hasOwnProperty.call(defaults, field) || defaults[field] === value);
+}

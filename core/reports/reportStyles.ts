@@ -78,11 +78,14 @@ body { margin: 0; font-family: ${font}; color: #16212B; font-size: 10.5pt; line-
 .rp-kv-value { font-size: 10pt; color: #16212B; }
 .rp-kv-note { font-size: 8pt; font-style: italic; color: #6A7A86; }
 .rp-table-wrap { margin: 0 0 10px; }
-.rp-table { width: 100%; border-collapse: collapse; font-size: 9pt; }
+/* A long unbroken value (an id, a path, a pasted code) breaks at any character rather than
+   pushing the table's last columns off the page. */
+.rp-root { overflow-wrap: anywhere; }
+.rp-table { width: 100%; max-width: 100%; border-collapse: collapse; font-size: 9pt; }
 .rp-table thead { display: table-header-group; }
 .rp-table tr { break-inside: avoid; page-break-inside: avoid; }
 .rp-table th { background: ${accent}; color: #FFFFFF; border: 1px solid ${accent}; font-weight: 600; font-size: 8.4pt; text-transform: uppercase; letter-spacing: 0.04em; text-align: left; padding: 5px 7px; }
-.rp-table td { border: 1px solid #D3DCE3; padding: 4px 7px; vertical-align: top; }
+.rp-table td { border: 1px solid #D3DCE3; padding: 4px 7px; vertical-align: top; overflow-wrap: anywhere; word-break: normal; }
 .rp-compact th, .rp-compact td { font-size: 8.2pt; padding: 2px 5px; }
 .rp-zebra tbody tr:nth-child(even) td { background: #F5F8FA; }
 .rp-empty { text-align: center; font-style: italic; color: #8A98A3; }

@@ -2,6 +2,17 @@
 import type { DoseStep, DosingDesign, LinearTitration, TaperSpec } from '../protocol/payload';
 import { Decimal, readDecimal } from '../units/decimal';
 
+/** The labels of the days after a step table, a staircase or a taper has run its course. */
+export const COMPLETED_SCHEDULE = 'Completed schedule';
+export const SCHEDULE_COMPLETE = 'Schedule complete';
+export const TAPER_COMPLETE = 'Taper complete';
+const COMPLETE_LABELS: ReadonlySet<string> = new Set([COMPLETED_SCHEDULE, SCHEDULE_COMPLETE, TAPER_COMPLETE]);
+
+/** Whether a dose phase is one of those after-the-end days: still dosed, no longer a design in progress. */
+export function isCompletedPhase(label: string): boolean {
+  return COMPLETE_LABELS.has(label);
+}
+
 export interface PhaseDose {
   amount: string | null;
   unit: string | null;
@@ -55,7 +66,7 @@ function stepsResolver(steps: readonly DoseStep[]): DoseResolver {
       }
       cursor += phase.days;
     }
-    return { amount: last.amount, unit: last.unit, label: 'Completed schedule' };
+    return { amount: last.amount, unit: last.unit, label: COMPLETED_SCHEDULE };
   };
 }
 
@@ -92,7 +103,7 @@ function staircaseResolver(linear: LinearTitration): DoseResolver {
   const holdDays = linear.holdDays === null || linear.holdDays === undefined ? null : Number(linear.holdDays);
   const holdEnd = holdDays === null || Number.isNaN(holdDays) ? Infinity : rampDays + Math.max(0, holdDays);
   const maintenance: PhaseDose = { amount: target.toString(), unit, label: 'Maintenance' };
-  const complete: PhaseDose = { amount: null, unit, label: 'Schedule complete' };
+  const complete: PhaseDose = { amount: null, unit, label: SCHEDULE_COMPLETE };
   const taper = linear.taper ? taperLevels(linear.taper, target, up, unit) : null;
 
   return (progress) => {
@@ -108,7 +119,7 @@ function taperLevels(spec: TaperSpec, target: Decimal, staircaseUp: boolean, uni
   const end = amountOf(spec.endAmount);
   const move = stepper(spec.stepAmount, spec.stepMode, !staircaseUp);
   const done = (v: Decimal) => (staircaseUp ? v.lte(end) : v.gte(end));
-  const complete: PhaseDose = { amount: null, unit, label: 'Taper complete' };
+  const complete: PhaseDose = { amount: null, unit, label: TAPER_COMPLETE };
   // Levels are worked out as far as they are asked for, each from the one before.
   const values: Decimal[] = [target];
   const doses: PhaseDose[] = [];

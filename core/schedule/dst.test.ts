@@ -57,6 +57,6 @@ describe.each(TRANSITIONS)('in %s across the %s of %s', (zone, _name, transition
     const [y, m, d] = transition.split('-').map(Number);
     expect(currentDose(loaded, new Date(y, m - 1, d, 0, 30)).amount).toBe('200');
     expect(currentDose(loaded, new Date(y, m - 1, d - 1, 23, 30)).amount).toBe('100');
-    expect(nextEvent(loaded.plan, new Date(y, m - 1, d - 1, 23, 30))?.date).toBe(transition);
+    expect(nextEvent(loaded, new Date(y, m - 1, d - 1, 23, 30))?.date).toBe(transition);
   });
 });

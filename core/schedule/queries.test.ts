@@ -102,12 +102,45 @@ describe('version history', () => {
     ]);
   });
 
-  it('treats the newest version as current whatever its effective date', () => {
+});
+
+// Questions about now answer from the version in effect that day, as the calendar plans it.
+describe('questions about now across a revision', () => {
+  const daily = (amount: string): Partial<ProtocolPayload> => ({ schedule: { kind: 'daily', times: ['20:00'] }, dosing: { mode: 'fixed', amount, unit: 'mg' } });
+  const revised = makeLoaded({ start_date: '2027-01-01' }, [
+    { effective_date: '2027-01-01', payload: daily('5') },
+    { effective_date: '2027-01-15', payload: daily('7.5') },
+  ]);
+
+  it.each<[string, Date, string, string]>([
+    ['before the revision', new Date(2027, 0, 10, 12, 0), '5', '2027-01-10T20:00:00 5'],
+    ['on the eve of the revision, after the dose', new Date(2027, 0, 14, 21, 0), '5', '2027-01-15T20:00:00 7.5'],
+    ['from the revision on', new Date(2027, 0, 15, 9, 0), '7.5', '2027-01-15T20:00:00 7.5'],
+  ])('%s', (_name, now, amount, next) => {
+    expect(currentDose(revised, now).amount).toBe(amount);
+    const event = nextEvent(revised, now);
+    expect(`${event?.datetime} ${event?.amount}`).toBe(next);
+  });
+
+  it('lists the revision as the next dose change, and none once it is in force', () => {
+    expect(nextDoseChange(revised, new Date(2027, 0, 10, 12, 0))).toEqual({ date: '2027-01-15', from: '5', to: '7.5', unit: 'mg', label: 'Fixed' });
+    expect(nextDoseChange(revised, '2027-01-16')).toBeNull();
+  });
+
+  it('sees no change where a revision keeps the dose', () => {
+    const same = makeLoaded({ start_date: '2027-01-01' }, [
+      { effective_date: '2027-01-01', payload: daily('5') },
+      { effective_date: '2027-01-15', payload: { ...daily('5'), schedule: { kind: 'daily', times: ['08:00'] } } },
+    ]);
+    expect(nextDoseChange(same, '2027-01-10')).toBeNull();
+  });
+
+  it('leaves a version dated after today out of today', () => {
     const l = makeLoaded({ start_date: '2025-03-01' }, [
       { effective_date: '2025-03-01', payload: fixed10 },
       { effective_date: '2030-01-01', payload: stairs },
     ]);
-    expect(currentDose(l, '2025-03-02')).toEqual({ amount: '100', unit: 'mg', label: 'Titration start', state: 'on' });
+    expect(currentDose(l, '2025-03-02')).toEqual({ amount: '10', unit: 'mg', label: 'Fixed', state: 'on' });
   });
 });
 
@@ -145,7 +178,7 @@ describe('nextEvent', () => {
     ['waits for a plan that starts later', '2024-12-01T12:00:00', '2025-01-01T08:00:00'],
     ['finds nothing beyond the horizon', '2024-12-01T12:00:00', null, 10],
   ])('%s', (_name, from, datetime, horizon) => {
-    expect(nextEvent(plan, from, horizon)?.datetime ?? null).toBe(datetime);
+    expect(nextEvent({ plan }, from, horizon)?.datetime ?? null).toBe(datetime);
   });
 });
 
@@ -159,21 +192,21 @@ describe('nextDoseChange', () => {
     ['from within a phase', '2025-01-10', { date: '2025-01-15', from: '200', to: '300', label: 'Titration step 3' }],
     ['into maintenance at an equal amount', '2025-01-23', { date: '2025-01-29', from: '400', to: '400', label: 'Maintenance' }],
   ])('%s', (_name, from, expected) => {
-    expect(nextDoseChange(plan, from)).toMatchObject(expected!);
+    expect(nextDoseChange({ plan }, from)).toMatchObject(expected!);
   });
 
   it('finds none for a fixed daily design without cycles', () => {
-    expect(nextDoseChange(makePlan(), '2025-01-01')).toBeNull();
+    expect(nextDoseChange({ plan: makePlan() }, '2025-01-01')).toBeNull();
   });
 
   it('counts a change of state, keeping the previous unit when the new segment has none', () => {
     const cycling = makePlan({ cycle: { enabled: true, onDays: 3, offDays: 2, repeats: null, washoutDays: 0, onLabel: '', offLabel: 'Rest' } });
-    expect(nextDoseChange(cycling, '2025-01-01')).toEqual({ date: '2025-01-04', from: '10', to: null, unit: 'mg', label: 'Rest' });
-    expect(nextDoseChange(cycling, '2025-01-05', 30)).toEqual({ date: '2025-01-06', from: null, to: '10', unit: 'mg', label: 'Fixed' });
+    expect(nextDoseChange({ plan: cycling }, '2025-01-01')).toEqual({ date: '2025-01-04', from: '10', to: null, unit: 'mg', label: 'Rest' });
+    expect(nextDoseChange({ plan: cycling }, '2025-01-05', 30)).toEqual({ date: '2025-01-06', from: null, to: '10', unit: 'mg', label: 'Fixed' });
   });
 
   it('looks no further than the horizon', () => {
-    expect(nextDoseChange(plan, '2025-01-01', 5)).toBeNull();
+    expect(nextDoseChange({ plan }, '2025-01-01', 5)).toBeNull();
   });
 });
 

@@ -33,21 +33,34 @@ export const DEFAULT_CAP_DAYS = 1500;
 // Any loaded protocol will do: only the dates, the plan and the versions' designs are read.
 type AnyLoaded = Pick<LoadedProtocol<ProtocolRecord, VersionRecord, SubstanceRecord>, 'protocol' | 'versions' | 'plan'>;
 
+/** What the questions about now read: a plan alone stands for a protocol of one version. */
+export type NowSource = Pick<AnyLoaded, 'plan'> & Partial<Pick<AnyLoaded, 'protocol' | 'versions'>>;
+
 interface VersionSpan {
   plan: ProtocolPlan;
   start: Date;
   end: Date;
 }
 
-/** The days each version governs within `from`…`to`, in effective-date order. */
-function versionSpans(loaded: AnyLoaded, from: Date, to: Date): VersionSpan[] {
-  // A stable sort keeps the version order among equal effective dates.
-  const ordered = [...loaded.versions].sort((a, b) => {
+/** Versions in effective-date order; a stable sort keeps the version order among equal dates. */
+function byEffectiveDate<V extends Pick<VersionRecord, 'effective_date'>>(versions: readonly V[]): V[] {
+  return [...versions].sort((a, b) => {
     const x = String(a.effective_date ?? '');
     const y = String(b.effective_date ?? '');
     return x < y ? -1 : x > y ? 1 : 0;
   });
-  const spans: VersionSpan[] = [];
+}
+
+export interface GovernedDays<V> {
+  version: V;
+  start: Date;
+  end: Date;
+}
+
+/** The days each version governs within `from`…`to`; a version that governs none is left out. */
+export function governedDays<V extends Pick<VersionRecord, 'effective_date'>>(versions: readonly V[], from: Date, to: Date): Array<GovernedDays<V>> {
+  const ordered = byEffectiveDate(versions);
+  const spans: Array<GovernedDays<V>> = [];
   ordered.forEach((version, k) => {
     const own = parseDate(version.effective_date) ?? from;
     const next = k + 1 < ordered.length ? parseDate(ordered[k + 1].effective_date) : null;
@@ -55,10 +68,37 @@ function versionSpans(loaded: AnyLoaded, from: Date, to: Date): VersionSpan[] {
     const start = own > from ? own : from;
     const end = last < to ? last : to;
     if (daysBetween(start, end) < 0) return;
-    spans.push({ plan: toPlan(loaded.protocol, payloadOf(version)), start, end });
+    spans.push({ version, start, end });
   });
   return spans;
 }
+
+/** The days each version governs within `from`…`to`, in effective-date order. */
+function versionSpans(loaded: AnyLoaded, from: Date, to: Date): VersionSpan[] {
+  return governedDays(loaded.versions, from, to).map(({ version, start, end }) => ({ plan: toPlan(loaded.protocol, payloadOf(version)), start, end }));
+}
+
+/**
+ * The plan in effect on the local day of `on`: the version with the latest effective date on or
+ * before that day (the earliest version before any has begun), as the calendar plans it.
+ */
+export function planOn(loaded: NowSource, on: DateInput = new Date()): ProtocolPlan {
+  const versions = loaded.versions ?? [];
+  if (versions.length < 2 || !loaded.protocol) return loaded.plan;
+  const day = toDay(on);
+  if (!day) return loaded.plan;
+  const key = iso(day);
+  const ordered = byEffectiveDate(versions);
+  let chosen = ordered[0];
+  for (const version of ordered) if (String(version.effective_date ?? '') <= key) chosen = version;
+  return toPlan(loaded.protocol, payloadOf(chosen));
+}
+
+function asLoaded(source: NowSource): AnyLoaded {
+  return { plan: source.plan, protocol: source.protocol ?? { id: '' }, versions: source.versions ?? [] };
+}
+
+const HISTORY: QueryOptions = { useHistory: true };
 
 function useVersions(loaded: AnyLoaded, options?: QueryOptions): boolean {
   return options?.useHistory === true && loaded.versions.length >= 2;
@@ -82,26 +122,27 @@ export function segmentsForRange(loaded: AnyLoaded, from: DateInput, to: DateInp
   return versionSpans(loaded, a, b).flatMap((span) => doseSegments(span.plan, span.start, span.end));
 }
 
-/** The dose in force on the local day of `on`, from the latest version. */
-export function currentDose(loaded: Pick<LoadedProtocol, 'plan'>, on: DateInput = new Date()): CurrentDose {
+/** The dose in force on the local day of `on`, from the version in effect that day. */
+export function currentDose(loaded: NowSource, on: DateInput = new Date()): CurrentDose {
   const day = toDay(on) ?? toDay(new Date())!;
-  const segments = doseSegments(loaded.plan, addDays(day, -1), addDays(day, 1));
+  const plan = planOn(loaded, day);
+  const segments = doseSegments(plan, addDays(day, -1), addDays(day, 1));
   const key = iso(day);
   const segment = segments.find((s) => s.startDate <= key && key <= s.endDate) ?? segments[0];
   if (segment) return { amount: segment.amount, unit: segment.unit, label: segment.label, state: segment.state };
-  const start = parseDate(loaded.plan.startDate);
+  const start = parseDate(plan.startDate);
   // Past the plan's end (or its last planned day) the protocol is complete, not unstarted.
   if (start && day > start) return { amount: null, unit: null, label: 'Complete', state: 'after' };
   return { amount: null, unit: null, label: 'Not started', state: 'before' };
 }
 
-/** The first administration at or after the moment `from`, within `horizonDays`. */
-export function nextEvent(plan: ProtocolPlan, from: DateInput = new Date(), horizonDays = DEFAULT_HORIZON_DAYS): PlannedEvent | null {
+/** The first administration at or after the moment `from`, within `horizonDays`, each day by its own version. */
+export function nextEvent(loaded: NowSource, from: DateInput = new Date(), horizonDays = DEFAULT_HORIZON_DAYS): PlannedEvent | null {
   const moment = toMoment(from);
   if (!moment) return null;
   const day = toDay(moment)!;
   const threshold = isoDateTime(moment);
-  const events = expandProtocol(plan, day, addDays(day, horizonDays));
+  const events = eventsForRange(asLoaded(loaded), day, addDays(day, horizonDays), HISTORY);
   let best: PlannedEvent | null = null;
   for (const event of events) {
     if (best && event.date !== best.date) break;
@@ -111,11 +152,28 @@ export function nextEvent(plan: ProtocolPlan, from: DateInput = new Date(), hori
   return best;
 }
 
-/** The first change of dose, state, label or cycle on or after the day of `from`. */
-export function nextDoseChange(plan: ProtocolPlan, from: DateInput = new Date(), horizonDays = DEFAULT_HORIZON_DAYS): DoseChange | null {
+function sameStretch(a: DoseSegment, b: DoseSegment): boolean {
+  return (
+    a.state === b.state && (a.amount ?? '') === (b.amount ?? '') && (a.unit ?? '') === (b.unit ?? '') && a.label === b.label && a.cycleIndex === b.cycleIndex
+  );
+}
+
+/** Version by version segments, with the seams joined where nothing changes across them. */
+function joinedSegments(loaded: AnyLoaded, from: Date, to: Date): DoseSegment[] {
+  const joined: DoseSegment[] = [];
+  for (const segment of segmentsForRange(loaded, from, to, HISTORY)) {
+    const last = joined[joined.length - 1];
+    if (last && sameStretch(last, segment) && iso(addDays(parseDate(last.endDate)!, 1)) === segment.startDate) last.endDate = segment.endDate;
+    else joined.push({ ...segment });
+  }
+  return joined;
+}
+
+/** The first change of dose, state, label or cycle on or after the day of `from`, a new version's change included. */
+export function nextDoseChange(loaded: NowSource, from: DateInput = new Date(), horizonDays = DEFAULT_HORIZON_DAYS): DoseChange | null {
   const day = toDay(from);
   if (!day) return null;
-  const segments = doseSegments(plan, addDays(day, -1), addDays(day, horizonDays));
+  const segments = joinedSegments(asLoaded(loaded), addDays(day, -1), addDays(day, horizonDays));
   const key = iso(day);
   for (let i = 1; i < segments.length; i++) {
     const next = segments[i];

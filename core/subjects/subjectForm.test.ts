@@ -26,8 +26,9 @@ describe('subject form', () => {
     [{ identity_mode: 'alias', alias: 'Amber Finch' }, 'Amber Finch'],
     [{ identity_mode: 'real', real_name: 'Jo Bloggs' }, 'Jo Bloggs'],
     [{ identity_mode: 'real', real_name: '' }, 'SUB-001'],
-    [{ identity_mode: 'blinded', blinded_id: 'BL-1' }, 'SUB-001'],
-    [{ identity_mode: 'research_id', display_name: 'Kept' }, 'Kept'],
+    [{ identity_mode: 'blinded', blinded_id: 'BL-1' }, 'BL-1'],
+    [{ identity_mode: 'research_id', display_name: 'Stale' }, 'SUB-001'],
+    [{ identity_mode: 'alias', alias: '', real_name: 'Jo Bloggs', display_name: 'Jo Bloggs' }, 'SUB-001'],
   ])('a save under %j has the display name %s', (over, name) => {
     const form = newSubjectForm(defaults);
     Object.assign(form.values, { research_id: '  SUB-001 ' }, over);
@@ -41,7 +42,7 @@ describe('subject form', () => {
     const form = subjectFormOf(row, defaults);
     expect(tagsText(form)).toBe('x');
     const values = subjectSaveValues({ ...form, tags: 'a, ,b ,' });
-    expect(values).toEqual({ project_id: 'p1', research_id: 'A-1', display_name: 'A', tags: '["a","b"]', layout_preset_id: 'L', favorite: 1, data: '{"k":1}' });
+    expect(values).toEqual({ project_id: 'p1', research_id: 'A-1', display_name: 'A-1', tags: '["a","b"]', layout_preset_id: 'L', favorite: 1, data: '{"k":1}' });
   });
 
   it('cannot be saved without a project or a research identifier', () => {

@@ -1,9 +1,10 @@
 // The subject dialog's form: the row being edited (or a new subject's defaults), the tags as
-// typed, and the values a save sends with the display name filled when it is empty.
+// typed, and the values a save sends with the display name following the identity mode.
 
 import type { SubjectRow } from '../schema/rows';
 import { jsonOf } from '../data/jsonOf';
 import { listText, parseList } from '../projects/listField';
+import { storedDisplayName } from '../identity/identity';
 
 export const SUBJECT_STATUSES = [
   { value: 'screening', label: 'Screening' },
@@ -107,24 +108,11 @@ export function canSaveSubject(form: SubjectForm): boolean {
   return fieldText(form, 'project_id') !== '' && fieldText(form, 'research_id').trim() !== '';
 }
 
-/** The name pickers show, from the identity mode being saved, when none is stored. */
-export function fillDisplayName(values: Record<string, unknown>): string {
-  const text = (key: string) => (values[key] === null || values[key] === undefined ? '' : String(values[key]));
-  const researchId = text('research_id');
-  switch (text('identity_mode')) {
-    case 'alias':
-      return text('alias') || researchId;
-    case 'real':
-      return text('real_name') || researchId;
-    default:
-      return researchId;
-  }
-}
-
 export function subjectSaveValues(form: SubjectForm): Record<string, unknown> {
   const values: Record<string, unknown> = { ...form.values, research_id: fieldText(form, 'research_id').trim() };
   if (form.tags !== undefined) values.tags = JSON.stringify(parseList(form.tags));
-  if (fieldText(form, 'display_name') === '') values.display_name = fillDisplayName(values);
+  // Refreshed on every save, so a later switch to alias or blinded never leaves the real name behind.
+  values.display_name = storedDisplayName(values);
   return values;
 }
 

@@ -35,13 +35,23 @@ export function shownCell(value: unknown): string | number {
   return String(value);
 }
 
-export function filterRows<R>(rows: readonly R[], columns: readonly ColumnLogic<R>[], filter: string): R[] {
+/**
+ * The rows where some column's value, or the text its cell shows when `shownText` is given,
+ * holds the filter text, ignoring case.
+ */
+export function filterRows<R, C extends ColumnLogic<R>>(
+  rows: readonly R[],
+  columns: readonly C[],
+  filter: string,
+  shownText?: (column: C, row: R) => string,
+): R[] {
   if (filter.trim() === '') return [...rows];
   const needle = filter.toLowerCase();
   return rows.filter((row) =>
     columns.some((column) => {
       const value = cellValue(column, row);
-      return !isAbsent(value) && String(value).toLowerCase().includes(needle);
+      if (!isAbsent(value) && String(value).toLowerCase().includes(needle)) return true;
+      return shownText !== undefined && shownText(column, row).toLowerCase().includes(needle);
     }),
   );
 }

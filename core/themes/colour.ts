@@ -24,3 +24,40 @@ export function isLight(colour: string): boolean {
   const [r, g, b] = channels(colour);
   return (r * 299 + g * 587 + b * 114) / 1000 >= 150;
 }
+
+function isHex(colour: string): boolean {
+  return /^#?([0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/.test(colour.trim());
+}
+
+/** The relative luminance of an sRGB colour, as contrast ratios use it. */
+function luminance(colour: string): number {
+  const [r, g, b] = channels(colour).map((c) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two colours, 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
+  return (x + 0.05) / (y + 0.05);
+}
+
+/** The contrast a drawn mark (a band, a dot, a badge's edge) needs against its ground. */
+export const MARK_CONTRAST = 3;
+
+/**
+ * A user's colour as drawn on `surface`: unchanged when it stands out enough, else moved towards
+ * white (on a dark ground) or black (on a light one) just far enough. Colours that are no hex
+ * text (theme variables, names) are left as they are.
+ */
+export function readableOn(colour: string, surface: string, minimum = MARK_CONTRAST): string {
+  if (!isHex(colour) || !isHex(surface) || contrastRatio(colour, surface) >= minimum) return colour;
+  const towards = isLight(surface) ? '#000000' : '#FFFFFF';
+  for (let t = 0.05; t < 1; t += 0.05) {
+    const moved = mix(colour, towards, t);
+    if (contrastRatio(moved, surface) >= minimum) return moved;
+  }
+  return towards;
+}

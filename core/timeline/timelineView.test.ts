@@ -3,7 +3,6 @@ import type { LoadedProtocol } from '../protocol/loaders';
 import {
   WINDOWS,
   cellProtocol,
-  dayCounts,
   matrixCell,
   matrixColumns,
   revisionMarkers,
@@ -103,17 +102,6 @@ describe('timeline view', () => {
     expect(matrixCell(paused, '2026-06-30')?.color).toBe('var(--mz-state-done)');
     expect(matrixCell(later, '2025-06-30')).toMatchObject({ text: '·', color: 'var(--mz-state-off)' });
     expect(matrixCell(null, '2026-06-30')).toBeNull();
-  });
-
-  it('counts events per day, only the chosen project when one is chosen', () => {
-    const events = [
-      { project_id: 'a', occurred_at: '2026-01-02T08:00:00' },
-      { project_id: 'b', occurred_at: '2026-01-02T09:00:00' },
-      { project_id: 'a', occurred_at: '2026-01-03' },
-      { project_id: 'a', occurred_at: null },
-    ];
-    expect(dayCounts(events, '')).toEqual({ '2026-01-02': 2, '2026-01-03': 1 });
-    expect(dayCounts(events, 'a')).toEqual({ '2026-01-02': 1, '2026-01-03': 1 });
   });
 
   it('follows each version from its effective date with history on, and the current plan throughout with it off', () => {

@@ -1,7 +1,7 @@
 // The timeline screen's view of the loaded records: its windows, one band row per protocol,
-// the subjects × substances matrix and the day counts of recorded events. Pure.
+// the subjects × substances matrix. Pure.
 
-import type { DayCounts, MatrixCell, TimelineMarker, TimelineRow } from '../charts/chartInputs';
+import type { MatrixCell, TimelineMarker, TimelineRow } from '../charts/chartInputs';
 import { STATE_COLORS } from '../charts/chartStyle';
 import { subjectName } from '../identity/identity';
 import type { LoadedProtocol } from '../protocol/loaders';
@@ -39,10 +39,6 @@ export interface GroupLike {
 export interface MembershipLike {
   subject_id: string;
   group_id: string;
-}
-export interface EventLike {
-  project_id?: string | null;
-  occurred_at?: string | null;
 }
 
 type Loaded = LoadedProtocol;
@@ -148,16 +144,4 @@ export function matrixCell(loaded: Loaded | null, windowEnd: string): MatrixCell
     color: status === 'active' ? 'var(--mz-accent)' : STATE_COLORS.after,
     title: `${dose.label} — ${status}`,
   };
-}
-
-/** Recorded events per day, by the first ten characters of `occurred_at`. */
-export function dayCounts(events: readonly EventLike[], projectId: string): DayCounts {
-  const counts: DayCounts = {};
-  for (const e of events) {
-    if (projectId && e.project_id !== projectId) continue;
-    const day = String(e.occurred_at ?? '').slice(0, 10);
-    if (!day) continue;
-    counts[day] = (counts[day] ?? 0) + 1;
-  }
-  return counts;
 }

@@ -43,6 +43,9 @@ describe('height in feet and inches', () => {
     ['180', null, '180'],
     ['', 'cm', ''],
     [null, 'cm', ''],
+    [' 70 ', 'kg', '70 kg'],
+    [' 180\t', null, '180'],
+    ['   ', 'kg', ''],
   ])('formatBodyMeasure(%j, %j) is %j', (value, unit, text) => {
     expect(formatBodyMeasure(value, unit)).toBe(text);
   });

@@ -29,8 +29,8 @@ export function formatFeetInches(total: string | number | null | undefined): str
 }
 
 export function formatBodyMeasure(value: string | number | null | undefined, unitId: string | null | undefined): string {
-  const text = value === null || value === undefined ? '' : String(value);
-  if (!text.trim()) return '';
+  const text = value === null || value === undefined ? '' : String(value).trim();
+  if (!text) return '';
   if (unitId === FEET_INCHES) return formatFeetInches(text);
   return unitId ? `${text} ${unitId}` : text;
 }

@@ -74,23 +74,15 @@ describe('refusals, in their order', () => {
     expect(decodeArchive(bytes, 'f')).toEqual({ ok: false, error });
   });
 
-  it('answers the parser\'s message for a manifest that is not JSON', () => {
-    const read = decodeArchive(withManifestLine('{"magic": \n'), 'f');
-    expect(read.ok).toBe(false);
-    let parserMessage = '';
-    try {
-      JSON.parse('{"magic": \n');
-    } catch (err) {
-      parserMessage = (err as Error).message;
-    }
-    expect(!read.ok && read.error).toBe(parserMessage);
+  it('calls a manifest that is not JSON no archive, keeping the parser\'s message for the log', () => {
+    expect(decodeArchive(withManifestLine('{"magic": \n'), 'f')).toEqual({ ok: false, error: NOT_AN_ARCHIVE });
   });
 
   it('answers the read failure of a file that cannot be read', () => {
     const folder = mkdtempSync(join(tmpdir(), 'mz-archive-'));
     try {
       const read = readBackup(join(folder, 'missing.mzbackup'));
-      expect(!read.ok && read.error).toMatch(/ENOENT/);
+      expect(!read.ok && read.error).toBe('The folder or file does not exist.');
       writeFileSync(join(folder, 'a.mzbackup'), encodeArchive(manifest, IMAGE));
       expect(readBackup(join(folder, 'a.mzbackup')).ok).toBe(true);
     } finally {

@@ -1,6 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { closeSync, openSync, readFileSync, readSync } from 'node:fs';
 import type { BackupInfo, BackupManifest } from '../../core/backup/backupTypes.js';
 import { sha256 } from '../files/fileHash.js';
+import { log } from '../log.js';
+import { plainReason } from '../plainFailure.js';
 
 // A backup archive: a 4-byte big-endian length N, "MZ", two zero bytes, the manifest as one
 // line of compact JSON (N bytes with its line feed), then the database image.
@@ -14,45 +16,69 @@ export const NOT_AN_ARCHIVE = 'This file is not a Morvanta backup archive.';
 export const CHECKSUM_MISMATCH = 'Checksum mismatch — this backup is incomplete or has been modified. It was NOT restored.';
 
 /** The manifest of an image, keys in their fixed order. */
-export function manifestFor(image: Uint8Array, label: string | null, appVersion: string, schemaVersion: number, createdAt = new Date()): BackupManifest {
+export function manifestFor(
+  image: Uint8Array,
+  label: string | null,
+  appVersion: string,
+  schemaVersion: number,
+  createdAt = new Date(),
+  checksum = sha256(image),
+): BackupManifest {
   return {
     magic: MAGIC,
     path: '',
     createdAt: createdAt.toISOString(),
     bytes: image.length,
-    checksum: sha256(image),
+    checksum,
     label,
     appVersion,
     schemaVersion,
   };
 }
 
-export function encodeArchive(manifest: BackupManifest, image: Uint8Array): Buffer {
+/** What comes before the image: the length prefix and the manifest line. */
+export function archiveHeader(manifest: BackupManifest): Buffer {
   const line = Buffer.from(JSON.stringify(manifest) + '\n', 'utf8');
   const prefix = Buffer.alloc(PREFIX_BYTES);
   prefix.writeUInt32BE(line.length, 0);
   prefix.write('MZ', 4, 'ascii');
-  return Buffer.concat([prefix, line, image]);
+  return Buffer.concat([prefix, line]);
+}
+
+export function encodeArchive(manifest: BackupManifest, image: Uint8Array): Buffer {
+  return Buffer.concat([archiveHeader(manifest), image]);
 }
 
 export type ReadBackupResult = { ok: true; info: BackupInfo; image: Buffer } | { ok: false; error: string };
 
-/** Checks the bytes of an archive in the fixed order: size, prefix, manifest, magic, checksum. */
-export function decodeArchive(bytes: Buffer, file: string): ReadBackupResult {
-  if (bytes.length < 12) return { ok: false, error: TOO_SMALL };
-  const n = bytes.readUInt32BE(0);
+type ManifestResult = { ok: true; manifest: BackupManifest; n: number } | { ok: false; error: string };
+
+// The prefix and manifest checks; `size` is the whole archive's length, `head` at least its
+// first PREFIX_BYTES + N bytes when the archive is that long.
+function decodeManifest(head: Buffer, size: number, file: string): ManifestResult {
+  if (size < 12) return { ok: false, error: TOO_SMALL };
+  const n = head.readUInt32BE(0);
   // A manifest line that runs past the end cannot be read either.
-  if (bytes.toString('latin1', 4, 6) !== 'MZ' || n === 0 || PREFIX_BYTES + n > bytes.length) {
+  if (head.toString('latin1', 4, 6) !== 'MZ' || n === 0 || PREFIX_BYTES + n > size || PREFIX_BYTES + n > head.length) {
     return { ok: false, error: NOT_AN_ARCHIVE };
   }
   let manifest: Partial<BackupManifest>;
   try {
-    manifest = JSON.parse(bytes.toString('utf8', PREFIX_BYTES, PREFIX_BYTES + n));
+    manifest = JSON.parse(head.toString('utf8', PREFIX_BYTES, PREFIX_BYTES + n));
   } catch (err) {
-    return { ok: false, error: err instanceof Error ? err.message : String(err) };
+    log.warn('backup', `${file}: the manifest is no JSON (${err instanceof Error ? err.message : String(err)})`);
+    return { ok: false, error: NOT_AN_ARCHIVE };
   }
   const magic = manifest !== null && typeof manifest === 'object' ? manifest.magic : undefined;
   if (magic !== MAGIC) return { ok: false, error: `Unsupported backup format: ${String(magic)}` };
+  return { ok: true, manifest: manifest as BackupManifest, n };
+}
+
+/** Checks the bytes of an archive in the fixed order: size, prefix, manifest, magic, checksum. */
+export function decodeArchive(bytes: Buffer, file: string): ReadBackupResult {
+  const decoded = decodeManifest(bytes, bytes.length, file);
+  if (!decoded.ok) return decoded;
+  const { manifest, n } = decoded;
   const image = bytes.subarray(PREFIX_BYTES + n);
   if (sha256(image) !== manifest.checksum) return { ok: false, error: CHECKSUM_MISMATCH };
   return { ok: true, info: { ...(manifest as BackupManifest), path: file }, image };
@@ -63,7 +89,36 @@ export function readBackup(file: string): ReadBackupResult {
   try {
     bytes = readFileSync(file);
   } catch (err) {
-    return { ok: false, error: err instanceof Error ? err.message : String(err) };
+    return { ok: false, error: plainReason(err, 'file', 'backup') ?? (err instanceof Error ? err.message : String(err)) };
   }
   return decodeArchive(bytes, file);
+}
+
+export type ReadManifestResult = { ok: true; info: BackupInfo } | { ok: false; error: string };
+
+/**
+ * An archive's manifest, read from its first bytes without the image: what a listing shows.
+ * The image and its checksum are read only when the archive is restored.
+ */
+export function readBackupManifest(file: string, size: number): ReadManifestResult {
+  let fd: number;
+  try {
+    fd = openSync(file, 'r');
+  } catch (err) {
+    return { ok: false, error: plainReason(err, 'file', 'backup') ?? (err instanceof Error ? err.message : String(err)) };
+  }
+  try {
+    const prefix = Buffer.alloc(PREFIX_BYTES);
+    if (readSync(fd, prefix, 0, PREFIX_BYTES, 0) < PREFIX_BYTES || size < 12) return { ok: false, error: TOO_SMALL };
+    const n = prefix.readUInt32BE(0);
+    const head = Buffer.alloc(PREFIX_BYTES + Math.min(n, Math.max(0, size - PREFIX_BYTES)));
+    prefix.copy(head);
+    readSync(fd, head, PREFIX_BYTES, head.length - PREFIX_BYTES, PREFIX_BYTES);
+    const decoded = decodeManifest(head, size, file);
+    return decoded.ok ? { ok: true, info: { ...decoded.manifest, path: file } } : decoded;
+  } catch (err) {
+    return { ok: false, error: err instanceof Error ? err.message : String(err) };
+  } finally {
+    closeSync(fd);
+  }
 }

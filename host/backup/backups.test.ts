@@ -3,7 +3,7 @@ import { basename, join } from 'node:path';
 import { log } from '../log.js';
 import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
 import { encodeArchive, manifestFor, readBackup } from './backupArchive.js';
-import { archiveFileName, createBackup, imageSchemaVersion, listBackups, restoreBackup, rotate, SAFETY_LABEL } from './backups.js';
+import { archiveFileName, createBackup, imageSchemaVersion, listBackups, restoreBackup, rotate, MANUAL_LABEL, SAFETY_LABEL, STARTUP_LABEL } from './backups.js';
 
 let t: TestDataFolder;
 
@@ -52,25 +52,32 @@ describe('createBackup', () => {
     expect(read.ok && read.image.equals(readFileSync(t.paths.database))).toBe(true);
     expect(names(join(t.paths.backups, 'new'))).toEqual([basename(info.path)]);
   });
+
+  it('gives a plain reason when a file stands where the folder should be, logging the system text', () => {
+    const warn = vi.mocked(log.warn);
+    const blocked = join(t.paths.backups, 'taken');
+    mkdirSync(t.paths.backups, { recursive: true });
+    writeFileSync(blocked, 'not a folder');
+    expect(() => createBackup(t.database, { directory: blocked, label: 'Manual backup', appVersion: '1.1.0' })).toThrow(
+      /^A file or folder of that name already exists there\.$/,
+    );
+    expect(warn.mock.calls.some(([scope, text]) => scope === 'backup' && /EEXIST/.test(text))).toBe(true);
+  });
 });
 
 describe('rotate', () => {
-  it('keeps the newest by modification time, counting archives of every label', () => {
-    for (const [name, age] of [['a.mzbackup', 50], ['b.mzbackup', 40], ['c.mzbackup', 30], ['d.mzbackup', 20], ['e.mzbackup', 10]] as const) {
-      archiveAged(t.paths.backups, name, age);
-    }
-    writeFileSync(join(t.paths.backups, 'notes.txt'), 'kept');
-    rotate(t.paths.backups, 3);
-    expect(names(t.paths.backups)).toEqual(['c.mzbackup', 'd.mzbackup', 'e.mzbackup', 'notes.txt']);
-    expect(log.info).toHaveBeenCalledWith('backup', 'Rotated out old backup a.mzbackup');
-  });
+  const startup = (day: number) => `${STARTUP_LABEL}-202501${String(day).padStart(2, '0')}-080000.mzbackup`;
 
-  it('never removes the newest pre-restore safety copy', () => {
-    archiveAged(t.paths.backups, `${SAFETY_LABEL}-20250101-000000.mzbackup`, 90);
-    archiveAged(t.paths.backups, `${SAFETY_LABEL}-20250102-000000.mzbackup`, 60);
-    for (const [name, age] of [['x.mzbackup', 30], ['y.mzbackup', 20], ['z.mzbackup', 10]] as const) archiveAged(t.paths.backups, name, age);
-    rotate(t.paths.backups, 2);
-    expect(names(t.paths.backups)).toEqual([`${SAFETY_LABEL}-20250102-000000.mzbackup`, 'y.mzbackup', 'z.mzbackup']);
+  it('removes only the oldest start-up archives; archives made by hand and safety copies stay', () => {
+    const kept = [`${MANUAL_LABEL}-20241201-090000.mzbackup`, `${SAFETY_LABEL}-20241202-090000.mzbackup`, 'Before the big import-20241203-090000.mzbackup'];
+    kept.forEach((name, i) => archiveAged(t.paths.backups, name, 500 - i));
+    for (let day = 1; day <= 5; day++) archiveAged(t.paths.backups, startup(day), 100 - day);
+    writeFileSync(join(t.paths.backups, 'notes.txt'), 'kept');
+    // A file that only looks like a start-up archive at its start is not one.
+    archiveAged(t.paths.backups, `${STARTUP_LABEL} copy.mzbackup`, 400);
+    rotate(t.paths.backups, 3);
+    expect(names(t.paths.backups)).toEqual([...kept, `${STARTUP_LABEL} copy.mzbackup`, startup(3), startup(4), startup(5), 'notes.txt'].sort());
+    expect(log.info).toHaveBeenCalledWith('backup', `Rotated out old backup ${startup(1)}`);
   });
 
   it('logs a failure and leaves the folder alone', () => {
@@ -79,12 +86,20 @@ describe('rotate', () => {
   });
 
   it('runs when a backup with keep is written, and not without', () => {
-    for (const [name, age] of [['a.mzbackup', 30], ['b.mzbackup', 20]] as const) archiveAged(t.paths.backups, name, age);
-    createBackup(t.database, { directory: t.paths.backups, label: 'x', appVersion: '1', keep: 0 });
+    for (const [name, age] of [[startup(1), 30], [startup(2), 20]] as const) archiveAged(t.paths.backups, name, age);
+    createBackup(t.database, { directory: t.paths.backups, label: STARTUP_LABEL, appVersion: '1', keep: 0 });
     expect(names(t.paths.backups)).toHaveLength(3);
-    const info = createBackup(t.database, { directory: t.paths.backups, label: 'y', appVersion: '1', keep: 2 });
+    const info = createBackup(t.database, { directory: t.paths.backups, label: STARTUP_LABEL, appVersion: '1', keep: 2 });
     expect(names(t.paths.backups)).toHaveLength(2);
     expect(existsSync(info.path)).toBe(true);
+  });
+
+  it('ten starts after a backup made by hand still leave that backup', () => {
+    const manual = archiveAged(t.paths.backups, `${MANUAL_LABEL}-20241201-090000.mzbackup`, 1000);
+    for (let day = 1; day <= 12; day++) archiveAged(t.paths.backups, startup(day), 100 - day);
+    createBackup(t.database, { directory: t.paths.backups, label: STARTUP_LABEL, appVersion: '1', keep: 10 });
+    expect(existsSync(manual)).toBe(true);
+    expect(names(t.paths.backups).filter((n) => n.startsWith(STARTUP_LABEL))).toHaveLength(10);
   });
 });
 
@@ -110,6 +125,19 @@ describe('listBackups', () => {
       schemaVersion: 0,
     });
     expect(listed[1]).toEqual(older);
+  });
+
+  it('lists an archive from its manifest alone; a damaged image shows only when restored', () => {
+    const info = createBackup(t.database, { directory: t.paths.backups, label: 'Damaged later', appVersion: '1.1.0' });
+    const bytes = readFileSync(info.path);
+    bytes[bytes.length - 1] ^= 0xff;
+    writeFileSync(info.path, bytes);
+    const cut = join(t.paths.backups, 'cut.mzbackup');
+    writeFileSync(cut, bytes.subarray(0, 40));
+    const listed = listBackups(t.paths.backups);
+    expect(listed.find((b) => b.path === info.path)).toEqual(info);
+    expect(listed.find((b) => b.path === cut)?.label).toBe('cut.mzbackup (unreadable)');
+    expect(readBackup(info.path)).toEqual({ ok: false, error: expect.stringMatching(/^Checksum mismatch/) });
   });
 
   it('answers an empty list for a missing folder', () => {

@@ -1,11 +1,14 @@
 import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, renameSync, statSync, unlinkSync, writeSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdir, open as openAsync, rename, type FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { BackupInfo, RestoreResult } from '../../core/backup/backupTypes.js';
 import { log } from '../log.js';
+import { withPlainReason } from '../plainFailure.js';
 import { safeFileName } from '../safeFileName.js';
 import type { MorvantaDatabase } from '../store/database.js';
 import { timestampSlug } from '../timestampSlug.js';
-import { ARCHIVE_EXTENSION, encodeArchive, manifestFor, readBackup } from './backupArchive.js';
+import { ARCHIVE_EXTENSION, archiveHeader, encodeArchive, manifestFor, readBackup, readBackupManifest } from './backupArchive.js';
 
 export const STARTUP_LABEL = 'Automatic startup backup';
 export const MANUAL_LABEL = 'Manual backup';
@@ -28,7 +31,14 @@ export function archiveFileName(label: string | null | undefined, at: Date = new
   return `${safeFileName(label ? label : 'Morvanta')}-${timestampSlug(at)}${ARCHIVE_EXTENSION}`;
 }
 
-const SAFETY_PREFIX = `${safeFileName(SAFETY_LABEL)}-`;
+// Start-up archives are the only ones rotation may remove: what the user made by hand, and
+// the safety copies written before a restore, stay until the user deletes them.
+const STARTUP_PREFIX = `${safeFileName(STARTUP_LABEL)}-`;
+
+/** Whether a file name is that of an automatic start-up archive. */
+export function isStartupArchive(name: string): boolean {
+  return name.startsWith(STARTUP_PREFIX) && /^\d{8}-\d{6}\.mzbackup$/.test(name.slice(STARTUP_PREFIX.length));
+}
 
 function writeWhole(target: string, bytes: Buffer): void {
   const temporary = `${target}.tmp`;
@@ -50,12 +60,71 @@ export function createBackup(database: MorvantaDatabase, options: BackupOptions)
   const at = new Date();
   const label = options.label ?? null;
   const manifest = manifestFor(image, label, options.appVersion, database.userVersion(), at);
-  mkdirSync(options.directory, { recursive: true });
   const target = join(options.directory, archiveFileName(label, at));
-  writeWhole(target, encodeArchive(manifest, image));
+  try {
+    mkdirSync(options.directory, { recursive: true });
+    writeWhole(target, encodeArchive(manifest, image));
+  } catch (err) {
+    throw withPlainReason(err, 'file', 'backup');
+  }
   if (options.keep !== undefined && options.keep > 0) rotate(options.directory, options.keep);
   log.info('backup', `Backup written (${image.length} bytes) to ${target}`);
   return { ...manifest, path: target };
+}
+
+const CHUNK_BYTES = 4 * 1024 * 1024;
+
+/** Reads a whole open file a chunk at a time, from its start. */
+async function eachChunk(file: FileHandle, size: number, use: (chunk: Buffer) => Promise<void> | void): Promise<void> {
+  const buffer = Buffer.alloc(Math.min(CHUNK_BYTES, Math.max(size, 1)));
+  for (let position = 0; position < size; ) {
+    const { bytesRead } = await file.read(buffer, 0, Math.min(buffer.length, size - position), position);
+    if (bytesRead === 0) throw new Error('The database file ended early.');
+    await use(buffer.subarray(0, bytesRead));
+    position += bytesRead;
+  }
+}
+
+/**
+ * The same archive for work that must not hold requests (the start-up backup). Once the file
+ * holds every change made so far, the archive is made from the file itself: an open file keeps
+ * its content when a later write renames another into its place, and reading, hashing and
+ * writing run in chunks on the file system's threads.
+ */
+export async function createBackupInBackground(database: MorvantaDatabase, options: BackupOptions): Promise<BackupInfo> {
+  if (!(await database.settled())) throw new Error('The database file could not be brought up to date.');
+  const at = new Date();
+  const label = options.label ?? null;
+  const source = await openAsync(database.filePath, 'r');
+  try {
+    const { size } = await source.stat();
+    const head = Buffer.alloc(Math.min(size, 100));
+    await source.read(head, 0, head.length, 0);
+    const hash = createHash('sha256');
+    await eachChunk(source, size, (chunk) => void hash.update(chunk));
+    const manifest = { ...manifestFor(Buffer.alloc(0), label, options.appVersion, imageSchemaVersion(head), at, hash.digest('hex')), bytes: size };
+
+    await mkdir(options.directory, { recursive: true });
+    const target = join(options.directory, archiveFileName(label, at));
+    const temporary = `${target}.tmp`;
+    const out = await openAsync(temporary, 'w');
+    try {
+      const writeAll = async (bytes: Buffer) => {
+        for (let offset = 0; offset < bytes.length; ) offset += (await out.write(bytes, offset, bytes.length - offset)).bytesWritten;
+      };
+      await writeAll(archiveHeader(manifest));
+      await eachChunk(source, size, writeAll);
+      await out.sync();
+    } finally {
+      await out.close();
+    }
+    await rename(temporary, target);
+    if (options.keep !== undefined && options.keep > 0) rotate(options.directory, options.keep);
+    log.info('backup', `Backup written (${size} bytes) to ${target}`);
+    return { ...manifest, path: target };
+  } finally {
+    await source.close();
+  }
 }
 
 interface ArchiveFile {
@@ -74,16 +143,11 @@ function archivesIn(directory: string): ArchiveFile[] {
     .sort((a, b) => b.mtimeMs - a.mtimeMs || (a.name < b.name ? 1 : a.name > b.name ? -1 : 0));
 }
 
-/**
- * Keeps the newest `keep` archives of the folder and deletes the rest, except the newest
- * pre-restore safety copy: it is the way back from the last restore and is never rotated out.
- */
+/** Keeps the newest `keep` start-up archives of the folder and deletes the older ones; no other file is touched. */
 export function rotate(directory: string, keep: number): void {
   try {
-    const archives = archivesIn(directory);
-    const newestSafety = archives.find((a) => a.name.startsWith(SAFETY_PREFIX));
+    const archives = archivesIn(directory).filter((a) => isStartupArchive(a.name));
     for (const old of archives.slice(keep)) {
-      if (old === newestSafety) continue;
       unlinkSync(old.path);
       log.info('backup', `Rotated out old backup ${old.name}`);
     }
@@ -92,7 +156,10 @@ export function rotate(directory: string, keep: number): void {
   }
 }
 
-/** Every archive of the folder, newest first; an archive that cannot be read is listed as unreadable. */
+/**
+ * Every archive of the folder, newest first, from each one's manifest alone; one whose manifest
+ * cannot be read is listed as unreadable. The checksum is checked when an archive is restored.
+ */
 export function listBackups(directory: string): BackupInfo[] {
   try {
     if (!existsSync(directory)) return [];
@@ -100,9 +167,9 @@ export function listBackups(directory: string): BackupInfo[] {
       .filter((name) => name.endsWith(ARCHIVE_EXTENSION))
       .map((name): BackupInfo => {
         const path = join(directory, name);
-        const read = readBackup(path);
-        if (read.ok) return read.info;
         const st = statSync(path);
+        const read = readBackupManifest(path, st.size);
+        if (read.ok) return read.info;
         return {
           magic: '',
           path,

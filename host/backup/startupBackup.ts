@@ -4,17 +4,21 @@ import type { AppPaths } from '../paths.js';
 import type { MorvantaDatabase } from '../store/database.js';
 import { APP_VERSION } from '../version.js';
 import { backupFolder, backupPolicy } from './backupSettings.js';
-import { createBackup, STARTUP_LABEL } from './backups.js';
+import { createBackupInBackground, STARTUP_LABEL } from './backups.js';
 
 /**
  * The archive written at every start unless the `backup` setting is exactly `enabled: false`.
- * It never stops start-up: a failure is only logged. No audit entry is written for it.
+ * It never stops start-up and never holds requests: a failure is only logged. No audit entry
+ * is written for it.
  */
-export function startupBackup(ctx: { readonly host: { readonly paths: AppPaths }; readonly database: MorvantaDatabase }): BackupInfo | null {
+export async function startupBackup(ctx: {
+  readonly host: { readonly paths: AppPaths };
+  readonly database: MorvantaDatabase;
+}): Promise<BackupInfo | null> {
   try {
     const policy = backupPolicy(ctx.database);
     if (!policy.enabled) return null;
-    return createBackup(ctx.database, {
+    return await createBackupInBackground(ctx.database, {
       directory: backupFolder(ctx.database, ctx.host.paths),
       label: STARTUP_LABEL,
       appVersion: APP_VERSION,

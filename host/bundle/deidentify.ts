@@ -1,6 +1,20 @@
 import type { DeidentifyOptions } from '../../core/bundle/bundleTypes.js';
 import type { IdentityMode } from '../../core/identity/identity.js';
+import { identityScrub, scrubStoredText, type IdentityReplacement, type Scrub } from './identityScrub.js';
 import type { BundleTables } from './projectRows.js';
+
+export interface DeidentifyOutcome {
+  /** One sentence per step taken. */
+  sentences: string[];
+  /** Replaces the subjects' identifying values in a text, when identities were replaced. */
+  scrub: Scrub | null;
+}
+
+// Columns that hold identifiers, and the subject's own identity columns, which the first step sets.
+const SUBJECT_IDENTITY_COLUMNS = new Set(['research_id', 'display_name', 'real_name', 'alias', 'blinded_id', 'identity_mode', 'export_identity_mode']);
+const isIdColumn = (column: string) => column === 'id' || column.endsWith('_id');
+
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 function filled(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
@@ -12,13 +26,60 @@ function displayNameFor(subject: Record<string, unknown>, mode: IdentityMode): u
 }
 
 /**
+ * What each subject's identifying values become: its real name and former display name, and under
+ * `remove` its alias and blinded identifier, each replaced by the identity the export keeps.
+ * Values that stay in the bundle anyway (the research identifier, a kept alias) are not replaced.
+ */
+function replacementsFor(subjects: readonly Record<string, unknown>[], mode: IdentityMode): IdentityReplacement[] {
+  const replacements: IdentityReplacement[] = [];
+  for (const subject of subjects) {
+    const identity = text(displayNameFor(subject, mode)) || text(subject.research_id);
+    const keptValues = mode === 'remove' ? [subject.research_id] : [subject.research_id, subject.alias, subject.blinded_id];
+    const kept = new Set([...keptValues, identity].map((v) => text(v).toLowerCase()).filter((v) => v !== ''));
+    for (const value of [subject.real_name, subject.display_name, subject.alias, subject.blinded_id]) {
+      const found = text(value);
+      if (found !== '' && !kept.has(found.toLowerCase())) replacements.push({ value: found, replacement: identity });
+    }
+  }
+  return replacements;
+}
+
+/**
+ * The scrub an export with these options applies to the subjects' stored rows, or null when it
+ * keeps real identities.
+ */
+export function identityScrubFor(subjects: readonly Record<string, unknown>[], options: DeidentifyOptions | null | undefined): Scrub | null {
+  const mode = options?.identityMode;
+  return mode && mode !== 'real' ? identityScrub(replacementsFor(subjects, mode)) : null;
+}
+
+/** Every identity a subject is known by, to find them in rendered reports. */
+function allIdentities(subjects: readonly Record<string, unknown>[]): string[] {
+  return subjects.flatMap((s) => [s.research_id, s.real_name, s.display_name, s.alias, s.blinded_id].map(text).filter((v) => v !== ''));
+}
+
+function scrubTables(tables: BundleTables, scrub: Scrub): void {
+  for (const [table, rows] of Object.entries(tables)) {
+    for (const row of rows) {
+      for (const [column, value] of Object.entries(row)) {
+        if (typeof value !== 'string' || isIdColumn(column)) continue;
+        if (table === 'subject' && SUBJECT_IDENTITY_COLUMNS.has(column)) continue;
+        row[column] = scrubStoredText(value, scrub);
+      }
+    }
+  }
+}
+
+/**
  * Changes the copies of a bundle's rows as asked, step by step in a fixed order, and answers one
  * sentence per step taken. Runs before attachments are read, so files of dropped documents are
- * never embedded.
+ * never embedded. When identities are replaced, every carried text and file name is scrubbed of
+ * them afterwards, and the scrub is answered for the attachments' contents and names.
  */
-export function applyDeidentification(tables: BundleTables, options: DeidentifyOptions): string[] {
+export function applyDeidentification(tables: BundleTables, options: DeidentifyOptions): DeidentifyOutcome {
   const done: string[] = [];
   const mode = options.identityMode;
+  const originalSubjects = tables.subject.map((subject) => ({ ...subject }));
 
   if (mode && mode !== 'real') {
     for (const subject of tables.subject) {
@@ -67,5 +128,19 @@ export function applyDeidentification(tables: BundleTables, options: DeidentifyO
     done.push('Document capture metadata removed.');
   }
 
-  return done;
+  if (done.length > 0) {
+    // A rendered report holds identities and details in forms no replacement can be sure to find.
+    const identities = allIdentities(originalSubjects);
+    const names = identities.length > 0 ? identityScrub(identities.map((value) => ({ value, replacement: '' }))) : null;
+    tables.saved_report = tables.saved_report.filter((report) => !(names && typeof report.snapshot === 'string' && names(report.snapshot) !== report.snapshot));
+    done.push('Saved report snapshots that name subjects left out.');
+  }
+
+  const scrub = identityScrubFor(originalSubjects, options);
+  if (scrub) {
+    scrubTables(tables, scrub);
+    done.push('Subject identities replaced in every carried text and file name.');
+  }
+
+  return { sentences: done, scrub };
 }

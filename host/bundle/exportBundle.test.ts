@@ -8,7 +8,19 @@ import { openTempStore, type TempStore } from '../records/tempStore.fixture.js';
 import type { Row } from '../store/database.js';
 import { APP_VERSION } from '../version.js';
 import { exportBundle } from './exportBundle.js';
-import { addDocument, addProject, addProtocol, addSubject, addSubstance, buildProject, type BuiltProject } from './projectRecords.fixture.js';
+import {
+  addDocument,
+  addEvent,
+  addLogbook,
+  addLogEntry,
+  addProject,
+  addProtocol,
+  addSavedReport,
+  addSubject,
+  addSubstance,
+  buildProject,
+  type BuiltProject,
+} from './projectRecords.fixture.js';
 
 let store: TempStore;
 let built: BuiltProject;
@@ -39,6 +51,8 @@ async function exported(options: Parameters<typeof exportBundle>[3] = {}, limits
   const file = JSON.parse(text) as { checksum: string; payload: BundlePayload };
   return { result, text, file, payload: file.payload, target };
 }
+
+const file = (text: string) => JSON.parse(text) as { checksum: string; payload: BundlePayload };
 
 const ids = (rows: Row[]) => rows.map((r) => r.id);
 const stored = (table: string, where = '1 = 1', params: unknown[] = []) =>
@@ -196,6 +210,9 @@ describe('attachments', () => {
   });
 });
 
+const SNAPSHOTS_LEFT_OUT = 'Saved report snapshots that name subjects left out.';
+const IDENTITIES_SCRUBBED = 'Subject identities replaced in every carried text and file name.';
+
 describe('de-identification', () => {
   const subjectsOf = (payload: BundlePayload) =>
     payload.tables.subject.map((s) => ({
@@ -241,8 +258,8 @@ describe('de-identification', () => {
     ],
   ])('identity mode %s', async (identityMode, sentence, subjects) => {
     const { payload, result } = await exported({ deidentify: { identityMode } });
-    expect(payload.deidentification).toEqual([sentence]);
-    expect(result.ok && result.deidentification).toEqual([sentence]);
+    expect(payload.deidentification).toEqual([sentence, SNAPSHOTS_LEFT_OUT, IDENTITIES_SCRUBBED]);
+    expect(result.ok && result.deidentification).toEqual(payload.deidentification);
     expect(subjectsOf(payload)).toEqual(subjects);
     // Only the copies change.
     expect(stored('subject', 'id = ?', [built.subjects[0].id])[0].real_name).toBe('Ada Lovelace');
@@ -272,6 +289,8 @@ describe('de-identification', () => {
       'Investigator notes removed.',
       'Subject photographs removed.',
       'Document capture metadata removed.',
+      SNAPSHOTS_LEFT_OUT,
+      IDENTITIES_SCRUBBED,
     ]);
     const [ada] = payload.tables.subject;
     expect([ada.date_of_birth, ada.age, ada.private_notes, ada.investigator_notes]).toEqual([null, null, null, null]);
@@ -295,10 +314,101 @@ describe('de-identification', () => {
     ['removeInvestigatorNotes', 'Investigator notes removed.'],
     ['removePhotos', 'Subject photographs removed.'],
     ['removeFileMetadata', 'Document capture metadata removed.'],
-  ])('%s alone adds only its own sentence', async (flag, sentence) => {
+  ])('%s alone adds only its own sentence and leaves identities in text', async (flag, sentence) => {
     const { payload } = await exported({ deidentify: { [flag]: true } });
-    expect(payload.deidentification).toEqual([sentence]);
+    expect(payload.deidentification).toEqual([sentence, SNAPSHOTS_LEFT_OUT]);
     expect(payload.tables.subject[0].real_name).toBe('Ada Lovelace');
+  });
+});
+
+describe('identities in carried text', () => {
+  const ALL_REMOVALS: DeidentifyOptions = {
+    removeDobAndAge: true,
+    removePrivateNotes: true,
+    removeInvestigatorNotes: true,
+    removePhotos: true,
+    removeFileMetadata: true,
+  };
+
+  /** Rows and files that name Ada in the ways researchers write it. */
+  function namingAda() {
+    const p = built.project.id;
+    const [ada] = built.subjects;
+    const folder = join(files, 'named');
+    addEvent(db(), p, { subject_id: ada.id, title: 'Dose for Ada Lovelace', notes: 'ADA LOVELACE felt fine; Adam Lovelacey (a visitor) did not. Ada L. came back.', data: '{"seenBy":"Ada Lovelace","note":"x"}' });
+    const logbook = addLogbook(db(), p, { name: 'Visits' });
+    addLogEntry(db(), logbook.id, p, { body: '<p>Talked to ada&nbsp;lovelace about <b>Ada L.</b></p>' });
+    addSavedReport(db(), p, { heading: 'Sheet of Ada Lovelace', snapshot: JSON.stringify({ title: 'Subject sheet', sections: [{ text: 'Ada L. · born 1985-12-10' }] }) });
+    addSavedReport(db(), p, { heading: 'Stock report', snapshot: JSON.stringify({ title: 'Stock', sections: [{ text: 'Saline vials: 12' }] }) });
+    const scan = addDocument(db(), p, { folder, name: 'Ada_Lovelace scan.pdf', content: '%PDF-1.4 Ada Lovelace' }, { title: 'Scan of Ada Lovelace' });
+    const letter = addDocument(db(), p, { folder, name: 'letter-ada-lovelace.txt', content: 'Dear Ada Lovelace,\nyour results (S-001) are in.\n' }, { mime_type: 'text/plain' });
+    return { scan, letter };
+  }
+
+  /** The file's whole text, with every attachment decoded into it but those named as not cleaned. */
+  const everything = (text: string, payload: BundlePayload, uncleaned: string[]) =>
+    [text, ...payload.attachments.filter((a) => !uncleaned.includes(a.name)).map((a) => Buffer.from(a.base64, 'base64').toString('utf8'))].join('\n');
+
+  it('leaves no real or former display name anywhere in an alias bundle', async () => {
+    const { scan, letter } = namingAda();
+    const { text, payload, result } = await exported({ deidentify: { identityMode: 'alias', ...ALL_REMOVALS } });
+    const uncleaned = result.ok ? result.uncleanedAttachments : [];
+    expect(everything(text, payload, uncleaned)).not.toMatch(/ada.{0,6}lovelace\b|ada l\./i);
+
+    const event = payload.tables.research_event.find((e) => e.title === 'Dose for Falcon');
+    expect(event?.notes).toBe('Falcon felt fine; Adam Lovelacey (a visitor) did not. Falcon came back.');
+    expect(JSON.parse(String(event?.data))).toEqual({ seenBy: 'Falcon', note: 'x' });
+    expect(payload.tables.log_entry.map((l) => l.body)).toContain('<p>Talked to Falcon about <b>Falcon</b></p>');
+    // The report that shows Ada is left out; the one that names nobody travels.
+    expect(payload.tables.saved_report.map((r) => r.heading)).toEqual(['Interim report', 'Stock report']);
+    expect(payload.counts.saved_report).toBe(2);
+
+    const docs = new Map(payload.tables.document.map((d) => [d.id, d]));
+    expect([docs.get(scan.id)?.title, docs.get(scan.id)?.file_name]).toEqual(['Scan of Falcon', 'Falcon scan.pdf']);
+    const byKey = new Map(payload.attachments.map((a) => [a.key, a]));
+    expect(byKey.get(String(scan.id))?.name).toBe('Falcon scan.pdf');
+    const cleanedLetter = byKey.get(String(letter.id));
+    expect(cleanedLetter?.name).toBe('letter-Falcon.txt');
+    const content = Buffer.from(String(cleanedLetter?.base64), 'base64');
+    expect(content.toString('utf8')).toBe('Dear Falcon,\nyour results (S-001) are in.\n');
+    expect(cleanedLetter?.checksum).toBe(sha256(content));
+    // Only text can be cleaned: every other embedded file is named for the user.
+    expect(uncleaned).toEqual(['Lab panel.pdf', 'chart.png', 'Falcon scan.pdf']);
+    expect(Buffer.from(String(byKey.get(String(scan.id))?.base64), 'base64').toString()).toBe('%PDF-1.4 Ada Lovelace');
+    expect(sha256(JSON.stringify(payload))).toBe(file(text).checksum);
+
+    // The stored rows and files are untouched.
+    expect(stored('research_event', 'title = ?', ['Dose for Ada Lovelace'])).toHaveLength(1);
+    expect(readFileSync(String(letter.file_path), 'utf8')).toContain('Dear Ada Lovelace');
+  });
+
+  it('replaces removed aliases and blinded identifiers too, and keeps research identifiers', async () => {
+    addEvent(db(), built.project.id, { notes: 'Falcon (B-17, S-001) and falcon again; Falconry is a word.' });
+    const { payload } = await exported({ deidentify: { identityMode: 'remove' } });
+    expect(payload.tables.research_event.map((e) => e.notes)).toContain('S-001 (S-001, S-001) and S-001 again; Falconry is a word.');
+  });
+
+  it('keeps what an alias or blinded bundle keeps in its subject rows', async () => {
+    addEvent(db(), built.project.id, { notes: 'Falcon is B-17' });
+    const blinded = await exported({ deidentify: { identityMode: 'blinded' } });
+    expect(blinded.payload.tables.research_event.map((e) => e.notes)).toContain('Falcon is B-17');
+  });
+
+  it('changes no text and names no attachment without an identity mode', async () => {
+    namingAda();
+    const { payload, result } = await exported({ deidentify: { identityMode: 'real', removePrivateNotes: true } });
+    expect(payload.tables.research_event.map((e) => e.title)).toContain('Dose for Ada Lovelace');
+    expect(payload.attachments.map((a) => a.name)).toContain('letter-ada-lovelace.txt');
+    expect(result.ok && result.uncleanedAttachments).toEqual([]);
+    // Asking for any removal still leaves out the reports that show a subject.
+    expect(payload.tables.saved_report.map((r) => r.heading)).toEqual(['Interim report', 'Stock report']);
+  });
+
+  it('names no attachment when attachments are left out', async () => {
+    namingAda();
+    const { payload, result } = await exported({ includeAttachments: false, deidentify: { identityMode: 'alias' } });
+    expect(payload.attachments).toEqual([]);
+    expect(result.ok && result.uncleanedAttachments).toEqual([]);
   });
 });
 

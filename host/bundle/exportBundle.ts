@@ -1,6 +1,6 @@
 import { existsSync, statSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
-import { basename, dirname } from 'node:path';
+import { mkdir, readFile } from 'node:fs/promises';
+import { basename, dirname, extname } from 'node:path';
 import {
   BUNDLE_FORMAT,
   BUNDLE_TABLES,
@@ -12,6 +12,7 @@ import { log } from '../log.js';
 import type { MorvantaDatabase, Row } from '../store/database.js';
 import { APP_VERSION } from '../version.js';
 import { applyDeidentification } from './deidentify.js';
+import type { Scrub } from './identityScrub.js';
 import { JsonFileWriter, SourceReadError, SourceTooLargeError } from './jsonFileWriter.js';
 import { rowsForProject, type BundleTables } from './projectRows.js';
 
@@ -29,6 +30,16 @@ interface Embedded {
   key: string;
   name: string;
   path: string;
+  /** Text whose content can have identities replaced. */
+  text: boolean;
+}
+
+// Files whose content is text that identities can be found and replaced in.
+const TEXT_EXTENSIONS = new Set(['.txt', '.csv', '.tsv', '.md', '.json', '.xml', '.html', '.htm']);
+const TEXT_TYPES = /^(text\/|application\/(json|xml|csv)\b)/i;
+
+function isTextFile(doc: Row, name: string): boolean {
+  return (typeof doc.mime_type === 'string' && TEXT_TYPES.test(doc.mime_type)) || TEXT_EXTENSIONS.has(extname(name).toLowerCase());
 }
 
 /** An embedded file that could not be read to the end; the export is written again without it. */
@@ -42,11 +53,14 @@ class SkippedAttachment extends Error {
   }
 }
 
-/** The document files to embed, in row order; missing and oversized files stay out. */
-function attachmentsToEmbed(documents: readonly Row[], limit: number): Embedded[] {
+/**
+ * The document files to embed, in row order; missing and oversized files stay out. `sources`
+ * holds each row's stored path, read before the rows were de-identified.
+ */
+function attachmentsToEmbed(documents: readonly Row[], sources: ReadonlyMap<unknown, unknown>, limit: number, scrub: Scrub | null): Embedded[] {
   const chosen: Embedded[] = [];
   for (const doc of documents) {
-    const path = doc.file_path;
+    const path = sources.get(doc.id);
     if (typeof path !== 'string' || path === '' || !existsSync(path)) continue;
     const name = basename(path);
     try {
@@ -58,7 +72,7 @@ function attachmentsToEmbed(documents: readonly Row[], limit: number): Embedded[
       log.warn('bundle', `Attachment skipped: ${err instanceof Error ? err.message : String(err)}`);
       continue;
     }
-    chosen.push({ key: String(doc.id), name, path });
+    chosen.push({ key: String(doc.id), name: scrub ? scrub(name) : name, path, text: isTextFile(doc, name) });
   }
   return chosen;
 }
@@ -70,14 +84,37 @@ interface PayloadHead {
   counts: Record<string, number>;
 }
 
-/** Writes the whole file; the payload's checksum is filled in once everything after it is written. */
+/**
+ * A text file's content with identities replaced, or null when it is not UTF-8 text (and so
+ * cannot be cleaned).
+ */
+async function scrubbedContent(file: Embedded, scrub: Scrub, limit: number): Promise<Buffer | null> {
+  let bytes: Buffer;
+  try {
+    bytes = await readFile(file.path);
+  } catch (err) {
+    throw new SkippedAttachment(file, false, err instanceof Error ? err.message : String(err));
+  }
+  if (bytes.length > limit) throw new SkippedAttachment(file, true, `larger than ${limit} bytes`);
+  const content = bytes.toString('utf8');
+  if (!Buffer.from(content, 'utf8').equals(bytes)) return null;
+  return Buffer.from(scrub(content), 'utf8');
+}
+
+/**
+ * Writes the whole file; the payload's checksum is filled in once everything after it is written.
+ * Answers the writer and, when identities are replaced, the names of the embedded files whose
+ * content could not be cleaned.
+ */
 async function writeBundle(
   temporary: string,
   head: PayloadHead,
   tables: BundleTables,
   embedded: readonly Embedded[],
   limit: number,
-): Promise<JsonFileWriter> {
+  scrub: Scrub | null,
+): Promise<{ out: JsonFileWriter; uncleaned: string[] }> {
+  const uncleaned: string[] = [];
   const byKey = new Map(embedded.map((e) => [e.key, e]));
   const out = await JsonFileWriter.create(temporary);
   try {
@@ -109,8 +146,14 @@ async function writeBundle(
       firstFile = false;
       let checksum: string;
       try {
-        ({ checksum } = await out.base64Of(file.path, limit));
+        const cleaned = scrub && file.text ? await scrubbedContent(file, scrub, limit) : null;
+        if (cleaned) checksum = await out.base64OfBytes(cleaned);
+        else {
+          ({ checksum } = await out.base64Of(file.path, limit));
+          if (scrub) uncleaned.push(file.name);
+        }
       } catch (err) {
+        if (err instanceof SkippedAttachment) throw err;
         if (err instanceof SourceTooLargeError) throw new SkippedAttachment(file, true, err.message);
         if (err instanceof SourceReadError) throw new SkippedAttachment(file, false, err.message);
         throw err;
@@ -121,7 +164,7 @@ async function writeBundle(
     const checksum = out.endHash();
     await out.text('}');
     await out.patch(CHECKSUM_FIELD.length, checksum);
-    return out;
+    return { out, uncleaned };
   } catch (err) {
     await out.discard();
     throw err;
@@ -144,11 +187,12 @@ export async function exportBundle(
   if (!tables) return { ok: false, error: 'Project not found.' };
   const limit = limits.maxAttachmentBytes ?? MAX_BUNDLE_ATTACHMENT_BYTES;
 
-  const deidentification = options.deidentify ? applyDeidentification(tables, options.deidentify) : [];
+  const sources = new Map(tables.document.map((doc) => [doc.id, doc.file_path]));
+  const { sentences: deidentification, scrub } = options.deidentify ? applyDeidentification(tables, options.deidentify) : { sentences: [], scrub: null };
 
   let embedded: Embedded[] = [];
   if (options.includeAttachments !== false) {
-    embedded = attachmentsToEmbed(tables.document, limit);
+    embedded = attachmentsToEmbed(tables.document, sources, limit, scrub);
   } else {
     for (const doc of tables.document) doc.file_path = '';
   }
@@ -163,13 +207,13 @@ export async function exportBundle(
   const temporary = `${targetPath}.tmp`;
   for (;;) {
     try {
-      const out = await writeBundle(temporary, head, tables, embedded, limit);
+      const { out, uncleaned } = await writeBundle(temporary, head, tables, embedded, limit, scrub);
       const bytes = await out.commit(targetPath).catch(async (err) => {
         await out.discard();
         throw err;
       });
       log.info('bundle', `Exported project "${projectName}" to ${targetPath}`);
-      return { ok: true, path: targetPath, bytes, counts, deidentification };
+      return { ok: true, path: targetPath, bytes, counts, deidentification, uncleanedAttachments: uncleaned };
     } catch (err) {
       if (!(err instanceof SkippedAttachment)) throw err;
       // The file changed or failed while it was read: it is left out and its row keeps its path.

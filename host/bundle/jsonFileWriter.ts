@@ -106,6 +106,12 @@ export class JsonFileWriter {
     }
   }
 
+  /** Writes bytes held in memory as the body of a Base64 string and gives their SHA-256. */
+  async base64OfBytes(bytes: Buffer): Promise<string> {
+    for (let at = 0; at < bytes.length; at += BASE64_READ_BYTES) await this.text(bytes.subarray(at, at + BASE64_READ_BYTES).toString('base64'));
+    return createHash('sha256').update(bytes).digest('hex');
+  }
+
   async flush(): Promise<void> {
     if (this.pendingBytes === 0) return;
     const bytes = this.pending.length === 1 ? this.pending[0] : Buffer.concat(this.pending, this.pendingBytes);

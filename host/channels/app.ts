@@ -5,6 +5,7 @@ import { appInfo } from '../app/appInfo.js';
 import { diagnosticsReport } from '../app/diagnostics.js';
 import { isWebLink } from '../app/externalLinks.js';
 import { asText } from './argumentChecks.js';
+import { log } from '../log.js';
 import type { ChannelContext } from './context.js';
 import type { ChannelRegistry } from './registry.js';
 import { assertOpenablePath, assertPermittedPath } from '../files/permittedPaths.js';
@@ -50,6 +51,11 @@ export function registerAppChannels(registry: ChannelRegistry, ctx: ChannelConte
 export function registerRelaunchChannel(registry: ChannelRegistry, ctx: ChannelContext): void {
   registry.handle('app:relaunch', () => {
     ctx.host.relaunch();
+    return true as const;
+  });
+  // A screen that failed to show: the interface shows a plain notice, the details go to the log.
+  registry.handle('app:logError', (where, message) => {
+    log.error('interface', `${asText(where).slice(0, 200)}: ${asText(message).slice(0, 4000)}`);
     return true as const;
   });
 }

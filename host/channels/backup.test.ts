@@ -44,7 +44,7 @@ describe('backup:create', () => {
     ]);
   });
 
-  it('writes into the folder of backupDirectory and keeps what the backup setting says', async () => {
+  it('writes into the folder of backupDirectory and never rotates out a backup made on demand', async () => {
     const folder = join(t.root, 'elsewhere');
     setSetting(t.database, 'backupDirectory', folder);
     setSetting(t.database, 'backup', { enabled: true, keep: 2 });
@@ -52,18 +52,18 @@ describe('backup:create', () => {
       expect((await t.call('backup:create', label)).ok).toBe(true);
       await new Promise((r) => setTimeout(r, 15));
     }
-    expect(readdirSync(folder)).toHaveLength(2);
+    expect(readdirSync(folder)).toHaveLength(3);
     expect(readdirSync(t.paths.backups)).toEqual([]);
-    expect((await t.call('backup:list')).value.map((b: { label: string }) => b.label)).toEqual(['three', 'two']);
+    expect((await t.call('backup:list')).value.map((b: { label: string }) => b.label)).toEqual(['three', 'two', 'one']);
   });
 
-  it('fails with the system\'s message and writes no entry', async () => {
+  it('fails with a plain reason for the system\'s error and writes no entry', async () => {
     const blocked = join(t.root, 'blocked');
     setSetting(t.database, 'backupDirectory', join(blocked, 'inner'));
     writeFileSync(blocked, 'a file, not a folder');
     const reply = await t.call('backup:create', 'x');
     expect(reply.ok).toBe(false);
-    expect(reply.error).toMatch(/ENOTDIR|EEXIST/);
+    expect(['Part of the path is a file, not a folder.', 'A file or folder of that name already exists there.']).toContain(reply.error);
     expect(audit()).toEqual([]);
   });
 
@@ -100,7 +100,7 @@ describe('backup:restore', () => {
     const reply = await t.call('backup:restore', join(t.paths.backups, 'missing.mzbackup'));
     expect(reply.ok).toBe(true);
     expect(reply.value.ok).toBe(false);
-    expect(reply.value.error).toMatch(/ENOENT/);
+    expect(reply.value.error).toBe('The folder or file does not exist.');
     expect(audit()).toEqual([]);
   });
 

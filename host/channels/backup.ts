@@ -55,7 +55,7 @@ export function registerBackupChannels(registry: ChannelRegistry, ctx: ChannelCo
   registry.handle('backup:pick', async () => {
     const [chosen] = await host.dialogs.openFiles({ multiple: false, filters: [{ name: 'Morvanta backup', extensions: ['mzbackup'] }] });
     if (chosen === undefined) return null;
-    rememberChosenPath(host, chosen);
+    rememberChosenPath(ctx, chosen);
     return chosen;
   });
 }

@@ -40,6 +40,16 @@ describe('bundle:export', () => {
     expect(audits()).toEqual([]);
   });
 
+  it('proposes a de-identified bundle under the project name without subject names', async () => {
+    const { project } = buildProject(t.database, t.paths.attachments);
+    t.database.run('UPDATE "project" SET "name" = ? WHERE "id" = ?', ['Ada Lovelace follow-up', project.id]);
+    await t.call('bundle:export', project.id, { deidentify: { identityMode: 'alias' } });
+    await t.call('bundle:export', project.id, { deidentify: { identityMode: 'real' } });
+    const proposed = t.dialogs.asked.map((a) => (a.options as { defaultPath: string }).defaultPath);
+    expect(proposed[0]).toMatch(/[\\/]Falcon follow-up-\d{8}-\d{6}\.morvanta$/);
+    expect(proposed[1]).toMatch(/[\\/]Ada Lovelace follow-up-\d{8}-\d{6}\.morvanta$/);
+  });
+
   it('proposes "project" for a project without a name', async () => {
     const bare = addProject(t.database, { name: '' });
     await t.call('bundle:export', bare.id);

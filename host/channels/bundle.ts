@@ -10,6 +10,7 @@ import {
 } from '../../core/bundle/bundleTypes.js';
 import { IDENTITY_MODES, type IdentityMode } from '../../core/identity/identity.js';
 import { actor, recordAudit } from '../audit/recordAudit.js';
+import { identityScrubFor } from '../bundle/deidentify.js';
 import { exportBundle } from '../bundle/exportBundle.js';
 import { importBundle } from '../bundle/importBundle.js';
 import { assertPermittedPath, rememberChosenPath } from '../files/permittedPaths.js';
@@ -61,14 +62,17 @@ export function registerBundleChannels(registry: ChannelRegistry, ctx: ChannelCo
     const project = database.get<{ name: unknown }>('SELECT "name" FROM "project" WHERE "id" = ?', [id]);
     // Nothing to choose a file for.
     if (!project) return { ok: false, error: 'Project not found.' };
-    const name = absent(project.name) ? '' : String(project.name);
+    // A de-identified bundle is not offered under a name that holds a subject's identity.
+    const scrub = identityScrubFor(database.all('SELECT * FROM "subject" WHERE "project_id" = ?', [id]), given.deidentify);
+    const stored = absent(project.name) ? '' : String(project.name);
+    const name = scrub ? scrub(stored) : stored;
     const target = await host.dialogs.saveFile({
       title: 'Export Morvanta project bundle',
       defaultPath: join(host.paths.exports, `${safeFileName(name || 'project')}-${timestampSlug()}${BUNDLE_EXTENSION}`),
       filters: [BUNDLE_FILTER],
     });
     if (!target) return { ok: false, error: 'cancelled' };
-    rememberChosenPath(host, target);
+    rememberChosenPath(ctx, target);
     const result = await exportBundle(database, id, target, given);
     if (result.ok) {
       recordAudit(database, {

@@ -163,6 +163,50 @@ describe('data:transaction', () => {
   });
 });
 
+describe('data:transaction with its entry', () => {
+  it('records the one entry in the same transaction, and none when an operation fails', async () => {
+    await h.value('data:create', 'project', { name: 'Pilot', id: 'p1' });
+    const entry = { action: 'delete', entityKind: 'project', entityId: 'p1', summary: 'Removed the pilot', severity: 'critical' };
+    const failing = [{ op: 'delete', table: 'project', id: 'p1' }, { op: 'create', table: 'project', values: {} }];
+    expect((await h.send('data:transaction', failing, entry)).ok).toBe(false);
+    expect(entries()).toHaveLength(1);
+    await h.value('data:transaction', [{ op: 'delete', table: 'project', id: 'p1' }], entry);
+    expect(entries().slice(1).map((e) => [e.action, e.summary, e.severity, e.actor])).toEqual([['delete', 'Removed the pilot', 'critical', 'Local researcher']]);
+    expect(rows('project')).toEqual([]);
+    expect(await h.send('data:transaction', [], { action: 'x', entityKind: 'y', summary: 'z', severity: 'loud' })).toEqual({ ok: false, error: 'Unknown audit severity: loud' });
+  });
+});
+
+describe('data:countByDay', () => {
+  it('counts every row of the range per day in the engine, with the list filters', async () => {
+    const events = Array.from({ length: 9000 }, (_, i) => ({ project_id: i % 3 ? 'a' : 'b', title: 'Dose', occurred_at: `2026-0${1 + (i % 3)}-1${i % 2}T0${i % 10}:00:00` }));
+    events.push({ project_id: 'a', title: 'Late', occurred_at: '2026-03-31T23:59:00' }, { project_id: 'a', title: 'Dated', occurred_at: '2026-04-01' });
+    h.store.database.run("INSERT INTO project (id, name, created_at, updated_at) VALUES ('a', 'A', 'x', 'x'), ('b', 'B', 'x', 'x')");
+    await h.value('data:bulkCreate', 'research_event', events);
+    expect(await h.value('data:countByDay', 'research_event', 'occurred_at', '2026-02-01', '2026-03-31')).toEqual({
+      '2026-02-10': 1500,
+      '2026-02-11': 1500,
+      '2026-03-10': 1500,
+      '2026-03-11': 1500,
+      '2026-03-31': 1,
+    });
+    expect(await h.value('data:countByDay', 'research_event', 'occurred_at', '2026-01-01', '2026-04-01', { where: { project_id: 'b' } })).toEqual({
+      '2026-01-10': 1500,
+      '2026-01-11': 1500,
+    });
+  });
+
+  it.each([
+    [['research_events', 'occurred_at', '2026-01-01', '2026-01-31'], 'Unknown table: research_events'],
+    [['research_event', 'occurred_at) OR (1', '2026-01-01', '2026-01-31'], 'Unknown column occurred_at) OR (1 on research_event'],
+    [['research_event', 'occurred_at', "2026-01-01' OR 1=1", '2026-01-31'], 'The first day must be a date written yyyy-MM-dd.'],
+    [['research_event', 'occurred_at', '2026-01-01', 20260131], 'The last day must be a date written yyyy-MM-dd.'],
+    [['research_event', 'occurred_at', '2026-01-01', '2026-01-31', { where: { nope: 1 } }], 'Unknown column nope on research_event'],
+  ])('refuses %j', async (args, message) => {
+    expect(await h.send('data:countByDay', ...args)).toEqual({ ok: false, error: message });
+  });
+});
+
 describe('arguments from the page', () => {
   it.each([
     ['data:list', ['project', { limit: '10' }], 'Illegal limit: 10'],

@@ -1,12 +1,13 @@
 // The record channels: the page's read and write path into the record store.
 
 import { bulkCreateChange, createChange, deleteChange, archiveChange, updateChange } from '../records/changes.js';
-import { count, find, list } from '../records/records.js';
+import { count, countByDay, find, list } from '../records/records.js';
 import { runTransaction } from '../records/transaction.js';
 import { assertTable } from '../records/tableRegistry.js';
 import { normalize } from '../records/values.js';
 import { handleChange } from './audited.js';
 import {
+  auditInputArg,
   idArg,
   listQueryArg,
   optionalTextArg,
@@ -26,6 +27,9 @@ export function registerDataChannels(registry: ChannelRegistry, ctx: ChannelCont
 
   registry.handle('data:list', (name, query) => list(database, assertTable(name), listQueryArg(query)));
   registry.handle('data:count', (name, query) => count(database, assertTable(name), listQueryArg(query)));
+  registry.handle('data:countByDay', (name, column, from, to, query) =>
+    countByDay(database, assertTable(name), column, from, to, listQueryArg(query)),
+  );
   registry.handle('data:get', (name, id) => find(database, assertTable(name), idArg(id)));
   registry.handle('data:query', (sql, params) =>
     // Parameters follow the same value rules as stored values; an object would otherwise bind by name.
@@ -44,5 +48,7 @@ export function registerDataChannels(registry: ChannelRegistry, ctx: ChannelCont
   handleChange(registry, database, 'data:bulkCreate', (name, rows, text) =>
     bulkCreateChange(database, assertTable(name), rowsArg(rows), note(text)),
   );
-  registry.handle('data:transaction', (ops) => runTransaction(database, transactionOpsArg(ops)));
+  registry.handle('data:transaction', (ops, entry) =>
+    runTransaction(database, transactionOpsArg(ops), entry === undefined || entry === null ? null : auditInputArg(entry)),
+  );
 }

@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
-import { chmodSync, mkdirSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readFileSync, rmSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { log } from '../log.js';
 import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
 import { setSetting } from '../records/settings.js';
 import { isProgram, NOT_PERMITTED, PROGRAM_REFUSED, assertOpenablePath } from '../files/permittedPaths.js';
 import { DEFAULT_PICK_FILTERS } from '../files/fileDialogs.js';
+import { forgetKnownPathsForTests, KNOWN_PATHS_FILE, loadKnownPaths } from '../files/knownPaths.js';
 import { registerFilesChannels } from './files.js';
 
 let t: TestDataFolder;
@@ -102,7 +103,7 @@ describe('which paths the page may use', () => {
     }
   });
 
-  it('accepts a file a dialog chose in this run, and a document row\'s path', async () => {
+  it('accepts what a dialog chose and what was linked, also after a restart, and never a path only a document row names', async () => {
     const chosen = write(join(outside, 'chosen.csv'), 'a,b');
     const linked = write(join(outside, 'linked.pdf'), '%PDF');
     expect((await t.call('files:readText', chosen)).ok).toBe(false);
@@ -112,13 +113,54 @@ describe('which paths the page may use', () => {
     expect(picked.value).toEqual([{ path: chosen, name: 'chosen.csv', size: 3, ext: 'csv' }]);
     expect((await t.call('files:readText', chosen)).value.text).toBe('a,b');
 
-    expect((await t.call('files:exists', linked)).ok).toBe(false);
+    // A row the page could have written through data:create opens nothing.
     t.database.run(
       `INSERT INTO document (id, created_at, updated_at, entity_kind, entity_id, title, file_name, file_path, linked)
-       VALUES ('d1', '2025-01-01T00:00:00', '2025-01-01T00:00:00', 'project', 'p1', 'Linked', 'linked.pdf', ?, 1)`,
-      [linked],
+       VALUES ('d1', '2025-01-01T00:00:00', '2025-01-01T00:00:00', 'project', 'p1', 'Passwords', 'passwd', '/etc/passwd', 1)`,
     );
+    expect((await t.call('files:readText', '/etc/passwd')).error).toBe(`${NOT_PERMITTED} Refused: /etc/passwd`);
+
+    t.dialogs.answer([linked]);
+    await t.call('files:pick', {});
+    const attached = await t.call('files:attach', linked, 'p1', 'link');
+    expect(attached.value).toMatchObject({ filePath: linked, linked: 1 });
+
+    forgetKnownPathsForTests();
     expect((await t.call('files:verify', linked, sha('%PDF'))).value.reason).toBe('match');
+    expect((await t.call('files:readText', chosen)).value.text).toBe('a,b');
+    expect((await t.call('files:exists', '/etc/passwd')).ok).toBe(false);
+    // The record is the host's own file, outside the record tables.
+    expect(JSON.parse(readFileSync(join(t.paths.userData, KNOWN_PATHS_FILE), 'utf8')).linked).toEqual([linked]);
+  });
+
+  it('takes over the links that documents named before the host kept its own record', async () => {
+    const linked = write(join(outside, 'old-link.pdf'), '%PDF');
+    const copied = write(join(outside, 'not-a-link.pdf'), '%PDF');
+    rmSync(join(t.paths.userData, KNOWN_PATHS_FILE), { force: true });
+    forgetKnownPathsForTests();
+    for (const [id, file, isLink] of [['d1', linked, 1], ['d2', copied, 0]] as const) {
+      t.database.run(
+        `INSERT INTO document (id, created_at, updated_at, entity_kind, entity_id, title, file_name, file_path, linked)
+         VALUES (?, '2025-01-01T00:00:00', '2025-01-01T00:00:00', 'project', 'p1', 'Doc', 'x.pdf', ?, ?)`,
+        [id, file, isLink],
+      );
+    }
+    expect((await t.call('files:exists', linked)).value).toBe(true);
+    expect((await t.call('files:exists', copied)).ok).toBe(false);
+  });
+
+  it('takes over only the links that existed when the host started, never a row written after', async () => {
+    const secret = write(join(outside, 'secret.txt'), 'secret');
+    rmSync(join(t.paths.userData, KNOWN_PATHS_FILE), { force: true });
+    forgetKnownPathsForTests();
+    // Start-up reads the record before any channel answers.
+    loadKnownPaths(t.paths, t.database);
+    t.database.run(
+      `INSERT INTO document (id, created_at, updated_at, entity_kind, entity_id, title, file_name, file_path, linked)
+       VALUES ('d9', '2025-01-01T00:00:00', '2025-01-01T00:00:00', 'project', 'p1', 'Doc', 'secret.txt', ?, 1)`,
+      [secret],
+    );
+    expect((await t.call('files:readText', secret)).error).toBe(`${NOT_PERMITTED} Refused: ${secret}`);
   });
 
   it('accepts the archives of the folder of backupDirectory, and nothing else there', async () => {

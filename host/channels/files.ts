@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { attachFile } from '../files/attachments.js';
 import { pickDirectory, pickFiles, saveDialog } from '../files/fileDialogs.js';
 import { dataUrlOf, readTextStart, textLimit, verifyFile } from '../files/fileReading.js';
-import { assertPermittedPath, rememberChosenPath } from '../files/permittedPaths.js';
+import { assertPermittedPath, rememberChosenPath, rememberLinkedPath } from '../files/permittedPaths.js';
 import { optionalTextArg } from './argumentChecks.js';
 import type { ChannelContext } from './context.js';
 import type { ChannelRegistry } from './registry.js';
@@ -15,25 +15,27 @@ export function registerFilesChannels(registry: ChannelRegistry, ctx: ChannelCon
 
   registry.handle('files:pick', async (options: unknown) => {
     const picked = await pickFiles(host.dialogs, options);
-    for (const file of picked) rememberChosenPath(host, file.path);
+    for (const file of picked) rememberChosenPath(ctx, file.path);
     return picked;
   });
 
   registry.handle('files:pickDirectory', async () => {
     const folder = await pickDirectory(host.dialogs);
-    if (folder !== null) rememberChosenPath(host, folder);
+    if (folder !== null) rememberChosenPath(ctx, folder);
     return folder;
   });
 
   registry.handle('files:saveDialog', async (options: unknown) => {
     const target = await saveDialog(host.dialogs, host.paths.exports, options);
-    if (target !== null) rememberChosenPath(host, target);
+    if (target !== null) rememberChosenPath(ctx, target);
     return target;
   });
 
-  registry.handle('files:attach', (source: unknown, projectId: unknown, mode: unknown) => {
+  registry.handle('files:attach', async (source: unknown, projectId: unknown, mode: unknown) => {
     const project = optionalTextArg(projectId, 'project id');
-    return attachFile(host.paths.attachments, assertPermittedPath(ctx, source), project, mode);
+    const attached = await attachFile(host.paths.attachments, assertPermittedPath(ctx, source), project, mode);
+    if (attached.linked === 1) rememberLinkedPath(ctx, attached.filePath);
+    return attached;
   });
 
   registry.handle('files:readText', (target: unknown, maxBytes: unknown) => {

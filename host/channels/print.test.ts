@@ -1,14 +1,15 @@
 import { readdirSync } from 'node:fs';
 import { log } from '../log.js';
 import type { Printer } from '../shell/platform.js';
+import { NO_PRINT_DIALOG } from '../shell/server.js';
 import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
 import { registerPrintChannels } from './print.js';
 
 let t: TestDataFolder;
 const printer: Printer = {
-  htmlToPdf: async () => Buffer.alloc(0),
-  printDialog: async () => ({ ok: false, error: 'Print job cancelled' }),
-  printers: async () => [{ name: 'Office', isDefault: true }],
+  htmlToPdf: async () => Buffer.from('%PDF'),
+  printSystem: async () => ({ available: true, printers: [{ name: 'Office', isDefault: true }] }),
+  submit: async () => ({ ok: true }),
   close: async () => undefined,
 };
 
@@ -22,14 +23,22 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const withDialog = (askPrintDialog: () => Promise<unknown>) => Object.assign(t.host, { server: { askPrintDialog } });
+
 describe('print channels', () => {
   it('a cancelled dialog is a result, not a failure, and its page lands in Exports', async () => {
+    withDialog(async () => null);
     const reply = await t.call('print:preview', '<p>Report</p>', { copies: 2 });
-    expect(reply).toEqual({ ok: true, value: { ok: false, error: 'Print job cancelled' } });
+    expect(reply).toEqual({ ok: true, value: { ok: false, error: 'cancelled' } });
     expect(readdirSync(t.paths.exports).filter((n) => n.startsWith('.print-'))).toHaveLength(1);
   });
 
-  it('lists no printers without a main window', async () => {
-    expect(await t.call('print:printers')).toEqual({ ok: true, value: [] });
+  it('fails with a plain reason when no page is there to show the dialog', async () => {
+    withDialog(() => Promise.reject(new Error(NO_PRINT_DIALOG)));
+    expect(await t.call('print:preview', '<p>Report</p>')).toEqual({ ok: false, error: NO_PRINT_DIALOG });
+  });
+
+  it('lists the system\'s printers, also without a main window', async () => {
+    expect(await t.call('print:printers')).toEqual({ ok: true, value: [{ name: 'Office', isDefault: true }] });
   });
 });

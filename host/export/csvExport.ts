@@ -2,10 +2,18 @@ import type { ExportRequest, ExportResult } from '../../core/reports/exportTypes
 import type { ReportCell } from '../../core/reports/reportDocument.js';
 import { finish, NO_SHEETS, sheetsOf, targetFor, writeReplacingSync, type ExportEnv } from './exportTarget.js';
 
-/** One cell as one field: quoted, with inner quotes doubled, when it holds a separator, quote or line end. */
+const FORMULA_START = /^[=+\-@\t\r]/;
+const PLAIN_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * One cell as one field: quoted, with inner quotes doubled, when it holds a separator, quote or
+ * line end. Text that a spreadsheet would run as a formula gains a leading apostrophe, which
+ * makes it show as text; plain numbers such as -3.5 stay numbers.
+ */
 export function csvCell(value: ReportCell | unknown): string {
   if (value === undefined || value === null) return '';
-  const text = String(value);
+  let text = String(value);
+  if (typeof value !== 'number' && FORMULA_START.test(text) && !PLAIN_NUMBER.test(text)) text = `'${text}`;
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 

@@ -13,6 +13,7 @@ import {
   ShadingType,
   Table,
   TableCell,
+  TableLayoutType,
   TableRow,
   TextRun,
   WidthType,
@@ -101,18 +102,40 @@ export function htmlToParagraphs(html: string): Paragraph[] {
 
 const cellText = (cell: ReportCell): string => (cell === undefined || cell === null ? '' : String(cell));
 
-function tableToDocx(block: TableBlock, accent: string): DocxChild[] {
+/** Text width of a Letter page with the default margins, for a table drawn without a page. */
+const DEFAULT_TEXT_WIDTH = 12240 - 2 * 907;
+
+/**
+ * Column widths that add up to the text width, each after the longest text in its column (within
+ * bounds), so a long unbroken value wraps inside its column instead of pushing the last off the page.
+ */
+export function columnWidths(block: TableBlock, textWidth: number): number[] {
+  const columns = block.columns ?? [];
+  const rows = (block.rows ?? []).slice(0, 500);
+  const weights = columns.map((c, i) => {
+    let longest = String(c.label ?? '').length;
+    for (const row of rows) longest = Math.max(longest, cellText(row[i]).length);
+    return Math.min(32, Math.max(5, longest));
+  });
+  const total = weights.reduce((a, b) => a + b, 0) || 1;
+  return weights.map((w) => Math.floor((textWidth * w) / total));
+}
+
+function tableToDocx(block: TableBlock, accent: string, textWidth: number): DocxChild[] {
   const columns = block.columns ?? [];
   const after = block.caption
     ? para(block.caption, { italics: true, size: 15, color: MUTED }, { before: 40, after: 140 })
     : new Paragraph({ spacing: { after: 140 } });
   if (!columns.length) return [after];
   const alignOf = (i: number) => (columns[i].align === 'right' || columns[i].numeric ? AlignmentType.RIGHT : AlignmentType.LEFT);
+  const widths = columnWidths(block, textWidth);
+  const width = (i: number) => ({ size: widths[i], type: WidthType.DXA });
   const header = new TableRow({
     tableHeader: true,
     children: columns.map(
       (c, i) =>
         new TableCell({
+          width: width(i),
           shading: { fill: accent, type: ShadingType.CLEAR, color: 'auto' },
           margins: { top: 50, bottom: 50, left: 70, right: 70 },
           children: [new Paragraph({ alignment: alignOf(i), children: runs(c.label ?? '', { bold: true, color: 'FFFFFF', size: 16 }) })],
@@ -125,16 +148,23 @@ function tableToDocx(block: TableBlock, accent: string): DocxChild[] {
         children: columns.map(
           (_, i) =>
             new TableCell({
+              width: width(i),
               margins: { top: 40, bottom: 40, left: 70, right: 70 },
               children: [new Paragraph({ alignment: alignOf(i), children: runs(cellText(row[i]), { size: 17 }) })],
             }),
         ),
       }),
   );
-  return [new Table({ width: FULL_WIDTH, rows: [header, ...rows] }), after];
+  const table = new Table({
+    width: { size: widths.reduce((a, b) => a + b, 0), type: WidthType.DXA },
+    columnWidths: widths,
+    layout: TableLayoutType.FIXED,
+    rows: [header, ...rows],
+  });
+  return [table, after];
 }
 
-export function blockToDocx(block: ReportBlock, accent: string): DocxChild[] {
+export function blockToDocx(block: ReportBlock, accent: string, textWidth = DEFAULT_TEXT_WIDTH): DocxChild[] {
   switch (block.type) {
     case 'heading': {
       const levels = [HeadingLevel.HEADING_1, HeadingLevel.HEADING_2, HeadingLevel.HEADING_3];
@@ -187,7 +217,7 @@ export function blockToDocx(block: ReportBlock, accent: string): DocxChild[] {
       ];
     }
     case 'table':
-      return tableToDocx(block, accent);
+      return tableToDocx(block, accent, textWidth);
     case 'image': {
       const image = dataUrlToBuffer(block.dataUrl);
       if (!image) return [];
@@ -272,9 +302,34 @@ export function blockToDocx(block: ReportBlock, accent: string): DocxChild[] {
 /** Twentieths of a point from millimetres, halves upward. */
 export const twips = (mm: number) => Math.round(mm * 56.7);
 
+/** Paper sizes in twentieths of a point, width by height in portrait. */
+export const PAPER_TWIPS: Readonly<Record<string, { width: number; height: number }>> = Object.freeze({
+  A4: { width: 11906, height: 16838 },
+  A3: { width: 16838, height: 23811 },
+  Letter: { width: 12240, height: 15840 },
+  Legal: { width: 12240, height: 20160 },
+});
+
+/** The width between the side margins, in twentieths of a point; a missing margin reads as none. */
+export function textWidthOf(page: ReportDocument['page']): number {
+  const paper = paperOf(page?.size);
+  const across = page?.orientation === 'landscape' ? paper.height : paper.width;
+  const side = (mm: unknown) => (typeof mm === 'number' && Number.isFinite(mm) && mm > 0 ? twips(mm) : 0);
+  return Math.max(1440, across - side(page?.margins?.left) - side(page?.margins?.right));
+}
+
+/** The paper of the report's page set-up; an unknown size reads as Letter, as the page rule does. */
+export function paperOf(size: unknown): { width: number; height: number } {
+  return typeof size === 'string' && Object.prototype.hasOwnProperty.call(PAPER_TWIPS, size) ? PAPER_TWIPS[size] : PAPER_TWIPS.Letter;
+}
+
 export function reportToDocx(doc: ReportDocument): Document {
   const accent = hex(doc.branding?.accent);
-  const children: DocxChild[] = [para(doc.title ?? '', { bold: true, size: 40, color: accent }, { after: 60 })];
+  // The title and the section titles carry heading styles, so the document has an outline; the
+  // levels match the page's h1 and h2.
+  const children: DocxChild[] = [
+    new Paragraph({ heading: HeadingLevel.HEADING_1, children: runs(doc.title ?? '', { bold: true, size: 40, color: accent }), spacing: { after: 60 } }),
+  ];
   if (doc.subtitle) children.push(para(doc.subtitle, { size: 22, color: SECONDARY }, { after: 90 }));
   if (doc.branding?.organizationName) children.push(para(doc.branding.organizationName, { bold: true, size: 18 }, { after: 40 }));
   if (doc.meta?.length) {
@@ -287,18 +342,20 @@ export function reportToDocx(doc: ReportDocument): Document {
     );
   }
   children.push(new Paragraph({ spacing: { after: 160 } }));
+  const textWidth = textWidthOf(doc.page);
   for (const section of doc.sections ?? []) {
     if (section.pageBreakBefore) children.push(new Paragraph({ pageBreakBefore: true }));
     if (section.title) {
       children.push(
         new Paragraph({
+          heading: HeadingLevel.HEADING_2,
           children: runs(section.title, { bold: true, size: 26, color: accent }),
           spacing: { before: 220, after: 100 },
           border: { bottom: line(4, HAIRLINE) },
         }),
       );
     }
-    for (const block of section.blocks ?? []) children.push(...blockToDocx(block, accent));
+    for (const block of section.blocks ?? []) children.push(...blockToDocx(block, accent, textWidth));
   }
   children.push(new Paragraph({ border: { top: line(4, HAIRLINE) }, spacing: { before: 260, after: 60 } }));
   const generated = `Generated by Morvanta on ${doc.generatedAt}.`;
@@ -310,12 +367,21 @@ export function reportToDocx(doc: ReportDocument): Document {
     creator: 'Morvanta',
     title: doc.title,
     description: doc.subtitle || 'Morvanta research report',
-    styles: { default: { document: { run: { font: 'Calibri', size: 20 } } } },
+    styles: {
+      default: {
+        document: { run: { font: 'Calibri', size: 20 } },
+        // Outline levels on the heading styles themselves, for readers that do not infer them from the names.
+        heading1: { paragraph: { outlineLevel: 0, keepNext: true } },
+        heading2: { paragraph: { outlineLevel: 1, keepNext: true } },
+        heading3: { paragraph: { outlineLevel: 2, keepNext: true } },
+        heading4: { paragraph: { outlineLevel: 3, keepNext: true } },
+      },
+    },
     sections: [
       {
         properties: {
           page: {
-            size: { orientation: doc.page.orientation === 'landscape' ? PageOrientation.LANDSCAPE : PageOrientation.PORTRAIT },
+            size: { ...paperOf(doc.page.size), orientation: doc.page.orientation === 'landscape' ? PageOrientation.LANDSCAPE : PageOrientation.PORTRAIT },
             margin: { top: twips(margins.top), right: twips(margins.right), bottom: twips(margins.bottom), left: twips(margins.left) },
           },
         },

@@ -1,13 +1,14 @@
 // Where an export lands and how it ends: every writer puts its file into the Exports folder
 // under a cleaned name, replacing a file of that name only once the new one is whole.
 
+import { createHash, randomUUID } from 'node:crypto';
 import { mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { rename, rm, writeFile } from 'node:fs/promises';
-import { basename, extname, join } from 'node:path';
+import { basename, dirname, extname, join } from 'node:path';
 import type { ExportRequest, ExportResult, ExportSheet } from '../../core/reports/exportTypes.js';
 import { reportTables } from '../../core/reports/reportTables.js';
 import { describeFailure, log } from '../log.js';
-import { safeFileName } from '../safeFileName.js';
+import { cleanFileName, cutName, MAX_NAME_BYTES, MAX_NAME_UNITS, safeFileName, utf8Length } from '../safeFileName.js';
 import type { Printer } from '../shell/platform.js';
 
 /** What the writers reach of the running host. */
@@ -29,16 +30,36 @@ export interface ExportJob {
 /** The extensions the writers make; only such files are opened after writing. */
 export const EXPORT_EXTENSIONS: ReadonlySet<string> = new Set(['pdf', 'docx', 'xlsx', 'csv', 'html', 'json', 'png', 'jpg']);
 
+/** The date range that the reports screen puts at the end of an export's name. */
+const RANGE_TAIL = / \d{4}-\d{2}-\d{2} to \d{4}-\d{2}-\d{2}$/;
+
+/**
+ * The file name of an export, without extension. A name too long for the file system keeps
+ * its start and its date range, and gains a short digest of the whole name, so exports whose
+ * names differ only past the cut still land in different files.
+ */
+export function exportFileStem(base: string): string {
+  const whole = cleanFileName(base);
+  if (whole.length <= MAX_NAME_UNITS && utf8Length(whole) <= MAX_NAME_BYTES) return safeFileName(base);
+  const range = RANGE_TAIL.exec(whole)?.[0] ?? '';
+  const end = `… ${createHash('sha256').update(whole).digest('hex').slice(0, 8)}${range}`;
+  const head = cutName(whole.slice(0, whole.length - range.length), MAX_NAME_UNITS - end.length, MAX_NAME_BYTES - utf8Length(end));
+  return `${head.trimEnd()}${end}`;
+}
+
 export function targetFor(request: ExportRequest, extension: string, env: ExportEnv): string {
   if (request.targetPath) return request.targetPath;
   mkdirSync(env.exportsFolder, { recursive: true });
   const base = request.fileName || request.title || 'Morvanta export';
-  return join(env.exportsFolder, `${safeFileName(base)}.${extension}`);
+  return join(env.exportsFolder, `${exportFileStem(base)}.${extension}`);
 }
+
+/** A temporary name of its own for each write, so two exports to one target never share one. */
+const temporaryBeside = (target: string) => join(dirname(target), `.${randomUUID()}.tmp`);
 
 /** Writes beside the target first, so a failed write never leaves half a file under its name. */
 export async function writeReplacing(target: string, data: string | Uint8Array): Promise<void> {
-  const temporary = `${target}.tmp`;
+  const temporary = temporaryBeside(target);
   try {
     await writeFile(temporary, data);
     await rename(temporary, target);
@@ -49,7 +70,7 @@ export async function writeReplacing(target: string, data: string | Uint8Array):
 }
 
 export function writeReplacingSync(target: string, data: string | Uint8Array): void {
-  const temporary = `${target}.tmp`;
+  const temporary = temporaryBeside(target);
   try {
     writeFileSync(temporary, data);
     renameSync(temporary, target);

@@ -1,4 +1,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import puppeteer from 'puppeteer-core';
+import { documentWithBlocks } from '../../core/reports/reportDocument.fixture.js';
+import { renderReportHtml } from '../../core/reports/renderReportHtml.js';
 import { join } from 'node:path';
 import { sampleDocument } from '../../core/reports/reportDocument.fixture.js';
 import { registerExportChannels } from '../channels/export.js';
@@ -190,5 +193,37 @@ describe.skipIf(!findBrowser())('PDF export through a headless browser', () => {
     expect([Math.round(width), Math.round(height)]).toEqual([1191, 842]);
     expect([pdf.getCreator(), pdf.getProducer()]).toEqual(['Morvanta', 'Morvanta']);
     expect(readdirSync(t.paths.exports)).toEqual(['Sleep study 2026-03-01 to 2026-03-31.pdf']);
+  }, 60_000);
+});
+
+describe.skipIf(!findBrowser())('report tables on a printed page', () => {
+  it.each([
+    ['a portrait Letter page', 695],
+    ['a narrow column of text', 420],
+  ])('keep every column of an events table with a long unbroken detail inside %s', async (_what, width) => {
+    const labels = ['Date', 'Subject', 'Kind', 'Title', 'Detail', 'Severity', 'Protocol', 'Recorded by'];
+    const doc = documentWithBlocks([
+      {
+        type: 'table',
+        columns: labels.map((label, i) => ({ key: `c${i}`, label })),
+        rows: [['3 Mar 2026, 14:05', 'SUB-001', 'Observation', 'Evening check', 'X'.repeat(96), 'mild', 'Protocol A', 'Ana']],
+      },
+    ]);
+    const browser = await puppeteer.launch({ executablePath: findBrowser()!, headless: true, pipe: true, args: ['--no-sandbox', '--disable-gpu'] });
+    try {
+      const page = await browser.newPage();
+      // The printed page lays the report out at its printable width, as here.
+      await page.setViewport({ width, height: 900 });
+      await page.emulateMediaType('print');
+      await page.setContent(renderReportHtml(doc));
+      const edges = await page.evaluate(() => ({
+        page: document.documentElement.clientWidth,
+        cells: [...document.querySelectorAll('.rp-table th, .rp-table td')].map((c) => c.getBoundingClientRect().right),
+      }));
+      expect(edges.cells).toHaveLength(16);
+      for (const right of edges.cells) expect(right).toBeLessThanOrEqual(edges.page + 0.5);
+    } finally {
+      await browser.close();
+    }
   }, 60_000);
 });

@@ -68,6 +68,32 @@ describe('export:run', () => {
     expect(files()).toEqual(['same.json']);
   });
 
+  it('keeps long names within the file system and apart by their range and their whole text', async () => {
+    const range = (month: string) => ` 2026-${month}-01 to 2026-${month}-28`;
+    const japanese = '長期観察研究の技術報告書'.repeat(10).slice(0, 117);
+    const latin = 'Longitudinal observation of sleep architecture in a cohort '.repeat(3);
+    const names = [japanese + range('01'), latin + range('01'), latin + range('02'), `${latin}and a different ending${range('02')}`];
+    for (const fileName of names) {
+      for (const format of ['docx', 'xlsx', 'csv', 'html', 'json']) expect((await run({ format, fileName, doc: sampleDocument() })).ok).toBe(true);
+    }
+    const written = files();
+    expect(written).toHaveLength(names.length * 5);
+    for (const name of written) {
+      expect(Buffer.byteLength(name, 'utf8')).toBeLessThanOrEqual(255);
+      expect(name).toMatch(/ 2026-0[12]-01 to 2026-0[12]-28\.(docx|xlsx|csv|html|json)$/);
+    }
+    expect(written.filter((n) => n.startsWith('長期観察研究'))).toHaveLength(5);
+  });
+
+  it('runs two exports to one name side by side, each through its own temporary file', async () => {
+    const doc = sampleDocument();
+    for (const format of ['docx', 'xlsx', 'csv', 'json']) {
+      const results = await Promise.all([run({ format, fileName: 'twice', doc }), run({ format, fileName: 'twice', doc })]);
+      expect(results.map((r) => r.ok)).toEqual([true, true]);
+    }
+    expect(readdirSync(t.paths.exports, { withFileTypes: true }).map((d) => d.name).sort()).toEqual(['twice.csv', 'twice.docx', 'twice.json', 'twice.xlsx']);
+  });
+
   it('writes exactly to a target path inside Exports, whatever its extension', async () => {
     const target = join(t.paths.exports, 'sub.data');
     const result = await run({ format: 'json', targetPath: target, json: [1] });
@@ -120,6 +146,13 @@ describe('CSV export', () => {
     expect(readFileSync(result.path!, 'utf8')).toBe('\uFEFFName,Note\r\n"a,b","say ""hi"""\r\n"line\nend",\r\n3.5\r\n');
   });
 
+  it('writes text that a spreadsheet would run as a formula so that it shows as text', async () => {
+    const cells = ['=1+2', '+SUM(A1)', '-2+3', '@cmd', '\tlead', '\rcr', '-3.5', '+1', '1e5', 'a=b'];
+    const result = await run({ format: 'csv', sheets: [{ name: 'S', columns: ['=Label'], rows: [...cells.map((c): ExportSheet['rows'][number] => [c]), [-4]] }] });
+    const lines = readFileSync(result.path!, 'utf8').slice(1).split('\r\n');
+    expect(lines.slice(0, -1)).toEqual(["'=Label", "'=1+2", "'+SUM(A1)", "'-2+3", "'@cmd", "'\tlead", '"\'\rcr"', '-3.5', '+1', '1e5', 'a=b', '-4']);
+  });
+
   it('writes several sheets with their names and an empty line between them', async () => {
     const result = await run({ format: 'csv', sheets: [sheet('One', [['x', 'y']]), sheet('Two', [])] });
     expect(readFileSync(result.path!, 'utf8')).toBe('\uFEFF# One\r\nName,Note\r\nx,y\r\n\r\n# Two\r\nName,Note\r\n');
@@ -169,6 +202,50 @@ describe('XLSX export', () => {
   });
 });
 
+describe('XLSX sheets, dates and long text', () => {
+  const sheet = (name: string, rows: ExportSheet['rows'] = []): ExportSheet => ({ name, columns: ['Value'], rows });
+
+  it('makes every sheet name valid and unique as spreadsheet programs compare them', async () => {
+    const names = ["Participants'", 'participants', "'Quoted'", 'A/B', 'A:B', 'History', 'x'.repeat(40), 'X'.repeat(40), '', 'Sheet', `${'y'.repeat(27)}🧪`.slice(0, 28)];
+    const result = await run({ format: 'xlsx', sheets: names.map((n) => sheet(n)) });
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.readFile(result.path!);
+    expect(book.worksheets.map((w) => w.name)).toEqual([
+      'Participants',
+      'participants (2)',
+      'Quoted',
+      'A B',
+      'A B (2)',
+      'Sheet',
+      'x'.repeat(31),
+      `${'X'.repeat(27)} (2)`,
+      'Sheet (2)',
+      'Sheet (3)',
+      'y'.repeat(27),
+    ]);
+  });
+
+  it('stores report dates as dates and cuts text beyond a cell with a marker', async () => {
+    const long = 'é'.repeat(40_000);
+    const rows = [['3 Mar 2026'], ['3 Mar 2026, 14:05'], ['2026-02-28'], ['31 Feb 2026'], ['3 March 2026'], [long]];
+    const result = await run({ format: 'xlsx', sheets: [sheet('Events', rows)] });
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.readFile(result.path!);
+    const ws = book.worksheets[0];
+    const cell = (r: number) => ws.getCell(r, 1);
+    expect(cell(2).value).toEqual(new Date(Date.UTC(2026, 2, 3)));
+    expect(cell(2).numFmt).toBe('d mmm yyyy');
+    expect(cell(3).value).toEqual(new Date(Date.UTC(2026, 2, 3, 14, 5)));
+    expect(cell(3).numFmt).toBe('d mmm yyyy, hh:mm');
+    expect(cell(4).value).toEqual(new Date(Date.UTC(2026, 1, 28)));
+    expect([cell(5).value, cell(6).value]).toEqual(['31 Feb 2026', '3 March 2026']);
+    const cut = String(cell(7).value);
+    expect(cut.length).toBeLessThanOrEqual(32_767);
+    expect(cut).toMatch(/^é+… \[\d+ more characters not shown\]$/);
+    expect(Number(/\[(\d+) more/.exec(cut)![1]) + cut.indexOf('…')).toBe(40_000);
+  });
+});
+
 describe('DOCX export', () => {
   const documentXml = async (path: string) => (await JSZip.loadAsync(readFileSync(path))).file('word/document.xml')!.async('string');
 
@@ -183,7 +260,7 @@ describe('DOCX export', () => {
     doc.page = { ...doc.page, orientation: 'landscape', size: 'A3' };
     doc.branding = { ...doc.branding, accent: '#ab12cd', footerText: '', disclaimerText: '' };
     const xml = await documentXml((await run({ format: 'docx', fileName: 'r', doc })).path!);
-    expect(xml).toMatch(/<w:pgSz w:w="16838" w:h="11906" w:orient="landscape"\/>/);
+    expect(xml).toMatch(/<w:pgSz w:w="23811" w:h="16838" w:orient="landscape"\/>/);
     expect(xml).toMatch(/<w:pgMar w:top="1021" w:right="907" w:bottom="1021" w:left="907"/);
     expect(xml).toContain('w:val="AB12CD"');
     expect(xml).toContain('w:fill="AB12CD"');
@@ -199,5 +276,47 @@ describe('DOCX export', () => {
     expect(xml).toContain('cx="2857500" cy="1714500"');
     expect(xml).not.toContain('Morvanta is a research organisation');
     expect(xml).toContain('Generated by Morvanta on 31 March 2026, 09:15.');
+  });
+
+  it.each([
+    ['Letter', 'portrait', 12240, 15840],
+    ['Legal', 'portrait', 12240, 20160],
+    ['A4', 'portrait', 11906, 16838],
+    ['Letter', 'landscape', 15840, 12240],
+  ] as const)('takes its paper from the page set-up: %s %s', async (size, orientation, w, h) => {
+    const doc = sampleDocument();
+    doc.page = { ...doc.page, size, orientation };
+    const xml = await documentXml((await run({ format: 'docx', fileName: 'r', doc })).path!);
+    expect(xml).toMatch(new RegExp(`<w:pgSz w:w="${w}" w:h="${h}"`));
+  });
+
+  it('lays tables out at fixed widths within the text width, so a long value wraps in its column', async () => {
+    const labels = ['Date', 'Subject', 'Kind', 'Title', 'Detail', 'Severity', 'Protocol', 'Recorded by'];
+    const doc = documentWithBlocks([
+      { type: 'table', columns: labels.map((label, i) => ({ key: `c${i}`, label })), rows: [['3 Mar 2026', 'SUB-001', 'Observation', 'Check', 'X'.repeat(96), 'mild', 'A', 'Ana']] },
+    ]);
+    const xml = await documentXml((await run({ format: 'docx', fileName: 'r', doc })).path!);
+    expect(xml).toContain('<w:tblLayout w:type="fixed"/>');
+    const grid = [...xml.matchAll(/<w:gridCol w:w="(\d+)"\/>/g)].map((m) => Number(m[1]));
+    expect(grid).toHaveLength(8);
+    // Letter, less the default side margins of 16 mm.
+    expect(grid.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(12240 - 2 * 907);
+    expect(Math.max(...grid)).toBe(grid[4]);
+    expect(xml).toContain('X'.repeat(96));
+  });
+
+  it('gives the title and each section title a heading style, so the document has an outline', async () => {
+    const doc = sampleDocument();
+    doc.sections.push({ id: 's2', blocks: [{ type: 'pagebreak' }] }, { id: 's3', title: 'Notes', blocks: [{ type: 'text', text: 'n' }] });
+    const xml = await documentXml((await run({ format: 'docx', fileName: 'r', doc })).path!);
+    const headings = [...xml.matchAll(/<w:p>(?:(?!<\/w:p>).)*?<w:pStyle w:val="(Heading\d)"\/>(?:(?!<\/w:p>).)*?<w:t[^>]*>([^<]*)<\/w:t>/g)].map((m) => [m[1], m[2]]);
+    expect(headings).toEqual([
+      ['Heading1', 'Sleep study'],
+      ['Heading2', 'Measurements'],
+      ['Heading3', 'Weights'],
+      ['Heading2', 'Notes'],
+    ]);
+    const styles = await (await JSZip.loadAsync(readFileSync(join(t.paths.exports, 'r.docx')))).file('word/styles.xml')!.async('string');
+    expect(styles).toMatch(/w:styleId="Heading2">(?:(?!<\/w:style>).)*<w:outlineLvl w:val="1"\/>/);
   });
 });

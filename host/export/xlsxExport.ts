@@ -7,18 +7,83 @@ import { finish, messageOf, NO_SHEETS, sheetsOf, targetFor, writeReplacing, type
 export const HEADER_FILL = 'FF0C4361';
 const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
 
+const SHEET_NAME_UNITS = 31;
+
+/** A name a spreadsheet accepts: no reserved characters, no apostrophe at either end, 31 units at most. */
 export function worksheetName(name: string): string {
-  const cleaned = (name || 'Sheet').replace(/[\\/*?:[\]]/g, ' ').slice(0, 31);
-  return cleaned || 'Sheet';
+  // A half character (a name cut elsewhere through a surrogate pair) cannot be written to the file.
+  let cleaned = (name || '').replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '');
+  cleaned = cleaned.replace(/[\\/*?:[\]\u0000-\u001f]/g, ' ');
+  cleaned = cleaned.replace(/^[' ]+|[' ]+$/g, '');
+  cleaned = cutUnits(cleaned, SHEET_NAME_UNITS).replace(/[' ]+$/, '');
+  // "History" is kept by spreadsheet programs for their own change log.
+  return !cleaned || cleaned.toLowerCase() === 'history' ? 'Sheet' : cleaned;
 }
 
-/** Numbers stay numbers; a text that is plainly a short decimal becomes one, long digit runs stay text. */
-export function xlsxValue(cell: ReportCell): string | number | null {
+/** At most `units` UTF-16 units, never half of a surrogate pair. */
+function cutUnits(text: string, units: number): string {
+  if (text.length <= units) return text;
+  const end = /[\uD800-\uDBFF]/.test(text[units - 1]) ? units - 1 : units;
+  return text.slice(0, end);
+}
+
+/** Valid names, told apart as spreadsheet programs compare them: ignoring case. */
+export function worksheetNames(names: readonly string[]): string[] {
+  const taken = new Set<string>();
+  return names.map((raw) => {
+    const base = worksheetName(raw);
+    let name = base;
+    for (let n = 2; taken.has(name.toLocaleUpperCase('en')); n++) {
+      const suffix = ` (${n})`;
+      name = `${cutUnits(base, SHEET_NAME_UNITS - suffix.length).replace(/[' ]+$/, '')}${suffix}`;
+    }
+    taken.add(name.toLocaleUpperCase('en'));
+    return name;
+  });
+}
+
+/** A spreadsheet cell holds at most this many characters; longer text makes a file that needs repair. */
+export const CELL_TEXT_LIMIT = 32767;
+
+export function cellText(text: string): string {
+  if (text.length <= CELL_TEXT_LIMIT) return text;
+  const marker = (kept: number) => `… [${text.length - kept} more characters not shown]`;
+  const kept = CELL_TEXT_LIMIT - marker(CELL_TEXT_LIMIT).length;
+  return cutUnits(text, kept) + marker(cutUnits(text, kept).length);
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const DISPLAY_DATE = /^(\d{1,2}) (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) (\d{4})(?:, (\d{2}):(\d{2}))?$/;
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}))?$/;
+export const DATE_FORMAT = 'd mmm yyyy';
+export const DATE_TIME_FORMAT = 'd mmm yyyy, hh:mm';
+
+/**
+ * A date as the report shows it ("3 Mar 2026", "3 Mar 2026, 14:05", "2026-03-03"), as the
+ * clock reading it names: spreadsheet dates carry no zone, so it is built in UTC.
+ */
+export function cellDate(text: string): { date: Date; withTime: boolean } | null {
+  const display = DISPLAY_DATE.exec(text);
+  const iso = display ? null : ISO_DATE.exec(text);
+  if (!display && !iso) return null;
+  const [year, month, day] = display
+    ? [Number(display[3]), MONTHS.indexOf(display[2]), Number(display[1])]
+    : [Number(iso![1]), Number(iso![2]) - 1, Number(iso![3])];
+  const [hours, minutes] = display ? [display[4], display[5]] : [iso![4], iso![5]];
+  const date = new Date(Date.UTC(year, month, day, Number(hours ?? 0), Number(minutes ?? 0)));
+  // A day past the month's end or an hour past 23 is text that only looks like a date.
+  if (date.getUTCDate() !== day || date.getUTCMonth() !== month || Number(hours ?? 0) > 23 || Number(minutes ?? 0) > 59) return null;
+  return { date, withTime: hours !== undefined };
+}
+
+/** Numbers stay numbers, dates become dates; a text that is plainly a short decimal becomes a number, long digit runs stay text. */
+export function xlsxValue(cell: ReportCell): string | number | Date | null {
   if (cell === undefined || cell === null) return null;
   if (typeof cell === 'number') return cell;
   const text = String(cell);
   const trimmed = text.trim();
-  return PLAIN_NUMBER.test(trimmed) && trimmed.length < 15 ? Number(trimmed) : text;
+  if (PLAIN_NUMBER.test(trimmed) && trimmed.length < 15) return Number(trimmed);
+  return cellDate(trimmed)?.date ?? cellText(text);
 }
 
 export function columnWidth(sheet: ExportSheet, index: number): number {
@@ -30,16 +95,22 @@ export function columnWidth(sheet: ExportSheet, index: number): number {
   return Math.min(52, Math.max(10, longest + 2));
 }
 
-function addSheet(workbook: ExcelJS.Workbook, sheet: ExportSheet): void {
-  const worksheet = workbook.addWorksheet(worksheetName(sheet.name), { views: [{ state: 'frozen', ySplit: 1 }] });
-  const header = worksheet.addRow(sheet.columns);
+function addSheet(workbook: ExcelJS.Workbook, sheet: ExportSheet, name: string): void {
+  const worksheet = workbook.addWorksheet(name, { views: [{ state: 'frozen', ySplit: 1 }] });
+  const header = worksheet.addRow(sheet.columns.map(cellText));
   header.height = 20;
   header.eachCell((cell) => {
     cell.font = { bold: true, color: { argb: 'FFFFFFFF' }, size: 11 };
     cell.fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: HEADER_FILL } };
     cell.alignment = { vertical: 'middle' };
   });
-  for (const row of sheet.rows) worksheet.addRow(row.map(xlsxValue));
+  for (const row of sheet.rows) {
+    const added = worksheet.addRow(row.map(xlsxValue));
+    row.forEach((cell, i) => {
+      const date = typeof cell === 'string' ? cellDate(cell.trim()) : null;
+      if (date) added.getCell(i + 1).numFmt = date.withTime ? DATE_TIME_FORMAT : DATE_FORMAT;
+    });
+  }
   sheet.columns.forEach((_, i) => (worksheet.getColumn(i + 1).width = columnWidth(sheet, i)));
   if (sheet.columns.length) worksheet.autoFilter = { from: { row: 1, column: 1 }, to: { row: 1, column: sheet.columns.length } };
 }
@@ -52,7 +123,8 @@ export async function exportXlsx(request: ExportRequest, env: ExportEnv): Promis
   workbook.creator = 'Morvanta';
   workbook.created = new Date();
   workbook.title = request.title || request.fileName || '';
-  for (const sheet of sheets) addSheet(workbook, sheet);
+  const names = worksheetNames(sheets.map((sheet) => sheet.name));
+  sheets.forEach((sheet, i) => addSheet(workbook, sheet, names[i]));
   const target = targetFor(request, 'xlsx', env);
   try {
     const bytes = await workbook.xlsx.writeBuffer();

@@ -2,6 +2,7 @@ import { closeSync, existsSync, openSync, readFileSync, readSync, statSync } fro
 import type { FileCheckResult, TextReadResult } from '../../core/files/fileTypes.js';
 import { mimeFor } from '../../core/files/mime.js';
 import { sha256File } from './fileHash.js';
+import { decodeText } from './textDecoding.js';
 
 export const DEFAULT_TEXT_BYTES = 400_000;
 export const MAX_TEXT_BYTES = 4_000_000;
@@ -16,7 +17,7 @@ export function textLimit(maxBytes: unknown): number {
   return Math.max(0, Math.min(Math.floor(n), MAX_TEXT_BYTES));
 }
 
-/** The start of a file decoded as UTF-8, at most `limit` bytes. */
+/** The start of a file as text (UTF-8, or the encoding its byte order mark names), at most `limit` bytes. */
 export function readTextStart(file: string, limit: number): TextReadResult {
   if (!existsSync(file)) throw new Error('File not found.');
   const size = statSync(file).size;
@@ -33,7 +34,7 @@ export function readTextStart(file: string, limit: number): TextReadResult {
   } finally {
     closeSync(fd);
   }
-  return { text: buffer.subarray(0, read).toString('utf8'), truncated: size > read };
+  return { text: decodeText(buffer.subarray(0, read)), truncated: size > read };
 }
 
 export function dataUrlOf(file: string): string {

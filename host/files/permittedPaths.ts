@@ -5,10 +5,12 @@ import type { MorvantaDatabase } from '../store/database.js';
 import { ARCHIVE_EXTENSION } from '../backup/backupArchive.js';
 import { backupFolder } from '../backup/backupSettings.js';
 import { isInside } from './fileScheme.js';
+import { isKnownPath, rememberChosen, rememberLinked } from './knownPaths.js';
 
 // A path that arrives from the page is only acted on when Morvanta has a reason to know it:
-// it lies in one of the data folders, a dialog of this run chose it, or a document names it.
-// Anything else would let a page read or open any file of the user's.
+// it lies in one of the data folders, or the host's own record holds it (a dialog chose it,
+// or it was linked as an attachment). Rows of the record tables do not count: the page can
+// write them. Anything else would let a page read or open any file of the user's.
 
 export const NOT_PERMITTED = 'Morvanta only works with files in its own folders, files chosen in a dialog, and attached documents.';
 export const PROGRAM_REFUSED = 'Programs cannot be opened from Morvanta.';
@@ -19,18 +21,14 @@ export interface PathContext {
   readonly database: MorvantaDatabase;
 }
 
-const chosenByHost = new WeakMap<object, Set<string>>();
-
-function key(target: string): string {
-  const full = resolve(target);
-  return process.platform === 'win32' ? full.toLowerCase() : full;
+/** Remembers a path that a dialog answered, so the page may use it afterwards, also after a restart. */
+export function rememberChosenPath(ctx: PathContext, target: string): void {
+  rememberChosen(ctx.host.paths, ctx.database, target);
 }
 
-/** Remembers a path that a dialog answered in this run, so the page may use it afterwards. */
-export function rememberChosenPath(host: object, target: string): void {
-  let chosen = chosenByHost.get(host);
-  if (!chosen) chosenByHost.set(host, (chosen = new Set()));
-  chosen.add(key(target));
+/** Remembers a file linked as an attachment, so its document can be opened and verified later. */
+export function rememberLinkedPath(ctx: PathContext, target: string): void {
+  rememberLinked(ctx.host.paths, ctx.database, target);
 }
 
 function dataFolders(ctx: PathContext): string[] {
@@ -63,21 +61,12 @@ function insideFolder(folder: string, target: string): boolean {
   }
 }
 
-function namedByDocument(database: MorvantaDatabase, raw: string, full: string): boolean {
-  try {
-    return Boolean(database.get('SELECT 1 AS found FROM document WHERE file_path = ? OR file_path = ? LIMIT 1', [raw, full]));
-  } catch {
-    return false;
-  }
-}
-
 export function isPermittedPath(ctx: PathContext, target: string): boolean {
   if (!isAbsolute(target) || target.includes('\0')) return false;
   const full = resolve(target);
   if (dataFolders(ctx).some((folder) => insideFolder(folder, full))) return true;
   if (isChosenBackupArchive(ctx, full)) return true;
-  if (chosenByHost.get(ctx.host)?.has(key(full))) return true;
-  return namedByDocument(ctx.database, target, full);
+  return isKnownPath(ctx.host.paths, ctx.database, full);
 }
 
 /** The path as text when the page may use it; otherwise a refusal naming the path. */

@@ -1,8 +1,10 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { PrintOutcome, Printer } from '../shell/platform.js';
-import { checkPrintOptions, printHtml, sweepStalePages } from './printService.js';
+import type { PrintChoice, PrintDialogRequest } from '../../core/print/printTypes.js';
+import type { PdfOptions, PrintOutcome, Printer, PrintSystem } from '../shell/platform.js';
+import { NO_PRINT_SYSTEM } from '../shell/printer.js';
+import { checkPrintOptions, NO_PRINTER, printHtml, sweepStalePages, UNKNOWN_PRINTER } from './printService.js';
 
 let exportsFolder: string;
 
@@ -11,22 +13,41 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(exportsFolder, { recursive: true, force: true }));
 
-/** A printer whose dialog ends as the test says, remembering what it was given. */
-function scriptedPrinter(end: (file: string) => Promise<PrintOutcome>) {
-  const seen: { file: string; html: string; options: unknown }[] = [];
+const OFFICE: PrintSystem = {
+  available: true,
+  printers: [
+    { name: 'Office', isDefault: false },
+    { name: 'Lab', isDefault: true },
+  ],
+};
+
+/** A print system and a dialog that behave as the test says, remembering what they were given. */
+function scripted(options: { system?: PrintSystem; choose?: (r: PrintDialogRequest) => PrintChoice | null; submit?: () => PrintOutcome; render?: () => Buffer } = {}) {
+  const seen = { requests: [] as PrintDialogRequest[], pdfs: [] as { file: string; html: string; options: PdfOptions }[], jobs: [] as { file: string; bytes: string; printer: string; copies: number }[] };
   const printer: Printer = {
-    htmlToPdf: async () => Buffer.alloc(0),
-    printDialog: async (file, options) => {
-      seen.push({ file, html: readFileSync(file, 'utf8'), options });
-      return end(file);
+    htmlToPdf: async (file, pdf) => {
+      seen.pdfs.push({ file, html: readFileSync(file, 'utf8'), options: pdf });
+      return options.render ? options.render() : Buffer.from('%PDF-1.7');
     },
-    printers: async () => [],
+    printSystem: async () => options.system ?? OFFICE,
+    submit: async (file, job) => {
+      seen.jobs.push({ file, bytes: readFileSync(file, 'latin1'), ...job });
+      return options.submit ? options.submit() : { ok: true };
+    },
     close: async () => undefined,
   };
-  return { printer, seen };
+  const env = {
+    printer,
+    exportsFolder,
+    askDialog: async (request: PrintDialogRequest) => {
+      seen.requests.push(request);
+      return options.choose ? options.choose(request) : { printer: request.deviceName!, copies: request.copies, landscape: request.landscape, pageRanges: request.pageRanges };
+    },
+  };
+  return { env, seen };
 }
 
-const printPages = () => readdirSync(exportsFolder).filter((n) => n.startsWith('.print-'));
+const temporaryFiles = () => readdirSync(exportsFolder).filter((n) => n.startsWith('.print-'));
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('checkPrintOptions', () => {
@@ -43,52 +64,79 @@ describe('checkPrintOptions', () => {
 });
 
 describe('printHtml', () => {
-  it('writes the page as a temporary UTF-8 file, answers the dialog\'s outcome and removes the file afterwards', async () => {
-    const { printer, seen } = scriptedPrinter(async () => ({ ok: true }));
-    const result = await printHtml(printer, exportsFolder, '<p>Größe</p>', { orientation: 'landscape', copies: 0 }, 50);
+  it('opens the dialog with the options, renders the chosen pages headless and sends the PDF to the chosen printer', async () => {
+    const { env, seen } = scripted({ choose: () => ({ printer: 'Office', copies: 2, landscape: false, pageRanges: '2-3' }) });
+    const result = await printHtml(env, '<p>Größe</p>', { orientation: 'landscape', copies: 0, deviceName: 'Office', pageRanges: '1' }, 50);
     expect(result).toEqual({ ok: true });
-    expect(seen[0].file).toMatch(/[/\\]\.print-\d+\.html$/);
-    expect(seen[0].html).toBe('<p>Größe</p>');
-    expect(seen[0].options).toEqual({ landscape: true, copies: 1 });
-    expect(existsSync(seen[0].file)).toBe(true);
+    expect(seen.requests).toEqual([{ printers: OFFICE.printers, deviceName: 'Office', copies: 1, landscape: true, pageRanges: '1' }]);
+    expect(seen.pdfs[0].file).toMatch(/[/\\]\.print-\d+\.html$/);
+    expect(seen.pdfs[0].html).toBe('<p>Größe</p>');
+    expect(seen.pdfs[0].options).toMatchObject({ landscape: false, pageRanges: '2-3', printBackground: true, headless: true });
+    expect(seen.jobs).toEqual([{ file: seen.pdfs[0].file.replace(/\.html$/, '.pdf'), bytes: '%PDF-1.7', printer: 'Office', copies: 2 }]);
+    expect(temporaryFiles()).toHaveLength(2);
     await wait(120);
-    expect(printPages()).toEqual([]);
+    expect(temporaryFiles()).toEqual([]);
   });
 
-  it('answers a cancelled or refused dialog as not ok with its reason', async () => {
-    const { printer } = scriptedPrinter(async () => ({ ok: false, error: 'cancelled' }));
-    expect(await printHtml(printer, exportsFolder, '<p/>', {}, 10)).toEqual({ ok: false, error: 'cancelled' });
+  it.each([
+    ['an unknown device name falls back to the default printer', OFFICE, { deviceName: 'Nowhere' }, { deviceName: 'Lab' }],
+    ['no printer set up', { available: true, printers: [] }, {}, { unavailable: NO_PRINTER }],
+    ['no print system', { available: false, printers: [] }, { deviceName: 'Office' }, { unavailable: NO_PRINT_SYSTEM }],
+  ])('dialog for %s', async (_case, system, options, expected) => {
+    const { env, seen } = scripted({ system, choose: () => null });
+    await printHtml(env, '<p/>', options, 10);
+    expect(seen.requests[0]).toMatchObject(expected);
+    if ('unavailable' in expected) expect(seen.requests[0].deviceName).toBeUndefined();
   });
 
-  it('fails when the page cannot be loaded, and still removes the file', async () => {
-    const { printer } = scriptedPrinter(async () => {
-      throw new Error('net::ERR_FILE_NOT_FOUND');
+  it.each([
+    ['cancelled', () => null, { ok: false, error: 'cancelled' }],
+    ['a printer not listed', () => ({ printer: '-oraw', copies: 1, landscape: false }), { ok: false, error: UNKNOWN_PRINTER }],
+    ['copies below one', () => ({ printer: 'Office', copies: 0, landscape: false }), { ok: false, error: 'At least one copy must be printed.' }],
+    ['pages that are no pages', () => ({ printer: 'Office', copies: 1, landscape: false, pageRanges: '3-1' }), { ok: false, error: expect.stringMatching(/^Pages must be/) }],
+  ])('a dialog answer %s sends nothing to the printer', async (_case, choose, expected) => {
+    const { env, seen } = scripted({ choose });
+    expect(await printHtml(env, '<p/>', {}, 10)).toEqual(expected);
+    expect(seen.jobs).toEqual([]);
+  });
+
+  it('answers the print system\'s reason when it refuses the job', async () => {
+    const { env } = scripted({ submit: () => ({ ok: false, error: 'lp: The printer or class is not accepting jobs.' }) });
+    expect(await printHtml(env, '<p/>', {}, 10)).toEqual({ ok: false, error: 'lp: The printer or class is not accepting jobs.' });
+  });
+
+  it('fails when the page cannot be rendered, and still removes its files', async () => {
+    const { env } = scripted({
+      render: () => {
+        throw new Error('net::ERR_FILE_NOT_FOUND');
+      },
     });
-    await expect(printHtml(printer, exportsFolder, '<p/>', {}, 10)).rejects.toThrow('net::ERR_FILE_NOT_FOUND');
+    await expect(printHtml(env, '<p/>', {}, 10)).rejects.toThrow('net::ERR_FILE_NOT_FOUND');
     await wait(60);
-    expect(printPages()).toEqual([]);
+    expect(temporaryFiles()).toEqual([]);
   });
 
   it('gives two requests of the same millisecond their own files', async () => {
-    const { printer, seen } = scriptedPrinter(async () => ({ ok: true }));
-    await Promise.all([printHtml(printer, exportsFolder, 'a', {}, 10), printHtml(printer, exportsFolder, 'b', {}, 10)]);
-    expect(new Set(seen.map((s) => s.file)).size).toBe(2);
+    const { env, seen } = scripted();
+    await Promise.all([printHtml(env, 'a', {}, 10), printHtml(env, 'b', {}, 10)]);
+    expect(new Set(seen.pdfs.map((s) => s.file)).size).toBe(2);
   });
 
   it('refuses a page that is not text', async () => {
-    const { printer } = scriptedPrinter(async () => ({ ok: true }));
-    await expect(printHtml(printer, exportsFolder, 42, {}, 10)).rejects.toThrow('The page to print must be HTML text.');
+    const { env } = scripted();
+    await expect(printHtml(env, 42, {}, 10)).rejects.toThrow('The page to print must be HTML text.');
   });
 
-  it('sweeps temporary pages a previous run left behind', () => {
+  it('sweeps temporary files a previous run left behind', () => {
     const stale = join(exportsFolder, '.print-1.html');
+    const stalePdf = join(exportsFolder, '.print-1.pdf');
     const fresh = join(exportsFolder, '.print-2.html');
-    writeFileSync(stale, 'x');
-    writeFileSync(fresh, 'x');
-    writeFileSync(join(exportsFolder, 'report.html'), 'x');
+    for (const f of [stale, stalePdf, fresh, join(exportsFolder, 'report.html')]) writeFileSync(f, 'x');
     const old = new Date(Date.now() - 10 * 60_000);
     utimesSync(stale, old, old);
+    utimesSync(stalePdf, old, old);
     sweepStalePages(exportsFolder);
     expect(readdirSync(exportsFolder).sort()).toEqual(['.print-2.html', 'report.html']);
+    expect(existsSync(fresh)).toBe(true);
   });
 });

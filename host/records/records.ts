@@ -45,6 +45,33 @@ export function count(database: MorvantaDatabase, table: unknown, query: ListQue
   return Number(row?.n ?? 0);
 }
 
+/** A local date as the store writes it, yyyy-MM-dd. */
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * Rows per day of a date or time column (its first ten characters), for the days `from` to
+ * `to` inclusive, counted by the engine over the whole range; days without rows are absent.
+ */
+export function countByDay(database: MorvantaDatabase, table: unknown, column: unknown, from: unknown, to: unknown, query: ListQuery = {}): Record<string, number> {
+  const name = assertTable(table);
+  const columns = columnsOf(database, name);
+  if (typeof column !== 'string' || !columns.has(column)) throw new Error(`Unknown column ${String(column)} on ${name}`);
+  for (const [label, day] of [['first', from], ['last', to]] as const) {
+    if (typeof day !== 'string' || !DAY.test(day)) throw new Error(`The ${label} day must be a date written yyyy-MM-dd.`);
+  }
+  const filters = compileFilters(name, columns, query);
+  if (!filters) return {};
+  if (filters.folds) ensureFolding(database);
+  const target = quoted(column);
+  const range = `${target} >= ? AND substr(${target}, 1, 10) <= ?`;
+  const where = filters.clause === '' ? ` WHERE ${range}` : `${filters.clause} AND ${range}`;
+  const rows = database.all<{ day: string; n: number }>(
+    `SELECT substr(${target}, 1, 10) AS day, COUNT(*) AS n FROM ${quoted(name)}${where} GROUP BY day`,
+    [...filters.params, from, to],
+  );
+  return Object.fromEntries(rows.map((r) => [r.day, Number(r.n)]));
+}
+
 export function find(database: MorvantaDatabase, table: unknown, id: unknown): Row | null {
   const name = assertTable(table);
   return database.get(`SELECT * FROM ${quoted(name)} WHERE "id" = ?`, [normalize(id)]) ?? null;

@@ -134,7 +134,8 @@ export function seedIfEmpty(database: MorvantaDatabase, pack: KnowledgePack = kn
   if (counts.layouts > 0) log.info('seed', `Seeded ${counts.layouts} subject layouts.`);
   if (counts.measurements > 0) log.info('seed', `Seeded ${counts.measurements} measurement definitions.`);
 
-  database.flush(true);
+  // A start that found everything in place leaves the file as it was read.
+  if (Object.values(counts).some((n) => n > 0)) database.flush(true);
   return counts;
 }
 

@@ -1,3 +1,5 @@
+import type { PrinterInfo } from '../../core/print/printTypes.js';
+
 // What the host asks of the desktop it runs on. The real implementations live beside
 // this file; tests hand their own to startHost.
 
@@ -75,9 +77,20 @@ export interface PdfOptions {
   tagged?: boolean;
   /** Stops the rendering: the page is closed and the call fails. */
   signal?: AbortSignal;
+  /** Only these pages, e.g. "1-3, 5". */
+  pageRanges?: string;
+  /** Rendered in a headless browser even while the window is open, so nothing ever shows on screen. */
+  headless?: boolean;
 }
 
-/** How a print dialog ended: printed, or not with the print system's reason. */
+/** The system's printing as the print dialog needs it. */
+export interface PrintSystem {
+  /** False when there is no print system to send a job to. */
+  available: boolean;
+  printers: PrinterInfo[];
+}
+
+/** How a print job ended: accepted by the print system, or not with its reason. */
 export interface PrintOutcome {
   ok: boolean;
   error?: string;
@@ -86,9 +99,9 @@ export interface PrintOutcome {
 export interface Printer {
   /** Renders an HTML file to PDF bytes in a hidden page with scripts off. */
   htmlToPdf(htmlFile: string, options: PdfOptions): Promise<Buffer>;
-  /** Opens the HTML file in a window of its own with the system's print dialog. */
-  printDialog(htmlFile: string, options: { landscape?: boolean; copies?: number }): Promise<PrintOutcome>;
-  /** Names of the printers the system knows. */
-  printers(): Promise<{ name: string; isDefault: boolean }[]>;
+  /** Whether there is a print system, and the printers it knows. */
+  printSystem(): Promise<PrintSystem>;
+  /** Hands a PDF file to the print system for one printer. */
+  submit(pdfFile: string, job: { printer: string; copies: number }): Promise<PrintOutcome>;
   close(): Promise<void>;
 }

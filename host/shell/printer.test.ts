@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findBrowser } from './browserLocator.js';
-import { NO_PRINT_DIALOG, parseLpstat, parseWindowsPrinters, printPageMayLoad, systemPrinter } from './printer.js';
+import { NO_PRINT_SYSTEM, parseLpstat, parseWindowsPrinters, printPageMayLoad, systemPrinter } from './printer.js';
+import { standInPrintCommands } from './printCommands.fixture.js';
 
 describe('printer lists', () => {
   it('reads lpstat: every queue once, the default marked', () => {
@@ -22,6 +23,35 @@ describe('printer lists', () => {
       { name: 'Microsoft Print to PDF', isDefault: true },
       { name: 'HP Office Jet', isDefault: false },
     ]);
+  });
+});
+
+describe.skipIf(process.platform === 'win32')('the print system through lp and lpstat', () => {
+  it.each([
+    ['printers with a default', { printers: ['Office', 'Lab_Color'], defaultPrinter: 'Lab_Color' }, { available: true, printers: [{ name: 'Office', isDefault: false }, { name: 'Lab_Color', isDefault: true }] }],
+    ['a print system without printers', { printers: [] }, { available: true, printers: [] }],
+    ['no print system', { absent: true }, { available: false, printers: [] }],
+  ])('%s', async (_case, setup, expected) => {
+    const commands = standInPrintCommands(setup);
+    const printer = systemPrinter({ mainWindow: () => null, env: { ...process.env, PATH: commands.path } });
+    expect(await printer.printSystem()).toEqual(expected);
+    commands.cleanup();
+  });
+
+  it('sends the file to the chosen printer with its copies, and answers a refusal with lp\'s reason', async () => {
+    const commands = standInPrintCommands({ printers: ['Office', 'Jammed'], refusing: ['Jammed'] });
+    const printer = systemPrinter({ mainWindow: () => null, env: { ...process.env, PATH: commands.path } });
+    const folder = mkdtempSync(join(tmpdir(), 'mz-lp-file-'));
+    const pdf = join(folder, '.print-1.pdf');
+    writeFileSync(pdf, '%PDF-1.7 test');
+    expect(await printer.submit(pdf, { printer: 'Office', copies: 3 })).toEqual({ ok: true });
+    expect(await printer.submit(pdf, { printer: 'Jammed', copies: 1 })).toEqual({ ok: false, error: 'lp: The printer or class is not accepting jobs.' });
+    expect(commands.jobs()).toEqual([{ args: ['-d', 'Office', '-n', '3', '-t', 'Morvanta', pdf], bytes: Buffer.from('%PDF-1.7 test') }]);
+    const none = standInPrintCommands({ absent: true });
+    const nowhere = systemPrinter({ mainWindow: () => null, env: { ...process.env, PATH: none.path } });
+    expect(await nowhere.submit(pdf, { printer: 'Office', copies: 1 })).toEqual({ ok: false, error: NO_PRINT_SYSTEM });
+    for (const c of [commands, none]) c.cleanup();
+    rmSync(folder, { recursive: true, force: true });
   });
 });
 
@@ -71,7 +101,11 @@ describe.skipIf(!findBrowser())('printing through a headless browser', () => {
     expect(hits).toEqual([]);
   });
 
-  it('has no print dialog without the window', async () => {
-    expect(await printer.printDialog(join(folder, 'page.html'), {})).toEqual({ ok: false, error: NO_PRINT_DIALOG });
+  it('renders only the pages asked for', async () => {
+    const file = join(folder, 'pages.html');
+    writeFileSync(file, `<!doctype html><html><body>${['One', 'Two', 'Three'].map((p) => `<section style="break-after: page">${p}</section>`).join('')}</body></html>`);
+    const pages = (pdf: Buffer) => (pdf.toString('latin1').match(/\/Type\s*\/Page\b/g) ?? []).length;
+    expect(pages(await printer.htmlToPdf(file, { headless: true }))).toBe(3);
+    expect(pages(await printer.htmlToPdf(file, { headless: true, pageRanges: '2-3' }))).toBe(2);
   });
 });

@@ -2,15 +2,16 @@ import { isAbsolute, relative, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import puppeteer, { type Browser, type BrowserContext, type HTTPRequest, type Page, type PaperFormat } from 'puppeteer-core';
 import { findBrowser } from './browserLocator.js';
-import type { PdfOptions, PrintOutcome, Printer } from './platform.js';
-import { runProgram } from './spawnText.js';
+import type { PdfOptions, PrintOutcome, Printer, PrintSystem } from './platform.js';
+import { onPath, runProgram } from './spawnText.js';
 import type { MainWindow } from './window.js';
 
-// Printing goes through the user's browser: a page of its own, in a separate browser context
+// HTML becomes a PDF in the user's browser: a page of its own, in a separate browser context
 // with scripts switched off, renders the HTML file. A PDF is made in a minimised window of the
-// main window's browser, or in a headless browser started on demand when there is no window.
+// main window's browser, or in a headless browser started on demand (always for printing, so
+// the user never sees the page). Printing hands that PDF to the system's print command.
 
-export const NO_PRINT_DIALOG = 'No print dialog is available without the Morvanta window.';
+export const NO_PRINT_SYSTEM = 'No print system was found on this computer.';
 const PAPER_FORMATS = new Set(['letter', 'legal', 'tabloid', 'ledger', 'a0', 'a1', 'a2', 'a3', 'a4', 'a5', 'a6']);
 
 export interface SystemPrinterOptions {
@@ -18,10 +19,6 @@ export interface SystemPrinterOptions {
   env?: NodeJS.ProcessEnv;
   /** How long an unused headless browser stays open. */
   idleMs?: number;
-  /** The pause after loading, so that layout, images and fonts settle before the dialog opens. */
-  settleMs?: number;
-  /** How long the print window stays after its dialog ended, while the job is handed over. */
-  closeDelayMs?: number;
   /** Folders whose files a printed page may load (its images); the page's own file always. */
   readableFolders?: () => string[];
 }
@@ -117,15 +114,24 @@ export function parseWindowsPrinters(text: string): { name: string; isDefault: b
     .filter((p) => p.name !== '');
 }
 
+/** The print command's own words for a refused job: its error output, else its status. */
+function refusal(result: { code: number | null; stdout: string; stderr: string }): string {
+  const text = (result.stderr.trim() || result.stdout.trim()).replace(/\s+/g, ' ');
+  return text || `The print system refused the job (status ${result.code}).`;
+}
+
 const WINDOWS_PRINTERS =
   "$d=(Get-CimInstance -ClassName Win32_Printer -Filter 'Default=TRUE').Name;" +
   'Get-Printer | ForEach-Object { $_.Name + [char]9 + [int]($_.Name -eq $d) }';
 
+// The file and printer travel in the environment, never inside the command text.
+const WINDOWS_PRINT =
+  '$ErrorActionPreference = "Stop"; for ($i = 0; $i -lt [int]$env:MZ_PRINT_COPIES; $i++) {' +
+  ' Start-Process -FilePath $env:MZ_PRINT_FILE -Verb PrintTo -ArgumentList (\'"\' + $env:MZ_PRINT_PRINTER + \'"\') -WindowStyle Hidden -Wait }';
+
 export function systemPrinter(options: SystemPrinterOptions): Printer {
   const env = options.env ?? process.env;
   const idleMs = options.idleMs ?? 30_000;
-  const settleMs = options.settleMs ?? 260;
-  const closeDelayMs = options.closeDelayMs ?? 1500;
   let headless: Promise<Browser> | null = null;
   let busy = 0;
   let idleTimer: ReturnType<typeof setTimeout> | null = null;
@@ -174,11 +180,12 @@ export function systemPrinter(options: SystemPrinterOptions): Printer {
       pdf.signal?.addEventListener('abort', stop, { once: true });
       try {
         if (pdf.signal?.aborted) throw new Error('The printing was cancelled.');
-        const mainWindow = options.mainWindow();
-        const browser = mainWindow?.isOpen ? mainWindow.browser : await headlessBrowser();
+        const found = options.mainWindow();
+        const mainWindow = found?.isOpen && !pdf.headless ? found : null;
+        const browser = mainWindow ? mainWindow.browser : await headlessBrowser();
         context = await browser.createBrowserContext();
         if (pdf.signal?.aborted) throw new Error('The printing was cancelled.');
-        const page = mainWindow?.isOpen ? await minimisedPage(mainWindow, context) : await context.newPage();
+        const page = mainWindow ? await minimisedPage(mainWindow, context) : await context.newPage();
         if (pdf.viewport) await page.setViewport(pdf.viewport);
         await loadWithoutScripts(page, htmlFile, options.readableFolders?.() ?? []);
         if (pdf.settleMs) await delay(pdf.settleMs);
@@ -198,9 +205,11 @@ export function systemPrinter(options: SystemPrinterOptions): Printer {
           ...(pdf.scale !== undefined ? { scale: pdf.scale } : {}),
           ...(pdf.tagged === false ? { tagged: false } : {}),
           timeout: 0,
+          ...(pdf.pageRanges ? { pageRanges: pdf.pageRanges } : {}),
+          // Without templates the browser adds no header or footer of its own (no file path, no date).
           ...(withHeaderFooter
             ? { displayHeaderFooter: true, headerTemplate: pdf.headerTemplate ?? '<span></span>', footerTemplate: pdf.footerTemplate ?? '<span></span>' }
-            : {}),
+            : { displayHeaderFooter: false }),
         });
         return Buffer.from(bytes);
       } finally {
@@ -210,43 +219,42 @@ export function systemPrinter(options: SystemPrinterOptions): Printer {
       }
     },
 
-    async printDialog(htmlFile, print): Promise<PrintOutcome> {
-      const mainWindow = options.mainWindow();
-      if (!mainWindow?.isOpen) return { ok: false, error: NO_PRINT_DIALOG };
-      const context = await mainWindow.browser.createBrowserContext();
-      try {
-        // The print window is the host's own; the print preview inside it is no new page.
-        mainWindow.trustNextTarget();
-        const page = await context.newPage({ type: 'window' });
-        await loadWithoutScripts(page, htmlFile, options.readableFolders?.() ?? []);
-        if (print.landscape) await page.addStyleTag({ content: '@page { size: landscape; }' });
-        await delay(settleMs);
-        try {
-          // The call returns when the print preview closes.
-          await page.evaluate(() => window.print());
-        } catch (err) {
-          return { ok: false, error: err instanceof Error ? err.message : String(err) };
-        }
-        return { ok: true };
-      } finally {
-        setTimeout(() => void context.close().catch(() => undefined), closeDelayMs).unref?.();
-      }
-    },
-
-    async printers() {
+    async printSystem(): Promise<PrintSystem> {
       try {
         if (process.platform === 'win32') {
-          const r = await runProgram('powershell.exe', ['-NoProfile', '-NonInteractive', '-Command', WINDOWS_PRINTERS]);
-          return r.code === 0 ? parseWindowsPrinters(r.stdout) : [];
+          const r = await runProgram('powershell.exe', ['-NoProfile', '-NonInteractive', '-Command', WINDOWS_PRINTERS], env);
+          return r.code === 0 ? { available: true, printers: parseWindowsPrinters(r.stdout) } : { available: false, printers: [] };
         }
         // The C locale keeps lpstat's wording fixed for reading.
         const cupsEnv = { ...env, LC_ALL: 'C', LANG: 'C' };
+        if (!onPath('lp', env)) return { available: false, printers: [] };
         const queues = await runProgram('lpstat', ['-a'], cupsEnv);
-        if (queues.code !== 0) return [];
+        if (queues.code !== 0) {
+          // A print system without a single queue says so; any other failure means it is not there to use.
+          return /no destinations/i.test(queues.stderr + queues.stdout) ? { available: true, printers: [] } : { available: false, printers: [] };
+        }
         const fallback = await runProgram('lpstat', ['-d'], cupsEnv).catch(() => ({ stdout: '' }));
-        return parseLpstat(queues.stdout, fallback.stdout);
+        return { available: true, printers: parseLpstat(queues.stdout, fallback.stdout) };
       } catch {
-        return [];
+        return { available: false, printers: [] };
+      }
+    },
+
+    async submit(pdfFile, job): Promise<PrintOutcome> {
+      const copies = String(Math.max(1, Math.floor(job.copies)));
+      try {
+        const result =
+          process.platform === 'win32'
+            ? await runProgram('powershell.exe', ['-NoProfile', '-NonInteractive', '-Command', WINDOWS_PRINT], {
+                ...env,
+                MZ_PRINT_FILE: pdfFile,
+                MZ_PRINT_PRINTER: job.printer,
+                MZ_PRINT_COPIES: copies,
+              })
+            : await runProgram('lp', ['-d', job.printer, '-n', copies, '-t', 'Morvanta', pdfFile], env);
+        return result.code === 0 ? { ok: true } : { ok: false, error: refusal(result) };
+      } catch (err) {
+        return { ok: false, error: (err as NodeJS.ErrnoException).code === 'ENOENT' ? NO_PRINT_SYSTEM : String((err as Error).message ?? err) };
       }
     },
 

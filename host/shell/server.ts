@@ -6,9 +6,11 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { decodeClientMessage, type ServerMessage } from '../../core/ipc/wireCodec.js';
 import { PUSH_CHANNELS, type IpcReply } from '../../core/ipc/channels.js';
+import type { PrintChoice, PrintDialogRequest } from '../../core/print/printTypes.js';
 import { log } from '../log.js';
 
 export const SESSION_COOKIE = 'mz_session';
+export const NO_PRINT_DIALOG = 'No print dialog is available without the Morvanta window.';
 const LAUNCH_CODE_MS = 60_000;
 
 export const PAGE_POLICY = [
@@ -79,6 +81,8 @@ export interface LocalServer {
   setFileRoute(handler: FileRouteHandler | null): void;
   setMenu(menu: MenuPort | null): void;
   push(channel: string, payload?: unknown): void;
+  /** Shows the shell's print dialog over the page that last sent a request; null when cancelled. */
+  askPrintDialog(request: PrintDialogRequest): Promise<PrintChoice | null>;
   readonly connections: number;
   close(): Promise<void>;
 }
@@ -140,6 +144,10 @@ export async function startServer(options: ServerOptions): Promise<LocalServer> 
   let port = 0;
   let origin = '';
   const sockets = new Set<WebSocket>();
+  // The page that sent the latest request is the one a dialog is drawn over.
+  let lastActive: WebSocket | null = null;
+  let nextDialogId = 1;
+  const dialogs = new Map<number, { ws: WebSocket; resolve: (choice: PrintChoice | null) => void }>();
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
 
@@ -264,7 +272,16 @@ export async function startServer(options: ServerOptions): Promise<LocalServer> 
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
       sockets.add(ws);
-      ws.on('close', () => sockets.delete(ws));
+      ws.on('close', () => {
+        sockets.delete(ws);
+        if (lastActive === ws) lastActive = null;
+        // A dialog whose page went away ended without printing.
+        for (const [id, d] of dialogs) {
+          if (d.ws !== ws) continue;
+          dialogs.delete(id);
+          d.resolve(null);
+        }
+      });
       ws.on('message', (data, isBinary) => {
         if (isBinary) return;
         void onMessage(ws, data.toString());
@@ -282,11 +299,19 @@ export async function startServer(options: ServerOptions): Promise<LocalServer> 
       log.warn('ipc', 'A malformed message from the window was ignored.');
       return;
     }
+    if (msg.type === 'print-dialog') {
+      const pending = dialogs.get(msg.id);
+      if (!pending || pending.ws !== ws) return;
+      dialogs.delete(msg.id);
+      pending.resolve(msg.choice);
+      return;
+    }
     if (msg.type === 'menu') {
       if (msg.action === 'get') send(ws, { type: 'menu-reply', id: msg.id as number, menu: menu ? menu.menu() : null });
       else if (menu && msg.itemId) menu.choose(msg.itemId);
       return;
     }
+    lastActive = ws;
     const reply = await options.dispatch(msg.channel, msg.args);
     let body: string;
     try {
@@ -336,6 +361,15 @@ export async function startServer(options: ServerOptions): Promise<LocalServer> 
     push(channel, payload) {
       if (!PUSH_CHANNELS.includes(channel)) return;
       for (const ws of sockets) send(ws, { type: 'push', push: channel, payload });
+    },
+    askPrintDialog(request) {
+      const ws = lastActive && lastActive.readyState === lastActive.OPEN ? lastActive : [...sockets].find((w) => w.readyState === w.OPEN);
+      if (!ws) return Promise.reject(new Error(NO_PRINT_DIALOG));
+      const id = nextDialogId++;
+      return new Promise<PrintChoice | null>((resolve) => {
+        dialogs.set(id, { ws, resolve });
+        send(ws, { type: 'print-dialog', id, request });
+      });
     },
     get connections() {
       return sockets.size;

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import puppeteer, { type Browser, type CDPSession, type Page, type Target } from 'puppeteer-core';
 import type { WindowController } from './platform.js';
 import { SESSION_COOKIE, type LocalServer } from './server.js';
+import { boundsFile, fitWindow, readBounds, writeBounds, type Bounds, type WorkArea } from './windowBounds.js';
 
 export const WINDOW_SIZE = { width: 1480, height: 940 };
 export const MIN_SIZE = { width: 1024, height: 680 };
@@ -46,10 +47,14 @@ function stripHash(url: string): string {
  */
 export async function openMainWindow(options: MainWindowOptions): Promise<MainWindow> {
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  const windowFolder = join(options.userData, 'Window');
+  const remembered = readBounds(boundsFile(windowFolder));
+  const opening = remembered ?? WINDOW_SIZE;
   const args = [
     `--app=${SPLASH}`,
-    `--user-data-dir=${join(options.userData, 'Window')}`,
-    `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
+    `--user-data-dir=${windowFolder}`,
+    `--window-size=${opening.width},${opening.height}`,
+    ...(remembered ? [`--window-position=${remembered.left},${remembered.top}`] : []),
     '--no-first-run',
     '--no-default-browser-check',
     '--disable-background-networking',
@@ -155,6 +160,18 @@ export async function openMainWindow(options: MainWindowOptions): Promise<MainWi
   await page.goto(appUrl, { waitUntil: 'domcontentloaded' });
 
   const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+  // The usual size only where it fits: on a smaller screen the window takes its work area.
+  let saved: Bounds | null = remembered;
+  const area = (await page
+    .evaluate(() => {
+      const s = screen as Screen & { availLeft?: number; availTop?: number };
+      return { left: s.availLeft ?? 0, top: s.availTop ?? 0, width: s.availWidth, height: s.availHeight };
+    })
+    .catch(() => null)) as WorkArea | null;
+  if (area && area.width > 0 && area.height > 0) {
+    const fitted = fitWindow(remembered, area, WINDOW_SIZE, MIN_SIZE);
+    await session.send('Browser.setWindowBounds', { windowId, bounds: fitted }).catch(() => undefined);
+  }
   if (options.maximize) {
     await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } }).catch(() => undefined);
   }
@@ -162,13 +179,19 @@ export async function openMainWindow(options: MainWindowOptions): Promise<MainWi
   const sizeGuard = setInterval(async () => {
     try {
       const { bounds } = (await session.send('Browser.getWindowBounds', { windowId })) as {
-        bounds: { width?: number; height?: number; windowState?: string };
+        bounds: { left?: number; top?: number; width?: number; height?: number; windowState?: string };
       };
       if (bounds.windowState !== 'normal') return;
       const width = Math.max(bounds.width ?? 0, MIN_SIZE.width);
       const height = Math.max(bounds.height ?? 0, MIN_SIZE.height);
       if (width !== bounds.width || height !== bounds.height) {
         await session.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
+      }
+      // The last place and size are remembered for the next run.
+      const now: Bounds = { left: bounds.left ?? 0, top: bounds.top ?? 0, width, height };
+      if (!saved || now.left !== saved.left || now.top !== saved.top || now.width !== saved.width || now.height !== saved.height) {
+        saved = now;
+        writeBounds(boundsFile(windowFolder), now);
       }
     } catch {
       // The window is closing.

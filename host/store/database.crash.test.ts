@@ -23,8 +23,8 @@ afterEach(() => {
 });
 
 /** Starts the writer and resolves once it has opened the store and begun writing. */
-function startWriter(file: string): Promise<ReturnType<typeof spawn>> {
-  const child = spawn(process.execPath, ['--import', 'tsx', writer, file], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+function startWriter(file: string, staging: 'memory' | 'disk'): Promise<ReturnType<typeof spawn>> {
+  const child = spawn(process.execPath, ['--import', 'tsx', writer, file, staging], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
   return new Promise((resolve, reject) => {
     let output = '';
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -46,8 +46,9 @@ function killed(child: ReturnType<typeof spawn>): Promise<void> {
 it('never leaves a file that fails to open or to pass its check when the host is killed mid-write', async () => {
   const file = join(folder, 'Database', 'morvanta.db');
   for (let round = 0; round < ROUNDS; round++) {
-    const child = await startWriter(file);
-    await new Promise((r) => setTimeout(r, 30 + Math.random() * 400));
+    const child = await startWriter(file, round % 2 === 0 ? 'memory' : 'disk');
+    // Long enough for several deferred writes, some cut short by a forced one.
+    await new Promise((r) => setTimeout(r, 30 + Math.random() * 1200));
     await killed(child);
 
     const db = new Database(readFileSync(file));

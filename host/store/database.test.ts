@@ -310,48 +310,75 @@ describe('select', () => {
   });
 });
 
-describe('deferred write', () => {
+describe.each([
+  ['in memory-backed files', true],
+  ['on disk', false],
+])('deferred write, staged %s', (_where, memoryStaging) => {
   it('writes ten changes made within 100 ms once, 400 ms after the first', async () => {
-    const store = await openStore();
+    const store = await openStore({ memoryStaging });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const flush = vi.spyOn(store, 'flush');
     for (let i = 0; i < 10; i++) {
       addProject(store);
       vi.advanceTimersByTime(10);
     }
     vi.advanceTimersByTime(WRITE_DELAY_MS - 101);
-    expect(flush).not.toHaveBeenCalled();
+    await new Promise((r) => setImmediate(r));
     expect(projectCountOnDisk()).toBe(0);
     vi.advanceTimersByTime(1);
-    expect(flush).toHaveBeenCalledTimes(1);
-    expect(projectCountOnDisk()).toBe(10);
+    await vi.waitFor(() => expect(projectCountOnDisk()).toBe(10));
+    const written = fileDigest();
     vi.advanceTimersByTime(5 * WRITE_DELAY_MS);
-    expect(flush).toHaveBeenCalledTimes(1);
+    await store.settled();
+    expect(fileDigest()).toBe(written);
     expect(store.isDirty).toBe(false);
   });
 
-  it('writes a steady stream of changes at most every 400 ms', async () => {
-    const store = await openStore();
+  it('answers requests while the file is written and writes later changes after it', async () => {
+    const store = await openStore({ memoryStaging });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const flush = vi.spyOn(store, 'flush');
-    for (let i = 0; i < 100; i++) {
-      addProject(store);
-      vi.advanceTimersByTime(20);
-    }
-    expect(flush).toHaveBeenCalledTimes(5);
+    addProject(store);
+    vi.advanceTimersByTime(WRITE_DELAY_MS);
+    // The write is under way; the store keeps working and keeps the new change for the next one.
+    addProject(store);
+    expect(store.get<{ n: number }>('SELECT COUNT(*) AS n FROM project')!.n).toBe(2);
+    vi.advanceTimersByTime(WRITE_DELAY_MS);
+    await vi.waitFor(() => expect(projectCountOnDisk()).toBe(2));
+    await store.settled();
+    expect(store.isDirty).toBe(false);
+    expect(readdirSync(join(folder, 'Database'))).toEqual(['morvanta.db']);
+  });
+
+  it.each([
+    ['a forced write', (store: MorvantaDatabase) => store.flush(true)],
+    ['the closing write', (store: MorvantaDatabase) => store.close()],
+  ])('never lets an earlier image replace %s made while it was written', async (_case, write) => {
+    const store = await openStore({ memoryStaging });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    addProject(store);
+    vi.advanceTimersByTime(WRITE_DELAY_MS);
+    addProject(store);
+    write(store);
+    expect(projectCountOnDisk()).toBe(2);
+    await new Promise((r) => setImmediate(r));
+    await vi.waitFor(() => expect(existsSync(`${dbFile}.tmp`)).toBe(false));
+    await store.settled();
+    expect(projectCountOnDisk()).toBe(2);
+    expect(readdirSync(join(folder, 'Database'))).toEqual(['morvanta.db']);
   });
 
   it('logs a failed write, stays changed and writes after the next change', async () => {
-    const store = await openStore();
+    const store = await openStore({ memoryStaging });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     mkdirSync(`${dbFile}.tmp`);
     addProject(store);
     vi.advanceTimersByTime(WRITE_DELAY_MS);
+    await store.settled();
     expect(logged.error).toHaveBeenCalledWith('database', expect.stringMatching(/^Deferred flush failed: /));
     expect(store.isDirty).toBe(true);
     rmSync(`${dbFile}.tmp`, { recursive: true });
     addProject(store);
     vi.advanceTimersByTime(WRITE_DELAY_MS);
+    await store.settled();
     expect(projectCountOnDisk()).toBe(2);
   });
 });

@@ -1,5 +1,7 @@
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, writeSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFile, mkdir, open as openAsync, rm } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
 import type BetterSqlite3 from 'better-sqlite3';
 import { log } from '../log.js';
 import { loadEngine } from './engine.js';
@@ -28,6 +30,8 @@ export interface MorvantaDatabaseOptions {
   migrations?: readonly Migration[];
   /** Where to look for the engine's module, in order; the packaged places by default. */
   engineFiles?: readonly string[];
+  /** Whether the deferred write may stage its copy in memory-backed files; yes by default. */
+  memoryStaging?: boolean;
 }
 
 type State = 'unopened' | 'open' | 'closed';
@@ -79,9 +83,8 @@ function checkIntegrity(db: Handle): IntegrityResult {
 
 // The file is only ever replaced by renaming a complete temporary file that has reached the
 // disk, so neither a crash nor a failed write can leave it half-written.
-function writeImage(filePath: string, image: Buffer): void {
+function writeImage(filePath: string, image: Buffer, temporary = `${filePath}.tmp`): void {
   mkdirSync(dirname(filePath), { recursive: true });
-  const temporary = `${filePath}.tmp`;
   const fd = openSync(temporary, 'w');
   try {
     let offset = 0;
@@ -91,6 +94,54 @@ function writeImage(filePath: string, image: Buffer): void {
     closeSync(fd);
   }
   renameSync(temporary, filePath);
+}
+
+/** Pages copied per step of a deferred write: about a megabyte, a millisecond or so of work. */
+const PAGES_PER_STEP = 256;
+
+async function syncFile(file: string): Promise<void> {
+  const handle = await openAsync(file, 'r+');
+  try {
+    await handle.datasync();
+  } finally {
+    await handle.close();
+  }
+}
+
+// Copies the database into a new file a step at a time, so requests are answered between the
+// steps; changes made meanwhile reach the copy as well. The last step commits the copy, syncing
+// on this thread; on disk, the file system's threads first bring what is written so far there.
+async function copyInSteps(db: Handle, temporary: string, onDisk: boolean): Promise<void> {
+  let synced = !onDisk;
+  let syncing: Promise<void> | null = null;
+  await db.backup(temporary, {
+    progress: ({ remainingPages }) => {
+      if (remainingPages > PAGES_PER_STEP) return PAGES_PER_STEP;
+      if (!synced) {
+        // A failed early sync costs only time: the commit syncs the copy in any case.
+        syncing ??= syncFile(temporary)
+          .catch(() => undefined)
+          .finally(() => (synced = true));
+        return 0;
+      }
+      return remainingPages;
+    },
+  });
+}
+
+// Where memory-backed files are at hand, the stepwise copy is made there: its commit then costs
+// no wait for the disk, and the finished copy reaches the data folder on the file system's threads.
+const MEMORY_FILES = '/dev/shm';
+
+function memoryStaging(filePath: string): string | null {
+  if (process.platform !== 'linux' || !existsSync(MEMORY_FILES)) return null;
+  const name = createHash('sha256').update(filePath).digest('hex').slice(0, 16);
+  return join(MEMORY_FILES, `morvanta-${name}.db`);
+}
+
+async function removeCopy(file: string): Promise<void> {
+  await rm(file, { force: true });
+  await rm(`${file}-journal`, { force: true });
 }
 
 function withoutTrailingSemicolons(text: string): string {
@@ -106,12 +157,20 @@ export class MorvantaDatabase {
 
   private readonly migrations: readonly Migration[];
   private readonly engineFiles: readonly string[] | undefined;
+  private readonly staging: string | null;
   private engine: Engine | null = null;
   private db: Handle | null = null;
   private state: State = 'unopened';
   private dirty = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private closing = false;
+  /** Counts changes; an image carries the count it was taken at. */
+  private changes = 0;
+  /** The count of the image the file now holds. */
+  private writtenChanges = 0;
+  /** The one write running off the request path, if any. */
+  private writing: Promise<void> | null = null;
+  private lastWriteFailed = false;
   private readonly columnCache = new Map<string, Set<string>>();
   private readonly functions = new Map<string, (value: unknown) => unknown>();
 
@@ -119,6 +178,7 @@ export class MorvantaDatabase {
     this.filePath = filePath;
     this.migrations = options.migrations ?? MIGRATIONS;
     this.engineFiles = options.engineFiles;
+    this.staging = options.memoryStaging === false ? null : memoryStaging(filePath);
   }
 
   get isOpen(): boolean {
@@ -144,11 +204,13 @@ export class MorvantaDatabase {
   async open(): Promise<void> {
     if (this.state !== 'unopened') throw new Error('The database has already been opened.');
     const engine = await loadEngine(this.engineFiles);
+    const existed = existsSync(this.filePath);
     const db = this.openFile(engine);
     try {
       applyConnectionSettings(db);
-      this.migrateHandle(db);
-      writeImage(this.filePath, exportImage(db));
+      // A file read back as it is needs no second write; a new or migrated one is written now.
+      const migrated = this.migrateHandle(db);
+      if (!existed || migrated > 0 || !existsSync(this.filePath)) writeImage(this.filePath, exportImage(db));
     } catch (err) {
       db.close();
       throw err;
@@ -161,6 +223,9 @@ export class MorvantaDatabase {
   }
 
   private openFile(engine: Engine): Handle {
+    // What a write cut short by a crash left behind is of no use.
+    for (const suffix of ['.tmp', '.tmp-journal', '.now.tmp']) rmSync(`${this.filePath}${suffix}`, { force: true });
+    if (this.staging) for (const file of [this.staging, `${this.staging}-journal`]) rmSync(file, { force: true });
     if (!existsSync(this.filePath)) {
       mkdirSync(dirname(this.filePath), { recursive: true });
       return engine.open();
@@ -261,6 +326,7 @@ export class MorvantaDatabase {
   /** Runs fn inside one transaction; its work must be synchronous, as every statement is. */
   transaction<T>(fn: () => T): T {
     const db = this.handle();
+    const before = this.changes;
     db.exec('BEGIN');
     let result: T;
     try {
@@ -275,7 +341,8 @@ export class MorvantaDatabase {
       rollbackQuietly(db);
       throw err;
     }
-    this.markDirty();
+    // Every statement notes its own change; a transaction that only read leaves nothing to write.
+    if (this.changes !== before) this.markDirty();
     return result;
   }
 
@@ -292,22 +359,110 @@ export class MorvantaDatabase {
   /** Notes a change; one write follows 400 ms after the first change not yet written. */
   markDirty(): void {
     this.dirty = true;
+    this.changes++;
     if (this.closing || this.timer) return;
     this.timer = setTimeout(() => {
       this.timer = null;
-      try {
-        this.flush(false);
-      } catch (err) {
-        log.error('database', `Deferred flush failed: ${messageOf(err)}`);
-      }
+      this.startWrite();
     }, WRITE_DELAY_MS);
   }
 
-  /** Writes the file when something changed, or always when forced. */
+  /**
+   * Copies the database to a temporary file in small steps and renames it into place, so
+   * requests are answered while the file is written. One write runs at a time; changes made
+   * during it are written by the next one, which starts as soon as it ends.
+   */
+  private startWrite(): void {
+    if (this.writing || this.state !== 'open' || !this.dirty) return;
+    const db = this.handle();
+    const taken = this.changes;
+    this.dirty = false;
+    const temporary = `${this.filePath}.tmp`;
+    const staging = this.staging;
+    this.writing = (async () => {
+      try {
+        await removeCopy(temporary);
+        await mkdir(dirname(this.filePath), { recursive: true });
+        let staged = false;
+        if (staging) {
+          try {
+            await removeCopy(staging);
+            await copyInSteps(db, staging, false);
+            await copyFile(staging, temporary);
+            await syncFile(temporary);
+            staged = true;
+          } catch (err) {
+            // Memory-backed space can run out; the copy is then made on disk.
+            if (db !== this.db) throw err;
+            await removeCopy(temporary);
+          } finally {
+            await removeCopy(staging);
+          }
+        }
+        if (!staged) await copyInSteps(db, temporary, true);
+        // Held open across the rename, the replaced file is let go of (its space freed, which
+        // can take long for a large one) by the file system's threads when this closes.
+        const replaced = await openAsync(this.filePath, 'r').catch(() => null);
+        try {
+          // A write of a later image may have reached the file meanwhile (a forced or closing
+          // write, a restore); this earlier one must not replace it. The decision and the rename
+          // happen together here, so no other write can come between them.
+          if (taken <= this.writtenChanges || db !== this.db) {
+            await rm(temporary, { force: true });
+          } else {
+            renameSync(temporary, this.filePath);
+            this.writtenChanges = taken;
+          }
+        } finally {
+          await replaced?.close();
+        }
+        this.lastWriteFailed = false;
+      } catch (err) {
+        await removeCopy(temporary).catch(() => undefined);
+        if (db !== this.db) return; // closed or replaced while copying: nothing of it is wanted
+        log.error('database', `Deferred flush failed: ${messageOf(err)}`);
+        this.lastWriteFailed = true;
+        if (taken > this.writtenChanges) this.dirty = true;
+      }
+    })().finally(() => {
+      this.writing = null;
+      if (!this.dirty || this.state !== 'open' || this.closing || this.timer) return;
+      // After a failure the next attempt waits the usual delay rather than spinning.
+      if (this.lastWriteFailed) this.timer = setTimeout(() => ((this.timer = null), this.startWrite()), WRITE_DELAY_MS);
+      else this.startWrite();
+    });
+  }
+
+  /**
+   * Resolves once every change made before the call is in the file, with true; with false when
+   * a write of it failed or the store closed first.
+   */
+  async settled(): Promise<boolean> {
+    const target = this.changes;
+    while (this.writtenChanges < target) {
+      if (this.state !== 'open') return false;
+      if (!this.writing) {
+        if (!this.dirty) return true;
+        if (this.timer) clearTimeout(this.timer);
+        this.timer = null;
+        this.startWrite();
+      }
+      const running = this.writing;
+      if (!running) return false;
+      await running;
+      if (this.lastWriteFailed) return false;
+    }
+    return true;
+  }
+
+  /** Writes the file now, when something changed, or always when forced. */
   flush(force = false): void {
     const db = this.handle();
     if (!this.dirty && !force) return;
-    writeImage(this.filePath, exportImage(db));
+    const taken = this.changes;
+    // A write running off the request path holds the usual temporary file.
+    writeImage(this.filePath, exportImage(db), this.writing ? `${this.filePath}.now.tmp` : undefined);
+    this.writtenChanges = Math.max(this.writtenChanges, taken);
     this.dirty = false;
   }
 
@@ -348,6 +503,7 @@ export class MorvantaDatabase {
     this.db = candidate;
     current.close();
     this.columnCache.clear();
+    this.changes++;
     this.dirty = true;
     this.flush(true);
   }

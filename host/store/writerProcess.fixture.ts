@@ -1,7 +1,7 @@
-// Run as its own process by the crash test: opens the store and writes without pause until killed.
+// Run as its own process by the crash test: opens the store and changes it without pause until killed.
 import { MorvantaDatabase } from './database.js';
 
-const store = new MorvantaDatabase(process.argv[2]);
+const store = new MorvantaDatabase(process.argv[2], { memoryStaging: process.argv[3] !== 'disk' });
 await store.open();
 process.stdout.write('\nready\n');
 
@@ -19,7 +19,8 @@ function burst(): void {
     // Keeps the image at a few megabytes however long the process runs.
     store.run('DELETE FROM note WHERE rowid <= (SELECT MAX(rowid) - 3000 FROM note)');
   });
-  store.flush(true);
+  // Most bursts leave the file to the deferred write; every few a forced write cuts across it.
+  if (next % 1000 === 0) store.flush(true);
   setImmediate(burst);
 }
 

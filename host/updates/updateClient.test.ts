@@ -102,6 +102,14 @@ describe('checkForUpdate', () => {
     expect(result.artifact?.file).toBe('morvanta_1.2.0.deb');
   });
 
+  it('passes on only the installer fields it knows, a size given as a number shown as text', async () => {
+    const entry = { platform: 'linux', file: 'm.deb', label: 'Linux package', size: 84, tested: null, extra: { x: 1 } };
+    routes.set('/morvanta/release.json', json({ version: '1.2.0', released: null, artifacts: [entry] }));
+    const result = await checkForUpdate('1.1.0', site, 'linux');
+    expect(result.artifact).toEqual({ platform: 'linux', file: 'm.deb', label: 'Linux package', size: '84' });
+    expect(result.released).toBeNull();
+  });
+
   it('on a platform without installers still says an update exists', async () => {
     routes.set('/morvanta/release.json', json({ version: '9.0.0', artifacts: [{ platform: 'linux', file: 'x.deb' }] }));
     expect(await checkForUpdate('1.1.0', site, 'darwin')).toMatchObject({ updateAvailable: true, artifact: null, downloadUrl: null });
@@ -113,6 +121,13 @@ describe('checkForUpdate', () => {
     ['a failing server', json({}, 503), 'The server replied 503.'],
     ['a body over the limit', json('x'.repeat(MAX_MANIFEST_BYTES + 1)), 'The response was larger than expected and was discarded.'],
     ['no JSON', json('<html>'), 'The published manifest is not valid JSON.'],
+    [
+      'a tested note that is an object',
+      json({ version: '1.2.0', artifacts: [{ platform: 'linux', file: 'm.deb', tested: { on: 'Debian' } }] }),
+      "The published manifest gives the installer's tested note in a form Morvanta cannot read.",
+    ],
+    ['a checksum that is a number', json({ version: '1.2.0', artifacts: [{ platform: 'linux', file: 'm.deb', sha256: 12 }] }), "The published manifest gives the installer's checksum in a form Morvanta cannot read."],
+    ['a release date that is a list', json({ version: '1.2.0', released: ['2026'] }), 'The published manifest gives its release date in a form Morvanta cannot read.'],
   ])('reports %s in the result and never throws', async (_label, route, error) => {
     routes.set('/morvanta/release.json', route);
     const result = await checkForUpdate('1.1.0', site, 'linux');
@@ -138,6 +153,12 @@ describe('checkForUpdate', () => {
   ])('refuses a redirect to %s', async (_label, location, message) => {
     routes.set('/moved', (res) => res.writeHead(301, { Location: location }).end());
     await expect(fetchText(`${site.origin}/moved`, 100)).rejects.toThrow(message);
+  });
+
+  it('answers a site that cannot be reached with a plain reason, the system text going to the log', async () => {
+    const result = await checkForUpdate('1.1.0', updateSite('https://morvanta-updates.invalid'), 'linux');
+    expect(result.error).toMatch(/^The update site cannot be reached: /);
+    expect(vi.mocked(log.warn).mock.calls.some(([, text]) => /(ENOTFOUND|EAI_AGAIN)/.test(text))).toBe(true);
   });
 
   it('refuses an update site that is not https, except on loopback', () => {
@@ -195,6 +216,7 @@ describe('downloadUpdate', () => {
     ['a step out of the downloads', '../../elsewhere/x.deb', 'Refusing to download from an unexpected location.'],
     ['an encoded step out of the downloads', '%2e%2e/x.deb', 'Refusing to download from an unexpected location.'],
     ['a failing server', 'missing.deb', 'The server replied 404.'],
+    ['a file name with a broken escape', 'morvanta%E0%A4%A.deb', 'The address is not valid.'],
   ])('refuses %s and leaves no partial file', async (_label, url, message) => {
     const address = url.startsWith('https:') ? url : site.downloadsBase + url;
     await expect(downloadUpdate(address, null, () => undefined, site, folder)).rejects.toThrow(message);

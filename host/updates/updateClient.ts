@@ -13,6 +13,7 @@ import type {
   UpdateCheckResult,
 } from '../../core/updates/updateTypes.js';
 import { log } from '../log.js';
+import { plainReason, withPlainReason } from '../plainFailure.js';
 import { safeFileName } from '../safeFileName.js';
 
 export const REQUEST_TIMEOUT_MS = 15_000;
@@ -86,9 +87,33 @@ export function artifactFor(artifacts: unknown[], platform: Platform = process.p
     const a = entry as Record<string, unknown>;
     if (a.platform !== wanted.name) continue;
     if (typeof a.file !== 'string') throw new Error('The published manifest lists an installer without a file name.');
-    if (a.file.endsWith(wanted.ending)) return a as unknown as ReleaseArtifact;
+    if (a.file.endsWith(wanted.ending)) return checkedArtifact(a);
   }
   return null;
+}
+
+const ARTIFACT_TEXTS = [
+  ['sha256', 'checksum'],
+  ['label', 'name'],
+  ['size', 'size'],
+  ['tested', 'tested note'],
+] as const;
+
+/**
+ * The chosen installer with only the fields the panel shows, each of the type it expects: a
+ * wrong type anywhere refuses the manifest, since the screen would otherwise show nonsense or fail.
+ */
+function checkedArtifact(entry: Record<string, unknown>): ReleaseArtifact {
+  const artifact: ReleaseArtifact = { platform: String(entry.platform), file: String(entry.file) };
+  for (const [field, what] of ARTIFACT_TEXTS) {
+    const value = entry[field];
+    if (value === undefined || value === null) continue;
+    // A size may be published as a bare number; it is shown as text.
+    if (field === 'size' && typeof value === 'number' && Number.isFinite(value)) artifact.size = String(value);
+    else if (typeof value === 'string') artifact[field] = value;
+    else throw new Error(`The published manifest gives the installer's ${what} in a form Morvanta cannot read.`);
+  }
+  return artifact;
 }
 
 interface Exchange {
@@ -208,6 +233,9 @@ export async function checkForUpdate(
     if (manifest === null) throw new Error('The published manifest is empty.');
     const m = (typeof manifest === 'object' && !Array.isArray(manifest) ? manifest : {}) as Record<string, unknown>;
     if (typeof m.version !== 'string' || m.version === '') throw new Error('The published manifest did not name a version.');
+    if (m.released !== undefined && m.released !== null && typeof m.released !== 'string') {
+      throw new Error('The published manifest gives its release date in a form Morvanta cannot read.');
+    }
     const artifacts = m.artifacts;
     if (artifacts !== undefined && artifacts !== null && !Array.isArray(artifacts)) throw new Error('The published manifest lists its installers wrongly.');
     const artifact = artifactFor((artifacts as unknown[] | null | undefined) ?? [], platform);
@@ -216,13 +244,13 @@ export async function checkForUpdate(
     return {
       ...result,
       latest,
-      released: (m.released as string | undefined) ?? null,
+      released: m.released ?? null,
       updateAvailable: compareVersions(currentVersion, latest) < 0,
       artifact,
       downloadUrl: artifact ? site.downloadsBase + artifact.file : null,
     };
   } catch (err) {
-    const message = err instanceof Error ? err.message : String(err);
+    const message = plainReason(err, 'network', 'updates') ?? (err instanceof Error ? err.message : String(err));
     log.warn('updates', `check failed: ${message}`);
     return { ...result, error: message };
   }
@@ -266,8 +294,18 @@ export async function downloadUpdate(
 ): Promise<DownloadedUpdate> {
   if (!inDownloads(url, site)) throw new Error('Refusing to download from an unexpected location.');
   const segment = url.split('/').pop() ?? '';
-  const name = safeFileName(decodeURIComponent(segment));
-  mkdirSync(updatesFolder, { recursive: true });
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(segment);
+  } catch (err) {
+    throw withPlainReason(err, 'network', 'updates');
+  }
+  const name = safeFileName(decoded);
+  try {
+    mkdirSync(updatesFolder, { recursive: true });
+  } catch (err) {
+    throw withPlainReason(err, 'file', 'updates');
+  }
   const target = join(updatesFolder, name);
   const partial = `${target}.part`;
   // Two requests for one file would share its partial file; the second is refused.
@@ -313,7 +351,7 @@ export async function downloadUpdate(
       if (out) out.destroy();
       rmSync(partial, { force: true });
       if (stalled) throw new Error('The download stalled and was stopped.');
-      throw err;
+      throw withPlainReason(err, 'transfer', 'updates');
     } finally {
       if (stallTimer) clearTimeout(stallTimer);
     }

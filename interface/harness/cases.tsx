@@ -5,12 +5,14 @@ import { RichTextView } from '../components/RichTextView';
 import { DataTable, type TableColumn } from '../components/table/DataTable';
 import { Button } from '../components/kit/Button';
 import { useConfirm } from '../components/kit/Confirm';
+import { Modal } from '../components/kit/Modal';
 import { useAsync } from '../components/kit/useAsync';
 import { appStore, toast } from '../lib/store/appStore';
 import { RichText } from '../components/richText/RichText';
 import { NotesPanel } from '../components/notes/NotesPanel';
 import type { EntityKind } from '../../core/data/entityKind';
 import { CHART_CASES } from './chartCases';
+import { fmtDate } from '../../core/format/dates';
 import { DOCUMENT_CASES } from './documentCases';
 
 // Every trick a stored note might carry: each would run a script, load something, or navigate.
@@ -99,6 +101,27 @@ function TableCase() {
   return <DataTable columns={columns} rows={rows} keyOf={(r) => r.id} storageKey="harness" />;
 }
 
+interface Delivery {
+  id: number;
+  supplier: string;
+  due: string;
+}
+
+/** Cells drawn by the screen (a date, a badge) and a column of row actions without a label. */
+function ShownTableCase() {
+  const rows: Delivery[] = [
+    { id: 1, supplier: 'North Lab', due: '2026-11-14' },
+    { id: 2, supplier: 'South Lab', due: '2026-12-02' },
+    { id: 3, supplier: 'West Lab', due: '2026-11-30' },
+  ];
+  const columns: TableColumn<Delivery>[] = [
+    { key: 'supplier', label: 'Supplier', render: (r) => <strong>{r.supplier}</strong> },
+    { key: 'due', label: 'Due', render: (r) => <span className="due">Due {fmtDate(r.due)}</span> },
+    { key: 'actions', label: '', render: () => <Button size="sm">Open</Button> },
+  ];
+  return <DataTable columns={columns} rows={rows} keyOf={(r) => r.id} storageKey="harness-shown" />;
+}
+
 function AsyncCase() {
   const [query, setQuery] = useState('first');
   // The first load is slow and the second fast, so the first finishes last and must be dropped.
@@ -169,10 +192,36 @@ function NotesCase() {
   );
 }
 
+function StackedCase() {
+  const confirm = useConfirm();
+  const [item, setItem] = useState(false);
+  const [note, setNote] = useState(false);
+  const [answer, setAnswer] = useState('none');
+  return (
+    <div>
+      <Button id="open-item" onClick={() => setItem(true)}>
+        Open item
+      </Button>
+      <output id="answer">{answer}</output>
+      <Modal open={item} onClose={() => setItem(false)} title="Item">
+        <input aria-label="Item name" className="mz-input" />
+        <Button onClick={() => setNote(true)}>Add note</Button>
+        <Button onClick={async () => setAnswer((await confirm({ title: 'Discard changes?' })) ? 'yes' : 'no')}>Discard</Button>
+        <Modal open={note} onClose={() => setNote(false)} title="Note">
+          <textarea aria-label="Note text" className="mz-textarea" />
+          <Button>Save note</Button>
+        </Modal>
+      </Modal>
+    </div>
+  );
+}
+
 export const CASES: Record<string, () => ReactElement> = {
+  stacked: StackedCase,
   richtext: RichTextCase,
   confirm: ConfirmCase,
   table: TableCase,
+  shownTable: ShownTableCase,
   async: AsyncCase,
   toast: ToastCase,
   'richtext-editor': RichTextEditorCase,

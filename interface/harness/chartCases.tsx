@@ -134,12 +134,19 @@ const SERIES_DATA: ChartPoint[] = [
   { x: '2026-01-26', weight: 69.9, pulse: 60 },
 ];
 
+/** Two protocols in force at once, and a third after both. */
+const OVERLAPPING_BANDS = [
+  { from: '2026-01-05', to: '2026-01-19', label: 'Protocol A 10 mg' },
+  { from: '2026-01-12', to: '2026-01-26', label: 'Protocol B 5 mg' },
+  { from: '2026-01-26', to: '2026-01-26', label: 'Protocol C' },
+];
+
 function SeriesCase() {
   const single = params.get('single') === '1';
   const series = single ? [{ key: 'weight', label: 'Weight' }] : [{ key: 'weight', label: 'Weight' }, { key: 'pulse', label: 'Pulse' }];
   return (
     <div style={{ width: 640 }}>
-      <SeriesChart data={SERIES_DATA} series={series} yLabel="kg" referenceBands={[{ from: '2026-01-10', to: '2026-01-20', label: '10 mg' }]} />
+      <SeriesChart data={SERIES_DATA} series={series} yLabel="kg" referenceBands={params.get('overlap') ? OVERLAPPING_BANDS : [{ from: '2026-01-10', to: '2026-01-20', label: '10 mg' }]} />
     </div>
   );
 }

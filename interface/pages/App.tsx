@@ -1,36 +1,43 @@
-import { useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { ConfirmProvider, Loading } from '../components/kit';
+import { RouteBoundary } from '../components/shell/ScreenBoundary';
 import { useApp } from '../lib/store/useApp';
-import { DocumentsPage } from './documents/DocumentsPage';
-import { AboutPage } from './admin/AboutPage';
-import { AuditPage } from './admin/AuditPage';
-import { HelpPage } from './admin/HelpPage';
-import { SafetyCenterPage } from './admin/SafetyCenterPage';
-import { InventoryPage } from './inventory/InventoryPage';
-import { CalculatorPage } from './calculator/CalculatorPage';
-import { ConditionPage } from './knowledge/ConditionPage';
-import { KnowledgeArticlePage } from './knowledge/KnowledgeArticlePage';
-import { KnowledgePage } from './knowledge/KnowledgePage';
-import { ReportsPage } from './reports/ReportsPage';
-import { TemplatesPage } from './templates/TemplatesPage';
-import { ProjectDetailPage } from './projects/ProjectDetailPage';
-import { GroupsPage } from './groups/GroupsPage';
 import { HomePage } from './home/HomePage';
-import { MeasurementsPage } from './measurements/MeasurementsPage';
-import { LogbooksPage } from './records/LogbooksPage';
-import { SafetyPage } from './records/SafetyPage';
-import { ProjectsPage } from './projects/ProjectsPage';
-import { ProtocolPage } from './protocols/ProtocolPage';
-import { ProtocolsPage } from './protocols/ProtocolsPage';
-import { SubjectsPage } from './subjects/SubjectsPage';
-import { SubjectDetailPage } from './subjects/SubjectDetailPage';
-import { MultiSubjectPage } from './multi/MultiSubjectPage';
-import { TimelinePage } from './timeline/TimelinePage';
-import { CalendarPage } from './calendar/CalendarPage';
 import { FirstRunPage } from './welcome/FirstRunPage';
-import { SettingsPage } from './settings/SettingsPage';
+import { lazyPage } from './lazyPage';
 import '../components/shell/shell.css';
+
+const DocumentsPage = lazyPage(() => import('./documents/DocumentsPage'), 'DocumentsPage');
+const AboutPage = lazyPage(() => import('./admin/AboutPage'), 'AboutPage');
+const AuditPage = lazyPage(() => import('./admin/AuditPage'), 'AuditPage');
+const HelpPage = lazyPage(() => import('./admin/HelpPage'), 'HelpPage');
+const SafetyCenterPage = lazyPage(() => import('./admin/SafetyCenterPage'), 'SafetyCenterPage');
+const InventoryPage = lazyPage(() => import('./inventory/InventoryPage'), 'InventoryPage');
+const CalculatorPage = lazyPage(() => import('./calculator/CalculatorPage'), 'CalculatorPage');
+const ConditionPage = lazyPage(() => import('./knowledge/ConditionPage'), 'ConditionPage');
+const KnowledgeArticlePage = lazyPage(() => import('./knowledge/KnowledgeArticlePage'), 'KnowledgeArticlePage');
+const KnowledgePage = lazyPage(() => import('./knowledge/KnowledgePage'), 'KnowledgePage');
+const ReportsPage = lazyPage(() => import('./reports/ReportsPage'), 'ReportsPage');
+const TemplatesPage = lazyPage(() => import('./templates/TemplatesPage'), 'TemplatesPage');
+const ProjectDetailPage = lazyPage(() => import('./projects/ProjectDetailPage'), 'ProjectDetailPage');
+const GroupsPage = lazyPage(() => import('./groups/GroupsPage'), 'GroupsPage');
+const MeasurementsPage = lazyPage(() => import('./measurements/MeasurementsPage'), 'MeasurementsPage');
+const LogbooksPage = lazyPage(() => import('./records/LogbooksPage'), 'LogbooksPage');
+const SafetyPage = lazyPage(() => import('./records/SafetyPage'), 'SafetyPage');
+const ProjectsPage = lazyPage(() => import('./projects/ProjectsPage'), 'ProjectsPage');
+const ProtocolPage = lazyPage(() => import('./protocols/ProtocolPage'), 'ProtocolPage');
+const ProtocolsPage = lazyPage(() => import('./protocols/ProtocolsPage'), 'ProtocolsPage');
+const SubjectsPage = lazyPage(() => import('./subjects/SubjectsPage'), 'SubjectsPage');
+const SubjectDetailPage = lazyPage(() => import('./subjects/SubjectDetailPage'), 'SubjectDetailPage');
+const MultiSubjectPage = lazyPage(() => import('./multi/MultiSubjectPage'), 'MultiSubjectPage');
+const TimelinePage = lazyPage(() => import('./timeline/TimelinePage'), 'TimelinePage');
+const CalendarPage = lazyPage(() => import('./calendar/CalendarPage'), 'CalendarPage');
+const SettingsPage = lazyPage(() => import('./settings/SettingsPage'), 'SettingsPage');
+
+// The first screens come with the page; every other screen is fetched when its route is first
+// shown. Moving between routes keeps the current screen until the next one has arrived, so the
+// loading view appears only when a route is opened directly.
 
 // Each screen mounts its own shell, so moving to another screen starts a new one: the collapsed
 // sidebar and an open quick add reset, while the palette flag and the lock live on in the store.
@@ -65,39 +72,51 @@ export function App() {
 
   return (
     <ConfirmProvider>
-      <Routes>
-        <Route path="/" element={<HomePage />} />
-        <Route path="/projects" element={<ProjectsPage />} />
-        <Route path="/projects/:id" element={<ProjectDetailPage />} />
-        <Route path="/subjects" element={<SubjectsPage />} />
-        <Route path="/subjects/:id" element={<SubjectDetailPage />} />
-        <Route path="/multi" element={<MultiSubjectPage />} />
-        <Route path="/protocols" element={<ProtocolsPage />} />
-        <Route path="/protocols/new" element={<ProtocolPage />} />
-        <Route path="/protocols/:id" element={<ProtocolPage />} />
-        <Route path="/groups" element={<GroupsPage />} />
-        <Route path="/timeline" element={<TimelinePage />} />
-        <Route path="/calendar" element={<CalendarPage />} />
-        <Route path="/measurements" element={<MeasurementsPage />} />
-        <Route path="/safety" element={<SafetyPage />} />
-        <Route path="/inventory" element={<InventoryPage />} />
-        <Route path="/documents" element={<DocumentsPage />} />
-        <Route path="/logbooks" element={<LogbooksPage />} />
-        <Route path="/reports" element={<ReportsPage />} />
-        <Route path="/templates" element={<TemplatesPage />} />
-        <Route path="/knowledge" element={<KnowledgePage />} />
-        <Route path="/knowledge/condition/:id" element={<ConditionPage />} />
-        <Route path="/knowledge/:id" element={<KnowledgeArticlePage />} />
-        <Route path="/calculator" element={<CalculatorPage />} />
-        <Route path="/audit" element={<AuditPage />} />
-        <Route path="/safety-center" element={<SafetyCenterPage />} />
-        <Route path="/settings" element={<SettingsPage />} />
-        <Route path="/help" element={<HelpPage />} />
-        <Route path="/help/:topic" element={<HelpPage />} />
-        <Route path="/about" element={<AboutPage />} />
-        <Route path="/welcome" element={<FirstRunPage />} />
-        <Route path="*" element={<Navigate to="/" replace />} />
-      </Routes>
+      <Suspense fallback={<RouteLoading />}>
+        <RouteBoundary>
+        <Routes>
+          <Route path="/" element={<HomePage />} />
+          <Route path="/projects" element={<ProjectsPage />} />
+          <Route path="/projects/:id" element={<ProjectDetailPage />} />
+          <Route path="/subjects" element={<SubjectsPage />} />
+          <Route path="/subjects/:id" element={<SubjectDetailPage />} />
+          <Route path="/multi" element={<MultiSubjectPage />} />
+          <Route path="/protocols" element={<ProtocolsPage />} />
+          <Route path="/protocols/new" element={<ProtocolPage />} />
+          <Route path="/protocols/:id" element={<ProtocolPage />} />
+          <Route path="/groups" element={<GroupsPage />} />
+          <Route path="/timeline" element={<TimelinePage />} />
+          <Route path="/calendar" element={<CalendarPage />} />
+          <Route path="/measurements" element={<MeasurementsPage />} />
+          <Route path="/safety" element={<SafetyPage />} />
+          <Route path="/inventory" element={<InventoryPage />} />
+          <Route path="/documents" element={<DocumentsPage />} />
+          <Route path="/logbooks" element={<LogbooksPage />} />
+          <Route path="/reports" element={<ReportsPage />} />
+          <Route path="/templates" element={<TemplatesPage />} />
+          <Route path="/knowledge" element={<KnowledgePage />} />
+          <Route path="/knowledge/condition/:id" element={<ConditionPage />} />
+          <Route path="/knowledge/:id" element={<KnowledgeArticlePage />} />
+          <Route path="/calculator" element={<CalculatorPage />} />
+          <Route path="/audit" element={<AuditPage />} />
+          <Route path="/safety-center" element={<SafetyCenterPage />} />
+          <Route path="/settings" element={<SettingsPage />} />
+          <Route path="/help" element={<HelpPage />} />
+          <Route path="/help/:topic" element={<HelpPage />} />
+          <Route path="/about" element={<AboutPage />} />
+          <Route path="/welcome" element={<FirstRunPage />} />
+          <Route path="*" element={<Navigate to="/" replace />} />
+        </Routes>
+        </RouteBoundary>
+      </Suspense>
     </ConfirmProvider>
+  );
+}
+
+function RouteLoading() {
+  return (
+    <div className="mz-route-loading">
+      <Loading />
+    </div>
   );
 }

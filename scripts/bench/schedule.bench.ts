@@ -77,8 +77,8 @@ export async function run(): Promise<Record<string, number | string>> {
   const nowQueries = measure(() =>
     protocols.reduce((n, p) => {
       currentDose(p.loaded, p.now);
-      nextEvent(p.loaded.plan, p.now, 120);
-      nextDoseChange(p.loaded.plan, p.now, 365);
+      nextEvent(p.loaded, p.now, 120);
+      nextDoseChange(p.loaded, p.now, 365);
       return n + 3;
     }, 0),
   );

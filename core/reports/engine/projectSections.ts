@@ -45,7 +45,7 @@ function amountAtEnd(context: ReportContext, p: ReportProtocol): string {
 }
 
 export function nextChange(context: ReportContext, p: ReportProtocol): DoseChange | null {
-  return nextDoseChange(p.plan, context.to, CHANGE_HORIZON_DAYS);
+  return nextDoseChange(p, context.to, CHANGE_HORIZON_DAYS);
 }
 
 function memberIds(context: ReportContext, groupId: string): Set<string> {

@@ -46,8 +46,18 @@ describe('reports screen choices', () => {
     // Without a stored branding every field comes from the setting; unreadable text is the empty configuration.
     const { branding: _none, ...bare } = emptyConfig();
     expect(workingConfig({ config: JSON.stringify(bare) }, setting, false).branding).toEqual(setting);
-    expect(workingConfig({ config: JSON.stringify(bare) }, setting, true).branding).toEqual(DEFAULT_BRANDING);
-    expect(workingConfig({ config: 'not json' }, setting, false).branding).toEqual(DEFAULT_BRANDING);
+    expect(workingConfig({ config: JSON.stringify(bare) }, setting, true).branding).toEqual(setting);
+  });
+
+  it('gives a template stored with the default branding the setting, whichever way it is chosen', () => {
+    const setting = { ...DEFAULT_BRANDING, accent: '#222222', organizationName: 'Setting Lab' };
+    const builtin = JSON.stringify(emptyConfig());
+    expect(JSON.parse(builtin).branding).toEqual(DEFAULT_BRANDING);
+    for (const automatic of [true, false]) expect(workingConfig({ config: builtin }, setting, automatic).branding).toEqual(setting);
+    // One field set apart from the default makes a branding of its own, which wins whole as before.
+    const own = JSON.stringify({ ...emptyConfig(), branding: { ...DEFAULT_BRANDING, footerText: 'Lab B' } });
+    for (const automatic of [true, false]) expect(workingConfig({ config: own }, setting, automatic).branding).toEqual({ ...DEFAULT_BRANDING, footerText: 'Lab B' });
+    expect(workingConfig({ config: builtin }, null, true).branding).toEqual(DEFAULT_BRANDING);
   });
 
   it('makes no request without a project or configuration, and carries both tick lists whatever the level', () => {
@@ -78,6 +88,15 @@ describe('reports screen choices', () => {
     expect(exportRequestFor('json', doc(), range).json).toEqual(doc());
     expect(exportRequestFor('docx', doc(), range).sheets).toBeUndefined();
     expect(snapshotPdfRequest(doc('Old'))).toEqual({ format: 'pdf', fileName: 'Old', doc: doc('Old') });
+  });
+
+  it('names the file by template as well, unless the title already is the template name', () => {
+    const range = { start: '2026-03-01', end: '2026-03-31' };
+    expect(exportRequestFor('pdf', doc(), range, 'Full Binder').fileName).toBe('Study A — Full Binder 2026-03-01 to 2026-03-31');
+    expect(exportRequestFor('pdf', doc('Full Binder'), range, 'Full Binder').fileName).toBe('Full Binder 2026-03-01 to 2026-03-31');
+    // The viewer names a snapshot's file as the build tab named the same report.
+    const row = { range_start: '2026-03-01', range_end: '2026-03-31' };
+    expect(snapshotPdfRequest(doc(), row, 'Full Binder').fileName).toBe(exportRequestFor('pdf', doc(), range, 'Full Binder').fileName);
   });
 
   it('opens no snapshot that cannot be read', () => {

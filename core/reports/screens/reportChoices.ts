@@ -3,7 +3,7 @@
 
 import type { ReportTemplateRow } from '../../schema/rows';
 import { jsonOf } from '../../data/jsonOf';
-import { DEFAULT_BRANDING, type Branding } from '../branding';
+import { DEFAULT_BRANDING, isDefaultBranding, type Branding } from '../branding';
 import type { ReportRequest } from '../engine/context';
 import type { ExportFormat, ExportRequest } from '../exportTypes';
 import type { ReportDocument } from '../reportDocument';
@@ -41,7 +41,8 @@ export function levelAfterChoice(scope: string | null | undefined, current: stri
 /**
  * The working copy of a template's configuration. A choice from the list lays the stored
  * branding over the branding setting, itself over the defaults; the automatic first choice
- * lays the stored branding over the defaults only.
+ * lays the stored branding over the defaults only. A stored branding that is the default
+ * (the built-in templates') chooses nothing, so either choice takes the setting.
  */
 export function workingConfig(
   template: Pick<ReportTemplateRow, 'config'>,
@@ -53,6 +54,7 @@ export function workingConfig(
   const raw = jsonOf<unknown>(template.config, null);
   const own = raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as { branding?: unknown }).branding : cfg.branding;
   const stored = (own !== null && typeof own === 'object' ? own : {}) as Partial<Branding>;
+  if (isDefaultBranding(stored)) return { ...cfg, branding: { ...DEFAULT_BRANDING, ...(settingBranding ?? {}) } };
   return { ...cfg, branding: { ...DEFAULT_BRANDING, ...(automatic ? {} : (settingBranding ?? {})), ...stored } };
 }
 
@@ -124,11 +126,26 @@ export function snapshotAuditSummary(title: string, start: string, end: string):
   return `Report "${title}" saved for ${start} – ${end}`;
 }
 
-/** The build tab's export of one report: the title and the range name the file. */
-export function exportRequestFor(format: ExportFormat, doc: ReportDocument, range: { start: string; end: string }): ExportRequest {
+/**
+ * The file name of a report's export: its title, the template when the title does not already
+ * say it, and the range, so that exports of other templates or ranges never replace each other.
+ */
+export function exportFileName(title: string, templateName: string | null | undefined, range: { start: string | null; end: string | null }): string {
+  const template = templateName?.trim();
+  const named = template && template !== title.trim() ? `${title} — ${template}` : title;
+  return `${named} ${range.start ?? ''} to ${range.end ?? ''}`;
+}
+
+/** The build tab's export of one report: the title, the template and the range name the file. */
+export function exportRequestFor(
+  format: ExportFormat,
+  doc: ReportDocument,
+  range: { start: string; end: string },
+  templateName?: string | null,
+): ExportRequest {
   const req: ExportRequest = {
     format,
-    fileName: `${doc.title} ${range.start} to ${range.end}`,
+    fileName: exportFileName(doc.title, templateName, range),
     title: doc.title,
     doc,
     openAfter: false,
@@ -138,9 +155,14 @@ export function exportRequestFor(format: ExportFormat, doc: ReportDocument, rang
   return req;
 }
 
-/** The saved-reports viewer's PDF export: the snapshot under its own title. */
-export function snapshotPdfRequest(doc: ReportDocument): ExportRequest {
-  return { format: 'pdf', fileName: doc.title, doc };
+/** The saved-reports viewer's PDF export, named as the build tab names the same report. */
+export function snapshotPdfRequest(
+  doc: ReportDocument,
+  row?: { range_start: string | null; range_end: string | null },
+  templateName?: string | null,
+): ExportRequest {
+  const fileName = row ? exportFileName(doc.title, templateName, { start: row.range_start, end: row.range_end }) : doc.title;
+  return { format: 'pdf', fileName, doc };
 }
 
 export function formatLabel(format: string): string {

@@ -1,9 +1,10 @@
 import { useMemo, useState, type MouseEvent, type Ref } from 'react';
 import type { TimelineRow } from '../../../core/charts/chartInputs';
 import { px } from '../../../core/charts/chartDays';
-import { hoverBoxPosition, timelineLayout, type TimelineRowLayout } from '../../../core/charts/timelineLayout';
+import { hoverBoxPosition, timelineLayout, TODAY_LABEL, TODAY_SIZE, type TimelineRowLayout } from '../../../core/charts/timelineLayout';
 import type { DoseSegment } from '../../../core/schedule/segments';
 import { useMeasure } from '../kit/useMeasure';
+import { useReadableColour } from '../../lib/themes/useReadableColour';
 import { ChartHover, type HoverState } from './ChartHover';
 import { StatePatterns } from './StatePatterns';
 import './charts.css';
@@ -25,10 +26,11 @@ export interface ProtocolTimelineProps {
 export function ProtocolTimeline({ rows, from, to, height, rowHeight, labelWidth, onSegmentClick, showToday, compact, svgRef }: ProtocolTimelineProps) {
   const box = useMeasure<HTMLDivElement>();
   const [hover, setHover] = useState<HoverState | null>(null);
-  const layout = useMemo(
-    () => timelineLayout({ rows, from, to, measuredWidth: box.width, height, rowHeight, labelWidth, showToday, compact }),
-    [rows, from, to, box.width, height, rowHeight, labelWidth, showToday, compact],
-  );
+  const readable = useReadableColour();
+  const layout = useMemo(() => {
+    const drawn = rows.map((row) => (row.color ? { ...row, color: readable(row.color) } : row));
+    return timelineLayout({ rows: drawn, from, to, measuredWidth: box.width, height, rowHeight, labelWidth, showToday, compact });
+  }, [rows, readable, from, to, box.width, height, rowHeight, labelWidth, showToday, compact]);
   const { labelWidth: lw, chartWidth: W } = layout;
 
   const show = (event: MouseEvent, row: TimelineRowLayout, lines: string[]) => {
@@ -57,9 +59,11 @@ export function ProtocolTimeline({ rows, from, to, height, rowHeight, labelWidth
           {layout.months.map((month) => (
             <g key={`${month.label}-${month.x}`} className="mz-timeline-month">
               <line x1={px(month.x)} x2={px(month.x)} y1={0} y2={px(layout.gridBottom)} stroke="var(--mz-border)" strokeWidth={1} />
-              <text x={px(month.x + 4)} y={layout.monthLabelY} fontSize={layout.monthLabelSize} fontWeight={600} fill="var(--mz-text-muted)">
-                {month.label}
-              </text>
+              {month.label && (
+                <text x={px(month.x + 4)} y={layout.monthLabelY} fontSize={layout.monthLabelSize} fontWeight={600} fill="var(--mz-text-muted)">
+                  {month.label}
+                </text>
+              )}
             </g>
           ))}
           <line x1={0} x2={px(W)} y1={layout.ruleY} y2={layout.ruleY} stroke="var(--mz-border-strong)" strokeWidth={1} />
@@ -121,8 +125,8 @@ export function ProtocolTimeline({ rows, from, to, height, rowHeight, labelWidth
               strokeWidth={1.4}
               strokeDasharray="3 2"
             />
-            <text x={px(layout.today.textX)} y={layout.today.textY} fontSize={9} fontWeight={700} fill="var(--mz-danger)">
-              today
+            <text x={px(layout.today.textX)} y={layout.today.textY} fontSize={TODAY_SIZE} fontWeight={700} fill="var(--mz-danger)">
+              {TODAY_LABEL}
             </text>
           </g>
         )}

@@ -1,6 +1,6 @@
-import { STATE_PATTERNS } from '../../../core/charts/chartStyle';
+import { STATE_PATTERNS, stateColour } from '../../../core/charts/chartStyle';
 
-/** The state patterns, drawn in currentColor so they follow the text colour where they are defined. */
+/** The state patterns, each in its state's theme colour, the same on screen, in the legend and in an export. */
 export function StatePatterns() {
   return (
     <defs>
@@ -13,11 +13,11 @@ export function StatePatterns() {
           patternUnits="userSpaceOnUse"
           patternTransform={p.rotate ? `rotate(${p.rotate})` : undefined}
         >
-          <rect width={p.size} height={p.size} fill="currentColor" opacity={p.groundOpacity} />
+          <rect width={p.size} height={p.size} fill={stateColour(p.state)} opacity={p.groundOpacity} />
           {p.mark.kind === 'line' ? (
-            <line x1={0} y1={0} x2={0} y2={p.size} stroke="currentColor" strokeWidth={p.mark.width} opacity={p.mark.opacity} />
+            <line x1={0} y1={0} x2={0} y2={p.size} stroke={stateColour(p.state)} strokeWidth={p.mark.width} opacity={p.mark.opacity} />
           ) : (
-            <circle cx={p.size / 2} cy={p.size / 2} r={p.mark.radius} fill="currentColor" opacity={p.mark.opacity} />
+            <circle cx={p.size / 2} cy={p.size / 2} r={p.mark.radius} fill={stateColour(p.state)} opacity={p.mark.opacity} />
           )}
         </pattern>
       ))}

@@ -22,7 +22,7 @@ export function serializeSvg(svg: SVGSVGElement): string {
   const copy = svg.cloneNode(true) as SVGSVGElement;
   const lookup = themeLookup();
   resolveTree(copy, lookup);
-  copy.setAttribute('style', exportRootStyle(exportBackground(lookup)));
+  copy.setAttribute('style', exportRootStyle(exportBackground(lookup), svg.isConnected ? getComputedStyle(svg).color : ''));
   declareNamespaceFirst(copy);
   return new XMLSerializer().serializeToString(copy);
 }

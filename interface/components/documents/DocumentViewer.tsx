@@ -129,7 +129,7 @@ export function DocumentViewer({ doc, onClose }: DocumentViewerProps) {
           <EmptyState
             icon={<FileText size={28} aria-hidden="true" />}
             title="No in-application preview for this format"
-            body="Morvanta previews images, PDF, text and delimited files. Other formats can be opened with the application registered on this computer. Morvanta never executes document content."
+            body="Morvanta previews images, text and delimited files; PDF files open in the viewer of this computer. Other formats can be opened with the application registered on this computer. Morvanta never executes document content."
             action={outside}
           />
         )}

@@ -1,5 +1,5 @@
 // A printable label: the item's local code as a QR symbol above its name and stock. It prints
-// with the window itself; a code that cannot be drawn leaves the rest of the label usable.
+// with the window itself, the label alone; a code that cannot be drawn leaves the rest usable.
 import { useEffect, useState } from 'react';
 import QRCode from 'qrcode';
 import type { InventoryItemRow } from '../../../core/schema/rows';
@@ -9,6 +9,19 @@ import { LABEL_QR_OPTIONS, itemLabelCode, labelLines } from '../../../core/inven
 export interface LabelDialogProps {
   item: InventoryItemRow | null;
   onClose: () => void;
+}
+
+const PRINTING = 'mz-print-label';
+
+/** The window's print with everything but the label hidden, until the print has ended. */
+function printLabelAlone(): void {
+  document.body.classList.add(PRINTING);
+  const done = () => {
+    document.body.classList.remove(PRINTING);
+    window.removeEventListener('afterprint', done);
+  };
+  window.addEventListener('afterprint', done);
+  window.print();
 }
 
 export function LabelDialog({ item, onClose }: LabelDialogProps) {
@@ -31,6 +44,9 @@ export function LabelDialog({ item, onClose }: LabelDialogProps) {
     };
   }, [id, item]);
 
+  // Closing the label ends its print mode, also when no print event came back.
+  useEffect(() => () => document.body.classList.remove(PRINTING), [id]);
+
   if (!item) return null;
   const lines = labelLines(item);
   const image = code?.id === item.id ? code.url : null;
@@ -42,7 +58,7 @@ export function LabelDialog({ item, onClose }: LabelDialogProps) {
       title={`Label — ${item.name}`}
       footer={
         <>
-          <Button onClick={() => window.print()}>Print label</Button>
+          <Button onClick={printLabelAlone}>Print label</Button>
           <Button variant="primary" onClick={onClose}>
             Close
           </Button>

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useReadableColour } from '../../lib/themes/useReadableColour';
 import { cx } from './classNames';
 
 export type Tone = 'success' | 'info' | 'warning' | 'danger' | 'neutral';
@@ -20,7 +21,10 @@ export interface BadgeProps {
   children?: ReactNode;
 }
 
-export function Badge({ color, glyph, solid, title, className, children }: BadgeProps) {
+export function Badge({ color: chosen, glyph, solid, title, className, children }: BadgeProps) {
+  // An outlined badge draws the colour on the surface, so it must stand out from it.
+  const readable = useReadableColour();
+  const color = solid ? chosen : readable(chosen);
   const style: CSSProperties | undefined = color
     ? solid
       ? { background: color, borderColor: color, color: '#FFFFFF' }

@@ -14,19 +14,87 @@ export interface ModalProps {
   children?: ReactNode;
 }
 
+// Open dialogs form a stack: Escape, the dimmed layer and the focus belong to the topmost one
+// only, so a confirm over a form or an editor over a dialog closes alone and nothing typed is lost.
+interface OpenDialog {
+  close: () => void;
+  element: () => HTMLElement | null;
+}
+
+const openDialogs: OpenDialog[] = [];
+
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+function focusablesIn(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.offsetParent !== null || el === document.activeElement);
+}
+
+function onWindowKey(e: KeyboardEvent): void {
+  const top = openDialogs[openDialogs.length - 1];
+  if (!top) return;
+  if (e.key === 'Escape') {
+    if (e.defaultPrevented) return;
+    e.preventDefault();
+    top.close();
+    return;
+  }
+  if (e.key !== 'Tab') return;
+  const root = top.element();
+  if (!root) return;
+  const items = focusablesIn(root);
+  const active = document.activeElement as HTMLElement | null;
+  if (items.length === 0) {
+    e.preventDefault();
+    root.focus();
+    return;
+  }
+  const first = items[0];
+  const last = items[items.length - 1];
+  const inside = active !== null && root.contains(active);
+  if (!inside || (e.shiftKey && (active === first || active === root))) {
+    e.preventDefault();
+    (e.shiftKey ? last : first).focus();
+  } else if (!e.shiftKey && active === last) {
+    e.preventDefault();
+    first.focus();
+  }
+}
+
+function pushDialog(entry: OpenDialog): () => void {
+  if (openDialogs.length === 0) window.addEventListener('keydown', onWindowKey);
+  openDialogs.push(entry);
+  return () => {
+    const at = openDialogs.indexOf(entry);
+    if (at >= 0) openDialogs.splice(at, 1);
+    if (openDialogs.length === 0) window.removeEventListener('keydown', onWindowKey);
+  };
+}
+
+function isTopmost(entry: OpenDialog | null): boolean {
+  return entry !== null && openDialogs[openDialogs.length - 1] === entry;
+}
+
 export function Modal({ open, onClose, title, footer, width = 'default', closeOnBackdrop = true, children }: ModalProps) {
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
   const titleId = useId();
+  const dialog = useRef<HTMLDivElement>(null);
+  const entry = useRef<OpenDialog | null>(null);
 
   useEffect(() => {
     if (!open) return;
-    // Every open modal hears Escape, wherever the focus is.
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') closeRef.current();
+    const before = document.activeElement as HTMLElement | null;
+    const mine: OpenDialog = { close: () => closeRef.current(), element: () => dialog.current };
+    entry.current = mine;
+    const pop = pushDialog(mine);
+    // The focus moves into the dialog unless a field in it has already taken it.
+    const root = dialog.current;
+    if (root && !root.contains(document.activeElement)) root.focus({ preventScroll: true });
+    return () => {
+      pop();
+      entry.current = null;
+      if (before && before.isConnected && before !== document.body) before.focus({ preventScroll: true });
     };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
   }, [open]);
 
   if (!open) return null;
@@ -34,10 +102,17 @@ export function Modal({ open, onClose, title, footer, width = 'default', closeOn
     <div
       className="mz-modal-layer"
       onMouseDown={(e) => {
-        if (closeOnBackdrop && e.target === e.currentTarget) onClose();
+        if (closeOnBackdrop && e.target === e.currentTarget && isTopmost(entry.current)) onClose();
       }}
     >
-      <div className={cx('mz-modal', width !== 'default' && `mz-modal-${width}`)} role="dialog" aria-modal="true" aria-labelledby={title ? titleId : undefined}>
+      <div
+        ref={dialog}
+        tabIndex={-1}
+        className={cx('mz-modal', width !== 'default' && `mz-modal-${width}`)}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={title ? titleId : undefined}
+      >
         {title && (
           <header className="mz-modal-head">
             <h2 className="mz-modal-title" id={titleId}>

@@ -22,7 +22,7 @@ import { db } from '../../lib/data/db';
 import { useApp } from '../../lib/store/useApp';
 import { useDebounced } from '../kit/useDebounced';
 import { cx } from '../kit/classNames';
-import { commandItems, rankItems, recordItems, RECORD_SEARCHES, themeItems, type PaletteItem } from './paletteEntries';
+import { commandItems, itemRanker, recordItems, RECORD_SEARCHES, themeItems, type PaletteItem } from './paletteEntries';
 import './palette.css';
 
 const SEARCH_PAUSE_MS = 160;
@@ -89,7 +89,9 @@ function PaletteDialog({ onClose }: { onClose: () => void }) {
     };
   }, [settled]);
 
-  const results = useMemo(() => rankItems(term, [...commandItems(mode), ...themeItems(), ...records]), [term, mode, records]);
+  // Indexed when the records or the mode change, not on every keystroke.
+  const rank = useMemo(() => itemRanker([...commandItems(mode), ...themeItems(), ...records]), [mode, records]);
+  const results = useMemo(() => rank(term), [rank, term]);
   const active = Math.min(highlight, Math.max(results.length - 1, 0));
 
   useEffect(() => {

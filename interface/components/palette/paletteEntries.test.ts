@@ -40,8 +40,8 @@ describe('palette entries', () => {
       target: { to: '/subjects/s9' },
     });
     const [subject, plain] = recordItems(search('subject'), [
-      { id: 's1', research_id: 'SUB-001', display_name: 'Alpha', study_arm: 'A' },
-      { id: 's2', research_id: 'SUB-002', display_name: null, study_arm: null },
+      { id: 's1', research_id: 'SUB-001', display_name: 'Ana Ruiz', real_name: 'Ana Ruiz', alias: 'Alpha', identity_mode: 'alias', study_arm: 'A' },
+      { id: 's2', research_id: 'SUB-002', display_name: 'Bo Lind', real_name: 'Bo Lind', identity_mode: 'blinded', study_arm: null },
     ]);
     expect(subject).toMatchObject({ label: 'Alpha', detail: 'SUB-001 · A', target: { to: '/subjects/s1' } });
     expect(plain).toMatchObject({ label: 'SUB-002', detail: 'SUB-002' });

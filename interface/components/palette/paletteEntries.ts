@@ -5,6 +5,7 @@ import Fuse from 'fuse.js';
 import type { Row } from '../../../core/ipc/api';
 import type { Db } from '../../lib/data/db';
 import { THEMES } from '../../../core/themes/themes';
+import { subjectName, type SubjectIdentity } from '../../../core/identity';
 
 export type PaletteTarget = { to: string } | { command: 'mode' | 'backup' } | { theme: string };
 
@@ -106,7 +107,7 @@ export const RECORD_SEARCHES: readonly RecordSearch[] = [
     columns: ['research_id', 'display_name', 'alias', 'real_name', 'blinded_id', 'study_arm'],
     limit: 10,
     entry: (r) => ({
-      label: given(r.display_name) ?? text(r.research_id),
+      label: subjectName(r as SubjectIdentity),
       detail: given(text(r.research_id) + (given(r.study_arm) ? ` · ${text(r.study_arm)}` : '')),
       to: `/subjects/${segment(r.id)}`,
     }),
@@ -177,17 +178,24 @@ export function recordItems(search: RecordSearch, rows: readonly Row[]): Palette
 export const MAX_RESULTS = 40;
 
 /**
- * The results for the typed term: the first commands when it is blank, else commands, themes
- * and records ranked together by fuzzy match (ties keep their order).
+ * A ranking over the given items, indexed once: for each typed term, the first commands when it
+ * is blank, else commands, themes and records ranked together by fuzzy match (ties keep their order).
  */
-export function rankItems<T extends PaletteItem>(term: string, items: readonly T[]): T[] {
-  const trimmed = term.trim();
-  if (trimmed === '') return items.filter((i) => i.kind === 'command').slice(0, FIRST_COMMANDS);
+export function itemRanker<T extends PaletteItem>(items: readonly T[]): (term: string) => T[] {
   const fuse = new Fuse(items as T[], {
     keys: ['label', 'detail', 'kind'],
     threshold: 0.36,
     ignoreLocation: true,
     isCaseSensitive: false,
   });
-  return fuse.search(trimmed, { limit: MAX_RESULTS }).map((r) => r.item);
+  return (term) => {
+    const trimmed = term.trim();
+    if (trimmed === '') return items.filter((i) => i.kind === 'command').slice(0, FIRST_COMMANDS);
+    return fuse.search(trimmed, { limit: MAX_RESULTS }).map((r) => r.item);
+  };
+}
+
+/** The results for the typed term over the items (see `itemRanker`). */
+export function rankItems<T extends PaletteItem>(term: string, items: readonly T[]): T[] {
+  return itemRanker(items)(term);
 }

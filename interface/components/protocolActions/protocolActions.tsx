@@ -25,6 +25,7 @@ export interface ProtocolActionDeps {
 export const protocolWriter: ArchiveWriter & DeletionWriter = {
   protocols: db.protocols,
   events: db.events,
+  transaction: (ops, entry) => api.data.transaction(ops, entry),
   audit: { record: (input) => api.audit.record(input) },
 };
 
@@ -82,7 +83,7 @@ export async function deleteProtocolWithConfirmation(
 ): Promise<boolean> {
   if (!(await deps.confirm(deleteConfirmOptions(protocol)))) return false;
   try {
-    await deleteProtocolPermanently(protocol.id, writer);
+    await deleteProtocolPermanently(protocol, writer);
   } catch (err) {
     reportError('Protocol could not be deleted', err);
     return false;

@@ -8,6 +8,7 @@ import {
   kindHasTimes,
   removeTime,
   SCHEDULE_KINDS,
+  SHOWN_NUMBERS,
   setCustomDates,
   setDayOfMonth,
   setIntervalDays,
@@ -49,27 +50,27 @@ export function ScheduleEditor({ value, onChange }: ScheduleEditorProps) {
 
       {kind === 'times_per_day' && (
         <Field label="Times per day">
-          <NumberBox min={1} max={12} shown={shownNumber(rule.timesPerDay, 2)} onText={(t) => onChange(setTimesPerDay(rule, t))} />
+          <NumberBox min={1} max={12} shown={shownNumber(rule.timesPerDay, SHOWN_NUMBERS.timesPerDay)} onText={(t) => onChange(setTimesPerDay(rule, t))} />
         </Field>
       )}
       {kind === 'every_n_hours' && (
         <Field label="Interval (hours)">
-          <NumberBox min={1} max={24} shown={shownNumber(rule.intervalHours, 8)} onText={(t) => onChange(setIntervalHours(rule, t))} />
+          <NumberBox min={1} max={24} shown={shownNumber(rule.intervalHours, SHOWN_NUMBERS.intervalHours)} onText={(t) => onChange(setIntervalHours(rule, t))} />
         </Field>
       )}
       {kind === 'every_n_days' && (
         <Field label="Interval (days)">
-          <NumberBox min={1} shown={shownNumber(rule.intervalDays, 2)} onText={(t) => onChange(setIntervalDays(rule, t))} />
+          <NumberBox min={1} shown={shownNumber(rule.intervalDays, SHOWN_NUMBERS.intervalDays)} onText={(t) => onChange(setIntervalDays(rule, t))} />
         </Field>
       )}
       {kind === 'every_n_weeks' && (
         <Field label="Interval (weeks)">
-          <NumberBox min={1} shown={shownNumber(rule.intervalWeeks, 2)} onText={(t) => onChange(setIntervalWeeks(rule, t))} />
+          <NumberBox min={1} shown={shownNumber(rule.intervalWeeks, SHOWN_NUMBERS.intervalWeeks)} onText={(t) => onChange(setIntervalWeeks(rule, t))} />
         </Field>
       )}
       {kind === 'monthly' && (
         <Field label="Day of month" help="Months shorter than the chosen day use their last day.">
-          <NumberBox min={1} max={31} shown={shownNumber(rule.dayOfMonth, 1)} onText={(t) => onChange(setDayOfMonth(rule, t))} />
+          <NumberBox min={1} max={31} shown={shownNumber(rule.dayOfMonth, SHOWN_NUMBERS.dayOfMonth)} onText={(t) => onChange(setDayOfMonth(rule, t))} />
         </Field>
       )}
 

@@ -4,7 +4,7 @@ import { api, db } from '../../lib/data';
 import { isoToday } from '../../../core/format/dates';
 import type { LoadedProtocol } from '../../../core/protocol/loaders';
 import type { ProtocolPayload } from '../../../core/protocol/payload';
-import { isEffectiveDate, revisionAudit, revisionProtocolPatch, revisionVersionValues } from '../../../core/protocolRevision/revision';
+import { idleVersionWarnings, isEffectiveDate, revisionAudit, revisionProtocolPatch, revisionVersionValues } from '../../../core/protocolRevision/revision';
 import { reportError, toast } from '../../lib/store';
 import { Callout } from '../kit/Callout';
 import { Field } from '../kit/Field';
@@ -59,6 +59,8 @@ export function ReviseDialog({ open, loaded, researcherName, onClose, onSaved }:
   const setPart = <K extends keyof ProtocolPayload>(key: K) => (value: ProtocolPayload[K]) => setWorking((w) => ({ ...w, [key]: value }));
   // The version's effective date is read as a day by the history, the markers and the engine.
   const dateOk = isEffectiveDate(effectiveDate);
+  // A version that governs no day changes no planned administration; say so before it is stored.
+  const idle = idleVersionWarnings(loaded, effectiveDate);
 
   const save = async () => {
     if (saving || !dateOk) return;
@@ -119,6 +121,13 @@ export function ReviseDialog({ open, loaded, researcherName, onClose, onSaved }:
             <Input value={reason} placeholder="Recorded in the version history and the audit trail" onChange={(e) => setReason(e.target.value)} />
           </Field>
         </div>
+        {idle.length > 0 && (
+          <Callout tone="warning" title="Check the effective date">
+            {idle.map((line) => (
+              <p key={line}>{line}</p>
+            ))}
+          </Callout>
+        )}
         <Tabs tabs={TABS} active={tab} onChange={(id) => setTab(id as DesignTab)} />
         <div className="mz-revision-editor">{editor}</div>
         <ProtocolPreview payload={working} startDate={protocol.start_date || effectiveDate} endDate={protocol.end_date ?? null} label={protocol.name} />

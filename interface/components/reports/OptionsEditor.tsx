@@ -1,7 +1,7 @@
 // Identity and blinding, page set-up and branding texts of a report configuration. Every
 // edit hands back a configuration in which only the edited group is a new copy.
 
-import { Checkbox, Field, Input, Select, Textarea } from '../kit';
+import { Checkbox, DraftNumberInput, Field, Input, Select, Textarea } from '../kit';
 import {
   marginFromField,
   scaleFromField,
@@ -106,23 +106,23 @@ export function OptionsEditor({ config, onChange }: OptionsEditorProps) {
             />
           </Field>
           <Field label="Scale">
-            <Input
-              type="number"
+            <DraftNumberInput
               min={0.5}
               max={1.5}
               step={0.05}
-              value={text(page.scale)}
-              onChange={(e) => onChange(setPage(config, 'scale', scaleFromField(e.target.value)))}
+              value={page.scale}
+              read={scaleFromField}
+              onValue={(scale) => onChange(setPage(config, 'scale', scale))}
             />
           </Field>
           {SIDES.map((side) => (
             <Field key={side} label={`Margin ${side} (mm)`}>
-              <Input
-                type="number"
+              <DraftNumberInput
                 min={0}
                 max={50}
-                value={text(page.margins?.[side])}
-                onChange={(e) => onChange(setMargin(config, side, marginFromField(e.target.value)))}
+                value={page.margins?.[side]}
+                read={marginFromField}
+                onValue={(mm) => onChange(setMargin(config, side, mm))}
               />
             </Field>
           ))}

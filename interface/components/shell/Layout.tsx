@@ -7,6 +7,7 @@ import { CommandPalette } from '../palette/CommandPalette';
 import { QuickAdd } from '../quickAdd/QuickAdd';
 import { Header } from './Header';
 import { PrivacyScreen } from './PrivacyScreen';
+import { ScreenBoundary } from './ScreenBoundary';
 import { Sidebar } from './Sidebar';
 import { nextMode, nextTheme, type ShortcutAction } from './shellRules';
 import { useAutoLock, useMenuEvents, useShortcuts, type ShellCommands } from './useShellInput';
@@ -81,7 +82,7 @@ export function Layout({ title, subtitle, actions, children }: LayoutProps) {
             onPrivacy={lock}
           />
           <main id="mz-content" ref={content} tabIndex={-1} className="mz-content">
-            {children}
+            <ScreenBoundary>{children}</ScreenBoundary>
           </main>
         </div>
         <CommandPalette open={paletteOpen} onClose={() => useApp.getState().openPalette(false)} />

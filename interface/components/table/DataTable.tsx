@@ -20,6 +20,7 @@ import { Button } from '../kit/Button';
 import { Checkbox } from '../kit/Checkbox';
 import { SearchInput } from '../kit/SearchInput';
 import { cx } from '../kit/classNames';
+import { nodeText } from './nodeText';
 
 export interface TableColumn<R> extends ColumnLogic<R> {
   label: ReactNode;
@@ -53,6 +54,17 @@ function localPrefs(): PrefsStorage | null {
 
 function shownValue(value: unknown): ReactNode {
   return isValidElement(value) ? value : shownCell(value);
+}
+
+/** What a cell shows as text: its rendering's text, or the value as a plain cell shows it. */
+function cellText<R>(column: TableColumn<R>, row: R): string {
+  if (!column.render) return '';
+  try {
+    return nodeText(column.render(row));
+  } catch {
+    // A rendering that fails shows nothing to find; the row still shows its own failure when drawn.
+    return '';
+  }
 }
 
 export function DataTable<R>({
@@ -93,8 +105,10 @@ export function DataTable<R>({
     return () => document.removeEventListener('mousedown', outside);
   }, [chooserOpen]);
 
-  const visible = useMemo(() => columns.filter((c) => !hidden.includes(c.key)), [columns, hidden]);
-  const filtered = useMemo(() => filterRows(rows, visible, filter), [rows, visible, filter]);
+  // A column without a label (row actions) cannot be named in the chooser, so it is always shown and never sorts.
+  const labelled = useMemo(() => new Set(columns.filter((c) => nodeText(c.label).trim() !== '').map((c) => c.key)), [columns]);
+  const visible = useMemo(() => columns.filter((c) => !labelled.has(c.key) || !hidden.includes(c.key)), [columns, hidden, labelled]);
+  const filtered = useMemo(() => filterRows(rows, visible, filter, cellText), [rows, visible, filter]);
   const sorted = useMemo(() => sortRows(filtered, columns, sort), [filtered, columns, sort]);
   const shown = pageOf(sorted, page);
 
@@ -114,7 +128,7 @@ export function DataTable<R>({
               </Button>
               {chooserOpen && (
                 <div className="mz-table-chooser-list" role="dialog" aria-label="Choose columns">
-                  {columns.map((c) => (
+                  {columns.filter((c) => labelled.has(c.key)).map((c) => (
                     <Checkbox
                       key={c.key}
                       checked={!hidden.includes(c.key)}
@@ -133,7 +147,7 @@ export function DataTable<R>({
           <thead>
             <tr>
               {visible.map((c) => {
-                const sortable = c.sortable !== false;
+                const sortable = c.sortable !== false && labelled.has(c.key);
                 const active = sort?.key === c.key;
                 return (
                   <th

@@ -12,6 +12,8 @@ export interface TableAccessor<T = Row> {
   readonly name: TableName;
   list(query?: ListQuery): Promise<T[]>;
   count(query?: ListQuery): Promise<number>;
+  /** Rows per day of a date or time column over the days `from` to `to`, counted by the store. */
+  countByDay(column: string, from: string, to: string, query?: ListQuery): Promise<Record<string, number>>;
   get(id: string): Promise<T | null>;
   create(values: Row, note?: string): Promise<T>;
   update(id: string, patch: Row, note?: string): Promise<T | null>;
@@ -26,6 +28,7 @@ export function table<N extends TableName>(name: N, data: () => MorvantaApi['dat
     name,
     list: (query = {}) => data().list<T>(name, query),
     count: (query = {}) => data().count(name, query),
+    countByDay: (column, from, to, query = {}) => data().countByDay(name, column, from, to, query),
     get: (id) => data().get<T>(name, id),
     create: (values, note) => data().create<T>(name, values, note),
     update: (id, patch, note) => data().update<T>(name, id, patch, note),

@@ -63,10 +63,13 @@ describe('protocol panels', () => {
   it('writes the card’s dose and next planned administration', () => {
     const [card] = protocolCards(data({ protocols: [protocol('a', { route: 'oral' })] }), NOW);
     expect(card).toMatchObject({ route: 'oral', dose: '10 mg' });
-    // The relative text is that of the planned day's midnight, so a dose later today reads as past.
-    expect(card.next).toBe('Next planned: 16 Jun 2026 at 08:00 (in 15 hours)');
+    // The relative text is taken from the administration's date and time, not its day's midnight.
+    expect(card.next).toBe('Next planned: 16 Jun 2026 at 08:00 (in 23 hours)');
     const early = protocolCards(data({ protocols: [protocol('a', {})] }), new Date(2026, 5, 15, 7, 0, 0))[0];
-    expect(early.next).toBe('Next planned: 15 Jun 2026 at 08:00 (7 hours ago)');
+    expect(early.next).toBe('Next planned: 15 Jun 2026 at 08:00 (in 1 hour)');
+    const evening = { schedule: { kind: 'daily', times: ['20:00'] }, dosing: { mode: 'fixed', amount: '10', unit: 'mg' } } as VersionFixture['payload'];
+    const tonight = protocolCards(data({ protocols: [protocol('a', {}, [{ effective_date: '2026-06-01', payload: evening }])] }), new Date(2026, 5, 15, 12, 0, 0))[0];
+    expect(tonight.next).toBe('Next planned: 15 Jun 2026 at 20:00 (in 8 hours)');
   });
 
   it('names a protocol by substance, else blinded name for the long form and name for the short one', () => {

@@ -8,7 +8,6 @@ import { addDays, iso } from '../../../core/schedule/calendar';
 import { describeProtocol } from '../../../core/schedule/describe';
 import type { PlannedEvent } from '../../../core/schedule/plannedEvents';
 import { currentDose, nextEvent, segmentsForRange } from '../../../core/schedule/queries';
-import { doseSegments } from '../../../core/schedule/segments';
 import { formatBodyMeasure } from '../../../core/units/bodyMeasure';
 import type { SubjectData } from './subjectData';
 import { groupBy } from '../../../core/groupBy';
@@ -102,14 +101,14 @@ export function protocolCards(data: Pick<SubjectData, 'protocols'>, now: Date): 
     .slice(0, MAX_CARDS)
     .map((loaded) => {
       const dose = currentDose(loaded, now);
-      const next = nextEvent(loaded.plan, now, CARD_HORIZON_DAYS);
+      const next = nextEvent(loaded, now, CARD_HORIZON_DAYS);
       return {
         id: loaded.protocol.id,
         name: longName(loaded),
         route: loaded.protocol.route || '—',
         dose: dose.amount ? amountWithUnit(dose.amount, dose.unit) : '—',
         line: `${dose.label} · ${describeProtocol(loaded.payload)}`,
-        next: next ? `Next planned: ${fmtDate(next.date)} at ${next.time} (${relative(next.date, now)})` : null,
+        next: next ? `Next planned: ${fmtDate(next.date)} at ${next.time} (${relative(next.datetime, now)})` : null,
       };
     });
 }
@@ -147,7 +146,7 @@ export interface UpcomingLine {
 export function upcomingLines(data: Pick<SubjectData, 'protocols'>, now: Date): UpcomingLine[] {
   const found: Array<{ loaded: LoadedProtocol; event: PlannedEvent }> = [];
   for (const loaded of activeProtocols(data.protocols)) {
-    const event = nextEvent(loaded.plan, now, UPCOMING_HORIZON_DAYS);
+    const event = nextEvent(loaded, now, UPCOMING_HORIZON_DAYS);
     if (event) found.push({ loaded, event });
   }
   // Array sort is stable, so equal times keep the protocol order.
@@ -182,7 +181,7 @@ export function calendarEntries(data: Pick<SubjectData, 'protocols' | 'events'>,
     kind: 'recorded',
   }));
   for (const loaded of activeProtocols(data.protocols)) {
-    const first = doseSegments(loaded.plan, addDays(now, -20), addDays(now, 40)).find((s) => s.state === 'on');
+    const first = segmentsForRange(loaded, addDays(now, -20), addDays(now, 40), { useHistory: true }).find((s) => s.state === 'on');
     if (first) entries.push({ date: first.startDate, label: 'Phase start', color: colours.accent, kind: 'milestone' });
   }
   return entries;

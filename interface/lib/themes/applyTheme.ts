@@ -29,7 +29,8 @@ export function applyTheme(
   const theme = themeOf(settings.theme);
   if (!doc) return theme;
   const root = doc.documentElement;
-  root.setAttribute('style', `${themeCss(theme)};--mz-font-scale:${fontScaleOf(settings.fontScale)}`);
+  // The colour scheme lets the browser draw scrollbars and form controls for a dark ground too.
+  root.setAttribute('style', `${themeCss(theme)};--mz-font-scale:${fontScaleOf(settings.fontScale)};color-scheme:${theme.family}`);
   root.setAttribute('data-theme', theme.id);
   root.setAttribute('data-theme-family', theme.family);
   doc.body?.classList.toggle('mz-reduce-motion', settings.reduceMotion === true);

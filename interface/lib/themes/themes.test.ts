@@ -83,13 +83,13 @@ describe('applyTheme', () => {
   it('writes the variables, the font scale, the theme attributes and reduced motion', () => {
     const { doc, attributes, classes } = fakeDocument();
     applyTheme({ theme: 'forest', fontScale: 1.25, reduceMotion: true }, doc);
-    expect(attributes.style).toBe(`${themeCss(THEME_BY_ID.get('forest')!)};--mz-font-scale:1.25`);
+    expect(attributes.style).toBe(`${themeCss(THEME_BY_ID.get('forest')!)};--mz-font-scale:1.25;color-scheme:dark`);
     expect([attributes['data-theme'], attributes['data-theme-family']]).toEqual(['forest', 'dark']);
     expect(classes.has('mz-reduce-motion')).toBe(true);
 
     applyTheme({ theme: 'no-such-theme', fontScale: 0, reduceMotion: false }, doc);
     expect([attributes['data-theme'], attributes['data-theme-family']]).toEqual(['light', 'light']);
-    expect(attributes.style.endsWith(';--mz-font-scale:1')).toBe(true);
+    expect(attributes.style.endsWith(';--mz-font-scale:1;color-scheme:light')).toBe(true);
     expect(classes.has('mz-reduce-motion')).toBe(false);
   });
 

@@ -1,14 +1,16 @@
 // Which build is running, what it is made of, where its data live, and the update panel.
+import { useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
-import { Copy, ExternalLink, Heart, Shield } from 'lucide-react';
+import { Copy, ExternalLink, FileText, Heart, Shield } from 'lucide-react';
 import { Layout } from '../../components/shell/Layout';
 import { DONATE_URL } from '../../components/shell/donation';
 import { Badge, Button, Card, Loading, Stat, useAsync } from '../../components/kit';
 import { UpdatePanel } from '../../components/updates/UpdatePanel';
-import { DATA_LOCATIONS, DEPENDENCIES, runtimeNote, runtimeValue, versionInfoText } from '../../../core/about/aboutInfo';
+import { DATA_LOCATIONS, DEPENDENCIES, MORVANTA_LICENCE, runtimeNote, runtimeValue, versionInfoText } from '../../../core/about/aboutInfo';
 import { api } from '../../lib/data';
 import { fmtDate } from '../../../core/format';
 import { toast } from '../../lib/store';
+import { LicenceTextsDialog } from './LicenceTextsDialog';
 import './admin.css';
 
 /** The application's own web page. A value of the build, like the donation page. */
@@ -33,6 +35,7 @@ export function AboutPage() {
   const autoRun = params.get('check') === '1';
   const state = useAsync(() => api.app.info(), []);
   const info = state.data;
+  const [showLicences, setShowLicences] = useState(false);
 
   if (!info) {
     return (
@@ -130,6 +133,11 @@ export function AboutPage() {
                 </tbody>
               </table>
               <p className="mz-admin-muted">Every dependency is under a permissive licence. Full licence texts are installed alongside Morvanta.</p>
+              <div className="mz-about-licence-actions">
+                <Button variant="ghost" onClick={() => setShowLicences(true)}>
+                  <FileText size={14} aria-hidden="true" /> Licence texts
+                </Button>
+              </div>
             </Card>
             <UpdatePanel autoRun={autoRun} />
           </div>
@@ -168,12 +176,13 @@ export function AboutPage() {
             </Card>
             <Card title="Licence">
               <p className="mz-admin-muted" style={{ margin: 0 }}>
-                Morvanta is distributed free of charge under a permissive open-source licence. It is free for the research community to use, study and share.
+                Morvanta is distributed free of charge under the {MORVANTA_LICENCE} licence. It is free for the research community to use, study and share.
               </p>
             </Card>
           </div>
         </div>
       </div>
+      {showLicences && <LicenceTextsDialog onClose={() => setShowLicences(false)} />}
     </Layout>
   );
 }

@@ -2,6 +2,7 @@
 // and how completely their members' events were documented. It writes nothing.
 import { useCallback, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { useReadableColour } from '../../lib/themes/useReadableColour';
 import { Boxes } from 'lucide-react';
 import type { ProjectGroupRow, ProjectRow, ResearchEventRow, SubjectGroupRow, SubjectRow } from '../../../core/schema/rows';
 import { CategoryBars, MatrixGrid } from '../../components/charts';
@@ -108,6 +109,7 @@ export function GroupsPage() {
 
 function GroupMatrix({ figures, projectName }: { figures: Figures[]; projectName: Map<string, string> }) {
   const navigate = useNavigate();
+  const readable = useReadableColour();
   const columns: TableColumn<Figures>[] = [
     {
       key: 'name',
@@ -115,7 +117,7 @@ function GroupMatrix({ figures, projectName }: { figures: Figures[]; projectName
       value: (f) => f.group.name,
       render: (f) => (
         <div className="mz-groups-name">
-          <span className="mz-groups-dot" style={{ background: f.group.color || ACCENT }} />
+          <span className="mz-groups-dot" style={{ background: readable(f.group.color) || ACCENT }} />
           <div>
             <strong>{f.group.name}</strong>
             {f.group.blinded_label && <div className="mz-groups-muted">{`blinded as ${f.group.blinded_label}`}</div>}

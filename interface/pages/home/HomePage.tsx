@@ -6,6 +6,7 @@ import { LayoutGrid, Plus } from 'lucide-react';
 import {
   closestCenter,
   DndContext,
+  KeyboardSensor,
   PointerSensor,
   rectIntersection,
   useSensor,
@@ -23,6 +24,7 @@ import { activeProjects, activeSubjects, widgetById } from '../../../core/home/w
 import { useApp } from '../../lib/store/useApp';
 import { CustomiseDialog } from './CustomiseDialog';
 import { SortableWidget } from './SortableWidget';
+import { cardKeyboardCoordinates } from './keyboardMove';
 import { renderCard } from './cards/renderCard';
 import './home.css';
 
@@ -54,7 +56,11 @@ export function HomePage() {
     () => (summary ? { projects: activeProjects(summary.summary.projects), subjects: activeSubjects(summary.summary.subjects) } : null),
     [summary],
   );
-  const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 6 } }));
+  // The grips also work from the keyboard, as they announce: Space picks a card up, the arrows move it, Space drops it.
+  const sensors = useSensors(
+    useSensor(PointerSensor, { activationConstraint: { distance: 6 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: cardKeyboardCoordinates }),
+  );
 
   // A failed write is not reported: the store already shows the new layout.
   const store = (next: string[] | null) => set('dashboardLayout', next).catch(() => undefined);

@@ -13,7 +13,8 @@ export function SortableWidget({ id, span, children }: { id: string; span: numbe
       data-widget={id}
       style={{
         gridColumn: `span ${span}`,
-        transform: CSS.Transform.toString(transform),
+        // A move only: cards of other sizes would otherwise be stretched to the dragged one's.
+        transform: CSS.Translate.toString(transform),
         transition,
         opacity: isDragging ? 0.5 : undefined,
         zIndex: isDragging ? 3 : undefined,

@@ -1,4 +1,4 @@
-import { ExternalLink, FlaskConical, Info, ListChecks, Plus, Scale, Thermometer, Bookmark } from 'lucide-react';
+import { ExternalLink, FlaskConical, Info, ListChecks, Plus, Scale, Thermometer, Bookmark, Trash2 } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { UserKnowledgeNoteRow } from '../../../core/schema/rows';
 import { ClaimCard, openLink } from '../../components/knowledge';
@@ -240,7 +240,15 @@ export function SourcesTab({ article, onAddAll }: { article: KnowledgeArticle; o
   );
 }
 
-export function NotesTab({ notes, onAdd }: { notes: readonly UserKnowledgeNoteRow[]; onAdd: () => void }) {
+export function NotesTab({
+  notes,
+  onAdd,
+  onDelete,
+}: {
+  notes: readonly UserKnowledgeNoteRow[];
+  onAdd: () => void;
+  onDelete: (note: UserKnowledgeNoteRow) => void;
+}) {
   return (
     <Card
       title="My notes on this article"
@@ -267,7 +275,12 @@ export function NotesTab({ notes, onAdd }: { notes: readonly UserKnowledgeNoteRo
               </div>
               {n.title && <strong>{n.title}</strong>}
               <RichTextView html={n.body} />
-              <div className="mz-kn-muted">{`${n.author || 'You'} · ${fmtDate(n.created_at)}`}</div>
+              <div className="mz-kn-note-foot">
+                <span className="mz-kn-muted">{`${n.author || 'You'} · ${fmtDate(n.created_at)}`}</span>
+                <Button variant="ghost" size="sm" onClick={() => onDelete(n)}>
+                  <Trash2 size={14} aria-hidden="true" /> Delete note
+                </Button>
+              </div>
             </div>
           );
         })

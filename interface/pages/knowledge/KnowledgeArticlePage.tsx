@@ -3,17 +3,18 @@ import { BookOpen, ChevronLeft, Plus, Star } from 'lucide-react';
 import { useNavigate, useParams } from 'react-router-dom';
 import type { KnowledgeCollectionRow, UserKnowledgeNoteRow } from '../../../core/schema/rows';
 import { AddToProject, EvidenceLegend, UserNoteDialog } from '../../components/knowledge';
-import { Button, Callout, EmptyState, Loading, Tabs, useAsync } from '../../components/kit';
+import { Button, Callout, EmptyState, Loading, Tabs, useAsync, useConfirm } from '../../components/kit';
 import { DonateNote } from '../../components/shell/DonateNote';
 import { Layout } from '../../components/shell/Layout';
 import { db } from '../../lib/data/db';
+import { api } from '../../lib/data/bridge';
 import { fmtDate } from '../../../core/format/dates';
 import { findArticle, findEntry, sourceLabel } from '../../../core/knowledge/articleView';
 import { itemsWithArticle, readingRowFromCitation } from '../../../core/knowledge/collections';
 import { getPack } from '../../lib/knowledge/getPack';
 import { isFavourite, toggledFavourites } from '../../../core/knowledge/libraryView';
 import type { KnowledgeArticle } from '../../../core/knowledge/packTypes';
-import { toast } from '../../lib/store/appStore';
+import { reportError, toast } from '../../lib/store/appStore';
 import { useApp } from '../../lib/store/useApp';
 import { ArticleOverview } from './ArticleOverview';
 import { EvidenceTab, ExposuresTab, HandlingTab, NotesTab, SafetyTab, SourcesTab } from './ArticleTabs';
@@ -30,6 +31,7 @@ export function KnowledgeArticlePage() {
   const [tab, setTab] = useState('overview');
   const [noteOpen, setNoteOpen] = useState(false);
   const [projectOpen, setProjectOpen] = useState(false);
+  const confirm = useConfirm();
 
   if (pack.loading && !pack.data) {
     return (
@@ -61,6 +63,22 @@ export function KnowledgeArticlePage() {
   const noteRows = notes.error ? [] : (notes.data ?? []);
   const collectionRows = collections.error ? [] : (collections.data ?? []);
 
+  const deleteNote = async (note: UserKnowledgeNoteRow) => {
+    const ok = await confirm({
+      title: 'Delete this note?',
+      body: 'The note will be permanently removed. An audit entry is recorded.',
+      tone: 'danger',
+      confirmLabel: 'Delete note',
+    });
+    if (!ok) return;
+    try {
+      await db.userKnowledge.remove(note.id, 'User deleted note');
+      notes.reload();
+    } catch (err) {
+      reportError('Note could not be deleted', err);
+    }
+  };
+
   const toggleFavourite = () => {
     const { settings, set } = useApp.getState();
     // A refused write leaves the toggled list in memory until the next start.
@@ -81,7 +99,9 @@ export function KnowledgeArticlePage() {
 
   const addAllToReadingList = async (target: KnowledgeArticle) => {
     try {
-      for (const citation of target.citations) await db.readingList.create(readingRowFromCitation(target, citation));
+      // One request for all of them: every source is added, or none.
+      const rows = target.citations.map((citation) => readingRowFromCitation(target, citation));
+      await api.data.bulkCreate(db.readingList.name, rows, `Added ${rows.length} sources of "${target.title}" to the reading list`);
     } catch {
       return;
     }
@@ -142,7 +162,7 @@ export function KnowledgeArticlePage() {
         {tab === 'safety' && <SafetyTab article={article} />}
         {tab === 'handling' && <HandlingTab article={article} />}
         {tab === 'sources' && <SourcesTab article={article} onAddAll={() => void addAllToReadingList(article)} />}
-        {tab === 'mine' && <NotesTab notes={noteRows} onAdd={() => setNoteOpen(true)} />}
+        {tab === 'mine' && <NotesTab notes={noteRows} onAdd={() => setNoteOpen(true)} onDelete={(note) => void deleteNote(note)} />}
         <UserNoteDialog open={noteOpen} onClose={() => setNoteOpen(false)} knowledgeId={article.id} onSaved={notes.reload} />
         <AddToProject open={projectOpen} onClose={() => setProjectOpen(false)} article={article} />
         <DonateNote />

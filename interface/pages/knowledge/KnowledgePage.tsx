@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import type { KnowledgeCollectionRow } from '../../../core/schema/rows';
 import { ArticleCard, Collections, EvidenceLegend, ReadingList, SearchResults } from '../../components/knowledge';
@@ -22,7 +22,8 @@ import {
   type SubstanceFilter,
 } from '../../../core/knowledge/libraryView';
 import type { KnowledgePack } from '../../../core/knowledge/packTypes';
-import { buildSearchIndex, SEARCH_PAUSE_MS, searchKnowledge } from '../../../core/knowledge/searchIndex';
+import { SEARCH_PAUSE_MS } from '../../../core/knowledge/searchIndex';
+import { useKnowledgeSearch } from '../../lib/knowledge/knowledgeSearch';
 import { useApp } from '../../lib/store/useApp';
 import '../../components/knowledge/knowledge.css';
 
@@ -51,11 +52,11 @@ export function KnowledgePage() {
   const collections = useAsync<KnowledgeCollectionRow[]>(() => db.collections.list({ order: 'name ASC' }), []);
   const [params, setParams] = useSearchParams();
   const [tab, setTab] = useState(() => tabFromAddress(params.get('tab')));
-  const [text, setText] = useState('');
+  // Only the paused text lives here: a keystroke redraws the search box alone.
+  const [paused, setPaused] = useState('');
   const [noticeShown, setNoticeShown] = useState(true);
   // Held here, not in the tab, so the filters survive a visit to another tab.
   const [filter, setFilter] = useState<SubstanceFilter>({ type: '', tiers: [] });
-  const paused = useDebounced(text, SEARCH_PAUSE_MS);
 
   const chooseTab = (id: string) => {
     setTab(id);
@@ -64,9 +65,9 @@ export function KnowledgePage() {
     setParams(next, { replace: true });
   };
 
-  const index = useMemo(() => (pack.data ? buildSearchIndex(pack.data) : null), [pack.data]);
-  const hits = useMemo(() => searchKnowledge(index, paused), [index, paused]);
-  const search = <SearchInput value={text} onChange={setText} placeholder="Search substances, conditions, mechanisms…" width={320} />;
+  const found = useKnowledgeSearch(pack.data, paused);
+  const search = <KnowledgeSearchBox onPause={setPaused} />;
+  const collectionRows = useMemo(() => (collections.error ? [] : (collections.data ?? [])), [collections.error, collections.data]);
 
   if (!pack.data) {
     return (
@@ -77,7 +78,6 @@ export function KnowledgePage() {
   }
   const data = pack.data;
   const lists = libraryLists(data);
-  const collectionRows = collections.error ? [] : (collections.data ?? []);
 
   return (
     <Layout title="Knowledge" subtitle={librarySubtitle(data)} actions={search}>
@@ -100,7 +100,7 @@ export function KnowledgePage() {
           </Callout>
         )}
         <EvidenceLegend />
-        {paused.trim() !== '' && <SearchResults typed={paused} hits={hits} />}
+        {paused.trim() !== '' && found.text.trim() !== '' && <SearchResults typed={found.text} hits={found.hits} />}
         <Tabs
           active={tab}
           onChange={chooseTab}
@@ -128,6 +128,14 @@ export function KnowledgePage() {
   );
 }
 
+/** The search box: holds what is typed and hands on the text once it has stood for the pause. */
+function KnowledgeSearchBox({ onPause }: { onPause: (text: string) => void }) {
+  const [text, setText] = useState('');
+  const paused = useDebounced(text, SEARCH_PAUSE_MS);
+  useEffect(() => onPause(paused), [paused, onPause]);
+  return <SearchInput value={text} onChange={setText} placeholder="Search substances, conditions, mechanisms…" width={320} />;
+}
+
 interface TabContentProps {
   tab: string;
   pack: KnowledgePack;
@@ -137,7 +145,8 @@ interface TabContentProps {
   onFilter: (filter: SubstanceFilter) => void;
 }
 
-function TabContent({ tab, pack, collections, onCollectionsChanged, filter, onFilter }: TabContentProps) {
+// Redrawn only when its own props change, not when search results arrive.
+const TabContent = memo(function TabContent({ tab, pack, collections, onCollectionsChanged, filter, onFilter }: TabContentProps) {
   const favourites = useApp((s) => s.settings.favouriteSubstances);
   const lists = libraryLists(pack);
   const grid = (articles: typeof pack.articles) => (
@@ -183,7 +192,7 @@ function TabContent({ tab, pack, collections, onCollectionsChanged, filter, onFi
     default:
       return null;
   }
-}
+});
 
 function SubstancesTab({ pack, filter, onFilter }: { pack: KnowledgePack; filter: SubstanceFilter; onFilter: (filter: SubstanceFilter) => void }) {
   const favourites = useApp((s) => s.settings.favouriteSubstances);

@@ -74,6 +74,7 @@ export function ChartsTab({ data, projectId }: ChartsTabProps) {
             height={260}
             yLabel={definition?.unit || undefined}
             referenceBands={bands}
+            timeKey="t"
           />
           <div className="mz-measurements-small">
             <Callout tone="warning">

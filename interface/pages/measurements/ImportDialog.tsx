@@ -20,6 +20,7 @@ import {
   type ColumnMapping,
   type ImportKind,
 } from '../../../core/measurements/delimitedImport';
+import { encodingProblem } from '../../../core/measurements/importValues';
 import { reportError, toast } from '../../lib/store';
 
 export interface ImportDialogProps {
@@ -53,6 +54,11 @@ export function ImportDialog({ kind, onClose, onSaved, subjects, definitions }: 
       // A cut file would import only its first rows, and its last row may be broken.
       if (read.truncated) {
         toast({ tone: 'error', title: 'File too large to import', body: 'Files of up to 2,000,000 bytes can be imported. Split the file and import each part.' });
+        return;
+      }
+      const unreadable = encodingProblem(read.text);
+      if (unreadable) {
+        toast({ tone: 'error', title: 'File cannot be imported', body: unreadable });
         return;
       }
       if (hasUnclosedQuote(read.text)) {

@@ -12,6 +12,7 @@ import { fmtDate, fmtDateTime, isoToday } from '../../../core/format';
 import { subjectName } from '../../../core/identity';
 import type { ImportKind } from '../../../core/measurements/delimitedImport';
 import { NO_MEASUREMENTS_DATA, type MeasurementsData } from '../../../core/measurements/measurementTypes';
+import { cutNotice, loadNewest } from '../../../core/measurements/recordLoad';
 import {
   inProject,
   intervalFlag,
@@ -35,20 +36,33 @@ type DialogId = 'measurement' | 'lab' | 'definition' | null;
 interface Loaded extends MeasurementsData {
   /** The day of the load: the dialogs' dates start on it. */
   today: string;
+  /** How many of each the store holds, loaded or not. */
+  measurementTotal: number;
+  labTotal: number;
 }
 
-const NOTHING: Loaded = { ...NO_MEASUREMENTS_DATA, today: isoToday() };
+const NOTHING: Loaded = { ...NO_MEASUREMENTS_DATA, today: isoToday(), measurementTotal: 0, labTotal: 0 };
 
 async function loadAll(): Promise<Loaded> {
   const [projects, subjects, definitions, measurements, labs, protocols] = await Promise.all([
     db.projects.list({ order: 'name ASC' }),
     db.subjects.list({ order: 'research_id ASC', limit: 5000 }),
     db.measurementDefs.list({ order: 'name ASC', limit: 500 }),
-    db.measurements.list({ order: 'measured_at ASC', limit: 20000 }),
-    db.labs.list({ order: 'collected_at ASC', limit: 20000 }),
+    loadNewest(db.measurements, 'measured_at'),
+    loadNewest(db.labs, 'collected_at'),
     loadProtocolsFor({}, {}, db),
   ]);
-  return { projects, subjects, definitions, measurements, labs, protocols, today: isoToday() };
+  return {
+    projects,
+    subjects,
+    definitions,
+    measurements: measurements.rows,
+    labs: labs.rows,
+    protocols,
+    today: isoToday(),
+    measurementTotal: measurements.total,
+    labTotal: labs.total,
+  };
 }
 
 export function MeasurementsPage() {
@@ -143,6 +157,8 @@ export function MeasurementsPage() {
   ];
 
   const reload = () => load.reload();
+  const measurementsCut = cutNotice(data.measurements.length, data.measurementTotal, 'measurements');
+  const labsCut = cutNotice(data.labs.length, data.labTotal, 'laboratory results');
 
   return (
     <Layout
@@ -182,6 +198,8 @@ export function MeasurementsPage() {
           onChange={(id) => setTab(id as TabId)}
         />
 
+        {tab === 'measurements' && measurementsCut && <Callout tone="warning">{measurementsCut}</Callout>}
+        {tab === 'labs' && labsCut && <Callout tone="warning">{labsCut}</Callout>}
         {tab === 'measurements' &&
           (measurements.length === 0 ? (
             <EmptyState

@@ -45,16 +45,18 @@ const FLAGS: ReadonlyArray<[Flag, string]> = [
 export function DataTab({ project, subjects, groups, reload }: DataTabProps) {
   const [options, setOptions] = useState<Options>(DEFAULT_EXPORT_OPTIONS);
   const [exporting, setExporting] = useState(false);
+  // The embedded files the last export could not clean of identities.
+  const [uncleaned, setUncleaned] = useState<string[]>([]);
   const [assigning, setAssigning] = useState(false);
   const setFlag = (flag: Flag, value: boolean) => setOptions((o) => ({ ...o, deidentify: { ...o.deidentify, [flag]: value } }));
   const canAssign = groups.length > 0 && subjects.length > 0;
 
-  const exportBundle = async () => {
+  const exportBundle = async (chosen: Options = options) => {
     setExporting(true);
     try {
-      const { deidentify } = options;
+      const { deidentify } = chosen;
       const request: BundleExportOptions = {
-        includeAttachments: options.includeAttachments,
+        includeAttachments: chosen.includeAttachments,
         deidentify: {
           identityMode: deidentify.identityMode,
           removePhotos: deidentify.removePhotos,
@@ -68,6 +70,7 @@ export function DataTab({ project, subjects, groups, reload }: DataTabProps) {
       if (!result.ok) {
         if (result.error !== 'cancelled') toast({ tone: 'error', title: 'Export failed', body: result.error });
       } else {
+        setUncleaned(result.uncleanedAttachments ?? []);
         const path = result.path;
         toast({
           tone: 'success',
@@ -83,6 +86,14 @@ export function DataTab({ project, subjects, groups, reload }: DataTabProps) {
     }
   };
 
+  const exportWithoutAttachments = () => {
+    const chosen = { ...options, includeAttachments: false };
+    setOptions(chosen);
+    setUncleaned([]);
+    void exportBundle(chosen);
+  };
+  const deidentifying = options.deidentify.identityMode !== 'real';
+
   return (
     <div className="mz-workspace-data">
       <Card title="Export project bundle" subtitle="A portable .morvanta file containing this project">
@@ -92,6 +103,12 @@ export function DataTab({ project, subjects, groups, reload }: DataTabProps) {
         </Callout>
         <div className="mz-workspace-options">
           <Checkbox checked={options.includeAttachments} onChange={(v) => setOptions((o) => ({ ...o, includeAttachments: v }))} label="Include attachment files" />
+          {options.includeAttachments && deidentifying && (
+            <p className="mz-workspace-small mz-workspace-muted" data-hint="attachments">
+              Text files have subject identities replaced; other files (documents, scans, pictures) are copied as they are and may still name subjects.
+              Untick to leave attachments out.
+            </p>
+          )}
           <Field label="Subject identity in the export">
             <Select
               options={EXPORT_IDENTITY_CHOICES}
@@ -127,6 +144,25 @@ export function DataTab({ project, subjects, groups, reload }: DataTabProps) {
         <Button variant="primary" busy={exporting} onClick={() => void exportBundle()}>
           <Download size={14} aria-hidden="true" /> Export bundle
         </Button>
+        {uncleaned.length > 0 && (
+          <Callout
+            tone="warning"
+            className="mz-workspace-uncleaned"
+            title="Some attachments could not be de-identified"
+            actions={
+              <Button size="sm" busy={exporting} onClick={exportWithoutAttachments}>
+                Export again without attachments
+              </Button>
+            }
+          >
+            <p>These files were copied into the bundle as they are and may still name subjects:</p>
+            <ul data-list="uncleaned">
+              {uncleaned.map((name, i) => (
+                <li key={`${i}-${name}`}>{name}</li>
+              ))}
+            </ul>
+          </Callout>
+        )}
       </Card>
       <Card title="Assignment tools" subtitle="Research organisation utilities">
         <Callout tone="warning" title="Not validated clinical trial randomisation software">

@@ -1,6 +1,7 @@
 // The project workspace: one project with everything that belongs to it, in tabs, loaded once
-// and derived in memory; the dialogs and tabs it mounts write and then ask it to reload.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+// and derived in memory; the dialogs and tabs it mounts write and then ask it to reload, except
+// a membership tick, which changes the loaded memberships in place.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate, useParams, useSearchParams } from 'react-router-dom';
 import { Files, FolderKanban, Pencil, Plus } from 'lucide-react';
 import type {
@@ -24,6 +25,7 @@ import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { db } from '../../lib/data';
 import { fmtDate } from '../../../core/format';
 import { subjectName } from '../../../core/identity';
+import { membershipQuery } from '../../../core/randomization/applyAssignment';
 import { loadProtocolsFor, type LoadedProtocol } from '../../../core/protocol/loaders';
 import {
   additionalResearchers,
@@ -58,11 +60,14 @@ async function loadRecordSet(id: string): Promise<RecordSet | null> {
   const project = await db.projects.get(id);
   if (!project) return null;
   const mine = { project_id: id };
-  const [subjects, groups, protocols, links, documents, inventory, reports, events] = await Promise.all([
+  // The memberships are read through the project's groups, so the rest of the store never hides them.
+  const groupsAndLinks = db.groups
+    .list({ where: mine, order: 'sort_order ASC' })
+    .then(async (groups) => [groups, groups.length === 0 ? [] : await db.subjectGroups.list(membershipQuery(groups.map((g) => g.id)))] as const);
+  const [subjects, [groups, links], protocols, documents, inventory, reports, events] = await Promise.all([
     db.subjects.list({ where: mine, order: 'research_id ASC' }),
-    db.groups.list({ where: mine, order: 'sort_order ASC' }),
+    groupsAndLinks,
     loadProtocolsFor(mine, {}, db),
-    db.subjectGroups.list({ limit: 5000 }),
     db.documents.list({ where: mine, limit: 500 }),
     db.inventory.list({ where: mine }),
     db.savedReports.list({ where: mine, order: 'created_at DESC' }),
@@ -80,6 +85,19 @@ export function ProjectDetailPage() {
   const [editingProject, setEditingProject] = useState(false);
   const [addingSubject, setAddingSubject] = useState(false);
   const load = useAsync(() => loadRecordSet(id), [id]);
+  // The memberships as ticks left them since the last load; a reload starts from the store again.
+  const [editedLinks, setEditedLinks] = useState<{ from: RecordSet; links: SubjectGroupRow[] } | null>(null);
+  const loaded = load.data;
+  const links = editedLinks && editedLinks.from === loaded ? editedLinks.links : (loaded?.links ?? []);
+  const onLinks = useCallback(
+    (change: (links: SubjectGroupRow[]) => SubjectGroupRow[]) =>
+      setEditedLinks((edited) => {
+        if (!loaded) return edited;
+        const current = edited && edited.from === loaded ? edited.links : loaded.links;
+        return { from: loaded, links: change(current) };
+      }),
+    [loaded],
+  );
 
   useEffect(() => {
     void useApp.getState().pushRecentProject(id).catch(() => undefined);
@@ -113,7 +131,7 @@ export function ProjectDetailPage() {
       </Layout>
     );
   }
-  const data = load.data;
+  const data = loaded ? { ...loaded, links } : null;
   if (!data) {
     return (
       <Layout title="Project">
@@ -139,7 +157,7 @@ export function ProjectDetailPage() {
   if (tab === 'overview') content = <OverviewTab data={data} advanced={advanced} />;
   else if (tab === 'subjects')
     content = <SubjectsTab project={project} subjects={data.subjects} groups={data.groups} links={data.links} reload={reload} onAdd={addSubject} />;
-  else if (tab === 'groups') content = <GroupsTab project={project} groups={data.groups} subjects={data.subjects} links={data.links} reload={reload} />;
+  else if (tab === 'groups') content = <GroupsTab project={project} groups={data.groups} subjects={data.subjects} links={links} reload={reload} onLinks={onLinks} />;
   else if (tab === 'protocols') content = <ProtocolsTab data={data} />;
   else if (tab === 'timeline') content = <TimelineTab data={data} />;
   else if (tab === 'documents')

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import { Archive, Copy, Download, FolderKanban, FolderOpen, Plus, Sparkles, Star, Upload } from 'lucide-react';
 import type { ProjectRow } from '../../../core/schema/rows';
+import type { TransactionOp } from '../../../core/ipc/api';
 import { Layout } from '../../components/shell/Layout';
 import { Badge, Button, Checkbox, EmptyState, Loading, StatusBadge, useAsync, useContextMenu } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
@@ -88,17 +89,26 @@ export function ProjectsPage() {
     }
   };
 
-  // Each step waits for the one before; rows made before a failing step stay.
+  // The copy, its groups and its logbooks are written in one transaction: all of them or none.
   const duplicate = async (project: ProjectRow) => {
     try {
       const row = project as unknown as Record<string, unknown> & { name: string };
-      const copy = await db.projects.create(duplicateProjectValues(row), duplicateNote(project.name));
-      for (const group of await db.groups.list({ where: { project_id: project.id } })) {
-        await db.groups.create(copyRow(group as unknown as Record<string, unknown>, { project_id: copy.id }));
-      }
-      for (const logbook of await db.logbooks.list({ where: { project_id: project.id } })) {
-        await db.logbooks.create(copyRow(logbook as unknown as Record<string, unknown>, { project_id: copy.id }));
-      }
+      const copy = { id: crypto.randomUUID() };
+      const mine = { where: { project_id: project.id } };
+      const [groups, logbooks] = await Promise.all([db.groups.list(mine), db.logbooks.list(mine)]);
+      const child = (table: string, source: object): TransactionOp => ({
+        op: 'create',
+        table,
+        values: copyRow(source as Record<string, unknown>, { project_id: copy.id }),
+      });
+      await api.data.transaction(
+        [
+          { op: 'create', table: 'project', values: { ...duplicateProjectValues(row), id: copy.id } },
+          ...groups.map((g) => child('project_group', g)),
+          ...logbooks.map((l) => child('logbook', l)),
+        ],
+        { action: 'create', entityKind: 'project', entityId: copy.id, summary: duplicateNote(project.name), severity: 'info' },
+      );
       toast({ tone: 'success', title: 'Project duplicated', body: 'Groups and logbooks were copied. Subjects and data were not.' });
       reload();
       navigate(`/projects/${copy.id}`);

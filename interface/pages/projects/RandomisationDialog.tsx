@@ -1,7 +1,8 @@
-// The seeded group assignment: settings, a preview that follows them, and the writes on "Apply".
+// The seeded group assignment: settings, a preview that follows them once typing pauses, and
+// the writes on "Apply", always of the settings as they stand.
 import { useMemo, useState } from 'react';
 import type { ProjectGroupRow, ProjectRow, SubjectRow } from '../../../core/schema/rows';
-import { Badge, Checkbox, DialogFooter, Field, Input, Modal, Select } from '../../components/kit';
+import { Badge, Checkbox, DialogFooter, Field, Input, Modal, Select, useDebounced } from '../../components/kit';
 import { api, db } from '../../lib/data';
 import { isoToday } from '../../../core/format';
 import { subjectName } from '../../../core/identity';
@@ -25,7 +26,7 @@ const METHODS = [
   { value: 'block', label: 'Block randomisation' },
 ];
 
-const writer: AssignmentWriter = { subjectGroups: db.subjectGroups, randomization: db.randomization, audit: api.audit };
+const writer: AssignmentWriter = { subjectGroups: db.subjectGroups, transaction: (ops, entry) => api.data.transaction(ops, entry) };
 
 export function RandomisationDialog({ open, project, subjects, groups, onClose, onDone }: RandomisationDialogProps) {
   const researcherName = useApp((s) => s.settings.researcherName);
@@ -36,9 +37,11 @@ export function RandomisationDialog({ open, project, subjects, groups, onClose, 
   const [applying, setApplying] = useState(false);
 
   const blockSize = blockSizeFromField(blockText, groups.length);
+  // Each keystroke in the seed would otherwise shuffle every subject again.
+  const previewSeed = useDebounced(seed, 200);
   const pairs = useMemo(
-    () => (open ? computeAssignment({ subjects, groups, method, seed, blockSize }) : []),
-    [open, subjects, groups, method, seed, blockSize],
+    () => (open ? computeAssignment({ subjects, groups, method, seed: previewSeed, blockSize }) : []),
+    [open, subjects, groups, method, previewSeed, blockSize],
   );
 
   const apply = async () => {
@@ -47,7 +50,7 @@ export function RandomisationDialog({ open, project, subjects, groups, onClose, 
       await applyAssignment(writer, {
         projectId: project.id,
         groupIds: groups.map((g) => g.id),
-        pairs,
+        pairs: previewSeed === seed ? pairs : computeAssignment({ subjects, groups, method, seed, blockSize }),
         method,
         seed,
         blockSize,
@@ -56,7 +59,7 @@ export function RandomisationDialog({ open, project, subjects, groups, onClose, 
         today: isoToday(),
       });
     } catch {
-      // A refused request stops the sequence silently; what was written stays, the dialog stays open.
+      // A refused write leaves the store as it was and the dialog open.
       setApplying(false);
       return;
     }

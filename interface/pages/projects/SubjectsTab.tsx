@@ -6,7 +6,7 @@ import { Badge, Button, EmptyState, StatusBadge } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { fmtDate } from '../../../core/format';
 import { subjectName } from '../../../core/identity';
-import { groupsOfSubject } from '../../../core/projectWorkspace/workspace';
+import { groupsBySubject } from '../../../core/projectWorkspace/workspace';
 
 export interface SubjectsTabProps {
   project: ProjectRow;
@@ -35,7 +35,8 @@ export function SubjectsTab({ subjects, groups, links, onAdd }: SubjectsTabProps
       />
     );
   }
-  const groupsOf = (s: SubjectRow) => groupsOfSubject(s.id, links, groups);
+  const bySubject = groupsBySubject(links, groups);
+  const groupsOf = (s: SubjectRow) => bySubject.get(s.id) ?? [];
   const columns: TableColumn<SubjectRow>[] = [
     { key: 'research_id', label: 'Research ID', value: (s) => s.research_id },
     { key: 'name', label: 'Displayed name', value: (s) => subjectName(s) },

@@ -2,7 +2,7 @@ import { Fragment, useEffect, useMemo, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import { Check, Save } from 'lucide-react';
 import type { ProjectRow, SubjectRow, SubstanceRow } from '../../../core/schema/rows';
-import { Button, Card, Field, Input, Select, Textarea, useAsync } from '../../components/kit';
+import { Button, Callout, Card, Field, Input, Select, Textarea, useAsync } from '../../components/kit';
 import { cx } from '../../components/kit/classNames';
 import { CycleEditor } from '../../components/protocolDesign/CycleEditor';
 import { DosingEditor } from '../../components/protocolDesign/DosingEditor';
@@ -31,6 +31,7 @@ import {
   type WizardMeta,
 } from '../../../core/protocolDesign/newProtocol';
 import { PROTOCOL_STATUS_OPTIONS } from '../../../core/protocolDesign/protocolStatus';
+import { badRange } from '../../../core/protocolRevision/detailsEdit';
 import { reportError, toast, useApp } from '../../lib/store';
 import { EMPTY_SELECTION, type SubstanceSelection } from '../../../core/substances/selection';
 
@@ -102,10 +103,11 @@ export function ProtocolCreate() {
   const setPart = <K extends keyof ProtocolPayload>(key: K) => (value: ProtocolPayload[K]) => setPayload((p) => ({ ...p, [key]: value }));
   const setField = (key: keyof WizardMeta) => (value: string) => setMeta((m) => ({ ...m, [key]: value }));
   const previewLabel = meta.name || 'Protocol';
+  const badDates = badRange(meta);
 
   const save = async () => {
     const substanceId = selection.substanceId;
-    if (!projectId || !substanceId) return;
+    if (!projectId || !substanceId || badDates) return;
     setSaving(true);
     try {
       const created = await db.protocols.create(protocolValues({ projectId, subjectId, substanceId, substance, meta, payload }));
@@ -124,11 +126,11 @@ export function ProtocolCreate() {
       <Button onClick={() => navigate(-1)}>Cancel</Button>
       {step >= 1 && <Button onClick={() => setStep((s) => s - 1)}>Back</Button>}
       {step < LAST_STEP ? (
-        <Button variant="primary" disabled={!canContinue(step, projectId, selection.substanceId)} onClick={() => setStep((s) => s + 1)}>
+        <Button variant="primary" disabled={!canContinue(step, projectId, selection.substanceId, meta)} onClick={() => setStep((s) => s + 1)}>
           Continue
         </Button>
       ) : (
-        <Button variant="primary" busy={saving} onClick={() => void save()}>
+        <Button variant="primary" busy={saving} disabled={badDates} onClick={() => void save()}>
           <Save size={15} aria-hidden="true" />
           Create protocol
         </Button>
@@ -220,6 +222,13 @@ export function ProtocolCreate() {
                 <Field label="End date" help="Leave blank for an open-ended protocol.">
                   <Input type="date" value={meta.end_date} onChange={(e) => setField('end_date')(e.target.value)} />
                 </Field>
+                {badDates && (
+                  <div className="mz-span-full">
+                    <Callout tone="danger" title="The end date is before the start date">
+                      Nothing has been saved. Correct one of the dates to continue.
+                    </Callout>
+                  </div>
+                )}
                 <Field label="Status">
                   <Select options={PROTOCOL_STATUS_OPTIONS} value={meta.status} onChange={(e) => setField('status')(e.target.value)} />
                 </Field>

@@ -151,7 +151,7 @@ function DetailView({ data, tab, onTab, reload }: DetailViewProps) {
     });
     if (!yes) return;
     try {
-      await deleteProtocolPermanently(protocol.id, protocolWriter);
+      await deleteProtocolPermanently(protocol, protocolWriter);
     } catch (err) {
       reportError('Protocol could not be deleted', err);
       return;

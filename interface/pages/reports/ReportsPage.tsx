@@ -12,6 +12,7 @@ import { Layout } from '../../components/shell/Layout';
 import { Button, Callout, Card, Checkbox, EmptyState, Field, Input, Loading, Modal, Select, Tabs, useAsync, useDebounced } from '../../components/kit';
 import { api, db } from '../../lib/data';
 import { LatestRun } from '../../../core/kit/latestRun';
+import { subjectName } from '../../../core/identity';
 import { buildReport, loadReportContext, PRESETS, rangeFor, type ReportContext, type ReportRequest, type ReportSource } from '../../../core/reports/engine';
 import type { ExportFormat } from '../../../core/reports/exportTypes';
 import type { ReportDocument } from '../../../core/reports/reportDocument';
@@ -108,7 +109,7 @@ export function ReportsPage() {
       const first = initialTemplate(lists.data.templates);
       if (first) {
         setTemplateId(first.id);
-        setConfig(workingConfig(first, null, true));
+        setConfig(workingConfig(first, useApp.getState().settings.branding, true));
         setLevel((l) => levelAfterChoice(first.scope, l, true));
       }
     }
@@ -203,7 +204,7 @@ export function ReportsPage() {
     const jobId = newExportJob(format);
     setExporting((list) => [...list, { jobId, format, done: 0, total: 0 }]);
     try {
-      await exportReport(format, d, range, jobId);
+      await exportReport(format, d, range, template?.name, jobId);
     } finally {
       setExporting((list) => list.filter((run) => run.jobId !== jobId));
     }
@@ -229,6 +230,7 @@ export function ReportsPage() {
       doc: d,
       request,
       templateId,
+      templateName: template?.name,
       preset,
       researcherName: useApp.getState().settings.researcherName,
       rangeNow: () => rangeRef.current,
@@ -305,7 +307,7 @@ export function ReportsPage() {
                         <Checkbox
                           key={s.id}
                           checked={subjectIds.includes(s.id)}
-                          label={s.display_name || s.research_id}
+                          label={subjectName(s)}
                           onChange={(on) => setSubjectIds((l) => toggleTick(l, s.id, on))}
                         />
                       ))}

@@ -4,22 +4,23 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router-dom';
 import { Trash2 } from 'lucide-react';
-import type { ProjectRow, SavedReportRow } from '../../../core/schema/rows';
+import type { ProjectRow, ReportTemplateRow, SavedReportRow } from '../../../core/schema/rows';
 import { ReportPreview } from '../../components/reports/ReportPreview';
-import { Badge, Button, EmptyState, Loading, Modal, useAsync, useConfirm } from '../../components/kit';
+import { Badge, Button, Callout, EmptyState, Loading, Modal, useAsync, useConfirm } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { api, db } from '../../lib/data';
 import { fmtDate } from '../../../core/format';
 import type { ReportDocument } from '../../../core/reports/reportDocument';
 import { renderReportHtml } from '../../../core/reports/renderReportHtml';
 import { snapshotPdfRequest } from '../../../core/reports/screens/reportChoices';
-import { readSnapshot } from '../../../core/reports/screens/savedReports';
+import { openSnapshot, type SnapshotReading } from '../../../core/reports/screens/savedReports';
 import { reportError, toast } from '../../lib/store/appStore';
 import { runExport } from './reportOperations';
 
 interface Loaded {
   reports: SavedReportRow[];
   projects: ProjectRow[];
+  templates: ReportTemplateRow[];
 }
 
 const EMPTY_BODY =
@@ -27,25 +28,29 @@ const EMPTY_BODY =
 
 export function SavedReports() {
   const load = useAsync<Loaded>(async () => {
-    const [reports, projects] = await Promise.all([
+    const [reports, projects, templates] = await Promise.all([
       db.savedReports.list({ order: 'created_at DESC', limit: 400 }),
       db.projects.list({ limit: 500 }),
+      db.templates.list({ limit: 500 }),
     ]);
-    return { reports, projects };
+    return { reports, projects, templates };
   }, []);
   const [params, setParams] = useSearchParams();
-  const [viewing, setViewing] = useState<ReportDocument | null>(null);
+  // The opened row with its document, or with what keeps a damaged one from being shown.
+  const [viewing, setViewing] = useState<(SnapshotReading & { row: SavedReportRow }) | null>(null);
   const confirm = useConfirm();
 
   const reports = useMemo(() => load.data?.reports ?? [], [load.data]);
   const projectName = useMemo(() => new Map((load.data?.projects ?? []).map((p) => [p.id, p.name])), [load.data]);
+  const templateName = useMemo(() => new Map((load.data?.templates ?? []).map((t) => [t.id, t.name])), [load.data]);
+
+  const open = (row: SavedReportRow) => setViewing({ ...openSnapshot(row.snapshot), row });
 
   const wanted = params.get('saved');
   useEffect(() => {
     if (load.loading || !wanted) return;
     const row = reports.find((r) => r.id === wanted);
-    const doc = row ? readSnapshot(row.snapshot) : null;
-    if (doc) setViewing(doc);
+    if (row) open(row);
     setParams(
       (p) => {
         const next = new URLSearchParams(p);
@@ -56,10 +61,6 @@ export function SavedReports() {
     );
   }, [load.loading, wanted, reports, setParams]);
 
-  const open = (row: SavedReportRow) => {
-    const doc = readSnapshot(row.snapshot);
-    if (doc) setViewing(doc);
-  };
 
   const remove = async (row: SavedReportRow) => {
     const ok = await confirm({ title: 'Delete this saved report?', confirmLabel: 'Delete', tone: 'danger' });
@@ -73,9 +74,9 @@ export function SavedReports() {
     load.reload();
   };
 
-  const exportPdf = async (doc: ReportDocument) => {
+  const exportPdf = async (doc: ReportDocument, row: SavedReportRow) => {
     try {
-      const result = await runExport(snapshotPdfRequest(doc));
+      const result = await runExport(snapshotPdfRequest(doc, row, row.template_id ? templateName.get(row.template_id) : null));
       if (result?.ok) toast({ tone: 'success', title: 'PDF exported', body: result.path });
       else toast({ tone: 'error', title: 'PDF export failed', body: result?.error });
     } catch (err) {
@@ -86,7 +87,7 @@ export function SavedReports() {
   const print = async (doc: ReportDocument) => {
     try {
       const result = await api.print.preview(renderReportHtml(doc), { orientation: doc.page?.orientation });
-      if (!result.ok && result.error) toast({ tone: 'warning', title: 'Printing did not complete', body: result.error });
+      if (!result.ok && result.error && result.error !== 'cancelled') toast({ tone: 'warning', title: 'Printing did not complete', body: result.error });
     } catch (err) {
       reportError('Print failed', err);
     }
@@ -141,12 +142,16 @@ export function SavedReports() {
         open={Boolean(viewing)}
         onClose={() => setViewing(null)}
         width="xwide"
-        title={viewing?.title}
+        title={viewing ? (viewing.doc?.title ?? viewing.row.heading) : undefined}
         footer={
           viewing && (
             <>
-              <Button onClick={() => void exportPdf(viewing)}>Export PDF</Button>
-              <Button onClick={() => void print(viewing)}>Print</Button>
+              {viewing.doc && (
+                <>
+                  <Button onClick={() => void exportPdf(viewing.doc, viewing.row)}>Export PDF</Button>
+                  <Button onClick={() => void print(viewing.doc)}>Print</Button>
+                </>
+              )}
               <Button variant="primary" onClick={() => setViewing(null)}>
                 Close
               </Button>
@@ -154,7 +159,12 @@ export function SavedReports() {
           )
         }
       >
-        {viewing && <ReportPreview doc={viewing} scale={0.9} />}
+        {viewing?.doc && <ReportPreview doc={viewing.doc} scale={0.9} />}
+        {viewing?.problem && (
+          <Callout tone="warning" title="This saved report is damaged">
+            {viewing.problem} It cannot be shown, exported or printed; the other saved reports are not affected.
+          </Callout>
+        )}
       </Modal>
     </div>
   );

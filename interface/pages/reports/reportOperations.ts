@@ -20,11 +20,17 @@ export function newExportJob(format: ExportFormat): string {
   return `report-${format}-${Date.now()}-${++jobs}`;
 }
 
-export async function exportReport(format: ExportFormat, doc: ReportDocument, range: { start: string; end: string }, jobId?: string): Promise<void> {
+export async function exportReport(
+  format: ExportFormat,
+  doc: ReportDocument,
+  range: { start: string; end: string },
+  templateName: string | null | undefined,
+  jobId?: string,
+): Promise<void> {
   const label = formatLabel(format);
   let result: ExportResult;
   try {
-    const request = exportRequestFor(format, doc, range);
+    const request = exportRequestFor(format, doc, range, templateName);
     if (jobId) request.jobId = jobId;
     result = await runExport(request);
   } catch (err) {
@@ -51,7 +57,7 @@ export async function exportReport(format: ExportFormat, doc: ReportDocument, ra
 export async function printReport(doc: ReportDocument): Promise<void> {
   try {
     const result = await api.print.preview(renderReportHtml(doc, { pageNumbers: true }), { orientation: doc.page?.orientation, copies: 1 });
-    if (!result.ok && result.error) toast({ tone: 'warning', title: 'Printing did not complete', body: result.error });
+    if (!result.ok && result.error && result.error !== 'cancelled') toast({ tone: 'warning', title: 'Printing did not complete', body: result.error });
   } catch (err) {
     reportError('Print failed', err);
   }
@@ -63,6 +69,8 @@ export interface SnapshotRun {
   templateId: string | null;
   preset: string;
   researcherName: string | null | undefined;
+  /** The name of the template the report was built from, which names the exported file. */
+  templateName: string | null | undefined;
   /** The build tab's range when the toast's export runs, which names the file. */
   rangeNow: () => { start: string; end: string };
 }
@@ -75,7 +83,7 @@ export async function saveSnapshot(run: SnapshotRun): Promise<void> {
       tone: 'success',
       title: 'Report snapshot saved',
       body: 'The snapshot stays accurate even after protocols change.',
-      action: { label: 'Also export PDF', run: () => void exportReport('pdf', doc, rangeNow()) },
+      action: { label: 'Also export PDF', run: () => void exportReport('pdf', doc, rangeNow(), run.templateName) },
     });
     await api.audit.record({
       action: 'report',

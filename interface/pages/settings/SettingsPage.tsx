@@ -24,7 +24,9 @@ export function SettingsPage() {
 
   const info = useAsync(() => api.app.info(), []);
   const backups = useAsync(() => api.backup.list(), []);
-  const diagnostics = useAsync(() => api.app.diagnostics(), [tab]);
+  // The report counts every table and reads the log: only the two tabs that show it read it, each time one is shown.
+  const reportTab = tab === 'data' || tab === 'diagnostics' ? tab : null;
+  const diagnostics = useAsync(() => (reportTab ? api.app.diagnostics() : Promise.resolve(null)), [reportTab]);
   const listBackups = backups.reload;
 
   // Each address is handled once: the flags leave the address before their actions start.

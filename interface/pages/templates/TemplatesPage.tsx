@@ -7,7 +7,7 @@ import type { ReportTemplateRow } from '../../../core/schema/rows';
 import { Layout } from '../../components/shell/Layout';
 import { Badge, Button, Callout, EmptyState, Loading, TONE_VAR, useAsync, useConfirm } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
-import { db } from '../../lib/data';
+import { api, db } from '../../lib/data';
 import { fmtDate } from '../../../core/format';
 import {
   duplicateValues,
@@ -74,12 +74,10 @@ export function TemplatesPage() {
 
   const restore = () =>
     change('Built-in templates could not be restored', async () => {
-      let count = 0;
-      for (const values of missingBuiltins(rows)) {
-        await db.templates.create(values);
-        count += 1;
-      }
-      toast(restoredToast(count));
+      // One request for all of them: every missing template comes back, or none.
+      const missing = missingBuiltins(rows);
+      if (missing.length > 0) await api.data.bulkCreate(db.templates.name, missing, `Restored ${missing.length} built-in report templates`);
+      toast(restoredToast(missing.length));
     });
 
   const columns: TableColumn<ReportTemplateRow>[] = [

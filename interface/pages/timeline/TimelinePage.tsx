@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
-import { Activity, Download, Image, Users } from 'lucide-react';
+import { Activity, Copy, Image, Users } from 'lucide-react';
 import { Button, Callout, Card, Checkbox, EmptyState, Field, Loading, Select, Tabs, useAsync } from '../../components/kit';
 import { Layout } from '../../components/shell/Layout';
 import { CalendarHeatmap, MatrixGrid, ProtocolTimeline, TimelineLegend, serializeSvg, svgToPngDataUrl } from '../../components/charts';
@@ -11,10 +11,10 @@ import { subjectName } from '../../../core/identity/identity';
 import { loadProtocolsFor } from '../../../core/protocol/loaders';
 import { reportError, toast } from '../../lib/store/appStore';
 import { addDays, iso } from '../../../core/schedule/calendar';
+import { copyText } from '../../lib/clipboard/copyText';
 import {
   WINDOWS,
   cellProtocol,
-  dayCounts,
   filterProtocols,
   matrixCell,
   matrixColumns,
@@ -37,15 +37,14 @@ const ROW_LABELS = [
 ];
 
 async function loadTimeline() {
-  const [projects, subjects, groups, memberships, protocols, events] = await Promise.all([
+  const [projects, subjects, groups, memberships, protocols] = await Promise.all([
     db.projects.list({ order: 'name ASC' }),
     db.subjects.list({ limit: 5000 }),
     db.groups.list({ limit: 2000 }),
     db.subjectGroups.list({ limit: 20000 }),
     loadProtocolsFor({}, {}, db),
-    db.events.list({ order: 'occurred_at DESC', limit: 8000 }),
   ]);
-  return { projects, subjects, groups, memberships, protocols, events };
+  return { projects, subjects, groups, memberships, protocols };
 }
 
 /** Every protocol as a band of dose segments over a window around today. */
@@ -61,6 +60,13 @@ export function TimelinePage() {
   const { data, loading } = useAsync(loadTimeline, []);
 
   const now = new Date();
+  const today = iso(now);
+  const fromDay = iso(addDays(new Date(now.getFullYear(), now.getMonth(), now.getDate()), -364));
+  // The activity map's year, counted by the store whatever the number of events.
+  const activity = useAsync(
+    () => (tab === 'activity' ? db.events.countByDay('occurred_at', fromDay, today, projectId ? { where: { project_id: projectId } } : {}) : {}),
+    [tab, projectId, fromDay, today],
+  );
   const choice = windowById(windowId);
   const { from, to } = windowRange(choice, now);
   const protocols = useMemo(() => filterProtocols(data?.protocols ?? [], projectId), [data, projectId]);
@@ -114,17 +120,16 @@ export function TimelinePage() {
   const copySvg = async () => {
     if (!chartShown || !chart.current) return;
     try {
-      await api.app.copyText(serializeSvg(chart.current));
+      await copyText(serializeSvg(chart.current));
       toast({ tone: 'success', title: 'SVG copied to the clipboard' });
-    } catch {
-      // A failed copy shows nothing.
+    } catch (err) {
+      reportError('The SVG could not be copied', err);
     }
   };
 
   const projectOptions = [{ value: '', label: 'All projects' }, ...(data?.projects ?? []).map((p) => ({ value: p.id, label: p.name }))];
   const columns = matrixColumns(protocols);
   const matrixRows = matrixSubjects(subjects, projectId);
-  const fromDay = iso(addDays(new Date(now.getFullYear(), now.getMonth(), now.getDate()), -364));
 
   return (
     <Layout
@@ -143,8 +148,8 @@ export function TimelinePage() {
           <Button size="sm" variant="ghost" onClick={() => void exportPng()}>
             <Image size={14} aria-hidden="true" /> PNG
           </Button>
-          <Button size="sm" variant="ghost" onClick={() => void copySvg()}>
-            <Download size={14} aria-hidden="true" /> SVG
+          <Button size="sm" variant="ghost" title="Copy the chart as SVG" onClick={() => void copySvg()}>
+            <Copy size={14} aria-hidden="true" /> SVG
           </Button>
         </>
       }
@@ -206,7 +211,7 @@ export function TimelinePage() {
       )}
       {tab === 'activity' && (
         <Card title="Recording activity" subtitle="Events recorded per day over the last year">
-          <CalendarHeatmap from={fromDay} to={iso(now)} counts={dayCounts(data?.events ?? [], projectId)} />
+          <CalendarHeatmap from={fromDay} to={iso(now)} counts={activity.data ?? {}} />
           <Callout tone="info">This shows how consistently records were entered — a documentation measure, not a research outcome.</Callout>
         </Card>
       )}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { ArrowRight, Calculator, FolderPlus, Library, Sparkles } from 'lucide-react';
 import { Button, Callout, Card, Checkbox, Field, Input, Select, Toasts } from '../../components/kit';
@@ -50,8 +50,14 @@ export function FirstRunPage() {
     setBusy(false);
   };
 
+  // Each step starts at its top, whatever the previous one was scrolled to.
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    frame.current?.scrollTo({ top: 0 });
+  }, [step]);
+
   return (
-    <div className="mz-welcome">
+    <div className="mz-welcome" ref={frame}>
       <div className="mz-welcome-column">
         <div className="mz-welcome-head">
           <MarkImage className="mz-welcome-mark" size={64} />
@@ -120,18 +126,21 @@ export function FirstRunPage() {
             <p className="mz-welcome-muted">
               These are never combined in a single list. Where no evidence was located, the library says so explicitly rather than leaving a section blank.
             </p>
-            <div className="mz-welcome-ack">
-              <Checkbox
-                checked={acknowledged}
-                onChange={setAcknowledged}
-                label={<strong>I have read and understood the above, and I am using Morvanta for research purposes.</strong>}
-              />
-            </div>
-            <div className="mz-welcome-buttons">
-              <Button onClick={() => setStep(0)}>Back</Button>
-              <Button variant="primary" disabled={!acknowledged} onClick={() => setStep(2)}>
-                Continue <ArrowRight size={15} aria-hidden="true" />
-              </Button>
+            {/* The acknowledgement and its buttons stay in view while the text above scrolls. */}
+            <div className="mz-welcome-sticky">
+              <div className="mz-welcome-ack">
+                <Checkbox
+                  checked={acknowledged}
+                  onChange={setAcknowledged}
+                  label={<strong>I have read and understood the above, and I am using Morvanta for research purposes.</strong>}
+                />
+              </div>
+              <div className="mz-welcome-buttons">
+                <Button onClick={() => setStep(0)}>Back</Button>
+                <Button variant="primary" disabled={!acknowledged} onClick={() => setStep(2)}>
+                  Continue <ArrowRight size={15} aria-hidden="true" />
+                </Button>
+              </div>
             </div>
           </Card>
         )}

@@ -25,7 +25,7 @@ export function StatsCard({ summary, projects, subjects, advanced, now }: CardCo
         <Stat label="Active projects" value={projects.length} note={`${summary.projectTotal} in total`} />
         <Stat label="Active subjects" value={subjects.length} note={`${summary.subjects.length} enrolled`} />
         <Stat label="Active protocols" value={summary.protocols.length} />
-        <Stat label="Events in the last 30 days" value={eventsInLast30Days(summary.events, now)} />
+        <Stat label="Events in the last 30 days" value={eventsInLast30Days(summary.counts, now)} />
         {advanced && (
           <>
             <Stat label="Expiring supplies" value={expiring} tone={expiring > 0 ? 'warning' : undefined} note="within 30 days" />

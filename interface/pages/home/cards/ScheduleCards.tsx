@@ -6,6 +6,7 @@ import { ProtocolTimeline, TimelineLegend } from '../../../components/charts';
 import { fmtDate, relative } from '../../../../core/format';
 import { homeTimeline } from '../../../../core/home/timeline';
 import { changeLine, plannedDoseLine } from '../../../../core/home/widgets';
+import { subjectName } from '../../../../core/identity/identity';
 import { CardAction, EmptyText } from './CardAction';
 import type { CardContext } from './OverviewCards';
 
@@ -19,17 +20,17 @@ export function UpcomingCard({ summary, now }: CardContext) {
         <div className="mz-table-compact">
           <table className="mz-table">
             <tbody>
-              {summary.upcoming.map(({ protocol, event }) => (
-                <tr key={protocol.protocol.id} className="mz-clickable" onClick={() => navigate(`/protocols/${protocol.protocol.id}`)}>
+              {summary.upcoming.map(({ protocol, event, subject }) => (
+                <tr key={protocol.protocol.id} className="mz-clickable" data-protocol={protocol.protocol.id} onClick={() => navigate(`/protocols/${protocol.protocol.id}`)}>
                   <td className="mz-home-when">
                     <strong>{fmtDate(event.date, 'd MMM')}</strong>
                     <div className="mz-home-row-sub">{event.time}</div>
                   </td>
                   <td className="mz-home-cell-main">
                     <div className="mz-home-row-title">{protocol.protocol.name}</div>
-                    <div className="mz-home-row-sub">{plannedDoseLine(event)}</div>
+                    <div className="mz-home-row-sub">{`${protocol.protocol.subject_id ? subjectName(subject) : 'Project level'} · ${plannedDoseLine(event)}`}</div>
                   </td>
-                  <td className="mz-num mz-home-row-sub">{relative(event.date, now)}</td>
+                  <td className="mz-num mz-home-row-sub">{relative(event.datetime, now)}</td>
                 </tr>
               ))}
             </tbody>
@@ -70,7 +71,7 @@ export function ChangesCard({ summary }: CardContext) {
           <table className="mz-table">
             <tbody>
               {summary.changes.map(({ protocol, change }) => (
-                <tr key={protocol.protocol.id} className="mz-clickable" onClick={() => navigate(`/protocols/${protocol.protocol.id}`)}>
+                <tr key={protocol.protocol.id} className="mz-clickable" data-protocol={protocol.protocol.id} onClick={() => navigate(`/protocols/${protocol.protocol.id}`)}>
                   <td className="mz-home-when">
                     <strong>{fmtDate(change.date, 'd MMM')}</strong>
                   </td>

@@ -1,0 +1,30 @@
+import type { ListQuery } from '../ipc/api';
+import { cutNotice, loadNewest } from './recordLoad';
+
+describe('loadNewest', () => {
+  it('reads the newest rows by the column, lists them oldest first, and counts the whole store', async () => {
+    const stored = ['2026-01-01', '2026-01-03', '2026-01-02', '2026-01-04'].map((measured_at) => ({ measured_at }));
+    const queries: ListQuery[] = [];
+    const reader = {
+      list: async (query: ListQuery = {}) => {
+        queries.push(query);
+        return [...stored].sort((a, b) => b.measured_at.localeCompare(a.measured_at)).slice(0, query.limit);
+      },
+      count: async () => stored.length,
+    };
+    const { rows, total } = await loadNewest(reader, 'measured_at', 2);
+    expect(queries).toEqual([{ order: 'measured_at DESC', limit: 2 }]);
+    expect(rows.map((r) => r.measured_at)).toEqual(['2026-01-03', '2026-01-04']);
+    expect(total).toBe(4);
+  });
+});
+
+describe('cutNotice', () => {
+  it.each([
+    [20000, 20000, null],
+    [3, 2, null],
+    [20000, 23456, 'Showing the newest 20,000 of 23,456 measurements; older ones are not listed here.'],
+  ])('%i shown of %i', (shown, total, expected) => {
+    expect(cutNotice(shown, total, 'measurements')).toBe(expected);
+  });
+});

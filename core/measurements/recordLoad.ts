@@ -1,0 +1,30 @@
+// The measurements screen reads at most a fixed number of rows of each kind: the newest ones,
+// with the number the store holds, so the screen can say when its list is cut.
+import type { ListQuery } from '../ipc/api';
+
+export const RECORD_LOAD_LIMIT = 20000;
+
+export interface CountedReader<T> {
+  list(query?: ListQuery): Promise<T[]>;
+  count(query?: ListQuery): Promise<number>;
+}
+
+export interface NewestRows<T> {
+  /** Oldest first, as the screen lists them. */
+  rows: T[];
+  /** Every row the store holds. */
+  total: number;
+}
+
+export async function loadNewest<T>(reader: CountedReader<T>, column: string, limit = RECORD_LOAD_LIMIT): Promise<NewestRows<T>> {
+  const [rows, total] = await Promise.all([reader.list({ order: `${column} DESC`, limit }), reader.count({})]);
+  return { rows: rows.reverse(), total };
+}
+
+const number = new Intl.NumberFormat('en-GB');
+
+/** The line that says a list is cut, or null when every row is loaded. */
+export function cutNotice(shown: number, total: number, noun: string): string | null {
+  if (total <= shown) return null;
+  return `Showing the newest ${number.format(shown)} of ${number.format(total)} ${noun}; older ones are not listed here.`;
+}
