@@ -4,6 +4,7 @@ import { build as vite } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { buildHost } from './hostBuild.mjs';
 import { directLicences, licenceProblems, NOTICES_FILE, noticesText, shippedPackages } from './thirdPartyLicences.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -37,29 +38,6 @@ await esbuild({
   logLevel: 'warning',
 });
 
-// The export thread is a module of its own beside the host, which starts it by that name.
-await esbuild({
-  entryPoints: [join(root, 'host/export/exportWorker.ts')],
-  outfile: join(root, 'dist/host/exportWorker.js'),
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  packages: 'external',
-  sourcemap: 'linked',
-  logLevel: 'warning',
-});
-
-await esbuild({
-  entryPoints: [join(root, 'host/main.ts')],
-  outfile: join(root, 'dist/host/main.js'),
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  packages: 'external',
-  sourcemap: 'linked',
-  logLevel: 'warning',
-});
+await buildHost(root);
 
 if (!quiet) console.log(`Built dist/interface (with assets/${NOTICES_FILE}), dist/bridge.js and dist/host/main.js`);

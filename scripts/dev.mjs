@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { build as esbuild } from 'esbuild';
 import { createServer } from 'vite';
+import { buildHost } from './hostBuild.mjs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
@@ -11,16 +12,7 @@ await vite.listen();
 const address = vite.resolvedUrls?.local[0]?.replace('localhost', '127.0.0.1') ?? 'http://127.0.0.1:5173/';
 
 await esbuild({ entryPoints: [join(root, 'bridge/main.ts')], outfile: join(root, 'dist/bridge.js'), bundle: true, format: 'iife', target: 'chrome120' });
-await esbuild({
-  entryPoints: [join(root, 'host/main.ts')],
-  outfile: join(root, 'dist/host/main.js'),
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  packages: 'external',
-  sourcemap: 'linked',
-});
+await buildHost(root);
 
 const host = spawn(process.execPath, [join(root, 'dist/host/main.js')], {
   stdio: 'inherit',

@@ -1,6 +1,6 @@
 import Fuse from 'fuse.js';
 import { articleOf, claimOf, conditionOf, packOf } from './knowledgeFixture';
-import { buildSearchIndex, hitDetail, hitRoute, resultsTitle, searchDocs, searchKnowledge } from './searchIndex';
+import { buildSearchIndex, hitDetail, hitRoute, resultsTitle, SEARCH_KEYS, searchDocs, searchKnowledge } from './searchIndex';
 
 const pack = packOf({
   articles: [
@@ -86,17 +86,7 @@ describe('knowledge search ranking', () => {
   });
   const ours = buildSearchIndex(generated);
   const reference = new Fuse(searchDocs(generated), {
-    keys: [
-      { name: 'title', weight: 3 },
-      { name: 'aliases', weight: 2.4 },
-      { name: 'subtitle', weight: 1.2 },
-      { name: 'mechanisms', weight: 1.2 },
-      { name: 'types', weight: 1 },
-      { name: 'targets', weight: 1.2 },
-      { name: 'conditions', weight: 1 },
-      { name: 'claims', weight: 0.8 },
-      { name: 'body', weight: 0.6 },
-    ],
+    keys: SEARCH_KEYS,
     threshold: 0.34,
     ignoreLocation: true,
     isCaseSensitive: false,

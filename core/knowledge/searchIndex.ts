@@ -41,7 +41,8 @@ const TEXT_CAP = 4000;
 
 const THRESHOLD = 0.34;
 
-const KEYS: { name: keyof KnowledgeSearchDoc; weight: number }[] = [
+/** The fields searched and their weights. */
+export const SEARCH_KEYS: { name: keyof KnowledgeSearchDoc; weight: number }[] = [
   { name: 'title', weight: 3 },
   { name: 'aliases', weight: 2.4 },
   { name: 'subtitle', weight: 1.2 },
@@ -111,8 +112,8 @@ export function searchDocs(pack: KnowledgePack): KnowledgeSearchDoc[] {
 }
 
 let totalWeight = 0;
-for (const key of KEYS) totalWeight += key.weight;
-const SHARES = KEYS.map((key) => key.weight / totalWeight);
+for (const key of SEARCH_KEYS) totalWeight += key.weight;
+const SHARES = SEARCH_KEYS.map((key) => key.weight / totalWeight);
 
 const isWordSeparator = (code: number) => (code >= 9 && code <= 13) || code === 32 || code === 160;
 
@@ -137,7 +138,7 @@ export function buildSearchIndex(pack: KnowledgePack): KnowledgeSearchIndex {
   const docs = searchDocs(pack);
   const fields = docs.map((doc) => {
     const indexed: IndexedField[] = [];
-    KEYS.forEach((key, k) => {
+    SEARCH_KEYS.forEach((key, k) => {
       const value = doc[key.name];
       if (value.trim() !== '') indexed.push({ weight: SHARES[k], lower: value.toLowerCase(), norm: fieldNorm(value) });
     });

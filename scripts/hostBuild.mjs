@@ -1,0 +1,18 @@
+// The host's two modules: the process itself and the export thread it starts by file name
+// beside it. The build and the development server produce them the same way.
+import { build as esbuild } from 'esbuild';
+import { join } from 'node:path';
+
+export function buildHost(root) {
+  return esbuild({
+    entryPoints: { main: join(root, 'host/main.ts'), exportWorker: join(root, 'host/export/exportWorker.ts') },
+    outdir: join(root, 'dist/host'),
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    sourcemap: 'linked',
+    logLevel: 'warning',
+  });
+}
