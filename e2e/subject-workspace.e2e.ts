@@ -199,6 +199,8 @@ describe('multi-subject view', () => {
     expect(await headings.allTextContents()).toEqual(['summary', 'active protocol', 'timeline', 'protocols', 'upcoming', 'notes', 'events']);
     await expanded.getByRole('button', { name: 'Open full workspace' }).click();
     expect(route(page)).toBe(`/subjects/${ids.s1}`);
+    // The workspace is drawn before the next test moves on, so that visit really leaves this view.
+    await headerTitle(page).filter({ hasText: 'SUB-001' }).waitFor();
   });
 
   it('refills the selection from a project holding the same subjects, and empties on one without any', async () => {
