@@ -14,7 +14,6 @@ export const cellText = (cell: ReportCell): string => (cell === undefined || cel
 
 // Characters XML 1.0 cannot carry at all (controls other than tab and line ends, unpaired
 // surrogates, U+FFFE/U+FFFF) are dropped; a reader refuses the whole document over one of them.
-// eslint-disable-next-line no-control-regex
 const NOT_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 const SPECIAL = /[&<>\t]|\r\n?|\n/g;
 const ESCAPED: Record<string, string> = {
