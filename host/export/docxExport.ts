@@ -2,7 +2,6 @@
 // is written as paragraphs, runs and tables of fixed sizes, with the branding accent.
 
 import {
-  AlignmentType,
   BorderStyle,
   Document,
   HeadingLevel,
@@ -13,7 +12,6 @@ import {
   ShadingType,
   Table,
   TableCell,
-  TableLayoutType,
   TableRow,
   TextRun,
   WidthType,
@@ -21,11 +19,14 @@ import {
   type IRunOptions,
   type ITableBordersOptions,
 } from 'docx';
+import { randomUUID } from 'node:crypto';
 import type { ExportRequest, ExportResult } from '../../core/reports/exportTypes.js';
-import type { KeyValueItem, ReportBlock, ReportCell, ReportDocument, TableBlock } from '../../core/reports/reportDocument.js';
+import type { KeyValueItem, ReportBlock, ReportDocument, TableBlock } from '../../core/reports/reportDocument.js';
 import { log } from '../log.js';
 import { finish, messageOf, targetFor, writeReplacing, type ExportEnv } from './exportTarget.js';
+import { cellText, TABLE_HEADER_STYLE, TABLE_TEXT_STYLE, tableXml } from './docxTableXml.js';
 import { imageData } from './pageExports.js';
+import { readZip, writeZip } from './zipPackage.js';
 
 export const ACCENT_FALLBACK = '0C4361';
 const SECONDARY = '4A5B68';
@@ -100,8 +101,6 @@ export function htmlToParagraphs(html: string): Paragraph[] {
   return out;
 }
 
-const cellText = (cell: ReportCell): string => (cell === undefined || cell === null ? '' : String(cell));
-
 /** Text width of a Letter page with the default margins, for a table drawn without a page. */
 const DEFAULT_TEXT_WIDTH = 12240 - 2 * 907;
 
@@ -121,50 +120,44 @@ export function columnWidths(block: TableBlock, textWidth: number): number[] {
   return weights.map((w) => Math.floor((textWidth * w) / total));
 }
 
-function tableToDocx(block: TableBlock, accent: string, textWidth: number): DocxChild[] {
-  const columns = block.columns ?? [];
+/**
+ * Data tables are written as XML of their own (see docxTableXml): the document holds a marker
+ * paragraph for each, which the packing replaces with the table.
+ */
+export class RawTables {
+  private readonly prefix = `MorvantaTable-${randomUUID()}-`;
+  private readonly tables: { block: TableBlock; accent: string; widths: number[] }[] = [];
+
+  add(block: TableBlock, accent: string, widths: number[]): Paragraph {
+    this.tables.push({ block, accent, widths });
+    return new Paragraph({ children: [new TextRun(`${this.prefix}${this.tables.length - 1}`)] });
+  }
+
+  /** The document's XML with every marker paragraph replaced by its table. */
+  splice(documentXml: string): Buffer {
+    const pieces: Buffer[] = [];
+    let from = 0;
+    this.tables.forEach(({ block, accent, widths }, n) => {
+      const marker = `<w:p><w:r><w:t xml:space="preserve">${this.prefix}${n}</w:t></w:r></w:p>`;
+      const at = documentXml.indexOf(marker, from);
+      if (at < 0) throw new Error('A table could not be placed in the document.');
+      pieces.push(Buffer.from(documentXml.slice(from, at)), Buffer.from(tableXml(block, accent, widths)));
+      from = at + marker.length;
+    });
+    pieces.push(Buffer.from(documentXml.slice(from)));
+    return Buffer.concat(pieces);
+  }
+}
+
+function tableToDocx(block: TableBlock, accent: string, textWidth: number, tables: RawTables): DocxChild[] {
   const after = block.caption
     ? para(block.caption, { italics: true, size: 15, color: MUTED }, { before: 40, after: 140 })
     : new Paragraph({ spacing: { after: 140 } });
-  if (!columns.length) return [after];
-  const alignOf = (i: number) => (columns[i].align === 'right' || columns[i].numeric ? AlignmentType.RIGHT : AlignmentType.LEFT);
-  const widths = columnWidths(block, textWidth);
-  const width = (i: number) => ({ size: widths[i], type: WidthType.DXA });
-  const header = new TableRow({
-    tableHeader: true,
-    children: columns.map(
-      (c, i) =>
-        new TableCell({
-          width: width(i),
-          shading: { fill: accent, type: ShadingType.CLEAR, color: 'auto' },
-          margins: { top: 50, bottom: 50, left: 70, right: 70 },
-          children: [new Paragraph({ alignment: alignOf(i), children: runs(c.label ?? '', { bold: true, color: 'FFFFFF', size: 16 }) })],
-        }),
-    ),
-  });
-  const rows = (block.rows ?? []).map(
-    (row) =>
-      new TableRow({
-        children: columns.map(
-          (_, i) =>
-            new TableCell({
-              width: width(i),
-              margins: { top: 40, bottom: 40, left: 70, right: 70 },
-              children: [new Paragraph({ alignment: alignOf(i), children: runs(cellText(row[i]), { size: 17 }) })],
-            }),
-        ),
-      }),
-  );
-  const table = new Table({
-    width: { size: widths.reduce((a, b) => a + b, 0), type: WidthType.DXA },
-    columnWidths: widths,
-    layout: TableLayoutType.FIXED,
-    rows: [header, ...rows],
-  });
-  return [table, after];
+  if (!block.columns?.length) return [after];
+  return [tables.add(block, accent, columnWidths(block, textWidth)), after];
 }
 
-export function blockToDocx(block: ReportBlock, accent: string, textWidth = DEFAULT_TEXT_WIDTH): DocxChild[] {
+export function blockToDocx(block: ReportBlock, accent: string, tables: RawTables, textWidth = DEFAULT_TEXT_WIDTH): DocxChild[] {
   switch (block.type) {
     case 'heading': {
       const levels = [HeadingLevel.HEADING_1, HeadingLevel.HEADING_2, HeadingLevel.HEADING_3];
@@ -217,7 +210,7 @@ export function blockToDocx(block: ReportBlock, accent: string, textWidth = DEFA
       ];
     }
     case 'table':
-      return tableToDocx(block, accent, textWidth);
+      return tableToDocx(block, accent, textWidth, tables);
     case 'image': {
       const image = dataUrlToBuffer(block.dataUrl);
       if (!image) return [];
@@ -323,7 +316,8 @@ export function paperOf(size: unknown): { width: number; height: number } {
   return typeof size === 'string' && Object.prototype.hasOwnProperty.call(PAPER_TWIPS, size) ? PAPER_TWIPS[size] : PAPER_TWIPS.Letter;
 }
 
-export function reportToDocx(doc: ReportDocument): Document {
+export function reportToDocx(doc: ReportDocument): { document: Document; tables: RawTables } {
+  const tables = new RawTables();
   const accent = hex(doc.branding?.accent);
   // The title and the section titles carry heading styles, so the document has an outline; the
   // levels match the page's h1 and h2.
@@ -355,7 +349,7 @@ export function reportToDocx(doc: ReportDocument): Document {
         }),
       );
     }
-    for (const block of section.blocks ?? []) children.push(...blockToDocx(block, accent, textWidth));
+    for (const block of section.blocks ?? []) children.push(...blockToDocx(block, accent, tables, textWidth));
   }
   children.push(new Paragraph({ border: { top: line(4, HAIRLINE) }, spacing: { before: 260, after: 60 } }));
   const generated = `Generated by Morvanta on ${doc.generatedAt}.`;
@@ -363,7 +357,7 @@ export function reportToDocx(doc: ReportDocument): Document {
     if (text) children.push(para(text, { size: 14, color: MUTED }, {}));
   }
   const margins = doc.page.margins;
-  return new Document({
+  const document = new Document({
     creator: 'Morvanta',
     title: doc.title,
     description: doc.subtitle || 'Morvanta research report',
@@ -376,6 +370,10 @@ export function reportToDocx(doc: ReportDocument): Document {
         heading3: { paragraph: { outlineLevel: 2, keepNext: true } },
         heading4: { paragraph: { outlineLevel: 3, keepNext: true } },
       },
+      paragraphStyles: [
+        { id: TABLE_TEXT_STYLE, name: 'Table Text', basedOn: 'Normal', run: { size: 17 } },
+        { id: TABLE_HEADER_STYLE, name: 'Table Header', basedOn: 'Normal', run: { bold: true, color: 'FFFFFF', size: 16 } },
+      ],
     },
     sections: [
       {
@@ -389,14 +387,24 @@ export function reportToDocx(doc: ReportDocument): Document {
       },
     ],
   });
+  return { document, tables };
+}
+
+/** The package the library writes, with the data tables put in and deflated by the platform. */
+async function packDocx({ document, tables }: { document: Document; tables: RawTables }): Promise<Buffer> {
+  const parts = readZip(await Packer.toBuffer(document));
+  const xml = parts.get('word/document.xml');
+  if (!xml) throw new Error('The document part is missing from the package.');
+  parts.set('word/document.xml', tables.splice(xml.toString('utf8')));
+  return writeZip(parts);
 }
 
 export async function exportDocx(request: ExportRequest, env: ExportEnv): Promise<ExportResult> {
   if (!request.doc) return { ok: false, error: 'DOCX export requires a structured report document.' };
-  const document = reportToDocx(request.doc);
+  const built = reportToDocx(request.doc);
   const target = targetFor(request, 'docx', env);
   try {
-    const bytes = await Packer.toBuffer(document);
+    const bytes = await packDocx(built);
     await writeReplacing(target, bytes);
   } catch (err) {
     const message = messageOf(err);

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import ExcelJS from 'exceljs';
@@ -303,6 +304,44 @@ describe('DOCX export', () => {
     expect(grid.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(12240 - 2 * 907);
     expect(Math.max(...grid)).toBe(grid[4]);
     expect(xml).toContain('X'.repeat(96));
+  });
+
+  it('writes table cells a strict reader accepts: escaped, without illegal characters, whole however long', async () => {
+    const long = 'Z'.repeat(100_000);
+    const doc = documentWithBlocks([
+      {
+        type: 'table',
+        columns: [{ key: 't', label: 'Text <&>' }, { key: 'n', label: 'Num', numeric: true }],
+        rows: [['a & b < c > d "e"', '1\u0001\u000B2\uFFFF'], ['x\ty', 'one\r\ntwo\nthree'], ['\uD800lone \uD83D\uDE00', long], [null, 42]],
+        caption: 'Odd cells',
+      },
+    ]);
+    const path = (await run({ format: 'docx', fileName: 'r', doc })).path!;
+    // Another implementation opens the package: every part must be well-formed XML 1.0.
+    const script = [
+      'import sys, json, zipfile, xml.etree.ElementTree as ET',
+      'W = "{http://schemas.openxmlformats.org/wordprocessingml/2006/main}"',
+      'z = zipfile.ZipFile(sys.argv[1]); assert z.testzip() is None',
+      'parts = {n: ET.fromstring(z.read(n)) for n in z.namelist() if n.endswith((".xml", ".rels"))}',
+      'def text(p): return "".join(e.text or "" if e.tag == W + "t" else "\\t" if e.tag == W + "tab" else "\\n" if e.tag == W + "br" else "" for e in p.iter())',
+      'table = next(t for t in parts["word/document.xml"].iter(W + "tbl") if "Num" in text(t))',
+      'rows = [[text(c) for c in r.iter(W + "tc")] for r in table.iter(W + "tr")]',
+      'right = [len([j for j in r.iter(W + "jc") if j.get(W + "val") == "right"]) for r in table.iter(W + "tr")]',
+      'styles = [s.get(W + "styleId") for s in parts["word/styles.xml"].iter(W + "style")]',
+      'print(json.dumps({"rows": rows, "right": right, "styles": styles}))',
+    ].join('\n');
+    const read = JSON.parse(execFileSync('python3', ['-c', script, path], { encoding: 'utf8', maxBuffer: 8 << 20 })) as { rows: string[][]; right: number[]; styles: string[] };
+    expect(read.rows).toEqual([
+      ['Text <&>', 'Num'],
+      ['a & b < c > d "e"', '12'],
+      ['x\ty', 'one\ntwo\nthree'],
+      ['lone \u{1F600}', long],
+      ['', '42'],
+    ]);
+    // The number column is right-aligned in every row, the header's included.
+    expect(read.right).toEqual([1, 1, 1, 1, 1]);
+    expect(read.styles).toEqual(expect.arrayContaining(['MorvantaTableText', 'MorvantaTableHeader']));
+    expect(await documentXml(path)).toContain('Odd cells');
   });
 
   it('gives the title and each section title a heading style, so the document has an outline', async () => {
