@@ -41,7 +41,7 @@ export function preparePattern(pattern: string, maxEdits: number): PreparedPatte
 /** The fewest edits over the stretches that end inside [from, to), starting the count afresh at `from`. */
 function fewestEditsIn(pattern: PreparedPattern, text: string, from: number, to: number, over: number): number {
   const { masks, length } = pattern;
-  const last = 1 << (length - 1);
+  const top = length - 1;
   let pv = -1;
   let mv = 0;
   let score = length;
@@ -50,11 +50,12 @@ function fewestEditsIn(pattern: PreparedPattern, text: string, from: number, to:
   for (let j = from; j < to; j++) {
     const eq = masks[text.charCodeAt(j)];
     const xv = eq | mv;
-    const xh = ((((eq & pv) + pv) | 0) ^ pv) | eq;
+    // Added as unsigned values, so the carry out of the top bit never turns the sum into a float.
+    const xh = ((((eq & pv) >>> 0) + (pv >>> 0)) ^ pv) | eq;
     let ph = mv | ~(xh | pv);
     let mh = pv & xh;
-    if (ph & last) score++;
-    else if (mh & last) score--;
+    // The top bits of ph and mh say whether the last row went up or down; never both.
+    score += ((ph >>> top) & 1) - ((mh >>> top) & 1);
     // A stretch may begin anywhere, so nothing is shifted in at the start.
     ph <<= 1;
     mh <<= 1;
