@@ -3,6 +3,8 @@
 // Bit-parallel, one pass over the text for patterns of up to 32 code units.
 
 export const MAX_PATTERN_UNITS = 32;
+/** The shortest average piece worth looking for before reading a text. */
+const MIN_PIECE_UNITS = 4;
 
 /** The pattern prepared once, so every text it is matched against reuses its tables. */
 export interface PreparedPattern {
@@ -78,7 +80,11 @@ export function fewestEdits(pattern: PreparedPattern, text: string, maxEdits: nu
   if (text.includes(pattern.text)) return 0;
   const over = maxEdits + 1;
   if (maxEdits === 0) return over;
-  if (pattern.pieces.length <= maxEdits) return fewestEditsIn(pattern, text, 0, text.length, over);
+  // Short pieces stand in most texts many times over: finding them all costs more than the one
+  // bit-parallel pass they would spare.
+  if (pattern.pieces.length <= maxEdits || pattern.length < MIN_PIECE_UNITS * pattern.pieces.length) {
+    return fewestEditsIn(pattern, text, 0, text.length, over);
+  }
   // A matching stretch holds one piece unchanged, so only the text around the pieces' places can
   // hold one; where those places cover most of the text it is read whole.
   const windows: [number, number][] = [];
