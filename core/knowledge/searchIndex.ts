@@ -188,11 +188,25 @@ function editsOf(index: KnowledgeSearchIndex, { pattern, maxEdits }: QueryChunk)
   return edits;
 }
 
+/** Field `f`'s score from 0 (the whole field is the query) to 1, or null when it does not match. */
+function fieldScore(query: string, chunks: readonly QueryChunk[], editsByChunk: readonly Uint8Array[], f: number, text: string): number | null {
+  if (text === query) return 0;
+  let total = 0;
+  let matched = false;
+  chunks.forEach(({ pattern, maxEdits }, c) => {
+    const edits = editsByChunk[c][f];
+    if (edits <= maxEdits) {
+      matched = true;
+      total += Math.max(0.001, edits / pattern.length);
+    } else total += 1;
+  });
+  return matched ? total / chunks.length : null;
+}
+
 /**
- * At most 60 documents for the typed text, best first; blank text searches nothing. A field's
- * score runs from 0 (the whole field is the query) to 1; a document's score multiplies its
- * matching fields' scores, each raised to its key's share times its norm, so a close match in a
- * heavy key counts most; equal scores keep the documents' order.
+ * At most 60 documents for the typed text, best first; blank text searches nothing. A document's
+ * score multiplies its matching fields' scores, each raised to its key's share times its norm, so
+ * a close match in a heavy key counts most; equal scores keep the documents' order.
  */
 export function searchKnowledge(index: KnowledgeSearchIndex | null, text: string): KnowledgeSearchDoc[] {
   const query = text.trim().toLowerCase();
@@ -212,24 +226,10 @@ export function searchKnowledge(index: KnowledgeSearchIndex | null, text: string
     let score = 1;
     let matched = false;
     for (const field of fields) {
-      let total = 0;
-      let fieldMatched = false;
-      chunks.forEach(({ pattern, maxEdits }, c) => {
-        const edits = editsByChunk[c][f];
-        if (edits <= maxEdits) {
-          fieldMatched = true;
-          total += Math.max(0.001, edits / pattern.length);
-        } else total += 1;
-      });
-      f++;
-      if (field.lower === query) {
-        matched = true;
-        score *= Math.pow(Number.EPSILON, field.weight * field.norm);
-      } else if (fieldMatched) {
-        matched = true;
-        const s = total / chunks.length;
-        score *= Math.pow(s === 0 ? Number.EPSILON : s, field.weight * field.norm);
-      }
+      const s = fieldScore(query, chunks, editsByChunk, f++, field.lower);
+      if (s === null) continue;
+      matched = true;
+      score *= Math.pow(s === 0 ? Number.EPSILON : s, field.weight * field.norm);
     }
     if (matched) hits.push({ at, score });
   });
