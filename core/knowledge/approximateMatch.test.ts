@@ -29,6 +29,10 @@ describe('fewest edits', () => {
     ['transporter', `${filler}txxnsxxrtxr${filler}`, 3, 4],
     // Only the first piece stands unchanged, and the stretch runs three past the pattern's length.
     ['transporter', `${filler}tranxspoxrtxer${filler}`, 3, 3],
+    // Pieces long enough to be looked for first: only the text around them is read.
+    ['transporter', `${filler}transprter${filler}`, 1, 1],
+    ['transporter', `${filler}tr4nsporter`, 1, 1],
+    ['transporter', `${filler}xranspxrter${filler}`, 1, 2],
     ['größe', 'die grösse', 2, 2],
     ['ab', 'a b', 0, 1],
     ['a'.repeat(32), `${'a'.repeat(31)}b`, 10, 1],

@@ -3,6 +3,8 @@
 // Bit-parallel, one pass over the text for patterns of up to 32 code units.
 
 export const MAX_PATTERN_UNITS = 32;
+/** The shortest average piece worth looking for before reading a text. */
+const MIN_PIECE_UNITS = 4;
 
 /** The pattern prepared once, so every text it is matched against reuses its tables. */
 export interface PreparedPattern {
@@ -41,7 +43,7 @@ export function preparePattern(pattern: string, maxEdits: number): PreparedPatte
 /** The fewest edits over the stretches that end inside [from, to), starting the count afresh at `from`. */
 function fewestEditsIn(pattern: PreparedPattern, text: string, from: number, to: number, over: number): number {
   const { masks, length } = pattern;
-  const last = 1 << (length - 1);
+  const top = length - 1;
   let pv = -1;
   let mv = 0;
   let score = length;
@@ -50,11 +52,12 @@ function fewestEditsIn(pattern: PreparedPattern, text: string, from: number, to:
   for (let j = from; j < to; j++) {
     const eq = masks[text.charCodeAt(j)];
     const xv = eq | mv;
-    const xh = ((((eq & pv) + pv) | 0) ^ pv) | eq;
+    // Added as unsigned values, so the carry out of the top bit never turns the sum into a float.
+    const xh = ((((eq & pv) >>> 0) + (pv >>> 0)) ^ pv) | eq;
     let ph = mv | ~(xh | pv);
     let mh = pv & xh;
-    if (ph & last) score++;
-    else if (mh & last) score--;
+    // The top bits of ph and mh say whether the last row went up or down; never both.
+    score += ((ph >>> top) & 1) - ((mh >>> top) & 1);
     // A stretch may begin anywhere, so nothing is shifted in at the start.
     ph <<= 1;
     mh <<= 1;
@@ -77,7 +80,11 @@ export function fewestEdits(pattern: PreparedPattern, text: string, maxEdits: nu
   if (text.includes(pattern.text)) return 0;
   const over = maxEdits + 1;
   if (maxEdits === 0) return over;
-  if (pattern.pieces.length <= maxEdits) return fewestEditsIn(pattern, text, 0, text.length, over);
+  // Short pieces stand in most texts many times over: finding them all costs more than the one
+  // bit-parallel pass they would spare.
+  if (pattern.pieces.length <= maxEdits || pattern.length < MIN_PIECE_UNITS * pattern.pieces.length) {
+    return fewestEditsIn(pattern, text, 0, text.length, over);
+  }
   // A matching stretch holds one piece unchanged, so only the text around the pieces' places can
   // hold one; where those places cover most of the text it is read whole.
   const windows: [number, number][] = [];

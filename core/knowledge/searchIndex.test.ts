@@ -102,4 +102,16 @@ describe('knowledge search ranking', () => {
     const expected = reference.search(query.trim(), { limit: 60 }).map((hit) => hit.item.id);
     expect(searchKnowledge(ours, query).map((d) => d.id)).toEqual(expected);
   });
+
+  it('finds what the reference finds at each keystroke while a long query is typed', () => {
+    // Consecutive keystrokes share pieces of the query, whose matches are kept from one to the next.
+    const typed = 'selective serotonin transporter half-life';
+    for (let end = 28; end <= typed.length; end++) {
+      const query = typed.slice(0, end);
+      const expected = reference.search(query.trim(), { limit: 60 }).map((hit) => hit.item.id);
+      expect(searchKnowledge(ours, query).map((d) => d.id), query).toEqual(expected);
+    }
+    // And back, as when the end of the query is deleted.
+    expect(searchKnowledge(ours, typed.slice(0, 33)).map((d) => d.id)).toEqual(reference.search(typed.slice(0, 33), { limit: 60 }).map((hit) => hit.item.id));
+  });
 });

@@ -174,18 +174,32 @@ function chunksOf(query: string): QueryChunk[] {
   });
 }
 
-/** A field's score from 0 (the whole field is the query) to 1, or null when it does not match. */
-function fieldScore(query: string, chunks: readonly QueryChunk[], text: string): number | null {
+/**
+ * Each field's fewest edits for each piece of the last query, by piece text. While a long query
+ * is typed its first pieces stay the same, so only the pieces that changed are matched again.
+ */
+const lastEdits = new WeakMap<KnowledgeSearchIndex, Map<string, Uint8Array>>();
+
+/** The fewest edits of one piece in every field, in the order of the documents and their fields. */
+function editsOf(index: KnowledgeSearchIndex, { pattern, maxEdits }: QueryChunk): Uint8Array {
+  const edits = new Uint8Array(index.fields.reduce((n, fields) => n + fields.length, 0));
+  let f = 0;
+  for (const fields of index.fields) for (const field of fields) edits[f++] = fewestEdits(pattern, field.lower, maxEdits);
+  return edits;
+}
+
+/** Field `f`'s score from 0 (the whole field is the query) to 1, or null when it does not match. */
+function fieldScore(query: string, chunks: readonly QueryChunk[], editsByChunk: readonly Uint8Array[], f: number, text: string): number | null {
   if (text === query) return 0;
   let total = 0;
   let matched = false;
-  for (const { pattern, maxEdits } of chunks) {
-    const edits = fewestEdits(pattern, text, maxEdits);
+  chunks.forEach(({ pattern, maxEdits }, c) => {
+    const edits = editsByChunk[c][f];
     if (edits <= maxEdits) {
       matched = true;
       total += Math.max(0.001, edits / pattern.length);
     } else total += 1;
-  }
+  });
   return matched ? total / chunks.length : null;
 }
 
@@ -198,12 +212,21 @@ export function searchKnowledge(index: KnowledgeSearchIndex | null, text: string
   const query = text.trim().toLowerCase();
   if (!index || query === '') return [];
   const chunks = chunksOf(query);
+  const previous = lastEdits.get(index);
+  const known = new Map<string, Uint8Array>();
+  const editsByChunk = chunks.map((chunk) => {
+    const edits = known.get(chunk.pattern.text) ?? previous?.get(chunk.pattern.text) ?? editsOf(index, chunk);
+    known.set(chunk.pattern.text, edits);
+    return edits;
+  });
+  lastEdits.set(index, known);
   const hits: { at: number; score: number }[] = [];
+  let f = 0;
   index.fields.forEach((fields, at) => {
     let score = 1;
     let matched = false;
     for (const field of fields) {
-      const s = fieldScore(query, chunks, field.lower);
+      const s = fieldScore(query, chunks, editsByChunk, f++, field.lower);
       if (s === null) continue;
       matched = true;
       score *= Math.pow(s === 0 ? Number.EPSILON : s, field.weight * field.norm);

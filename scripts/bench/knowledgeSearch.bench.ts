@@ -119,6 +119,12 @@ export async function run(): Promise<Record<string, number>> {
   const buildMs = performance.now() - started;
   searchKnowledge(index, 'warm up');
   const ours = perKeystroke((query) => searchKnowledge(index, query));
+  // Pasted whole, the long query shares no piece with the search before it.
+  const pasted = TYPED[TYPED.length - 1];
+  searchKnowledge(index, 'warm up');
+  started = performance.now();
+  searchKnowledge(index, pasted);
+  const pastedMs = performance.now() - started;
 
   started = performance.now();
   const library = new Fuse(searchDocs(data), {
@@ -137,6 +143,7 @@ export async function run(): Promise<Record<string, number>> {
     'typing in the search box, longest page block per keystroke, slowest ms (target < 50)': page.worst,
     'search over 500 articles, ms per keystroke, median (target < 50)': ours.median,
     'search over 500 articles, ms per keystroke, slowest (target < 50)': ours.worst,
+    [`a ${pasted.length}-character query pasted whole, ms (target < 50)`]: pastedMs,
     'index built once per visit, ms': buildMs,
     'before: fuzzy-search library, ms per keystroke, median': before.median,
     'before: fuzzy-search library, ms per keystroke, slowest': before.worst,
