@@ -1,11 +1,11 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { MockInstance } from 'vitest';
 import { log } from '../log.js';
-import { MIGRATIONS, MorvantaDatabase, WRITE_DELAY_MS } from './database.js';
+import { memoryStaging, MIGRATIONS, MorvantaDatabase, WRITE_DELAY_MS } from './database.js';
 import type { Migration } from './database.js';
 import { TABLES } from './tables.js';
 
@@ -559,5 +559,26 @@ describe('row counts', () => {
     const store = await openStore();
     store.run('DROP TABLE favorite');
     expect(store.tableCounts().favorite).toBe(0);
+  });
+});
+
+describe.runIf(process.platform === 'linux' && existsSync('/dev/shm'))('the staged copy in memory-backed files', () => {
+  it('lies in a folder only this user may open, and a folder open to others is never used', async () => {
+    const staged = memoryStaging(dbFile);
+    expect(staged).not.toBeNull();
+    const folder = dirname(staged as string);
+    expect(statSync(folder).mode & 0o777).toBe(0o700);
+
+    // Someone else's, or one anybody may read: the copy is then made on disk, and writes still land.
+    chmodSync(folder, 0o777);
+    try {
+      expect(memoryStaging(dbFile)).toBeNull();
+      const store = await openStore({ memoryStaging: true });
+      addProject(store);
+      await vi.waitFor(() => expect(projectCountOnDisk()).toBe(1), { timeout: 5000 });
+      expect(readdirSync(folder)).toEqual([]);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

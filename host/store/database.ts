@@ -1,4 +1,4 @@
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, fsyncSync, lstatSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { copyFile, mkdir, open as openAsync, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -133,10 +133,28 @@ async function copyInSteps(db: Handle, temporary: string, onDisk: boolean): Prom
 // no wait for the disk, and the finished copy reaches the data folder on the file system's threads.
 const MEMORY_FILES = '/dev/shm';
 
-function memoryStaging(filePath: string): string | null {
+/**
+ * The staged copy's place: a folder of this user's own that no one else may open, since the
+ * memory-backed space is shared by every user of the machine and the copy holds all the records.
+ * Null when that folder cannot be had as such (then the copy is made on disk).
+ */
+export function memoryStaging(filePath: string): string | null {
   if (process.platform !== 'linux' || !existsSync(MEMORY_FILES)) return null;
+  const uid = process.getuid?.() ?? -1;
   const name = createHash('sha256').update(filePath).digest('hex').slice(0, 16);
-  return join(MEMORY_FILES, `morvanta-${name}.db`);
+  const folder = join(MEMORY_FILES, `morvanta-${uid}-${name}`);
+  try {
+    mkdirSync(folder, { mode: 0o700 });
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') return null;
+  }
+  try {
+    const found = lstatSync(folder);
+    if (!found.isDirectory() || found.uid !== uid || (found.mode & 0o077) !== 0) return null;
+  } catch {
+    return null;
+  }
+  return join(folder, 'copy.db');
 }
 
 async function removeCopy(file: string): Promise<void> {
