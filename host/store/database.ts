@@ -1,4 +1,4 @@
-import { closeSync, existsSync, fsyncSync, lstatSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, fsyncSync, lstatSync, mkdirSync, openSync, readFileSync, renameSync, rmdirSync, rmSync, writeSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { copyFile, mkdir, open as openAsync, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -541,6 +541,14 @@ export class MorvantaDatabase {
       db.close();
       this.db = null;
       this.state = 'closed';
+      // The staging folder is empty between writes; it is made again by the next run.
+      if (this.staging) {
+        try {
+          rmdirSync(dirname(this.staging));
+        } catch {
+          // Still holding a copy of a write cut short; the next open removes it.
+        }
+      }
     }
   }
 
