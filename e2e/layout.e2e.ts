@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
-import { call, completeSetup, go, openApp } from './support/app';
+import { call, completeSetup, go, offerUpdate, openApp } from './support/app';
 
 const SHOTS = join(tmpdir(), 'morvanta-layout-shots');
 
@@ -120,25 +120,11 @@ describe('screens at 1280 × 800', () => {
 
   it('keeps the update panel download button inside its callout', async () => {
     const page = await openAt('/', async (p) => {
-      await p.addInitScript(() => {
-        const define = Object.defineProperty;
-        Object.defineProperty = function (target: object, key: PropertyKey, described: PropertyDescriptor) {
-          if (target === window && key === 'morvanta') {
-            const api = described.value;
-            const check = async () => ({
-              ...(await api.updates.check()),
-              latest: '9.0.0',
-              updateAvailable: true,
-              released: '2026-12-01',
-              artifact: { platform: 'linux', file: 'm.deb', label: 'Morvanta 9.0.0 for Debian and Ubuntu, 64-bit package with the knowledge pack', size: '184.2 MB' },
-              downloadUrl: 'http://127.0.0.1/morvanta/downloads/m.deb',
-              error: null,
-            });
-            described = { ...described, value: { ...api, updates: { ...api.updates, check } } };
-          }
-          return define(target, key, described);
-        } as typeof Object.defineProperty;
-      });
+      await offerUpdate(
+        p,
+        { platform: 'linux', file: 'm.deb', label: 'Morvanta 9.0.0 for Debian and Ubuntu, 64-bit package with the knowledge pack', size: '184.2 MB' },
+        { released: '2026-12-01' },
+      );
     });
     await go(page, '/about?check=1');
     const button = page.locator('.mz-callout .mz-btn-primary');

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
-import { call, completeSetup, go, headerTitle, openApp } from './support/app';
+import { call, completeSetup, go, headerTitle, offerUpdate, openApp } from './support/app';
 
 let browser: Browser;
 let host: TestHost;
@@ -72,24 +72,7 @@ describe('damaged records and odd replies', () => {
   it('holds a screen that fails inside the shell, says what failed and keeps the navigation working', async () => {
     const page = await openApp(browser, host, '/', async (p) => {
       // A reply the interface cannot show, as an older host would have passed on.
-      await p.addInitScript(() => {
-        const define = Object.defineProperty;
-        Object.defineProperty = function (target: object, key: PropertyKey, described: PropertyDescriptor) {
-          if (target === window && key === 'morvanta') {
-            const api = described.value;
-            const check = async () => ({
-              ...(await api.updates.check()),
-              latest: '9.0.0',
-              updateAvailable: true,
-              artifact: { platform: 'linux', file: 'm.deb', tested: { on: 'Debian' } },
-              downloadUrl: 'http://127.0.0.1/morvanta/downloads/m.deb',
-              error: null,
-            });
-            described = { ...described, value: { ...api, updates: { ...api.updates, check } } };
-          }
-          return define(target, key, described);
-        } as typeof Object.defineProperty;
-      });
+      await offerUpdate(p, { platform: 'linux', file: 'm.deb', tested: { on: 'Debian' } });
     });
     const errors = pageErrors(page);
     await go(page, '/about?check=1');

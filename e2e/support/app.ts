@@ -60,3 +60,32 @@ export async function chooseMenu(page: Page, menu: string, item: string): Promis
 
 export const headerTitle = (page: Page) => page.locator('.mz-header-title');
 export const privacyShown = (page: Page) => page.locator('.mz-privacy').isVisible();
+
+/**
+ * Before the page loads, makes the bridge's update check answer an update with `artifact`,
+ * as a site publishing that manifest would: the check itself still runs and its other fields stay.
+ */
+export async function offerUpdate(page: Page, artifact: Record<string, unknown>, extra: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript(
+    ({ artifact, extra }) => {
+      const define = Object.defineProperty;
+      Object.defineProperty = function (target: object, key: PropertyKey, described: PropertyDescriptor) {
+        if (target === window && key === 'morvanta') {
+          const api = described.value;
+          const check = async () => ({
+            ...(await api.updates.check()),
+            latest: '9.0.0',
+            updateAvailable: true,
+            ...extra,
+            artifact,
+            downloadUrl: 'http://127.0.0.1/morvanta/downloads/m.deb',
+            error: null,
+          });
+          described = { ...described, value: { ...api, updates: { ...api.updates, check } } };
+        }
+        return define(target, key, described);
+      } as typeof Object.defineProperty;
+    },
+    { artifact, extra },
+  );
+}

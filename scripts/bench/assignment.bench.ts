@@ -6,18 +6,13 @@ import { call, completeSetup, go, openApp } from '../../e2e/support/app';
 import { launchBrowser } from '../../e2e/support/browser';
 import { startTestHost, type TestHost } from '../../e2e/support/host';
 import type { Row } from '../../core/ipc/contract';
+import { bulk } from './benchRows';
 
 const CAP_MS = 30_000;
 const SUBJECTS = 2000;
 const GROUPS = 4;
 const OTHER_MEMBERSHIPS = 6000;
 const TICKS = 7;
-
-async function bulk(host: TestHost, table: string, rows: Row[]): Promise<Row[]> {
-  const stored: Row[] = [];
-  for (let i = 0; i < rows.length; i += 2000) stored.push(...(await call<Row[]>(host, 'data:bulkCreate', table, rows.slice(i, i + 2000))));
-  return stored;
-}
 
 async function fill(host: TestHost): Promise<string> {
   // An older project first, so its memberships lead the store's order.

@@ -7,6 +7,7 @@ import { startTestHost, type TestHost } from '../../e2e/support/host';
 import { demoCalendar } from '../../host/demo/demoDates';
 import { protocolDesigns, substanceSpecs, substanceValues, type DesignKey } from '../../host/demo/demoDesign';
 import type { Row } from '../../core/ipc/contract';
+import { bulk, eventRows } from './benchRows';
 
 const CAP_MS = 30_000;
 const SIZES = {
@@ -37,14 +38,6 @@ const ANALYTES = [
   ['Haemoglobin', 'g/L', '120', '170'],
 ] as const;
 const MEASURES = ['Body weight', 'Systolic pressure', 'Diastolic pressure', 'Resting heart rate', 'Waist circumference', 'Fasting glucose', 'Sleep hours', 'Pain score'];
-
-async function bulk(host: TestHost, table: string, rows: Row[]): Promise<Row[]> {
-  const stored: Row[] = [];
-  for (let i = 0; i < rows.length; i += 2000) {
-    stored.push(...(await call<Row[]>(host, 'data:bulkCreate', table, rows.slice(i, i + 2000))));
-  }
-  return stored;
-}
 
 interface Filled {
   projectId: string;
@@ -132,27 +125,7 @@ async function fill(host: TestHost): Promise<Filled> {
   });
   await bulk(host, 'protocol_version', versionRows);
 
-  await bulk(
-    host,
-    'research_event',
-    Array.from({ length: SIZES.events }, (_, i) => {
-      const p = i % SIZES.protocols;
-      return {
-        project_id: projectId,
-        subject_id: protocols[p].subject_id,
-        protocol_id: protocols[p].id,
-        group_id: protocols[p].group_id,
-        kind: i % 20 === 19 ? 'observation' : 'administration',
-        status: i % 30 === 29 ? 'missed' : 'completed',
-        occurred_at: day.time(-(i % 140), `${pad(6 + (i % 14), 2)}:${pad(i % 60, 2)}`),
-        title: i % 20 === 19 ? 'Observation' : 'Administration',
-        amount: String(100 + (i % 4) * 50),
-        unit: 'mcg',
-        route: 'subcutaneous',
-        notes: i % 5 ? null : 'Recorded at the clinic visit.',
-      };
-    }),
-  );
+  await bulk(host, 'research_event', eventRows(SIZES.events, projectId, protocols, day, 140));
 
   const measures = await bulk(
     host,

@@ -6,6 +6,7 @@ import type { TestHost } from '../../e2e/support/host';
 import { demoCalendar } from '../../host/demo/demoDates';
 import { protocolDesigns, substanceSpecs, substanceValues, type DesignKey } from '../../host/demo/demoDesign';
 import type { Row } from '../../core/ipc/contract';
+import { bulk, eventRows } from './benchRows';
 import type { ReportSource } from '../../core/reports/engine';
 import type { AuditQuery, ListQuery } from '../../core/ipc/api';
 
@@ -14,12 +15,6 @@ export const STUDY = { subjects: 300, groups: 6, protocols: 300, events: 20_000,
 const pad = (n: number, width = 4) => String(n).padStart(width, '0');
 const DESIGNS: readonly DesignKey[] = ['titrationPlan', 'cyclePlan', 'oralPlan', 'controlPlan', 'stepPlan'];
 const MEASURES = ['Body weight', 'Systolic pressure', 'Diastolic pressure', 'Resting heart rate', 'Fasting glucose'];
-
-async function bulk(host: TestHost, table: string, rows: Row[]): Promise<Row[]> {
-  const stored: Row[] = [];
-  for (let i = 0; i < rows.length; i += 2000) stored.push(...(await call<Row[]>(host, 'data:bulkCreate', table, rows.slice(i, i + 2000))));
-  return stored;
-}
 
 /** Fills the host and answers the project's id and the whole range its records span. */
 export async function fillStudy(host: TestHost): Promise<{ projectId: string; rangeStart: string; rangeEnd: string }> {
@@ -84,26 +79,7 @@ export async function fillStudy(host: TestHost): Promise<{ projectId: string; ra
     }
   });
   await bulk(host, 'protocol_version', versions);
-  await bulk(
-    host,
-    'research_event',
-    Array.from({ length: STUDY.events }, (_, i) => {
-      const p = i % STUDY.protocols;
-      return {
-        project_id: projectId,
-        subject_id: protocols[p].subject_id,
-        protocol_id: protocols[p].id,
-        kind: i % 20 === 19 ? 'observation' : 'administration',
-        status: i % 30 === 29 ? 'missed' : 'completed',
-        occurred_at: day.time(-(i % 360), `${pad(6 + (i % 14), 2)}:${pad(i % 60, 2)}`),
-        title: i % 20 === 19 ? 'Observation' : 'Administration',
-        amount: String(100 + (i % 4) * 50),
-        unit: 'mcg',
-        route: 'subcutaneous',
-        notes: i % 5 ? null : 'Recorded at the clinic visit.',
-      };
-    }),
-  );
+  await bulk(host, 'research_event', eventRows(STUDY.events, projectId, protocols, day, 360));
   const measures = await bulk(
     host,
     'measurement_definition',
