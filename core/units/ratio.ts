@@ -1,48 +1,83 @@
 // Exact fractions of decimals. A concentration such as 10 mg in 3 mL has no finite decimal,
 // so counts, floors and comparisons built on it are done on numerator and denominator.
-import DecimalLibrary from 'decimal.js';
 import { Decimal } from './decimal';
 
-// Products of typed amounts stay far below this many digits, so the arithmetic here is exact.
-const Wide = DecimalLibrary.clone({ precision: 1000, rounding: DecimalLibrary.ROUND_HALF_UP });
-type Wide = DecimalLibrary;
+type RatioInput = Decimal | number | string | bigint;
+
+function gcd(a: bigint, b: bigint): bigint {
+  let x = a < 0n ? -a : a;
+  let y = b < 0n ? -b : b;
+  while (y !== 0n) [x, y] = [y, x % y];
+  return x;
+}
+
+/** The value as a whole numerator over a power of ten; non-finite values are refused. */
+function exactParts(value: RatioInput): [bigint, bigint] {
+  if (typeof value === 'bigint') return [value, 1n];
+  let decimal: Decimal;
+  try {
+    decimal = new Decimal(value);
+  } catch {
+    throw new RangeError(`Not a number: ${String(value)}`);
+  }
+  if (!decimal.isFinite()) throw new RangeError(`Not a finite number: ${String(value)}`);
+  const places = decimal.decimalPlaces();
+  const digits = decimal.times(new Decimal(10).pow(places)).toFixed(0);
+  return [BigInt(digits), 10n ** BigInt(places)];
+}
 
 export class Ratio {
   private constructor(
-    private readonly n: Wide,
-    private readonly d: Wide,
+    private readonly n: bigint,
+    private readonly d: bigint,
   ) {}
 
-  /** `n ÷ d`; the denominator must not be zero. */
-  static of(n: Decimal | number | string, d: Decimal | number | string = 1): Ratio {
-    const num = new Wide(n);
-    const den = new Wide(d);
-    if (den.isZero()) throw new RangeError('Ratio with a zero denominator');
-    return den.isNegative() ? new Ratio(num.neg(), den.neg()) : new Ratio(num, den);
+  /** Kept reduced with a positive denominator, so equal values have equal parts. */
+  private static reduced(n: bigint, d: bigint): Ratio {
+    if (d === 0n) throw new RangeError('Ratio with a zero denominator');
+    if (d < 0n) {
+      n = -n;
+      d = -d;
+    }
+    const common = gcd(n, d);
+    return common > 1n ? new Ratio(n / common, d / common) : new Ratio(n, d);
+  }
+
+  /** `n ÷ d`; the denominator must not be zero and neither may be NaN or infinite. */
+  static of(n: RatioInput, d: RatioInput = 1): Ratio {
+    const [nn, nd] = exactParts(n);
+    const [dn, dd] = exactParts(d);
+    return Ratio.reduced(nn * dd, nd * dn);
+  }
+
+  private static from(other: Ratio | Decimal | number): Ratio {
+    return other instanceof Ratio ? other : Ratio.of(other);
   }
 
   plus(other: Ratio): Ratio {
-    return new Ratio(this.n.times(other.d).plus(other.n.times(this.d)), this.d.times(other.d));
+    return Ratio.reduced(this.n * other.d + other.n * this.d, this.d * other.d);
   }
 
   minus(other: Ratio): Ratio {
-    return new Ratio(this.n.times(other.d).minus(other.n.times(this.d)), this.d.times(other.d));
+    return Ratio.reduced(this.n * other.d - other.n * this.d, this.d * other.d);
   }
 
   times(other: Ratio | Decimal | number): Ratio {
-    const o = other instanceof Ratio ? other : Ratio.of(other);
-    return new Ratio(this.n.times(o.n), this.d.times(o.d));
+    const o = Ratio.from(other);
+    return Ratio.reduced(this.n * o.n, this.d * o.d);
   }
 
   /** Division by a zero ratio raises. */
   div(other: Ratio | Decimal | number): Ratio {
-    const o = other instanceof Ratio ? other : Ratio.of(other);
-    return Ratio.of(this.n.times(o.d), this.d.times(o.n));
+    const o = Ratio.from(other);
+    return Ratio.reduced(this.n * o.d, this.d * o.n);
   }
 
   cmp(other: Ratio | Decimal | number): number {
-    const o = other instanceof Ratio ? other : Ratio.of(other);
-    return this.n.times(o.d).cmp(o.n.times(this.d));
+    const o = Ratio.from(other);
+    const left = this.n * o.d;
+    const right = o.n * this.d;
+    return left === right ? 0 : left > right ? 1 : -1;
   }
 
   gt(other: Ratio | Decimal | number): boolean {
@@ -58,22 +93,22 @@ export class Ratio {
   }
 
   isZero(): boolean {
-    return this.n.isZero();
+    return this.n === 0n;
   }
 
   isNegative(): boolean {
-    return this.n.isNegative() && !this.n.isZero();
+    return this.n < 0n;
   }
 
   isInteger(): boolean {
-    return this.n.mod(this.d).isZero();
+    return this.d === 1n;
   }
 
   /** The largest whole number not above the ratio. */
   floor(): Decimal {
-    const whole = this.n.divToInt(this.d);
-    const rest = this.n.minus(whole.times(this.d));
-    return new Decimal((rest.isNegative() && !rest.isZero() ? whole.minus(1) : whole).toString());
+    const whole = this.n / this.d;
+    const floored = this.n < 0n && whole * this.d !== this.n ? whole - 1n : whole;
+    return new Decimal(floored.toString());
   }
 
   /** The value at the shared decimal precision, for display and for values no longer counted on. */
