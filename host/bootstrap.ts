@@ -2,9 +2,10 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { arch, platform } from 'node:os';
 import { describeFailure, initLogger, log, printLine } from './log.js';
-import { layoutPaths, paths, useUserDataFolder, type AppPaths } from './paths.js';
+import { layoutPaths, paths, useUserDataFolder } from './paths.js';
 import { APP_VERSION, appRoot } from './version.js';
 import { ChannelRegistry } from './channels/registry.js';
+import type { HostContext } from './context.js';
 import { userDataFolder } from './shell/dataFolder.js';
 import { systemDialogs } from './shell/dialogs.js';
 import { systemDesktop } from './shell/desktop.js';
@@ -38,25 +39,6 @@ export interface HostOptions {
   exit?: (code: number) => void;
   /** Where the ready line goes when there is no window. */
   out?: (line: string) => void;
-}
-
-/** Everything the host's services reach through; created once at start and passed in. */
-export interface HostContext {
-  readonly paths: AppPaths;
-  readonly dialogs: Dialogs;
-  readonly desktop: Desktop;
-  readonly server: LocalServer;
-  readonly registry: ChannelRegistry;
-  readonly env: NodeJS.ProcessEnv;
-  /** The one database, once start-up has opened it. */
-  readonly database: MorvantaDatabase | null;
-  mainWindow(): MainWindow | null;
-  /** Sends a push to the window (menu events, download progress). */
-  push(channel: string, payload?: unknown): void;
-  /** Puts text on the clipboard, through the window when there is one. */
-  copyText(text: string): Promise<void>;
-  quit(code?: number): Promise<void>;
-  relaunch(): void;
 }
 
 export interface RunningHost {

@@ -4,7 +4,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import type { HostContext } from './bootstrap.js';
+import type { HostContext } from './context.js';
 import { ChannelRegistry } from './channels/registry.js';
 import type { ChannelContext } from './channels/context.js';
 import { layoutPaths, type AppPaths } from './paths.js';

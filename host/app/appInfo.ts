@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppInfo } from '../../core/ipc/appInfo.js';
-import type { HostContext } from '../bootstrap.js';
+import type { HostContext } from '../context.js';
 import { knowledgePack } from '../knowledge/loadKnowledgePack.js';
 import { backupFolder } from '../backup/backupSettings.js';
 import type { MorvantaDatabase } from '../store/database.js';

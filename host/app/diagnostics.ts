@@ -1,7 +1,7 @@
 // The diagnostics report: application facts, row counts, the newest backup and the log's tail.
 
 import type { DiagnosticsReport } from '../../core/ipc/appInfo.js';
-import type { HostContext } from '../bootstrap.js';
+import type { HostContext } from '../context.js';
 import { log } from '../log.js';
 import type { MorvantaDatabase } from '../store/database.js';
 import { appInfo } from './appInfo.js';

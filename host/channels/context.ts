@@ -1,4 +1,4 @@
-import type { HostContext } from '../bootstrap.js';
+import type { HostContext } from '../context.js';
 import type { MorvantaDatabase } from '../store/database.js';
 
 /** What every channel family's handlers reach: the running host and its one database. */

@@ -2,7 +2,7 @@
 
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { HostContext } from '../bootstrap.js';
+import type { HostContext } from '../context.js';
 import { layoutPaths } from '../paths.js';
 import { openTempStore, type TempStore } from '../records/tempStore.fixture.js';
 import type { ChannelContext } from './context.js';

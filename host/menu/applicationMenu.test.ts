@@ -1,4 +1,4 @@
-import type { HostContext } from '../bootstrap.js';
+import type { HostContext } from '../context.js';
 import { applicationMenu, buildMenu } from './applicationMenu.js';
 
 type Line = [label: string, accelerator?: string, action?: string];

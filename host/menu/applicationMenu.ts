@@ -1,6 +1,6 @@
 import { ROLE_ITEMS, type Menu, type MenuItem, type MenuRole } from '../../core/menu/menuModel.js';
 import type { MenuPort } from '../shell/server.js';
-import type { HostContext } from '../bootstrap.js';
+import type { HostContext } from '../context.js';
 import { describeFailure, log } from '../log.js';
 
 let separators = 0;

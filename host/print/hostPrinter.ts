@@ -1,4 +1,4 @@
-import type { HostContext } from '../bootstrap.js';
+import type { HostContext } from '../context.js';
 import type { Printer } from '../shell/platform.js';
 import { systemPrinter } from '../shell/printer.js';
 import { resourcesFolder } from '../version.js';

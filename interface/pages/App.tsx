@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useRef } from 'react';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { ConfirmProvider, Loading } from '../components/kit';
-import { RouteBoundary } from '../components/shell/ScreenBoundary';
+import { RouteBoundary } from '../components/shell/RouteBoundary';
 import { useApp } from '../lib/store/useApp';
 import { HomePage } from './home/HomePage';
 import { FirstRunPage } from './welcome/FirstRunPage';

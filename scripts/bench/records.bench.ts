@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { HostContext } from '../../host/bootstrap.js';
+import type { HostContext } from '../../host/context.js';
 import { registerDataChannels } from '../../host/channels/data.js';
 import { ChannelRegistry } from '../../host/channels/registry.js';
 import { compileFilters, compilePaging, sanitizeOrder } from '../../host/records/listQuery.js';

@@ -4,7 +4,6 @@ import { failureMessage } from '../../../core/failureMessage';
 import { api } from '../../lib/data/bridge';
 import { Button } from '../kit/Button';
 import { Callout } from '../kit/Callout';
-import { Layout } from './Layout';
 import { NAV } from './nav';
 
 // A screen that throws while it renders takes only itself down: the shell, the menu and the
@@ -59,8 +58,8 @@ interface BoundaryProps {
   where: string;
   /** A new key (another address) clears an earlier failure. */
   resetKey: string;
-  /** Whether the notice brings its own shell: true where no screen has mounted one. */
-  framed?: boolean;
+  /** Puts the notice into a shell of its own, where no screen has mounted one. */
+  frame?: (notice: ReactNode) => ReactNode;
   children?: ReactNode;
 }
 
@@ -70,7 +69,7 @@ interface BoundaryState {
   key: string;
 }
 
-class Boundary extends Component<BoundaryProps, BoundaryState> {
+export class Boundary extends Component<BoundaryProps, BoundaryState> {
   override state: BoundaryState = { error: null, failed: false, key: this.props.resetKey };
 
   static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
@@ -90,7 +89,7 @@ class Boundary extends Component<BoundaryProps, BoundaryState> {
   override render() {
     if (!this.state.failed) return this.props.children;
     const notice = <ScreenFailure where={this.props.where} error={this.state.error} onRetry={this.retry} />;
-    return this.props.framed ? <Layout title="Something went wrong">{notice}</Layout> : notice;
+    return this.props.frame ? this.props.frame(notice) : notice;
   }
 }
 
@@ -99,16 +98,6 @@ export function ScreenBoundary({ children }: { children?: ReactNode }) {
   const location = useLocation();
   return (
     <Boundary where={location.pathname} resetKey={location.key}>
-      {children}
-    </Boundary>
-  );
-}
-
-/** Holds a failure of a whole screen, before it could mount its shell, and shows one for it. */
-export function RouteBoundary({ children }: { children?: ReactNode }) {
-  const location = useLocation();
-  return (
-    <Boundary where={location.pathname} resetKey={location.key} framed>
       {children}
     </Boundary>
   );
