@@ -2,45 +2,21 @@
 // project and settings screens start them and show their results.
 
 import type { IdentityMode } from '../identity/identity';
+import { BUNDLE_ROOT_TABLES, PROJECT_TABLES, REFERENCED_TABLES, type BundleRootTable, type ProjectTable, type ReferencedTable } from '../schema/tables.js';
 
 export const BUNDLE_FORMAT = 'morvanta-project-bundle';
 export const BUNDLE_VERSION = 1;
 export const BUNDLE_EXTENSION = '.morvanta';
 
-/** The 22 tables that travel beside `project` and `substance`, in the order they are written. */
-export const PROJECT_TABLES = [
-  'project_group',
-  'subject',
-  'subject_group',
-  'protocol',
-  'protocol_version',
-  'research_event',
-  'measurement_definition',
-  'measurement',
-  'lab_result',
-  'safety_event',
-  'protocol_deviation',
-  'inventory_item',
-  'inventory_lot',
-  'inventory_transaction',
-  'document',
-  'note',
-  'logbook',
-  'log_entry',
-  'saved_report',
-  'calculation',
-  'randomization_run',
-  'custom_field_def',
-] as const;
+export { PROJECT_TABLES, type ProjectTable } from '../schema/tables.js';
 
-export type ProjectTable = (typeof PROJECT_TABLES)[number];
-export type BundleTable = 'project' | ProjectTable | 'substance';
+export type BundleTable = BundleRootTable | ProjectTable | ReferencedTable;
 
 /** The keys of a payload's `tables`, in order. */
-export const BUNDLE_TABLES: readonly BundleTable[] = ['project', ...PROJECT_TABLES, 'substance'];
+export const BUNDLE_TABLES: readonly BundleTable[] = [...BUNDLE_ROOT_TABLES, ...PROJECT_TABLES, ...REFERENCED_TABLES];
 
 /** The order an import creates rows in: substances first, so protocols and items can name them. */
-export const IMPORT_ORDER: readonly BundleTable[] = ['substance', 'project', ...PROJECT_TABLES];
+export const IMPORT_ORDER: readonly BundleTable[] = [...REFERENCED_TABLES, ...BUNDLE_ROOT_TABLES, ...PROJECT_TABLES];
 
 export interface BundleAttachment {
   /** The document row's id as text. */

@@ -6,6 +6,7 @@ import type { TableSpec } from './tableDefinition.js';
 
 export const DOCUMENT = {
   name: 'document',
+  bundle: 'project',
   columns: [
     ...BASE_COLUMNS,
     ['project_id', 'TEXT'],
@@ -29,6 +30,7 @@ export const DOCUMENT = {
 
 export const NOTE = {
   name: 'note',
+  bundle: 'project',
   columns: [
     ...BASE_COLUMNS,
     ['project_id', 'TEXT'],
@@ -52,6 +54,7 @@ export const NOTE = {
 
 export const LOGBOOK = {
   name: 'logbook',
+  bundle: 'project',
   columns: [
     ...BASE_COLUMNS,
     ['project_id', 'TEXT NOT NULL'],
@@ -66,6 +69,7 @@ export const LOGBOOK = {
 
 export const LOG_ENTRY = {
   name: 'log_entry',
+  bundle: 'project',
   columns: [
     ...BASE_COLUMNS,
     ['logbook_id', 'TEXT NOT NULL REFERENCES logbook(id) ON DELETE CASCADE'],
@@ -85,6 +89,7 @@ export const LOG_ENTRY = {
 
 export const REPORT_TEMPLATE = {
   name: 'report_template',
+  bundle: 'never',
   columns: [
     ...BASE_COLUMNS,
     ['name', 'TEXT NOT NULL'],
@@ -99,6 +104,7 @@ export const REPORT_TEMPLATE = {
 
 export const SAVED_REPORT = {
   name: 'saved_report',
+  bundle: 'project',
   columns: [
     ...BASE_COLUMNS,
     ['project_id', 'TEXT NOT NULL'],
@@ -121,6 +127,7 @@ export const SAVED_REPORT = {
 
 export const LAYOUT_PRESET = {
   name: 'layout_preset',
+  bundle: 'never',
   columns: [
     ...BASE_COLUMNS,
     ['name', 'TEXT NOT NULL'],
@@ -133,6 +140,7 @@ export const LAYOUT_PRESET = {
 
 export const CALCULATION = {
   name: 'calculation',
+  bundle: 'project',
   columns: [
     ...BASE_COLUMNS,
     ['project_id', 'TEXT'],
@@ -150,6 +158,7 @@ export const CALCULATION = {
 
 export const READING_LIST = {
   name: 'reading_list',
+  bundle: 'never',
   columns: [
     ...BASE_COLUMNS,
     ['citation_id', 'TEXT'],
@@ -169,6 +178,7 @@ export const READING_LIST = {
 
 export const KNOWLEDGE_COLLECTION = {
   name: 'knowledge_collection',
+  bundle: 'never',
   columns: [
     ...BASE_COLUMNS,
     ['name', 'TEXT NOT NULL'],
@@ -180,6 +190,7 @@ export const KNOWLEDGE_COLLECTION = {
 
 export const USER_KNOWLEDGE_NOTE = {
   name: 'user_knowledge_note',
+  bundle: 'never',
   columns: [
     ...BASE_COLUMNS,
     ['knowledge_id', 'TEXT NOT NULL'],

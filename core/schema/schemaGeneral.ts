@@ -5,6 +5,7 @@ import type { TableSpec } from './tableDefinition.js';
 
 export const APP_SETTING = {
   name: 'app_setting',
+  bundle: 'never',
   columns: [
     ['key', 'TEXT NOT NULL PRIMARY KEY'],
     ['value', 'TEXT NOT NULL'],
@@ -15,6 +16,7 @@ export const APP_SETTING = {
 // Append-only: no archived column, never filtered by archiving.
 export const AUDIT_EVENT = {
   name: 'audit_event',
+  bundle: 'never',
   columns: [
     ['id', 'TEXT NOT NULL PRIMARY KEY'],
     ['occurred_at', 'TEXT NOT NULL'],
@@ -32,6 +34,7 @@ export const AUDIT_EVENT = {
 
 export const FAVORITE = {
   name: 'favorite',
+  bundle: 'never',
   columns: [
     ['id', 'TEXT NOT NULL PRIMARY KEY'],
     ['entity_kind', 'TEXT NOT NULL'],
@@ -43,6 +46,7 @@ export const FAVORITE = {
 
 export const CUSTOM_FIELD_DEF = {
   name: 'custom_field_def',
+  bundle: 'project',
   columns: [
     ...BASE_COLUMNS,
     ['entity_kind', 'TEXT NOT NULL'],

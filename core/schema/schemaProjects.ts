@@ -6,6 +6,7 @@ import type { TableSpec } from './tableDefinition.js';
 
 export const PROJECT = {
   name: 'project',
+  bundle: 'root',
   columns: [
     ...BASE_COLUMNS,
     ['name', 'TEXT NOT NULL'],
@@ -44,6 +45,7 @@ export const PROJECT = {
 
 export const PROJECT_GROUP = {
   name: 'project_group',
+  bundle: 'project',
   columns: [
     ...BASE_COLUMNS,
     ['project_id', 'TEXT NOT NULL REFERENCES project(id) ON DELETE CASCADE'],
@@ -60,6 +62,7 @@ export const PROJECT_GROUP = {
 
 export const SUBJECT = {
   name: 'subject',
+  bundle: 'project',
   columns: [
     ...BASE_COLUMNS,
     ['project_id', 'TEXT NOT NULL REFERENCES project(id) ON DELETE CASCADE'],
@@ -98,6 +101,7 @@ export const SUBJECT = {
 
 export const SUBJECT_GROUP = {
   name: 'subject_group',
+  bundle: 'project',
   columns: [
     ['id', 'TEXT NOT NULL PRIMARY KEY'],
     ['subject_id', 'TEXT NOT NULL REFERENCES subject(id) ON DELETE CASCADE'],
@@ -110,6 +114,7 @@ export const SUBJECT_GROUP = {
 
 export const RANDOMIZATION_RUN = {
   name: 'randomization_run',
+  bundle: 'project',
   columns: [
     ...BASE_COLUMNS,
     ['project_id', 'TEXT NOT NULL'],

@@ -6,6 +6,7 @@ import type { TableSpec } from './tableDefinition.js';
 
 export const SUBSTANCE = {
   name: 'substance',
+  bundle: 'referenced',
   columns: [
     ...BASE_COLUMNS,
     ['name', 'TEXT NOT NULL'],
@@ -42,6 +43,7 @@ export const SUBSTANCE = {
 
 export const SUBSTANCE_ALIAS = {
   name: 'substance_alias',
+  bundle: 'never',
   columns: [
     ['id', 'TEXT NOT NULL PRIMARY KEY'],
     ['substance_id', 'TEXT NOT NULL REFERENCES substance(id) ON DELETE CASCADE'],
@@ -52,6 +54,7 @@ export const SUBSTANCE_ALIAS = {
 
 export const PROTOCOL = {
   name: 'protocol',
+  bundle: 'project',
   columns: [
     ...BASE_COLUMNS,
     ['project_id', 'TEXT NOT NULL REFERENCES project(id) ON DELETE CASCADE'],
@@ -82,6 +85,7 @@ export const PROTOCOL = {
 
 export const PROTOCOL_VERSION = {
   name: 'protocol_version',
+  bundle: 'project',
   columns: [
     ['id', 'TEXT NOT NULL PRIMARY KEY'],
     ['protocol_id', 'TEXT NOT NULL REFERENCES protocol(id) ON DELETE CASCADE'],
@@ -97,6 +101,7 @@ export const PROTOCOL_VERSION = {
 
 export const RESEARCH_EVENT = {
   name: 'research_event',
+  bundle: 'project',
   columns: [
     ...BASE_COLUMNS,
     ['project_id', 'TEXT NOT NULL REFERENCES project(id) ON DELETE CASCADE'],

@@ -6,6 +6,7 @@ import type { TableSpec } from './tableDefinition.js';
 
 export const MEASUREMENT_DEFINITION = {
   name: 'measurement_definition',
+  bundle: 'project',
   columns: [
     ...BASE_COLUMNS,
     ['project_id', 'TEXT'],
@@ -22,6 +23,7 @@ export const MEASUREMENT_DEFINITION = {
 
 export const MEASUREMENT = {
   name: 'measurement',
+  bundle: 'project',
   columns: [
     ...BASE_COLUMNS,
     ['project_id', 'TEXT NOT NULL'],
@@ -40,6 +42,7 @@ export const MEASUREMENT = {
 
 export const LAB_RESULT = {
   name: 'lab_result',
+  bundle: 'project',
   columns: [
     ...BASE_COLUMNS,
     ['project_id', 'TEXT NOT NULL'],
@@ -60,6 +63,7 @@ export const LAB_RESULT = {
 
 export const SAFETY_EVENT = {
   name: 'safety_event',
+  bundle: 'project',
   columns: [
     ...BASE_COLUMNS,
     ['project_id', 'TEXT NOT NULL'],
@@ -82,6 +86,7 @@ export const SAFETY_EVENT = {
 
 export const PROTOCOL_DEVIATION = {
   name: 'protocol_deviation',
+  bundle: 'project',
   columns: [
     ...BASE_COLUMNS,
     ['project_id', 'TEXT NOT NULL'],
@@ -101,6 +106,7 @@ export const PROTOCOL_DEVIATION = {
 
 export const INVENTORY_ITEM = {
   name: 'inventory_item',
+  bundle: 'project',
   columns: [
     ...BASE_COLUMNS,
     ['project_id', 'TEXT NOT NULL'],
@@ -127,6 +133,7 @@ export const INVENTORY_ITEM = {
 
 export const INVENTORY_LOT = {
   name: 'inventory_lot',
+  bundle: 'project',
   columns: [
     ...BASE_COLUMNS,
     ['item_id', 'TEXT NOT NULL REFERENCES inventory_item(id) ON DELETE CASCADE'],
@@ -145,6 +152,7 @@ export const INVENTORY_LOT = {
 // Append-only stock movements: no archived column.
 export const INVENTORY_TRANSACTION = {
   name: 'inventory_transaction',
+  bundle: 'project',
   columns: [
     ['id', 'TEXT NOT NULL PRIMARY KEY'],
     ['item_id', 'TEXT NOT NULL'],

@@ -1,8 +1,16 @@
 /** One column: its name and the SQL that follows the name in CREATE TABLE. */
 export type ColumnDef = readonly [name: string, definition: string];
 
+/**
+ * How a table travels in a project bundle: `root` is the project row itself, `project` rows
+ * belong to one project and go with it, `referenced` rows are carried because project rows name
+ * them, `never` stays on this machine.
+ */
+export type BundleRole = 'root' | 'project' | 'referenced' | 'never';
+
 export interface TableSpec {
   readonly name: string;
+  readonly bundle: BundleRole;
   readonly columns: readonly ColumnDef[];
 }
 

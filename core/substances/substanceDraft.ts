@@ -3,33 +3,12 @@
 import type { SubstanceRow } from '../schema/rows';
 import type { Row } from '../ipc/api';
 import { textList } from './substanceSearch';
+import { DESCRIPTIVE_TEXT_COLUMNS, LIST_COLUMNS, type ListColumn } from './substanceColumns';
 
 /** Column values as the dialog holds them; list columns as arrays or JSON text. */
 export type SubstanceForm = Record<string, unknown>;
 
-export const TEXT_COLUMNS = [
-  'name',
-  'generic_name',
-  'research_code',
-  'abbreviation',
-  'chemical_name',
-  'sequence',
-  'cas_number',
-  'pubchem_cid',
-  'unii',
-  'chembl_id',
-  'molecular_formula',
-  'molecular_weight',
-  'half_life',
-  'approval_status',
-  'research_status',
-  'wada_status',
-  'notes',
-] as const;
-
-export const LIST_COLUMNS = ['brand_names', 'routes', 'structural_types', 'subclasses', 'mechanisms', 'targets'] as const;
-
-export type ListColumn = (typeof LIST_COLUMNS)[number];
+export const TEXT_COLUMNS = ['name', ...DESCRIPTIVE_TEXT_COLUMNS] as const;
 
 export function startForm(initial?: SubstanceForm | null): SubstanceForm {
   return { source: 'user', ...(initial ?? {}) };

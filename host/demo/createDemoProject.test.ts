@@ -11,7 +11,7 @@ import { log } from '../log.js';
 import { archive, create, find, list } from '../records/records.js';
 import { setSetting } from '../records/settings.js';
 import { seedIfEmpty } from '../seed/seedIfEmpty.js';
-import { TABLES } from '../store/tables.js';
+import { TABLES } from '../../core/schema/tables.js';
 import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
 import { ATTACHMENT_FILE } from './demoAttachment.js';
 import { isoDate, isoTime } from './demoDates.js';

@@ -1,7 +1,7 @@
 // Which tables and names the generic record operations accept. Table and column names are
 // data from the page; only names that pass these checks ever reach SQL text.
 
-import { TABLES, type TableName } from '../store/tables.js';
+import { TABLES, type TableName } from '../../core/schema/tables.js';
 
 export { TABLES, type TableName };
 

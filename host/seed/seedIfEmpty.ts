@@ -10,6 +10,7 @@ import { log } from '../log.js';
 import type { MorvantaDatabase } from '../store/database.js';
 import { DEFAULT_SETTINGS } from '../../core/settings/defaultSettings.js';
 import { MEASUREMENTS } from './measurements.js';
+import { DESCRIPTIVE_TEXT_COLUMNS, LIST_COLUMNS } from '../../core/substances/substanceColumns.js';
 
 export interface SeedCounts {
   settings: number;
@@ -20,28 +21,8 @@ export interface SeedCounts {
   measurements: number;
 }
 
-const TEXT_FIELDS = [
-  'generic_name',
-  'research_code',
-  'abbreviation',
-  'chemical_name',
-  'sequence',
-  'cas_number',
-  'pubchem_cid',
-  'unii',
-  'chembl_id',
-  'molecular_formula',
-  'molecular_weight',
-  'half_life',
-  'approval_status',
-  'research_status',
-  'wada_status',
-  'wada_checked',
-  'primary_mechanism',
-  'notes',
-] as const;
-
-const LIST_FIELDS = ['brand_names', 'routes', 'structural_types', 'subclasses', 'mechanisms', 'targets'] as const;
+// The catalogue also gives the anti-doping check date and the primary mechanism, which the editor sets otherwise.
+const TEXT_FIELDS = [...DESCRIPTIVE_TEXT_COLUMNS, 'wada_checked', 'primary_mechanism'] as const;
 
 /**
  * Fills missing settings and seeds the four tables that are empty, all in one transaction,
@@ -142,7 +123,7 @@ export function seedIfEmpty(database: MorvantaDatabase, pack: KnowledgePack = kn
 function substanceValues(entry: CatalogEntry): Record<string, unknown> {
   const values: Record<string, unknown> = { name: entry.name };
   for (const field of TEXT_FIELDS) values[field] = asText(entry[field]);
-  for (const field of LIST_FIELDS) values[field] = JSON.stringify(Array.isArray(entry[field]) ? entry[field] : []);
+  for (const field of LIST_COLUMNS) values[field] = JSON.stringify(Array.isArray(entry[field]) ? entry[field] : []);
   values.source = 'curated';
   values.knowledge_id = entry.knowledge_id ?? entry.id ?? null;
   values.data = JSON.stringify({ catalogId: entry.id ?? null });

@@ -7,7 +7,7 @@ import type { MockInstance } from 'vitest';
 import { log } from '../log.js';
 import { memoryStaging, MIGRATIONS, MorvantaDatabase, WRITE_DELAY_MS } from './database.js';
 import type { Migration } from './database.js';
-import { TABLES } from './tables.js';
+import { TABLES } from '../../core/schema/tables.js';
 
 let folder: string;
 let dbFile: string;

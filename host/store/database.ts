@@ -8,8 +8,8 @@ import { loadEngine } from './engine.js';
 import type { Engine, Handle } from './engine.js';
 import { MIGRATIONS, SCHEMA_VERSION } from './migrations.js';
 import type { Migration } from './migrations.js';
-import { TABLES } from './tables.js';
-import type { TableName } from './tables.js';
+import { TABLES } from '../../core/schema/tables.js';
+import type { TableName } from '../../core/schema/tables.js';
 
 export { MIGRATIONS, SCHEMA_VERSION };
 export type { Migration };

@@ -1,31 +1,5 @@
 import { createTableSql } from '../../core/schema/tableDefinition.js';
-import type { TableSpec } from '../../core/schema/tableDefinition.js';
-import { APP_SETTING, AUDIT_EVENT, CUSTOM_FIELD_DEF, FAVORITE } from '../../core/schema/schemaGeneral.js';
-import { PROJECT, PROJECT_GROUP, RANDOMIZATION_RUN, SUBJECT, SUBJECT_GROUP } from '../../core/schema/schemaProjects.js';
-import { PROTOCOL, PROTOCOL_VERSION, RESEARCH_EVENT, SUBSTANCE, SUBSTANCE_ALIAS } from '../../core/schema/schemaProtocols.js';
-import {
-  INVENTORY_ITEM,
-  INVENTORY_LOT,
-  INVENTORY_TRANSACTION,
-  LAB_RESULT,
-  MEASUREMENT,
-  MEASUREMENT_DEFINITION,
-  PROTOCOL_DEVIATION,
-  SAFETY_EVENT,
-} from '../../core/schema/schemaRecords.js';
-import {
-  CALCULATION,
-  DOCUMENT,
-  KNOWLEDGE_COLLECTION,
-  LAYOUT_PRESET,
-  LOG_ENTRY,
-  LOGBOOK,
-  NOTE,
-  READING_LIST,
-  REPORT_TEMPLATE,
-  SAVED_REPORT,
-  USER_KNOWLEDGE_NOTE,
-} from '../../core/schema/schemaDocuments.js';
+import { TABLE_SPECS } from '../../core/schema/tables.js';
 
 export interface Migration {
   readonly version: number;
@@ -35,42 +9,11 @@ export interface Migration {
 
 export const SCHEMA_VERSION = 1;
 
-/** The tables of version 1 in the order the initial migration creates them. */
-export const TABLE_SPECS = [
-  APP_SETTING,
-  PROJECT,
-  PROJECT_GROUP,
-  SUBJECT,
-  SUBJECT_GROUP,
-  SUBSTANCE,
-  SUBSTANCE_ALIAS,
-  PROTOCOL,
-  PROTOCOL_VERSION,
-  RESEARCH_EVENT,
-  MEASUREMENT_DEFINITION,
-  MEASUREMENT,
-  LAB_RESULT,
-  SAFETY_EVENT,
-  PROTOCOL_DEVIATION,
-  INVENTORY_ITEM,
-  INVENTORY_LOT,
-  INVENTORY_TRANSACTION,
-  DOCUMENT,
-  NOTE,
-  LOGBOOK,
-  LOG_ENTRY,
-  REPORT_TEMPLATE,
-  SAVED_REPORT,
-  LAYOUT_PRESET,
-  CALCULATION,
-  AUDIT_EVENT,
-  FAVORITE,
-  READING_LIST,
-  KNOWLEDGE_COLLECTION,
-  USER_KNOWLEDGE_NOTE,
-  RANDOMIZATION_RUN,
-  CUSTOM_FIELD_DEF,
-] as const satisfies readonly TableSpec[];
+// The settings table is created first, the others in the schema's own order.
+const CREATION_ORDER = [
+  ...TABLE_SPECS.filter((spec) => spec.name === 'app_setting'),
+  ...TABLE_SPECS.filter((spec) => spec.name !== 'app_setting'),
+];
 
 export interface IndexSpec {
   readonly name: string;
@@ -121,6 +64,6 @@ export const MIGRATIONS: readonly Migration[] = [
   {
     version: 1,
     name: 'initial-schema',
-    statements: [...TABLE_SPECS.map(createTableSql), ...INDEXES.map(createIndexSql)],
+    statements: [...CREATION_ORDER.map(createTableSql), ...INDEXES.map(createIndexSql)],
   },
 ];

@@ -16,9 +16,9 @@ import {
   startForm,
   toggleMechanism,
   toggledChip,
-  type ListColumn,
   type SubstanceForm,
 } from '../../../core/substances/substanceDraft';
+import type { ListColumn } from '../../../core/substances/substanceColumns';
 import './substances.css';
 
 export interface SubstanceEditorProps {
