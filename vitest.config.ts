@@ -26,6 +26,9 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60000,
           hookTimeout: 60000,
+          // A poll names the condition it waits for; on a loaded machine the page can take
+          // seconds to reach it, so it keeps asking as long as a browser action would wait.
+          expect: { poll: { timeout: 30000 } },
           fileParallelism: true,
           maxWorkers: 4,
         },
