@@ -15,8 +15,8 @@ function byTable(pattern: string, text: string): number {
   return best;
 }
 
-const edits = (pattern: string, text: string, maxEdits: number) => fewestEdits(preparePattern(pattern, maxEdits), text, maxEdits);
-// Holds none of the pieces of "transporter", so only the text around them is read.
+const edits = (pattern: string, text: string, maxEdits: number) => fewestEdits(preparePattern(pattern), text, maxEdits);
+// Holds nothing like "transporter", so a match must come from the stretch set inside it.
 const filler = 'the quick brown fox jumps '.repeat(80);
 
 describe('fewest edits', () => {
@@ -29,13 +29,14 @@ describe('fewest edits', () => {
     ['transporter', `${filler}txxnsxxrtxr${filler}`, 3, 4],
     // Only the first piece stands unchanged, and the stretch runs three past the pattern's length.
     ['transporter', `${filler}tranxspoxrtxer${filler}`, 3, 3],
-    // Pieces long enough to be looked for first: only the text around them is read.
+    // Few edits allowed.
     ['transporter', `${filler}transprter${filler}`, 1, 1],
     ['transporter', `${filler}tr4nsporter`, 1, 1],
     ['transporter', `${filler}xranspxrter${filler}`, 1, 2],
     ['größe', 'die grösse', 2, 2],
     ['ab', 'a b', 0, 1],
     ['a'.repeat(32), `${'a'.repeat(31)}b`, 10, 1],
+    ['wirkstoff→ziel', 'der wirkstoff→zeil', 3, 2],
   ])('%j in a text of %#', (pattern, text, maxEdits, expected) => {
     expect(edits(pattern, text, maxEdits)).toBe(expected);
   });
@@ -43,7 +44,8 @@ describe('fewest edits', () => {
   it('agrees with the plain table on generated texts, within the allowed edits', () => {
     let seed = 5;
     const next = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
-    const alphabet = 'abcde ';
+    // One letter outside the first 256 code units, so both tables of a pattern are read.
+    const alphabet = 'abcdж ';
     const word = (n: number) => Array.from({ length: n }, () => alphabet[next(alphabet.length)]).join('');
     for (let round = 0; round < 400; round++) {
       const pattern = word(1 + next(12));

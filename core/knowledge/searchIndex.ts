@@ -1,5 +1,8 @@
 // The one search over the whole pack: articles, conditions, and the catalogue entries that have
 // no article (an entry with an article is found through the article alone).
+// It scores as the fuzzy-search library does, but is our own: over 500 articles the library took
+// 327 ms a keystroke (median; 1,607 ms slowest) where this takes 16 ms (19 ms), by the
+// knowledge-search benchmark, against a target of 50 ms.
 
 import { levelLabel } from '../catalogues/classification';
 import { fewestEdits, MAX_PATTERN_UNITS, preparePattern, type PreparedPattern } from './approximateMatch';
@@ -170,7 +173,7 @@ function chunksOf(query: string): QueryChunk[] {
   }
   return texts.map((text) => {
     const maxEdits = allowedEdits(text.length);
-    return { pattern: preparePattern(text, maxEdits), maxEdits };
+    return { pattern: preparePattern(text), maxEdits };
   });
 }
 
