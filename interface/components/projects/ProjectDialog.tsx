@@ -17,8 +17,9 @@ import {
   type ProjectListField,
   type ProjectTextField,
 } from '../../../core/projects/projectForm';
-import { reportError, useApp } from '../../lib/store';
-import { Callout, Checkbox, DialogFooter, Field, Input, Modal, Select, Tabs, Textarea } from '../kit';
+import { useApp } from '../../lib/store';
+import { Callout, Checkbox, Field, Input, Select, Tabs, Textarea } from '../kit';
+import { FormDialog } from '../kit/FormDialog';
 import './projects.css';
 
 export interface ProjectDialogProps {
@@ -36,7 +37,6 @@ export function ProjectDialog({ open, onClose, onSaved, project }: ProjectDialog
   const advanced = useApp((s) => s.settings.mode) === 'advanced';
   const [form, setForm] = useState<ProjectForm>(() => projectFormOf(project, isoToday()));
   const [tab, setTab] = useState<TabId>('basics');
-  const [saving, setSaving] = useState(false);
 
   useEffect(() => {
     if (!open) return;
@@ -55,29 +55,21 @@ export function ProjectDialog({ open, onClose, onSaved, project }: ProjectDialog
 
   const save = async () => {
     if (!canSaveProject(form)) return;
-    setSaving(true);
-    try {
-      const values = projectSaveValues(form);
-      const row = project ? await db.projects.update(project.id, values) : await db.projects.create(values);
-      if (row) onSaved(row);
-    } catch (err) {
-      reportError('Project could not be saved', err);
-    } finally {
-      setSaving(false);
-    }
+    const values = projectSaveValues(form);
+    const row = project ? await db.projects.update(project.id, values) : await db.projects.create(values);
+    if (row) onSaved(row);
   };
 
   return (
-    <Modal
+    <FormDialog
       open={open}
       onClose={onClose}
       width="wide"
       title={project ? `Edit ${project.name}` : 'New research project'}
-      footer={
-        <DialogFooter onCancel={onClose} busy={saving} disabled={!canSaveProject(form)} onConfirm={() => void save()}>
-          {project ? 'Save changes' : 'Create project'}
-        </DialogFooter>
-      }
+      confirm={project ? 'Save changes' : 'Create project'}
+      canConfirm={canSaveProject(form)}
+      onConfirm={save}
+      failedTitle="Project could not be saved"
     >
       <div className="mz-project-dialog">
         <Tabs
@@ -177,6 +169,6 @@ export function ProjectDialog({ open, onClose, onSaved, project }: ProjectDialog
           </div>
         )}
       </div>
-    </Modal>
+    </FormDialog>
   );
 }

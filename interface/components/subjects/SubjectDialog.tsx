@@ -24,8 +24,9 @@ import {
   type SubjectForm,
   type SubjectTextField,
 } from '../../../core/subjects/subjectForm';
-import { reportError, useApp } from '../../lib/store';
-import { Button, Callout, DialogFooter, Field, Input, Modal, Select, Tabs, Textarea } from '../kit';
+import { useApp } from '../../lib/store';
+import { Button, Callout, Field, Input, Select, Tabs, Textarea } from '../kit';
+import { FormDialog } from '../kit/FormDialog';
 import { HeightField } from './HeightField';
 import './subjects.css';
 
@@ -56,7 +57,6 @@ export function SubjectDialog({ open, onClose, onSaved, subject, projectId = '' 
   // Feet and inches as typed, kept here so that switching tabs does not refill them from the total.
   const [heightTyped, setHeightTyped] = useState<FeetInchesEntries | null>(null);
   const [projects, setProjects] = useState<ProjectRow[]>([]);
-  const [saving, setSaving] = useState(false);
   const chosenProject = fieldText(form, 'project_id');
 
   useEffect(() => {
@@ -109,29 +109,21 @@ export function SubjectDialog({ open, onClose, onSaved, subject, projectId = '' 
 
   const save = async () => {
     if (!canSaveSubject(form)) return;
-    setSaving(true);
-    try {
-      const values = subjectSaveValues(form);
-      const row = subject ? await db.subjects.update(subject.id, values) : await db.subjects.create(values);
-      if (row) onSaved(row);
-    } catch (err) {
-      reportError('Subject could not be saved', err);
-    } finally {
-      setSaving(false);
-    }
+    const values = subjectSaveValues(form);
+    const row = subject ? await db.subjects.update(subject.id, values) : await db.subjects.create(values);
+    if (row) onSaved(row);
   };
 
   return (
-    <Modal
+    <FormDialog
       open={open}
       onClose={onClose}
       width="wide"
       title={subject ? `Edit ${subjectName(subject)}` : 'Add a research subject'}
-      footer={
-        <DialogFooter onCancel={onClose} busy={saving} disabled={!canSaveSubject(form)} onConfirm={() => void save()}>
-          {subject ? 'Save changes' : 'Add subject'}
-        </DialogFooter>
-      }
+      confirm={subject ? 'Save changes' : 'Add subject'}
+      canConfirm={canSaveSubject(form)}
+      onConfirm={save}
+      failedTitle="Subject could not be saved"
     >
       <div className="mz-subject-dialog">
         <Tabs
@@ -245,6 +237,6 @@ export function SubjectDialog({ open, onClose, onSaved, subject, projectId = '' 
           </div>
         )}
       </div>
-    </Modal>
+    </FormDialog>
   );
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { DialogFooter, Field, Input, Modal, Select, Textarea } from '../../components/kit';
+import { Field, Input, Select, Textarea } from '../../components/kit';
+import { FormDialog } from '../../components/kit/FormDialog';
 import { db } from '../../lib/data';
 import { MEASURE_KINDS, type MeasureKind } from '../../../core/measurements/measurementTypes';
 import { canCreateDefinition, definitionRecord, emptyDefinitionForm, type DefinitionForm } from '../../../core/measurements/recordForms';
@@ -16,35 +17,18 @@ type TypedField = keyof DefinitionForm['typed'];
 /** Defines a measure: bound to the filtered project, or global while all projects are shown. */
 export function DefinitionDialog({ open, onClose, onSaved, projectId }: DefinitionDialogProps) {
   const [form, setForm] = useState<DefinitionForm>(emptyDefinitionForm);
-  const [busy, setBusy] = useState(false);
   const type = (field: TypedField, value: string) => setForm((f) => ({ ...f, typed: { ...f.typed, [field]: value } }));
   const line = (field: TypedField) => <Input value={form.typed[field] ?? ''} onChange={(e) => type(field, e.target.value)} />;
 
   const create = async () => {
-    setBusy(true);
-    try {
-      await db.measurementDefs.create(definitionRecord(form, projectId));
-      setForm(emptyDefinitionForm());
-      onClose();
-      onSaved();
-    } catch {
-      // The dialog stays open with what was typed.
-    } finally {
-      setBusy(false);
-    }
+    await db.measurementDefs.create(definitionRecord(form, projectId));
+    setForm(emptyDefinitionForm());
+    onClose();
+    onSaved();
   };
 
   return (
-    <Modal
-      open={open}
-      onClose={onClose}
-      title="Define a measure"
-      footer={
-        <DialogFooter onCancel={onClose} busy={busy} disabled={!canCreateDefinition(form)} onConfirm={() => void create()}>
-          Create
-        </DialogFooter>
-      }
-    >
+    <FormDialog open={open} onClose={onClose} title="Define a measure" confirm="Create" canConfirm={canCreateDefinition(form)} onConfirm={create}>
       <div className="mz-form-grid">
         <Field label="Name" required>
           <Input autoFocus value={form.name} onChange={(e) => setForm((f) => ({ ...f, name: e.target.value }))} />
@@ -64,6 +48,6 @@ export function DefinitionDialog({ open, onClose, onSaved, projectId }: Definiti
           <Textarea rows={3} value={form.typed.description ?? ''} onChange={(e) => type('description', e.target.value)} />
         </Field>
       </div>
-    </Modal>
+    </FormDialog>
   );
 }

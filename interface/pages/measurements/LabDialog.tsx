@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import type { SubjectRow } from '../../../core/schema/rows';
-import { DialogFooter, Field, Input, Modal, Select, Textarea } from '../../components/kit';
+import { Field, Input, Textarea } from '../../components/kit';
+import { FormDialog } from '../../components/kit/FormDialog';
+import { SubjectChoice } from './SubjectChoice';
 import { db } from '../../lib/data';
-import { subjectName } from '../../../core/identity';
 import { canRecordLab, emptyLabForm, labRecord, type LabForm } from '../../../core/measurements/recordForms';
 
 export interface LabDialogProps {
@@ -18,8 +19,6 @@ export interface LabDialogProps {
 /** Records one analyte result with the interval the laboratory supplied. */
 export function LabDialog({ open, onClose, onSaved, subjects, projectId, today }: LabDialogProps) {
   const [form, setForm] = useState<LabForm>(() => emptyLabForm(today));
-  const [busy, setBusy] = useState(false);
-  const offered = projectId ? subjects.filter((s) => s.project_id === projectId) : subjects;
   const change = (patch: Partial<LabForm>) => setForm((f) => ({ ...f, ...patch }));
   const text = (key: keyof LabForm, type = 'text') => (
     <Input type={type} value={form[key]} onChange={(e) => change({ [key]: e.target.value })} />
@@ -28,39 +27,15 @@ export function LabDialog({ open, onClose, onSaved, subjects, projectId, today }
   const record = async () => {
     const values = labRecord(form, subjects);
     if (!values) return;
-    setBusy(true);
-    try {
-      await db.labs.create(values);
-      onClose();
-      onSaved();
-    } catch {
-      // The dialog stays open with what was typed.
-    } finally {
-      setBusy(false);
-    }
+    await db.labs.create(values);
+    onClose();
+    onSaved();
   };
 
   return (
-    <Modal
-      open={open}
-      onClose={onClose}
-      width="wide"
-      title="Record a laboratory result"
-      footer={
-        <DialogFooter onCancel={onClose} busy={busy} disabled={!canRecordLab(form)} onConfirm={() => void record()}>
-          Record
-        </DialogFooter>
-      }
-    >
+    <FormDialog open={open} onClose={onClose} width="wide" title="Record a laboratory result" confirm="Record" canConfirm={canRecordLab(form)} onConfirm={record}>
       <div className="mz-form-grid">
-        <Field label="Subject" required>
-          <Select
-            placeholder="Select…"
-            value={form.subjectId}
-            options={offered.map((s) => ({ value: s.id, label: subjectName(s) }))}
-            onChange={(e) => change({ subjectId: e.target.value })}
-          />
-        </Field>
+        <SubjectChoice subjects={subjects} projectId={projectId} value={form.subjectId} onChange={(subjectId) => change({ subjectId })} />
         <Field label="Panel">{text('panel')}</Field>
         <Field label="Analyte" required>
           {text('analyte')}
@@ -79,6 +54,6 @@ export function LabDialog({ open, onClose, onSaved, subjects, projectId, today }
           <Textarea rows={3} value={form.notes} onChange={(e) => change({ notes: e.target.value })} />
         </Field>
       </div>
-    </Modal>
+    </FormDialog>
   );
 }

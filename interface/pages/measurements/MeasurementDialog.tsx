@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import type { MeasurementDefinitionRow, SubjectRow } from '../../../core/schema/rows';
-import { DialogFooter, Field, Input, Modal, Select, Textarea } from '../../components/kit';
+import { Field, Input, Select, Textarea } from '../../components/kit';
+import { FormDialog } from '../../components/kit/FormDialog';
+import { SubjectChoice } from './SubjectChoice';
 import { db } from '../../lib/data';
-import { subjectName } from '../../../core/identity';
 import { canRecordMeasurement, chooseMeasure, emptyMeasurementForm, measureOptions, measurementRecord, type MeasurementForm } from '../../../core/measurements/recordForms';
 import { useApp } from '../../lib/store/useApp';
 
@@ -22,45 +23,20 @@ export function MeasurementDialog({ open, onClose, onSaved, subjects, definition
   const researcherName = useApp((s) => s.settings.researcherName);
   // Held while closed, so a dialog dismissed without saving shows what was typed again.
   const [form, setForm] = useState<MeasurementForm>(() => emptyMeasurementForm(today));
-  const [busy, setBusy] = useState(false);
-  const offered = projectId ? subjects.filter((s) => s.project_id === projectId) : subjects;
   const change = (patch: Partial<MeasurementForm>) => setForm((f) => ({ ...f, ...patch }));
 
   const record = async () => {
     const values = measurementRecord(form, subjects, definitions, researcherName);
     if (!values) return;
-    setBusy(true);
-    try {
-      await db.measurements.create(values);
-      onClose();
-      onSaved();
-    } catch {
-      // The dialog stays open with what was typed.
-    } finally {
-      setBusy(false);
-    }
+    await db.measurements.create(values);
+    onClose();
+    onSaved();
   };
 
   return (
-    <Modal
-      open={open}
-      onClose={onClose}
-      title="Record a measurement"
-      footer={
-        <DialogFooter onCancel={onClose} busy={busy} disabled={!canRecordMeasurement(form)} onConfirm={() => void record()}>
-          Record
-        </DialogFooter>
-      }
-    >
+    <FormDialog open={open} onClose={onClose} title="Record a measurement" confirm="Record" canConfirm={canRecordMeasurement(form)} onConfirm={record}>
       <div className="mz-form-grid">
-        <Field label="Subject" required>
-          <Select
-            placeholder="Select…"
-            value={form.subjectId}
-            options={offered.map((s) => ({ value: s.id, label: subjectName(s) }))}
-            onChange={(e) => change({ subjectId: e.target.value })}
-          />
-        </Field>
+        <SubjectChoice subjects={subjects} projectId={projectId} value={form.subjectId} onChange={(subjectId) => change({ subjectId })} />
         <Field label="Measure" required>
           <Select
             placeholder="Select…"
@@ -88,6 +64,6 @@ export function MeasurementDialog({ open, onClose, onSaved, subjects, definition
           <Textarea rows={3} value={form.notes} onChange={(e) => change({ notes: e.target.value })} />
         </Field>
       </div>
-    </Modal>
+    </FormDialog>
   );
 }
