@@ -77,4 +77,25 @@ describe('calendar screen', () => {
       expect(await panel.textContent()).toContain('Nothing on this day.');
     }
   });
+
+  it('says so when the month holds recorded events older than the newest it could read', async () => {
+    const project = await call<{ id: string }>(host, 'data:create', 'project', { name: 'Busy study' });
+    // One event on the 2nd, then the read limit's worth from the 10th on, so the 2nd is not read.
+    const rows = [{ project_id: project.id, kind: 'visit', title: 'Oldest visit', status: 'completed', occurred_at: `${thisMonth}-02T08:00:00` }];
+    for (let i = 0; i < 8000; i++) {
+      rows.push({ project_id: project.id, kind: 'visit', title: 'Visit', status: 'completed', occurred_at: `${thisMonth}-${pad(10 + (i % 15))}T${pad(6 + (i % 12))}:${pad(i % 60)}:00` });
+    }
+    await call(host, 'data:bulkCreate', 'research_event', rows);
+    await go(page, '/home');
+    await go(page, '/calendar');
+    const notice = page.locator('.mz-callout', { hasText: 'Not every recorded event of this month is shown' });
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain('The calendar reads the newest 8,000 recorded events; those up to 10');
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await notice.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Today' }).click();
+    await notice.waitFor();
+    await page.getByRole('checkbox', { name: 'Recorded events' }).click();
+    await notice.waitFor({ state: 'detached' });
+  });
 });

@@ -1,6 +1,6 @@
 import { makeLoaded } from '../schedule/planFixture';
 import type { LoadedProtocol } from '../protocol/loaders';
-import { ALL_SHOWN, calendarEntries, loadedRange, type CalendarData } from './calendarEntries';
+import { ALL_SHOWN, calendarEntries, loadedRange, monthMissesRecorded, recordedReadUpTo, type CalendarData } from './calendarEntries';
 import { iso } from '../schedule/calendar';
 
 function protocol(fields: Record<string, unknown>, amount = '5', unit = 'mg'): LoadedProtocol {
@@ -69,5 +69,26 @@ describe('calendar entries', () => {
       ['2026-03-02', '5 mg'],
       ['2026-03-03', '7 mg'],
     ]);
+  });
+});
+
+describe('recorded events cut at the read limit', () => {
+  const events = (days: string[]) => days.map((day) => ({ occurred_at: `${day}T08:00:00` }));
+  it.each<[string, string[], number, string | null]>([
+    ['every event read', ['2026-03-09', '2026-03-01'], 3, null],
+    ['the read stopped at its limit', ['2026-03-09', '2026-02-20', '2026-03-01'], 3, '2026-02-20'],
+  ])('%s', (_, days, limit, expected) => {
+    expect(recordedReadUpTo(events(days), limit)).toBe(expected);
+  });
+
+  it.each<[string | null, Date, boolean]>([
+    [null, march, false],
+    ['2026-02-20', march, false],
+    ['2026-03-01', march, true],
+    ['2026-03-14', march, true],
+    ['2026-03-14', new Date(2026, 1, 1), true],
+    ['2026-03-14', new Date(2026, 3, 1), false],
+  ])('events up to %s may be missing from the month of %s: %s', (readUpTo, month, missing) => {
+    expect(monthMissesRecorded(readUpTo, month)).toBe(missing);
   });
 });

@@ -25,6 +25,28 @@ export interface CalendarData {
   items: Array<{ id: string; name: string; project_id?: string | null }>;
 }
 
+/** The most recorded events the calendar reads, newest first. */
+export const CALENDAR_EVENT_LIMIT = 8000;
+
+/**
+ * The newest day whose recorded events may not all have been read, when the read stopped at its
+ * limit; null when every recorded event was read.
+ */
+export function recordedReadUpTo(events: CalendarData['events'], limit = CALENDAR_EVENT_LIMIT): string | null {
+  if (events.length < limit) return null;
+  let oldest: string | null = null;
+  for (const e of events) {
+    const day = String(e.occurred_at ?? '').slice(0, 10);
+    if (day && (oldest === null || day < oldest)) oldest = day;
+  }
+  return oldest;
+}
+
+/** Whether the month shows days whose recorded events may be missing. */
+export function monthMissesRecorded(readUpTo: string | null, month: Date): boolean {
+  return readUpTo !== null && readUpTo >= iso(monthStart(month));
+}
+
 /** The first day of the month before `month` to the first day of the month after the next. */
 export function loadedRange(month: Date): { from: Date; to: Date } {
   return {

@@ -1,12 +1,21 @@
 import { useMemo, useState } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
-import { Badge, Button, Card, Checkbox, Loading, Select, useAsync } from '../../components/kit';
+import { Badge, Button, Callout, Card, Checkbox, Loading, Select, useAsync } from '../../components/kit';
 import { Layout } from '../../components/shell/Layout';
 import { CalendarMonth } from '../../components/charts';
 import { db } from '../../lib/data/db';
 import { fmtDate } from '../../../core/format/dates';
 import { loadProtocolsFor } from '../../../core/protocol/loaders';
-import { ALL_SHOWN, calendarEntries, monthStart, type CalendarData, type CalendarSwitches } from '../../../core/calendar/calendarEntries';
+import {
+  ALL_SHOWN,
+  CALENDAR_EVENT_LIMIT,
+  calendarEntries,
+  monthMissesRecorded,
+  monthStart,
+  recordedReadUpTo,
+  type CalendarData,
+  type CalendarSwitches,
+} from '../../../core/calendar/calendarEntries';
 import './calendar.css';
 
 async function loadCalendar(): Promise<CalendarData> {
@@ -14,7 +23,7 @@ async function loadCalendar(): Promise<CalendarData> {
     db.projects.list({ order: 'name ASC' }),
     db.subjects.list({ limit: 5000 }),
     loadProtocolsFor({}, {}, db),
-    db.events.list({ order: 'occurred_at DESC', limit: 8000 }),
+    db.events.list({ order: 'occurred_at DESC', limit: CALENDAR_EVENT_LIMIT }),
     db.lots.list({ limit: 3000 }),
     db.inventory.list({ limit: 3000 }),
   ]);
@@ -37,6 +46,7 @@ export function CalendarPage() {
   // A failed load is not reported: the calendar is simply empty.
   const { data, loading } = useAsync(() => loadCalendar().catch(() => null), []);
   const entries = useMemo(() => calendarEntries(data, month, projectId, show), [data, month, projectId, show]);
+  const readUpTo = useMemo(() => (data ? recordedReadUpTo(data.events) : null), [data]);
 
   if (loading) {
     return (
@@ -73,6 +83,11 @@ export function CalendarPage() {
           <Checkbox key={key} checked={show[key]} label={label} onChange={(on) => setShow((s) => ({ ...s, [key]: on }))} />
         ))}
       </div>
+      {show.recorded && readUpTo && monthMissesRecorded(readUpTo, month) && (
+        <Callout tone="warning" title="Not every recorded event of this month is shown">
+          The calendar reads the newest {CALENDAR_EVENT_LIMIT.toLocaleString('en-GB')} recorded events; those up to {fmtDate(readUpTo, 'd MMM yyyy')} may be missing here.
+        </Callout>
+      )}
       <div className="mz-calpage-columns">
         <Card className="mz-calpage-month">
           <CalendarMonth month={month} events={entries} onDayClick={setSelected} />
