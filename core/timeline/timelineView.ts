@@ -62,11 +62,20 @@ export function substanceKey(loaded: Loaded): string {
   return loaded.substance?.name || loaded.protocol.blinded_name || loaded.protocol.name || '';
 }
 
-/** The first group, in read order, that a membership links to the protocol's subject. */
-export function groupOf(loaded: Loaded, groups: readonly GroupLike[], memberships: readonly MembershipLike[]): GroupLike | null {
-  const subject = loaded.protocol.subject_id;
-  if (!subject) return null;
-  return groups.find((g) => memberships.some((m) => m.subject_id === subject && m.group_id === g.id)) ?? null;
+/**
+ * For each subject, the first group in read order that a membership links it to. Built once per
+ * drawing: a study's thousands of protocols would otherwise each search every membership.
+ */
+export function firstGroups(groups: readonly GroupLike[], memberships: readonly MembershipLike[]): Map<string, GroupLike> {
+  const order = new Map(groups.map((g, i) => [g.id, i]));
+  const first = new Map<string, GroupLike>();
+  for (const m of memberships) {
+    const at = order.get(m.group_id);
+    if (at === undefined) continue;
+    const held = first.get(m.subject_id);
+    if (!held || at < order.get(held.id)!) first.set(m.subject_id, groups[at]);
+  }
+  return first;
 }
 
 /** One revision marker per version after the first, whatever the window. */
@@ -90,10 +99,11 @@ export interface RowInputs {
 
 export function timelineRows(input: RowInputs): TimelineRow[] {
   const subjectsById = new Map(input.subjects.map((s) => [s.id, s]));
+  const groupsBySubject = firstGroups(input.groups, input.memberships);
   return input.protocols.map((loaded) => {
     const p = loaded.protocol;
     const subject = p.subject_id ? subjectsById.get(p.subject_id) ?? null : null;
-    const group = groupOf(loaded, input.groups, input.memberships);
+    const group = p.subject_id ? (groupsBySubject.get(p.subject_id) ?? null) : null;
     const display = subject ? subjectName(subject) : undefined;
     let label: string;
     let sublabel: string | undefined;
