@@ -30,6 +30,8 @@ export interface ListQuery {
   limit?: number;
   /** Honoured only together with `limit`. */
   offset?: number;
+  /** Columns left out of every row: wide texts a screen never reads need not travel. */
+  omit?: string[];
 }
 
 export const TRANSACTION_OPS = ['create', 'update', 'archive', 'delete'] as const;

@@ -85,7 +85,7 @@ describe('loadProtocolsFor', () => {
     ]);
     expect(calls).toEqual([
       ['protocols', 'list', { where: { subject_id: 's1' }, order: 'start_date DESC' }],
-      ['versions', 'list', { whereIn: { protocol_id: ['p1', 'p2'] }, order: 'version ASC' }],
+      ['versions', 'list', { whereIn: { protocol_id: ['p1', 'p2'] }, order: 'version ASC', omit: ['previous_payload'] }],
       ['substances', 'list', { whereIn: { id: ['sub1'] }, includeArchived: true }],
     ]);
   });

@@ -101,6 +101,8 @@ export async function loadProtocolsFor<P extends ProtocolRecord, V extends Versi
   const versions = await source.versions.list({
     whereIn: { protocol_id: protocols.map((p) => p.id) },
     order: 'version ASC',
+    // The copy of the version before, kept for the record, is as long as the payload and never read here.
+    omit: ['previous_payload'],
   });
 
   const substanceIds = [...new Set(protocols.map((p) => p.substance_id).filter((id): id is string => !!id))];

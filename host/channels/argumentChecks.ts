@@ -73,6 +73,10 @@ export function listQueryArg(value: unknown): ListQuery {
   if (!absent(value.order)) query.order = textArg(value.order, 'list order');
   query.limit = wholeNumberArg(value.limit, 'limit');
   query.offset = wholeNumberArg(value.offset, 'offset');
+  if (!absent(value.omit)) {
+    if (!Array.isArray(value.omit) || value.omit.some((c) => typeof c !== 'string')) throw new Error('The columns to leave out must be a list of names.');
+    query.omit = value.omit as string[];
+  }
   return query;
 }
 

@@ -90,6 +90,14 @@ describe('list queries', () => {
     expect(count(db(), 'audit_event')).toBe(1);
   });
 
+  it('leaves out the columns asked, and refuses a column the table lacks', () => {
+    const [row] = list(db(), 'project', { where: { id: 'p2' }, omit: ['description', 'purpose'] });
+    expect(row).toMatchObject({ id: 'p2', name: 'Alpha', status: 'active' });
+    expect(row).not.toHaveProperty('description');
+    expect(row).not.toHaveProperty('purpose');
+    expect(() => list(db(), 'project', { omit: ['no_such_column'] })).toThrow('Unknown column no_such_column on project');
+  });
+
   it('orders by several columns with either direction in any case', () => {
     expect(list(db(), 'project', { order: 'name desc, created_at' }).map((r) => r.id)).toEqual(['p1', 'p3', 'p2']);
     expect(list(db(), 'project', { order: ' name  DESC extra , created_at Desc ' }).map((r) => r.id)).toEqual(['p1', 'p2', 'p3']);

@@ -23,7 +23,7 @@ async function loadCalendar(): Promise<CalendarData> {
     db.projects.list({ order: 'name ASC' }),
     db.subjects.list({ limit: 5000 }),
     loadProtocolsFor({}, {}, db),
-    db.events.list({ order: 'occurred_at DESC', limit: CALENDAR_EVENT_LIMIT }),
+    db.events.list({ order: 'occurred_at DESC', limit: CALENDAR_EVENT_LIMIT, omit: ['notes', 'data'] }),
     db.lots.list({ limit: 3000 }),
     db.inventory.list({ limit: 3000 }),
   ]);

@@ -43,7 +43,8 @@ export function GroupsPage() {
       db.subjects.list({ limit: 5000 }),
       db.subjectGroups.list({ limit: 20000 }),
       loadProtocolsFor({}, {}, db),
-      db.events.list({ limit: 20000 }),
+      // Only who and how each went is counted here.
+      db.events.list({ limit: 20000, omit: ['notes', 'data'] }),
     ]);
     return { projects, groups, subjects, links, protocols, events };
   }, []);
