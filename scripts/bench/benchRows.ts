@@ -13,8 +13,9 @@ export async function bulk(host: TestHost, table: string, rows: Row[]): Promise<
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** `count` recorded events spread over the protocols in turn and over the last `spanDays` days. */
-export function eventRows(count: number, projectId: string, protocols: readonly Row[], day: ReturnType<typeof demoCalendar>, spanDays: number): Row[] {
+/** `count` recorded events spread over the protocols in turn and over the last `spanDays` days, with notes of about `notesLength` characters when given. */
+export function eventRows(count: number, projectId: string, protocols: readonly Row[], day: ReturnType<typeof demoCalendar>, spanDays: number, notesLength = 0): Row[] {
+  const visitNotes = notesLength > 0 ? 'Recorded at the clinic visit; the subject reported no change since the last one. '.repeat(Math.ceil(notesLength / 82)).slice(0, notesLength) : null;
   return Array.from({ length: count }, (_, i) => {
     const protocol = protocols[i % protocols.length];
     return {
@@ -29,7 +30,7 @@ export function eventRows(count: number, projectId: string, protocols: readonly 
       amount: String(100 + (i % 4) * 50),
       unit: 'mcg',
       route: 'subcutaneous',
-      notes: i % 5 ? null : 'Recorded at the clinic visit.',
+      notes: visitNotes ?? (i % 5 ? null : 'Recorded at the clinic visit.'),
     };
   });
 }

@@ -10,7 +10,9 @@ import type { Row } from '../../core/ipc/contract';
 import { bulk, eventRows } from './benchRows';
 
 const CAP_MS = 30_000;
-const SIZES = {
+type Sizes = typeof DEFAULT_SIZES;
+
+const DEFAULT_SIZES = {
   subjects: 5000,
   groups: 20,
   protocols: 100,
@@ -27,6 +29,21 @@ const SIZES = {
   notes: 300,
   documents: 500,
   audit: 1500,
+  /** Characters of notes on each recorded event. */
+  eventNotes: 0,
+};
+
+// A study whose database is about 150 MB: a protocol for every subject, and recorded events
+// with a visit's notes each.
+export const STUDY_SIZES: Sizes = {
+  ...DEFAULT_SIZES,
+  subjects: 3000,
+  protocols: 3000,
+  events: 155_000,
+  measurements: 10_000,
+  labs: 5000,
+  audit: 20_000,
+  eventNotes: 380,
 };
 
 const pad = (n: number, width = 5) => String(n).padStart(width, '0');
@@ -45,7 +62,7 @@ interface Filled {
   protocolId: string;
 }
 
-async function fill(host: TestHost): Promise<Filled> {
+export async function fill(host: TestHost, SIZES: Sizes): Promise<Filled> {
   const day = demoCalendar();
   const designs = protocolDesigns(day);
   const [project] = await bulk(host, 'project', [
@@ -87,13 +104,14 @@ async function fill(host: TestHost): Promise<Filled> {
 
   // One protocol for every 50th subject, each with two or three design versions.
   const protocolRows = Array.from({ length: SIZES.protocols }, (_, p) => {
-    const subject = subjects[p * 50];
+    const step = Math.max(1, Math.floor(SIZES.subjects / SIZES.protocols));
+    const subject = subjects[p * step];
     const design = designs[DESIGNS[p % DESIGNS.length]];
     const versions = 2 + (p % 2);
     return {
       project_id: projectId,
       subject_id: subject.id,
-      group_id: groups[(p * 50) % SIZES.groups].id,
+      group_id: groups[(p * step) % SIZES.groups].id,
       substance_id: substances[p % 3].id,
       name: `Protocol ${pad(p + 1, 3)} — ${DESIGNS[p % DESIGNS.length]}`,
       description: design.notes,
@@ -125,7 +143,7 @@ async function fill(host: TestHost): Promise<Filled> {
   });
   await bulk(host, 'protocol_version', versionRows);
 
-  await bulk(host, 'research_event', eventRows(SIZES.events, projectId, protocols, day, 140));
+  await bulk(host, 'research_event', eventRows(SIZES.events, projectId, protocols, day, 140, SIZES.eventNotes));
 
   const measures = await bulk(
     host,
@@ -379,12 +397,32 @@ async function timeScreen(page: Page, probe: ScreenProbe): Promise<number> {
   return page.evaluate(`(${TIME_SCREEN})(${JSON.stringify({ ...probe, cap: CAP_MS })})`) as Promise<number>;
 }
 
-export async function run(): Promise<Record<string, number | string>> {
+/** Starts a message loop in the page that keeps the longest turn of its thread since it was last read. */
+const PROBE = `(() => {
+  window.mzBusiest = 0;
+  let last = performance.now();
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    window.mzBusiest = Math.max(window.mzBusiest, now - last);
+    last = now;
+    channel.port2.postMessage(0);
+  };
+  channel.port2.postMessage(0);
+})()`;
+
+function databaseMb(host: TestHost): number {
+  const row = host.host.context.database?.get<{ bytes: number }>('SELECT (SELECT page_count FROM pragma_page_count) * (SELECT page_size FROM pragma_page_size) AS bytes');
+  return (row?.bytes ?? 0) / (1024 * 1024);
+}
+
+/** Each screen's time until loaded and the longest the page's thread was busy meanwhile and just after. */
+async function measure(sizes: Sizes, label: string): Promise<Record<string, number | string>> {
   const host = await startTestHost();
   const browser = await launchBrowser();
   try {
     const t0 = performance.now();
-    const filled = await fill(host);
+    const filled = await fill(host, sizes);
     const fillMs = performance.now() - t0;
     await completeSetup(host);
     const protocol = await call<Row>(host, 'data:get', 'protocol', filled.protocolId);
@@ -392,19 +430,34 @@ export async function run(): Promise<Record<string, number | string>> {
     // The launch screen is Home; a neutral screen first, so Home is measured as a real move.
     await page.evaluate("location.hash = '#/settings'");
     await page.waitForSelector('[data-screen="SettingsPage"]');
+    await page.evaluate(PROBE);
 
     const figures: Record<string, number | string> = {
-      'dataset: subjects / protocols / events': `${SIZES.subjects} / ${SIZES.protocols} / ${SIZES.events}`,
-      'filling the data folder through data:bulkCreate (ms)': fillMs,
+      [`${label}: subjects / protocols / events`]: `${sizes.subjects} / ${sizes.protocols} / ${sizes.events}`,
+      [`${label}: database, MB`]: databaseMb(host),
+      [`${label}: filling the data folder through data:bulkCreate (ms)`]: fillMs,
     };
     for (const probe of screens(filled, String(protocol.name))) {
+      await page.evaluate("location.hash = '#/settings'");
+      await page.waitForSelector('[data-screen="SettingsPage"]');
+      await page.evaluate('window.mzBusiest = 0');
       const ms = await timeScreen(page, probe);
-      const label = probe.address.replace(filled.projectId, '<id>').replace(filled.subjectId, '<id>').replace(filled.protocolId, '<id>');
-      figures[`${label} until loaded (ms${ms >= CAP_MS ? ', CAP REACHED' : ''})`] = ms;
+      // What the screen still does once its content shows (charts, effects) counts as well.
+      await page.evaluate('new Promise((r) => setTimeout(r, 500))');
+      const busiest = (await page.evaluate('window.mzBusiest')) as number;
+      const name = probe.address.replace(filled.projectId, '<id>').replace(filled.subjectId, '<id>').replace(filled.protocolId, '<id>');
+      figures[`${label}: ${name} loaded / longest page task (ms${ms >= CAP_MS ? ', CAP REACHED' : ''})`] = `${ms.toFixed(0)} / ${busiest.toFixed(0)}`;
     }
     return figures;
   } finally {
     await browser.close();
     await host.stop();
   }
+}
+
+export async function run(): Promise<Record<string, number | string>> {
+  return {
+    ...(await measure(DEFAULT_SIZES, 'mixed set')),
+    ...(await measure(STUDY_SIZES, 'study of about 150 MB (target < 500 / < 100 each)')),
+  };
 }
