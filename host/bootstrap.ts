@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { arch, platform } from 'node:os';
 import { describeFailure, initLogger, log, printLine } from './log.js';
 import { layoutPaths, paths, useUserDataFolder, type AppPaths } from './paths.js';
@@ -9,7 +9,7 @@ import { userDataFolder } from './shell/dataFolder.js';
 import { systemDialogs } from './shell/dialogs.js';
 import { systemDesktop } from './shell/desktop.js';
 import { findBrowser } from './shell/browserLocator.js';
-import { takeInstanceLock, type InstanceLock, type LockResult } from './shell/instanceLock.js';
+import { holderNotAnswering, resolvedFolder, takeInstanceLock, type InstanceLock, type LockResult } from './shell/instanceLock.js';
 import { startServer, type LocalServer } from './shell/server.js';
 import { openMainWindow, type MainWindow } from './shell/window.js';
 import { relaunchProcess } from './shell/relaunch.js';
@@ -87,9 +87,19 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
   const env = options.env ?? process.env;
   const exit = options.exit ?? (() => undefined);
   const out = options.out ?? printLine;
-  const userData = options.userData ?? userDataFolder(env);
   const dialogs = options.dialogs ?? systemDialogs();
   const desktop = options.desktop ?? systemDesktop();
+  const givenFolder = options.userData ?? userDataFolder(env);
+  let folderUsable = true;
+  let userData = resolve(givenFolder);
+  try {
+    mkdirSync(givenFolder, { recursive: true });
+    // Everything is derived from one name of the folder, whichever spelling or link reached it.
+    userData = resolvedFolder(givenFolder);
+  } catch {
+    // The start-up below reports why the data folder is unusable.
+    folderUsable = false;
+  }
   useUserDataFolder(userData);
 
   let window: MainWindow | null = null;
@@ -124,13 +134,6 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
     await dialogs.errorBox(STARTUP_FAILED_TITLE, `${message}\n\nA diagnostic log was written to:\n${logsFolder}`).catch(() => undefined);
   }
 
-  let folderUsable = true;
-  try {
-    mkdirSync(userData, { recursive: true });
-  } catch {
-    // The start-up below reports why the data folder is unusable.
-    folderUsable = false;
-  }
   if (folderUsable) {
     let taken: LockResult;
     try {
@@ -140,6 +143,12 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
       await reportStartupFailure(err);
       exit(1);
       throw err;
+    }
+    if ('unanswered' in taken) {
+      // Starting anyway would put two hosts on one database; waiting on would look like a hang.
+      await dialogs.errorBox(STARTUP_FAILED_TITLE, holderNotAnswering(userData, taken.unanswered.waitedMs)).catch(() => undefined);
+      exit(1);
+      return null;
     }
     if ('handedOver' in taken) {
       if (taken.handedOver.kind === 'address') out(`Morvanta is already running at ${taken.handedOver.url}`);
