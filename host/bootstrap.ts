@@ -38,6 +38,8 @@ export interface HostOptions {
   exit?: (code: number) => void;
   /** Where the ready line goes when there is no window. */
   out?: (line: string) => void;
+  /** The session secret handed over by the host this one relaunches. */
+  sessionSecret?: string | null;
 }
 
 /** Everything the host's services reach through; created once at start and passed in. */
@@ -166,6 +168,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
       portFile: join(userData, 'Window', 'port'),
       dispatch: (channel, args) => registry.dispatch(channel, args),
       devServer: env.MORVANTA_DEV_SERVER,
+      secret: options.sessionSecret ?? undefined,
     });
     serverReady(server);
   } catch (err) {
@@ -197,12 +200,41 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
   }
 
   function relaunch(): void {
-    // Ends at once without the closing write; only what is already on disk survives.
+    if (ending) return;
+    if (plannedBrowser) {
+      // Ends at once without the closing write; only what is already on disk survives.
+      lock?.release();
+      const { handedOver } = relaunchProcess({ keepTerminal: false, sessionSecret: server.secret });
+      void window?.close();
+      resolveEnded(0);
+      // The secret reaches the copy before this process goes.
+      void handedOver.then(() => exit(0));
+      return;
+    }
+    ending = waitForSuccessor();
+  }
+
+  /**
+   * Without a window this process stays, as the terminal's job, until the copy that replaces
+   * it ends: Ctrl+C and a closed terminal reach both, and a signal sent to this one alone is
+   * passed on. It lets go of the page, the lock and the port first, writes nothing more than the
+   * write already due, and gives the copy the session so the open page is admitted again.
+   */
+  async function waitForSuccessor(): Promise<void> {
+    const closed = server.close();
     lock?.release();
-    relaunchProcess({ keepTerminal: !plannedBrowser });
-    void window?.close();
-    resolveEnded(0);
-    exit(0);
+    await closed.catch(() => undefined);
+    await database?.settled().catch(() => false);
+    const { child } = relaunchProcess({ keepTerminal: true, sessionSecret: server.secret });
+    const passOn = (signal: NodeJS.Signals) => child.kill(signal);
+    for (const signal of SHUTDOWN_SIGNALS) process.on(signal, passOn);
+    const code = await new Promise<number>((resolve) => {
+      child.once('error', () => resolve(1));
+      child.once('exit', (status) => resolve(status ?? 1));
+    });
+    for (const signal of SHUTDOWN_SIGNALS) process.off(signal, passOn);
+    resolveEnded(code);
+    exit(code);
   }
 
   async function createWindow(): Promise<void> {
