@@ -20,7 +20,7 @@ import { loadKnowledgePack } from './knowledge/loadKnowledgePack.js';
 import { seedIfEmpty } from './seed/seedIfEmpty.js';
 import { registerIpc } from './channels/registerIpc.js';
 import { installFileScheme } from './files/fileScheme.js';
-import { loadKnownPaths } from './files/knownPaths.js';
+import { knownPathsSaved, loadKnownPaths } from './files/knownPaths.js';
 import { startupBackup } from './backup/startupBackup.js';
 import { hostPrinter } from './print/hostPrinter.js';
 
@@ -313,6 +313,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
 
     // The path guard's own record, read before the page can write a document row.
     loadKnownPaths(folders, store);
+    closers.push({ name: 'Known paths write', run: () => knownPathsSaved() });
 
     // 12: the request channels, on the one database.
     registerIpc({ host: context, database: store });

@@ -58,7 +58,7 @@ describe.skipIf(process.platform === 'win32')('the single-instance lock', () => 
       const held = outcomes.filter((o) => o.out.startsWith('held '));
       expect(held, `round ${round}: ${JSON.stringify(outcomes)}`).toHaveLength(1);
       const holderPid = held[0].out.trim().split(' ')[1];
-      for (const o of outcomes.filter((x) => x !== held[0])) expect(o.out).toBe(`handed http://127.0.0.1:1/launch?code=${holderPid}\n`);
+      for (const o of outcomes.filter((x) => x !== held[0])) expect(o, `round ${round}`).toEqual({ code: 0, out: `handed http://127.0.0.1:1/launch?code=${holderPid}\n` });
       expect(outcomes.map((o) => o.code)).toEqual([0, 0, 0, 0, 0, 0]);
       rmSync(userData, { recursive: true, force: true });
     }
