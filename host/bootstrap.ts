@@ -23,6 +23,7 @@ import { installFileScheme } from './files/fileScheme.js';
 import { knownPathsSaved, loadKnownPaths } from './files/knownPaths.js';
 import { startupBackup } from './backup/startupBackup.js';
 import { hostPrinter } from './print/hostPrinter.js';
+import { removePrintFilesNow } from './print/printService.js';
 
 export const STARTUP_FAILED_TITLE = 'Morvanta could not start';
 
@@ -317,7 +318,13 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
 
     // 12: the request channels, on the one database.
     registerIpc({ host: context, database: store });
-    closers.push({ name: 'Printer close', run: () => hostPrinter(context).close() });
+    closers.push({
+      name: 'Printer close',
+      run: () => {
+        removePrintFilesNow();
+        return hostPrinter(context).close();
+      },
+    });
 
     // 13: the application menu, served to the window's menu bar.
     server.setMenu(applicationMenu(context));
