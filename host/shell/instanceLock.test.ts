@@ -30,6 +30,13 @@ function launch(
   return { child, outcome, said };
 }
 
+/** A launch that took the lock, and its end once told to let go. */
+async function holderOn(userData: string) {
+  const holder = launch(userData);
+  await holder.said('held ');
+  return { ...holder, letGo: () => (holder.child.stdin!.end(), holder.outcome) };
+}
+
 const addressOf = (userData: string) => lockAddress(realpathSync(userData), process.platform, lockEnv);
 
 /** Leaves a socket file behind whose owner died without closing it. */
@@ -86,8 +93,7 @@ describe.skipIf(process.platform === 'win32')('the single-instance lock', () => 
     mkdirSync(folder, { recursive: true });
     // The folder as given, with a trailing slash, and relative to its parent.
     const spellings = [{ userData: folder }, { userData: `${folder}/` }, { userData: relative(parent, folder), cwd: parent }];
-    const holder = launch(spellings[0].userData);
-    await holder.said('held ');
+    const holder = await holderOn(spellings[0].userData);
     for (const other of spellings.slice(1)) {
       const l = launch(other.userData, { cwd: other.cwd });
       expect(await l.outcome).toEqual({ code: 0, out: `handed http://127.0.0.1:1/launch?code=${holder.child.pid}\n` });
@@ -99,8 +105,7 @@ describe.skipIf(process.platform === 'win32')('the single-instance lock', () => 
       expect(dirname(address)).toBe(join(runtime, 'morvanta'));
       expect(statSync(dirname(address)).mode & 0o777).toBe(0o700);
     } else expect(address).toBe(join(realpathSync(folder), 'morvanta.sock'));
-    holder.child.stdin!.end();
-    await holder.outcome;
+    await holder.letGo();
     rmSync(parent, { recursive: true, force: true });
   }, 60_000);
 
@@ -115,21 +120,18 @@ describe.skipIf(process.platform === 'win32')('the single-instance lock', () => 
 
   it('waits for a holder kept busy longer than a few seconds, and hands over once it answers', async () => {
     const userData = mkdtempSync(join(tmpdir(), 'mz-lock-'));
-    const holder = launch(userData);
-    await holder.said('held ');
+    const holder = await holderOn(userData);
     holder.child.stdin!.write('busy 7000\n');
     await holder.said('busy');
     const second = launch(userData);
     expect(await second.outcome).toEqual({ code: 0, out: `handed http://127.0.0.1:1/launch?code=${holder.child.pid}\n` });
-    holder.child.stdin!.end();
-    await holder.outcome;
+    await holder.letGo();
     rmSync(userData, { recursive: true, force: true });
   }, 60_000);
 
   it('says so when a stopped holder does not answer, and starts nothing', async () => {
     const userData = mkdtempSync(join(tmpdir(), 'mz-lock-'));
-    const holder = launch(userData);
-    await holder.said('held ');
+    const holder = await holderOn(userData);
     holder.child.kill('SIGSTOP');
     try {
       const second = launch(userData, { answerWaitMs: 1500 });
@@ -137,8 +139,7 @@ describe.skipIf(process.platform === 'win32')('the single-instance lock', () => 
     } finally {
       holder.child.kill('SIGCONT');
     }
-    holder.child.stdin!.end();
-    await holder.outcome;
+    await holder.letGo();
     rmSync(userData, { recursive: true, force: true });
   }, 60_000);
 
@@ -151,11 +152,9 @@ describe.skipIf(process.platform === 'win32')('the single-instance lock', () => 
     const marker = `${addressOf(userData)}.takeover`;
     writeFileSync(marker, owner());
     if (owner() === '') utimesSync(marker, new Date(Date.now() - 60_000), new Date(Date.now() - 60_000));
-    const started = launch(userData);
-    await started.said('held ');
+    const started = await holderOn(userData);
     expect(existsSync(marker)).toBe(false);
-    started.child.stdin!.end();
-    await started.outcome;
+    await started.letGo();
     rmSync(userData, { recursive: true, force: true });
   }, 30_000);
 
