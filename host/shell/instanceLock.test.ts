@@ -48,7 +48,7 @@ async function staleSocket(userData: string): Promise<void> {
 }
 
 const waitFor = async (check: () => boolean) => {
-  for (let i = 0; i < 400 && !check(); i++) await new Promise((r) => setTimeout(r, 25));
+  for (let i = 0; i < 1200 && !check(); i++) await new Promise((r) => setTimeout(r, 25));
 };
 
 describe.skipIf(process.platform === 'win32')('the single-instance lock', () => {

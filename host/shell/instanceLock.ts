@@ -198,13 +198,28 @@ function clearLeftMarker(marker: string): void {
   }
 }
 
+/** Which socket file a path names; a new one bound in its place is another file. */
+function socketFile(address: string): string | null {
+  try {
+    const st = lstatSync(address);
+    return `${st.dev}:${st.ino}`;
+  } catch {
+    return null;
+  }
+}
+
+/** A socket file this young may belong to a launch between binding it and listening on it. */
+const FRESH_SOCKET_MS = 1000;
+
 /**
  * Removes a socket file whose owner is gone. Launches that find it at the same moment take
  * turns through an exclusively created marker file holding the launch's process id, and each
- * proves the owner dead again while holding it, so a socket that has just come alive is never
- * removed. A marker whose launch has ended is cleared at once.
+ * proves the owner dead again while holding it. Only the very file that was found dead, and
+ * not one just bound (which refuses connections for a moment until its owner listens), is
+ * removed, so a socket that has just come alive is never taken away. A marker whose launch
+ * has ended is cleared at once.
  */
-async function removeStaleSocket(address: string): Promise<void> {
+async function removeStaleSocket(address: string, foundDead: string): Promise<void> {
   const marker = `${address}.takeover`;
   let fd: number;
   try {
@@ -216,16 +231,18 @@ async function removeStaleSocket(address: string): Promise<void> {
   }
   try {
     writeSync(fd, String(process.pid));
-    if ((await probe(address, CONNECT_WAIT_MS)).kind === 'dead') {
-      try {
-        unlinkSync(address);
-      } catch {
-        // Already gone.
-      }
-    }
+    if (socketFile(address) !== foundDead) return;
+    if (Date.now() - lstatSync(address).ctimeMs < FRESH_SOCKET_MS) return;
+    if ((await probe(address, CONNECT_WAIT_MS)).kind === 'dead' && socketFile(address) === foundDead) unlinkSync(address);
+  } catch {
+    // Gone in between: the next attempt binds in its place.
   } finally {
     closeSync(fd);
-    unlinkSync(marker);
+    try {
+      unlinkSync(marker);
+    } catch {
+      // Cleared by a launch that took this one for ended; nothing is left to remove.
+    }
   }
 }
 
@@ -256,17 +273,27 @@ export async function takeInstanceLock(userData: string, onLaunch: OnLaunch, opt
   for (let attempt = 0; attempt < 100; attempt++) {
     try {
       await listenOn(server, address);
-      if (process.platform !== 'win32') chmodSync(address, 0o600);
-      server.unref();
-      return { held: holding(server) };
     } catch (err) {
       lastError = err;
       if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw err;
     }
+    if (server.listening) {
+      try {
+        if (process.platform !== 'win32') chmodSync(address, 0o600);
+        server.unref();
+        return { held: holding(server) };
+      } catch (err) {
+        // The file was taken away under the socket: nobody could reach this one, so it holds nothing.
+        lastError = err;
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+        continue;
+      }
+    }
+    const probed = socketFile(address);
     const found = await probe(address, answerWaitMs);
     if (found.kind === 'answered') return { handedOver: found.answer };
     if (found.kind === 'silent') return { unanswered: { waitedMs: answerWaitMs } };
-    if (found.kind === 'dead' && process.platform !== 'win32') await removeStaleSocket(address);
+    if (found.kind === 'dead' && probed !== null && process.platform !== 'win32') await removeStaleSocket(address, probed);
     await jitter();
   }
   throw lastError instanceof Error ? lastError : new Error('The single-instance lock could not be taken.');
