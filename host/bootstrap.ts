@@ -202,6 +202,8 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
 
   function relaunch(): void {
     if (ending) return;
+    // Nothing of this run's printing stays behind; its timers would not fire.
+    removePrintFilesNow();
     if (plannedBrowser) {
       // Ends at once without the closing write; only what is already on disk survives.
       lock?.release();
@@ -229,9 +231,9 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
     const { child } = relaunchProcess({ keepTerminal: true, sessionSecret: server.secret });
     const passOn = (signal: NodeJS.Signals) => child.kill(signal);
     for (const signal of SHUTDOWN_SIGNALS) process.on(signal, passOn);
-    const code = await new Promise<number>((resolve) => {
-      child.once('error', () => resolve(1));
-      child.once('exit', (status) => resolve(status ?? 1));
+    const code = await new Promise<number>((done) => {
+      child.once('error', () => done(1));
+      child.once('exit', (status) => done(status ?? 1));
     });
     for (const signal of SHUTDOWN_SIGNALS) process.off(signal, passOn);
     resolveEnded(code);
