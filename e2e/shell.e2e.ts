@@ -85,6 +85,29 @@ describe('the desktop shell', () => {
     });
   });
 
+  it('a launch facing a stopped host waits for it, then says plainly that it did not answer, and starts nothing', async () => {
+    const folder = tempDataFolder();
+    const stopped = await spawnHost(folder);
+    stopped.child.kill('SIGSTOP');
+    onTestFinished(() => {
+      stopped.child.kill('SIGCONT');
+      stopped.child.kill('SIGTERM');
+    });
+    // Waited for as long as a busy host may take, which is longer than a start may take.
+    const child = spawn(process.execPath, [join(__dirname, '..', 'dist', 'host', 'main.js')], {
+      env: { ...process.env, MORVANTA_USER_DATA: folder, MORVANTA_WINDOW: 'none', DISPLAY: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    for (const stream of [child.stdout!, child.stderr!]) stream.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+    const second = { code, output };
+    expect(second.code).toBe(1);
+    expect(second.output).toContain('Morvanta could not start');
+    expect(second.output).toContain(`Morvanta is already running on the data folder ${folder}, but it has not answered for 30 seconds`);
+    expect(hostsOn(folder)).toEqual([stopped.child.pid]);
+  }, 90_000);
+
   it('of several launches at the same moment exactly one runs; every other hands over and exits 0', async () => {
     for (let round = 0; round < 4; round++) {
       const folder = tempDataFolder();
