@@ -94,6 +94,14 @@ describe('printing', () => {
     expect(commands.jobs()).toHaveLength(before);
   });
 
+  it('answers a plain reason, and prints nothing, when the chosen pages lie past the last page', async () => {
+    const before = commands.jobs().length;
+    const result = printFromPage({ pageRanges: '3-5' });
+    await dialog().getByRole('button', { name: 'Print' }).click();
+    expect(await result).toEqual({ ok: false, error: 'This document has only 2 pages, so pages 3-5 cannot be printed. Choose pages from 1 to 2.' });
+    expect(commands.jobs()).toHaveLength(before);
+  });
+
   it('answers the print system\'s reason when the printer refuses the job', async () => {
     const result = printFromPage({ deviceName: 'Jammed' });
     await dialog().getByRole('button', { name: 'Print' }).click();

@@ -227,7 +227,8 @@ describe('de-identified bundle export', () => {
     await create('research_event', { project_id: project, subject_id: subject, occurred_at: '2027-01-05T08:00:00', title: 'Dose', notes: 'Ada Lovelace took it with breakfast' });
     await create('note', { project_id: project, entity_kind: 'subject', entity_id: subject, body: '<p>Call ada lovelace on Friday</p>' });
     await create('saved_report', { project_id: project, subject_id: subject, heading: 'Subject sheet', snapshot: JSON.stringify({ title: 'Ada Lovelace', sections: [] }) });
-    const folder = join(host.userData, 'scans');
+    // Copied attachments, where the documents panel puts them.
+    const folder = join(host.userData, 'Attachments', project);
     mkdirSync(folder, { recursive: true });
     const scanPath = join(folder, 'Ada_Lovelace consent.pdf');
     writeFileSync(scanPath, '%PDF-1.4 signed by Ada Lovelace');

@@ -85,6 +85,29 @@ describe('the desktop shell', () => {
     });
   });
 
+  it('a launch facing a stopped host waits for it, then says plainly that it did not answer, and starts nothing', async () => {
+    const folder = tempDataFolder();
+    const stopped = await spawnHost(folder);
+    stopped.child.kill('SIGSTOP');
+    onTestFinished(() => {
+      stopped.child.kill('SIGCONT');
+      stopped.child.kill('SIGTERM');
+    });
+    // Waited for as long as a busy host may take, which is longer than a start may take.
+    const child = spawn(process.execPath, [join(__dirname, '..', 'dist', 'host', 'main.js')], {
+      env: { ...process.env, MORVANTA_USER_DATA: folder, MORVANTA_WINDOW: 'none', DISPLAY: '' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    for (const stream of [child.stdout!, child.stderr!]) stream.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+    const second = { code, output };
+    expect(second.code).toBe(1);
+    expect(second.output).toContain('Morvanta could not start');
+    expect(second.output).toContain(`Morvanta is already running on the data folder ${folder}, but it has not answered for 30 seconds`);
+    expect(hostsOn(folder)).toEqual([stopped.child.pid]);
+  }, 90_000);
+
   it('of several launches at the same moment exactly one runs; every other hands over and exits 0', async () => {
     for (let round = 0; round < 4; round++) {
       const folder = tempDataFolder();
@@ -103,25 +126,67 @@ describe('the desktop shell', () => {
     }
   });
 
-  it('a relaunched host keeps the terminal of the one it replaces and prints its new address there', async () => {
-    const folder = tempDataFolder();
-    const first = await spawnHost(folder);
+  /** A host started as a terminal's job would be, with a page admitted to it. */
+  async function terminalJob(folder: string) {
+    const first = await spawnHost(folder, {}, { ownGroup: true });
+    onTestFinished(() => {
+      for (const pid of hostsOn(folder)) process.kill(pid, 'SIGKILL');
+    });
     const page = await browser.newPage();
+    onTestFinished(() => page.close());
     await page.goto(first.launchUrl);
     await expect.poll(() => page.evaluate(() => typeof (window as any).morvanta)).toBe('object');
-    void page.evaluate(() => (window as any).morvanta.app.relaunch()).catch(() => undefined);
-    expect(await first.exited).toBe(0);
     const ready = () => [...first.output().matchAll(/Morvanta is ready at (\S+)/g)].map((m) => m[1]);
+    return { first, page, ready };
+  }
+
+  /** The process group a process belongs to. */
+  const groupOf = (pid: number) => Number(readFileSync(`/proc/${pid}/stat`, 'latin1').split(') ')[1].split(' ')[2]);
+
+  it('a relaunched host stays in the terminal\'s job, prints its new address there, and a closed terminal ends it', async () => {
+    const folder = tempDataFolder();
+    const { first, page, ready } = await terminalJob(folder);
+    void page.evaluate(() => (window as any).morvanta.app.relaunch()).catch(() => undefined);
     await expect.poll(ready, { timeout: 20_000 }).toHaveLength(2);
-    const successor = hostsOn(folder);
-    onTestFinished(() => successor.forEach((pid) => process.kill(pid, 'SIGKILL')));
-    expect(successor).toHaveLength(1);
-    await page.goto(ready()[1]);
-    await expect.poll(() => page.evaluate(() => typeof (window as any).morvanta)).toBe('object');
-    await page.close();
-    process.kill(successor[0], 'SIGTERM');
+    const running = hostsOn(folder);
+    expect(running).toHaveLength(2);
+    expect(running.map(groupOf)).toEqual([first.child.pid, first.child.pid]);
+    // The open page is admitted again, on reload and by its bridge alike.
+    expect((await page.reload())?.status()).toBe(200);
+    await expect.poll(() => page.evaluate(() => (window as any).morvanta.app.info().then(() => 'answered', (e: Error) => e.message))).toBe('answered');
+    // The terminal going away hangs up its whole job.
+    process.kill(-first.child.pid!, 'SIGHUP');
+    expect(await first.exited).toBe(0);
     await expect.poll(() => hostsOn(folder), { timeout: 15_000 }).toEqual([]);
     expect(readFileSync(join(folder, 'Logs', 'morvanta.log'), 'utf8')).toContain('Database closed cleanly.');
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('after a restore the page in a browser reloads from the relaunched host by itself, and Ctrl+C ends both', async () => {
+    const folder = tempDataFolder();
+    const { first, page, ready } = await terminalJob(folder);
+    await page.evaluate(async () => {
+      const api = (window as any).morvanta;
+      for (const [key, value] of [['firstRunComplete', true], ['disclaimerAcknowledged', true]]) await api.settings.set(key, value);
+      await api.backup.create('Before the late project');
+      await api.data.create('project', { name: 'Written after the backup' });
+      location.hash = '#/settings?tab=backup';
+      location.reload();
+    });
+    const row = page.locator('.mz-table tbody tr', { hasText: 'Before the late project' });
+    await row.getByRole('button', { name: 'Restore' }).click();
+    const dialog = page.locator('.mz-modal');
+    await dialog.getByLabel('Type "RESTORE" to confirm').fill('RESTORE');
+    await page.evaluate(() => ((window as any).__beforeRestart = true));
+    await dialog.getByRole('button', { name: 'Restore', exact: true }).click();
+    await expect.poll(ready, { timeout: 20_000 }).toHaveLength(2);
+    await page.waitForFunction(() => (window as any).__beforeRestart === undefined && document.querySelector('[data-screen=SettingsPage]'), undefined, { timeout: 30_000 });
+    const names = await page.evaluate(async () => ((await (window as any).morvanta.data.list('project', {})) as { name: string }[]).map((p) => p.name));
+    expect(names).not.toContain('Written after the backup');
+    // Ctrl+C in the terminal interrupts its whole job.
+    process.kill(-first.child.pid!, 'SIGINT');
+    expect(await first.exited).toBe(0);
+    await expect.poll(() => hostsOn(folder), { timeout: 15_000 }).toEqual([]);
     rmSync(folder, { recursive: true, force: true });
   });
 

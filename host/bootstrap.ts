@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { arch, platform } from 'node:os';
 import { describeFailure, initLogger, log, printLine } from './log.js';
 import { layoutPaths, paths, useUserDataFolder } from './paths.js';
@@ -10,7 +10,7 @@ import { userDataFolder } from './shell/dataFolder.js';
 import { systemDialogs } from './shell/dialogs.js';
 import { systemDesktop } from './shell/desktop.js';
 import { findBrowser } from './shell/browserLocator.js';
-import { takeInstanceLock, type InstanceLock, type LockResult } from './shell/instanceLock.js';
+import { holderNotAnswering, resolvedFolder, takeInstanceLock, type InstanceLock, type LockResult } from './shell/instanceLock.js';
 import { startServer, type LocalServer } from './shell/server.js';
 import { openMainWindow, type MainWindow } from './shell/window.js';
 import { relaunchProcess } from './shell/relaunch.js';
@@ -21,9 +21,10 @@ import { loadKnowledgePack } from './knowledge/loadKnowledgePack.js';
 import { seedIfEmpty } from './seed/seedIfEmpty.js';
 import { registerIpc } from './channels/registerIpc.js';
 import { installFileScheme } from './files/fileScheme.js';
-import { loadKnownPaths } from './files/knownPaths.js';
+import { knownPathsSaved, loadKnownPaths } from './files/knownPaths.js';
 import { startupBackup } from './backup/startupBackup.js';
 import { hostPrinter } from './print/hostPrinter.js';
+import { removePrintFilesNow } from './print/printService.js';
 
 export const STARTUP_FAILED_TITLE = 'Morvanta could not start';
 
@@ -39,6 +40,8 @@ export interface HostOptions {
   exit?: (code: number) => void;
   /** Where the ready line goes when there is no window. */
   out?: (line: string) => void;
+  /** The session secret handed over by the host this one relaunches. */
+  sessionSecret?: string | null;
 }
 
 export interface RunningHost {
@@ -69,9 +72,19 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
   const env = options.env ?? process.env;
   const exit = options.exit ?? (() => undefined);
   const out = options.out ?? printLine;
-  const userData = options.userData ?? userDataFolder(env);
   const dialogs = options.dialogs ?? systemDialogs();
   const desktop = options.desktop ?? systemDesktop();
+  const givenFolder = options.userData ?? userDataFolder(env);
+  let folderUsable = true;
+  let userData = resolve(givenFolder);
+  try {
+    mkdirSync(givenFolder, { recursive: true });
+    // Everything is derived from one name of the folder, whichever spelling or link reached it.
+    userData = resolvedFolder(givenFolder);
+  } catch {
+    // The start-up below reports why the data folder is unusable.
+    folderUsable = false;
+  }
   useUserDataFolder(userData);
 
   let window: MainWindow | null = null;
@@ -106,13 +119,6 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
     await dialogs.errorBox(STARTUP_FAILED_TITLE, `${message}\n\nA diagnostic log was written to:\n${logsFolder}`).catch(() => undefined);
   }
 
-  let folderUsable = true;
-  try {
-    mkdirSync(userData, { recursive: true });
-  } catch {
-    // The start-up below reports why the data folder is unusable.
-    folderUsable = false;
-  }
   if (folderUsable) {
     let taken: LockResult;
     try {
@@ -122,6 +128,12 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
       await reportStartupFailure(err);
       exit(1);
       throw err;
+    }
+    if ('unanswered' in taken) {
+      // Starting anyway would put two hosts on one database; waiting on would look like a hang.
+      await dialogs.errorBox(STARTUP_FAILED_TITLE, holderNotAnswering(userData, taken.unanswered.waitedMs)).catch(() => undefined);
+      exit(1);
+      return null;
     }
     if ('handedOver' in taken) {
       if (taken.handedOver.kind === 'address') out(`Morvanta is already running at ${taken.handedOver.url}`);
@@ -139,6 +151,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
       portFile: join(userData, 'Window', 'port'),
       dispatch: (channel, args) => registry.dispatch(channel, args),
       devServer: env.MORVANTA_DEV_SERVER,
+      secret: options.sessionSecret ?? undefined,
     });
     serverReady(server);
   } catch (err) {
@@ -170,12 +183,43 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
   }
 
   function relaunch(): void {
-    // Ends at once without the closing write; only what is already on disk survives.
+    if (ending) return;
+    // Nothing of this run's printing stays behind; its timers would not fire.
+    removePrintFilesNow();
+    if (plannedBrowser) {
+      // Ends at once without the closing write; only what is already on disk survives.
+      lock?.release();
+      const { handedOver } = relaunchProcess({ keepTerminal: false, sessionSecret: server.secret });
+      void window?.close();
+      resolveEnded(0);
+      // The secret reaches the copy before this process goes.
+      void handedOver.then(() => exit(0));
+      return;
+    }
+    ending = waitForSuccessor();
+  }
+
+  /**
+   * Without a window this process stays, as the terminal's job, until the copy that replaces
+   * it ends: Ctrl+C and a closed terminal reach both, and a signal sent to this one alone is
+   * passed on. It lets go of the page, the lock and the port first, writes nothing more than the
+   * write already due, and gives the copy the session so the open page is admitted again.
+   */
+  async function waitForSuccessor(): Promise<void> {
+    const closed = server.close();
     lock?.release();
-    relaunchProcess({ keepTerminal: !plannedBrowser });
-    void window?.close();
-    resolveEnded(0);
-    exit(0);
+    await closed.catch(() => undefined);
+    await database?.settled().catch(() => false);
+    const { child } = relaunchProcess({ keepTerminal: true, sessionSecret: server.secret });
+    const passOn = (signal: NodeJS.Signals) => child.kill(signal);
+    for (const signal of SHUTDOWN_SIGNALS) process.on(signal, passOn);
+    const code = await new Promise<number>((done) => {
+      child.once('error', () => done(1));
+      child.once('exit', (status) => done(status ?? 1));
+    });
+    for (const signal of SHUTDOWN_SIGNALS) process.off(signal, passOn);
+    resolveEnded(code);
+    exit(code);
   }
 
   async function createWindow(): Promise<void> {
@@ -254,10 +298,17 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
 
     // The path guard's own record, read before the page can write a document row.
     loadKnownPaths(folders, store);
+    closers.push({ name: 'Known paths write', run: () => knownPathsSaved() });
 
     // 12: the request channels, on the one database.
     registerIpc({ host: context, database: store });
-    closers.push({ name: 'Printer close', run: () => hostPrinter(context).close() });
+    closers.push({
+      name: 'Printer close',
+      run: () => {
+        removePrintFilesNow();
+        return hostPrinter(context).close();
+      },
+    });
 
     // 13: the application menu, served to the window's menu bar.
     server.setMenu(applicationMenu(context));

@@ -1,4 +1,5 @@
 import { installProcessHandlers, SHUTDOWN_SIGNALS, startHost, type RunningHost } from './bootstrap.js';
+import { takeSessionHandover } from './shell/relaunch.js';
 
 installProcessHandlers();
 
@@ -12,6 +13,6 @@ for (const signal of SHUTDOWN_SIGNALS) {
   });
 }
 
-host = await startHost({ exit: (code) => process.exit(code) });
+host = await startHost({ exit: (code) => process.exit(code), sessionSecret: await takeSessionHandover() });
 if (!host) process.exit(0);
 else if (quitRequested) await host.quit(0);

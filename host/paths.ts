@@ -42,6 +42,11 @@ export function layoutPaths(userData: string): AppPaths {
   };
 }
 
+/** The data folders around a database file that lies where `layoutPaths` puts it. */
+export function layoutAroundDatabase(databaseFile: string): AppPaths {
+  return layoutPaths(dirname(dirname(databaseFile)));
+}
+
 /** Creates the data folders on first use and keeps the result for the run. */
 export function paths(): AppPaths {
   if (kept) return kept;

@@ -100,7 +100,8 @@ export async function openTestDataFolder(): Promise<TestDataFolder> {
       try {
         if (database.isOpen) database.close();
       } finally {
-        rmSync(root, { recursive: true, force: true });
+        // A record written off the request path may still be landing in the folder.
+        rmSync(root, { recursive: true, force: true, maxRetries: 5 });
       }
     },
   };

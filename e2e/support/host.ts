@@ -66,11 +66,15 @@ export interface SpawnedHost {
   exited: Promise<number | null>;
 }
 
-/** Starts the built host as its own process in no-window mode and waits for its ready line. */
-export function spawnHost(userData: string, env: Record<string, string> = {}): Promise<SpawnedHost> {
+/**
+ * Starts the built host as its own process in no-window mode and waits for its ready line.
+ * `ownGroup` makes it the leader of a process group of its own, as a terminal's job is.
+ */
+export function spawnHost(userData: string, env: Record<string, string> = {}, options: { ownGroup?: boolean } = {}): Promise<SpawnedHost> {
   const child = spawn(process.execPath, [join(__dirname, '..', '..', 'dist', 'host', 'main.js')], {
     env: { ...process.env, MORVANTA_USER_DATA: userData, MORVANTA_WINDOW: 'none', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: options.ownGroup ?? false,
   });
   let text = '';
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));

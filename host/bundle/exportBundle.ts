@@ -8,7 +8,9 @@ import {
   type BundleExportOptions,
   type BundleExportResult,
 } from '../../core/bundle/bundleTypes.js';
+import { isEmbeddablePath } from '../files/permittedPaths.js';
 import { log } from '../log.js';
+import { layoutAroundDatabase } from '../paths.js';
 import type { MorvantaDatabase, Row } from '../store/database.js';
 import { APP_VERSION } from '../version.js';
 import { applyDeidentification } from './deidentify.js';
@@ -24,6 +26,8 @@ const CHECKSUM_PLACEHOLDER = '0'.repeat(64);
 
 export interface ExportLimits {
   maxAttachmentBytes?: number;
+  /** Which files may be embedded; by default those of the database's own data folders and links. */
+  mayEmbed?: (file: string) => boolean;
 }
 
 interface Embedded {
@@ -57,12 +61,24 @@ class SkippedAttachment extends Error {
  * The document files to embed, in row order; missing and oversized files stay out. `sources`
  * holds each row's stored path, read before the rows were de-identified.
  */
-function attachmentsToEmbed(documents: readonly Row[], sources: ReadonlyMap<unknown, unknown>, limit: number, scrub: Scrub | null): Embedded[] {
+function attachmentsToEmbed(
+  documents: readonly Row[],
+  sources: ReadonlyMap<unknown, unknown>,
+  limit: number,
+  scrub: Scrub | null,
+  mayEmbed: (file: string) => boolean,
+): Embedded[] {
   const chosen: Embedded[] = [];
   for (const doc of documents) {
     const path = sources.get(doc.id);
-    if (typeof path !== 'string' || path === '' || !existsSync(path)) continue;
+    if (typeof path !== 'string' || path === '') continue;
     const name = basename(path);
+    // A row names any path the page wrote into it; only Morvanta's own files and its links travel.
+    if (!mayEmbed(path)) {
+      log.warn('bundle', `Attachment skipped: ${name} is neither in Morvanta's folders nor a linked attachment.`);
+      continue;
+    }
+    if (!existsSync(path)) continue;
     try {
       if (statSync(path).size > limit) {
         log.warn('bundle', `Skipping oversized attachment ${name}`);
@@ -192,7 +208,8 @@ export async function exportBundle(
 
   let embedded: Embedded[] = [];
   if (options.includeAttachments !== false) {
-    embedded = attachmentsToEmbed(tables.document, sources, limit, scrub);
+    const mayEmbed = limits.mayEmbed ?? ((file: string) => isEmbeddablePath(layoutAroundDatabase(database.filePath), database, file));
+    embedded = attachmentsToEmbed(tables.document, sources, limit, scrub, mayEmbed);
   } else {
     for (const doc of tables.document) doc.file_path = '';
   }

@@ -1,7 +1,10 @@
-import { copyFileSync, existsSync, readdirSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { log } from '../log.js';
-import { addProject, buildProject } from '../bundle/projectRecords.fixture.js';
+import { addDocument, addProject, buildProject } from '../bundle/projectRecords.fixture.js';
+import { knownPathsSaved } from '../files/knownPaths.js';
+import { rememberChosenPath, rememberLinkedPath } from '../files/permittedPaths.js';
+import type { Row } from '../store/database.js';
 import { setSetting } from '../records/settings.js';
 import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
 import { registerBundleChannels } from './bundle.js';
@@ -16,7 +19,8 @@ beforeEach(async () => {
   registerBundleChannels(t.registry, t.ctx);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await knownPathsSaved();
   t.cleanup();
   vi.restoreAllMocks();
 });
@@ -77,6 +81,28 @@ describe('bundle:export', () => {
     ]);
   });
 
+  it('embeds only files of the data folders and files the host linked; a row naming any other file takes nothing of it along', async () => {
+    const project = addProject(t.database, { name: 'Guarded' });
+    const elsewhere = join(t.root, 'home');
+    const own = addDocument(t.database, project.id, { folder: join(t.paths.attachments, 'p'), name: 'scan.txt', content: 'own' });
+    const linkedFile = addDocument(t.database, project.id, { folder: elsewhere, name: 'linked.txt', content: 'linked' }, { linked: 1 });
+    rememberLinkedPath(t.ctx, String(linkedFile.file_path));
+    // Rows the page wrote itself, naming a private key and a path it tricked a dialog into answering.
+    const key = addDocument(t.database, project.id, { folder: join(elsewhere, '.ssh'), name: 'id_ed25519', content: 'PRIVATE KEY' }, { linked: 1 });
+    const chosen = addDocument(t.database, project.id, { folder: elsewhere, name: 'chosen.txt', content: 'chosen' }, { linked: 1 });
+    rememberChosenPath(t.ctx, String(chosen.file_path));
+    const target = join(t.root, 'out.morvanta');
+    t.dialogs.answer(target);
+    expect((await t.call('bundle:export', project.id)).value).toMatchObject({ ok: true });
+    const { payload } = JSON.parse(readFileSync(target, 'utf8')) as { payload: { attachments: { key: string }[]; tables: { document: Row[] } } };
+    expect(payload.attachments.map((a) => a.key).sort()).toEqual([own.id, linkedFile.id].sort());
+    expect(readFileSync(target, 'utf8')).not.toContain(Buffer.from('PRIVATE KEY').toString('base64'));
+    const rows = new Map(payload.tables.document.map((d) => [d.id, d.file_path]));
+    expect(rows.get(key.id)).toBe(key.file_path);
+    expect(rows.get(chosen.id)).toBe(chosen.file_path);
+    expect(log.warn).toHaveBeenCalledWith('bundle', "Attachment skipped: id_ed25519 is neither in Morvanta's folders nor a linked attachment.");
+  });
+
   it('answers "Project not found." without asking for a file', async () => {
     expect((await t.call('bundle:export', 'missing')).value).toEqual({ ok: false, error: 'Project not found.' });
     expect(t.dialogs.asked).toEqual([]);
@@ -96,7 +122,7 @@ describe('bundle:export', () => {
 
 describe('bundle:import', () => {
   async function exportedBundle(): Promise<string> {
-    const { project } = buildProject(t.database, join(t.root, 'files'));
+    const { project } = buildProject(t.database, t.paths.attachments);
     const target = join(t.root, 'pilot.morvanta');
     t.dialogs.answer(target);
     await t.call('bundle:export', project.id);

@@ -13,7 +13,7 @@ import { actor, recordAudit } from '../audit/recordAudit.js';
 import { identityScrubFor } from '../bundle/deidentify.js';
 import { exportBundle } from '../bundle/exportBundle.js';
 import { importBundle } from '../bundle/importBundle.js';
-import { assertPermittedPath, rememberChosenPath } from '../files/permittedPaths.js';
+import { assertPermittedPath, isEmbeddablePath, rememberChosenPath } from '../files/permittedPaths.js';
 import { safeFileName } from '../safeFileName.js';
 import { timestampSlug } from '../timestampSlug.js';
 import { idArg, textArg } from './argumentChecks.js';
@@ -73,7 +73,7 @@ export function registerBundleChannels(registry: ChannelRegistry, ctx: ChannelCo
     });
     if (!target) return { ok: false, error: 'cancelled' };
     rememberChosenPath(ctx, target);
-    const result = await exportBundle(database, id, target, given);
+    const result = await exportBundle(database, id, target, given, { mayEmbed: (file) => isEmbeddablePath(host.paths, database, file) });
     if (result.ok) {
       recordAudit(database, {
         action: 'export',

@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, rmSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { log } from '../log.js';
 import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
 import { setSetting } from '../records/settings.js';
 import { isProgram, NOT_PERMITTED, PROGRAM_REFUSED, assertOpenablePath } from '../files/permittedPaths.js';
 import { DEFAULT_PICK_FILTERS } from '../files/fileDialogs.js';
-import { forgetKnownPathsForTests, KNOWN_PATHS_FILE, loadKnownPaths } from '../files/knownPaths.js';
+import { forgetKnownPathsForTests, KNOWN_PATHS_FILE, knownPathsSaved, loadKnownPaths, MAX_LINKED, rememberLinked } from '../files/knownPaths.js';
 import { registerFilesChannels } from './files.js';
 
 let t: TestDataFolder;
@@ -20,7 +20,8 @@ beforeEach(async () => {
   outside = join(t.root, 'elsewhere');
   mkdirSync(outside);
 });
-afterEach(() => {
+afterEach(async () => {
+  await knownPathsSaved();
   t.cleanup();
   vi.restoreAllMocks();
 });
@@ -125,7 +126,7 @@ describe('which paths the page may use', () => {
     const attached = await t.call('files:attach', linked, 'p1', 'link');
     expect(attached.value).toMatchObject({ filePath: linked, linked: 1 });
 
-    forgetKnownPathsForTests();
+    await forgetKnownPathsForTests();
     expect((await t.call('files:verify', linked, sha('%PDF'))).value.reason).toBe('match');
     expect((await t.call('files:readText', chosen)).value.text).toBe('a,b');
     expect((await t.call('files:exists', '/etc/passwd')).ok).toBe(false);
@@ -137,7 +138,7 @@ describe('which paths the page may use', () => {
     const linked = write(join(outside, 'old-link.pdf'), '%PDF');
     const copied = write(join(outside, 'not-a-link.pdf'), '%PDF');
     rmSync(join(t.paths.userData, KNOWN_PATHS_FILE), { force: true });
-    forgetKnownPathsForTests();
+    await forgetKnownPathsForTests();
     for (const [id, file, isLink] of [['d1', linked, 1], ['d2', copied, 0]] as const) {
       t.database.run(
         `INSERT INTO document (id, created_at, updated_at, entity_kind, entity_id, title, file_name, file_path, linked)
@@ -152,7 +153,7 @@ describe('which paths the page may use', () => {
   it('takes over only the links that existed when the host started, never a row written after', async () => {
     const secret = write(join(outside, 'secret.txt'), 'secret');
     rmSync(join(t.paths.userData, KNOWN_PATHS_FILE), { force: true });
-    forgetKnownPathsForTests();
+    await forgetKnownPathsForTests();
     // Start-up reads the record before any channel answers.
     loadKnownPaths(t.paths, t.database);
     t.database.run(
@@ -161,6 +162,49 @@ describe('which paths the page may use', () => {
       [secret],
     );
     expect((await t.call('files:readText', secret)).error).toBe(`${NOT_PERMITTED} Refused: ${secret}`);
+  });
+
+  const addLinkedDocument = (id: string, file: string) =>
+    t.database.run(
+      `INSERT INTO document (id, created_at, updated_at, entity_kind, entity_id, title, file_name, file_path, linked)
+       VALUES (?, '2025-01-01T00:00:00', '2025-01-01T00:00:00', 'project', 'p1', 'Doc', 'x.pdf', ?, 1)`,
+      [id, file],
+    );
+
+  it.each([
+    ['cut short', (text: string) => text.slice(0, Math.floor(text.length / 2))],
+    ['damaged', () => '\u0000\u0000garbage'],
+    ['of another shape', () => '{"linked":"not a list"}'],
+  ])('rebuilds a record %s from the linked documents and says so in the log, so no linked attachment is lost', async (_, damage) => {
+    const warned = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const linked = write(join(outside, 'linked.pdf'), '%PDF');
+    t.dialogs.answer([linked]);
+    await t.call('files:pick', {});
+    expect((await t.call('files:attach', linked, 'p1', 'link')).ok).toBe(true);
+    addLinkedDocument('d1', linked);
+    await forgetKnownPathsForTests();
+    const file = join(t.paths.userData, KNOWN_PATHS_FILE);
+    writeFileSync(file, damage(readFileSync(file, 'utf8')));
+    loadKnownPaths(t.paths, t.database);
+    expect((await t.call('files:verify', linked, sha('%PDF'))).value.reason).toBe('match');
+    expect(warned).toHaveBeenCalledWith('app', expect.stringMatching(/^known-paths\.json could not be read \(.+\); it is rebuilt from the linked documents\.$/));
+    // Written again whole, with nothing left beside it.
+    await forgetKnownPathsForTests();
+    expect(JSON.parse(readFileSync(file, 'utf8')).linked).toEqual([linked]);
+    expect(readdirSync(t.paths.userData).filter((n) => n.startsWith(KNOWN_PATHS_FILE))).toEqual([KNOWN_PATHS_FILE]);
+  });
+
+  it('keeps its record of links bounded, dropping first the links that no document names', async () => {
+    const kept = join(outside, 'kept.pdf');
+    rememberLinked(t.paths, t.database, kept);
+    addLinkedDocument('d1', kept);
+    for (let i = 0; i < MAX_LINKED + 10; i++) rememberLinked(t.paths, t.database, join(outside, `old-${i}.pdf`));
+    await forgetKnownPathsForTests();
+    const stored = JSON.parse(readFileSync(join(t.paths.userData, KNOWN_PATHS_FILE), 'utf8')).linked as string[];
+    expect(stored).toHaveLength(MAX_LINKED);
+    expect(stored).toContain(kept);
+    expect(stored).toContain(join(outside, `old-${MAX_LINKED + 9}.pdf`));
+    expect(stored).not.toContain(join(outside, 'old-0.pdf'));
   });
 
   it('accepts the archives of the folder of backupDirectory, and nothing else there', async () => {

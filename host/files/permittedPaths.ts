@@ -5,7 +5,7 @@ import type { MorvantaDatabase } from '../store/database.js';
 import { ARCHIVE_EXTENSION } from '../backup/backupArchive.js';
 import { backupFolder } from '../backup/backupSettings.js';
 import { isInside } from './fileScheme.js';
-import { isKnownPath, rememberChosen, rememberLinked } from './knownPaths.js';
+import { isKnownPath, isLinkedPath, rememberChosen, rememberLinked } from './knownPaths.js';
 
 // A path that arrives from the page is only acted on when Morvanta has a reason to know it:
 // it lies in one of the data folders, or the host's own record holds it (a dialog chose it,
@@ -31,8 +31,7 @@ export function rememberLinkedPath(ctx: PathContext, target: string): void {
   rememberLinked(ctx.host.paths, ctx.database, target);
 }
 
-function dataFolders(ctx: PathContext): string[] {
-  const p = ctx.host.paths;
+function dataFolders(p: AppPaths): string[] {
   return [dirname(p.database), p.attachments, p.backups, p.logs, p.exports, p.knowledge, p.templates, p.updates];
 }
 
@@ -64,9 +63,20 @@ function insideFolder(folder: string, target: string): boolean {
 export function isPermittedPath(ctx: PathContext, target: string): boolean {
   if (!isAbsolute(target) || target.includes('\0')) return false;
   const full = resolve(target);
-  if (dataFolders(ctx).some((folder) => insideFolder(folder, full))) return true;
+  if (dataFolders(ctx.host.paths).some((folder) => insideFolder(folder, full))) return true;
   if (isChosenBackupArchive(ctx, full)) return true;
   return isKnownPath(ctx.host.paths, ctx.database, full);
+}
+
+/**
+ * Whether a document's file may travel in a bundle: one inside the data folders, or one the
+ * host itself linked. A path that a dialog merely answered does not count, nor does a row's
+ * own word for it.
+ */
+export function isEmbeddablePath(paths: AppPaths, database: MorvantaDatabase, target: string): boolean {
+  if (!isAbsolute(target) || target.includes('\0')) return false;
+  const full = resolve(target);
+  return dataFolders(paths).some((folder) => insideFolder(folder, full)) || isLinkedPath(paths, database, full);
 }
 
 /** The path as text when the page may use it; otherwise a refusal naming the path. */

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { PrintChoice, PrintDialogRequest } from '../../core/print/printTypes.js';
 import type { PdfOptions, PrintOutcome, Printer, PrintSystem } from '../shell/platform.js';
-import { NO_PRINT_SYSTEM } from '../shell/printer.js';
-import { checkPrintOptions, NO_PRINTER, printHtml, sweepStalePages, UNKNOWN_PRINTER } from './printService.js';
+import { NO_PRINT_SYSTEM, PagesPastEndError } from '../shell/printer.js';
+import { checkPrintOptions, NO_PRINTER, printHtml, removePrintFilesNow, sweepStalePages, UNKNOWN_PRINTER } from './printService.js';
 
 let exportsFolder: string;
 
@@ -113,6 +113,29 @@ describe('printHtml', () => {
     });
     await expect(printHtml(env, '<p/>', {}, 10)).rejects.toThrow('net::ERR_FILE_NOT_FOUND');
     await wait(60);
+    expect(temporaryFiles()).toEqual([]);
+  });
+
+  it.each([
+    [3, 'This document has only 3 pages, so pages 5-9 cannot be printed. Choose pages from 1 to 3.'],
+    [1, 'This document has only 1 page, so pages 5-9 cannot be printed. Choose page 1.'],
+    [null, 'Pages 5-9 lie past the last page of this document. Choose pages that it has.'],
+  ])('answers a plain reason when the chosen pages lie past the last of %s', async (count, error) => {
+    const { env, seen } = scripted({
+      choose: (r) => ({ printer: r.deviceName!, copies: 1, landscape: false, pageRanges: '5-9' }),
+      render: () => {
+        throw new PagesPastEndError(count);
+      },
+    });
+    expect(await printHtml(env, '<p/>', {}, 10)).toEqual({ ok: false, error });
+    expect(seen.jobs).toEqual([]);
+  });
+
+  it('removes its files at once when the host ends before their time is up', async () => {
+    const { env } = scripted();
+    expect(await printHtml(env, '<p/>', {}, 60_000)).toEqual({ ok: true });
+    expect(temporaryFiles()).toHaveLength(2);
+    removePrintFilesNow();
     expect(temporaryFiles()).toEqual([]);
   });
 

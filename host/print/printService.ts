@@ -2,7 +2,7 @@ import { existsSync, readdirSync, statSync, unlinkSync, writeFileSync } from 'no
 import { join } from 'node:path';
 import { isPageRanges, type PrintChoice, type PrintDialogRequest, type PrintOptions, type PrintResult } from '../../core/print/printTypes.js';
 import type { Printer } from '../shell/platform.js';
-import { NO_PRINT_SYSTEM } from '../shell/printer.js';
+import { NO_PRINT_SYSTEM, PagesPastEndError } from '../shell/printer.js';
 
 /** How long the temporary files stay after their request ended. */
 export const PRINT_CLEANUP_MS = 1500;
@@ -13,6 +13,13 @@ export const CANCELLED = 'cancelled';
 export const NO_PRINTER = 'No printer is set up on this computer.';
 export const UNKNOWN_PRINTER = 'The chosen printer is not one of this computer\'s printers.';
 export const BAD_PAGES = 'Pages must be given as page numbers and ranges, such as 1-3, 5.';
+
+/** Told when every page asked for lies past the document's end. */
+export function pagesPastEnd(pageRanges: string, pageCount: number | null): string {
+  if (pageCount === null) return `Pages ${pageRanges} lie past the last page of this document. Choose pages that it has.`;
+  if (pageCount === 1) return `This document has only 1 page, so pages ${pageRanges} cannot be printed. Choose page 1.`;
+  return `This document has only ${pageCount} pages, so pages ${pageRanges} cannot be printed. Choose pages from 1 to ${pageCount}.`;
+}
 
 export interface CheckedPrintOptions {
   landscape: boolean;
@@ -57,6 +64,25 @@ export function sweepStalePages(exportsFolder: string, olderThanMs = 60_000, now
   }
 }
 
+/** The temporary files of print requests, until they are removed. */
+const temporaryFiles = new Set<string>();
+
+function removeTemporary(files: readonly string[]): void {
+  for (const file of files) {
+    temporaryFiles.delete(file);
+    try {
+      unlinkSync(file);
+    } catch {
+      // Never written, already gone, or held open by the print system: nothing to do.
+    }
+  }
+}
+
+/** Removes every temporary print file now: the host is ending and its timers would never fire. */
+export function removePrintFilesNow(): void {
+  removeTemporary([...temporaryFiles]);
+}
+
 /** What the dialog opens with: the system's printers, the asked printer preselected when it is one of them. */
 async function dialogRequest(printer: Printer, checked: CheckedPrintOptions): Promise<PrintDialogRequest> {
   const system = await printer.printSystem();
@@ -98,6 +124,7 @@ export async function printHtml(env: PrintEnvironment, html: unknown, options: u
   const stamp = temporaryStamp(env.exportsFolder);
   const page = join(env.exportsFolder, `.print-${stamp}.html`);
   const pdf = join(env.exportsFolder, `.print-${stamp}.pdf`);
+  temporaryFiles.add(page).add(pdf);
   writeFileSync(page, html, 'utf8');
   try {
     const request = await dialogRequest(env.printer, checked);
@@ -106,20 +133,18 @@ export async function printHtml(env: PrintEnvironment, html: unknown, options: u
     const refused = checkChoice(choice, request);
     if (refused) return { ok: false, error: refused };
     const pageRanges = choice.pageRanges?.trim() || undefined;
-    const bytes = await env.printer.htmlToPdf(page, { landscape: choice.landscape, printBackground: true, pageRanges, settleMs: SETTLE_MS, headless: true });
+    let bytes: Buffer;
+    try {
+      bytes = await env.printer.htmlToPdf(page, { landscape: choice.landscape, printBackground: true, pageRanges, settleMs: SETTLE_MS, headless: true });
+    } catch (err) {
+      if (err instanceof PagesPastEndError && pageRanges) return { ok: false, error: pagesPastEnd(pageRanges, err.pageCount) };
+      throw err;
+    }
     writeFileSync(pdf, bytes);
     const outcome = await env.printer.submit(pdf, { printer: choice.printer, copies: choice.copies });
     return outcome.ok ? { ok: true } : { ok: false, error: outcome.error ?? 'Printing did not complete.' };
   } finally {
-    const timer = setTimeout(() => {
-      for (const file of [page, pdf]) {
-        try {
-          unlinkSync(file);
-        } catch {
-          // Never written, already gone, or held open by the print system: nothing to do.
-        }
-      }
-    }, cleanupMs);
+    const timer = setTimeout(() => removeTemporary([page, pdf]), cleanupMs);
     timer.unref?.();
   }
 }

@@ -4,16 +4,16 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findBrowser } from './browserLocator.js';
-import { NO_PRINT_SYSTEM, parseLpstat, parseWindowsPrinters, printPageMayLoad, systemPrinter } from './printer.js';
+import { NO_PRINT_SYSTEM, PagesPastEndError, parseLpstat, parseWindowsPrinters, printPageMayLoad, systemPrinter } from './printer.js';
 import { standInPrintCommands } from './printCommands.fixture.js';
 
 describe('printer lists', () => {
-  it('reads lpstat: every queue once, the default marked', () => {
-    const queues = 'Office accepting requests since Mon 06 Jan 2025\nLab_Color not accepting requests since Tue 07 Jan 2025 -\n\tdisabled\n';
-    expect(parseLpstat(queues, 'system default destination: Lab_Color\n')).toEqual([
+  it('reads lpstat: every queue once and whole, blanks kept, the default marked, a reason line no queue', () => {
+    const queues =
+      'Office accepting requests since Mon 06 Jan 2025\nMy Printer not accepting requests since Tue 07 Jan 2025 -\n\tdisabled\nOffice accepting requests since Mon 06 Jan 2025\n';
+    expect(parseLpstat(queues, 'system default destination: My Printer\n')).toEqual([
       { name: 'Office', isDefault: false },
-      { name: 'Lab_Color', isDefault: true },
-      { name: 'disabled', isDefault: false },
+      { name: 'My Printer', isDefault: true },
     ]);
     expect(parseLpstat('', 'no system default destination')).toEqual([]);
   });
@@ -107,5 +107,12 @@ describe.skipIf(!findBrowser())('printing through a headless browser', () => {
     const pages = (pdf: Buffer) => (pdf.toString('latin1').match(/\/Type\s*\/Page\b/g) ?? []).length;
     expect(pages(await printer.htmlToPdf(file, { headless: true }))).toBe(3);
     expect(pages(await printer.htmlToPdf(file, { headless: true, pageRanges: '2-3' }))).toBe(2);
+    // Pages that all lie past the end are told apart, with the document's page count.
+    expect(pages(await printer.htmlToPdf(file, { headless: true, pageRanges: '3-9' }))).toBe(1);
+    for (const ranges of ['4-9', '7']) {
+      const failure = await printer.htmlToPdf(file, { headless: true, pageRanges: ranges }).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(PagesPastEndError);
+      expect((failure as PagesPastEndError).pageCount).toBe(3);
+    }
   });
 });

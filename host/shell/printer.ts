@@ -25,6 +25,21 @@ export interface SystemPrinterOptions {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The pages asked for all lie past the document's last page; `pageCount` is null when it could not be read. */
+export class PagesPastEndError extends Error {
+  constructor(readonly pageCount: number | null) {
+    super('The pages asked for lie past the last page.');
+  }
+}
+
+/** The number of pages of a PDF the browser made: the largest count of its page tree. */
+export function pdfPageCount(pdf: Uint8Array): number | null {
+  const counts = [...Buffer.from(pdf).toString('latin1').matchAll(/\/Type\s*\/Pages\b[^>]*?\/Count\s+(\d+)|\/Count\s+(\d+)[^>]*?\/Type\s*\/Pages\b/g)].map((m) =>
+    Number(m[1] ?? m[2]),
+  );
+  return counts.length ? Math.max(...counts) : null;
+}
+
 /** Whether `file` lies inside `folder`, compared by whole path components. */
 function inside(folder: string, file: string): boolean {
   const rel = relative(resolve(folder), resolve(file));
@@ -91,12 +106,17 @@ async function minimisedPage(window: MainWindow, context: BrowserContext): Promi
   }
 }
 
-/** Printers from "lpstat -a" (one queue a line, its name first) and the default from "lpstat -d". */
+/**
+ * Printers from "lpstat -a" (one queue a line: its name, then whether it accepts requests; an
+ * indented line below gives a reason) and the default from "lpstat -d". A name may hold blanks,
+ * so it is everything before the state, not the first word.
+ */
 export function parseLpstat(queues: string, defaultText: string): { name: string; isDefault: boolean }[] {
-  const fallback = /destination:\s*(\S+)/.exec(defaultText)?.[1] ?? null;
+  const fallback = /destination:[ \t]*(.+?)[ \t]*$/m.exec(defaultText)?.[1] ?? null;
   const names: string[] = [];
   for (const line of queues.split(/\r?\n/)) {
-    const name = line.trim().split(/\s+/)[0];
+    if (/^\s/.test(line)) continue;
+    const name = (/^(.+?)\s+(?:not\s+)?accepting\b/.exec(line)?.[1] ?? line).trim();
     if (name && !names.includes(name)) names.push(name);
   }
   return names.map((name) => ({ name, isDefault: name === fallback }));
@@ -197,7 +217,7 @@ export function systemPrinter(options: SystemPrinterOptions): Printer {
               ? { format: size as PaperFormat }
               : { preferCSSPageSize: true };
         const withHeaderFooter = pdf.headerTemplate !== undefined || pdf.footerTemplate !== undefined;
-        const bytes = await page.pdf({
+        const layout = {
           landscape: pdf.landscape ?? false,
           printBackground: pdf.printBackground ?? true,
           ...pageSize,
@@ -205,13 +225,18 @@ export function systemPrinter(options: SystemPrinterOptions): Printer {
           ...(pdf.scale !== undefined ? { scale: pdf.scale } : {}),
           ...(pdf.tagged === false ? { tagged: false } : {}),
           timeout: 0,
-          ...(pdf.pageRanges ? { pageRanges: pdf.pageRanges } : {}),
           // Without templates the browser adds no header or footer of its own (no file path, no date).
           ...(withHeaderFooter
             ? { displayHeaderFooter: true, headerTemplate: pdf.headerTemplate ?? '<span></span>', footerTemplate: pdf.footerTemplate ?? '<span></span>' }
             : { displayHeaderFooter: false }),
-        });
-        return Buffer.from(bytes);
+        };
+        try {
+          return Buffer.from(await page.pdf({ ...layout, ...(pdf.pageRanges ? { pageRanges: pdf.pageRanges } : {}) }));
+        } catch (err) {
+          if (!pdf.pageRanges || !/page range exceeds page count/i.test(err instanceof Error ? err.message : String(err))) throw err;
+          // The browser's own words name no page count; the whole document tells it.
+          throw new PagesPastEndError(pdfPageCount(await page.pdf(layout).catch(() => new Uint8Array())));
+        }
       } finally {
         pdf.signal?.removeEventListener('abort', stop);
         await context?.close().catch(() => undefined);

@@ -69,6 +69,8 @@ export interface ServerOptions {
   dispatch(channel: string, args: unknown[]): Promise<IpcReply>;
   /** A development server to take the page from instead of the built interface. */
   devServer?: string;
+  /** The session secret of the host this one replaces, so its page is admitted again; else a new one. */
+  secret?: string;
 }
 
 export interface LocalServer {
@@ -137,7 +139,7 @@ function listen(server: Server, port: number): Promise<number> {
 }
 
 export async function startServer(options: ServerOptions): Promise<LocalServer> {
-  const secret = randomBytes(32).toString('hex');
+  const secret = options.secret ?? randomBytes(32).toString('hex');
   const launchCodes = new Map<string, number>();
   let fileRoute: FileRouteHandler | null = null;
   let menu: MenuPort | null = null;

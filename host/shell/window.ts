@@ -191,7 +191,7 @@ export async function openMainWindow(options: MainWindowOptions): Promise<MainWi
       const now: Bounds = { left: bounds.left ?? 0, top: bounds.top ?? 0, width, height };
       if (!saved || now.left !== saved.left || now.top !== saved.top || now.width !== saved.width || now.height !== saved.height) {
         saved = now;
-        writeBounds(boundsFile(windowFolder), now);
+        await writeBounds(boundsFile(windowFolder), now);
       }
     } catch {
       // The window is closing.

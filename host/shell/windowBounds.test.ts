@@ -1,6 +1,6 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { boundsFile, fitWindow, readBounds, writeBounds, type Bounds } from './windowBounds.js';
 
 const USUAL = { width: 1480, height: 940 };
@@ -22,12 +22,13 @@ describe('fitWindow', () => {
 });
 
 describe('remembered bounds', () => {
-  it('reads back what was written and nothing from a damaged file', () => {
+  it('reads back what was written and nothing from a damaged file', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'mz-window-'));
     const file = boundsFile(join(folder, 'Window'));
     expect(readBounds(file)).toBeNull();
-    writeBounds(file, { left: 5, top: 6, width: 1200, height: 700 });
+    await writeBounds(file, { left: 5, top: 6, width: 1200, height: 700 });
     expect(readBounds(file)).toEqual({ left: 5, top: 6, width: 1200, height: 700 });
+    expect(readdirSync(dirname(file))).toEqual(['bounds.json']);
     for (const damaged of ['{"left":5}', 'not json', '{"left":"5","top":6,"width":1200,"height":700}']) {
       writeFileSync(file, damaged);
       expect(readBounds(file)).toBeNull();

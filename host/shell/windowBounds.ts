@@ -2,8 +2,10 @@
 // size, always inside the screen's work area (never smaller than the minimum size), and the
 // file in the Window folder that remembers the place from one run to the next.
 
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
+import { replaceFileDurably } from '../files/durableFile.js';
 
 export interface Size {
   width: number;
@@ -59,13 +61,11 @@ export function readBounds(file: string): Bounds | null {
   }
 }
 
-/** Remembers the bounds, written whole through a temporary file; a failure only loses the memory. */
-export function writeBounds(file: string, bounds: Bounds): void {
+/** Remembers the bounds, written whole through a synced temporary file; a failure only loses the memory. */
+export async function writeBounds(file: string, bounds: Bounds): Promise<void> {
   try {
-    mkdirSync(dirname(file), { recursive: true });
-    const temporary = `${file}.tmp`;
-    writeFileSync(temporary, JSON.stringify({ left: bounds.left, top: bounds.top, width: bounds.width, height: bounds.height }));
-    renameSync(temporary, file);
+    await mkdir(dirname(file), { recursive: true });
+    await replaceFileDurably(file, JSON.stringify({ left: bounds.left, top: bounds.top, width: bounds.width, height: bounds.height }));
   } catch {
     // The next run opens at the usual place.
   }

@@ -39,9 +39,36 @@ export async function copyDiagnostics(): Promise<void> {
   toast({ tone: 'success', title: 'Diagnostic information copied', body: 'It contains counts and paths only — no subject data.' });
 }
 
+/** How long the page looks for the restarted host before it says it is gone. */
+const RETURN_WAIT_MS = 120_000;
+const RETRY_MS = 300;
+
+/**
+ * Once the host has gone away for its restart, waits for it to answer again and reloads the
+ * page from it. A window of the host's own is replaced by a new one; a page opened in a
+ * browser stays and follows the host this way.
+ */
+async function reloadWhenBack(): Promise<void> {
+  const until = Date.now() + RETURN_WAIT_MS;
+  while (Date.now() < until) {
+    try {
+      await api.app.info();
+      window.location.reload();
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+    }
+  }
+  toast({ tone: 'error', title: 'Morvanta did not come back', body: 'Start Morvanta again, then reload this page.' });
+}
+
 /** Asks the host to restart a moment after the restore, so the toast can be read first. */
 export function relaunchSoon(): void {
   setTimeout(() => {
-    void api.app.relaunch().catch(() => undefined);
+    // A host that answers has not gone away (nothing to follow); one that went away is followed.
+    void api.app.relaunch().then(
+      () => undefined,
+      () => reloadWhenBack(),
+    );
   }, 1200);
 }
