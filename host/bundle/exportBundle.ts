@@ -11,8 +11,8 @@ import {
 import { log } from '../log.js';
 import type { MorvantaDatabase, Row } from '../store/database.js';
 import { APP_VERSION } from '../version.js';
+import type { Scrub } from '../../core/deidentify/identityMatcher.js';
 import { applyDeidentification } from './deidentify.js';
-import type { Scrub } from './identityScrub.js';
 import { JsonFileWriter, SourceReadError, SourceTooLargeError } from './jsonFileWriter.js';
 import { rowsForProject, type BundleTables } from './projectRows.js';
 

@@ -1,0 +1,231 @@
+// Finding subjects' identifying values in carried text and replacing them there. A value is
+// compared with the text as its reader sees it (see `readText`): a name in any letter case,
+// with or without its accents, its parts apart by any separator or markup, in either order
+// ("Maria Lindqvist", "Lindqvist, Maria", "Lindqvist Maria"); a code (a value holding a digit,
+// such as "B-17") as whole words written exactly as it is. Values of one or two characters and
+// plain numbers are never searched for: "A" and "12" are ordinary words of a text.
+
+import { escapeHtml } from '../html/escapeHtml';
+import { readText, type Gap, type Segment, type TextFormat, type Word } from './decodedText';
+import { charKind } from './nameFold';
+
+/** One identifying value and what stands in its place. */
+export interface IdentityReplacement {
+  value: string;
+  replacement: string;
+}
+
+interface Pattern {
+  /** The value's words, folded for a name, as written for a code. */
+  words: string[];
+  code: boolean;
+  /** For a code, the gaps between its words as written; for a name, where the comma of a reversed order may stand. */
+  gaps: string[];
+  commaAt: number;
+  /** What the value writes after its last word (the dot of an initial), taken along when the text has it too. */
+  trailing: string;
+  replacement: string;
+}
+
+/** A value's words and the gaps between them, as the text is read. */
+function wordsOf(value: string): { words: Word[]; gaps: Gap[]; trailing: string } {
+  const [segment] = readText(value.trim().replace(/[<&%]/g, ' '));
+  return { words: segment.words, gaps: segment.gaps.slice(1, -1), trailing: segment.gaps[segment.gaps.length - 1]?.exact ?? '' };
+}
+
+/** The compared form of a value: its folded words. Two values with the same key name the same. */
+export function identityKey(value: string): string {
+  return wordsOf(value).words.map((w) => w.fold).join(' ');
+}
+
+/** Whether a value is searched for in free text at all: not one or two characters, not a plain number. */
+function searchable(words: readonly Word[]): boolean {
+  const letters = words.reduce((n, w) => n + [...w.exact].length, 0);
+  return letters > 2 && words.some((w) => /\p{L}/u.test(w.exact));
+}
+
+function patternsOf(value: string, replacement: string): Pattern[] {
+  const { words, gaps, trailing } = wordsOf(value);
+  if (!searchable(words)) return [];
+  if (words.some((w) => /\p{N}/u.test(w.exact))) {
+    return [{ words: words.map((w) => w.exact), code: true, gaps: gaps.map((g) => g.exact), commaAt: -1, trailing: '', replacement }];
+  }
+  const folded = words.map((w) => w.fold);
+  const patterns: Pattern[] = [{ words: folded, code: false, gaps: [], commaAt: -1, trailing, replacement }];
+  // Surname first: every split of the parts, the later ones first, a comma allowed between the two.
+  for (let split = 1; split < folded.length; split++) {
+    patterns.push({ words: [...folded.slice(split), ...folded.slice(0, split)], code: false, gaps: [], commaAt: folded.length - split - 1, trailing: '', replacement });
+  }
+  return patterns;
+}
+
+// Joining words across invisible characters or markup: at most this many pieces make one word.
+const MAX_PIECES = 6;
+
+const joins = (gap: Gap | undefined) => gap !== undefined && (gap.kind === 'soft' || gap.kind === 'markup');
+const startsWord = (gap: Gap) => gap.kind !== 'soft';
+
+/** A local part or domain of an email address that a replacement leaves valid. */
+function emailForm(replacement: string, domain: boolean): string {
+  const plain = [...replacement.normalize('NFKD')].filter((c) => charKind(c) !== 'word' || /[\x00-\x7f]/.test(c)).join('');
+  const form = domain
+    ? plain.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '')
+    : plain.replace(/[^A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+/g, '.').replace(/^\.+|\.+$/g, '');
+  return form || (domain ? 'example' : 'subject');
+}
+
+/** The text with every value replaced where it stands; a text without any comes back as it was. */
+export type Scrub = (text: string, format?: TextFormat) => string;
+
+export interface IdentityMatcher {
+  scrub: Scrub;
+  /** Whether the text names any of the values. */
+  finds(text: string, format?: TextFormat): boolean;
+}
+
+interface Found {
+  segment: Segment;
+  first: number;
+  last: number;
+  /** Where the hit ends in the text as written. */
+  end: number;
+  replacement: string;
+}
+
+/**
+ * A matcher for the given values. At each word the longest value found there wins. Blank values,
+ * values of one or two characters and plain numbers are passed over.
+ */
+export function identityMatcher(replacements: readonly IdentityReplacement[]): IdentityMatcher {
+  // Patterns by their first word: folded for names, as written for codes.
+  const byFirstWord = new Map<string, Pattern[]>();
+  const seen = new Set<string>();
+  for (const { value, replacement } of replacements) {
+    for (const pattern of patternsOf(value, replacement)) {
+      const key = `${pattern.code ? 'c' : 'n'}${pattern.words.join('\u0000')}\u0000${pattern.gaps.join('\u0000')}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      const first = (pattern.code ? 'c' : 'n') + pattern.words[0];
+      byFirstWord.set(first, [...(byFirstWord.get(first) ?? []), pattern]);
+    }
+  }
+  const firstWords = new Set([...byFirstWord.keys()].map((k) => k.slice(1)));
+
+  /** Where a pattern ends when it starts at the word, or -1. */
+  function matchAt(segment: Segment, at: number, pattern: Pattern): number {
+    const { words, gaps } = segment;
+    let w = at;
+    for (let p = 0; p < pattern.words.length; p++) {
+      if (w >= words.length) return -1;
+      const target = pattern.words[p];
+      if (pattern.code) {
+        if (words[w].exact !== target) return -1;
+      } else {
+        let form = words[w].fold;
+        let pieces = 1;
+        while (form.length < target.length && pieces < MAX_PIECES && joins(gaps[w + 1]) && w + 1 < words.length && target.startsWith(form)) {
+          w++;
+          pieces++;
+          form += words[w].fold;
+        }
+        if (form !== target) return -1;
+      }
+      if (p < pattern.words.length - 1) {
+        const gap = gaps[w + 1];
+        const allowed = pattern.code
+          ? gap.exact === pattern.gaps[p] && gap.kind !== 'markup'
+          : gap.kind === 'separator' || gap.kind === 'soft' || gap.kind === 'markup' || (gap.kind === 'comma' && p === pattern.commaAt);
+        if (!allowed) return -1;
+        w++;
+      }
+    }
+    // The value ends where a word ends.
+    return startsWord(gaps[w + 1]) ? w : -1;
+  }
+
+  /** The longest value found starting at the word: the index of its last word, the pattern found. */
+  function longestAt(segment: Segment, at: number): [number, Pattern] | null {
+    const { words, gaps } = segment;
+    if (!startsWord(gaps[at])) return null;
+    let best: [number, Pattern] | null = null;
+    const tryAll = (key: string) => {
+      for (const pattern of byFirstWord.get(key) ?? []) {
+        const last = matchAt(segment, at, pattern);
+        if (last >= 0 && (!best || last > best[0])) best = [last, pattern];
+      }
+    };
+    tryAll(`c${words[at].exact}`);
+    let form = words[at].fold;
+    tryAll(`n${form}`);
+    for (let w = at; w < at + MAX_PIECES - 1 && joins(gaps[w + 1]) && w + 1 < words.length; w++) {
+      form += words[w + 1].fold;
+      tryAll(`n${form}`);
+    }
+    return best;
+  }
+
+  function* found(text: string, format: TextFormat): Generator<Found> {
+    if (byFirstWord.size === 0 || !mayName(text)) return;
+    for (const segment of readText(text, format)) {
+      for (let at = 0; at < segment.words.length; at++) {
+        const hit = longestAt(segment, at);
+        if (!hit) continue;
+        const [last, { trailing, replacement }] = hit;
+        const wordEnd = segment.words[last].end;
+        const end = trailing !== '' && text.startsWith(trailing, wordEnd) ? wordEnd + trailing.length : wordEnd;
+        yield { segment, first: at, last, end, replacement };
+        at = last;
+      }
+    }
+  }
+
+  // Most texts hold no word that begins any value; a quick look at their plain words tells.
+  function mayName(text: string): boolean {
+    if (/[^\x00-\x7f]|[&%\\]/.test(text)) return true;
+    for (const word of text.match(/[A-Za-z0-9]+/g) ?? []) {
+      if (firstWords.has(word) || firstWords.has(word.toLowerCase())) return true;
+    }
+    // Words joined across markup ("<b>Ma</b>ria") begin a value only together.
+    return text.includes('<');
+  }
+
+  function written(hit: Found, text: string): string {
+    const { segment, first, last, end } = hit;
+    const start = segment.words[first].start;
+    let replacement = hit.replacement;
+    const escaped = segment.words.slice(first, last + 1).some((w) => w.escaped) || segment.gaps.slice(first + 1, last + 1).some((g) => g.escaped);
+    if (escaped) replacement = encodeURIComponent(replacement);
+    const email = segment.emails.find(([from, , to]) => start >= from && end <= to);
+    if (email) replacement = emailForm(hit.replacement, start > email[1]);
+    if (segment.markup) replacement = escapeHtml(replacement);
+    if (segment.within === 'json') replacement = JSON.stringify(replacement).slice(1, -1);
+    else if (segment.within === 'quoted field') replacement = replacement.replace(/"/g, '""');
+    else if (segment.within === 'field') replacement = replacement.replace(new RegExp(`["\\r\\n${segment.delimiter === '\t' ? '\\t' : segment.delimiter}]`, 'g'), ' ');
+    // Markup inside the value stays (with what its attributes name replaced), so the text around it stays well formed.
+    const tags = segment.tags.filter(([from, to]) => from >= start && to <= end).map(([from, to]) => scrub(text.slice(from, to)));
+    return replacement + tags.join('');
+  }
+
+  function scrub(text: string, format: TextFormat = 'text'): string {
+    // Attribute values are read apart from the text around their tag, so hits come in two runs.
+    const hits = [...found(text, format)].sort((a, b) => a.segment.words[a.first].start - b.segment.words[b.first].start);
+    if (hits.length === 0) return text;
+    let out = '';
+    let done = 0;
+    for (const hit of hits) {
+      const start = hit.segment.words[hit.first].start;
+      // An attribute's hit inside markup that a longer hit keeps was dealt with there.
+      if (start < done) continue;
+      out += text.slice(done, start) + written(hit, text);
+      done = hit.end;
+    }
+    return out + text.slice(done);
+  }
+
+  return {
+    scrub,
+    finds(text, format = 'text') {
+      return !found(text, format).next().done;
+    },
+  };
+}
