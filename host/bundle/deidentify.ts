@@ -3,6 +3,15 @@ import type { IdentityMode } from '../../core/identity/identity.js';
 import { identityKey, identityMatcher, type IdentityReplacement, type Scrub } from '../../core/deidentify/identityMatcher.js';
 import type { BundleTables } from './projectRows.js';
 
+// What replacing identities in text does, and what it leaves, said as it is.
+const IDENTITIES_REPLACED = "Subjects' names and identifiers replaced in carried texts, file names and text attachments.";
+const IDENTITIES_KEPT = 'Left as written: a first name or surname alone, and identifiers of one or two characters or plain numbers in free text.';
+
+/** The sentence naming the attachments carried with their content as it is. */
+export function uncleanedSentence(names: readonly string[]): string {
+  return `Attachments carried as they are, whose content was not cleaned and may still name subjects: ${names.join(', ')}.`;
+}
+
 export interface DeidentifyOutcome {
   /** One sentence per step taken. */
   sentences: string[];
@@ -138,7 +147,7 @@ export function applyDeidentification(tables: BundleTables, options: DeidentifyO
   const scrub = identityScrubFor(originalSubjects, options);
   if (scrub) {
     scrubTables(tables, scrub);
-    done.push('Subject identities replaced in every carried text and file name.');
+    done.push(IDENTITIES_REPLACED, IDENTITIES_KEPT);
   }
 
   return { sentences: done, scrub };
