@@ -418,6 +418,15 @@ describe('identities in carried text', () => {
     expect(payload.deidentification.at(-1)).toBe(uncleanedSentence(...uncleaned));
   });
 
+  it('leaves out every saved report whose snapshot names a subject in any form', async () => {
+    const p = built.project.id;
+    const naming = ['Lovelace, Ada', 'Ada \\u004covelace', '<b>Ada</b> Lovelace', 'href=\\"x?q=Ada%20Lovelace\\"', 'LOVELACE ADA', 'B-17'];
+    naming.forEach((form, i) => addSavedReport(db(), p, { heading: `Naming ${i}`, snapshot: `{"title":"Sheet","sections":[{"text":"${form}"}]}` }));
+    addSavedReport(db(), p, { heading: 'Dosing', snapshot: '{"title":"Dosing","sections":[{"text":"A dose of 12 mg in group A, Adam and Lovelacey"}]}' });
+    const { payload } = await exported({ deidentify: { identityMode: 'research_id' } });
+    expect(payload.tables.saved_report.map((r) => r.heading)).toEqual(['Interim report', 'Dosing']);
+  });
+
   it('replaces removed aliases and blinded identifiers too, and keeps research identifiers', async () => {
     addEvent(db(), built.project.id, { notes: 'Falcon (B-17, S-001) and falcon again; Falconry is a word.' });
     const { payload } = await exported({ deidentify: { identityMode: 'remove' } });
