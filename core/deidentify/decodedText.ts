@@ -100,9 +100,12 @@ class SegmentBuilder {
   }
 
   private widen(kind: GapKind): void {
-    let next: GapKind = kind;
-    if (kind === 'comma' && this.gap.kind === 'comma') next = 'other';
-    if (GAP_RANK[next] > this.gap.rank) this.gap = { ...this.gap, rank: GAP_RANK[next], kind: next };
+    const next: GapKind = kind === 'comma' && this.gap.kind === 'comma' ? 'other' : kind;
+    const rank = GAP_RANK[next];
+    if (rank > this.gap.rank) {
+      this.gap.rank = rank;
+      this.gap.kind = next;
+    }
   }
 
   private closeGap(): void {

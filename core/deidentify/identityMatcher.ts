@@ -7,7 +7,7 @@
 
 import { escapeHtml } from '../html/escapeHtml';
 import { readText, type Gap, type Segment, type TextFormat, type Word } from './decodedText';
-import { charKind } from './nameFold';
+import { charKind, foldChar } from './nameFold';
 
 /** One identifying value and what stands in its place. */
 export interface IdentityReplacement {
@@ -179,14 +179,18 @@ export function identityMatcher(replacements: readonly IdentityReplacement[]): I
     }
   }
 
-  // Most texts hold no word that begins any value; a quick look at their plain words tells.
+  // Most texts hold no word that begins any value; a quick look at their words as written tells.
+  // Escapes and markup can hide a word's beginning, and invisible characters split one.
   function mayName(text: string): boolean {
-    if (/[^\x00-\x7f]|[&%\\]/.test(text)) return true;
-    for (const word of text.match(/[A-Za-z0-9]+/g) ?? []) {
-      if (firstWords.has(word) || firstWords.has(word.toLowerCase())) return true;
+    if (/[&%\\<\u00ad\u200b-\u200d\u2060\ufeff]/.test(text)) return true;
+    const ascii = !/[^\x00-\x7f]/.test(text);
+    for (const word of text.match(ascii ? /[A-Za-z0-9]+/g : /[\p{L}\p{N}\p{M}]+/gu) ?? []) {
+      if (firstWords.has(word)) return true;
+      let form = ascii ? word.toLowerCase() : '';
+      if (!ascii) for (const ch of word) form += foldChar(ch);
+      if (firstWords.has(form)) return true;
     }
-    // Words joined across markup ("<b>Ma</b>ria") begin a value only together.
-    return text.includes('<');
+    return false;
   }
 
   function written(hit: Found, text: string): string {
