@@ -31,6 +31,14 @@ describe('identity matcher', () => {
     expect(matcher.scrub(text)).toBe(expected);
   });
 
+  it.each([
+    ['Lindqvist, Maria', 'Lindqvist, Maria and Maria Lindqvist and Lindqvist Maria', 'S-01 and S-01 and S-01'],
+    ['Maria (Mia) Lindqvist', 'Maria (Mia) Lindqvist and Maria Mia Lindqvist, not Maria; Mia Lindqvist', 'S-01 and S-01, not Maria; Mia Lindqvist'],
+    ['Maria Lindqvist', '\u200bMaria Lindqvist\u00ad', '\u200bS-01\u00ad'],
+  ])('finds %j as it is written', (value, text, expected) => {
+    expect(identityMatcher([{ value, replacement: 'S-01' }]).scrub(text)).toBe(expected);
+  });
+
   it('replaces inside JSON strings, keys included, and leaves other bytes as written', () => {
     const stored = '{ "Se\\u00e1n O\'Neill": ["seen by Ada Lovelace", 3],\n  "nested": {"who": "Ada"} }';
     const cleaned = matcher.scrub(stored);

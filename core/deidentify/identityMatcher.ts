@@ -19,8 +19,9 @@ interface Pattern {
   /** The value's words, folded for a name, as written for a code. */
   words: string[];
   code: boolean;
-  /** For a code, the gaps between its words as written; for a name, where the comma of a reversed order may stand. */
+  /** The gaps between its words as written: all a code allows, and for a name allowed besides any separator. */
   gaps: string[];
+  /** For a name, where a comma may stand between two words (a reversed order), or -1. */
   commaAt: number;
   /** What the value writes after its last word (the dot of an initial), taken along when the text has it too. */
   trailing: string;
@@ -51,7 +52,9 @@ function patternsOf(value: string, replacement: string): Pattern[] {
     return [{ words: words.map((w) => w.exact), code: true, gaps: gaps.map((g) => g.exact), commaAt: -1, trailing: '', replacement }];
   }
   const folded = words.map((w) => w.fold);
-  const patterns: Pattern[] = [{ words: folded, code: false, gaps: [], commaAt: -1, trailing, replacement }];
+  // As written, the value's own gaps stand too ("Lindqvist, Maria", "Maria (Mia) Lindqvist").
+  const written = gaps.map((g) => g.exact);
+  const patterns: Pattern[] = [{ words: folded, code: false, gaps: written, commaAt: gaps.findIndex((g) => g.kind === 'comma'), trailing, replacement }];
   // Surname first: every split of the parts, the later ones first, a comma allowed between the two.
   for (let split = 1; split < folded.length; split++) {
     patterns.push({ words: [...folded.slice(split), ...folded.slice(0, split)], code: false, gaps: [], commaAt: folded.length - split - 1, trailing: '', replacement });
@@ -134,19 +137,19 @@ export function identityMatcher(replacements: readonly IdentityReplacement[]): I
         const gap = gaps[w + 1];
         const allowed = pattern.code
           ? gap.exact === pattern.gaps[p] && gap.kind !== 'markup'
-          : gap.kind === 'separator' || gap.kind === 'soft' || gap.kind === 'markup' || (gap.kind === 'comma' && p === pattern.commaAt);
+          : gap.kind === 'separator' || gap.kind === 'soft' || gap.kind === 'markup' || (gap.kind === 'comma' && p === pattern.commaAt) || gap.exact === pattern.gaps[p];
         if (!allowed) return -1;
         w++;
       }
     }
     // The value ends where a word ends.
-    return startsWord(gaps[w + 1]) ? w : -1;
+    return w === words.length - 1 || startsWord(gaps[w + 1]) ? w : -1;
   }
 
   /** The longest value found starting at the word: the index of its last word, the pattern found. */
   function longestAt(segment: Segment, at: number): [number, Pattern] | null {
     const { words, gaps } = segment;
-    if (!startsWord(gaps[at])) return null;
+    if (at > 0 && !startsWord(gaps[at])) return null;
     let best: [number, Pattern] | null = null;
     const tryAll = (key: string) => {
       for (const pattern of byFirstWord.get(key) ?? []) {
