@@ -101,18 +101,19 @@ interface Found {
  */
 export function identityMatcher(replacements: readonly IdentityReplacement[]): IdentityMatcher {
   // Patterns by their first word: folded for names, as written for codes.
-  const byFirstWord = new Map<string, Pattern[]>();
+  const names = new Map<string, Pattern[]>();
+  const codes = new Map<string, Pattern[]>();
   const seen = new Set<string>();
   for (const { value, replacement } of replacements) {
     for (const pattern of patternsOf(value, replacement)) {
       const key = `${pattern.code ? 'c' : 'n'}${pattern.words.join('\u0000')}\u0000${pattern.gaps.join('\u0000')}`;
       if (seen.has(key)) continue;
       seen.add(key);
-      const first = (pattern.code ? 'c' : 'n') + pattern.words[0];
-      byFirstWord.set(first, [...(byFirstWord.get(first) ?? []), pattern]);
+      const index = pattern.code ? codes : names;
+      index.set(pattern.words[0], [...(index.get(pattern.words[0]) ?? []), pattern]);
     }
   }
-  const firstWords = new Set([...byFirstWord.keys()].map((k) => k.slice(1)));
+  const firstWords = new Set([...names.keys(), ...codes.keys()]);
 
   /** Where a pattern ends when it starts at the word, or -1. */
   function matchAt(segment: Segment, at: number, pattern: Pattern): number {
@@ -151,24 +152,24 @@ export function identityMatcher(replacements: readonly IdentityReplacement[]): I
     const { words, gaps } = segment;
     if (at > 0 && !startsWord(gaps[at])) return null;
     let best: [number, Pattern] | null = null;
-    const tryAll = (key: string) => {
-      for (const pattern of byFirstWord.get(key) ?? []) {
+    const candidates = (patterns: Pattern[] | undefined) => {
+      for (const pattern of patterns ?? []) {
         const last = matchAt(segment, at, pattern);
         if (last >= 0 && (!best || last > best[0])) best = [last, pattern];
       }
     };
-    tryAll(`c${words[at].exact}`);
+    candidates(codes.get(words[at].exact));
     let form = words[at].fold;
-    tryAll(`n${form}`);
+    candidates(names.get(form));
     for (let w = at; w < at + MAX_PIECES - 1 && joins(gaps[w + 1]) && w + 1 < words.length; w++) {
       form += words[w + 1].fold;
-      tryAll(`n${form}`);
+      candidates(names.get(form));
     }
     return best;
   }
 
   function* found(text: string, format: TextFormat): Generator<Found> {
-    if (byFirstWord.size === 0 || !mayName(text)) return;
+    if (firstWords.size === 0 || !mayName(text)) return;
     for (const segment of readText(text, format)) {
       for (let at = 0; at < segment.words.length; at++) {
         const hit = longestAt(segment, at);
