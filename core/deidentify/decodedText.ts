@@ -48,6 +48,8 @@ export interface Segment {
   delimiter: string;
   /** Email addresses: where the local part starts, where the "@" stands, where the domain ends. */
   emails: Array<[number, number, number]>;
+  /** A value beginning here or later belongs to the next stretch of a long text, read with some overlap. */
+  until: number;
 }
 
 export type TextFormat = 'text' | 'csv' | 'tsv';
@@ -89,7 +91,7 @@ class SegmentBuilder {
   private gap = { rank: 0, kind: 'none' as GapKind | 'none', exact: '', escaped: false };
 
   constructor(within: Segment['within'], delimiter = '') {
-    this.segment = { words: [], gaps: [], tags: [], markup: false, within, delimiter, emails: [] };
+    this.segment = { words: [], gaps: [], tags: [], markup: false, within, delimiter, emails: [], until: Infinity };
   }
 
   private closeWord(): void {
@@ -243,23 +245,47 @@ function readSegment(text: string, start: number, end: number, decode: 'none' | 
   return [segment, ...attributes];
 }
 
-/** The strings of a JSON document, keys included, as [start, end) of their insides; null when the text is not JSON. */
-function jsonStrings(text: string): Array<[number, number]> | null {
+function isJson(text: string): boolean {
   const first = text.trimStart()[0];
-  if (first !== '{' && first !== '[') return null;
+  if (first !== '{' && first !== '[') return false;
   try {
     JSON.parse(text);
+    return true;
   } catch {
-    return null;
+    return false;
   }
-  const strings: Array<[number, number]> = [];
+}
+
+/** The strings of a JSON document, keys included, read one by one. */
+function* jsonStrings(text: string): Generator<Segment> {
   for (let i = text.indexOf('"'); i >= 0; i = text.indexOf('"', i + 1)) {
     let j = i + 1;
     while (text[j] !== '"') j += text[j] === '\\' ? 2 : 1;
-    strings.push([i + 1, j]);
+    yield* readSegment(text, i + 1, j, 'json', 'json');
     i = j;
   }
-  return strings;
+}
+
+// A long plain text is read in stretches of about this many characters, each ending at a line
+// break and read on past it by the overlap, so a name across the break is still found whole.
+const STRETCH = 1 << 16;
+const OVERLAP = 4096;
+
+function* plainStretches(text: string): Generator<Segment> {
+  let from = 0;
+  while (from < text.length) {
+    const breakAt = text.length - from > STRETCH + OVERLAP ? text.indexOf('\n', from + STRETCH) : -1;
+    if (breakAt < 0) {
+      yield* readSegment(text, from, text.length, 'none', 'text');
+      return;
+    }
+    const readTo = text.indexOf('\n', breakAt + OVERLAP);
+    for (const segment of readSegment(text, from, readTo < 0 ? text.length : readTo, 'none', 'text')) {
+      segment.until = breakAt;
+      yield segment;
+    }
+    from = breakAt;
+  }
 }
 
 function csvDelimiter(text: string, format: 'csv' | 'tsv'): string {
@@ -268,28 +294,32 @@ function csvDelimiter(text: string, format: 'csv' | 'tsv'): string {
   return (line.match(/;/g)?.length ?? 0) > (line.match(/,/g)?.length ?? 0) ? ';' : ',';
 }
 
-function csvFields(text: string, delimiter: string): Segment[] {
-  const segments: Segment[] = [];
+function* csvFields(text: string, delimiter: string): Generator<Segment> {
   let i = 0;
   while (i <= text.length) {
     if (text[i] === '"') {
       let j = i + 1;
       while (j < text.length && !(text[j] === '"' && text[j + 1] !== '"')) j += text[j] === '"' ? 2 : 1;
-      segments.push(...readSegment(text, i + 1, j, 'csv', 'quoted field'));
+      yield* readSegment(text, i + 1, j, 'csv', 'quoted field');
       i = j + 1;
     }
     let j = i;
     while (j < text.length && text[j] !== delimiter && text[j] !== '\n' && text[j] !== '\r') j++;
-    if (j > i) segments.push(...readSegment(text, i, j, 'none', 'field', delimiter));
+    if (j > i) yield* readSegment(text, i, j, 'none', 'field', delimiter);
     i = j + 1;
   }
-  return segments;
 }
 
-/** The text's segments: a JSON document's strings, a CSV file's fields, or else the whole text. */
-export function readText(text: string, format: TextFormat = 'text'): Segment[] {
+/** A subject's value, read as plain text whatever it looks like. */
+export function readValue(value: string): Segment {
+  return readSegment(value, 0, value.length, 'none', 'text')[0];
+}
+
+/**
+ * The text's segments, read one at a time so a long text is never held as words all at once: a
+ * JSON document's strings, a CSV file's fields, or else the text itself.
+ */
+export function readText(text: string, format: TextFormat = 'text'): Iterable<Segment> {
   if (format !== 'text') return csvFields(text, csvDelimiter(text, format));
-  const strings = jsonStrings(text);
-  if (strings) return strings.flatMap(([start, end]) => readSegment(text, start, end, 'json', 'json'));
-  return readSegment(text, 0, text.length, 'none', 'text');
+  return isJson(text) ? jsonStrings(text) : plainStretches(text);
 }

@@ -55,6 +55,16 @@ describe('identity matcher', () => {
     expect(quoting.scrub('a\tAda Lovelace', 'tsv')).toBe('a\tOwl,  2nd ');
   });
 
+  it('reads a long text in stretches without losing a name across their ends', () => {
+    const lines = Array.from({ length: 20_000 }, (_, i) => `${i}: seen ada\nLovelace today`);
+    const cleaned = matcher.scrub(lines.join('\n'));
+    expect(cleaned).toBe(lines.map((line) => line.replace('ada\nLovelace', 'Falcon')).join('\n'));
+  });
+
+  it('reads values as plain text, however they look', () => {
+    expect(identityMatcher([{ value: '[12]', replacement: 'x' }, { value: '["Ada Lovelace"]', replacement: 'Falcon' }]).scrub('Ada Lovelace')).toBe('Falcon');
+  });
+
   it('tells whether a text names a value in any of its forms', () => {
     expect(matcher.finds('{"text":"Lovelace, \\u0041da"}')).toBe(true);
     expect(matcher.finds('Group A got 12 mg')).toBe(false);

@@ -6,7 +6,7 @@
 // plain numbers are never searched for: "A" and "12" are ordinary words of a text.
 
 import { escapeHtml } from '../html/escapeHtml';
-import { readText, type Gap, type Segment, type TextFormat, type Word } from './decodedText';
+import { readText, readValue, type Gap, type Segment, type TextFormat, type Word } from './decodedText';
 import { charKind, foldChar } from './nameFold';
 
 /** One identifying value and what stands in its place. */
@@ -30,7 +30,7 @@ interface Pattern {
 
 /** A value's words and the gaps between them, as the text is read. */
 function wordsOf(value: string): { words: Word[]; gaps: Gap[]; trailing: string } {
-  const [segment] = readText(value.trim().replace(/[<&%]/g, ' '));
+  const segment = readValue(value.trim().replace(/[<&%]/g, ' '));
   return { words: segment.words, gaps: segment.gaps.slice(1, -1), trailing: segment.gaps[segment.gaps.length - 1]?.exact ?? '' };
 }
 
@@ -171,7 +171,7 @@ export function identityMatcher(replacements: readonly IdentityReplacement[]): I
   function* found(text: string, format: TextFormat): Generator<Found> {
     if (firstWords.size === 0 || !mayName(text)) return;
     for (const segment of readText(text, format)) {
-      for (let at = 0; at < segment.words.length; at++) {
+      for (let at = 0; at < segment.words.length && segment.words[at].start < segment.until; at++) {
         const hit = longestAt(segment, at);
         if (!hit) continue;
         const [last, { trailing, replacement }] = hit;
@@ -188,7 +188,7 @@ export function identityMatcher(replacements: readonly IdentityReplacement[]): I
   function mayName(text: string): boolean {
     if (/[&%\\<\u00ad\u200b-\u200d\u2060\ufeff]/.test(text)) return true;
     const ascii = !/[^\x00-\x7f]/.test(text);
-    for (const word of text.match(ascii ? /[A-Za-z0-9]+/g : /[\p{L}\p{N}\p{M}]+/gu) ?? []) {
+    for (const [word] of text.matchAll(ascii ? /[A-Za-z0-9]+/g : /[\p{L}\p{N}\p{M}]+/gu)) {
       if (firstWords.has(word)) return true;
       let form = ascii ? word.toLowerCase() : '';
       if (!ascii) for (const ch of word) form += foldChar(ch);
@@ -210,24 +210,34 @@ export function identityMatcher(replacements: readonly IdentityReplacement[]): I
     else if (segment.within === 'quoted field') replacement = replacement.replace(/"/g, '""');
     else if (segment.within === 'field') replacement = replacement.replace(new RegExp(`["\\r\\n${segment.delimiter === '\t' ? '\\t' : segment.delimiter}]`, 'g'), ' ');
     // Markup inside the value stays (with what its attributes name replaced), so the text around it stays well formed.
-    const tags = segment.tags.filter(([from, to]) => from >= start && to <= end).map(([from, to]) => scrub(text.slice(from, to)));
-    return replacement + tags.join('');
+    const { tags } = segment;
+    let low = 0;
+    for (let high = tags.length; low < high; ) {
+      const middle = (low + high) >> 1;
+      if (tags[middle][0] < start) low = middle + 1;
+      else high = middle;
+    }
+    for (let t = low; t < tags.length && tags[t][1] <= end; t++) replacement += scrub(text.slice(tags[t][0], tags[t][1]));
+    return replacement;
   }
 
   function scrub(text: string, format: TextFormat = 'text'): string {
-    // Attribute values are read apart from the text around their tag, so hits come in two runs.
-    const hits = [...found(text, format)].sort((a, b) => a.segment.words[a.first].start - b.segment.words[b.first].start);
+    // Each hit is written out as it is found, so the words read for it need not be kept.
+    const hits: Array<{ start: number; end: number; written: string }> = [];
+    for (const hit of found(text, format)) hits.push({ start: hit.segment.words[hit.first].start, end: hit.end, written: written(hit, text) });
     if (hits.length === 0) return text;
-    let out = '';
+    // Attribute values are read apart from the text around their tag, so hits can come out of order.
+    hits.sort((a, b) => a.start - b.start);
+    const out: string[] = [];
     let done = 0;
     for (const hit of hits) {
-      const start = hit.segment.words[hit.first].start;
       // An attribute's hit inside markup that a longer hit keeps was dealt with there.
-      if (start < done) continue;
-      out += text.slice(done, start) + written(hit, text);
+      if (hit.start < done) continue;
+      out.push(text.slice(done, hit.start), hit.written);
       done = hit.end;
     }
-    return out + text.slice(done);
+    out.push(text.slice(done));
+    return out.join('');
   }
 
   return {
