@@ -65,6 +65,11 @@ describe('identity matcher', () => {
     expect(identityMatcher([{ value: '[12]', replacement: 'x' }, { value: '["Ada Lovelace"]', replacement: 'Falcon' }]).scrub('Ada Lovelace')).toBe('Falcon');
   });
 
+  it('keeps an email address valid whatever stands in for the name', () => {
+    const owl = identityMatcher([{ value: 'Ada Lovelace', replacement: 'Øwl "the" Ærnst' }]);
+    expect(owl.scrub('ada.lovelace@example.org, info@ada-lovelace.org')).toBe('owl.the.aernst@example.org, info@owl-the-aernst.org');
+  });
+
   it('tells whether a text names a value in any of its forms', () => {
     expect(matcher.finds('{"text":"Lovelace, \\u0041da"}')).toBe(true);
     expect(matcher.finds('Group A got 12 mg')).toBe(false);

@@ -7,7 +7,7 @@
 
 import { escapeHtml } from '../html/escapeHtml';
 import { readText, readValue, type Gap, type Segment, type TextFormat, type Word } from './decodedText';
-import { charKind, foldChar } from './nameFold';
+import { foldChar } from './nameFold';
 
 /** One identifying value and what stands in its place. */
 export interface IdentityReplacement {
@@ -70,7 +70,8 @@ const startsWord = (gap: Gap) => gap.kind !== 'soft';
 
 /** A local part or domain of an email address that a replacement leaves valid. */
 function emailForm(replacement: string, domain: boolean): string {
-  const plain = [...replacement.normalize('NFKD')].filter((c) => charKind(c) !== 'word' || /[\x00-\x7f]/.test(c)).join('');
+  // Letters beyond ASCII as their plain letters ("Ø" as "o"), since not every mail system takes them.
+  const plain = [...replacement].map((c) => (c.charCodeAt(0) < 0x80 ? c : foldChar(c))).join('');
   const form = domain
     ? plain.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '')
     : plain.replace(/[^A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+/g, '.').replace(/^\.+|\.+$/g, '');
