@@ -118,6 +118,45 @@ describe('audit trail', () => {
     expect(lines).toHaveLength(3);
     expect(lines.some((l) => l.includes('research_event') && l.includes('Identity mode changed'))).toBe(true);
   });
+
+  it('shows a real name that its subject hides only once asked to', async () => {
+    const other = await call<{ id: string }>(host, 'data:create', 'project', { name: 'Nord cohort' });
+    const maria = await call<{ id: string }>(host, 'data:create', 'subject', {
+      project_id: other.id,
+      research_id: 'AL-02',
+      real_name: 'Maria Lindqvist',
+      display_name: 'Cobalt Heron',
+      alias: 'Cobalt Heron',
+      identity_mode: 'alias',
+    });
+    await call(host, 'audit:record', {
+      action: 'update',
+      entityKind: 'subject',
+      entityId: maria.id,
+      summary: 'Updated the consent note',
+      previous: { note: 'Consent from Lindqvist, Maria' },
+      next: { note: 'Consent signed by Maria Lindqvist' },
+    });
+    await go(page, '/');
+    await go(page, '/audit');
+    await tableRows().filter({ hasText: 'Updated the consent note' }).click();
+    const dialog = page.getByRole('dialog');
+    const values = () => dialog.locator('pre').allTextContents();
+    await dialog.getByText('Real names hidden').waitFor();
+    expect(await values()).toEqual(['{\n  "note": "Consent from Cobalt Heron"\n}', '{\n  "note": "Consent signed by Cobalt Heron"\n}']);
+    await dialog.getByRole('button', { name: 'Show real names' }).click();
+    await expect.poll(values).toEqual(['{\n  "note": "Consent from Lindqvist, Maria"\n}', '{\n  "note": "Consent signed by Maria Lindqvist"\n}']);
+    expect(await dialog.getByText('Real names hidden').count()).toBe(0);
+    await dialog.locator('.mz-modal-foot').getByRole('button', { name: 'Close' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    // Opened again, the entry starts hidden again; the stored entry never changed.
+    await tableRows().filter({ hasText: 'Updated the consent note' }).click();
+    await dialog.getByText('Real names hidden').waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    const trail = await call<Array<{ action: string; new_value: string }>>(host, 'audit:list', { entityKind: 'subject', entityId: maria.id });
+    expect(JSON.parse(String(trail.find((e) => e.action === 'update')?.new_value))).toEqual({ note: 'Consent signed by Maria Lindqvist' });
+  });
 });
 
 describe('safety and disclaimers', () => {

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
 import { call, completeSetup, go, openApp, route } from './support/app';
+import { decodeCharacterReferences } from '../core/html/characterReferences';
 
 let browser: Browser;
 let host: TestHost;
@@ -269,5 +270,104 @@ describe('de-identified bundle export', () => {
     expect(again).not.toMatch(/ada.lovelace/i);
     expect((JSON.parse(again) as { payload: { attachments: unknown[] } }).payload.attachments).toEqual([]);
     expect(await page.getByRole('checkbox', { name: 'Include attachment files' }).isChecked()).toBe(false);
+  });
+
+  /** Every string a reader of the bundle could decode from it: JSON strings, JSON inside them and the cleaned attachments' text. */
+  function decodedStrings(value: unknown, out: string[] = []): string[] {
+    if (typeof value === 'string') {
+      out.push(value);
+      if (/^\s*[[{]/.test(value)) {
+        try {
+          decodedStrings(JSON.parse(value) as unknown, out);
+        } catch {
+          // Plain text that only starts like JSON.
+        }
+      }
+    } else if (Array.isArray(value)) value.forEach((item) => decodedStrings(item, out));
+    else if (value && typeof value === 'object') for (const [key, item] of Object.entries(value)) decodedStrings(item, decodedStrings(key, out));
+    return out;
+  }
+
+  const fileText = (bytes: Buffer) => {
+    if (bytes[0] === 0xff && bytes[1] === 0xfe) return bytes.subarray(2).toString('utf16le');
+    if (bytes[0] === 0xfe && bytes[1] === 0xff) return Buffer.from(bytes.subarray(2)).swap16().toString('utf16le');
+    return bytes.toString('utf8');
+  };
+
+  /** How a reader sees a text: references and URL escapes decoded, markup gone, accents and letter case dropped. */
+  const asRead = (text: string) =>
+    decodeCharacterReferences(text.replace(/<[^<>]*>/g, ''))
+      .replace(/(?:%[0-9a-f]{2})+/gi, (escaped) => {
+        try {
+          return decodeURIComponent(escaped);
+        } catch {
+          return escaped;
+        }
+      })
+      .normalize('NFKD')
+      .replace(/\p{M}|\u00ad/gu, '')
+      .toLowerCase()
+      .replace(/ø/g, 'o')
+      .replace(/ı/g, 'i');
+  const NAMES = /maria[^a-z0-9]*lindqvist|lindqvist[^a-z0-9]*maria|hans[^a-z0-9]*orsted|orsted[^a-z0-9]*angstrom|isik[^a-z0-9]*yilmaz|mark[^a-z0-9]*lee\b/;
+
+  it('leaves no subject named in any decoded string of the bundle, and names the attachments carried as they are', async () => {
+    const project = await create('project', { name: 'Cohort Nord' });
+    const subject = (n: number, real: string, alias: string, blinded: string | null = null) =>
+      create('subject', { project_id: project, research_id: `N-00${n}`, real_name: real, display_name: real, alias, blinded_id: blinded, identity_mode: 'real' });
+    const maria = await subject(1, 'Maria Lindqvist', 'Cobalt Heron');
+    const hans = await subject(2, 'Hans Ørsted-Ångström', 'Grey Wolf');
+    await subject(3, 'IŞIK YILMAZ', 'Red Kite');
+    await subject(4, 'Mark Lee', 'Amber Fox', 'A');
+    await create('research_event', {
+      project_id: project,
+      subject_id: maria,
+      occurred_at: '2027-01-05T08:00:00',
+      title: 'Visit of Hans Orsted Angstrom',
+      notes: 'Lindqvist, Maria felt fine. Gave a dose of 12 mg to Mark Lee at a quarter past 8; group A.',
+      data: '{"seenBy":"I\\u015f\\u0131k Y\\u0131lmaz","pair":"Maria\\nLindqvist"}',
+    });
+    await create('note', {
+      project_id: project,
+      entity_kind: 'subject',
+      entity_id: maria,
+      title: 'Call with Lindqvist Maria',
+      body: '<p>Maria <strong>Lindqvist</strong> and Hans &Oslash;rsted&ndash;&Aring;ngstr&ouml;m; <a href="https://example.org/?q=Maria%20Lindqvist">search</a>; write to maria.lindqvist@example.org</p>',
+    });
+    await create('saved_report', { project_id: project, heading: 'Sheet', snapshot: '{"title":"Sheet","sections":[{"text":"Lindqvist, Maria"}]}' });
+    await create('saved_report', { project_id: project, heading: 'Stock', snapshot: '{"title":"Stock","sections":[{"text":"12 vials"}]}' });
+    const folder = join(host.host.context.paths.attachments, project);
+    mkdirSync(folder, { recursive: true });
+    const attach = async (name: string, content: string | Buffer, mime: string, owner = maria) => {
+      writeFileSync(join(folder, name), content);
+      await create('document', { project_id: project, entity_kind: 'subject', entity_id: owner, title: `File of ${name}`, file_name: name, file_path: join(folder, name), mime_type: mime });
+    };
+    await attach('lindqvist-maria letter.txt', Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from('Dear Maria Lindqvist,\r\nsee you.', 'utf16le')]), 'text/plain');
+    await attach('visits.csv', 'name,dose\n"Lindqvist, Maria",12 mg\nMaria Lindqvist,5 mg\n', 'text/csv');
+    await attach('sheet.json', '{"who":"Hans \\u00d8rsted-\\u00c5ngstr\\u00f6m"}', 'application/json', hans);
+    await attach('Hans Ørsted-Ångström consent.docx'.normalize('NFD'), 'PK signed by Hans Ørsted-Ångström', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', hans);
+
+    await go(page, `/projects/${project}?tab=data`);
+    await page.getByLabel('Subject identity in the export').selectOption({ label: 'Random alias' });
+    const target = join(host.userData, 'nord.morvanta');
+    host.dialogs.answer(target);
+    await page.getByRole('button', { name: 'Export bundle' }).click();
+    const warning = page.locator('.mz-callout', { hasText: 'Some attachments could not be de-identified' });
+    await warning.waitFor();
+    expect(await warning.locator('[data-list=uncleaned] li').allTextContents()).toEqual(['Grey Wolf consent.docx']);
+    await warning.getByText('Only their names were cleaned').waitFor();
+
+    const { payload } = JSON.parse(readFileSync(target, 'utf8')) as {
+      payload: { deidentification: string[]; attachments: { name: string; base64: string }[]; tables: Record<string, Row[]> };
+    };
+    const carried = payload.attachments.filter((a) => a.name !== 'Grey Wolf consent.docx').map((a) => fileText(Buffer.from(a.base64, 'base64')));
+    const named = [...decodedStrings(payload), ...carried].filter((text) => NAMES.test(asRead(text)));
+    expect(named).toEqual([]);
+
+    // Ordinary words and numbers stay; an address stays an address.
+    expect(payload.tables.research_event[0].notes).toBe('Cobalt Heron felt fine. Gave a dose of 12 mg to Amber Fox at a quarter past 8; group A.');
+    expect(String(payload.tables.note[0].body)).toContain('write to Cobalt.Heron@example.org</p>');
+    expect(payload.tables.saved_report.map((r) => r.heading)).toEqual(['Stock']);
+    expect(payload.deidentification.at(-1)).toBe('Attachments carried as they are, whose content was not cleaned and may still name subjects: Grey Wolf consent.docx.');
   });
 });

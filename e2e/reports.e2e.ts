@@ -327,6 +327,16 @@ describe('reports screen: entry, branding, exports side by side and damaged snap
     for (const path of await paths('DOCX')) expect(existsSync(path)).toBe(true);
   });
 
+  it('says in the preview when a built-in template names subjects by their real names', async () => {
+    const notice = page.locator('.mz-reports-real-names');
+    const [sheet] = await list('report_template', { where: { name: 'Subject-Friendly Instruction Sheet' } });
+    await templateChoice().selectOption(sheet.id);
+    await notice.getByText('This report names subjects by their real names').waitFor();
+    const [overview] = await list('report_template', { where: { name: 'Project Overview' } });
+    await templateChoice().selectOption(overview.id);
+    await expect.poll(() => notice.count()).toBe(0);
+  });
+
   it('shows a damaged snapshot as damaged and keeps the window usable', async () => {
     const broken = { title: 'Broken snapshot', meta: [], branding: {}, page: {}, generatedAt: 'now', sections: [{ id: 's1', blocks: [{ type: 'table', columns: [], rows: [{ a: 1 }] }] }] };
     await call(host, 'data:create', 'saved_report', { project_id: projectId, heading: 'Broken snapshot', scope: 'project', snapshot: JSON.stringify(broken) });

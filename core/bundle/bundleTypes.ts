@@ -71,8 +71,9 @@ export type BundleExportResult =
       counts: Record<string, number>;
       deidentification: string[];
       /**
-       * The embedded files whose content could not have identities replaced (anything but
-       * UTF-8 text), when identities were replaced; empty otherwise.
+       * The embedded files, by their names in the bundle, whose content could not have
+       * identities replaced (anything but text in UTF-8, or in UTF-16 with a byte order mark),
+       * when identities were replaced; empty otherwise.
        */
       uncleanedAttachments: string[];
     }

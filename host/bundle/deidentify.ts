@@ -1,7 +1,16 @@
 import type { DeidentifyOptions } from '../../core/bundle/bundleTypes.js';
 import type { IdentityMode } from '../../core/identity/identity.js';
-import { identityScrub, scrubStoredText, type IdentityReplacement, type Scrub } from './identityScrub.js';
+import { identityKey, identityMatcher, type IdentityReplacement, type Scrub } from '../../core/deidentify/identityMatcher.js';
 import type { BundleTables } from './projectRows.js';
+
+// What replacing identities in text does, and what it leaves, said as it is.
+const IDENTITIES_REPLACED = "Subjects' names and identifiers replaced in carried texts, file names and text attachments.";
+const IDENTITIES_KEPT = 'Left as written: a first name or surname alone, and identifiers of one or two characters or plain numbers in free text.';
+
+/** The sentence naming the attachments carried with their content as it is. */
+export function uncleanedSentence(names: readonly string[]): string {
+  return `Attachments carried as they are, whose content was not cleaned and may still name subjects: ${names.join(', ')}.`;
+}
 
 export interface DeidentifyOutcome {
   /** One sentence per step taken. */
@@ -35,10 +44,10 @@ function replacementsFor(subjects: readonly Record<string, unknown>[], mode: Ide
   for (const subject of subjects) {
     const identity = text(displayNameFor(subject, mode)) || text(subject.research_id);
     const keptValues = mode === 'remove' ? [subject.research_id] : [subject.research_id, subject.alias, subject.blinded_id];
-    const kept = new Set([...keptValues, identity].map((v) => text(v).toLowerCase()).filter((v) => v !== ''));
+    const kept = new Set([...keptValues, identity].map((v) => identityKey(text(v))).filter((v) => v !== ''));
     for (const value of [subject.real_name, subject.display_name, subject.alias, subject.blinded_id]) {
       const found = text(value);
-      if (found !== '' && !kept.has(found.toLowerCase())) replacements.push({ value: found, replacement: identity });
+      if (found !== '' && !kept.has(identityKey(found))) replacements.push({ value: found, replacement: identity });
     }
   }
   return replacements;
@@ -50,7 +59,7 @@ function replacementsFor(subjects: readonly Record<string, unknown>[], mode: Ide
  */
 export function identityScrubFor(subjects: readonly Record<string, unknown>[], options: DeidentifyOptions | null | undefined): Scrub | null {
   const mode = options?.identityMode;
-  return mode && mode !== 'real' ? identityScrub(replacementsFor(subjects, mode)) : null;
+  return mode && mode !== 'real' ? identityMatcher(replacementsFor(subjects, mode)).scrub : null;
 }
 
 /** Every identity a subject is known by, to find them in rendered reports. */
@@ -64,7 +73,7 @@ function scrubTables(tables: BundleTables, scrub: Scrub): void {
       for (const [column, value] of Object.entries(row)) {
         if (typeof value !== 'string' || isIdColumn(column)) continue;
         if (table === 'subject' && SUBJECT_IDENTITY_COLUMNS.has(column)) continue;
-        row[column] = scrubStoredText(value, scrub);
+        row[column] = scrub(value);
       }
     }
   }
@@ -130,16 +139,15 @@ export function applyDeidentification(tables: BundleTables, options: DeidentifyO
 
   if (done.length > 0) {
     // A rendered report holds identities and details in forms no replacement can be sure to find.
-    const identities = allIdentities(originalSubjects);
-    const names = identities.length > 0 ? identityScrub(identities.map((value) => ({ value, replacement: '' }))) : null;
-    tables.saved_report = tables.saved_report.filter((report) => !(names && typeof report.snapshot === 'string' && names(report.snapshot) !== report.snapshot));
+    const names = identityMatcher(allIdentities(originalSubjects).map((value) => ({ value, replacement: '' })));
+    tables.saved_report = tables.saved_report.filter((report) => !(typeof report.snapshot === 'string' && names.finds(report.snapshot)));
     done.push('Saved report snapshots that name subjects left out.');
   }
 
   const scrub = identityScrubFor(originalSubjects, options);
   if (scrub) {
     scrubTables(tables, scrub);
-    done.push('Subject identities replaced in every carried text and file name.');
+    done.push(IDENTITIES_REPLACED, IDENTITIES_KEPT);
   }
 
   return { sentences: done, scrub };

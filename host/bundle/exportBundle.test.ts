@@ -211,7 +211,11 @@ describe('attachments', () => {
 });
 
 const SNAPSHOTS_LEFT_OUT = 'Saved report snapshots that name subjects left out.';
-const IDENTITIES_SCRUBBED = 'Subject identities replaced in every carried text and file name.';
+const IDENTITIES_SCRUBBED = [
+  "Subjects' names and identifiers replaced in carried texts, file names and text attachments.",
+  'Left as written: a first name or surname alone, and identifiers of one or two characters or plain numbers in free text.',
+];
+const uncleanedSentence = (...names: string[]) => `Attachments carried as they are, whose content was not cleaned and may still name subjects: ${names.join(', ')}.`;
 
 describe('de-identification', () => {
   const subjectsOf = (payload: BundlePayload) =>
@@ -258,7 +262,7 @@ describe('de-identification', () => {
     ],
   ])('identity mode %s', async (identityMode, sentence, subjects) => {
     const { payload, result } = await exported({ deidentify: { identityMode } });
-    expect(payload.deidentification).toEqual([sentence, SNAPSHOTS_LEFT_OUT, IDENTITIES_SCRUBBED]);
+    expect(payload.deidentification).toEqual([sentence, SNAPSHOTS_LEFT_OUT, ...IDENTITIES_SCRUBBED, uncleanedSentence('Lab panel.pdf', 'ada.png', 'chart.png')]);
     expect(result.ok && result.deidentification).toEqual(payload.deidentification);
     expect(subjectsOf(payload)).toEqual(subjects);
     // Only the copies change.
@@ -290,7 +294,8 @@ describe('de-identification', () => {
       'Subject photographs removed.',
       'Document capture metadata removed.',
       SNAPSHOTS_LEFT_OUT,
-      IDENTITIES_SCRUBBED,
+      ...IDENTITIES_SCRUBBED,
+      uncleanedSentence('Lab panel.pdf', 'chart.png'),
     ]);
     const [ada] = payload.tables.subject;
     expect([ada.date_of_birth, ada.age, ada.private_notes, ada.investigator_notes]).toEqual([null, null, null, null]);
@@ -380,6 +385,46 @@ describe('identities in carried text', () => {
     // The stored rows and files are untouched.
     expect(stored('research_event', 'title = ?', ['Dose for Ada Lovelace'])).toHaveLength(1);
     expect(readFileSync(String(letter.file_path), 'utf8')).toContain('Dear Ada Lovelace');
+  });
+
+  it('cleans UTF-8, UTF-16, CSV and JSON attachments and names every file it carries as it is', async () => {
+    const p = built.project.id;
+    const folder = join(files, 'texts');
+    const utf16 = (text: string, bom: number[], big: boolean) => {
+      const body = Buffer.from(text, 'utf16le');
+      return Buffer.concat([Buffer.from(bom), big ? body.swap16() : body]);
+    };
+    const attach = (name: string, content: string | Buffer, mime = 'text/plain') => addDocument(db(), p, { folder, name, content }, { mime_type: mime });
+    const little = attach('notes-le.txt', utf16('Seen: Ada Lovelace.\r\n', [0xff, 0xfe], false));
+    const big = attach('notes-be.txt', utf16('Seen: Lovelace, Ada.', [0xfe, 0xff], true));
+    const marked = attach('bom.md', Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('# ADA LOVELACE')]));
+    const csv = attach('visits.csv', 'who;dose\r\n"Lovelace, Ada";12 mg\r\nAda Lovelace;5 mg\r\n', 'text/csv');
+    const json = attach('visit.json', '{"who": "Ada \\u004covelace", "dose": "12 mg"}', 'application/json');
+    const latin1 = attach('latin1.txt', Buffer.from('Ada Lovelace caf\xe9', 'latin1'));
+    attach('Ada Lovelace letter.docx', 'PK word document naming Ada Lovelace', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document');
+
+    const { payload, result } = await exported({ deidentify: { identityMode: 'alias' } });
+    const content = (doc: Row) => Buffer.from(String(payload.attachments.find((a) => a.key === String(doc.id))?.base64), 'base64');
+    expect(content(little)).toEqual(utf16('Seen: Falcon.\r\n', [0xff, 0xfe], false));
+    expect(content(big)).toEqual(utf16('Seen: Falcon.', [0xfe, 0xff], true));
+    expect(content(marked)).toEqual(Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('# Falcon')]));
+    expect(content(csv).toString()).toBe('who;dose\r\n"Falcon";12 mg\r\nFalcon;5 mg\r\n');
+    expect(content(json).toString()).toBe('{"who": "Falcon", "dose": "12 mg"}');
+    expect(content(latin1)).toEqual(Buffer.from('Ada Lovelace caf\xe9', 'latin1'));
+
+    // A file whose content stays as it is is named as such, whatever became of its name.
+    const uncleaned = ['Lab panel.pdf', 'ada.png', 'chart.png', 'latin1.txt', 'Falcon letter.docx'];
+    expect(result.ok && result.uncleanedAttachments).toEqual(uncleaned);
+    expect(payload.deidentification.at(-1)).toBe(uncleanedSentence(...uncleaned));
+  });
+
+  it('leaves out every saved report whose snapshot names a subject in any form', async () => {
+    const p = built.project.id;
+    const naming = ['Lovelace, Ada', 'Ada \\u004covelace', '<b>Ada</b> Lovelace', 'href=\\"x?q=Ada%20Lovelace\\"', 'LOVELACE ADA', 'B-17'];
+    naming.forEach((form, i) => addSavedReport(db(), p, { heading: `Naming ${i}`, snapshot: `{"title":"Sheet","sections":[{"text":"${form}"}]}` }));
+    addSavedReport(db(), p, { heading: 'Dosing', snapshot: '{"title":"Dosing","sections":[{"text":"A dose of 12 mg in group A, Adam and Lovelacey"}]}' });
+    const { payload } = await exported({ deidentify: { identityMode: 'research_id' } });
+    expect(payload.tables.saved_report.map((r) => r.heading)).toEqual(['Interim report', 'Dosing']);
   });
 
   it('replaces removed aliases and blinded identifiers too, and keeps research identifiers', async () => {

@@ -1,6 +1,6 @@
 import { existsSync, statSync } from 'node:fs';
 import { mkdir, readFile } from 'node:fs/promises';
-import { basename, dirname, extname } from 'node:path';
+import { basename, dirname } from 'node:path';
 import {
   BUNDLE_FORMAT,
   BUNDLE_TABLES,
@@ -13,8 +13,9 @@ import { log } from '../log.js';
 import { layoutAroundDatabase } from '../paths.js';
 import type { MorvantaDatabase, Row } from '../store/database.js';
 import { APP_VERSION } from '../version.js';
-import { applyDeidentification } from './deidentify.js';
-import type { Scrub } from './identityScrub.js';
+import type { Scrub } from '../../core/deidentify/identityMatcher.js';
+import { canBeCleaned, cleanedContent, isTextFile } from './attachmentCleaning.js';
+import { applyDeidentification, uncleanedSentence } from './deidentify.js';
 import { JsonFileWriter, SourceReadError, SourceTooLargeError } from './jsonFileWriter.js';
 import { rowsForProject, type BundleTables } from './projectRows.js';
 
@@ -36,14 +37,6 @@ interface Embedded {
   path: string;
   /** Text whose content can have identities replaced. */
   text: boolean;
-}
-
-// Files whose content is text that identities can be found and replaced in.
-const TEXT_EXTENSIONS = new Set(['.txt', '.csv', '.tsv', '.md', '.json', '.xml', '.html', '.htm']);
-const TEXT_TYPES = /^(text\/|application\/(json|xml|csv)\b)/i;
-
-function isTextFile(doc: Row, name: string): boolean {
-  return (typeof doc.mime_type === 'string' && TEXT_TYPES.test(doc.mime_type)) || TEXT_EXTENSIONS.has(extname(name).toLowerCase());
 }
 
 /** An embedded file that could not be read to the end; the export is written again without it. */
@@ -100,11 +93,8 @@ interface PayloadHead {
   counts: Record<string, number>;
 }
 
-/**
- * A text file's content with identities replaced, or null when it is not UTF-8 text (and so
- * cannot be cleaned).
- */
-async function scrubbedContent(file: Embedded, scrub: Scrub, limit: number): Promise<Buffer | null> {
+/** A text file's content with identities replaced; one that no longer reads as text is left out. */
+async function scrubbedContent(file: Embedded, scrub: Scrub, limit: number): Promise<Buffer> {
   let bytes: Buffer;
   try {
     bytes = await readFile(file.path);
@@ -112,15 +102,15 @@ async function scrubbedContent(file: Embedded, scrub: Scrub, limit: number): Pro
     throw new SkippedAttachment(file, false, err instanceof Error ? err.message : String(err));
   }
   if (bytes.length > limit) throw new SkippedAttachment(file, true, `larger than ${limit} bytes`);
-  const content = bytes.toString('utf8');
-  if (!Buffer.from(content, 'utf8').equals(bytes)) return null;
-  return Buffer.from(scrub(content), 'utf8');
+  const cleaned = cleanedContent(bytes, file.path, scrub);
+  if (!cleaned) throw new SkippedAttachment(file, false, `${file.name} no longer reads as text`);
+  return cleaned;
 }
 
 /**
  * Writes the whole file; the payload's checksum is filled in once everything after it is written.
- * Answers the writer and, when identities are replaced, the names of the embedded files whose
- * content could not be cleaned.
+ * When identities are replaced, the files of `uncleaned` are carried as they are and every other
+ * one with its content cleaned.
  */
 async function writeBundle(
   temporary: string,
@@ -129,8 +119,8 @@ async function writeBundle(
   embedded: readonly Embedded[],
   limit: number,
   scrub: Scrub | null,
-): Promise<{ out: JsonFileWriter; uncleaned: string[] }> {
-  const uncleaned: string[] = [];
+  uncleaned: ReadonlySet<Embedded>,
+): Promise<JsonFileWriter> {
   const byKey = new Map(embedded.map((e) => [e.key, e]));
   const out = await JsonFileWriter.create(temporary);
   try {
@@ -162,12 +152,8 @@ async function writeBundle(
       firstFile = false;
       let checksum: string;
       try {
-        const cleaned = scrub && file.text ? await scrubbedContent(file, scrub, limit) : null;
-        if (cleaned) checksum = await out.base64OfBytes(cleaned);
-        else {
-          ({ checksum } = await out.base64Of(file.path, limit));
-          if (scrub) uncleaned.push(file.name);
-        }
+        if (scrub && !uncleaned.has(file)) checksum = await out.base64OfBytes(await scrubbedContent(file, scrub, limit));
+        else ({ checksum } = await out.base64Of(file.path, limit));
       } catch (err) {
         if (err instanceof SkippedAttachment) throw err;
         if (err instanceof SourceTooLargeError) throw new SkippedAttachment(file, true, err.message);
@@ -180,7 +166,7 @@ async function writeBundle(
     const checksum = out.endHash();
     await out.text('}');
     await out.patch(CHECKSUM_FIELD.length, checksum);
-    return { out, uncleaned };
+    return out;
   } catch (err) {
     await out.discard();
     throw err;
@@ -218,19 +204,28 @@ export async function exportBundle(
   for (const table of BUNDLE_TABLES) counts[table] = tables[table].length;
   const name = tables.project[0].name;
   const projectName = name === null || name === undefined ? '' : String(name);
-  const head: PayloadHead = { schemaVersion: database.schemaVersion, projectName, deidentification, counts };
+  // Files whose content cannot be cleaned are named in the bundle and to the user.
+  const uncleanable = new Set<Embedded>();
+  if (scrub) for (const file of embedded) if (!(await canBeCleaned(file.path, file.text))) uncleanable.add(file);
 
   await mkdir(dirname(targetPath), { recursive: true });
   const temporary = `${targetPath}.tmp`;
   for (;;) {
+    const uncleaned = embedded.filter((file) => uncleanable.has(file)).map((file) => file.name);
+    const head: PayloadHead = {
+      schemaVersion: database.schemaVersion,
+      projectName,
+      deidentification: uncleaned.length > 0 ? [...deidentification, uncleanedSentence(uncleaned)] : deidentification,
+      counts,
+    };
     try {
-      const { out, uncleaned } = await writeBundle(temporary, head, tables, embedded, limit, scrub);
+      const out = await writeBundle(temporary, head, tables, embedded, limit, scrub, uncleanable);
       const bytes = await out.commit(targetPath).catch(async (err) => {
         await out.discard();
         throw err;
       });
       log.info('bundle', `Exported project "${projectName}" to ${targetPath}`);
-      return { ok: true, path: targetPath, bytes, counts, deidentification, uncleanedAttachments: uncleaned };
+      return { ok: true, path: targetPath, bytes, counts, deidentification: head.deidentification, uncleanedAttachments: uncleaned };
     } catch (err) {
       if (!(err instanceof SkippedAttachment)) throw err;
       // The file changed or failed while it was read: it is left out and its row keeps its path.

@@ -2,7 +2,7 @@
 // exported. Nothing here edits or removes an entry.
 import { useMemo, useState } from 'react';
 import { History, ShieldAlert } from 'lucide-react';
-import type { AuditEventRow, ProjectRow } from '../../../core/schema/rows';
+import type { AuditEventRow, ProjectRow, SubjectRow } from '../../../core/schema/rows';
 import { Layout } from '../../components/shell/Layout';
 import { Badge, Button, Callout, EmptyState, Field, Loading, Modal, Select, Stat, useAsync } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
@@ -21,6 +21,7 @@ import {
   SEVERITY_CHOICES,
   type AuditFilters,
 } from '../../../core/audit/auditTrail';
+import { hiddenNames, type HiddenNames } from '../../../core/audit/hiddenNames';
 import type { ExportResult } from '../../../core/reports/exportTypes';
 import { failureMessage, reportError, toast } from '../../lib/store';
 import './admin.css';
@@ -28,9 +29,11 @@ import './admin.css';
 interface Loaded {
   entries: AuditEventRow[];
   projects: ProjectRow[];
+  /** Real names that subjects' identity modes keep off the screen. */
+  hidden: HiddenNames;
 }
 
-const NOTHING: Loaded = { entries: [], projects: [] };
+const NOTHING: Loaded = { entries: [], projects: [], hidden: hiddenNames([]) };
 
 function SeverityMarker({ severity }: { severity: string }) {
   if (severity === 'critical') {
@@ -61,14 +64,23 @@ function ValueBlock({ label, value }: { label: string; value: string | null }) {
   return (
     <>
       <div className="mz-audit-field-label">{label}</div>
-      <pre className="mz-audit-value">{pretty(value)}</pre>
+      <pre className="mz-audit-value">{value}</pre>
     </>
   );
 }
 
-function EntryDialog({ entry, onClose }: { entry: AuditEventRow | null; onClose: () => void }) {
+function EntryDialog({ entry, hidden, onClose }: { entry: AuditEventRow | null; hidden: HiddenNames; onClose: () => void }) {
+  // Every entry opens with hidden names hidden; only the button shows them.
+  const [revealed, setRevealed] = useState<string | null>(null);
+  const values = [entry?.previous_value, entry?.new_value].map((v) => (v ? pretty(v) : null));
+  const hiding = values.some((v) => v !== null && hidden.names(v)) && revealed !== entry?.id;
+  const shown = (value: string | null) => (value !== null && hiding ? hidden.masked(value) : value);
+  const close = () => {
+    setRevealed(null);
+    onClose();
+  };
   return (
-    <Modal open={entry !== null} onClose={onClose} title="Audit entry" width="wide" footer={<Button onClick={onClose}>Close</Button>}>
+    <Modal open={entry !== null} onClose={close} title="Audit entry" width="wide" footer={<Button onClick={close}>Close</Button>}>
       {entry && (
         <>
           <div className="mz-audit-fields">
@@ -93,8 +105,23 @@ function EntryDialog({ entry, onClose }: { entry: AuditEventRow | null; onClose:
           </div>
           <div className="mz-audit-field-label">Summary</div>
           <p style={{ marginTop: 4 }}>{entry.summary}</p>
-          <ValueBlock label="Value before" value={entry.previous_value} />
-          <ValueBlock label="Value after" value={entry.new_value} />
+          {hiding && (
+            <Callout
+              tone="info"
+              className="mz-audit-hidden"
+              title="Real names hidden"
+              actions={
+                <Button size="sm" onClick={() => setRevealed(entry.id)}>
+                  Show real names
+                </Button>
+              }
+            >
+              These values name subjects whose identity mode hides their real names; each is shown by the name the subject goes by. The entry is
+              stored as it was written.
+            </Callout>
+          )}
+          <ValueBlock label="Value before" value={shown(values[0])} />
+          <ValueBlock label="Value after" value={shown(values[1])} />
         </>
       )}
     </Modal>
@@ -106,11 +133,12 @@ export function AuditPage() {
   const [open, setOpen] = useState<AuditEventRow | null>(null);
 
   const state = useAsync(async (): Promise<Loaded> => {
-    const [entries, projects] = await Promise.all([
+    const [entries, projects, subjects] = await Promise.all([
       api.audit.list<AuditEventRow>({ limit: AUDIT_LOAD_LIMIT }),
       db.projects.list({ order: 'name ASC' }) as Promise<ProjectRow[]>,
+      db.subjects.list({ includeArchived: true }) as Promise<SubjectRow[]>,
     ]);
-    return { entries, projects };
+    return { entries, projects, hidden: hiddenNames(subjects) };
   }, []);
   // A failed read shows an empty trail rather than a half-loaded one.
   const loaded = state.error ? NOTHING : (state.data ?? NOTHING);
@@ -194,7 +222,7 @@ export function AuditPage() {
           <DataTable compact rows={shown} keyOf={(r) => r.id} columns={COLUMNS} storageKey="audit" onRowClick={setOpen} />
         )}
       </div>
-      <EntryDialog entry={open} onClose={() => setOpen(null)} />
+      <EntryDialog entry={open} hidden={loaded.hidden} onClose={() => setOpen(null)} />
     </Layout>
   );
 }

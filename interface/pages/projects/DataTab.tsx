@@ -105,8 +105,8 @@ export function DataTab({ project, subjects, groups, reload }: DataTabProps) {
           <Checkbox checked={options.includeAttachments} onChange={(v) => setOptions((o) => ({ ...o, includeAttachments: v }))} label="Include attachment files" />
           {options.includeAttachments && deidentifying && (
             <p className="mz-workspace-small mz-workspace-muted" data-hint="attachments">
-              Text files have subject identities replaced; other files (documents, scans, pictures) are copied as they are and may still name subjects.
-              Untick to leave attachments out.
+              Text files (plain, CSV, JSON, web pages; UTF-8 or UTF-16) have subject identities replaced; other files (PDFs, office documents, scans,
+              pictures) are copied as they are and may still name subjects. Untick to leave attachments out.
             </p>
           )}
           <Field label="Subject identity in the export">
@@ -155,7 +155,7 @@ export function DataTab({ project, subjects, groups, reload }: DataTabProps) {
               </Button>
             }
           >
-            <p>These files were copied into the bundle as they are and may still name subjects:</p>
+            <p>Only their names were cleaned: these files were copied into the bundle with their content as it is and may still name subjects.</p>
             <ul data-list="uncleaned">
               {uncleaned.map((name, i) => (
                 <li key={`${i}-${name}`}>{name}</li>

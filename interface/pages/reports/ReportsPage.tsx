@@ -398,6 +398,12 @@ export function ReportsPage() {
               </Card>
             </div>
             <Card title="Preview" subtitle={previewSubtitle} className="mz-reports-preview">
+              {config?.identity.mode === 'real' && (
+                <Callout tone="warning" className="mz-reports-real-names" title="Real names">
+                  This report names subjects by their real names, whatever identity they are shown by elsewhere. Choose another subject identity
+                  under Options before sharing it.
+                </Callout>
+              )}
               {isBuilding && !doc ? (
                 <Loading label="Building report…" />
               ) : doc ? (
