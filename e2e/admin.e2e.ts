@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
-import { call, completeSetup, go, openApp, route } from './support/app';
+import { call, completeSetup, go, goAfresh, openApp, route } from './support/app';
 
 let browser: Browser;
 let host: TestHost;
@@ -137,8 +137,7 @@ describe('audit trail', () => {
       previous: { note: 'Consent from Lindqvist, Maria' },
       next: { note: 'Consent signed by Maria Lindqvist' },
     });
-    await go(page, '/');
-    await go(page, '/audit');
+    await goAfresh(page, '/audit');
     await tableRows().filter({ hasText: 'Updated the consent note' }).click();
     const dialog = page.getByRole('dialog');
     const values = () => dialog.locator('pre').allTextContents();

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
-import { call, completeSetup, go, openApp } from './support/app';
+import { call, completeSetup, goAfresh, openApp } from './support/app';
 
 let browser: Browser;
 let host: TestHost;
@@ -139,8 +139,7 @@ describe('calculator', () => {
   });
 
   it('opens on Simple with a blank form from a protocol link', async () => {
-    await go(page, '/');
-    await go(page, '/calculator?protocol=abc');
+    await goAfresh(page, '/calculator?protocol=abc');
     expect(await tab('Simple').getAttribute('aria-selected')).toBe('true');
     expect(await field('Total active content of one container').locator('input').inputValue()).toBe('');
   });

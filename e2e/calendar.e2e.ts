@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
-import { call, completeSetup, go, headerTitle, openApp } from './support/app';
+import { call, completeSetup, go, goAfresh, headerTitle, openApp } from './support/app';
 
 let browser: Browser;
 let host: TestHost;
@@ -86,8 +86,7 @@ describe('calendar screen', () => {
       rows.push({ project_id: project.id, kind: 'visit', title: 'Visit', status: 'completed', occurred_at: `${thisMonth}-${pad(10 + (i % 15))}T${pad(6 + (i % 12))}:${pad(i % 60)}:00` });
     }
     await call(host, 'data:bulkCreate', 'research_event', rows);
-    await go(page, '/home');
-    await go(page, '/calendar');
+    await goAfresh(page, '/calendar');
     const notice = page.locator('.mz-callout', { hasText: 'Not every recorded event of this month is shown' });
     await notice.waitFor();
     expect(await notice.textContent()).toContain('The calendar reads the newest 8,000 recorded events; those up to 10');

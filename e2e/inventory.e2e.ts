@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
-import { call, completeSetup, go, openApp } from './support/app';
+import { call, completeSetup, goAfresh, openApp } from './support/app';
 
 let browser: Browser;
 let host: TestHost;
@@ -24,8 +24,7 @@ const toastBody = (title: string) => page.locator('.mz-toast', { hasText: title 
 const itemRow = (name: string) => page.locator('.mz-table tbody tr', { hasText: name });
 
 async function reopen() {
-  await go(page, '/');
-  await go(page, '/inventory');
+  await goAfresh(page, '/inventory');
   await page.locator('.mz-header-title', { hasText: 'Inventory' }).waitFor();
 }
 
@@ -184,8 +183,7 @@ describe('inventory screen', () => {
 
   it('preselects the project from the address and drops the forecast in Simple mode', async () => {
     await create('inventory_item', { project_id: ids.beta, name: 'Syringes', units_per_package: '100', packages_on_hand: '1' });
-    await go(page, '/');
-    await go(page, `/inventory?project=${ids.beta}`);
+    await goAfresh(page, `/inventory?project=${ids.beta}`);
     await itemRow('Syringes').waitFor();
     expect(await page.getByLabel('Project').inputValue()).toBe(ids.beta);
     expect(await subtitle()).toBe('1 item(s) · €0.00 recorded value');

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
-import { call, completeSetup, go, openApp } from './support/app';
+import { call, completeSetup, goAfresh, openApp } from './support/app';
 
 let browser: Browser;
 let host: TestHost;
@@ -140,8 +140,7 @@ describe('logbooks screen', () => {
       logbook_id: ids.bench, project_id: ids.alpha, occurred_at: '2026-01-05T08:00:00', title: 'Old note',
       body: '<p>Plain</p><script>window.__ran = true</script>', format: 'html', tags: '[]',
     });
-    await go(page, '/');
-    await go(page, '/logbooks');
+    await goAfresh(page, '/logbooks');
     await page.locator('.mz-log-entry', { hasText: 'Old note' }).waitFor();
     expect(await page.locator('.mz-log-entry script').count()).toBe(0);
     expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined();

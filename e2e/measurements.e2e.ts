@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
-import { call, completeSetup, go, openApp } from './support/app';
+import { call, completeSetup, goAfresh, openApp } from './support/app';
 
 let browser: Browser;
 let host: TestHost;
@@ -167,8 +167,7 @@ describe('measurements screen', () => {
   it('keeps the whole screen title in view beside the project choice', async () => {
     // A long project name must not widen the choice until it crowds the title out.
     await create('project', { name: 'Metabolic marker pilot with a deliberately long name (demonstration)' });
-    await go(page, '/');
-    await go(page, '/measurements');
+    await goAfresh(page, '/measurements');
     await page.getByLabel('Project').locator('option', { hasText: 'deliberately long' }).waitFor({ state: 'attached' });
     const title = page.locator('.mz-header-title');
     expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
@@ -209,8 +208,7 @@ describe('measurements screen', () => {
       measured_at: `${isoDay(-400 - (i % 300))}T07:00:00`,
     }));
     for (let i = 0; i < old.length; i += 5000) await call(host, 'data:bulkCreate', 'measurement', old.slice(i, i + 5000));
-    await go(page, '/');
-    await go(page, '/measurements');
+    await goAfresh(page, '/measurements');
     await page.getByText('Showing the newest 20,000 of 20,005 measurements; older ones are not listed here.').waitFor();
     await page.getByRole('columnheader', { name: 'When' }).click();
     await page.getByRole('columnheader', { name: 'When' }).click();

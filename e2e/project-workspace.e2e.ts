@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
-import { call, completeSetup, go, headerTitle, openApp, route } from './support/app';
+import { call, completeSetup, go, goAfresh, headerTitle, openApp, route } from './support/app';
 
 let browser: Browser;
 let host: TestHost;
@@ -121,8 +121,7 @@ describe('project workspace', () => {
     const cohort = await create('project_group', { project_id: other, name: 'Cohort' });
     const older = await call<Rows>(host, 'data:bulkCreate', 'subject', Array.from({ length: 5001 }, (_, i) => ({ project_id: other, research_id: `OLD-${i}` })));
     await call(host, 'data:bulkCreate', 'subject_group', older.map((s) => ({ subject_id: s.id, group_id: cohort })));
-    await go(page, '/');
-    await go(page, `/projects/${ids.project}?tab=groups`);
+    await goAfresh(page, `/projects/${ids.project}?tab=groups`);
     await page.locator('[data-group="Control"]').waitFor();
     expect(await page.locator('[data-group="Control"] .mz-card-subtitle').textContent()).toBe('1 subject · blinded as Group I');
     await tab('Data & privacy').click();

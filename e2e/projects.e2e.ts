@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
-import { call, completeSetup, go, openApp, route } from './support/app';
+import { call, completeSetup, go, goAfresh, openApp, route } from './support/app';
 import { decodeCharacterReferences } from '../core/html/characterReferences';
 
 let browser: Browser;
@@ -74,8 +74,7 @@ describe('projects screen', () => {
     const pilot = await projectNamed('Pilot');
     await call(host, 'data:update', 'project', pilot.id, { data: JSON.stringify({ links: [], additionalResearchers: ['Ann'] }) });
     // The creation left the page on this workspace: leave it so that it loads the change afresh.
-    await go(page, '/projects');
-    await go(page, `/projects/${pilot.id}`);
+    await goAfresh(page, `/projects/${pilot.id}`);
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
     await dialog().getByText('Edit Pilot').waitFor();
     await dialog().getByRole('tab', { name: 'Design & method' }).click();
@@ -107,8 +106,7 @@ describe('projects screen', () => {
     expect((await projectNamed('Pilot')).archived).toBe(1);
 
     await create('project', { name: 'Other' });
-    await go(page, '/subjects');
-    await go(page, '/projects');
+    await goAfresh(page, '/projects');
     await page.getByText('Show archived projects').click();
     // Pilot is a favourite, so it stands first when both changed in the same second.
     await expect.poll(async () => (await names()).sort()).toEqual(['Other', 'Pilot']);
@@ -207,8 +205,7 @@ describe('subjects screen', () => {
     const group = await create('project_group', { project_id: alpha, name: 'Arm B', color: '#aa0000' });
     const [first] = await list('subject', { where: { research_id: 'SUB-001' } });
     await create('subject_group', { subject_id: first.id, group_id: group });
-    await go(page, '/projects');
-    await go(page, `/subjects?project=${alpha}`);
+    await goAfresh(page, `/subjects?project=${alpha}`);
     await page.locator('.mz-table').waitFor();
     expect(await page.locator('.mz-header-subtitle').textContent()).toBe('2 subjects');
     const cells = await page.locator('.mz-table tbody tr').first().locator('td').allTextContents();

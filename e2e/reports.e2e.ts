@@ -3,7 +3,7 @@ import { PDFDocument } from 'pdf-lib';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
-import { call, completeSetup, go, openApp, route } from './support/app';
+import { call, completeSetup, go, goAfresh, openApp, route } from './support/app';
 
 let browser: Browser;
 let host: TestHost;
@@ -174,8 +174,7 @@ describe('reports screen', () => {
     await viewer.waitFor({ state: 'detached' });
 
     const [row] = await list('saved_report');
-    await go(page, '/home');
-    await go(page, `/reports?saved=${row.id}`);
+    await goAfresh(page, `/reports?saved=${row.id}`);
     await page.locator('.mz-modal .mz-modal-title', { hasText: 'Quarterly review' }).waitFor();
     await expect.poll(() => route(page)).toBe('/reports');
     await page.keyboard.press('Escape');
@@ -212,8 +211,7 @@ describe('reports screen', () => {
     expect(entries.find((e) => e.action === 'delete')).toMatchObject({ severity: 'critical' });
     expect(String(entries.find((e) => e.action === 'delete')?.summary)).toMatch(/User deleted saved report$/);
 
-    await go(page, '/home');
-    await go(page, `/reports?saved=${row.id}`);
+    await goAfresh(page, `/reports?saved=${row.id}`);
     await page.getByText('No saved reports').waitFor();
     await expect.poll(() => route(page)).toBe('/reports');
     await expect(page.locator('.mz-modal').count()).resolves.toBe(0);
@@ -247,8 +245,7 @@ describe('reports screen at work', () => {
 
   it('draws the timeline and dose chart of the protocols in the preview and exports them to a PDF named by Morvanta', async () => {
     const demo = await call<string>(host, 'demo:create');
-    await go(page, '/home');
-    await go(page, `/reports?project=${demo}`);
+    await goAfresh(page, `/reports?project=${demo}`);
     await page.locator('.mz-header-subtitle', { hasText: 'Demonstration' }).waitFor();
     const [timelineTemplate] = await list('report_template', { where: { builtin_key: 'protocol_timeline' } });
     await page.locator('label', { hasText: 'Report template' }).locator('select').selectOption(timelineTemplate.id);
@@ -279,8 +276,7 @@ describe('reports screen: entry, branding, exports side by side and damaged snap
   const optionsDialog = () => page.locator('.mz-modal', { has: page.locator('.mz-modal-title', { hasText: 'Report options' }) });
 
   it('keeps a typed scale as typed and applies it once the field is left', async () => {
-    await go(page, '/home');
-    await go(page, `/reports?project=${projectId}`);
+    await goAfresh(page, `/reports?project=${projectId}`);
     await preview().waitFor();
     await page.getByRole('button', { name: 'Options', exact: true }).click();
     const scale = optionsDialog().getByRole('spinbutton', { name: 'Scale' });
@@ -310,21 +306,29 @@ describe('reports screen: entry, branding, exports side by side and damaged snap
   });
 
   it('exports twice at once to the same file without either failing, and keeps other templates apart', async () => {
+    const paths = async (format: string) => page.locator('.mz-toast', { has: page.locator('.mz-toast-title', { hasText: `${format} exported` }) }).locator('.mz-toast-body').allTextContents();
+    // Toasts go after a while, and on a busy machine before the next export ends: keep every path shown.
+    const docx = new Set<string>();
+    const shownDocx = async () => {
+      for (const path of await paths('DOCX')) docx.add(path);
+      return docx;
+    };
     for (const format of ['DOCX', 'XLSX']) {
       const button = page.getByRole('button', { name: format, exact: true });
       await Promise.all([button.click(), button.click()]);
       await expect.poll(() => page.locator('.mz-toast-title', { hasText: `${format} exported` }).count()).toBeGreaterThanOrEqual(2);
       await expect(page.locator('.mz-toast-title', { hasText: `${format} export failed` }).count()).resolves.toBe(0);
+      if (format === 'DOCX') await shownDocx();
     }
-    const paths = async (format: string) => page.locator('.mz-toast', { has: page.locator('.mz-toast-title', { hasText: `${format} exported` }) }).locator('.mz-toast-body').allTextContents();
-    const first = (await paths('DOCX'))[0];
+    const [first] = docx;
+    expect(docx.size).toBe(1);
     expect(first).toMatch(/Alpha study — Project Overview \d{4}-\d{2}-\d{2} to \d{4}-\d{2}-\d{2}\.docx$/);
     const [other] = await list('report_template', { where: { name: 'Full Research Binder' } });
     await templateChoice().selectOption(other.id);
     await preview().locator('.rp-doc-title').waitFor();
     await page.getByRole('button', { name: 'DOCX', exact: true }).click();
-    await expect.poll(async () => new Set(await paths('DOCX')).size).toBe(2);
-    for (const path of await paths('DOCX')) expect(existsSync(path)).toBe(true);
+    await expect.poll(async () => (await shownDocx()).size).toBe(2);
+    for (const path of docx) expect(existsSync(path)).toBe(true);
   });
 
   it('says in the preview when a built-in template names subjects by their real names', async () => {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
-import { call, completeSetup, go, headerTitle, openApp, route } from './support/app';
+import { call, completeSetup, go, goAfresh, headerTitle, openApp, route } from './support/app';
 
 let browser: Browser;
 let host: TestHost;
@@ -60,8 +60,7 @@ describe('timeline screen', () => {
 
   it('draws one band row per protocol, fills the matrix and counts the day\'s events', async () => {
     const { protocolId } = await seed();
-    await go(page, '/');
-    await go(page, '/timeline');
+    await goAfresh(page, '/timeline');
     await page.locator('svg[aria-label="Protocol timeline"]').waitFor();
     expect(await headerTitle(page).textContent()).toBe('Timeline');
     expect(await page.locator('.mz-header-subtitle').textContent()).toMatch(/^1 protocol row\(s\) · /);
@@ -108,8 +107,7 @@ describe('timeline screen', () => {
     expect(await page.getByRole('combobox', { name: 'Project' }).inputValue()).toBe(other.id);
     expect(page.url()).toContain(`project=${other.id}`);
 
-    await go(page, '/');
-    await go(page, '/timeline');
+    await goAfresh(page, '/timeline');
     await page.locator('svg[aria-label="Protocol timeline"]').waitFor();
 
     await page.getByRole('tab', { name: 'Substance matrix' }).click();

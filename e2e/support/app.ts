@@ -46,6 +46,17 @@ export async function go(page: Page, address: string): Promise<void> {
   }, address);
 }
 
+/**
+ * Moves to `address` by way of Home, once Home is shown, so the screen there mounts afresh and
+ * reads its records again. Two address changes in a row may never show the first screen at all:
+ * the router can still be fetching its code when the second arrives, and the screen on view stays.
+ */
+export async function goAfresh(page: Page, address: string): Promise<void> {
+  await go(page, '/home');
+  await page.locator('[data-screen="HomePage"]').first().waitFor();
+  await go(page, address);
+}
+
 /** The route part of the page's address. */
 export function route(page: Page): string {
   const hash = new URL(page.url()).hash;
