@@ -15,6 +15,9 @@ import { newId, nowIso } from '../records/values.js';
 import { safeFileName } from '../safeFileName.js';
 import type { MorvantaDatabase, Row } from '../store/database.js';
 import { Base64Stream } from './base64Stream.js';
+import { aRowOf, isRequired, referencedTable } from './bundleReferences.js';
+import { isRecord, shapeProblem } from './bundleShape.js';
+import { MAX_BUNDLE_ATTACHMENT_BYTES } from './exportBundle.js';
 import { escapedSpanText, jsonPieces, readJsonFile, StringSpan, type JsonDocument } from './jsonFileReader.js';
 
 /** Where the Base64 of attached files sits in a bundle: read from the file only when needed. */
@@ -26,13 +29,15 @@ export interface ImportPlaces {
   attachmentsFolder: string;
   /** The schema version this application builds; a bundle from a later one is refused. */
   schemaVersion: number;
+  /** The largest file restored; what a bundle may carry unless a test needs less. */
+  maxAttachmentBytes?: number;
 }
 
 type JsonObject = Record<string, unknown>;
 
-function isRecord(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const NOT_A_BUNDLE = 'This file is not a Morvanta project bundle.';
+const capitalised = (words: string) => words.charAt(0).toUpperCase() + words.slice(1);
+const megabytes = (bytes: number) => Math.round(bytes / (1024 * 1024));
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -88,6 +93,8 @@ async function* base64Of(document: JsonDocument, value: unknown): AsyncGenerator
 /** The project's folder of restored files, made on first use and removed again when the import fails. */
 class RestoreFolder {
   private made = false;
+  /** The names in use, folded, so two that differ only in case never meet on any file system. */
+  private readonly names = new Set<string>();
 
   constructor(
     readonly root: string,
@@ -102,23 +109,40 @@ class RestoreFolder {
     this.made = true;
   }
 
+  /** A path for the name that no earlier file of this folder has: "-2", "-3" … before the extension when needed. */
+  freeName(name: string): string {
+    const ext = extname(name);
+    const stem = ext ? name.slice(0, -ext.length) : name;
+    let candidate = name;
+    for (let n = 2; this.names.has(candidate.toLowerCase()); n++) candidate = `${stem}-${n}${ext}`;
+    this.names.add(candidate.toLowerCase());
+    return join(this.path, candidate);
+  }
+
   async discard(): Promise<void> {
     if (this.made) await rm(this.path, { recursive: true, force: true }).catch(() => undefined);
     this.made = false;
+    this.names.clear();
   }
 }
 
-/** Decodes one attachment into the folder; answers the file's path, or null when its checksum fails. */
-async function restoreOne(document: JsonDocument, attachment: JsonObject, folder: RestoreFolder): Promise<string | null> {
-  const target = join(folder.path, restoredFileName(text(attachment.name), text(attachment.key)));
+/** An attachment larger than a bundle may carry. */
+class Oversized extends Error {}
+
+/** Decodes one attachment into the folder under a name of its own; answers the file's path, or null when its checksum fails. */
+async function restoreOne(document: JsonDocument, attachment: JsonObject, folder: RestoreFolder, limit: number): Promise<string | null> {
+  const target = folder.freeName(restoredFileName(text(attachment.name), text(attachment.key)));
   if (!insideFolder(folder.path, target)) throw new Error('its name leads outside the attachments folder');
   folder.ensure();
   const temporary = `${target}.tmp`;
   const hash = createHash('sha256');
   const decoder = new Base64Stream();
   const handle = await open(temporary, 'wx');
+  let size = 0;
   try {
     const write = async (bytes: Buffer) => {
+      size += bytes.length;
+      if (size > limit) throw new Oversized();
       hash.update(bytes);
       let done = 0;
       while (done < bytes.length) done += (await handle.write(bytes, done, bytes.length - done)).bytesWritten;
@@ -140,24 +164,48 @@ async function restoreOne(document: JsonDocument, attachment: JsonObject, folder
   return target;
 }
 
+/** The keys of the files the carried documents name. */
+function namedKeys(tables: JsonObject): Set<string> {
+  const keys = new Set<string>();
+  for (const row of rowsIn(tables, 'document')) {
+    const path = isRecord(row) ? row.file_path : undefined;
+    if (typeof path === 'string' && path.startsWith(BUNDLE_PREFIX)) keys.add(path.slice(BUNDLE_PREFIX.length));
+  }
+  return keys;
+}
+
 async function restoreAttachments(
   document: JsonDocument,
   attachments: unknown[],
+  named: ReadonlySet<string>,
   folder: RestoreFolder,
   warnings: string[],
+  limit: number,
 ): Promise<Map<string, string>> {
   const restored = new Map<string, string>();
   for (const item of attachments) {
     const attachment = isRecord(item) ? item : {};
     const name = text(attachment.name);
+    const key = text(attachment.key);
+    // A file no carried document names would only take up room; a repeated key names one file.
+    if (!named.has(key)) {
+      warnings.push(`Attachment "${name}" belongs to no document of the bundle and was left out.`);
+      continue;
+    }
+    if (restored.has(key)) {
+      warnings.push(`Attachment "${name}" repeats the key of another attachment and was left out.`);
+      continue;
+    }
     try {
-      const file = await restoreOne(document, attachment, folder);
-      if (file) restored.set(text(attachment.key), file);
+      const file = await restoreOne(document, attachment, folder, limit);
+      if (file) restored.set(key, file);
       else warnings.push(`Attachment "${name}" failed its checksum and was skipped.`);
     } catch (err) {
-      warnings.push(`Attachment "${name}" could not be restored: ${messageOf(err)}`);
+      if (err instanceof Oversized) warnings.push(`Attachment "${name}" is larger than ${megabytes(limit)} MB and was skipped.`);
+      else warnings.push(`Attachment "${name}" could not be restored: ${messageOf(err)}`);
     }
   }
+  if (restored.size === 0) await folder.discard();
   return restored;
 }
 
@@ -170,38 +218,77 @@ function existingSubstance(database: MorvantaDatabase, name: unknown): string | 
 }
 
 interface RowContext {
-  ids: Map<string, string>;
+  /** For each table, the ids its rows carry in the bundle and the ids they get here. */
+  carried: Map<string, Map<string, string>>;
   projectId: string;
   restored: Map<string, string>;
   warnings: string[];
 }
 
+// Substances and global measurement definitions are shared by every project; the exporting
+// installation's own ones, which the bundle leaves behind, are named as they are. Only a
+// definition of another project here may not be named.
+function sharedReferenceAllowed(database: MorvantaDatabase, table: string, id: string): boolean {
+  if (table === 'substance') return true;
+  if (table !== 'measurement_definition') return false;
+  const found = database.get<{ project_id: unknown }>('SELECT "project_id" FROM "measurement_definition" WHERE "id" = ?', [id]);
+  return found === undefined || found.project_id === null;
+}
+
+/**
+ * Points every reference of a row at the imported rows: the new project, a carried row's new id,
+ * or a shared row. Any other reference is emptied where the column allows
+ * it (answers how many were) and refused where it does not.
+ */
+function pointInside(database: MorvantaDatabase, table: BundleTable, row: Row, ctx: RowContext): number {
+  let emptied = 0;
+  for (const column of Object.keys(row)) {
+    if (column === 'id') continue;
+    const target = referencedTable(column, row);
+    const value = row[column];
+    if (target === null || value === null || value === undefined || value === '') continue;
+    if (target === 'project') {
+      if (column === 'project_id' || ctx.carried.get('project')?.has(String(value))) {
+        row[column] = ctx.projectId;
+        continue;
+      }
+    } else if (typeof value === 'string' && ctx.carried.get(target)?.has(value)) {
+      row[column] = ctx.carried.get(target)!.get(value);
+      continue;
+    } else if (typeof value === 'string' && sharedReferenceAllowed(database, target, value)) {
+      continue;
+    }
+    if (isRequired(table, column)) throw new Error(`${capitalised(aRowOf(table))} row names ${aRowOf(target)} that the bundle does not carry.`);
+    row[column] = null;
+    emptied++;
+  }
+  return emptied;
+}
+
 /** Creates every carried row with fresh ids, in one transaction; answers the rows created per table. */
 function writeRows(database: MorvantaDatabase, tables: JsonObject, ctx: RowContext): Record<string, number> {
-  const { ids, projectId, restored, warnings } = ctx;
+  const { carried, projectId, restored, warnings } = ctx;
   const counts: Record<string, number> = {};
+  let emptied = 0;
   ensureFolding(database);
   database.transaction(() => {
-    let projectPlaced = false;
     for (const table of IMPORT_ORDER) {
       counts[table] = 0;
       for (const raw of rowsIn(tables, table)) {
-        if (!isRecord(raw)) throw new Error(`A ${table} row of the bundle is not a record.`);
-        const row: Row = { ...raw };
-        const oldId = raw.id;
-        if (table === 'project' && !projectPlaced) {
-          // The first project row is the new project, whatever id it carried.
-          row.id = projectId;
-          projectPlaced = true;
-        } else {
-          row.id = (typeof oldId === 'string' && ids.get(oldId)) || newId();
+        const row: Row = { ...(raw as JsonObject) };
+        const oldId = String(row.id);
+        row.id = table === 'project' ? projectId : carried.get(table)!.get(oldId);
+
+        if (table === 'substance') {
+          const existing = existingSubstance(database, row.name);
+          if (existing) {
+            // Later rows name the substance already here.
+            carried.get(table)!.set(oldId, existing);
+            continue;
+          }
+          row.source = 'user';
         }
-        for (const key of Object.keys(row)) {
-          if (key === 'id' || !key.endsWith('_id')) continue;
-          const value = row[key];
-          if (typeof value === 'string' && ids.has(value)) row[key] = ids.get(value);
-        }
-        if (table !== 'project' && Object.hasOwn(row, 'project_id')) row.project_id = projectId;
+        emptied += pointInside(database, table, row, ctx);
 
         if (table === 'project') {
           row.name = `${text(row.name)} (imported)`;
@@ -219,19 +306,15 @@ function writeRows(database: MorvantaDatabase, tables: JsonObject, ctx: RowConte
             row.file_path = '';
           }
           row.linked = 0;
-        } else if (table === 'substance') {
-          const existing = existingSubstance(database, raw.name);
-          if (existing) {
-            if (typeof oldId === 'string') ids.set(oldId, existing);
-            continue;
-          }
-          row.source = 'user';
         }
         create(database, table, row);
         counts[table]++;
       }
     }
   });
+  if (emptied > 0) {
+    warnings.push(`${emptied} reference${emptied === 1 ? '' : 's'} to rows the bundle does not carry ${emptied === 1 ? 'was' : 'were'} left empty.`);
+  }
   return counts;
 }
 
@@ -252,11 +335,11 @@ export async function importBundle(database: MorvantaDatabase, file: string, pla
     const root = document.value;
     const payload = isRecord(root) ? root.payload : undefined;
     if (!isRecord(payload) || payload.format !== BUNDLE_FORMAT) {
-      return { ok: false, error: 'This file is not a Morvanta project bundle.' };
+      return { ok: false, error: NOT_A_BUNDLE };
     }
     const schemaVersion = Number(payload.schemaVersion ?? 0);
     // A version that reads as no number says nothing of what the rows hold.
-    if (!Number.isFinite(schemaVersion)) return { ok: false, error: 'This file is not a Morvanta project bundle.' };
+    if (!Number.isFinite(schemaVersion)) return { ok: false, error: NOT_A_BUNDLE };
     if (schemaVersion > places.schemaVersion) {
       return { ok: false, error: `This bundle was created by a newer Morvanta (schema v${schemaVersion}). Please update Morvanta first.` };
     }
@@ -275,24 +358,28 @@ export async function importBundle(database: MorvantaDatabase, file: string, pla
       }
     }
 
-    const tables = isRecord(payload.tables) ? payload.tables : {};
-    const ids = new Map<string, string>();
+    const problem = shapeProblem(payload);
+    if (problem) return { ok: false, error: `${NOT_A_BUNDLE.slice(0, -1)}: ${problem}.` };
+    const tables = payload.tables as JsonObject;
+    const carried = new Map<string, Map<string, string>>();
     for (const table of IMPORT_ORDER) {
+      const own = new Map<string, string>();
       for (const row of rowsIn(tables, table)) {
-        if (isRecord(row) && typeof row.id === 'string') ids.set(row.id, newId());
+        const id = String((row as JsonObject).id);
+        if (own.has(id)) return { ok: false, error: `${NOT_A_BUNDLE.slice(0, -1)}: its table "${table}" carries the id ${id} twice.` };
+        own.set(id, newId());
       }
+      carried.set(table, own);
     }
-    const firstProject = rowsIn(tables, 'project')[0];
-    const firstId = isRecord(firstProject) && typeof firstProject.id === 'string' ? ids.get(firstProject.id) : undefined;
-    const projectId = firstId ?? newId();
+    const projectId = newId();
 
     const folder = new RestoreFolder(places.attachmentsFolder, join(places.attachmentsFolder, safeFileName(projectId, 'imported')));
     try {
       const attachments = Array.isArray(payload.attachments) ? payload.attachments : [];
-      const restored = await restoreAttachments(document, attachments, folder, warnings);
+      const restored = await restoreAttachments(document, attachments, namedKeys(tables), folder, warnings, places.maxAttachmentBytes ?? MAX_BUNDLE_ATTACHMENT_BYTES);
       let counts: Record<string, number>;
       try {
-        counts = writeRows(database, tables, { ids, projectId, restored, warnings });
+        counts = writeRows(database, tables, { carried, projectId, restored, warnings });
       } catch (err) {
         await folder.discard();
         return { ok: false, error: `Import failed and was rolled back: ${messageOf(err)}`, warnings };
