@@ -102,6 +102,12 @@ export type BundleExportResult =
     }
   | { ok: false; error: string };
 
+/** How far an import has come: the bundle's files and rows taken in, of all of them. */
+export interface BundleImportProgress {
+  done: number;
+  total: number;
+}
+
 export type BundleImportResult =
   | { ok: true; projectId: string; projectName: string; counts: Record<string, number>; warnings: string[] }
   | { ok: false; error: string; warnings?: string[] };

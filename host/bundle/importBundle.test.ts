@@ -7,7 +7,7 @@ import { log } from '../log.js';
 import { openTempStore, type TempStore } from '../records/tempStore.fixture.js';
 import type { Row } from '../store/database.js';
 import { exportBundle } from './exportBundle.js';
-import { importBundle } from './importBundle.js';
+import { importBundle, MAX_BUNDLE_VALUE_BYTES } from './importBundle.js';
 import { addSubstance, buildProject, type BuiltProject } from './projectRecords.fixture.js';
 
 // Two installations, each with its own data folder.
@@ -267,6 +267,33 @@ describe('a bundle of the wrong shape', () => {
     writeFileSync(file, readFileSync(file, 'utf8').replace('"version":1,', '"version":1e999,'));
     const result = await importBundle(away.database, file, places(away));
     expect(result).toEqual({ ok: false, error: expect.stringMatching(/^This file is not a Morvanta project bundle: the value "version" of row 1 of its table "protocol_version" is a number too large to store/) });
+  });
+});
+
+describe('a large bundle', () => {
+  it('refuses a value too long to hold before anything is written', async () => {
+    const { payload } = load();
+    payload.tables.note[0].body = 'x'.repeat(MAX_BUNDLE_VALUE_BYTES + 1);
+    const before = allRows(away);
+    const result = await importBundle(away.database, craft(payload), places(away));
+    expect(result).toEqual({ ok: false, error: expect.stringMatching(/^A value in the bundle \(at byte \d+\) is longer than 16 MB; Morvanta does not import values that long\.$/) });
+    expect(allRows(away)).toEqual(before);
+    expect(existsSync(attachmentsOf(away))).toBe(false);
+  });
+
+  it('tells how far it has come, up to every file and row of the bundle', async () => {
+    const { payload } = load();
+    const notes = Array.from({ length: 4500 }, (_, i) => ({ ...payload.tables.note[0], id: `n${i}` }));
+    payload.tables.note = notes;
+    const seen: [number, number][] = [];
+    const result = await importBundle(away.database, craft(payload), { ...places(away), progress: (done, total) => seen.push([done, total]) });
+    expect(result.ok).toBe(true);
+    const total = payload.attachments.length + Object.values(payload.tables).reduce((n, rows) => n + rows.length, 0);
+    expect(seen[0]).toEqual([0, total]);
+    expect(seen.at(-1)).toEqual([total, total]);
+    expect(seen.map(([done]) => done)).toEqual([...seen.map(([done]) => done)].sort((a, b) => a - b));
+    expect(seen.length).toBeGreaterThan(payload.attachments.length + 2);
+    expect(rowsOf(away, 'note')).toHaveLength(4500);
   });
 });
 

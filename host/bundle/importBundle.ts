@@ -9,7 +9,7 @@ import {
   type BundleTable,
 } from '../../core/bundle/bundleTypes.js';
 import { log } from '../log.js';
-import { create } from '../records/records.js';
+import { createMany } from '../records/records.js';
 import { ensureFolding, foldText, FOLD_FUNCTION } from '../records/textFolding.js';
 import { newId, nowIso } from '../records/values.js';
 import { safeFileName } from '../safeFileName.js';
@@ -18,7 +18,12 @@ import { Base64Stream } from './base64Stream.js';
 import { aRowOf, isRequired, referencedTable } from './bundleReferences.js';
 import { isRecord, shapeProblem } from './bundleShape.js';
 import { MAX_BUNDLE_ATTACHMENT_BYTES } from './exportBundle.js';
-import { escapedSpanText, jsonPieces, readJsonFile, StringSpan, type JsonDocument } from './jsonFileReader.js';
+import { escapedSpanText, JsonTooLarge, jsonPieces, readJsonFile, StringSpan, type JsonDocument } from './jsonFileReader.js';
+
+/** The longest text value of a row taken in. */
+export const MAX_BUNDLE_VALUE_BYTES = 16 * 1024 * 1024;
+/** The most of a bundle, outside its attached files, held in memory while it is imported. */
+export const MAX_BUNDLE_RECORD_BYTES = 256 * 1024 * 1024;
 
 /** Where the Base64 of attached files sits in a bundle: read from the file only when needed. */
 const BASE64_PATH = ['payload', 'attachments', '*', 'base64'] as const;
@@ -31,6 +36,8 @@ export interface ImportPlaces {
   schemaVersion: number;
   /** The largest file restored; what a bundle may carry unless a test needs less. */
   maxAttachmentBytes?: number;
+  /** Told, now and then, how many of the bundle's files and rows have been taken in. */
+  progress?: (done: number, total: number) => void;
 }
 
 type JsonObject = Record<string, unknown>;
@@ -181,9 +188,12 @@ async function restoreAttachments(
   folder: RestoreFolder,
   warnings: string[],
   limit: number,
+  report: (done: number) => void,
 ): Promise<Map<string, string>> {
   const restored = new Map<string, string>();
+  let done = 0;
   for (const item of attachments) {
+    report(done++);
     const attachment = isRecord(item) ? item : {};
     const name = text(attachment.name);
     const key = text(attachment.key);
@@ -223,6 +233,8 @@ interface RowContext {
   projectId: string;
   restored: Map<string, string>;
   warnings: string[];
+  /** Told how many rows have been looked at. */
+  progress: (rows: number) => void;
 }
 
 // Substances and global measurement definitions are shared by every project; the exporting
@@ -265,56 +277,85 @@ function pointInside(database: MorvantaDatabase, table: BundleTable, row: Row, c
   return emptied;
 }
 
-/** Creates every carried row with fresh ids, in one transaction; answers the rows created per table. */
-function writeRows(database: MorvantaDatabase, tables: JsonObject, ctx: RowContext): Record<string, number> {
+/** Rows looked at between two turns of the event loop, so other requests are answered meanwhile. */
+const ROWS_PER_TURN = 2000;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Gives every carried row, in place, the values it is created with: fresh ids, references
+ * inside the project, restored file paths. Nothing is written yet, and other requests are
+ * answered between the steps. Answers the rows to create per table in import order.
+ */
+async function prepareRows(database: MorvantaDatabase, tables: JsonObject, ctx: RowContext): Promise<Map<BundleTable, Row[]>> {
   const { carried, projectId, restored, warnings } = ctx;
-  const counts: Record<string, number> = {};
+  const prepared = new Map<BundleTable, Row[]>();
+  // Substances new to this installation, by folded name: a second of the same name names the first.
+  const newSubstances = new Map<string, string>();
   let emptied = 0;
+  let seen = 0;
   ensureFolding(database);
-  database.transaction(() => {
-    for (const table of IMPORT_ORDER) {
-      counts[table] = 0;
-      for (const raw of rowsIn(tables, table)) {
-        const row: Row = { ...(raw as JsonObject) };
-        const oldId = String(row.id);
-        row.id = table === 'project' ? projectId : carried.get(table)!.get(oldId);
-
-        if (table === 'substance') {
-          const existing = existingSubstance(database, row.name);
-          if (existing) {
-            // Later rows name the substance already here.
-            carried.get(table)!.set(oldId, existing);
-            continue;
-          }
-          row.source = 'user';
-        }
-        emptied += pointInside(database, table, row, ctx);
-
-        if (table === 'project') {
-          row.name = `${text(row.name)} (imported)`;
-          row.updated_at = nowIso();
-        } else if (table === 'document') {
-          // Only a file restored from this bundle may be named; any other path would point the
-          // application at a file elsewhere on this machine.
-          const path = row.file_path;
-          const key = typeof path === 'string' && path.startsWith(BUNDLE_PREFIX) ? path.slice(BUNDLE_PREFIX.length) : null;
-          const file = key === null ? undefined : restored.get(key);
-          if (file) {
-            row.file_path = file;
-          } else {
-            if (path !== '' && path !== null && path !== undefined) warnings.push(`Document "${text(row.title)}" arrived without its file.`);
-            row.file_path = '';
-          }
-          row.linked = 0;
-        }
-        create(database, table, row);
-        counts[table]++;
+  for (const table of IMPORT_ORDER) {
+    const rows: Row[] = [];
+    for (const raw of rowsIn(tables, table)) {
+      if (++seen % ROWS_PER_TURN === 0) {
+        ctx.progress(seen);
+        await nextTurn();
       }
+      const row = raw as Row;
+      const oldId = String(row.id);
+      row.id = table === 'project' ? projectId : carried.get(table)!.get(oldId);
+
+      if (table === 'substance') {
+        const folded = typeof row.name === 'string' && row.name !== '' ? foldText(row.name) : null;
+        const existing = existingSubstance(database, row.name) ?? (folded === null ? undefined : newSubstances.get(folded));
+        if (existing) {
+          // Later rows name the substance already here.
+          carried.get(table)!.set(oldId, existing);
+          continue;
+        }
+        if (folded !== null) newSubstances.set(folded, String(row.id));
+        row.source = 'user';
+      }
+      emptied += pointInside(database, table, row, ctx);
+
+      if (table === 'project') {
+        row.name = `${text(row.name)} (imported)`;
+        row.updated_at = nowIso();
+      } else if (table === 'document') {
+        // Only a file restored from this bundle may be named; any other path would point the
+        // application at a file elsewhere on this machine.
+        const path = row.file_path;
+        const key = typeof path === 'string' && path.startsWith(BUNDLE_PREFIX) ? path.slice(BUNDLE_PREFIX.length) : null;
+        const file = key === null ? undefined : restored.get(key);
+        if (file) {
+          row.file_path = file;
+        } else {
+          if (path !== '' && path !== null && path !== undefined) warnings.push(`Document "${text(row.title)}" arrived without its file.`);
+          row.file_path = '';
+        }
+        row.linked = 0;
+      }
+      rows.push(row);
     }
-  });
+    prepared.set(table, rows);
+  }
   if (emptied > 0) {
     warnings.push(`${emptied} reference${emptied === 1 ? '' : 's'} to rows the bundle does not carry ${emptied === 1 ? 'was' : 'were'} left empty.`);
   }
+  return prepared;
+}
+
+/** Creates the prepared rows in one transaction; answers the rows created per table. */
+function writeRows(database: MorvantaDatabase, prepared: Map<BundleTable, Row[]>): Record<string, number> {
+  const counts: Record<string, number> = {};
+  database.transaction(() => {
+    for (const table of IMPORT_ORDER) {
+      const rows = prepared.get(table) ?? [];
+      createMany(database, table, rows);
+      counts[table] = rows.length;
+    }
+  });
   return counts;
 }
 
@@ -327,8 +368,15 @@ function writeRows(database: MorvantaDatabase, tables: JsonObject, ctx: RowConte
 export async function importBundle(database: MorvantaDatabase, file: string, places: ImportPlaces): Promise<BundleImportResult> {
   let document: JsonDocument;
   try {
-    document = await readJsonFile(file, { spanPath: BASE64_PATH });
+    document = await readJsonFile(file, {
+      spanPath: BASE64_PATH,
+      maxStringBytes: MAX_BUNDLE_VALUE_BYTES,
+      tooLong: (position) => `A value in the bundle (at byte ${position}) is longer than ${megabytes(MAX_BUNDLE_VALUE_BYTES)} MB; Morvanta does not import values that long.`,
+      maxHeldBytes: MAX_BUNDLE_RECORD_BYTES,
+      tooMuch: `The records of the bundle, apart from its attached files, take more than ${megabytes(MAX_BUNDLE_RECORD_BYTES)} MB; Morvanta does not import that much at once.`,
+    });
   } catch (err) {
+    if (err instanceof JsonTooLarge) return { ok: false, error: err.message };
     return { ok: false, error: `Could not read the bundle: ${messageOf(err)}` };
   }
   try {
@@ -376,10 +424,15 @@ export async function importBundle(database: MorvantaDatabase, file: string, pla
     const folder = new RestoreFolder(places.attachmentsFolder, join(places.attachmentsFolder, safeFileName(projectId, 'imported')));
     try {
       const attachments = Array.isArray(payload.attachments) ? payload.attachments : [];
-      const restored = await restoreAttachments(document, attachments, namedKeys(tables), folder, warnings, places.maxAttachmentBytes ?? MAX_BUNDLE_ATTACHMENT_BYTES);
+      const total = attachments.length + IMPORT_ORDER.reduce((sum, table) => sum + rowsIn(tables, table).length, 0);
+      const report = (done: number) => places.progress?.(done, total);
+      report(0);
+      const restored = await restoreAttachments(document, attachments, namedKeys(tables), folder, warnings, places.maxAttachmentBytes ?? MAX_BUNDLE_ATTACHMENT_BYTES, report);
       let counts: Record<string, number>;
       try {
-        counts = writeRows(database, tables, { carried, projectId, restored, warnings });
+        const prepared = await prepareRows(database, tables, { carried, projectId, restored, warnings, progress: (rows) => report(attachments.length + rows) });
+        counts = writeRows(database, prepared);
+        report(total);
       } catch (err) {
         await folder.discard();
         return { ok: false, error: `Import failed and was rolled back: ${messageOf(err)}`, warnings };

@@ -79,24 +79,63 @@ export function find(database: MorvantaDatabase, table: unknown, id: unknown): R
 
 const STAMPED_WHEN_MISSING = ['created_at', 'occurred_at', 'assigned_at'] as const;
 
-export function create(database: MorvantaDatabase, table: unknown, values: Row = {}): Row {
-  const name = assertTable(table);
-  const columns = columnsOf(database, name);
+/** The row as `create` writes it: an id, the stamps it lacks, only the table's columns. */
+function creatable(columns: ReadonlySet<string>, values: Row, now: string): Row {
   const copy: Row = { ...values };
   if (!copy.id) copy.id = newId();
-  const now = nowIso();
   for (const column of STAMPED_WHEN_MISSING) {
     if (columns.has(column) && !copy[column]) copy[column] = now;
   }
   if (columns.has('updated_at')) copy.updated_at = now;
   if (columns.has('archived') && (copy.archived === undefined || copy.archived === null)) copy.archived = 0;
+  for (const key of Object.keys(copy)) if (!columns.has(key)) delete copy[key];
+  return copy;
+}
 
-  const keys = Object.keys(copy).filter((k) => columns.has(k));
+export function create(database: MorvantaDatabase, table: unknown, values: Row = {}): Row {
+  const name = assertTable(table);
+  const copy = creatable(columnsOf(database, name), values, nowIso());
+  const keys = Object.keys(copy);
   database.run(
     `INSERT INTO ${quoted(name)} (${keys.map(quoted).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
     keys.map((k) => normalize(copy[k])),
   );
   return find(database, name, String(normalize(copy.id))) as Row;
+}
+
+/** Values bound by one statement of `createMany`, well below what the engine allows. */
+const VALUES_PER_STATEMENT = 4000;
+
+/**
+ * Creates many rows of one table as `create` would, without reading each back: rows with the
+ * same columns share a statement of many rows, so a large import spends its time writing.
+ */
+export function createMany(database: MorvantaDatabase, table: unknown, rows: readonly Row[]): void {
+  const name = assertTable(table);
+  const columns = columnsOf(database, name);
+  const now = nowIso();
+  let batch: Row[] = [];
+  let keys: string[] = [];
+  const write = () => {
+    if (batch.length === 0) return;
+    const tuple = `(${keys.map(() => '?').join(', ')})`;
+    database.run(
+      `INSERT INTO ${quoted(name)} (${keys.map(quoted).join(', ')}) VALUES ${batch.map(() => tuple).join(', ')}`,
+      batch.flatMap((row) => keys.map((k) => normalize(row[k]))),
+    );
+    batch = [];
+  };
+  for (const values of rows) {
+    const row = creatable(columns, values, now);
+    const rowKeys = Object.keys(row);
+    const same = rowKeys.length === keys.length && rowKeys.every((k, i) => k === keys[i]);
+    if (!same || (batch.length + 1) * keys.length > VALUES_PER_STATEMENT) {
+      write();
+      keys = rowKeys;
+    }
+    batch.push(row);
+  }
+  write();
 }
 
 export function update(database: MorvantaDatabase, table: unknown, id: unknown, patch: Row = {}): Row | null {
