@@ -82,6 +82,17 @@ async function longestWait<T>(work: () => Promise<T>): Promise<{ result: T; wait
   }
 }
 
+/** Imports the bundle into a new store: how long it took, the longest wait of another request, and the peak memory. */
+async function timedImport(folder: string, file: string) {
+  const store = await openStore(folder);
+  const started = performance.now();
+  const { result, waitMs } = await longestWait(() => importBundle(store, file, { attachmentsFolder: join(folder, 'Attachments'), schemaVersion: store.targetSchemaVersion }));
+  const ms = performance.now() - started;
+  if (!result.ok) throw new Error(result.error);
+  store.close();
+  return { ms, waitMs, peakMb: peakMb() };
+}
+
 async function rowsScenario(folder: string) {
   const count = 200_000;
   const file = join(folder, 'rows.morvanta');
@@ -91,13 +102,7 @@ async function rowsScenario(folder: string) {
     subject: subjects(200),
     measurement: measurements(count - 202, 200),
   });
-  const store = await openStore(folder);
-  const started = performance.now();
-  const { result, waitMs } = await longestWait(() => importBundle(store, file, { attachmentsFolder: join(folder, 'Attachments'), schemaVersion: store.targetSchemaVersion }));
-  const ms = performance.now() - started;
-  if (!result.ok) throw new Error(result.error);
-  store.close();
-  return { ms, waitMs, peakMb: peakMb() };
+  return timedImport(folder, file);
 }
 
 async function largestBundleScenario(folder: string) {
@@ -109,13 +114,7 @@ async function largestBundleScenario(folder: string) {
     project: [{ ...base('p'), name: 'Bench', description: 'y'.repeat(MAX_BUNDLE_VALUE_BYTES - 16) }],
     note: notes(count, body),
   });
-  const store = await openStore(folder);
-  const started = performance.now();
-  const { result, waitMs } = await longestWait(() => importBundle(store, file, { attachmentsFolder: join(folder, 'Attachments'), schemaVersion: store.targetSchemaVersion }));
-  const ms = performance.now() - started;
-  if (!result.ok) throw new Error(result.error);
-  store.close();
-  return { ms, waitMs, peakMb: peakMb() };
+  return timedImport(folder, file);
 }
 
 function article(id: string, sections: number, paragraph: string) {
