@@ -102,7 +102,7 @@ export type BundleExportResult =
     }
   | { ok: false; error: string };
 
-/** How far an import has come: the bundle's files and rows taken in, of all of them. */
+/** How far an import has come, in parts of the whole; done equals total once it has ended, either way. */
 export interface BundleImportProgress {
   done: number;
   total: number;

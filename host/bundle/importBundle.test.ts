@@ -281,19 +281,24 @@ describe('a large bundle', () => {
     expect(existsSync(attachmentsOf(away))).toBe(false);
   });
 
-  it('tells how far it has come, up to every file and row of the bundle', async () => {
+  it('tells how far it has come, and that it ended, also when it fails', async () => {
     const { payload } = load();
     const notes = Array.from({ length: 4500 }, (_, i) => ({ ...payload.tables.note[0], id: `n${i}` }));
     payload.tables.note = notes;
     const seen: [number, number][] = [];
     const result = await importBundle(away.database, craft(payload), { ...places(away), progress: (done, total) => seen.push([done, total]) });
     expect(result.ok).toBe(true);
-    const total = payload.attachments.length + Object.values(payload.tables).reduce((n, rows) => n + rows.length, 0);
-    expect(seen[0]).toEqual([0, total]);
-    expect(seen.at(-1)).toEqual([total, total]);
-    expect(seen.map(([done]) => done)).toEqual([...seen.map(([done]) => done)].sort((a, b) => a - b));
-    expect(seen.length).toBeGreaterThan(payload.attachments.length + 2);
+    expect(seen[0]).toEqual([0, 1000]);
+    expect(seen.at(-1)).toEqual([1000, 1000]);
+    const steps = seen.map(([done]) => done);
+    expect(steps).toEqual([...new Set(steps)].sort((a, b) => a - b));
+    expect(steps.length).toBeGreaterThan(5);
     expect(rowsOf(away, 'note')).toHaveLength(4500);
+
+    seen.length = 0;
+    const refused = await importBundle(away.database, craft({ ...payload, tables: 'lots' }), { ...places(away), progress: (done, total) => seen.push([done, total]) });
+    expect(refused.ok).toBe(false);
+    expect(seen.at(-1)).toEqual([1000, 1000]);
   });
 });
 

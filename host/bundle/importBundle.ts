@@ -36,7 +36,7 @@ export interface ImportPlaces {
   schemaVersion: number;
   /** The largest file restored; what a bundle may carry unless a test needs less. */
   maxAttachmentBytes?: number;
-  /** Told, now and then, how many of the bundle's files and rows have been taken in. */
+  /** Told, now and then, how much of the import is done: `done` of `total` parts; the last report is the whole, also when it fails. */
   progress?: (done: number, total: number) => void;
 }
 
@@ -277,6 +277,26 @@ function pointInside(database: MorvantaDatabase, table: BundleTable, row: Row, c
   return emptied;
 }
 
+/** Parts of the whole import its reports count in. */
+const PROGRESS_PARTS = 1000;
+/** The shares of the work: reading the file, then taking in its files and rows; writing the rest. */
+const READ_SHARE = 0.4;
+const PREPARE_SHARE = 0.3;
+
+/** Reports how far the import has come, each step once and never backwards. */
+class Progress {
+  private last = -1;
+
+  constructor(private readonly tell: ImportPlaces['progress']) {}
+
+  to(fraction: number): void {
+    const done = Math.min(PROGRESS_PARTS, Math.floor(fraction * PROGRESS_PARTS));
+    if (done <= this.last) return;
+    this.last = done;
+    this.tell?.(done, PROGRESS_PARTS);
+  }
+}
+
 /** Rows looked at between two turns of the event loop, so other requests are answered meanwhile. */
 const ROWS_PER_TURN = 2000;
 
@@ -366,10 +386,22 @@ function writeRows(database: MorvantaDatabase, prepared: Map<BundleTable, Row[]>
  * import removes the files it restored, so it leaves nothing behind.
  */
 export async function importBundle(database: MorvantaDatabase, file: string, places: ImportPlaces): Promise<BundleImportResult> {
+  const progress = new Progress(places.progress);
+  progress.to(0);
+  try {
+    return await importWithProgress(database, file, places, progress);
+  } finally {
+    // The last report is the whole, whatever the outcome, so the window knows the import ended.
+    progress.to(1);
+  }
+}
+
+async function importWithProgress(database: MorvantaDatabase, file: string, places: ImportPlaces, progress: Progress): Promise<BundleImportResult> {
   let document: JsonDocument;
   try {
     document = await readJsonFile(file, {
       spanPath: BASE64_PATH,
+      onRead: (position, size) => progress.to((READ_SHARE * position) / Math.max(size, 1)),
       maxStringBytes: MAX_BUNDLE_VALUE_BYTES,
       tooLong: (position) => `A value in the bundle (at byte ${position}) is longer than ${megabytes(MAX_BUNDLE_VALUE_BYTES)} MB; Morvanta does not import values that long.`,
       maxHeldBytes: MAX_BUNDLE_RECORD_BYTES,
@@ -424,15 +456,17 @@ export async function importBundle(database: MorvantaDatabase, file: string, pla
     const folder = new RestoreFolder(places.attachmentsFolder, join(places.attachmentsFolder, safeFileName(projectId, 'imported')));
     try {
       const attachments = Array.isArray(payload.attachments) ? payload.attachments : [];
-      const total = attachments.length + IMPORT_ORDER.reduce((sum, table) => sum + rowsIn(tables, table).length, 0);
-      const report = (done: number) => places.progress?.(done, total);
-      report(0);
+      // Files and rows are taken in between the reading (done by now) and the writing, which
+      // takes about as long as the two before it and blocks until it ends.
+      const items = attachments.length + IMPORT_ORDER.reduce((sum, table) => sum + rowsIn(tables, table).length, 0);
+      const report = (done: number) => progress.to(READ_SHARE + (PREPARE_SHARE * done) / Math.max(items, 1));
       const restored = await restoreAttachments(document, attachments, namedKeys(tables), folder, warnings, places.maxAttachmentBytes ?? MAX_BUNDLE_ATTACHMENT_BYTES, report);
       let counts: Record<string, number>;
       try {
         const prepared = await prepareRows(database, tables, { carried, projectId, restored, warnings, progress: (rows) => report(attachments.length + rows) });
+        report(items);
         counts = writeRows(database, prepared);
-        report(total);
+        progress.to(1);
       } catch (err) {
         await folder.discard();
         return { ok: false, error: `Import failed and was rolled back: ${messageOf(err)}`, warnings };

@@ -439,6 +439,8 @@ export interface ReadJsonOptions extends JsonLimits {
   spanPath?: readonly string[];
   /** Bytes taken from the file per read. */
   readBytes?: number;
+  /** Told after each read how far into the file it has come. */
+  onRead?: (position: number, size: number) => void;
 }
 
 /** Parses a JSON file read in pieces. The file stays open for the spans until `close`. */
@@ -448,12 +450,14 @@ export async function readJsonFile(file: string, options: ReadJsonOptions = {}):
     const parser = new Parser(options.spanPath ?? null, options);
     const readBytes = options.readBytes ?? READ_BYTES;
     const buffer = Buffer.allocUnsafe(readBytes);
+    const size = options.onRead ? (await handle.stat()).size : 0;
     let position = 0;
     for (;;) {
       const { bytesRead } = await handle.read(buffer, 0, buffer.length, position);
       if (bytesRead === 0) break;
       parser.feed(buffer.subarray(0, bytesRead), position);
       position += bytesRead;
+      options.onRead?.(position, size);
     }
     parser.end();
     return new JsonDocument(parser.root, handle, parser.spanned, readBytes);
