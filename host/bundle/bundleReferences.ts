@@ -1,6 +1,6 @@
 import { IMPORT_ORDER, type BundleTable } from '../../core/bundle/bundleTypes.js';
 import { ENTITY_KINDS } from '../../core/data/entityKind.js';
-import { TABLE_SPECS } from '../store/migrations.js';
+import type { MorvantaDatabase } from '../store/database.js';
 
 // Which columns of carried rows name other rows, and of which table. An imported project may
 // name only its own rows: what the bundle carries (by then given new ids), the substances it
@@ -27,13 +27,10 @@ export const REFERENCE_TARGETS: Readonly<Record<string, string>> = {
 const CARRIED: ReadonlySet<string> = new Set(IMPORT_ORDER);
 const ENTITY_TABLES: ReadonlySet<string> = new Set(ENTITY_KINDS);
 
-const REQUIRED: ReadonlyMap<string, ReadonlySet<string>> = new Map(
-  TABLE_SPECS.map((spec) => [spec.name, new Set(spec.columns.filter(([, definition]) => /\bNOT NULL\b/.test(definition)).map(([name]) => name))]),
-);
-
-/** Whether a column of a table must hold a value. */
-export function isRequired(table: BundleTable, column: string): boolean {
-  return REQUIRED.get(table)?.has(column) ?? false;
+/** The columns of a table that must hold a value, as the database declares them. */
+export function requiredColumns(database: MorvantaDatabase, table: BundleTable): ReadonlySet<string> {
+  const rows = database.all<{ name: string }>('SELECT "name" FROM pragma_table_info(?) WHERE "notnull" = 1', [table]);
+  return new Set(rows.map((row) => row.name));
 }
 
 /** The carried table a column of a row names, or null when it names none (or a row of a table that never travels). */

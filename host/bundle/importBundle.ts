@@ -15,7 +15,7 @@ import { newId, nowIso } from '../records/values.js';
 import { safeFileName } from '../safeFileName.js';
 import type { MorvantaDatabase, Row } from '../store/database.js';
 import { Base64Stream } from './base64Stream.js';
-import { aRowOf, isRequired, referencedTable } from './bundleReferences.js';
+import { aRowOf, referencedTable, requiredColumns } from './bundleReferences.js';
 import { isRecord, shapeProblem } from './bundleShape.js';
 import { MAX_BUNDLE_ATTACHMENT_BYTES } from './exportBundle.js';
 import { escapedSpanText, JsonTooLarge, jsonPieces, readJsonFile, StringSpan, type JsonDocument } from './jsonFileReader.js';
@@ -235,6 +235,8 @@ interface RowContext {
   warnings: string[];
   /** Told how many rows have been looked at. */
   progress: (rows: number) => void;
+  /** The columns of a table that must hold a value. */
+  required: (table: BundleTable) => ReadonlySet<string>;
 }
 
 // Substances and global measurement definitions are shared by every project; the exporting
@@ -270,7 +272,7 @@ function pointInside(database: MorvantaDatabase, table: BundleTable, row: Row, c
     } else if (typeof value === 'string' && sharedReferenceAllowed(database, target, value)) {
       continue;
     }
-    if (isRequired(table, column)) throw new Error(`${capitalised(aRowOf(table))} row names ${aRowOf(target)} that the bundle does not carry.`);
+    if (ctx.required(table).has(column)) throw new Error(`${capitalised(aRowOf(table))} row names ${aRowOf(target)} that the bundle does not carry.`);
     row[column] = null;
     emptied++;
   }
@@ -463,7 +465,16 @@ async function importWithProgress(database: MorvantaDatabase, file: string, plac
       const restored = await restoreAttachments(document, attachments, namedKeys(tables), folder, warnings, places.maxAttachmentBytes ?? MAX_BUNDLE_ATTACHMENT_BYTES, report);
       let counts: Record<string, number>;
       try {
-        const prepared = await prepareRows(database, tables, { carried, projectId, restored, warnings, progress: (rows) => report(attachments.length + rows) });
+        const required = new Map<BundleTable, ReadonlySet<string>>();
+        const context: RowContext = {
+          carried,
+          projectId,
+          restored,
+          warnings,
+          progress: (rows) => report(attachments.length + rows),
+          required: (table) => required.get(table) ?? required.set(table, requiredColumns(database, table)).get(table)!,
+        };
+        const prepared = await prepareRows(database, tables, context);
         report(items);
         counts = writeRows(database, prepared);
         progress.to(1);
