@@ -54,10 +54,17 @@ function messageOf(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
+/** Rows (or pieces of text) taken between two turns of the event loop, so other requests are answered meanwhile. */
+const ROWS_PER_TURN = 2000;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 /** SHA-256 of the payload's compact JSON text, as `JSON.stringify` of the parsed payload gives it. */
 async function payloadChecksum(document: JsonDocument, payload: unknown): Promise<string> {
   const hash = createHash('sha256');
+  let pieces = 0;
   for (const piece of jsonPieces(document, payload)) {
+    if (++pieces % ROWS_PER_TURN === 0) await nextTurn();
     if (piece instanceof StringSpan) {
       hash.update('"');
       for await (const part of escapedSpanText(document, piece)) hash.update(part, 'utf8');
@@ -299,10 +306,6 @@ class Progress {
   }
 }
 
-/** Rows looked at between two turns of the event loop, so other requests are answered meanwhile. */
-const ROWS_PER_TURN = 2000;
-
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
  * Gives every carried row, in place, the values it is created with: fresh ids, references

@@ -467,13 +467,25 @@ export async function readJsonFile(file: string, options: ReadJsonOptions = {}):
   }
 }
 
+// A record of plain values is written in one piece; lists and records holding lists or records
+// (a bundle's tables, its rows) are written element by element, so no piece is ever the whole.
+function isFlat(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  if (Array.isArray(value)) return false;
+  for (const key in value) {
+    const child = (value as Record<string, unknown>)[key];
+    if (typeof child === 'object' && child !== null) return false;
+  }
+  return true;
+}
+
 /** The compact JSON text of a value as `JSON.stringify` gives it, in pieces, spans left as they are. */
 export function* jsonPieces(document: JsonDocument, value: unknown): Generator<string | StringSpan> {
   if (value instanceof StringSpan) {
     yield value;
     return;
   }
-  if (!document.holdsSpan(value)) {
+  if (!document.holdsSpan(value) && isFlat(value)) {
     yield JSON.stringify(value) ?? 'null';
     return;
   }

@@ -4,6 +4,7 @@ import { createWriteStream, mkdirSync, mkdtempSync, rmSync, writeFileSync } from
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { once } from 'node:events';
+import { createHash } from 'node:crypto';
 import { log } from '../../host/log.js';
 import { importBundle, MAX_BUNDLE_RECORD_BYTES, MAX_BUNDLE_VALUE_BYTES } from '../../host/bundle/importBundle.js';
 import { loadKnowledgePack } from '../../host/knowledge/loadKnowledgePack.js';
@@ -18,13 +19,17 @@ log.warn = quiet;
 const peakMb = () => process.resourceUsage().maxRSS / 1024;
 const now = () => new Date().toISOString();
 
-/** Writes a bundle of one project whose rows come from `rows`, table by table, as the exporter lays it out. */
+/** Writes a bundle of one project whose rows come from `rows`, table by table, with the checksum of its payload after it. */
 async function writeBundle(file: string, tables: Record<string, Iterable<Record<string, unknown>>>): Promise<void> {
   const out = createWriteStream(file);
+  const hash = createHash('sha256');
+  let inPayload = true;
   const put = async (text: string) => {
+    if (inPayload) hash.update(text);
     if (!out.write(text)) await once(out, 'drain');
   };
-  await put('{"payload":{"format":"morvanta-project-bundle","bundleVersion":1,"schemaVersion":1,"projectName":"Bench","tables":{');
+  out.write('{"payload":');
+  await put('{"format":"morvanta-project-bundle","bundleVersion":1,"schemaVersion":1,"projectName":"Bench","tables":{');
   let firstTable = true;
   for (const [table, rows] of Object.entries(tables)) {
     await put(`${firstTable ? '' : ','}${JSON.stringify(table)}:[`);
@@ -36,7 +41,9 @@ async function writeBundle(file: string, tables: Record<string, Iterable<Record<
     }
     await put(']');
   }
-  await put('},"attachments":[]}}');
+  await put('},"attachments":[]}');
+  inPayload = false;
+  await put(`,"checksum":"${hash.digest('hex')}"}`);
   out.end();
   await once(out, 'finish');
 }
@@ -89,6 +96,7 @@ async function timedImport(folder: string, file: string) {
   const { result, waitMs } = await longestWait(() => importBundle(store, file, { attachmentsFolder: join(folder, 'Attachments'), schemaVersion: store.targetSchemaVersion }));
   const ms = performance.now() - started;
   if (!result.ok) throw new Error(result.error);
+  if (result.warnings.length) throw new Error(result.warnings.join(' '));
   store.close();
   return { ms, waitMs, peakMb: peakMb() };
 }
