@@ -409,6 +409,8 @@ describe('a failing row', () => {
     expect(allRows(away)).toEqual(before);
     expect(filesBelow(attachmentsOf(away))).toEqual([]);
     expect(existsSync(attachmentsOf(away)) ? readdirSync(attachmentsOf(away)) : []).toEqual([]);
+    // The rows gathered on the way are let go of as well.
+    expect(away.database.all('SELECT name FROM pragma_database_list')).toEqual([{ name: 'main' }]);
   });
 
   it('refuses a row that is not a record', async () => {

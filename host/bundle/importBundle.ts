@@ -9,7 +9,7 @@ import {
   type BundleTable,
 } from '../../core/bundle/bundleTypes.js';
 import { log } from '../log.js';
-import { createMany } from '../records/records.js';
+import { StagedRows } from '../records/records.js';
 import { ensureFolding, foldText, FOLD_FUNCTION } from '../records/textFolding.js';
 import { newId, nowIso } from '../records/values.js';
 import { safeFileName } from '../safeFileName.js';
@@ -288,9 +288,10 @@ function pointInside(database: MorvantaDatabase, table: BundleTable, row: Row, c
 
 /** Parts of the whole import its reports count in. */
 const PROGRESS_PARTS = 1000;
-/** The shares of the work: reading the file, then taking in its files and rows; writing the rest. */
-const READ_SHARE = 0.4;
-const PREPARE_SHARE = 0.3;
+/** The shares of the work: reading the file, taking in its files and rows, staging the rows; writing them the rest. */
+const READ_SHARE = 0.35;
+const PREPARE_SHARE = 0.25;
+const STAGE_SHARE = 0.3;
 
 /** Reports how far the import has come, each step once and never backwards. */
 class Progress {
@@ -371,16 +372,28 @@ async function prepareRows(database: MorvantaDatabase, tables: JsonObject, ctx: 
   return prepared;
 }
 
-/** Creates the prepared rows in one transaction; answers the rows created per table. */
-function writeRows(database: MorvantaDatabase, prepared: Map<BundleTable, Row[]>): Record<string, number> {
+/**
+ * Creates the prepared rows: staged a table at a time with other requests answered meanwhile,
+ * then written in one transaction. Answers the rows created per table; a failure writes none.
+ */
+async function writeRows(database: MorvantaDatabase, prepared: Map<BundleTable, Row[]>, report: (rows: number) => void): Promise<Record<string, number>> {
   const counts: Record<string, number> = {};
-  database.transaction(() => {
+  const staged = new StagedRows(database);
+  let before = 0;
+  try {
     for (const table of IMPORT_ORDER) {
       const rows = prepared.get(table) ?? [];
-      createMany(database, table, rows);
+      await staged.add(table, rows, (n) => report(before + n));
       counts[table] = rows.length;
+      before += rows.length;
+      // The staging holds them now.
+      prepared.delete(table);
     }
-  });
+  } catch (err) {
+    staged.discard();
+    throw err;
+  }
+  staged.commit();
   return counts;
 }
 
@@ -447,9 +460,11 @@ async function importWithProgress(database: MorvantaDatabase, file: string, plac
     if (problem) return { ok: false, error: `${NOT_A_BUNDLE.slice(0, -1)}: ${problem}.` };
     const tables = payload.tables as JsonObject;
     const carried = new Map<string, Map<string, string>>();
+    let counted = 0;
     for (const table of IMPORT_ORDER) {
       const own = new Map<string, string>();
       for (const row of rowsIn(tables, table)) {
+        if (++counted % ROWS_PER_TURN === 0) await nextTurn();
         const id = String((row as JsonObject).id);
         if (own.has(id)) return { ok: false, error: `${NOT_A_BUNDLE.slice(0, -1)}: its table "${table}" carries the id ${id} twice.` };
         own.set(id, newId());
@@ -479,7 +494,8 @@ async function importWithProgress(database: MorvantaDatabase, file: string, plac
         };
         const prepared = await prepareRows(database, tables, context);
         report(items);
-        counts = writeRows(database, prepared);
+        const rowCount = items - attachments.length;
+        counts = await writeRows(database, prepared, (rows) => progress.to(READ_SHARE + PREPARE_SHARE + (STAGE_SHARE * rows) / Math.max(rowCount, 1)));
         progress.to(1);
       } catch (err) {
         await folder.discard();

@@ -19,7 +19,7 @@ export async function run(): Promise<Record<string, number | string>> {
   const knowledge = scenario('knowledge');
   return {
     'import of a 200,000-row bundle, ms (target < 10000)': rows.ms,
-    'longest wait of another request during that import, ms (target < 3000)': rows.waitMs,
+    'longest wait of another request during that import, ms (target < 1000)': rows.waitMs,
     'peak memory of that import, MB (target < 1000)': rows.peakMb,
     'import of the largest bundle of records allowed (256 MB), ms (target < 20000)': largest.ms,
     'longest wait of another request during the largest import, ms (target < 1000)': largest.waitMs,
