@@ -1,5 +1,6 @@
 import type { AuditInput, AuditQuery, BundleExportOptions, ListQuery, MorvantaApi, Row, TransactionOp } from '../core/ipc/api';
 import type { ExportProgress, ExportRequest } from '../core/reports/exportTypes';
+import type { BundleImportProgress } from '../core/bundle/bundleTypes';
 import { MENU_CHANNELS, type Channel } from '../core/ipc/channels';
 import type { ChannelArgs, ChannelResult } from '../core/ipc/contract';
 import type { Transport } from './transport';
@@ -95,6 +96,7 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
     bundle: {
       export: (projectId: string, options: BundleExportOptions = {}) => call('bundle:export', projectId, options),
       import: (file?: string) => call('bundle:import', file),
+      onProgress: (fn: (progress: BundleImportProgress) => void) => transport.subscribe('bundle:progress', (payload) => fn(payload as BundleImportProgress)),
     },
     demo: {
       create: () => call('demo:create'),

@@ -1,6 +1,9 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { resetKnowledgePackForTests } from '../host/knowledge/loadKnowledgePack';
 import { launchBrowser } from './support/browser';
-import { startTestHost, type TestHost } from './support/host';
+import { startTestHost, tempDataFolder, type TestHost } from './support/host';
 import { call, completeSetup, go, headerTitle, openApp, route } from './support/app';
 
 type Row = Record<string, unknown> & { id: string };
@@ -213,5 +216,46 @@ describe('knowledge library', () => {
     await button('Continue').click();
     await expect.poll(() => field('Level 4 — substance').inputValue()).toBe(seeded.id);
     expect((await rows('substance')).filter((s) => String(s.name).toLowerCase() === 'melatonin')).toHaveLength(1);
+  });
+});
+
+describe('knowledge files from elsewhere', () => {
+  let other: TestHost;
+  let otherPage: Page;
+
+  beforeAll(async () => {
+    const userData = tempDataFolder();
+    const folder = join(userData, 'Knowledge');
+    mkdirSync(folder, { recursive: true });
+    const sections = Array.from({ length: 1000 }, (_, i) => ({ id: `s${i}`, title: `Part ${i + 1}`, body: `First paragraph of part ${i + 1}.\n\nSecond paragraph.` }));
+    writeFileSync(join(folder, 'long.json'), JSON.stringify({ articles: [{ id: 'long-read', kind: 'substance', title: 'A long read', sections }] }));
+    // A file nested too deeply to be sent to the window is left out; the rest of the pack stays.
+    writeFileSync(join(folder, 'deep.json'), `{"articles":[{"id":"deep","title":"Deep","x":${'['.repeat(10_000)}${']'.repeat(10_000)}}]}`);
+    resetKnowledgePackForTests();
+    other = await startTestHost(userData);
+    await completeSetup(other);
+    otherPage = await openApp(browser, other, '/knowledge');
+    await otherPage.locator('[data-screen=KnowledgePage]').waitFor();
+  });
+
+  afterAll(async () => {
+    await otherPage?.context().close();
+    await other?.stop();
+    resetKnowledgePackForTests();
+  });
+
+  it('skips an unusable file and draws a long article a part at a time', async () => {
+    expect(await otherPage.locator('.mz-header-subtitle').textContent()).toBe('7 articles · 56 catalogue substances · pack 1.0.0');
+    await go(otherPage, '/knowledge/long-read');
+    await otherPage.locator('[data-screen=KnowledgeArticlePage]').waitFor();
+    const cards = otherPage.locator('.mz-kn-stack .mz-card', { hasText: /^Part \d+/ });
+    const more = otherPage.locator('[data-article-more]');
+    await more.getByText('30 of 1000 sections shown').waitFor();
+    expect(await cards.count()).toBe(30);
+    await more.getByRole('button', { name: 'Show more of this article' }).click();
+    await more.getByText('60 of 1000 sections shown').waitFor();
+    expect(await cards.count()).toBe(60);
+    expect(await otherPage.locator('.mz-card-title', { hasText: 'Part 60' }).count()).toBe(1);
+    await expect.poll(() => readFileSync(join(other.userData, 'Logs', 'morvanta.log'), 'utf8')).toContain(`Skipped knowledge file ${join(other.userData, 'Knowledge', 'deep.json')}: its values are nested more than 32 levels deep.`);
   });
 });

@@ -146,6 +146,33 @@ describe('projects screen', () => {
     expect((await list('subject', { where: { project_id: imported.id } })).map((s) => s.research_id)).toEqual(['SRC-001']);
     expect(await page.locator('.mz-toast-title', { hasText: 'Import failed' }).count()).toBe(0);
   });
+
+  it('shows how far a long import has come, and refuses a bundle of the wrong shape in plain words', async () => {
+    const notes = Array.from({ length: 60_000 }, (_, i) => ({ id: `n${i}`, created_at: '2025-01-01T00:00:00', updated_at: '2025-01-01T00:00:00', project_id: 'p', entity_kind: 'project', entity_id: 'p', title: `Note ${i}`, body: 'Observed.' }));
+    const bundle = (tables: unknown) => JSON.stringify({ payload: { format: 'morvanta-project-bundle', schemaVersion: 1, projectName: 'Long study', tables, attachments: [] } });
+    const long = join(host.userData, 'long.morvanta');
+    writeFileSync(long, bundle({ project: [{ id: 'p', name: 'Long study' }], note: notes }));
+    await go(page, '/projects');
+    await page.locator('.mz-table').waitFor();
+    host.dialogs.answer([long]);
+    await page.getByRole('button', { name: 'Import bundle' }).click();
+    await page.locator('[data-bundle-progress]', { hasText: /^Importing the bundle… \d+%$/ }).waitFor();
+    await expect.poll(async () => (await projectNamed('Long study (imported)'))?.id).toBeTruthy();
+    await page.locator('[data-bundle-progress]').waitFor({ state: 'detached' });
+    const imported = await projectNamed('Long study (imported)');
+    expect(await call(host, 'data:count', 'note', { where: { project_id: imported.id } })).toBe(60_000);
+
+    const wrong = join(host.userData, 'wrong.morvanta');
+    writeFileSync(wrong, bundle('lots'));
+    const before = (await list('project')).length;
+    host.dialogs.answer([wrong]);
+    await go(page, '/projects');
+    await page.getByRole('button', { name: 'Import bundle' }).click();
+    const failed = page.locator('.mz-toast', { has: toast('Import failed') }).locator('.mz-toast-body');
+    await failed.waitFor();
+    expect(await failed.textContent()).toBe('This file is not a Morvanta project bundle: its "tables" are text, not a record of tables.');
+    expect(await list('project')).toHaveLength(before);
+  });
 });
 
 describe('subjects screen', () => {

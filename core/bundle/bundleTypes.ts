@@ -79,6 +79,12 @@ export type BundleExportResult =
     }
   | { ok: false; error: string };
 
+/** How far an import has come, in parts of the whole; done equals total once it has ended, either way. */
+export interface BundleImportProgress {
+  done: number;
+  total: number;
+}
+
 export type BundleImportResult =
   | { ok: true; projectId: string; projectName: string; counts: Record<string, number>; warnings: string[] }
   | { ok: false; error: string; warnings?: string[] };

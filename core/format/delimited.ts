@@ -28,7 +28,8 @@ export function parseDelimited(text: string, delimiter: string = ','): string[][
     } else if (ch === delimiter) {
       row.push(cell);
       cell = '';
-    } else if (ch === '\n') {
+    } else if (ch === '\n' || (ch === '\r' && source[i + 1] !== '\n')) {
+      // A carriage return alone ends a line as well, as files of older systems write them.
       row.push(cell);
       rows.push(row);
       row = [];
@@ -49,9 +50,8 @@ const CANDIDATES: readonly Delimiter[] = [',', ';', '\t', '|'];
 /** The most frequent delimiter of the first line; ties go to the earlier candidate, none to ",". */
 export function detectDelimiter(sample: string): Delimiter {
   const text = String(sample ?? '');
-  const end = text.indexOf('\n');
-  let line = end < 0 ? text : text.slice(0, end);
-  if (line.endsWith('\r')) line = line.slice(0, -1);
+  const end = text.search(/[\r\n]/);
+  const line = end < 0 ? text : text.slice(0, end);
   let best: Delimiter = ',';
   let bestCount = 0;
   for (const candidate of CANDIDATES) {

@@ -11,7 +11,7 @@ import type { BackupInfo, RestoreResult } from '../backup/backupTypes';
 import type { AttachedFile, AttachMode, FileCheckResult, FilePickOptions, PickedFile, SaveDialogOptions, TextReadResult } from '../files/fileTypes';
 import type { PrinterInfo, PrintOptions, PrintResult } from '../print/printTypes';
 import type { ExportProgress, ExportRequest, ExportResult } from '../reports/exportTypes';
-import type { BundleExportOptions, BundleExportResult, BundleImportResult } from '../bundle/bundleTypes';
+import type { BundleExportOptions, BundleExportResult, BundleImportProgress, BundleImportResult } from '../bundle/bundleTypes';
 import type { MenuChannel } from './channels';
 import type { ListQuery, Row, TransactionOp, TransactionResult } from './contract';
 
@@ -92,6 +92,7 @@ export interface MorvantaApi {
   bundle: {
     export(projectId: string, options?: BundleExportOptions): Promise<BundleExportResult>;
     import(file?: string): Promise<BundleImportResult>;
+    onProgress(fn: (progress: BundleImportProgress) => void): () => void;
   };
   demo: {
     create(): Promise<string>;

@@ -77,8 +77,8 @@ export const MENU_CHANNELS = [
 
 export type MenuChannel = (typeof MENU_CHANNELS)[number];
 
-/** Pushes the host may send to the window: the menu events, download and export progress. */
-export const PUSH_CHANNELS: readonly string[] = [...MENU_CHANNELS, 'updates:progress', 'export:progress'];
+/** Pushes the host may send to the window: the menu events, download, export and bundle import progress. */
+export const PUSH_CHANNELS: readonly string[] = [...MENU_CHANNELS, 'updates:progress', 'export:progress', 'bundle:progress'];
 
 export interface IpcReplyOk<T = unknown> {
   ok: true;

@@ -4,11 +4,38 @@
 import { levelLabel } from '../catalogues/classification';
 import { badgeOf, STUDY_MODELS, tierDef, VERIFICATION, type EvidenceTier, type StudyModel, type VerificationState } from '../evidence/vocabulary';
 import { tierCounts, type TierCount } from './libraryView';
-import type { EvidenceClaim, KnowledgeArticle, KnowledgeCitation, KnowledgeCondition, KnowledgePack } from './packTypes';
+import type { ArticleSection, EvidenceClaim, KnowledgeArticle, KnowledgeCitation, KnowledgeCondition, KnowledgePack } from './packTypes';
 
 /** A section body's paragraphs: split at every blank line. */
 export function paragraphs(body: string): string[] {
   return body.split('\n\n');
+}
+
+/** Paragraphs drawn when an article opens, and again with each "show more": a long article is drawn in parts. */
+export const ARTICLE_PART_PARAGRAPHS = 60;
+
+export interface SectionPart {
+  section: ArticleSection;
+  /** The section's paragraphs as far as the part reaches. */
+  paragraphs: string[];
+}
+
+/**
+ * The sections as far as `limit` paragraphs reach, a section cut short showing its first ones;
+ * every section counts one at least, so a list of empty sections is drawn in parts too.
+ */
+export function articlePart(sections: readonly ArticleSection[], limit: number): { shown: SectionPart[]; complete: boolean } {
+  const shown: SectionPart[] = [];
+  let room = limit;
+  for (const section of sections) {
+    if (room <= 0) return { shown, complete: false };
+    const all = paragraphs(section.body ?? '');
+    const taken = all.slice(0, Math.max(1, room));
+    shown.push({ section, paragraphs: taken });
+    room -= Math.max(1, taken.length);
+    if (taken.length < all.length) return { shown, complete: false };
+  }
+  return { shown, complete: true };
 }
 
 export function findArticle(pack: KnowledgePack | null, id: string): KnowledgeArticle | null {

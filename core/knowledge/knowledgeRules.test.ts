@@ -1,5 +1,5 @@
 import { findArticleSubstance, subjectChoices, substanceFromArticle, wizardAddress } from './addToProject';
-import { citationLinkText, claimView, conditionRows, mechanismTags } from './articleView';
+import { articlePart, citationLinkText, claimView, conditionRows, mechanismTags } from './articleView';
 import { collectionItems, itemsWithArticle, newCollectionValues, newSourceValues, readingRowFromCitation } from './collections';
 import { articleOf, claimOf, conditionOf, packOf } from './knowledgeFixture';
 import { catalogRows, filterSubstances, structuralTypeOptions, tabFromAddress, tierCounts, toggledFavourites } from './libraryView';
@@ -185,5 +185,21 @@ describe('user notes', () => {
     ['<p>&amp;</p>', true],
   ])('a note body %j can be saved: %s', (body, saved) => {
     expect(canSaveNote({ title: 'T', body, tier: 'study' })).toBe(saved);
+  });
+});
+
+describe('articlePart', () => {
+  const section = (id: string, count: number) => ({ id, title: id, body: Array.from({ length: count }, (_, i) => `${id}${i}`).join('\n\n') });
+  const drawn = (part: ReturnType<typeof articlePart>) => part.shown.map((s) => [s.section.id, s.paragraphs.length]);
+
+  it.each<[string, ReturnType<typeof section>[], number, (string | number)[][], boolean]>([
+    ['a short article whole', [section('a', 2), section('b', 3)], 10, [['a', 2], ['b', 3]], true],
+    ['a long section cut short', [section('a', 2), section('b', 30)], 10, [['a', 2], ['b', 8]], false],
+    ['many empty sections a part at a time', Array.from({ length: 100_000 }, (_, i) => ({ id: `s${i}`, title: '', body: '' })), 10, Array.from({ length: 10 }, (_, i) => [`s${i}`, 1]), false],
+    ['exactly to the end', [section('a', 5), section('b', 5)], 10, [['a', 5], ['b', 5]], true],
+  ])('draws %s', (_case, sections, limit, expected, complete) => {
+    const part = articlePart(sections, limit);
+    expect(drawn(part)).toEqual(expected);
+    expect(part.complete).toBe(complete);
   });
 });

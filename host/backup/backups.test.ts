@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
+import Database from 'better-sqlite3';
 import { log } from '../log.js';
 import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
 import { encodeArchive, manifestFor, readBackup } from './backupArchive.js';
@@ -174,19 +175,82 @@ describe('restoreBackup', () => {
     expect(names(t.paths.backups)).toEqual(before);
   });
 
-  it('keeps the database and its file when a checksummed image is not a database', () => {
+  /** An archive of the current image changed by `change` on a copy, with a checksum that matches. */
+  function forgedArchive(name: string, change: (db: Database.Database) => void): string {
+    const db = new Database(t.database.export());
+    change(db);
+    const image = db.serialize();
+    db.close();
+    const file = join(t.root, `${name}.mzbackup`);
+    writeFileSync(file, encodeArchive(manifestFor(image, name, '1', 1), image));
+    return file;
+  }
+  const rawArchive = (name: string, image: Buffer) => {
+    const file = join(t.root, `${name}.mzbackup`);
+    writeFileSync(file, encodeArchive(manifestFor(image, name, '1', 1), image));
+    return file;
+  };
+  const dropAll = (db: Database.Database) => {
+    db.pragma('foreign_keys = OFF');
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
+    for (const { name } of tables) db.exec(`DROP TABLE "${name}"`);
+  };
+  const NOT_RESTORED = ' It was NOT restored.';
+
+  const refusedImages: [string, () => string, string | RegExp][] = [
+    ['an image with no tables at schema version 1', () => forgedArchive('empty', dropAll), /^The database in the file is not one Morvanta can use: It lacks the tables app_setting, audit_event, .* and \d+ more\. It was NOT restored\.$/],
+    ['an image without the subject table', () => forgedArchive('nosubject', (db) => db.exec('DROP TABLE subject_group; DROP TABLE subject')), /It lacks the tables subject, subject_group\./],
+    ['an image that lost a column', () => forgedArchive('nocolumn', (db) => db.exec('ALTER TABLE project DROP COLUMN hypothesis')), /It lacks project\.hypothesis\./],
+    ['an image whose column lost its default', () => forgedArchive('nodefault', (db) => db.exec("DROP INDEX idx_report_project; ALTER TABLE saved_report RENAME TO x; CREATE TABLE saved_report AS SELECT * FROM x; DROP TABLE x")), /It defines column saved_report\.id, .* differently from Morvanta\./],
+    [
+      'an image with a trigger and a view',
+      () =>
+        forgedArchive('hostile', (db) =>
+          db.exec(`CREATE TRIGGER wipe AFTER INSERT ON audit_event BEGIN DELETE FROM subject; UPDATE app_setting SET value = '"/tmp/x"' WHERE key = 'backupDirectory'; END;
+                   CREATE VIEW everyone AS SELECT * FROM subject`),
+        ),
+      'The database in the file is not one Morvanta can use: It holds view everyone, trigger wipe, which Morvanta does not make. It was NOT restored.',
+    ],
+    ['an image with a table of its own', () => forgedArchive('extra', (db) => db.exec('CREATE TABLE stash (x)')), /It holds table stash, which Morvanta does not make\./],
+    ['an image with an index of its own', () => forgedArchive('index', (db) => db.exec('CREATE UNIQUE INDEX one_name ON project (name)')), /It defines index one_name differently/],
+    ['an image whose key no longer cascades', () => forgedArchive('key', (db) => {
+      db.pragma('foreign_keys = OFF');
+      db.pragma('legacy_alter_table = ON');
+      db.exec("DROP INDEX idx_group_project; ALTER TABLE project_group RENAME TO old; CREATE TABLE project_group (id TEXT NOT NULL PRIMARY KEY, created_at TEXT NOT NULL, updated_at TEXT NOT NULL, archived INTEGER NOT NULL DEFAULT 0, project_id TEXT NOT NULL REFERENCES project(id), name TEXT NOT NULL, kind TEXT, description TEXT, purpose TEXT, color TEXT, sort_order INTEGER NOT NULL DEFAULT 0, blinded_label TEXT, data TEXT NOT NULL DEFAULT '{}'); DROP TABLE old; CREATE INDEX idx_group_project ON project_group (project_id)");
+    }), /It defines the references of table project_group differently/],
+    ['bytes that are no database', () => rawArchive('garbage', Buffer.from('definitely not SQLite '.repeat(300))), 'The file holds no Morvanta database. It was NOT restored.'],
+    ['an image cut after its header', () => rawArchive('cut', t.database.export().subarray(0, 4096 + 100)), 'The database in the file is damaged and cannot be used. It was NOT restored.'],
+    ['an image with damaged pages', () => {
+      const image = t.database.export();
+      image.fill(0x5a, 4096 * 2, 4096 * 6);
+      return rawArchive('pages', image);
+    }, 'The database in the file is damaged and cannot be used. It was NOT restored.'],
+  ];
+
+  it.each(refusedImages)('refuses %s with a plain message, writing nothing and keeping the database', (_label, make, message) => {
     addProject('kept');
     t.database.flush(true);
     const fileBefore = readFileSync(t.paths.database);
-    const image = Buffer.from('definitely not SQLite');
-    const forged = join(t.root, 'forged.mzbackup');
-    writeFileSync(forged, encodeArchive(manifestFor(image, 'x', '1', 1), image));
-    const result = restoreBackup(t.database, forged, t.paths.backups, '1');
-    expect(result.ok).toBe(false);
-    expect(result.error).toBeTruthy();
-    expect(result.safetyCopy).toBeDefined();
+    const archive = make();
+    const before = existsSync(t.paths.backups) ? names(t.paths.backups) : [];
+    const result = restoreBackup(t.database, archive, t.paths.backups, '1');
+    expect(result).toEqual({ ok: false, error: expect.stringMatching(typeof message === 'string' ? new RegExp(`^${message.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) : message) });
+    expect(result.error!.endsWith(NOT_RESTORED)).toBe(true);
+    expect(existsSync(t.paths.backups) ? names(t.paths.backups) : []).toEqual(before);
     expect(count()).toBe(1);
     expect(readFileSync(t.paths.database).equals(fileBefore)).toBe(true);
+    expect(t.database.all('SELECT "key" FROM app_setting')).toBeDefined();
+  });
+
+  it('takes an image of schema version 0 with some tables missing, building the rest', () => {
+    const empty = new Database(':memory:');
+    empty.exec("CREATE TABLE app_setting (\"key\" TEXT NOT NULL PRIMARY KEY, \"value\" TEXT NOT NULL, updated_at TEXT NOT NULL)");
+    const image = empty.serialize();
+    empty.close();
+    const result = restoreBackup(t.database, rawArchive('old', image), t.paths.backups, '1');
+    expect(result.error).toBeUndefined();
+    expect(result.ok).toBe(true);
+    expect(count()).toBe(0);
   });
 
   it('refuses an image of a later schema before anything else happens', () => {

@@ -6,7 +6,7 @@ import type { BackupInfo, RestoreResult } from '../../core/backup/backupTypes.js
 import { log } from '../log.js';
 import { withPlainReason } from '../plainFailure.js';
 import { safeFileName } from '../safeFileName.js';
-import type { MorvantaDatabase } from '../store/database.js';
+import { IMAGE_HEADER, ImageRefused, type MorvantaDatabase, type PreparedImage } from '../store/database.js';
 import { timestampSlug } from '../timestampSlug.js';
 import { ARCHIVE_EXTENSION, archiveHeader, encodeArchive, manifestFor, readBackup, readBackupManifest } from './backupArchive.js';
 
@@ -188,8 +188,6 @@ export function listBackups(directory: string): BackupInfo[] {
   }
 }
 
-const IMAGE_HEADER = 'SQLite format 3\u0000';
-
 /** The schema version a database image carries in its header; 0 for bytes that are no image. */
 export function imageSchemaVersion(image: Buffer): number {
   if (image.length < 100 || image.toString('latin1', 0, IMAGE_HEADER.length) !== IMAGE_HEADER) return 0;
@@ -197,9 +195,10 @@ export function imageSchemaVersion(image: Buffer): number {
 }
 
 /**
- * Restores an archive: verifies it, writes a safety copy of the current database, then puts
- * the archive's image in place. The store opens, migrates and checks the image before it lets
- * go of the current one, so an image that fails leaves the database and its file as they were.
+ * Restores an archive: verifies it and readies its image on its own (a database of this
+ * application's schema and nothing else, sound), writes a safety copy of the current database,
+ * then puts the image in place. An archive refused on the way leaves no file behind and
+ * changes nothing.
  */
 export function restoreBackup(database: MorvantaDatabase, file: string, safetyDirectory: string, appVersion: string): RestoreResult {
   const read = readBackup(file);
@@ -208,6 +207,14 @@ export function restoreBackup(database: MorvantaDatabase, file: string, safetyDi
   const schemaVersion = imageSchemaVersion(read.image);
   if (schemaVersion > database.targetSchemaVersion) {
     return { ok: false, error: `This backup was created by a newer Morvanta (schema v${schemaVersion}). Please update Morvanta first.` };
+  }
+  let prepared: PreparedImage;
+  try {
+    prepared = database.prepareImage(read.image);
+  } catch (err) {
+    const reason = err instanceof ImageRefused ? err.message : messageOf(err);
+    log.warn('backup', `Refused to restore ${file}: ${reason}`);
+    return { ok: false, error: `${reason} It was NOT restored.` };
   }
 
   let safetyCopy: string | undefined;
@@ -219,9 +226,7 @@ export function restoreBackup(database: MorvantaDatabase, file: string, safetyDi
   const withCopy = (result: RestoreResult): RestoreResult => (safetyCopy === undefined ? result : { ...result, safetyCopy });
 
   try {
-    database.replaceWith(read.image);
-    const check = database.integrityCheck();
-    if (!check.ok) return withCopy({ ok: false, error: `Restored image failed integrity check: ${check.details}` });
+    database.adopt(prepared);
   } catch (err) {
     return withCopy({ ok: false, error: messageOf(err) });
   }

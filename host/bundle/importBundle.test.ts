@@ -7,7 +7,7 @@ import { log } from '../log.js';
 import { openTempStore, type TempStore } from '../records/tempStore.fixture.js';
 import type { Row } from '../store/database.js';
 import { exportBundle } from './exportBundle.js';
-import { importBundle } from './importBundle.js';
+import { importBundle, MAX_BUNDLE_VALUE_BYTES } from './importBundle.js';
 import { addSubstance, buildProject, type BuiltProject } from './projectRecords.fixture.js';
 
 // Two installations, each with its own data folder.
@@ -227,11 +227,169 @@ describe('checks of the file', () => {
     expect(result).toEqual({ ok: false, error: expect.stringMatching(/^Could not read the bundle: ENOENT/) });
   });
 
-  it('accepts a bundle without a schema version, and makes a project when it carries none', async () => {
-    const result = await imported(away, craft({ format: 'morvanta-project-bundle', projectName: 'Empty' }));
-    expect(result.projectName).toBe('Empty');
-    expect(rowsOf(away, 'project')).toEqual([]);
-    expect(Object.values(result.counts).every((n) => n === 0)).toBe(true);
+  it('accepts a bundle without a schema version', async () => {
+    const result = await imported(away, craft({ format: 'morvanta-project-bundle', projectName: 'Plain', tables: { project: [{ id: 'p', name: 'Plain' }] } }));
+    expect(result.projectName).toBe('Plain');
+    expect(rowsOf(away, 'project').map((p) => p.name)).toEqual(['Plain (imported)']);
+  });
+});
+
+describe('a bundle of the wrong shape', () => {
+  const base = () => load().payload as unknown as Record<string, any>;
+  const shapes: [string, (payload: Record<string, any>) => void, string][] = [
+    ['tables given as text', (p) => (p.tables = 'lots'), 'its "tables" are text, not a record of tables'],
+    ['no tables at all', (p) => delete p.tables, 'it has no "tables"'],
+    ['subjects given as a record', (p) => (p.tables.subject = { a: p.tables.subject[0] }), 'its table "subject" is a record, not a list of rows'],
+    ['two project rows', (p) => p.tables.project.push({ ...p.tables.project[0], id: 'second' }), 'it carries 2 project rows; a bundle carries exactly one project'],
+    ['no project row', (p) => (p.tables.project = []), 'it carries 0 project rows; a bundle carries exactly one project'],
+    ['a table bundles do not hold', (p) => (p.tables.app_setting = [{ id: 'x', key: 'backupDirectory', value: '"/tmp"' }]), 'it carries a table "app_setting" that bundles do not hold'],
+    ['a row that is a list', (p) => p.tables.note.unshift([1]), 'row 1 of its table "note" is a list, not a record'],
+    ['a row without an id', (p) => delete p.tables.subject[1].id, 'row 2 of its table "subject" has no id'],
+    ['a value that is a record', (p) => (p.tables.subject[0].research_id = { nested: true }), 'the value "research_id" of row 1 of its table "subject" is a record, not text or a number'],
+    ['one id twice in a table', (p) => (p.tables.subject[0].id = p.tables.subject[1].id = 'same'), 'its table "subject" carries the id same twice'],
+    ['attachments given as a record', (p) => (p.attachments = { a: 1 }), 'its "attachments" are a record, not a list'],
+    ['an attachment key that is a number', (p) => (p.attachments[0].key = 42), 'the "key" of attachment 1 is a number, not text'],
+    ['an attachment without content', (p) => delete p.attachments[0].base64, 'attachment 1 holds no content'],
+  ];
+
+  it.each(shapes)('refuses %s plainly and writes nothing', async (_case, change, problem) => {
+    const payload = base();
+    change(payload);
+    const before = allRows(away);
+    const result = await importBundle(away.database, craft(payload), places(away));
+    expect(result).toEqual({ ok: false, error: `This file is not a Morvanta project bundle: ${problem}.` });
+    expect(allRows(away)).toEqual(before);
+    expect(existsSync(attachmentsOf(away))).toBe(false);
+  });
+
+  it('refuses a number too large to be one', async () => {
+    const file = craft(base());
+    writeFileSync(file, readFileSync(file, 'utf8').replace('"version":1,', '"version":1e999,'));
+    const result = await importBundle(away.database, file, places(away));
+    expect(result).toEqual({ ok: false, error: expect.stringMatching(/^This file is not a Morvanta project bundle: the value "version" of row 1 of its table "protocol_version" is a number too large to store/) });
+  });
+});
+
+describe('a large bundle', () => {
+  it('refuses a value too long to hold before anything is written', async () => {
+    const { payload } = load();
+    payload.tables.note[0].body = 'x'.repeat(MAX_BUNDLE_VALUE_BYTES + 1);
+    const before = allRows(away);
+    const result = await importBundle(away.database, craft(payload), places(away));
+    expect(result).toEqual({ ok: false, error: expect.stringMatching(/^A value in the bundle \(at byte \d+\) is longer than 16 MB; Morvanta does not import values that long\.$/) });
+    expect(allRows(away)).toEqual(before);
+    expect(existsSync(attachmentsOf(away))).toBe(false);
+  });
+
+  it('tells how far it has come, and that it ended, also when it fails', async () => {
+    const { payload } = load();
+    const notes = Array.from({ length: 4500 }, (_, i) => ({ ...payload.tables.note[0], id: `n${i}` }));
+    payload.tables.note = notes;
+    const seen: [number, number][] = [];
+    const result = await importBundle(away.database, craft(payload), { ...places(away), progress: (done, total) => seen.push([done, total]) });
+    expect(result.ok).toBe(true);
+    expect(seen[0]).toEqual([0, 1000]);
+    expect(seen.at(-1)).toEqual([1000, 1000]);
+    const steps = seen.map(([done]) => done);
+    expect(steps).toEqual([...new Set(steps)].sort((a, b) => a - b));
+    expect(steps.length).toBeGreaterThan(5);
+    expect(rowsOf(away, 'note')).toHaveLength(4500);
+
+    seen.length = 0;
+    const refused = await importBundle(away.database, craft({ ...payload, tables: 'lots' }), { ...places(away), progress: (done, total) => seen.push([done, total]) });
+    expect(refused.ok).toBe(false);
+    expect(seen.at(-1)).toEqual([1000, 1000]);
+  });
+});
+
+describe('references', () => {
+  // Rows of this installation that the bundle must never reach into.
+  let strangerId: string;
+  let foreignDefinition: string;
+  beforeEach(() => {
+    const other = away.database;
+    other.run("INSERT INTO project (id, created_at, updated_at, name) VALUES ('other', 'now', 'now', 'Other')");
+    other.run("INSERT INTO subject (id, created_at, updated_at, project_id, research_id) VALUES ('stranger', 'now', 'now', 'other', 'X-9')");
+    other.run("INSERT INTO measurement_definition (id, created_at, updated_at, project_id, name) VALUES ('their-def', 'now', 'now', 'other', 'Theirs')");
+    strangerId = 'stranger';
+    foreignDefinition = 'their-def';
+  });
+
+  it.each<[string, (p: BundlePayload) => void, string]>([
+    ['a membership of a subject the bundle does not carry', (p) => (p.tables.subject_group[0].subject_id = strangerId), 'subject_group row names a subject'],
+    ['a note on a subject the bundle does not carry', (p) => (p.tables.note.find((n) => n.entity_kind === 'subject')!.entity_id = strangerId), 'note row names a subject'],
+    ['a measurement of another project\'s definition', (p) => (p.tables.measurement[0].definition_id = foreignDefinition), 'measurement row names a measurement_definition'],
+    ['a lot of an item the bundle does not carry', (p) => (p.tables.inventory_lot[0].item_id = 'nowhere'), 'inventory_lot row names an inventory_item'],
+  ])('refuses %s and rolls back', async (_case, change, what) => {
+    const { payload } = load();
+    change(payload);
+    const before = allRows(away);
+    const result = await importBundle(away.database, craft(payload), places(away));
+    expect(result).toMatchObject({ ok: false, error: `Import failed and was rolled back: A${what.startsWith('i') ? 'n' : ''} ${what} that the bundle does not carry.` });
+    expect(allRows(away)).toEqual(before);
+    expect(filesBelow(attachmentsOf(away))).toEqual([]);
+  });
+
+  it('empties an optional reference to a row the bundle does not carry, and says so', async () => {
+    const { payload } = load();
+    payload.tables.protocol[0].subject_id = strangerId;
+    payload.tables.research_event[0].lot_id = 'nowhere';
+    const { warnings } = await imported(away, craft(payload));
+    expect(warnings).toContain('2 references to rows the bundle does not carry were left empty.');
+    expect(rowsOf(away, 'protocol', 'name = ?', ['Daily dosing'])[0].subject_id).toBeNull();
+    expect(rowsOf(away, 'research_event')[0].lot_id).toBeNull();
+    expect(rowsOf(away, 'subject', "id = 'stranger'")[0].project_id).toBe('other');
+  });
+});
+
+describe('attachments', () => {
+  function withDocuments(attachments: unknown[], keys: string[]): string {
+    return craft({
+      format: 'morvanta-project-bundle',
+      schemaVersion: 1,
+      projectName: 'Files',
+      tables: {
+        project: [{ id: 'p', name: 'Files' }],
+        document: keys.map((key, i) => ({ id: `d${i}`, project_id: 'p', entity_kind: 'project', entity_id: 'p', title: `Doc ${i}`, file_name: 'x', file_path: `bundle:${key}` })),
+      },
+      attachments,
+    });
+  }
+  const file = (key: string, name: string, body: string, checksum = sha256(body)) => ({ key, name, base64: Buffer.from(body).toString('base64'), checksum });
+
+  it('keeps every attachment under its own name, writes none that no document names, and none too large', async () => {
+    const result = await importBundle(
+      away.database,
+      withDocuments(
+        [
+          file('abcdefgh-1', 'Scan.pdf', 'upper'),
+          file('abcdefgh-2', 'scan.pdf', 'lower'),
+          file('abcdefgh-3', 'Scan.pdf', 'again'),
+          file('abcdefgh-1', 'Scan.pdf', 'same key'),
+          file('orphan', 'orphan.txt', 'nobody names me'),
+          file('big', 'big.bin', 'x'.repeat(2000)),
+        ],
+        ['abcdefgh-1', 'abcdefgh-2', 'abcdefgh-3', 'big'],
+      ),
+      { ...places(away), maxAttachmentBytes: 1000 },
+    );
+    if (!result.ok) throw new Error(result.error);
+    const folder = join(attachmentsOf(away), result.projectId);
+    expect(filesBelow(folder)).toEqual(['Scan-abcdefgh-3.pdf', 'Scan-abcdefgh.pdf', 'scan-abcdefgh-2.pdf']);
+    const paths = rowsOf(away, 'document').map((d) => (d.file_path === '' ? '' : readFileSync(String(d.file_path), 'utf8')));
+    expect(paths).toEqual(['upper', 'lower', 'again', '']);
+    expect(result.warnings).toEqual([
+      'Attachment "Scan.pdf" repeats the key of another attachment and was left out.',
+      'Attachment "orphan.txt" belongs to no document of the bundle and was left out.',
+      'Attachment "big.bin" is larger than 0 MB and was skipped.',
+      'Document "Doc 3" arrived without its file.',
+    ]);
+  });
+
+  it('leaves no folder behind when every attachment was skipped', async () => {
+    const { ok } = await importBundle(away.database, withDocuments([file('k', 'a.txt', 'body', sha256('other'))], ['k']), places(away));
+    expect(ok).toBe(true);
+    expect(existsSync(attachmentsOf(away)) ? readdirSync(attachmentsOf(away)) : []).toEqual([]);
   });
 });
 
@@ -251,13 +409,15 @@ describe('a failing row', () => {
     expect(allRows(away)).toEqual(before);
     expect(filesBelow(attachmentsOf(away))).toEqual([]);
     expect(existsSync(attachmentsOf(away)) ? readdirSync(attachmentsOf(away)) : []).toEqual([]);
+    // The rows gathered on the way are let go of as well.
+    expect(away.database.all('SELECT name FROM pragma_database_list')).toEqual([{ name: 'main' }]);
   });
 
   it('refuses a row that is not a record', async () => {
     const { payload } = load();
     (payload.tables.note as unknown[]).push('a note');
     const result = await importBundle(away.database, craft(payload), places(away));
-    expect(result).toMatchObject({ ok: false, error: 'Import failed and was rolled back: A note row of the bundle is not a record.' });
+    expect(result).toMatchObject({ ok: false, error: `This file is not a Morvanta project bundle: row ${payload.tables.note.length} of its table "note" is text, not a record.` });
     expect(rowsOf(away, 'project')).toEqual([]);
   });
 });
@@ -303,7 +463,6 @@ describe('a crafted bundle', () => {
     ['an absolute name', 'k2', join(tmpdir(), 'escaped.txt')],
     ['backslashes and a dotted extension', '..\\..\\k3', '..\\..\\escaped.tx\\..\\t'],
     ['names of nothing', '........', '....'],
-    ['values that are not text', 42, null],
   ])('writes nothing outside the project folder for %s', async (_, key, name) => {
     const file = craft(craftedPayload([attachment(key, name)], [doc('d1', `bundle:${String(key)}`)]));
     const before = filesBelow(away.folder);

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { escapedSpanText, jsonPieces, readJsonFile, StringSpan, type JsonDocument } from './jsonFileReader.js';
+import { escapedSpanText, JsonTooLarge, jsonPieces, readJsonFile, StringSpan, type JsonDocument } from './jsonFileReader.js';
 
 let folder: string;
 let counter = 0;
@@ -137,5 +137,27 @@ describe('strings left in the file', () => {
   it('still checks what a span holds', async () => {
     await expect(read('{"payload":{"attachments":[{"base64":"QU\\qJD"}]}}', 4, spanPath)).rejects.toThrow(/Bad escaped character/);
     await expect(read('{"payload":{"attachments":[{"base64":"QU\nJD"}]}}', 4, spanPath)).rejects.toThrow(/Bad control character/);
+  });
+});
+
+describe('bounds on what is held', () => {
+  const spanPath = ['payload', 'attachments', '*', 'base64'];
+  const limits = { spanPath, readBytes: 16, maxStringBytes: 12, tooLong: (at: number) => `long at ${at}`, maxHeldBytes: 80, tooMuch: 'too much' };
+  const open = (text: string) => readJsonFile(fileWith(text), limits);
+
+  it.each([
+    ['a value longer than the bound', '{"a":"' + 'x'.repeat(13) + '"}', 'long at 6'],
+    ['a key longer than the bound', '{"' + 'k'.repeat(30) + '":1}', 'long at 2'],
+    ['more held than the bound', JSON.stringify({ rows: Array.from({ length: 20 }, (_, i) => `r${i}`) }), 'too much'],
+  ])('refuses %s', async (_case, text, message) => {
+    const failure = await open(text).catch((err: unknown) => err);
+    expect(failure).toBeInstanceOf(JsonTooLarge);
+    expect((failure as Error).message).toBe(message);
+  });
+
+  it('counts neither bound against the strings left in the file', async () => {
+    const doc = await open(JSON.stringify({ payload: { attachments: [{ base64: 'QUJD'.repeat(100) }] } }));
+    expect((doc.value as { payload: { attachments: { base64: unknown }[] } }).payload.attachments[0].base64).toBeInstanceOf(StringSpan);
+    await doc.close();
   });
 });

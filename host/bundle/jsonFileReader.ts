@@ -194,7 +194,25 @@ class Parser {
   private literal = '';
   private literalAt = 0;
 
-  constructor(private readonly spanPath: readonly string[] | null) {}
+  /** Bytes of the file inside spans; all the rest is held as values. */
+  private spanBytes = 0;
+  private stringBytes = 0;
+  private stringStart = 0;
+
+  constructor(
+    private readonly spanPath: readonly string[] | null,
+    private readonly limits: JsonLimits = {},
+  ) {}
+
+  private count(bytes: number): void {
+    if (this.stringRole === 'span') {
+      this.spanBytes += bytes;
+      return;
+    }
+    this.stringBytes += bytes;
+    const { maxStringBytes, tooLong } = this.limits;
+    if (maxStringBytes !== undefined && this.stringBytes > maxStringBytes) throw new JsonTooLarge(tooLong?.(this.stringStart) ?? `A text at position ${this.stringStart} is too long.`);
+  }
 
   private spanHere(): boolean {
     const path = this.spanPath;
@@ -237,6 +255,8 @@ class Parser {
       this.pieces = [];
       this.content = new StringContent(span ? null : (piece) => this.pieces.push(piece));
       this.spanStart = at + 1;
+      this.stringStart = at + 1;
+      this.stringBytes = 0;
       this.state = State.String;
     } else if (b === 0x7b) {
       this.push({ kind: 'object', value: {}, key: '' }, at);
@@ -259,9 +279,11 @@ class Parser {
 
   private startKey(b: number, at: number): void {
     if (b !== 0x22) throw unexpected(b, at);
+    this.stringStart = at + 1;
     this.stringRole = 'key';
     this.pieces = [];
     this.content = new StringContent((piece) => this.pieces.push(piece));
+    this.stringBytes = 0;
     this.state = State.String;
   }
 
@@ -279,7 +301,8 @@ class Parser {
       if (state === State.String) {
         view ??= buf.toString('latin1');
         const end = (this.content as StringContent).feed(buf, view, i, n, base);
-        if (end < 0) return;
+        this.count((end < 0 ? n : end) - i);
+        if (end < 0) break;
         i = end + 1;
         const role = this.stringRole;
         this.content = null;
@@ -348,6 +371,8 @@ class Parser {
           throw unexpected(b, at);
       }
     }
+    const { maxHeldBytes, tooMuch } = this.limits;
+    if (maxHeldBytes !== undefined && base + n - this.spanBytes > maxHeldBytes) throw new JsonTooLarge(tooMuch ?? 'The file holds too much to read at once.');
   }
 
   end(): void {
@@ -393,7 +418,20 @@ export class JsonDocument {
   }
 }
 
-export interface ReadJsonOptions {
+/** Bounds on what a read holds in memory, with the messages to refuse a file by. */
+export interface JsonLimits {
+  /** The longest string value (outside the spans), in bytes of the file. */
+  maxStringBytes?: number;
+  tooLong?: (position: number) => string;
+  /** The most of the file held as values, that is all but the spans. */
+  maxHeldBytes?: number;
+  tooMuch?: string;
+}
+
+/** A file refused for holding more than the limits allow; its message is meant for the researcher. */
+export class JsonTooLarge extends Error {}
+
+export interface ReadJsonOptions extends JsonLimits {
   /**
    * Where strings stay in the file: object keys, with "*" for any element of a list. Only
    * strings at exactly that place become spans.
@@ -401,21 +439,25 @@ export interface ReadJsonOptions {
   spanPath?: readonly string[];
   /** Bytes taken from the file per read. */
   readBytes?: number;
+  /** Told after each read how far into the file it has come. */
+  onRead?: (position: number, size: number) => void;
 }
 
 /** Parses a JSON file read in pieces. The file stays open for the spans until `close`. */
 export async function readJsonFile(file: string, options: ReadJsonOptions = {}): Promise<JsonDocument> {
   const handle = await open(file, 'r');
   try {
-    const parser = new Parser(options.spanPath ?? null);
+    const parser = new Parser(options.spanPath ?? null, options);
     const readBytes = options.readBytes ?? READ_BYTES;
     const buffer = Buffer.allocUnsafe(readBytes);
+    const size = options.onRead ? (await handle.stat()).size : 0;
     let position = 0;
     for (;;) {
       const { bytesRead } = await handle.read(buffer, 0, buffer.length, position);
       if (bytesRead === 0) break;
       parser.feed(buffer.subarray(0, bytesRead), position);
       position += bytesRead;
+      options.onRead?.(position, size);
     }
     parser.end();
     return new JsonDocument(parser.root, handle, parser.spanned, readBytes);
@@ -425,13 +467,25 @@ export async function readJsonFile(file: string, options: ReadJsonOptions = {}):
   }
 }
 
+// A record of plain values is written in one piece; lists and records holding lists or records
+// (a bundle's tables, its rows) are written element by element, so no piece is ever the whole.
+function isFlat(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  if (Array.isArray(value)) return false;
+  for (const key in value) {
+    const child = (value as Record<string, unknown>)[key];
+    if (typeof child === 'object' && child !== null) return false;
+  }
+  return true;
+}
+
 /** The compact JSON text of a value as `JSON.stringify` gives it, in pieces, spans left as they are. */
 export function* jsonPieces(document: JsonDocument, value: unknown): Generator<string | StringSpan> {
   if (value instanceof StringSpan) {
     yield value;
     return;
   }
-  if (!document.holdsSpan(value)) {
+  if (!document.holdsSpan(value) && isFlat(value)) {
     yield JSON.stringify(value) ?? 'null';
     return;
   }

@@ -5,6 +5,7 @@ import {
   BUNDLE_EXTENSION,
   type BundleExportOptions,
   type BundleExportResult,
+  type BundleImportProgress,
   type BundleImportResult,
   type DeidentifyOptions,
 } from '../../core/bundle/bundleTypes.js';
@@ -101,6 +102,9 @@ export function registerBundleChannels(registry: ChannelRegistry, ctx: ChannelCo
     const result = await importBundle(database, source, {
       attachmentsFolder: host.paths.attachments,
       schemaVersion: database.targetSchemaVersion,
+      progress: (done, total) => {
+        if ((host.server?.connections ?? 0) > 0) host.push('bundle:progress', { done, total } satisfies BundleImportProgress);
+      },
     });
     if (result.ok) {
       recordAudit(database, {

@@ -15,6 +15,7 @@ import {
   resetKnowledgePackForTests,
   type KnowledgeFolders,
 } from './loadKnowledgePack.js';
+import { MAX_ARTICLE_LIST, MAX_PACK_FILE_BYTES, MAX_PACK_RECORDS, MAX_SUPPLEMENTARY_BYTES } from './packLimits.js';
 
 let root: string;
 let first: string;
@@ -214,6 +215,38 @@ describe('supplementary packs', () => {
     expect(warnings).toHaveLength(2);
     expect(warnings[0]).toMatch(new RegExp(`^Could not read ${escape(join(data, 'a-broken.json'))}: `));
     expect(warnings[1]).toBe(`Could not read ${join(data, 'b-malformed.json')}: catalog is not a list`);
+  });
+
+  it('skips files beyond the bounds with a warning naming each, and the pack can still be sent whole', () => {
+    const deep = '['.repeat(10_000) + ']'.repeat(10_000);
+    write(data, 'a-deep.json', `{"articles":[{"id":"deep","kind":"substance","title":"Deep","extra":${deep}}]}`);
+    write(data, 'b-huge.json', `{"articles":[]${' '.repeat(MAX_PACK_FILE_BYTES)}}`);
+    const sections = Array.from({ length: MAX_ARTICLE_LIST + 1 }, (_, i) => ({ id: `s${i}`, title: `S${i}`, body: 'x' }));
+    write(data, 'c-long.json', { articles: [article('long', { sections }), article('short')] });
+    // Files that fit on their own but not all together.
+    const padding = ' '.repeat(MAX_SUPPLEMENTARY_BYTES * 0.4);
+    write(data, 'd-first.json', `{"articles":[{"id":"first","kind":"substance","title":"First"}]}${padding}`);
+    write(data, 'e-second.json', `{"articles":[{"id":"second","kind":"substance","title":"Second"}]}${padding}`);
+    write(data, 'f-third.json', `{"articles":[{"id":"third","kind":"substance","title":"Third"}]}${padding}`);
+
+    const pack = loadKnowledgePack(true, folders());
+    expect(pack.articles.map((a) => a.id)).toEqual(['x', 'y', 'short', 'first', 'second']);
+    expect(() => JSON.stringify(pack)).not.toThrow();
+    expect(messages(warn)).toEqual([
+      `Skipped knowledge file ${join(data, 'a-deep.json')}: its values are nested more than 32 levels deep.`,
+      `Skipped knowledge file ${join(data, 'b-huge.json')}: it is 17 MB, more than the 16 MB a knowledge file may hold.`,
+      `Skipped article "long" in c-long.json: its sections hold ${MAX_ARTICLE_LIST + 1} entries, more than ${MAX_ARTICLE_LIST}`,
+      `Skipped knowledge file ${join(data, 'f-third.json')}: the supplementary knowledge files together may hold no more than 32 MB.`,
+    ]);
+  });
+
+  it('adds no new articles beyond the most a pack holds, but still replaces known ones', () => {
+    const many = Array.from({ length: MAX_PACK_RECORDS }, (_, i) => article(`n${i}`));
+    write(data, 'a.json', { articles: [...many, article('x', { title: 'replaced' })] });
+    const pack = loadKnowledgePack(true, folders());
+    expect(pack.articles).toHaveLength(MAX_PACK_RECORDS);
+    expect(pack.articles[0].title).toBe('replaced');
+    expect(messages(warn)).toEqual([`Skipped 2 new record(s) of a.json: a pack holds at most ${MAX_PACK_RECORDS} articles and ${MAX_PACK_RECORDS} catalogue entries.`]);
   });
 
   it('logs a merge that cannot even list the folder and keeps the main pack', () => {

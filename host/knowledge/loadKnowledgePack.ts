@@ -1,13 +1,14 @@
 // Finds the knowledge pack, merges the user's supplementary packs over it and keeps the
 // result for the run. Nothing here stops the application: the worst outcome is EMPTY.
 
-import { readdirSync, readFileSync } from 'node:fs';
+import { closeSync, fstatSync, openSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CatalogEntry, KnowledgeArticle, KnowledgePack } from '../../core/knowledge/packTypes.js';
 import { log } from '../log.js';
 import { paths } from '../paths.js';
 import { resourcesFolder } from '../version.js';
+import { articleProblem, depthProblem, MAX_PACK_FILE_BYTES, MAX_PACK_RECORDS, MAX_SUPPLEMENTARY_BYTES, megabytes, tooLarge } from './packLimits.js';
 
 export const PACK_FILE = 'knowledge-pack.json';
 
@@ -76,8 +77,9 @@ export function loadKnowledgePack(force = false, folders: KnowledgeFolders = kno
   let pack: KnowledgePack | null = null;
   for (const folder of folders.candidates) {
     const file = join(folder, PACK_FILE);
-    const raw = readJson(file);
-    if (raw === undefined) continue;
+    const read = readJson(file);
+    if (read === undefined) continue;
+    const raw = read.value;
     const problem = packProblem(raw, ['articles', 'catalog', 'conditions']);
     if (problem) {
       log.warn('knowledge', `Could not read ${file}: ${problem}`);
@@ -86,8 +88,8 @@ export function loadKnowledgePack(force = false, folders: KnowledgeFolders = kno
     const body = raw as Record<string, unknown>;
     pack = {
       meta: packMeta(body.meta),
-      articles: validArticles(body.articles, file),
-      catalog: validCatalog(body.catalog, file),
+      articles: validArticles(body.articles, file).slice(0, MAX_PACK_RECORDS),
+      catalog: validCatalog(body.catalog, file).slice(0, MAX_PACK_RECORDS),
       conditions: listOf(body.conditions),
     };
     log.info('knowledge', `Loaded pack ${pack.meta.contentVersion} from ${folder}`);
@@ -126,10 +128,13 @@ function mergeSupplementary(pack: KnowledgePack, folder: string): void {
       .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
     const articleAt = indexById(pack.articles);
     const entryAt = indexById(pack.catalog);
+    let room = MAX_SUPPLEMENTARY_BYTES;
     for (const name of names) {
       const file = join(folder, name);
-      const raw = readJson(file);
-      if (raw === undefined) continue;
+      const read = readJson(file, room);
+      if (read === undefined) continue;
+      room -= read.bytes;
+      const raw = read.value;
       // A malformed file is refused whole, so no file is ever half merged.
       const problem = packProblem(raw, ['articles', 'catalog']);
       if (problem) {
@@ -137,10 +142,12 @@ function mergeSupplementary(pack: KnowledgePack, folder: string): void {
         continue;
       }
       const body = raw as Record<string, unknown>;
+      let left = 0;
       for (const article of validArticles(body.articles, file)) {
-        layOver(pack.articles, articleAt, article.source == null ? { ...article, source: 'user' } : article);
+        if (!layOver(pack.articles, articleAt, article.source == null ? { ...article, source: 'user' } : article)) left++;
       }
-      for (const entry of validCatalog(body.catalog, file)) layOver(pack.catalog, entryAt, entry);
+      for (const entry of validCatalog(body.catalog, file)) if (!layOver(pack.catalog, entryAt, entry)) left++;
+      if (left > 0) log.warn('knowledge', `Skipped ${left} new record(s) of ${basename(file)}: a pack holds at most ${MAX_PACK_RECORDS} articles and ${MAX_PACK_RECORDS} catalogue entries.`);
       log.info('knowledge', `Merged supplementary pack ${basename(file)}`);
     }
   } catch (err) {
@@ -148,16 +155,18 @@ function mergeSupplementary(pack: KnowledgePack, folder: string): void {
   }
 }
 
-/** Replaces the record of the same id in its place, or appends a new one. */
-function layOver<T>(list: T[], at: Map<string, number>, record: T): void {
+/** Replaces the record of the same id in its place, or appends a new one while the list has room; false when it had none. */
+function layOver<T>(list: T[], at: Map<string, number>, record: T): boolean {
   const id = idOf(record);
   const index = id === null ? undefined : at.get(id);
   if (index !== undefined) {
     list[index] = record;
-    return;
+    return true;
   }
+  if (list.length >= MAX_PACK_RECORDS) return false;
   if (id !== null) at.set(id, list.length);
   list.push(record);
+  return true;
 }
 
 function indexById(list: unknown[]): Map<string, number> {
@@ -215,28 +224,50 @@ function packProblem(raw: unknown, lists: string[]): string | null {
 function validArticles(value: unknown, file: string): KnowledgeArticle[] {
   const kept: KnowledgeArticle[] = [];
   listOf<unknown>(value).forEach((article, i) => {
-    if (isObject(article)) kept.push(article as unknown as KnowledgeArticle);
-    else log.warn('knowledge', `Skipped article ${i + 1} in ${basename(file)}: not an object`);
+    const problem = isObject(article) ? articleProblem(article) : 'not an object';
+    if (problem === null) kept.push(article as unknown as KnowledgeArticle);
+    else log.warn('knowledge', `Skipped article ${isObject(article) && idOf(article) !== null ? `"${idOf(article)}"` : i + 1} in ${basename(file)}: ${problem}`);
   });
   return kept;
 }
 
-/** The parsed file; undefined when it is missing (silently) or unreadable (with a warning). */
-function readJson(file: string): unknown {
+function skipped(file: string, problem: string): undefined {
+  log.warn('knowledge', `Skipped knowledge file ${file}: ${problem}.`);
+  return undefined;
+}
+
+/**
+ * The parsed file and its size; undefined when it is missing (silently), unreadable, or beyond
+ * the bounds of a knowledge file (with a warning naming it).
+ */
+function readJson(file: string, room = MAX_PACK_FILE_BYTES): { value: unknown; bytes: number } | undefined {
   let text: string;
+  let bytes: number;
   try {
-    text = readFileSync(file, 'utf8');
+    const fd = openSync(file, 'r');
+    try {
+      bytes = fstatSync(fd).size;
+      if (bytes > MAX_PACK_FILE_BYTES) return skipped(file, tooLarge(bytes));
+      if (bytes > room) return skipped(file, `the supplementary knowledge files together may hold no more than ${megabytes(MAX_SUPPLEMENTARY_BYTES)}`);
+      text = readFileSync(fd, 'utf8');
+    } finally {
+      closeSync(fd);
+    }
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
     log.warn('knowledge', `Could not read ${file}: ${(err as Error).message}`);
     return undefined;
   }
+  let value: unknown;
   try {
-    return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+    value = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
   } catch (err) {
     log.warn('knowledge', `Could not read ${file}: ${(err as Error).message}`);
     return undefined;
   }
+  // The pack is sent to the window whole; a value nested too deeply could not be.
+  const deep = depthProblem(value);
+  return deep ? skipped(file, deep) : { value, bytes };
 }
 
 function listOf<T>(value: unknown): T[] {

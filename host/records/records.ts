@@ -88,24 +88,98 @@ export function find(database: MorvantaDatabase, table: unknown, id: unknown): R
 
 const STAMPED_WHEN_MISSING = ['created_at', 'occurred_at', 'assigned_at'] as const;
 
-export function create(database: MorvantaDatabase, table: unknown, values: Row = {}): Row {
-  const name = assertTable(table);
-  const columns = columnsOf(database, name);
+/** The row as `create` writes it: an id, the stamps it lacks, only the table's columns. */
+function creatable(columns: ReadonlySet<string>, values: Row, now: string): Row {
   const copy: Row = { ...values };
   if (!copy.id) copy.id = newId();
-  const now = nowIso();
   for (const column of STAMPED_WHEN_MISSING) {
     if (columns.has(column) && !copy[column]) copy[column] = now;
   }
   if (columns.has('updated_at')) copy.updated_at = now;
   if (columns.has('archived') && (copy.archived === undefined || copy.archived === null)) copy.archived = 0;
+  for (const key of Object.keys(copy)) if (!columns.has(key)) delete copy[key];
+  return copy;
+}
 
-  const keys = Object.keys(copy).filter((k) => columns.has(k));
+export function create(database: MorvantaDatabase, table: unknown, values: Row = {}): Row {
+  const name = assertTable(table);
+  const copy = creatable(columnsOf(database, name), values, nowIso());
+  const keys = Object.keys(copy);
   database.run(
     `INSERT INTO ${quoted(name)} (${keys.map(quoted).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
     keys.map((k) => normalize(copy[k])),
   );
   return find(database, name, String(normalize(copy.id))) as Row;
+}
+
+/** Values bound by one statement of a staged write, well below what the engine allows. */
+const VALUES_PER_STATEMENT = 4000;
+/** Rows staged between two turns of the event loop. */
+const ROWS_PER_STEP = 2000;
+
+let stagings = 0;
+
+/**
+ * Many new rows written as `create` writes them, with the work spread out: they are gathered in
+ * a database of their own, a step at a time with other requests answered between the steps,
+ * and then moved into the store by one statement per table in one transaction, the only part
+ * that holds other requests. A staging that is not committed leaves the store as it was.
+ */
+export class StagedRows {
+  private readonly schema = `staging_${process.pid}_${++stagings}`;
+  private readonly tables: TableName[] = [];
+  private open = false;
+
+  constructor(private readonly database: MorvantaDatabase) {}
+
+  /** Stages the rows of one table (columns the table lacks are dropped); call once per table, in the order they are to be written. */
+  async add(table: unknown, rows: readonly Row[], onStep?: (staged: number) => void): Promise<void> {
+    const name = assertTable(table);
+    if (!this.open) {
+      this.database.run(`ATTACH DATABASE ':memory:' AS ${quoted(this.schema)}`);
+      this.open = true;
+    }
+    this.database.run(`CREATE TABLE ${quoted(this.schema)}.${quoted(name)} AS SELECT * FROM main.${quoted(name)} WHERE 0`);
+    this.tables.push(name);
+    const declared = this.database.all<{ name: string; dflt_value: string | null }>(`SELECT "name", "dflt_value" FROM pragma_table_info(?)`, [name]);
+    const keys = declared.map((c) => c.name);
+    // A column left out takes its declared default, as it would in the store itself.
+    const defaults = declared.map((c) => (c.dflt_value === null ? null : this.database.get<{ v: unknown }>(`SELECT ${c.dflt_value} AS v`)?.v ?? null));
+    const columns = new Set(keys);
+    const perStatement = Math.max(1, Math.floor(VALUES_PER_STATEMENT / keys.length));
+    const tuple = `(${keys.map(() => '?').join(', ')})`;
+    const now = nowIso();
+    for (let start = 0; start < rows.length; start += ROWS_PER_STEP) {
+      const step = rows.slice(start, start + ROWS_PER_STEP).map((values) => creatable(columns, values, now));
+      for (let i = 0; i < step.length; i += perStatement) {
+        const batch = step.slice(i, i + perStatement);
+        this.database.run(
+          `INSERT INTO ${quoted(this.schema)}.${quoted(name)} (${keys.map(quoted).join(', ')}) VALUES ${batch.map(() => tuple).join(', ')}`,
+          batch.flatMap((row) => keys.map((k, j) => (Object.hasOwn(row, k) ? normalize(row[k]) : defaults[j]))),
+        );
+      }
+      onStep?.(start + step.length);
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    }
+  }
+
+  /** Moves every staged row into the store in one transaction, then lets the staging go. */
+  commit(): void {
+    try {
+      this.database.transaction(() => {
+        for (const name of this.tables) this.database.run(`INSERT INTO main.${quoted(name)} SELECT * FROM ${quoted(this.schema)}.${quoted(name)}`);
+      });
+    } finally {
+      this.discard();
+    }
+  }
+
+  /** Lets the staged rows go without writing them. */
+  discard(): void {
+    if (!this.open) return;
+    this.open = false;
+    this.database.run(`DETACH DATABASE ${quoted(this.schema)}`);
+  }
 }
 
 export function update(database: MorvantaDatabase, table: unknown, id: unknown, patch: Row = {}): Row | null {

@@ -485,7 +485,7 @@ describe('replacing', () => {
   });
 
   const refused: [string, (store: MorvantaDatabase) => Buffer, RegExp][] = [
-    ['bytes that are no database', () => Buffer.from('garbage '.repeat(1000)), /file is not a database/],
+    ['bytes that are no database', () => Buffer.from('garbage '.repeat(1000)), /^The file holds no Morvanta database\.$/],
     [
       'an image whose migration fails',
       () => {
@@ -495,9 +495,9 @@ describe('replacing', () => {
         db.close();
         return image;
       },
-      /^Migration 1 \(initial-schema\) failed: .*project_id/,
+      /^The database in the file is not one Morvanta can use: its tables cannot be brought up to this version of Morvanta\.$/,
     ],
-    ['a damaged image', damagedImage, /^Restored image failed integrity check: .*missing from index/],
+    ['an image whose index covers another column', damagedImage, /^The database in the file is not one Morvanta can use: It defines index idx_subject_research_id differently from Morvanta\.$/],
   ];
 
   it.each(refused)('refuses %s and leaves the database and its file untouched', async (_label, make, message) => {

@@ -6,6 +6,7 @@ import type BetterSqlite3 from 'better-sqlite3';
 import { log } from '../log.js';
 import { loadEngine } from './engine.js';
 import type { Engine, Handle } from './engine.js';
+import { schemaProblems, schemaShape, type SchemaShape } from './imageSchema.js';
 import { MIGRATIONS, SCHEMA_VERSION } from './migrations.js';
 import type { Migration } from './migrations.js';
 import { TABLES } from '../../core/schema/tables.js';
@@ -35,6 +36,21 @@ export interface MorvantaDatabaseOptions {
 }
 
 type State = 'unopened' | 'open' | 'closed';
+
+/** An image opened on its own and found fit to take the place of the one in use. */
+export interface PreparedImage {
+  readonly handle: Handle;
+}
+
+export const IMAGE_HEADER = 'SQLite format 3\u0000';
+const NOT_A_DATABASE = 'The file holds no Morvanta database.';
+const DAMAGED_IMAGE = 'The database in the file is damaged and cannot be used.';
+const REFUSED = 'The database in the file is not one Morvanta can use';
+
+/** An image refused before it was used; its message is meant for the researcher. */
+export class ImageRefused extends Error {}
+
+const emptyShape = (): SchemaShape => ({ tables: new Map(), indexes: new Map(), others: [] });
 
 function messageOf(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
@@ -191,6 +207,7 @@ export class MorvantaDatabase {
   private lastWriteFailed = false;
   private readonly columnCache = new Map<string, Set<string>>();
   private readonly functions = new Map<string, (value: unknown) => unknown>();
+  private builtShape: SchemaShape | null = null;
 
   constructor(filePath: string, options: MorvantaDatabaseOptions = {}) {
     this.filePath = filePath;
@@ -498,32 +515,81 @@ export class MorvantaDatabase {
   }
 
   /**
-   * Puts another image in place of the one in use (a restore). The image is opened, migrated
-   * and checked on its own first, so one that fails any of these leaves the database in use
-   * and its file untouched.
+   * Opens another image on its own and readies it for `adopt`: migrated, with the tables,
+   * columns, keys and indexes this release builds and nothing else, and sound. An image that
+   * fails any of these is let go of with the reason, and nothing else has happened.
    */
-  replaceWith(image: Uint8Array): void {
-    const current = this.handle();
+  prepareImage(image: Uint8Array): PreparedImage {
     const engine = this.engine as Engine;
     const bytes = Buffer.isBuffer(image) ? image : Buffer.from(image.buffer, image.byteOffset, image.byteLength);
-    const candidate = engine.open(bytes);
+    if (bytes.length < IMAGE_HEADER.length || bytes.toString('latin1', 0, IMAGE_HEADER.length) !== IMAGE_HEADER) {
+      throw new ImageRefused(NOT_A_DATABASE);
+    }
+    let candidate: Handle;
     try {
+      candidate = engine.open(bytes);
       readUserVersion(candidate);
+    } catch (err) {
+      log.warn('database', `An image could not be opened: ${messageOf(err)}`);
+      throw new ImageRefused(DAMAGED_IMAGE);
+    }
+    try {
+      // Foreign objects are refused before anything of the image runs: a migration's writes
+      // would set off the image's own triggers.
+      const foreign = schemaShape(candidate).others;
+      if (foreign.length) throw new ImageRefused(`${REFUSED}: ${schemaProblems({ tables: new Map(), indexes: new Map(), others: foreign }, emptyShape()).join(' ')}`);
       applyConnectionSettings(candidate);
       this.applyFunctions(candidate);
-      this.migrateHandle(candidate);
+      try {
+        this.migrateHandle(candidate);
+      } catch (err) {
+        log.warn('database', `An image could not be migrated: ${messageOf(err)}`);
+        throw new ImageRefused(`${REFUSED}: its tables cannot be brought up to this version of Morvanta.`);
+      }
+      const problems = schemaProblems(schemaShape(candidate), this.expectedShape());
+      if (problems.length) throw new ImageRefused(`${REFUSED}: ${problems.join(' ')}`);
       const check = checkIntegrity(candidate);
-      if (!check.ok) throw new Error(`Restored image failed integrity check: ${check.details}`);
+      if (!check.ok) {
+        log.warn('database', `An image failed its integrity check: ${check.details}`);
+        throw new ImageRefused(DAMAGED_IMAGE);
+      }
     } catch (err) {
       candidate.close();
-      throw err;
+      if (err instanceof ImageRefused) throw err;
+      log.warn('database', `An image could not be made ready: ${messageOf(err)}`);
+      throw new ImageRefused(DAMAGED_IMAGE);
     }
-    this.db = candidate;
+    return { handle: candidate };
+  }
+
+  /** What this release's migrations build on an empty database, made once. */
+  private expectedShape(): SchemaShape {
+    if (!this.builtShape) {
+      const empty = (this.engine as Engine).open();
+      try {
+        this.migrateHandle(empty);
+        this.builtShape = schemaShape(empty);
+      } finally {
+        empty.close();
+      }
+    }
+    return this.builtShape;
+  }
+
+  /** Puts a prepared image in place of the one in use and writes the file at once. */
+  adopt(prepared: PreparedImage): void {
+    const current = this.handle();
+    this.db = prepared.handle;
     current.close();
     this.columnCache.clear();
     this.changes++;
     this.dirty = true;
     this.flush(true);
+  }
+
+  /** Puts another image in place of the one in use (a restore); a refused image changes nothing. */
+  replaceWith(image: Uint8Array): void {
+    this.adopt(this.prepareImage(image));
   }
 
   /** Cancels the pending write, writes once more and closes, also when that write fails. */

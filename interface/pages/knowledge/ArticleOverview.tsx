@@ -1,9 +1,10 @@
+import { useState } from 'react';
 import { Link } from 'react-router-dom';
 import type { KnowledgeCollectionRow } from '../../../core/schema/rows';
-import { Card, Select } from '../../components/kit';
+import { Button, Card, Select } from '../../components/kit';
 import { levelLabel } from '../../../core/catalogues/classification';
 import { EVIDENCE_GAP_SENTENCE } from '../../../core/evidence/vocabulary';
-import { conditionName, mechanismTags, paragraphs, substanceName } from '../../../core/knowledge/articleView';
+import { ARTICLE_PART_PARAGRAPHS, articlePart, conditionName, mechanismTags, substanceName } from '../../../core/knowledge/articleView';
 import type { KnowledgeArticle, KnowledgePack } from '../../../core/knowledge/packTypes';
 
 export interface ArticleOverviewProps {
@@ -28,17 +29,29 @@ function Tags({ items, level }: { items: readonly string[]; level?: number }) {
 export function ArticleOverview({ article, pack, collections, onAddToCollection }: ArticleOverviewProps) {
   const identifiers = Object.entries(article.identifiers);
   const components = article.components ?? [];
+  // A long article is drawn a part at a time, so the window stays responsive; another article starts again at the first part.
+  const [reach, setReach] = useState({ id: article.id, limit: ARTICLE_PART_PARAGRAPHS });
+  const limit = reach.id === article.id ? reach.limit : ARTICLE_PART_PARAGRAPHS;
+  const part = articlePart(article.sections, limit);
   return (
     <div className="mz-kn-columns">
       <div className="mz-kn-stack">
-        {article.sections.map((s) => (
-          <Card key={s.id} title={s.title}>
-            {paragraphs(s.body).map((p, i) => (
+        {part.shown.map(({ section: s, paragraphs }, index) => (
+          <Card key={`${s.id}-${index}`} title={s.title}>
+            {paragraphs.map((p, i) => (
               <p key={i}>{p}</p>
             ))}
             {s.note && <p className="mz-kn-muted">{s.note}</p>}
           </Card>
         ))}
+        {!part.complete && (
+          <div className="mz-kn-more" data-article-more>
+            <p className="mz-kn-muted">
+              {part.shown.length} of {article.sections.length} sections shown
+            </p>
+            <Button onClick={() => setReach({ id: article.id, limit: limit + ARTICLE_PART_PARAGRAPHS })}>Show more of this article</Button>
+          </div>
+        )}
         {components.length > 0 && (
           <Card title="Components">
             <table className="mz-kn-plain">

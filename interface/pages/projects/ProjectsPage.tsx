@@ -15,6 +15,7 @@ import { fmtDate } from '../../../core/format';
 import { copyRow, countOf, duplicateNote, duplicateProjectValues, importOutcome, projectStatusTone, subjectCounts } from '../../../core/projects/projectList';
 import { reportError, toast, useApp } from '../../lib/store';
 import './projects.css';
+import { BundleImportProgress } from '../../components/projects/BundleImportProgress';
 
 const EMPTY_TEXT =
   'A project is the container for everything else: subjects, groups, protocols, supplies, documents, logbooks and reports. Create one, or explore the demonstration project to see how the pieces fit together.';
@@ -167,6 +168,7 @@ export function ProjectsPage() {
       subtitle={countOf(projects.length, 'project')}
       actions={
         <>
+          <BundleImportProgress />
           <Button size="sm" onClick={() => void runImport()}>
             <Upload size={14} aria-hidden="true" /> Import bundle
           </Button>

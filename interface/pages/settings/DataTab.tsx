@@ -1,5 +1,6 @@
 import { FileUp, ShieldCheck } from 'lucide-react';
 import { Button, Card } from '../../components/kit';
+import { BundleImportProgress } from '../../components/projects/BundleImportProgress';
 import { api } from '../../lib/data/bridge';
 import type { DiagnosticsReport } from '../../../core/ipc/appInfo';
 import { countRows } from '../../../core/settings/diagnosticsText';
@@ -41,7 +42,8 @@ export function DataTab({ report }: { report: DiagnosticsReport | null }) {
           <div>
             <Button onClick={() => void importBundle()}>
               <FileUp size={15} aria-hidden="true" /> Import a project bundle
-            </Button>
+            </Button>{' '}
+            <BundleImportProgress />
           </div>
         </div>
       </Card>
