@@ -85,13 +85,30 @@ function versionSpans(loaded: AnyLoaded, from: Date, to: Date): VersionSpan[] {
 export function planOn(loaded: NowSource, on: DateInput = new Date()): ProtocolPlan {
   const versions = loaded.versions ?? [];
   if (versions.length < 2 || !loaded.protocol) return loaded.plan;
+  const chosen = versionOn(versions, on);
+  return chosen ? toPlan(loaded.protocol, payloadOf(chosen)) : loaded.plan;
+}
+
+/**
+ * The version in effect on the local day of `on`: the latest effective date on or before that
+ * day, the earliest version before any has begun; null without versions or a readable day.
+ */
+export function versionOn<V extends Pick<VersionRecord, 'effective_date'>>(versions: readonly V[], on: DateInput = new Date()): V | null {
   const day = toDay(on);
-  if (!day) return loaded.plan;
+  if (!day || versions.length === 0) return null;
   const key = iso(day);
   const ordered = byEffectiveDate(versions);
   let chosen = ordered[0];
   for (const version of ordered) if (String(version.effective_date ?? '') <= key) chosen = version;
-  return toPlan(loaded.protocol, payloadOf(chosen));
+  return chosen;
+}
+
+/** The versions that take effect after the local day of `on`, earliest first. */
+export function upcomingVersions<V extends Pick<VersionRecord, 'effective_date'>>(versions: readonly V[], on: DateInput = new Date()): V[] {
+  const day = toDay(on);
+  if (!day) return [];
+  const key = iso(day);
+  return byEffectiveDate(versions).filter((v) => String(v.effective_date ?? '') > key);
 }
 
 function asLoaded(source: NowSource): AnyLoaded {

@@ -3,7 +3,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { useSearchParams } from 'react-router-dom';
 import { Plus, ShieldExclamationPoint, Trash2, TriangleExclamationPoint } from 'lucide-react';
-import type { ProjectRow, ProtocolDeviationRow, ProtocolRow, SafetyEventRow, SubjectRow, SubstanceRow } from '../../../core/schema/rows';
+import type { ProjectRow, ProtocolDeviationRow, ProtocolRow, ProtocolVersionRow, SafetyEventRow, SubjectRow, SubstanceRow } from '../../../core/schema/rows';
 import { Layout } from '../../components/shell/Layout';
 import { Badge, Button, Callout, EmptyState, Field, Input, Loading, Modal, Select, Stat, Tabs, Textarea, useAsync, useConfirm } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
@@ -27,6 +27,7 @@ import {
   showsEmergencyNotice,
   startProjectId,
   withProject,
+  withDeviationDate,
   withProtocol,
   type DeviationDraft,
   type EventDraft,
@@ -39,12 +40,13 @@ interface Loaded {
   projects: ProjectRow[];
   subjects: SubjectRow[];
   protocols: ProtocolRow[];
+  versions: ProtocolVersionRow[];
   substances: SubstanceRow[];
   events: SafetyEventRow[];
   deviations: ProtocolDeviationRow[];
 }
 
-const NOTHING: Loaded = { projects: [], subjects: [], protocols: [], substances: [], events: [], deviations: [] };
+const NOTHING: Loaded = { projects: [], subjects: [], protocols: [], versions: [], substances: [], events: [], deviations: [] };
 
 type TabId = 'events' | 'deviations';
 
@@ -75,7 +77,9 @@ export function SafetyPage() {
       db.safety.list({ order: 'onset_date DESC', limit: RECORD_LIMIT }),
       db.deviations.list({ order: 'occurred_on DESC', limit: RECORD_LIMIT }),
     ]);
-    return { projects, subjects, protocols, substances, events, deviations };
+    // Only the dates matter here: a deviation carries the version in effect on its own day.
+    const versions = await db.versions.list({ whereIn: { protocol_id: protocols.map((p) => p.id) }, limit: OPTION_LIMIT });
+    return { projects, subjects, protocols, versions, substances, events, deviations };
   }, []);
   const loaded = state.data ?? NOTHING;
 
@@ -362,7 +366,7 @@ export function SafetyPage() {
               />
             </Field>
             <Field label="Date">
-              <Input type="date" value={text(deviation.occurred_on)} onChange={(e) => setDeviation({ ...deviation, occurred_on: e.target.value })} />
+              <Input type="date" value={text(deviation.occurred_on)} onChange={(e) => setDeviation(withDeviationDate(deviation, e.target.value, loaded.versions, isoToday()))} />
             </Field>
             <Field label="Deviation type">
               <Select placeholder={EMPTY_LABEL.kind} options={asOptions(DEVIATION_KINDS)} value={text(deviation.kind)} onChange={(e) => setDeviation({ ...deviation, kind: e.target.value })} />
@@ -372,7 +376,7 @@ export function SafetyPage() {
                 placeholder="None"
                 options={protocolOptions(deviation.project_id)}
                 value={text(deviation.protocol_id)}
-                onChange={(e) => setDeviation(withProtocol(deviation, e.target.value, loaded.protocols))}
+                onChange={(e) => setDeviation(withProtocol(deviation, e.target.value, loaded.versions, isoToday()))}
               />
             </Field>
             <Field label="Protocol version">
