@@ -78,6 +78,8 @@ export interface ReportContext {
   from: Date;
   /** Local midnight of the range end. */
   to: Date;
+  /** The day the report's questions about now are asked of: the range end, or today when the range runs on past it. */
+  asOf: Date;
 }
 
 /** Given the context, the section's options and its id; may throw, which costs only the section. */
@@ -208,6 +210,7 @@ export async function loadReportContext(
   const subjectOk = (id: string | null | undefined) => !!id && inScope.has(id);
   const noneOrIn = (id: string | null | undefined) => !id || inScope.has(id);
 
+  const to = dayOr(end, () => new Date(now.getTime()));
   return {
     project,
     subjects,
@@ -230,6 +233,7 @@ export async function loadReportContext(
     audit: allAudit.filter((a) => inRange(a.occurred_at, start, end)),
     request,
     from: dayOr(start, () => subDays(now, 90)),
-    to: dayOr(end, () => new Date(now.getTime())),
+    to,
+    asOf: to < now ? to : now,
   };
 }

@@ -7,7 +7,7 @@ import type { LoadedProtocol } from '../../../core/protocol/loaders';
 import { addDays, iso } from '../../../core/schedule/calendar';
 import { describeProtocol } from '../../../core/schedule/describe';
 import type { PlannedEvent } from '../../../core/schedule/plannedEvents';
-import { currentDose, nextEvent, segmentsForRange } from '../../../core/schedule/queries';
+import { currentDose, inEffect, nextEvent, segmentsForRange } from '../../../core/schedule/queries';
 import { formatBodyMeasure } from '../../../core/units/bodyMeasure';
 import type { SubjectData } from './subjectData';
 import { groupBy } from '../../../core/groupBy';
@@ -107,7 +107,7 @@ export function protocolCards(data: Pick<SubjectData, 'protocols'>, now: Date): 
         name: longName(loaded),
         route: loaded.protocol.route || '—',
         dose: dose.amount ? amountWithUnit(dose.amount, dose.unit) : '—',
-        line: `${dose.label} · ${describeProtocol(loaded.payload)}`,
+        line: `${dose.label} · ${describeProtocol(inEffect(loaded, now).payload)}`,
         next: next ? `Next planned: ${fmtDate(next.date)} at ${next.time} (${relative(next.datetime, now)})` : null,
       };
     });
