@@ -135,6 +135,13 @@ describe('safety screen', () => {
     await page.getByRole('button', { name: 'Record' }).click();
     expect(await dialog().locator('.mz-modal-title').textContent()).toBe('Record a protocol deviation');
     expect(await field('Date').inputValue()).toBe(dateEntryText(isoDay()));
+    // A date that does not exist is said so under the field, and the dialog cannot save.
+    await field('Date').fill('30 Feb 2026');
+    await field('Date').blur();
+    expect(await dialog().locator('.mz-entry-error').textContent()).toBe('Not a date. Write it as 31 Dec 2026.');
+    expect(await save().isDisabled()).toBe(true);
+    await field('Date').fill(dateEntryText(isoDay()));
+    expect(await save().isDisabled()).toBe(false);
     await field('Deviation type').selectOption('Dose deviation');
     await field('Protocol').selectOption({ label: 'Pilot A' });
     expect(await field('Protocol version').inputValue()).toBe('2');

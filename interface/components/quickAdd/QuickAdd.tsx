@@ -5,6 +5,7 @@ import { db } from '../../lib/data/db';
 import { isoToday } from '../../../core/format/dates';
 import { useApp } from '../../lib/store/useApp';
 import { Button } from '../kit/Button';
+import { SaveButton } from '../kit/EntryGuard';
 import { Field } from '../kit/Field';
 import { Input, Textarea } from '../kit/Input';
 import { Modal } from '../kit/Modal';
@@ -282,9 +283,9 @@ export function QuickAdd({ open, onClose }: QuickAddProps) {
         chosen ? (
           <>
             <Button onClick={forget}>Back</Button>
-            <Button variant="primary" busy={busy} onClick={() => void create()}>
+            <SaveButton busy={busy} onClick={() => void create()}>
               Create
-            </Button>
+            </SaveButton>
           </>
         ) : undefined
       }

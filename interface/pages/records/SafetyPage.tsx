@@ -5,7 +5,7 @@ import { useSearchParams } from 'react-router-dom';
 import { Plus, ShieldExclamationPoint, Trash2, TriangleExclamationPoint } from 'lucide-react';
 import type { ProjectRow, ProtocolDeviationRow, ProtocolRow, ProtocolVersionRow, SafetyEventRow, SubjectRow, SubstanceRow } from '../../../core/schema/rows';
 import { Layout } from '../../components/shell/Layout';
-import { Badge, Button, Callout, EmptyState, Field, Input, Loading, Modal, Select, Stat, Tabs, Textarea, useAsync, useConfirm } from '../../components/kit';
+import { Badge, Button, Callout, EmptyState, Field, Input, Loading, Modal, SaveButton, Select, Stat, Tabs, Textarea, useAsync, useConfirm } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { db } from '../../lib/data';
 import { fmtDate, isoToday } from '../../../core/format';
@@ -218,9 +218,9 @@ export function SafetyPage() {
   const footer = (onCancel: () => void, onSave: () => void, canSave: boolean): ReactNode => (
     <>
       <Button onClick={onCancel}>Cancel</Button>
-      <Button variant="primary" busy={busy} disabled={!canSave} onClick={onSave}>
+      <SaveButton busy={busy} disabled={!canSave} onClick={onSave}>
         Save
-      </Button>
+      </SaveButton>
     </>
   );
 
