@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Calculator, CalendarPlus, FileText, FolderKanban, Info, Package, Paperclip, StickyNote, UserRound, type LucideIcon } from 'lucide-react';
 import { db } from '../../lib/data/db';
@@ -11,6 +11,8 @@ import { Input, Textarea } from '../kit/Input';
 import { Modal } from '../kit/Modal';
 import { Select } from '../kit/Select';
 import { useAsync } from '../kit/useAsync';
+import { Callout } from '../kit/Callout';
+import { nextResearchId, researchIdInUse } from '../../../core/subjects/researchId';
 import {
   DEFAULT_EVENT_TYPE,
   DEFAULT_PACKAGES_ON_HAND,
@@ -22,8 +24,10 @@ import {
   EVENT_TYPE_CHOICES,
   eventValues,
   inventoryValues,
-  NEEDS_PROJECT,
+  missingFields,
+  missingText,
   noteValues,
+  onlyProject,
   projectValues,
   SUBJECT_KIND_CHOICES,
   subjectValues,
@@ -55,6 +59,7 @@ interface NamedRow {
   name?: string | null;
   research_id?: string | null;
   display_name?: string | null;
+  archived?: number | null;
 }
 
 export interface QuickAddProps {
@@ -68,20 +73,34 @@ export function QuickAdd({ open, onClose }: QuickAddProps) {
   const [kind, setKind] = useState<QuickAddKind | null>(null);
   const [form, setForm] = useState<QuickAddForm>({});
   const [busy, setBusy] = useState(false);
+  // Set by a "Create" that found a required field empty: from then on the dialog says which.
+  const [tried, setTried] = useState(false);
+  const idFormat = useApp((s) => s.settings.idFormat);
+  const identityDefault = useApp((s) => s.settings.identityDefault);
 
   const projects = useAsync(() => db.projects.list({ order: 'updated_at DESC' }) as Promise<NamedRow[]>, [open]);
-  const projectId = form.projectId ?? '';
+  const projectId = form.projectId ?? onlyProject(projects.data ?? []) ?? '';
+  // Archived subjects count for the identifiers in use, as in the subject dialog, but are not offered.
   const subjects = useAsync(
     async () => ({
       projectId,
-      rows: projectId ? ((await db.subjects.list({ where: { project_id: projectId }, order: 'research_id ASC' })) as NamedRow[]) : [],
+      rows: projectId ? ((await db.subjects.list({ where: { project_id: projectId }, order: 'research_id ASC', includeArchived: true })) as NamedRow[]) : [],
     }),
     [projectId],
   );
+  const projectSubjects = projectId && subjects.data?.projectId === projectId ? subjects.data.rows : null;
+
+  // A new subject's identifier is proposed from the project's identifiers, into an untouched field.
+  useEffect(() => {
+    if (kind !== 'subject' || !projectSubjects) return;
+    const proposal = nextResearchId(idFormat || 'SUB-000', projectSubjects.map((r) => r.research_id ?? ''));
+    setForm((f) => (f.researchId === undefined || f.proposedId === f.researchId ? { ...f, researchId: proposal, proposedId: proposal } : f));
+  }, [kind, projectSubjects, idFormat]);
 
   const forget = () => {
     setKind(null);
     setForm({});
+    setTried(false);
   };
   const close = () => {
     forget();
@@ -97,7 +116,10 @@ export function QuickAdd({ open, onClose }: QuickAddProps) {
       navigate(to);
       return;
     }
-    if (NEEDS_PROJECT.has(kind) && !projectId) return;
+    if (missingFields(kind, form, projectId).length > 0) {
+      setTried(true);
+      return;
+    }
     const today = isoToday();
     const researcher = useApp.getState().settings.researcherName;
     const { toast, reportError } = useApp.getState();
@@ -109,7 +131,7 @@ export function QuickAdd({ open, onClose }: QuickAddProps) {
         close();
         navigate(`/projects/${encodeURIComponent(row.id)}`);
       } else if (kind === 'subject') {
-        const row = await db.subjects.create(subjectValues(form, projectId, today));
+        const row = await db.subjects.create(subjectValues(form, projectId, today, identityDefault ?? 'research_id'));
         toast({ tone: 'success', title: 'Subject added' });
         close();
         navigate(`/subjects/${encodeURIComponent(row.id)}`);
@@ -146,7 +168,9 @@ export function QuickAdd({ open, onClose }: QuickAddProps) {
     </Field>
   );
   // Only the chosen project's own subjects are offered, never the previous project's while its list loads or after it failed.
-  const shownSubjects = projectId && subjects.data?.projectId === projectId ? subjects.data.rows : [];
+  const shownSubjects = (projectSubjects ?? []).filter((s) => !s.archived);
+  const missing = kind && tried ? missingFields(kind, form, projectId) : [];
+  const duplicate = kind === 'subject' && projectSubjects ? researchIdInUse(form.researchId ?? '', projectSubjects) : null;
   const subjectField = (
     <Field label="Subject">
       <Select
@@ -186,7 +210,7 @@ export function QuickAdd({ open, onClose }: QuickAddProps) {
     body = (
       <div className="mz-qa-form">
         {projectField}
-        <Field label="Research identifier" required>
+        <Field label="Research identifier" required help={duplicate && <span className="mz-qa-warning">{duplicate}</span>}>
           <Input autoFocus placeholder="SUB-001" value={form.researchId ?? ''} onChange={(e) => change({ researchId: e.target.value })} />
         </Field>
         <Field label="Displayed name">
@@ -291,6 +315,11 @@ export function QuickAdd({ open, onClose }: QuickAddProps) {
       }
     >
       {body}
+      {missing.length > 0 && (
+        <Callout tone="warning" title="Something required is missing">
+          {missingText(missing)}
+        </Callout>
+      )}
     </Modal>
   );
 }
