@@ -102,6 +102,8 @@ describe('protocol panels', () => {
       ['2026-05-20', 'Initial version', 'v2'],
       ['2026-05-01', 'Initial version', 'v1'],
     ]);
+    // Seen on 1 June, the revision of 10 June has not yet taken effect.
+    expect(historyLines(data({ protocols: [p] }), new Date(2026, 5, 1)).map((h) => h.version)).toEqual(['v3 upcoming', 'v2', 'v1']);
   });
 
   it('colours recorded events by status and adds one phase start per active protocol', () => {
