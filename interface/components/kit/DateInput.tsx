@@ -3,7 +3,7 @@
 // "2026-12-31T08:30") through the same value and change handler as a native field, so a
 // screen writes <Input type="date"> as before. A calendar button opens the system's picker.
 
-import { forwardRef, useEffect, useId, useRef, useState, type ChangeEvent, type InputHTMLAttributes } from 'react';
+import { forwardRef, useEffect, useId, useRef, useState, type ChangeEvent, type FocusEvent, type InputHTMLAttributes } from 'react';
 import { CalendarDays } from 'lucide-react';
 import {
   dateEntryReading,
@@ -90,6 +90,26 @@ function EntryNote({ id, message, note }: { id: string; message: string | null; 
   ) : null;
 }
 
+type Entry = ReturnType<typeof useEntry>;
+
+/** What the text box of a date or a time field shares: the typed text, its marks and its note. */
+function entryInputProps(entry: Entry, noteId: string, noted: boolean, rest: FieldProps, onBlur: FieldProps['onBlur']) {
+  return {
+    type: 'text',
+    className: cx('mz-input', entry.invalid && 'mz-input-invalid'),
+    value: entry.text,
+    autoComplete: 'off',
+    spellCheck: false,
+    'aria-invalid': entry.invalid || undefined,
+    'aria-describedby': noted ? noteId : rest['aria-describedby'],
+    onChange: (e: ChangeEvent<HTMLInputElement>) => entry.type(e.target.value),
+    onBlur: (e: FocusEvent<HTMLInputElement>) => {
+      entry.leave();
+      onBlur?.(e);
+    },
+  };
+}
+
 const DATE: EntryOptions = { parse: parseDateEntry, show: dateEntryText };
 const TIME: EntryOptions = { parse: parseTimeEntry, show: (stored) => parseTimeEntry(stored.slice(0, 5)) ?? '' };
 
@@ -143,20 +163,9 @@ export const DateInput = forwardRef<HTMLInputElement, FieldProps>(function DateI
         <input
           ref={ref}
           {...rest}
-          type="text"
-          className={cx('mz-input', entry.invalid && 'mz-input-invalid')}
-          value={entry.text}
+          {...entryInputProps(entry, noteId, Boolean(message || reading), rest, onBlur)}
           placeholder={placeholder ?? DATE_ENTRY_HINT}
-          autoComplete="off"
-          spellCheck={false}
           disabled={disabled}
-          aria-invalid={entry.invalid || undefined}
-          aria-describedby={message || reading ? noteId : rest['aria-describedby']}
-          onChange={(e) => entry.type(e.target.value)}
-          onBlur={(e) => {
-            entry.leave();
-            onBlur?.(e);
-          }}
         />
         <button
           type="button"
@@ -191,20 +200,9 @@ export const TimeInput = forwardRef<HTMLInputElement, FieldProps>(function TimeI
         <input
           ref={ref}
           {...rest}
-          type="text"
+          {...entryInputProps(entry, noteId, Boolean(message), rest, onBlur)}
           inputMode="numeric"
-          className={cx('mz-input', entry.invalid && 'mz-input-invalid')}
-          value={entry.text}
           placeholder={placeholder ?? TIME_ENTRY_HINT}
-          autoComplete="off"
-          spellCheck={false}
-          aria-invalid={entry.invalid || undefined}
-          aria-describedby={message ? noteId : rest['aria-describedby']}
-          onChange={(e) => entry.type(e.target.value)}
-          onBlur={(e) => {
-            entry.leave();
-            onBlur?.(e);
-          }}
         />
       </span>
       <EntryNote id={noteId} message={message} />
