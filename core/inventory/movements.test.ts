@@ -1,6 +1,6 @@
 import { makeItem } from './inventoryFixture';
 import { lotRecord, lotStatusPatch, movementAmount, movementWrite, previewSplit, splitAfter, subtracts, type MovementKind } from './movements';
-import { itemValue, totalUnits, unitCost } from './stock';
+import { itemValue, totalUnits, totalValue, unitCost } from './stock';
 
 // 2 packages of 10 vials and 3 loose: 23 vials.
 const item = makeItem();
@@ -126,5 +126,7 @@ describe('exact stock', () => {
   it('prices exactly', () => {
     expect(unitCost(makeItem({ cost_per_package: '0.3', units_per_package: '3' }))).toBe(0.1);
     expect(itemValue(makeItem({ cost_per_package: '0.7', units_per_package: '10', packages_on_hand: '0', loose_units: '3' }))).toBe(0.21);
+    const tenCents = makeItem({ cost_per_package: '0.1', units_per_package: '1', packages_on_hand: '1', loose_units: '0' });
+    expect(totalValue([tenCents, { ...tenCents, cost_per_package: '0.2' }, { ...tenCents, cost_per_package: 'n/a' }])).toBe(0.3);
   });
 });

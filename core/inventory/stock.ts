@@ -82,6 +82,16 @@ export function itemValue(item: StockItem): number {
   return exactUnitCost(item)?.times(exactTotal(item)).toNumber() ?? Number.NaN;
 }
 
+/** The summed value of the items, exact; an item of unknown value counts as 0. */
+export function totalValue(items: readonly StockItem[]): number {
+  return items
+    .reduce((sum, item) => {
+      const cost = exactUnitCost(item);
+      return cost ? sum.plus(cost.times(exactTotal(item))) : sum;
+    }, new Decimal(0))
+    .toNumber();
+}
+
 /** A number for sums and sorting: NaN counts as 0. */
 export function orZero(n: number): number {
   return Number.isNaN(n) ? 0 : n;
