@@ -81,14 +81,20 @@ export function QuickAdd({ open, onClose }: QuickAddProps) {
   const projects = useAsync(() => db.projects.list({ order: 'updated_at DESC' }) as Promise<NamedRow[]>, [open]);
   const projectId = form.projectId ?? onlyProject(projects.data ?? []) ?? '';
   // Archived subjects count for the identifiers in use, as in the subject dialog, but are not offered.
+  // Read only once a form that shows them is open: the dialog sits, closed, on every screen.
+  const wantsSubjects = open && (kind === 'subject' || kind === 'protocol' || kind === 'event');
   const subjects = useAsync(
     async () => ({
       projectId,
-      rows: projectId ? ((await db.subjects.list({ where: { project_id: projectId }, order: 'research_id ASC', includeArchived: true })) as NamedRow[]) : [],
+      read: wantsSubjects,
+      rows:
+        projectId && wantsSubjects
+          ? ((await db.subjects.list({ where: { project_id: projectId }, order: 'research_id ASC', includeArchived: true })) as NamedRow[])
+          : [],
     }),
-    [projectId],
+    [projectId, wantsSubjects],
   );
-  const projectSubjects = projectId && subjects.data?.projectId === projectId ? subjects.data.rows : null;
+  const projectSubjects = projectId && subjects.data?.projectId === projectId && subjects.data.read ? subjects.data.rows : null;
 
   // A new subject's identifier is proposed from the project's identifiers, into an untouched field.
   useEffect(() => {

@@ -69,16 +69,16 @@ export function SafetyPage() {
   const [busy, setBusy] = useState(false);
 
   const state = useAsync(async (): Promise<Loaded> => {
-    const [projects, subjects, protocols, substances, events, deviations] = await Promise.all([
+    // A deviation carries the version in effect on its own day, so the versions' dates are read too.
+    const [projects, subjects, protocols, versions, substances, events, deviations] = await Promise.all([
       db.projects.list({ order: 'name ASC' }),
       db.subjects.list({ limit: OPTION_LIMIT }),
       db.protocols.list({ limit: OPTION_LIMIT }),
+      db.versions.list({ limit: OPTION_LIMIT }),
       db.substances.list({ limit: OPTION_LIMIT }),
       db.safety.list({ order: 'onset_date DESC', limit: RECORD_LIMIT }),
       db.deviations.list({ order: 'occurred_on DESC', limit: RECORD_LIMIT }),
     ]);
-    // Only the dates matter here: a deviation carries the version in effect on its own day.
-    const versions = await db.versions.list({ whereIn: { protocol_id: protocols.map((p) => p.id) }, limit: OPTION_LIMIT });
     return { projects, subjects, protocols, versions, substances, events, deviations };
   }, []);
   const loaded = state.data ?? NOTHING;
