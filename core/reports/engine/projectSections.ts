@@ -45,6 +45,10 @@ export function doseNow(context: ReportContext, p: ReportProtocol) {
   return currentDose(p, context.asOf);
 }
 
+function designText(design: ProtocolPayload): string {
+  return `${describeDosing(design.dosing)} · ${describeSchedule(design.schedule)}`;
+}
+
 /** The design of the version in effect on the day the report speaks of as now. */
 export function designNow(context: ReportContext, p: ReportProtocol): ProtocolPayload {
   return inEffect(p, context.asOf).payload;
@@ -233,7 +237,7 @@ export const group_comparison: SectionBuilder = (context) => {
       .map((p): ReportCell[] => [
         subjectCell(context, p.protocol.subject_id),
         substanceOf(context, p),
-        `${describeDosing(designNow(context, p).dosing)} · ${describeSchedule(designNow(context, p).schedule)}`,
+        designText(designNow(context, p)),
         amountAtEnd(context, p),
         eventsOf.get(p.protocol.id)?.length ?? 0,
       ]);
