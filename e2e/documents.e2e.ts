@@ -12,6 +12,7 @@ import { launchBrowser } from './support/browser';
 import { call, completeSetup, openApp } from './support/app';
 import { ensureHarness, serveHarness, type HarnessServer } from './support/harness';
 import { startTestHost, type TestHost } from './support/host';
+import { NO_DIALOG } from '../host/shell/dialogs';
 
 // A 2×1 PNG, so a loaded picture can be told from a broken one by its size.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAAD0lEQVR4nGP4z8DAwPAfAAcAAf9+CLHQAAAAAElFTkSuQmCC', 'base64');
@@ -223,6 +224,15 @@ describe('documents panel', () => {
     expect(await toastOf('attached').count()).toBe(0);
     await expect.poll(() => panel.locator('.mz-table tbody tr').count()).toBe(1);
     expect(await panel.getByRole('button', { name: 'Attach files' }).isEnabled()).toBe(true);
+  });
+
+  it('says why nothing can be attached when no file can be chosen', async () => {
+    await openPanel('case=documents-panel&project=project-1', [], { pickFails: NO_DIALOG });
+    await panel.getByRole('button', { name: 'Attach files' }).click();
+    const failure = toastOf('Attachment failed');
+    await failure.waitFor();
+    expect(await failure.locator('.mz-toast-body').textContent()).toBe(NO_DIALOG);
+    expect(await calls('attach')).toEqual([]);
   });
 
   it('a link is recorded as linked, and its removal says the original is untouched', async () => {

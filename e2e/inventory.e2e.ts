@@ -193,4 +193,30 @@ describe('inventory screen', () => {
     await page.waitForFunction(() => !document.querySelector('.mz-header-mode')?.textContent?.includes('Advanced'));
     expect(await tab('Forecast').count()).toBe(0);
   });
+  it('counts tenths exactly through receipts and a consumption, each movement stored with its counts', async () => {
+    const id = await create('inventory_item', { project_id: ids.alpha, name: 'Tenths', unit_label: 'mL', units_per_package: '10', packages_on_hand: '1', loose_units: '0' });
+    await goAfresh(page, '/inventory');
+    const movement = async (kind: string, amount: string) => {
+      await itemRow('Tenths').getByRole('button', { name: 'Record a movement' }).click();
+      await dialog().getByLabel('Movement').selectOption({ label: kind });
+      await dialog().getByLabel('Quantity (mL)').fill(amount);
+      const preview = await dialog().locator('.mz-callout').textContent();
+      await dialog().getByRole('button', { name: 'Record' }).click();
+      await dialog().waitFor({ state: 'detached' });
+      return preview;
+    };
+    await movement('Receipt', '0.1');
+    await movement('Receipt', '0.2');
+    let item = await call<Record<string, string>>(host, 'data:get', 'inventory_item', id);
+    expect([item.packages_on_hand, item.loose_units]).toEqual(['1', '0.3']);
+    expect(await movement('Consumption', '0.3')).toBe('10.3 → 10 mL (1 package(s) + 0 loose)');
+    item = await call<Record<string, string>>(host, 'data:get', 'inventory_item', id);
+    expect([item.packages_on_hand, item.loose_units]).toEqual(['1', '0']);
+    const stored = await rows<Record<string, string>>('inventory_transaction', { item_id: id });
+    expect(stored.map((m) => [m.kind, m.quantity, m.balance_after]).sort()).toEqual([
+      ['consumption', '0.3', '10'],
+      ['receipt', '0.1', '10.1'],
+      ['receipt', '0.2', '10.3'],
+    ]);
+  });
 });

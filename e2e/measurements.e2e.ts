@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
 import { call, completeSetup, goAfresh, openApp } from './support/app';
+import { NO_DIALOG } from '../host/shell/dialogs';
 
 let browser: Browser;
 let host: TestHost;
@@ -107,6 +108,13 @@ describe('measurements screen', () => {
     const importButton = dialog().getByRole('button', { name: /^Import \d+ row\(s\)$/ });
     expect(await importButton.textContent()).toBe('Import 0 row(s)');
     expect(await importButton.isDisabled()).toBe(true);
+
+    // Without a window or a dialog program the page says why no file can be chosen.
+    const openFiles = host.dialogs.openFiles;
+    host.dialogs.openFiles = () => Promise.reject(new Error(NO_DIALOG));
+    await dialog().getByRole('button', { name: 'Choose a file' }).click();
+    await page.locator('.mz-toast', { hasText: 'The file could not be opened' }).getByText(NO_DIALOG).waitFor();
+    host.dialogs.openFiles = openFiles;
 
     const header = 'Subject;Measure;Value;Unit;Measured at';
     host.dialogs.answer([

@@ -187,6 +187,14 @@ describe('subjects screen', () => {
     expect(route(page)).toBe(`/subjects?project=${alpha}`);
     // The archived subject's identifier counts as taken.
     await expect.poll(() => page.getByRole('textbox', { name: 'Research identifier' }).inputValue()).toBe('SUB-003');
+    // An identifier already in use is pointed out; saving stays allowed.
+    await page.getByRole('textbox', { name: 'Research identifier' }).fill('SUB-001');
+    expect(await dialog().locator('.mz-subject-duplicate').textContent()).toBe(
+      'SUB-001 is already used by another subject of this project. Pickers will show both under the same identifier.',
+    );
+    expect(await dialog().getByRole('button', { name: 'Add subject' }).isDisabled()).toBe(false);
+    await page.getByRole('textbox', { name: 'Research identifier' }).fill('SUB-003');
+    expect(await dialog().locator('.mz-subject-duplicate').count()).toBe(0);
 
     const alias = page.getByRole('textbox', { name: 'Alias / pseudonym' });
     await page.getByRole('button', { name: 'Generate a new alias' }).click();

@@ -264,7 +264,7 @@ describe('design editors and preview in the wizard', () => {
     expect(await page.locator('.mz-wizard-review dt', { hasText: 'Planned administrations' }).locator('xpath=following-sibling::dd[1]').textContent()).toBe('0');
   });
 
-  it('stores the interval a frequency shows, keeps a cleared time and refuses an end before the start', async () => {
+  it('stores the interval a frequency shows, keeps a cleared time, refuses text that is no time or date and an end before the start', async () => {
     await go(page, `/protocols/new?subject=${subject}&substance=${compound}`);
     await page.locator('.mz-wizard[data-step="0"]').waitFor();
     await expect.poll(() => field('Project').inputValue()).toBe(alpha);
@@ -279,9 +279,29 @@ describe('design editors and preview in the wizard', () => {
     await time.fill('');
     await time.blur();
     await expect.poll(() => time.inputValue()).toBe('08:00');
+    // Text that is no time stays in the box with its message and the wizard does not go on.
+    const note = (editor: string) => page.locator(`${editor} .mz-entry-error`);
+    for (const typed of ['25:99', 'abc', '9:75']) {
+      await time.fill(typed);
+      await time.blur();
+      expect(await note('[data-editor=schedule]').textContent()).toBe('Not a time. Write it as 08:30 or 8:30 pm.');
+      expect(await time.inputValue()).toBe(typed);
+      expect(await button('Continue').isDisabled()).toBe(true);
+    }
+    await time.fill('8:30 pm');
+    await time.blur();
+    await expect.poll(() => time.inputValue()).toBe('20:30');
+    expect(await note('[data-editor=schedule]').count()).toBe(0);
     await button('Continue').click();
 
     await field('Protocol name').fill('Every other day');
+    await field('Start date').fill('30 Feb 2027');
+    await field('Start date').blur();
+    expect(await page.locator('.mz-entry-error').textContent()).toBe('Not a date. Write it as 31 Dec 2026.');
+    expect(await button('Continue').isDisabled()).toBe(true);
+    // Only month first can be meant; the field says how it read the numbers before anything is saved.
+    await field('Start date').fill('1/15/2027');
+    expect(await page.locator('.mz-field-help', { hasText: 'Read as' }).textContent()).toBe('Read as 15 Jan 2027');
     await field('Start date').fill('2027-01-15');
     await field('End date').fill('2027-01-14');
     expect(await page.locator('.mz-callout-danger .mz-callout-title').textContent()).toBe('The end date is before the start date');
@@ -291,13 +311,13 @@ describe('design editors and preview in the wizard', () => {
     await button('Continue').click();
 
     const value = (label: string) => page.locator('.mz-wizard-review dt', { hasText: label }).locator('xpath=following-sibling::dd[1]').textContent();
-    expect(await value('Schedule')).toBe('Every 2 days at 08:00');
+    expect(await value('Schedule')).toBe('Every 2 days at 20:30');
     expect(await value('Planned administrations')).toBe('30');
     await button('Create protocol').click();
     await page.waitForFunction(() => /^#\/protocols\/(?!new)/.test(location.hash));
     const created = (await rows('protocol')).at(-1)!;
     const [version] = await rows('protocol_version', { protocol_id: created.id });
-    expect(JSON.parse(String(version.payload)).schedule).toEqual({ kind: 'every_n_days', times: ['08:00'], intervalDays: 2 });
+    expect(JSON.parse(String(version.payload)).schedule).toEqual({ kind: 'every_n_days', times: ['20:30'], intervalDays: 2 });
   });
 });
 

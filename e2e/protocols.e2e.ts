@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
-import { call, completeSetup, go, openApp, route } from './support/app';
+import { call, completeSetup, go, goAfresh, openApp, route } from './support/app';
 
 let browser: Browser;
 let host: TestHost;
@@ -230,3 +230,36 @@ describe('substance picker and editor', () => {
     expect(await call(host, 'settings:get', 'recentSubstances', [])).toEqual([ids.velutide]);
   });
 });
+
+describe('a protocol with a version still to come', () => {
+  it('answers every question about now with the version in effect today, and names the next as upcoming', async () => {
+    const gamma = await create('project', { name: 'Gamma study' });
+    const hare = await create('subject', { project_id: gamma, research_id: 'GA-01', display_name: 'Hare 1' });
+    const common = { project_id: gamma, subject_id: hare, route: 'oral', status: 'active', start_date: isoDay(-10) };
+    // 1 mg at 08:00 today; from five days ahead, 3 mg at 09:00.
+    const revised = await create('protocol', { ...common, name: 'Revised', substance_id: ids.velutide, current_version: 2 });
+    await create('protocol_version', { protocol_id: revised, version: 1, effective_date: isoDay(-10), payload: design('1', ['08:00']) });
+    await create('protocol_version', { protocol_id: revised, version: 2, effective_date: isoDay(5), payload: design('3', ['09:00']) });
+    await seedProtocol('Companion', { ...common, substance_id: ids.corvane }, [design('2', ['08:00'])]);
+
+    await goAfresh(page, '/protocols');
+    await page.getByLabel('Project').selectOption({ label: 'Gamma study' });
+    const cells = await row('Revised').locator('td').allTextContents();
+    expect(cells[2]).toMatch(/^1 mg · .*08:00/);
+    expect(cells[2]).toContain('v2 upcoming from');
+    expect(cells[3]).toBe('1 mg');
+    expect(cells[cells.length - 2]).toBe('1');
+
+    await page.getByRole('tab', { name: 'Overlap analysis' }).click();
+    await page.getByText('Both protocols are scheduled at 08:00.').waitFor();
+    await page.getByRole('tab', { name: /All protocols/ }).click();
+
+    await go(page, `/protocols/${revised}`);
+    const fact = (label: string) => page.locator('.mz-fact', { has: page.locator('dt', { hasText: new RegExp(`^${label}$`) }) }).locator('dd');
+    await fact('Dose').waitFor();
+    expect(await fact('Dose').textContent()).toContain('1 mg');
+    expect(await fact('Schedule').textContent()).toContain('08:00');
+    expect(await fact('Current version').textContent()).toMatch(/^v1 \(v2 upcoming from /);
+  });
+});
+

@@ -84,38 +84,51 @@ describe('quick add', () => {
     await page.keyboard.press('Escape');
   });
 
-  it('creates a project with its defaults and opens it', async () => {
+  it('creates a project once it is named, saying what is missing before, and opens it', async () => {
     await choose('project');
     expect(await page.getByLabel('Project name').evaluate((el) => el === document.activeElement)).toBe(true);
+    await create();
+    expect(await page.locator('.mz-modal .mz-callout-warning').textContent()).toContain('Fill in Project name to create it.');
+    expect(await dialogOpen()).toBe(true);
+    await page.getByLabel('Project name').fill('Gamma study');
     await create();
     await expect.poll(() => route(page)).toMatch(/^\/projects\/[0-9a-f-]{36}$/);
     const id = route(page).split('/')[2];
     const [row] = await rows('project', { id });
-    expect(row).toMatchObject({ name: 'Untitled project', purpose: null, status: 'planning', start_date: today });
+    expect(row).toMatchObject({ name: 'Gamma study', purpose: null, status: 'planning', start_date: today });
     await expect.poll(toastTitles).toContain('Project created');
     await expect.poll(dialogOpen).toBe(false);
   });
 
-  it('creates a subject only with a project, as SUB-001 by default, even twice', async () => {
+  it('creates a subject only with a project, proposing the next identifier and keeping a typed name as the real name', async () => {
     await go(page, '/timeline');
     await choose('subject');
     await create();
+    expect(await page.locator('.mz-modal .mz-callout-warning').textContent()).toContain('Fill in Project and Research identifier to create it.');
     expect(await dialogOpen()).toBe(true);
-    expect(await rows('subject', { research_id: 'SUB-001' })).toEqual([]);
     await pickProject(projectB);
+    const researchId = page.getByLabel('Research identifier');
+    await expect.poll(() => researchId.inputValue()).toBe('SUB-001');
+    expect(await page.locator('.mz-modal .mz-callout-warning').count()).toBe(0);
     await create();
     await expect.poll(() => route(page)).toMatch(/^\/subjects\//);
+
     await choose('subject');
     await pickProject(projectB);
+    await expect.poll(() => researchId.inputValue()).toBe('SUB-002');
+    // A second SUB-001 is pointed out, not refused.
+    await researchId.fill('SUB-001');
+    expect(await page.locator('.mz-qa-warning').textContent()).toBe('SUB-001 is already used by another subject of this project. Pickers will show both under the same identifier.');
+    await researchId.fill('SUB-002');
+    await page.getByLabel('Displayed name').fill('Maria Lindqvist');
     await page.getByLabel('Subject kind').selectOption('in_silico');
     await create();
-    await expect.poll(async () => (await rows('subject', { research_id: 'SUB-001' })).length).toBe(2);
-    const made = await rows('subject', { research_id: 'SUB-001' });
-    expect(made.map((r) => [r.project_id, r.display_name, r.status, r.enrollment_date]).sort()).toEqual([
-      [projectB, 'SUB-001', 'active', today],
-      [projectB, 'SUB-001', 'active', today],
+    await expect.poll(async () => (await rows('subject', { project_id: projectB })).length).toBe(3);
+    const made = (await rows('subject', { project_id: projectB })).filter((r) => r.research_id !== 'B-01');
+    expect(made.map((r) => [r.research_id, r.display_name, r.real_name, r.identity_mode, r.status, r.enrollment_date, r.kind]).sort()).toEqual([
+      ['SUB-001', 'SUB-001', null, 'research_id', 'active', today, 'human'],
+      ['SUB-002', 'SUB-002', 'Maria Lindqvist', 'research_id', 'active', today, 'in_silico'],
     ]);
-    expect(made.map((r) => r.kind).sort()).toEqual(['human', 'in_silico']);
     const second = made.find((r) => r.kind === 'in_silico')!;
     await expect.poll(() => route(page)).toBe(`/subjects/${second.id}`);
   });
@@ -127,7 +140,7 @@ describe('quick add', () => {
     await pickProject(projectB);
     // The subject list follows the chosen project, and a new project clears the chosen subject.
     const subject = page.locator('.mz-modal').getByLabel('Subject');
-    await expect.poll(() => subject.locator('option').allTextContents()).toEqual(['Project level (no subject)', 'B-01', 'SUB-001', 'SUB-001']);
+    await expect.poll(() => subject.locator('option').allTextContents()).toEqual(['Project level (no subject)', 'B-01', 'SUB-001', 'SUB-002']);
     await pickProject(projectA);
     await expect.poll(() => subject.locator('option').allTextContents()).toEqual(['Project level (no subject)', 'Alpha one']);
     await subject.selectOption(subjectA);

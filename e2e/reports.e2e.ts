@@ -354,3 +354,17 @@ describe('reports screen: entry, branding, exports side by side and damaged snap
     await expect(page.locator('[data-mz-saved-reports] tbody tr').count()).resolves.toBeGreaterThan(0);
   });
 });
+
+describe('the range "Entire project"', () => {
+  it('reaches back to records entered for the days before the project started', async () => {
+    const back = (await call<Row>(host, 'data:create', 'project', { name: 'Back-dated study', start_date: '2026-03-10' })).id;
+    for (const day of ['2026-03-01', '2026-03-04']) {
+      await call(host, 'data:create', 'research_event', { project_id: back, kind: 'observation', title: `Seen ${day}`, occurred_at: `${day}T09:00` });
+    }
+    await goAfresh(page, `/reports?project=${back}`);
+    await page.locator('.mz-header-subtitle', { hasText: 'Back-dated study' }).waitFor();
+    await page.locator('label', { hasText: 'Preset' }).locator('select').selectOption({ label: 'Entire project' });
+    const from = page.locator('label', { hasText: 'From' }).locator('input');
+    await expect.poll(() => from.inputValue()).toBe('1 Mar 2026');
+  });
+});

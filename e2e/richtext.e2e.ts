@@ -274,7 +274,16 @@ describe('notes panel', () => {
     await dialog(page).getByText('New note').waitFor();
     expect(await dialog(page).getByText('Section').count()).toBe(0);
     await dialog(page).getByPlaceholder('Optional heading for this note').fill('Fresh idea');
+    // A note with no text cannot be saved: blanks and empty paragraphs are not text.
+    const saveNote = dialog(page).getByRole('button', { name: 'Save note' });
+    expect(await saveNote.isDisabled()).toBe(true);
     await dialog(page).locator('.mz-rte-content').click();
+    await page.keyboard.type('     ');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    expect(await saveNote.isDisabled()).toBe(true);
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
     await page.keyboard.type('Try a lower dose');
     const inReports = dialog(page).getByLabel('Include in reports');
     expect(await inReports.isChecked()).toBe(true);

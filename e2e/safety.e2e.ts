@@ -28,6 +28,10 @@ beforeAll(async () => {
   ids.rat = await create('subject', { project_id: ids.alpha, research_id: 'AL-01', kind: 'animal' });
   ids.person = await create('subject', { project_id: ids.beta, research_id: 'BE-01' });
   ids.pilot = await create('protocol', { project_id: ids.alpha, subject_id: ids.rat, name: 'Pilot A', current_version: 3 });
+  // Version 3 takes effect next week: today is still governed by version 2.
+  for (const [version, offset] of [[1, -60], [2, -20], [3, 7]]) {
+    await create('protocol_version', { protocol_id: ids.pilot, version, effective_date: isoDay(offset), payload: '{}' });
+  }
   await create('protocol', { project_id: ids.beta, name: 'Beta plan' });
   ids.velutide = await create('substance', { name: 'Velutide' });
   await create('safety_event', { project_id: ids.beta, subject_id: ids.person, title: 'Headache', onset_date: isoDay(-4), severity: '', seriousness: 'Not assessed' });
@@ -125,15 +129,26 @@ describe('safety screen', () => {
     expect(await tableRows().first().locator('.mz-badge').textContent()).toBe('Not graded');
   });
 
-  it('records a deviation taking over the protocol version, and stores none for 0', async () => {
+  it('records a deviation taking over the version in effect on its date, and stores none for 0', async () => {
     await page.getByRole('tab', { name: /Protocol deviations/ }).click();
     await page.getByText('No deviations recorded').waitFor();
     await page.getByRole('button', { name: 'Record' }).click();
     expect(await dialog().locator('.mz-modal-title').textContent()).toBe('Record a protocol deviation');
     expect(await field('Date').inputValue()).toBe(dateEntryText(isoDay()));
+    // A date that does not exist is said so under the field, and the dialog cannot save.
+    await field('Date').fill('30 Feb 2026');
+    await field('Date').blur();
+    expect(await dialog().locator('.mz-entry-error').textContent()).toBe('Not a date. Write it as 31 Dec 2026.');
+    expect(await save().isDisabled()).toBe(true);
+    await field('Date').fill(dateEntryText(isoDay()));
+    expect(await save().isDisabled()).toBe(false);
     await field('Deviation type').selectOption('Dose deviation');
     await field('Protocol').selectOption({ label: 'Pilot A' });
+    expect(await field('Protocol version').inputValue()).toBe('2');
+    await field('Date').fill(dateEntryText(isoDay(8)));
     expect(await field('Protocol version').inputValue()).toBe('3');
+    await field('Date').fill(dateEntryText(isoDay()));
+    expect(await field('Protocol version').inputValue()).toBe('2');
     await field('Protocol').selectOption({ label: 'None' });
     expect(await field('Protocol version').inputValue()).toBe('');
     await field('Protocol').selectOption({ label: 'Pilot A' });

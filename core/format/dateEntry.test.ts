@@ -1,4 +1,4 @@
-import { dateEntryText, parseDateEntry, parseTimeEntry } from './dateEntry';
+import { dateEntryReading, dateEntryText, parseDateEntry, parseTimeEntry } from './dateEntry';
 
 describe('typed dates', () => {
   it.each([
@@ -12,10 +12,16 @@ describe('typed dates', () => {
     ['  ', ''],
     ['31 Feb 2026', null],
     ['29 Feb 2025', null],
-    ['12/31/2026', null],
+    ['12/31/2026', '2026-12-31'],
+    ['5/3/2026', '2026-03-05'],
+    ['31.12.26', '2026-12-31'],
+    ['31 Dec 26', '2026-12-31'],
+    ['30 Feb 2026', null],
+    ['13/13/2026', null],
     ['31 Decimal 2026', null],
-    ['31 Dec 26', null],
+    ['31/12/202', null],
     ['tomorrow', null],
+    ['3', null],
   ])('%j reads as %j', (typed, stored) => {
     expect(parseDateEntry(typed)).toBe(stored);
   });
@@ -25,6 +31,17 @@ describe('typed dates', () => {
     expect(dateEntryText('')).toBe('');
     expect(dateEntryText('garbage')).toBe('');
     expect(parseDateEntry(dateEntryText('2026-03-09'))).toBe('2026-03-09');
+  });
+
+  it.each([
+    ['5/3/2026', 'Read as 5 Mar 2026'],
+    ['12/31/2026', 'Read as 31 Dec 2026'],
+    ['31.12.26', 'Read as 31 Dec 2026'],
+    ['31 Dec 2026', null],
+    ['2026-12-31', null],
+    ['30 Feb 2026', null],
+  ])('%j tells how it was read: %j', (typed, reading) => {
+    expect(dateEntryReading(typed)).toBe(reading);
   });
 });
 
@@ -36,9 +53,20 @@ describe('typed times', () => {
     ['1745', '17:45'],
     ['7.05', '07:05'],
     ['', ''],
+    ['8:30 pm', '20:30'],
+    ['8:30pm', '20:30'],
+    ['8.30', '08:30'],
+    ['8 am', '08:00'],
+    ['12:15 am', '00:15'],
+    ['12 PM', '12:00'],
     ['24:00', null],
+    ['25:00', null],
+    ['25:99', null],
+    ['9:75', null],
     ['12:60', null],
-    ['8 am', null],
+    ['13:00 pm', null],
+    ['0 am', null],
+    ['abc', null],
   ])('%j reads as %j', (typed, stored) => {
     expect(parseTimeEntry(typed)).toBe(stored);
   });

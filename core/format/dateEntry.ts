@@ -1,6 +1,7 @@
 // Dates and times as the user types them into a field, in the form every screen writes
 // ("31 Dec 2026", "08:30"), stored as before ("2026-12-31", "08:30"). A field accepts that
-// form, the stored form and day-first numbers; anything else is not a date and is refused.
+// form, the stored form, numbers (day first, unless only month first can be meant) and
+// 12-hour times ("8:30 pm"); anything else is not a date or time and is refused.
 
 import { format, isValid } from 'date-fns';
 import { parseAny } from './dates';
@@ -8,6 +9,10 @@ import { parseAny } from './dates';
 export const DATE_ENTRY_PATTERN = 'd MMM yyyy';
 export const DATE_ENTRY_HINT = '31 Dec 2026';
 export const TIME_ENTRY_HINT = '08:30';
+
+/** The messages a field shows under text that is no date or time. */
+export const NOT_A_DATE = `Not a date. Write it as ${DATE_ENTRY_HINT}.`;
+export const NOT_A_TIME = `Not a time. Write it as ${TIME_ENTRY_HINT} or 8:30 pm.`;
 
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 
@@ -18,23 +23,44 @@ function isoOf(year: number, month: number, day: number): string | null {
   return format(date, 'yyyy-MM-dd');
 }
 
+const NUMERIC_DATE = /^(\d{1,2})[./](\d{1,2})[./](\d{4}|\d{2})$/;
+
+/** A year as typed: two digits are a year of this century ("26" is 2026). */
+function yearOf(text: string): number {
+  return text.length === 2 ? 2000 + Number(text) : Number(text);
+}
+
 /** The stored form of a typed date: '' for an empty field, null for text that is no date. */
 export function parseDateEntry(text: string): string | null {
   const t = text.trim();
   if (t === '') return '';
   let m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(t);
   if (m) return isoOf(Number(m[1]), Number(m[2]), Number(m[3]));
-  m = /^(\d{1,2})[./](\d{1,2})[./](\d{4})$/.exec(t);
-  if (m) return isoOf(Number(m[3]), Number(m[2]), Number(m[1]));
-  m = /^(\d{1,2})[\s.-]*([A-Za-z]{3,})\.?[\s,.-]*(\d{4})$/.exec(t);
+  m = NUMERIC_DATE.exec(t);
+  if (m) {
+    const [first, second, year] = [Number(m[1]), Number(m[2]), yearOf(m[3])];
+    // Day first, as written here; a second number above 12 can only be a day, so month first.
+    return second > 12 && first <= 12 ? isoOf(year, first, second) : isoOf(year, second, first);
+  }
+  m = /^(\d{1,2})[\s.-]*([A-Za-z]{3,})\.?[\s,.-]*(\d{4}|\d{2})$/.exec(t);
   if (m) {
     const month = MONTHS.findIndex((name) => m![2].toLowerCase().startsWith(name));
     const full = m[2].toLowerCase();
     // A month name is its first three letters or more of it, never other words.
     const known = month >= 0 && format(new Date(2000, month, 1), 'MMMM').toLowerCase().startsWith(full);
-    return known ? isoOf(Number(m[3]), month + 1, Number(m[1])) : null;
+    return known ? isoOf(yearOf(m[3]), month + 1, Number(m[1])) : null;
   }
   return null;
+}
+
+/**
+ * How a date typed as numbers was read ("Read as 5 Mar 2026"), shown beside the field before
+ * saving, since 5/3 means March to some and May to others; null for any other text.
+ */
+export function dateEntryReading(text: string): string | null {
+  if (!NUMERIC_DATE.test(text.trim())) return null;
+  const stored = parseDateEntry(text);
+  return stored ? `Read as ${dateEntryText(stored)}` : null;
 }
 
 /** A stored date as the field shows it; '' for none or an unreadable one. */
@@ -43,14 +69,23 @@ export function dateEntryText(stored: string | null | undefined): string {
   return date ? format(date, DATE_ENTRY_PATTERN) : '';
 }
 
-/** The stored form of a typed time ("HH:mm", 24 hours): '' for an empty field, null for no time. */
+/**
+ * The stored form of a typed time ("HH:mm", 24 hours): '' for an empty field, null for no time.
+ * "8:30 pm" and "8.30" are times; "25:00" or "9:75" are not, and never roll over into another.
+ */
 export function parseTimeEntry(text: string): string | null {
   const t = text.trim();
   if (t === '') return '';
-  const m = /^(\d{1,2})(?:[:.h]?(\d{2}))?$/.exec(t);
+  const m = /^(\d{1,2})(?:[:.h]?(\d{2}))?\s*(?:([ap])\.?\s*m\.?)?$/i.exec(t);
   if (!m) return null;
-  const hours = Number(m[1]);
+  let hours = Number(m[1]);
   const minutes = m[2] === undefined ? 0 : Number(m[2]);
-  if (hours > 23 || minutes > 59) return null;
+  if (minutes > 59) return null;
+  if (m[3]) {
+    // On the 12-hour clock, 12 am is midnight and 12 pm noon.
+    if (hours < 1 || hours > 12) return null;
+    hours = (hours % 12) + (m[3].toLowerCase() === 'p' ? 12 : 0);
+  }
+  if (hours > 23) return null;
   return `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
 }

@@ -1,6 +1,6 @@
 // The items, lots and movements of the chosen project (or of all), with the header's figures.
 import type { InventoryItemRow, InventoryLotRow, InventoryTransactionRow } from '../schema/rows';
-import { expiringLot, expiryLimit, itemValue, orZero, reorderAlert } from './stock';
+import { expiringLot, expiryLimit, reorderAlert, totalValue } from './stock';
 
 export interface InventoryView {
   items: InventoryItemRow[];
@@ -26,7 +26,7 @@ export function inventoryView(
     items: shown,
     lots: shownLots,
     movements: movements.filter((m) => ids.has(m.item_id)),
-    value: shown.reduce((sum, i) => sum + orZero(itemValue(i)), 0),
+    value: totalValue(shown),
     reorderCount: shown.filter(reorderAlert).length,
     expiringCount: shownLots.filter((l) => expiringLot(l, limit)).length,
   };

@@ -1,7 +1,7 @@
 // What the item dialog starts from and sends, and the receipt every new item is given.
 import type { InventoryItemRow } from '../schema/rows';
 import type { Row } from '../ipc/api';
-import { numberText, totalUnits } from './stock';
+import { exactTotal, numberText } from './stock';
 
 /** The item as the dialog holds it: a stored row, or the columns of a new one. */
 export type ItemDraft = Partial<InventoryItemRow>;
@@ -35,7 +35,7 @@ export function itemRecord(draft: ItemDraft): Row {
 
 /** The first movement of a new item: its whole stock, received today at nine. */
 export function initialReceipt(item: InventoryItemRow, today: string): Row {
-  const total = numberText(totalUnits(item));
+  const total = numberText(exactTotal(item));
   return {
     item_id: item.id,
     project_id: item.project_id,

@@ -1,6 +1,6 @@
 import { makeItem } from './inventoryFixture';
 import { lotRecord, lotStatusPatch, movementAmount, movementWrite, previewSplit, splitAfter, subtracts, type MovementKind } from './movements';
-import { totalUnits } from './stock';
+import { itemValue, totalUnits, totalValue, unitCost } from './stock';
 
 // 2 packages of 10 vials and 3 loose: 23 vials.
 const item = makeItem();
@@ -92,5 +92,41 @@ describe('lots', () => {
 
   it('takes stock away only for consumption, discard and expiry', () => {
     expect(['consumption', 'receipt', 'adjustment', 'open', 'reconstitution', 'discard', 'expiry'].filter(subtracts)).toEqual(['consumption', 'discard', 'expiry']);
+  });
+});
+
+describe('exact stock', () => {
+  // 10 units a package, counted in decimals a double cannot hold exactly.
+  const empty = makeItem({ packages_on_hand: '0', loose_units: '0' });
+  const apply = (from: typeof item, kind: MovementKind, amount: number) => {
+    const write = movementWrite(from, kind, amount, '', '', new Date(2026, 0, 10, 9, 0), '2026-01-10');
+    return { next: { ...from, ...write.itemPatch } as typeof item, write };
+  };
+
+  it('receives 0.1 then 0.2, uses 0.3 of 10.3 and leaves whole packages', () => {
+    const first = apply(makeItem({ packages_on_hand: '3', loose_units: '0' }), 'receipt', 0.1);
+    expect(first.write.itemPatch).toEqual({ packages_on_hand: '3', loose_units: '0.1' });
+    const second = apply(first.next, 'receipt', 0.2);
+    expect(second.write.itemPatch).toEqual({ packages_on_hand: '3', loose_units: '0.3' });
+    expect(second.write.transaction.balance_after).toBe('30.3');
+
+    const used = apply(makeItem({ packages_on_hand: '1', loose_units: '0.3' }), 'consumption', 0.3);
+    expect(used.write.itemPatch).toEqual({ packages_on_hand: '1', loose_units: '0' });
+    expect(used.write.transaction.balance_after).toBe('10');
+    expect(previewSplit(makeItem({ packages_on_hand: '1', loose_units: '0.3' }), 'consumption', '0.3')).toEqual({ total: 10, packages: 1, loose: 0 });
+  });
+
+  it('keeps the counts summing to the balance over many small movements', () => {
+    let current = empty;
+    for (let i = 0; i < 37; i++) current = apply(current, 'receipt', 0.1).next;
+    expect(current).toMatchObject({ packages_on_hand: '0', loose_units: '3.7' });
+    expect(totalUnits(current)).toBe(3.7);
+  });
+
+  it('prices exactly', () => {
+    expect(unitCost(makeItem({ cost_per_package: '0.3', units_per_package: '3' }))).toBe(0.1);
+    expect(itemValue(makeItem({ cost_per_package: '0.7', units_per_package: '10', packages_on_hand: '0', loose_units: '3' }))).toBe(0.21);
+    const tenCents = makeItem({ cost_per_package: '0.1', units_per_package: '1', packages_on_hand: '1', loose_units: '0' });
+    expect(totalValue([tenCents, { ...tenCents, cost_per_package: '0.2' }, { ...tenCents, cost_per_package: 'n/a' }])).toBe(0.3);
   });
 });

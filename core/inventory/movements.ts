@@ -1,8 +1,9 @@
 // Applying one movement to an item's stock: the new total, its split into whole packages and
 // loose units, and the rows written for it. Lots are records beside the stock and never move it.
 import type { InventoryItemRow, InventoryLotRow } from '../schema/rows';
-import type { Row } from '../ipc/api';
-import { countOf, numberText, readAmount, totalUnits, type StockItem } from './stock';
+import type { AuditInput, Row, TransactionOp } from '../ipc/api';
+import { Decimal } from '../units/decimal';
+import { exactCount, exactTotal, numberText, readAmount, type StockItem } from './stock';
 
 export type MovementKind = 'consumption' | 'receipt' | 'adjustment' | 'open' | 'reconstitution' | 'discard' | 'expiry';
 
@@ -43,13 +44,25 @@ export interface StockSplit {
  * add up to the recorded balance.
  */
 export function splitAfter(item: StockItem, kind: string, amount: number): StockSplit {
-  const current = totalUnits(item);
-  const raw = kind === 'adjustment' ? amount : subtracts(kind) ? current - amount : current + amount;
-  const total = Math.max(raw, 0);
-  const perPackage = countOf(item.units_per_package);
-  if (!(perPackage > 0)) return { total, packages: 0, loose: total };
-  const packages = Math.floor(total / perPackage);
-  return { total, packages, loose: total - packages * perPackage };
+  const exact = exactSplit(item, kind, amount);
+  return { total: exact.total.toNumber(), packages: exact.packages.toNumber(), loose: exact.loose.toNumber() };
+}
+
+interface ExactSplit {
+  total: Decimal;
+  packages: Decimal;
+  loose: Decimal;
+}
+
+function exactSplit(item: StockItem, kind: string, amount: number): ExactSplit {
+  const current = exactTotal(item);
+  const n = new Decimal(amount);
+  const raw = kind === 'adjustment' ? n : subtracts(kind) ? current.minus(n) : current.plus(n);
+  const total = Decimal.max(raw, 0);
+  const perPackage = exactCount(item.units_per_package);
+  if (!perPackage.gt(0)) return { total, packages: new Decimal(0), loose: total };
+  const packages = total.div(perPackage).floor();
+  return { total, packages, loose: total.minus(packages.times(perPackage)) };
 }
 
 /** The amount a movement may record: a finite number above 0, else null. */
@@ -82,7 +95,7 @@ export function movementWrite(
   now: Date,
   today: string,
 ): MovementWrite {
-  const split = splitAfter(item, kind, amount);
+  const split = exactSplit(item, kind, amount);
   const hhmm = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
   return {
     itemPatch: { packages_on_hand: numberText(split.packages), loose_units: numberText(split.loose) },
@@ -98,8 +111,31 @@ export function movementWrite(
       recorded_by: researcher === '' ? null : researcher,
       balance_after: numberText(split.total),
     },
-    before: totalUnits(item),
-    after: split.total,
+    before: exactTotal(item).toNumber(),
+    after: split.total.toNumber(),
+  };
+}
+
+/**
+ * A movement as one batch: the item's new counts and the movement row are stored together or
+ * not at all, under the one entry the counts' update would have given.
+ */
+export function movementBatch(item: InventoryItemRow, write: MovementWrite): { ops: TransactionOp[]; audit: AuditInput } {
+  return {
+    ops: [
+      { op: 'update', table: 'inventory_item', id: item.id, values: write.itemPatch },
+      { op: 'create', table: 'inventory_transaction', values: write.transaction },
+    ],
+    audit: {
+      action: 'update',
+      entityKind: 'inventory_item',
+      entityId: item.id,
+      projectId: item.project_id,
+      summary: write.note,
+      previous: { packages_on_hand: item.packages_on_hand, loose_units: item.loose_units },
+      next: write.itemPatch,
+      severity: 'info',
+    },
   };
 }
 

@@ -1,7 +1,9 @@
-// Stock and cost of an inventory item. Counts and costs are stored as the user typed them
-// and read here as plain doubles, so a malformed count shows up as "—" instead of failing.
+// Stock and cost of an inventory item. Counts and costs are stored as the user typed them and
+// computed as exact decimals (a tenth stays a tenth); a malformed count shows up as "—" instead
+// of failing. Screens receive plain numbers only once the arithmetic is done.
 import type { InventoryItemRow, InventoryLotRow } from '../schema/rows';
 import { addDays, iso } from '../schedule/calendar';
+import { Decimal } from '../units/decimal';
 
 export type StockItem = Pick<InventoryItemRow, 'units_per_package' | 'packages_on_hand' | 'loose_units'> &
   Partial<Pick<InventoryItemRow, 'cost_per_package' | 'reorder_level'>>;
@@ -31,32 +33,63 @@ export function readAmount(value: unknown): number {
   return DECIMAL.test(text) ? Number(text) : Number.NaN;
 }
 
+/** A stored amount as an exact decimal; null where `readAmount` gives not-a-number or infinity. */
+export function exactAmount(value: unknown): Decimal | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : null;
+  const n = readAmount(value);
+  if (!Number.isFinite(n)) return null;
+  return value === null || value === undefined || String(value).trim() === '' ? new Decimal(0) : new Decimal(String(value).trim());
+}
+
+/** An exact count: what does not read as a number counts as 0. */
+export function exactCount(value: unknown): Decimal {
+  return exactAmount(value) ?? new Decimal(0);
+}
+
 /** An amount that reads as not-a-number counts as 0. */
 export function countOf(value: unknown): number {
   const n = readAmount(value);
   return Number.isNaN(n) ? 0 : n;
 }
 
-/** The shortest decimal text that reads back as the same double ("23", "0.5"). */
-export function numberText(n: number): string {
-  return String(n);
+/** The shortest plain decimal text of an amount ("23", "0.5", "10.3"), never with an exponent. */
+export function numberText(n: number | Decimal): string {
+  const exact = typeof n === 'number' ? new Decimal(n) : n;
+  return exact.isZero() ? '0' : exact.toFixed();
+}
+
+export function exactTotal(item: StockItem): Decimal {
+  return exactCount(item.units_per_package).times(exactCount(item.packages_on_hand)).plus(exactCount(item.loose_units));
 }
 
 export function totalUnits(item: StockItem): number {
-  return countOf(item.units_per_package) * countOf(item.packages_on_hand) + countOf(item.loose_units);
+  return exactTotal(item).toNumber();
+}
+
+function exactUnitCost(item: StockItem): Decimal | null {
+  const perPackage = exactCount(item.units_per_package);
+  const cost = exactAmount(item.cost_per_package);
+  return perPackage.gt(0) && cost ? cost.div(perPackage) : null;
 }
 
 /** Cost per unit; NaN when the package size is not positive or the cost is unreadable. */
 export function unitCost(item: StockItem): number {
-  const perPackage = countOf(item.units_per_package);
-  const cost = readAmount(item.cost_per_package);
-  return perPackage > 0 && Number.isFinite(cost) ? cost / perPackage : Number.NaN;
+  return exactUnitCost(item)?.toNumber() ?? Number.NaN;
 }
 
 /** Value of the stock on hand; NaN when the unit cost is unknown. */
 export function itemValue(item: StockItem): number {
-  const cost = unitCost(item);
-  return Number.isNaN(cost) ? Number.NaN : cost * totalUnits(item);
+  return exactUnitCost(item)?.times(exactTotal(item)).toNumber() ?? Number.NaN;
+}
+
+/** The summed value of the items, exact; an item of unknown value counts as 0. */
+export function totalValue(items: readonly StockItem[]): number {
+  return items
+    .reduce((sum, item) => {
+      const cost = exactUnitCost(item);
+      return cost ? sum.plus(cost.times(exactTotal(item))) : sum;
+    }, new Decimal(0))
+    .toNumber();
 }
 
 /** A number for sums and sorting: NaN counts as 0. */

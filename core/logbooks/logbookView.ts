@@ -1,6 +1,7 @@
 // What the logbooks screen shows and writes, worked out from the loaded rows so the screen
 // only draws it: the filters, the header line, and the records behind its two forms.
 
+import { hasVisibleContent } from '../html/hasVisibleContent';
 import type { LogbookRow, LogEntryRow } from '../schema/rows';
 import type { Row } from '../ipc/api';
 import { DEFAULT_KIND } from './kinds';
@@ -120,12 +121,7 @@ export function withLogbook(
  * empty paragraph, which would otherwise be saved as a blank entry.
  */
 export function hasBody(html: string): boolean {
-  if (/<(img|hr|table)\b/i.test(html)) return true;
-  const text = html
-    .replace(/<[^>]*>/g, '')
-    .replace(/&nbsp;|&#160;/gi, ' ')
-    .trim();
-  return text !== '';
+  return hasVisibleContent(html);
 }
 
 /**

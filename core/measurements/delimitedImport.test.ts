@@ -60,6 +60,14 @@ describe('measurement rows', () => {
     expect(buildImport(rows, withoutUnit, 'measurement', context).records.map((r) => r.unit)).toEqual(['bpm', 'kg', 'kg']);
   });
 
+  it('refuses a row whose subject key two subjects share, with its row number', () => {
+    const twice = { ...context, subjects: [...context.subjects, subjectRow({ id: 's3', project_id: 'pa', research_id: 'AL-01' })] };
+    const rows = parseImportText(['Subject,Measure,Value', 'BE-01,Weight,1', 'AL-01,Weight,2'].join('\n'));
+    const { records, problems } = buildImport(rows, { subject: 0, measure: 1, value: 2 }, 'measurement', twice);
+    expect(records).toEqual([]);
+    expect(problems).toEqual(['Row 3: "AL-01" matches 2 subjects; give a research identifier that only one subject has.']);
+  });
+
   it('refuses the whole file when any row fails, naming each row as numbered in the file', () => {
     const rows = parseImportText(
       ['Subject,Measure,Value', 'AL-01,Weight,1', 'al-01,Weight,2', '', 'BE-01,Weight,3', 'BE-01,Height,4', 'BE-01'].join('\n'),

@@ -89,9 +89,10 @@ function cellOf(row: readonly string[], mapping: ColumnMapping, target: string):
   return (row[index] ?? '').trim();
 }
 
-function findSubject(subjects: readonly SubjectRow[], key: string): SubjectRow | undefined {
-  if (key === '') return undefined;
-  return subjects.find((s) => s.research_id === key || s.display_name === key || s.alias === key || s.id === key);
+/** Every subject the key names, by its research identifier, display name, alias or id. */
+function subjectsNamed(subjects: readonly SubjectRow[], key: string): SubjectRow[] {
+  if (key === '') return [];
+  return subjects.filter((s) => s.research_id === key || s.display_name === key || s.alias === key || s.id === key);
 }
 
 const orNull = (value: string): string | null => (value === '' ? null : value);
@@ -108,11 +109,17 @@ export function buildImport(rows: readonly string[][], mapping: ColumnMapping, k
     const n = i + 1;
     const value = (target: string) => cellOf(row, mapping, target);
     const key = value('subject');
-    const subject = findSubject(context.subjects, key);
-    if (!subject) {
+    const named = subjectsNamed(context.subjects, key);
+    if (named.length === 0) {
       problems.push(`Row ${n}: no subject matches "${key}".`);
       continue;
     }
+    // A key two subjects share would file the row under whichever came first.
+    if (named.length > 1) {
+      problems.push(`Row ${n}: "${key}" matches ${named.length} subjects; give a research identifier that only one subject has.`);
+      continue;
+    }
+    const subject = named[0];
     // The first unreadable cell of the row is its problem.
     let problem: string | null = null;
     const read = (reading: Reading<string | null>): string | null => {

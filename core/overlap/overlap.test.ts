@@ -108,4 +108,16 @@ describe('findOverlaps', () => {
     );
     expect(kinds([active, revisedAtOnce])).toEqual([]);
   });
+  it('names the times shared today although a future version moves them, and times shared only later', () => {
+    const a = protocol('A', { start_date: '2025-04-01' }, { payload: daily(['08:00']) });
+    // From 1 July B moves to 09:00: 08:00 is still shared today.
+    const moved = protocol('B', { start_date: '2025-04-01' }, { payload: daily(['08:00']) }, { effective_date: '2025-07-01', payload: daily(['09:00']) });
+    expect(findOverlaps([a, moved], SUBJECTS, NOW).map((f) => f.detail)).toContain('Both protocols are scheduled at 08:00.');
+    // From 1 July C moves to 08:00: shared from then on, within the window.
+    const joins = protocol('C', { start_date: '2025-04-01' }, { payload: daily(['10:00']) }, { effective_date: '2025-07-01', payload: daily(['08:00']) });
+    expect(findOverlaps([a, joins], SUBJECTS, NOW).map((f) => f.detail)).toContain('Both protocols are scheduled at 08:00.');
+    // D is paused until its revision to 08:00 would begin, and ends before: 08:00 is never shared.
+    const never = protocol('D', { start_date: '2025-04-01', end_date: '2025-06-30' }, { payload: daily(['10:00']) }, { effective_date: '2025-07-01', payload: daily(['08:00']) });
+    expect(kinds([a, never])).toEqual(['Concurrent protocols|Rat 4']);
+  });
 });

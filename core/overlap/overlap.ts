@@ -1,8 +1,9 @@
 // Structural coincidences among one subject's protocols: periods that meet, the same substance
 // twice, shared administration times, many routes. Nothing here is a clinical judgement.
 import type { LoadedProtocol, ProtocolRecord, SubstanceRecord, VersionRecord } from '../protocol/loaders';
-import { addDays } from '../schedule/calendar';
-import { segmentsForRange } from '../schedule/queries';
+import { payloadOf } from '../protocol/payload';
+import { addDays, iso } from '../schedule/calendar';
+import { governedDays, segmentsForRange } from '../schedule/queries';
 import type { DoseSegment } from '../schedule/segments';
 import { groupBy } from '../groupBy';
 
@@ -46,6 +47,46 @@ export function onPeriodsMeet(a: readonly DoseSegment[], b: readonly DoseSegment
   return a.some((x) => b.some((y) => x.startDate <= y.endDate && y.startDate <= x.endDate));
 }
 
+interface DesignSpan {
+  times: readonly string[];
+  start: string;
+  end: string;
+}
+
+/** The administration times of each stretch of the window, under the version in effect then. */
+function designSpans(protocol: OverlapProtocol, from: Date, to: Date): DesignSpan[] {
+  if (protocol.versions.length < 2) return [{ times: protocol.payload.schedule.times ?? [], start: iso(from), end: iso(to) }];
+  return governedDays(protocol.versions, from, to).map(({ version, start, end }) => ({
+    times: payloadOf(version).schedule.times ?? [],
+    start: iso(start),
+    end: iso(end),
+  }));
+}
+
+/** Of the on-segments, the parts that fall within `start`…`end`. */
+function within(segments: readonly DoseSegment[], start: string, end: string): DoseSegment[] {
+  return segments
+    .filter((s) => s.startDate <= end && start <= s.endDate)
+    .map((s) => ({ ...s, startDate: s.startDate < start ? start : s.startDate, endDate: s.endDate > end ? end : s.endDate }));
+}
+
+/**
+ * The times both protocols are scheduled at on some day they both run, each day under its own
+ * version: a time shared today counts although a later version moves it, in a's order.
+ */
+function sharedTimes(aSpans: DesignSpan[], aOn: DoseSegment[], bSpans: DesignSpan[], bOn: DoseSegment[]): string[] {
+  const shared: string[] = [];
+  for (const x of aSpans) {
+    for (const y of bSpans) {
+      const start = x.start > y.start ? x.start : y.start;
+      const end = x.end < y.end ? x.end : y.end;
+      if (start > end || !onPeriodsMeet(within(aOn, start, end), within(bOn, start, end))) continue;
+      for (const time of x.times) if (y.times.includes(time) && !shared.includes(time)) shared.push(time);
+    }
+  }
+  return shared;
+}
+
 function quoted(protocol: OverlapProtocol): string {
   return `"${protocol.protocol.name ?? ''}"`;
 }
@@ -81,8 +122,7 @@ export function findOverlaps(protocols: readonly OverlapProtocol[], subjects: re
         } else {
           findings.push({ kind: 'Concurrent protocols', subject, detail: `${names} are both active during overlapping periods.`, severity: 'info' });
         }
-        const bTimes = b.payload.schedule.times ?? [];
-        const shared = (a.payload.schedule.times ?? []).filter((t) => bTimes.includes(t));
+        const shared = sharedTimes(designSpans(a, from, to), onSegments[i], designSpans(b, from, to), onSegments[j]);
         if (shared.length > 0) {
           findings.push({
             kind: 'Same administration time',

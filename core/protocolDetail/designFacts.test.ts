@@ -4,10 +4,21 @@ import { enteredFacts, presentationFacts, reconstitutionFacts } from './designFa
 describe('enteredFacts', () => {
   it('always gives the nine rows, with "Open ended" for a missing end', () => {
     const payload = payloadOf({ payload: JSON.stringify({ dosing: { mode: 'fixed', amount: '10', unit: 'mg' } }) });
-    const facts = enteredFacts({ route: 'oral', status: 'active', start_date: '2025-01-05', end_date: null, current_version: 2 }, payload, 42);
+    const protocol = { route: 'oral', status: 'active', start_date: '2025-01-05', end_date: null, current_version: 2 };
+    const facts = enteredFacts({ protocol, versions: [], payload }, 42);
     expect(facts.map((f) => f.label)).toEqual(['Dose', 'Schedule', 'Cycles', 'Route', 'Status', 'Start', 'End', 'Current version', 'Planned administrations']);
     expect(facts.slice(3).map((f) => f.value)).toEqual(['Oral', 'active', '5 Jan 2025', 'Open ended', 'v2', '42']);
-    expect(enteredFacts({ end_date: '2025-02-01' }, payload, 0)[6].value).toBe('1 Feb 2025');
+    expect(enteredFacts({ protocol: { end_date: '2025-02-01' }, versions: [], payload }, 0)[6].value).toBe('1 Feb 2025');
+  });
+
+  it('names the version in effect on the day and the one still to come as upcoming', () => {
+    const versions = [
+      { version: 1, effective_date: '2026-12-01' },
+      { version: 2, effective_date: '2027-01-05' },
+    ];
+    const facts = enteredFacts({ protocol: { current_version: 2 }, versions, payload: payloadOf(null) }, 0, new Date(2026, 11, 31));
+    expect(facts[7].value).toBe('v1 (v2 upcoming from 5 Jan 2027)');
+    expect(enteredFacts({ protocol: { current_version: 2 }, versions, payload: payloadOf(null) }, 0, new Date(2027, 0, 5))[7].value).toBe('v2');
   });
 });
 

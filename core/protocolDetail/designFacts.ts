@@ -3,6 +3,8 @@ import { routeLabel } from '../catalogues/routes';
 import { fmtDate } from '../format/dates';
 import type { PresentationDetails, ProtocolPayload, ReconstitutionRecord } from '../protocol/payload';
 import { describeCycle, describeDosing, describeSchedule } from '../schedule/describe';
+import type { VersionRecord } from '../protocol/loaders';
+import { versionNowText } from './versionNow';
 
 export interface Fact {
   label: string;
@@ -17,13 +19,23 @@ interface EnteredProtocol {
   current_version?: number | null;
 }
 
+interface EnteredSource {
+  protocol: EnteredProtocol;
+  versions: ReadonlyArray<Pick<VersionRecord, 'version' | 'effective_date'>>;
+  /** The design in effect on the day asked about. */
+  payload: ProtocolPayload;
+}
+
 function filled(value: unknown): value is string | number {
   if (value === null || value === undefined) return false;
   return String(value).trim() !== '';
 }
 
-/** The nine rows of "Protocol as entered", always all of them. */
-export function enteredFacts(protocol: EnteredProtocol, payload: ProtocolPayload, plannedCount: number): Fact[] {
+/**
+ * The nine rows of "Protocol as entered", always all of them, for the version in effect on the
+ * day of `on` (give the design of that version); a version still to come is named as upcoming.
+ */
+export function enteredFacts({ protocol, versions, payload }: EnteredSource, plannedCount: number, on: Date = new Date()): Fact[] {
   return [
     { label: 'Dose', value: describeDosing(payload.dosing) },
     { label: 'Schedule', value: describeSchedule(payload.schedule) },
@@ -32,7 +44,7 @@ export function enteredFacts(protocol: EnteredProtocol, payload: ProtocolPayload
     { label: 'Status', value: String(protocol.status ?? '') },
     { label: 'Start', value: fmtDate(protocol.start_date) },
     { label: 'End', value: filled(protocol.end_date) ? fmtDate(protocol.end_date) : 'Open ended' },
-    { label: 'Current version', value: `v${protocol.current_version ?? ''}` },
+    { label: 'Current version', value: versionNowText(versions, protocol.current_version, on) },
     { label: 'Planned administrations', value: String(plannedCount) },
   ];
 }

@@ -11,6 +11,7 @@ import {
   showsEmergencyNotice,
   startProjectId,
   withProject,
+  withDeviationDate,
   withProtocol,
 } from './safetyView';
 
@@ -84,12 +85,25 @@ describe('starting and saving', () => {
 });
 
 describe('deviation protocol and version', () => {
-  const protocols = [{ id: 'p3', current_version: 3 }];
+  // Version 2 takes effect on 7 Jan; a deviation carries the version in effect on its own date.
+  const versions = [
+    { protocol_id: 'p3', version: 1, effective_date: '2026-12-01' },
+    { protocol_id: 'p3', version: 2, effective_date: '2027-01-07' },
+    { protocol_id: 'p4', version: 1, effective_date: '2026-12-01' },
+  ];
 
-  it('takes the current version of a chosen protocol and empties both for "None"', () => {
-    const chosen = withProtocol({ project_id: 'a' }, 'p3', protocols);
-    expect(chosen).toMatchObject({ protocol_id: 'p3', protocol_version: 3 });
-    expect(withProtocol(chosen, '', protocols)).toMatchObject({ protocol_id: null, protocol_version: null });
+  it('takes the version in effect on the deviation\'s date and empties both for "None"', () => {
+    const chosen = withProtocol({ project_id: 'a', occurred_on: '2026-12-30' }, 'p3', versions, '2026-12-31');
+    expect(chosen).toMatchObject({ protocol_id: 'p3', protocol_version: 1 });
+    expect(withProtocol({ project_id: 'a', occurred_on: '2027-01-07' }, 'p3', versions, '2026-12-31')).toMatchObject({ protocol_version: 2 });
+    expect(withProtocol({ project_id: 'a' }, 'p3', versions, '2026-12-31')).toMatchObject({ protocol_version: 1 });
+    expect(withProtocol(chosen, '', versions, '2026-12-31')).toMatchObject({ protocol_id: null, protocol_version: null });
+  });
+
+  it('follows a new date with the version it took, and keeps a version typed by hand', () => {
+    const chosen = withProtocol({ project_id: 'a', occurred_on: '2026-12-30' }, 'p3', versions, '2026-12-31');
+    expect(withDeviationDate(chosen, '2027-01-08', versions, '2026-12-31')).toMatchObject({ occurred_on: '2027-01-08', protocol_version: 2 });
+    expect(withDeviationDate({ ...chosen, protocol_version: 4 }, '2027-01-08', versions, '2026-12-31')).toMatchObject({ protocol_version: 4 });
   });
 
   it.each([

@@ -1,7 +1,8 @@
 // What the safety screen derives from its loaded rows: the project filter, the tiles, the
 // emergency notice, and the records its two dialogs send. It judges nothing the researcher enters.
 
-import type { ProtocolDeviationRow, SafetyEventRow } from '../schema/rows';
+import type { ProtocolDeviationRow, ProtocolVersionRow, SafetyEventRow } from '../schema/rows';
+import { versionOn } from '../schedule/queries';
 import type { Row } from '../ipc/api';
 
 export const RECORD_LIMIT = 3000;
@@ -101,11 +102,27 @@ export function withProject<T extends { project_id: string; subject_id?: string 
   return next;
 }
 
-/** Choosing a deviation's protocol also takes over that protocol's current version. */
-export function withProtocol(draft: DeviationDraft, protocolId: string, protocols: readonly { id: string; current_version: number | null }[]): DeviationDraft {
+type VersionDates = Pick<ProtocolVersionRow, 'protocol_id' | 'version' | 'effective_date'>;
+
+/** The version of the protocol in effect on the deviation's date (today while it has none). */
+function versionInEffect(protocolId: string, on: string | null | undefined, versions: readonly VersionDates[], today: string): number | null {
+  const own = versions.filter((v) => v.protocol_id === protocolId);
+  return versionOn(own, on || today)?.version ?? null;
+}
+
+/** Choosing a deviation's protocol also takes over the version in effect on the deviation's date. */
+export function withProtocol(draft: DeviationDraft, protocolId: string, versions: readonly VersionDates[], today: string): DeviationDraft {
   if (!protocolId) return { ...draft, protocol_id: null, protocol_version: null };
-  const protocol = protocols.find((p) => p.id === protocolId);
-  return { ...draft, protocol_id: protocolId, protocol_version: protocol?.current_version ?? null };
+  return { ...draft, protocol_id: protocolId, protocol_version: versionInEffect(protocolId, draft.occurred_on, versions, today) };
+}
+
+/** A new date brings the version in effect on it, unless the version was typed by hand. */
+export function withDeviationDate(draft: DeviationDraft, occurredOn: string, versions: readonly VersionDates[], today: string): DeviationDraft {
+  const next = { ...draft, occurred_on: occurredOn };
+  if (!draft.protocol_id) return next;
+  const taken = versionInEffect(draft.protocol_id, draft.occurred_on, versions, today);
+  if ((draft.protocol_version ?? null) !== taken) return next;
+  return { ...next, protocol_version: versionInEffect(draft.protocol_id, occurredOn, versions, today) };
 }
 
 /** The version typed into the number field: a whole number above 0, else none. */

@@ -1,7 +1,7 @@
 // The questions screens, overviews and reports ask of a protocol: what is planned in a range
 // (optionally version by version), what is in force now, and what comes next.
 import type { LoadedProtocol, ProtocolRecord, SubstanceRecord, VersionRecord } from '../protocol/loaders';
-import { payloadOf, toPlan, type ProtocolPlan } from '../protocol/payload';
+import { payloadOf, toPlan, type ProtocolPayload, type ProtocolPlan } from '../protocol/payload';
 import { addDays, daysBetween, iso, isoDateTime, parseDate, toDay, toMoment, type DateInput } from './calendar';
 import type { DoseState } from './dayMap';
 import { expandProtocol, type PlannedEvent } from './plannedEvents';
@@ -85,13 +85,42 @@ function versionSpans(loaded: AnyLoaded, from: Date, to: Date): VersionSpan[] {
 export function planOn(loaded: NowSource, on: DateInput = new Date()): ProtocolPlan {
   const versions = loaded.versions ?? [];
   if (versions.length < 2 || !loaded.protocol) return loaded.plan;
+  const chosen = versionOn(versions, on);
+  return chosen ? toPlan(loaded.protocol, payloadOf(chosen)) : loaded.plan;
+}
+
+/**
+ * The version in effect on the local day of `on`: the latest effective date on or before that
+ * day, the earliest version before any has begun; null without versions or a readable day.
+ */
+export function versionOn<V extends Pick<VersionRecord, 'effective_date'>>(versions: readonly V[], on: DateInput = new Date()): V | null {
   const day = toDay(on);
-  if (!day) return loaded.plan;
+  if (!day || versions.length === 0) return null;
   const key = iso(day);
   const ordered = byEffectiveDate(versions);
   let chosen = ordered[0];
   for (const version of ordered) if (String(version.effective_date ?? '') <= key) chosen = version;
-  return toPlan(loaded.protocol, payloadOf(chosen));
+  return chosen;
+}
+
+/**
+ * The protocol as it stands on the local day of `on`: the design and plan of the version in
+ * effect that day, so every question about now is answered as the calendar plans it.
+ */
+export function inEffect<T extends AnyLoaded & { payload: ProtocolPayload }>(loaded: T, on: DateInput = new Date()): T {
+  if (loaded.versions.length < 2) return loaded;
+  const version = versionOn(loaded.versions, on);
+  if (!version) return loaded;
+  const payload = payloadOf(version);
+  return { ...loaded, payload, plan: toPlan(loaded.protocol, payload) };
+}
+
+/** The versions that take effect after the local day of `on`, earliest first. */
+export function upcomingVersions<V extends Pick<VersionRecord, 'effective_date'>>(versions: readonly V[], on: DateInput = new Date()): V[] {
+  const day = toDay(on);
+  if (!day) return [];
+  const key = iso(day);
+  return byEffectiveDate(versions).filter((v) => String(v.effective_date ?? '') > key);
 }
 
 function asLoaded(source: NowSource): AnyLoaded {

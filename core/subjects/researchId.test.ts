@@ -1,4 +1,4 @@
-import { nextResearchId } from './researchId';
+import { nextResearchId, researchIdInUse } from './researchId';
 
 const range = (prefix: string, from: number, to: number, width = 3, suffix = '') =>
   Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${String(from + i).padStart(width, '0')}${suffix}`);
@@ -22,5 +22,22 @@ describe('nextResearchId', () => {
 
   it('falls back to the time once every number up to 100000 is taken', () => {
     expect(nextResearchId('SUB-000', range('SUB-', 1, 100000), () => 1767170000123)).toBe('SUB-1767170000123');
+  });
+});
+
+describe('researchIdInUse', () => {
+  const others = [
+    { id: 'a', research_id: 'SUB-003' },
+    { id: 'b', research_id: 'SUB-004' },
+  ];
+  it.each([
+    ['SUB-003', null, 'SUB-003 is already used by another subject of this project. Pickers will show both under the same identifier.'],
+    [' SUB-003 ', 'b', 'SUB-003 is already used by another subject of this project. Pickers will show both under the same identifier.'],
+    ['SUB-003', 'a', null],
+    ['sub-003', null, null],
+    ['SUB-005', null, null],
+    ['', null, null],
+  ])('%j typed for subject %s warns %j', (typed, self, warning) => {
+    expect(researchIdInUse(typed, others, self)).toBe(warning);
   });
 });

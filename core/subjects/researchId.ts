@@ -16,3 +16,18 @@ export function nextResearchId(pattern: string, existing: readonly string[], now
   }
   return `${prefix}${Math.floor(now())}${suffix}`;
 }
+
+/**
+ * A warning when another subject of the project already has the identifier; saving stays
+ * allowed, as stored records may rely on a shared one. The comparison ignores blanks around it.
+ */
+export function researchIdInUse(
+  typed: string,
+  others: ReadonlyArray<{ id: string; research_id?: string | null }>,
+  selfId?: string | null,
+): string | null {
+  const wanted = typed.trim();
+  if (wanted === '') return null;
+  const clash = others.some((s) => s.id !== selfId && String(s.research_id ?? '').trim() === wanted);
+  return clash ? `${wanted} is already used by another subject of this project. Pickers will show both under the same identifier.` : null;
+}

@@ -1,4 +1,6 @@
 import type { Row } from '../../core/ipc/contract.js';
+import type { InventoryItemRow } from '../../core/schema/rows.js';
+import { movementBatch, movementWrite } from '../../core/inventory/movements.js';
 import { log } from '../log.js';
 import { setSetting } from '../records/settings.js';
 import { openChannels, type ChannelHarness } from './testHost.fixture.js';
@@ -160,6 +162,24 @@ describe('data:transaction', () => {
     await h.value('data:create', 'project', { name: 'Pilot', id: 'p1' });
     expect(await h.send('data:transaction', ops)).toEqual({ ok: false, error: message });
     expect(rows('project').map((r) => r.id)).toEqual(['p1']);
+  });
+});
+
+describe('a stock movement', () => {
+  it('stores the exact counts with its row and one entry, or neither when the row fails', async () => {
+    await h.value('data:create', 'project', { name: 'Pilot', id: 'p1' });
+    const item = await h.value<InventoryItemRow>('data:create', 'inventory_item', { project_id: 'p1', name: 'Saline', unit_label: 'vial', units_per_package: '10', packages_on_hand: '1', loose_units: '0.2' });
+    const write = movementWrite(item, 'receipt', 0.1, '', '', new Date(2026, 0, 10, 9, 30), '2026-01-10');
+    const broken = movementBatch(item, { ...write, transaction: { ...write.transaction, kind: null } });
+    expect((await h.send('data:transaction', broken.ops, broken.audit)).ok).toBe(false);
+    expect(rows('inventory_item')).toMatchObject([{ packages_on_hand: '1', loose_units: '0.2' }]);
+    expect(rows('inventory_transaction')).toEqual([]);
+
+    const batch = movementBatch(item, write);
+    await h.value('data:transaction', batch.ops, batch.audit);
+    expect(rows('inventory_item')).toMatchObject([{ packages_on_hand: '1', loose_units: '0.3' }]);
+    expect(rows('inventory_transaction')).toMatchObject([{ quantity: '0.1', balance_after: '10.3', occurred_at: '2026-01-10T09:30:00' }]);
+    expect(entries().at(-1)).toMatchObject({ action: 'update', entity_id: item.id, summary: 'Inventory movement: receipt of 0.1 vial' });
   });
 });
 

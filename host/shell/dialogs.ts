@@ -2,7 +2,8 @@ import { dirname } from 'node:path';
 import type { Dialogs, FileFilter, OpenDialogOptions, SaveDialogRequest } from './platform.js';
 import { onPath, runProgram } from './spawnText.js';
 
-export const NO_DIALOG = 'No file dialog is available on this system.';
+/** Said in the page when a file or folder is to be chosen without any way to ask for one. */
+export const NO_DIALOG = 'Choosing a file needs the desktop window or a file dialog program (zenity or kdialog), and neither is available here.';
 
 // Dialogs follow the light appearance whatever the desktop's choice.
 const LIGHT_ENV = { ...process.env, GTK_THEME: 'Adwaita' };

@@ -9,6 +9,8 @@ export interface HarnessFiles {
   picks: string[][];
   /** Paths that are gone: attaching one fails as the host would. */
   missing: string[];
+  /** The host's message when no file can be chosen at all (no window, no dialog program). */
+  pickFails?: string;
   /** Each path's verification outcome; "match" when not named. */
   verify: Record<string, FileCheckResult['reason']>;
   /** Each path's text for `readText`; a path not named is not found. */
@@ -36,9 +38,10 @@ function recorded<A extends unknown[], R>(method: string, run: (...args: A) => R
 }
 
 export const filesStub = {
-  pick: recorded('pick', (): PickedFile[] =>
-    (files.picks.shift() ?? []).map((path) => ({ path, name: baseName(path), size: 10, ext: extensionOf(path) })),
-  ),
+  pick: recorded('pick', (): PickedFile[] => {
+    if (files.pickFails) throw new Error(files.pickFails);
+    return (files.picks.shift() ?? []).map((path) => ({ path, name: baseName(path), size: 10, ext: extensionOf(path) }));
+  }),
   attach: recorded('attach', (source: string, projectId?: string | null, mode?: AttachMode): AttachedFile => {
     if (files.missing.includes(source)) throw new Error(`File not found: ${source}`);
     const name = baseName(source);

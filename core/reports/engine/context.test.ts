@@ -1,8 +1,9 @@
 import type { ListQuery } from '../../ipc/api';
-import { inRange, loadReportContext, type ReportSource } from './context';
+import { inRange, loadReportContext, recordExtent, type ReportSource } from './context';
 import { groupsFor, identityLabel, identityOf, substanceOf } from './identity';
 import {
   auditRow,
+  deviationRow,
   eventRow,
   groupRow,
   itemRow,
@@ -176,6 +177,18 @@ describe('loadReportContext', () => {
     const src = source(data);
     src.notes = { list: () => Promise.reject(new Error('no such table: note')) };
     await expect(loadReportContext(makeRequest(), src)).rejects.toThrow('no such table: note');
+  });
+});
+
+describe('recordExtent', () => {
+  it('spans the first and last dated record of the project, passing over undated rows and other projects', async () => {
+    const src = source({
+      events: [eventRow('e1', { occurred_at: '2025-01-03T08:00' }), eventRow('e2', { occurred_at: '2025-02-01T08:00' }), eventRow('e3', { project_id: 'other', occurred_at: '2020-01-01T08:00' })],
+      safety: [safetyRow('s1', { onset_date: null }), safetyRow('s2', { onset_date: '2024-12-30' })],
+      deviations: [deviationRow('d1', { occurred_on: '2026-07-01' })],
+    });
+    expect(await recordExtent('proj1', src)).toEqual({ first: '2024-12-30', last: '2026-07-01' });
+    expect(await recordExtent('nothing', src)).toEqual({ first: null, last: null });
   });
 });
 

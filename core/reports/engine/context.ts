@@ -29,6 +29,7 @@ import { subDays } from 'date-fns';
 import { parseDate } from '../../schedule/calendar';
 import type { ReportBlock } from '../reportDocument';
 import type { TemplateConfig } from '../templates';
+import type { RecordExtent } from './presets';
 
 export type ReportScope = 'project' | 'group' | 'subject' | 'inventory';
 
@@ -78,6 +79,8 @@ export interface ReportContext {
   from: Date;
   /** Local midnight of the range end. */
   to: Date;
+  /** The day the report's questions about now are asked of: the range end, or today when the range runs on past it. */
+  asOf: Date;
 }
 
 /** Given the context, the section's options and its id; may throw, which costs only the section. */
@@ -125,6 +128,40 @@ export function inRange(value: string | null | undefined, from: string, to: stri
 
 function dayOr(text: string, fallback: () => Date): Date {
   return parseDate(text) ?? fallback();
+}
+
+/** The project's records that carry a day, each by the column the report range is applied to. */
+const DATED_RECORDS = {
+  events: 'occurred_at',
+  measurements: 'measured_at',
+  labs: 'collected_at',
+  safety: 'onset_date',
+  deviations: 'occurred_on',
+} as const satisfies Partial<Record<keyof ReportSource, string>>;
+
+type DatedKey = keyof typeof DATED_RECORDS;
+
+function dayOf<K extends DatedKey>(key: K, row: object): string | null | undefined {
+  return (row as Record<string, string | null | undefined>)[DATED_RECORDS[key]];
+}
+
+/** The days of the project's first and last dated record, for the range that covers them all. */
+export async function recordExtent(projectId: string, source: Pick<ReportSource, DatedKey>): Promise<RecordExtent> {
+  const days: string[] = [];
+  await Promise.all(
+    (Object.keys(DATED_RECORDS) as DatedKey[]).flatMap((key) =>
+      (['ASC', 'DESC'] as const).map(async (direction) => {
+        const column = DATED_RECORDS[key];
+        const reader = source[key] as Lister<object>;
+        // Undated rows sort first; the first few rows are enough to pass over them.
+        const rows = await reader.list({ where: { project_id: projectId }, order: `${column} ${direction}`, limit: 50 });
+        const day = rows.map((row) => dayOf(key, row)).find((d): d is string => typeof d === 'string' && d !== '');
+        if (day) days.push(day.slice(0, 10));
+      }),
+    ),
+  );
+  days.sort();
+  return { first: days[0] ?? null, last: days[days.length - 1] ?? null };
 }
 
 /** The context of a request, or null when its project does not exist. */
@@ -208,18 +245,19 @@ export async function loadReportContext(
   const subjectOk = (id: string | null | undefined) => !!id && inScope.has(id);
   const noneOrIn = (id: string | null | undefined) => !id || inScope.has(id);
 
+  const to = dayOr(end, () => new Date(now.getTime()));
   return {
     project,
     subjects,
     groups,
     links,
     protocols: allProtocols.filter((p) => noneOrIn(p.protocol.subject_id)),
-    events: allEvents.filter((e) => noneOrIn(e.subject_id) && inRange(e.occurred_at, start, end)),
-    measurements: allMeasurements.filter((m) => subjectOk(m.subject_id) && inRange(m.measured_at, start, end)),
+    events: allEvents.filter((e) => noneOrIn(e.subject_id) && inRange(dayOf('events', e), start, end)),
+    measurements: allMeasurements.filter((m) => subjectOk(m.subject_id) && inRange(dayOf('measurements', m), start, end)),
     definitions,
-    labs: allLabs.filter((l) => subjectOk(l.subject_id) && inRange(l.collected_at, start, end)),
-    safety: allSafety.filter((s) => noneOrIn(s.subject_id) && inRange(s.onset_date, start, end)),
-    deviations: allDeviations.filter((d) => noneOrIn(d.subject_id) && inRange(d.occurred_on, start, end)),
+    labs: allLabs.filter((l) => subjectOk(l.subject_id) && inRange(dayOf('labs', l), start, end)),
+    safety: allSafety.filter((s) => noneOrIn(s.subject_id) && inRange(dayOf('safety', s), start, end)),
+    deviations: allDeviations.filter((d) => noneOrIn(d.subject_id) && inRange(dayOf('deviations', d), start, end)),
     inventory,
     lots,
     notes,
@@ -230,6 +268,7 @@ export async function loadReportContext(
     audit: allAudit.filter((a) => inRange(a.occurred_at, start, end)),
     request,
     from: dayOr(start, () => subDays(now, 90)),
-    to: dayOr(end, () => new Date(now.getTime())),
+    to,
+    asOf: to < now ? to : now,
   };
 }

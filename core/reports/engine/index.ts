@@ -2,6 +2,7 @@
 export {
   inRange,
   loadReportContext,
+  recordExtent,
   type ReportContext,
   type ReportProtocol,
   type ReportRequest,
@@ -10,6 +11,6 @@ export {
   type SectionBuilder,
 } from './context';
 export { groupsFor, identityLabel, identityOf, substanceOf } from './identity';
-export { DEFAULT_PRESET, EMPTY_CONFIG, PRESETS, emptyConfig, rangeFor, type DateRange, type RangePreset, type RangePresetId } from './presets';
+export { DEFAULT_PRESET, EMPTY_CONFIG, PRESETS, emptyConfig, rangeFor, type DateRange, type RangePreset, type RangePresetId, type RecordExtent } from './presets';
 export { BUILDERS, builderFor } from './builders';
 export { DEIDENTIFIED_NOTE, SECTION_FAILED_TITLE, buildReport } from './buildReport';

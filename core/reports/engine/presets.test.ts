@@ -25,6 +25,15 @@ describe('rangeFor', () => {
     expect(rangeFor('week', null, new Date(2025, 4, 11, 9))).toEqual({ start: '2025-05-11', end: '2025-05-11' });
   });
 
+  it.each([
+    ['records before the start reach back to the first', '2025-05-01', { first: '2025-04-24', last: '2025-05-10' }, '2025-04-24', '2026-05-14'],
+    ['records after a year ahead reach on to the last', '2025-05-01', { first: '2025-05-02', last: '2027-01-03' }, '2025-05-01', '2027-01-03'],
+    ['records within keep the start and a year ahead', '2025-05-01', { first: '2025-05-02', last: '2025-05-03' }, '2025-05-01', '2026-05-14'],
+    ['no records keep the start and a year ahead', '2025-05-01', { first: null, last: null }, '2025-05-01', '2026-05-14'],
+  ])('"Entire project": %s', (_case, start, extent, from, to) => {
+    expect(rangeFor('all', start, new Date(2025, 4, 14, 9), extent)).toEqual({ start: from, end: to });
+  });
+
   it('lists the presets in display order and starts a template empty', () => {
     expect(PRESETS.map((p) => p.label)).toEqual([
       'Today',

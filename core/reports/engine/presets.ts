@@ -30,8 +30,18 @@ export interface DateRange {
   end: string;
 }
 
-/** A preset's first and last day as local "yyyy-MM-dd"; unknown ids and `custom` give the last 30 days. */
-export function rangeFor(preset: string, projectStart?: string | null, now: Date = new Date()): DateRange {
+/** The days of a project's first and last dated record ("yyyy-MM-dd"), null without any. */
+export interface RecordExtent {
+  first: string | null;
+  last: string | null;
+}
+
+/**
+ * A preset's first and last day as local "yyyy-MM-dd"; unknown ids and `custom` give the last 30
+ * days. "Entire project" runs from the earlier of the project's start and its first record to
+ * the later of a year ahead and its last record, so no record of the project falls outside.
+ */
+export function rangeFor(preset: string, projectStart?: string | null, now: Date = new Date(), extent?: RecordExtent): DateRange {
   const today = startOfDay(now);
   const end = iso(today);
   const y = today.getFullYear();
@@ -49,11 +59,17 @@ export function rangeFor(preset: string, projectStart?: string | null, now: Date
       return { start: iso(new Date(y, 0, 1)), end };
     case 'last90':
       return { start: iso(addDays(today, -90)), end };
-    case 'all':
+    case 'all': {
+      const start = projectStart === null || projectStart === undefined ? iso(addDays(today, -365)) : projectStart;
+      const yearAhead = iso(addDays(today, 365));
+      const first = extent?.first;
+      const last = extent?.last;
+      // An empty start already reaches back without limit.
       return {
-        start: projectStart === null || projectStart === undefined ? iso(addDays(today, -365)) : projectStart,
-        end: iso(addDays(today, 365)),
+        start: first && start !== '' && first < start ? first : start,
+        end: last && last > yearAhead ? last : yearAhead,
       };
+    }
     default:
       return { start: iso(addDays(today, -30)), end };
   }

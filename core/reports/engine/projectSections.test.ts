@@ -201,3 +201,25 @@ describe('protocol sections', () => {
     expect(table.rows).toEqual([[name, 'MEL-1', 'small_molecule, other', '', 'oral', '']]);
   });
 });
+
+describe('questions about now in a range that runs past today', () => {
+  // Today is 31 Mar 2025; version 2 (3 tablet at 20:00) takes effect on 5 Apr, within the range.
+  const tabs = loaded(protocolRow('t', { subject_id: 's1', substance_id: 'sub1', start_date: '2025-03-01', current_version: 2 }), [
+    { payload: { schedule: { kind: 'daily', times: ['08:00'] }, dosing: { mode: 'fixed', amount: '1', unit: 'tablet' } } },
+    { payload: { schedule: { kind: 'daily', times: ['20:00'] }, dosing: { mode: 'fixed', amount: '3', unit: 'tablet' } }, effective_date: '2025-04-05' },
+  ], substanceRow('sub1', { name: 'Melatonin' }));
+  const ctx = makeContext({
+    subjects: [subjectRow('s1')],
+    protocols: [tabs],
+    request: makeRequest({ rangeStart: '2025-03-01', rangeEnd: '2025-12-31' }),
+    asOf: new Date(2025, 2, 31),
+  });
+
+  it('answers with the version in effect today and shows the next as upcoming', () => {
+    expect(tableOf(subject_matrix(ctx, {}, 's')).rows[0].slice(3, 6)).toEqual(['1 tablet', 'Fixed', '5 Apr 2025 → 3 tablet']);
+    const row = tableOf(protocol_table(ctx, {}, 's')).rows[0];
+    expect([row[3], row[4], row[8]]).toEqual(['1 tablet', 'Daily at 08:00', 1]);
+    expect(items(kvOf(protocol_detail(ctx, {}, 's')))).toMatchObject({ 'Dose design': '1 tablet', Schedule: 'Daily at 08:00', Version: 'v1 (v2 upcoming from 5 Apr 2025)' });
+    expect(tableOf(protocol_history(ctx, {}, 's')).rows.map((r) => r[2])).toEqual(['1 Mar 2025', '5 Apr 2025 (upcoming)']);
+  });
+});

@@ -6,7 +6,9 @@ import { jsonOf } from '../../data/jsonOf';
 import { fmtDate } from '../../format/dates';
 import type { DosingDesign, ScheduleRule } from '../../protocol/payload';
 import { describeCycle, describeDosing, describeSchedule } from '../../schedule/describe';
-import { currentDose, nextDoseChange, type DoseChange } from '../../schedule/queries';
+import { currentDose, inEffect, nextDoseChange, upcomingVersions, versionOn, type DoseChange } from '../../schedule/queries';
+import type { ProtocolPayload } from '../../protocol/payload';
+import { versionNowText } from '../../protocolDetail/versionNow';
 import { formatBodyMeasure } from '../../units/bodyMeasure';
 import type { KeyValueItem, ReportBlock, ReportCell } from '../reportDocument';
 import { amountText, changeText, columns, hasValue, heading, orDash, subjectCell, subjectsById, table, text, textOf } from './blocks';
@@ -38,6 +40,21 @@ function doseAtEnd(context: ReportContext, p: ReportProtocol) {
   return currentDose(p, context.to);
 }
 
+/** The dose in force on the day the report speaks of as now. */
+export function doseNow(context: ReportContext, p: ReportProtocol) {
+  return currentDose(p, context.asOf);
+}
+
+function designText(design: ProtocolPayload): string {
+  return `${describeDosing(design.dosing)} · ${describeSchedule(design.schedule)}`;
+}
+
+/** The design of the version in effect on the day the report speaks of as now. */
+export function designNow(context: ReportContext, p: ReportProtocol): ProtocolPayload {
+  return inEffect(p, context.asOf).payload;
+}
+
+
 /** The amount in force at the end of the range as text, "—" without one. */
 function amountAtEnd(context: ReportContext, p: ReportProtocol): string {
   const dose = doseAtEnd(context, p);
@@ -45,7 +62,7 @@ function amountAtEnd(context: ReportContext, p: ReportProtocol): string {
 }
 
 export function nextChange(context: ReportContext, p: ReportProtocol): DoseChange | null {
-  return nextDoseChange(p, context.to, CHANGE_HORIZON_DAYS);
+  return nextDoseChange(p, context.asOf, CHANGE_HORIZON_DAYS);
 }
 
 function memberIds(context: ReportContext, groupId: string): Set<string> {
@@ -153,7 +170,7 @@ export const subject_matrix: SectionBuilder = (context) => {
   const eventsOf = groupBy(context.events, (e) => e.subject_id || null);
   const rows = context.subjects.map((s): ReportCell[] => {
     const active = context.protocols.filter((p) => p.protocol.subject_id === s.id && isActive(p));
-    const doses = active.map((p) => doseAtEnd(context, p));
+    const doses = active.map((p) => doseNow(context, p));
     let earliest: DoseChange | null = null;
     for (const p of active) {
       const change = nextChange(context, p);
@@ -178,7 +195,7 @@ export const subject_matrix: SectionBuilder = (context) => {
       'Subject matrix',
       columns('Subject', 'Group', 'Active substances', 'Current amount', 'Phase', 'Next change', 'Events#', 'Last recorded', 'Status'),
       rows,
-      { caption: 'One row per subject, showing the protocol state at the end of the report range.' },
+      { caption: 'One row per subject, showing the protocol state at the end of the report range, or today when the range runs on past today.' },
     ),
   ];
 };
@@ -220,7 +237,7 @@ export const group_comparison: SectionBuilder = (context) => {
       .map((p): ReportCell[] => [
         subjectCell(context, p.protocol.subject_id),
         substanceOf(context, p),
-        `${describeDosing(p.payload.dosing)} · ${describeSchedule(p.payload.schedule)}`,
+        designText(designNow(context, p)),
         amountAtEnd(context, p),
         eventsOf.get(p.protocol.id)?.length ?? 0,
       ]);
@@ -241,18 +258,21 @@ export const protocol_table: SectionBuilder = (context) => [
   table(
     'Protocols',
     columns('Subject', 'Substance', 'Route', 'Dose design', 'Schedule', 'Cycles', 'Start', 'End', 'Ver.#', 'Status'),
-    context.protocols.map((p): ReportCell[] => [
-      subjectCell(context, p.protocol.subject_id, 'Project level'),
-      substanceOf(context, p),
-      routeLabel(p.protocol.route),
-      describeDosing(p.payload.dosing),
-      describeSchedule(p.payload.schedule),
-      describeCycle(p.payload.cycle),
-      fmtDate(p.protocol.start_date),
-      endText(p),
-      Number(p.protocol.current_version),
-      textOf(p.protocol.status),
-    ]),
+    context.protocols.map((p): ReportCell[] => {
+      const design = designNow(context, p);
+      return [
+        subjectCell(context, p.protocol.subject_id, 'Project level'),
+        substanceOf(context, p),
+        routeLabel(p.protocol.route),
+        describeDosing(design.dosing),
+        describeSchedule(design.schedule),
+        describeCycle(design.cycle),
+        fmtDate(p.protocol.start_date),
+        endText(p),
+        Number(versionOn(p.versions, context.asOf)?.version ?? p.protocol.current_version),
+        textOf(p.protocol.status),
+      ];
+    }),
   ),
 ];
 
@@ -263,22 +283,23 @@ export const protocol_detail: SectionBuilder = (context) => {
     const substance = substanceOf(context, p);
     blocks.push(heading(subject ? `${substance} — ${identityOf(context, subject)}` : substance));
     const dose = doseAtEnd(context, p);
+    const design = designNow(context, p);
     blocks.push({
       type: 'keyvalue',
       columns: 3,
       items: [
         kv('Route', routeLabel(p.protocol.route)),
-        kv('Dose design', describeDosing(p.payload.dosing)),
-        kv('Schedule', describeSchedule(p.payload.schedule)),
-        kv('Cycles', describeCycle(p.payload.cycle)),
+        kv('Dose design', describeDosing(design.dosing)),
+        kv('Schedule', describeSchedule(design.schedule)),
+        kv('Cycles', describeCycle(design.cycle)),
         kv('Start', fmtDate(p.protocol.start_date)),
         kv('End', endText(p)),
         kv('Status', p.protocol.status),
-        kv('Version', `v${p.protocol.current_version}`),
+        kv('Version', versionNowText(p.versions, p.protocol.current_version, context.asOf)),
         kv('Amount at end of range', hasValue(dose.amount) ? `${amountText(dose.amount, dose.unit)} (${dose.label})` : '—'),
       ],
     });
-    const dosing = p.payload.dosing;
+    const dosing = design.dosing;
     const steps = Array.isArray(dosing.steps) ? dosing.steps : [];
     if (dosing.mode === 'titration_steps' && steps.length > 0) {
       blocks.push(
@@ -294,7 +315,7 @@ export const protocol_detail: SectionBuilder = (context) => {
         ),
       );
     }
-    const pres = p.payload.presentation;
+    const pres = design.presentation;
     if (pres) {
       blocks.push({
         type: 'keyvalue',
@@ -309,7 +330,7 @@ export const protocol_detail: SectionBuilder = (context) => {
         ],
       });
     }
-    const rec = p.payload.reconstitution;
+    const rec = design.reconstitution;
     if (rec && hasValue(rec.dryAmount)) {
       blocks.push({
         type: 'keyvalue',
@@ -348,11 +369,12 @@ export const protocol_history: SectionBuilder = (context) => {
   const rows: ReportCell[][] = [];
   for (const p of context.protocols) {
     const substance = substanceOf(context, p);
+    const upcoming = new Set(upcomingVersions(p.versions, context.asOf));
     for (const v of p.versions) {
       rows.push([
         substance,
         Number(v.version),
-        fmtDate(v.effective_date),
+        upcoming.has(v) ? `${fmtDate(v.effective_date)} (upcoming)` : fmtDate(v.effective_date),
         storedDesign(v.payload),
         textOf(v.change_description),
         textOf(v.author),

@@ -3,7 +3,7 @@
 import { jsonOf } from '../../data/jsonOf';
 import { fmtDate, fmtDateTime } from '../../format/dates';
 import { fmtMoney } from '../../format/numbers';
-import { countOf, totalUnits, unitCost } from '../../inventory/stock';
+import { countOf, itemValue, totalUnits, unitCost } from '../../inventory/stock';
 import type { CalculationStep } from '../../calculator/values';
 import { addDays } from '../../schedule/calendar';
 import { eventsForRange } from '../../schedule/queries';
@@ -137,7 +137,7 @@ export const inventory: SectionBuilder = (context) => {
       countOf(item.loose_units),
       units,
       known ? fmtMoney(cost, currency) : '',
-      known ? fmtMoney(cost * units, currency) : '',
+      known ? fmtMoney(itemValue(item), currency) : '',
       textOf(item.storage_location),
       textOf(item.supplier),
     ];

@@ -534,6 +534,7 @@ export function makeContext(o: Partial<ReportContext> = {}): ReportContext {
     audit: [],
     from: parseDate(request.rangeStart) ?? new Date(2025, 2, 1),
     to: parseDate(request.rangeEnd) ?? new Date(2025, 2, 31),
+    asOf: parseDate(request.rangeEnd) ?? new Date(2025, 2, 31),
     ...o,
     request,
   };

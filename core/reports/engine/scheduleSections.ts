@@ -3,12 +3,12 @@ import { routeLabel } from '../../catalogues/routes';
 import { fmtDate } from '../../format/dates';
 import { groupBy } from '../../groupBy';
 import { describeSchedule } from '../../schedule/describe';
-import { currentDose, eventsForRange, segmentsForRange } from '../../schedule/queries';
+import { eventsForRange, segmentsForRange } from '../../schedule/queries';
 import type { ReportBlock, ReportCell } from '../reportDocument';
 import { amountText, callout, changeText, columns, hasValue, heading, subjectCell, table, text, textOf } from './blocks';
 import type { ReportContext, ReportProtocol, SectionBuilder } from './context';
 import { identityOf, substanceOf } from './identity';
-import { nextChange } from './projectSections';
+import { designNow, doseNow, nextChange } from './projectSections';
 
 const HISTORY = { useHistory: true } as const;
 
@@ -125,7 +125,7 @@ export const protocol_card: SectionBuilder = (context) => {
     if (active.length === 0) continue;
     blocks.push(heading(identityOf(context, s)));
     for (const p of active) {
-      const dose = currentDose(p, context.to);
+      const dose = doseNow(context, p);
       const change = nextChange(context, p);
       blocks.push({
         type: 'keyvalue',
@@ -133,7 +133,7 @@ export const protocol_card: SectionBuilder = (context) => {
         items: [
           { label: 'Substance', value: substanceOf(context, p) },
           { label: 'Amount as entered', value: hasValue(dose.amount) ? amountText(dose.amount, dose.unit) : '—' },
-          { label: 'Schedule', value: describeSchedule(p.payload.schedule) },
+          { label: 'Schedule', value: describeSchedule(designNow(context, p).schedule) },
           { label: 'Route', value: routeLabel(p.protocol.route) },
           { label: 'Phase', value: dose.label },
           { label: 'Next planned change', value: change ? changeText(change) : 'None scheduled' },
@@ -155,8 +155,9 @@ export const subject_instructions: SectionBuilder = (context) => {
   for (const s of context.subjects) {
     for (const p of activeOf(context, s.id)) {
       const substance = substanceOf(context, p);
-      const dose = currentDose(p, context.to);
-      const schedule = p.payload.schedule;
+      const dose = doseNow(context, p);
+      const design = designNow(context, p);
+      const schedule = design.schedule;
       const times = Array.isArray(schedule.times) ? schedule.times.filter((t) => hasValue(t)) : [];
       const sentences = [
         `${substance}: the amount recorded for you at present is ${hasValue(dose.amount) ? amountText(dose.amount, dose.unit) : 'not yet entered'}.`,
@@ -165,7 +166,7 @@ export const subject_instructions: SectionBuilder = (context) => {
       if (hasValue(p.protocol.route)) {
         sentences.push(`It is recorded as being given by the ${routeLabel(p.protocol.route).toLowerCase()} route.`);
       }
-      const cycle = p.payload.cycle;
+      const cycle = design.cycle;
       if (cycle?.enabled === true) {
         sentences.push(`This protocol runs in cycles: ${cycle.onDays} days on, then ${cycle.offDays} days off.`);
       }

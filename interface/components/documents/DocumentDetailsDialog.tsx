@@ -3,6 +3,7 @@ import type { DocumentRow } from '../../../core/schema/rows';
 import { CATEGORIES } from '../../../core/documents/documentKinds';
 import { checksumPreview, draftOf, type DocumentDraft } from '../../../core/documents/documentRules';
 import { Button } from '../kit/Button';
+import { SaveButton } from '../kit/EntryGuard';
 import { Field } from '../kit/Field';
 import { Input, Textarea } from '../kit/Input';
 import { Modal } from '../kit/Modal';
@@ -43,9 +44,9 @@ export function DocumentDetailsDialog({ doc, onCancel, onSave }: DocumentDetails
       footer={
         <>
           <Button onClick={onCancel}>Cancel</Button>
-          <Button variant="primary" busy={saving} onClick={save}>
+          <SaveButton busy={saving} onClick={save}>
             Save
-          </Button>
+          </SaveButton>
         </>
       }
     >

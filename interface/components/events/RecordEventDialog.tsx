@@ -1,4 +1,4 @@
-import { Button, Field, Input, Modal, Select, Textarea } from '../kit';
+import { Button, Field, Input, Modal, SaveButton, Select, Textarea } from '../kit';
 import { EVENT_STATUSES, type EventStatus } from '../../../core/events/eventStatus';
 import type { RecordingForm } from '../../../core/events/recording';
 
@@ -24,9 +24,9 @@ export function RecordEventDialog({ open, form, onChange, onCancel, onRecord, bu
       footer={
         <>
           <Button onClick={onCancel}>Cancel</Button>
-          <Button variant="primary" busy={busy} onClick={onRecord}>
+          <SaveButton busy={busy} onClick={onRecord}>
             Record
-          </Button>
+          </SaveButton>
         </>
       }
     >

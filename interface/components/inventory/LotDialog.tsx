@@ -2,7 +2,7 @@
 // beside the stock, so nothing here changes the item's total.
 import { Trash2 } from 'lucide-react';
 import type { InventoryItemRow, InventoryLotRow } from '../../../core/schema/rows';
-import { Button, Callout, Field, Input, Modal, Select } from '../kit';
+import { Button, Callout, Field, Input, Modal, SaveButton, Select } from '../kit';
 import { db } from '../../lib/data';
 import { fmtDate, isoToday } from '../../../core/format';
 import { LOT_STATUSES, lotRecord, lotStatusPatch, type LotForm } from '../../../core/inventory/movements';
@@ -111,9 +111,9 @@ export function LotDialog({ item, lots, form, onForm, onFormDone, onClose, onSav
             <Input {...field('storage_location')} />
           </Field>
         </div>
-        <Button variant="primary" size="sm" onClick={() => void write(() => db.lots.create(lotRecord(item.id, form)), onFormDone)}>
+        <SaveButton size="sm" onClick={() => void write(() => db.lots.create(lotRecord(item.id, form)), onFormDone)}>
           Add lot
-        </Button>
+        </SaveButton>
       </fieldset>
     </Modal>
   );

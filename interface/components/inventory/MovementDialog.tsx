@@ -3,9 +3,9 @@
 import { useState } from 'react';
 import type { InventoryItemRow } from '../../../core/schema/rows';
 import { Callout, DialogFooter, Field, Input, Modal, Select } from '../kit';
-import { db } from '../../lib/data';
+import { api } from '../../lib/data';
 import { fmtNumber, isoToday } from '../../../core/format';
-import { MOVEMENT_KINDS, movementAmount, movementWrite, previewSplit, type MovementKind } from '../../../core/inventory/movements';
+import { MOVEMENT_KINDS, movementAmount, movementBatch, movementWrite, previewSplit, type MovementKind } from '../../../core/inventory/movements';
 import { totalUnits } from '../../../core/inventory/stock';
 import { reportError, toast, useApp } from '../../lib/store';
 
@@ -40,8 +40,8 @@ export function MovementDialog({ item, entries, onEntries, onClose, onSaved }: M
     const write = movementWrite(item, entries.kind, amount, entries.reason, researcher ?? '', now, isoToday(now));
     setBusy(true);
     try {
-      await db.inventory.update(item.id, write.itemPatch, write.note);
-      await db.transactions.create(write.transaction);
+      const batch = movementBatch(item, write);
+      await api.data.transaction(batch.ops, batch.audit);
     } catch (err) {
       reportError('Movement failed', err);
       return;

@@ -3,10 +3,20 @@
 // "2026-12-31T08:30") through the same value and change handler as a native field, so a
 // screen writes <Input type="date"> as before. A calendar button opens the system's picker.
 
-import { forwardRef, useEffect, useRef, useState, type ChangeEvent, type InputHTMLAttributes } from 'react';
+import { forwardRef, useEffect, useId, useRef, useState, type ChangeEvent, type FocusEvent, type InputHTMLAttributes } from 'react';
 import { CalendarDays } from 'lucide-react';
-import { dateEntryText, DATE_ENTRY_HINT, parseDateEntry, parseTimeEntry, TIME_ENTRY_HINT } from '../../../core/format/dateEntry';
+import {
+  dateEntryReading,
+  dateEntryText,
+  DATE_ENTRY_HINT,
+  NOT_A_DATE,
+  NOT_A_TIME,
+  parseDateEntry,
+  parseTimeEntry,
+  TIME_ENTRY_HINT,
+} from '../../../core/format/dateEntry';
 import { cx } from './classNames';
+import { useUnreadableEntry } from './EntryGuard';
 
 type FieldProps = InputHTMLAttributes<HTMLInputElement>;
 
@@ -22,13 +32,15 @@ interface EntryOptions {
 
 /**
  * The typed text of a field and its stored value kept in step: a text that reads as a value
- * hands it on at once; one that does not is marked when the field is left and changes nothing.
+ * hands it on at once; one that does not changes nothing, keeps the form from saving, and is
+ * marked with its message when the field is left.
  */
 function useEntry(stored: string, onChange: FieldProps['onChange'], { parse, show }: EntryOptions) {
   const [text, setText] = useState(() => show(stored));
   const [invalid, setInvalid] = useState(false);
   const typed = useRef(text);
   typed.current = text;
+  useUnreadableEntry(parse(text) === null);
 
   // A value set from outside (a reset, another field) replaces what the field shows.
   useEffect(() => {
@@ -62,6 +74,42 @@ function useEntry(stored: string, onChange: FieldProps['onChange'], { parse, sho
   };
 }
 
+/** The line under a field: its message while the text is no value, else how a date was read. */
+function EntryNote({ id, message, note }: { id: string; message: string | null; note?: string | null }) {
+  if (message) {
+    return (
+      <span id={id} className="mz-field-help mz-entry-error" role="alert">
+        {message}
+      </span>
+    );
+  }
+  return note ? (
+    <span id={id} className="mz-field-help">
+      {note}
+    </span>
+  ) : null;
+}
+
+type Entry = ReturnType<typeof useEntry>;
+
+/** What the text box of a date or a time field shares: the typed text, its marks and its note. */
+function entryInputProps(entry: Entry, noteId: string, noted: boolean, rest: FieldProps, onBlur: FieldProps['onBlur']) {
+  return {
+    type: 'text',
+    className: cx('mz-input', entry.invalid && 'mz-input-invalid'),
+    value: entry.text,
+    autoComplete: 'off',
+    spellCheck: false,
+    'aria-invalid': entry.invalid || undefined,
+    'aria-describedby': noted ? noteId : rest['aria-describedby'],
+    onChange: (e: ChangeEvent<HTMLInputElement>) => entry.type(e.target.value),
+    onBlur: (e: FocusEvent<HTMLInputElement>) => {
+      entry.leave();
+      onBlur?.(e);
+    },
+  };
+}
+
 const DATE: EntryOptions = { parse: parseDateEntry, show: dateEntryText };
 const TIME: EntryOptions = { parse: parseTimeEntry, show: (stored) => parseTimeEntry(stored.slice(0, 5)) ?? '' };
 
@@ -75,6 +123,9 @@ export const DateInput = forwardRef<HTMLInputElement, FieldProps>(function DateI
 ) {
   const stored = textOf(value);
   const entry = useEntry(stored, onChange, DATE);
+  const noteId = useId();
+  const message = entry.invalid ? NOT_A_DATE : null;
+  const reading = dateEntryReading(entry.text);
   const picker = useRef<HTMLInputElement | null>(null);
   const pick = useRef(entry.set);
   pick.current = entry.set;
@@ -107,40 +158,32 @@ export const DateInput = forwardRef<HTMLInputElement, FieldProps>(function DateI
   useEffect(() => () => picker.current?.remove(), []);
 
   return (
-    <span className={cx('mz-date-field', className)} style={style}>
-      <input
-        ref={ref}
-        {...rest}
-        type="text"
-        className={cx('mz-input', entry.invalid && 'mz-input-invalid')}
-        value={entry.text}
-        placeholder={placeholder ?? DATE_ENTRY_HINT}
-        autoComplete="off"
-        spellCheck={false}
-        disabled={disabled}
-        aria-invalid={entry.invalid || undefined}
-        title={entry.invalid ? `Not a date. Write it as ${DATE_ENTRY_HINT}.` : rest.title}
-        onChange={(e) => entry.type(e.target.value)}
-        onBlur={(e) => {
-          entry.leave();
-          onBlur?.(e);
-        }}
-      />
-      <button
-        type="button"
-        className="mz-date-pick"
-        title="Open the calendar"
-        aria-label="Open the calendar"
-        disabled={disabled}
-        onClick={(e) => {
-          // Inside a field's label a click would also go to the text box.
-          e.preventDefault();
-          openPicker(e.currentTarget);
-        }}
-      >
-        <CalendarDays size={14} aria-hidden="true" />
-      </button>
-    </span>
+    <>
+      <span className={cx('mz-date-field', className)} style={style}>
+        <input
+          ref={ref}
+          {...rest}
+          {...entryInputProps(entry, noteId, Boolean(message || reading), rest, onBlur)}
+          placeholder={placeholder ?? DATE_ENTRY_HINT}
+          disabled={disabled}
+        />
+        <button
+          type="button"
+          className="mz-date-pick"
+          title="Open the calendar"
+          aria-label="Open the calendar"
+          disabled={disabled}
+          onClick={(e) => {
+            // Inside a field's label a click would also go to the text box.
+            e.preventDefault();
+            openPicker(e.currentTarget);
+          }}
+        >
+          <CalendarDays size={14} aria-hidden="true" />
+        </button>
+      </span>
+      <EntryNote id={noteId} message={message} note={reading} />
+    </>
   );
 });
 
@@ -149,27 +192,21 @@ export const TimeInput = forwardRef<HTMLInputElement, FieldProps>(function TimeI
   ref,
 ) {
   const entry = useEntry(textOf(value), onChange, TIME);
+  const noteId = useId();
+  const message = entry.invalid ? NOT_A_TIME : null;
   return (
-    <span className={cx('mz-time-field', className)} style={style}>
-      <input
-        ref={ref}
-        {...rest}
-        type="text"
-        inputMode="numeric"
-        className={cx('mz-input', entry.invalid && 'mz-input-invalid')}
-        value={entry.text}
-        placeholder={placeholder ?? TIME_ENTRY_HINT}
-        autoComplete="off"
-        spellCheck={false}
-        aria-invalid={entry.invalid || undefined}
-        title={entry.invalid ? `Not a time. Write it as ${TIME_ENTRY_HINT}, on the 24-hour clock.` : rest.title}
-        onChange={(e) => entry.type(e.target.value)}
-        onBlur={(e) => {
-          entry.leave();
-          onBlur?.(e);
-        }}
-      />
-    </span>
+    <>
+      <span className={cx('mz-time-field', className)} style={style}>
+        <input
+          ref={ref}
+          {...rest}
+          {...entryInputProps(entry, noteId, Boolean(message), rest, onBlur)}
+          inputMode="numeric"
+          placeholder={placeholder ?? TIME_ENTRY_HINT}
+        />
+      </span>
+      <EntryNote id={noteId} message={message} />
+    </>
   );
 });
 

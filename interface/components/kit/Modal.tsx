@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { X } from 'lucide-react';
 import { Button } from './Button';
+import { EntryGuard, SaveButton } from './EntryGuard';
 import { cx } from './classNames';
 
 export interface ModalProps {
@@ -123,8 +124,10 @@ export function Modal({ open, onClose, title, footer, width = 'default', closeOn
             </button>
           </header>
         )}
-        <div className="mz-modal-body">{children}</div>
-        {footer && <footer className="mz-modal-foot">{footer}</footer>}
+        <EntryGuard>
+          <div className="mz-modal-body">{children}</div>
+          {footer && <footer className="mz-modal-foot">{footer}</footer>}
+        </EntryGuard>
       </div>
     </div>,
     document.body,
@@ -145,9 +148,9 @@ export function DialogFooter({ onCancel, onConfirm, busy, disabled, children }: 
   return (
     <>
       <Button onClick={onCancel}>Cancel</Button>
-      <Button variant="primary" busy={busy} disabled={disabled} onClick={onConfirm}>
+      <SaveButton busy={busy} disabled={disabled} onClick={onConfirm}>
         {children}
-      </Button>
+      </SaveButton>
     </>
   );
 }

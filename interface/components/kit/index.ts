@@ -14,6 +14,7 @@ export { Tabs, type TabDef, type TabsProps } from './Tabs';
 export { Toasts } from './Toasts';
 export { AmountInput, type AmountInputProps } from './AmountInput';
 export { DraftNumberInput, type DraftNumberInputProps } from './DraftNumberInput';
+export { EntryGuard, SaveButton, useEntriesBlocked } from './EntryGuard';
 export { DialogFooter, Modal, type DialogFooterProps, type ModalProps } from './Modal';
 export { ConfirmProvider, useConfirm, type ConfirmOptions, type ConfirmFn } from './Confirm';
 export { useContextMenu, type ContextMenuItem } from './ContextMenu';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { NoteRow } from '../../../core/schema/rows';
 import { draftOf, withFlag, type NoteDraft, type NoteFlag } from '../../../core/notes/noteRules';
+import { hasVisibleContent } from '../../../core/html/hasVisibleContent';
 import { Button } from '../kit/Button';
 import { Checkbox } from '../kit/Checkbox';
 import { Field } from '../kit/Field';
@@ -29,7 +30,10 @@ export function NoteEditorDialog({ note, allowHeadings, onCancel, onSave }: Note
   const [draft, setDraft] = useState<NoteDraft>(() => draftOf(note));
   const [saving, setSaving] = useState(false);
 
+  // A note with nothing to read is refused, as in the knowledge notes.
+  const written = hasVisibleContent(draft.body);
   const save = async () => {
+    if (!written) return;
     setSaving(true);
     try {
       await onSave(draft);
@@ -49,7 +53,7 @@ export function NoteEditorDialog({ note, allowHeadings, onCancel, onSave }: Note
       footer={
         <>
           <Button onClick={onCancel}>Cancel</Button>
-          <Button variant="primary" busy={saving} onClick={save}>
+          <Button variant="primary" busy={saving} disabled={!written} title={written ? undefined : 'Write something in the note first.'} onClick={save}>
             Save note
           </Button>
         </>

@@ -1,15 +1,18 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Calculator, CalendarPlus, FileText, FolderKanban, Info, Package, Paperclip, StickyNote, UserRound, type LucideIcon } from 'lucide-react';
 import { db } from '../../lib/data/db';
 import { isoToday } from '../../../core/format/dates';
 import { useApp } from '../../lib/store/useApp';
 import { Button } from '../kit/Button';
+import { SaveButton } from '../kit/EntryGuard';
 import { Field } from '../kit/Field';
 import { Input, Textarea } from '../kit/Input';
 import { Modal } from '../kit/Modal';
 import { Select } from '../kit/Select';
 import { useAsync } from '../kit/useAsync';
+import { Callout } from '../kit/Callout';
+import { nextResearchId, researchIdInUse } from '../../../core/subjects/researchId';
 import {
   DEFAULT_EVENT_TYPE,
   DEFAULT_PACKAGES_ON_HAND,
@@ -21,8 +24,10 @@ import {
   EVENT_TYPE_CHOICES,
   eventValues,
   inventoryValues,
-  NEEDS_PROJECT,
+  missingFields,
+  missingText,
   noteValues,
+  onlyProject,
   projectValues,
   SUBJECT_KIND_CHOICES,
   subjectValues,
@@ -54,6 +59,7 @@ interface NamedRow {
   name?: string | null;
   research_id?: string | null;
   display_name?: string | null;
+  archived?: number | null;
 }
 
 export interface QuickAddProps {
@@ -67,20 +73,40 @@ export function QuickAdd({ open, onClose }: QuickAddProps) {
   const [kind, setKind] = useState<QuickAddKind | null>(null);
   const [form, setForm] = useState<QuickAddForm>({});
   const [busy, setBusy] = useState(false);
+  // Set by a "Create" that found a required field empty: from then on the dialog says which.
+  const [tried, setTried] = useState(false);
+  const idFormat = useApp((s) => s.settings.idFormat);
+  const identityDefault = useApp((s) => s.settings.identityDefault);
 
   const projects = useAsync(() => db.projects.list({ order: 'updated_at DESC' }) as Promise<NamedRow[]>, [open]);
-  const projectId = form.projectId ?? '';
+  const projectId = form.projectId ?? onlyProject(projects.data ?? []) ?? '';
+  // Archived subjects count for the identifiers in use, as in the subject dialog, but are not offered.
+  // Read only once a form that shows them is open: the dialog sits, closed, on every screen.
+  const wantsSubjects = open && (kind === 'subject' || kind === 'protocol' || kind === 'event');
   const subjects = useAsync(
     async () => ({
       projectId,
-      rows: projectId ? ((await db.subjects.list({ where: { project_id: projectId }, order: 'research_id ASC' })) as NamedRow[]) : [],
+      read: wantsSubjects,
+      rows:
+        projectId && wantsSubjects
+          ? ((await db.subjects.list({ where: { project_id: projectId }, order: 'research_id ASC', includeArchived: true })) as NamedRow[])
+          : [],
     }),
-    [projectId],
+    [projectId, wantsSubjects],
   );
+  const projectSubjects = projectId && subjects.data?.projectId === projectId && subjects.data.read ? subjects.data.rows : null;
+
+  // A new subject's identifier is proposed from the project's identifiers, into an untouched field.
+  useEffect(() => {
+    if (kind !== 'subject' || !projectSubjects) return;
+    const proposal = nextResearchId(idFormat || 'SUB-000', projectSubjects.map((r) => r.research_id ?? ''));
+    setForm((f) => (f.researchId === undefined || f.proposedId === f.researchId ? { ...f, researchId: proposal, proposedId: proposal } : f));
+  }, [kind, projectSubjects, idFormat]);
 
   const forget = () => {
     setKind(null);
     setForm({});
+    setTried(false);
   };
   const close = () => {
     forget();
@@ -96,7 +122,10 @@ export function QuickAdd({ open, onClose }: QuickAddProps) {
       navigate(to);
       return;
     }
-    if (NEEDS_PROJECT.has(kind) && !projectId) return;
+    if (missingFields(kind, form, projectId).length > 0) {
+      setTried(true);
+      return;
+    }
     const today = isoToday();
     const researcher = useApp.getState().settings.researcherName;
     const { toast, reportError } = useApp.getState();
@@ -108,7 +137,7 @@ export function QuickAdd({ open, onClose }: QuickAddProps) {
         close();
         navigate(`/projects/${encodeURIComponent(row.id)}`);
       } else if (kind === 'subject') {
-        const row = await db.subjects.create(subjectValues(form, projectId, today));
+        const row = await db.subjects.create(subjectValues(form, projectId, today, identityDefault ?? 'research_id'));
         toast({ tone: 'success', title: 'Subject added' });
         close();
         navigate(`/subjects/${encodeURIComponent(row.id)}`);
@@ -145,7 +174,9 @@ export function QuickAdd({ open, onClose }: QuickAddProps) {
     </Field>
   );
   // Only the chosen project's own subjects are offered, never the previous project's while its list loads or after it failed.
-  const shownSubjects = projectId && subjects.data?.projectId === projectId ? subjects.data.rows : [];
+  const shownSubjects = (projectSubjects ?? []).filter((s) => !s.archived);
+  const missing = kind && tried ? missingFields(kind, form, projectId) : [];
+  const duplicate = kind === 'subject' && projectSubjects ? researchIdInUse(form.researchId ?? '', projectSubjects) : null;
   const subjectField = (
     <Field label="Subject">
       <Select
@@ -185,7 +216,7 @@ export function QuickAdd({ open, onClose }: QuickAddProps) {
     body = (
       <div className="mz-qa-form">
         {projectField}
-        <Field label="Research identifier" required>
+        <Field label="Research identifier" required help={duplicate && <span className="mz-qa-warning">{duplicate}</span>}>
           <Input autoFocus placeholder="SUB-001" value={form.researchId ?? ''} onChange={(e) => change({ researchId: e.target.value })} />
         </Field>
         <Field label="Displayed name">
@@ -282,14 +313,19 @@ export function QuickAdd({ open, onClose }: QuickAddProps) {
         chosen ? (
           <>
             <Button onClick={forget}>Back</Button>
-            <Button variant="primary" busy={busy} onClick={() => void create()}>
+            <SaveButton busy={busy} onClick={() => void create()}>
               Create
-            </Button>
+            </SaveButton>
           </>
         ) : undefined
       }
     >
       {body}
+      {missing.length > 0 && (
+        <Callout tone="warning" title="Something required is missing">
+          {missingText(missing)}
+        </Callout>
+      )}
     </Modal>
   );
 }

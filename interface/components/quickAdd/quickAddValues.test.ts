@@ -1,20 +1,22 @@
-import { destinationOf, eventValues, inventoryValues, noteValues, projectValues, subjectValues } from './quickAddValues';
+import { destinationOf, eventValues, inventoryValues, missingFields, missingText, noteValues, onlyProject, projectValues, subjectValues } from './quickAddValues';
 
 const today = '2026-03-14';
 
 describe('quick add values', () => {
   it('fills the defaults of an untouched form', () => {
-    expect(projectValues({}, today)).toEqual({ name: 'Untitled project', purpose: null, status: 'planning', start_date: today });
-    expect(projectValues({ name: '', purpose: '' }, today)).toMatchObject({ name: 'Untitled project', purpose: '' });
-    expect(subjectValues({ researchId: '', displayName: '' }, 'p1', today)).toEqual({
+    expect(projectValues({ name: 'Pilot' }, today)).toEqual({ name: 'Pilot', purpose: null, status: 'planning', start_date: today });
+    expect(projectValues({ name: 'Pilot', purpose: '' }, today)).toMatchObject({ purpose: '' });
+    expect(subjectValues({ researchId: 'R-7', displayName: '' }, 'p1', today, 'research_id')).toEqual({
       project_id: 'p1',
-      research_id: 'SUB-001',
-      display_name: 'SUB-001',
+      research_id: 'R-7',
+      real_name: null,
+      identity_mode: 'research_id',
+      export_identity_mode: 'research_id',
+      display_name: 'R-7',
       kind: 'human',
       status: 'active',
       enrollment_date: today,
     });
-    expect(subjectValues({ researchId: 'R-7' }, 'p1', today).display_name).toBe('R-7');
     expect(eventValues({}, 'p1', today, '')).toEqual({
       project_id: 'p1',
       subject_id: null,
@@ -34,6 +36,37 @@ describe('quick add values', () => {
       packages_on_hand: '0',
       loose_units: '0',
     });
+  });
+
+  it.each([
+    ['research_id', 'S-2'],
+    ['alias', 'S-2'],
+    ['blinded', 'S-2'],
+    ['real', 'Maria Lindqvist'],
+  ])('stores a typed name as the real name and shows it only under %s identities that show real names', (mode, shown) => {
+    expect(subjectValues({ researchId: 'S-2', displayName: ' Maria Lindqvist ' }, 'p1', today, mode)).toMatchObject({
+      research_id: 'S-2',
+      real_name: 'Maria Lindqvist',
+      identity_mode: mode,
+      display_name: shown,
+    });
+  });
+
+  it.each([
+    ['project', {}, '', ['Project name']],
+    ['subject', { researchId: ' ' }, '', ['Project', 'Research identifier']],
+    ['subject', { researchId: 'S-1' }, 'p1', []],
+    ['event', {}, '', ['Project']],
+    ['event', {}, 'p1', []],
+    ['inventory', {}, 'p1', ['Item name']],
+    ['calculation', {}, '', []],
+  ] as const)('%s with %o in project %j misses %o', (kind, form, project, missing) => {
+    expect(missingFields(kind, form, project)).toEqual(missing);
+  });
+
+  it('says what is missing and starts with the only project there is', () => {
+    expect(missingText(['Project', 'Research identifier'])).toBe('Fill in Project and Research identifier to create it.');
+    expect([onlyProject([{ id: 'p1' }]), onlyProject([]), onlyProject([{ id: 'a' }, { id: 'b' }])]).toEqual(['p1', undefined, undefined]);
   });
 
   it('keeps what was typed, escaping a typed tag in a note', () => {

@@ -1,4 +1,5 @@
 // The kinds quick add offers and the exact values each writes. An empty text counts as not given.
+import { storedDisplayName } from '../../../core/identity/identity';
 
 export type QuickAddKind = 'project' | 'subject' | 'protocol' | 'event' | 'note' | 'inventory' | 'calculation' | 'document';
 
@@ -9,6 +10,8 @@ export interface QuickAddForm {
   name?: string;
   purpose?: string;
   researchId?: string;
+  /** The identifier last proposed; the field follows a new proposal until it is edited. */
+  proposedId?: string;
   displayName?: string;
   subjectKind?: string;
   eventType?: string;
@@ -54,6 +57,29 @@ export const DEFAULT_PACKAGES_ON_HAND = '0';
 /** The kinds that write nothing without a project. */
 export const NEEDS_PROJECT: ReadonlySet<QuickAddKind> = new Set(['subject', 'event', 'note', 'inventory']);
 
+/** The required fields of each kind besides its project, by their labels. */
+const REQUIRED: Partial<Record<QuickAddKind, ReadonlyArray<[keyof QuickAddForm, string]>>> = {
+  project: [['name', 'Project name']],
+  subject: [['researchId', 'Research identifier']],
+  inventory: [['itemName', 'Item name']],
+};
+
+/** The labels of the required fields still empty; "Create" writes nothing while there are any. */
+export function missingFields(kind: QuickAddKind, form: QuickAddForm, projectId: string): string[] {
+  const missing = NEEDS_PROJECT.has(kind) && !projectId ? ['Project'] : [];
+  for (const [key, label] of REQUIRED[kind] ?? []) if (!given(form[key]?.trim())) missing.push(label);
+  return missing;
+}
+
+export function missingText(missing: readonly string[]): string {
+  return `Fill in ${missing.join(' and ')} to create it.`;
+}
+
+/** The project a form starts with: the only one there is, else none. */
+export function onlyProject(projects: ReadonlyArray<{ id: string }>): string | undefined {
+  return projects.length === 1 ? projects[0].id : undefined;
+}
+
 function given(value: string | undefined | null): string | undefined {
   return value === undefined || value === null || value === '' ? undefined : value;
 }
@@ -67,12 +93,22 @@ export function projectValues(form: QuickAddForm, today: string) {
   };
 }
 
-export function subjectValues(form: QuickAddForm, projectId: string, today: string) {
-  const researchId = given(form.researchId);
+/**
+ * A new subject under the same identity rules as the subject dialog: the name typed is the
+ * subject's real name, and the name pickers show follows the default identity mode, so a
+ * real name is shown only where real names are chosen.
+ */
+export function subjectValues(form: QuickAddForm, projectId: string, today: string, identityMode: string) {
+  const identity = {
+    research_id: (given(form.researchId) ?? 'SUB-001').trim(),
+    real_name: given(form.displayName?.trim()) ?? null,
+    identity_mode: identityMode || 'research_id',
+  };
   return {
     project_id: projectId,
-    research_id: researchId ?? 'SUB-001',
-    display_name: given(form.displayName) ?? researchId ?? 'SUB-001',
+    ...identity,
+    export_identity_mode: 'research_id',
+    display_name: storedDisplayName(identity),
     kind: given(form.subjectKind) ?? DEFAULT_SUBJECT_KIND,
     status: 'active',
     enrollment_date: today,

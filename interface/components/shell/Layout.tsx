@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useApp } from '../../lib/store/useApp';
 import { Toasts } from '../kit/Toasts';
+import { EntryGuard } from '../kit/EntryGuard';
 import { cx } from '../kit/classNames';
 import { CommandPalette } from '../palette/CommandPalette';
 import { QuickAdd } from '../quickAdd/QuickAdd';
@@ -68,23 +69,26 @@ export function Layout({ title, subtitle, actions, children }: LayoutProps) {
     <>
       <div className={cx('mz-shell', collapsed && 'mz-sidebar-collapsed')}>
         <Sidebar mode={mode} collapsed={collapsed} onToggle={() => setCollapsed((c) => !c)} onSkip={() => content.current?.focus()} />
-        <div className="mz-main">
-          <Header
-            title={title}
-            subtitle={subtitle}
-            actions={actions}
-            mode={mode}
-            theme={theme}
-            onPalette={openPalette}
-            onQuickAdd={openQuickAdd}
-            onMode={switchMode}
-            onTheme={switchTheme}
-            onPrivacy={lock}
-          />
-          <main id="mz-content" ref={content} tabIndex={-1} className="mz-content">
-            <ScreenBoundary>{children}</ScreenBoundary>
-          </main>
-        </div>
+        {/* A page's own actions wait for its date and time fields, as a dialog's do. */}
+        <EntryGuard>
+          <div className="mz-main">
+            <Header
+              title={title}
+              subtitle={subtitle}
+              actions={actions}
+              mode={mode}
+              theme={theme}
+              onPalette={openPalette}
+              onQuickAdd={openQuickAdd}
+              onMode={switchMode}
+              onTheme={switchTheme}
+              onPrivacy={lock}
+            />
+            <main id="mz-content" ref={content} tabIndex={-1} className="mz-content">
+              <ScreenBoundary>{children}</ScreenBoundary>
+            </main>
+          </div>
+        </EntryGuard>
         <CommandPalette open={paletteOpen} onClose={() => useApp.getState().openPalette(false)} />
         <QuickAdd open={quickAddOpen} onClose={() => setQuickAddOpen(false)} />
         <Toasts />

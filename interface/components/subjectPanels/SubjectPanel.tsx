@@ -11,7 +11,7 @@ import { NotesPanel } from '../notes/NotesPanel';
 import { protocolActions } from '../protocolActions';
 import { fmtDate } from '../../../core/format';
 import { describeProtocol } from '../../../core/schedule/describe';
-import { segmentsForRange } from '../../../core/schedule/queries';
+import { inEffect, segmentsForRange } from '../../../core/schedule/queries';
 import type { SubjectData } from '../../lib/subjectWorkspace/subjectData';
 import {
   calendarEntries,
@@ -179,7 +179,7 @@ function ProtocolsPanel({ data, onReload }: { data: SubjectData; onReload?: () =
                 <strong>{longName(loaded)}</strong>
                 {loaded.protocol.route && <div className="mz-sp-small">{loaded.protocol.route}</div>}
               </td>
-              <td className="mz-sp-small">{describeProtocol(loaded.payload)}</td>
+              <td className="mz-sp-small">{describeProtocol(inEffect(loaded).payload)}</td>
               <td>
                 <StatusBadge status={loaded.protocol.status} tone={protocolTone(loaded.protocol.status)} />
               </td>

@@ -10,7 +10,7 @@ import { isoToday } from '../../../core/format';
 import { subjectName } from '../../../core/identity';
 import { ALIAS_STYLES, generateAlias, type AliasStyle } from '../../../core/subjects/aliases';
 import { WEIGHT_UNITS, type FeetInchesEntries } from '../../../core/subjects/heightEntry';
-import { nextResearchId } from '../../../core/subjects/researchId';
+import { nextResearchId, researchIdInUse } from '../../../core/subjects/researchId';
 import {
   canSaveSubject,
   EXPORT_IDENTITY_OPTIONS,
@@ -57,6 +57,8 @@ export function SubjectDialog({ open, onClose, onSaved, subject, projectId = '' 
   // Feet and inches as typed, kept here so that switching tabs does not refill them from the total.
   const [heightTyped, setHeightTyped] = useState<FeetInchesEntries | null>(null);
   const [projects, setProjects] = useState<ProjectRow[]>([]);
+  // The identifiers in use in the chosen project, so a second one can be pointed out.
+  const [inProject, setInProject] = useState<SubjectRow[]>([]);
   const chosenProject = fieldText(form, 'project_id');
 
   useEffect(() => {
@@ -85,7 +87,9 @@ export function SubjectDialog({ open, onClose, onSaved, subject, projectId = '' 
     let live = true;
     db.subjects.list({ where: { project_id: chosenProject }, includeArchived: true }).then(
       (rows) => {
-        if (!live || subject) return;
+        if (!live) return;
+        setInProject(rows);
+        if (subject) return;
         const proposal = nextResearchId(idFormat || 'SUB-000', rows.map((r) => r.research_id));
         setForm((f) => (fieldText(f, 'research_id') === '' ? { ...f, values: { ...f.values, research_id: proposal } } : f));
       },
@@ -97,6 +101,14 @@ export function SubjectDialog({ open, onClose, onSaved, subject, projectId = '' 
   }, [open, chosenProject, subject, idFormat]);
 
   const shownTab = tab === 'study' && !advanced ? 'identity' : tab;
+  const duplicate = chosenProject ? researchIdInUse(fieldText(form, 'research_id'), inProject, subject?.id) : null;
+  const researchIdHelp = duplicate ? (
+    <span className="mz-subject-duplicate" role="status">
+      {duplicate}
+    </span>
+  ) : (
+    'Auto-generated from your ID format; edit freely.'
+  );
   const patch = (values: Record<string, unknown>) => setForm((f) => ({ ...f, values: { ...f.values, ...values } }));
   const setText = (field: SubjectTextField, value: string) => patch({ [field]: value });
   const line = (field: SubjectTextField, extra: { placeholder?: string; type?: string } = {}) => (
@@ -151,7 +163,7 @@ export function SubjectDialog({ open, onClose, onSaved, subject, projectId = '' 
                   onChange={(e) => setText('project_id', e.target.value)}
                 />
               </Field>
-              <Field label="Research identifier" required help="Auto-generated from your ID format; edit freely.">
+              <Field label="Research identifier" required help={researchIdHelp}>
                 {line('research_id')}
               </Field>
               <Field label="Real / legal name" help="Optional. Never shown when a blinded or alias identity is selected.">

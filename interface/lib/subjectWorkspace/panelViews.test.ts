@@ -72,6 +72,12 @@ describe('protocol panels', () => {
     expect(tonight.next).toBe('Next planned: 15 Jun 2026 at 20:00 (in 8 hours)');
   });
 
+  it('describes the card by the version in effect today, not one still to come', () => {
+    const later = { schedule: { kind: 'daily', times: ['20:00'] }, dosing: { mode: 'fixed', amount: '30', unit: 'mg' } } as VersionFixture['payload'];
+    const d = data({ protocols: [protocol('a', {}, [{ effective_date: '2026-06-01', payload: daily }, { effective_date: '2026-06-20', payload: later }])] });
+    expect(protocolCards(d, NOW)[0]).toMatchObject({ dose: '10 mg', line: 'Fixed · 10 mg · Daily at 08:00' });
+  });
+
   it('names a protocol by substance, else blinded name for the long form and name for the short one', () => {
     const blinded = protocol('x', { name: 'Trial A', blinded_name: 'Compound X' });
     expect([longName(blinded), shortName(blinded)]).toEqual(['Compound X', 'Trial A']);
@@ -96,6 +102,8 @@ describe('protocol panels', () => {
       ['2026-05-20', 'Initial version', 'v2'],
       ['2026-05-01', 'Initial version', 'v1'],
     ]);
+    // Seen on 1 June, the revision of 10 June has not yet taken effect.
+    expect(historyLines(data({ protocols: [p] }), new Date(2026, 5, 1)).map((h) => h.version)).toEqual(['v3 upcoming', 'v2', 'v1']);
   });
 
   it('colours recorded events by status and adds one phase start per active protocol', () => {

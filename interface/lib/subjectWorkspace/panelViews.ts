@@ -7,7 +7,7 @@ import type { LoadedProtocol } from '../../../core/protocol/loaders';
 import { addDays, iso } from '../../../core/schedule/calendar';
 import { describeProtocol } from '../../../core/schedule/describe';
 import type { PlannedEvent } from '../../../core/schedule/plannedEvents';
-import { currentDose, nextEvent, segmentsForRange } from '../../../core/schedule/queries';
+import { currentDose, inEffect, nextEvent, segmentsForRange, upcomingVersions } from '../../../core/schedule/queries';
 import { formatBodyMeasure } from '../../../core/units/bodyMeasure';
 import type { SubjectData } from './subjectData';
 import { groupBy } from '../../../core/groupBy';
@@ -107,7 +107,7 @@ export function protocolCards(data: Pick<SubjectData, 'protocols'>, now: Date): 
         name: longName(loaded),
         route: loaded.protocol.route || '—',
         dose: dose.amount ? amountWithUnit(dose.amount, dose.unit) : '—',
-        line: `${dose.label} · ${describeProtocol(loaded.payload)}`,
+        line: `${dose.label} · ${describeProtocol(inEffect(loaded, now).payload)}`,
         next: next ? `Next planned: ${fmtDate(next.date)} at ${next.time} (${relative(next.datetime, now)})` : null,
       };
     });
@@ -274,20 +274,22 @@ export interface HistoryLine {
   date: string;
   name: string;
   change: string;
+  /** "v2", or "v2 upcoming" while its effective date is still to come. */
   version: string;
 }
 
-export function historyLines(data: Pick<SubjectData, 'protocols'>): HistoryLine[] {
+export function historyLines(data: Pick<SubjectData, 'protocols'>, now: Date = new Date()): HistoryLine[] {
   const all = data.protocols.flatMap((loaded) => loaded.versions.map((v) => ({ loaded, v })));
   const date = (x: (typeof all)[number]) => String(x.v.effective_date ?? '');
   all.sort((a, b) => (date(a) > date(b) ? -1 : date(a) < date(b) ? 1 : 0));
+  const upcoming = new Set(data.protocols.flatMap((loaded) => upcomingVersions(loaded.versions, now)));
   return all.slice(0, HISTORY_ROWS).map(({ loaded, v }) => ({
     key: v.id,
     protocolId: loaded.protocol.id,
     date: String(v.effective_date ?? ''),
     name: shortName(loaded),
     change: v.change_description || 'Initial version',
-    version: `v${v.version}`,
+    version: upcoming.has(v) ? `v${v.version} upcoming` : `v${v.version}`,
   }));
 }
 

@@ -69,8 +69,9 @@ export function ImportDialog({ kind, onClose, onSaved, subjects, definitions }: 
       setRows(parsed);
       setMapping(autoMap(parsed[0] ?? [], kind));
       setProblems([]);
-    } catch {
-      // An unreadable file leaves the dialog as it was.
+    } catch (err) {
+      // The dialog stays as it was and says why, such as no way to choose a file without a window.
+      reportError('The file could not be opened', err);
     }
   };
 

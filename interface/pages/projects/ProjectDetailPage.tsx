@@ -23,6 +23,8 @@ import { Layout } from '../../components/shell/Layout';
 import { SubjectDialog } from '../../components/subjects/SubjectDialog';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { db } from '../../lib/data';
+import { versionOn } from '../../../core/schedule/queries';
+import { versionNowText } from '../../../core/protocolDetail/versionNow';
 import { fmtDate } from '../../../core/format';
 import { subjectName } from '../../../core/identity';
 import { membershipQuery } from '../../../core/randomization/applyAssignment';
@@ -333,7 +335,13 @@ function ProtocolsTab({ data }: { data: RecordSet }) {
       render: (p) => <StatusBadge status={p.protocol.status} tone={p.protocol.status === 'active' ? 'success' : 'info'} />,
     },
     { key: 'start', label: 'Start', value: (p) => p.protocol.start_date ?? '', render: (p) => fmtDate(p.protocol.start_date) },
-    { key: 'version', label: 'Version', numeric: true, value: (p) => p.protocol.current_version },
+    {
+      key: 'version',
+      label: 'Version',
+      numeric: true,
+      value: (p) => versionOn(p.versions)?.version ?? p.protocol.current_version,
+      render: (p) => versionNowText(p.versions, p.protocol.current_version),
+    },
   ];
   return (
     <div className="mz-workspace-section">

@@ -2,7 +2,7 @@ import { Fragment, useEffect, useMemo, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import { Check, Save } from 'lucide-react';
 import type { ProjectRow, SubjectRow, SubstanceRow } from '../../../core/schema/rows';
-import { Button, Callout, Card, Field, Input, Select, Textarea, useAsync } from '../../components/kit';
+import { Button, Callout, Card, Field, Input, SaveButton, Select, Textarea, useAsync } from '../../components/kit';
 import { cx } from '../../components/kit/classNames';
 import { CycleEditor } from '../../components/protocolDesign/CycleEditor';
 import { DosingEditor } from '../../components/protocolDesign/DosingEditor';
@@ -126,14 +126,14 @@ export function ProtocolCreate() {
       <Button onClick={() => navigate(-1)}>Cancel</Button>
       {step >= 1 && <Button onClick={() => setStep((s) => s - 1)}>Back</Button>}
       {step < LAST_STEP ? (
-        <Button variant="primary" disabled={!canContinue(step, projectId, selection.substanceId, meta)} onClick={() => setStep((s) => s + 1)}>
+        <SaveButton disabled={!canContinue(step, projectId, selection.substanceId, meta)} onClick={() => setStep((s) => s + 1)}>
           Continue
-        </Button>
+        </SaveButton>
       ) : (
-        <Button variant="primary" busy={saving} disabled={badDates} onClick={() => void save()}>
+        <SaveButton busy={saving} disabled={badDates} onClick={() => void save()}>
           <Save size={15} aria-hidden="true" />
           Create protocol
-        </Button>
+        </SaveButton>
       )}
     </>
   );

@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import { Ellipsis, Plus } from 'lucide-react';
-import type { ProjectRow, SubjectRow } from '../../../core/schema/rows';
+import type { ProjectRow, ProtocolVersionRow, SubjectRow } from '../../../core/schema/rows';
 import { Layout } from '../../components/shell/Layout';
 import { Badge, Button, Checkbox, EmptyState, Field, Loading, Select, StatusBadge, Tabs, useAsync, useConfirm, useContextMenu } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
@@ -23,7 +23,8 @@ import {
   substanceSortValue,
 } from '../../../core/protocolList/protocolRows';
 import { describeProtocol } from '../../../core/schedule/describe';
-import { currentDose, type CurrentDose } from '../../../core/schedule/queries';
+import { currentDose, inEffect, versionOn, type CurrentDose } from '../../../core/schedule/queries';
+import { nextUpcoming, upcomingText } from '../../../core/protocolDetail/versionNow';
 import { useApp } from '../../lib/store/useApp';
 import './protocolsList.css';
 
@@ -31,7 +32,10 @@ interface ListRow {
   loaded: LoadedProtocol;
   subject: SubjectRow | null;
   dose: CurrentDose;
+  /** The design and version in effect today, and the version still to come. */
   design: string;
+  version: number | null;
+  upcoming: ProtocolVersionRow | null;
 }
 
 interface Loaded {
@@ -84,7 +88,9 @@ export function ProtocolsPage() {
       loaded,
       subject: loaded.protocol.subject_id ? (subjectById.get(loaded.protocol.subject_id) ?? null) : null,
       dose: currentDose(loaded),
-      design: describeProtocol(loaded.payload),
+      design: describeProtocol(inEffect(loaded).payload),
+      version: versionOn(loaded.versions)?.version ?? loaded.protocol.current_version,
+      upcoming: nextUpcoming(loaded.versions),
     }));
   }, [inView, subjects]);
 
@@ -135,7 +141,17 @@ export function ProtocolsPage() {
         );
       },
     },
-    { key: 'design', label: 'Design', value: (r) => r.design, render: (r) => <span className="mz-protocols-small">{r.design}</span> },
+    {
+      key: 'design',
+      label: 'Design',
+      value: (r) => r.design,
+      render: (r) => (
+        <div className="mz-protocols-cell">
+          <span className="mz-protocols-small">{r.design}</span>
+          {r.upcoming && <span className="mz-protocols-muted">{upcomingText(r.upcoming)}</span>}
+        </div>
+      ),
+    },
     { key: 'current', label: 'Current amount', width: 128, value: (r) => r.dose.amount ?? '', render: (r) => currentAmountText(r.dose) },
     { key: 'route', label: 'Route', width: 116, value: (r) => r.loaded.protocol.route },
     {
@@ -146,7 +162,7 @@ export function ProtocolsPage() {
       render: (r) => <StatusBadge status={r.loaded.protocol.status} tone={statusTone(r.loaded.protocol.status)} />,
     },
     { key: 'start', label: 'Start', width: 112, value: (r) => r.loaded.protocol.start_date ?? '', render: (r) => fmtDate(r.loaded.protocol.start_date) },
-    { key: 'version', label: 'Ver.', width: 62, numeric: true, value: (r) => r.loaded.protocol.current_version },
+    { key: 'version', label: 'Ver.', width: 62, numeric: true, value: (r) => r.version },
     {
       key: 'actions',
       label: '',

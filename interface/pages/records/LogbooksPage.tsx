@@ -4,7 +4,7 @@ import { useId, useMemo, useState } from 'react';
 import { BookOpen, Pencil, Plus, Trash2 } from 'lucide-react';
 import type { LogbookRow, LogEntryRow, ProjectRow, SubjectRow } from '../../../core/schema/rows';
 import { Layout } from '../../components/shell/Layout';
-import { Badge, Button, Card, EmptyState, Field, Input, Loading, Modal, Select, useAsync, useConfirm } from '../../components/kit';
+import { Badge, Button, Card, EmptyState, Field, Input, Loading, Modal, SaveButton, Select, useAsync, useConfirm } from '../../components/kit';
 import { RichText } from '../../components/richText/RichText';
 import { RichTextView } from '../../components/RichTextView';
 import { db } from '../../lib/data';
@@ -267,9 +267,9 @@ export function LogbooksPage() {
         footer={
           <>
             <Button onClick={() => setDraft(null)}>Cancel</Button>
-            <Button variant="primary" busy={busy} disabled={!draft || !hasBody(draft.body)} onClick={() => void saveEntry()}>
+            <SaveButton busy={busy} disabled={!draft || !hasBody(draft.body)} onClick={() => void saveEntry()}>
               Save
-            </Button>
+            </SaveButton>
           </>
         }
       >

@@ -3,9 +3,9 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { useSearchParams } from 'react-router-dom';
 import { Plus, ShieldExclamationPoint, Trash2, TriangleExclamationPoint } from 'lucide-react';
-import type { ProjectRow, ProtocolDeviationRow, ProtocolRow, SafetyEventRow, SubjectRow, SubstanceRow } from '../../../core/schema/rows';
+import type { ProjectRow, ProtocolDeviationRow, ProtocolRow, ProtocolVersionRow, SafetyEventRow, SubjectRow, SubstanceRow } from '../../../core/schema/rows';
 import { Layout } from '../../components/shell/Layout';
-import { Badge, Button, Callout, EmptyState, Field, Input, Loading, Modal, Select, Stat, Tabs, Textarea, useAsync, useConfirm } from '../../components/kit';
+import { Badge, Button, Callout, EmptyState, Field, Input, Loading, Modal, SaveButton, Select, Stat, Tabs, Textarea, useAsync, useConfirm } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { db } from '../../lib/data';
 import { fmtDate, isoToday } from '../../../core/format';
@@ -27,6 +27,7 @@ import {
   showsEmergencyNotice,
   startProjectId,
   withProject,
+  withDeviationDate,
   withProtocol,
   type DeviationDraft,
   type EventDraft,
@@ -39,12 +40,13 @@ interface Loaded {
   projects: ProjectRow[];
   subjects: SubjectRow[];
   protocols: ProtocolRow[];
+  versions: ProtocolVersionRow[];
   substances: SubstanceRow[];
   events: SafetyEventRow[];
   deviations: ProtocolDeviationRow[];
 }
 
-const NOTHING: Loaded = { projects: [], subjects: [], protocols: [], substances: [], events: [], deviations: [] };
+const NOTHING: Loaded = { projects: [], subjects: [], protocols: [], versions: [], substances: [], events: [], deviations: [] };
 
 type TabId = 'events' | 'deviations';
 
@@ -67,15 +69,17 @@ export function SafetyPage() {
   const [busy, setBusy] = useState(false);
 
   const state = useAsync(async (): Promise<Loaded> => {
-    const [projects, subjects, protocols, substances, events, deviations] = await Promise.all([
+    // A deviation carries the version in effect on its own day, so the versions' dates are read too.
+    const [projects, subjects, protocols, versions, substances, events, deviations] = await Promise.all([
       db.projects.list({ order: 'name ASC' }),
       db.subjects.list({ limit: OPTION_LIMIT }),
       db.protocols.list({ limit: OPTION_LIMIT }),
+      db.versions.list({ limit: OPTION_LIMIT }),
       db.substances.list({ limit: OPTION_LIMIT }),
       db.safety.list({ order: 'onset_date DESC', limit: RECORD_LIMIT }),
       db.deviations.list({ order: 'occurred_on DESC', limit: RECORD_LIMIT }),
     ]);
-    return { projects, subjects, protocols, substances, events, deviations };
+    return { projects, subjects, protocols, versions, substances, events, deviations };
   }, []);
   const loaded = state.data ?? NOTHING;
 
@@ -214,9 +218,9 @@ export function SafetyPage() {
   const footer = (onCancel: () => void, onSave: () => void, canSave: boolean): ReactNode => (
     <>
       <Button onClick={onCancel}>Cancel</Button>
-      <Button variant="primary" busy={busy} disabled={!canSave} onClick={onSave}>
+      <SaveButton busy={busy} disabled={!canSave} onClick={onSave}>
         Save
-      </Button>
+      </SaveButton>
     </>
   );
 
@@ -362,7 +366,7 @@ export function SafetyPage() {
               />
             </Field>
             <Field label="Date">
-              <Input type="date" value={text(deviation.occurred_on)} onChange={(e) => setDeviation({ ...deviation, occurred_on: e.target.value })} />
+              <Input type="date" value={text(deviation.occurred_on)} onChange={(e) => setDeviation(withDeviationDate(deviation, e.target.value, loaded.versions, isoToday()))} />
             </Field>
             <Field label="Deviation type">
               <Select placeholder={EMPTY_LABEL.kind} options={asOptions(DEVIATION_KINDS)} value={text(deviation.kind)} onChange={(e) => setDeviation({ ...deviation, kind: e.target.value })} />
@@ -372,7 +376,7 @@ export function SafetyPage() {
                 placeholder="None"
                 options={protocolOptions(deviation.project_id)}
                 value={text(deviation.protocol_id)}
-                onChange={(e) => setDeviation(withProtocol(deviation, e.target.value, loaded.protocols))}
+                onChange={(e) => setDeviation(withProtocol(deviation, e.target.value, loaded.versions, isoToday()))}
               />
             </Field>
             <Field label="Protocol version">

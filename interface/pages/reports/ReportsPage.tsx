@@ -13,7 +13,7 @@ import { Button, Callout, Card, Checkbox, EmptyState, Field, Input, Loading, Mod
 import { api, db } from '../../lib/data';
 import { LatestRun } from '../../../core/kit/latestRun';
 import { subjectName } from '../../../core/identity';
-import { buildReport, loadReportContext, PRESETS, rangeFor, type ReportContext, type ReportRequest, type ReportSource } from '../../../core/reports/engine';
+import { buildReport, loadReportContext, PRESETS, rangeFor, recordExtent, type ReportContext, type ReportRequest, type ReportSource } from '../../../core/reports/engine';
 import type { ExportFormat } from '../../../core/reports/exportTypes';
 import type { ReportDocument } from '../../../core/reports/reportDocument';
 import {
@@ -119,7 +119,20 @@ export function ReportsPage() {
   // A preset other than "custom" sets the range whenever it or the project changes.
   const projectStart = project?.start_date ?? null;
   useEffect(() => {
-    if (preset !== 'custom') setRange(rangeFor(preset, projectStart));
+    if (preset === 'custom') return;
+    if (preset !== 'all' || !projectId) {
+      setRange(rangeFor(preset, projectStart));
+      return;
+    }
+    // The whole project reaches its first and last record, wherever they lie.
+    let current = true;
+    void recordExtent(projectId, SOURCE).then(
+      (extent) => current && setRange(rangeFor(preset, projectStart, new Date(), extent)),
+      () => current && setRange(rangeFor(preset, projectStart)),
+    );
+    return () => {
+      current = false;
+    };
   }, [preset, projectId, projectStart]);
 
   const request = useMemo(

@@ -1,8 +1,9 @@
 import { GitCompareArrows } from 'lucide-react';
 import type { ProtocolVersionRow } from '../../../../core/schema/rows';
-import { Button, Callout, Card } from '../../../components/kit';
+import { Badge, Button, Callout, Card } from '../../../components/kit';
 import { DataTable, type TableColumn } from '../../../components/table/DataTable';
 import { fmtDate, fmtDateTime } from '../../../../core/format';
+import { upcomingVersions } from '../../../../core/schedule/queries';
 import { payloadOf } from '../../../../core/protocol/payload';
 import { latestPair, newestFirst } from '../../../../core/protocolDetail/detailView';
 import { describeProtocol } from '../../../../core/schedule/describe';
@@ -13,9 +14,19 @@ export interface HistoryTabProps {
   onCompare: (pair: [number, number]) => void;
 }
 
-const VERSION_COLUMNS: TableColumn<ProtocolVersionRow>[] = [
+// A version whose effective date is still to come has not yet changed anything.
+const versionColumns = (upcoming: ReadonlySet<ProtocolVersionRow>): TableColumn<ProtocolVersionRow>[] => [
   { key: 'version', label: 'Version', numeric: true, value: (v) => v.version, render: (v) => `v${v.version}` },
-  { key: 'effective_date', label: 'Effective from', render: (v) => fmtDate(v.effective_date) },
+  {
+    key: 'effective_date',
+    label: 'Effective from',
+    render: (v) => (
+      <>
+        {fmtDate(v.effective_date)}
+        {upcoming.has(v) && <Badge>upcoming</Badge>}
+      </>
+    ),
+  },
   { key: 'design', label: 'Design', value: (v) => describeProtocol(payloadOf(v)) },
   { key: 'change_description', label: 'Change', value: (v) => v.change_description ?? '' },
   { key: 'author', label: 'Author', value: (v) => v.author ?? '' },
@@ -24,6 +35,7 @@ const VERSION_COLUMNS: TableColumn<ProtocolVersionRow>[] = [
 
 export function HistoryTab({ versions, onCompare }: HistoryTabProps) {
   const pair = latestPair(versions);
+  const upcoming = new Set(upcomingVersions(versions));
   return (
     <div className="mz-detail-stack">
       <Callout tone="info" title="Versions are immutable">
@@ -31,7 +43,7 @@ export function HistoryTab({ versions, onCompare }: HistoryTabProps) {
         past date range uses the version that was in effect then.
       </Callout>
       <Card title="Version history">
-        <DataTable columns={VERSION_COLUMNS} rows={newestFirst(versions)} keyOf={(v) => v.id} compact searchable={false} />
+        <DataTable columns={versionColumns(upcoming)} rows={newestFirst(versions)} keyOf={(v) => v.id} compact searchable={false} />
         {pair && (
           <div className="mz-detail-below">
             <Button onClick={() => onCompare(pair)}>

@@ -6,6 +6,7 @@ import { enteredFacts, presentationFacts, reconstitutionFacts } from '../../../.
 import type { DetailRange } from '../../../../core/protocolDetail/detailRange';
 import { timelineRowOf } from '../../../../core/protocolDetail/detailView';
 import type { DoseSegment } from '../../../../core/schedule/segments';
+import { inEffect } from '../../../../core/schedule/queries';
 import { FactList } from './FactList';
 import { SubstanceSummary } from './pieces';
 
@@ -17,7 +18,9 @@ export interface OverviewTabProps {
 }
 
 export function OverviewTab({ loaded, range, segments, plannedCount }: OverviewTabProps) {
-  const { protocol, payload, substance } = loaded;
+  // Every question about now is answered by the version in effect today.
+  const today = inEffect(loaded);
+  const { protocol, payload, substance } = today;
   const row = timelineRowOf(loaded, segments);
   return (
     <div className="mz-detail-stack">
@@ -27,7 +30,7 @@ export function OverviewTab({ loaded, range, segments, plannedCount }: OverviewT
       </Card>
 
       <Card title="Protocol as entered">
-        <FactList facts={enteredFacts(protocol, payload, plannedCount)} />
+        <FactList facts={enteredFacts(today, plannedCount)} />
         {protocol.purpose && (
           <div className="mz-detail-purpose">
             <h4>Purpose</h4>
