@@ -5,7 +5,9 @@ import { tierDef } from '../evidence/vocabulary';
 import { escapeHtml } from '../html/escapeHtml';
 import { inertSvg } from '../html/inertSvg';
 import { sanitizeHtml } from '../html/sanitizeHtml';
-import type { CellAlign, ReportBlock, ReportDocument, ReportSection, ReportTableColumn, StyledRun, TableBlock } from './reportDocument';
+import type { PageSetup } from './pageSetup';
+import type { CellAlign, ReportBlock, ReportCell, ReportDocument, ReportSection, ReportTableColumn, StyledRun, TableBlock } from './reportDocument';
+import { tableLayout } from './tableLayout';
 import { reportStyles } from './reportStyles';
 
 const e = escapeHtml;
@@ -38,23 +40,24 @@ function columnAlign(column: ReportTableColumn | undefined): CellAlign | string 
   return column.align || (column.numeric ? 'right' : 'left');
 }
 
-function tableHtml(block: TableBlock): string {
+function tableHtml(block: TableBlock, page: PageSetup | undefined): string {
   const classes = ['rp-table'];
   if (block.compact) classes.push('rp-compact');
   if (block.zebra !== false) classes.push('rp-zebra');
-  const head = block.columns
-    .map((c) => {
-      const width = c.width !== undefined && c.width !== null && Number.isFinite(Number(c.width)) ? `;width:${Number(c.width)}%` : '';
-      return `<th style="text-align:${e(columnAlign(c))}${width}">${e(c.label)}</th>`;
-    })
-    .join('');
+  const layout = tableLayout(block, page);
+  const cols = layout.widths.map((w) => `<col style="width:${w}%">`).join('');
+  const head = block.columns.map((c) => `<th style="text-align:${e(columnAlign(c))}">${e(c.label)}</th>`).join('');
+  const aligns = block.columns.map((c) => `text-align:${e(columnAlign(c))}`);
+  const cell = (value: ReportCell, i: number) => {
+    const text = value === null || value === undefined ? '' : String(value);
+    const whole = text && layout.keepsWhole(text, i) ? ' class="rp-nw"' : '';
+    return `<td${whole} style="${aligns[i] ?? 'text-align:left'}">${e(text)}</td>`;
+  };
   const body = block.rows.length
-    ? block.rows
-        .map((row) => `<tr>${row.map((cell, i) => `<td style="text-align:${e(columnAlign(block.columns[i]))}">${e(cell)}</td>`).join('')}</tr>`)
-        .join('')
+    ? block.rows.map((row) => `<tr>${row.map(cell).join('')}</tr>`).join('')
     : `<tr><td class="rp-empty" colspan="${Math.max(block.columns.length, 1)}">${EMPTY_TABLE_TEXT}</td></tr>`;
   const caption = block.caption ? `<div class="rp-caption">${e(block.caption)}</div>` : '';
-  return `<div class="rp-table-wrap"><table class="${classes.join(' ')}"><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>${caption}</div>`;
+  return `<div class="rp-table-wrap"><table class="${classes.join(' ')}"><colgroup>${cols}</colgroup><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>${caption}</div>`;
 }
 
 function finiteOr(value: unknown, fallback: number): number {
@@ -71,7 +74,8 @@ function plainWithBreaks(text: unknown): string {
   return e(text).replace(/\r\n|\r|\n/g, '<br>');
 }
 
-export function blockToHtml(block: ReportBlock): string {
+/** One block as markup; tables take their column widths from the page they are laid out on. */
+export function blockToHtml(block: ReportBlock, page?: PageSetup): string {
   switch (block.type) {
     case 'heading': {
       const level = Math.min(6, Math.max(1, Math.round(Number(block.level)) || 3));
@@ -100,7 +104,7 @@ export function blockToHtml(block: ReportBlock): string {
       return `<div class="rp-kv" style="grid-template-columns:repeat(${columns},1fr)">${items}</div>`;
     }
     case 'table':
-      return tableHtml(block);
+      return tableHtml(block, page);
     case 'image': {
       const width = finiteOr(block.widthPct, 100);
       const caption = block.caption ? `<figcaption>${e(block.caption)}</figcaption>` : '';
@@ -149,10 +153,10 @@ export function blockToHtml(block: ReportBlock): string {
   }
 }
 
-function sectionHtml(section: ReportSection): string {
+function sectionHtml(section: ReportSection, page: PageSetup | undefined): string {
   const style = section.pageBreakBefore ? ' style="break-before:page;page-break-before:always"' : '';
   const title = section.title ? `<h2 class="rp-h rp-h2">${e(section.title)}</h2>\n` : '';
-  return `<section class="rp-section"${style}>\n${title}${section.blocks.map(blockToHtml).join('\n')}\n</section>`;
+  return `<section class="rp-section"${style}>\n${title}${section.blocks.map((b) => blockToHtml(b, page)).join('\n')}\n</section>`;
 }
 
 /** Which ends of the report a page carries: a part printed on its own may have neither. */
@@ -181,7 +185,7 @@ export function renderReportBody(doc: ReportDocument, frame: ReportFrame = {}): 
   const meta = doc.meta?.length
     ? `<div class="rp-meta">${doc.meta.map((m) => `<span><b>${e(m.label)}:</b> ${e(m.value)}</span>`).join('')}</div>`
     : '';
-  const sections = (doc.sections ?? []).map(sectionHtml).join('\n');
+  const sections = (doc.sections ?? []).map((section) => sectionHtml(section, doc.page)).join('\n');
   const note = doc.footerNote ? ` ${e(doc.footerNote)}` : '';
   const footer =
     `<footer class="rp-footer">${b.footerText ? `<div>${e(b.footerText)}</div>` : ''}<div>${e(b.disclaimerText)}</div>` +
