@@ -107,7 +107,8 @@ body { margin: 0; font-family: ${font}; color: #16212B; font-size: 10.5pt; line-
 .rp-callout-neutral { background: #F6F7F8; }
 .rp-badges { display: flex; flex-wrap: wrap; gap: 5px; margin: 0 0 8px; }
 .rp-badge { display: inline-flex; align-items: center; gap: 4px; border: 1px solid; border-radius: 10px; padding: 1px 8px; font-size: 8pt; font-weight: 600; }
-.rp-timeline { margin: 0 0 6px; }
+.rp-timeline { margin: 0 0 6px; break-inside: avoid; page-break-inside: avoid; }
+.rp-timeline + .rp-caption { break-before: avoid; page-break-before: avoid; margin-bottom: 10px; }
 .rp-timeline svg { max-width: 100%; width: 100%; height: auto; }
 .rp-divider { border: 0; border-top: 1px solid #D3DCE3; margin: 12px 0; }
 .rp-spacer-sm { height: 5px; }

@@ -48,8 +48,11 @@ export interface ReportRequest {
   /** Prepared graphics by template section id, for timeline, dose chart and calendar. */
   images?: Record<string, string>;
   /** Charts drawn by the chart kit as SVG markup, by template section id (timeline, dose chart). */
-  charts?: Record<string, string[]>;
+  charts?: Record<string, ReportChart[]>;
 }
+
+/** One drawn chart: its SVG markup, and the line under it that says what it shows. */
+export type ReportChart = string | { svg: string; caption?: string };
 
 export type ReportProtocol = LoadedProtocol<ProtocolRow, ProtocolVersionRow, SubstanceRow>;
 

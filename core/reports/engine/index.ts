@@ -2,6 +2,7 @@
 export {
   inRange,
   loadReportContext,
+  type ReportChart,
   type ReportContext,
   type ReportProtocol,
   type ReportRequest,

@@ -1,0 +1,78 @@
+// The reports screen's builder: a worker that assembles and draws the report, so an edit never
+// holds the page. Where no worker can be started (or it fails), the same builder runs on the page.
+import { PreviewBuilder, type PreviewBuilt } from '../../../core/reports/screens/previewBuild';
+import type { ReportContext, ReportRequest } from '../../../core/reports/engine';
+import type { ReportDocument } from '../../../core/reports/reportDocument';
+import type { BuildAnswer, BuildRequest } from './reportBuild.worker';
+
+export interface ReportBuilder {
+  setContext(context: ReportContext): void;
+  build(request: ReportRequest): Promise<PreviewBuilt>;
+  document(): Promise<ReportDocument | null>;
+  close(): void;
+}
+
+function onThePage(): ReportBuilder {
+  const builder = new PreviewBuilder();
+  return {
+    setContext: (context) => builder.setContext(context),
+    build: async (request) => builder.build(request),
+    document: async () => builder.document(),
+    close: () => undefined,
+  };
+}
+
+interface Waiting {
+  resolve: (value: unknown) => void;
+  reject: (err: Error) => void;
+  /** The same call made again, on the page, should the worker fail. */
+  retry: (local: ReportBuilder) => Promise<unknown>;
+}
+
+export function reportBuilder(): ReportBuilder {
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./reportBuild.worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return onThePage();
+  }
+  const waiting = new Map<number, Waiting>();
+  let fallback: ReportBuilder | null = null;
+  let context: ReportContext | null = null;
+  let seq = 0;
+  const post = (message: BuildRequest) => worker.postMessage(message);
+  worker.onmessage = ({ data }: MessageEvent<BuildAnswer>) => {
+    const call = waiting.get(data.seq);
+    waiting.delete(data.seq);
+    if (!call) return;
+    if (data.kind === 'failed') call.reject(new Error(data.message));
+    else call.resolve(data.kind === 'built' ? data.built : data.doc);
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    worker.terminate();
+    const local = onThePage();
+    if (context) local.setContext(context);
+    fallback = local;
+    for (const call of waiting.values()) call.retry(local).then(call.resolve, call.reject);
+    waiting.clear();
+  };
+  const ask = <T>(message: (id: number) => BuildRequest, retry: (local: ReportBuilder) => Promise<T>): Promise<T> => {
+    if (fallback) return retry(fallback);
+    const id = ++seq;
+    return new Promise<T>((resolve, reject) => {
+      waiting.set(id, { resolve: resolve as (value: unknown) => void, reject, retry });
+      post(message(id));
+    });
+  };
+  return {
+    setContext(next) {
+      context = next;
+      if (fallback) fallback.setContext(next);
+      else post({ kind: 'context', context: next });
+    },
+    build: (request) => ask((id) => ({ kind: 'build', seq: id, request }), (local) => local.build(request)),
+    document: () => ask((id) => ({ kind: 'document', seq: id }), (local) => local.document()),
+    close: () => worker.terminate(),
+  };
+}
