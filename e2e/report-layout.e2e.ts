@@ -11,6 +11,7 @@ import { renderReportHtml } from '../core/reports/renderReportHtml';
 import { sampleDocument } from '../core/reports/reportDocument.fixture';
 import type { ReportDocument, ReportSection, TableBlock } from '../core/reports/reportDocument';
 import { columns } from '../core/reports/engine/blocks';
+import { timelineRowsPerPage } from '../core/reports/chartPages';
 
 let browser: Browser;
 
@@ -137,6 +138,57 @@ describe('report tables in print', () => {
     lookAt(pdf, 'calendar');
   });
 });
+
+/** One page of a timeline as the chart kit draws it: the month axis on top, then its rows, each labelled with its subject. */
+function timelinePage(first: number, rows: number): string {
+  const months = ['Jan 2026', 'Feb 2026', 'Mar 2026'].map((m, i) => `<text x="${220 + i * 230}" y="15" font-size="10.5">${m}</text>`).join('');
+  const labels = Array.from({ length: rows }, (_, r) => {
+    const y = 30 + r * 30;
+    return `<rect x="0" y="${y}" width="900" height="30" fill="#F4F6F8"/><text x="2" y="${y + 14}" font-size="11.5">${subject(first + r)}</text><rect x="220" y="${y + 6}" width="500" height="19" fill="#2E7D6B"/>`;
+  }).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="900" height="${30 + rows * 30 + 14}" role="img" aria-label="Protocol timeline">${months}${labels}</svg>`;
+}
+
+describe('report charts in print', () => {
+  it.each(['portrait', 'landscape'] as const)('print each page of a 300-row timeline whole under its own axis, the heading on the page of the first (%s)', async (orientation) => {
+    const doc = sampleDocument();
+    doc.page = { ...doc.page, orientation };
+    const perPage = timelineRowsPerPage(doc.page);
+    const pages = Array.from({ length: Math.ceil(300 / perPage) }, (_, p) => ({ first: p * perPage, rows: Math.min(perPage, 300 - p * perPage) }));
+    doc.sections = [
+      { id: 'intro', title: 'Project summary', blocks: [{ type: 'text', text: 'A study of three hundred subjects. '.repeat(40) }] },
+      { id: 'tl', title: 'Timeline', blocks: pages.map((p) => ({ type: 'timeline' as const, svg: timelinePage(p.first, p.rows), caption: `Protocol timeline, protocols ${p.first + 1}–${p.first + p.rows} of 300` })) },
+    ];
+    const page = await printLayout(doc);
+    const pdf = await page.pdf({ preferCSSPageSize: true });
+    await page.close();
+    lookAt(pdf, `timeline-${orientation}`);
+    const printed = pagesText(pdf);
+    const pageOf = (text: string) => printed.findIndex((t) => t.includes(text));
+    expect(pageOf('Timeline')).toBe(pageOf(subject(0)));
+    for (const p of pages) {
+      const at = pageOf(subject(p.first));
+      // The whole chart page is on one printed page, with the axis and the subject of every row.
+      expect([at, pageOf(subject(p.first + p.rows - 1))]).toEqual([at, at]);
+      expect(printed[at]).toContain('Jan 2026');
+      expect(printed[at]).toContain(`protocols ${p.first + 1}–${p.first + p.rows} of 300`);
+    }
+    // Each chart fills most of its page.
+    expect(printed.length).toBeLessThanOrEqual(pages.length + 2);
+  });
+});
+
+/** The text of each printed page. */
+function pagesText(pdf: Buffer): string[] {
+  const dir = mkdtempSync(join(tmpdir(), 'mz-pages-'));
+  try {
+    const file = join(dir, 'report.pdf');
+    writeFileSync(file, pdf);
+    return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).split('\f').filter((t, i, all) => i < all.length - 1 || t.trim() !== '');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 /** With MORVANTA_LOOK set to a folder, the printed pages go there as PNG images for a reader's eye. */
 function lookAt(pdf: Buffer, name: string): void {

@@ -60,6 +60,20 @@ function tableHtml(block: TableBlock, page: PageSetup | undefined): string {
   return `<div class="rp-table-wrap"><table class="${classes.join(' ')}"><colgroup>${cols}</colgroup><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>${caption}</div>`;
 }
 
+/**
+ * A drawing sized in pixels is given a view box of that size, so that drawn to the page's width
+ * it scales as a whole instead of being cut off at the right.
+ */
+function scalable(svg: string): string {
+  const open = /^(\s*<svg\b)([^>]*)>/i.exec(svg);
+  if (!open || /\sviewBox\s*=/i.test(open[2])) return svg;
+  const size = (name: string) => Number(new RegExp(`\\s${name}\\s*=\\s*"([\\d.]+)(?:px)?"`, 'i').exec(open[2])?.[1]);
+  const width = size('width');
+  const height = size('height');
+  if (!(width > 0 && height > 0)) return svg;
+  return `${open[1]} viewBox="0 0 ${width} ${height}"${open[2]}>${svg.slice(open[0].length)}`;
+}
+
 function finiteOr(value: unknown, fallback: number): number {
   const n = value === undefined || value === null || value === '' ? NaN : Number(value);
   return Number.isFinite(n) ? n : fallback;
@@ -131,7 +145,7 @@ export function blockToHtml(block: ReportBlock, page?: PageSetup): string {
     }
     case 'timeline': {
       const caption = block.caption ? `<div class="rp-caption">${e(block.caption)}</div>` : '';
-      return `<div class="rp-timeline">${inertSvg(block.svg)}</div>${caption}`;
+      return `<div class="rp-timeline">${scalable(inertSvg(block.svg))}</div>${caption}`;
     }
     case 'divider':
       return '<hr class="rp-divider">';

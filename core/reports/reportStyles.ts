@@ -14,10 +14,10 @@ export const PAGE_SIZES: Readonly<Record<PageSize, string>> = Object.freeze({
 
 export const FALLBACK_ACCENT = '#0C4361';
 
-function pageSizeRule(size: unknown): string {
-  return typeof size === 'string' && Object.prototype.hasOwnProperty.call(PAGE_SIZES, size)
-    ? PAGE_SIZES[size as PageSize]
-    : PAGE_SIZES.Letter;
+/** The page rule's size: a size given by its lengths takes no orientation word, so landscape swaps them. */
+function pageSizeRule(size: unknown, orientation: 'portrait' | 'landscape'): string {
+  const rule = typeof size === 'string' && Object.prototype.hasOwnProperty.call(PAGE_SIZES, size) ? PAGE_SIZES[size as PageSize] : PAGE_SIZES.Letter;
+  return orientation === 'landscape' ? rule.split(' ').reverse().join(' ') : rule;
 }
 
 const GRAYSCALE_RULES = `
@@ -42,7 +42,7 @@ export function reportStyles(doc: ReportDocument): string {
   const font = cssText(doc.branding.fontFamily);
   const orientation = page.orientation === 'landscape' ? 'landscape' : 'portrait';
   const sheet = `
-@page { size: ${pageSizeRule(page.size)} ${orientation}; margin: ${margins.top}mm ${margins.right}mm ${margins.bottom}mm ${margins.left}mm; }
+@page { size: ${pageSizeRule(page.size, orientation)}; margin: ${margins.top}mm ${margins.right}mm ${margins.bottom}mm ${margins.left}mm; }
 *, *::before, *::after { box-sizing: border-box; }
 body { margin: 0; font-family: ${font}; color: #16212B; font-size: 10.5pt; line-height: 1.5; background: #FFFFFF; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 .rp-root { zoom: ${cssNumber(page.scale, 1)}; }

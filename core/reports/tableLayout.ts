@@ -4,7 +4,7 @@
 // the table never passes the page edge. Widths are estimated with the metrics of a wide sans
 // face, so a narrower face only leaves some room to spare.
 
-import { pageMargins, type PageSetup } from './pageSetup';
+import { textAreaMm, type PageSetup } from './pageSetup';
 import type { ReportCell, ReportTableColumn, TableBlock } from './reportDocument';
 
 const MM_PER_PT = 25.4 / 72;
@@ -83,25 +83,13 @@ const TYPES: Record<'normal' | 'compact', TableType> = {
 /** Heads are set in bold capitals. */
 const HEAD_BOLD = 1.1;
 
-/** Paper sizes in mm, portrait. */
-const PAPER_MM: Record<string, [number, number]> = {
-  A4: [210, 297],
-  A3: [297, 420],
-  Letter: [215.9, 279.4],
-  Legal: [215.9, 355.6],
-};
-
 /** The preview draws every page 216 or 279 mm wide with 16 mm inside it. */
 const PREVIEW_TEXT_MM = { portrait: 216 - 32, landscape: 279 - 32 };
 
 /** The width the text of a page has, in mm: the narrower of the printed page and its preview. */
 export function textWidthMm(page: Pick<PageSetup, 'size' | 'orientation' | 'margins'> | null | undefined): number {
-  const [w, h] = PAPER_MM[String(page?.size)] ?? PAPER_MM.Letter;
-  const landscape = page?.orientation === 'landscape';
-  const margins = pageMargins(page?.margins);
-  const printed = (landscape ? h : w) - margins.left - margins.right;
-  const preview = landscape ? PREVIEW_TEXT_MM.landscape : PREVIEW_TEXT_MM.portrait;
-  return Math.max(20, Math.min(printed, preview));
+  const preview = page?.orientation === 'landscape' ? PREVIEW_TEXT_MM.landscape : PREVIEW_TEXT_MM.portrait;
+  return Math.max(20, Math.min(textAreaMm(page).width, preview));
 }
 
 function cellText(cell: ReportCell): string {

@@ -15,12 +15,10 @@ import type { ReportChart, ReportContext } from '../../../core/reports/engine';
 import { substanceOf } from '../../../core/reports/engine/identity';
 import { fmtDate } from '../../../core/format/dates';
 import { segmentsForRange } from '../../../core/schedule/queries';
+import { DRAWN_WIDTH_PX, timelineRowsPerPage } from '../../../core/reports/chartPages';
 
 /** Dose charts are drawn one per protocol, for this many protocols at most. */
 export const DOSE_CHARTS_AT_MOST = 12;
-
-/** Timeline rows on one printed page: with the axis they fill about two thirds of a portrait page's text. */
-export const TIMELINE_ROWS_PER_PAGE = 24;
 
 /** A chart laid out at the width of a printed page's text; none when it cannot be drawn, so the section keeps its table. */
 function drawn(chart: ReactElement): string | null {
@@ -33,7 +31,7 @@ function drawn(chart: ReactElement): string | null {
 
 function drawnOffScreen(chart: ReactElement): string | null {
   const holder = document.createElement('div');
-  holder.style.cssText = 'position:fixed;left:-10000px;top:0;width:900px;visibility:hidden;pointer-events:none';
+  holder.style.cssText = `position:fixed;left:-10000px;top:0;width:${DRAWN_WIDTH_PX}px;visibility:hidden;pointer-events:none`;
   document.body.appendChild(holder);
   const root = createRoot(holder);
   try {
@@ -67,12 +65,13 @@ export async function reportCharts(context: ReportContext, wanted: () => boolean
     const made: ReportChart[] = [];
     if (section.kind === 'timeline') {
       const rows = plotted.map(({ p, subject, protocol, segments }) => ({ id: p.protocol.id, label: subject, sublabel: protocol, segments }));
-      for (let from = 0; from < rows.length; from += TIMELINE_ROWS_PER_PAGE) {
+      const perPage = timelineRowsPerPage(context.request.config.page);
+      for (let from = 0; from < rows.length; from += perPage) {
         await nextTurn();
         if (!wanted()) return null;
-        const page = rows.slice(from, from + TIMELINE_ROWS_PER_PAGE);
+        const page = rows.slice(from, from + perPage);
         const svg = drawn(<ProtocolTimeline rows={page} from={context.from} to={context.to} showToday={false} />);
-        const which = rows.length > TIMELINE_ROWS_PER_PAGE ? `, protocols ${from + 1}–${from + page.length} of ${rows.length}` : '';
+        const which = rows.length > perPage ? `, protocols ${from + 1}–${from + page.length} of ${rows.length}` : '';
         if (svg) made.push({ svg, caption: `Protocol timeline, ${range}${which}; each row names its subject and protocol.` });
       }
     } else {
