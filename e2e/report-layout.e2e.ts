@@ -53,6 +53,21 @@ function studyTables(): ReportDocument {
         ]),
       ),
       tableOf(
+        'Subject matrix',
+        ['Subject', 'Group', 'Active substances', 'Current amount', 'Phase', 'Next change', 'Events#', 'Last recorded', 'Status'],
+        Array.from({ length: 12 }, (_, i) => [
+          subject(i),
+          `Arm ${(i % 6) + 1}`,
+          i % 2 ? 'Study Compound MZ-101' : 'Inert Comparator (demonstration placebo)',
+          i % 3 ? '1 tablet' : '—',
+          i % 2 ? 'Schedule complete' : 'Fixed',
+          '—',
+          67,
+          day(i),
+          'active',
+        ]),
+      ),
+      tableOf(
         'Inventory',
         ['Item', 'Category', 'Packages#', 'Units per package#', 'Loose units#', 'Total units#', 'Cost per unit#', 'Value#', 'Location', 'Supplier'],
         Array.from({ length: 12 }, (_, i) => [`Vial ${i + 1} of sterile diluent`, 'diluent', 4, 10, 3, 43, '1.25', '53.75', 'Fridge B, shelf 2', 'Lab supplies Ltd']),

@@ -40,11 +40,20 @@ function columnAlign(column: ReportTableColumn | undefined): CellAlign | string 
   return column.align || (column.numeric ? 'right' : 'left');
 }
 
+/** Text past which a row may run on over a page break: kept whole it would leave much of a page empty. */
+const TALL_ROW_CHARS = 1500;
+
+function tallRow(row: readonly ReportCell[]): boolean {
+  let length = 0;
+  for (const cell of row) if (cell !== null && cell !== undefined && (length += String(cell).length) > TALL_ROW_CHARS) return true;
+  return false;
+}
+
 function tableHtml(block: TableBlock, page: PageSetup | undefined): string {
-  const classes = ['rp-table'];
-  if (block.compact) classes.push('rp-compact');
-  if (block.zebra !== false) classes.push('rp-zebra');
   const layout = tableLayout(block, page);
+  const classes = ['rp-table'];
+  if (layout.compact) classes.push('rp-compact');
+  if (block.zebra !== false) classes.push('rp-zebra');
   const cols = layout.widths.map((w) => `<col style="width:${w}%">`).join('');
   const head = block.columns.map((c) => `<th style="text-align:${e(columnAlign(c))}">${e(c.label)}</th>`).join('');
   const aligns = block.columns.map((c) => `text-align:${e(columnAlign(c))}`);
@@ -54,7 +63,7 @@ function tableHtml(block: TableBlock, page: PageSetup | undefined): string {
     return `<td${whole} style="${aligns[i] ?? 'text-align:left'}">${e(text)}</td>`;
   };
   const body = block.rows.length
-    ? block.rows.map((row) => `<tr>${row.map(cell).join('')}</tr>`).join('')
+    ? block.rows.map((row) => `<tr${tallRow(row) ? ' class="rp-tall"' : ''}>${row.map(cell).join('')}</tr>`).join('')
     : `<tr><td class="rp-empty" colspan="${Math.max(block.columns.length, 1)}">${EMPTY_TABLE_TEXT}</td></tr>`;
   const caption = block.caption ? `<div class="rp-caption">${e(block.caption)}</div>` : '';
   return `<div class="rp-table-wrap"><table class="${classes.join(' ')}"><colgroup>${cols}</colgroup><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>${caption}</div>`;

@@ -84,6 +84,7 @@ body { margin: 0; font-family: ${font}; color: #16212B; font-size: 10.5pt; line-
 .rp-table { width: 100%; max-width: 100%; border-collapse: collapse; font-size: 9pt; table-layout: fixed; }
 .rp-table thead { display: table-header-group; }
 .rp-table tr { break-inside: avoid; page-break-inside: avoid; }
+.rp-table tr.rp-tall { break-inside: auto; page-break-inside: auto; }
 .rp-table th { background: ${accent}; color: #FFFFFF; border: 1px solid ${accent}; font-weight: 600; font-size: 8.4pt; text-transform: uppercase; letter-spacing: 0.04em; text-align: left; padding: 5px 7px; }
 .rp-table td { border: 1px solid #D3DCE3; padding: 4px 7px; vertical-align: top; overflow-wrap: break-word; word-break: normal; }
 .rp-table td.rp-nw { white-space: nowrap; }

@@ -55,13 +55,14 @@ function measure(text: string): { whole: number; word: number } {
 }
 
 /**
- * A short value with a digit in it (a date, a time, an id, an amount with its unit) is kept on
- * one line: broken at its blanks it would no longer read as one value. A list ("Fridge B, shelf 2") is not one value.
+ * A short value made of numbers with at most one word beside them (a date, a time, an id, an
+ * amount with its unit) is kept on one line: broken at its blanks it would no longer read as one
+ * value. A name that happens to hold a number ("Study Compound MZ-101") or a list is not one value.
  */
 export function keptWhole(text: string): boolean {
   if (text.length > 24 || !/\d/.test(text) || /[,;] /.test(text)) return false;
-  let blanks = 0;
-  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) === 32 && ++blanks > 3) return false;
+  let words = 0;
+  for (const word of text.split(' ')) if (word !== '' && !/\d/.test(word) && ++words > 1) return false;
   return true;
 }
 
@@ -96,9 +97,10 @@ function cellText(cell: ReportCell): string {
   return cell === null || cell === undefined ? '' : String(cell);
 }
 
-/** What each column needs across, in mm: kept-whole values, its widest word and all its text on one line. */
+/** What each column needs across, in mm: kept-whole values, its cells' widest word, its widest word with the head's, and all its text on one line. */
 interface ColumnNeeds {
   whole: number;
+  cellWord: number;
   word: number;
   line: number;
 }
@@ -111,7 +113,8 @@ function columnNeeds(block: TableBlock, type: TableType): ColumnNeeds[] {
     const head = measure(label);
     const spacing = type.headSpacing * label.length;
     let whole = 0;
-    let word = (head.word + spacing) * headMm;
+    const headWord = (head.word + spacing) * headMm;
+    let cellWord = 0;
     let line = (head.whole + spacing) * headMm;
     for (const row of block.rows) {
       const text = cellText(row[c]);
@@ -119,11 +122,12 @@ function columnNeeds(block: TableBlock, type: TableType): ColumnNeeds[] {
       const m = measure(text);
       const wholeMm = m.whole * cellMm;
       if (wholeMm > line) line = wholeMm;
-      if (m.word * cellMm > word) word = m.word * cellMm;
+      if (m.word * cellMm > cellWord) cellWord = m.word * cellMm;
       if (wholeMm > whole && keptWhole(text)) whole = wholeMm;
     }
     const pad = type.paddingMm;
-    return { whole: whole + pad, word: Math.max(word, whole) + pad, line: Math.max(line, word, whole) + pad };
+    const word = Math.max(headWord, cellWord, whole);
+    return { whole: whole + pad, cellWord: Math.max(cellWord, whole) + pad, word: word + pad, line: Math.max(line, word) + pad };
   });
 }
 
@@ -139,13 +143,29 @@ function shareOut(floors: number[], wants: number[], room: number): number[] {
   return floors.map((f, i) => f + (spare * more[i]) / totalMore);
 }
 
+/** Gives `room` above the floors to the columns that need least first, so that as few as possible fall short. */
+function smallestFirst(floors: number[], wants: number[], room: number): number[] {
+  const widths = [...floors];
+  let spare = room - floors.reduce((a, b) => a + b, 0);
+  const order = wants.map((_, i) => i).sort((a, b) => wants[a] - floors[a] - (wants[b] - floors[b]));
+  for (const i of order) {
+    const given = Math.min(Math.max(0, wants[i] - widths[i]), spare);
+    widths[i] += given;
+    spare -= given;
+  }
+  return widths;
+}
+
 /** Each column's width in mm within a text `room` mm wide. */
 function widthsMm(needs: ColumnNeeds[], room: number): number[] {
-  const sum = (pick: (n: ColumnNeeds) => number) => needs.reduce((a, n) => a + pick(n), 0);
+  const sum = (pick: (n: ColumnNeeds) => number) => total(needs, pick);
   const line = needs.map((n) => n.line);
   if (sum((n) => n.line) <= room) return shareOut(line, line, room);
   const word = needs.map((n) => n.word);
   if (sum((n) => n.word) <= room) return shareOut(word, line, room);
+  // A word of a head breaks before a word of the cells: it breaks once, not on every row.
+  const cellWord = needs.map((n) => n.cellWord);
+  if (sum((n) => n.cellWord) <= room) return smallestFirst(cellWord, word, room);
   const whole = needs.map((n) => n.whole);
   if (sum((n) => n.whole) > room) {
     const total = sum((n) => n.whole) || 1;
@@ -153,20 +173,22 @@ function widthsMm(needs: ColumnNeeds[], room: number): number[] {
   }
   // The longest words give way first: each column keeps its words up to the widest length that
   // still lets the table fit, and never less than its kept-whole values.
-  const floorsAt = (cap: number) => needs.map((n) => Math.max(n.whole, Math.min(n.word, cap)));
+  const floorsAt = (cap: number) => needs.map((n) => Math.max(n.whole, Math.min(n.cellWord, cap)));
   let low = 0;
-  let high = Math.max(...word);
+  let high = Math.max(...cellWord);
   for (let i = 0; i < 30; i++) {
     const mid = (low + high) / 2;
     if (floorsAt(mid).reduce((a, b) => a + b, 0) <= room) low = mid;
     else high = mid;
   }
-  return shareOut(floorsAt(low), word, room);
+  return shareOut(floorsAt(low), cellWord, room);
 }
 
 export interface TableLayout {
   /** Percent of the table width, one per column. */
   widths: number[];
+  /** Set in the compact size. */
+  compact: boolean;
   /** Whether a cell's text is to stay on one line (a kept-whole value its column has room for). */
   keepsWhole(text: string, column: number): boolean;
 }
@@ -176,34 +198,51 @@ function percentOf(widths: number[]): number[] {
   return widths.map((w) => Math.round((w * 10000) / total) / 100);
 }
 
-/**
- * The columns of a table with the widths its content asks for on a page of the given set-up.
- * Widths a column states itself are kept, and the other columns share the rest.
- */
-export function sizedColumns(block: TableBlock, page: Pick<PageSetup, 'size' | 'orientation' | 'margins'> | null | undefined): ReportTableColumn[] {
-  const stated = (c: ReportTableColumn) => c.width !== undefined && c.width !== null && Number.isFinite(Number(c.width)) && Number(c.width) > 0;
-  if (block.columns.every(stated)) return block.columns;
-  const room = textWidthMm(page);
-  const type = block.compact ? TYPES.compact : TYPES.normal;
-  const statedPct = block.columns.reduce((sum, c) => sum + (stated(c) ? Number(c.width) : 0), 0);
-  const free = block.columns.map((c, i) => (stated(c) ? -1 : i)).filter((i) => i >= 0);
-  const needs = columnNeeds(block, type);
-  const freeRoom = room * Math.max(0, 100 - statedPct) / 100;
-  const mm = widthsMm(free.map((i) => needs[i]), freeRoom);
-  const pct = percentOf(mm).map((p) => (p * Math.max(0, 100 - statedPct)) / 100);
-  return block.columns.map((c, i) => (stated(c) ? c : { ...c, width: pct[free.indexOf(i)] }));
+/** The sum of what the columns need at a level of need. */
+function total(needs: ColumnNeeds[], pick: (n: ColumnNeeds) => number): number {
+  return needs.reduce((a, n) => a + pick(n), 0);
 }
 
-/** The widths a table is drawn with, and which of its cells stay on one line. */
+/**
+ * A table with the column widths its content asks for on a page of the given set-up. Widths a
+ * column states itself are kept, and the other columns share the rest. A table whose words do
+ * not fit across the page at the ordinary size is set compact when that lets more of them fit.
+ */
+export function sizedTable(block: TableBlock, page: Pick<PageSetup, 'size' | 'orientation' | 'margins'> | null | undefined): TableBlock {
+  const stated = (c: ReportTableColumn) => c.width !== undefined && c.width !== null && Number.isFinite(Number(c.width)) && Number(c.width) > 0;
+  if (block.columns.every(stated)) return block;
+  const room = textWidthMm(page);
+  const statedPct = block.columns.reduce((sum, c) => sum + (stated(c) ? Number(c.width) : 0), 0);
+  const free = block.columns.map((c, i) => (stated(c) ? -1 : i)).filter((i) => i >= 0);
+  const freeRoom = (room * Math.max(0, 100 - statedPct)) / 100;
+  let compact = !!block.compact;
+  let needs = columnNeeds(block, compact ? TYPES.compact : TYPES.normal);
+  if (!compact) {
+    // Compact when the cells' words do not fit otherwise, or when only that keeps the heads' words whole.
+    const small = columnNeeds(block, TYPES.compact);
+    const at = (n: ColumnNeeds[], pick: (c: ColumnNeeds) => number) => total(free.map((i) => n[i]), pick);
+    if (at(needs, (n) => n.cellWord) > freeRoom || (at(needs, (n) => n.word) > freeRoom && at(small, (n) => n.word) <= freeRoom)) {
+      compact = true;
+      needs = small;
+    }
+  }
+  const mm = widthsMm(free.map((i) => needs[i]), freeRoom);
+  const pct = percentOf(mm).map((p) => (p * Math.max(0, 100 - statedPct)) / 100);
+  const columns = block.columns.map((c, i) => (stated(c) ? c : { ...c, width: pct[free.indexOf(i)] }));
+  return compact ? { ...block, columns, compact } : { ...block, columns };
+}
+
+/** The widths a table is drawn with, whether it is set compact, and which of its cells stay on one line. */
 export function tableLayout(block: TableBlock, page: Pick<PageSetup, 'size' | 'orientation' | 'margins'> | null | undefined): TableLayout {
-  const columns = sizedColumns(block, page);
-  const widths = percentOf(columns.map((c) => Number(c.width) || 0));
-  const type = block.compact ? TYPES.compact : TYPES.normal;
+  const sized = sizedTable(block, page);
+  const widths = percentOf(sized.columns.map((c) => Number(c.width) || 0));
+  const type = sized.compact ? TYPES.compact : TYPES.normal;
   const room = textWidthMm(page);
   const cellMm = type.cellPt * MM_PER_PT;
   const roomOf = widths.map((w) => (w * room) / 100 - type.paddingMm);
   return {
     widths,
+    compact: !!sized.compact,
     // Widths are rounded to hundredths of a percent, so a value sized to its column's width still counts as fitting.
     keepsWhole: (text, column) => keptWhole(text) && measure(text).whole * cellMm <= (roomOf[column] ?? 0) + 0.5,
   };

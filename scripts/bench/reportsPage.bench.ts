@@ -1,6 +1,6 @@
 // The reports screen over the study-size project: how long the Full Research Binder of the
 // whole project takes to show in the preview, and how the page answers while the researcher
-// types a heading (with a pause mid-word) and the organisation's name. Long tasks are the page's own
+// types a heading (with a pause mid-word) and the organisation's name, and leaves a section out. Long tasks are the page's own
 // reports of work that held its thread over 50 ms. Figures only.
 import type { Page } from 'playwright-core';
 import { completeSetup, openApp } from '../../e2e/support/app';
@@ -95,6 +95,21 @@ export async function run(): Promise<Record<string, number | string>> {
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 2000)));
     const brandLongest = await longestSince(page, brandFrom);
 
+    // Leaving a section out: every section and chart is built again.
+    await page.getByRole('button', { name: 'Done' }).click();
+    const sectionsBefore = await page.evaluate(() => document.querySelector('[data-mz-preview]')!.shadowRoot!.querySelectorAll('h2').length);
+    const toggleFrom = await now(page);
+    await page.locator('[data-mz-sections] [data-section-kind=audit] input[type=checkbox]').uncheck();
+    const toggledAt = await now(page);
+    await page.waitForFunction(
+      (before) => document.querySelector('[data-mz-preview]')!.shadowRoot!.querySelectorAll('h2').length === before - 1,
+      sectionsBefore,
+      { timeout: 120_000, polling: 'raf' },
+    );
+    const toggleFollowed = (await now(page)) - toggledAt;
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 2000)));
+    const toggleLongest = await longestSince(page, toggleFrom);
+
     return {
       'Entire project binder shown in the preview, ms (target < 5000)': opened,
       'longest page task while it opens, ms': openLongest,
@@ -102,6 +117,8 @@ export async function run(): Promise<Record<string, number | string>> {
       'last key of the heading to the preview, ms (target < 1000)': followed,
       'longest page task while typing in the options, ms (target < 50)': brandLongest,
       'last key of the organisation name to the preview, ms (target < 1000)': brandFollowed,
+      'longest page task after leaving a section out, ms (target < 50)': toggleLongest,
+      'section left out to the preview, ms': toggleFollowed,
     };
   } finally {
     await browser.close();
