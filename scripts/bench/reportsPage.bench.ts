@@ -110,6 +110,23 @@ export async function run(): Promise<Record<string, number | string>> {
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 2000)));
     const toggleLongest = await longestSince(page, toggleFrom);
 
+    // A new start date: the records are read again.
+    const rangeFrom = await now(page);
+    const from = page.locator('label', { hasText: 'From' }).locator('input');
+    const later = new Date(`${study.rangeStart}T12:00:00`);
+    later.setDate(later.getDate() + 30);
+    const laterDay = `${later.getFullYear()}-${String(later.getMonth() + 1).padStart(2, '0')}-${String(later.getDate()).padStart(2, '0')}`;
+    await from.fill(laterDay);
+    const rangedAt = await now(page);
+    await page.waitForFunction(
+      (start) => !!document.querySelector('[data-mz-preview]')?.shadowRoot?.querySelector('.rp-doc-subtitle')?.textContent?.startsWith(start),
+      fmtDate(laterDay),
+      { timeout: 120_000, polling: 'raf' },
+    );
+    const rangeFollowed = (await now(page)) - rangedAt;
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 2000)));
+    const rangeLongest = await longestSince(page, rangeFrom);
+
     return {
       'Entire project binder shown in the preview, ms (target < 5000)': opened,
       'longest page task while it opens, ms': openLongest,
@@ -119,6 +136,8 @@ export async function run(): Promise<Record<string, number | string>> {
       'last key of the organisation name to the preview, ms (target < 1000)': brandFollowed,
       'longest page task after leaving a section out, ms (target < 50)': toggleLongest,
       'section left out to the preview, ms': toggleFollowed,
+      'longest page task after a new start date (records read again), ms': rangeLongest,
+      'new start date to the preview, ms': rangeFollowed,
     };
   } finally {
     await browser.close();

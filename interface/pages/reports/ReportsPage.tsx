@@ -153,7 +153,7 @@ export function ReportsPage() {
           // A load that a newer build overtook neither shows nor keeps its records.
           if (!isNewest()) return false;
           loaded.current = context ? { key, context } : null;
-          if (context) builder.setContext(context);
+          if (context) void builder.setContext(context);
         }
         if (!context) {
           toast({ tone: 'error', title: 'Project not found' });

@@ -5,7 +5,10 @@ import type { ReportContext, ReportRequest } from '../../../core/reports/engine'
 import type { ReportDocument } from '../../../core/reports/reportDocument';
 
 export type BuildRequest =
-  | { kind: 'context'; context: ReportContext }
+  /** Rows of one of the context's lists, sent ahead of the context in turns. */
+  | { kind: 'rows'; key: string; rows: unknown[] }
+  /** The context, its lists named in `sent` left empty: they came as rows. */
+  | { kind: 'context'; context: ReportContext; sent: string[] }
   | { kind: 'build'; seq: number; request: ReportRequest }
   | { kind: 'document'; seq: number };
 
@@ -21,10 +24,20 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 const builder = new PreviewBuilder();
+let arriving = new Map<string, unknown[][]>();
 
 scope.onmessage = ({ data }) => {
+  if (data.kind === 'rows') {
+    const parts = arriving.get(data.key) ?? [];
+    parts.push(data.rows);
+    arriving.set(data.key, parts);
+    return;
+  }
   if (data.kind === 'context') {
-    builder.setContext(data.context);
+    const context: Record<string, unknown> = { ...data.context };
+    for (const key of data.sent) context[key] = (arriving.get(key) ?? []).flat();
+    arriving = new Map();
+    builder.setContext(context as unknown as ReportContext);
     return;
   }
   try {

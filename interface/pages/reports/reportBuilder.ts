@@ -6,16 +6,20 @@ import type { ReportDocument } from '../../../core/reports/reportDocument';
 import type { BuildAnswer, BuildRequest } from './reportBuild.worker';
 
 export interface ReportBuilder {
-  setContext(context: ReportContext): void;
+  /** New records; builds asked for afterwards wait until the builder has them. */
+  setContext(context: ReportContext): Promise<void>;
   build(request: ReportRequest): Promise<PreviewBuilt>;
   document(): Promise<ReportDocument | null>;
   close(): void;
 }
 
+/** Rows of one list sent to the worker in one turn. */
+const ROWS_PER_TURN = 2000;
+
 function onThePage(): ReportBuilder {
   const builder = new PreviewBuilder();
   return {
-    setContext: (context) => builder.setContext(context),
+    setContext: async (context) => builder.setContext(context),
     build: async (request) => builder.build(request),
     document: async () => builder.document(),
     close: () => undefined,
@@ -40,7 +44,24 @@ export function reportBuilder(): ReportBuilder {
   let fallback: ReportBuilder | null = null;
   let context: ReportContext | null = null;
   let seq = 0;
+  // Records go over in turns of bounded size, so no single copy holds the page; builds wait for them.
+  let ready: Promise<void> = Promise.resolve();
   const post = (message: BuildRequest) => worker.postMessage(message);
+  const sendContext = async (next: ReportContext) => {
+    const rest: Record<string, unknown> = { ...next };
+    const sent: string[] = [];
+    for (const [key, value] of Object.entries(next)) {
+      if (!Array.isArray(value) || value.length <= ROWS_PER_TURN) continue;
+      for (let from = 0; from < value.length; from += ROWS_PER_TURN) {
+        await new Promise<void>((resolve) => setTimeout(resolve, 0));
+        if (fallback) return;
+        post({ kind: 'rows', key, rows: value.slice(from, from + ROWS_PER_TURN) });
+      }
+      rest[key] = [];
+      sent.push(key);
+    }
+    if (!fallback) post({ kind: 'context', context: rest as unknown as ReportContext, sent });
+  };
   worker.onmessage = ({ data }: MessageEvent<BuildAnswer>) => {
     const call = waiting.get(data.seq);
     waiting.delete(data.seq);
@@ -52,7 +73,7 @@ export function reportBuilder(): ReportBuilder {
     event.preventDefault();
     worker.terminate();
     const local = onThePage();
-    if (context) local.setContext(context);
+    if (context) void local.setContext(context);
     fallback = local;
     for (const call of waiting.values()) call.retry(local).then(call.resolve, call.reject);
     waiting.clear();
@@ -68,11 +89,14 @@ export function reportBuilder(): ReportBuilder {
   return {
     setContext(next) {
       context = next;
-      if (fallback) fallback.setContext(next);
-      else post({ kind: 'context', context: next });
+      if (fallback) return fallback.setContext(next);
+      const sending = ready.then(() => sendContext(next));
+      // A failed send fails its own call; later builds still go ahead.
+      ready = sending.catch(() => undefined);
+      return sending;
     },
-    build: (request) => ask((id) => ({ kind: 'build', seq: id, request }), (local) => local.build(request)),
-    document: () => ask((id) => ({ kind: 'document', seq: id }), (local) => local.document()),
+    build: (request) => ready.then(() => ask((id) => ({ kind: 'build', seq: id, request }), (local) => local.build(request))),
+    document: () => ready.then(() => ask((id) => ({ kind: 'document', seq: id }), (local) => local.document())),
     close: () => worker.terminate(),
   };
 }
