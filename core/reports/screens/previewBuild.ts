@@ -7,10 +7,10 @@ import { buildReport, type ReportContext, type ReportRequest } from '../engine';
 import { printParts } from '../printParts';
 import { renderReportBody } from '../renderReportHtml';
 import type { ReportDocument, ReportSection } from '../reportDocument';
-import { previewStyles } from './previewPage';
+import { previewStyles, previewWidthMm } from './previewPage';
 
 /** About this many table rows go into one piece of the preview. */
-export const PREVIEW_PIECE_WEIGHT = 150;
+export const PREVIEW_PIECE_WEIGHT = 100;
 
 /** What a build gives the page. */
 export interface PreviewBuilt {
@@ -18,6 +18,8 @@ export interface PreviewBuilt {
   sectionCount: number;
   /** The stylesheet of the preview's page. */
   style: string;
+  /** The preview page's width in mm. */
+  widthMm: number;
   /** How many pieces the preview has now. */
   total: number;
   /** The markup of each piece that differs from the last build's, by position; null where it stays. */
@@ -69,7 +71,7 @@ export class PreviewBuilder {
     const pieces = this.draw(doc);
     const changed = pieces.map((html, i) => (before[i] === html ? null : html));
     this.drawn = { ...this.drawn!, pieces };
-    return { title: doc.title, sectionCount: doc.sections.length, style: previewStyles(doc, 1), total: pieces.length, changed };
+    return { title: doc.title, sectionCount: doc.sections.length, style: previewStyles(doc, 1), widthMm: previewWidthMm(doc), total: pieces.length, changed };
   }
 
   /** The pieces of a document; with the same sections on the same page, only the first and last are drawn again. */

@@ -28,7 +28,7 @@ export interface ReportPreviewProps {
 const PX_PER_MM = 96 / 25.4;
 
 /** How long one turn may spend putting pieces in before it lets the page breathe. */
-const TURN_MS = 12;
+const TURN_MS = 8;
 
 /** The scale at which a page of this width fits the room it has, never above `scale`. */
 function fittedScale(scale: number, roomPx: number, pageMm: number): number {

@@ -30,8 +30,8 @@ import type { TemplateConfig } from '../../../core/reports/templates';
 import { reportError, toast } from '../../lib/store/appStore';
 import { useApp } from '../../lib/store/useApp';
 import { exportReport, newExportJob, printReport, saveSnapshot } from './reportOperations';
-import { reportBuilder } from './reportBuilder';
-import { reportCharts } from './reportCharts';
+import { reportBuilder, type ReportBuilder } from './reportBuilder';
+import { CHART_KINDS, reportCharts } from './reportCharts';
 import { SavedReports } from './SavedReports';
 import './reportsPage.css';
 
@@ -50,6 +50,11 @@ const PREVIEW_PAUSE_MS = 250;
 /** What the records of a context depend on; the heading and the template's sections do not change them. */
 function recordsKey(req: ReportRequest): string {
   return JSON.stringify([req.projectId, req.scope, req.subjectIds, req.groupIds, req.rangeStart, req.rangeEnd]);
+}
+
+/** The enabled sections that draw charts. */
+function chartSections(req: ReportRequest): string[] {
+  return req.config.sections.filter((s) => s.enabled !== false && CHART_KINDS.has(s.kind)).map((s) => s.id);
 }
 
 interface RunningExport {
@@ -90,7 +95,8 @@ export function ReportsPage() {
   const [printing, setPrinting] = useState(false);
   const [exporting, setExporting] = useState<RunningExport[]>([]);
   const builds = useRef(new LatestRun()).current;
-  const builder = useMemo(() => reportBuilder(), []);
+  // The builder lives while the screen is shown; a new one starts without records.
+  const builderRef = useRef<ReportBuilder | null>(null);
   // The pieces as the builder last drew them, each build's changes laid over the one before.
   const pieces = useRef<string[]>([]);
   // The records of the last load, kept while only the heading or the sections change.
@@ -138,7 +144,8 @@ export function ReportsPage() {
   /** Builds the request's report into the preview; false when it gave no document. */
   const build = useCallback(
     async (req: ReportRequest | null): Promise<boolean> => {
-      if (!req) return false;
+      const builder = builderRef.current;
+      if (!req || !builder) return false;
       const isNewest = builds.start();
       setBuilding((n) => n + 1);
       try {
@@ -159,8 +166,8 @@ export function ReportsPage() {
           toast({ tone: 'error', title: 'Project not found' });
           return false;
         }
-        // The charts change with the records, the identity options and the sections they draw for.
-        const chartsKey = JSON.stringify([key, req.config.identity, req.config.sections.map((s) => [s.id, s.kind, s.enabled])]);
+        // The charts change with the records, the identity options, the page they are cut to and the sections they draw for.
+        const chartsKey = JSON.stringify([key, req.config.identity, req.config.page, chartSections(req)]);
         if (drawnCharts.current?.key !== chartsKey) {
           const charts = await reportCharts({ ...context, request: req }, isNewest);
           if (!charts) return false;
@@ -175,21 +182,30 @@ export function ReportsPage() {
           setShown({
             title: built.title,
             sectionCount: built.sectionCount,
-            view: { style: built.style, pieces: pieces.current, widthMm: req.config.page?.orientation === 'landscape' ? 279 : 216 },
+            view: { style: built.style, pieces: pieces.current, widthMm: built.widthMm },
           });
         }
         return true;
       } catch (err) {
-        reportError('Report could not be built', err);
+        // A builder closed with the screen has nothing to report.
+        if (builderRef.current === builder) reportError('Report could not be built', err);
         return false;
       } finally {
         setBuilding((n) => n - 1);
       }
     },
-    [builds, builder],
+    [builds],
   );
 
-  useEffect(() => () => builder.close(), [builder]);
+  useEffect(() => {
+    builderRef.current = reportBuilder();
+    loaded.current = null;
+    pieces.current = [];
+    return () => {
+      builderRef.current?.close();
+      builderRef.current = null;
+    };
+  }, []);
 
   useEffect(() => {
     builds.resume();
@@ -219,7 +235,7 @@ export function ReportsPage() {
   // The document an action works on: the one shown, else a fresh build's.
   const currentDoc = async (): Promise<ReportDocument | null> => {
     if (!shown && !(await build(request))) return null;
-    return builder.document();
+    return (await builderRef.current?.document()) ?? null;
   };
 
   const runExport = async (format: ExportFormat) => {

@@ -44,6 +44,7 @@ export function reportBuilder(): ReportBuilder {
   let fallback: ReportBuilder | null = null;
   let context: ReportContext | null = null;
   let seq = 0;
+  let closed = false;
   // Records go over in turns of bounded size, so no single copy holds the page; builds wait for them.
   let ready: Promise<void> = Promise.resolve();
   const post = (message: BuildRequest) => worker.postMessage(message);
@@ -54,13 +55,13 @@ export function reportBuilder(): ReportBuilder {
       if (!Array.isArray(value) || value.length <= ROWS_PER_TURN) continue;
       for (let from = 0; from < value.length; from += ROWS_PER_TURN) {
         await new Promise<void>((resolve) => setTimeout(resolve, 0));
-        if (fallback) return;
+        if (fallback || closed) return;
         post({ kind: 'rows', key, rows: value.slice(from, from + ROWS_PER_TURN) });
       }
       rest[key] = [];
       sent.push(key);
     }
-    if (!fallback) post({ kind: 'context', context: rest as unknown as ReportContext, sent });
+    if (!fallback && !closed) post({ kind: 'context', context: rest as unknown as ReportContext, sent });
   };
   worker.onmessage = ({ data }: MessageEvent<BuildAnswer>) => {
     const call = waiting.get(data.seq);
@@ -79,6 +80,7 @@ export function reportBuilder(): ReportBuilder {
     waiting.clear();
   };
   const ask = <T>(message: (id: number) => BuildRequest, retry: (local: ReportBuilder) => Promise<T>): Promise<T> => {
+    if (closed) return Promise.reject(new Error('The report builder was closed.'));
     if (fallback) return retry(fallback);
     const id = ++seq;
     return new Promise<T>((resolve, reject) => {
@@ -97,6 +99,11 @@ export function reportBuilder(): ReportBuilder {
     },
     build: (request) => ready.then(() => ask((id) => ({ kind: 'build', seq: id, request }), (local) => local.build(request))),
     document: () => ready.then(() => ask((id) => ({ kind: 'document', seq: id }), (local) => local.document())),
-    close: () => worker.terminate(),
+    close() {
+      worker.terminate();
+      closed = true;
+      for (const call of waiting.values()) call.reject(new Error('The report builder was closed.'));
+      waiting.clear();
+    },
   };
 }

@@ -17,6 +17,9 @@ import { fmtDate } from '../../../core/format/dates';
 import { segmentsForRange } from '../../../core/schedule/queries';
 import { DRAWN_WIDTH_PX, timelineRowsPerPage } from '../../../core/reports/chartPages';
 
+/** The section kinds drawn as charts. */
+export const CHART_KINDS: ReadonlySet<string> = new Set(['timeline', 'dose_chart']);
+
 /** Dose charts are drawn one per protocol, for this many protocols at most. */
 export const DOSE_CHARTS_AT_MOST = 12;
 
@@ -52,7 +55,7 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  */
 export async function reportCharts(context: ReportContext, wanted: () => boolean = () => true): Promise<Record<string, ReportChart[]> | null> {
   const charts: Record<string, ReportChart[]> = {};
-  const sections = (context.request.config.sections ?? []).filter((s) => s.enabled !== false && (s.kind === 'timeline' || s.kind === 'dose_chart'));
+  const sections = (context.request.config.sections ?? []).filter((s) => s.enabled !== false && CHART_KINDS.has(s.kind));
   if (sections.length === 0 || context.protocols.length === 0) return charts;
   const plotted = context.protocols.map((p) => ({
     p,
