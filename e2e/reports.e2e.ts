@@ -253,7 +253,9 @@ describe('reports screen at work', () => {
     const charts = preview().locator('.rp-timeline svg');
     await expect.poll(() => charts.count(), { timeout: 15_000 }).toBeGreaterThan(1);
     await expect(preview().getByText('The dose chart is rendered in the PDF and printed editions.').count()).resolves.toBe(0);
-    await expect(preview().locator('.rp-caption', { hasText: 'Planned amount over time.' }).count()).resolves.toBeGreaterThan(0);
+    // Every dose chart says whose it is and of which protocol; the timeline's rows do the same.
+    await expect(preview().locator('.rp-caption', { hasText: /^Planned amount of .+, .+ · .+, \d/ }).count()).resolves.toBeGreaterThan(0);
+    await expect(preview().locator('.rp-caption', { hasText: /^Protocol timeline, .*each row names its subject and protocol/ }).count()).resolves.toBeGreaterThan(0);
     // Turning a section off redraws the charts of the others.
     const drawnBefore = await charts.count();
     const titles = await preview().locator('h2').count();

@@ -41,3 +41,19 @@ export function pageMargins(margins: Partial<Record<keyof PageMargins, unknown>>
   };
   return { top: side('top'), right: side('right'), bottom: side('bottom'), left: side('left') };
 }
+
+/** Paper sizes in mm, portrait. */
+const PAPER_MM: Readonly<Record<PageSize, readonly [number, number]>> = Object.freeze({
+  A4: [210, 297],
+  A3: [297, 420],
+  Letter: [215.9, 279.4],
+  Legal: [215.9, 355.6],
+});
+
+/** The printed page's text area in mm: the paper in its orientation less the margins. */
+export function textAreaMm(page: Pick<PageSetup, 'size' | 'orientation' | 'margins'> | null | undefined): { width: number; height: number } {
+  const [w, h] = PAPER_MM[page?.size as PageSize] ?? PAPER_MM.Letter;
+  const landscape = page?.orientation === 'landscape';
+  const m = pageMargins(page?.margins);
+  return { width: (landscape ? h : w) - m.left - m.right, height: (landscape ? w : h) - m.top - m.bottom };
+}

@@ -43,4 +43,17 @@ describe('report print parts', () => {
     expect(shape(doc)).toEqual(['A:t4 ·:pagebreak', 'C:t3,t0']);
     expect(shape({ ...doc, sections: [{ id: 'c', title: 'C', blocks: [{ ...table(3), rows: [['x'.repeat(1200)], ['y'], ['z']] }] }] })).toEqual(['C:t1', '·:t2']);
   });
+
+  it('gives every piece of a long table the column widths of the whole table', () => {
+    const wide: TableBlock = {
+      type: 'table',
+      columns: [{ key: 'd', label: 'Date' }, { key: 'n', label: 'Note' }],
+      rows: Array.from({ length: 25 }, (_, i) => ['12 Jan 2026', i === 24 ? 'a long closing remark that only the last rows carry, '.repeat(3) : 'ok']),
+    };
+    const pieces = printParts(documentWithBlocks([wide]), 10).flatMap((p) => p.doc.sections.flatMap((s) => s.blocks as TableBlock[]));
+    expect(pieces).toHaveLength(3);
+    const widths = pieces.map((b) => b.columns.map((c) => c.width));
+    expect(widths[0][0]).toBeLessThan(50);
+    expect(new Set(widths.map(String)).size).toBe(1);
+  });
 });

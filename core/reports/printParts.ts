@@ -5,6 +5,7 @@
 // column heads again, with its caption after its last row.
 
 import type { ReportBlock, ReportDocument, ReportSection, TableBlock } from './reportDocument';
+import { sizedTable } from './tableLayout';
 
 /** About this many table rows (or their weight in other blocks) go into one part. */
 export const PART_WEIGHT = 1200;
@@ -62,6 +63,8 @@ export function printParts(doc: ReportDocument, budget: number = PART_WEIGHT): P
     for (const block of section.blocks ?? []) {
       if (block.type === 'table' && block.rows.length > 0 && weightOf(block) > limit - weight) {
         let from = 0;
+        // Every piece keeps the column widths and type size of the whole table, so the columns line up across parts.
+        const sized = sizedTable(block, doc.page);
         while (from < block.rows.length) {
           if (weight >= limit) close();
           const room = Math.max(1, limit - weight);
@@ -71,7 +74,7 @@ export function printParts(doc: ReportDocument, budget: number = PART_WEIGHT): P
           while (end < block.rows.length && (end === from || taken + rowWeight(block.rows[end]) <= room)) taken += rowWeight(block.rows[end++]);
           const rows = block.rows.slice(from, end);
           from = end;
-          const piece: TableBlock = { ...block, rows };
+          const piece: TableBlock = { ...sized, rows };
           if (from < block.rows.length) delete piece.caption;
           place(section, piece, started);
           started = true;

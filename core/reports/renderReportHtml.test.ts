@@ -11,7 +11,7 @@ const cases: [string, ReportBlock, string][] = [
     '<div class="rp-kv" style="grid-template-columns:repeat(2,1fr)"><div class="rp-kv-item"><div class="rp-kv-label">Dose</div><div class="rp-kv-value">—</div><div class="rp-kv-note">per day</div></div></div>',
   ],
   [
-    'table: short row, long row left past the columns, numbers as text, zebra by default',
+    'table: a stated width kept and the rest sized by content, short row, long row left past the columns, numbers as text kept whole, zebra by default',
     {
       type: 'table',
       columns: [
@@ -22,13 +22,13 @@ const cases: [string, ReportBlock, string][] = [
       rows: [['x'], ['y', 2.5, null, 'extra']],
       caption: 'Cap',
     },
-    '<div class="rp-table-wrap"><table class="rp-table rp-zebra"><thead><tr><th style="text-align:left;width:40%">Name</th><th style="text-align:right">Count</th><th style="text-align:center">Mid</th></tr></thead>' +
-      '<tbody><tr><td style="text-align:left">x</td></tr><tr><td style="text-align:left">y</td><td style="text-align:right">2.5</td><td style="text-align:center"></td><td style="text-align:left">extra</td></tr></tbody></table><div class="rp-caption">Cap</div></div>',
+    '<div class="rp-table-wrap"><table class="rp-table rp-zebra"><colgroup><col style="width:40%"><col style="width:36.21%"><col style="width:23.79%"></colgroup><thead><tr><th style="text-align:left">Name</th><th style="text-align:right">Count</th><th style="text-align:center">Mid</th></tr></thead>' +
+      '<tbody><tr><td style="text-align:left">x</td></tr><tr><td style="text-align:left">y</td><td class="rp-nw" style="text-align:right">2.5</td><td style="text-align:center"></td><td style="text-align:left">extra</td></tr></tbody></table><div class="rp-caption">Cap</div></div>',
   ],
   [
     'table without rows, compact, zebra off',
     { type: 'table', columns: [{ key: 'a', label: 'A' }, { key: 'b', label: 'B' }], rows: [], compact: true, zebra: false },
-    '<div class="rp-table-wrap"><table class="rp-table rp-compact"><thead><tr><th style="text-align:left">A</th><th style="text-align:left">B</th></tr></thead><tbody><tr><td class="rp-empty" colspan="2">No records in this range.</td></tr></tbody></table></div>',
+    '<div class="rp-table-wrap"><table class="rp-table rp-compact"><colgroup><col style="width:49.97%"><col style="width:50.03%"></colgroup><thead><tr><th style="text-align:left">A</th><th style="text-align:left">B</th></tr></thead><tbody><tr><td class="rp-empty" colspan="2">No records in this range.</td></tr></tbody></table></div>',
   ],
   [
     'image without width or caption',

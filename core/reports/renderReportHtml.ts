@@ -5,7 +5,9 @@ import { tierDef } from '../evidence/vocabulary';
 import { escapeHtml } from '../html/escapeHtml';
 import { inertSvg } from '../html/inertSvg';
 import { sanitizeHtml } from '../html/sanitizeHtml';
-import type { CellAlign, ReportBlock, ReportDocument, ReportSection, ReportTableColumn, StyledRun, TableBlock } from './reportDocument';
+import type { PageSetup } from './pageSetup';
+import type { CellAlign, ReportBlock, ReportCell, ReportDocument, ReportSection, ReportTableColumn, StyledRun, TableBlock } from './reportDocument';
+import { tableLayout } from './tableLayout';
 import { reportStyles } from './reportStyles';
 
 const e = escapeHtml;
@@ -38,23 +40,47 @@ function columnAlign(column: ReportTableColumn | undefined): CellAlign | string 
   return column.align || (column.numeric ? 'right' : 'left');
 }
 
-function tableHtml(block: TableBlock): string {
+/** Text past which a row may run on over a page break: kept whole it would leave much of a page empty. */
+const TALL_ROW_CHARS = 1500;
+
+function tallRow(row: readonly ReportCell[]): boolean {
+  let length = 0;
+  for (const cell of row) if (cell !== null && cell !== undefined && (length += String(cell).length) > TALL_ROW_CHARS) return true;
+  return false;
+}
+
+function tableHtml(block: TableBlock, page: PageSetup | undefined): string {
+  const layout = tableLayout(block, page);
   const classes = ['rp-table'];
-  if (block.compact) classes.push('rp-compact');
+  if (layout.compact) classes.push('rp-compact');
   if (block.zebra !== false) classes.push('rp-zebra');
-  const head = block.columns
-    .map((c) => {
-      const width = c.width !== undefined && c.width !== null && Number.isFinite(Number(c.width)) ? `;width:${Number(c.width)}%` : '';
-      return `<th style="text-align:${e(columnAlign(c))}${width}">${e(c.label)}</th>`;
-    })
-    .join('');
+  const cols = layout.widths.map((w) => `<col style="width:${w}%">`).join('');
+  const head = block.columns.map((c) => `<th style="text-align:${e(columnAlign(c))}">${e(c.label)}</th>`).join('');
+  const aligns = block.columns.map((c) => `text-align:${e(columnAlign(c))}`);
+  const cell = (value: ReportCell, i: number) => {
+    const text = value === null || value === undefined ? '' : String(value);
+    const whole = text && layout.keepsWhole(text, i) ? ' class="rp-nw"' : '';
+    return `<td${whole} style="${aligns[i] ?? 'text-align:left'}">${e(text)}</td>`;
+  };
   const body = block.rows.length
-    ? block.rows
-        .map((row) => `<tr>${row.map((cell, i) => `<td style="text-align:${e(columnAlign(block.columns[i]))}">${e(cell)}</td>`).join('')}</tr>`)
-        .join('')
+    ? block.rows.map((row) => `<tr${tallRow(row) ? ' class="rp-tall"' : ''}>${row.map(cell).join('')}</tr>`).join('')
     : `<tr><td class="rp-empty" colspan="${Math.max(block.columns.length, 1)}">${EMPTY_TABLE_TEXT}</td></tr>`;
   const caption = block.caption ? `<div class="rp-caption">${e(block.caption)}</div>` : '';
-  return `<div class="rp-table-wrap"><table class="${classes.join(' ')}"><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>${caption}</div>`;
+  return `<div class="rp-table-wrap"><table class="${classes.join(' ')}"><colgroup>${cols}</colgroup><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>${caption}</div>`;
+}
+
+/**
+ * A drawing sized in pixels is given a view box of that size, so that drawn to the page's width
+ * it scales as a whole instead of being cut off at the right.
+ */
+function scalable(svg: string): string {
+  const open = /^(\s*<svg\b)([^>]*)>/i.exec(svg);
+  if (!open || /\sviewBox\s*=/i.test(open[2])) return svg;
+  const size = (name: string) => Number(new RegExp(`\\s${name}\\s*=\\s*"([\\d.]+)(?:px)?"`, 'i').exec(open[2])?.[1]);
+  const width = size('width');
+  const height = size('height');
+  if (!(width > 0 && height > 0)) return svg;
+  return `${open[1]} viewBox="0 0 ${width} ${height}"${open[2]}>${svg.slice(open[0].length)}`;
 }
 
 function finiteOr(value: unknown, fallback: number): number {
@@ -71,7 +97,8 @@ function plainWithBreaks(text: unknown): string {
   return e(text).replace(/\r\n|\r|\n/g, '<br>');
 }
 
-export function blockToHtml(block: ReportBlock): string {
+/** One block as markup; tables take their column widths from the page they are laid out on. */
+export function blockToHtml(block: ReportBlock, page?: PageSetup): string {
   switch (block.type) {
     case 'heading': {
       const level = Math.min(6, Math.max(1, Math.round(Number(block.level)) || 3));
@@ -100,7 +127,7 @@ export function blockToHtml(block: ReportBlock): string {
       return `<div class="rp-kv" style="grid-template-columns:repeat(${columns},1fr)">${items}</div>`;
     }
     case 'table':
-      return tableHtml(block);
+      return tableHtml(block, page);
     case 'image': {
       const width = finiteOr(block.widthPct, 100);
       const caption = block.caption ? `<figcaption>${e(block.caption)}</figcaption>` : '';
@@ -127,7 +154,7 @@ export function blockToHtml(block: ReportBlock): string {
     }
     case 'timeline': {
       const caption = block.caption ? `<div class="rp-caption">${e(block.caption)}</div>` : '';
-      return `<div class="rp-timeline">${inertSvg(block.svg)}</div>${caption}`;
+      return `<div class="rp-timeline">${scalable(inertSvg(block.svg))}</div>${caption}`;
     }
     case 'divider':
       return '<hr class="rp-divider">';
@@ -149,10 +176,10 @@ export function blockToHtml(block: ReportBlock): string {
   }
 }
 
-function sectionHtml(section: ReportSection): string {
+function sectionHtml(section: ReportSection, page: PageSetup | undefined): string {
   const style = section.pageBreakBefore ? ' style="break-before:page;page-break-before:always"' : '';
   const title = section.title ? `<h2 class="rp-h rp-h2">${e(section.title)}</h2>\n` : '';
-  return `<section class="rp-section"${style}>\n${title}${section.blocks.map(blockToHtml).join('\n')}\n</section>`;
+  return `<section class="rp-section"${style}>\n${title}${section.blocks.map((b) => blockToHtml(b, page)).join('\n')}\n</section>`;
 }
 
 /** Which ends of the report a page carries: a part printed on its own may have neither. */
@@ -181,7 +208,7 @@ export function renderReportBody(doc: ReportDocument, frame: ReportFrame = {}): 
   const meta = doc.meta?.length
     ? `<div class="rp-meta">${doc.meta.map((m) => `<span><b>${e(m.label)}:</b> ${e(m.value)}</span>`).join('')}</div>`
     : '';
-  const sections = (doc.sections ?? []).map(sectionHtml).join('\n');
+  const sections = (doc.sections ?? []).map((section) => sectionHtml(section, doc.page)).join('\n');
   const note = doc.footerNote ? ` ${e(doc.footerNote)}` : '';
   const footer =
     `<footer class="rp-footer">${b.footerText ? `<div>${e(b.footerText)}</div>` : ''}<div>${e(b.disclaimerText)}</div>` +

@@ -4,10 +4,10 @@ import type { PageSize } from './pageSetup';
 
 describe('reportStyles', () => {
   it.each([
-    ['A4', 'portrait', '210mm 297mm portrait'],
-    ['A3', 'landscape', '297mm 420mm landscape'],
-    ['Tabloid', 'portrait', '8.5in 11in portrait'],
-  ])('states %s %s on the page rule', (size, orientation, rule) => {
+    ['A4', 'portrait', '210mm 297mm'],
+    ['A3', 'landscape', '420mm 297mm'],
+    ['Tabloid', 'portrait', '8.5in 11in'],
+  ])('states %s %s on the page rule, landscape as the lengths swapped', (size, orientation, rule) => {
     const doc = sampleDocument();
     doc.page = { ...doc.page, size: size as PageSize, orientation: orientation as 'portrait', margins: { top: 0, right: 5, bottom: 10, left: 2.5 } };
     expect(reportStyles(doc)).toContain(`@page { size: ${rule}; margin: 0mm 5mm 10mm 2.5mm; }`);

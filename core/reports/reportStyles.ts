@@ -14,10 +14,10 @@ export const PAGE_SIZES: Readonly<Record<PageSize, string>> = Object.freeze({
 
 export const FALLBACK_ACCENT = '#0C4361';
 
-function pageSizeRule(size: unknown): string {
-  return typeof size === 'string' && Object.prototype.hasOwnProperty.call(PAGE_SIZES, size)
-    ? PAGE_SIZES[size as PageSize]
-    : PAGE_SIZES.Letter;
+/** The page rule's size: a size given by its lengths takes no orientation word, so landscape swaps them. */
+function pageSizeRule(size: unknown, orientation: 'portrait' | 'landscape'): string {
+  const rule = typeof size === 'string' && Object.prototype.hasOwnProperty.call(PAGE_SIZES, size) ? PAGE_SIZES[size as PageSize] : PAGE_SIZES.Letter;
+  return orientation === 'landscape' ? rule.split(' ').reverse().join(' ') : rule;
 }
 
 const GRAYSCALE_RULES = `
@@ -42,7 +42,7 @@ export function reportStyles(doc: ReportDocument): string {
   const font = cssText(doc.branding.fontFamily);
   const orientation = page.orientation === 'landscape' ? 'landscape' : 'portrait';
   const sheet = `
-@page { size: ${pageSizeRule(page.size)} ${orientation}; margin: ${margins.top}mm ${margins.right}mm ${margins.bottom}mm ${margins.left}mm; }
+@page { size: ${pageSizeRule(page.size, orientation)}; margin: ${margins.top}mm ${margins.right}mm ${margins.bottom}mm ${margins.left}mm; }
 *, *::before, *::after { box-sizing: border-box; }
 body { margin: 0; font-family: ${font}; color: #16212B; font-size: 10.5pt; line-height: 1.5; background: #FFFFFF; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 .rp-root { zoom: ${cssNumber(page.scale, 1)}; }
@@ -73,19 +73,21 @@ body { margin: 0; font-family: ${font}; color: #16212B; font-size: 10.5pt; line-
 .rp-rich table { width: 100%; border-collapse: collapse; margin: 0 0 6px; }
 .rp-rich th, .rp-rich td { border: 1px solid #D3DCE3; padding: 3px 6px; font-size: 9pt; }
 .rp-kv { display: grid; gap: 7px 18px; margin: 0 0 10px; }
-.rp-kv-item { break-inside: avoid; page-break-inside: avoid; }
+.rp-kv-item { min-width: 0; break-inside: avoid; page-break-inside: avoid; }
 .rp-kv-label { font-size: 7.8pt; text-transform: uppercase; letter-spacing: 0.07em; font-weight: 600; color: #6A7A86; }
 .rp-kv-value { font-size: 10pt; color: #16212B; }
 .rp-kv-note { font-size: 8pt; font-style: italic; color: #6A7A86; }
 .rp-table-wrap { margin: 0 0 10px; }
-/* A long unbroken value (an id, a path, a pasted code) breaks at any character rather than
-   pushing the table's last columns off the page. */
-.rp-root { overflow-wrap: anywhere; }
-.rp-table { width: 100%; max-width: 100%; border-collapse: collapse; font-size: 9pt; }
+/* A word breaks only when it is wider than its column or line; tables are laid out by the
+   column widths their content asked for, so a long value cannot push a table off the page. */
+.rp-root { overflow-wrap: break-word; }
+.rp-table { width: 100%; max-width: 100%; border-collapse: collapse; font-size: 9pt; table-layout: fixed; }
 .rp-table thead { display: table-header-group; }
 .rp-table tr { break-inside: avoid; page-break-inside: avoid; }
+.rp-table tr.rp-tall { break-inside: auto; page-break-inside: auto; }
 .rp-table th { background: ${accent}; color: #FFFFFF; border: 1px solid ${accent}; font-weight: 600; font-size: 8.4pt; text-transform: uppercase; letter-spacing: 0.04em; text-align: left; padding: 5px 7px; }
-.rp-table td { border: 1px solid #D3DCE3; padding: 4px 7px; vertical-align: top; overflow-wrap: anywhere; word-break: normal; }
+.rp-table td { border: 1px solid #D3DCE3; padding: 4px 7px; vertical-align: top; overflow-wrap: break-word; word-break: normal; }
+.rp-table td.rp-nw { white-space: nowrap; }
 .rp-compact th, .rp-compact td { font-size: 8.2pt; padding: 2px 5px; }
 .rp-zebra tbody tr:nth-child(even) td { background: #F5F8FA; }
 .rp-empty { text-align: center; font-style: italic; color: #8A98A3; }
@@ -106,7 +108,8 @@ body { margin: 0; font-family: ${font}; color: #16212B; font-size: 10.5pt; line-
 .rp-callout-neutral { background: #F6F7F8; }
 .rp-badges { display: flex; flex-wrap: wrap; gap: 5px; margin: 0 0 8px; }
 .rp-badge { display: inline-flex; align-items: center; gap: 4px; border: 1px solid; border-radius: 10px; padding: 1px 8px; font-size: 8pt; font-weight: 600; }
-.rp-timeline { margin: 0 0 6px; }
+.rp-timeline { margin: 0 0 6px; break-inside: avoid; page-break-inside: avoid; }
+.rp-timeline + .rp-caption { break-before: avoid; page-break-before: avoid; margin-bottom: 10px; }
 .rp-timeline svg { max-width: 100%; width: 100%; height: auto; }
 .rp-divider { border: 0; border-top: 1px solid #D3DCE3; margin: 12px 0; }
 .rp-spacer-sm { height: 5px; }

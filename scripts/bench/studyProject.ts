@@ -147,6 +147,7 @@ export function channelSource(host: TestHost): ReportSource {
   const table = <T>(name: string) => ({
     list: (query?: ListQuery) => call<T[]>(host, 'data:list', name, query ?? {}),
     get: (id: string) => call<T | null>(host, 'data:get', name, id),
+    count: (query?: ListQuery) => call<number>(host, 'data:count', name, query ?? {}),
   });
   return {
     projects: table('project'),

@@ -7,6 +7,7 @@ import { DEFAULT_PAGE, type PageSetup } from '../pageSetup';
 import type { ReportBlock, ReportDocument, ReportMetaEntry, ReportSection } from '../reportDocument';
 import { builderFor } from './builders';
 import type { ReportContext } from './context';
+import { cutNotes } from './cuts';
 import { identityLabel, identityOf } from './identity';
 
 export const SECTION_FAILED_TITLE = 'Section could not be built';
@@ -62,7 +63,7 @@ export function buildReport(context: ReportContext, now: Date = new Date()): Rep
       blocks = [{ type: 'callout', tone: 'warning', title: SECTION_FAILED_TITLE, body: failureText(err) }];
     }
     if (blocks.length === 0) continue;
-    sections.push({ id: ts.id, title: ts.title, blocks });
+    sections.push({ id: ts.id, title: ts.title, blocks: [...cutNotes(context, ts.kind), ...blocks] });
   }
 
   const project = context.project;

@@ -1,5 +1,7 @@
 import type { ListQuery } from '../../ipc/api';
-import { inRange, loadReportContext, recordExtent, type ReportSource } from './context';
+import { CONTEXT_LIMITS, inRange, loadReportContext, recordExtent, type ReportSource } from './context';
+import { buildReport } from './buildReport';
+import { config, section } from '../templates';
 import { groupsFor, identityLabel, identityOf, substanceOf } from './identity';
 import {
   auditRow,
@@ -40,6 +42,9 @@ function lister<T>(rows: T[]) {
     },
     async get(id: string): Promise<T | null> {
       return ((rows as AnyRow[]).find((r) => r.id === id) as T) ?? null;
+    },
+    async count(query: ListQuery = {}): Promise<number> {
+      return (await this.list({ ...query, limit: undefined })).length;
     },
   };
 }
@@ -232,5 +237,27 @@ describe('identity through the report', () => {
     ['anything', 'Research identifiers'],
   ])('identityLabel(%s) is %s', (mode, label) => {
     expect(identityLabel(mode)).toBe(label);
+  });
+});
+
+describe('lists cut at their limit', () => {
+  it('tell the sections that read them how much was left out, and only those', async () => {
+    const events = Array.from({ length: CONTEXT_LIMITS.events + 3 }, (_, i) => eventRow(`e${i}`, { occurred_at: '2025-03-10T09:00:00' }));
+    const audit = Array.from({ length: CONTEXT_LIMITS.audit }, (_, i) => auditRow(`a${i}`, { occurred_at: '2025-03-10T09:00:00' }));
+    const request = makeRequest({ config: config([section('events'), section('plan_vs_actual'), section('audit'), section('measurements')]) });
+    const context = await loadReportContext(request, { ...source({ events, audit }), audit: { list: async () => audit } });
+    expect(context!.cuts).toEqual({ events: { shown: CONTEXT_LIMITS.events, total: CONTEXT_LIMITS.events + 3 }, audit: { shown: CONTEXT_LIMITS.audit, total: null } });
+    const notes = buildReport(context!).sections.map((s) => (s.blocks[0].type === 'callout' && s.blocks[0].title === 'Incomplete section' ? s.blocks[0].body : null));
+    expect(notes).toEqual([
+      'Showing the first 20,000 of 20,003 events; the rest are not in this report.',
+      'Showing the first 20,000 of 20,003 events; the rest are not in this report.',
+      'Showing the first 1,500 audit entries; the rest are not in this report.',
+      null,
+    ]);
+  });
+
+  it('leave a context read whole without cuts', async () => {
+    const context = await loadReportContext(makeRequest(), source({ events: [eventRow('e1', { occurred_at: '2025-03-10T09:00:00' })] }));
+    expect(context!.cuts).toBeUndefined();
   });
 });

@@ -49,8 +49,11 @@ export interface ReportRequest {
   /** Prepared graphics by template section id, for timeline, dose chart and calendar. */
   images?: Record<string, string>;
   /** Charts drawn by the chart kit as SVG markup, by template section id (timeline, dose chart). */
-  charts?: Record<string, string[]>;
+  charts?: Record<string, ReportChart[]>;
 }
+
+/** One drawn chart: its SVG markup, and the line under it that says what it shows. */
+export type ReportChart = string | { svg: string; caption?: string };
 
 export type ReportProtocol = LoadedProtocol<ProtocolRow, ProtocolVersionRow, SubstanceRow>;
 
@@ -75,6 +78,8 @@ export interface ReportContext {
   calculations: CalculationRow[];
   audit: AuditEventRow[];
   request: ReportRequest;
+  /** The lists read only up to their limit, when any was: what the sections then show is incomplete. */
+  cuts?: ReportCuts;
   /** Local midnight of the range start. */
   from: Date;
   /** Local midnight of the range end. */
@@ -88,7 +93,33 @@ export type SectionBuilder = (context: ReportContext, options: Record<string, un
 
 interface Lister<T> {
   list(query?: ListQuery): Promise<T[]>;
+  /** How many rows the query matches, where the source can tell. */
+  count?(query?: ListQuery): Promise<number>;
 }
+
+/** The most rows a context reads of each long list; the project's records beyond them are left out. */
+export const CONTEXT_LIMITS = Object.freeze({
+  links: 20000,
+  events: 20000,
+  measurements: 20000,
+  labs: 20000,
+  notes: 5000,
+  documents: 3000,
+  calculations: 500,
+  lots: 5000,
+  logEntries: 10000,
+  audit: 1500,
+});
+
+export type LimitedList = keyof typeof CONTEXT_LIMITS;
+
+/** A list read only up to its limit: the rows read and the rows there are (null when the source cannot count them). */
+export interface ReportCut {
+  shown: number;
+  total: number | null;
+}
+
+export type ReportCuts = Partial<Record<LimitedList, ReportCut>>;
 
 interface Reader<T> extends Lister<T> {
   get(id: string): Promise<T | null>;
@@ -193,35 +224,61 @@ export async function loadReportContext(
   ] = await Promise.all([
     source.subjects.list({ where: own, order: 'research_id ASC', includeArchived: true }),
     source.groups.list({ where: own, order: 'sort_order ASC' }),
-    source.subjectGroups.list({ limit: 20000 }),
+    source.subjectGroups.list({ limit: CONTEXT_LIMITS.links }),
     loadProtocolsFor(own, {}, source),
-    source.events.list({ where: own, order: 'occurred_at ASC', limit: 20000 }),
-    source.measurements.list({ where: own, order: 'measured_at ASC', limit: 20000 }),
+    source.events.list({ where: own, order: 'occurred_at ASC', limit: CONTEXT_LIMITS.events }),
+    source.measurements.list({ where: own, order: 'measured_at ASC', limit: CONTEXT_LIMITS.measurements }),
     source.measurementDefs.list({ limit: 500 }),
-    source.labs.list({ where: own, order: 'collected_at ASC', limit: 20000 }),
+    source.labs.list({ where: own, order: 'collected_at ASC', limit: CONTEXT_LIMITS.labs }),
     source.safety.list({ where: own, order: 'onset_date DESC' }),
     source.deviations.list({ where: own, order: 'occurred_on DESC' }),
     source.inventory.list({ where: own, order: 'name ASC' }),
-    source.notes.list({ where: own, order: 'sort_order ASC', limit: 5000 }),
-    source.documents.list({ where: own, limit: 3000 }),
+    source.notes.list({ where: own, order: 'sort_order ASC', limit: CONTEXT_LIMITS.notes }),
+    source.documents.list({ where: own, limit: CONTEXT_LIMITS.documents }),
     source.logbooks.list({ where: own, order: 'sort_order ASC' }),
-    source.calculations.list({ where: own, order: 'created_at DESC', limit: 500 }),
+    source.calculations.list({ where: own, order: 'created_at DESC', limit: CONTEXT_LIMITS.calculations }),
   ]);
 
   let lots: InventoryLotRow[] = [];
+  let allLots: InventoryLotRow[] = [];
   if (inventory.length > 0) {
     const itemIds = new Set(inventory.map((i) => i.id));
-    lots = (await source.lots.list({ limit: 5000 })).filter((lot) => itemIds.has(lot.item_id));
+    allLots = await source.lots.list({ limit: CONTEXT_LIMITS.lots });
+    lots = allLots.filter((lot) => itemIds.has(lot.item_id));
   }
   let allEntries: LogEntryRow[] = [];
   if (logbooks.length > 0) {
     allEntries = await source.logEntries.list({
       whereIn: { logbook_id: logbooks.map((b) => b.id) },
       order: 'occurred_at ASC',
-      limit: 10000,
+      limit: CONTEXT_LIMITS.logEntries,
     });
   }
-  const allAudit = await source.audit.list({ projectId: project.id, limit: 1500 });
+  const allAudit = await source.audit.list({ projectId: project.id, limit: CONTEXT_LIMITS.audit });
+
+  const cuts: ReportCuts = {};
+  const cut = async (list: LimitedList, rows: unknown[], counter?: Lister<unknown>, query?: ListQuery) => {
+    if (rows.length < CONTEXT_LIMITS[list]) return;
+    let total: number | null = null;
+    try {
+      total = counter?.count ? await counter.count(query) : null;
+    } catch {
+      // A count that fails leaves the total unknown; the cut is still told.
+    }
+    cuts[list] = { shown: rows.length, total };
+  };
+  await Promise.all([
+    cut('links', links, source.subjectGroups, {}),
+    cut('events', allEvents, source.events, { where: own }),
+    cut('measurements', allMeasurements, source.measurements, { where: own }),
+    cut('labs', allLabs, source.labs, { where: own }),
+    cut('notes', notes, source.notes, { where: own }),
+    cut('documents', documents, source.documents, { where: own }),
+    cut('calculations', calculations, source.calculations, { where: own }),
+    cut('lots', allLots, source.lots, {}),
+    cut('logEntries', allEntries, source.logEntries, { whereIn: { logbook_id: logbooks.map((b) => b.id) } }),
+    cut('audit', allAudit),
+  ]);
 
   const subjectIds = request.subjectIds ?? [];
   const groupIds = request.groupIds ?? [];
@@ -267,6 +324,7 @@ export async function loadReportContext(
     calculations,
     audit: allAudit.filter((a) => inRange(a.occurred_at, start, end)),
     request,
+    ...(Object.keys(cuts).length ? { cuts } : {}),
     from: dayOr(start, () => subDays(now, 90)),
     to,
     asOf: to < now ? to : now,

@@ -3,6 +3,7 @@ export {
   inRange,
   loadReportContext,
   recordExtent,
+  type ReportChart,
   type ReportContext,
   type ReportProtocol,
   type ReportRequest,

@@ -29,9 +29,18 @@ function plannedOf(context: ReportContext, p: ReportProtocol): ReturnType<typeof
   return planned;
 }
 
-function sectionCharts(context: ReportContext, sectionId: string): string[] {
+/** The drawn charts of a section, each with its own caption or else the section's. */
+function sectionCharts(context: ReportContext, sectionId: string, caption: string): ReportBlock[] {
   const charts = context.request.charts?.[sectionId];
-  return Array.isArray(charts) ? charts.filter((svg) => typeof svg === 'string' && svg !== '') : [];
+  if (!Array.isArray(charts)) return [];
+  const blocks: ReportBlock[] = [];
+  for (const chart of charts) {
+    const svg = typeof chart === 'string' ? chart : chart && typeof chart.svg === 'string' ? chart.svg : '';
+    if (svg === '') continue;
+    const own = typeof chart === 'object' && typeof chart.caption === 'string' && chart.caption !== '' ? chart.caption : caption;
+    blocks.push({ type: 'timeline', svg, caption: own });
+  }
+  return blocks;
 }
 
 function activeOf(context: ReportContext, subjectId: string) {
@@ -48,8 +57,7 @@ export const timeline: SectionBuilder = (context, _options, sectionId) => {
       rows.push([substance, fmtDate(seg.startDate), fmtDate(seg.endDate), seg.state, amountText(seg.amount, seg.unit), seg.label]);
     }
   }
-  const charts = sectionCharts(context, sectionId);
-  const drawn: ReportBlock[] = charts.map((svg) => ({ type: 'timeline', svg, caption: 'Protocol timeline across the report range.' }));
+  const drawn = sectionCharts(context, sectionId, 'Protocol timeline across the report range.');
   return [
     ...drawn,
     table('Timeline segments', columns('Protocol', 'From', 'To', 'State', 'Amount', 'Phase'), rows, {
@@ -62,8 +70,8 @@ export const timeline: SectionBuilder = (context, _options, sectionId) => {
 export const dose_chart: SectionBuilder = (context, _options, sectionId) => {
   const image = sectionImage(context, sectionId);
   if (image) return [{ type: 'image', dataUrl: image, caption: 'Planned amount over time.' }];
-  const charts = sectionCharts(context, sectionId);
-  if (charts.length) return charts.map((svg): ReportBlock => ({ type: 'timeline', svg, caption: 'Planned amount over time.' }));
+  const charts = sectionCharts(context, sectionId, 'Planned amount over time.');
+  if (charts.length) return charts;
   return [text('The dose chart is rendered in the PDF and printed editions.', { small: true, muted: true })];
 };
 

@@ -6,14 +6,14 @@ import { useSearchParams } from 'react-router-dom';
 import { FileText } from 'lucide-react';
 import type { ProjectGroupRow, ProjectRow, ReportTemplateRow, SubjectRow } from '../../../core/schema/rows';
 import { OptionsEditor } from '../../components/reports/OptionsEditor';
-import { ReportPreview } from '../../components/reports/ReportPreview';
+import { ReportPreview, type PreviewView } from '../../components/reports/ReportPreview';
 import { SectionEditor } from '../../components/reports/SectionEditor';
 import { Layout } from '../../components/shell/Layout';
 import { Button, Callout, Card, Checkbox, EmptyState, Field, Input, Loading, Modal, Select, Tabs, useAsync, useDebounced } from '../../components/kit';
 import { api, db } from '../../lib/data';
 import { LatestRun } from '../../../core/kit/latestRun';
 import { subjectName } from '../../../core/identity';
-import { buildReport, loadReportContext, PRESETS, rangeFor, recordExtent, type ReportContext, type ReportRequest, type ReportSource } from '../../../core/reports/engine';
+import { loadReportContext, PRESETS, rangeFor, recordExtent, type ReportChart, type ReportContext, type ReportRequest, type ReportSource } from '../../../core/reports/engine';
 import type { ExportFormat } from '../../../core/reports/exportTypes';
 import type { ReportDocument } from '../../../core/reports/reportDocument';
 import {
@@ -30,7 +30,8 @@ import type { TemplateConfig } from '../../../core/reports/templates';
 import { reportError, toast } from '../../lib/store/appStore';
 import { useApp } from '../../lib/store/useApp';
 import { exportReport, newExportJob, printReport, saveSnapshot } from './reportOperations';
-import { reportCharts } from './reportCharts';
+import { reportBuilder, type ReportBuilder } from './reportBuilder';
+import { CHART_KINDS, reportCharts } from './reportCharts';
 import { SavedReports } from './SavedReports';
 import './reportsPage.css';
 
@@ -44,11 +45,16 @@ interface Lists {
 const SOURCE: ReportSource = { ...db, audit: api.audit };
 
 /** The preview waits this long after the last change (a keystroke in the heading, say) before it rebuilds. */
-const PREVIEW_PAUSE_MS = 450;
+const PREVIEW_PAUSE_MS = 250;
 
 /** What the records of a context depend on; the heading and the template's sections do not change them. */
 function recordsKey(req: ReportRequest): string {
   return JSON.stringify([req.projectId, req.scope, req.subjectIds, req.groupIds, req.rangeStart, req.rangeEnd]);
+}
+
+/** The enabled sections that draw charts. */
+function chartSections(req: ReportRequest): string[] {
+  return req.config.sections.filter((s) => s.enabled !== false && CHART_KINDS.has(s.kind)).map((s) => s.id);
 }
 
 interface RunningExport {
@@ -82,15 +88,20 @@ export function ReportsPage() {
   const [range, setRange] = useState(() => rangeFor('last90'));
   const [heading, setHeading] = useState('');
   const [config, setConfig] = useState<TemplateConfig | null>(null);
-  const [doc, setDoc] = useState<ReportDocument | null>(null);
+  // What the preview shows of the last build: its title, its section count and its drawn pieces.
+  const [shown, setShown] = useState<{ title: string; sectionCount: number; view: PreviewView } | null>(null);
   const [building, setBuilding] = useState(0);
   const [optionsOpen, setOptionsOpen] = useState(false);
   const [printing, setPrinting] = useState(false);
   const [exporting, setExporting] = useState<RunningExport[]>([]);
   const builds = useRef(new LatestRun()).current;
+  // The builder lives while the screen is shown; a new one starts without records.
+  const builderRef = useRef<ReportBuilder | null>(null);
+  // The pieces as the builder last drew them, each build's changes laid over the one before.
+  const pieces = useRef<string[]>([]);
   // The records of the last load, kept while only the heading or the sections change.
   const loaded = useRef<{ key: string; context: ReportContext } | null>(null);
-  const drawnCharts = useRef<{ key: string; charts: Record<string, string[]> } | null>(null);
+  const drawnCharts = useRef<{ key: string; charts: Record<string, ReportChart[]> } | null>(null);
   const rangeRef = useRef(range);
   rangeRef.current = range;
 
@@ -143,9 +154,11 @@ export function ReportsPage() {
   // Typing in the heading or an editor rebuilds once the user pauses, not on every keystroke.
   const settledRequest = useDebounced(request, PREVIEW_PAUSE_MS);
 
+  /** Builds the request's report into the preview; false when it gave no document. */
   const build = useCallback(
-    async (req: ReportRequest | null): Promise<ReportDocument | null> => {
-      if (!req) return null;
+    async (req: ReportRequest | null): Promise<boolean> => {
+      const builder = builderRef.current;
+      if (!req || !builder) return false;
       const isNewest = builds.start();
       setBuilding((n) => n + 1);
       try {
@@ -154,33 +167,58 @@ export function ReportsPage() {
         const key = recordsKey(req);
         let context: ReportContext | null;
         if (loaded.current?.key === key) {
-          context = { ...loaded.current.context, request: req };
+          context = loaded.current.context;
         } else {
           context = await loadReportContext(req, SOURCE);
           // A load that a newer build overtook neither shows nor keeps its records.
-          if (!isNewest()) return context ? buildReport(context) : null;
+          if (!isNewest()) return false;
           loaded.current = context ? { key, context } : null;
+          if (context) void builder.setContext(context);
         }
         if (!context) {
           toast({ tone: 'error', title: 'Project not found' });
-          return null;
+          return false;
         }
-        // The charts change with the records, the identity options and the sections they draw for.
-        const chartsKey = JSON.stringify([key, req.config.identity, req.config.sections.map((s) => [s.id, s.kind, s.enabled])]);
-        if (drawnCharts.current?.key !== chartsKey) drawnCharts.current = { key: chartsKey, charts: reportCharts(context) };
-        const built = buildReport({ ...context, request: { ...context.request, charts: drawnCharts.current.charts } });
+        // The charts change with the records, the identity options, the page they are cut to and the sections they draw for.
+        const chartsKey = JSON.stringify([key, req.config.identity, req.config.page, chartSections(req)]);
+        if (drawnCharts.current?.key !== chartsKey) {
+          const charts = await reportCharts({ ...context, request: req }, isNewest);
+          if (!charts) return false;
+          drawnCharts.current = { key: chartsKey, charts };
+        }
+        const built = await builder.build({ ...req, charts: drawnCharts.current.charts });
+        // Every answer is laid over the last, in the order the builder gave them, so the pieces stay in step with it.
+        const before = pieces.current;
+        pieces.current = Array.from({ length: built.total }, (_, i) => built.changed[i] ?? before[i] ?? '');
         // A build that a newer one overtook gives its document to its caller but not to the preview.
-        if (isNewest()) setDoc(built);
-        return built;
+        if (isNewest()) {
+          setShown({
+            title: built.title,
+            sectionCount: built.sectionCount,
+            view: { style: built.style, pieces: pieces.current, widthMm: built.widthMm },
+          });
+        }
+        return true;
       } catch (err) {
-        reportError('Report could not be built', err);
-        return null;
+        // A builder closed with the screen has nothing to report.
+        if (builderRef.current === builder) reportError('Report could not be built', err);
+        return false;
       } finally {
         setBuilding((n) => n - 1);
       }
     },
     [builds],
   );
+
+  useEffect(() => {
+    builderRef.current = reportBuilder();
+    loaded.current = null;
+    pieces.current = [];
+    return () => {
+      builderRef.current?.close();
+      builderRef.current = null;
+    };
+  }, []);
 
   useEffect(() => {
     builds.resume();
@@ -208,7 +246,10 @@ export function ReportsPage() {
   };
 
   // The document an action works on: the one shown, else a fresh build's.
-  const currentDoc = async () => doc ?? (await build(request));
+  const currentDoc = async (): Promise<ReportDocument | null> => {
+    if (!shown && !(await build(request))) return null;
+    return (await builderRef.current?.document()) ?? null;
+  };
 
   const runExport = async (format: ExportFormat) => {
     if (!request) return;
@@ -279,7 +320,7 @@ export function ReportsPage() {
   }
 
   const isBuilding = building > 0;
-  const previewSubtitle = isBuilding ? 'Rebuilding…' : doc ? `${doc.sections.length} section(s)` : undefined;
+  const previewSubtitle = isBuilding ? 'Rebuilding…' : shown ? `${shown.sectionCount} section(s)` : undefined;
 
   return (
     <Layout title="Reports" subtitle={project?.name ?? ''} actions={actions}>
@@ -375,7 +416,7 @@ export function ReportsPage() {
                 </Field>
                 {template?.description && <p className="mz-reports-description">{template.description}</p>}
                 <Field label="Report heading" help="Saved with the snapshot.">
-                  <Input value={heading} placeholder={doc?.title ?? 'Automatic'} onChange={(e) => setHeading(e.target.value)} />
+                  <Input value={heading} placeholder={shown?.title ?? 'Automatic'} onChange={(e) => setHeading(e.target.value)} />
                 </Field>
               </Card>
               {config && <SectionEditor config={config} onChange={setConfig} scope={level} />}
@@ -417,10 +458,10 @@ export function ReportsPage() {
                   under Options before sharing it.
                 </Callout>
               )}
-              {isBuilding && !doc ? (
+              {isBuilding && !shown ? (
                 <Loading label="Building report…" />
-              ) : doc ? (
-                <ReportPreview doc={doc} scale={0.82} />
+              ) : shown ? (
+                <ReportPreview view={shown.view} scale={0.82} />
               ) : (
                 <EmptyState title="Nothing to preview yet" body="Choose a project and a template." />
               )}
