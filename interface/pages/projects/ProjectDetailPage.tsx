@@ -277,13 +277,13 @@ function OverviewTab({ data, advanced }: { data: RecordSet; advanced: boolean })
           {project.purpose ? <p className="mz-workspace-text">{project.purpose}</p> : <p className="mz-workspace-small mz-workspace-muted">No purpose recorded yet.</p>}
           {project.research_question && (
             <>
-              <h4 className="mz-workspace-heading">Research question</h4>
+              <h3 className="mz-workspace-heading">Research question</h3>
               <p className="mz-workspace-text">{project.research_question}</p>
             </>
           )}
           {project.hypothesis && (
             <>
-              <h4 className="mz-workspace-heading">Hypothesis</h4>
+              <h3 className="mz-workspace-heading">Hypothesis</h3>
               <p className="mz-workspace-text">{project.hypothesis}</p>
             </>
           )}
@@ -298,9 +298,9 @@ function OverviewTab({ data, advanced }: { data: RecordSet; advanced: boolean })
           </Card>
         )}
         <Card title="Criteria">
-          <h4 className="mz-workspace-heading">Inclusion</h4>
+          <h3 className="mz-workspace-heading">Inclusion</h3>
           <p className="mz-workspace-text">{project.inclusion_criteria || 'Not recorded.'}</p>
-          <h4 className="mz-workspace-heading">Exclusion</h4>
+          <h3 className="mz-workspace-heading">Exclusion</h3>
           <p className="mz-workspace-text">{project.exclusion_criteria || 'Not recorded.'}</p>
         </Card>
       </div>
