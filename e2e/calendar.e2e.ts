@@ -77,4 +77,17 @@ describe('calendar screen', () => {
       expect(await panel.textContent()).toContain('Nothing on this day.');
     }
   });
+
+  it('draws each protocol\'s planned days in a colour of its own, with its names whole and readable', async () => {
+    await call(host, 'demo:create');
+    await go(page, '/');
+    await go(page, '/calendar');
+    const chips = page.locator('.mz-calendar-chip');
+    await chips.first().waitFor();
+    const drawn = await chips.evaluateAll((els) =>
+      els.map((el) => ({ ground: getComputedStyle(el).backgroundColor, cut: el.scrollWidth > el.clientWidth + 1 })),
+    );
+    expect(new Set(drawn.map((d) => d.ground)).size).toBeGreaterThan(2);
+    expect(drawn.filter((d) => d.cut)).toEqual([]);
+  });
 });

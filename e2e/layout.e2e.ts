@@ -232,6 +232,9 @@ describe('smaller windows', () => {
     expect(await page.locator('.mz-nav-link').count()).toBe(22);
     expect(await cutOff(page, '.mz-nav-link', '.mz-sidebar')).toEqual([]);
     expect(await cutOff(page, '.mz-table th', '.mz-table-scroll')).toEqual([]);
+    // Stored kinds and statuses show as their labels.
+    const first = page.locator('.mz-table tbody tr').filter({ hasText: 'SUB-001' });
+    expect(await first.locator('.mz-badge').allTextContents()).toEqual(expect.arrayContaining(['Human participant', '●Active']));
     await page.context().close();
   });
 });

@@ -99,6 +99,17 @@ export function ProjectDetailPage() {
     [loaded],
   );
 
+  // The documents as counted after the panel changed them since the last load; the tab's count
+  // follows without reloading (and so redrawing) the whole workspace.
+  const [documentCount, setDocumentCount] = useState<{ from: RecordSet; count: number } | null>(null);
+  const recountDocuments = useCallback(() => {
+    if (!loaded) return;
+    db.documents.list({ where: { project_id: id }, limit: 500 }).then(
+      (docs) => setDocumentCount({ from: loaded, count: docs.length }),
+      () => undefined,
+    );
+  }, [id, loaded]);
+
   useEffect(() => {
     void useApp.getState().pushRecentProject(id).catch(() => undefined);
   }, [id]);
@@ -147,7 +158,7 @@ export function ProjectDetailPage() {
 
   const { project } = data;
   const tabs = workspaceTabs(
-    { subjects: data.subjects.length, groups: data.groups.length, protocols: data.protocols.length, documents: data.documents.length, reports: data.reports.length },
+    { subjects: data.subjects.length, groups: data.groups.length, protocols: data.protocols.length, documents: documentCount && documentCount.from === loaded ? documentCount.count : data.documents.length, reports: data.reports.length },
     advanced,
   );
   const reload = load.reload;
@@ -163,7 +174,7 @@ export function ProjectDetailPage() {
   else if (tab === 'documents')
     content = (
       <Card title="Project documents">
-        <DocumentsPanel entityKind="project" entityId={project.id} projectId={project.id} gallery />
+        <DocumentsPanel entityKind="project" entityId={project.id} projectId={project.id} gallery onChange={recountDocuments} />
       </Card>
     );
   else if (tab === 'notes')
