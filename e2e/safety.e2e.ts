@@ -87,6 +87,10 @@ describe('safety screen', () => {
       expect(await field(label).locator('option').allTextContents()).toEqual(choices);
     }
     expect(await field('Severity').inputValue()).toBe('Not graded');
+    // The seeded catalogue and the study's own substances, by name after "None".
+    const substances = (await field('Related substance').locator('option').allTextContents()).slice(1);
+    expect(substances.length).toBeGreaterThan(50);
+    expect(substances).toEqual([...substances].sort());
     expect(await save().isDisabled()).toBe(true);
     await field('Event').fill('   ');
     expect(await save().isDisabled()).toBe(true);

@@ -131,8 +131,7 @@ describe('timeline screen', () => {
     await go(own, '/timeline');
     const chart = own.locator('svg[aria-label="Protocol timeline"]');
     await chart.waitFor();
-    const months = await chart.locator('.mz-timeline-month text').allTextContents();
-    expect(months.some((m) => m.startsWith('Jan'))).toBe(true);
+    await expect.poll(() => chart.locator('.mz-timeline-month text').allTextContents()).toContainEqual(expect.stringMatching(/^Jan/));
     expect(await chart.locator('.mz-timeline-today text').textContent()).toBe('today');
     await own.getByRole('button', { name: 'SVG' }).click();
     await own.getByText('SVG copied to the clipboard').waitFor();

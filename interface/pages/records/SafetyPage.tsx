@@ -71,7 +71,7 @@ export function SafetyPage() {
       db.projects.list({ order: 'name ASC' }),
       db.subjects.list({ limit: OPTION_LIMIT }),
       db.protocols.list({ limit: OPTION_LIMIT }),
-      db.substances.list({ limit: OPTION_LIMIT }),
+      db.substances.list({ order: 'name ASC', limit: OPTION_LIMIT }),
       db.safety.list({ order: 'onset_date DESC', limit: RECORD_LIMIT }),
       db.deviations.list({ order: 'occurred_on DESC', limit: RECORD_LIMIT }),
     ]);
