@@ -57,6 +57,23 @@ describe('tables', () => {
   });
 });
 
+describe('tab strips', () => {
+  it('moves along the tabs with the arrows, Home and End', async () => {
+    await go(page, `/projects/${ids.project}`);
+    const overview = page.getByRole('tab', { name: 'Overview' });
+    await overview.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => route(page)).toContain('tab=subjects');
+    expect(await focused()).toMatch(/^tab:Subjects/);
+    await page.keyboard.press('End');
+    expect(await page.getByRole('tab', { selected: true }).textContent()).toBe(await page.getByRole('tab').last().textContent());
+    await page.keyboard.press('Home');
+    await expect.poll(() => overview.getAttribute('aria-selected')).toBe('true');
+    await page.keyboard.press('ArrowLeft');
+    expect(await page.getByRole('tab').last().getAttribute('aria-selected')).toBe('true');
+  });
+});
+
 describe('menu bar', () => {
   it('moves with the arrows, opens with F10 and gives the focus back on Escape', async () => {
     await go(page, '/projects');
