@@ -194,8 +194,8 @@ describe('project workspace', () => {
 
   it('compares the groups in the groups overview and leads back to the project', async () => {
     await go(page, '/groups');
+    await expect.poll(subtitle).toBe('2 group(s)');
     await page.locator('.mz-table').waitFor();
-    expect(await subtitle()).toBe('2 group(s)');
     expect(await page.getByRole('combobox', { name: 'Project' }).evaluate((s) => s.getBoundingClientRect().width)).toBeLessThanOrEqual(200);
     expect(await column('.mz-table', 4)).toEqual(['3', '3']);
     expect(await column('.mz-table', 6)).toEqual(['', 'Velutide']);
