@@ -88,6 +88,8 @@ describe('project workspace', () => {
     await page.getByRole('button', { name: 'Attach files' }).click();
     await toast('1 document(s) attached').waitFor();
     await expect.poll(() => tab('Documents').textContent()).toBe('Documents1');
+    await tab('Overview').click();
+    expect(await page.locator('.mz-stat', { has: page.locator('.mz-stat-label', { hasText: /^Documents$/ }) }).locator('.mz-stat-value').textContent()).toBe('1');
   });
 
   it('creates groups and ticks members in the groups tab', async () => {

@@ -99,13 +99,13 @@ export function ProjectDetailPage() {
     [loaded],
   );
 
-  // The documents as counted after the panel changed them since the last load; the tab's count
-  // follows without reloading (and so redrawing) the whole workspace.
-  const [documentCount, setDocumentCount] = useState<{ from: RecordSet; count: number } | null>(null);
-  const recountDocuments = useCallback(() => {
+  // The documents as read again after the panel changed them since the last load; the counts
+  // follow without reloading (and so redrawing) the whole workspace.
+  const [rereadDocuments, setRereadDocuments] = useState<{ from: RecordSet; documents: DocumentRow[] } | null>(null);
+  const rereadDocumentList = useCallback(() => {
     if (!loaded) return;
     db.documents.list({ where: { project_id: id }, limit: 500 }).then(
-      (docs) => setDocumentCount({ from: loaded, count: docs.length }),
+      (documents) => setRereadDocuments({ from: loaded, documents }),
       () => undefined,
     );
   }, [id, loaded]);
@@ -142,7 +142,8 @@ export function ProjectDetailPage() {
       </Layout>
     );
   }
-  const data = loaded ? { ...loaded, links } : null;
+  const documents = rereadDocuments && rereadDocuments.from === loaded ? rereadDocuments.documents : (loaded?.documents ?? []);
+  const data = loaded ? { ...loaded, links, documents } : null;
   if (!data) {
     return (
       <Layout title="Project">
@@ -158,7 +159,7 @@ export function ProjectDetailPage() {
 
   const { project } = data;
   const tabs = workspaceTabs(
-    { subjects: data.subjects.length, groups: data.groups.length, protocols: data.protocols.length, documents: documentCount && documentCount.from === loaded ? documentCount.count : data.documents.length, reports: data.reports.length },
+    { subjects: data.subjects.length, groups: data.groups.length, protocols: data.protocols.length, documents: data.documents.length, reports: data.reports.length },
     advanced,
   );
   const reload = load.reload;
@@ -174,7 +175,7 @@ export function ProjectDetailPage() {
   else if (tab === 'documents')
     content = (
       <Card title="Project documents">
-        <DocumentsPanel entityKind="project" entityId={project.id} projectId={project.id} gallery onChange={recountDocuments} />
+        <DocumentsPanel entityKind="project" entityId={project.id} projectId={project.id} gallery onChange={rereadDocumentList} />
       </Card>
     );
   else if (tab === 'notes')
