@@ -1,7 +1,7 @@
-import { stateColour, TIMELINE_KEY } from '../../../core/charts/chartStyle';
+import { STATE_PATTERNS, stateColour, TIMELINE_KEY } from '../../../core/charts/chartStyle';
 import './charts.css';
 
-const PATTERNED = new Set(['off', 'washout', 'paused']);
+const PATTERNED: ReadonlySet<string> = new Set(STATE_PATTERNS.map((p) => p.state));
 
 const ITEMS = TIMELINE_KEY.map((k) => ({ label: k.label, colour: stateColour(k.state), patterned: PATTERNED.has(k.state) }));
 
