@@ -61,10 +61,16 @@ function accessKey(label: string): { text: string; key: string | null } {
 export function installMenuBar(transport: Transport): void {
   let menus: Menu[] = [];
   let open: { index: number; panel: HTMLElement } | null = null;
+  // Where the focus was before the keyboard (or a pointer) went into the menu; it goes back there.
+  let returnTo: HTMLElement | null = null;
 
+  // A landmark of its own, so the strip is found (and skipped) like the page's other regions.
+  const landmark = document.createElement('nav');
+  landmark.setAttribute('aria-label', 'Application menu');
   const bar = document.createElement('div');
   bar.setAttribute('role', 'menubar');
   bar.setAttribute('data-mz-menubar', '');
+  landmark.appendChild(bar);
   Object.assign(bar.style, {
     position: 'fixed',
     top: '0',
@@ -82,8 +88,97 @@ export function installMenuBar(transport: Transport): void {
     boxSizing: 'border-box',
   });
 
-  function choose(item: MenuItem): void {
+  const barItems = () => [...bar.children] as HTMLElement[];
+  const panelItems = () => (open ? ([...open.panel.querySelectorAll('[role=menuitem]')] as HTMLElement[]) : []);
+  const inMenu = (el: Element | null) => el !== null && (bar.contains(el) || Boolean(open?.panel.contains(el)));
+
+  /** Notes where the focus is before the menu takes it. */
+  function enter(): void {
+    const active = document.activeElement as HTMLElement | null;
+    if (inMenu(active)) return;
+    returnTo = active && active !== document.body ? active : null;
+  }
+
+  /** Closes the menu and gives the focus back to where it was. */
+  function leave(): void {
+    const back = returnTo;
+    returnTo = null;
     close();
+    if (back && back.isConnected) back.focus({ preventScroll: true });
+    else if (inMenu(document.activeElement)) (document.activeElement as HTMLElement).blur();
+  }
+
+  function focusBar(index: number): void {
+    const items = barItems();
+    if (items.length === 0) return;
+    items[(index + items.length) % items.length].focus();
+  }
+
+  function step(items: HTMLElement[], by: number | 'first' | 'last'): void {
+    if (items.length === 0) return;
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    const next = by === 'first' ? 0 : by === 'last' ? items.length - 1 : at < 0 ? (by > 0 ? 0 : items.length - 1) : (at + by + items.length) % items.length;
+    items[next].focus();
+  }
+
+  /** The menu's keys while the bar or an open menu holds the focus; true when the key was the menu's. */
+  function menuKey(e: KeyboardEvent): boolean {
+    const active = document.activeElement as HTMLElement | null;
+    if (open) {
+      const items = panelItems();
+      switch (e.key) {
+        case 'Escape':
+        case 'Tab':
+          leave();
+          return true;
+        case 'ArrowDown':
+          step(items, 1);
+          return true;
+        case 'ArrowUp':
+          step(items, -1);
+          return true;
+        case 'Home':
+          step(items, 'first');
+          return true;
+        case 'End':
+          step(items, 'last');
+          return true;
+        case 'ArrowRight':
+        case 'ArrowLeft':
+          openMenu((open.index + (e.key === 'ArrowRight' ? 1 : menus.length - 1)) % menus.length, true);
+          return true;
+        case 'Enter':
+        case ' ':
+          if (active && open.panel.contains(active)) active.click();
+          else if (active && bar.contains(active)) step(items, 'first');
+          return true;
+        default:
+          return false;
+      }
+    }
+    if (!active || !bar.contains(active)) return false;
+    const index = barItems().indexOf(active);
+    switch (e.key) {
+      case 'ArrowRight':
+      case 'ArrowLeft':
+        focusBar(index + (e.key === 'ArrowRight' ? 1 : -1));
+        return true;
+      case 'ArrowDown':
+      case 'Enter':
+      case ' ':
+        openMenu(index, true);
+        return true;
+      case 'Escape':
+      case 'Tab':
+        leave();
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  function choose(item: MenuItem): void {
+    leave();
     if (item.role && BROWSER_KEY_ROLES.has(item.role)) {
       void runPageRole(item.role).then((done) => {
         if (!done) transport.chooseMenuItem(item.id);
@@ -96,17 +191,22 @@ export function installMenuBar(transport: Transport): void {
   function close(): void {
     open?.panel.remove();
     open = null;
-    for (const b of bar.children) (b as HTMLElement).style.background = 'transparent';
+    for (const b of barItems()) {
+      b.style.background = b === document.activeElement ? COLORS.hover : 'transparent';
+      b.setAttribute('aria-expanded', 'false');
+    }
   }
 
-  function openMenu(index: number): void {
+  function openMenu(index: number, focusFirst = false): void {
     close();
     const button = bar.children[index] as HTMLElement | undefined;
     const menu = menus[index];
     if (!button || !menu) return;
     button.style.background = COLORS.hover;
+    button.setAttribute('aria-expanded', 'true');
     const panel = document.createElement('div');
     panel.setAttribute('role', 'menu');
+    panel.setAttribute('data-mz-menu-panel', '');
     panel.setAttribute('aria-label', accessKey(menu.label).text);
     const rect = button.getBoundingClientRect();
     Object.assign(panel.style, {
@@ -144,13 +244,16 @@ export function installMenuBar(transport: Transport): void {
         row.appendChild(acc);
       }
       row.addEventListener('mouseenter', () => (row.style.background = COLORS.hover));
-      row.addEventListener('mouseleave', () => (row.style.background = 'transparent'));
+      row.addEventListener('mouseleave', () => (row.style.background = row === document.activeElement ? COLORS.hover : 'transparent'));
+      row.addEventListener('focus', () => (row.style.background = COLORS.hover));
+      row.addEventListener('blur', () => (row.style.background = 'transparent'));
       row.addEventListener('mousedown', (e) => e.preventDefault());
       row.addEventListener('click', () => choose(item));
       panel.appendChild(row);
     }
     document.body.appendChild(panel);
     open = { index, panel };
+    if (focusFirst) step(panelItems(), 'first');
   }
 
   function render(): void {
@@ -160,7 +263,9 @@ export function installMenuBar(transport: Transport): void {
       const button = document.createElement('div');
       button.setAttribute('role', 'menuitem');
       button.setAttribute('aria-haspopup', 'true');
-      Object.assign(button.style, { display: 'flex', alignItems: 'center', padding: '0 10px', cursor: 'default' });
+      button.setAttribute('aria-expanded', 'false');
+      button.tabIndex = -1;
+      Object.assign(button.style, { display: 'flex', alignItems: 'center', padding: '0 10px', cursor: 'default', outline: 'none' });
       if (key) {
         const at = text.toLowerCase().indexOf(key);
         button.append(text.slice(0, at));
@@ -171,7 +276,14 @@ export function installMenuBar(transport: Transport): void {
       button.addEventListener('mousedown', (e) => {
         e.preventDefault();
         if (open?.index === index) close();
-        else openMenu(index);
+        else {
+          enter();
+          openMenu(index);
+        }
+      });
+      button.addEventListener('focus', () => (button.style.background = COLORS.hover));
+      button.addEventListener('blur', () => {
+        if (open?.index !== index) button.style.background = 'transparent';
       });
       button.addEventListener('mouseenter', () => {
         if (open && open.index !== index) openMenu(index);
@@ -184,9 +296,21 @@ export function installMenuBar(transport: Transport): void {
   window.addEventListener(
     'keydown',
     (e) => {
-      if (e.key === 'Escape' && open) {
-        close();
+      const plain = !e.altKey && !e.ctrlKey && !e.metaKey;
+      // F10 goes to the bar and back, as in other desktop programs.
+      if (e.key === 'F10' && plain && !e.shiftKey) {
         e.preventDefault();
+        e.stopImmediatePropagation();
+        if (open || inMenu(document.activeElement)) leave();
+        else {
+          enter();
+          focusBar(0);
+        }
+        return;
+      }
+      if (plain && menuKey(e)) {
+        e.preventDefault();
+        e.stopImmediatePropagation();
         return;
       }
       if (e.altKey && !e.ctrlKey && !e.metaKey && !e.shiftKey && e.key.length === 1) {
@@ -194,7 +318,8 @@ export function installMenuBar(transport: Transport): void {
         if (index >= 0) {
           e.preventDefault();
           e.stopPropagation();
-          openMenu(index);
+          enter();
+          openMenu(index, true);
           return;
         }
       }
@@ -213,15 +338,18 @@ export function installMenuBar(transport: Transport): void {
     true,
   );
   window.addEventListener('mousedown', (e) => {
-    if (open && !open.panel.contains(e.target as Node) && !bar.contains(e.target as Node)) close();
+    if (open && !open.panel.contains(e.target as Node) && !bar.contains(e.target as Node)) {
+      returnTo = null;
+      close();
+    }
   });
   window.addEventListener('blur', close);
 
   const mount = () => {
-    document.body.prepend(bar);
+    document.body.prepend(landmark);
     // A rule of its own, since the theme rewrites the root's style attribute.
     const style = document.createElement('style');
-    style.textContent = `:root { --mz-menubar-height: ${HEIGHT}px; } @media print { [data-mz-menubar], [data-mz-menubar] ~ [role=menu] { display: none !important; } :root { --mz-menubar-height: 0px; } }`;
+    style.textContent = `:root { --mz-menubar-height: ${HEIGHT}px; } @media print { [data-mz-menubar], [data-mz-menu-panel] { display: none !important; } :root { --mz-menubar-height: 0px; } }`;
     document.head.appendChild(style);
   };
   if (document.body) mount();

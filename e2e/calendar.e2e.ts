@@ -78,6 +78,18 @@ describe('calendar screen', () => {
     }
   });
 
+  it('draws each protocol\'s planned days in a colour of its own, with its names whole and readable', async () => {
+    await call(host, 'demo:create');
+    await goAfresh(page, '/calendar');
+    const chips = page.locator('.mz-calendar-chip');
+    await chips.first().waitFor();
+    const drawn = await chips.evaluateAll((els) =>
+      els.map((el) => ({ ground: getComputedStyle(el).backgroundColor, cut: el.scrollWidth > el.clientWidth + 1 })),
+    );
+    expect(new Set(drawn.map((d) => d.ground)).size).toBeGreaterThan(2);
+    expect(drawn.filter((d) => d.cut)).toEqual([]);
+  });
+
   it('says so when the month holds recorded events older than the newest it could read', async () => {
     const project = await call<{ id: string }>(host, 'data:create', 'project', { name: 'Busy study' });
     // One event on the 2nd, then the read limit's worth from the 10th on, so the 2nd is not read.

@@ -326,7 +326,8 @@ describe('calendars', () => {
 
     const outside = page.locator('.mz-calendar-cell.is-outside').first();
     if ((await outside.count()) > 0) {
-      expect(await outside.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.4');
+      // Days of the months around stand apart by their ground and border, not by fading their text.
+      expect(await outside.evaluate((el) => [getComputedStyle(el).opacity, getComputedStyle(el).borderTopStyle])).toEqual(['1', 'dashed']);
       await outside.click();
       expect(await page.locator('#picked').textContent()).toBe(await outside.getAttribute('data-date'));
     }

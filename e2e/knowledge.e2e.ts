@@ -86,6 +86,16 @@ describe('knowledge library', () => {
     expect(await cards()).toEqual(['melatonin']);
   });
 
+  it('lists the whole catalogue by name', async () => {
+    await go(page, '/knowledge');
+    await page.getByRole('tab', { name: /Full catalogue/ }).click();
+    await page.getByPlaceholder('Filter the catalogue…').waitFor();
+    const names = await page.locator('.mz-table tbody tr td:first-child strong').allTextContents();
+    expect(names.length).toBeGreaterThan(10);
+    const collator = new Intl.Collator(undefined, { numeric: true });
+    expect(names).toEqual([...names].sort(collator.compare));
+  });
+
   it('creates a collection and adds an article to it once', async () => {
     await page.getByRole('tab', { name: /Collections/ }).click();
     await button('New collection').click();

@@ -190,3 +190,51 @@ describe('screens at 1280 × 800', () => {
     await page.context().close();
   });
 });
+
+/** Elements of `selector` not wholly inside the visible box of their nearest `container`. */
+function cutOff(page: Page, selector: string, container: string) {
+  return page.locator(selector).evaluateAll(
+    (els, outer) =>
+      els
+        .filter((el) => {
+          const box = el.closest(outer)!.getBoundingClientRect();
+          const own = el.getBoundingClientRect();
+          return own.right > Math.min(box.right, window.innerWidth) + 0.5 || own.bottom > Math.min(box.bottom, window.innerHeight) + 0.5;
+        })
+        .map((el) => el.textContent),
+    container,
+  );
+}
+
+describe('smaller windows', () => {
+  it('shows every tab of the project and library strips at 1024 × 680', async () => {
+    await completeSetup(host, { mode: 'advanced' });
+    const project = await call<{ id: string }>(host, 'data:create', 'project', { name: 'Narrow study' });
+    const page = await openAt(`/projects/${project.id}`);
+    await page.setViewportSize({ width: 1024, height: 680 });
+    await page.getByRole('tab', { name: /Data & privacy/ }).waitFor();
+    await shot(page, 'project-tabs-1024');
+    expect(await cutOff(page, '[role=tab]', '.mz-tabs')).toEqual([]);
+    await go(page, '/knowledge');
+    await page.getByRole('tab', { name: /Reading list/ }).waitFor();
+    await shot(page, 'library-tabs-1024');
+    expect(await cutOff(page, '[role=tab]', '.mz-tabs')).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows the whole sidebar and the subjects table at 1280 × 800', async () => {
+    await completeSetup(host, { mode: 'advanced' });
+    // The demonstration project: subjects of several kinds, in groups, with long project names.
+    await call(host, 'demo:create');
+    const page = await openAt('/subjects');
+    await page.locator('.mz-table tbody tr', { hasText: 'Metabolic Marker Pilot' }).first().waitFor();
+    await shot(page, 'sidebar-subjects-1280');
+    expect(await page.locator('.mz-nav-link').count()).toBe(22);
+    expect(await cutOff(page, '.mz-nav-link', '.mz-sidebar')).toEqual([]);
+    expect(await cutOff(page, '.mz-table th', '.mz-table-scroll')).toEqual([]);
+    // Stored kinds and statuses show as their labels.
+    const first = page.locator('.mz-table tbody tr').filter({ hasText: 'SUB-001' });
+    expect(await first.locator('.mz-badge').allTextContents()).toEqual(expect.arrayContaining(['Human participant', '●Active']));
+    await page.context().close();
+  });
+});

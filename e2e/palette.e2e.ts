@@ -36,7 +36,7 @@ const labels = () => page.locator('.mz-palette-label').allTextContents();
 const activeLabel = () => page.locator('.mz-palette-active .mz-palette-label').textContent();
 
 async function openPalette(): Promise<void> {
-  await page.getByRole('button', { name: 'Search and commands (Ctrl+K)' }).click();
+  await page.getByRole('button', { name: 'Search and commands Ctrl+K' }).click();
   await expect.poll(() => input().evaluate((el) => el === document.activeElement)).toBe(true);
 }
 
@@ -77,8 +77,8 @@ describe('command palette', () => {
     // Typing puts the highlight back on the first result.
     await input().pressSequentially('o');
     expect(await page.locator('.mz-palette-active').getAttribute('data-entry')).toBe(await items().first().getAttribute('data-entry'));
-    // One letter ranks commands and themes only.
-    expect(new Set(await page.locator('.mz-palette-kind').allTextContents())).toEqual(new Set(['command', 'theme']));
+    // One letter ranks screens, commands and themes only.
+    expect(new Set(await page.locator('.mz-palette-kind').allTextContents())).toEqual(new Set(['screen', 'command', 'theme']));
     await page.mouse.click(5, 500);
     await closed();
   });

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
@@ -79,6 +79,19 @@ describe('project workspace', () => {
     expect((await call<Record<string, unknown>>(host, 'settings:all')).recentProjects).toEqual(['missing-id', ids.project]);
   });
 
+  it('counts an attached document on its tab at once', async () => {
+    const file = join(host.userData, 'consent form.txt');
+    writeFileSync(file, 'Signed.');
+    await go(page, `/projects/${ids.project}?tab=documents`);
+    await expect.poll(() => tab('Documents').textContent()).toBe('Documents0');
+    host.dialogs.answer([file]);
+    await page.getByRole('button', { name: 'Attach files' }).click();
+    await toast('1 document(s) attached').waitFor();
+    await expect.poll(() => tab('Documents').textContent()).toBe('Documents1');
+    await tab('Overview').click();
+    expect(await page.locator('.mz-stat', { has: page.locator('.mz-stat-label', { hasText: /^Documents$/ }) }).locator('.mz-stat-value').textContent()).toBe('1');
+  });
+
   it('creates groups and ticks members in the groups tab', async () => {
     await go(page, `/projects/${ids.project}?tab=groups`);
     await page.getByText('No groups defined').waitFor();
@@ -91,9 +104,10 @@ describe('project workspace', () => {
       await page.locator(`[data-group="${name}"]`).waitFor();
     }
     const groups = await list('project_group', { order: 'sort_order ASC' });
+    // Each new group starts in a colour the project's other groups do not have.
     expect(groups.map((g) => [g.name, g.sort_order, g.color, g.kind, g.purpose])).toEqual([
       ['Control', 0, '#0C4361', null, null],
-      ['Intervention', 1, '#0C4361', null, null],
+      ['Intervention', 1, '#1F5E82', null, null],
     ]);
     [ids.control, ids.intervention] = groups.map((g) => String(g.id));
 

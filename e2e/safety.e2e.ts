@@ -81,7 +81,20 @@ describe('safety screen', () => {
     expect(await field('Onset date').inputValue()).toBe(dateEntryText(isoDay()));
     expect(await field('Subject').locator('option').allTextContents()).toEqual(['Project level', 'AL-01']);
     expect(await field('Related protocol').locator('option').allTextContents()).toEqual(['None', 'Pilot A']);
-    expect(await field('Severity').locator('option').allTextContents()).toEqual(['Not graded', 'Mild', 'Moderate', 'Severe', 'Not graded']);
+    // Each choice is offered once: "Not graded" also stands for an event not yet graded.
+    for (const [label, choices] of [
+      ['Severity', ['Mild', 'Moderate', 'Severe', 'Not graded']],
+      ['Seriousness', ['Non-serious', 'Serious', 'Not assessed']],
+      ['Outcome', ['Resolved', 'Resolving', 'Ongoing', 'Resolved with sequelae', 'Unknown', 'Fatal']],
+      ['Relationship (your assessment)', ['Not assessed', 'Unrelated', 'Unlikely', 'Possible', 'Probable', 'Definite']],
+    ] as const) {
+      expect(await field(label).locator('option').allTextContents()).toEqual(choices);
+    }
+    expect(await field('Severity').inputValue()).toBe('Not graded');
+    // The seeded catalogue and the study's own substances, by name after "None".
+    const substances = (await field('Related substance').locator('option').allTextContents()).slice(1);
+    expect(substances.length).toBeGreaterThan(50);
+    expect(substances).toEqual([...substances].sort());
     expect(await save().isDisabled()).toBe(true);
     await field('Event').fill('   ');
     expect(await save().isDisabled()).toBe(true);
@@ -119,7 +132,7 @@ describe('safety screen', () => {
     await tableRows().first().click();
     expect(await dialog().locator('.mz-modal-title').textContent()).toBe('Safety event');
     await field('Outcome').selectOption('Resolved');
-    await field('Severity').selectOption({ index: 4 });
+    await field('Severity').selectOption('Not graded');
     await save().click();
     await dialog().waitFor({ state: 'detached' });
     expect(rows('SELECT outcome, severity, reported_by FROM safety_event WHERE id = ?', [ids.swelling])).toEqual([

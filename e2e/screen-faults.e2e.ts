@@ -92,6 +92,38 @@ describe('damaged records and odd replies', () => {
   });
 });
 
+describe('one bad stored value', () => {
+  it('skips a setting of the wrong kind and a damaged report template, logs each, and keeps the screens working', async () => {
+    await call(host, 'settings:set', 'favouriteSubstances', { melatonin: true });
+    const project = await call<{ id: string }>(host, 'data:create', 'project', { name: 'Odd templates' });
+    await call(host, 'data:create', 'report_template', {
+      name: 'Damaged template',
+      scope: 'project',
+      config: JSON.stringify({ sections: [null, { id: 'x', kind: 'disclaimer', title: 'Disclaimer', enabled: true, options: null }] }),
+    });
+    const page = await openApp(browser, host, '/knowledge');
+    const errors = pageErrors(page);
+    await page.locator('.mz-kn-card[data-article=melatonin]').waitFor();
+    expect(await page.locator('.mz-screen-failure').count()).toBe(0);
+
+    await go(page, `/reports?project=${project.id}`);
+    await page.locator('[data-screen=ReportsPage]').waitFor();
+    const template = page.getByLabel('Report template');
+    await template.waitFor();
+    await template.selectOption({ label: 'Damaged template' });
+    await page.locator('[data-mz-preview-page]').first().waitFor();
+    await template.selectOption({ index: 0 });
+    await page.locator('[data-mz-preview-page]').first().waitFor();
+    expect(await page.locator('.mz-screen-failure').count()).toBe(0);
+    expect(errors).toEqual([]);
+
+    const diagnostics = await page.evaluate(() => window.morvanta.app.diagnostics());
+    expect(diagnostics.logTail.some((line: string) => line.includes('favouriteSubstances'))).toBe(true);
+    expect(diagnostics.logTail.some((line: string) => line.includes('Damaged template'))).toBe(true);
+    await call(host, 'settings:set', 'favouriteSubstances', []);
+  });
+});
+
 describe('plain messages', () => {
   it('says why a backup failed in plain words, the system text going to the log', async () => {
     const blocked = join(host.userData, 'not-a-folder');

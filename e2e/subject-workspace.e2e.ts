@@ -241,7 +241,7 @@ describe('identity on every screen', () => {
     await go(page, '/multi');
     await page.getByRole('combobox', { name: 'Project' }).selectOption({ label: 'Beta study' });
     await page.locator('.mz-multi-tile .mz-multi-title', { hasText: 'SUB-201' }).waitFor();
-    await page.getByRole('button', { name: 'Search and commands (Ctrl+K)' }).click();
+    await page.getByRole('button', { name: 'Search and commands Ctrl+K' }).click();
     await page.locator('.mz-palette-input').fill('SUB-201');
     await page.locator(`.mz-palette-item[data-entry="s-${ids.ana}"] .mz-palette-label`, { hasText: 'SUB-201' }).waitFor();
     await page.keyboard.press('Escape');

@@ -121,4 +121,21 @@ describe('timeline screen', () => {
     await page.getByRole('tab', { name: 'Recording activity' }).click();
     await page.getByText('This shows how consistently records were entered — a documentation measure, not a research outcome.').waitFor();
   });
+
+  it('keeps the "Jan" label beside the today line on the last day of a year, and exports the key with the picture', async () => {
+    const own = await openApp(browser, host, '/', async (_p, context) => {
+      await context.clock.setFixedTime(new Date(2026, 11, 31, 10, 0));
+    });
+    await go(own, '/timeline');
+    const chart = own.locator('svg[aria-label="Protocol timeline"]');
+    await chart.waitFor();
+    await expect.poll(() => chart.locator('.mz-timeline-month text').allTextContents()).toContainEqual(expect.stringMatching(/^Jan/));
+    expect(await chart.locator('.mz-timeline-today text').textContent()).toBe('today');
+    await own.getByRole('button', { name: 'SVG' }).click();
+    await own.getByText('SVG copied to the clipboard').waitFor();
+    const picture = host.desktop.clipboard;
+    for (const entry of ['Active', 'Off period', 'Washout', 'Paused', 'Complete']) expect(picture).toContain(`>${entry}</text>`);
+    expect(picture).toMatch(/<rect[^>]*fill="url\(#mz-hatch-washout\)"/);
+    await own.context().close();
+  });
 });

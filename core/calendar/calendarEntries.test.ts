@@ -37,10 +37,10 @@ describe('calendar entries', () => {
   it('lists planned, recorded, expiry and milestone entries in that order with their texts and colours', () => {
     const entries = calendarEntries(data(), march, '', ALL_SHOWN);
     expect(entries.map((e) => [e.kind, e.date, e.label, e.color])).toEqual([
-      ['planned', '2026-03-01', 'SUB-001 5 mg', 'var(--mz-accent)'],
-      ['planned', '2026-03-02', 'SUB-001 5 mg', 'var(--mz-accent)'],
-      ['planned', '2026-03-01', 'Planned', 'var(--mz-accent)'],
-      ['planned', '2026-03-02', 'Planned', 'var(--mz-accent)'],
+      ['planned', '2026-03-01', 'SUB-001 5 mg', 'var(--mz-chart-1)'],
+      ['planned', '2026-03-02', 'SUB-001 5 mg', 'var(--mz-chart-1)'],
+      ['planned', '2026-03-01', 'Planned', 'var(--mz-chart-2)'],
+      ['planned', '2026-03-02', 'Planned', 'var(--mz-chart-2)'],
       ['recorded', '2026-03-03', 'administration', 'var(--mz-warning)'],
       ['recorded', '2026-03-04', 'Visit', 'var(--mz-danger)'],
       ['expiry', '2030-12-31', 'Expires: Saline', 'var(--mz-warning)'],

@@ -2,6 +2,7 @@
 // project milestones, in that order, from what the screen loaded. Pure.
 
 import type { CalendarEntry } from '../charts/chartInputs';
+import { chartVar } from '../charts/chartStyle';
 import { subjectName, type SubjectIdentity } from '../identity/identity';
 import type { LoadedProtocol } from '../protocol/loaders';
 import { iso } from '../schedule/calendar';
@@ -75,16 +76,18 @@ export function calendarEntries(data: CalendarData | null, month: Date, projectI
 
   if (show.planned) {
     const subjects = new Map(data.subjects.map((s) => [s.id, s]));
-    for (const loaded of data.protocols) {
-      if (!inProject(loaded.protocol.project_id)) continue;
+    data.protocols.forEach((loaded, index) => {
+      if (!inProject(loaded.protocol.project_id)) return;
+      // Each protocol keeps one colour of the chart palette, so the days of two protocols tell apart.
+      const color = chartVar(index);
       const subjectId = loaded.protocol.subject_id;
       const subject = subjectId ? subjects.get(subjectId) : undefined;
       const who = subject ? subjectName(subject) : '';
       for (const e of eventsForRange(loaded, from, to, { useHistory: true })) {
         const label = [who, e.amount ?? '', e.unit ?? ''].join(' ').trim();
-        entries.push({ date: e.date, label: label || 'Planned', color: 'var(--mz-accent)', kind: 'planned' });
+        entries.push({ date: e.date, label: label || 'Planned', color, kind: 'planned' });
       }
-    }
+    });
   }
 
   if (show.recorded) {

@@ -22,6 +22,15 @@ export function stateColour(state: string): string {
   return Object.prototype.hasOwnProperty.call(STATE_COLORS, state) ? STATE_COLORS[state] : STATE_COLORS.off;
 }
 
+/** The timeline's key: each state a band can be in, as the key names it. */
+export const TIMELINE_KEY: ReadonlyArray<{ label: string; state: string }> = [
+  { label: 'Active', state: 'on' },
+  { label: 'Off period', state: 'off' },
+  { label: 'Washout', state: 'washout' },
+  { label: 'Paused', state: 'paused' },
+  { label: 'Complete', state: 'after' },
+];
+
 /** The pattern of a state drawn patterned, else the colour given. */
 export function fillFor(state: string, colour: string): string {
   switch (state) {

@@ -1,6 +1,6 @@
 import type { DoseSegment } from '../schedule/segments';
 import type { TimelineMarker, TimelineRow } from './chartInputs';
-import { bandTooltip, clip, hoverBoxPosition, textWidth, timelineLayout, TODAY_LABEL, TODAY_SIZE, type TimelineOptions } from './timelineLayout';
+import { bandTooltip, clip, hoverBoxPosition, KEY_HEIGHT, textWidth, timelineLayout, TODAY_LABEL, TODAY_SIZE, type TimelineOptions } from './timelineLayout';
 
 function segment(startDate: string, endDate: string, overrides: Partial<DoseSegment> = {}): DoseSegment {
   return { startDate, endDate, amount: '10', unit: 'mg', label: '10 mg', state: 'on', cycleIndex: 0, ...overrides };
@@ -55,7 +55,7 @@ describe('timeline geometry', () => {
   it('keeps the month grid and today line with no rows', () => {
     const l = layout();
     expect(l.months.map((m) => m.label)).toEqual(['Mar']);
-    expect(l.today).toEqual({ x: 9 * 25, top: 21, textX: 9 * 25 + 3, textY: 19 });
+    expect(l.today).toEqual({ x: 9 * 25, top: 21, textX: 9 * 25 + 3, textY: 19, anchor: 'start' });
     expect(l.ruleY).toBe(25);
   });
 });
@@ -82,7 +82,7 @@ describe('month grid', () => {
     expect(second.months).toEqual([{ x: -(W / 30), label: 'Mar' }]);
   });
 
-  it('thins month labels to the room they have and keeps them clear of "today"', () => {
+  it('thins month labels to the room they have', () => {
     const long = layout({ from: '2025-01-01', to: '2027-12-31', today: new Date(2026, 5, 1) });
     const labelled = long.months.filter((m) => m.label !== '');
     expect(long.months).toHaveLength(36);
@@ -90,17 +90,48 @@ describe('month grid', () => {
     for (let i = 1; i < labelled.length; i++) {
       expect(labelled[i].x - labelled[i - 1].x).toBeGreaterThan(textWidth(labelled[i - 1].label, long.monthLabelSize) + 4);
     }
-    // Today falls on 1 June 2026: the label that starts there gives way.
-    const today = long.today!;
-    const underToday = long.months.filter((m) => m.x + 4 < today.textX + textWidth(TODAY_LABEL, TODAY_SIZE) && today.textX < m.x + 4 + textWidth(m.label, long.monthLabelSize));
-    expect(underToday.every((m) => m.label === '')).toBe(true);
     // A window with room keeps every label.
     expect(layout({ from: '2026-03-03', to: '2026-05-02' }).months.map((m) => m.label)).toEqual(['Apr', 'May']);
+  });
+
+  it.each([
+    ['the day before a month begins', '2026-10-01', '2027-03-31', new Date(2026, 11, 31), 'end'],
+    ['the first of a month', '2026-01-01', '2026-12-31', new Date(2026, 5, 1), 'end'],
+    ['mid-month', '2026-03-01', '2026-03-31', new Date(2026, 2, 10), 'start'],
+  ])('keeps every month label when today is %s, writing "today" clear of them', (_case, from, to, today, anchor) => {
+    const l = layout({ from, to, today });
+    const full = layout({ from, to, today, showToday: false });
+    expect(l.months).toEqual(full.months);
+    const mark = l.today!;
+    expect(mark.anchor).toBe(anchor);
+    const word = textWidth(TODAY_LABEL, TODAY_SIZE);
+    const [start, end] = mark.anchor === 'end' ? [mark.textX - word, mark.textX] : [mark.textX, mark.textX + word];
+    const under = l.months.filter((m) => m.label !== '' && m.x + 4 < end && start < m.x + 4 + textWidth(m.label, l.monthLabelSize));
+    expect(under).toEqual([]);
   });
 
   it('uses smaller month labels when compact', () => {
     const l = layout({ compact: true });
     expect([l.headerHeight, l.monthLabelY, l.monthLabelSize]).toEqual([22, 12, 9]);
+  });
+});
+
+describe('key inside the picture', () => {
+  it('adds a line under the rows with every state, hatched where the bands are', () => {
+    const plain = layout();
+    const keyed = layout({ legend: true });
+    expect(plain.legend).toBeNull();
+    expect(keyed.svgHeight).toBe(plain.svgHeight + KEY_HEIGHT);
+    expect(keyed.gridBottom).toBe(plain.gridBottom);
+    expect(keyed.legend!.items.map((i) => [i.label, i.fill])).toEqual([
+      ['Active', 'var(--mz-state-on)'],
+      ['Off period', 'url(#mz-hatch-off)'],
+      ['Washout', 'url(#mz-hatch-washout)'],
+      ['Paused', 'url(#mz-dots-paused)'],
+      ['Complete', 'var(--mz-state-done)'],
+    ]);
+    const xs = keyed.legend!.items.map((i) => i.swatchX);
+    expect(xs).toEqual([...xs].sort((a, b) => a - b));
   });
 });
 

@@ -6,7 +6,7 @@ import { isCompletedPhase } from '../schedule/dose';
 import type { DoseSegment } from '../schedule/segments';
 import type { TimelineMarker, TimelineRow } from './chartInputs';
 import { chartWindow, dayOffset } from './chartDays';
-import { fillFor, glyphKind, MARKER_GLYPH, STATE_COLORS, stateColour, type GlyphKind } from './chartStyle';
+import { fillFor, glyphKind, MARKER_GLYPH, STATE_COLORS, stateColour, TIMELINE_KEY, type GlyphKind } from './chartStyle';
 
 export interface TimelineOptions {
   rows: TimelineRow[];
@@ -20,6 +20,16 @@ export interface TimelineOptions {
   showToday?: boolean;
   compact?: boolean;
   today?: Date;
+  /** Draws the key under the rows, inside the picture, so an exported copy carries it. */
+  legend?: boolean;
+}
+
+export interface TimelineKeyItem {
+  label: string;
+  swatchX: number;
+  textX: number;
+  fill: string;
+  stroke: string | null;
 }
 
 export interface TimelineMonth {
@@ -85,8 +95,11 @@ export interface TimelineLayout {
   /** Lower end of the month lines and the today line. */
   gridBottom: number;
   ruleY: number;
-  today: { x: number; top: number; textX: number; textY: number } | null;
+  /** The today line; its word sits after the line, before it where a month label is, or is left out. */
+  today: { x: number; top: number; textX: number; textY: number; anchor: 'start' | 'end' | null } | null;
   rows: TimelineRowLayout[];
+  /** The key's line: the swatches' top, the text's baseline and the entries. */
+  legend: { y: number; textY: number; items: TimelineKeyItem[] } | null;
 }
 
 const BORDER_STRONG = 'var(--mz-border-strong)';
@@ -95,6 +108,22 @@ const BORDER_STRONG = 'var(--mz-border-strong)';
 export function clip(text: string, max: number): string {
   const chars = Array.from(text);
   return chars.length > max ? `${chars.slice(0, max - 1).join('')}…` : text;
+}
+
+/** The height of the key's line under the rows, and its swatches' size and text size. */
+export const KEY_HEIGHT = 24;
+const KEY_SWATCH = 12;
+const KEY_SIZE = 10.5;
+
+/** The key's entries laid out left to right from the label column's edge. */
+function keyItems(): TimelineKeyItem[] {
+  let x = 2;
+  return TIMELINE_KEY.map((k) => {
+    const solid = stateColour(k.state);
+    const item = { label: k.label, swatchX: x, textX: x + KEY_SWATCH + 5, fill: fillFor(k.state, solid), stroke: k.state === 'on' ? null : BORDER_STRONG };
+    x = item.textX + textWidth(k.label, KEY_SIZE) + 14;
+    return item;
+  });
 }
 
 function hasAmount(segment: DoseSegment): boolean {
@@ -129,16 +158,28 @@ export function textWidth(text: string, size: number): number {
 
 /**
  * Leaves the month lines but blanks labels where they would overprint: every n-th month keeps
- * its label, n the fewest months that hold the widest label, and a label under "today" goes.
+ * its label, n the fewest months that hold the widest label.
  */
-function thinMonthLabels(months: TimelineMonth[], dayWidth: number, size: number, today: { from: number; to: number } | null): void {
+function thinMonthLabels(months: TimelineMonth[], dayWidth: number, size: number): void {
   const widest = Math.max(0, ...months.map((m) => textWidth(m.label, size))) + LABEL_GAP;
   const step = Math.max(1, Math.ceil(widest / (30.44 * dayWidth)));
   months.forEach((month, i) => {
-    const from = month.x + 4;
-    const to = from + textWidth(month.label, size);
-    if (i % step !== 0 || (today && from < today.to + 2 && today.from < to + 2)) month.label = '';
+    if (i % step !== 0) month.label = '';
   });
+}
+
+/**
+ * Where the word "today" goes: after its line, else before it, whichever side keeps clear of the
+ * month labels and inside the chart; with room on neither side only the line is drawn, so the
+ * month labels always stay.
+ */
+function todayAnchor(x: number, width: number, months: readonly TimelineMonth[], size: number): 'start' | 'end' | null {
+  const word = textWidth(TODAY_LABEL, TODAY_SIZE);
+  const clear = (from: number, to: number) =>
+    from >= 0 && to <= width && months.every((m) => m.label === '' || to + 2 <= m.x + 4 || m.x + 4 + textWidth(m.label, size) + 2 <= from);
+  if (clear(x + 3, x + 3 + word)) return 'start';
+  if (clear(x - 3 - word, x - 3)) return 'end';
+  return null;
 }
 
 export function timelineLayout(options: TimelineOptions): TimelineLayout {
@@ -154,7 +195,8 @@ export function timelineLayout(options: TimelineOptions): TimelineLayout {
   const d = W / D;
   const H = compact ? 22 : 30;
   const svgWidth = labelWidth + W + 8;
-  const svgHeight = options.height ?? H + options.rows.length * rowHeight + 14;
+  const key = options.legend ? KEY_HEIGHT : 0;
+  const svgHeight = (options.height ?? H + options.rows.length * rowHeight + 14) + key;
   const x = (date: string) => (dayOffset(window, date) ?? 0) * d;
 
   const months: TimelineMonth[] = [];
@@ -174,9 +216,14 @@ export function timelineLayout(options: TimelineOptions): TimelineLayout {
     // 0 ≤ x ≤ W, decided on whole days: days × d can overshoot W by a rounding error.
     const n = daysBetween(window.from, today);
     const tx = n * d;
-    if (n >= 0 && n <= D) todayMark = { x: tx, top: H - 9, textX: tx + 3, textY: H - 11 };
+    if (n >= 0 && n <= D) todayMark = { x: tx, top: H - 9, textX: tx + 3, textY: H - 11, anchor: 'start' };
   }
-  thinMonthLabels(months, d, compact ? 9 : 10.5, todayMark ? { from: todayMark.textX, to: todayMark.textX + textWidth(TODAY_LABEL, TODAY_SIZE) } : null);
+  const labelSize = compact ? 9 : 10.5;
+  thinMonthLabels(months, d, labelSize);
+  if (todayMark) {
+    const anchor = todayAnchor(todayMark.x, W, months, labelSize);
+    todayMark = { ...todayMark, anchor, textX: anchor === 'end' ? todayMark.x - 3 : todayMark.x + 3 };
+  }
 
   const bandHeight = rowHeight - (compact ? 8 : 11);
   const rows = options.rows.map((row, i): TimelineRowLayout => {
@@ -240,11 +287,12 @@ export function timelineLayout(options: TimelineOptions): TimelineLayout {
     svgHeight,
     months,
     monthLabelY: compact ? 12 : 15,
-    monthLabelSize: compact ? 9 : 10.5,
-    gridBottom: svgHeight - 6,
+    monthLabelSize: labelSize,
+    gridBottom: svgHeight - key - 6,
     ruleY: H - 5,
     today: todayMark,
     rows,
+    legend: options.legend ? { y: svgHeight - KEY_HEIGHT + (KEY_HEIGHT - KEY_SWATCH) / 2, textY: svgHeight - KEY_HEIGHT / 2 + 4, items: keyItems() } : null,
   };
 }
 

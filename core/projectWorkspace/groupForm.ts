@@ -1,6 +1,7 @@
 // The group dialog's values: what it opens with and what a save writes.
 
 import type { SelectOption } from '../kit/selectOptions';
+import { LIGHT_CHART } from '../themes/themes';
 
 export const DEFAULT_GROUP_COLOR = '#0C4361';
 
@@ -28,8 +29,17 @@ export interface GroupDraft {
   sort_order?: number;
 }
 
-export function newGroupDraft(): GroupDraft {
-  return { name: '', kind: null, description: null, purpose: null, color: DEFAULT_GROUP_COLOR, blinded_label: null };
+/** The colours offered to new groups in turn: the default, then the chart palette. */
+const GROUP_COLOURS: readonly string[] = [DEFAULT_GROUP_COLOR, ...LIGHT_CHART];
+
+/** A new group's colour: the first offered colour no group of the project has yet, so groups tell apart. */
+export function nextGroupColour(taken: ReadonlyArray<string | null | undefined>): string {
+  const used = new Set(taken.map((c) => (c ?? '').toUpperCase()));
+  return GROUP_COLOURS.find((c) => !used.has(c.toUpperCase())) ?? GROUP_COLOURS[taken.length % GROUP_COLOURS.length];
+}
+
+export function newGroupDraft(taken: ReadonlyArray<string | null | undefined> = []): GroupDraft {
+  return { name: '', kind: null, description: null, purpose: null, color: nextGroupColour(taken), blinded_label: null };
 }
 
 export function canSaveGroup(draft: GroupDraft): boolean {

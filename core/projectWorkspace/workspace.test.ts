@@ -1,6 +1,6 @@
 import { additionalResearchers, filledPairs, groupsBySubject, indexMembers, projectSubtitle, timelineRows, workspaceTabs } from './workspace';
 import { exportPreviewName } from './exportPreview';
-import { canSaveGroup, groupSubtitle, groupValues, newGroupDraft } from './groupForm';
+import { canSaveGroup, groupSubtitle, groupValues, newGroupDraft, nextGroupColour } from './groupForm';
 import type { LoadedProtocol } from '../protocol/loaders';
 import { payloadOf, toPlan } from '../protocol/payload';
 
@@ -110,6 +110,15 @@ describe('export identity preview', () => {
 });
 
 describe('group form', () => {
+  it('gives each new group a colour the project has not used yet', () => {
+    expect(newGroupDraft().color).toBe('#0C4361');
+    expect(newGroupDraft(['#0c4361']).color).not.toBe('#0C4361');
+    const colours: string[] = [];
+    for (let i = 0; i < 11; i++) colours.push(nextGroupColour(colours));
+    expect(new Set(colours).size).toBe(11);
+    expect(nextGroupColour(colours)).toBe(colours[0]);
+  });
+
   it('writes a new group after the existing ones with the default colour', () => {
     const draft = { ...newGroupDraft(), name: '  Control ', color: '' };
     expect(groupValues(draft, 'p', 2)).toEqual({

@@ -27,3 +27,13 @@ export const EMPTY_LABEL = {
 export function asOptions(values: readonly string[]): { value: string; label: string }[] {
   return values.map((v) => ({ value: v, label: v }));
 }
+
+/**
+ * What a select shows for `stored`: its choices, and an empty choice in front only where the
+ * list has no choice of the empty label's name. Where it has ("Not graded"), that one choice
+ * also stands for the empty text, so no name is offered twice.
+ */
+export function selectChoices(values: readonly string[], emptyLabel: string, stored: string): { placeholder?: string; options: { value: string; label: string }[]; value: string } {
+  if (!values.includes(emptyLabel)) return { placeholder: emptyLabel, options: asOptions(values), value: stored };
+  return { options: asOptions(values), value: stored || emptyLabel };
+}

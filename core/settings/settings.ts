@@ -38,10 +38,21 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 /**
  * The settings object from what the host stored: a stored value (null included) replaces the
- * default whole; only `branding` is merged field by field over the default branding.
+ * default whole; only `branding` is merged field by field over the default branding. A stored
+ * value where a list belongs that is not a list is left out (the default stays) and named to
+ * `skipped`, so the screens reading it keep working.
  */
-export function mergeSettings(stored: Record<string, unknown> | null | undefined): AppSettings {
-  const source = isPlainObject(stored) ? stored : {};
+export function mergeSettings(
+  stored: Record<string, unknown> | null | undefined,
+  skipped: (key: string, value: unknown) => void = () => undefined,
+): AppSettings {
+  const source: Record<string, unknown> = { ...(isPlainObject(stored) ? stored : {}) };
+  for (const [key, fallback] of Object.entries(DEFAULTS)) {
+    if (Array.isArray(fallback) && key in source && !Array.isArray(source[key])) {
+      skipped(key, source[key]);
+      delete source[key];
+    }
+  }
   const branding = isPlainObject(source.branding) ? source.branding : {};
   return { ...DEFAULTS, ...source, branding: { ...DEFAULT_BRANDING, ...branding } as Branding };
 }

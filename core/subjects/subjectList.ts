@@ -1,6 +1,8 @@
 // The subjects screen's rows: each subject with its project's name and its groups, joined in
 // memory from the capped loads.
 
+import { SUBJECT_KINDS } from '../catalogues/subjectKinds';
+import { SUBJECT_STATUSES } from './subjectForm';
 import type { ProjectGroupRow, ProjectRow, SubjectGroupRow, SubjectRow } from '../schema/rows';
 import { subjectName } from '../identity/identity';
 
@@ -39,9 +41,14 @@ export function subjectStatusTone(status: string): 'success' | 'danger' | 'neutr
   return 'neutral';
 }
 
-/** The kind id as the list shows it: its first underscore as a blank. */
+/** The kind as the list shows it: its label, else (a kind no longer offered) the id with its first underscore as a blank. */
 export function kindText(kind: string): string {
-  return kind.replace('_', ' ');
+  return SUBJECT_KINDS.find((k) => k.id === kind)?.label ?? kind.replace('_', ' ');
+}
+
+/** The status as the list shows it: its label, else the stored text. */
+export function statusText(status: string): string {
+  return SUBJECT_STATUSES.find((s) => s.value === status)?.label ?? status;
 }
 
 /** The project a new subject starts in: the filter's, else the first by name. */

@@ -47,6 +47,9 @@ export function contrastRatio(a: string, b: string): number {
 /** The contrast a drawn mark (a band, a dot, a badge's edge) needs against its ground. */
 export const MARK_CONTRAST = 3;
 
+/** The contrast text of ordinary size needs against its ground. */
+export const TEXT_CONTRAST = 4.5;
+
 /**
  * A user's colour as drawn on `surface`: unchanged when it stands out enough, else moved towards
  * white (on a dark ground) or black (on a light one) just far enough. Colours that are no hex
@@ -60,4 +63,19 @@ export function readableOn(colour: string, surface: string, minimum = MARK_CONTR
     if (contrastRatio(moved, surface) >= minimum) return moved;
   }
   return towards;
+}
+
+/**
+ * A colour as drawn on each of `grounds` (the surfaces a row, a card or a hovered line can give
+ * it): moved just far enough to stand out from every one. The grounds are of one lightness, so a
+ * move that helps on one ground never hurts on another.
+ */
+export function readableOnAll(colour: string, grounds: readonly string[], minimum = MARK_CONTRAST): string {
+  return grounds.reduce((drawn, ground) => readableOn(drawn, ground, minimum), colour);
+}
+
+/** White or black, whichever reads better as text on `background`; white for what is no hex colour. */
+export function textOn(background: string): '#FFFFFF' | '#000000' {
+  if (!isHex(background)) return '#FFFFFF';
+  return contrastRatio('#FFFFFF', background) >= contrastRatio('#000000', background) ? '#FFFFFF' : '#000000';
 }

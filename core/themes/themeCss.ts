@@ -50,3 +50,13 @@ export function themeCss(theme: Theme): string {
   theme.tokens.chart.forEach((colour, i) => declarations.push(`${chartVar(i + 1)}:${colour}`));
   return declarations.join(';');
 }
+
+/** The colour a `var(--mz-…)` reference of `theme` stands for; any other colour as it is. */
+export function themeColour(theme: Theme, colour: string): string {
+  const name = /^var\((--mz-[a-z0-9-]+)\)$/.exec(colour.trim())?.[1];
+  if (!name) return colour;
+  const token = TOKEN_VARS.find(([, variable]) => variable === name)?.[0];
+  if (token) return theme.tokens[token];
+  const position = /^--mz-chart-(\d+)$/.exec(name)?.[1];
+  return (position && theme.tokens.chart[Number(position) - 1]) || colour;
+}

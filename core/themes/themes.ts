@@ -1,7 +1,7 @@
 // The 17 built-in themes: each a small seed palette from which `build` derives the full set of
 // tokens. Chart colours are fixed per family so series stay recognisable across themes.
 
-import { isLight, mix } from './colour';
+import { isLight, mix, readableOnAll, TEXT_CONTRAST } from './colour';
 
 export type ThemeFamily = 'light' | 'dark';
 
@@ -75,17 +75,20 @@ const BLACK = '#000000';
 export function build(s: ThemeSeed): Theme {
   const dark = s.family === 'dark';
   const lightSidebar = isLight(s.sidebar);
+  const surfaceHover = dark ? mix(s.surface, WHITE, 0.06) : mix(s.surface, BLACK, 0.035);
+  // Faint text (notes, times, hints) is still text: it reads on every ground a screen puts it on.
+  const grounds = [s.bg, s.surface, s.surface2, surfaceHover];
   const tokens: ThemeTokens = {
     bg: s.bg,
     bgElev: s.surface,
     surface: s.surface,
     surface2: s.surface2,
-    surfaceHover: dark ? mix(s.surface, WHITE, 0.06) : mix(s.surface, BLACK, 0.035),
+    surfaceHover,
     border: s.border,
     borderStrong: dark ? mix(s.border, WHITE, 0.18) : mix(s.border, BLACK, 0.16),
     text: s.text,
     textMuted: s.muted,
-    textFaint: mix(s.muted, s.bg, 0.35),
+    textFaint: readableOnAll(mix(s.muted, s.bg, 0.35), grounds, TEXT_CONTRAST),
     accent: s.accent,
     accentHover: dark ? mix(s.accent, WHITE, 0.16) : mix(s.accent, BLACK, 0.14),
     accentSoft: dark ? mix(s.accent, s.bg, 0.76) : mix(s.accent, WHITE, 0.88),

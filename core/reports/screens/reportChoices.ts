@@ -48,8 +48,9 @@ export function workingConfig(
   template: Pick<ReportTemplateRow, 'config'>,
   settingBranding: Partial<Branding> | null | undefined,
   automatic: boolean,
+  skipped?: (problem: string) => void,
 ): TemplateConfig {
-  const cfg = readConfig(template.config);
+  const cfg = readConfig(template.config, skipped);
   // A stored configuration without a branding of its own leaves every field to the setting.
   const raw = jsonOf<unknown>(template.config, null);
   const own = raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as { branding?: unknown }).branding : cfg.branding;

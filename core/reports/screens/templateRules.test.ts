@@ -43,6 +43,19 @@ describe('template rules', () => {
     expect(partial.page.margins.top).toBe(18);
   });
 
+  it('leaves out damaged sections, naming each, and keeps the rest buildable', () => {
+    const problems: string[] = [];
+    const read = readConfig(
+      JSON.stringify({ sections: [null, 'events', { title: 'No kind' }, { id: 'd', kind: 'disclaimer', title: 'D', enabled: true, options: null }] }),
+      (p) => problems.push(p),
+    );
+    expect(read.sections).toEqual([{ id: 'd', kind: 'disclaimer', title: 'D', enabled: true, options: {} }]);
+    expect(problems).toEqual(['section 1 is damaged (null)', 'section 2 is damaged ("events")', 'section 3 is damaged ({"title":"No kind"})']);
+    const notList: string[] = [];
+    expect(readConfig('{"sections":{"a":1}}', (p) => notList.push(p)).sections).toEqual([]);
+    expect(notList).toEqual(['its list of sections is not a list']);
+  });
+
   it('starts a new template from the branding setting and saves trimmed names only', () => {
     const s = designerInitial(null, { organizationName: 'Lab' });
     expect(s.scope).toBe('project');

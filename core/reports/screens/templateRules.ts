@@ -5,7 +5,7 @@ import type { ReportTemplateRow } from '../../schema/rows';
 import { jsonOf } from '../../data/jsonOf';
 import { DEFAULT_BRANDING, type Branding } from '../branding';
 import { emptyConfig } from '../engine/presets';
-import { BUILTIN_TEMPLATES, type TemplateConfig } from '../templates';
+import { BUILTIN_TEMPLATES, type TemplateConfig, type TemplateSection } from '../templates';
 
 export type TemplateScope = 'project' | 'group' | 'subject' | 'inventory' | 'any';
 
@@ -18,17 +18,41 @@ export const SCOPE_OPTIONS: ReadonlyArray<{ value: TemplateScope; label: string 
 ];
 
 /**
- * A stored configuration; empty or unreadable text gives the empty one. Parts a stored object
- * lacks are taken from the empty configuration, so the editors always have all four.
+ * The stored sections that can be built: a damaged entry (not an object, or without a kind) is
+ * left out and named to `skipped`, and a section's options are always an object.
  */
-export function readConfig(text: unknown): TemplateConfig {
+function readSections(stored: unknown, skipped: (problem: string) => void): TemplateSection[] {
+  if (stored === undefined) return [];
+  if (!Array.isArray(stored)) {
+    skipped('its list of sections is not a list');
+    return [];
+  }
+  const sections: TemplateSection[] = [];
+  stored.forEach((entry: unknown, index) => {
+    const s = entry as Partial<TemplateSection> | null;
+    if (!s || typeof s !== 'object' || Array.isArray(s) || typeof s.kind !== 'string') {
+      skipped(`section ${index + 1} is damaged (${JSON.stringify(entry) ?? String(entry)})`);
+      return;
+    }
+    const options = s.options && typeof s.options === 'object' && !Array.isArray(s.options) ? s.options : {};
+    sections.push({ ...s, id: String(s.id ?? `stored${index + 1}`), title: String(s.title ?? s.kind), enabled: s.enabled === true, kind: s.kind, options });
+  });
+  return sections;
+}
+
+/**
+ * A stored configuration; empty or unreadable text gives the empty one. Parts a stored object
+ * lacks are taken from the empty configuration, so the editors always have all four; damaged
+ * sections are left out and each is named to `skipped`, so one of them costs only itself.
+ */
+export function readConfig(text: unknown, skipped: (problem: string) => void = () => undefined): TemplateConfig {
   const empty = emptyConfig();
   const read = jsonOf<unknown>(text, empty);
   if (!read || typeof read !== 'object' || Array.isArray(read)) return empty;
   const c = read as Partial<TemplateConfig>;
   return {
     ...c,
-    sections: Array.isArray(c.sections) ? c.sections : [],
+    sections: readSections(c.sections, skipped),
     branding: c.branding && typeof c.branding === 'object' ? c.branding : empty.branding,
     page: c.page && typeof c.page === 'object' ? { ...c.page, margins: c.page.margins ?? empty.page.margins } : empty.page,
     identity: c.identity && typeof c.identity === 'object' ? c.identity : empty.identity,
@@ -37,7 +61,7 @@ export function readConfig(text: unknown): TemplateConfig {
 
 /** The enabled sections of a stored configuration (the list's "Sections" column). */
 export function storedSectionCount(row: Pick<ReportTemplateRow, 'config'>): number {
-  return readConfig(row.config).sections.filter((s) => s?.enabled).length;
+  return readConfig(row.config).sections.filter((s) => s.enabled).length;
 }
 
 export function storedIdentityMode(row: Pick<ReportTemplateRow, 'config'>): string {

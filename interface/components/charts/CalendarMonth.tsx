@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { calendarMonth, WEEKDAY_HEADER } from '../../../core/charts/calendarGrid';
 import type { CalendarEntry } from '../../../core/charts/chartInputs';
+import { useTextOn } from '../../lib/themes/useReadableColour';
 import './charts.css';
 
 export interface CalendarMonthProps {
@@ -13,6 +14,7 @@ export interface CalendarMonthProps {
 /** A month of day cells, Sunday first, each with its entries as chips. */
 export function CalendarMonth({ month, events, onDayClick }: CalendarMonthProps) {
   const layout = useMemo(() => calendarMonth(month, events), [month, events]);
+  const textOn = useTextOn();
   return (
     <div className="mz-calendar">
       <div className="mz-calendar-head">
@@ -49,7 +51,12 @@ export function CalendarMonth({ month, events, onDayClick }: CalendarMonthProps)
           >
             <span className="mz-calendar-day">{cell.day}</span>
             {cell.chips.map((entry, i) => (
-              <div key={i} className="mz-calendar-chip" style={{ background: entry.color || 'var(--mz-accent)' }} title={entry.label}>
+              <div
+                key={i}
+                className="mz-calendar-chip"
+                style={entry.color ? { background: entry.color, color: textOn(entry.color) } : undefined}
+                title={entry.label}
+              >
                 {entry.label}
               </div>
             ))}

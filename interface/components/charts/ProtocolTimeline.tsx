@@ -19,18 +19,20 @@ export interface ProtocolTimelineProps {
   onSegmentClick?: (row: TimelineRow, segment: DoseSegment) => void;
   showToday?: boolean;
   compact?: boolean;
+  /** Draws the key inside the picture (in place of a `TimelineLegend` under it), so exports carry it. */
+  legend?: boolean;
   svgRef?: Ref<SVGSVGElement>;
 }
 
 /** Protocols across calendar time: one row each, one band per dose segment. */
-export function ProtocolTimeline({ rows, from, to, height, rowHeight, labelWidth, onSegmentClick, showToday, compact, svgRef }: ProtocolTimelineProps) {
+export function ProtocolTimeline({ rows, from, to, height, rowHeight, labelWidth, onSegmentClick, showToday, compact, legend, svgRef }: ProtocolTimelineProps) {
   const box = useMeasure<HTMLDivElement>();
   const [hover, setHover] = useState<HoverState | null>(null);
   const readable = useReadableColour();
   const layout = useMemo(() => {
     const drawn = rows.map((row) => (row.color ? { ...row, color: readable(row.color) } : row));
-    return timelineLayout({ rows: drawn, from, to, measuredWidth: box.width, height, rowHeight, labelWidth, showToday, compact });
-  }, [rows, readable, from, to, box.width, height, rowHeight, labelWidth, showToday, compact]);
+    return timelineLayout({ rows: drawn, from, to, measuredWidth: box.width, height, rowHeight, labelWidth, showToday, compact, legend });
+  }, [rows, readable, from, to, box.width, height, rowHeight, labelWidth, showToday, compact, legend]);
   const { labelWidth: lw, chartWidth: W } = layout;
 
   const show = (event: MouseEvent, row: TimelineRowLayout, lines: string[]) => {
@@ -125,9 +127,32 @@ export function ProtocolTimeline({ rows, from, to, height, rowHeight, labelWidth
               strokeWidth={1.4}
               strokeDasharray="3 2"
             />
-            <text x={px(layout.today.textX)} y={layout.today.textY} fontSize={TODAY_SIZE} fontWeight={700} fill="var(--mz-danger)">
-              {TODAY_LABEL}
-            </text>
+            {layout.today.anchor && (
+              <text x={px(layout.today.textX)} y={layout.today.textY} textAnchor={layout.today.anchor} fontSize={TODAY_SIZE} fontWeight={700} fill="var(--mz-danger)">
+                {TODAY_LABEL}
+              </text>
+            )}
+          </g>
+        )}
+        {layout.legend && (
+          <g className="mz-timeline-key" aria-hidden="true">
+            {layout.legend.items.map((item) => (
+              <g key={item.label}>
+                <rect
+                  x={px(item.swatchX)}
+                  y={px(layout.legend!.y)}
+                  width={12}
+                  height={12}
+                  rx={2}
+                  fill={item.fill}
+                  stroke={item.stroke ?? undefined}
+                  strokeWidth={item.stroke ? 0.7 : undefined}
+                />
+                <text x={px(item.textX)} y={px(layout.legend!.textY)} fontSize={10.5} fill="var(--mz-text-muted)">
+                  {item.label}
+                </text>
+              </g>
+            ))}
           </g>
         )}
       </svg>

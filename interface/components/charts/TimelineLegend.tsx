@@ -1,12 +1,9 @@
+import { STATE_PATTERNS, stateColour, TIMELINE_KEY } from '../../../core/charts/chartStyle';
 import './charts.css';
 
-const ITEMS: Array<{ label: string; colour: string; patterned: boolean }> = [
-  { label: 'Active', colour: 'var(--mz-state-on)', patterned: false },
-  { label: 'Off period', colour: 'var(--mz-state-off)', patterned: true },
-  { label: 'Washout', colour: 'var(--mz-state-washout)', patterned: true },
-  { label: 'Paused', colour: 'var(--mz-state-paused)', patterned: true },
-  { label: 'Complete', colour: 'var(--mz-state-done)', patterned: false },
-];
+const PATTERNED: ReadonlySet<string> = new Set(STATE_PATTERNS.map((p) => p.state));
+
+const ITEMS = TIMELINE_KEY.map((k) => ({ label: k.label, colour: stateColour(k.state), patterned: PATTERNED.has(k.state) }));
 
 /** The timeline's key, placed under a timeline. */
 export function TimelineLegend() {

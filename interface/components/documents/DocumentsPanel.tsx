@@ -46,14 +46,21 @@ export interface DocumentsPanelProps {
   projectId: string | null;
   /** Shows the grid of pictures above the table. */
   gallery?: boolean;
+  /** Told after documents were attached, changed or removed, so counts elsewhere follow. */
+  onChange?: () => void;
 }
 
 const EMPTY_BODY =
   "Attach protocol documents, consent records, laboratory results, images or scans. Copied files are stored inside Morvanta's own attachment store; linked files stay where they are.";
 
-export function DocumentsPanel({ entityKind, entityId, projectId, gallery = false }: DocumentsPanelProps) {
+export function DocumentsPanel({ entityKind, entityId, projectId, gallery = false, onChange }: DocumentsPanelProps) {
   const key = `${entityKind}:${entityId}`;
   const load = useAsync(async () => ({ key, docs: await db.documents.list(documentListQuery(entityKind, entityId)) }), [entityKind, entityId]);
+  // After a change the list is read again and the owner is told, so its counts follow.
+  const changed = () => {
+    load.reload();
+    onChange?.();
+  };
   // Another entity's documents are never shown while this one's load is under way.
   const docs = load.data?.key === key ? load.data.docs : null;
   const [editing, setEditing] = useState<DocumentRow | null>(null);
@@ -74,7 +81,7 @@ export function DocumentsPanel({ entityKind, entityId, projectId, gallery = fals
     } catch (err) {
       reportError('Attachment failed', err);
     } finally {
-      load.reload();
+      changed();
       setBusy(false);
     }
   };
@@ -96,14 +103,14 @@ export function DocumentsPanel({ entityKind, entityId, projectId, gallery = fals
   const save = async (doc: DocumentRow, draft: DocumentDraft) => {
     await db.documents.update(doc.id, detailsPatch(draft));
     setEditing(null);
-    load.reload();
+    changed();
   };
 
   const remove = async (doc: DocumentRow) => {
     const ok = await confirm({ title: 'Remove this document?', body: removalBody(doc), tone: 'danger', confirmLabel: 'Remove document' });
     if (!ok) return;
     // No file is deleted or moved; a failed removal leaves the row in place.
-    db.documents.remove(doc.id, REMOVAL_REASON).then(load.reload, () => undefined);
+    db.documents.remove(doc.id, REMOVAL_REASON).then(changed, () => undefined);
   };
 
   const showItem = (doc: DocumentRow) => {

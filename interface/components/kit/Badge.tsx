@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useReadableColour } from '../../lib/themes/useReadableColour';
+import { textOn } from '../../../core/themes/colour';
 import { cx } from './classNames';
 
 export type Tone = 'success' | 'info' | 'warning' | 'danger' | 'neutral';
@@ -22,12 +23,12 @@ export interface BadgeProps {
 }
 
 export function Badge({ color: chosen, glyph, solid, title, className, children }: BadgeProps) {
-  // An outlined badge draws the colour on the surface, so it must stand out from it.
-  const readable = useReadableColour();
+  // An outlined badge writes in the colour on the surface, so it must read there as text does.
+  const readable = useReadableColour('text');
   const color = solid ? chosen : readable(chosen);
   const style: CSSProperties | undefined = color
     ? solid
-      ? { background: color, borderColor: color, color: '#FFFFFF' }
+      ? { background: color, borderColor: color, color: textOn(color) }
       : { borderColor: color, color }
     : undefined;
   return (
@@ -38,11 +39,12 @@ export function Badge({ color: chosen, glyph, solid, title, className, children 
   );
 }
 
-export function StatusBadge({ status, tone }: { status: string; tone?: string }) {
+/** A status with its tone; `label` is what the status is called where a list of labels has it. */
+export function StatusBadge({ status, tone, label }: { status: string; tone?: string; label?: string }) {
   const variable = TONE_VAR[(tone && tone in TONE_VAR ? tone : 'neutral') as Tone];
   return (
     <Badge color={`var(${variable})`} glyph="●">
-      {String(status ?? '').replace(/_/g, ' ')}
+      {label ?? String(status ?? '').replace(/_/g, ' ')}
     </Badge>
   );
 }

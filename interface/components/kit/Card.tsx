@@ -18,7 +18,7 @@ export function Card({ title, subtitle, actions, tight, accent, className, child
       {hasHead && (
         <header className="mz-card-head">
           <div className="mz-card-titles">
-            {title && <h3 className="mz-card-title">{title}</h3>}
+            {title && <h2 className="mz-card-title">{title}</h2>}
             {subtitle && <div className="mz-card-subtitle">{subtitle}</div>}
           </div>
           {actions && <div className="mz-card-actions">{actions}</div>}

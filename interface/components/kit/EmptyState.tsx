@@ -11,7 +11,7 @@ export function EmptyState({ icon, title, body, action }: EmptyStateProps) {
   return (
     <div className="mz-empty">
       {icon && <div className="mz-empty-icon">{icon}</div>}
-      <h3 className="mz-empty-title">{title}</h3>
+      <h2 className="mz-empty-title">{title}</h2>
       {body && <div className="mz-empty-body">{body}</div>}
       {action && <div className="mz-empty-action">{action}</div>}
     </div>

@@ -4,7 +4,7 @@ import { cx } from './classNames';
 
 export function HelpTip({ text }: { text: string }) {
   return (
-    <span className="mz-helptip" title={text} aria-label={text}>
+    <span className="mz-helptip" role="img" title={text} aria-label={text}>
       <CircleQuestionMark size={13} aria-hidden="true" />
     </span>
   );

@@ -4,6 +4,7 @@ import { X } from 'lucide-react';
 import { Button } from './Button';
 import { EntryGuard, SaveButton } from './EntryGuard';
 import { cx } from './classNames';
+import { useReturnFocus } from './useReturnFocus';
 
 export interface ModalProps {
   open: boolean;
@@ -28,6 +29,12 @@ const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([t
 
 function focusablesIn(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.offsetParent !== null || el === document.activeElement);
+}
+
+const FIELD = 'input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [contenteditable="true"]';
+
+function firstField(root: HTMLElement): HTMLElement | null {
+  return [...root.querySelectorAll<HTMLElement>(`.mz-modal-body :is(${FIELD})`)].find((el) => el.offsetParent !== null) ?? null;
 }
 
 function onWindowKey(e: KeyboardEvent): void {
@@ -82,19 +89,19 @@ export function Modal({ open, onClose, title, footer, width = 'default', closeOn
   const dialog = useRef<HTMLDivElement>(null);
   const entry = useRef<OpenDialog | null>(null);
 
+  useReturnFocus(open);
   useEffect(() => {
     if (!open) return;
-    const before = document.activeElement as HTMLElement | null;
     const mine: OpenDialog = { close: () => closeRef.current(), element: () => dialog.current };
     entry.current = mine;
     const pop = pushDialog(mine);
-    // The focus moves into the dialog unless a field in it has already taken it.
+    // The focus moves to the dialog's first field unless a field in it has already taken it;
+    // a dialog without fields (a confirmation) takes it itself.
     const root = dialog.current;
-    if (root && !root.contains(document.activeElement)) root.focus({ preventScroll: true });
+    if (root && !root.contains(document.activeElement)) (firstField(root) ?? root).focus({ preventScroll: true });
     return () => {
       pop();
       entry.current = null;
-      if (before && before.isConnected && before !== document.body) before.focus({ preventScroll: true });
     };
   }, [open]);
 

@@ -27,7 +27,7 @@ export function AddToProject({ open, onClose, article }: AddToProjectProps) {
     const [projects, subjects, substances] = await Promise.all([
       db.projects.list({ order: 'name ASC' }),
       db.subjects.list({ limit: 3000 }),
-      db.substances.list({ limit: 5000 }),
+      db.substances.list({ order: 'name ASC', limit: 5000 }),
     ]);
     return { projects, subjects, substances };
   }, [open]);

@@ -95,7 +95,7 @@ export function NotesPanel({ entityKind, entityId, projectId, title = 'Notes', c
   return (
     <section className="mz-notes">
       <header className="mz-notes-head">
-        {!compact && <h3 className="mz-notes-title">{title}</h3>}
+        {!compact && <h2 className="mz-notes-title">{title}</h2>}
         <span className="mz-grow" />
         <Button size="sm" onClick={() => setEditing({ note: null })}>
           <Plus size={14} aria-hidden="true" /> Add note
@@ -109,7 +109,7 @@ export function NotesPanel({ entityKind, entityId, projectId, title = 'Notes', c
         <div className="mz-notes-list">
           {groupNotes(notes).map((group) => (
             <div key={group.heading} className="mz-notes-group">
-              {allowHeadings && group.heading !== '' && <h4 className="mz-notes-section">{group.heading}</h4>}
+              {allowHeadings && group.heading !== '' && <h3 className="mz-notes-section">{group.heading}</h3>}
               {group.notes.map((note) => (
                 <NoteCard key={note.id} note={note} onEdit={() => setEditing({ note })} onContextMenu={(event) => showMenu(event, note)} />
               ))}

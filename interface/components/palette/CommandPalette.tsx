@@ -13,6 +13,7 @@ import {
   Palette,
   Pill,
   Search,
+  SquareArrowRight,
   StickyNote,
   type LucideIcon,
 } from 'lucide-react';
@@ -21,13 +22,15 @@ import { api } from '../../lib/data/bridge';
 import { db } from '../../lib/data/db';
 import { useApp } from '../../lib/store/useApp';
 import { useDebounced } from '../kit/useDebounced';
+import { useReturnFocus } from '../kit/useReturnFocus';
 import { cx } from '../kit/classNames';
-import { commandItems, itemRanker, recordItems, RECORD_SEARCHES, themeItems, type PaletteItem } from './paletteEntries';
+import { commandItems, itemRanker, recordItems, RECORD_SEARCHES, screenItems, themeItems, type PaletteItem } from './paletteEntries';
 import './palette.css';
 
 const SEARCH_PAUSE_MS = 160;
 
 const KIND_ICONS: Record<string, LucideIcon> = {
+  screen: SquareArrowRight,
   command: Command,
   theme: Palette,
   project: FolderKanban,
@@ -62,10 +65,11 @@ function PaletteDialog({ onClose }: { onClose: () => void }) {
   const input = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const settled = useDebounced(term, SEARCH_PAUSE_MS);
+  useReturnFocus();
 
+  // The field takes the focus as the palette appears, so the very next key (Escape included) is the palette's.
   useEffect(() => {
-    const timer = setTimeout(() => input.current?.focus(), 30);
-    return () => clearTimeout(timer);
+    input.current?.focus();
   }, []);
 
   // The eight tables are asked together; an answer overtaken by a newer term or a closing is dropped,
@@ -90,7 +94,7 @@ function PaletteDialog({ onClose }: { onClose: () => void }) {
   }, [settled]);
 
   // Indexed when the records or the mode change, not on every keystroke.
-  const rank = useMemo(() => itemRanker([...commandItems(mode), ...themeItems(), ...records]), [mode, records]);
+  const rank = useMemo(() => itemRanker([...screenItems(mode), ...commandItems(mode), ...themeItems(), ...records]), [mode, records]);
   const results = useMemo(() => rank(term), [rank, term]);
   const active = Math.min(highlight, Math.max(results.length - 1, 0));
 

@@ -1,4 +1,4 @@
-import { commandItems, noteAddress, noteExcerpt, rankItems, recordItems, RECORD_SEARCHES, themeItems, type PaletteItem } from './paletteEntries';
+import { commandItems, noteAddress, noteExcerpt, rankItems, recordItems, RECORD_SEARCHES, screenItems, themeItems, type PaletteItem } from './paletteEntries';
 
 const search = (kind: string) => RECORD_SEARCHES.find((s) => s.kind === kind)!;
 
@@ -18,6 +18,22 @@ describe('palette entries', () => {
     expect(shown.slice(0, 3).every((i) => i.kind === 'theme')).toBe(true);
     expect(themeItems()).toHaveLength(17);
     expect(themeItems()[0]).toMatchObject({ id: 'theme-light', label: 'Theme: Light', kind: 'theme' });
+  });
+
+  it.each([
+    ['calendar', 'simple', '/calendar'],
+    ['timeline', 'simple', '/timeline'],
+    ['protocols', 'simple', '/protocols'],
+    ['templates', 'advanced', '/templates'],
+  ])('finds the screen first for "%s" in %s mode', (term, mode, address) => {
+    const note: PaletteItem = { id: 'n-1', label: 'Protocols to revise', kind: 'note', target: { to: '/projects/p' } };
+    const [first] = rankItems(term, [...screenItems(mode), ...commandItems(mode), ...themeItems(), note]);
+    expect(first).toMatchObject({ kind: 'screen', target: { to: address } });
+  });
+
+  it('lists only the screens the sidebar shows in the mode', () => {
+    expect(screenItems('simple').some((i) => 'to' in i.target && i.target.to === '/templates')).toBe(false);
+    expect(screenItems('advanced')).toHaveLength(22);
   });
 
   it.each([

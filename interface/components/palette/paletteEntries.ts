@@ -1,10 +1,12 @@
-// What the palette lists: its commands, one entry per theme and the eight record searches.
+// What the palette lists: every screen of the sidebar by its name, its commands, one entry per
+// theme and the eight record searches.
 // Entries carry where they lead (`to`) or which command they run; the dialog turns that into action.
 
 import Fuse from 'fuse.js';
 import type { Row } from '../../../core/ipc/api';
 import type { Db } from '../../lib/data/db';
 import { THEMES } from '../../../core/themes/themes';
+import { navGroups } from '../shell/nav';
 import { subjectName, type SubjectIdentity } from '../../../core/identity';
 
 export type PaletteTarget = { to: string } | { command: 'mode' | 'backup' } | { theme: string };
@@ -52,6 +54,13 @@ export function commandItems(mode: unknown): PaletteItem[] {
     kind: 'command',
     target: c.target,
   }));
+}
+
+/** One entry per screen the sidebar shows in `mode`, named as the sidebar names it. */
+export function screenItems(mode: unknown): PaletteItem[] {
+  return navGroups(mode).flatMap((group) =>
+    group.entries.map((entry) => ({ id: `screen-${entry.route}`, label: entry.label, detail: group.name, kind: 'screen', target: { to: entry.route } })),
+  );
 }
 
 export function themeItems(): PaletteItem[] {

@@ -25,10 +25,11 @@ export function Header({ title, subtitle, actions, mode, theme, onPalette, onQui
       </div>
       <div className="mz-header-actions">
         {actions}
-        <button type="button" className="mz-btn mz-btn-sm mz-header-search" title="Search and commands (Ctrl+K)" aria-label="Search and commands (Ctrl+K)" onClick={onPalette}>
+        <button type="button" className="mz-btn mz-btn-sm mz-header-search" title="Search and commands (Ctrl+K)" onClick={onPalette}>
           <Search size={15} aria-hidden="true" />
-          <kbd className="mz-kbd">Ctrl</kbd>
-          <kbd className="mz-kbd">K</kbd>
+          {/* Named by its content, so the shortcut shown is also part of the name read out. */}
+          <span className="mz-sr-only">Search and commands</span>
+          <kbd className="mz-kbd">Ctrl+K</kbd>
         </button>
         <button type="button" className="mz-btn mz-btn-sm mz-btn-icon" title="Quick add (Ctrl+Shift+A)" aria-label="Quick add (Ctrl+Shift+A)" onClick={onQuickAdd}>
           <Plus size={16} aria-hidden="true" />

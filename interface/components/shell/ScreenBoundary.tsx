@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { failureMessage } from '../../../core/failureMessage';
-import { api } from '../../lib/data/bridge';
+import { logToHost } from '../../lib/data/hostLog';
 import { Button } from '../kit/Button';
 import { Callout } from '../kit/Callout';
 import { NAV } from './nav';
@@ -13,11 +13,7 @@ function logFailure(where: string, error: unknown, info: ErrorInfo): void {
   const stack = error instanceof Error && error.stack ? error.stack : '';
   const detail = [failureMessage(error), stack, info.componentStack ?? ''].filter(Boolean).join('\n');
   console.error(`Morvanta could not show ${where}:`, error);
-  try {
-    api.app.logError(where, detail).catch(() => undefined);
-  } catch {
-    // No host to tell (the component harness).
-  }
+  logToHost(where, detail);
 }
 
 /** The screen's name as the sidebar gives it, from the first part of its address. */

@@ -45,7 +45,7 @@ export function SortablePanel({ slot, onResize, onRemove, children }: SortablePa
           <GripVertical size={14} aria-hidden="true" />
         </button>
         <PanelKindIcon panel={slot.panel} />
-        <h3 className="mz-sp-title">{slotLabel(slot.panel)}</h3>
+        <h2 className="mz-sp-title">{slotLabel(slot.panel)}</h2>
         <div className="mz-sp-controls">
           {CONTROLS.map((c) => (
             <button key={c.step} type="button" className="mz-btn mz-btn-ghost mz-btn-sm mz-btn-icon" title={c.title} aria-label={c.title} onClick={() => onResize(resizePatch(slot, c.step))}>
@@ -57,7 +57,8 @@ export function SortablePanel({ slot, onResize, onRemove, children }: SortablePa
           </button>
         </div>
       </header>
-      <div className="mz-sp-body" style={{ height: body }}>
+      {/* Focusable, so a panel whose content overflows scrolls from the keyboard too. */}
+      <div className="mz-sp-body" style={{ height: body }} tabIndex={0} role="region" aria-label={slotLabel(slot.panel)}>
         {children}
       </div>
     </section>

@@ -169,7 +169,9 @@ function ProtocolsPanel({ data, onReload }: { data: SubjectData; onReload?: () =
             <th>Design</th>
             <th>Status</th>
             <th>Start</th>
-            <th aria-label="Actions" />
+            <th>
+              <span className="mz-sr-only">Actions</span>
+            </th>
           </tr>
         </thead>
         <tbody>

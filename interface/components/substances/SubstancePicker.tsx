@@ -79,7 +79,7 @@ export function SubstancePicker({ value, onChange, onCreated, compact }: Substan
     <div className="mz-substance-picker">
       {!compact && (
         <div className="mz-substance-picker-head">
-          <h3 className="mz-substance-picker-title">Substance classification</h3>
+          <h2 className="mz-substance-picker-title">Substance classification</h2>
           {hasChoice(value) && (
             <Button variant="ghost" size="sm" onClick={() => onChange({ ...EMPTY_SELECTION })}>
               <X size={14} aria-hidden="true" /> Clear

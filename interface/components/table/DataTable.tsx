@@ -1,7 +1,7 @@
 // The one list component: filters, sorts and pages rows the screen has already loaded, and
 // keeps the user's hidden columns per list in the window's local storage.
 
-import { isValidElement, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { isValidElement, useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { ArrowDown, ArrowUp, ChevronLeft, ChevronRight, Columns3 } from 'lucide-react';
 import {
   cellValue,
@@ -64,6 +64,25 @@ function cellText<R>(column: TableColumn<R>, row: R): string {
   } catch {
     // A rendering that fails shows nothing to find; the row still shows its own failure when drawn.
     return '';
+  }
+}
+
+/**
+ * Keys on a focused row: Enter opens it, the arrows move to the row above or below. Keys meant
+ * for a control inside the row (a button, a field) stay with that control.
+ */
+function rowKey(e: KeyboardEvent<HTMLTableRowElement>, open: () => void): void {
+  if (e.target !== e.currentTarget || e.altKey || e.ctrlKey || e.metaKey) return;
+  const row = e.currentTarget;
+  if (e.key === 'Enter') {
+    e.preventDefault();
+    open();
+  } else if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+    const next = e.key === 'ArrowDown' ? row.nextElementSibling : row.previousElementSibling;
+    if (next instanceof HTMLElement && next.tabIndex >= 0) {
+      e.preventDefault();
+      next.focus();
+    }
   }
 }
 
@@ -155,10 +174,18 @@ export function DataTable<R>({
                     className={cx(c.numeric && 'mz-num', sortable && 'mz-sortable', active && 'mz-sorted')}
                     style={{ width: c.width, minWidth: c.minWidth }}
                     aria-sort={active ? (sort!.dir === 'asc' ? 'ascending' : 'descending') : undefined}
-                    onClick={sortable ? () => setSort((s) => nextSort(s, c.key)) : undefined}
                   >
-                    <span className="mz-th-label">{c.label}</span>
-                    {active && (sort!.dir === 'asc' ? <ArrowUp size={12} aria-hidden="true" /> : <ArrowDown size={12} aria-hidden="true" />)}
+                    {sortable ? (
+                      // A button, so the header sorts from the keyboard (Enter, Space) as from the pointer.
+                      <button type="button" className="mz-th-sort" onClick={() => setSort((s) => nextSort(s, c.key))}>
+                        <span className="mz-th-label">{c.label}</span>
+                        {active && (sort!.dir === 'asc' ? <ArrowUp size={12} aria-hidden="true" /> : <ArrowDown size={12} aria-hidden="true" />)}
+                      </button>
+                    ) : labelled.has(c.key) ? (
+                      <span className="mz-th-label">{c.label}</span>
+                    ) : (
+                      <span className="mz-sr-only">Actions</span>
+                    )}
                   </th>
                 );
               })}
@@ -174,7 +201,9 @@ export function DataTable<R>({
                 <tr
                   key={keyOf(row)}
                   className={cx(onRowClick && 'mz-clickable')}
+                  tabIndex={onRowClick ? 0 : undefined}
                   onClick={onRowClick ? () => onRowClick(row) : undefined}
+                  onKeyDown={onRowClick ? (e) => rowKey(e, () => onRowClick(row)) : undefined}
                   onContextMenu={onRowContextMenu ? (e) => onRowContextMenu(row, e) : undefined}
                 >
                   {visible.map((c) => (

@@ -40,6 +40,13 @@ describe('mergeSettings', () => {
     expect(s.currency).toBe('USD');
   });
 
+  it('keeps the default of a list setting stored as something else and names the key', () => {
+    const skipped: string[] = [];
+    const s = mergeSettings({ favouriteSubstances: { melatonin: true }, recentProjects: 'p1', recentSubstances: ['a'] }, (key) => skipped.push(key));
+    expect([s.favouriteSubstances, s.recentProjects, s.recentSubstances]).toEqual([[], [], ['a']]);
+    expect(skipped).toEqual(['favouriteSubstances', 'recentProjects']);
+  });
+
   it('gives the default branding for a missing or null stored branding', () => {
     expect(mergeSettings({ branding: null }).branding).toEqual(DEFAULT_BRANDING);
     expect(mergeSettings(undefined)).toEqual(DEFAULTS);

@@ -4,6 +4,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { MorvantaApi } from '../../../core/ipc/api';
 import { api } from '../data/bridge';
+import { logSkippedValue } from '../data/hostLog';
 import { applyTheme } from '../themes/applyTheme';
 import { failureMessage } from '../../../core/failureMessage';
 import type { ToastInput, ToastItem } from '../../../core/kit/toast';
@@ -34,6 +35,8 @@ export interface AppState {
 export interface AppStoreDeps {
   settings: () => MorvantaApi['settings'];
   applyLook: (settings: AppSettings) => void;
+  /** Told of each stored setting left out because it is of the wrong kind. */
+  skipped?: (key: string, value: unknown) => void;
 }
 
 function toastId(): string {
@@ -58,7 +61,7 @@ export function createAppStore(deps: AppStoreDeps): StoreApi<AppState> {
       async load() {
         let next: AppSettings;
         try {
-          next = mergeSettings(await deps.settings().all());
+          next = mergeSettings(await deps.settings().all(), deps.skipped);
         } catch (err) {
           next = getState().settings;
           deps.applyLook(next);
@@ -117,6 +120,7 @@ export function createAppStore(deps: AppStoreDeps): StoreApi<AppState> {
 export const appStore = createAppStore({
   settings: () => api.settings,
   applyLook: (settings) => applyTheme(settings),
+  skipped: (key, value) => logSkippedValue('settings', `"${key}" is not a list (${JSON.stringify(value) ?? String(value)}); its default is used`),
 });
 
 /** Shows a toast from anywhere, outside components included. */

@@ -1,5 +1,5 @@
 import { applyTheme, type ThemeDocument } from './applyTheme';
-import { isLight, mix } from '../../../core/themes/colour';
+import { contrastRatio, isLight, mix } from '../../../core/themes/colour';
 import { themeCss, TOKEN_VARS } from '../../../core/themes/themeCss';
 import { DEFAULT_THEME, THEMES, THEME_BY_ID } from '../../../core/themes/themes';
 
@@ -49,7 +49,6 @@ describe('themes', () => {
     const t = THEME_BY_ID.get('light')!.tokens;
     expect(t.bgElev).toBe('#FFFFFF');
     expect(t.surfaceHover).toBe(mix('#FFFFFF', '#000000', 0.035));
-    expect(t.textFaint).toBe(mix('#5A6B78', '#F4F1E9', 0.35));
     expect(t.accentSoft).toBe(mix('#0C4361', '#FFFFFF', 0.88));
     expect(t.accentText).toBe('#FFFFFF');
     expect(t.sidebarText).toBe('#EFF4F7');
@@ -67,6 +66,14 @@ describe('themes', () => {
     expect(dark.success).toBe('#5FBF89');
     expect(THEME_BY_ID.get('amber')!.tokens.gold).toBe('#B4703A');
     expect(THEME_BY_ID.get('graphite')!.tokens.headerBg).toBe('#1F2226');
+  });
+
+  it.each(THEMES.map((t) => [t.id, t]))('%s draws its text at 4.5:1 on every ground', (_id, { tokens: t }) => {
+    for (const ground of [t.bg, t.surface, t.surface2, t.surfaceHover]) {
+      for (const text of [t.text, t.textMuted, t.textFaint]) expect(contrastRatio(text, ground), `${text} on ${ground}`).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(contrastRatio(t.accentText, t.accent)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(t.sidebarText, t.sidebarBg)).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each(THEMES.map((t) => [t.id, t]))('%s writes 30 declarations and then ten chart colours', (_id, theme) => {

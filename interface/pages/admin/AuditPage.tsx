@@ -45,7 +45,7 @@ function SeverityMarker({ severity }: { severity: string }) {
   }
   return (
     <span className="mz-audit-marker" title={severity}>
-      <span className={severity === 'notice' ? 'mz-audit-dot mz-audit-dot-notice' : 'mz-audit-dot'} aria-label={severity} />
+      <span className={severity === 'notice' ? 'mz-audit-dot mz-audit-dot-notice' : 'mz-audit-dot'} role="img" aria-label={severity} />
     </span>
   );
 }

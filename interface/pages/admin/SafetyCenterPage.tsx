@@ -10,6 +10,7 @@ import { api } from '../../lib/data';
 import { EVIDENCE_TIERS } from '../../../core/evidence';
 import { acknowledgedLine, acknowledgementPatch } from '../../../core/disclaimer/acknowledgement';
 import { useApp } from '../../lib/store/useApp';
+import { useReadableColour } from '../../lib/themes/useReadableColour';
 import './admin.css';
 
 /** The agency's published list of substances and methods prohibited in sport. */
@@ -52,6 +53,7 @@ const tierBorder = { study: 'solid', mechanistic: 'dashed', community: 'dotted' 
 
 export function SafetyCenterPage() {
   const navigate = useNavigate();
+  const readable = useReadableColour('text');
   const acknowledged = useApp((s) => s.settings.disclaimerAcknowledged);
   const acknowledgedAt = useApp((s) => s.settings.disclaimerAcknowledgedAt);
 
@@ -103,7 +105,7 @@ export function SafetyCenterPage() {
               </p>
               {EVIDENCE_TIERS.map((tier) => (
                 <div key={tier.id} className="mz-tier-card" style={{ borderLeftColor: tier.color, borderLeftStyle: tierBorder[tier.id] }}>
-                  <div className="mz-tier-head" style={{ color: tier.color }}>
+                  <div className="mz-tier-head" style={{ color: readable(tier.color) }}>
                     {tier.glyph} {tier.label}
                   </div>
                   <div className="mz-tier-detail">{tier.detail}</div>

@@ -41,7 +41,7 @@ async function loadInventory(): Promise<Loaded> {
     db.lots.list({ order: 'expiry_date ASC', limit: 5000 }),
     db.transactions.list({ order: 'occurred_at DESC', limit: 3000 }),
     loadProtocolsFor({ status: 'active' }, {}, db),
-    db.substances.list({ limit: 5000 }),
+    db.substances.list({ order: 'name ASC', limit: 5000 }),
   ]);
   return { projects, items, lots, movements, protocols, substances };
 }

@@ -238,6 +238,7 @@ function CatalogTab({ pack }: { pack: KnowledgePack }) {
       keyOf={(r) => r.id}
       storageKey="knowledge-catalog"
       searchPlaceholder="Filter the catalogue…"
+      initialSort={{ key: 'name', dir: 'asc' }}
       onRowClick={(r) => {
         if (r.hasArticle) navigate(`/knowledge/${r.id}`);
       }}

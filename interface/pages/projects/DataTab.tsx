@@ -120,7 +120,7 @@ export function DataTab({ project, subjects, groups, reload }: DataTabProps) {
             <Checkbox key={flag} checked={options.deidentify[flag]} onChange={(v) => setFlag(flag, v)} label={label} />
           ))}
         </div>
-        <h4 className="mz-workspace-heading">Identity preview</h4>
+        <h3 className="mz-workspace-heading">Identity preview</h3>
         <div className="mz-workspace-scroll mz-table-compact">
           <table className="mz-table" data-preview="identity">
             <thead>

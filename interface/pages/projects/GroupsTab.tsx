@@ -83,7 +83,7 @@ export function GroupsTab({ project, groups, subjects, links, reload, onLinks }:
   return (
     <div className="mz-workspace-groups">
       <div className="mz-workspace-toolbar">
-        <Button variant="primary" onClick={() => setEditing(newGroupDraft())}>
+        <Button variant="primary" onClick={() => setEditing(newGroupDraft(groups.map((g) => g.color)))}>
           <Plus size={14} aria-hidden="true" /> New group
         </Button>
         <div className="mz-grow" />

@@ -101,6 +101,17 @@ export function ProjectDetailPage() {
     [loaded],
   );
 
+  // The documents as read again after the panel changed them since the last load; the counts
+  // follow without reloading (and so redrawing) the whole workspace.
+  const [rereadDocuments, setRereadDocuments] = useState<{ from: RecordSet; documents: DocumentRow[] } | null>(null);
+  const rereadDocumentList = useCallback(() => {
+    if (!loaded) return;
+    db.documents.list({ where: { project_id: id }, limit: 500 }).then(
+      (documents) => setRereadDocuments({ from: loaded, documents }),
+      () => undefined,
+    );
+  }, [id, loaded]);
+
   useEffect(() => {
     void useApp.getState().pushRecentProject(id).catch(() => undefined);
   }, [id]);
@@ -133,7 +144,8 @@ export function ProjectDetailPage() {
       </Layout>
     );
   }
-  const data = loaded ? { ...loaded, links } : null;
+  const documents = rereadDocuments && rereadDocuments.from === loaded ? rereadDocuments.documents : (loaded?.documents ?? []);
+  const data = loaded ? { ...loaded, links, documents } : null;
   if (!data) {
     return (
       <Layout title="Project">
@@ -165,7 +177,7 @@ export function ProjectDetailPage() {
   else if (tab === 'documents')
     content = (
       <Card title="Project documents">
-        <DocumentsPanel entityKind="project" entityId={project.id} projectId={project.id} gallery />
+        <DocumentsPanel entityKind="project" entityId={project.id} projectId={project.id} gallery onChange={rereadDocumentList} />
       </Card>
     );
   else if (tab === 'notes')
@@ -279,13 +291,13 @@ function OverviewTab({ data, advanced }: { data: RecordSet; advanced: boolean })
           {project.purpose ? <p className="mz-workspace-text">{project.purpose}</p> : <p className="mz-workspace-small mz-workspace-muted">No purpose recorded yet.</p>}
           {project.research_question && (
             <>
-              <h4 className="mz-workspace-heading">Research question</h4>
+              <h3 className="mz-workspace-heading">Research question</h3>
               <p className="mz-workspace-text">{project.research_question}</p>
             </>
           )}
           {project.hypothesis && (
             <>
-              <h4 className="mz-workspace-heading">Hypothesis</h4>
+              <h3 className="mz-workspace-heading">Hypothesis</h3>
               <p className="mz-workspace-text">{project.hypothesis}</p>
             </>
           )}
@@ -300,9 +312,9 @@ function OverviewTab({ data, advanced }: { data: RecordSet; advanced: boolean })
           </Card>
         )}
         <Card title="Criteria">
-          <h4 className="mz-workspace-heading">Inclusion</h4>
+          <h3 className="mz-workspace-heading">Inclusion</h3>
           <p className="mz-workspace-text">{project.inclusion_criteria || 'Not recorded.'}</p>
-          <h4 className="mz-workspace-heading">Exclusion</h4>
+          <h3 className="mz-workspace-heading">Exclusion</h3>
           <p className="mz-workspace-text">{project.exclusion_criteria || 'Not recorded.'}</p>
         </Card>
       </div>

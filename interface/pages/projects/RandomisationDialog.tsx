@@ -98,7 +98,7 @@ export function RandomisationDialog({ open, project, subjects, groups, onClose, 
           <Checkbox checked={replace} onChange={setReplace} label="Replace existing group memberships" />
         </div>
       </div>
-      <h4 className="mz-workspace-heading">Preview</h4>
+      <h3 className="mz-workspace-heading">Preview</h3>
       <div className="mz-workspace-scroll mz-table-compact">
         <table className="mz-table" data-preview="assignment">
           <thead>

@@ -10,7 +10,7 @@ import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { db } from '../../lib/data';
 import { fmtDate, isoToday } from '../../../core/format';
 import { subjectName } from '../../../core/identity';
-import { asOptions, DEVIATION_KINDS, EMPTY_LABEL, OUTCOME, RELATIONSHIP, SERIOUSNESS, SEVERITY } from '../../../core/safety/options';
+import { DEVIATION_KINDS, EMPTY_LABEL, OUTCOME, RELATIONSHIP, SERIOUSNESS, SEVERITY, selectChoices } from '../../../core/safety/options';
 import {
   DELETE_EVENT_REASON,
   deviationValues,
@@ -75,7 +75,7 @@ export function SafetyPage() {
       db.subjects.list({ limit: OPTION_LIMIT }),
       db.protocols.list({ limit: OPTION_LIMIT }),
       db.versions.list({ limit: OPTION_LIMIT }),
-      db.substances.list({ limit: OPTION_LIMIT }),
+      db.substances.list({ order: 'name ASC', limit: OPTION_LIMIT }),
       db.safety.list({ order: 'onset_date DESC', limit: RECORD_LIMIT }),
       db.deviations.list({ order: 'occurred_on DESC', limit: RECORD_LIMIT }),
     ]);
@@ -297,24 +297,20 @@ export function SafetyPage() {
                 <Input type="date" value={text(event.end_date)} onChange={(e) => setEvent({ ...event, end_date: e.target.value })} />
               </Field>
               <Field label="Severity">
-                <Select placeholder={EMPTY_LABEL.severity} options={asOptions(SEVERITY)} value={text(event.severity)} onChange={(e) => setEvent({ ...event, severity: e.target.value })} />
+                <Select {...selectChoices(SEVERITY, EMPTY_LABEL.severity, text(event.severity))} onChange={(e) => setEvent({ ...event, severity: e.target.value })} />
               </Field>
               <Field label="Seriousness">
                 <Select
-                  placeholder={EMPTY_LABEL.seriousness}
-                  options={asOptions(SERIOUSNESS)}
-                  value={text(event.seriousness)}
+                  {...selectChoices(SERIOUSNESS, EMPTY_LABEL.seriousness, text(event.seriousness))}
                   onChange={(e) => setEvent({ ...event, seriousness: e.target.value })}
                 />
               </Field>
               <Field label="Outcome">
-                <Select placeholder={EMPTY_LABEL.outcome} options={asOptions(OUTCOME)} value={text(event.outcome)} onChange={(e) => setEvent({ ...event, outcome: e.target.value })} />
+                <Select {...selectChoices(OUTCOME, EMPTY_LABEL.outcome, text(event.outcome))} onChange={(e) => setEvent({ ...event, outcome: e.target.value })} />
               </Field>
               <Field label="Relationship (your assessment)">
                 <Select
-                  placeholder={EMPTY_LABEL.relationship}
-                  options={asOptions(RELATIONSHIP)}
-                  value={text(event.relationship)}
+                  {...selectChoices(RELATIONSHIP, EMPTY_LABEL.relationship, text(event.relationship))}
                   onChange={(e) => setEvent({ ...event, relationship: e.target.value })}
                 />
               </Field>
@@ -369,7 +365,7 @@ export function SafetyPage() {
               <Input type="date" value={text(deviation.occurred_on)} onChange={(e) => setDeviation(withDeviationDate(deviation, e.target.value, loaded.versions, isoToday()))} />
             </Field>
             <Field label="Deviation type">
-              <Select placeholder={EMPTY_LABEL.kind} options={asOptions(DEVIATION_KINDS)} value={text(deviation.kind)} onChange={(e) => setDeviation({ ...deviation, kind: e.target.value })} />
+              <Select {...selectChoices(DEVIATION_KINDS, EMPTY_LABEL.kind, text(deviation.kind))} onChange={(e) => setDeviation({ ...deviation, kind: e.target.value })} />
             </Field>
             <Field label="Protocol">
               <Select

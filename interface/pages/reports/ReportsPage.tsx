@@ -27,6 +27,7 @@ import {
   workingConfig,
 } from '../../../core/reports/screens/reportChoices';
 import type { TemplateConfig } from '../../../core/reports/templates';
+import { logSkippedValue } from '../../lib/data/hostLog';
 import { reportError, toast } from '../../lib/store/appStore';
 import { useApp } from '../../lib/store/useApp';
 import { exportReport, newExportJob, printReport, saveSnapshot } from './reportOperations';
@@ -62,6 +63,11 @@ interface RunningExport {
   format: ExportFormat;
   done: number;
   total: number;
+}
+
+/** Logs each damaged part of a template's stored configuration that the screen left out. */
+function skippedIn(template: Pick<ReportTemplateRow, 'name'>) {
+  return (problem: string) => logSkippedValue('/reports', `template "${template.name}": ${problem}`);
 }
 
 export function ReportsPage() {
@@ -120,7 +126,7 @@ export function ReportsPage() {
       const first = initialTemplate(lists.data.templates);
       if (first) {
         setTemplateId(first.id);
-        setConfig(workingConfig(first, useApp.getState().settings.branding, true));
+        setConfig(workingConfig(first, useApp.getState().settings.branding, true, skippedIn(first)));
         setLevel((l) => levelAfterChoice(first.scope, l, true));
       }
     }
@@ -241,7 +247,7 @@ export function ReportsPage() {
     const chosen = templates.find((t) => t.id === id);
     if (!chosen) return;
     setTemplateId(chosen.id);
-    setConfig(workingConfig(chosen, settingBranding, false));
+    setConfig(workingConfig(chosen, settingBranding, false, skippedIn(chosen)));
     setLevel((l) => levelAfterChoice(chosen.scope, l, false));
   };
 

@@ -12,7 +12,7 @@ import { SubjectDialog } from '../../components/subjects/SubjectDialog';
 import { db } from '../../lib/data';
 import { fmtDate } from '../../../core/format';
 import { countOf } from '../../../core/projects/projectList';
-import { dialogProject, kindText, subjectRows, subjectStatusTone, type SubjectListRow } from '../../../core/subjects/subjectList';
+import { dialogProject, kindText, statusText, subjectRows, subjectStatusTone, type SubjectListRow } from '../../../core/subjects/subjectList';
 import { useApp } from '../../lib/store';
 import './subjects.css';
 
@@ -106,8 +106,8 @@ export function SubjectsPage() {
     { key: 'kind', label: 'Kind', value: (r) => r.subject.kind, render: (r) => <Badge>{kindText(r.subject.kind)}</Badge> },
     { key: 'sex', label: 'Sex', value: (r) => r.subject.sex ?? '', defaultHidden: simple },
     { key: 'study_arm', label: 'Arm', value: (r) => r.subject.study_arm ?? '', defaultHidden: simple },
-    { key: 'status', label: 'Status', value: (r) => r.subject.status, render: (r) => <StatusBadge status={r.subject.status} tone={subjectStatusTone(r.subject.status)} /> },
-    { key: 'enrollment_date', label: 'Enrolled', value: (r) => r.subject.enrollment_date ?? '', render: (r) => fmtDate(r.subject.enrollment_date) },
+    { key: 'status', label: 'Status', value: (r) => r.subject.status, render: (r) => <StatusBadge status={r.subject.status} label={statusText(r.subject.status)} tone={subjectStatusTone(r.subject.status)} /> },
+    { key: 'enrollment_date', label: 'Enrolled', minWidth: 96, value: (r) => r.subject.enrollment_date ?? '', render: (r) => fmtDate(r.subject.enrollment_date) },
   ];
 
   return (

@@ -3,7 +3,7 @@ import { useNavigate, useSearchParams } from 'react-router-dom';
 import { Activity, Copy, Image, Users } from 'lucide-react';
 import { Button, Callout, Card, Checkbox, EmptyState, Field, Loading, Select, Tabs, useAsync } from '../../components/kit';
 import { Layout } from '../../components/shell/Layout';
-import { CalendarHeatmap, MatrixGrid, ProtocolTimeline, TimelineLegend, serializeSvg, svgToPngDataUrl } from '../../components/charts';
+import { CalendarHeatmap, MatrixGrid, ProtocolTimeline, serializeSvg, svgToPngDataUrl } from '../../components/charts';
 import { api } from '../../lib/data/bridge';
 import { db } from '../../lib/data/db';
 import { fmtDate } from '../../../core/format/dates';
@@ -181,11 +181,11 @@ export function TimelinePage() {
                   from={from}
                   to={to}
                   showToday
+                  legend
                   svgRef={chart}
                   onSegmentClick={(row) => navigate(`/protocols/${row.id}`)}
                 />
               </div>
-              <TimelineLegend />
             </Card>
           )}
         </div>

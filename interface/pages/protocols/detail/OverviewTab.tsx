@@ -33,7 +33,7 @@ export function OverviewTab({ loaded, range, segments, plannedCount }: OverviewT
         <FactList facts={enteredFacts(today, plannedCount)} />
         {protocol.purpose && (
           <div className="mz-detail-purpose">
-            <h4>Purpose</h4>
+            <h3>Purpose</h3>
             <p>{protocol.purpose}</p>
           </div>
         )}

@@ -1,0 +1,91 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Browser, Page } from 'playwright-core';
+import { NAV } from '../interface/components/shell/nav';
+import { launchBrowser } from './support/browser';
+import { startTestHost, type TestHost } from './support/host';
+import { call, completeSetup, go, openApp, route } from './support/app';
+
+// Every screen, filled with the demonstration project, checked by axe-core in one light and one
+// dark theme: a serious or critical finding fails the run, named with its screen and nodes.
+
+let browser: Browser;
+let host: TestHost;
+let page: Page;
+let addresses: string[] = [];
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+// Findings axe-core rates moderate that still leave a reader lost: content outside any landmark,
+// headers without text, headings that skip a level.
+const ALSO_FAILING = new Set(['region', 'empty-table-header', 'heading-order']);
+
+interface Finding {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: Array<{ target: string[]; failureSummary?: string }>;
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  host = await startTestHost();
+  await completeSetup(host, { mode: 'advanced', researcherName: 'Ana Lind' });
+  const projectId = await call<string>(host, 'demo:create');
+  const [subject] = await call<Array<{ id: string }>>(host, 'data:list', 'subject', { where: { project_id: projectId } });
+  const [protocol] = await call<Array<{ id: string }>>(host, 'data:list', 'protocol', { where: { project_id: projectId } });
+  addresses = [
+    ...NAV.map((n) => n.route),
+    `/projects/${projectId}`,
+    `/subjects/${subject.id}`,
+    '/protocols/new',
+    `/protocols/${protocol.id}`,
+    '/knowledge/melatonin',
+    '/knowledge/condition/circadian-rhythm-sleep-disorders',
+    '/help/shortcuts',
+  ];
+  page = await openApp(browser, host);
+  await page.setViewportSize({ width: 1280, height: 800 });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+});
+
+/** The serious and critical findings of axe-core on the screen shown now. */
+async function findings(): Promise<Finding[]> {
+  const result = await page.evaluate(async (source) => {
+    const w = window as unknown as { axe?: { run(ctx: Document, options: object): Promise<{ violations: Finding[] }> } };
+    if (!w.axe) (0, eval)(source);
+    const { violations } = await w.axe!.run(document, { resultTypes: ['violations'] });
+    return violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })) }));
+  }, AXE);
+  return result.filter((f) => f.impact === 'serious' || f.impact === 'critical' || ALSO_FAILING.has(f.id));
+}
+
+/** Shows `address` and waits until its screen has drawn and stopped loading. */
+async function show(address: string): Promise<void> {
+  await go(page, address);
+  await expect.poll(() => route(page).split('?')[0]).toBe(address);
+  await page.locator('.mz-shell .mz-header-title').waitFor();
+  await page.waitForFunction(() => !document.querySelector('.mz-loading') && (document.querySelector('.mz-header-title')?.textContent ?? '') !== '');
+}
+
+function described(address: string, list: Finding[]): string[] {
+  return list.flatMap((f) => f.nodes.map((n) => `${address} ${f.id} (${f.impact}): ${n.target.join(' ')} — ${(n.failureSummary ?? f.help).replace(/\s+/g, ' ')}`));
+}
+
+describe('every screen for every reader', () => {
+  it.each(['light', 'dark'])('has no serious or critical accessibility finding in the %s theme', async (theme) => {
+    await call(host, 'settings:set', 'theme', theme);
+    await page.reload();
+    await page.waitForFunction((t) => document.documentElement.getAttribute('data-theme') === t, theme);
+    const problems: string[] = [];
+    for (const address of addresses) {
+      await show(address);
+      problems.push(...described(address, await findings()));
+    }
+    expect(problems).toEqual([]);
+  });
+});
