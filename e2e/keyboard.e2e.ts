@@ -66,11 +66,12 @@ describe('tab strips', () => {
     await expect.poll(() => route(page)).toContain('tab=subjects');
     expect(await focused()).toMatch(/^tab:Subjects/);
     await page.keyboard.press('End');
-    expect(await page.getByRole('tab', { selected: true }).textContent()).toBe(await page.getByRole('tab').last().textContent());
+    const last = await page.getByRole('tab').last().textContent();
+    await expect.poll(() => page.getByRole('tab', { selected: true }).textContent()).toBe(last);
     await page.keyboard.press('Home');
     await expect.poll(() => overview.getAttribute('aria-selected')).toBe('true');
     await page.keyboard.press('ArrowLeft');
-    expect(await page.getByRole('tab').last().getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => page.getByRole('tab').last().getAttribute('aria-selected')).toBe('true');
   });
 });
 

@@ -4,6 +4,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { knownPathsSaved } from './files/knownPaths.js';
 import type { HostContext } from './context.js';
 import { ChannelRegistry } from './channels/registry.js';
 import type { ChannelContext } from './channels/context.js';
@@ -49,7 +50,8 @@ export interface TestDataFolder {
   call(channel: string, ...args: unknown[]): Promise<{ ok: boolean; value?: any; error?: string }>;
   /** Another store on the same data folder (the one in use is closed first). */
   reopen(): Promise<MorvantaDatabase>;
-  cleanup(): void;
+  /** Closes the store and removes the folder once the host's own background writes have landed. */
+  cleanup(): Promise<void>;
 }
 
 export async function openTestDataFolder(): Promise<TestDataFolder> {
@@ -96,11 +98,12 @@ export async function openTestDataFolder(): Promise<TestDataFolder> {
       await database.open();
       return database;
     },
-    cleanup() {
+    async cleanup() {
       try {
         if (database.isOpen) database.close();
+        // The record of known paths is written off the request path and may still be landing.
+        await knownPathsSaved();
       } finally {
-        // A record written off the request path may still be landing in the folder.
         rmSync(root, { recursive: true, force: true, maxRetries: 5 });
       }
     },

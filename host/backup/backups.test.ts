@@ -13,8 +13,8 @@ beforeEach(async () => {
   vi.spyOn(log, 'warn').mockImplementation(() => undefined);
   t = await openTestDataFolder();
 });
-afterEach(() => {
-  t.cleanup();
+afterEach(async () => {
+  await t.cleanup();
   vi.restoreAllMocks();
 });
 

@@ -15,8 +15,8 @@ beforeEach(async () => {
   registerBackupChannels(t.registry, t.ctx);
   setSetting(t.database, 'researcherName', 'Dr. Ana');
 });
-afterEach(() => {
-  t.cleanup();
+afterEach(async () => {
+  await t.cleanup();
   vi.restoreAllMocks();
 });
 

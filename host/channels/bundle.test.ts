@@ -2,7 +2,6 @@ import { copyFileSync, existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { log } from '../log.js';
 import { addDocument, addProject, buildProject } from '../bundle/projectRecords.fixture.js';
-import { knownPathsSaved } from '../files/knownPaths.js';
 import { rememberChosenPath, rememberLinkedPath } from '../files/permittedPaths.js';
 import type { Row } from '../store/database.js';
 import { setSetting } from '../records/settings.js';
@@ -20,8 +19,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await knownPathsSaved();
-  t.cleanup();
+  await t.cleanup();
   vi.restoreAllMocks();
 });
 

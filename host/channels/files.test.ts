@@ -6,7 +6,7 @@ import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixtu
 import { setSetting } from '../records/settings.js';
 import { isProgram, NOT_PERMITTED, PROGRAM_REFUSED, assertOpenablePath } from '../files/permittedPaths.js';
 import { DEFAULT_PICK_FILTERS } from '../files/fileDialogs.js';
-import { forgetKnownPathsForTests, KNOWN_PATHS_FILE, knownPathsSaved, loadKnownPaths, MAX_LINKED, rememberLinked } from '../files/knownPaths.js';
+import { forgetKnownPathsForTests, KNOWN_PATHS_FILE, loadKnownPaths, MAX_LINKED, rememberLinked } from '../files/knownPaths.js';
 import { registerFilesChannels } from './files.js';
 
 let t: TestDataFolder;
@@ -21,8 +21,7 @@ beforeEach(async () => {
   mkdirSync(outside);
 });
 afterEach(async () => {
-  await knownPathsSaved();
-  t.cleanup();
+  await t.cleanup();
   vi.restoreAllMocks();
 });
 

@@ -18,8 +18,8 @@ beforeEach(async () => {
   t = await openTestDataFolder();
   registerPrintChannels(t.registry, t.ctx, printer);
 });
-afterEach(() => {
-  t.cleanup();
+afterEach(async () => {
+  await t.cleanup();
   vi.restoreAllMocks();
 });
 

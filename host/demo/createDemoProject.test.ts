@@ -31,8 +31,8 @@ beforeEach(async () => {
   t = await openTestDataFolder();
   seedIfEmpty(t.database, EMPTY);
 });
-afterEach(() => {
-  t.cleanup();
+afterEach(async () => {
+  await t.cleanup();
   vi.restoreAllMocks();
 });
 

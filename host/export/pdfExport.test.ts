@@ -93,8 +93,8 @@ describe('PDF export around the printer', () => {
     t = await openTestDataFolder();
     registerExportChannels(t.registry, t.ctx, printer);
   });
-  afterEach(() => {
-    t.cleanup();
+  afterEach(async () => {
+    await t.cleanup();
     vi.restoreAllMocks();
   });
 
@@ -177,7 +177,7 @@ describe.skipIf(!findBrowser())('PDF export through a headless browser', () => {
   });
   afterAll(async () => {
     await hostPrinter(t.host).close();
-    t.cleanup();
+    await t.cleanup();
     vi.restoreAllMocks();
   });
 

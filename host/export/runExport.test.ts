@@ -20,8 +20,8 @@ beforeEach(async () => {
   t = await openTestDataFolder();
   registerExportChannels(t.registry, t.ctx, noPrinter);
 });
-afterEach(() => {
-  t.cleanup();
+afterEach(async () => {
+  await t.cleanup();
   vi.restoreAllMocks();
 });
 

@@ -3,7 +3,7 @@
 // "2026-12-31T08:30") through the same value and change handler as a native field, so a
 // screen writes <Input type="date"> as before. A calendar button opens the system's picker.
 
-import { forwardRef, useEffect, useId, useRef, useState, type ChangeEvent, type FocusEvent, type InputHTMLAttributes } from 'react';
+import { forwardRef, useContext, useEffect, useId, useRef, useState, type ChangeEvent, type FocusEvent, type InputHTMLAttributes } from 'react';
 import { CalendarDays } from 'lucide-react';
 import {
   dateEntryReading,
@@ -16,6 +16,7 @@ import {
   TIME_ENTRY_HINT,
 } from '../../../core/format/dateEntry';
 import { cx } from './classNames';
+import { FieldLabelId } from './Field';
 import { useUnreadableEntry } from './EntryGuard';
 
 type FieldProps = InputHTMLAttributes<HTMLInputElement>;
@@ -93,8 +94,11 @@ function EntryNote({ id, message, note }: { id: string; message: string | null; 
 type Entry = ReturnType<typeof useEntry>;
 
 /** What the text box of a date or a time field shares: the typed text, its marks and its note. */
-function entryInputProps(entry: Entry, noteId: string, noted: boolean, rest: FieldProps, onBlur: FieldProps['onBlur']) {
+function entryInputProps(entry: Entry, noteId: string, noted: boolean, rest: FieldProps, onBlur: FieldProps['onBlur'], labelId: string | undefined) {
+  const named = rest['aria-label'] !== undefined || rest['aria-labelledby'] !== undefined;
   return {
+    // The note is drawn inside the field's label; the field is named by the label's text alone.
+    'aria-labelledby': named ? rest['aria-labelledby'] : labelId,
     type: 'text',
     className: cx('mz-input', entry.invalid && 'mz-input-invalid'),
     value: entry.text,
@@ -124,6 +128,7 @@ export const DateInput = forwardRef<HTMLInputElement, FieldProps>(function DateI
   const stored = textOf(value);
   const entry = useEntry(stored, onChange, DATE);
   const noteId = useId();
+  const labelId = useContext(FieldLabelId);
   const message = entry.invalid ? NOT_A_DATE : null;
   const reading = dateEntryReading(entry.text);
   const picker = useRef<HTMLInputElement | null>(null);
@@ -163,7 +168,7 @@ export const DateInput = forwardRef<HTMLInputElement, FieldProps>(function DateI
         <input
           ref={ref}
           {...rest}
-          {...entryInputProps(entry, noteId, Boolean(message || reading), rest, onBlur)}
+          {...entryInputProps(entry, noteId, Boolean(message || reading), rest, onBlur, labelId)}
           placeholder={placeholder ?? DATE_ENTRY_HINT}
           disabled={disabled}
         />
@@ -193,6 +198,7 @@ export const TimeInput = forwardRef<HTMLInputElement, FieldProps>(function TimeI
 ) {
   const entry = useEntry(textOf(value), onChange, TIME);
   const noteId = useId();
+  const labelId = useContext(FieldLabelId);
   const message = entry.invalid ? NOT_A_TIME : null;
   return (
     <>
@@ -200,7 +206,7 @@ export const TimeInput = forwardRef<HTMLInputElement, FieldProps>(function TimeI
         <input
           ref={ref}
           {...rest}
-          {...entryInputProps(entry, noteId, Boolean(message), rest, onBlur)}
+          {...entryInputProps(entry, noteId, Boolean(message), rest, onBlur, labelId)}
           inputMode="numeric"
           placeholder={placeholder ?? TIME_ENTRY_HINT}
         />

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useId, type ReactNode } from 'react';
 import { CircleQuestionMark } from 'lucide-react';
 import { cx } from './classNames';
 
@@ -23,16 +23,23 @@ export interface FieldProps {
   children?: ReactNode;
 }
 
+/**
+ * The id of the enclosing field's label text, for a control that draws notes of its own inside
+ * the label: naming itself by the label text alone keeps those notes out of its name.
+ */
+export const FieldLabelId = createContext<string | undefined>(undefined);
+
 // A label element around its control, so a click on the label focuses the control.
 export function Field({ label, required, hint, help, span, className, children }: FieldProps) {
+  const labelId = useId();
   return (
     <label className={cx('mz-field', span === 2 && 'mz-span-2', span === 'full' && 'mz-span-full', className)}>
-      <span className="mz-field-label">
+      <span className="mz-field-label" id={labelId}>
         {label}
         {required && <span className="mz-required"> *</span>}
         {hint && <HelpTip text={hint} />}
       </span>
-      {children}
+      <FieldLabelId.Provider value={labelId}>{children}</FieldLabelId.Provider>
       {help && <span className="mz-field-help">{help}</span>}
     </label>
   );
