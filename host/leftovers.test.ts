@@ -46,9 +46,10 @@ describe('the start-up sweep', () => {
     plant(paths.exports, [...EXPORT_SCRATCH, ...EXPORTS_KEPT]);
     const startedAt = Date.now() - 5000;
     writeFileSync(join(paths.exports, '.render-1798749999999.html'), 'this run');
+    writeFileSync(join(paths.backups, 'Manual backup-20991231-000000.mzbackup.tmp'), 'being written by this run');
 
     await sweepLeftovers(paths, chosen, startedAt);
-    expect(names(paths.backups)).toEqual(ARCHIVES_KEPT);
+    expect(names(paths.backups)).toEqual([...ARCHIVES_KEPT, 'Manual backup-20991231-000000.mzbackup.tmp'].sort());
     expect(names(chosen)).toEqual([...ARCHIVES_KEPT, 'Holiday photos.tmp'].sort());
     expect(names(paths.exports)).toEqual([...EXPORTS_KEPT, '.render-1798749999999.html'].sort());
   });

@@ -20,7 +20,7 @@ async function sweepExports(folder: string, startedAt: number): Promise<void> {
   for (const name of names.filter((n) => RENDER_SCRATCH.test(n) || WRITING_SCRATCH.test(n))) {
     const file = join(folder, name);
     try {
-      // One this run's own first export has just made stays.
+      // What this run has begun meanwhile stays.
       if ((await stat(file)).mtimeMs >= startedAt) continue;
       await rm(file, { force: true });
     } catch (err) {
@@ -35,6 +35,6 @@ async function sweepExports(folder: string, startedAt: number): Promise<void> {
  * the file system's threads; never fails. The database folder's own are removed as it opens.
  */
 export async function sweepLeftovers(paths: Pick<AppPaths, 'backups' | 'exports'>, backupDirectory: string, startedAt = Date.now()): Promise<void> {
-  for (const folder of new Set([paths.backups, backupDirectory])) await sweepUnfinishedArchives(folder);
+  for (const folder of new Set([paths.backups, backupDirectory])) await sweepUnfinishedArchives(folder, startedAt);
   await sweepExports(paths.exports, startedAt);
 }

@@ -71,7 +71,7 @@ describe('createBackup', () => {
     for (const name of [...kept, `${STARTUP_LABEL}-20250102-090000.mzbackup.tmp`, 'Manual backup-20250103-090000-2.mzbackup.tmp']) {
       writeFileSync(join(t.paths.backups, name), 'x');
     }
-    await sweepUnfinishedArchives(t.paths.backups);
+    await sweepUnfinishedArchives(t.paths.backups, Date.now() + 60_000);
     expect(names(t.paths.backups)).toEqual(kept.sort());
   });
 

@@ -179,8 +179,11 @@ export async function rotate(directory: string, keep: number): Promise<void> {
   }
 }
 
-/** Removes the archives a run cut short left half-written in a folder. */
-export async function sweepUnfinishedArchives(directory: string): Promise<void> {
+/**
+ * Removes the archives a run cut short left half-written in a folder: those begun before
+ * `startedAt`, as one this run is writing already is not left over.
+ */
+export async function sweepUnfinishedArchives(directory: string, startedAt = Date.now()): Promise<void> {
   let names: string[];
   try {
     names = await readdir(directory);
@@ -188,8 +191,14 @@ export async function sweepUnfinishedArchives(directory: string): Promise<void> 
     return; // no such folder yet
   }
   for (const name of names.filter((n) => n.endsWith(`${ARCHIVE_EXTENSION}${WRITING_SUFFIX}`))) {
-    await rm(join(directory, name), { force: true }).catch((err) => log.warn('backup', `Could not remove ${name}: ${messageOf(err)}`));
-    log.info('backup', `Removed the unfinished archive ${name}`);
+    const file = join(directory, name);
+    try {
+      if ((await stat(file)).mtimeMs >= startedAt) continue;
+      await rm(file, { force: true });
+      log.info('backup', `Removed the unfinished archive ${name}`);
+    } catch (err) {
+      log.warn('backup', `Could not remove ${name}: ${messageOf(err)}`);
+    }
   }
 }
 

@@ -97,8 +97,11 @@ function writeImage(filePath: string, image: Buffer, temporary = `${filePath}.tm
   renameDurablySync(temporary, filePath);
 }
 
-/** How long one step of a deferred write may hold requests, about. */
-const STEP_MS = 4;
+/**
+ * How long one step of a deferred write may hold requests, about: short beside the 50 ms a
+ * request may wait, long enough that a busy stream of requests does not drag a write out.
+ */
+const STEP_MS = 8;
 const MIN_STEP_PAGES = 64;
 const MAX_STEP_PAGES = 16_384;
 
