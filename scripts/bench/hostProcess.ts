@@ -96,6 +96,16 @@ export async function startHostProcess(userData: string): Promise<HostProcess> {
   };
 }
 
+/** Starts the host on the folder, hands it to `use`, and quits it however `use` ends. */
+export async function withHostProcess<T>(userData: string, use: (host: HostProcess) => Promise<T>): Promise<T> {
+  const host = await startHostProcess(userData);
+  try {
+    return await use(host);
+  } finally {
+    if (host.child.exitCode === null && host.child.signalCode === null) await host.quit();
+  }
+}
+
 export interface Waits {
   longest: number;
   median: number;

@@ -4,34 +4,24 @@
 // while `backup:create` runs; a `data:list` search over every event; the most memory it held.
 // Then a user's own shape: 100,000 events with 1,200-character notes and three archives, an
 // edit every 100 ms and a settings read every 10 ms from the start. Figures only.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { log } from '../../host/log.js';
-import { startHostProcess, timedStream } from './hostProcess';
-import { generateLargeStore, MB, type LargeStore } from './largeStore';
+import { timedStream, withHostProcess, type HostProcess } from './hostProcess';
+import { MB, onLargeStore, type LargeStore } from './largeStore';
 
 const EDITS = 500;
 
-function edit(host: Awaited<ReturnType<typeof startHostProcess>>, store: LargeStore, i: number): Promise<unknown> {
+function edit(host: HostProcess, store: LargeStore, i: number): Promise<unknown> {
   return i % 2 === 0
     ? host.request('data:update', 'research_event', store.event, { notes: `Edited ${i}: the dose was given as planned.` })
     : host.request('data:create', 'research_event', { project_id: store.project, subject_id: store.subject, protocol_id: store.protocol, occurred_at: '2025-03-01T10:00:00', title: 'Administration', notes: `Edit ${i}` });
 }
 
 async function atSize(megabytes: number): Promise<Record<string, number>> {
-  const userData = mkdtempSync(join(tmpdir(), 'morvanta-bench-scale-'));
-  try {
-    const store = await generateLargeStore(userData, { events: 150_000, noteChars: 600, bytes: megabytes * MB, archives: 10 });
+  return onLargeStore({ events: 150_000, noteChars: 600, bytes: megabytes * MB, archives: 10 }, async (store, userData) => {
     const label = `${megabytes} MB`;
     const ready: number[] = [];
-    for (let i = 0; i < 2; i++) {
-      const host = await startHostProcess(userData);
-      ready.push(host.readyMs);
-      await host.quit();
-    }
-    const host = await startHostProcess(userData);
-    try {
+    for (let i = 0; i < 2; i++) ready.push(await withHostProcess(userData, async (host) => host.readyMs));
+    return withHostProcess(userData, async (host) => {
       ready.push(host.readyMs);
       const edits = await timedStream(10, (i) => edit(host, store, i), EDITS * 10);
       const backup = host.request('backup:create', 'Bench backup');
@@ -48,21 +38,14 @@ async function atSize(megabytes: number): Promise<Record<string, number>> {
         [`${label}: data:list search over all events (ms) (target < 100)`]: search,
         [`${label}: host memory at peak, times the database (target < 2.5)`]: host.peakMemoryMb() / (store.bytes / MB),
       };
-    } finally {
-      await host.quit();
-    }
-  } finally {
-    rmSync(userData, { recursive: true, force: true });
-  }
+    });
+  });
 }
 
 /** The shape a user reported: reads wait behind whatever the host does meanwhile. */
 async function userStream(): Promise<Record<string, number>> {
-  const userData = mkdtempSync(join(tmpdir(), 'morvanta-bench-user-'));
-  try {
-    const store = await generateLargeStore(userData, { events: 100_000, noteChars: 1200, archives: 3 });
-    const host = await startHostProcess(userData);
-    try {
+  return onLargeStore({ events: 100_000, noteChars: 1200, archives: 3 }, (store, userData) =>
+    withHostProcess(userData, async (host) => {
       const duration = 8000;
       const [edits, reads] = await Promise.all([
         timedStream(100, (i) => host.request('data:update', 'research_event', store.event, { notes: `Edited ${i}: ${'n'.repeat(1200)}` }), duration),
@@ -74,12 +57,8 @@ async function userStream(): Promise<Record<string, number>> {
         'user shape: median settings read (ms)': reads.median,
         'user shape: longest edit (ms)': edits.longest,
       };
-    } finally {
-      await host.quit();
-    }
-  } finally {
-    rmSync(userData, { recursive: true, force: true });
-  }
+    }),
+  );
 }
 
 export async function run(): Promise<Record<string, number | string>> {

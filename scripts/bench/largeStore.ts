@@ -1,7 +1,8 @@
 // Data folders of a chosen size for the store benchmarks, written straight into the store: 40
 // projects of 50 subjects with a protocol each, events spread over them with notes of a chosen
 // length, then notes until the size is reached, and start-up archives of the image.
-import { copyFileSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { encodeArchive, manifestFor } from '../../host/backup/backupArchive.js';
 import { archiveFileName, STARTUP_LABEL } from '../../host/backup/backups.js';
@@ -91,4 +92,14 @@ export async function generateLargeStore(userData: string, shape: LargeStoreShap
   }
   const subject = 'bench-project-3-s7';
   return { bytes: statSync(paths.database).size, project: 'bench-project-3', subject, protocol: `${subject}-pr`, event: `${subject}-pr-e0` };
+}
+
+/** Generates a data folder of the shape in a temporary folder, hands it to `use`, and removes it. */
+export async function onLargeStore<T>(shape: LargeStoreShape, use: (store: LargeStore, userData: string) => Promise<T>): Promise<T> {
+  const userData = mkdtempSync(join(tmpdir(), 'morvanta-bench-store-'));
+  try {
+    return await use(await generateLargeStore(userData, shape), userData);
+  } finally {
+    rmSync(userData, { recursive: true, force: true });
+  }
 }

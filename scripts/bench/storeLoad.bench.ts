@@ -2,15 +2,14 @@
 // own process: the loss window at 2 MB and 230 MB under four parallel streams of `data:create`
 // (the oldest acknowledged write a kill lost, median and worst of 20 kills), the longest wait of a
 // request while `backup:create` runs at 150 MB, and the time to quit at 230 MB. Figures only.
-import { existsSync, mkdtempSync, readFileSync, rmSync, watch } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { basename, dirname, join } from 'node:path';
+import { existsSync, readFileSync, watch } from 'node:fs';
+import { basename, dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { log } from '../../host/log.js';
 import { layoutPaths } from '../../host/paths.js';
 import { MorvantaDatabase, WRITE_DELAY_MS } from '../../host/store/database.js';
-import { startHostProcess, timedStream } from './hostProcess';
-import { generateLargeStore, MB, type LargeStore } from './largeStore';
+import { startHostProcess, timedStream, withHostProcess } from './hostProcess';
+import { MB, onLargeStore, type LargeStore, type LargeStoreShape } from './largeStore';
 
 const KILLS = 20;
 const STREAMS = 4;
@@ -94,10 +93,8 @@ async function killUnderLoad(userData: string, target: LargeStore): Promise<{ ol
   return { oldestLost: lost ? killedAt - oldest : 0, lost, acknowledged: acknowledged.size, writes: writes.durations };
 }
 
-async function lossWindow(label: string, shape: Parameters<typeof generateLargeStore>[1], target: (longestWriteMs: number) => string): Promise<Record<string, number | string>> {
-  const userData = mkdtempSync(join(tmpdir(), 'morvanta-bench-loss-'));
-  try {
-    const store = await generateLargeStore(userData, { ...shape, startupBackup: false });
+async function lossWindow(label: string, shape: LargeStoreShape, target: (longestWriteMs: number) => string): Promise<Record<string, number | string>> {
+  return onLargeStore({ ...shape, startupBackup: false }, async (store, userData) => {
     const write = await oneWrite(layoutPaths(userData).database);
     const rounds = [];
     for (let k = 0; k < KILLS; k++) rounds.push(await killUnderLoad(userData, store));
@@ -115,18 +112,13 @@ async function lossWindow(label: string, shape: Parameters<typeof generateLargeS
       [`${label}: oldest lost write before the kill, worst of ${KILLS} kills (ms) (target ${target(longestWrite)})`]: Math.max(...oldest),
       [`${label}: acknowledged writes lost, median of ${KILLS} kills`]: median(rounds.map((r) => r.lost)),
     };
-  } finally {
-    rmSync(userData, { recursive: true, force: true });
-  }
+  });
 }
 
 /** Settings reads every 10 ms while one `backup:create` runs. */
 async function backupWait(): Promise<Record<string, number>> {
-  const userData = mkdtempSync(join(tmpdir(), 'morvanta-bench-backup-'));
-  try {
-    const store = await generateLargeStore(userData, { events: 60_000, noteChars: 1200, bytes: 150 * MB, startupBackup: false });
-    const host = await startHostProcess(userData);
-    try {
+  return onLargeStore({ events: 60_000, noteChars: 1200, bytes: 150 * MB, startupBackup: false }, (store, userData) =>
+    withHostProcess(userData, async (host) => {
       const t0 = performance.now();
       const backup = host.request('backup:create', 'Bench backup').then(() => performance.now() - t0);
       const reads = await timedStream(10, () => host.request('settings:get', 'researcherName'), backup);
@@ -136,19 +128,13 @@ async function backupWait(): Promise<Record<string, number>> {
         '150 MB: longest wait of a request during backup:create (ms) (target < 50)': reads.longest,
         '150 MB: peak host memory during backup:create, times the database (target < 2.5)': host.peakMemoryMb() / (store.bytes / MB),
       };
-    } finally {
-      await host.quit();
-    }
-  } finally {
-    rmSync(userData, { recursive: true, force: true });
-  }
+    }),
+  );
 }
 
 /** Quitting right after one edit, and quitting with nothing changed. */
 async function closeTime(): Promise<Record<string, number>> {
-  const userData = mkdtempSync(join(tmpdir(), 'morvanta-bench-close-'));
-  try {
-    const store = await generateLargeStore(userData, { events: 60_000, noteChars: 1200, bytes: 230 * MB, startupBackup: false });
+  return onLargeStore({ events: 60_000, noteChars: 1200, bytes: 230 * MB, startupBackup: false }, async (store, userData) => {
     let host = await startHostProcess(userData);
     await host.request('data:update', 'research_event', store.event, { notes: 'Edited just before quitting.' });
     const edited = await host.quit();
@@ -158,9 +144,7 @@ async function closeTime(): Promise<Record<string, number>> {
       '230 MB: quitting right after an edit (ms) (target < 400 + one write)': edited,
       '230 MB: quitting with nothing changed (ms) (target < 500)': unchanged,
     };
-  } finally {
-    rmSync(userData, { recursive: true, force: true });
-  }
+  });
 }
 
 export async function run(): Promise<Record<string, number | string>> {
