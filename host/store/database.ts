@@ -103,6 +103,8 @@ function writeImage(filePath: string, image: Buffer, temporary = `${filePath}.tm
  */
 const STEP_MS = 8;
 const MIN_STEP_PAGES = 64;
+/** The last step also commits the copy and syncs it here, so it copies little itself. */
+const LAST_STEP_PAGES = 64;
 const MAX_STEP_PAGES = 16_384;
 
 async function syncFile(file: string): Promise<void> {
@@ -132,13 +134,15 @@ async function copyInSteps(db: Handle, temporary: string, onLastStep: () => void
     progress: ({ remainingPages }) => {
       if (stepStarted > 0) {
         const took = Math.max(performance.now() - stepStarted, 0.5);
-        pages = Math.round(Math.min(MAX_STEP_PAGES, Math.max(MIN_STEP_PAGES, (pages * STEP_MS) / took)));
+        // Grown by half at the most, as the first steps of a copy run faster than the later ones.
+        pages = Math.round(Math.min(MAX_STEP_PAGES, Math.max(MIN_STEP_PAGES, pages * Math.min(1.5, STEP_MS / took))));
       }
       stepStarted = 0;
-      if (remainingPages > pages) {
+      if (remainingPages > LAST_STEP_PAGES) {
         // Queued just before the step itself, so the step is timed apart from the requests between.
         setImmediate(() => (stepStarted = performance.now()));
-        return pages;
+        // The last few pages are left for the last step, which commits the copy.
+        return Math.min(pages, remainingPages - LAST_STEP_PAGES);
       }
       if (!synced) {
         // A failed early sync costs only time: the commit syncs the copy in any case.
