@@ -105,7 +105,9 @@ const STEP_MS = 8;
 const MIN_STEP_PAGES = 64;
 /** The last step also commits the copy and syncs it here, so it copies little itself. */
 const LAST_STEP_PAGES = 64;
-const MAX_STEP_PAGES = 16_384;
+const MAX_STEP_PAGES = 2048;
+/** Pages copied between the syncs that run along a deferred write, about 32 MB. */
+const SYNC_EVERY_PAGES = 8192;
 
 async function syncFile(file: string): Promise<void> {
   const handle = await openAsync(file, 'r+');
@@ -128,8 +130,12 @@ async function copyInSteps(db: Handle, temporary: string, onLastStep: () => void
   await (await openAsync(temporary, 'wx', PRIVATE_FILE)).close();
   let pages = 256;
   let stepStarted = 0;
-  let synced = false;
+  let sinceSync = 0;
   let syncing: Promise<void> | null = null;
+  let lastSync: Promise<void> | null = null;
+  let synced = false;
+  // A failed sync along the way costs only time: the commit syncs the copy in any case.
+  const sync = () => syncFile(temporary).catch(() => undefined);
   await db.backup(temporary, {
     progress: ({ remainingPages }) => {
       if (stepStarted > 0) {
@@ -139,15 +145,22 @@ async function copyInSteps(db: Handle, temporary: string, onLastStep: () => void
       }
       stepStarted = 0;
       if (remainingPages > LAST_STEP_PAGES) {
+        const step = Math.min(pages, remainingPages - LAST_STEP_PAGES);
+        // What is written so far goes on to the disk meanwhile, so it never piles up in memory
+        // for a write on this thread to wait on.
+        sinceSync += step;
+        if (sinceSync >= SYNC_EVERY_PAGES && !syncing) {
+          sinceSync = 0;
+          syncing = sync().finally(() => (syncing = null));
+        }
         // Queued just before the step itself, so the step is timed apart from the requests between.
         setImmediate(() => (stepStarted = performance.now()));
         // The last few pages are left for the last step, which commits the copy.
-        return Math.min(pages, remainingPages - LAST_STEP_PAGES);
+        return step;
       }
       if (!synced) {
-        // A failed early sync costs only time: the commit syncs the copy in any case.
-        syncing ??= syncFile(temporary)
-          .catch(() => undefined)
+        lastSync ??= (syncing ?? Promise.resolve())
+          .then(sync)
           .finally(() => (synced = true));
         return 0;
       }
