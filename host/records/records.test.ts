@@ -81,6 +81,11 @@ describe('list queries', () => {
     addProject(db(), { id: 'p6', name: '\u212Aelvin scale' });
     addProject(db(), { id: 'p7', name: 'KELVIN PROBE' });
     expect(names({ search: { term: 'kelvin', columns: ['name'] }, order: 'id' })).toEqual(['\u212Aelvin scale', 'KELVIN PROBE']);
+    addProject(db(), { id: 'p8', name: '\u0130stanbul PROBE' });
+    expect(names({ search: { term: 'probe', columns: ['name'] }, order: 'id' })).toEqual(['KELVIN PROBE', '\u0130stanbul PROBE']);
+    expect(names({ search: { term: 'istanbul', columns: ['name'] }, order: 'id' })).toEqual([]);
+    expect(names({ search: { term: 'i\u0307stan', columns: ['name'] }, order: 'id' })).toEqual(['\u0130stanbul PROBE']);
+    expect(names({ search: { term: 'N SCALE', columns: ['name'] }, order: 'id' })).toEqual(['\u212Aelvin scale']);
   });
 
   it('hides archived rows of archivable tables unless asked', () => {

@@ -26,16 +26,23 @@ async function atSize(megabytes: number): Promise<Record<string, number>> {
       const edits = await timedStream(10, (i) => edit(host, store, i), EDITS * 10);
       const backup = host.request('backup:create', 'Bench backup');
       const duringBackup = await timedStream(10, () => host.request('settings:get', 'researcherName'), backup);
-      const t0 = performance.now();
-      await host.request('data:list', 'research_event', { search: { term: 'no such word', columns: ['title', 'notes'] } });
-      const search = performance.now() - t0;
+      // A term of ASCII letters other than "i" and "k" takes the engine's own path alone; others
+      // first learn whether each text is ASCII alone.
+      const search = async (term: string) => {
+        const t0 = performance.now();
+        await host.request('data:list', 'research_event', { search: { term, columns: ['title', 'notes'] } });
+        return performance.now() - t0;
+      };
+      const plain = await search('no such word');
+      const general = await search('missing dose');
       return {
         [`${label}: database file (MB)`]: store.bytes / MB,
         [`${label}: start to ready, median of 3 (ms) (target < 1000 at 300 MB)`]: ready.sort((a, b) => a - b)[1],
         [`${label}: longest wait of a request while ${EDITS} edits run from ready (ms) (target < 50)`]: edits.longest,
         [`${label}: median wait of those edits (ms)`]: edits.median,
         [`${label}: longest wait of a request during backup:create (ms) (target < 50)`]: duringBackup.longest,
-        [`${label}: data:list search over all events (ms) (target < 100)`]: search,
+        [`${label}: data:list search over all events, "no such word" (ms) (target < 100)`]: plain,
+        [`${label}: data:list search over all events, "missing dose" (ms) (target < 100)`]: general,
         [`${label}: host memory at peak, times the database (target < 2.5)`]: host.peakMemoryMb() / (store.bytes / MB),
       };
     });
