@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { arch, platform } from 'node:os';
 import { describeFailure, initLogger, log, printLine } from './log.js';
+import { PRIVATE_FOLDER } from './privateFiles.js';
 import { layoutPaths, paths, useUserDataFolder } from './paths.js';
 import { APP_VERSION, appRoot } from './version.js';
 import { ChannelRegistry } from './channels/registry.js';
@@ -23,6 +24,8 @@ import { registerIpc } from './channels/registerIpc.js';
 import { installFileScheme } from './files/fileScheme.js';
 import { knownPathsSaved, loadKnownPaths } from './files/knownPaths.js';
 import { startupBackup } from './backup/startupBackup.js';
+import { backupFolder } from './backup/backupSettings.js';
+import { sweepLeftovers } from './leftovers.js';
 import { hostPrinter } from './print/hostPrinter.js';
 import { removePrintFilesNow } from './print/printService.js';
 
@@ -69,6 +72,7 @@ function shouldOpenWindow(options: HostOptions, env: NodeJS.ProcessEnv): string 
  * Answers null when another instance already runs (it has been asked to come forward).
  */
 export async function startHost(options: HostOptions = {}): Promise<RunningHost | null> {
+  const startedAt = Date.now();
   const env = options.env ?? process.env;
   const exit = options.exit ?? (() => undefined);
   const out = options.out ?? printLine;
@@ -78,7 +82,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
   let folderUsable = true;
   let userData = resolve(givenFolder);
   try {
-    mkdirSync(givenFolder, { recursive: true });
+    mkdirSync(givenFolder, { recursive: true, mode: PRIVATE_FOLDER });
     // Everything is derived from one name of the folder, whichever spelling or link reached it.
     userData = resolvedFolder(givenFolder);
   } catch {
@@ -317,8 +321,9 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
     if (browserPath) await createWindow();
     else out(`Morvanta is ready at ${server.newLaunchUrl()}`);
 
-    // 15: the start-up backup; it logs its own failure, never stops start-up and is not awaited.
-    void startupBackup({ host: context, database: store });
+    // 15: the start-up backup, after what earlier runs left half-done is gone; it logs its own
+    // failure, never stops start-up and is not awaited.
+    void sweepLeftovers(folders, backupFolder(store, folders), startedAt).then(() => startupBackup({ host: context, database: store }));
   } catch (err) {
     await reportStartupFailure(err);
     await quit(1);

@@ -1,5 +1,6 @@
 import { appendFileSync, existsSync, mkdirSync, readFileSync, renameSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { keepPrivate, PRIVATE_FILE, PRIVATE_FOLDER } from './privateFiles.js';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 export type LogScope =
@@ -57,7 +58,7 @@ function append(line: string): void {
   }
   rotateIfNeeded();
   try {
-    appendFileSync(filePath, line + '\n', 'utf8');
+    appendFileSync(filePath, line + '\n', { encoding: 'utf8', mode: PRIVATE_FILE });
   } catch {
     // The line still reached the console.
   }
@@ -96,7 +97,9 @@ function write(level: LogLevel, scope: LogScope | string, message: string): void
 export function initLogger(target: string): void {
   folder = target;
   filePath = join(target, FILE_NAME);
-  mkdirSync(target, { recursive: true });
+  mkdirSync(target, { recursive: true, mode: PRIVATE_FOLDER });
+  // The log names projects and files: its user's alone, also one an earlier release wrote.
+  keepPrivate(filePath, PRIVATE_FILE);
   started = true;
   const pending = held;
   held = [];

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { keepPrivate, PRIVATE_FOLDER } from './privateFiles.js';
 import { userDataFolder } from './shell/dataFolder.js';
 
 export interface AppPaths {
@@ -47,12 +48,16 @@ export function layoutAroundDatabase(databaseFile: string): AppPaths {
   return layoutPaths(dirname(dirname(databaseFile)));
 }
 
-/** Creates the data folders on first use and keeps the result for the run. */
+/**
+ * Creates the data folders on first use, each its user's alone, and keeps the result for the
+ * run. Folders an earlier release left open to others are closed to them.
+ */
 export function paths(): AppPaths {
   if (kept) return kept;
   const result = layoutPaths(currentUserDataFolder());
-  mkdirSync(dirname(result.database), { recursive: true });
   for (const folder of [
+    result.userData,
+    dirname(result.database),
     result.attachments,
     result.backups,
     result.logs,
@@ -61,7 +66,8 @@ export function paths(): AppPaths {
     result.templates,
     result.updates,
   ]) {
-    mkdirSync(folder, { recursive: true });
+    mkdirSync(folder, { recursive: true, mode: PRIVATE_FOLDER });
+    keepPrivate(folder, PRIVATE_FOLDER);
   }
   kept = result;
   return result;

@@ -1,10 +1,10 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import Database from 'better-sqlite3';
 import { log } from '../log.js';
 import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
 import { encodeArchive, manifestFor, readBackup } from './backupArchive.js';
-import { archiveFileName, createBackup, imageSchemaVersion, listBackups, restoreBackup, rotate, MANUAL_LABEL, SAFETY_LABEL, STARTUP_LABEL } from './backups.js';
+import { archiveFileName, createBackup, imageSchemaVersion, listBackups, restoreBackup, rotate, sweepUnfinishedArchives, MANUAL_LABEL, SAFETY_LABEL, STARTUP_LABEL } from './backups.js';
 
 let t: TestDataFolder;
 
@@ -42,9 +42,9 @@ describe('archive file names', () => {
 });
 
 describe('createBackup', () => {
-  it('writes the database first, then an archive of its image that reads back', () => {
+  it('writes the database first, then an archive of its image that reads back', async () => {
     t.database.run('INSERT INTO app_setting ("key", "value", updated_at) VALUES (?, ?, ?)', ['marker', '"before"', '2025-01-01T00:00:00']);
-    const info = createBackup(t.database, { directory: join(t.paths.backups, 'new'), label: 'Manual backup', appVersion: '1.1.0' });
+    const info = await createBackup(t.database, { directory: join(t.paths.backups, 'new'), label: 'Manual backup', appVersion: '1.1.0' });
     expect(basename(info.path)).toMatch(/^Manual backup-\d{8}-\d{6}\.mzbackup$/);
     expect(info).toMatchObject({ label: 'Manual backup', appVersion: '1.1.0', schemaVersion: 1, magic: 'MORVANTA-BACKUP-1' });
     expect(t.database.isDirty).toBe(false);
@@ -54,12 +54,34 @@ describe('createBackup', () => {
     expect(names(join(t.paths.backups, 'new'))).toEqual([basename(info.path)]);
   });
 
-  it('gives a plain reason when a file stands where the folder should be, logging the system text', () => {
+  it('gives every archive a name of its own, also two made at once within one second, each readable and private', async () => {
+    const directory = join(t.root, 'chosen');
+    const options = { directory, label: 'Manual backup', appVersion: '1.1.0' };
+    const made = [...(await Promise.all([createBackup(t.database, options), createBackup(t.database, options)])), await createBackup(t.database, options)];
+    expect(new Set(made.map((info) => info.path)).size).toBe(3);
+    expect(names(directory)).toEqual(made.map((info) => basename(info.path)).sort());
+    for (const info of made) {
+      expect(readBackup(info.path)).toMatchObject({ ok: true, info });
+      if (process.platform !== 'win32') expect(statSync(info.path).mode & 0o777).toBe(0o600);
+    }
+  });
+
+  it('removes only the archives a run cut short left half-written', async () => {
+    mkdirSync(t.paths.backups, { recursive: true });
+    const kept = ['Manual backup-20250101-090000.mzbackup', 'notes.tmp'];
+    for (const name of [...kept, `${STARTUP_LABEL}-20250102-090000.mzbackup.tmp`, 'Manual backup-20250103-090000-2.mzbackup.tmp']) {
+      writeFileSync(join(t.paths.backups, name), 'x');
+    }
+    await sweepUnfinishedArchives(t.paths.backups, Date.now() + 60_000);
+    expect(names(t.paths.backups)).toEqual(kept.sort());
+  });
+
+  it('gives a plain reason when a file stands where the folder should be, logging the system text', async () => {
     const warn = vi.mocked(log.warn);
     const blocked = join(t.paths.backups, 'taken');
     mkdirSync(t.paths.backups, { recursive: true });
     writeFileSync(blocked, 'not a folder');
-    expect(() => createBackup(t.database, { directory: blocked, label: 'Manual backup', appVersion: '1.1.0' })).toThrow(
+    await expect(createBackup(t.database, { directory: blocked, label: 'Manual backup', appVersion: '1.1.0' })).rejects.toThrow(
       /^A file or folder of that name already exists there\.$/,
     );
     expect(warn.mock.calls.some(([scope, text]) => scope === 'backup' && /EEXIST/.test(text))).toBe(true);
@@ -69,44 +91,46 @@ describe('createBackup', () => {
 describe('rotate', () => {
   const startup = (day: number) => `${STARTUP_LABEL}-202501${String(day).padStart(2, '0')}-080000.mzbackup`;
 
-  it('removes only the oldest start-up archives; archives made by hand and safety copies stay', () => {
+  it('removes only the oldest start-up archives; archives made by hand and safety copies stay', async () => {
     const kept = [`${MANUAL_LABEL}-20241201-090000.mzbackup`, `${SAFETY_LABEL}-20241202-090000.mzbackup`, 'Before the big import-20241203-090000.mzbackup'];
     kept.forEach((name, i) => archiveAged(t.paths.backups, name, 500 - i));
     for (let day = 1; day <= 5; day++) archiveAged(t.paths.backups, startup(day), 100 - day);
+    // A second one of the same second carries its number and is rotated like the others.
+    archiveAged(t.paths.backups, startup(1).replace('.mzbackup', '-2.mzbackup'), 98.5);
     writeFileSync(join(t.paths.backups, 'notes.txt'), 'kept');
     // A file that only looks like a start-up archive at its start is not one.
     archiveAged(t.paths.backups, `${STARTUP_LABEL} copy.mzbackup`, 400);
-    rotate(t.paths.backups, 3);
+    await rotate(t.paths.backups, 3);
     expect(names(t.paths.backups)).toEqual([...kept, `${STARTUP_LABEL} copy.mzbackup`, startup(3), startup(4), startup(5), 'notes.txt'].sort());
     expect(log.info).toHaveBeenCalledWith('backup', `Rotated out old backup ${startup(1)}`);
   });
 
-  it('logs a failure and leaves the folder alone', () => {
-    rotate(join(t.root, 'no-such-folder'), 2);
+  it('logs a failure and leaves the folder alone', async () => {
+    await rotate(join(t.root, 'no-such-folder'), 2);
     expect(log.warn).toHaveBeenCalledWith('backup', expect.stringMatching(/^Rotation failed: ENOENT/));
   });
 
-  it('runs when a backup with keep is written, and not without', () => {
+  it('runs when a backup with keep is written, and not without', async () => {
     for (const [name, age] of [[startup(1), 30], [startup(2), 20]] as const) archiveAged(t.paths.backups, name, age);
-    createBackup(t.database, { directory: t.paths.backups, label: STARTUP_LABEL, appVersion: '1', keep: 0 });
+    await createBackup(t.database, { directory: t.paths.backups, label: STARTUP_LABEL, appVersion: '1', keep: 0 });
     expect(names(t.paths.backups)).toHaveLength(3);
-    const info = createBackup(t.database, { directory: t.paths.backups, label: STARTUP_LABEL, appVersion: '1', keep: 2 });
+    const info = await createBackup(t.database, { directory: t.paths.backups, label: STARTUP_LABEL, appVersion: '1', keep: 2 });
     expect(names(t.paths.backups)).toHaveLength(2);
     expect(existsSync(info.path)).toBe(true);
   });
 
-  it('ten starts after a backup made by hand still leave that backup', () => {
+  it('ten starts after a backup made by hand still leave that backup', async () => {
     const manual = archiveAged(t.paths.backups, `${MANUAL_LABEL}-20241201-090000.mzbackup`, 1000);
     for (let day = 1; day <= 12; day++) archiveAged(t.paths.backups, startup(day), 100 - day);
-    createBackup(t.database, { directory: t.paths.backups, label: STARTUP_LABEL, appVersion: '1', keep: 10 });
+    await createBackup(t.database, { directory: t.paths.backups, label: STARTUP_LABEL, appVersion: '1', keep: 10 });
     expect(existsSync(manual)).toBe(true);
     expect(names(t.paths.backups).filter((n) => n.startsWith(STARTUP_LABEL))).toHaveLength(10);
   });
 });
 
 describe('listBackups', () => {
-  it('lists readable archives and placeholders for unreadable ones, newest first', () => {
-    const older = createBackup(t.database, { directory: t.paths.backups, label: 'Older', appVersion: '1.1.0' });
+  it('lists readable archives and placeholders for unreadable ones, newest first', async () => {
+    const older = await createBackup(t.database, { directory: t.paths.backups, label: 'Older', appVersion: '1.1.0' });
     const broken = join(t.paths.backups, 'broken.mzbackup');
     writeFileSync(broken, 'not an archive at all');
     const later = new Date(Math.ceil(Date.now() / 1000) * 1000 + 60_000);
@@ -128,8 +152,8 @@ describe('listBackups', () => {
     expect(listed[1]).toEqual(older);
   });
 
-  it('lists an archive from its manifest alone; a damaged image shows only when restored', () => {
-    const info = createBackup(t.database, { directory: t.paths.backups, label: 'Damaged later', appVersion: '1.1.0' });
+  it('lists an archive from its manifest alone; a damaged image shows only when restored', async () => {
+    const info = await createBackup(t.database, { directory: t.paths.backups, label: 'Damaged later', appVersion: '1.1.0' });
     const bytes = readFileSync(info.path);
     bytes[bytes.length - 1] ^= 0xff;
     writeFileSync(info.path, bytes);
@@ -141,7 +165,7 @@ describe('listBackups', () => {
     expect(readBackup(info.path)).toEqual({ ok: false, error: expect.stringMatching(/^Checksum mismatch/) });
   });
 
-  it('answers an empty list for a missing folder', () => {
+  it('answers an empty list for a missing folder', async () => {
     expect(listBackups(join(t.root, 'none'))).toEqual([]);
   });
 });
@@ -151,11 +175,11 @@ describe('restoreBackup', () => {
   const addProject = (id: string) =>
     t.database.run('INSERT INTO project (id, created_at, updated_at, name) VALUES (?, ?, ?, ?)', [id, '2025-01-01T00:00:00', '2025-01-01T00:00:00', id]);
 
-  it('puts the archive\'s image in place after a safety copy of the current one', () => {
+  it('puts the archive\'s image in place after a safety copy of the current one', async () => {
     addProject('kept');
-    const archive = createBackup(t.database, { directory: t.paths.backups, label: 'Before', appVersion: '1.1.0' });
+    const archive = await createBackup(t.database, { directory: t.paths.backups, label: 'Before', appVersion: '1.1.0' });
     addProject('later');
-    const result = restoreBackup(t.database, archive.path, t.paths.backups, '1.1.0');
+    const result = await restoreBackup(t.database, archive.path, t.paths.backups, '1.1.0');
     expect(result).toEqual({ ok: true, safetyCopy: expect.stringContaining(`${SAFETY_LABEL}-`) });
     expect(count()).toBe(1);
     const safety = readBackup(result.safetyCopy!);
@@ -163,12 +187,12 @@ describe('restoreBackup', () => {
     expect(log.info).toHaveBeenCalledWith('backup', `Restored from ${archive.path}`);
   });
 
-  it('refuses a damaged archive before anything else happens', () => {
-    const archive = createBackup(t.database, { directory: t.paths.backups, label: 'A', appVersion: '1' });
+  it('refuses a damaged archive before anything else happens', async () => {
+    const archive = await createBackup(t.database, { directory: t.paths.backups, label: 'A', appVersion: '1' });
     const bytes = readFileSync(archive.path);
     writeFileSync(archive.path, bytes.subarray(0, bytes.length - 1));
     const before = names(t.paths.backups);
-    expect(restoreBackup(t.database, archive.path, t.paths.backups, '1')).toEqual({
+    expect(await restoreBackup(t.database, archive.path, t.paths.backups, '1')).toEqual({
       ok: false,
       error: 'Checksum mismatch — this backup is incomplete or has been modified. It was NOT restored.',
     });
@@ -227,13 +251,13 @@ describe('restoreBackup', () => {
     }, 'The database in the file is damaged and cannot be used. It was NOT restored.'],
   ];
 
-  it.each(refusedImages)('refuses %s with a plain message, writing nothing and keeping the database', (_label, make, message) => {
+  it.each(refusedImages)('refuses %s with a plain message, writing nothing and keeping the database', async (_label, make, message) => {
     addProject('kept');
     t.database.flush(true);
     const fileBefore = readFileSync(t.paths.database);
     const archive = make();
     const before = existsSync(t.paths.backups) ? names(t.paths.backups) : [];
-    const result = restoreBackup(t.database, archive, t.paths.backups, '1');
+    const result = await restoreBackup(t.database, archive, t.paths.backups, '1');
     expect(result).toEqual({ ok: false, error: expect.stringMatching(typeof message === 'string' ? new RegExp(`^${message.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) : message) });
     expect(result.error!.endsWith(NOT_RESTORED)).toBe(true);
     expect(existsSync(t.paths.backups) ? names(t.paths.backups) : []).toEqual(before);
@@ -242,18 +266,18 @@ describe('restoreBackup', () => {
     expect(t.database.all('SELECT "key" FROM app_setting')).toBeDefined();
   });
 
-  it('takes an image of schema version 0 with some tables missing, building the rest', () => {
+  it('takes an image of schema version 0 with some tables missing, building the rest', async () => {
     const empty = new Database(':memory:');
     empty.exec("CREATE TABLE app_setting (\"key\" TEXT NOT NULL PRIMARY KEY, \"value\" TEXT NOT NULL, updated_at TEXT NOT NULL)");
     const image = empty.serialize();
     empty.close();
-    const result = restoreBackup(t.database, rawArchive('old', image), t.paths.backups, '1');
+    const result = await restoreBackup(t.database, rawArchive('old', image), t.paths.backups, '1');
     expect(result.error).toBeUndefined();
     expect(result.ok).toBe(true);
     expect(count()).toBe(0);
   });
 
-  it('refuses an image of a later schema before anything else happens', () => {
+  it('refuses an image of a later schema before anything else happens', async () => {
     addProject('kept');
     t.database.flush(true);
     const fileBefore = readFileSync(t.paths.database);
@@ -263,7 +287,7 @@ describe('restoreBackup', () => {
     const later = join(t.root, 'later.mzbackup');
     writeFileSync(later, encodeArchive(manifestFor(image, 'x', '9', t.database.targetSchemaVersion + 1), image));
     const before = existsSync(t.paths.backups) ? names(t.paths.backups) : [];
-    expect(restoreBackup(t.database, later, t.paths.backups, '1')).toEqual({
+    expect(await restoreBackup(t.database, later, t.paths.backups, '1')).toEqual({
       ok: false,
       error: `This backup was created by a newer Morvanta (schema v${t.database.targetSchemaVersion + 1}). Please update Morvanta first.`,
     });
@@ -272,11 +296,11 @@ describe('restoreBackup', () => {
     expect(readFileSync(t.paths.database).equals(fileBefore)).toBe(true);
   });
 
-  it('goes on without a safety copy when none can be written', () => {
-    const archive = createBackup(t.database, { directory: t.paths.backups, label: 'A', appVersion: '1' });
+  it('goes on without a safety copy when none can be written', async () => {
+    const archive = await createBackup(t.database, { directory: t.paths.backups, label: 'A', appVersion: '1' });
     const blocked = join(t.root, 'blocked');
     writeFileSync(blocked, 'a file where the folder should be');
-    const result = restoreBackup(t.database, archive.path, blocked, '1');
+    const result = await restoreBackup(t.database, archive.path, blocked, '1');
     expect(result).toEqual({ ok: true });
     expect(log.warn).toHaveBeenCalledWith('backup', expect.stringMatching(/^Could not create a pre-restore safety copy: /));
   });

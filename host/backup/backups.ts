@@ -1,14 +1,16 @@
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, renameSync, statSync, unlinkSync, writeSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createHash } from 'node:crypto';
-import { mkdir, open as openAsync, rename, type FileHandle } from 'node:fs/promises';
+import { mkdir, open as openAsync, readdir, rm, stat, unlink, type FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { BackupInfo, RestoreResult } from '../../core/backup/backupTypes.js';
+import { renameDurably } from '../durableRename.js';
 import { log } from '../log.js';
 import { withPlainReason } from '../plainFailure.js';
+import { PRIVATE_FILE, PRIVATE_FOLDER } from '../privateFiles.js';
 import { safeFileName } from '../safeFileName.js';
 import { IMAGE_HEADER, ImageRefused, type MorvantaDatabase, type PreparedImage } from '../store/database.js';
 import { timestampSlug } from '../timestampSlug.js';
-import { ARCHIVE_EXTENSION, archiveHeader, encodeArchive, manifestFor, readBackup, readBackupManifest } from './backupArchive.js';
+import { ARCHIVE_EXTENSION, archiveHeader, manifestFor, readBackup, readBackupManifest } from './backupArchive.js';
 
 export const STARTUP_LABEL = 'Automatic startup backup';
 export const MANUAL_LABEL = 'Manual backup';
@@ -26,9 +28,12 @@ function messageOf(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
-/** The archive's file name: the cleaned label ("Morvanta" when empty), a hyphen, the local time stamp. */
-export function archiveFileName(label: string | null | undefined, at: Date = new Date()): string {
-  return `${safeFileName(label ? label : 'Morvanta')}-${timestampSlug(at)}${ARCHIVE_EXTENSION}`;
+/**
+ * The archive's file name: the cleaned label ("Morvanta" when empty), a hyphen, the local time
+ * stamp, and for a second archive of the same label within one second, its number.
+ */
+export function archiveFileName(label: string | null | undefined, at: Date = new Date(), copy = 1): string {
+  return `${safeFileName(label ? label : 'Morvanta')}-${timestampSlug(at)}${copy > 1 ? `-${copy}` : ''}${ARCHIVE_EXTENSION}`;
 }
 
 // Start-up archives are the only ones rotation may remove: what the user made by hand, and
@@ -37,39 +42,38 @@ const STARTUP_PREFIX = `${safeFileName(STARTUP_LABEL)}-`;
 
 /** Whether a file name is that of an automatic start-up archive. */
 export function isStartupArchive(name: string): boolean {
-  return name.startsWith(STARTUP_PREFIX) && /^\d{8}-\d{6}\.mzbackup$/.test(name.slice(STARTUP_PREFIX.length));
+  return name.startsWith(STARTUP_PREFIX) && /^\d{8}-\d{6}(-\d+)?\.mzbackup$/.test(name.slice(STARTUP_PREFIX.length));
 }
 
-function writeWhole(target: string, bytes: Buffer): void {
-  const temporary = `${target}.tmp`;
-  const fd = openSync(temporary, 'w');
-  try {
-    let offset = 0;
-    while (offset < bytes.length) offset += writeSync(fd, bytes, offset, bytes.length - offset);
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
-  renameSync(temporary, target);
+/** What an archive is written as until it is whole; only a run cut short leaves one behind. */
+const WRITING_SUFFIX = '.tmp';
+
+interface ClaimedArchive {
+  target: string;
+  temporary: string;
+  out: FileHandle;
 }
 
-/** Writes the database file, then an archive of its image; rotates the folder when asked. */
-export function createBackup(database: MorvantaDatabase, options: BackupOptions): BackupInfo {
-  database.flush(true);
-  const image = database.export();
-  const at = new Date();
-  const label = options.label ?? null;
-  const manifest = manifestFor(image, label, options.appVersion, database.userVersion(), at);
-  const target = join(options.directory, archiveFileName(label, at));
-  try {
-    mkdirSync(options.directory, { recursive: true });
-    writeWhole(target, encodeArchive(manifest, image));
-  } catch (err) {
-    throw withPlainReason(err, 'file', 'backup');
+/**
+ * A name that no archive of the folder has and no archive being written holds: its temporary
+ * file is made here, exclusively, so two backups in one second never share a file.
+ */
+async function claimArchive(directory: string, label: string | null, at: Date): Promise<ClaimedArchive> {
+  for (let copy = 1; ; copy++) {
+    const target = join(directory, archiveFileName(label, at, copy));
+    const temporary = `${target}${WRITING_SUFFIX}`;
+    let out: FileHandle;
+    try {
+      out = await openAsync(temporary, 'wx', PRIVATE_FILE);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code === 'EEXIST') continue;
+      throw err;
+    }
+    // An archive finished under this name before the claim keeps it.
+    if (!existsSync(target)) return { target, temporary, out };
+    await out.close();
+    await rm(temporary, { force: true });
   }
-  if (options.keep !== undefined && options.keep > 0) rotate(options.directory, options.keep);
-  log.info('backup', `Backup written (${image.length} bytes) to ${target}`);
-  return { ...manifest, path: target };
 }
 
 const CHUNK_BYTES = 4 * 1024 * 1024;
@@ -85,13 +89,20 @@ async function eachChunk(file: FileHandle, size: number, use: (chunk: Buffer) =>
   }
 }
 
+async function writeAll(out: FileHandle, bytes: Buffer, position?: number): Promise<void> {
+  for (let offset = 0; offset < bytes.length; ) {
+    offset += (await out.write(bytes, offset, bytes.length - offset, position === undefined ? undefined : position + offset)).bytesWritten;
+  }
+}
+
 /**
- * The same archive for work that must not hold requests (the start-up backup). Once the file
- * holds every change made so far, the archive is made from the file itself: an open file keeps
- * its content when a later write renames another into its place, and reading, hashing and
- * writing run in chunks on the file system's threads.
+ * Writes an archive of the database without holding requests. Once the file holds every change
+ * made so far, the archive is made from the file itself: an open file keeps its content when a
+ * later write renames another into its place, and reading and writing run in chunks on the file
+ * system's threads. The checksum is taken as the image is copied and put into the manifest,
+ * whose length it does not change, at the end.
  */
-export async function createBackupInBackground(database: MorvantaDatabase, options: BackupOptions): Promise<BackupInfo> {
+export async function createBackup(database: MorvantaDatabase, options: BackupOptions): Promise<BackupInfo> {
   if (!(await database.settled())) throw new Error('The database file could not be brought up to date.');
   const at = new Date();
   const label = options.label ?? null;
@@ -100,26 +111,39 @@ export async function createBackupInBackground(database: MorvantaDatabase, optio
     const { size } = await source.stat();
     const head = Buffer.alloc(Math.min(size, 100));
     await source.read(head, 0, head.length, 0);
-    const hash = createHash('sha256');
-    await eachChunk(source, size, (chunk) => void hash.update(chunk));
-    const manifest = { ...manifestFor(Buffer.alloc(0), label, options.appVersion, imageSchemaVersion(head), at, hash.digest('hex')), bytes: size };
+    const manifestWith = (checksum: string) => ({
+      ...manifestFor(Buffer.alloc(0), label, options.appVersion, imageSchemaVersion(head), at, checksum),
+      bytes: size,
+    });
 
-    await mkdir(options.directory, { recursive: true });
-    const target = join(options.directory, archiveFileName(label, at));
-    const temporary = `${target}.tmp`;
-    const out = await openAsync(temporary, 'w');
+    let claimed: ClaimedArchive;
     try {
-      const writeAll = async (bytes: Buffer) => {
-        for (let offset = 0; offset < bytes.length; ) offset += (await out.write(bytes, offset, bytes.length - offset)).bytesWritten;
-      };
-      await writeAll(archiveHeader(manifest));
-      await eachChunk(source, size, writeAll);
-      await out.sync();
-    } finally {
-      await out.close();
+      await mkdir(options.directory, { recursive: true, mode: PRIVATE_FOLDER });
+      claimed = await claimArchive(options.directory, label, at);
+    } catch (err) {
+      throw withPlainReason(err, 'file', 'backup');
     }
-    await rename(temporary, target);
-    if (options.keep !== undefined && options.keep > 0) rotate(options.directory, options.keep);
+    const { target, temporary, out } = claimed;
+    let manifest;
+    try {
+      const hash = createHash('sha256');
+      const placeholder = archiveHeader(manifestWith('0'.repeat(64)));
+      await writeAll(out, placeholder);
+      await eachChunk(source, size, async (chunk) => {
+        hash.update(chunk);
+        await writeAll(out, chunk);
+      });
+      manifest = manifestWith(hash.digest('hex'));
+      await writeAll(out, archiveHeader(manifest), 0);
+      await out.sync();
+      await out.close();
+      await renameDurably(temporary, target);
+    } catch (err) {
+      await out.close().catch(() => undefined);
+      await rm(temporary, { force: true }).catch(() => undefined);
+      throw withPlainReason(err, 'file', 'backup');
+    }
+    if (options.keep !== undefined && options.keep > 0) await rotate(options.directory, options.keep);
     log.info('backup', `Backup written (${size} bytes) to ${target}`);
     return { ...manifest, path: target };
   } finally {
@@ -133,26 +157,48 @@ interface ArchiveFile {
   mtimeMs: number;
 }
 
-function archivesIn(directory: string): ArchiveFile[] {
-  return readdirSync(directory)
-    .filter((name) => name.endsWith(ARCHIVE_EXTENSION))
-    .map((name) => {
-      const path = join(directory, name);
-      return { name, path, mtimeMs: statSync(path).mtimeMs };
-    })
-    .sort((a, b) => b.mtimeMs - a.mtimeMs || (a.name < b.name ? 1 : a.name > b.name ? -1 : 0));
+async function archivesIn(directory: string): Promise<ArchiveFile[]> {
+  const names = (await readdir(directory)).filter((name) => name.endsWith(ARCHIVE_EXTENSION));
+  const found = await Promise.all(names.map(async (name) => ({ name, path: join(directory, name), mtimeMs: (await stat(join(directory, name))).mtimeMs })));
+  return found.sort((a, b) => b.mtimeMs - a.mtimeMs || (a.name < b.name ? 1 : a.name > b.name ? -1 : 0));
 }
 
-/** Keeps the newest `keep` start-up archives of the folder and deletes the older ones; no other file is touched. */
-export function rotate(directory: string, keep: number): void {
+/**
+ * Keeps the newest `keep` start-up archives of the folder and deletes the older ones; no other
+ * file is touched. The file system's threads remove them, so a large one never holds requests.
+ */
+export async function rotate(directory: string, keep: number): Promise<void> {
   try {
-    const archives = archivesIn(directory).filter((a) => isStartupArchive(a.name));
+    const archives = (await archivesIn(directory)).filter((a) => isStartupArchive(a.name));
     for (const old of archives.slice(keep)) {
-      unlinkSync(old.path);
+      await unlink(old.path);
       log.info('backup', `Rotated out old backup ${old.name}`);
     }
   } catch (err) {
     log.warn('backup', `Rotation failed: ${messageOf(err)}`);
+  }
+}
+
+/**
+ * Removes the archives a run cut short left half-written in a folder: those begun before
+ * `startedAt`, as one this run is writing already is not left over.
+ */
+export async function sweepUnfinishedArchives(directory: string, startedAt = Date.now()): Promise<void> {
+  let names: string[];
+  try {
+    names = await readdir(directory);
+  } catch {
+    return; // no such folder yet
+  }
+  for (const name of names.filter((n) => n.endsWith(`${ARCHIVE_EXTENSION}${WRITING_SUFFIX}`))) {
+    const file = join(directory, name);
+    try {
+      if ((await stat(file)).mtimeMs >= startedAt) continue;
+      await rm(file, { force: true });
+      log.info('backup', `Removed the unfinished archive ${name}`);
+    } catch (err) {
+      log.warn('backup', `Could not remove ${name}: ${messageOf(err)}`);
+    }
   }
 }
 
@@ -200,7 +246,7 @@ export function imageSchemaVersion(image: Buffer): number {
  * then puts the image in place. An archive refused on the way leaves no file behind and
  * changes nothing.
  */
-export function restoreBackup(database: MorvantaDatabase, file: string, safetyDirectory: string, appVersion: string): RestoreResult {
+export async function restoreBackup(database: MorvantaDatabase, file: string, safetyDirectory: string, appVersion: string): Promise<RestoreResult> {
   const read = readBackup(file);
   if (!read.ok) return { ok: false, error: read.error };
   // Migrations only ever go forward, so an image of a later schema would be run as it is.
@@ -219,7 +265,7 @@ export function restoreBackup(database: MorvantaDatabase, file: string, safetyDi
 
   let safetyCopy: string | undefined;
   try {
-    safetyCopy = createBackup(database, { directory: safetyDirectory, label: SAFETY_LABEL, appVersion }).path;
+    safetyCopy = (await createBackup(database, { directory: safetyDirectory, label: SAFETY_LABEL, appVersion })).path;
   } catch (err) {
     log.warn('backup', `Could not create a pre-restore safety copy: ${messageOf(err)}`);
   }

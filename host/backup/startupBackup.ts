@@ -4,7 +4,7 @@ import type { AppPaths } from '../paths.js';
 import type { MorvantaDatabase } from '../store/database.js';
 import { APP_VERSION } from '../version.js';
 import { backupFolder, backupPolicy } from './backupSettings.js';
-import { createBackupInBackground, STARTUP_LABEL } from './backups.js';
+import { createBackup, STARTUP_LABEL } from './backups.js';
 
 /**
  * The archive written at every start unless the `backup` setting is exactly `enabled: false`.
@@ -18,7 +18,7 @@ export async function startupBackup(ctx: {
   try {
     const policy = backupPolicy(ctx.database);
     if (!policy.enabled) return null;
-    return await createBackupInBackground(ctx.database, {
+    return await createBackup(ctx.database, {
       directory: backupFolder(ctx.database, ctx.host.paths),
       label: STARTUP_LABEL,
       appVersion: APP_VERSION,

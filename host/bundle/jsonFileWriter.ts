@@ -1,5 +1,6 @@
 import { createHash, type Hash } from 'node:crypto';
-import { open, rename, rm, type FileHandle } from 'node:fs/promises';
+import { open, rm, type FileHandle } from 'node:fs/promises';
+import { renameDurably } from '../durableRename.js';
 
 const FLUSH_BYTES = 1024 * 1024;
 // A multiple of 3, so every piece but the last encodes to Base64 without padding.
@@ -141,7 +142,7 @@ export class JsonFileWriter {
     await this.flush();
     await this.handle.sync();
     await this.handle.close();
-    await rename(this.temporary, target);
+    await renameDurably(this.temporary, target);
     return this.position;
   }
 

@@ -13,9 +13,9 @@ import type { ChannelRegistry } from './registry.js';
 export function registerBackupChannels(registry: ChannelRegistry, ctx: ChannelContext): void {
   const { database, host } = ctx;
 
-  registry.handle('backup:create', (label: unknown) => {
+  registry.handle('backup:create', async (label: unknown) => {
     const given = label === undefined || label === null || label === '' ? MANUAL_LABEL : textArg(label, 'backup label');
-    const info = createBackup(database, {
+    const info = await createBackup(database, {
       directory: backupFolder(database, host.paths),
       label: given,
       appVersion: APP_VERSION,
@@ -33,10 +33,10 @@ export function registerBackupChannels(registry: ChannelRegistry, ctx: ChannelCo
 
   registry.handle('backup:list', () => listBackups(backupFolder(database, host.paths)));
 
-  registry.handle('backup:restore', (file: unknown) => {
+  registry.handle('backup:restore', async (file: unknown) => {
     // Only an archive Morvanta knows of: one in its folders, or one a dialog of this run chose.
     const archive = assertPermittedPath(ctx, textArg(file, 'backup file'));
-    const result = restoreBackup(database, archive, host.paths.backups, APP_VERSION);
+    const result = await restoreBackup(database, archive, host.paths.backups, APP_VERSION);
     if (result.ok) {
       // Written into the restored database, so its own trail records where it came from.
       recordAudit(database, {

@@ -2,11 +2,12 @@
 // under a cleaned name, replacing a file of that name only once the new one is whole.
 
 import { createHash, randomUUID } from 'node:crypto';
-import { mkdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { rename, rm, writeFile } from 'node:fs/promises';
+import { closeSync, fsyncSync, mkdirSync, openSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { open, rm } from 'node:fs/promises';
 import { basename, dirname, extname, join } from 'node:path';
 import type { ExportRequest, ExportResult, ExportSheet } from '../../core/reports/exportTypes.js';
 import { reportTables } from '../../core/reports/reportTables.js';
+import { renameDurably, renameDurablySync } from '../durableRename.js';
 import { describeFailure, log } from '../log.js';
 import { cleanFileName, cutName, MAX_NAME_BYTES, MAX_NAME_UNITS, safeFileName, utf8Length } from '../safeFileName.js';
 import type { Printer } from '../shell/platform.js';
@@ -57,12 +58,24 @@ export function targetFor(request: ExportRequest, extension: string, env: Export
 /** A temporary name of its own for each write, so two exports to one target never share one. */
 const temporaryBeside = (target: string) => join(dirname(target), `.${randomUUID()}.tmp`);
 
-/** Writes beside the target first, so a failed write never leaves half a file under its name. */
+/** The names `temporaryBeside` gives, which a run cut short leaves behind. */
+export const WRITING_SCRATCH = /^\.[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.tmp$/;
+
+/**
+ * Writes beside the target first, so a failed write never leaves half a file under its name;
+ * the whole file reaches the disk before it takes the name.
+ */
 export async function writeReplacing(target: string, data: string | Uint8Array): Promise<void> {
   const temporary = temporaryBeside(target);
   try {
-    await writeFile(temporary, data);
-    await rename(temporary, target);
+    const file = await open(temporary, 'w');
+    try {
+      await file.writeFile(data);
+      await file.sync();
+    } finally {
+      await file.close();
+    }
+    await renameDurably(temporary, target);
   } catch (err) {
     await rm(temporary, { force: true }).catch(() => undefined);
     throw err;
@@ -73,7 +86,13 @@ export function writeReplacingSync(target: string, data: string | Uint8Array): v
   const temporary = temporaryBeside(target);
   try {
     writeFileSync(temporary, data);
-    renameSync(temporary, target);
+    const fd = openSync(temporary, 'r+');
+    try {
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameDurablySync(temporary, target);
   } catch (err) {
     rmSync(temporary, { force: true });
     throw err;

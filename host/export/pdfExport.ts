@@ -67,6 +67,9 @@ export function pdfSettings(options: ExportPageOptions | undefined, doc: ReportD
   return settings;
 }
 
+/** The names of a render's temporary pages and parts, which a run cut short leaves behind. */
+export const RENDER_SCRATCH = /^\.render-\d+(-\d+)?\.(html|pdf)$/;
+
 /** ".render-" and the time in milliseconds; a later millisecond when two renders meet. */
 function temporaryStem(exportsFolder: string): string {
   let stamp = Date.now();

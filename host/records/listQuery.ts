@@ -46,9 +46,19 @@ export function compileFilters(table: TableName, columns: ReadonlySet<string>, q
   if (term !== '') {
     const searched = (query.search?.columns ?? []).filter((c) => typeof c === 'string' && columns.has(c));
     if (searched.length > 0) {
-      const pattern = `%${term.toLowerCase()}%`;
-      conditions.push(`(${searched.map((c) => `${FOLD_FUNCTION}(${quoted(c)}) LIKE ?`).join(' OR ')})`);
-      for (let i = 0; i < searched.length; i++) params.push(pattern);
+      const lower = term.toLowerCase();
+      const pattern = `%${lower}%`;
+      // The engine's own LIKE folds ASCII letters as the runtime does, without a call out of the
+      // engine per row: a text of ASCII alone is matched by it, any other value is folded here.
+      // (A text is ASCII alone when it has as many characters as bytes.) Only two letters past
+      // ASCII fold to ASCII ones, "İ" to "i" and a dot, the Kelvin sign to "k"; a term of ASCII
+      // without these letters and without "_" meets every text alike either way.
+      const plain = !/[^\x20-\x7e]|[ik_]/.test(lower);
+      const ascii = (c: string) => (plain ? '' : ` AND length(${quoted(c)}) = octet_length(${quoted(c)})`);
+      const matches = (c: string) =>
+        `CASE WHEN typeof(${quoted(c)}) = 'text'${ascii(c)} THEN ${quoted(c)} LIKE ? ELSE ${FOLD_FUNCTION}(${quoted(c)}) LIKE ? END`;
+      conditions.push(`(${searched.map(matches).join(' OR ')})`);
+      for (let i = 0; i < searched.length; i++) params.push(pattern, pattern);
       folds = true;
     }
   }

@@ -77,6 +77,15 @@ describe('list queries', () => {
   it('folds letters beyond ASCII in both directions', () => {
     addProject(db(), { id: 'p5', name: 'ÉTUDE ÖSTERREICH' });
     expect(names({ search: { term: 'étude ö', columns: ['name'] } })).toEqual(['ÉTUDE ÖSTERREICH']);
+    // Letters past ASCII whose lower case is an ASCII letter, next to a text of ASCII alone.
+    addProject(db(), { id: 'p6', name: '\u212Aelvin scale' });
+    addProject(db(), { id: 'p7', name: 'KELVIN PROBE' });
+    expect(names({ search: { term: 'kelvin', columns: ['name'] }, order: 'id' })).toEqual(['\u212Aelvin scale', 'KELVIN PROBE']);
+    addProject(db(), { id: 'p8', name: '\u0130stanbul PROBE' });
+    expect(names({ search: { term: 'probe', columns: ['name'] }, order: 'id' })).toEqual(['KELVIN PROBE', '\u0130stanbul PROBE']);
+    expect(names({ search: { term: 'istanbul', columns: ['name'] }, order: 'id' })).toEqual([]);
+    expect(names({ search: { term: 'i\u0307stan', columns: ['name'] }, order: 'id' })).toEqual(['\u0130stanbul PROBE']);
+    expect(names({ search: { term: 'N SCALE', columns: ['name'] }, order: 'id' })).toEqual(['\u212Aelvin scale']);
   });
 
   it('hides archived rows of archivable tables unless asked', () => {

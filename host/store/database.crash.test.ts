@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,13 +24,20 @@ afterEach(() => {
 });
 
 /** Starts the writer and resolves once it has opened the store and begun writing. */
-function startWriter(file: string, staging: 'memory' | 'disk'): Promise<ReturnType<typeof spawn>> {
-  const child = spawn(process.execPath, ['--import', 'tsx', writer, file, staging], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+function startWriter(file: string, mode: 'burst' | 'streams', onLine: (line: string) => void = () => undefined): Promise<ReturnType<typeof spawn>> {
+  const child = spawn(process.execPath, ['--import', 'tsx', writer, file, mode], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
   return new Promise((resolve, reject) => {
     let output = '';
+    let rest = '';
     child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('\nready\n')) resolve(child);
+      rest += chunk.toString();
+      const lines = rest.split('\n');
+      rest = lines.pop()!;
+      for (const line of lines) {
+        if (line === 'ready') resolve(child);
+        else if (line) onLine(line);
+      }
+      if (output.length < 10_000) output += chunk.toString();
     });
     child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('exit', (code) => reject(new Error(`writer ended early (${code}): ${output}`)));
@@ -46,7 +54,7 @@ function killed(child: ReturnType<typeof spawn>): Promise<void> {
 it('never leaves a file that fails to open or to pass its check when the host is killed mid-write', async () => {
   const file = join(folder, 'Database', 'morvanta.db');
   for (let round = 0; round < ROUNDS; round++) {
-    const child = await startWriter(file, round % 2 === 0 ? 'memory' : 'disk');
+    const child = await startWriter(file, 'burst');
     // Long enough for several deferred writes, some cut short by a forced one.
     await new Promise((r) => setTimeout(r, 30 + Math.random() * 1200));
     await killed(child);
@@ -69,3 +77,36 @@ it('never leaves a file that fails to open or to pass its check when the host is
   store.close();
   expect(existsSync(`${file}.tmp`)).toBe(false);
 }, 40_000);
+
+/** The number of the latest change the file on disk holds (each stream's ids end in a rising count). */
+function latestOnDisk(file: string): number {
+  const db = new Database(readFileSync(file));
+  try {
+    const ids = (db.prepare("SELECT id FROM note WHERE id LIKE 's-%'").all() as { id: string }[]).map((row) => Number(row.id.split('-')[2]));
+    return Math.max(-1, ...ids);
+  } finally {
+    db.close();
+  }
+}
+
+it('keeps writing under four streams of changes that never pause, and a kill loses none that a finished write held', async () => {
+  const file = join(folder, 'Database', 'morvanta.db');
+  let acknowledged = -1;
+  const child = await startWriter(file, 'streams', (id) => (acknowledged = Number(id.split('-')[2])));
+  const staged = join('/dev/shm', `morvanta-${process.getuid?.()}-${createHash('sha256').update(file).digest('hex').slice(0, 16)}`);
+  try {
+    // Three times over, the file comes to hold a change acknowledged after the last look.
+    let seen = -1;
+    for (let round = 0; round < 3; round++) {
+      await vi.waitFor(() => expect(acknowledged).toBeGreaterThan(seen));
+      const mark = acknowledged;
+      await vi.waitFor(() => expect((seen = latestOnDisk(file))).toBeGreaterThanOrEqual(mark), { timeout: 20_000, interval: 20 });
+    }
+    // The copy is made beside the file, never in memory-backed space.
+    expect(existsSync(staged)).toBe(false);
+    await killed(child);
+    expect(latestOnDisk(file)).toBeGreaterThanOrEqual(seen);
+  } finally {
+    if (child.exitCode === null && child.signalCode === null) await killed(child);
+  }
+}, 60_000);

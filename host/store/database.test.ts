@@ -1,11 +1,11 @@
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { MockInstance } from 'vitest';
 import { log } from '../log.js';
-import { memoryStaging, MIGRATIONS, MorvantaDatabase, WRITE_DELAY_MS } from './database.js';
+import { MIGRATIONS, MorvantaDatabase, WRITE_DELAY_MS } from './database.js';
 import type { Migration } from './database.js';
 import { TABLES } from '../../core/schema/tables.js';
 
@@ -86,6 +86,22 @@ describe('opening', () => {
     expect(store.isDirty).toBe(false);
     const lines = logged.info.mock.calls.filter(([scope]) => scope === 'database').map(([, message]) => message);
     expect(lines).toEqual(['Applying 1 migration(s) from version 0.', 'Migration 1 (initial-schema) applied.']);
+  });
+
+  it.runIf(process.platform !== 'win32')('keeps its folder and every image it writes to its user alone, also one an earlier release left open', async () => {
+    const store = await openStore();
+    const mode = (file: string) => statSync(file).mode & 0o777;
+    expect(mode(join(folder, 'Database'))).toBe(0o700);
+    expect(mode(dbFile)).toBe(0o600);
+    addProject(store);
+    await store.settled();
+    expect(mode(dbFile)).toBe(0o600);
+    store.flush(true);
+    expect(mode(dbFile)).toBe(0o600);
+    store.close();
+    chmodSync(dbFile, 0o644);
+    await openStore();
+    expect(mode(dbFile)).toBe(0o600);
   });
 
   it('reopens an existing file with its rows and applies nothing', async () => {
@@ -310,12 +326,9 @@ describe('select', () => {
   });
 });
 
-describe.each([
-  ['in memory-backed files', true],
-  ['on disk', false],
-])('deferred write, staged %s', (_where, memoryStaging) => {
+describe('deferred write', () => {
   it('writes ten changes made within 100 ms once, 400 ms after the first', async () => {
-    const store = await openStore({ memoryStaging });
+    const store = await openStore();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     for (let i = 0; i < 10; i++) {
       addProject(store);
@@ -334,7 +347,7 @@ describe.each([
   });
 
   it('answers requests while the file is written and writes later changes after it', async () => {
-    const store = await openStore({ memoryStaging });
+    const store = await openStore();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     addProject(store);
     vi.advanceTimersByTime(WRITE_DELAY_MS);
@@ -352,7 +365,7 @@ describe.each([
     ['a forced write', (store: MorvantaDatabase) => store.flush(true)],
     ['the closing write', (store: MorvantaDatabase) => store.close()],
   ])('never lets an earlier image replace %s made while it was written', async (_case, write) => {
-    const store = await openStore({ memoryStaging });
+    const store = await openStore();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     addProject(store);
     vi.advanceTimersByTime(WRITE_DELAY_MS);
@@ -367,7 +380,7 @@ describe.each([
   });
 
   it('logs a failed write, stays changed and writes after the next change', async () => {
-    const store = await openStore({ memoryStaging });
+    const store = await openStore();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     mkdirSync(`${dbFile}.tmp`);
     addProject(store);
@@ -521,7 +534,6 @@ describe('closing', () => {
     addProject(store);
     store.close();
     expect(flush).toHaveBeenCalledTimes(1);
-    expect(flush).toHaveBeenCalledWith(true);
     expect(projectCountOnDisk()).toBe(1);
     vi.advanceTimersByTime(WRITE_DELAY_MS * 2);
     expect(flush).toHaveBeenCalledTimes(1);
@@ -532,9 +544,21 @@ describe('closing', () => {
 
   it('closes even when the last write fails, and raises that failure', async () => {
     const store = await openStore();
+    addProject(store);
     mkdirSync(`${dbFile}.tmp`);
     expect(() => store.close()).toThrow();
     expect(store.isOpen).toBe(false);
+  });
+
+  it('writes nothing more once the last write has settled', async () => {
+    const store = await openStore();
+    addProject(store);
+    expect(await store.settled()).toBe(true);
+    const written = statSync(dbFile).ino;
+    store.close();
+    // A write would have renamed a new file into place.
+    expect(statSync(dbFile).ino).toBe(written);
+    expect(projectCountOnDisk()).toBe(1);
   });
 
   it('does nothing for a store that was never opened', () => {
@@ -562,23 +586,16 @@ describe('row counts', () => {
   });
 });
 
-describe.runIf(process.platform === 'linux' && existsSync('/dev/shm'))('the staged copy in memory-backed files', () => {
-  it('lies in a folder only this user may open, and a folder open to others is never used', async () => {
-    const staged = memoryStaging(dbFile);
-    expect(staged).not.toBeNull();
-    const folder = dirname(staged as string);
-    expect(statSync(folder).mode & 0o777).toBe(0o700);
-
-    // Someone else's, or one anybody may read: the copy is then made on disk, and writes still land.
-    chmodSync(folder, 0o777);
-    try {
-      expect(memoryStaging(dbFile)).toBeNull();
-      const store = await openStore({ memoryStaging: true });
-      addProject(store);
-      await vi.waitFor(() => expect(projectCountOnDisk()).toBe(1), { timeout: 5000 });
-      expect(readdirSync(folder)).toEqual([]);
-    } finally {
-      rmSync(folder, { recursive: true, force: true });
-    }
+describe.runIf(process.platform === 'linux')('memory-backed space', () => {
+  it('is never used, and what an earlier release staged there for this folder is removed at open', async () => {
+    const name = createHash('sha256').update(dbFile).digest('hex').slice(0, 16);
+    const staged = join('/dev/shm', `morvanta-${process.getuid!()}-${name}`);
+    mkdirSync(staged, { mode: 0o700 });
+    writeFileSync(join(staged, 'copy.db'), 'a copy cut short');
+    const store = await openStore();
+    expect(existsSync(staged)).toBe(false);
+    addProject(store);
+    await store.settled();
+    expect(readdirSync('/dev/shm').filter((entry) => entry.endsWith(name))).toEqual([]);
   });
 });

@@ -1,9 +1,11 @@
 import { closeSync, existsSync, fsyncSync, lstatSync, mkdirSync, openSync, readFileSync, renameSync, rmdirSync, rmSync, writeSync } from 'node:fs';
 import { createHash } from 'node:crypto';
-import { copyFile, mkdir, open as openAsync, rm } from 'node:fs/promises';
+import { mkdir, open as openAsync, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type BetterSqlite3 from 'better-sqlite3';
+import { renameDurablySync, syncFolder } from '../durableRename.js';
 import { log } from '../log.js';
+import { keepPrivate, PRIVATE_FILE, PRIVATE_FOLDER } from '../privateFiles.js';
 import { loadEngine } from './engine.js';
 import type { Engine, Handle } from './engine.js';
 import { schemaProblems, schemaShape, type SchemaShape } from './imageSchema.js';
@@ -31,8 +33,6 @@ export interface MorvantaDatabaseOptions {
   migrations?: readonly Migration[];
   /** Where to look for the engine's module, in order; the packaged places by default. */
   engineFiles?: readonly string[];
-  /** Whether the deferred write may stage its copy in memory-backed files; yes by default. */
-  memoryStaging?: boolean;
 }
 
 type State = 'unopened' | 'open' | 'closed';
@@ -100,8 +100,9 @@ function checkIntegrity(db: Handle): IntegrityResult {
 // The file is only ever replaced by renaming a complete temporary file that has reached the
 // disk, so neither a crash nor a failed write can leave it half-written.
 function writeImage(filePath: string, image: Buffer, temporary = `${filePath}.tmp`): void {
-  mkdirSync(dirname(filePath), { recursive: true });
-  const fd = openSync(temporary, 'w');
+  mkdirSync(dirname(filePath), { recursive: true, mode: PRIVATE_FOLDER });
+  rmSync(temporary, { force: true });
+  const fd = openSync(temporary, 'w', PRIVATE_FILE);
   try {
     let offset = 0;
     while (offset < image.length) offset += writeSync(fd, image, offset, image.length - offset);
@@ -109,11 +110,20 @@ function writeImage(filePath: string, image: Buffer, temporary = `${filePath}.tm
   } finally {
     closeSync(fd);
   }
-  renameSync(temporary, filePath);
+  renameDurablySync(temporary, filePath);
 }
 
-/** Pages copied per step of a deferred write: about a megabyte, a millisecond or so of work. */
-const PAGES_PER_STEP = 256;
+/**
+ * How long one step of a deferred write may hold requests, about: short beside the 50 ms a
+ * request may wait, long enough that a busy stream of requests does not drag a write out.
+ */
+const STEP_MS = 8;
+const MIN_STEP_PAGES = 64;
+/** The last step also commits the copy and syncs it here, so it copies little itself. */
+const LAST_STEP_PAGES = 64;
+const MAX_STEP_PAGES = 2048;
+/** Pages copied between the syncs that run along a deferred write, about 32 MB. */
+const SYNC_EVERY_PAGES = 8192;
 
 async function syncFile(file: string): Promise<void> {
   const handle = await openAsync(file, 'r+');
@@ -124,58 +134,79 @@ async function syncFile(file: string): Promise<void> {
   }
 }
 
-// Copies the database into a new file a step at a time, so requests are answered between the
-// steps; changes made meanwhile reach the copy as well. The last step commits the copy, syncing
-// on this thread; on disk, the file system's threads first bring what is written so far there.
-async function copyInSteps(db: Handle, temporary: string, onDisk: boolean): Promise<void> {
-  let synced = !onDisk;
+/**
+ * Copies the database into a new file a step at a time, so requests are answered between the
+ * steps. The image the store holds takes changes made meanwhile into the part already copied,
+ * so the copy holds every change made before its last step, when `onLastStep` is called. Each
+ * step is sized to hold requests about STEP_MS. Before the last step, which commits the copy and
+ * syncs it on this thread, the file system's threads bring what is written so far to the disk.
+ */
+async function copyInSteps(db: Handle, temporary: string, onLastStep: () => void): Promise<void> {
+  // Made first, so the copy is its user's alone from its first byte.
+  await (await openAsync(temporary, 'wx', PRIVATE_FILE)).close();
+  let pages = 256;
+  let stepStarted = 0;
+  let sinceSync = 0;
   let syncing: Promise<void> | null = null;
+  let lastSync: Promise<void> | null = null;
+  let synced = false;
+  // A failed sync along the way costs only time: the commit syncs the copy in any case.
+  const sync = () => syncFile(temporary).catch(() => undefined);
   await db.backup(temporary, {
     progress: ({ remainingPages }) => {
-      if (remainingPages > PAGES_PER_STEP) return PAGES_PER_STEP;
+      if (stepStarted > 0) {
+        const took = Math.max(performance.now() - stepStarted, 0.5);
+        // Grown by half at the most, as the first steps of a copy run faster than the later ones.
+        pages = Math.round(Math.min(MAX_STEP_PAGES, Math.max(MIN_STEP_PAGES, pages * Math.min(1.5, STEP_MS / took))));
+      }
+      stepStarted = 0;
+      if (remainingPages > LAST_STEP_PAGES) {
+        const step = Math.min(pages, remainingPages - LAST_STEP_PAGES);
+        // What is written so far goes on to the disk meanwhile, so it never piles up in memory
+        // for a write on this thread to wait on.
+        sinceSync += step;
+        if (sinceSync >= SYNC_EVERY_PAGES && !syncing) {
+          sinceSync = 0;
+          syncing = sync().finally(() => (syncing = null));
+        }
+        // Queued just before the step itself, so the step is timed apart from the requests between.
+        setImmediate(() => (stepStarted = performance.now()));
+        // The last few pages are left for the last step, which commits the copy.
+        return step;
+      }
       if (!synced) {
-        // A failed early sync costs only time: the commit syncs the copy in any case.
-        syncing ??= syncFile(temporary)
-          .catch(() => undefined)
+        lastSync ??= (syncing ?? Promise.resolve())
+          .then(sync)
           .finally(() => (synced = true));
         return 0;
       }
+      onLastStep();
       return remainingPages;
     },
   });
 }
 
-// Where memory-backed files are at hand, the stepwise copy is made there: its commit then costs
-// no wait for the disk, and the finished copy reaches the data folder on the file system's threads.
-const MEMORY_FILES = '/dev/shm';
-
-/**
- * The staged copy's place: a folder of this user's own that no one else may open, since the
- * memory-backed space is shared by every user of the machine and the copy holds all the records.
- * Null when that folder cannot be had as such (then the copy is made on disk).
- */
-export function memoryStaging(filePath: string): string | null {
-  if (process.platform !== 'linux' || !existsSync(MEMORY_FILES)) return null;
-  const uid = process.getuid?.() ?? -1;
-  const name = createHash('sha256').update(filePath).digest('hex').slice(0, 16);
-  const folder = join(MEMORY_FILES, `morvanta-${uid}-${name}`);
-  try {
-    mkdirSync(folder, { mode: 0o700 });
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') return null;
-  }
-  try {
-    const found = lstatSync(folder);
-    if (!found.isDirectory() || found.uid !== uid || (found.mode & 0o077) !== 0) return null;
-  } catch {
-    return null;
-  }
-  return join(folder, 'copy.db');
-}
-
 async function removeCopy(file: string): Promise<void> {
   await rm(file, { force: true });
   await rm(`${file}-journal`, { force: true });
+}
+
+// Earlier releases staged each write's copy in memory-backed files, in a folder of their own per
+// data folder; a run killed mid-write left the copy there, taking memory until removed.
+const MEMORY_FILES = '/dev/shm';
+
+function removeEarlierStaging(filePath: string): void {
+  if (process.platform !== 'linux') return;
+  const name = createHash('sha256').update(filePath).digest('hex').slice(0, 16);
+  const folder = join(MEMORY_FILES, `morvanta-${process.getuid?.() ?? -1}-${name}`);
+  try {
+    const found = lstatSync(folder);
+    if (!found.isDirectory() || found.uid !== process.getuid?.()) return;
+    for (const file of ['copy.db', 'copy.db-journal']) rmSync(join(folder, file), { force: true });
+    rmdirSync(folder);
+  } catch {
+    // None left, or not ours to remove.
+  }
 }
 
 function withoutTrailingSemicolons(text: string): string {
@@ -191,17 +222,19 @@ export class MorvantaDatabase {
 
   private readonly migrations: readonly Migration[];
   private readonly engineFiles: readonly string[] | undefined;
-  private readonly staging: string | null;
   private engine: Engine | null = null;
   private db: Handle | null = null;
   private state: State = 'unopened';
-  private dirty = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private closing = false;
   /** Counts changes; an image carries the count it was taken at. */
   private changes = 0;
   /** The count of the image the file now holds. */
   private writtenChanges = 0;
+  /** The count the running write's copy holds, or the last one's. */
+  private copiedChanges = 0;
+  /** When the first change that no copy holds yet was made. */
+  private pendingSince: number | null = null;
   /** The one write running off the request path, if any. */
   private writing: Promise<void> | null = null;
   private lastWriteFailed = false;
@@ -213,15 +246,15 @@ export class MorvantaDatabase {
     this.filePath = filePath;
     this.migrations = options.migrations ?? MIGRATIONS;
     this.engineFiles = options.engineFiles;
-    this.staging = options.memoryStaging === false ? null : memoryStaging(filePath);
   }
 
   get isOpen(): boolean {
     return this.state === 'open';
   }
 
+  /** Whether a change is not in the file yet. */
   get isDirty(): boolean {
-    return this.dirty;
+    return this.changes > this.writtenChanges;
   }
 
   get schemaVersion(): number {
@@ -254,17 +287,17 @@ export class MorvantaDatabase {
     this.db = db;
     this.applyFunctions(db);
     this.state = 'open';
-    this.dirty = false;
   }
 
   private openFile(engine: Engine): Handle {
     // What a write cut short by a crash left behind is of no use.
     for (const suffix of ['.tmp', '.tmp-journal', '.now.tmp']) rmSync(`${this.filePath}${suffix}`, { force: true });
-    if (this.staging) for (const file of [this.staging, `${this.staging}-journal`]) rmSync(file, { force: true });
+    removeEarlierStaging(this.filePath);
     if (!existsSync(this.filePath)) {
-      mkdirSync(dirname(this.filePath), { recursive: true });
+      mkdirSync(dirname(this.filePath), { recursive: true, mode: PRIVATE_FOLDER });
       return engine.open();
     }
+    keepPrivate(this.filePath, PRIVATE_FILE);
     const bytes = readFileSync(this.filePath);
     let db: Handle | null = null;
     try {
@@ -286,7 +319,7 @@ export class MorvantaDatabase {
   }
 
   migrate(): void {
-    if (this.migrateHandle(this.handle()) > 0) this.dirty = true;
+    if (this.migrateHandle(this.handle()) > 0) this.markDirty();
   }
 
   private migrateHandle(db: Handle): number {
@@ -393,48 +426,56 @@ export class MorvantaDatabase {
 
   /** Notes a change; one write follows 400 ms after the first change not yet written. */
   markDirty(): void {
-    this.dirty = true;
     this.changes++;
-    if (this.closing || this.timer) return;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.startWrite();
-    }, WRITE_DELAY_MS);
+    this.pendingSince ??= performance.now();
+    this.schedule();
+  }
+
+  private get uncopied(): boolean {
+    return this.changes > Math.max(this.copiedChanges, this.writtenChanges);
   }
 
   /**
-   * Copies the database to a temporary file in small steps and renames it into place, so
-   * requests are answered while the file is written. One write runs at a time; changes made
-   * during it are written by the next one, which starts as soon as it ends.
+   * Times the next write: 400 ms after the first change no copy holds, or as soon as the write
+   * under way ends when that is later. So nothing is left unwritten for longer than that delay
+   * and one write, however many requests come.
+   */
+  private schedule(): void {
+    if (this.closing || this.state !== 'open' || this.timer || !this.uncopied) return;
+    const wait = (this.pendingSince ?? performance.now()) + WRITE_DELAY_MS - performance.now();
+    if (wait <= 0 && !this.writing) {
+      this.startWrite();
+      return;
+    }
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      // A write still under way schedules the next one as it ends.
+      if (!this.writing) this.startWrite();
+    }, Math.max(0, wait));
+  }
+
+  /**
+   * Copies the database into a temporary file in steps and renames it into place, so requests
+   * are answered while the file is written. One write runs at a time; changes made after its
+   * last step are written by the next one.
    */
   private startWrite(): void {
-    if (this.writing || this.state !== 'open' || !this.dirty) return;
+    if (this.writing || this.state !== 'open' || !this.uncopied) return;
     const db = this.handle();
-    const taken = this.changes;
-    this.dirty = false;
+    let taken = this.changes;
+    this.copiedChanges = taken;
+    this.pendingSince = null;
     const temporary = `${this.filePath}.tmp`;
-    const staging = this.staging;
     this.writing = (async () => {
       try {
         await removeCopy(temporary);
-        await mkdir(dirname(this.filePath), { recursive: true });
-        let staged = false;
-        if (staging) {
-          try {
-            await removeCopy(staging);
-            await copyInSteps(db, staging, false);
-            await copyFile(staging, temporary);
-            await syncFile(temporary);
-            staged = true;
-          } catch (err) {
-            // Memory-backed space can run out; the copy is then made on disk.
-            if (db !== this.db) throw err;
-            await removeCopy(temporary);
-          } finally {
-            await removeCopy(staging);
-          }
-        }
-        if (!staged) await copyInSteps(db, temporary, true);
+        await mkdir(dirname(this.filePath), { recursive: true, mode: PRIVATE_FOLDER });
+        await copyInSteps(db, temporary, () => {
+          // Every change made so far reaches the copy with its last step.
+          taken = this.changes;
+          this.copiedChanges = taken;
+          this.pendingSince = null;
+        });
         // Held open across the rename, the replaced file is let go of (its space freed, which
         // can take long for a large one) by the file system's threads when this closes.
         const replaced = await openAsync(this.filePath, 'r').catch(() => null);
@@ -451,20 +492,20 @@ export class MorvantaDatabase {
         } finally {
           await replaced?.close();
         }
+        await syncFolder(dirname(this.filePath));
         this.lastWriteFailed = false;
       } catch (err) {
         await removeCopy(temporary).catch(() => undefined);
         if (db !== this.db) return; // closed or replaced while copying: nothing of it is wanted
         log.error('database', `Deferred flush failed: ${messageOf(err)}`);
         this.lastWriteFailed = true;
-        if (taken > this.writtenChanges) this.dirty = true;
+        // The next attempt waits the usual delay rather than spinning.
+        this.copiedChanges = this.writtenChanges;
+        this.pendingSince = performance.now();
       }
     })().finally(() => {
       this.writing = null;
-      if (!this.dirty || this.state !== 'open' || this.closing || this.timer) return;
-      // After a failure the next attempt waits the usual delay rather than spinning.
-      if (this.lastWriteFailed) this.timer = setTimeout(() => ((this.timer = null), this.startWrite()), WRITE_DELAY_MS);
-      else this.startWrite();
+      this.schedule();
     });
   }
 
@@ -477,7 +518,6 @@ export class MorvantaDatabase {
     while (this.writtenChanges < target) {
       if (this.state !== 'open') return false;
       if (!this.writing) {
-        if (!this.dirty) return true;
         if (this.timer) clearTimeout(this.timer);
         this.timer = null;
         this.startWrite();
@@ -490,15 +530,14 @@ export class MorvantaDatabase {
     return true;
   }
 
-  /** Writes the file now, when something changed, or always when forced. */
+  /** Writes the file now, when something is not in it yet, or always when forced. */
   flush(force = false): void {
     const db = this.handle();
-    if (!this.dirty && !force) return;
+    if (!force && !this.isDirty) return;
     const taken = this.changes;
     // A write running off the request path holds the usual temporary file.
     writeImage(this.filePath, exportImage(db), this.writing ? `${this.filePath}.now.tmp` : undefined);
     this.writtenChanges = Math.max(this.writtenChanges, taken);
-    this.dirty = false;
   }
 
   /** The whole database as one SQLite file image. */
@@ -583,7 +622,6 @@ export class MorvantaDatabase {
     current.close();
     this.columnCache.clear();
     this.changes++;
-    this.dirty = true;
     this.flush(true);
   }
 
@@ -592,7 +630,10 @@ export class MorvantaDatabase {
     this.adopt(this.prepareImage(image));
   }
 
-  /** Cancels the pending write, writes once more and closes, also when that write fails. */
+  /**
+   * Cancels the pending write, writes what the file does not hold yet and closes, also when that
+   * write fails. After the last write has settled there is nothing left to write.
+   */
   close(): void {
     if (this.state !== 'open') return;
     this.closing = true;
@@ -602,19 +643,11 @@ export class MorvantaDatabase {
     }
     const db = this.handle();
     try {
-      this.flush(true);
+      this.flush();
     } finally {
       db.close();
       this.db = null;
       this.state = 'closed';
-      // The staging folder is empty between writes; it is made again by the next run.
-      if (this.staging) {
-        try {
-          rmdirSync(dirname(this.staging));
-        } catch {
-          // Still holding a copy of a write cut short; the next open removes it.
-        }
-      }
     }
   }
 

@@ -11,7 +11,10 @@ export const ENGINE_MODULE = 'better_sqlite3.node';
 export type Handle = BetterSqlite3.Database;
 
 export interface Engine {
-  /** An in-memory database: empty, or read from a whole file image. */
+  /**
+   * An in-memory database read from a whole file image, or an empty one. Both are held as one
+   * image, so a copy made in steps takes in later changes instead of starting over at each commit.
+   */
   open(image?: Buffer): Handle;
 }
 
@@ -50,6 +53,6 @@ export async function loadEngine(candidates: readonly string[] = engineCandidate
     throw new Error(missingEngineMessage(), { cause: err });
   }
   return {
-    open: (image) => (image ? new Database(image, options) : new Database(':memory:', options)),
+    open: (image) => new Database(image ?? Buffer.alloc(0), options),
   };
 }

@@ -1,0 +1,40 @@
+// A file renamed into place is only sure to keep its new name across a power cut once the
+// folder holding the name has reached the disk as well.
+import { closeSync, fsyncSync, openSync, renameSync } from 'node:fs';
+import { open, rename } from 'node:fs/promises';
+import { dirname } from 'node:path';
+
+// Windows cannot open a folder as a file; its file system records the rename itself.
+const foldersOpen = process.platform !== 'win32';
+
+/** Brings a folder's entries to the disk. */
+export async function syncFolder(folder: string): Promise<void> {
+  if (!foldersOpen) return;
+  const handle = await open(folder, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+export function syncFolderSync(folder: string): void {
+  if (!foldersOpen) return;
+  const fd = openSync(folder, 'r');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** Renames a whole, synced file into place and syncs its folder. */
+export async function renameDurably(from: string, to: string): Promise<void> {
+  await rename(from, to);
+  await syncFolder(dirname(to));
+}
+
+export function renameDurablySync(from: string, to: string): void {
+  renameSync(from, to);
+  syncFolderSync(dirname(to));
+}

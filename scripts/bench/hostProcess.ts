@@ -1,0 +1,134 @@
+// The built host as its own process, reached as the page reaches it: admitted through its launch
+// address, then requests over the loopback socket. What a user waits for includes the socket,
+// the message codec and whatever else the host's one thread is doing.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import { decodeServerMessage, encodeRequest } from '../../core/ipc/wireCodec';
+
+const MAIN = join(import.meta.dirname, '..', '..', 'dist', 'host', 'main.js');
+
+export interface HostProcess {
+  readonly child: ChildProcess;
+  /** From process start to the ready line (ms). */
+  readonly readyMs: number;
+  request<T = unknown>(channel: string, ...args: unknown[]): Promise<T>;
+  /** The most memory the process has held so far (MB), from the system's own count. */
+  peakMemoryMb(): number;
+  /** Ends it as a user quitting does, answering how long it took to exit (ms). */
+  quit(): Promise<number>;
+  kill(): Promise<void>;
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve() : child.once('exit', () => resolve())));
+}
+
+export async function startHostProcess(userData: string): Promise<HostProcess> {
+  const started = performance.now();
+  const child = spawn(process.execPath, [MAIN], {
+    env: { ...process.env, MORVANTA_USER_DATA: userData, MORVANTA_WINDOW: 'none' },
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  const launch = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (d: Buffer) => {
+      out += d.toString();
+      const m = /Morvanta is ready at (\S+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    void exited(child).then(() => reject(new Error(`The host ended before it was ready:\n${out}`)));
+  });
+  const readyMs = performance.now() - started;
+  child.stdout!.resume();
+
+  const admitted = await fetch(launch, { redirect: 'manual' });
+  const cookie = (admitted.headers.get('set-cookie') ?? '').split(';')[0];
+  const origin = new URL(launch).origin;
+  const ws = new WebSocket(`${origin.replace('http', 'ws')}/ipc`, { headers: { Cookie: cookie, Origin: origin } });
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  const pending = new Map<number, { resolve: (value: unknown) => void; reject: (err: Error) => void }>();
+  ws.on('message', (data) => {
+    const msg = decodeServerMessage(data.toString());
+    if (msg?.type !== 'reply') return;
+    const waiting = pending.get(msg.id);
+    pending.delete(msg.id);
+    if (msg.reply.ok) waiting?.resolve(msg.reply.value);
+    else waiting?.reject(new Error(msg.reply.error));
+  });
+  ws.on('close', () => {
+    for (const p of pending.values()) p.reject(new Error('The host went away.'));
+    pending.clear();
+  });
+  ws.on('error', () => undefined);
+  let next = 1;
+
+  return {
+    child,
+    readyMs,
+    request<T>(channel: string, ...args: unknown[]) {
+      const id = next++;
+      return new Promise<T>((resolve, reject) => {
+        pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+        ws.send(encodeRequest(id, channel, args));
+      });
+    },
+    peakMemoryMb() {
+      const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
+      return Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? 0) / 1024;
+    },
+    async quit() {
+      const t0 = performance.now();
+      ws.close();
+      child.kill('SIGTERM');
+      await exited(child);
+      return performance.now() - t0;
+    },
+    async kill() {
+      ws.terminate();
+      child.kill('SIGKILL');
+      await exited(child);
+    },
+  };
+}
+
+/** Starts the host on the folder, hands it to `use`, and quits it however `use` ends. */
+export async function withHostProcess<T>(userData: string, use: (host: HostProcess) => Promise<T>): Promise<T> {
+  const host = await startHostProcess(userData);
+  try {
+    return await use(host);
+  } finally {
+    if (host.child.exitCode === null && host.child.signalCode === null) await host.quit();
+  }
+}
+
+export interface Waits {
+  longest: number;
+  median: number;
+  count: number;
+}
+
+/**
+ * Sends `send(i)` every `everyMs` until `until` settles (or for `forMs`), each timed from the
+ * moment it was due, so a blocked host delays both the timer and the answer.
+ */
+export async function timedStream(everyMs: number, send: (i: number) => Promise<unknown>, until: Promise<unknown> | number): Promise<Waits> {
+  const waits: number[] = [];
+  const pending: Promise<void>[] = [];
+  let done = false;
+  const end = typeof until === 'number' ? performance.now() + until : Infinity;
+  if (typeof until !== 'number') void until.finally(() => (done = true));
+  const start = performance.now();
+  for (let i = 0; !done && performance.now() < end; i++) {
+    const due = start + i * everyMs;
+    await new Promise((r) => setTimeout(r, Math.max(0, due - performance.now())));
+    pending.push(send(i).then(() => void waits.push(performance.now() - due)));
+  }
+  await Promise.all(pending);
+  const sorted = [...waits].sort((a, b) => a - b);
+  return { longest: sorted[sorted.length - 1] ?? 0, median: sorted[Math.floor(sorted.length / 2)] ?? 0, count: sorted.length };
+}

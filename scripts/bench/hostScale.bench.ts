@@ -1,0 +1,76 @@
+// The host at 150 MB and 300 MB, as its own process reached over its socket, each data folder
+// with ten start-up archives: start to ready; the longest wait of a request while 500 edits run
+// from the moment it is ready (the start-up backup and its rotation included); the longest wait
+// while `backup:create` runs; a `data:list` search over every event; the most memory it held.
+// Then a user's own shape: 100,000 events with 1,200-character notes and three archives, an
+// edit every 100 ms and a settings read every 10 ms from the start. Figures only.
+import { log } from '../../host/log.js';
+import { timedStream, withHostProcess, type HostProcess } from './hostProcess';
+import { MB, onLargeStore, type LargeStore } from './largeStore';
+
+const EDITS = 500;
+
+function edit(host: HostProcess, store: LargeStore, i: number): Promise<unknown> {
+  return i % 2 === 0
+    ? host.request('data:update', 'research_event', store.event, { notes: `Edited ${i}: the dose was given as planned.` })
+    : host.request('data:create', 'research_event', { project_id: store.project, subject_id: store.subject, protocol_id: store.protocol, occurred_at: '2025-03-01T10:00:00', title: 'Administration', notes: `Edit ${i}` });
+}
+
+async function atSize(megabytes: number): Promise<Record<string, number>> {
+  return onLargeStore({ events: 150_000, noteChars: 600, bytes: megabytes * MB, archives: 10 }, async (store, userData) => {
+    const label = `${megabytes} MB`;
+    const ready: number[] = [];
+    for (let i = 0; i < 2; i++) ready.push(await withHostProcess(userData, async (host) => host.readyMs));
+    return withHostProcess(userData, async (host) => {
+      ready.push(host.readyMs);
+      const edits = await timedStream(10, (i) => edit(host, store, i), EDITS * 10);
+      const backup = host.request('backup:create', 'Bench backup');
+      const duringBackup = await timedStream(10, () => host.request('settings:get', 'researcherName'), backup);
+      // A term of ASCII letters other than "i" and "k" takes the engine's own path alone; others
+      // first learn whether each text is ASCII alone.
+      const search = async (term: string) => {
+        const t0 = performance.now();
+        await host.request('data:list', 'research_event', { search: { term, columns: ['title', 'notes'] } });
+        return performance.now() - t0;
+      };
+      const plain = await search('no such word');
+      const general = await search('missing dose');
+      return {
+        [`${label}: database file (MB)`]: store.bytes / MB,
+        [`${label}: start to ready, median of 3 (ms) (target < 1000 at 300 MB)`]: ready.sort((a, b) => a - b)[1],
+        [`${label}: longest wait of a request while ${EDITS} edits run from ready (ms) (target < 50)`]: edits.longest,
+        [`${label}: median wait of those edits (ms)`]: edits.median,
+        [`${label}: longest wait of a request during backup:create (ms) (target < 50)`]: duringBackup.longest,
+        [`${label}: data:list search over all events, "no such word" (ms) (target < 100)`]: plain,
+        [`${label}: data:list search over all events, "missing dose" (ms) (target < 100)`]: general,
+        [`${label}: host memory at peak, times the database (target < 2.5)`]: host.peakMemoryMb() / (store.bytes / MB),
+      };
+    });
+  });
+}
+
+/** The shape a user reported: reads wait behind whatever the host does meanwhile. */
+async function userStream(): Promise<Record<string, number>> {
+  return onLargeStore({ events: 100_000, noteChars: 1200, archives: 3 }, (store, userData) =>
+    withHostProcess(userData, async (host) => {
+      const duration = 8000;
+      const [edits, reads] = await Promise.all([
+        timedStream(100, (i) => host.request('data:update', 'research_event', store.event, { notes: `Edited ${i}: ${'n'.repeat(1200)}` }), duration),
+        timedStream(10, () => host.request('settings:get', 'researcherName'), duration),
+      ]);
+      return {
+        'user shape: database file (MB)': store.bytes / MB,
+        'user shape: longest settings read, an edit every 100 ms (ms) (target < 50)': reads.longest,
+        'user shape: median settings read (ms)': reads.median,
+        'user shape: longest edit (ms)': edits.longest,
+      };
+    }),
+  );
+}
+
+export async function run(): Promise<Record<string, number | string>> {
+  const quiet = () => undefined;
+  log.info = quiet;
+  log.warn = quiet;
+  return { ...(await atSize(150)), ...(await atSize(300)), ...(await userStream()) };
+}
