@@ -214,6 +214,13 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
     lock?.release();
     await closed.catch(() => undefined);
     await database?.settled().catch(() => false);
+    // The file now holds every change, so closing writes nothing and gives the image's memory back
+    // while this process only waits.
+    try {
+      database?.close();
+    } catch (err) {
+      log.warn('app', `The database could not be closed before the relaunch: ${describeFailure(err)}`);
+    }
     const { child } = relaunchProcess({ keepTerminal: true, sessionSecret: server.secret });
     const passOn = (signal: NodeJS.Signals) => child.kill(signal);
     for (const signal of SHUTDOWN_SIGNALS) process.on(signal, passOn);
