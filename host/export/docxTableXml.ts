@@ -3,6 +3,7 @@
 // and most of the memory, so each cell is one paragraph in a shared style with one run of text.
 
 import type { ReportCell, TableBlock } from '../../core/reports/reportDocument.js';
+import { xmlSafeText } from './xmlText.js';
 
 /** Paragraph styles the cells refer to; the document defines them. */
 export const TABLE_TEXT_STYLE = 'MorvantaTableText';
@@ -12,9 +13,6 @@ const BORDERS = ['top', 'left', 'bottom', 'right', 'insideH', 'insideV'].map((si
 
 export const cellText = (cell: ReportCell): string => (cell === undefined || cell === null ? '' : String(cell));
 
-// Characters XML 1.0 cannot carry at all (controls other than tab and line ends, unpaired
-// surrogates, U+FFFE/U+FFFF) are dropped; a reader refuses the whole document over one of them.
-const NOT_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 const SPECIAL = /[&<>\t]|\r\n?|\n/g;
 const ESCAPED: Record<string, string> = {
   '&': '&amp;',
@@ -29,7 +27,7 @@ const ESCAPED: Record<string, string> = {
 /** One run of a cell's text: line ends become breaks and tabs tabs, as in the rest of the document. */
 export function runXml(text: string): string {
   if (!text) return '';
-  return `<w:r><w:t xml:space="preserve">${text.replace(NOT_XML, '').replace(SPECIAL, (c) => ESCAPED[c])}</w:t></w:r>`;
+  return `<w:r><w:t xml:space="preserve">${xmlSafeText(text).replace(SPECIAL, (c) => ESCAPED[c])}</w:t></w:r>`;
 }
 
 /**

@@ -9,6 +9,7 @@ import { registerExportChannels } from '../channels/export.js';
 import { log } from '../log.js';
 import type { Printer } from '../shell/platform.js';
 import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
+import { officeConvert, onPath } from './officeReader.fixture.js';
 
 let t: TestDataFolder;
 const noPrinter = {} as Printer;
@@ -151,7 +152,31 @@ describe('CSV export', () => {
     const cells = ['=1+2', '+SUM(A1)', '-2+3', '@cmd', '\tlead', '\rcr', '-3.5', '+1', '1e5', 'a=b'];
     const result = await run({ format: 'csv', sheets: [{ name: 'S', columns: ['=Label'], rows: [...cells.map((c): ExportSheet['rows'][number] => [c]), [-4]] }] });
     const lines = readFileSync(result.path!, 'utf8').slice(1).split('\r\n');
-    expect(lines.slice(0, -1)).toEqual(["'=Label", "'=1+2", "'+SUM(A1)", "'-2+3", "'@cmd", "'\tlead", '"\'\rcr"', '-3.5', '+1', '1e5', 'a=b', '-4']);
+    expect(lines.slice(0, -1)).toEqual(["'=Label", "'=1+2", "'+SUM(A1)", "'-2+3", "'@cmd", "'\tlead", '"\ncr"', '-3.5', '+1', '1e5', 'a=b', '-4']);
+  });
+
+  it.each([
+    ['a name with a line break before a formula', 'Group\n=HYPERLINK("http://x","y")', '"# Group\n=HYPERLINK(""http://x"",""y"")"'],
+    ['a name with a carriage return before a formula', 'Group\r=1+2', '"# Group\n=1+2"'],
+    ['a name with a comma', 'A, B', '"# A, B"'],
+    ['a name with NUL, BEL, ESC and DEL', 'G\u0000r\u0007o\u001bu\u007fp', '# Group'],
+  ])('writes a sheet name line as one quoted field: %s', async (_case, name, line) => {
+    const result = await run({ format: 'csv', sheets: [sheet(name, []), sheet('Two', [])] });
+    const text = readFileSync(result.path!, 'utf8');
+    expect(text.startsWith(`\uFEFF${line}\r\nName,Note\r\n`)).toBe(true);
+    // Every physical line that starts a record starts with the name line, a header or nothing.
+    expect(text.split('\r\n').every((l) => !/^[=+@-]/.test(l))).toBe(true);
+  });
+
+  it.each([
+    ['NUL, BEL and ESC inside text', 'a\u0000b\u0007c\u001bd', 'abcd'],
+    ['a carriage return alone and before a line feed', 'one\rtwo\r\nthree', '"one\ntwo\nthree"'],
+    ['a control before a formula', '\u0000=1+2', "'=1+2"],
+    ['C1 controls', 'x\u0085y\u009bz', 'xyz'],
+    ['a tab, kept', 'a\tb', 'a\tb'],
+  ])('drops control characters from cells: %s', async (_case, cell, field) => {
+    const result = await run({ format: 'csv', sheets: [{ name: 'S', columns: ['A'], rows: [[cell]] }] });
+    expect(readFileSync(result.path!, 'utf8')).toBe(`\uFEFFA\r\n${field}\r\n`);
   });
 
   it('writes several sheets with their names and an empty line between them', async () => {
@@ -244,6 +269,40 @@ describe('XLSX sheets, dates and long text', () => {
     expect(cut.length).toBeLessThanOrEqual(32_767);
     expect(cut).toMatch(/^é+… \[\d+ more characters not shown\]$/);
     expect(Number(/\[(\d+) more/.exec(cut)![1]) + cut.indexOf('…')).toBe(40_000);
+  });
+});
+
+describe('XLSX text a strict reader accepts', () => {
+  const cases: [string, string, string][] = [
+    ['U+FFFE inside text', 'a\uFFFEb', 'ab'],
+    ['U+FFFF at the end', 'end\uFFFF', 'end'],
+    ['controls', 'x\u0001\u001by', 'xy'],
+    ['a lone surrogate', '\uD800lone \uD83D\uDE00', 'lone \u{1F600}'],
+    ['plain text after the odd ones', 'after', 'after'],
+  ];
+
+  it('drops non-characters and controls from cells, names and titles, keeping every row', async () => {
+    const rows = cases.map(([, cell]) => [cell]);
+    const result = await run({ format: 'xlsx', title: 'Book\uFFFF', sheets: [{ name: 'Odd\uFFFE', columns: ['Text\uFFFF'], rows }] });
+    // Another implementation reads every part as XML 1.0, as strict readers do.
+    const script = [
+      'import sys, json, zipfile, xml.etree.ElementTree as ET',
+      'z = zipfile.ZipFile(sys.argv[1])',
+      'N = "{http://schemas.openxmlformats.org/spreadsheetml/2006/main}"',
+      'parts = {n: ET.fromstring(z.read(n)) for n in z.namelist() if n.endswith((".xml", ".rels"))}',
+      'shared = ["".join(t.text or "" for t in si.iter(N + "t")) for si in parts["xl/sharedStrings.xml"].iter(N + "si")]',
+      'print(json.dumps({"shared": shared, "sheet": [s.get("name") for s in parts["xl/workbook.xml"].iter(N + "sheet")]}))',
+    ].join('\n');
+    const read = JSON.parse(execFileSync('python3', ['-c', script, result.path!], { encoding: 'utf8' })) as { shared: string[]; sheet: string[] };
+    expect(read.sheet).toEqual(['Odd']);
+    expect(read.shared).toEqual(expect.arrayContaining(['Text', ...cases.map(([, , kept]) => kept)]));
+  });
+
+  it.skipIf(!onPath('soffice'))('opens in the office suite with every row', async () => {
+    const rows = cases.map(([, cell]) => [cell]);
+    const result = await run({ format: 'xlsx', fileName: 'odd', sheets: [{ name: 'S', columns: ['Text'], rows }] });
+    const csv = officeConvert(result.path!, 'csv:Text - txt - csv (StarCalc):44,34,76', t.root);
+    expect(csv.trim().split(/\r?\n/)).toEqual(['Text', ...cases.map(([, , kept]) => kept)]);
   });
 });
 

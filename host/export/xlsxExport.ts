@@ -3,6 +3,7 @@ import type { ExportRequest, ExportResult, ExportSheet } from '../../core/report
 import type { ReportCell } from '../../core/reports/reportDocument.js';
 import { log } from '../log.js';
 import { finish, messageOf, NO_SHEETS, sheetsOf, targetFor, writeReplacing, type ExportEnv } from './exportTarget.js';
+import { xmlSafeText } from './xmlText.js';
 
 export const HEADER_FILL = 'FF0C4361';
 const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
@@ -12,7 +13,7 @@ const SHEET_NAME_UNITS = 31;
 /** A name a spreadsheet accepts: no reserved characters, no apostrophe at either end, 31 units at most. */
 export function worksheetName(name: string): string {
   // A half character (a name cut elsewhere through a surrogate pair) cannot be written to the file.
-  let cleaned = (name || '').replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '');
+  let cleaned = xmlSafeText(name || '');
   cleaned = cleaned.replace(/[\\/*?:[\]\u0000-\u001f]/g, ' ');
   cleaned = cleaned.replace(/^[' ]+|[' ]+$/g, '');
   cleaned = cutUnits(cleaned, SHEET_NAME_UNITS).replace(/[' ]+$/, '');
@@ -45,7 +46,9 @@ export function worksheetNames(names: readonly string[]): string[] {
 /** A spreadsheet cell holds at most this many characters; longer text makes a file that needs repair. */
 export const CELL_TEXT_LIMIT = 32767;
 
-export function cellText(text: string): string {
+/** What the file can carry of a cell's text, cut to the cell's limit. */
+export function cellText(raw: string): string {
+  const text = xmlSafeText(raw);
   if (text.length <= CELL_TEXT_LIMIT) return text;
   const marker = (kept: number) => `… [${text.length - kept} more characters not shown]`;
   const kept = CELL_TEXT_LIMIT - marker(CELL_TEXT_LIMIT).length;
@@ -122,7 +125,7 @@ export async function exportXlsx(request: ExportRequest, env: ExportEnv): Promis
   const workbook = new ExcelJS.Workbook();
   workbook.creator = 'Morvanta';
   workbook.created = new Date();
-  workbook.title = request.title || request.fileName || '';
+  workbook.title = xmlSafeText(request.title || request.fileName || '');
   const names = worksheetNames(sheets.map((sheet) => sheet.name));
   sheets.forEach((sheet, i) => addSheet(workbook, sheet, names[i]));
   const target = targetFor(request, 'xlsx', env);
