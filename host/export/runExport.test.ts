@@ -9,7 +9,8 @@ import { registerExportChannels } from '../channels/export.js';
 import { log } from '../log.js';
 import type { Printer } from '../shell/platform.js';
 import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
-import { officeConvert, onPath } from './officeReader.fixture.js';
+import { ROWS_PER_TABLE } from './docxTableXml.js';
+import { officeConvert, officeConvertFile, onPath } from './officeReader.fixture.js';
 
 let t: TestDataFolder;
 const noPrinter = {} as Printer;
@@ -363,6 +364,28 @@ describe('DOCX export', () => {
     expect(grid.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(12240 - 2 * 907);
     expect(Math.max(...grid)).toBe(grid[4]);
     expect(xml).toContain('X'.repeat(96));
+  });
+
+  it('writes a long table as tables of a bounded length, each under its header, with every row in order', async () => {
+    const rows = Array.from({ length: ROWS_PER_TABLE * 2 + 7 }, (_, i) => [`Row ${i + 1}`, i + 1]);
+    const doc = documentWithBlocks([{ type: 'table', columns: [{ key: 'a', label: 'Name' }, { key: 'n', label: 'Num', numeric: true }], rows, caption: 'Long' }]);
+    const xml = await documentXml((await run({ format: 'docx', fileName: 'r', doc })).path!);
+    const tables = [...xml.matchAll(/<w:tbl>(?:(?!<\/w:tbl>).)*<\/w:tbl>/g)].map((m) => m[0]).filter((t) => t.includes('>Num<'));
+    expect(tables.map((t) => (t.match(/<w:tr>/g) ?? []).length)).toEqual([ROWS_PER_TABLE + 1, ROWS_PER_TABLE + 1, 8]);
+    expect(tables.every((t) => t.includes('<w:tblHeader/>'))).toBe(true);
+    const names = tables.flatMap((t) => [...t.matchAll(/>(Row \d+)</g)].map((m) => m[1]));
+    expect(names).toEqual(rows.map((r) => r[0]));
+  });
+
+  it.skipIf(!onPath('soffice') || !onPath('pdftotext'))('sizes columns so that the office suite breaks no ordinary word or date', async () => {
+    const columns = ['Subject', 'Substance', 'Route', 'Dose design', 'Schedule', 'Cycles', 'Start', 'End', 'Ver.', 'Status'];
+    const row = ['SUB-0300', 'Sodium chloride 0.9% (diluent)', 'Subcutaneous', '4 steps', 'Daily at 10:00', 'Continuous (no cycling)', '5 Mar 2026', 'Open ended', 2, 'active'];
+    const doc = documentWithBlocks([{ type: 'table', columns: columns.map((label, i) => ({ key: `c${i}`, label, numeric: i === 8 })), rows: [row, row] }]);
+    const pdf = officeConvertFile((await run({ format: 'docx', fileName: 'widths', doc })).path!, 'pdf', t.root);
+    const words = execFileSync('pdftotext', [pdf, '-'], { encoding: 'utf8' }).split(/\s+/);
+    for (const word of [...columns, ...row.map(String)].flatMap((text) => text.split(' '))) expect(words).toContain(word);
+    // Dates and ids stay on one line.
+    expect(execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' })).toMatch(/SUB-0300 .*5 Mar 2026/);
   });
 
   it('writes table cells a strict reader accepts: escaped, without illegal characters, whole however long', async () => {
