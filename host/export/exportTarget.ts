@@ -58,16 +58,18 @@ export function targetFor(request: ExportRequest, extension: string, env: Export
 const temporaryBeside = (target: string) => join(dirname(target), `.${randomUUID()}.tmp`);
 
 /** Writes beside the target first, so a failed write never leaves half a file under its name. */
-export async function writeReplacing(target: string, data: string | Uint8Array): Promise<void> {
+export async function writeReplacingWith(target: string, write: (temporary: string) => Promise<void>): Promise<void> {
   const temporary = temporaryBeside(target);
   try {
-    await writeFile(temporary, data);
+    await write(temporary);
     await rename(temporary, target);
   } catch (err) {
     await rm(temporary, { force: true }).catch(() => undefined);
     throw err;
   }
 }
+
+export const writeReplacing = (target: string, data: string | Uint8Array) => writeReplacingWith(target, (temporary) => writeFile(temporary, data));
 
 export function writeReplacingSync(target: string, data: string | Uint8Array): void {
   const temporary = temporaryBeside(target);

@@ -1,16 +1,24 @@
 // The export work that would hold up the host's request loop, run on a thread of its own:
-// assembling a DOCX or XLSX file, and joining the printed parts of a PDF. One task a thread.
+// building and writing a file of a report in any format but PDF, and joining the printed parts
+// of a PDF. One task a thread.
 
 import { parentPort, workerData, type MessagePort } from 'node:worker_threads';
 import type { ExportRequest, ExportResult } from '../../core/reports/exportTypes.js';
+import { exportCsv } from './csvExport.js';
 import { exportDocx } from './docxExport.js';
-import { messageOf } from './exportTarget.js';
+import { messageOf, type ExportEnv } from './exportTarget.js';
+import { exportHtml, exportJson } from './pageExports.js';
 import { joinPdfParts, PdfJoiner, type PdfJoin } from './pdfJoin.js';
-import { joinPiece, type TransferPiece } from './workerTransfer.js';
+import { joinPiece, type TransferPiece } from '../../core/reports/reportPieces.js';
 import { exportXlsx } from './xlsxExport.js';
 
+const WRITERS = { docx: exportDocx, xlsx: exportXlsx, csv: exportCsv, html: exportHtml, json: exportJson } as const;
+
+/** The formats whose files are built and written on a thread. */
+export type ThreadedFormat = keyof typeof WRITERS;
+
 export type WorkerTask =
-  | { kind: 'docx' | 'xlsx'; request: ExportRequest; exportsFolder: string }
+  | { kind: 'write'; format: ThreadedFormat; request: ExportRequest; exportsFolder: string }
   | { kind: 'joinPdf'; join: PdfJoin }
   /** The parts follow as messages while they are printed, then "end". */
   | { kind: 'joinPdfParts'; join: Omit<PdfJoin, 'parts'> };
@@ -37,14 +45,14 @@ async function perform(task: WorkerTask): Promise<ExportResult | Uint8Array> {
   // Opening the written file is left to the host, which knows the desktop.
   if (task.kind === 'joinPdf') return joinPdfParts(task.join);
   if (task.kind === 'joinPdfParts') return joinStreamed(parentPort!, task.join);
-  const env = { exportsFolder: task.exportsFolder };
-  return task.kind === 'docx' ? exportDocx(task.request, env) : exportXlsx(task.request, env);
+  const env: ExportEnv = { exportsFolder: task.exportsFolder };
+  return WRITERS[task.format](task.request, env);
 }
 
-/** A DOCX or XLSX request comes without its sections and sheets; they follow in pieces, then "end". */
+/** A request to write comes without its sections and sheets; they follow in pieces, then "end". */
 function received(port: MessagePort): Promise<WorkerTask> {
   const task = workerData as WorkerTask;
-  if (task.kind === 'joinPdf' || task.kind === 'joinPdfParts') return Promise.resolve(task);
+  if (task.kind !== 'write') return Promise.resolve(task);
   return new Promise((resolve) => {
     port.on('message', (message: TransferPiece | 'end') => {
       if (message === 'end') resolve(task);

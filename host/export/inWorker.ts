@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { EXPORT_CANCELLED } from '../../core/reports/exportTypes.js';
 import type { WorkerReply, WorkerTask } from './exportWorker.js';
-import { splitRequest } from './workerTransfer.js';
+import { splitRequest } from '../../core/reports/reportPieces.js';
 
 // A document of tens of thousands of table rows makes millions of short-lived objects; a roomy
 // young generation spares the thread most of its collections.
@@ -25,8 +25,8 @@ function startWorker(task: WorkerTask): Worker {
 export function inWorker<T>(task: WorkerTask, signal?: AbortSignal, started?: (worker: Worker) => void): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     if (signal?.aborted) return reject(new Error(EXPORT_CANCELLED));
-    const split = task.kind === 'docx' || task.kind === 'xlsx' ? splitRequest(task.request) : null;
-    const worker = startWorker(split && (task.kind === 'docx' || task.kind === 'xlsx') ? { ...task, request: split.head } : task);
+    const split = task.kind === 'write' ? splitRequest(task.request) : null;
+    const worker = startWorker(split && task.kind === 'write' ? { ...task, request: split.head } : task);
     started?.(worker);
     let settled = false;
     const settle = (fn: () => void) => {

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import JSZip from 'jszip';
 import { documentWithBlocks, sampleDocument } from '../../core/reports/reportDocument.fixture.js';
-import type { ExportSheet } from '../../core/reports/exportTypes.js';
+import { REPORT_NOT_HELD, type ExportSheet } from '../../core/reports/exportTypes.js';
+import { reportPieces } from '../../core/reports/reportPieces.js';
 import { registerExportChannels } from '../channels/export.js';
 import { log } from '../log.js';
 import type { Printer } from '../shell/platform.js';
@@ -106,8 +107,7 @@ describe('export:run', () => {
 
   it('leaves neither half a file nor its temporary file when the write fails', async () => {
     mkdirSync(join(t.paths.exports, 'taken.json'));
-    const reply = await t.call('export:run', { format: 'json', fileName: 'taken' });
-    expect(reply.ok).toBe(false);
+    expect((await run({ format: 'json', fileName: 'taken' })).ok).toBe(false);
     expect(files()).toEqual(['taken.json']);
   });
 
@@ -138,6 +138,45 @@ describe('export:run', () => {
   ])('answers %s with a result that is not ok and writes nothing', async (_name, request, error) => {
     expect(await run(request)).toEqual({ ok: false, error });
     expect(files()).toEqual([]);
+  });
+});
+
+describe('a report sent once', () => {
+  const send = async (id: string, doc = sampleDocument()) => {
+    for (const piece of reportPieces(doc)) expect(await t.call('export:report', id, piece)).toEqual({ ok: true, value: true });
+  };
+
+  it('is exported in every format by its id, as the report itself would be', async () => {
+    const doc = sampleDocument();
+    await send('r1', doc);
+    for (const format of ['docx', 'xlsx', 'csv', 'html', 'json']) {
+      const byId = await run({ format, fileName: `id-${format}`, reportId: 'r1' });
+      const whole = await run({ format, fileName: `doc-${format}`, doc });
+      if (format !== 'docx' && format !== 'xlsx') expect(readFileSync(byId.path!, 'utf8')).toBe(readFileSync(whole.path!, 'utf8'));
+      else expect(byId.bytes).toBeGreaterThan(0);
+    }
+    expect(JSON.parse(readFileSync(join(t.paths.exports, 'id-json.json'), 'utf8'))).toEqual(doc);
+  });
+
+  it('holds only the latest reports; an export of one let go says so and writes nothing', async () => {
+    for (const id of ['a', 'b', 'c']) await send(id);
+    expect(await t.call('export:run', { format: 'csv', reportId: 'a' })).toEqual({ ok: false, error: REPORT_NOT_HELD });
+    expect(await t.call('export:run', { format: 'csv', reportId: 'never' })).toEqual({ ok: false, error: REPORT_NOT_HELD });
+    expect(files()).toEqual([]);
+    expect((await run({ format: 'csv', reportId: 'c' })).ok).toBe(true);
+  });
+
+  it.each([
+    ['a piece before its head', [{ at: 'end' }], 'A piece of a report came before its head.'],
+    ['a head with sections', [{ at: 'head', doc: sampleDocument() }], 'The head of a report comes without its sections.'],
+    ['rows for a table it lacks', [{ at: 'head', doc: { ...sampleDocument(), sections: [] } }, { at: 'rows', section: 0, block: 0, rows: [['x']] }], 'Rows of a report came for a table it does not have.'],
+    ['a cell that is an object', [{ at: 'head', doc: { ...sampleDocument(), sections: [] } }, { at: 'section', section: { id: 's', blocks: [{ type: 'table', columns: [{}], rows: [[{}]] }] } }], 'Cell 1 of row 1 of the table in block 1 of section 1 must be text or a number.'],
+    ['a piece of no kind', [{ at: 'head', doc: { ...sampleDocument(), sections: [] } }, { at: 'sheet' }], 'A piece of a report must say what it is.'],
+  ])('refuses %s with what is wrong, and the report cannot be exported', async (_case, pieces, error) => {
+    const replies = [];
+    for (const piece of pieces) replies.push(await t.call('export:report', 'bad', piece));
+    expect(replies.at(-1)).toEqual({ ok: false, error });
+    expect(await t.call('export:run', { format: 'csv', reportId: 'bad' })).toEqual({ ok: false, error: REPORT_NOT_HELD });
   });
 });
 
@@ -291,12 +330,12 @@ describe('XLSX text a strict reader accepts', () => {
       'z = zipfile.ZipFile(sys.argv[1])',
       'N = "{http://schemas.openxmlformats.org/spreadsheetml/2006/main}"',
       'parts = {n: ET.fromstring(z.read(n)) for n in z.namelist() if n.endswith((".xml", ".rels"))}',
-      'shared = ["".join(t.text or "" for t in si.iter(N + "t")) for si in parts["xl/sharedStrings.xml"].iter(N + "si")]',
-      'print(json.dumps({"shared": shared, "sheet": [s.get("name") for s in parts["xl/workbook.xml"].iter(N + "sheet")]}))',
+      'texts = ["".join(t.text or "" for t in si.iter(N + "t")) for p in parts.values() for si in list(p.iter(N + "si")) + list(p.iter(N + "is"))]',
+      'print(json.dumps({"texts": texts, "sheet": [s.get("name") for s in parts["xl/workbook.xml"].iter(N + "sheet")]}))',
     ].join('\n');
-    const read = JSON.parse(execFileSync('python3', ['-c', script, result.path!], { encoding: 'utf8' })) as { shared: string[]; sheet: string[] };
+    const read = JSON.parse(execFileSync('python3', ['-c', script, result.path!], { encoding: 'utf8' })) as { texts: string[]; sheet: string[] };
     expect(read.sheet).toEqual(['Odd']);
-    expect(read.shared).toEqual(expect.arrayContaining(['Text', ...cases.map(([, , kept]) => kept)]));
+    expect(read.texts).toEqual(['Text', ...cases.map(([, , kept]) => kept)]);
   });
 
   it.skipIf(!onPath('soffice'))('opens in the office suite with every row', async () => {
