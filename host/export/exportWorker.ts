@@ -23,11 +23,8 @@ export type WorkerTask =
   /** The parts follow as messages while they are printed, then "end". */
   | { kind: 'joinPdfParts'; join: Omit<PdfJoin, 'parts'> };
 
-/** One printed part of a streamed join. */
-export interface PrintedPart {
-  index: number;
-  file: string;
-}
+/** One printed part of a streamed join; the glyph sample is printed to lend its fonts, not its page. */
+export type PrintedPart = { index: number; file: string } | { glyphs: string };
 
 export type WorkerReply = { ok: true; value: ExportResult | Uint8Array } | { ok: false; error: string };
 
@@ -36,6 +33,7 @@ function joinStreamed(port: MessagePort, join: Omit<PdfJoin, 'parts'>): Promise<
   return new Promise((resolve, reject) => {
     port.on('message', (message: PrintedPart | 'end') => {
       if (message === 'end') joiner.finish(join).then(resolve, reject);
+      else if ('glyphs' in message) joiner.glyphs(message.glyphs);
       else joiner.add(message.index, message.file);
     });
   });

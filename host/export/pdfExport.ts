@@ -15,6 +15,7 @@ import { log } from '../log.js';
 import type { PdfOptions } from '../shell/platform.js';
 import { finish, messageOf, targetFor, writeReplacing, type ExportEnv } from './exportTarget.js';
 import { inWorker } from './inWorker.js';
+import { NUMBER_CHARACTERS } from './pdfFonts.js';
 
 /** Printer page sizes in inches, width by height in portrait. */
 export const PAGE_SIZE_MAP: Readonly<Record<string, { width: number; height: number }>> = Object.freeze({
@@ -100,29 +101,37 @@ async function printDocument(doc: ReportDocument, settings: PdfSettings, stem: s
   );
   // A failed join is reported after the printing has stopped, not as an unhandled rejection.
   joined.catch(() => undefined);
+  // The characters of the page numbers printed in the report's own type go first, so their
+  // glyphs are there to set the numbers in however little text the report has.
+  const sample = { ...doc, sections: [{ id: 'page-number-glyphs', blocks: [{ type: 'text' as const, text: NUMBER_CHARACTERS }] }] };
+  const jobs = [{ doc: sample, first: false, last: false, index: -1 }, ...parts.map((part, index) => ({ ...part, index }))];
   let next = 0;
   let failed = false;
   const lane = async () => {
-    while (next < parts.length && !failed) {
+    while (next < jobs.length && !failed) {
       // Each part's page is written in a turn of its own, so the lanes never render back to back.
       await nextTurn();
       if (job?.signal.aborted) throw new Error(PDF_CANCELLED);
-      const index = next++;
-      const part = parts[index];
-      const page = `${stem}-${index}.html`;
+      const { doc: part, first, last, index } = jobs[next++];
+      const name = index < 0 ? `${stem}-glyphs` : `${stem}-${index}`;
+      const page = `${name}.html`;
       scratch.push(page);
-      await writeFile(page, renderReportHtml(part.doc, { header: part.first, footer: part.last }), 'utf8');
-      const bytes = await env.printer!.htmlToPdf(page, { ...settings, tagged: false, settleMs: index === 0 ? settings.settleMs : 0, signal: job?.signal });
-      const file = `${stem}-${index}.pdf`;
+      await writeFile(page, renderReportHtml(part, { header: first, footer: last }), 'utf8');
+      const bytes = await env.printer!.htmlToPdf(page, { ...settings, tagged: false, settleMs: next === 1 ? settings.settleMs : 0, signal: job?.signal });
+      const file = `${name}.pdf`;
       scratch.push(file);
       await writeFile(file, bytes);
+      if (index < 0) {
+        joiner?.postMessage({ glyphs: file });
+        continue;
+      }
       joiner?.postMessage({ index, file });
       job?.progress(++done, steps);
     }
   };
   // Every lane has stopped before the temporary files go, also when one of them failed.
   const lanes = await Promise.allSettled(
-    Array.from({ length: printLanes(parts.length) }, () =>
+    Array.from({ length: printLanes(jobs.length) }, () =>
       lane().catch((err: unknown) => {
         failed = true;
         throw err;
