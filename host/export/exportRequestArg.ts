@@ -5,7 +5,7 @@ import { isAbsolute, relative, resolve } from 'node:path';
 import { REPORT_NOT_HELD, type ExportPageOptions, type ExportRequest, type ExportSheet } from '../../core/reports/exportTypes.js';
 import type { ReportDocument, ReportSection, TableBlock } from '../../core/reports/reportDocument.js';
 
-function isObject(value: unknown): value is Record<string, unknown> {
+export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -6,14 +6,10 @@
 import { REPORT_NOT_HELD } from '../../core/reports/exportTypes.js';
 import type { ReportDocument } from '../../core/reports/reportDocument.js';
 import type { ReportPiece } from '../../core/reports/reportPieces.js';
-import { docArg, sectionArg, tableRowsArg } from './exportRequestArg.js';
+import { docArg, isObject, sectionArg, tableRowsArg } from './exportRequestArg.js';
 
 /** Reports held at once: the one on the screen and the one before it. */
 export const HELD_REPORTS = 2;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export class HeldReports {
   private readonly reports = new Map<string, { doc: ReportDocument; complete: boolean }>();

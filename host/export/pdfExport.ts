@@ -12,7 +12,7 @@ import { printParts } from '../../core/reports/printParts.js';
 import type { ReportDocument } from '../../core/reports/reportDocument.js';
 import { renderReportHtml } from '../../core/reports/renderReportHtml.js';
 import { log } from '../log.js';
-import type { PdfOptions } from '../shell/platform.js';
+import type { PdfLane, PdfOptions } from '../shell/platform.js';
 import { finish, messageOf, targetFor, writeReplacing, type ExportEnv } from './exportTarget.js';
 import { inWorker } from './inWorker.js';
 import { NUMBER_CHARACTERS } from './pdfFonts.js';
@@ -77,9 +77,15 @@ function temporaryStem(exportsFolder: string): string {
 
 export const PDF_CANCELLED = EXPORT_CANCELLED;
 
-/** How many parts print at once: each in a browser process of its own. */
+/**
+ * How many parts print at once, each in a page process of its own. Each holds some 150-200 MB
+ * while it prints a part, so four keep a study-size export near a gigabyte with the host while
+ * printing about as fast as more do on a machine that is doing other work.
+ */
+export const MOST_LANES = 4;
+
 export function printLanes(parts: number): number {
-  return Math.max(1, Math.min(parts, 8, Math.max(1, availableParallelism() - 2)));
+  return Math.max(1, Math.min(parts, MOST_LANES, Math.max(1, availableParallelism() - 2)));
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -108,6 +114,15 @@ async function printDocument(doc: ReportDocument, settings: PdfSettings, stem: s
   let next = 0;
   let failed = false;
   const lane = async () => {
+    // One page prints all of a lane's parts: opening a page takes longer than printing a part into it.
+    const kept = env.printer!.lane?.();
+    try {
+      await printJobs(kept ?? env.printer!);
+    } finally {
+      await kept?.close();
+    }
+  };
+  const printJobs = async (pages: Pick<PdfLane, 'htmlToPdf'>) => {
     while (next < jobs.length && !failed) {
       // Each part's page is written in a turn of its own, so the lanes never render back to back.
       await nextTurn();
@@ -117,7 +132,7 @@ async function printDocument(doc: ReportDocument, settings: PdfSettings, stem: s
       const page = `${name}.html`;
       scratch.push(page);
       await writeFile(page, renderReportHtml(part, { header: first, footer: last }), 'utf8');
-      const bytes = await env.printer!.htmlToPdf(page, { ...settings, tagged: false, settleMs: next === 1 ? settings.settleMs : 0, signal: job?.signal });
+      const bytes = await pages.htmlToPdf(page, { ...settings, tagged: false, settleMs: next === 1 ? settings.settleMs : 0, signal: job?.signal });
       const file = `${name}.pdf`;
       scratch.push(file);
       await writeFile(file, bytes);
