@@ -14,6 +14,7 @@ import { renderReportHtml } from '../../core/reports/renderReportHtml.js';
 import { log } from '../log.js';
 import type { PdfLane, PdfOptions } from '../shell/platform.js';
 import { finish, messageOf, targetFor, writeReplacing, type ExportEnv } from './exportTarget.js';
+import type { RenderedPart } from './exportWorker.js';
 import { inWorker } from './inWorker.js';
 import { NUMBER_CHARACTERS } from './pdfFonts.js';
 
@@ -107,10 +108,36 @@ async function printDocument(doc: ReportDocument, settings: PdfSettings, stem: s
   );
   // A failed join is reported after the printing has stopped, not as an unhandled rejection.
   joined.catch(() => undefined);
+  // The parts' pages are rendered on a thread of their own, in order, while the lanes print them.
+  let rendered = 0;
+  let renderFailure: unknown = null;
+  const waiting = new Set<() => void>();
+  const wake = () => waiting.forEach((check) => check());
+  parts.forEach((_, index) => scratch.push(`${stem}-${index}.html`));
+  let renderer: Worker | null = null;
+  const rendering = inWorker<number>({ kind: 'renderParts', request: { format: 'pdf', doc }, stem }, job?.signal, (worker) => (renderer = worker), (message) => {
+    rendered = Math.max(rendered, (message as RenderedPart).rendered + 1);
+    wake();
+  });
+  rendering.then(wake, (err: unknown) => {
+    renderFailure = err;
+    wake();
+  });
+  const renderedPage = (index: number) =>
+    new Promise<string>((resolve, reject) => {
+      const check = () => {
+        if (rendered > index) resolve(`${stem}-${index}.html`);
+        else if (renderFailure) reject(renderFailure);
+        else return;
+        waiting.delete(check);
+      };
+      waiting.add(check);
+      check();
+    });
   // The characters of the page numbers printed in the report's own type go first, so their
   // glyphs are there to set the numbers in however little text the report has.
   const sample = { ...doc, sections: [{ id: 'page-number-glyphs', blocks: [{ type: 'text' as const, text: NUMBER_CHARACTERS }] }] };
-  const jobs = [{ doc: sample, first: false, last: false, index: -1 }, ...parts.map((part, index) => ({ ...part, index }))];
+  const jobs = [{ index: -1 }, ...parts.map((_, index) => ({ index }))];
   let next = 0;
   let failed = false;
   const lane = async () => {
@@ -127,11 +154,14 @@ async function printDocument(doc: ReportDocument, settings: PdfSettings, stem: s
       // Each part's page is written in a turn of its own, so the lanes never render back to back.
       await nextTurn();
       if (job?.signal.aborted) throw new Error(PDF_CANCELLED);
-      const { doc: part, first, last, index } = jobs[next++];
+      const { index } = jobs[next++];
       const name = index < 0 ? `${stem}-glyphs` : `${stem}-${index}`;
-      const page = `${name}.html`;
-      scratch.push(page);
-      await writeFile(page, renderReportHtml(part, { header: first, footer: last }), 'utf8');
+      let page: string;
+      if (index < 0) {
+        page = `${name}.html`;
+        scratch.push(page);
+        await writeFile(page, renderReportHtml(sample), 'utf8');
+      } else page = await renderedPage(index);
       const bytes = await pages.htmlToPdf(page, { ...settings, tagged: false, settleMs: next === 1 ? settings.settleMs : 0, signal: job?.signal });
       const file = `${name}.pdf`;
       scratch.push(file);
@@ -156,6 +186,8 @@ async function printDocument(doc: ReportDocument, settings: PdfSettings, stem: s
   const failure = lanes.find((l): l is PromiseRejectedResult => l.status === 'rejected');
   if (failure) {
     void (joiner as Worker | null)?.terminate();
+    // The rendering thread has stopped before its pages are cleaned up.
+    await (renderer as Worker | null)?.terminate();
     throw failure.reason;
   }
   if (job?.signal.aborted) throw new Error(PDF_CANCELLED);

@@ -15,7 +15,7 @@ import { buildReport, loadReportContext, type ReportRequest } from '../../core/r
 import { BUILTIN_TEMPLATES } from '../../core/reports/templates';
 import type { ReportDocument } from '../../core/reports/reportDocument';
 import { officeConvertFile, onPath } from '../../host/export/officeReader.fixture';
-import { samplePeak } from './processMemory';
+import { samplePeak, treeMemoryMb } from './processMemory';
 import { channelSource, fillStudy } from './studyProject';
 
 const BUILDS = 3;
@@ -139,6 +139,8 @@ export async function run(): Promise<Record<string, number | string>> {
       'full binder build from the records, median ms (target < 1500)': times[Math.floor(BUILDS / 2)],
       'full binder sections / table rows': `${doc!.sections.length} / ${doc!.sections.reduce((n, s) => n + s.blocks.reduce((m, b) => m + (b.type === 'table' ? b.rows.length : 0), 0), 0)}`,
     };
+    // What the host holds before any export: the study's database and the page's session.
+    figures['memory of the host at rest with the study open, MB'] = treeMemoryMb(spawned.child.pid!);
     const results: Partial<Record<(typeof FORMATS)[number], Awaited<ReturnType<typeof exportOf>>>> = {};
     for (const format of FORMATS) {
       const result = await exportOf(format);
