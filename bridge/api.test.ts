@@ -1,4 +1,6 @@
 import { createApi } from './api';
+import { REPORT_NOT_HELD } from '../core/reports/exportTypes';
+import { sampleDocument } from '../core/reports/reportDocument.fixture';
 
 type Sent = { channel: string; args: unknown[] };
 
@@ -47,6 +49,24 @@ describe('bridge object', () => {
       { channel: 'bundle:export', args: ['p1', {}] },
       { channel: 'export:run', args: [{ format: 'csv' }] },
     ]);
+  });
+
+  it('sends a report once for all its exports, and again only when the host has let it go', async () => {
+    let held = true;
+    const fake = fakeTransport((channel) =>
+      channel === 'export:run' && !held ? ((held = true), { ok: false, error: REPORT_NOT_HELD }) : { ok: true, value: channel === 'export:run' ? { ok: true, path: 'p', bytes: 1 } : true },
+    );
+    const api = createApi(fake.transport);
+    const doc = sampleDocument();
+    for (const format of ['pdf', 'xlsx', 'csv']) await api.exports.run({ format, doc, title: 'T' });
+    const pieces = fake.sent.filter((s) => s.channel === 'export:report');
+    expect(pieces.map((p) => (p.args[1] as { at: string }).at)).toEqual(['head', ...doc.sections.flatMap((s) => ['section', ...s.blocks.filter((b) => b.type === 'table').map(() => 'rows')]), 'end']);
+    const runs = fake.sent.filter((s) => s.channel === 'export:run').map((s) => s.args[0] as Record<string, unknown>);
+    expect(runs.map((r) => [r.format, r.doc, r.reportId])).toEqual(['pdf', 'xlsx', 'csv'].map((f) => [f, undefined, pieces[0].args[0]]));
+    held = false;
+    fake.sent.length = 0;
+    await expect(api.exports.run({ format: 'docx', doc })).resolves.toEqual({ ok: true, path: 'p', bytes: 1 });
+    expect(fake.sent.map((s) => s.channel)).toEqual(['export:run', ...pieces.map(() => 'export:report'), 'export:run']);
   });
 
   it('unwraps replies: the value, the host error unchanged, or a malformed reply', async () => {

@@ -1,5 +1,7 @@
 import type { AuditInput, AuditQuery, BundleExportOptions, ListQuery, MorvantaApi, Row, TransactionOp } from '../core/ipc/api';
-import type { ExportProgress, ExportRequest } from '../core/reports/exportTypes';
+import { REPORT_NOT_HELD, type ExportProgress, type ExportRequest, type ExportResult } from '../core/reports/exportTypes';
+import type { ReportDocument } from '../core/reports/reportDocument';
+import { reportPieces } from '../core/reports/reportPieces';
 import type { BundleImportProgress } from '../core/bundle/bundleTypes';
 import { MENU_CHANNELS, type Channel } from '../core/ipc/channels';
 import type { ChannelArgs, ChannelResult } from '../core/ipc/contract';
@@ -18,8 +20,44 @@ export function makeCall(transport: RequestTransport) {
   };
 }
 
+/**
+ * Exports that send each report once: the first export of a report sends it in pieces and the
+ * host holds it; every export of it then names it. A report the host has let go is sent again.
+ */
+function reportExports(call: ReturnType<typeof makeCall>) {
+  const sent = new WeakMap<ReportDocument, Promise<string>>();
+  let reports = 0;
+  const send = async (doc: ReportDocument): Promise<string> => {
+    const id = `report-${Date.now()}-${++reports}`;
+    for (const piece of reportPieces(doc)) await call('export:report', id, piece);
+    return id;
+  };
+  const idOf = (doc: ReportDocument) => {
+    let id = sent.get(doc);
+    if (!id) {
+      id = send(doc);
+      sent.set(doc, id);
+      id.catch(() => sent.delete(doc));
+    }
+    return id;
+  };
+  return async (req: ExportRequest): Promise<ExportResult> => {
+    const { doc, ...rest } = req;
+    if (!doc) return call('export:run', req);
+    for (let tries = 1; ; tries++) {
+      try {
+        return await call('export:run', { ...rest, reportId: await idOf(doc) });
+      } catch (err) {
+        if (tries > 1 || !(err instanceof Error) || err.message !== REPORT_NOT_HELD) throw err;
+        sent.delete(doc);
+      }
+    }
+  };
+}
+
 export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): MorvantaApi {
   const call = makeCall(transport);
+  const runExport = reportExports(call);
   const menuChannels: readonly string[] = MENU_CHANNELS;
   const api = {
     app: {
@@ -79,7 +117,7 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
       verify: (target: string, checksum?: string | null) => call('files:verify', target, checksum),
     },
     exports: {
-      run: (req: ExportRequest) => call('export:run', req),
+      run: runExport,
       cancel: (jobId: string) => call('export:cancel', jobId),
       onProgress: (fn: (progress: ExportProgress) => void) => transport.subscribe('export:progress', (payload) => fn(payload as ExportProgress)),
     },

@@ -144,7 +144,12 @@ describe('reports screen', () => {
     expect(entry).toMatchObject({ severity: 'notice', project_id: projectId, summary: `Report "Quarterly review" saved for ${row.range_start} – ${row.range_end}` });
   });
 
-  it('exports the report through the host', async () => {
+  it('exports the report through the host, sending the report once for all its exports', async () => {
+    // What the page sends the host, read off its socket.
+    const cdp = await page.context().newCDPSession(page);
+    const sent: string[] = [];
+    cdp.on('Network.webSocketFrameSent', (event: { response: { payloadData: string } }) => sent.push(event.response.payloadData));
+    await cdp.send('Network.enable');
     await page.getByRole('button', { name: 'CSV', exact: true }).click();
     // A report of texts alone has no table to export; the host says so.
     await toast('CSV export failed').locator('.mz-toast-body', { hasText: 'No tabular data was available to export.' }).waitFor();
@@ -162,6 +167,12 @@ describe('reports screen', () => {
     await pdf.waitFor();
     await expect(pdf.locator('.mz-toast-title').textContent()).resolves.toBe('PDF exported');
     expect(existsSync(String(await pdf.locator('.mz-toast-body').textContent()))).toBe(true);
+    const requests = sent.map((text) => JSON.parse(text) as { channel?: string; args?: { at?: string; doc?: unknown; reportId?: string }[] });
+    const heads = requests.filter((r) => r.channel === 'export:report' && r.args?.[1]?.at === 'head');
+    const runs = requests.filter((r) => r.channel === 'export:run').map((r) => r.args![0]);
+    expect(heads).toHaveLength(1);
+    expect(runs.map((r) => [r.doc, r.reportId])).toEqual(runs.map(() => [undefined, heads[0].args![0]]));
+    await cdp.detach();
   });
 
   it('reopens the snapshot from the saved tab and from a link', async () => {

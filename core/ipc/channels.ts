@@ -37,6 +37,7 @@ export const CHANNELS = [
   'files:dataUrl',
   'files:exists',
   'files:verify',
+  'export:report',
   'export:run',
   'export:cancel',
   'print:preview',

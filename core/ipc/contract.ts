@@ -10,6 +10,7 @@ import type { BackupInfo, RestoreResult } from '../backup/backupTypes';
 import type { AttachedFile, FileCheckResult, PickedFile, TextReadResult } from '../files/fileTypes';
 import type { PrinterInfo, PrintResult } from '../print/printTypes';
 import type { ExportRequest, ExportResult } from '../reports/exportTypes';
+import type { ReportPiece } from '../reports/reportPieces';
 import type { BundleExportOptions, BundleExportResult, BundleImportResult } from '../bundle/bundleTypes';
 import type { Channel } from './channels';
 import type { DayCounts } from '../charts/chartInputs';
@@ -97,6 +98,8 @@ export interface ChannelContract {
   'files:dataUrl': Entry<[target: string], string>;
   'files:exists': Entry<[target: string], boolean>;
   'files:verify': Entry<[target: string, checksum?: string | null], FileCheckResult>;
+  /** One piece of a report to export, sent once; exports then name it by its id. */
+  'export:report': Entry<[reportId: string, piece: ReportPiece], true>;
   'export:run': Entry<[req: ExportRequest], ExportResult>;
   /** True when a running export of that id was told to stop. */
   'export:cancel': Entry<[jobId: string], boolean>;

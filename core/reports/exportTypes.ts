@@ -29,6 +29,8 @@ export interface ExportPageOptions {
 export interface ExportRequest {
   format: ExportFormat | string;
   doc?: ReportDocument;
+  /** Names a report the page has already sent through `export:report`, used as `doc`. */
+  reportId?: string;
   /** A finished page, used instead of rendering `doc` (PDF, HTML). */
   html?: string;
   sheets?: ExportSheet[];
@@ -45,6 +47,9 @@ export interface ExportRequest {
   /** Names the run for its progress pushes and for `export:cancel`; chosen by the window. */
   jobId?: string;
 }
+
+/** The error of an export that names a report the host no longer holds; the page sends it again. */
+export const REPORT_NOT_HELD = 'The report to export is no longer held by the program.';
 
 /** The error of an export stopped through `export:cancel`. */
 export const EXPORT_CANCELLED = 'The export was cancelled.';

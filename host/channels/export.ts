@@ -1,9 +1,11 @@
 // Document exports: the one channel through which the window has the host write a file.
-// A run the window names by a job id pushes its progress and can be cancelled by that id.
+// A run the window names by a job id pushes its progress and can be cancelled by that id. A
+// report is sent once, in pieces, and each export of it names it.
 
 import type { ExportResult } from '../../core/reports/exportTypes.js';
-import { exportRequestArg, jobIdArg } from '../export/exportRequestArg.js';
+import { exportRequestArg, jobIdArg, reportIdArg } from '../export/exportRequestArg.js';
 import type { ExportJob } from '../export/exportTarget.js';
+import { HeldReports } from '../export/heldReports.js';
 import { runExport } from '../export/runExport.js';
 import { hostPrinter } from '../print/hostPrinter.js';
 import type { Printer } from '../shell/platform.js';
@@ -12,6 +14,7 @@ import type { ChannelRegistry } from './registry.js';
 
 export function registerExportChannels(registry: ChannelRegistry, ctx: ChannelContext, printer?: Printer): void {
   const running = new Map<string, AbortController>();
+  const reports = new HeldReports();
 
   const jobFor = (jobId: string | undefined): ExportJob | undefined => {
     if (!jobId) return undefined;
@@ -26,9 +29,16 @@ export function registerExportChannels(registry: ChannelRegistry, ctx: ChannelCo
     };
   };
 
+  registry.handle('export:report', (reportId: unknown, piece: unknown): true => {
+    const id = reportIdArg(reportId);
+    if (!id) throw new Error('The export report id must be text.');
+    reports.receive(id, piece);
+    return true;
+  });
+
   registry.handle('export:run', async (req: unknown): Promise<ExportResult> => {
     const exportsFolder = ctx.host.paths.exports;
-    const request = exportRequestArg(req, exportsFolder);
+    const request = exportRequestArg(req, exportsFolder, (id) => reports.take(id));
     const job = jobFor(request.jobId);
     // A large request has just been read and checked; other requests go first before the work.
     await new Promise<void>((resolve) => setImmediate(resolve));

@@ -3,18 +3,21 @@ import type { ReportCell } from '../../core/reports/reportDocument.js';
 import { finish, NO_SHEETS, sheetsOf, targetFor, writeReplacingSync, type ExportEnv } from './exportTarget.js';
 
 const FORMULA_START = /^[=+\-@\t\r]/;
+// Controls other than tab and line feed mean nothing in a spreadsheet and some readers act on them;
+// a carriage return is a line end, written as the line feed the other line ends in a cell are.
+const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/g;
 const PLAIN_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
- * One cell as one field: quoted, with inner quotes doubled, when it holds a separator, quote or
- * line end. Text that a spreadsheet would run as a formula gains a leading apostrophe, which
- * makes it show as text; plain numbers such as -3.5 stay numbers.
+ * One cell as one field, without control characters: quoted, with inner quotes doubled, when it
+ * holds a separator, quote or line end. Text that a spreadsheet would run as a formula gains a
+ * leading apostrophe, which makes it show as text; plain numbers such as -3.5 stay numbers.
  */
 export function csvCell(value: ReportCell | unknown): string {
   if (value === undefined || value === null) return '';
-  let text = String(value);
+  let text = String(value).replace(/\r\n?/g, '\n').replace(CONTROL, '');
   if (typeof value !== 'number' && FORMULA_START.test(text) && !PLAIN_NUMBER.test(text)) text = `'${text}`;
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+  return /[",\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
 /** Every table one after another; the byte-order mark lets spreadsheet programs read it as UTF-8. */
@@ -24,7 +27,8 @@ export async function exportCsv(request: ExportRequest, env: ExportEnv): Promise
   const lines: string[] = [];
   sheets.forEach((sheet, index) => {
     if (index > 0) lines.push('');
-    if (sheets.length > 1) lines.push(`# ${sheet.name}`);
+    // The name line is a field like any other: a name cannot start a line of its own.
+    if (sheets.length > 1) lines.push(csvCell(`# ${sheet.name}`));
     lines.push(sheet.columns.map(csvCell).join(','));
     for (const row of sheet.rows) lines.push(row.map(csvCell).join(','));
   });

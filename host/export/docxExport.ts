@@ -24,7 +24,7 @@ import type { ExportRequest, ExportResult } from '../../core/reports/exportTypes
 import type { KeyValueItem, ReportBlock, ReportDocument, TableBlock } from '../../core/reports/reportDocument.js';
 import { log } from '../log.js';
 import { finish, messageOf, targetFor, writeReplacing, type ExportEnv } from './exportTarget.js';
-import { cellText, TABLE_HEADER_STYLE, TABLE_TEXT_STYLE, tableXml } from './docxTableXml.js';
+import { cellText, HEADER_POINTS, longestWordWidth, TABLE_HEADER_STYLE, TABLE_TEXT_STYLE, tableXml, TEXT_POINTS, textWidth as widthOfText } from './docxTableXml.js';
 import { imageData } from './pageExports.js';
 import { readZip, writeZip } from './zipPackage.js';
 
@@ -104,20 +104,58 @@ export function htmlToParagraphs(html: string): Paragraph[] {
 /** Text width of a Letter page with the default margins, for a table drawn without a page. */
 const DEFAULT_TEXT_WIDTH = 12240 - 2 * 907;
 
+/** Cell padding on both sides, in twentieths of a point, with a little to spare for the reader's font. */
+const CELL_PADDING = 180;
+/** A value this short is kept on one line where the width allows: dates, ids, short names. */
+const KEEP_WHOLE = 20;
+/** No column's minimum takes more than this share of the width, so one long word cannot crowd out the rest. */
+const MOST_OF_WIDTH = 0.5;
+
+const sum = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
+
 /**
- * Column widths that add up to the text width, each after the longest text in its column (within
- * bounds), so a long unbroken value wraps inside its column instead of pushing the last off the page.
+ * Column widths that add up to the text width at most, from what each column holds: at best every
+ * value on one line; failing that, short values (dates, ids) whole and long text wrapped between
+ * words; failing that, at least each column's longest word whole. Only a word wider than any
+ * share of the page is broken.
  */
 export function columnWidths(block: TableBlock, textWidth: number): number[] {
   const columns = block.columns ?? [];
-  const rows = (block.rows ?? []).slice(0, 500);
-  const weights = columns.map((c, i) => {
-    let longest = String(c.label ?? '').length;
-    for (const row of rows) longest = Math.max(longest, cellText(row[i]).length);
-    return Math.min(32, Math.max(5, longest));
+  const rows = block.rows ?? [];
+  const cap = textWidth * MOST_OF_WIDTH;
+  const levels = columns.map((c, i) => {
+    const label = cellText(c.label);
+    let word = longestWordWidth(label, HEADER_POINTS, true);
+    let whole = word;
+    let line = widthOfText(label, HEADER_POINTS, true);
+    for (const row of rows) {
+      const text = cellText(row?.[i]);
+      if (!text) continue;
+      const width = widthOfText(text, TEXT_POINTS);
+      line = Math.max(line, width);
+      word = Math.max(word, text.length <= KEEP_WHOLE ? width : longestWordWidth(text, TEXT_POINTS));
+      if (text.length <= KEEP_WHOLE) whole = Math.max(whole, width);
+    }
+    const least = Math.min(cap, word) + CELL_PADDING;
+    const short = Math.max(least, Math.min(cap, whole) + CELL_PADDING);
+    return [least, short, Math.max(short, Math.min(textWidth, line + CELL_PADDING))];
   });
-  const total = weights.reduce((a, b) => a + b, 0) || 1;
-  return weights.map((w) => Math.floor((textWidth * w) / total));
+  const level = (n: number) => levels.map((l) => l[n]);
+  const fits = [0, 1, 2].findIndex((n) => sum(level(n)) > textWidth);
+  let widths: number[];
+  if (fits === -1) {
+    // Everything fits on one line: the room left is shared out as the lines are long.
+    const wanted = level(2);
+    widths = wanted.map((w) => (w * textWidth) / (sum(wanted) || 1));
+  } else if (fits === 0) {
+    const least = level(0);
+    widths = least.map((w) => (w * textWidth) / (sum(least) || 1));
+  } else {
+    const [below, above] = [level(fits - 1), level(fits)];
+    const k = (textWidth - sum(below)) / (sum(above) - sum(below));
+    widths = below.map((w, i) => w + (above[i] - w) * k);
+  }
+  return widths.map((w) => Math.floor(w));
 }
 
 /**
@@ -371,8 +409,8 @@ export function reportToDocx(doc: ReportDocument): { document: Document; tables:
         heading4: { paragraph: { outlineLevel: 3, keepNext: true } },
       },
       paragraphStyles: [
-        { id: TABLE_TEXT_STYLE, name: 'Table Text', basedOn: 'Normal', run: { size: 17 } },
-        { id: TABLE_HEADER_STYLE, name: 'Table Header', basedOn: 'Normal', run: { bold: true, color: 'FFFFFF', size: 16 } },
+        { id: TABLE_TEXT_STYLE, name: 'Table Text', basedOn: 'Normal', run: { size: TEXT_POINTS * 2 } },
+        { id: TABLE_HEADER_STYLE, name: 'Table Header', basedOn: 'Normal', run: { bold: true, color: 'FFFFFF', size: HEADER_POINTS * 2 } },
       ],
     },
     sections: [

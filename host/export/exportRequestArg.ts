@@ -2,10 +2,10 @@
 // Every field a writer reads is looked at here, so a writer meets only the shapes it expects.
 
 import { isAbsolute, relative, resolve } from 'node:path';
-import type { ExportPageOptions, ExportRequest, ExportSheet } from '../../core/reports/exportTypes.js';
-import type { ReportDocument } from '../../core/reports/reportDocument.js';
+import { REPORT_NOT_HELD, type ExportPageOptions, type ExportRequest, type ExportSheet } from '../../core/reports/exportTypes.js';
+import type { ReportDocument, ReportSection, TableBlock } from '../../core/reports/reportDocument.js';
 
-function isObject(value: unknown): value is Record<string, unknown> {
+export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -45,25 +45,42 @@ function sheetsArg(value: unknown): ExportSheet[] | undefined {
   });
 }
 
-function docArg(value: unknown): ReportDocument | undefined {
+/** One section of a report document, its tables' rows included. */
+export function sectionArg(section: unknown, s: number): ReportSection {
+  if (!isObject(section) || !Array.isArray(section.blocks)) throw new Error(`Section ${s + 1} of the report document has no list of blocks.`);
+  section.blocks.forEach((block, b) => {
+    if (!isObject(block) || typeof block.type !== 'string') throw new Error(`Block ${b + 1} of section ${s + 1} has no type.`);
+    if (block.type === 'table') {
+      if (!Array.isArray(block.columns) || !block.columns.every(isObject)) throw new Error(`The table in block ${b + 1} of section ${s + 1} has no list of columns.`);
+      rowsArg(block.rows, `the table in block ${b + 1} of section ${s + 1}`);
+    }
+  });
+  return section as unknown as ReportSection;
+}
+
+/** Rows that go on a table of a report document. */
+export function tableRowsArg(rows: unknown, s: number, b: number): TableBlock['rows'] {
+  return rowsArg(rows, `the table in block ${b + 1} of section ${s + 1}`);
+}
+
+export function docArg(value: unknown): ReportDocument | undefined {
   if (absent(value)) return undefined;
   if (!isObject(value)) throw new Error('The report document must be an object.');
   if (typeof value.title !== 'string') throw new Error('The report document has no title.');
   if (!Array.isArray(value.sections)) throw new Error('The report document has no list of sections.');
-  value.sections.forEach((section, s) => {
-    if (!isObject(section) || !Array.isArray(section.blocks)) throw new Error(`Section ${s + 1} of the report document has no list of blocks.`);
-    section.blocks.forEach((block, b) => {
-      if (!isObject(block) || typeof block.type !== 'string') throw new Error(`Block ${b + 1} of section ${s + 1} has no type.`);
-      if (block.type === 'table') {
-        if (!Array.isArray(block.columns) || !block.columns.every(isObject)) throw new Error(`The table in block ${b + 1} of section ${s + 1} has no list of columns.`);
-        rowsArg(block.rows, `the table in block ${b + 1} of section ${s + 1}`);
-      }
-    });
-  });
+  value.sections.forEach(sectionArg);
   if (!isObject(value.branding)) throw new Error('The report document has no branding.');
   if (!isObject(value.page) || !isObject(value.page.margins)) throw new Error('The report document has no page set-up.');
   if (!absent(value.meta) && !Array.isArray(value.meta)) throw new Error('The meta entries of the report document must be a list.');
   return { ...(value as unknown as ReportDocument), meta: (value.meta as ReportDocument['meta'] | undefined) ?? [] };
+}
+
+function reportArg(value: Record<string, unknown>, held?: (reportId: string) => ReportDocument): ReportDocument | undefined {
+  const reportId = reportIdArg(value.reportId);
+  if (!reportId) return docArg(value.doc);
+  if (!absent(value.doc)) throw new Error('An export names either a report sent before or a report document, not both.');
+  if (!held) throw new Error(REPORT_NOT_HELD);
+  return held(reportId);
 }
 
 const finite = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
@@ -96,22 +113,31 @@ function targetPathArg(value: unknown, exportsFolder: string): string | undefine
   return resolve(path);
 }
 
-/** A run's name: short plain text, so it can be echoed in pushes as it came. */
-export function jobIdArg(value: unknown): string | undefined {
-  const id = optionalText(value, 'job id');
+/** A name the page chose: short plain text, so it can be echoed as it came. */
+function nameArg(value: unknown, what: string): string | undefined {
+  const id = optionalText(value, what);
   if (id === undefined || id === '') return undefined;
-  if (id.length > 100 || !/^[\w.:-]+$/.test(id)) throw new Error('The export job id must be up to 100 letters, digits, dots, colons, dashes or underscores.');
+  if (id.length > 100 || !/^[\w.:-]+$/.test(id)) throw new Error(`The export ${what} must be up to 100 letters, digits, dots, colons, dashes or underscores.`);
   return id;
 }
 
-/** The request as the writers may take it; a malformed one is refused with what is wrong. */
-export function exportRequestArg(value: unknown, exportsFolder: string): ExportRequest {
+/** A run's name, echoed in its progress pushes. */
+export const jobIdArg = (value: unknown) => nameArg(value, 'job id');
+
+/** The name of a report the page sent through `export:report`. */
+export const reportIdArg = (value: unknown) => nameArg(value, 'report id');
+
+/**
+ * The request as the writers may take it; a malformed one is refused with what is wrong. A request
+ * that names a report sent before takes it from `held`, already checked as it came in.
+ */
+export function exportRequestArg(value: unknown, exportsFolder: string, held?: (reportId: string) => ReportDocument): ExportRequest {
   if (!isObject(value)) throw new Error('The export request must be an object.');
   if (typeof value.format !== 'string') throw new Error('The export format must be text.');
   if (!absent(value.openAfter) && typeof value.openAfter !== 'boolean') throw new Error('The export flag openAfter must be true or false.');
   const request: ExportRequest = {
     format: value.format,
-    doc: docArg(value.doc),
+    doc: reportArg(value, held),
     html: optionalText(value.html, 'page'),
     sheets: sheetsArg(value.sheets),
     json: value.json,

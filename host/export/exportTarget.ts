@@ -3,7 +3,7 @@
 
 import { createHash, randomUUID } from 'node:crypto';
 import { closeSync, fsyncSync, mkdirSync, openSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { open, rm } from 'node:fs/promises';
+import { open, rm, writeFile } from 'node:fs/promises';
 import { basename, dirname, extname, join } from 'node:path';
 import type { ExportRequest, ExportResult, ExportSheet } from '../../core/reports/exportTypes.js';
 import { reportTables } from '../../core/reports/reportTables.js';
@@ -65,12 +65,12 @@ export const WRITING_SCRATCH = /^\.[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{
  * Writes beside the target first, so a failed write never leaves half a file under its name;
  * the whole file reaches the disk before it takes the name.
  */
-export async function writeReplacing(target: string, data: string | Uint8Array): Promise<void> {
+export async function writeReplacingWith(target: string, write: (temporary: string) => Promise<void>): Promise<void> {
   const temporary = temporaryBeside(target);
   try {
-    const file = await open(temporary, 'w');
+    await write(temporary);
+    const file = await open(temporary, 'r+');
     try {
-      await file.writeFile(data);
       await file.sync();
     } finally {
       await file.close();
@@ -81,6 +81,8 @@ export async function writeReplacing(target: string, data: string | Uint8Array):
     throw err;
   }
 }
+
+export const writeReplacing = (target: string, data: string | Uint8Array) => writeReplacingWith(target, (temporary) => writeFile(temporary, data));
 
 export function writeReplacingSync(target: string, data: string | Uint8Array): void {
   const temporary = temporaryBeside(target);

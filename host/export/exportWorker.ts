@@ -1,50 +1,77 @@
 // The export work that would hold up the host's request loop, run on a thread of its own:
-// assembling a DOCX or XLSX file, and joining the printed parts of a PDF. One task a thread.
+// building and writing a file of a report in any format but PDF, rendering the pages of a PDF's
+// parts, and joining the printed parts. One task a thread.
 
+import { writeFile } from 'node:fs/promises';
 import { parentPort, workerData, type MessagePort } from 'node:worker_threads';
+import { printParts } from '../../core/reports/printParts.js';
+import type { ReportDocument } from '../../core/reports/reportDocument.js';
+import { renderReportHtml } from '../../core/reports/renderReportHtml.js';
 import type { ExportRequest, ExportResult } from '../../core/reports/exportTypes.js';
+import { exportCsv } from './csvExport.js';
 import { exportDocx } from './docxExport.js';
-import { messageOf } from './exportTarget.js';
+import { messageOf, type ExportEnv } from './exportTarget.js';
+import { exportHtml, exportJson } from './pageExports.js';
 import { joinPdfParts, PdfJoiner, type PdfJoin } from './pdfJoin.js';
-import { joinPiece, type TransferPiece } from './workerTransfer.js';
+import { joinPiece, type TransferPiece } from '../../core/reports/reportPieces.js';
 import { exportXlsx } from './xlsxExport.js';
 
+const WRITERS = { docx: exportDocx, xlsx: exportXlsx, csv: exportCsv, html: exportHtml, json: exportJson } as const;
+
+/** The formats whose files are built and written on a thread. */
+export type ThreadedFormat = keyof typeof WRITERS;
+
 export type WorkerTask =
-  | { kind: 'docx' | 'xlsx'; request: ExportRequest; exportsFolder: string }
+  | { kind: 'write'; format: ThreadedFormat; request: ExportRequest; exportsFolder: string }
+  /** Writes the page of each printed part of the report to `${stem}-${n}.html`, in order, saying so after each. */
+  | { kind: 'renderParts'; request: ExportRequest; stem: string }
   | { kind: 'joinPdf'; join: PdfJoin }
   /** The parts follow as messages while they are printed, then "end". */
   | { kind: 'joinPdfParts'; join: Omit<PdfJoin, 'parts'> };
 
-/** One printed part of a streamed join. */
-export interface PrintedPart {
-  index: number;
-  file: string;
+/** One printed part of a streamed join; the glyph sample is printed to lend its fonts, not its page. */
+export type PrintedPart = { index: number; file: string } | { glyphs: string };
+
+export type WorkerReply = { ok: true; value: ExportResult | Uint8Array | number } | { ok: false; error: string };
+
+/** Said by a thread that renders parts, after each. */
+export interface RenderedPart {
+  rendered: number;
 }
 
-export type WorkerReply = { ok: true; value: ExportResult | Uint8Array } | { ok: false; error: string };
+async function renderParts(port: MessagePort, doc: ReportDocument, stem: string): Promise<number> {
+  const parts = printParts(doc);
+  for (const [index, part] of parts.entries()) {
+    await writeFile(`${stem}-${index}.html`, renderReportHtml(part.doc, { header: part.first, footer: part.last }), 'utf8');
+    port.postMessage({ rendered: index } satisfies RenderedPart);
+  }
+  return parts.length;
+}
 
 function joinStreamed(port: MessagePort, join: Omit<PdfJoin, 'parts'>): Promise<Uint8Array> {
   const joiner = new PdfJoiner();
   return new Promise((resolve, reject) => {
     port.on('message', (message: PrintedPart | 'end') => {
       if (message === 'end') joiner.finish(join).then(resolve, reject);
+      else if ('glyphs' in message) joiner.glyphs(message.glyphs);
       else joiner.add(message.index, message.file);
     });
   });
 }
 
-async function perform(task: WorkerTask): Promise<ExportResult | Uint8Array> {
+async function perform(task: WorkerTask): Promise<ExportResult | Uint8Array | number> {
+  if (task.kind === 'renderParts') return renderParts(parentPort!, task.request.doc!, task.stem);
   // Opening the written file is left to the host, which knows the desktop.
   if (task.kind === 'joinPdf') return joinPdfParts(task.join);
   if (task.kind === 'joinPdfParts') return joinStreamed(parentPort!, task.join);
-  const env = { exportsFolder: task.exportsFolder };
-  return task.kind === 'docx' ? exportDocx(task.request, env) : exportXlsx(task.request, env);
+  const env: ExportEnv = { exportsFolder: task.exportsFolder };
+  return WRITERS[task.format](task.request, env);
 }
 
-/** A DOCX or XLSX request comes without its sections and sheets; they follow in pieces, then "end". */
+/** A request to write comes without its sections and sheets; they follow in pieces, then "end". */
 function received(port: MessagePort): Promise<WorkerTask> {
   const task = workerData as WorkerTask;
-  if (task.kind === 'joinPdf' || task.kind === 'joinPdfParts') return Promise.resolve(task);
+  if (task.kind !== 'write' && task.kind !== 'renderParts') return Promise.resolve(task);
   return new Promise((resolve) => {
     port.on('message', (message: TransferPiece | 'end') => {
       if (message === 'end') resolve(task);

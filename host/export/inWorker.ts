@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { EXPORT_CANCELLED } from '../../core/reports/exportTypes.js';
 import type { WorkerReply, WorkerTask } from './exportWorker.js';
-import { splitRequest } from './workerTransfer.js';
+import { splitRequest } from '../../core/reports/reportPieces.js';
 
 // A document of tens of thousands of table rows makes millions of short-lived objects; a roomy
 // young generation spares the thread most of its collections.
@@ -22,11 +22,14 @@ function startWorker(task: WorkerTask): Worker {
   return new Worker(code, { eval: true, workerData: task, resourceLimits: LIMITS });
 }
 
-export function inWorker<T>(task: WorkerTask, signal?: AbortSignal, started?: (worker: Worker) => void): Promise<T> {
+const isReply = (message: unknown): message is WorkerReply => typeof message === 'object' && message !== null && 'ok' in message;
+
+/** Answers the task's result; what the thread says along the way goes to `heard`. */
+export function inWorker<T>(task: WorkerTask, signal?: AbortSignal, started?: (worker: Worker) => void, heard?: (message: unknown) => void): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     if (signal?.aborted) return reject(new Error(EXPORT_CANCELLED));
-    const split = task.kind === 'docx' || task.kind === 'xlsx' ? splitRequest(task.request) : null;
-    const worker = startWorker(split && (task.kind === 'docx' || task.kind === 'xlsx') ? { ...task, request: split.head } : task);
+    const split = task.kind === 'write' || task.kind === 'renderParts' ? splitRequest(task.request) : null;
+    const worker = startWorker(split && (task.kind === 'write' || task.kind === 'renderParts') ? { ...task, request: split.head } : task);
     started?.(worker);
     let settled = false;
     const settle = (fn: () => void) => {
@@ -53,8 +56,9 @@ export function inWorker<T>(task: WorkerTask, signal?: AbortSignal, started?: (w
       };
       setImmediate(send);
     }
-    worker.once('message', (reply: WorkerReply) => {
-      settle(() => (reply.ok ? resolve(reply.value as T) : reject(new Error(reply.error))));
+    worker.on('message', (message: unknown) => {
+      if (!isReply(message)) return heard?.(message);
+      settle(() => (message.ok ? resolve(message.value as T) : reject(new Error(message.error))));
       // The thread still listens for pieces; its one task is done, so it goes.
       void worker.terminate();
     });

@@ -6,7 +6,10 @@ import { join } from 'node:path';
 import { sampleDocument } from '../../core/reports/reportDocument.fixture.js';
 import { registerExportChannels } from '../channels/export.js';
 import { log } from '../log.js';
+import { execFileSync } from 'node:child_process';
 import { hostPrinter } from '../print/hostPrinter.js';
+import { PART_WEIGHT } from '../../core/reports/printParts.js';
+import { onPath } from './officeReader.fixture.js';
 import { findBrowser } from '../shell/browserLocator.js';
 import type { PdfOptions, Printer } from '../shell/platform.js';
 import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
@@ -112,7 +115,7 @@ describe('PDF export around the printer', () => {
   it.each([
     ['the printer fails', () => Promise.reject(new Error('Page crashed')), 'Page crashed'],
     ['the target cannot be written', async () => {
-      mkdirSync(join(t.paths.exports, 'Report.pdf'));
+      mkdirSync(join(t.paths.exports, 'Report.pdf'), { recursive: true });
       return printedPages(1);
     }, 'EISDIR'],
   ])('answers a failed result when %s and leaves neither the temporary page nor a PDF', async (_name, fail, message) => {
@@ -133,6 +136,10 @@ describe('PDF export around the printer', () => {
     outcome = (part) => printedPages(part + 1, 600 + part);
     const reply = await t.call('export:run', { format: 'pdf', fileName: 'Long', doc: longDocument(3000), jobId: 'job-1' });
     expect(reply.value).toMatchObject({ ok: true });
+    // The page of the page numbers' characters lends its fonts only.
+    const glyphs = seen.filter((s) => s.file.endsWith('-glyphs.html'));
+    expect(glyphs.map((s) => s.page.includes('0123456789 /'))).toEqual([true]);
+    seen = seen.filter((s) => !glyphs.includes(s));
     expect(seen.length).toBeGreaterThan(1);
     seen.sort((a, b) => a.file.localeCompare(b.file, 'en', { numeric: true }));
     const pages = seen.map((s) => s.page);
@@ -194,6 +201,27 @@ describe.skipIf(!findBrowser())('PDF export through a headless browser', () => {
     expect([pdf.getCreator(), pdf.getProducer()]).toEqual(['Morvanta', 'Morvanta']);
     expect(readdirSync(t.paths.exports)).toEqual(['Sleep study 2026-03-01 to 2026-03-31.pdf']);
   }, 60_000);
+
+  it.skipIf(!onPath('pdffonts') || !onPath('pdftotext'))('embeds each face once, numbers the pages in it, and keeps every row of a report printed in parts', async () => {
+    const rows = Array.from({ length: PART_WEIGHT * 2 + 300 }, (_, i) => [`SUB-${String(i + 1).padStart(4, '0')}`, `${(i % 28) + 1} Mar 2026`, i % 3 ? 'active' : 'Withdrawn — moved away']);
+    const doc = documentWithBlocks([
+      { type: 'text', text: 'Notes in italics', small: true },
+      { type: 'table', columns: [{ key: 's', label: 'Subject' }, { key: 'd', label: 'Date' }, { key: 'x', label: 'Status' }], rows },
+    ]);
+    const reply = await t.call('export:run', { format: 'pdf', fileName: 'parts', doc });
+    const path = reply.value.path as string;
+    const fonts = execFileSync('pdffonts', [path], { encoding: 'utf8' }).trim().split('\n').slice(2);
+    const faces = fonts.map((line) => line.split(/\s+/)[0].replace(/^[A-Z]{6}\+/, ''));
+    expect(faces.length).toBeGreaterThan(0);
+    expect(new Set(faces).size).toBe(faces.length);
+    // Every font is embedded, the page numbers' too.
+    for (const line of fonts) expect(line).toMatch(/ yes +yes +yes +\d+ +\d+$/);
+    const pages = execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8', maxBuffer: 64 << 20 }).split('\f').slice(0, -1);
+    expect(pages.length).toBeGreaterThan(40);
+    pages.forEach((page, i) => expect(page).toContain(`${i + 1} / ${pages.length}`));
+    const text = pages.join('\n');
+    for (const row of rows) expect(text).toContain(String(row[0]));
+  }, 120_000);
 });
 
 describe.skipIf(!findBrowser())('report tables on a printed page', () => {

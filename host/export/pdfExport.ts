@@ -12,9 +12,11 @@ import { printParts } from '../../core/reports/printParts.js';
 import type { ReportDocument } from '../../core/reports/reportDocument.js';
 import { renderReportHtml } from '../../core/reports/renderReportHtml.js';
 import { log } from '../log.js';
-import type { PdfOptions } from '../shell/platform.js';
+import type { PdfLane, PdfOptions } from '../shell/platform.js';
 import { finish, messageOf, targetFor, writeReplacing, type ExportEnv } from './exportTarget.js';
+import type { RenderedPart } from './exportWorker.js';
 import { inWorker } from './inWorker.js';
+import { NUMBER_CHARACTERS } from './pdfFonts.js';
 
 /** Printer page sizes in inches, width by height in portrait. */
 export const PAGE_SIZE_MAP: Readonly<Record<string, { width: number; height: number }>> = Object.freeze({
@@ -79,9 +81,15 @@ function temporaryStem(exportsFolder: string): string {
 
 export const PDF_CANCELLED = EXPORT_CANCELLED;
 
-/** How many parts print at once: each in a browser process of its own. */
+/**
+ * How many parts print at once, each in a page process of its own. Each holds some 150-200 MB
+ * while it prints a part, so four keep a study-size export near a gigabyte with the host while
+ * printing about as fast as more do on a machine that is doing other work.
+ */
+export const MOST_LANES = 4;
+
 export function printLanes(parts: number): number {
-  return Math.max(1, Math.min(parts, 8, Math.max(1, availableParallelism() - 2)));
+  return Math.max(1, Math.min(parts, MOST_LANES, Math.max(1, availableParallelism() - 2)));
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -103,29 +111,75 @@ async function printDocument(doc: ReportDocument, settings: PdfSettings, stem: s
   );
   // A failed join is reported after the printing has stopped, not as an unhandled rejection.
   joined.catch(() => undefined);
+  // The parts' pages are rendered on a thread of their own, in order, while the lanes print them.
+  let rendered = 0;
+  let renderFailure: unknown = null;
+  const waiting = new Set<() => void>();
+  const wake = () => waiting.forEach((check) => check());
+  parts.forEach((_, index) => scratch.push(`${stem}-${index}.html`));
+  let renderer: Worker | null = null;
+  const rendering = inWorker<number>({ kind: 'renderParts', request: { format: 'pdf', doc }, stem }, job?.signal, (worker) => (renderer = worker), (message) => {
+    rendered = Math.max(rendered, (message as RenderedPart).rendered + 1);
+    wake();
+  });
+  rendering.then(wake, (err: unknown) => {
+    renderFailure = err;
+    wake();
+  });
+  const renderedPage = (index: number) =>
+    new Promise<string>((resolve, reject) => {
+      const check = () => {
+        if (rendered > index) resolve(`${stem}-${index}.html`);
+        else if (renderFailure) reject(renderFailure);
+        else return;
+        waiting.delete(check);
+      };
+      waiting.add(check);
+      check();
+    });
+  // The characters of the page numbers printed in the report's own type go first, so their
+  // glyphs are there to set the numbers in however little text the report has.
+  const sample = { ...doc, sections: [{ id: 'page-number-glyphs', blocks: [{ type: 'text' as const, text: NUMBER_CHARACTERS }] }] };
+  const jobs = [{ index: -1 }, ...parts.map((_, index) => ({ index }))];
   let next = 0;
   let failed = false;
   const lane = async () => {
-    while (next < parts.length && !failed) {
+    // One page prints all of a lane's parts: opening a page takes longer than printing a part into it.
+    const kept = env.printer!.lane?.();
+    try {
+      await printJobs(kept ?? env.printer!);
+    } finally {
+      await kept?.close();
+    }
+  };
+  const printJobs = async (pages: Pick<PdfLane, 'htmlToPdf'>) => {
+    while (next < jobs.length && !failed) {
       // Each part's page is written in a turn of its own, so the lanes never render back to back.
       await nextTurn();
       if (job?.signal.aborted) throw new Error(PDF_CANCELLED);
-      const index = next++;
-      const part = parts[index];
-      const page = `${stem}-${index}.html`;
-      scratch.push(page);
-      await writeFile(page, renderReportHtml(part.doc, { header: part.first, footer: part.last }), 'utf8');
-      const bytes = await env.printer!.htmlToPdf(page, { ...settings, tagged: false, settleMs: index === 0 ? settings.settleMs : 0, signal: job?.signal });
-      const file = `${stem}-${index}.pdf`;
+      const { index } = jobs[next++];
+      const name = index < 0 ? `${stem}-glyphs` : `${stem}-${index}`;
+      let page: string;
+      if (index < 0) {
+        page = `${name}.html`;
+        scratch.push(page);
+        await writeFile(page, renderReportHtml(sample), 'utf8');
+      } else page = await renderedPage(index);
+      const bytes = await pages.htmlToPdf(page, { ...settings, tagged: false, settleMs: next === 1 ? settings.settleMs : 0, signal: job?.signal });
+      const file = `${name}.pdf`;
       scratch.push(file);
       await writeFile(file, bytes);
+      if (index < 0) {
+        joiner?.postMessage({ glyphs: file });
+        continue;
+      }
       joiner?.postMessage({ index, file });
       job?.progress(++done, steps);
     }
   };
   // Every lane has stopped before the temporary files go, also when one of them failed.
   const lanes = await Promise.allSettled(
-    Array.from({ length: printLanes(parts.length) }, () =>
+    Array.from({ length: printLanes(jobs.length) }, () =>
       lane().catch((err: unknown) => {
         failed = true;
         throw err;
@@ -135,6 +189,8 @@ async function printDocument(doc: ReportDocument, settings: PdfSettings, stem: s
   const failure = lanes.find((l): l is PromiseRejectedResult => l.status === 'rejected');
   if (failure) {
     void (joiner as Worker | null)?.terminate();
+    // The rendering thread has stopped before its pages are cleaned up.
+    await (renderer as Worker | null)?.terminate();
     throw failure.reason;
   }
   if (job?.signal.aborted) throw new Error(PDF_CANCELLED);

@@ -4,11 +4,14 @@ import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import JSZip from 'jszip';
 import { documentWithBlocks, sampleDocument } from '../../core/reports/reportDocument.fixture.js';
-import type { ExportSheet } from '../../core/reports/exportTypes.js';
+import { REPORT_NOT_HELD, type ExportSheet } from '../../core/reports/exportTypes.js';
+import { reportPieces } from '../../core/reports/reportPieces.js';
 import { registerExportChannels } from '../channels/export.js';
 import { log } from '../log.js';
 import type { Printer } from '../shell/platform.js';
 import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
+import { ROWS_PER_TABLE } from './docxTableXml.js';
+import { officeConvert, officeConvertFile, onPath } from './officeReader.fixture.js';
 
 let t: TestDataFolder;
 const noPrinter = {} as Printer;
@@ -104,8 +107,7 @@ describe('export:run', () => {
 
   it('leaves neither half a file nor its temporary file when the write fails', async () => {
     mkdirSync(join(t.paths.exports, 'taken.json'));
-    const reply = await t.call('export:run', { format: 'json', fileName: 'taken' });
-    expect(reply.ok).toBe(false);
+    expect((await run({ format: 'json', fileName: 'taken' })).ok).toBe(false);
     expect(files()).toEqual(['taken.json']);
   });
 
@@ -139,6 +141,45 @@ describe('export:run', () => {
   });
 });
 
+describe('a report sent once', () => {
+  const send = async (id: string, doc = sampleDocument()) => {
+    for (const piece of reportPieces(doc)) expect(await t.call('export:report', id, piece)).toEqual({ ok: true, value: true });
+  };
+
+  it('is exported in every format by its id, as the report itself would be', async () => {
+    const doc = sampleDocument();
+    await send('r1', doc);
+    for (const format of ['docx', 'xlsx', 'csv', 'html', 'json']) {
+      const byId = await run({ format, fileName: `id-${format}`, reportId: 'r1' });
+      const whole = await run({ format, fileName: `doc-${format}`, doc });
+      if (format !== 'docx' && format !== 'xlsx') expect(readFileSync(byId.path!, 'utf8')).toBe(readFileSync(whole.path!, 'utf8'));
+      else expect(byId.bytes).toBeGreaterThan(0);
+    }
+    expect(JSON.parse(readFileSync(join(t.paths.exports, 'id-json.json'), 'utf8'))).toEqual(doc);
+  });
+
+  it('holds only the latest reports; an export of one let go says so and writes nothing', async () => {
+    for (const id of ['a', 'b', 'c']) await send(id);
+    expect(await t.call('export:run', { format: 'csv', reportId: 'a' })).toEqual({ ok: false, error: REPORT_NOT_HELD });
+    expect(await t.call('export:run', { format: 'csv', reportId: 'never' })).toEqual({ ok: false, error: REPORT_NOT_HELD });
+    expect(files()).toEqual([]);
+    expect((await run({ format: 'csv', reportId: 'c' })).ok).toBe(true);
+  });
+
+  it.each([
+    ['a piece before its head', [{ at: 'end' }], 'A piece of a report came before its head.'],
+    ['a head with sections', [{ at: 'head', doc: sampleDocument() }], 'The head of a report comes without its sections.'],
+    ['rows for a table it lacks', [{ at: 'head', doc: { ...sampleDocument(), sections: [] } }, { at: 'rows', section: 0, block: 0, rows: [['x']] }], 'Rows of a report came for a table it does not have.'],
+    ['a cell that is an object', [{ at: 'head', doc: { ...sampleDocument(), sections: [] } }, { at: 'section', section: { id: 's', blocks: [{ type: 'table', columns: [{}], rows: [[{}]] }] } }], 'Cell 1 of row 1 of the table in block 1 of section 1 must be text or a number.'],
+    ['a piece of no kind', [{ at: 'head', doc: { ...sampleDocument(), sections: [] } }, { at: 'sheet' }], 'A piece of a report must say what it is.'],
+  ])('refuses %s with what is wrong, and the report cannot be exported', async (_case, pieces, error) => {
+    const replies = [];
+    for (const piece of pieces) replies.push(await t.call('export:report', 'bad', piece));
+    expect(replies.at(-1)).toEqual({ ok: false, error });
+    expect(await t.call('export:run', { format: 'csv', reportId: 'bad' })).toEqual({ ok: false, error: REPORT_NOT_HELD });
+  });
+});
+
 describe('CSV export', () => {
   const sheet = (name: string, rows: ExportSheet['rows']): ExportSheet => ({ name, columns: ['Name', 'Note'], rows });
 
@@ -151,7 +192,31 @@ describe('CSV export', () => {
     const cells = ['=1+2', '+SUM(A1)', '-2+3', '@cmd', '\tlead', '\rcr', '-3.5', '+1', '1e5', 'a=b'];
     const result = await run({ format: 'csv', sheets: [{ name: 'S', columns: ['=Label'], rows: [...cells.map((c): ExportSheet['rows'][number] => [c]), [-4]] }] });
     const lines = readFileSync(result.path!, 'utf8').slice(1).split('\r\n');
-    expect(lines.slice(0, -1)).toEqual(["'=Label", "'=1+2", "'+SUM(A1)", "'-2+3", "'@cmd", "'\tlead", '"\'\rcr"', '-3.5', '+1', '1e5', 'a=b', '-4']);
+    expect(lines.slice(0, -1)).toEqual(["'=Label", "'=1+2", "'+SUM(A1)", "'-2+3", "'@cmd", "'\tlead", '"\ncr"', '-3.5', '+1', '1e5', 'a=b', '-4']);
+  });
+
+  it.each([
+    ['a name with a line break before a formula', 'Group\n=HYPERLINK("http://x","y")', '"# Group\n=HYPERLINK(""http://x"",""y"")"'],
+    ['a name with a carriage return before a formula', 'Group\r=1+2', '"# Group\n=1+2"'],
+    ['a name with a comma', 'A, B', '"# A, B"'],
+    ['a name with NUL, BEL, ESC and DEL', 'G\u0000r\u0007o\u001bu\u007fp', '# Group'],
+  ])('writes a sheet name line as one quoted field: %s', async (_case, name, line) => {
+    const result = await run({ format: 'csv', sheets: [sheet(name, []), sheet('Two', [])] });
+    const text = readFileSync(result.path!, 'utf8');
+    expect(text.startsWith(`\uFEFF${line}\r\nName,Note\r\n`)).toBe(true);
+    // Every physical line that starts a record starts with the name line, a header or nothing.
+    expect(text.split('\r\n').every((l) => !/^[=+@-]/.test(l))).toBe(true);
+  });
+
+  it.each([
+    ['NUL, BEL and ESC inside text', 'a\u0000b\u0007c\u001bd', 'abcd'],
+    ['a carriage return alone and before a line feed', 'one\rtwo\r\nthree', '"one\ntwo\nthree"'],
+    ['a control before a formula', '\u0000=1+2', "'=1+2"],
+    ['C1 controls', 'x\u0085y\u009bz', 'xyz'],
+    ['a tab, kept', 'a\tb', 'a\tb'],
+  ])('drops control characters from cells: %s', async (_case, cell, field) => {
+    const result = await run({ format: 'csv', sheets: [{ name: 'S', columns: ['A'], rows: [[cell]] }] });
+    expect(readFileSync(result.path!, 'utf8')).toBe(`\uFEFFA\r\n${field}\r\n`);
   });
 
   it('writes several sheets with their names and an empty line between them', async () => {
@@ -247,6 +312,40 @@ describe('XLSX sheets, dates and long text', () => {
   });
 });
 
+describe('XLSX text a strict reader accepts', () => {
+  const cases: [string, string, string][] = [
+    ['U+FFFE inside text', 'a\uFFFEb', 'ab'],
+    ['U+FFFF at the end', 'end\uFFFF', 'end'],
+    ['controls', 'x\u0001\u001by', 'xy'],
+    ['a lone surrogate', '\uD800lone \uD83D\uDE00', 'lone \u{1F600}'],
+    ['plain text after the odd ones', 'after', 'after'],
+  ];
+
+  it('drops non-characters and controls from cells, names and titles, keeping every row', async () => {
+    const rows = cases.map(([, cell]) => [cell]);
+    const result = await run({ format: 'xlsx', title: 'Book\uFFFF', sheets: [{ name: 'Odd\uFFFE', columns: ['Text\uFFFF'], rows }] });
+    // Another implementation reads every part as XML 1.0, as strict readers do.
+    const script = [
+      'import sys, json, zipfile, xml.etree.ElementTree as ET',
+      'z = zipfile.ZipFile(sys.argv[1])',
+      'N = "{http://schemas.openxmlformats.org/spreadsheetml/2006/main}"',
+      'parts = {n: ET.fromstring(z.read(n)) for n in z.namelist() if n.endswith((".xml", ".rels"))}',
+      'texts = ["".join(t.text or "" for t in si.iter(N + "t")) for p in parts.values() for si in list(p.iter(N + "si")) + list(p.iter(N + "is"))]',
+      'print(json.dumps({"texts": texts, "sheet": [s.get("name") for s in parts["xl/workbook.xml"].iter(N + "sheet")]}))',
+    ].join('\n');
+    const read = JSON.parse(execFileSync('python3', ['-c', script, result.path!], { encoding: 'utf8' })) as { texts: string[]; sheet: string[] };
+    expect(read.sheet).toEqual(['Odd']);
+    expect(read.texts).toEqual(['Text', ...cases.map(([, , kept]) => kept)]);
+  });
+
+  it.skipIf(!onPath('soffice'))('opens in the office suite with every row', async () => {
+    const rows = cases.map(([, cell]) => [cell]);
+    const result = await run({ format: 'xlsx', fileName: 'odd', sheets: [{ name: 'S', columns: ['Text'], rows }] });
+    const csv = officeConvert(result.path!, 'csv:Text - txt - csv (StarCalc):44,34,76', t.root);
+    expect(csv.trim().split(/\r?\n/)).toEqual(['Text', ...cases.map(([, , kept]) => kept)]);
+  });
+});
+
 describe('DOCX export', () => {
   const documentXml = async (path: string) => (await JSZip.loadAsync(readFileSync(path))).file('word/document.xml')!.async('string');
 
@@ -304,6 +403,28 @@ describe('DOCX export', () => {
     expect(grid.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(12240 - 2 * 907);
     expect(Math.max(...grid)).toBe(grid[4]);
     expect(xml).toContain('X'.repeat(96));
+  });
+
+  it('writes a long table as tables of a bounded length, each under its header, with every row in order', async () => {
+    const rows = Array.from({ length: ROWS_PER_TABLE * 2 + 7 }, (_, i) => [`Row ${i + 1}`, i + 1]);
+    const doc = documentWithBlocks([{ type: 'table', columns: [{ key: 'a', label: 'Name' }, { key: 'n', label: 'Num', numeric: true }], rows, caption: 'Long' }]);
+    const xml = await documentXml((await run({ format: 'docx', fileName: 'r', doc })).path!);
+    const tables = [...xml.matchAll(/<w:tbl>(?:(?!<\/w:tbl>).)*<\/w:tbl>/g)].map((m) => m[0]).filter((t) => t.includes('>Num<'));
+    expect(tables.map((t) => (t.match(/<w:tr>/g) ?? []).length)).toEqual([ROWS_PER_TABLE + 1, ROWS_PER_TABLE + 1, 8]);
+    expect(tables.every((t) => t.includes('<w:tblHeader/>'))).toBe(true);
+    const names = tables.flatMap((t) => [...t.matchAll(/>(Row \d+)</g)].map((m) => m[1]));
+    expect(names).toEqual(rows.map((r) => r[0]));
+  });
+
+  it.skipIf(!onPath('soffice') || !onPath('pdftotext'))('sizes columns so that the office suite breaks no ordinary word or date', async () => {
+    const columns = ['Subject', 'Substance', 'Route', 'Dose design', 'Schedule', 'Cycles', 'Start', 'End', 'Ver.', 'Status'];
+    const row = ['SUB-0300', 'Sodium chloride 0.9% (diluent)', 'Subcutaneous', '4 steps', 'Daily at 10:00', 'Continuous (no cycling)', '5 Mar 2026', 'Open ended', 2, 'active'];
+    const doc = documentWithBlocks([{ type: 'table', columns: columns.map((label, i) => ({ key: `c${i}`, label, numeric: i === 8 })), rows: [row, row] }]);
+    const pdf = officeConvertFile((await run({ format: 'docx', fileName: 'widths', doc })).path!, 'pdf', t.root);
+    const words = execFileSync('pdftotext', [pdf, '-'], { encoding: 'utf8' }).split(/\s+/);
+    for (const word of [...columns, ...row.map(String)].flatMap((text) => text.split(' '))) expect(words).toContain(word);
+    // Dates and ids stay on one line.
+    expect(execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' })).toMatch(/SUB-0300 .*5 Mar 2026/);
   });
 
   it('writes table cells a strict reader accepts: escaped, without illegal characters, whole however long', async () => {

@@ -1,21 +1,20 @@
 // `export:run`: each request goes to the writer of its format.
 
 import type { ExportRequest, ExportResult } from '../../core/reports/exportTypes.js';
-import { exportCsv } from './csvExport.js';
 import type { ExportEnv } from './exportTarget.js';
-import { exportHtml, exportJson, exportPng } from './pageExports.js';
+import { exportPng } from './pageExports.js';
 import { exportPdf } from './pdfExport.js';
-import { exportDocxThreaded, exportXlsxThreaded } from './threadedExports.js';
+import { threaded } from './threadedExports.js';
 
 type Writer = (request: ExportRequest, env: ExportEnv) => Promise<ExportResult>;
 
 const WRITERS: Readonly<Record<string, Writer>> = Object.freeze({
   pdf: exportPdf,
-  docx: exportDocxThreaded,
-  xlsx: exportXlsxThreaded,
-  csv: exportCsv,
-  html: exportHtml,
-  json: exportJson,
+  docx: threaded('docx'),
+  xlsx: threaded('xlsx'),
+  csv: threaded('csv'),
+  html: threaded('html'),
+  json: threaded('json'),
   png: exportPng,
 });
 

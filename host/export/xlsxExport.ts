@@ -2,7 +2,8 @@ import ExcelJS from 'exceljs';
 import type { ExportRequest, ExportResult, ExportSheet } from '../../core/reports/exportTypes.js';
 import type { ReportCell } from '../../core/reports/reportDocument.js';
 import { log } from '../log.js';
-import { finish, messageOf, NO_SHEETS, sheetsOf, targetFor, writeReplacing, type ExportEnv } from './exportTarget.js';
+import { finish, messageOf, NO_SHEETS, sheetsOf, targetFor, writeReplacingWith, type ExportEnv } from './exportTarget.js';
+import { xmlSafeText } from './xmlText.js';
 
 export const HEADER_FILL = 'FF0C4361';
 const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
@@ -12,7 +13,7 @@ const SHEET_NAME_UNITS = 31;
 /** A name a spreadsheet accepts: no reserved characters, no apostrophe at either end, 31 units at most. */
 export function worksheetName(name: string): string {
   // A half character (a name cut elsewhere through a surrogate pair) cannot be written to the file.
-  let cleaned = (name || '').replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '');
+  let cleaned = xmlSafeText(name || '');
   cleaned = cleaned.replace(/[\\/*?:[\]\u0000-\u001f]/g, ' ');
   cleaned = cleaned.replace(/^[' ]+|[' ]+$/g, '');
   cleaned = cutUnits(cleaned, SHEET_NAME_UNITS).replace(/[' ]+$/, '');
@@ -45,7 +46,9 @@ export function worksheetNames(names: readonly string[]): string[] {
 /** A spreadsheet cell holds at most this many characters; longer text makes a file that needs repair. */
 export const CELL_TEXT_LIMIT = 32767;
 
-export function cellText(text: string): string {
+/** What the file can carry of a cell's text, cut to the cell's limit. */
+export function cellText(raw: string): string {
+  const text = xmlSafeText(raw);
   if (text.length <= CELL_TEXT_LIMIT) return text;
   const marker = (kept: number) => `… [${text.length - kept} more characters not shown]`;
   const kept = CELL_TEXT_LIMIT - marker(CELL_TEXT_LIMIT).length;
@@ -95,8 +98,12 @@ export function columnWidth(sheet: ExportSheet, index: number): number {
   return Math.min(52, Math.max(10, longest + 2));
 }
 
-function addSheet(workbook: ExcelJS.Workbook, sheet: ExportSheet, name: string): void {
+/** One sheet written as it goes: each row leaves memory once written. */
+function addSheet(workbook: ExcelJS.stream.xlsx.WorkbookWriter, sheet: ExportSheet, name: string): void {
   const worksheet = workbook.addWorksheet(name, { views: [{ state: 'frozen', ySplit: 1 }] });
+  // Widths and the filter go first: the sheet's head is written before its rows.
+  worksheet.columns = sheet.columns.map((_, i) => ({ width: columnWidth(sheet, i) }));
+  if (sheet.columns.length) worksheet.autoFilter = { from: { row: 1, column: 1 }, to: { row: 1, column: sheet.columns.length } };
   const header = worksheet.addRow(sheet.columns.map(cellText));
   header.height = 20;
   header.eachCell((cell) => {
@@ -104,31 +111,33 @@ function addSheet(workbook: ExcelJS.Workbook, sheet: ExportSheet, name: string):
     cell.fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: HEADER_FILL } };
     cell.alignment = { vertical: 'middle' };
   });
+  header.commit();
   for (const row of sheet.rows) {
     const added = worksheet.addRow(row.map(xlsxValue));
     row.forEach((cell, i) => {
       const date = typeof cell === 'string' ? cellDate(cell.trim()) : null;
       if (date) added.getCell(i + 1).numFmt = date.withTime ? DATE_TIME_FORMAT : DATE_FORMAT;
     });
+    added.commit();
   }
-  sheet.columns.forEach((_, i) => (worksheet.getColumn(i + 1).width = columnWidth(sheet, i)));
-  if (sheet.columns.length) worksheet.autoFilter = { from: { row: 1, column: 1 }, to: { row: 1, column: sheet.columns.length } };
+  worksheet.commit();
 }
 
-/** One worksheet per table, its header frozen and filterable. */
+/** One worksheet per table, its header frozen and filterable, streamed to the file. */
 export async function exportXlsx(request: ExportRequest, env: ExportEnv): Promise<ExportResult> {
   const sheets = sheetsOf(request);
   if (!sheets.length) return { ok: false, error: NO_SHEETS };
-  const workbook = new ExcelJS.Workbook();
-  workbook.creator = 'Morvanta';
-  workbook.created = new Date();
-  workbook.title = request.title || request.fileName || '';
-  const names = worksheetNames(sheets.map((sheet) => sheet.name));
-  sheets.forEach((sheet, i) => addSheet(workbook, sheet, names[i]));
   const target = targetFor(request, 'xlsx', env);
   try {
-    const bytes = await workbook.xlsx.writeBuffer();
-    await writeReplacing(target, new Uint8Array(bytes as ArrayBuffer));
+    await writeReplacingWith(target, async (temporary) => {
+      const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({ filename: temporary, useStyles: true, useSharedStrings: true });
+      workbook.creator = 'Morvanta';
+      workbook.created = new Date();
+      (workbook as unknown as { title: string }).title = xmlSafeText(request.title || request.fileName || '');
+      const names = worksheetNames(sheets.map((sheet) => sheet.name));
+      sheets.forEach((sheet, i) => addSheet(workbook, sheet, names[i]));
+      await workbook.commit();
+    });
   } catch (err) {
     const message = messageOf(err);
     log.error('export', `XLSX failed: ${message}`);

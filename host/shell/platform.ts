@@ -96,9 +96,20 @@ export interface PrintOutcome {
   error?: string;
 }
 
+/** One hidden page that renders HTML files to PDF one after another, until closed. */
+export interface PdfLane {
+  htmlToPdf(htmlFile: string, options: PdfOptions): Promise<Buffer>;
+  close(): Promise<void>;
+}
+
 export interface Printer {
   /** Renders an HTML file to PDF bytes in a hidden page with scripts off. */
   htmlToPdf(htmlFile: string, options: PdfOptions): Promise<Buffer>;
+  /**
+   * A hidden page kept for several files of one document: opening a page costs more than
+   * printing a part of a long report into it.
+   */
+  lane?(): PdfLane;
   /** Whether there is a print system, and the printers it knows. */
   printSystem(): Promise<PrintSystem>;
   /** Hands a PDF file to the print system for one printer. */

@@ -2,7 +2,7 @@ import { isAbsolute, relative, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import puppeteer, { type Browser, type BrowserContext, type HTTPRequest, type Page, type PaperFormat } from 'puppeteer-core';
 import { findBrowser } from './browserLocator.js';
-import type { PdfOptions, PrintOutcome, Printer, PrintSystem } from './platform.js';
+import type { PdfLane, PdfOptions, PrintOutcome, Printer, PrintSystem } from './platform.js';
 import { onPath, runProgram } from './spawnText.js';
 import type { MainWindow } from './window.js';
 
@@ -106,6 +106,34 @@ async function minimisedPage(window: MainWindow, context: BrowserContext): Promi
   }
 }
 
+/** The loaded page as PDF bytes, at the paper, margins and scale asked for. */
+async function renderPdf(page: Page, pdf: PdfOptions): Promise<Buffer> {
+  const size = pdf.pageSize?.toLowerCase();
+  const pageSize =
+    pdf.width && pdf.height ? { width: pdf.width, height: pdf.height } : size && PAPER_FORMATS.has(size) ? { format: size as PaperFormat } : { preferCSSPageSize: true };
+  const withHeaderFooter = pdf.headerTemplate !== undefined || pdf.footerTemplate !== undefined;
+  const layout = {
+    landscape: pdf.landscape ?? false,
+    printBackground: pdf.printBackground ?? true,
+    ...pageSize,
+    ...(pdf.margins ? { margin: pdf.margins } : {}),
+    ...(pdf.scale !== undefined ? { scale: pdf.scale } : {}),
+    ...(pdf.tagged === false ? { tagged: false } : {}),
+    timeout: 0,
+    // Without templates the browser adds no header or footer of its own (no file path, no date).
+    ...(withHeaderFooter
+      ? { displayHeaderFooter: true, headerTemplate: pdf.headerTemplate ?? '<span></span>', footerTemplate: pdf.footerTemplate ?? '<span></span>' }
+      : { displayHeaderFooter: false }),
+  };
+  try {
+    return Buffer.from(await page.pdf({ ...layout, ...(pdf.pageRanges ? { pageRanges: pdf.pageRanges } : {}) }));
+  } catch (err) {
+    if (!pdf.pageRanges || !/page range exceeds page count/i.test(err instanceof Error ? err.message : String(err))) throw err;
+    // The browser's own words name no page count; the whole document tells it.
+    throw new PagesPastEndError(pdfPageCount(await page.pdf(layout).catch(() => new Uint8Array())));
+  }
+}
+
 /**
  * Printers from "lpstat -a" (one queue a line: its name, then whether it accepts requests; an
  * indented line below gives a reason) and the default from "lpstat -d". A name may hold blanks,
@@ -192,57 +220,63 @@ export function systemPrinter(options: SystemPrinterOptions): Printer {
     idleTimer.unref?.();
   }
 
-  return {
-    async htmlToPdf(htmlFile: string, pdf: PdfOptions): Promise<Buffer> {
-      busy++;
-      let context: BrowserContext | null = null;
-      const stop = () => void context?.close().catch(() => undefined);
-      pdf.signal?.addEventListener('abort', stop, { once: true });
-      try {
-        if (pdf.signal?.aborted) throw new Error('The printing was cancelled.');
+  /**
+   * A browser context opened at the first file and kept until closed, with a fresh page for each
+   * file: a page that went on to the next file would keep the memory of every one before it.
+   */
+  function openLane(): PdfLane {
+    busy++;
+    let opened: Promise<{ context: BrowserContext; mainWindow: MainWindow | null }> | null = null;
+    let closed = false;
+    const open = (pdf: PdfOptions) => {
+      opened ??= (async () => {
         const found = options.mainWindow();
         const mainWindow = found?.isOpen && !pdf.headless ? found : null;
         const browser = mainWindow ? mainWindow.browser : await headlessBrowser();
-        context = await browser.createBrowserContext();
-        if (pdf.signal?.aborted) throw new Error('The printing was cancelled.');
-        const page = mainWindow ? await minimisedPage(mainWindow, context) : await context.newPage();
-        if (pdf.viewport) await page.setViewport(pdf.viewport);
-        await loadWithoutScripts(page, htmlFile, options.readableFolders?.() ?? []);
-        if (pdf.settleMs) await delay(pdf.settleMs);
-        const size = pdf.pageSize?.toLowerCase();
-        const pageSize =
-          pdf.width && pdf.height
-            ? { width: pdf.width, height: pdf.height }
-            : size && PAPER_FORMATS.has(size)
-              ? { format: size as PaperFormat }
-              : { preferCSSPageSize: true };
-        const withHeaderFooter = pdf.headerTemplate !== undefined || pdf.footerTemplate !== undefined;
-        const layout = {
-          landscape: pdf.landscape ?? false,
-          printBackground: pdf.printBackground ?? true,
-          ...pageSize,
-          ...(pdf.margins ? { margin: pdf.margins } : {}),
-          ...(pdf.scale !== undefined ? { scale: pdf.scale } : {}),
-          ...(pdf.tagged === false ? { tagged: false } : {}),
-          timeout: 0,
-          // Without templates the browser adds no header or footer of its own (no file path, no date).
-          ...(withHeaderFooter
-            ? { displayHeaderFooter: true, headerTemplate: pdf.headerTemplate ?? '<span></span>', footerTemplate: pdf.footerTemplate ?? '<span></span>' }
-            : { displayHeaderFooter: false }),
-        };
+        return { context: await browser.createBrowserContext(), mainWindow };
+      })();
+      return opened;
+    };
+    return {
+      async htmlToPdf(htmlFile, pdf) {
+        if (closed) throw new Error('The print page was closed.');
+        let page: Page | null = null;
+        const stop = () => void opened?.then(({ context }) => context.close()).catch(() => undefined);
+        pdf.signal?.addEventListener('abort', stop, { once: true });
         try {
-          return Buffer.from(await page.pdf({ ...layout, ...(pdf.pageRanges ? { pageRanges: pdf.pageRanges } : {}) }));
-        } catch (err) {
-          if (!pdf.pageRanges || !/page range exceeds page count/i.test(err instanceof Error ? err.message : String(err))) throw err;
-          // The browser's own words name no page count; the whole document tells it.
-          throw new PagesPastEndError(pdfPageCount(await page.pdf(layout).catch(() => new Uint8Array())));
+          if (pdf.signal?.aborted) throw new Error('The printing was cancelled.');
+          const { context, mainWindow } = await open(pdf);
+          if (pdf.signal?.aborted) throw new Error('The printing was cancelled.');
+          page = mainWindow ? await minimisedPage(mainWindow, context) : await context.newPage();
+          if (pdf.viewport) await page.setViewport(pdf.viewport);
+          await loadWithoutScripts(page, htmlFile, options.readableFolders?.() ?? []);
+          if (pdf.settleMs) await delay(pdf.settleMs);
+          return await renderPdf(page, pdf);
+        } finally {
+          pdf.signal?.removeEventListener('abort', stop);
+          await page?.close().catch(() => undefined);
         }
-      } finally {
-        pdf.signal?.removeEventListener('abort', stop);
-        await context?.close().catch(() => undefined);
+      },
+      async close() {
+        if (closed) return;
+        closed = true;
+        await opened?.then(({ context }) => context.close()).catch(() => undefined);
         released();
+      },
+    };
+  }
+
+  return {
+    htmlToPdf: async (htmlFile: string, pdf: PdfOptions): Promise<Buffer> => {
+      const lane = openLane();
+      try {
+        return await lane.htmlToPdf(htmlFile, pdf);
+      } finally {
+        await lane.close();
       }
     },
+
+    lane: () => openLane(),
 
     async printSystem(): Promise<PrintSystem> {
       try {

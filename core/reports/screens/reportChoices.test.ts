@@ -80,13 +80,11 @@ describe('reports screen choices', () => {
     expect(snapshotAuditSummary('Study A', '2026-03-01', '2026-03-31')).toBe('Report "Study A" saved for 2026-03-01 – 2026-03-31');
   });
 
-  it('names exports by title and range and adds sheets or JSON only where they belong', () => {
+  it('names exports by title and range and sends the report alone in every format', () => {
     const range = { start: '2026-03-01', end: '2026-03-31' };
-    const pdf = exportRequestFor('pdf', doc(), range);
-    expect(pdf).toEqual({ format: 'pdf', fileName: 'Study A 2026-03-01 to 2026-03-31', title: 'Study A', doc: doc(), openAfter: false });
-    expect(exportRequestFor('csv', doc(), range).sheets?.[0].name).toBe('Events');
-    expect(exportRequestFor('json', doc(), range).json).toEqual(doc());
-    expect(exportRequestFor('docx', doc(), range).sheets).toBeUndefined();
+    for (const format of ['pdf', 'csv', 'json', 'xlsx', 'docx'] as const) {
+      expect(exportRequestFor(format, doc(), range)).toEqual({ format, fileName: 'Study A 2026-03-01 to 2026-03-31', title: 'Study A', doc: doc(), openAfter: false });
+    }
     expect(snapshotPdfRequest(doc('Old'))).toEqual({ format: 'pdf', fileName: 'Old', doc: doc('Old') });
   });
 

@@ -7,7 +7,6 @@ import { DEFAULT_BRANDING, isDefaultBranding, type Branding } from '../branding'
 import type { ReportRequest } from '../engine/context';
 import type { ExportFormat, ExportRequest } from '../exportTypes';
 import type { ReportDocument } from '../reportDocument';
-import { reportTables } from '../reportTables';
 import type { TemplateConfig } from '../templates';
 import { readConfig } from './templateRules';
 
@@ -144,16 +143,9 @@ export function exportRequestFor(
   range: { start: string; end: string },
   templateName?: string | null,
 ): ExportRequest {
-  const req: ExportRequest = {
-    format,
-    fileName: exportFileName(doc.title, templateName, range),
-    title: doc.title,
-    doc,
-    openAfter: false,
-  };
-  if (format === 'xlsx' || format === 'csv') req.sheets = reportTables(doc);
-  if (format === 'json') req.json = doc;
-  return req;
+  // Every format carries the report alone: the host takes the tables and the JSON value from it,
+  // so a report exported in several formats is sent only once.
+  return { format, fileName: exportFileName(doc.title, templateName, range), title: doc.title, doc, openAfter: false };
 }
 
 /** The saved-reports viewer's PDF export, named as the build tab names the same report. */

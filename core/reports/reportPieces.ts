@@ -1,9 +1,10 @@
-// A large export request handed to its thread in pieces: copying a whole report of tens of
-// thousands of rows to another thread at once would hold up the host for as long as the copy
-// takes, so the sections, tables and sheets go over one slice at a time between other requests.
+// A large report handed on in pieces: from the page to the host, and from the host to an export
+// thread. Reading or copying a whole report of tens of thousands of rows at once would hold up
+// the host for as long as that takes, so the sections, tables and sheets go over one slice at a
+// time, with other requests answered between them.
 
-import type { ExportRequest, ExportSheet } from '../../core/reports/exportTypes.js';
-import type { ReportSection } from '../../core/reports/reportDocument.js';
+import type { ExportRequest, ExportSheet } from './exportTypes';
+import type { ReportDocument, ReportSection } from './reportDocument';
 
 /** Rows copied in one go. */
 export const ROWS_PER_PIECE = 1500;
@@ -52,4 +53,14 @@ export function joinPiece(request: ExportRequest, piece: TransferPiece): void {
     if (block.type === 'table') for (const row of piece.rows) block.rows.push(row as (typeof block.rows)[number]);
   } else if (piece.at === 'sheet') request.sheets!.push(piece.sheet);
   else for (const row of piece.rows) request.sheets![piece.sheet].rows.push(row as ExportSheet['rows'][number]);
+}
+
+/** What the page sends of a report to export: its head (no sections), its pieces, then the end. */
+export type ReportPiece = { at: 'head'; doc: ReportDocument } | Extract<TransferPiece, { at: 'section' | 'rows' }> | { at: 'end' };
+
+/** The report as the pieces the page sends, in order. */
+export function reportPieces(doc: ReportDocument): ReportPiece[] {
+  const { head, pieces } = splitRequest({ format: '', doc });
+  const body = pieces.filter((p): p is Extract<TransferPiece, { at: 'section' | 'rows' }> => p.at === 'section' || p.at === 'rows');
+  return [{ at: 'head', doc: head.doc! }, ...body, { at: 'end' }];
 }

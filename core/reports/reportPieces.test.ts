@@ -1,6 +1,6 @@
-import { sampleDocument } from '../../core/reports/reportDocument.fixture.js';
-import type { ExportRequest } from '../../core/reports/exportTypes.js';
-import { joinPiece, ROWS_PER_PIECE, splitRequest } from './workerTransfer.js';
+import { sampleDocument } from './reportDocument.fixture';
+import type { ExportRequest } from './exportTypes';
+import { joinPiece, ROWS_PER_PIECE, splitRequest } from './reportPieces';
 
 describe('an export request handed over in pieces', () => {
   it('comes back whole, in order, with no piece larger than the slice', () => {
