@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { log } from '../log.js';
 import type { Printer } from '../shell/platform.js';
-import { NO_PRINT_DIALOG } from '../shell/server.js';
+import { NO_PRINT_DIALOG } from '../shell/pageSockets.js';
 import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
 import { registerPrintChannels } from './print.js';
 

@@ -1,5 +1,5 @@
 import { ROLE_ITEMS, type Menu, type MenuItem, type MenuRole } from '../../core/menu/menuModel.js';
-import type { MenuPort } from '../shell/server.js';
+import type { MenuPort } from '../shell/pageSockets.js';
 import type { HostContext } from '../context.js';
 import { describeFailure, log } from '../log.js';
 

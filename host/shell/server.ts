@@ -1,63 +1,18 @@
-import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, extname, join, normalize, sep } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket } from 'ws';
-import { decodeClientMessage, type ServerMessage } from '../../core/ipc/wireCodec.js';
-import { PUSH_CHANNELS, type IpcReply } from '../../core/ipc/channels.js';
+import type { IpcReply } from '../../core/ipc/channels.js';
 import type { PrintChoice, PrintDialogRequest } from '../../core/print/printTypes.js';
-import { log } from '../log.js';
+import { proxyToDevServer, refuse, sendAsset, sendFile, sendIndex } from './pageFiles.js';
+import { PageSockets, type MenuPort } from './pageSockets.js';
 
 export const SESSION_COOKIE = 'mz_session';
-export const NO_PRINT_DIALOG = 'No print dialog is available without the Morvanta window.';
 const LAUNCH_CODE_MS = 60_000;
-
-export const PAGE_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "object-src 'none'",
-  "frame-src 'none'",
-  "frame-ancestors 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-].join('; ');
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-};
-
-export function mimeType(file: string): string {
-  return MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
-}
 
 /** Serves one request below /mzfile/; installed once the file scheme's resolver exists. */
 export type FileRouteHandler = (req: IncomingMessage, res: ServerResponse, encodedPath: string) => void;
-
-export interface MenuPort {
-  menu(): unknown;
-  choose(itemId: string): void;
-}
 
 export interface ServerOptions {
   /** Folder of the built interface (index.html, assets/). */
@@ -107,11 +62,6 @@ function readCookie(req: IncomingMessage, name: string): string | null {
   return null;
 }
 
-function refuse(res: ServerResponse, status: 403 | 404 | 405): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff' });
-  res.end(status === 404 ? 'Not found' : status === 405 ? 'Method not allowed' : 'Forbidden');
-}
-
 function readKeptPort(portFile: string): number {
   try {
     const n = Number(readFileSync(portFile, 'utf8').trim());
@@ -138,118 +88,49 @@ function listen(server: Server, port: number): Promise<number> {
   });
 }
 
+/**
+ * Whether a request comes from the admitted page: the exact host and origin of this server, the
+ * browser's own same-origin marking where it sends one, and the session cookie.
+ */
+function isTrusted(req: IncomingMessage, port: number, origin: string, secret: string): boolean {
+  if (req.headers.host !== `127.0.0.1:${port}`) return false;
+  const from = req.headers.origin;
+  if (from !== undefined && from !== origin) return false;
+  // Another port of this machine is the same site, so the cookie would go along: such requests
+  // (an image or frame of a page served elsewhere) are told apart by the browser's own marking.
+  const fetchSite = req.headers['sec-fetch-site'];
+  if (fetchSite !== undefined && fetchSite !== 'same-origin' && fetchSite !== 'none') return false;
+  const cookie = readCookie(req, SESSION_COOKIE);
+  return cookie !== null && constantTimeEqual(cookie, secret);
+}
+
 export async function startServer(options: ServerOptions): Promise<LocalServer> {
   const secret = options.secret ?? randomBytes(32).toString('hex');
   const launchCodes = new Map<string, number>();
   let fileRoute: FileRouteHandler | null = null;
-  let menu: MenuPort | null = null;
   let port = 0;
   let origin = '';
-  const sockets = new Set<WebSocket>();
-  // The page that sent the latest request is the one a dialog is drawn over.
-  let lastActive: WebSocket | null = null;
-  let nextDialogId = 1;
-  const dialogs = new Map<number, { ws: WebSocket; resolve: (choice: PrintChoice | null) => void }>();
+  const pages = new PageSockets(options.dispatch);
+  const trusted = (req: IncomingMessage) => isTrusted(req, port, origin, secret);
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
-
-  function trusted(req: IncomingMessage): boolean {
-    if (req.headers.host !== `127.0.0.1:${port}`) return false;
-    const from = req.headers.origin;
-    if (from !== undefined && from !== origin) return false;
-    // Another port of this machine is the same site, so the cookie would go along: such requests
-    // (an image or frame of a page served elsewhere) are told apart by the browser's own marking.
-    const fetchSite = req.headers['sec-fetch-site'];
-    if (fetchSite !== undefined && fetchSite !== 'same-origin' && fetchSite !== 'none') return false;
-    const cookie = readCookie(req, SESSION_COOKIE);
-    return cookie !== null && constantTimeEqual(cookie, secret);
-  }
-
-  function sendFile(res: ServerResponse, file: string, extra: Record<string, string> = {}): void {
-    let size: number;
-    try {
-      const st = statSync(file);
-      if (!st.isFile()) return refuse(res, 404);
-      size = st.size;
-    } catch {
-      return refuse(res, 404);
-    }
-    res.writeHead(200, {
-      'Content-Type': mimeType(file),
-      'Content-Length': String(size),
-      'X-Content-Type-Options': 'nosniff',
+  /** A single-use launch code admits the browser once: it sets the session cookie and goes to the page. */
+  function admit(res: ServerResponse, code: string): void {
+    const expires = launchCodes.get(code);
+    launchCodes.delete(code);
+    if (expires === undefined || expires < Date.now()) return refuse(res, 403);
+    res.writeHead(302, {
+      'Set-Cookie': `${SESSION_COOKIE}=${secret}; HttpOnly; SameSite=Strict; Path=/`,
+      Location: '/',
+      'Cache-Control': 'no-store',
       'Referrer-Policy': 'no-referrer',
-      'Cache-Control': 'no-cache',
-      ...extra,
     });
-    createReadStream(file).pipe(res);
-  }
-
-  function pagePolicy(): string {
-    if (!options.devServer) return PAGE_POLICY;
-    const dev = new URL(options.devServer);
-    const devWs = `ws://${dev.host}`;
-    // The development server's scripts and its reload socket are admitted, nothing else.
-    return PAGE_POLICY.replace("script-src 'self'", `script-src 'self' 'unsafe-inline' ${dev.origin}`)
-      .replace("connect-src 'self'", `connect-src 'self' ${dev.origin} ${devWs}`)
-      .replace("style-src 'self'", `style-src 'self' ${dev.origin}`);
-  }
-
-  /** In development the page and its modules come from the development server, through this origin. */
-  function proxyToDevServer(req: IncomingMessage, res: ServerResponse): void {
-    const target = new URL(req.url ?? '/', options.devServer);
-    const upstream = httpRequest(target, { method: req.method, headers: { accept: req.headers.accept ?? '*/*' } }, (answer) => {
-      const headers: Record<string, string | string[]> = {};
-      for (const [k, v] of Object.entries(answer.headers)) if (v !== undefined && k !== 'content-security-policy') headers[k] = v;
-      if (String(answer.headers['content-type'] ?? '').includes('text/html')) headers['content-security-policy'] = pagePolicy();
-      res.writeHead(answer.statusCode ?? 502, headers);
-      answer.pipe(res);
-    });
-    upstream.on('error', () => {
-      res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end('The development server is not answering.');
-    });
-    upstream.end();
-  }
-
-  function sendIndex(res: ServerResponse): void {
-    const file = join(options.interfaceDir, 'index.html');
-    if (!existsSync(file)) return refuse(res, 404);
-    sendFile(res, file, { 'Content-Security-Policy': pagePolicy() });
-  }
-
-  function staticAsset(res: ServerResponse, pathname: string): void {
-    let rel: string;
-    try {
-      rel = decodeURIComponent(pathname.slice(1));
-    } catch {
-      return refuse(res, 404);
-    }
-    const root = normalize(options.interfaceDir);
-    const file = normalize(join(root, rel));
-    if (!file.startsWith(root + sep) || rel.includes('\0')) return refuse(res, 404);
-    sendFile(res, file);
+    res.end();
   }
 
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (req.headers.host !== `127.0.0.1:${port}`) return refuse(res, 403);
-
-    if (url.pathname === '/launch') {
-      const code = url.searchParams.get('code') ?? '';
-      const expires = launchCodes.get(code);
-      launchCodes.delete(code);
-      if (expires === undefined || expires < Date.now()) return refuse(res, 403);
-      res.writeHead(302, {
-        'Set-Cookie': `${SESSION_COOKIE}=${secret}; HttpOnly; SameSite=Strict; Path=/`,
-        Location: '/',
-        'Cache-Control': 'no-store',
-        'Referrer-Policy': 'no-referrer',
-      });
-      res.end();
-      return;
-    }
-
+    if (url.pathname === '/launch') return admit(res, url.searchParams.get('code') ?? '');
     if (!trusted(req)) return refuse(res, 403);
     if (req.method !== 'GET' && req.method !== 'HEAD') return refuse(res, 405);
 
@@ -258,10 +139,10 @@ export async function startServer(options: ServerOptions): Promise<LocalServer> 
       return fileRoute(req, res, url.pathname.slice('/mzfile/'.length));
     }
     if (url.pathname === '/bridge.js') return sendFile(res, options.bridgeFile);
-    if (options.devServer) return proxyToDevServer(req, res);
-    if (url.pathname === '/' || url.pathname === '/index.html') return sendIndex(res);
+    if (options.devServer) return proxyToDevServer(req, res, options.devServer);
+    if (url.pathname === '/' || url.pathname === '/index.html') return sendIndex(res, options.interfaceDir);
     if (url.pathname.startsWith('/assets/') || /^\/[\w.-]+\.(png|svg|ico|css|js)$/.test(url.pathname)) {
-      return staticAsset(res, url.pathname);
+      return sendAsset(res, url.pathname, options.interfaceDir);
     }
     refuse(res, 404);
   });
@@ -272,57 +153,8 @@ export async function startServer(options: ServerOptions): Promise<LocalServer> 
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => {
-      sockets.add(ws);
-      ws.on('close', () => {
-        sockets.delete(ws);
-        if (lastActive === ws) lastActive = null;
-        // A dialog whose page went away ended without printing.
-        for (const [id, d] of dialogs) {
-          if (d.ws !== ws) continue;
-          dialogs.delete(id);
-          d.resolve(null);
-        }
-      });
-      ws.on('message', (data, isBinary) => {
-        if (isBinary) return;
-        void onMessage(ws, data.toString());
-      });
-    });
+    pages.accept(req, socket, head);
   });
-
-  function send(ws: WebSocket, msg: ServerMessage): void {
-    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(msg));
-  }
-
-  async function onMessage(ws: WebSocket, text: string): Promise<void> {
-    const msg = decodeClientMessage(text);
-    if (!msg) {
-      log.warn('ipc', 'A malformed message from the window was ignored.');
-      return;
-    }
-    if (msg.type === 'print-dialog') {
-      const pending = dialogs.get(msg.id);
-      if (!pending || pending.ws !== ws) return;
-      dialogs.delete(msg.id);
-      pending.resolve(msg.choice);
-      return;
-    }
-    if (msg.type === 'menu') {
-      if (msg.action === 'get') send(ws, { type: 'menu-reply', id: msg.id as number, menu: menu ? menu.menu() : null });
-      else if (menu && msg.itemId) menu.choose(msg.itemId);
-      return;
-    }
-    lastActive = ws;
-    const reply = await options.dispatch(msg.channel, msg.args);
-    let body: string;
-    try {
-      body = JSON.stringify({ type: 'reply', id: msg.id, reply });
-    } catch (err) {
-      body = JSON.stringify({ type: 'reply', id: msg.id, reply: { ok: false, error: `The reply of ${msg.channel} could not be sent.` } });
-    }
-    if (ws.readyState === ws.OPEN) ws.send(body);
-  }
 
   const kept = readKeptPort(options.portFile);
   if (kept) {
@@ -358,27 +190,15 @@ export async function startServer(options: ServerOptions): Promise<LocalServer> 
       fileRoute = handler;
     },
     setMenu(m) {
-      menu = m;
+      pages.menu = m;
     },
-    push(channel, payload) {
-      if (!PUSH_CHANNELS.includes(channel)) return;
-      for (const ws of sockets) send(ws, { type: 'push', push: channel, payload });
-    },
-    askPrintDialog(request) {
-      const ws = lastActive && lastActive.readyState === lastActive.OPEN ? lastActive : [...sockets].find((w) => w.readyState === w.OPEN);
-      if (!ws) return Promise.reject(new Error(NO_PRINT_DIALOG));
-      const id = nextDialogId++;
-      return new Promise<PrintChoice | null>((resolve) => {
-        dialogs.set(id, { ws, resolve });
-        send(ws, { type: 'print-dialog', id, request });
-      });
-    },
+    push: (channel, payload) => pages.push(channel, payload),
+    askPrintDialog: (request) => pages.askPrintDialog(request),
     get connections() {
-      return sockets.size;
+      return pages.connections;
     },
     close() {
-      for (const ws of sockets) ws.terminate();
-      wss.close();
+      pages.close();
       return new Promise<void>((resolve) => {
         server.closeAllConnections?.();
         server.close(() => resolve());
