@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import { Activity, Copy, Image, Users } from 'lucide-react';
 import { Button, Callout, Card, Checkbox, EmptyState, Field, Loading, Select, Tabs, useAsync } from '../../components/kit';
@@ -57,6 +58,8 @@ export function TimelinePage() {
   const [history, setHistory] = useState(true);
   const [tab, setTab] = useState<Tab>('timeline');
   const chart = useRef<SVGSVGElement | null>(null);
+  // On screen the chart draws the rows in view; a picture of it is taken with every row drawn.
+  const [whole, setWhole] = useState(false);
   const { data, loading } = useAsync(loadTimeline, []);
 
   const now = new Date();
@@ -96,10 +99,20 @@ export function TimelinePage() {
 
   const chartShown = tab === 'timeline' && rows.length > 0;
 
+  /** Draws every row, hands the chart to `take` (which reads it at once), then draws the rows in view again. */
+  const withWholeChart = async <T,>(take: (svg: SVGSVGElement) => T | Promise<T>): Promise<T> => {
+    flushSync(() => setWhole(true));
+    try {
+      return await take(chart.current!);
+    } finally {
+      setWhole(false);
+    }
+  };
+
   const exportPng = async () => {
     if (!chartShown || !chart.current) return;
     try {
-      const dataUrl = await svgToPngDataUrl(chart.current, 2);
+      const dataUrl = await withWholeChart((svg) => svgToPngDataUrl(svg, 2));
       const result = (await api.exports.run({ format: 'png', fileName: 'Morvanta timeline', dataUrl })) as { ok: boolean; path?: string; error?: string };
       if (result.ok) {
         const path = result.path;
@@ -120,7 +133,7 @@ export function TimelinePage() {
   const copySvg = async () => {
     if (!chartShown || !chart.current) return;
     try {
-      await copyText(serializeSvg(chart.current));
+      await copyText(await withWholeChart(serializeSvg));
       toast({ tone: 'success', title: 'SVG copied to the clipboard' });
     } catch (err) {
       reportError('The SVG could not be copied', err);
@@ -182,6 +195,7 @@ export function TimelinePage() {
                   to={to}
                   showToday
                   svgRef={chart}
+                  windowed={!whole}
                   onSegmentClick={(row) => navigate(`/protocols/${row.id}`)}
                 />
               </div>
