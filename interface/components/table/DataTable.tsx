@@ -20,6 +20,7 @@ import { Button } from '../kit/Button';
 import { Checkbox } from '../kit/Checkbox';
 import { SearchInput } from '../kit/SearchInput';
 import { cx } from '../kit/classNames';
+import { clipNode } from './clipNode';
 import { nodeText } from './nodeText';
 
 export interface TableColumn<R> extends ColumnLogic<R> {
@@ -179,7 +180,7 @@ export function DataTable<R>({
                 >
                   {visible.map((c) => (
                     <td key={c.key} className={cx(c.numeric && 'mz-num')}>
-                      {c.render ? c.render(row) : shownValue(cellValue(c, row))}
+                      {clipNode(c.render ? c.render(row) : shownValue(cellValue(c, row)))}
                     </td>
                   ))}
                 </tr>
