@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { scrollParent } from './scrollParent';
 
 /** How far below the view the end of a growing list may be before more of it is drawn, in pixels. */
 const AHEAD = '1200px';
@@ -21,7 +22,7 @@ export function useGrowingCount(total: number, step: number): { count: number; e
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setCount((c) => c + step);
       },
-      { rootMargin: `0px 0px ${AHEAD} 0px` },
+      { root: scrollParent(element), rootMargin: `0px 0px ${AHEAD} 0px` },
     );
     observer.observe(element);
     return () => observer.disconnect();

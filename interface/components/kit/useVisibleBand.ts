@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
+import { scrollParent } from './scrollParent';
 
 export interface VisibleBand {
   top: number;
@@ -7,15 +8,6 @@ export interface VisibleBand {
 
 /** How far beyond the scrolled-to view a band reaches, and the step it moves by, in pixels. */
 const MARGIN = 800;
-
-/** The nearest container that scrolls vertically; one that scrolls only sideways computes as `auto` too, but holds all its height. */
-function scrollParent(element: Element): HTMLElement | null {
-  for (let node = element.parentElement; node; node = node.parentElement) {
-    const { overflowY } = getComputedStyle(node);
-    if ((overflowY === 'auto' || overflowY === 'scroll') && node.scrollHeight > node.clientHeight) return node;
-  }
-  return null;
-}
 
 function sameBand(a: VisibleBand, b: VisibleBand): boolean {
   return a.top === b.top && a.bottom === b.bottom;
