@@ -1,9 +1,11 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { Badge, Button, Callout, Card, Checkbox, Loading, Select, useAsync } from '../../components/kit';
 import { Layout } from '../../components/shell/Layout';
 import { CalendarMonth } from '../../components/charts';
 import { db } from '../../lib/data/db';
+import { nextTurn } from '../../lib/data/nextTurn';
+import type { CalendarEntry } from '../../../core/charts/chartInputs';
 import { fmtDate } from '../../../core/format/dates';
 import { loadProtocolsFor } from '../../../core/protocol/loaders';
 import {
@@ -45,10 +47,22 @@ export function CalendarPage() {
   const [selected, setSelected] = useState<string | null>(null);
   // A failed load is not reported: the calendar is simply empty.
   const { data, loading } = useAsync(() => loadCalendar().catch(() => null), []);
-  const entries = useMemo(() => calendarEntries(data, month, projectId, show), [data, month, projectId, show]);
+  // Worked out in turns, thousands of protocols' schedules included; until the next month's come, the last stand.
+  const [worked, setWorked] = useState<CalendarEntry[] | null>(null);
+  useEffect(() => {
+    if (!data) return undefined;
+    let current = true;
+    void calendarEntries(data, month, projectId, show, nextTurn).then((found) => {
+      if (current) setWorked(found);
+    });
+    return () => {
+      current = false;
+    };
+  }, [data, month, projectId, show]);
+  const entries = data ? (worked ?? []) : [];
   const readUpTo = useMemo(() => (data ? recordedReadUpTo(data.events) : null), [data]);
 
-  if (loading) {
+  if (loading || (data && worked === null)) {
     return (
       <Layout title="Calendar">
         <Loading />
