@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import { Activity, Copy, Image, Users } from 'lucide-react';
@@ -7,6 +7,8 @@ import { Layout } from '../../components/shell/Layout';
 import { CalendarHeatmap, MatrixGrid, ProtocolTimeline, TimelineLegend, serializeSvg, svgToPngDataUrl } from '../../components/charts';
 import { api } from '../../lib/data/bridge';
 import { db } from '../../lib/data/db';
+import { nextTurn } from '../../lib/data/nextTurn';
+import type { TimelineRow } from '../../../core/charts/chartInputs';
 import { fmtDate } from '../../../core/format/dates';
 import { subjectName } from '../../../core/identity/identity';
 import { loadProtocolsFor } from '../../../core/protocol/loaders';
@@ -74,22 +76,31 @@ export function TimelinePage() {
   const { from, to } = windowRange(choice, now);
   const protocols = useMemo(() => filterProtocols(data?.protocols ?? [], projectId), [data, projectId]);
   const subjects = (data?.subjects ?? []) as unknown as SubjectLike[];
-  const rows = useMemo(
-    () =>
-      timelineRows({
-        protocols,
-        subjects,
-        groups: (data?.groups ?? []) as unknown as GroupLike[],
-        memberships: (data?.memberships ?? []) as unknown as MembershipLike[],
-        rowLabel,
-        history,
-        from,
-        to,
-      }),
-    [protocols, data, rowLabel, history, from, to],
-  );
+  // Worked out in turns, thousands of protocols' segments included; until new rows come, the last stand.
+  const [worked, setWorked] = useState<TimelineRow[] | null>(null);
+  useEffect(() => {
+    if (!data) return undefined;
+    let current = true;
+    const input = {
+      protocols,
+      subjects: data.subjects as unknown as SubjectLike[],
+      groups: data.groups as unknown as GroupLike[],
+      memberships: data.memberships as unknown as MembershipLike[],
+      rowLabel,
+      history,
+      from,
+      to,
+    };
+    void timelineRows(input, nextTurn).then((found) => {
+      if (current) setWorked(found);
+    });
+    return () => {
+      current = false;
+    };
+  }, [protocols, data, rowLabel, history, from, to]);
+  const rows = worked ?? [];
 
-  if (loading && !data) {
+  if ((loading && !data) || (data && worked === null)) {
     return (
       <Layout title="Timeline">
         <Loading />
