@@ -100,13 +100,17 @@ export function isLowStock(item: Pick<InventoryItemRow, 'units_per_package' | 'p
   return !Number.isNaN(total) && total <= level;
 }
 
-function stableByText<T>(entries: T[], key: (entry: T) => string): T[] {
+/** The first `limit` entries found (null where a protocol has none) by their date text. */
+function soonest<T>(entries: readonly (T | null)[], key: (entry: T) => string, limit: number): T[] {
   // Array.prototype.sort is stable, so equal keys keep the protocols' order.
-  return [...entries].sort((a, b) => {
-    const x = key(a);
-    const y = key(b);
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
+  return entries
+    .filter((e): e is T => e !== null)
+    .sort((a, b) => {
+      const x = key(a);
+      const y = key(b);
+      return x < y ? -1 : x > y ? 1 : 0;
+    })
+    .slice(0, limit);
 }
 
 const eventEntry =
@@ -116,11 +120,7 @@ const eventEntry =
     return event ? { protocol, event, subject: null } : null;
   };
 
-const firstEvents = (entries: readonly (UpcomingEntry | null)[]): UpcomingEntry[] =>
-  stableByText(
-    entries.filter((e): e is UpcomingEntry => e !== null),
-    (e) => e.event.datetime,
-  ).slice(0, UPCOMING_LIMIT);
+const firstEvents = (entries: readonly (UpcomingEntry | null)[]) => soonest(entries, (e) => e.event.datetime, UPCOMING_LIMIT);
 
 export function upcomingEvents(protocols: readonly LoadedProtocol[], now: Date): UpcomingEntry[] {
   return firstEvents(protocols.map(eventEntry(now)));
@@ -144,11 +144,7 @@ const changeEntry =
     return change ? { protocol, change } : null;
   };
 
-const firstChanges = (entries: readonly (ChangeEntry | null)[]): ChangeEntry[] =>
-  stableByText(
-    entries.filter((e): e is ChangeEntry => e !== null),
-    (e) => e.change.date,
-  ).slice(0, CHANGES_LIMIT);
+const firstChanges = (entries: readonly (ChangeEntry | null)[]) => soonest(entries, (e) => e.change.date, CHANGES_LIMIT);
 
 export function upcomingChanges(protocols: readonly LoadedProtocol[], now: Date): ChangeEntry[] {
   return firstChanges(protocols.map(changeEntry(now)));
