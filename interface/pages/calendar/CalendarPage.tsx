@@ -1,11 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { Badge, Button, Callout, Card, Checkbox, Loading, Select, useAsync } from '../../components/kit';
 import { Layout } from '../../components/shell/Layout';
 import { CalendarMonth } from '../../components/charts';
 import { db } from '../../lib/data/db';
 import { nextTurn } from '../../lib/data/nextTurn';
-import type { CalendarEntry } from '../../../core/charts/chartInputs';
 import { fmtDate } from '../../../core/format/dates';
 import { loadProtocolsFor } from '../../../core/protocol/loaders';
 import {
@@ -48,21 +47,11 @@ export function CalendarPage() {
   // A failed load is not reported: the calendar is simply empty.
   const { data, loading } = useAsync(() => loadCalendar().catch(() => null), []);
   // Worked out in turns, thousands of protocols' schedules included; until the next month's come, the last stand.
-  const [worked, setWorked] = useState<CalendarEntry[] | null>(null);
-  useEffect(() => {
-    if (!data) return undefined;
-    let current = true;
-    void calendarEntries(data, month, projectId, show, nextTurn).then((found) => {
-      if (current) setWorked(found);
-    });
-    return () => {
-      current = false;
-    };
-  }, [data, month, projectId, show]);
-  const entries = data ? (worked ?? []) : [];
+  const worked = useAsync(() => (data ? calendarEntries(data, month, projectId, show, nextTurn) : null), [data, month, projectId, show]);
+  const entries = worked.data ?? [];
   const readUpTo = useMemo(() => (data ? recordedReadUpTo(data.events) : null), [data]);
 
-  if (loading || (data && worked === null)) {
+  if (loading || (data && worked.data === null)) {
     return (
       <Layout title="Calendar">
         <Loading />

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import { Activity, Copy, Image, Users } from 'lucide-react';
@@ -8,7 +8,6 @@ import { CalendarHeatmap, MatrixGrid, ProtocolTimeline, TimelineLegend, serializ
 import { api } from '../../lib/data/bridge';
 import { db } from '../../lib/data/db';
 import { nextTurn } from '../../lib/data/nextTurn';
-import type { TimelineRow } from '../../../core/charts/chartInputs';
 import { fmtDate } from '../../../core/format/dates';
 import { subjectName } from '../../../core/identity/identity';
 import { loadProtocolsFor } from '../../../core/protocol/loaders';
@@ -77,30 +76,28 @@ export function TimelinePage() {
   const protocols = useMemo(() => filterProtocols(data?.protocols ?? [], projectId), [data, projectId]);
   const subjects = (data?.subjects ?? []) as unknown as SubjectLike[];
   // Worked out in turns, thousands of protocols' segments included; until new rows come, the last stand.
-  const [worked, setWorked] = useState<TimelineRow[] | null>(null);
-  useEffect(() => {
-    if (!data) return undefined;
-    let current = true;
-    const input = {
-      protocols,
-      subjects: data.subjects as unknown as SubjectLike[],
-      groups: data.groups as unknown as GroupLike[],
-      memberships: data.memberships as unknown as MembershipLike[],
-      rowLabel,
-      history,
-      from,
-      to,
-    };
-    void timelineRows(input, nextTurn).then((found) => {
-      if (current) setWorked(found);
-    });
-    return () => {
-      current = false;
-    };
-  }, [protocols, data, rowLabel, history, from, to]);
-  const rows = worked ?? [];
+  const worked = useAsync(
+    () =>
+      data
+        ? timelineRows(
+            {
+              protocols,
+              subjects,
+              groups: data.groups as unknown as GroupLike[],
+              memberships: data.memberships as unknown as MembershipLike[],
+              rowLabel,
+              history,
+              from,
+              to,
+            },
+            nextTurn,
+          )
+        : null,
+    [protocols, data, rowLabel, history, from, to],
+  );
+  const rows = worked.data ?? [];
 
-  if ((loading && !data) || (data && worked === null)) {
+  if ((loading && !data) || (data && worked.data === null)) {
     return (
       <Layout title="Timeline">
         <Loading />
