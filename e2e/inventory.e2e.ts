@@ -219,4 +219,20 @@ describe('inventory screen', () => {
       ['receipt', '0.2', '10.3'],
     ]);
   });
+
+  it('shows the start of a very long storage place in the list and the whole of it when the item is edited', async () => {
+    const place = `Cold room B, shelf 4. ${'Kept upright, away from the door. '.repeat(9000)}${'x'.repeat(50_000)}`;
+    await create('inventory_item', { project_id: ids.beta, name: 'Long-stored vials', storage_location: place });
+    await reopen();
+    const cell = itemRow('Long-stored vials').locator('.mz-inventory-muted').first();
+    await cell.waitFor();
+    const shown = (await cell.textContent()) ?? '';
+    expect(shown.startsWith(' · Cold room B, shelf 4.')).toBe(true);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(shown.length).toBeLessThan(300);
+
+    await itemRow('Long-stored vials').getByRole('button', { name: 'Edit' }).click();
+    expect(await dialog().getByLabel('Storage location').inputValue()).toBe(place);
+    await dialog().getByRole('button', { name: 'Cancel' }).click();
+  });
 });

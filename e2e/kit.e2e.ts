@@ -168,7 +168,15 @@ describe('data table', () => {
     const page = await open('table');
     expect(await page.locator('.mz-table-count').textContent()).toBe('340 rows');
     expect(await page.locator('.mz-table-pager span').textContent()).toBe('Page 1 of 3');
-    expect(await page.locator('.mz-table tbody tr').count()).toBe(150);
+    // The page's rows are drawn in steps as its box is scrolled, all 150 once it reaches the end.
+    const drawn = page.locator('.mz-table tbody tr');
+    expect(await drawn.count()).toBeLessThan(150);
+    await expect
+      .poll(async () => {
+        await page.locator('.mz-table-scroll').evaluate((box) => box.scrollTo(0, box.scrollHeight));
+        return drawn.count();
+      })
+      .toBe(150);
 
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('button', { name: 'Next' }).click();

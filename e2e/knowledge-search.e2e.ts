@@ -70,4 +70,18 @@ describe('knowledge search over a large pack', () => {
     await search.fill('   ');
     await expect.poll(() => results.count()).toBe(0);
   });
+
+  it('opens with the first cards of the library drawn and draws the rest as the list is scrolled', async () => {
+    const cards = page.locator('.mz-kn-grid .mz-kn-card');
+    await cards.first().waitFor();
+    expect(await cards.count()).toBeLessThan(ARTICLES);
+    const last = page.locator('.mz-kn-card[data-article="large-499"]');
+    await expect
+      .poll(async () => {
+        await page.locator('#mz-content').evaluate((main) => main.scrollTo(0, main.scrollHeight));
+        return last.count();
+      })
+      .toBe(1);
+    expect(await cards.count()).toBeGreaterThanOrEqual(ARTICLES);
+  });
 });

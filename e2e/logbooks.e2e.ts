@@ -165,4 +165,31 @@ describe('logbooks screen', () => {
     const trail = await call<Stored[]>(host, 'audit:list', { entityKind: 'log_entry', entityId: ids.entry });
     expect(trail[0]).toMatchObject({ action: 'delete', summary: `Permanently deleted log entry "Dawn round" — User deleted log entry` });
   });
+
+  it('draws the newest entries of a long logbook first and the rest as the screen is scrolled', async () => {
+    const gamma = await create('project', { name: 'Gamma study' });
+    const book = await create('logbook', { project_id: gamma, name: 'Long log' });
+    await call(
+      host,
+      'data:bulkCreate',
+      'log_entry',
+      Array.from({ length: 100 }, (_, i) => ({
+        logbook_id: book, project_id: gamma, occurred_at: `2026-02-01T${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`,
+        title: `Round ${i + 1}`, body: '<p>All well.</p>', format: 'html', tags: '[]',
+      })),
+    );
+    await goAfresh(page, '/logbooks');
+    await projectFilter().selectOption({ label: 'Gamma study' });
+    await expect.poll(subtitle).toBe('1 logbook(s) · 100 entries');
+    const cards = page.locator('.mz-log-entry');
+    expect((await cardTitles())[0]).toBe('Round 100');
+    expect(await cards.count()).toBeLessThan(100);
+    await expect
+      .poll(async () => {
+        await page.locator('#mz-content').evaluate((main) => main.scrollTo(0, main.scrollHeight));
+        return cards.count();
+      })
+      .toBe(100);
+    expect((await cardTitles()).at(-1)).toBe('Round 1');
+  });
 });

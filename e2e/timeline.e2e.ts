@@ -138,4 +138,37 @@ describe('timeline screen', () => {
     expect(picture).toMatch(/<rect[^>]*fill="url\(#mz-hatch-washout\)"/);
     await own.context().close();
   });
+
+  it('draws the rows in view of a long timeline, more as the screen scrolls, and every row in the copied SVG', async () => {
+    const project = await call<{ id: string }>(host, 'data:create', 'project', { name: 'Long cohort' });
+    const subjects = await call<{ id: string }[]>(
+      host,
+      'data:bulkCreate',
+      'subject',
+      Array.from({ length: 300 }, (_, i) => ({ project_id: project.id, research_id: `LONG-${String(i + 1).padStart(3, '0')}` })),
+    );
+    const protocols = await call<{ id: string }[]>(
+      host,
+      'data:bulkCreate',
+      'protocol',
+      subjects.map((s, i) => ({ project_id: project.id, subject_id: s.id, name: `Long ${i + 1}`, status: 'active', start_date: today(), current_version: 1 })),
+    );
+    const payload = JSON.stringify({ schedule: { kind: 'daily', times: ['08:00'] }, dosing: { mode: 'fixed', amount: '5', unit: 'mg' } });
+    await call(host, 'data:bulkCreate', 'protocol_version', protocols.map((p) => ({ protocol_id: p.id, version: 1, effective_date: today(), payload })));
+
+    await goAfresh(page, `/timeline?project=${project.id}`);
+    await expect.poll(() => page.locator('.mz-header-subtitle').textContent()).toMatch(/^300 protocol row\(s\) · /);
+    const drawn = page.locator('.mz-timeline-row');
+    await drawn.first().waitFor();
+    expect(await drawn.count()).toBeLessThan(300);
+    const labels = () => page.locator('.mz-timeline-row > text:first-of-type').allTextContents();
+    const atTop = new Set(await labels());
+
+    await page.locator('#mz-content').evaluate((main) => main.scrollTo(0, main.scrollHeight));
+    await expect.poll(async () => (await labels()).filter((label) => !atTop.has(label)).length).toBeGreaterThan(0);
+
+    await page.getByRole('button', { name: 'SVG' }).click();
+    await expect.poll(() => (host.desktop.clipboard.match(/class="mz-timeline-row"/g) ?? []).length).toBe(300);
+    expect(await drawn.count()).toBeLessThan(300);
+  });
 });

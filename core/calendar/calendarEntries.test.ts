@@ -1,6 +1,6 @@
 import { makeLoaded } from '../schedule/planFixture';
 import type { LoadedProtocol } from '../protocol/loaders';
-import { ALL_SHOWN, calendarEntries, loadedRange, monthMissesRecorded, recordedReadUpTo, type CalendarData } from './calendarEntries';
+import { ALL_SHOWN, calendarEntries, loadedRange, monthMissesRecorded, recordedReadUpTo, type CalendarData, type CalendarSwitches } from './calendarEntries';
 import { iso } from '../schedule/calendar';
 
 function protocol(fields: Record<string, unknown>, amount = '5', unit = 'mg'): LoadedProtocol {
@@ -27,6 +27,7 @@ const data = (): CalendarData => ({
 });
 
 const march = new Date(2026, 2, 1);
+const entriesOf = (...args: [CalendarData | null, Date, string, CalendarSwitches]) => calendarEntries(...args, async () => undefined);
 
 describe('calendar entries', () => {
   it('loads from the first of the month before to the first of the month after the next', () => {
@@ -34,8 +35,8 @@ describe('calendar entries', () => {
     expect([iso(from), iso(to)]).toEqual(['2025-12-01', '2026-03-01']);
   });
 
-  it('lists planned, recorded, expiry and milestone entries in that order with their texts and colours', () => {
-    const entries = calendarEntries(data(), march, '', ALL_SHOWN);
+  it('lists planned, recorded, expiry and milestone entries in that order with their texts and colours', async () => {
+    const entries = await entriesOf(data(), march, '', ALL_SHOWN);
     expect(entries.map((e) => [e.kind, e.date, e.label, e.color])).toEqual([
       ['planned', '2026-03-01', 'SUB-001 5 mg', 'var(--mz-chart-1)'],
       ['planned', '2026-03-02', 'SUB-001 5 mg', 'var(--mz-chart-1)'],
@@ -50,20 +51,30 @@ describe('calendar entries', () => {
     ]);
   });
 
-  it('keeps only the chosen project and honours the switches', () => {
-    const onlyA = calendarEntries(data(), march, 'a', ALL_SHOWN);
+  it('keeps only the chosen project and honours the switches', async () => {
+    const onlyA = await entriesOf(data(), march, 'a', ALL_SHOWN);
     expect(new Set(onlyA.map((e) => e.label))).toEqual(new Set(['SUB-001 5 mg', 'administration', 'Alpha starts', 'Alpha expected end']));
-    expect(calendarEntries(data(), march, '', { ...ALL_SHOWN, planned: false, milestones: false }).map((e) => e.kind)).toEqual(['recorded', 'recorded', 'expiry']);
-    expect(calendarEntries(null, march, '', ALL_SHOWN)).toEqual([]);
+    expect((await entriesOf(data(), march, '', { ...ALL_SHOWN, planned: false, milestones: false })).map((e) => e.kind)).toEqual(['recorded', 'recorded', 'expiry']);
+    expect(await entriesOf(null, march, '', ALL_SHOWN)).toEqual([]);
   });
 
-  it('plans each day from the protocol version in effect on it', () => {
+  it('works out the protocols in turns, pausing between turns of 250', async () => {
+    const many = { ...data(), protocols: Array.from({ length: 600 }, (_, i) => protocol({ project_id: i % 2 ? 'a' : 'b', subject_id: 's1' })) };
+    let pauses = 0;
+    const entries = await calendarEntries(many, march, 'a', { ...ALL_SHOWN, recorded: false, expiry: false, milestones: false }, async () => {
+      pauses++;
+    });
+    expect(pauses).toBe(2);
+    expect(entries).toHaveLength(300 * 2);
+  });
+
+  it('plans each day from the protocol version in effect on it', async () => {
     const revised = makeLoaded({ start_date: '2026-03-01', end_date: '2026-03-03' }, [
       { effective_date: '2026-03-01', payload: { schedule: { kind: 'daily', times: ['08:00'] }, dosing: { mode: 'fixed', amount: '5', unit: 'mg' } } },
       { effective_date: '2026-03-03', payload: { schedule: { kind: 'daily', times: ['08:00'] }, dosing: { mode: 'fixed', amount: '7', unit: 'mg' } } },
     ] as never) as unknown as LoadedProtocol;
     const only = { ...data(), protocols: [revised] };
-    const planned = calendarEntries(only, march, '', { ...ALL_SHOWN, recorded: false, expiry: false, milestones: false });
+    const planned = await entriesOf(only, march, '', { ...ALL_SHOWN, recorded: false, expiry: false, milestones: false });
     expect(planned.map((e) => [e.date, e.label])).toEqual([
       ['2026-03-01', '5 mg'],
       ['2026-03-02', '5 mg'],

@@ -5,6 +5,7 @@ import type { CalendarEntry } from '../charts/chartInputs';
 import { chartVar } from '../charts/chartStyle';
 import { subjectName, type SubjectIdentity } from '../identity/identity';
 import type { LoadedProtocol } from '../protocol/loaders';
+import { mapInTurns, type Pause } from '../data/inTurns';
 import { iso } from '../schedule/calendar';
 import { eventsForRange } from '../schedule/queries';
 
@@ -66,29 +67,31 @@ function recordedColor(status: string | null | undefined): string {
   return 'var(--mz-warning)';
 }
 
-export function calendarEntries(data: CalendarData | null, month: Date, projectId: string, show: CalendarSwitches): CalendarEntry[] {
-  if (!data) return [];
+/** A protocol's planned administrations in the loaded range around the month, outside the chosen project none. */
+function plannedEntries(data: CalendarData, month: Date, projectId: string): (loaded: LoadedProtocol, index: number) => CalendarEntry[] {
+  const { from, to } = loadedRange(month);
+  const subjects = new Map(data.subjects.map((s) => [s.id, s]));
+  return (loaded, index) => {
+    if (projectId && loaded.protocol.project_id !== projectId) return [];
+    // Each protocol keeps one colour of the chart palette, so the days of two protocols tell apart.
+    const color = chartVar(index);
+    const subjectId = loaded.protocol.subject_id;
+    const subject = subjectId ? subjects.get(subjectId) : undefined;
+    const who = subject ? subjectName(subject) : '';
+    return eventsForRange(loaded, from, to, { useHistory: true }).map((e) => {
+      const label = [who, e.amount ?? '', e.unit ?? ''].join(' ').trim();
+      return { date: e.date, label: label || 'Planned', color, kind: 'planned' as const };
+    });
+  };
+}
+
+/** Recorded events, lot expiries and project milestones in the loaded range around the month. */
+function otherEntries(data: CalendarData, month: Date, projectId: string, show: CalendarSwitches): CalendarEntry[] {
   const { from, to } = loadedRange(month);
   const fromText = iso(from);
   const toText = iso(to);
   const entries: CalendarEntry[] = [];
   const inProject = (id: string | null | undefined) => !projectId || id === projectId;
-
-  if (show.planned) {
-    const subjects = new Map(data.subjects.map((s) => [s.id, s]));
-    data.protocols.forEach((loaded, index) => {
-      if (!inProject(loaded.protocol.project_id)) return;
-      // Each protocol keeps one colour of the chart palette, so the days of two protocols tell apart.
-      const color = chartVar(index);
-      const subjectId = loaded.protocol.subject_id;
-      const subject = subjectId ? subjects.get(subjectId) : undefined;
-      const who = subject ? subjectName(subject) : '';
-      for (const e of eventsForRange(loaded, from, to, { useHistory: true })) {
-        const label = [who, e.amount ?? '', e.unit ?? ''].join(' ').trim();
-        entries.push({ date: e.date, label: label || 'Planned', color, kind: 'planned' });
-      }
-    });
-  }
 
   if (show.recorded) {
     for (const e of data.events) {
@@ -116,4 +119,11 @@ export function calendarEntries(data: CalendarData | null, month: Date, projectI
     }
   }
   return entries;
+}
+
+/** The month's entries in their order, the protocols' schedules worked out in turns with `pause` between them. */
+export async function calendarEntries(data: CalendarData | null, month: Date, projectId: string, show: CalendarSwitches, pause: Pause): Promise<CalendarEntry[]> {
+  if (!data) return [];
+  const planned = show.planned ? (await mapInTurns(data.protocols, plannedEntries(data, month, projectId), pause)).flat() : [];
+  return [...planned, ...otherEntries(data, month, projectId, show)];
 }

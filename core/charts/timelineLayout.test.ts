@@ -1,6 +1,6 @@
 import type { DoseSegment } from '../schedule/segments';
 import type { TimelineMarker, TimelineRow } from './chartInputs';
-import { bandTooltip, clip, hoverBoxPosition, KEY_HEIGHT, textWidth, timelineLayout, TODAY_LABEL, TODAY_SIZE, type TimelineOptions } from './timelineLayout';
+import { bandTooltip, hoverBoxPosition, KEY_HEIGHT, textWidth, timelineLayout, TODAY_LABEL, TODAY_SIZE, type TimelineOptions } from './timelineLayout';
 
 function segment(startDate: string, endDate: string, overrides: Partial<DoseSegment> = {}): DoseSegment {
   return { startDate, endDate, amount: '10', unit: 'mg', label: '10 mg', state: 'on', cycleIndex: 0, ...overrides };
@@ -215,15 +215,6 @@ describe('rows and bands', () => {
     expect(compact.rows[0].sublabel).toBeNull();
     expect(compact.rows[0].label.size).toBe(10);
     expect(compact.rows[0].bands).toEqual([]);
-  });
-
-  it.each([
-    ['x'.repeat(26), 26, 'x'.repeat(26)],
-    ['x'.repeat(27), 26, `${'x'.repeat(25)}…`],
-    ['y'.repeat(32), 32, 'y'.repeat(32)],
-    ['y'.repeat(33), 32, `${'y'.repeat(31)}…`],
-  ])('cuts %s to %i characters', (text, max, shown) => {
-    expect(clip(text, max)).toBe(shown);
   });
 });
 

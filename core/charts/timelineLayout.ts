@@ -6,6 +6,7 @@ import { isCompletedPhase } from '../schedule/dose';
 import type { DoseSegment } from '../schedule/segments';
 import type { TimelineMarker, TimelineRow } from './chartInputs';
 import { chartWindow, dayOffset } from './chartDays';
+import { clip } from '../format/clip';
 import { fillFor, glyphKind, MARKER_GLYPH, STATE_COLORS, stateColour, TIMELINE_KEY, type GlyphKind } from './chartStyle';
 
 export interface TimelineOptions {
@@ -103,12 +104,6 @@ export interface TimelineLayout {
 }
 
 const BORDER_STRONG = 'var(--mz-border-strong)';
-
-/** A text cut to `keep` characters and an ellipsis once it is longer than `max`. */
-export function clip(text: string, max: number): string {
-  const chars = Array.from(text);
-  return chars.length > max ? `${chars.slice(0, max - 1).join('')}…` : text;
-}
 
 /** The height of the key's line under the rows, and its swatches' size and text size. */
 export const KEY_HEIGHT = 24;

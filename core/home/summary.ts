@@ -12,6 +12,7 @@ import type {
   SubjectRow,
 } from '../schema/rows';
 import type { DayCounts } from '../charts/chartInputs';
+import { mapInTurns, type Pause } from '../data/inTurns';
 import type { ListQuery } from '../ipc/api';
 import { readAmount } from '../inventory/stock';
 import { loadProtocolsFor, type LoadedProtocol, type ProtocolSource } from '../protocol/loaders';
@@ -54,6 +55,8 @@ interface Reader<T> {
 
 /** The accessors the loader reads, under the data registry's keys. */
 export interface HomeSource extends ProtocolSource {
+  /** Ends a turn of the work over the protocols; without it the work runs in one. */
+  pause?: Pause;
   projects: Reader<ProjectRow> & { count(query?: ListQuery): Promise<number> };
   subjects: Reader<SubjectRow>;
   events: Reader<ResearchEventRow> & { countByDay(column: string, from: string, to: string, query?: ListQuery): Promise<DayCounts> };
@@ -97,22 +100,30 @@ export function isLowStock(item: Pick<InventoryItemRow, 'units_per_package' | 'p
   return !Number.isNaN(total) && total <= level;
 }
 
-function stableByText<T>(entries: T[], key: (entry: T) => string): T[] {
+/** The first `limit` entries found (null where a protocol has none) by their date text. */
+function soonest<T>(entries: readonly (T | null)[], key: (entry: T) => string, limit: number): T[] {
   // Array.prototype.sort is stable, so equal keys keep the protocols' order.
-  return [...entries].sort((a, b) => {
-    const x = key(a);
-    const y = key(b);
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
+  return entries
+    .filter((e): e is T => e !== null)
+    .sort((a, b) => {
+      const x = key(a);
+      const y = key(b);
+      return x < y ? -1 : x > y ? 1 : 0;
+    })
+    .slice(0, limit);
 }
 
-export function upcomingEvents(protocols: readonly LoadedProtocol[], now: Date): UpcomingEntry[] {
-  const entries: UpcomingEntry[] = [];
-  for (const protocol of protocols) {
+const eventEntry =
+  (now: Date) =>
+  (protocol: LoadedProtocol): UpcomingEntry | null => {
     const event = nextEvent(protocol, now, EVENT_HORIZON_DAYS);
-    if (event) entries.push({ protocol, event, subject: null });
-  }
-  return stableByText(entries, (e) => e.event.datetime).slice(0, UPCOMING_LIMIT);
+    return event ? { protocol, event, subject: null } : null;
+  };
+
+const firstEvents = (entries: readonly (UpcomingEntry | null)[]) => soonest(entries, (e) => e.event.datetime, UPCOMING_LIMIT);
+
+export function upcomingEvents(protocols: readonly LoadedProtocol[], now: Date): UpcomingEntry[] {
+  return firstEvents(protocols.map(eventEntry(now)));
 }
 
 /** Gives each entry its subject, reading by id those the summary's own subject list lacks. */
@@ -126,18 +137,25 @@ export async function withSubjects(entries: UpcomingEntry[], known: readonly Sub
   return entries.map((e) => ({ ...e, subject: e.protocol.protocol.subject_id ? (byId.get(e.protocol.protocol.subject_id) ?? null) : null }));
 }
 
-export function upcomingChanges(protocols: readonly LoadedProtocol[], now: Date): ChangeEntry[] {
-  const entries: ChangeEntry[] = [];
-  for (const protocol of protocols) {
+const changeEntry =
+  (now: Date) =>
+  (protocol: LoadedProtocol): ChangeEntry | null => {
     const change = nextDoseChange(protocol, now, CHANGE_HORIZON_DAYS);
-    if (change) entries.push({ protocol, change });
-  }
-  return stableByText(entries, (e) => e.change.date).slice(0, CHANGES_LIMIT);
+    return change ? { protocol, change } : null;
+  };
+
+const firstChanges = (entries: readonly (ChangeEntry | null)[]) => soonest(entries, (e) => e.change.date, CHANGES_LIMIT);
+
+export function upcomingChanges(protocols: readonly LoadedProtocol[], now: Date): ChangeEntry[] {
+  return firstChanges(protocols.map(changeEntry(now)));
 }
+
+const noPause: Pause = () => Promise.resolve();
 
 /** Builds the summary; any failed read rejects the whole load. */
 export async function loadHomeSummary(source: HomeSource, now: Date = new Date()): Promise<HomeSummary> {
-  const [projects, subjects, protocols, events, inventory, notes, reports, safety, projectTotal] = await Promise.all([
+  const pause = source.pause ?? noPause;
+  const [projects, subjects, protocols, events, inventory, notes, reports, safety, projectTotal, lots, counts] = await Promise.all([
     source.projects.list({ order: 'updated_at DESC', limit: 40 }),
     source.subjects.list({ order: 'updated_at DESC', limit: 400 }),
     loadProtocolsFor({ status: 'active' }, {}, source),
@@ -147,11 +165,12 @@ export async function loadHomeSummary(source: HomeSource, now: Date = new Date()
     source.savedReports.list({ order: 'created_at DESC', limit: 8 }),
     source.safety.list({ order: 'onset_date DESC', limit: 8 }),
     source.projects.count({}),
+    source.lots.list({ order: 'expiry_date ASC', limit: 400 }),
+    // Counted by the store over the whole year, however many events it holds.
+    source.events.countByDay('occurred_at', iso(addDays(now, -HEAT_MAP_DAYS)), iso(now)),
   ]);
-  const upcoming = await withSubjects(upcomingEvents(protocols, now), subjects, source.subjects);
-  const lots = await source.lots.list({ order: 'expiry_date ASC', limit: 400 });
-  // Counted by the store over the whole year, however many events it holds.
-  const counts = await source.events.countByDay('occurred_at', iso(addDays(now, -HEAT_MAP_DAYS)), iso(now));
+  const upcoming = await withSubjects(firstEvents(await mapInTurns(protocols, eventEntry(now), pause)), subjects, source.subjects);
+  const changes = firstChanges(await mapInTurns(protocols, changeEntry(now), pause));
 
   return {
     projects,
@@ -165,7 +184,7 @@ export async function loadHomeSummary(source: HomeSource, now: Date = new Date()
     reports,
     safety,
     upcoming,
-    changes: upcomingChanges(protocols, now),
+    changes,
     counts,
     projectTotal,
   };

@@ -1,5 +1,5 @@
 import type { ListQuery, Row } from '../ipc/api';
-import { loadProtocol, loadProtocolsFor, type ProtocolSource } from './loaders';
+import { loadProtocol, loadProtocolsFor, VERSION_READ_PROTOCOLS, type ProtocolSource } from './loaders';
 
 type Call = [string, string, unknown];
 
@@ -88,6 +88,18 @@ describe('loadProtocolsFor', () => {
       ['versions', 'list', { whereIn: { protocol_id: ['p1', 'p2'] }, order: 'version ASC', omit: ['previous_payload'] }],
       ['substances', 'list', { whereIn: { id: ['sub1'] }, includeArchived: true }],
     ]);
+  });
+
+  it('reads the versions of many protocols in parts of at most the part size, each protocol with all its versions', async () => {
+    const count = VERSION_READ_PROTOCOLS * 2 + 7;
+    const protocols = Array.from({ length: count }, (_, i) => ({ id: `p${i}`, substance_id: null, start_date: '2025-01-01', archived: 0 }));
+    const versions = protocols.flatMap((p) => [1, 2].map((v) => ({ id: `${p.id}-v${v}`, protocol_id: p.id, version: v, effective_date: '2025-01-01', payload: '{}' })));
+    const { source, calls } = memorySource({ protocols, versions, substances: [] });
+    const loaded = await loadProtocolsFor({}, {}, source);
+    const parts = calls.filter(([name]) => name === 'versions').map(([, , query]) => (query as ListQuery).whereIn!.protocol_id);
+    expect(parts.map((ids) => ids.length)).toEqual([VERSION_READ_PROTOCOLS, VERSION_READ_PROTOCOLS, 7]);
+    expect(parts.flat()).toEqual(protocols.map((p) => p.id));
+    expect(loaded.map((l) => l.current?.id)).toEqual(protocols.map((p) => `${p.id}-v2`));
   });
 
   it('sends exactly one request when nothing matches', async () => {

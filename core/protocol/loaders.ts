@@ -87,6 +87,9 @@ export async function loadProtocol<P extends ProtocolRecord, V extends VersionRe
   return assemble(protocol, versions, substance ?? null);
 }
 
+/** Protocols whose versions one request reads. */
+export const VERSION_READ_PROTOCOLS = 400;
+
 /** Protocols matching `where` (for example a project or subject id), newest start first. */
 export async function loadProtocolsFor<P extends ProtocolRecord, V extends VersionRecord, S extends SubstanceRecord>(
   where: ListQuery['where'],
@@ -98,12 +101,19 @@ export async function loadProtocolsFor<P extends ProtocolRecord, V extends Versi
   const protocols = await source.protocols.list(protocolQuery);
   if (protocols.length === 0) return [];
 
-  const versions = await source.versions.list({
-    whereIn: { protocol_id: protocols.map((p) => p.id) },
-    order: 'version ASC',
-    // The copy of the version before, kept for the record, is as long as the payload and never read here.
-    omit: ['previous_payload'],
-  });
+  // Asked for in parts, so no one reply (thousands of designs) is read by the page in one long turn.
+  const ids = protocols.map((p) => p.id);
+  const parts = await Promise.all(
+    Array.from({ length: Math.ceil(ids.length / VERSION_READ_PROTOCOLS) }, (_, i) =>
+      source.versions.list({
+        whereIn: { protocol_id: ids.slice(i * VERSION_READ_PROTOCOLS, (i + 1) * VERSION_READ_PROTOCOLS) },
+        order: 'version ASC',
+        // The copy of the version before, kept for the record, is as long as the payload and never read here.
+        omit: ['previous_payload'],
+      }),
+    ),
+  );
+  const versions = parts.flat();
 
   const substanceIds = [...new Set(protocols.map((p) => p.substance_id).filter((id): id is string => !!id))];
   // Archived substances still name their protocols.

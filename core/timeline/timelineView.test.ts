@@ -45,7 +45,7 @@ describe('timeline view', () => {
     expect(matrixColumns([a, protocol('c', {}), protocol('d', { name: 'P c' })])).toEqual(['Saline', 'P c']);
   });
 
-  it('labels rows by subject, substance or group, taking the group read first', () => {
+  it('labels rows by subject, substance or group, taking the group read first', async () => {
     const withSubject = protocol('a', { subject_id: 's1', blinded_name: 'Compound A' });
     const wholeProject = protocol('b', { subject_id: null });
     const input = {
@@ -63,16 +63,17 @@ describe('timeline view', () => {
       from: '2026-01-01',
       to: '2026-01-10',
     };
-    const bySubject = timelineRows({ ...input, rowLabel: 'subject' });
+    const noPause = async () => undefined;
+    const bySubject = await timelineRows({ ...input, rowLabel: 'subject' }, noPause);
     expect(bySubject.map((r) => [r.label, r.sublabel, r.color])).toEqual([
       ['SUB-001', 'Compound A', '#222'],
       ['P b', undefined, undefined],
     ]);
-    expect(timelineRows({ ...input, rowLabel: 'group' }).map((r) => [r.label, r.sublabel])).toEqual([
+    expect((await timelineRows({ ...input, rowLabel: 'group' }, noPause)).map((r) => [r.label, r.sublabel])).toEqual([
       ['Control', 'SUB-001'],
       ['Unassigned', undefined],
     ]);
-    expect(timelineRows({ ...input, rowLabel: 'substance' }).map((r) => [r.label, r.sublabel])).toEqual([
+    expect((await timelineRows({ ...input, rowLabel: 'substance' }, noPause)).map((r) => [r.label, r.sublabel])).toEqual([
       ['Compound A', 'SUB-001'],
       ['P b', undefined],
     ]);
@@ -104,19 +105,19 @@ describe('timeline view', () => {
     expect(matrixCell(null, '2026-06-30')).toBeNull();
   });
 
-  it('follows each version from its effective date with history on, and the current plan throughout with it off', () => {
+  it('follows each version from its effective date with history on, and the current plan throughout with it off', async () => {
     const revised = protocol('a', {}, [
       { effective_date: '2026-01-01', payload: daily('5') },
       { effective_date: '2026-01-06', payload: daily('6') },
     ] as never);
-    const amounts = (history: boolean) =>
-      timelineRows({ protocols: [revised], subjects: [], groups: [], memberships: [], rowLabel: 'subject', history, from: '2026-01-01', to: '2026-01-10' })[0].segments.map(
-        (s) => [s.startDate, s.endDate, s.amount],
-      );
-    expect(amounts(true)).toEqual([
+    const amounts = async (history: boolean) =>
+      (
+        await timelineRows({ protocols: [revised], subjects: [], groups: [], memberships: [], rowLabel: 'subject', history, from: '2026-01-01', to: '2026-01-10' }, async () => undefined)
+      )[0].segments.map((s) => [s.startDate, s.endDate, s.amount]);
+    expect(await amounts(true)).toEqual([
       ['2026-01-01', '2026-01-05', '5'],
       ['2026-01-06', '2026-01-10', '6'],
     ]);
-    expect(amounts(false)).toEqual([['2026-01-01', '2026-01-10', '6']]);
+    expect(await amounts(false)).toEqual([['2026-01-01', '2026-01-10', '6']]);
   });
 });

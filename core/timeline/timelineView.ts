@@ -1,6 +1,7 @@
 // The timeline screen's view of the loaded records: its windows, one band row per protocol,
 // the subjects × substances matrix. Pure.
 
+import { mapInTurns, type Pause } from '../data/inTurns';
 import type { MatrixCell, TimelineMarker, TimelineRow } from '../charts/chartInputs';
 import { STATE_COLORS } from '../charts/chartStyle';
 import { subjectName } from '../identity/identity';
@@ -97,10 +98,11 @@ export interface RowInputs {
   to: string;
 }
 
-export function timelineRows(input: RowInputs): TimelineRow[] {
+/** One row per protocol, in the protocols' order; their dose segments are worked out in turns with `pause` between them. */
+export function timelineRows(input: RowInputs, pause: Pause): Promise<TimelineRow[]> {
   const subjectsById = new Map(input.subjects.map((s) => [s.id, s]));
   const groupsBySubject = firstGroups(input.groups, input.memberships);
-  return input.protocols.map((loaded) => {
+  return mapInTurns(input.protocols, (loaded) => {
     const p = loaded.protocol;
     const subject = p.subject_id ? subjectsById.get(p.subject_id) ?? null : null;
     const group = p.subject_id ? (groupsBySubject.get(p.subject_id) ?? null) : null;
@@ -125,7 +127,7 @@ export function timelineRows(input: RowInputs): TimelineRow[] {
       segments: segmentsForRange(loaded, input.from, input.to, { useHistory: input.history }),
       markers: revisionMarkers(loaded),
     };
-  });
+  }, pause);
 }
 
 /** The matrix's columns: each protocol's substance key once, in order of first appearance. */

@@ -57,8 +57,8 @@ function perKeystroke(search: (query: string) => unknown): { median: number; wor
   return { median: times[Math.floor(times.length / 2)], worst: times[times.length - 1] };
 }
 
-/** The longest the page's thread was busy around each keystroke typed into the search box, in ms. */
-async function inThePage(data: KnowledgePack): Promise<{ median: number; worst: number }> {
+/** The time to open the library and the longest the page's thread was busy then and around each keystroke typed into the search box, in ms. */
+async function inThePage(data: KnowledgePack): Promise<{ median: number; worst: number; openMs: number; openBusiest: number }> {
   const userData = mkdtempSync(join(tmpdir(), 'morvanta-bench-knowledge-'));
   mkdirSync(join(userData, 'Knowledge'));
   writeFileSync(join(userData, 'Knowledge', 'supplementary.json'), JSON.stringify({ articles: data.articles, catalog: data.catalog }));
@@ -72,10 +72,7 @@ async function inThePage(data: KnowledgePack): Promise<{ median: number; worst: 
   const browser = await launchBrowser();
   try {
     await completeSetup(host);
-    const page = await openApp(browser, host, '/knowledge');
-    const box = page.getByPlaceholder('Search substances, conditions, mechanisms…');
-    await box.waitFor();
-    await box.click();
+    const page = await openApp(browser, host, '/help');
     // A message loop that notes how long each turn of the page's thread took.
     await page.evaluate(() => {
       const probe = window as unknown as { busiest: number; last: number };
@@ -90,6 +87,18 @@ async function inThePage(data: KnowledgePack): Promise<{ median: number; worst: 
       };
       channel.port2.postMessage(0);
     });
+    // Opening the library: from the address change until its cards are painted, and the longest turn meanwhile and just after.
+    await page.evaluate(() => ((window as unknown as { busiest: number }).busiest = 0));
+    const openMs = (await page.evaluate(`new Promise((resolve) => {
+      const started = performance.now();
+      location.hash = '#/knowledge';
+      const tick = () => (document.querySelector('.mz-kn-grid .mz-card') ? requestAnimationFrame(() => resolve(performance.now() - started)) : requestAnimationFrame(tick));
+      requestAnimationFrame(tick);
+    })`)) as number;
+    await page.evaluate('new Promise((r) => setTimeout(r, 500))');
+    const openBusiest = await page.evaluate(() => (window as unknown as { busiest: number }).busiest);
+    const box = page.getByPlaceholder('Search substances, conditions, mechanisms…');
+    await box.click();
     const busiest: number[] = [];
     for (const typed of TYPED) {
       await box.fill('');
@@ -103,7 +112,7 @@ async function inThePage(data: KnowledgePack): Promise<{ median: number; worst: 
       }
     }
     busiest.sort((a, b) => a - b);
-    return { median: busiest[Math.floor(busiest.length / 2)], worst: busiest[busiest.length - 1] };
+    return { median: busiest[Math.floor(busiest.length / 2)], worst: busiest[busiest.length - 1], openMs, openBusiest };
   } finally {
     await browser.close();
     await host.stop();
@@ -139,6 +148,8 @@ export async function run(): Promise<Record<string, number>> {
   const page = await inThePage(data);
 
   return {
+    'opening the library (500 articles), ms until its cards show': page.openMs,
+    'opening the library, longest page block, ms (target < 100)': page.openBusiest,
     'typing in the search box, longest page block per keystroke, median ms (target < 50)': page.median,
     'typing in the search box, longest page block per keystroke, slowest ms (target < 50)': page.worst,
     'search over 500 articles, ms per keystroke, median (target < 50)': ours.median,

@@ -36,11 +36,12 @@ export async function run(): Promise<Record<string, number | string>> {
     const [substance] = await call<{ id: string }[]>(host, 'data:list', 'substance', { limit: 1 });
     await call(host, 'data:update', 'substance', substance.id, { notes: LONG });
     await call(host, 'data:create', 'protocol', { project_id: project.id, subject_id: subject.id, substance_id: substance.id, name: 'Long protocol', description: LONG, status: 'active' });
-    await call(host, 'data:create', 'inventory_item', { project_id: project.id, name: 'Vials', description: LONG, notes: LONG });
-    await call(host, 'data:create', 'safety_event', { project_id: project.id, subject_id: subject.id, title: 'Rash', description: LONG, occurred_at: '2026-12-30T08:00:00' });
+    // Texts that lists show in their cells as well: a name or place pasted at length.
+    await call(host, 'data:create', 'inventory_item', { project_id: project.id, name: 'Vials', category: LONG, storage_location: LONG, description: LONG, notes: LONG });
+    await call(host, 'data:create', 'safety_event', { project_id: project.id, subject_id: subject.id, title: LONG, description: LONG, occurred_at: '2026-12-30T08:00:00' });
     const logbook = await call<{ id: string }>(host, 'data:create', 'logbook', { name: 'Lab book', project_id: project.id });
     await call(host, 'data:create', 'log_entry', { logbook_id: logbook.id, project_id: project.id, title: 'Entry', body: LONG, occurred_at: '2026-12-30T08:00:00' });
-    await call(host, 'data:create', 'document', { title: 'Doc', description: LONG, entity_kind: 'project', entity_id: project.id, file_name: 'doc.txt', file_path: '/nowhere/doc.txt' });
+    await call(host, 'data:create', 'document', { title: LONG, description: LONG, entity_kind: 'project', entity_id: project.id, file_name: 'doc.txt', file_path: '/nowhere/doc.txt' });
     await call(host, 'data:create', 'protocol_deviation', { project_id: project.id, subject_id: subject.id, description: LONG, occurred_at: '2026-12-30T08:00:00' }).catch(() => undefined);
     await call(host, 'data:create', 'project_group', { project_id: project.id, name: 'Arm A', description: LONG });
     await call(host, 'data:create', 'knowledge_collection', { name: 'Reading', description: LONG }).catch(() => undefined);

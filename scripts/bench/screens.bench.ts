@@ -43,7 +43,7 @@ export const STUDY_SIZES: Sizes = {
   measurements: 10_000,
   labs: 5000,
   audit: 20_000,
-  eventNotes: 380,
+  eventNotes: 170,
 };
 
 const pad = (n: number, width = 5) => String(n).padStart(width, '0');

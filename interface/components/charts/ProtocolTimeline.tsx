@@ -4,6 +4,7 @@ import { px } from '../../../core/charts/chartDays';
 import { hoverBoxPosition, timelineLayout, TODAY_LABEL, TODAY_SIZE, type TimelineRowLayout } from '../../../core/charts/timelineLayout';
 import type { DoseSegment } from '../../../core/schedule/segments';
 import { useMeasure } from '../kit/useMeasure';
+import { useVisibleBand } from '../kit/useVisibleBand';
 import { useReadableColour } from '../../lib/themes/useReadableColour';
 import { ChartHover, type HoverState } from './ChartHover';
 import { StatePatterns } from './StatePatterns';
@@ -22,11 +23,14 @@ export interface ProtocolTimelineProps {
   /** Draws the key inside the picture (in place of a `TimelineLegend` under it), so exports carry it. */
   legend?: boolean;
   svgRef?: Ref<SVGSVGElement>;
+  /** Draws only the rows its scrolling container shows (the drawing keeps its full height); off for pictures made whole. */
+  windowed?: boolean;
 }
 
 /** Protocols across calendar time: one row each, one band per dose segment. */
-export function ProtocolTimeline({ rows, from, to, height, rowHeight, labelWidth, onSegmentClick, showToday, compact, legend, svgRef }: ProtocolTimelineProps) {
+export function ProtocolTimeline({ rows, from, to, height, rowHeight, labelWidth, onSegmentClick, showToday, compact, legend, svgRef, windowed = false }: ProtocolTimelineProps) {
   const box = useMeasure<HTMLDivElement>();
+  const band = useVisibleBand(box.ref, windowed);
   const [hover, setHover] = useState<HoverState | null>(null);
   const readable = useReadableColour();
   const layout = useMemo(() => {
@@ -34,6 +38,7 @@ export function ProtocolTimeline({ rows, from, to, height, rowHeight, labelWidth
     return timelineLayout({ rows: drawn, from, to, measuredWidth: box.width, height, rowHeight, labelWidth, showToday, compact, legend });
   }, [rows, readable, from, to, box.width, height, rowHeight, labelWidth, showToday, compact, legend]);
   const { labelWidth: lw, chartWidth: W } = layout;
+  const drawnRows = band ? layout.rows.filter((row) => row.y + row.height >= band.top && row.y <= band.bottom) : layout.rows;
 
   const show = (event: MouseEvent, row: TimelineRowLayout, lines: string[]) => {
     const origin = box.ref.current?.getBoundingClientRect().left ?? 0;
@@ -52,7 +57,7 @@ export function ProtocolTimeline({ rows, from, to, height, rowHeight, labelWidth
         style={{ overflow: 'visible', display: 'block' }}
       >
         <StatePatterns />
-        {layout.rows.map((row) =>
+        {drawnRows.map((row) =>
           row.striped ? (
             <rect key={`stripe-${row.row.id}-${row.y}`} x={0} y={row.y} width={px(lw + W)} height={row.height} fill="var(--mz-surface-2)" />
           ) : null,
@@ -70,8 +75,8 @@ export function ProtocolTimeline({ rows, from, to, height, rowHeight, labelWidth
           ))}
           <line x1={0} x2={px(W)} y1={layout.ruleY} y2={layout.ruleY} stroke="var(--mz-border-strong)" strokeWidth={1} />
         </g>
-        {layout.rows.map((row, i) => (
-          <g key={`${row.row.id}-${i}`} className="mz-timeline-row" data-row={row.row.id}>
+        {drawnRows.map((row) => (
+          <g key={`${row.row.id}-${row.y}`} className="mz-timeline-row" data-row={row.row.id}>
             <text x={row.label.x} y={px(row.label.y)} fontSize={row.label.size} fontWeight={600} fill="var(--mz-text)">
               {row.label.text}
             </text>

@@ -21,3 +21,4 @@ export { useContextMenu, type ContextMenuItem } from './ContextMenu';
 export { useAsync, type AsyncState } from './useAsync';
 export { useMeasure, type Measured } from './useMeasure';
 export { useDebounced } from './useDebounced';
+export { useGrowingCount } from './useGrowingCount';

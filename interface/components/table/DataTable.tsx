@@ -20,6 +20,8 @@ import { Button } from '../kit/Button';
 import { Checkbox } from '../kit/Checkbox';
 import { SearchInput } from '../kit/SearchInput';
 import { cx } from '../kit/classNames';
+import { useGrowingCount } from '../kit/useGrowingCount';
+import { clipNode } from './clipNode';
 import { nodeText } from './nodeText';
 
 export interface TableColumn<R> extends ColumnLogic<R> {
@@ -43,6 +45,9 @@ export interface DataTableProps<R> {
   searchable?: boolean;
   searchPlaceholder?: string;
 }
+
+/** Rows of a page drawn at first, and added each time the end of the drawn ones comes near. */
+const ROWS_STEP = 40;
 
 function localPrefs(): PrefsStorage | null {
   try {
@@ -130,6 +135,8 @@ export function DataTable<R>({
   const filtered = useMemo(() => filterRows(rows, visible, filter, cellText), [rows, visible, filter]);
   const sorted = useMemo(() => sortRows(filtered, columns, sort), [filtered, columns, sort]);
   const shown = pageOf(sorted, page);
+  // The page's rows are drawn in steps as its box is scrolled: the box shows a screenful of them.
+  const { count: drawn, end } = useGrowingCount(shown.rows.length, ROWS_STEP);
 
   const toolbar = searchable || Boolean(storageKey);
 
@@ -197,7 +204,7 @@ export function DataTable<R>({
                 <td colSpan={Math.max(1, visible.length)}>No records to display.</td>
               </tr>
             ) : (
-              shown.rows.map((row) => (
+              shown.rows.slice(0, drawn).map((row) => (
                 <tr
                   key={keyOf(row)}
                   className={cx(onRowClick && 'mz-clickable')}
@@ -208,7 +215,7 @@ export function DataTable<R>({
                 >
                   {visible.map((c) => (
                     <td key={c.key} className={cx(c.numeric && 'mz-num')}>
-                      {c.render ? c.render(row) : shownValue(cellValue(c, row))}
+                      {clipNode(c.render ? c.render(row) : shownValue(cellValue(c, row)))}
                     </td>
                   ))}
                 </tr>
@@ -216,6 +223,7 @@ export function DataTable<R>({
             )}
           </tbody>
         </table>
+        {drawn < shown.rows.length && <div ref={end} aria-hidden="true" />}
       </div>
       {shown.pages > 1 && (
         <div className="mz-table-pager">

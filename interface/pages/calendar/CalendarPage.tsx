@@ -4,6 +4,7 @@ import { Badge, Button, Callout, Card, Checkbox, Loading, Select, useAsync } fro
 import { Layout } from '../../components/shell/Layout';
 import { CalendarMonth } from '../../components/charts';
 import { db } from '../../lib/data/db';
+import { nextTurn } from '../../lib/data/nextTurn';
 import { fmtDate } from '../../../core/format/dates';
 import { loadProtocolsFor } from '../../../core/protocol/loaders';
 import {
@@ -45,10 +46,12 @@ export function CalendarPage() {
   const [selected, setSelected] = useState<string | null>(null);
   // A failed load is not reported: the calendar is simply empty.
   const { data, loading } = useAsync(() => loadCalendar().catch(() => null), []);
-  const entries = useMemo(() => calendarEntries(data, month, projectId, show), [data, month, projectId, show]);
+  // Worked out in turns, thousands of protocols' schedules included; until the next month's come, the last stand.
+  const worked = useAsync(() => (data ? calendarEntries(data, month, projectId, show, nextTurn) : null), [data, month, projectId, show]);
+  const entries = worked.data ?? [];
   const readUpTo = useMemo(() => (data ? recordedReadUpTo(data.events) : null), [data]);
 
-  if (loading) {
+  if (loading || (data && worked.data === null)) {
     return (
       <Layout title="Calendar">
         <Loading />

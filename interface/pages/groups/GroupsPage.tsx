@@ -31,6 +31,8 @@ const SERIES = [
   { key: 'missed', label: 'Missed or omitted', color: 'var(--mz-danger)' },
 ];
 const ACCENT = 'var(--mz-accent)';
+/** What the overview never reads of an event: it counts each member's events by how they went. */
+const UNCOUNTED_EVENT_COLUMNS = ['notes', 'data', 'title', 'amount', 'unit', 'route', 'lot_id', 'inventory_item_id', 'planned_at', 'recorded_by', 'protocol_id', 'group_id', 'kind'];
 
 export function GroupsPage() {
   const navigate = useNavigate();
@@ -44,7 +46,7 @@ export function GroupsPage() {
       db.subjectGroups.list({ limit: 20000 }),
       loadProtocolsFor({}, {}, db),
       // Only who and how each went is counted here.
-      db.events.list({ limit: 20000, omit: ['notes', 'data'] }),
+      db.events.list({ limit: 20000, omit: UNCOUNTED_EVENT_COLUMNS }),
     ]);
     return { projects, groups, subjects, links, protocols, events };
   }, []);

@@ -18,6 +18,7 @@ import { rectSortingStrategy, SortableContext } from '@dnd-kit/sortable';
 import { Button, Loading, useAsync } from '../../components/kit';
 import { Layout } from '../../components/shell/Layout';
 import { db } from '../../lib/data/db';
+import { nextTurn } from '../../lib/data/nextTurn';
 import { dropCard, effectiveLayout, isAdvanced, toggleCard } from '../../../core/home/layout';
 import { loadHomeSummary } from '../../../core/home/summary';
 import { activeProjects, activeSubjects, widgetById } from '../../../core/home/widgets';
@@ -47,7 +48,7 @@ export function HomePage() {
   const [customising, setCustomising] = useState(false);
   const { data: summary, loading } = useAsync(async () => {
     const now = new Date();
-    return { summary: await loadHomeSummary(db, now), now };
+    return { summary: await loadHomeSummary({ ...db, pause: nextTurn }, now), now };
   }, []);
 
   const advanced = isAdvanced(mode);

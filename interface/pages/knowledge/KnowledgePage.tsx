@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import type { KnowledgeCollectionRow } from '../../../core/schema/rows';
 import { ArticleCard, Collections, EvidenceLegend, ReadingList, SearchResults } from '../../components/knowledge';
-import { Badge, Button, Callout, Card, Checkbox, Field, Loading, Select, SearchInput, Tabs, useAsync, useDebounced } from '../../components/kit';
+import { Badge, Button, Callout, Card, Checkbox, Field, Loading, Select, SearchInput, Tabs, useAsync, useDebounced, useGrowingCount } from '../../components/kit';
 import { DonateNote } from '../../components/shell/DonateNote';
 import { Layout } from '../../components/shell/Layout';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
@@ -21,11 +21,14 @@ import {
   type CatalogRow,
   type SubstanceFilter,
 } from '../../../core/knowledge/libraryView';
-import type { KnowledgePack } from '../../../core/knowledge/packTypes';
+import type { KnowledgeArticle, KnowledgePack } from '../../../core/knowledge/packTypes';
 import { SEARCH_PAUSE_MS } from '../../../core/knowledge/searchIndex';
 import { useKnowledgeSearch } from '../../lib/knowledge/knowledgeSearch';
 import { useApp } from '../../lib/store/useApp';
 import '../../components/knowledge/knowledge.css';
+
+/** Cards drawn at first, and added each time the end of a grid comes near. */
+const CARDS_STEP = 48;
 
 const CATALOG_COLUMNS: TableColumn<CatalogRow>[] = [
   {
@@ -149,13 +152,7 @@ interface TabContentProps {
 const TabContent = memo(function TabContent({ tab, pack, collections, onCollectionsChanged, filter, onFilter }: TabContentProps) {
   const favourites = useApp((s) => s.settings.favouriteSubstances);
   const lists = libraryLists(pack);
-  const grid = (articles: typeof pack.articles) => (
-    <div className="mz-kn-grid">
-      {articles.map((a) => (
-        <ArticleCard key={a.id} article={a} favourite={isFavourite(favourites, a.id)} />
-      ))}
-    </div>
-  );
+  const grid = (articles: typeof pack.articles) => <ArticleGrid articles={articles} favourites={favourites} />;
 
   switch (tab) {
     case 'substances':
@@ -219,12 +216,23 @@ function SubstancesTab({ pack, filter, onFilter }: { pack: KnowledgePack; filter
           </div>
         </div>
       </div>
+      <ArticleGrid articles={shown} favourites={favourites} />
+    </div>
+  );
+}
+
+/** Cards drawn in steps as the list is scrolled: a library of hundreds of articles opens with its first screenfuls. */
+function ArticleGrid({ articles, favourites }: { articles: readonly KnowledgeArticle[]; favourites: readonly string[] | null | undefined }) {
+  const { count, end } = useGrowingCount(articles.length, CARDS_STEP);
+  return (
+    <>
       <div className="mz-kn-grid">
-        {shown.map((a) => (
+        {articles.slice(0, count).map((a) => (
           <ArticleCard key={a.id} article={a} favourite={isFavourite(favourites, a.id)} />
         ))}
       </div>
-    </div>
+      {count < articles.length && <div ref={end} aria-hidden="true" />}
+    </>
   );
 }
 
@@ -248,29 +256,33 @@ function CatalogTab({ pack }: { pack: KnowledgePack }) {
 
 function ConditionsTab({ pack }: { pack: KnowledgePack }) {
   const navigate = useNavigate();
+  const { count, end } = useGrowingCount(pack.conditions.length, CARDS_STEP);
   return (
-    <div className="mz-kn-grid">
-      {pack.conditions.map((c) => (
-        <Card
-          key={c.id}
-          title={c.name}
-          subtitle={`${c.substances.length} substance(s) with recorded research associations`}
-          actions={
-            <Button size="sm" onClick={() => navigate(`/knowledge/condition/${c.id}`)}>
-              Open
-            </Button>
-          }
-        >
-          <p className="mz-kn-muted">{c.summary}</p>
-          <div className="mz-kn-tags">
-            {c.pathways.slice(0, 4).map((p, i) => (
-              <span key={`${p}-${i}`} className="mz-kn-tag">
-                {p}
-              </span>
-            ))}
-          </div>
-        </Card>
-      ))}
-    </div>
+    <>
+      <div className="mz-kn-grid">
+        {pack.conditions.slice(0, count).map((c) => (
+          <Card
+            key={c.id}
+            title={c.name}
+            subtitle={`${c.substances.length} substance(s) with recorded research associations`}
+            actions={
+              <Button size="sm" onClick={() => navigate(`/knowledge/condition/${c.id}`)}>
+                Open
+              </Button>
+            }
+          >
+            <p className="mz-kn-muted">{c.summary}</p>
+            <div className="mz-kn-tags">
+              {c.pathways.slice(0, 4).map((p, i) => (
+                <span key={`${p}-${i}`} className="mz-kn-tag">
+                  {p}
+                </span>
+              ))}
+            </div>
+          </Card>
+        ))}
+      </div>
+      {count < pack.conditions.length && <div ref={end} aria-hidden="true" />}
+    </>
   );
 }

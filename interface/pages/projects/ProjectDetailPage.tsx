@@ -388,7 +388,7 @@ function TimelineTab({ data }: { data: RecordSet }) {
       ) : (
         <>
           <div className="mz-workspace-hscroll">
-            <ProtocolTimeline rows={rows} from={from} to={to} onSegmentClick={(row) => navigate(`/protocols/${row.id}`)} />
+            <ProtocolTimeline rows={rows} from={from} to={to} windowed onSegmentClick={(row) => navigate(`/protocols/${row.id}`)} />
           </div>
           <TimelineLegend />
         </>

@@ -4,7 +4,7 @@ import { useId, useMemo, useState } from 'react';
 import { BookOpen, Pencil, Plus, Trash2 } from 'lucide-react';
 import type { LogbookRow, LogEntryRow, ProjectRow, SubjectRow } from '../../../core/schema/rows';
 import { Layout } from '../../components/shell/Layout';
-import { Badge, Button, Card, EmptyState, Field, Input, Loading, Modal, SaveButton, Select, useAsync, useConfirm } from '../../components/kit';
+import { Badge, Button, Card, EmptyState, Field, Input, Loading, Modal, SaveButton, Select, useAsync, useConfirm, useGrowingCount } from '../../components/kit';
 import { RichText } from '../../components/richText/RichText';
 import { RichTextView } from '../../components/RichTextView';
 import { db } from '../../lib/data';
@@ -43,6 +43,9 @@ interface Loaded {
   subjects: SubjectRow[];
 }
 
+/** Entries drawn at first, and added each time the end of the drawn ones comes near. */
+const ENTRIES_STEP = 30;
+
 const NOTHING: Loaded = { projects: [], logbooks: [], entries: [], subjects: [] };
 
 const EMPTY_BODY =
@@ -76,6 +79,8 @@ export function LogbooksPage() {
 
   const books = useMemo(() => logbooksShown(loaded.logbooks, projectId), [loaded.logbooks, projectId]);
   const entries = useMemo(() => entriesShown(loaded.entries, projectId, logbookId), [loaded.entries, projectId, logbookId]);
+  // Entries drawn in steps as the screen is scrolled: a book of hundreds opens with its newest.
+  const { count: drawnEntries, end: entriesEnd } = useGrowingCount(entries.length, ENTRIES_STEP);
   const bookById = useMemo(() => new Map(loaded.logbooks.map((b) => [b.id, b])), [loaded.logbooks]);
   const subjectById = useMemo(() => new Map(loaded.subjects.map((s) => [s.id, s])), [loaded.subjects]);
   const noProject = loaded.projects.length === 0;
@@ -186,7 +191,7 @@ export function LogbooksPage() {
           {entries.length === 0 ? (
             <EmptyState title="No entries" body="Record what happened, when, and who recorded it." />
           ) : (
-            entries.map((entry) => {
+            entries.slice(0, drawnEntries).map((entry) => {
               const book = bookById.get(entry.logbook_id);
               const subject = entry.subject_id ? subjectById.get(entry.subject_id) : undefined;
               return (
@@ -219,6 +224,7 @@ export function LogbooksPage() {
               );
             })
           )}
+          {drawnEntries < entries.length && <div ref={entriesEnd} aria-hidden="true" />}
         </div>
       )}
 

@@ -1,4 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import { Activity, Copy, Image, Users } from 'lucide-react';
 import { Button, Callout, Card, Checkbox, EmptyState, Field, Loading, Select, Tabs, useAsync } from '../../components/kit';
@@ -6,6 +7,7 @@ import { Layout } from '../../components/shell/Layout';
 import { CalendarHeatmap, MatrixGrid, ProtocolTimeline, serializeSvg, svgToPngDataUrl } from '../../components/charts';
 import { api } from '../../lib/data/bridge';
 import { db } from '../../lib/data/db';
+import { nextTurn } from '../../lib/data/nextTurn';
 import { fmtDate } from '../../../core/format/dates';
 import { subjectName } from '../../../core/identity/identity';
 import { loadProtocolsFor } from '../../../core/protocol/loaders';
@@ -57,6 +59,8 @@ export function TimelinePage() {
   const [history, setHistory] = useState(true);
   const [tab, setTab] = useState<Tab>('timeline');
   const chart = useRef<SVGSVGElement | null>(null);
+  // On screen the chart draws the rows in view; a picture of it is taken with every row drawn.
+  const [whole, setWhole] = useState(false);
   const { data, loading } = useAsync(loadTimeline, []);
 
   const now = new Date();
@@ -71,22 +75,29 @@ export function TimelinePage() {
   const { from, to } = windowRange(choice, now);
   const protocols = useMemo(() => filterProtocols(data?.protocols ?? [], projectId), [data, projectId]);
   const subjects = (data?.subjects ?? []) as unknown as SubjectLike[];
-  const rows = useMemo(
+  // Worked out in turns, thousands of protocols' segments included; until new rows come, the last stand.
+  const worked = useAsync(
     () =>
-      timelineRows({
-        protocols,
-        subjects,
-        groups: (data?.groups ?? []) as unknown as GroupLike[],
-        memberships: (data?.memberships ?? []) as unknown as MembershipLike[],
-        rowLabel,
-        history,
-        from,
-        to,
-      }),
+      data
+        ? timelineRows(
+            {
+              protocols,
+              subjects,
+              groups: data.groups as unknown as GroupLike[],
+              memberships: data.memberships as unknown as MembershipLike[],
+              rowLabel,
+              history,
+              from,
+              to,
+            },
+            nextTurn,
+          )
+        : null,
     [protocols, data, rowLabel, history, from, to],
   );
+  const rows = worked.data ?? [];
 
-  if (loading && !data) {
+  if ((loading && !data) || (data && worked.data === null)) {
     return (
       <Layout title="Timeline">
         <Loading />
@@ -96,10 +107,20 @@ export function TimelinePage() {
 
   const chartShown = tab === 'timeline' && rows.length > 0;
 
+  /** Draws every row, hands the chart to `take` (which reads it at once), then draws the rows in view again. */
+  const withWholeChart = async <T,>(take: (svg: SVGSVGElement) => T | Promise<T>): Promise<T> => {
+    flushSync(() => setWhole(true));
+    try {
+      return await take(chart.current!);
+    } finally {
+      setWhole(false);
+    }
+  };
+
   const exportPng = async () => {
     if (!chartShown || !chart.current) return;
     try {
-      const dataUrl = await svgToPngDataUrl(chart.current, 2);
+      const dataUrl = await withWholeChart((svg) => svgToPngDataUrl(svg, 2));
       const result = (await api.exports.run({ format: 'png', fileName: 'Morvanta timeline', dataUrl })) as { ok: boolean; path?: string; error?: string };
       if (result.ok) {
         const path = result.path;
@@ -120,7 +141,7 @@ export function TimelinePage() {
   const copySvg = async () => {
     if (!chartShown || !chart.current) return;
     try {
-      await copyText(serializeSvg(chart.current));
+      await copyText(await withWholeChart(serializeSvg));
       toast({ tone: 'success', title: 'SVG copied to the clipboard' });
     } catch (err) {
       reportError('The SVG could not be copied', err);
@@ -183,6 +204,7 @@ export function TimelinePage() {
                   showToday
                   legend
                   svgRef={chart}
+                  windowed={!whole}
                   onSegmentClick={(row) => navigate(`/protocols/${row.id}`)}
                 />
               </div>

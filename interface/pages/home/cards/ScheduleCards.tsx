@@ -51,7 +51,7 @@ export function TimelineCard({ summary, now }: CardContext) {
       ) : (
         <>
           <div className="mz-home-scroll">
-            <ProtocolTimeline rows={timeline.rows} from={timeline.from} to={timeline.to} onSegmentClick={(row) => navigate(`/protocols/${row.id}`)} />
+            <ProtocolTimeline rows={timeline.rows} from={timeline.from} to={timeline.to} windowed onSegmentClick={(row) => navigate(`/protocols/${row.id}`)} />
           </div>
           <TimelineLegend />
         </>
