@@ -45,6 +45,9 @@ export function reportBuilder(): ReportBuilder {
   let context: ReportContext | null = null;
   let seq = 0;
   let closed = false;
+  // The document of the last build, asked for once: every export of it then names the one report
+  // the host already holds instead of sending it again.
+  let held: Promise<ReportDocument | null> | null = null;
   // Records go over in turns of bounded size, so no single copy holds the page; builds wait for them.
   let ready: Promise<void> = Promise.resolve();
   const post = (message: BuildRequest) => worker.postMessage(message);
@@ -91,14 +94,25 @@ export function reportBuilder(): ReportBuilder {
   return {
     setContext(next) {
       context = next;
+      held = null;
       if (fallback) return fallback.setContext(next);
       const sending = ready.then(() => sendContext(next));
       // A failed send fails its own call; later builds still go ahead.
       ready = sending.catch(() => undefined);
       return sending;
     },
-    build: (request) => ready.then(() => ask((id) => ({ kind: 'build', seq: id, request }), (local) => local.build(request))),
-    document: () => ready.then(() => ask((id) => ({ kind: 'document', seq: id }), (local) => local.document())),
+    build: (request) => {
+      held = null;
+      return ready.then(() => ask((id) => ({ kind: 'build', seq: id, request }), (local) => local.build(request)));
+    },
+    document: () => {
+      held ??= ready.then(() => ask((id) => ({ kind: 'document', seq: id }), (local) => local.document()));
+      const asked = held;
+      asked.catch(() => {
+        if (held === asked) held = null;
+      });
+      return asked;
+    },
     close() {
       worker.terminate();
       closed = true;
