@@ -1,105 +1,48 @@
 import type { BASE_COLUMNS, RowOf } from './tableDefinition.js';
-import type { APP_SETTING, AUDIT_EVENT, CUSTOM_FIELD_DEF, FAVORITE } from './schemaGeneral.js';
-import type { PROJECT, PROJECT_GROUP, RANDOMIZATION_RUN, SUBJECT, SUBJECT_GROUP } from './schemaProjects.js';
-import type { PROTOCOL, PROTOCOL_VERSION, RESEARCH_EVENT, SUBSTANCE, SUBSTANCE_ALIAS } from './schemaProtocols.js';
-import type {
-  INVENTORY_ITEM,
-  INVENTORY_LOT,
-  INVENTORY_TRANSACTION,
-  LAB_RESULT,
-  MEASUREMENT,
-  MEASUREMENT_DEFINITION,
-  PROTOCOL_DEVIATION,
-  SAFETY_EVENT,
-} from './schemaRecords.js';
-import type {
-  CALCULATION,
-  DOCUMENT,
-  KNOWLEDGE_COLLECTION,
-  LAYOUT_PRESET,
-  LOG_ENTRY,
-  LOGBOOK,
-  NOTE,
-  READING_LIST,
-  REPORT_TEMPLATE,
-  SAVED_REPORT,
-  USER_KNOWLEDGE_NOTE,
-} from './schemaDocuments.js';
+import type { TABLE_SPECS } from './tables.js';
 
 // Rows as the engine gives them back, derived from the columns each table is created with:
 // TEXT columns as strings, INTEGER columns (flags, counts, sizes, positions, versions) as
 // numbers, nullable columns with null. JSON columns stay text.
 
+type Spec = (typeof TABLE_SPECS)[number];
+
+/** The row type of each table, by table name. */
+export type TableRows = { [S in Spec as S['name']]: RowOf<S> };
+
 /** The first columns of every record table. */
 export type BaseRecord = RowOf<{ name: ''; bundle: 'never'; columns: typeof BASE_COLUMNS }>;
 
-export type AppSettingRow = RowOf<typeof APP_SETTING>;
-export type ProjectRow = RowOf<typeof PROJECT>;
-export type ProjectGroupRow = RowOf<typeof PROJECT_GROUP>;
-export type SubjectRow = RowOf<typeof SUBJECT>;
-export type SubjectGroupRow = RowOf<typeof SUBJECT_GROUP>;
-export type SubstanceRow = RowOf<typeof SUBSTANCE>;
-export type SubstanceAliasRow = RowOf<typeof SUBSTANCE_ALIAS>;
-export type ProtocolRow = RowOf<typeof PROTOCOL>;
-export type ProtocolVersionRow = RowOf<typeof PROTOCOL_VERSION>;
-export type ResearchEventRow = RowOf<typeof RESEARCH_EVENT>;
-export type MeasurementDefinitionRow = RowOf<typeof MEASUREMENT_DEFINITION>;
-export type MeasurementRow = RowOf<typeof MEASUREMENT>;
-export type LabResultRow = RowOf<typeof LAB_RESULT>;
-export type SafetyEventRow = RowOf<typeof SAFETY_EVENT>;
-export type ProtocolDeviationRow = RowOf<typeof PROTOCOL_DEVIATION>;
-export type InventoryItemRow = RowOf<typeof INVENTORY_ITEM>;
-export type InventoryLotRow = RowOf<typeof INVENTORY_LOT>;
-export type InventoryTransactionRow = RowOf<typeof INVENTORY_TRANSACTION>;
-export type DocumentRow = RowOf<typeof DOCUMENT>;
-export type NoteRow = RowOf<typeof NOTE>;
-export type LogbookRow = RowOf<typeof LOGBOOK>;
-export type LogEntryRow = RowOf<typeof LOG_ENTRY>;
-export type ReportTemplateRow = RowOf<typeof REPORT_TEMPLATE>;
-export type SavedReportRow = RowOf<typeof SAVED_REPORT>;
-export type LayoutPresetRow = RowOf<typeof LAYOUT_PRESET>;
-export type CalculationRow = RowOf<typeof CALCULATION>;
-export type AuditEventRow = RowOf<typeof AUDIT_EVENT>;
-export type FavoriteRow = RowOf<typeof FAVORITE>;
-export type ReadingListRow = RowOf<typeof READING_LIST>;
-export type KnowledgeCollectionRow = RowOf<typeof KNOWLEDGE_COLLECTION>;
-export type UserKnowledgeNoteRow = RowOf<typeof USER_KNOWLEDGE_NOTE>;
-export type RandomizationRunRow = RowOf<typeof RANDOMIZATION_RUN>;
-export type CustomFieldDefRow = RowOf<typeof CUSTOM_FIELD_DEF>;
-
-/** The row type of each table, by table name. */
-export interface TableRows {
-  app_setting: AppSettingRow;
-  project: ProjectRow;
-  project_group: ProjectGroupRow;
-  subject: SubjectRow;
-  subject_group: SubjectGroupRow;
-  substance: SubstanceRow;
-  substance_alias: SubstanceAliasRow;
-  protocol: ProtocolRow;
-  protocol_version: ProtocolVersionRow;
-  research_event: ResearchEventRow;
-  measurement_definition: MeasurementDefinitionRow;
-  measurement: MeasurementRow;
-  lab_result: LabResultRow;
-  safety_event: SafetyEventRow;
-  protocol_deviation: ProtocolDeviationRow;
-  inventory_item: InventoryItemRow;
-  inventory_lot: InventoryLotRow;
-  inventory_transaction: InventoryTransactionRow;
-  document: DocumentRow;
-  note: NoteRow;
-  logbook: LogbookRow;
-  log_entry: LogEntryRow;
-  report_template: ReportTemplateRow;
-  saved_report: SavedReportRow;
-  layout_preset: LayoutPresetRow;
-  calculation: CalculationRow;
-  audit_event: AuditEventRow;
-  favorite: FavoriteRow;
-  reading_list: ReadingListRow;
-  knowledge_collection: KnowledgeCollectionRow;
-  user_knowledge_note: UserKnowledgeNoteRow;
-  randomization_run: RandomizationRunRow;
-  custom_field_def: CustomFieldDefRow;
-}
+export type AppSettingRow = TableRows['app_setting'];
+export type ProjectRow = TableRows['project'];
+export type ProjectGroupRow = TableRows['project_group'];
+export type SubjectRow = TableRows['subject'];
+export type SubjectGroupRow = TableRows['subject_group'];
+export type SubstanceRow = TableRows['substance'];
+export type SubstanceAliasRow = TableRows['substance_alias'];
+export type ProtocolRow = TableRows['protocol'];
+export type ProtocolVersionRow = TableRows['protocol_version'];
+export type ResearchEventRow = TableRows['research_event'];
+export type MeasurementDefinitionRow = TableRows['measurement_definition'];
+export type MeasurementRow = TableRows['measurement'];
+export type LabResultRow = TableRows['lab_result'];
+export type SafetyEventRow = TableRows['safety_event'];
+export type ProtocolDeviationRow = TableRows['protocol_deviation'];
+export type InventoryItemRow = TableRows['inventory_item'];
+export type InventoryLotRow = TableRows['inventory_lot'];
+export type InventoryTransactionRow = TableRows['inventory_transaction'];
+export type DocumentRow = TableRows['document'];
+export type NoteRow = TableRows['note'];
+export type LogbookRow = TableRows['logbook'];
+export type LogEntryRow = TableRows['log_entry'];
+export type ReportTemplateRow = TableRows['report_template'];
+export type SavedReportRow = TableRows['saved_report'];
+export type LayoutPresetRow = TableRows['layout_preset'];
+export type CalculationRow = TableRows['calculation'];
+export type AuditEventRow = TableRows['audit_event'];
+export type FavoriteRow = TableRows['favorite'];
+export type ReadingListRow = TableRows['reading_list'];
+export type KnowledgeCollectionRow = TableRows['knowledge_collection'];
+export type UserKnowledgeNoteRow = TableRows['user_knowledge_note'];
+export type RandomizationRunRow = TableRows['randomization_run'];
+export type CustomFieldDefRow = TableRows['custom_field_def'];

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fuse from 'fuse.js';
 import { completeSetup, openApp } from '../../e2e/support/app.js';
+import { longestBusy, resetBusy, watchBusy } from './pageBusy.js';
 import { launchBrowser } from '../../e2e/support/browser.js';
 import { startTestHost } from '../../e2e/support/host.js';
 import { loadKnowledgePack } from '../../host/knowledge/loadKnowledgePack.js';
@@ -73,22 +74,9 @@ async function inThePage(data: KnowledgePack): Promise<{ median: number; worst: 
   try {
     await completeSetup(host);
     const page = await openApp(browser, host, '/help');
-    // A message loop that notes how long each turn of the page's thread took.
-    await page.evaluate(() => {
-      const probe = window as unknown as { busiest: number; last: number };
-      probe.busiest = 0;
-      probe.last = performance.now();
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        const now = performance.now();
-        probe.busiest = Math.max(probe.busiest, now - probe.last);
-        probe.last = now;
-        channel.port2.postMessage(0);
-      };
-      channel.port2.postMessage(0);
-    });
+    await watchBusy(page);
     // Opening the library: from the address change until its cards are painted, and the longest turn meanwhile and just after.
-    await page.evaluate(() => ((window as unknown as { busiest: number }).busiest = 0));
+    await resetBusy(page);
     const openMs = (await page.evaluate(`new Promise((resolve) => {
       const started = performance.now();
       location.hash = '#/knowledge';
@@ -96,7 +84,7 @@ async function inThePage(data: KnowledgePack): Promise<{ median: number; worst: 
       requestAnimationFrame(tick);
     })`)) as number;
     await page.evaluate('new Promise((r) => setTimeout(r, 500))');
-    const openBusiest = await page.evaluate(() => (window as unknown as { busiest: number }).busiest);
+    const openBusiest = await longestBusy(page);
     const box = page.getByPlaceholder('Search substances, conditions, mechanisms…');
     await box.click();
     const busiest: number[] = [];
@@ -104,11 +92,11 @@ async function inThePage(data: KnowledgePack): Promise<{ median: number; worst: 
       await box.fill('');
       await page.waitForTimeout(300);
       for (const char of typed) {
-        await page.evaluate(() => ((window as unknown as { busiest: number }).busiest = 0));
+        await resetBusy(page);
         await page.keyboard.type(char);
         // Past the pause, so the search and the redraw of its results fall inside the window.
         await page.waitForTimeout(260);
-        busiest.push(await page.evaluate(() => (window as unknown as { busiest: number }).busiest));
+        busiest.push(await longestBusy(page));
       }
     }
     busiest.sort((a, b) => a - b);

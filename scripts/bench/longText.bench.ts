@@ -1,30 +1,13 @@
 // Screens that show records with one very long text (a 300 KB description pasted into a field):
 // the longest stretch the page's thread was busy while each screen opened and settled.
-import type { Page } from 'playwright-core';
 import { call, completeSetup, go, openApp } from '../../e2e/support/app';
 import { launchBrowser } from '../../e2e/support/browser';
 import { startTestHost } from '../../e2e/support/host';
+import { longestBusy, resetBusy, watchBusy } from './pageBusy';
 
 // Written prose and one unbroken run, since either can be what is pasted.
 const LONG = Array.from({ length: 150_000 / 60 }, (_, i) => `Observation ${i}: the subject reported nothing unusual today. `).join('') + 'x'.repeat(150_000);
 const SCREENS = ['/safety-center', '/inventory', '/knowledge', '/safety', '/projects', '/protocols', '/subjects', '/documents', '/logbooks', '/home', '/measurements', '/audit'];
-
-/** Starts a probe that keeps the longest turn of the page's thread since it was last read. */
-async function probe(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const state = window as unknown as { busiest: number; last: number };
-    state.busiest = 0;
-    state.last = performance.now();
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      const now = performance.now();
-      state.busiest = Math.max(state.busiest, now - state.last);
-      state.last = now;
-      channel.port2.postMessage(0);
-    };
-    channel.port2.postMessage(0);
-  });
-}
 
 export async function run(): Promise<Record<string, number | string>> {
   const host = await startTestHost();
@@ -47,15 +30,15 @@ export async function run(): Promise<Record<string, number | string>> {
     await call(host, 'data:create', 'knowledge_collection', { name: 'Reading', description: LONG }).catch(() => undefined);
     await call(host, 'data:create', 'measurement_definition', { name: 'Long measure', unit: 'kg', kind: 'numeric', description: LONG }).catch(() => undefined);
     const page = await openApp(browser, host);
-    await probe(page);
+    await watchBusy(page);
     const figures: Record<string, number | string> = {};
     for (const screen of SCREENS) {
       await go(page, '/help');
       await page.waitForTimeout(300);
-      await page.evaluate(() => ((window as unknown as { busiest: number }).busiest = 0));
+      await resetBusy(page);
       await go(page, screen);
       await page.waitForTimeout(1500);
-      const busiest = await page.evaluate(() => (window as unknown as { busiest: number }).busiest);
+      const busiest = await longestBusy(page);
       figures[`${screen}: longest page block, ms (target < 100)`] = busiest;
     }
     return figures;

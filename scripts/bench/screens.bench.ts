@@ -8,6 +8,7 @@ import { demoCalendar } from '../../host/demo/demoDates';
 import { protocolDesigns, substanceSpecs, substanceValues, type DesignKey } from '../../host/demo/demoDesign';
 import type { Row } from '../../core/ipc/contract';
 import { bulk, eventRows } from './benchRows';
+import { longestBusy, resetBusy, watchBusy } from './pageBusy';
 
 const CAP_MS = 30_000;
 type Sizes = typeof DEFAULT_SIZES;
@@ -397,20 +398,6 @@ async function timeScreen(page: Page, probe: ScreenProbe): Promise<number> {
   return page.evaluate(`(${TIME_SCREEN})(${JSON.stringify({ ...probe, cap: CAP_MS })})`) as Promise<number>;
 }
 
-/** Starts a message loop in the page that keeps the longest turn of its thread since it was last read. */
-const PROBE = `(() => {
-  window.mzBusiest = 0;
-  let last = performance.now();
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    window.mzBusiest = Math.max(window.mzBusiest, now - last);
-    last = now;
-    channel.port2.postMessage(0);
-  };
-  channel.port2.postMessage(0);
-})()`;
-
 function databaseMb(host: TestHost): number {
   const row = host.host.context.database?.get<{ bytes: number }>('SELECT (SELECT page_count FROM pragma_page_count) * (SELECT page_size FROM pragma_page_size) AS bytes');
   return (row?.bytes ?? 0) / (1024 * 1024);
@@ -430,7 +417,7 @@ async function measure(sizes: Sizes, label: string): Promise<Record<string, numb
     // The launch screen is Home; a neutral screen first, so Home is measured as a real move.
     await page.evaluate("location.hash = '#/settings'");
     await page.waitForSelector('[data-screen="SettingsPage"]');
-    await page.evaluate(PROBE);
+    await watchBusy(page);
 
     const figures: Record<string, number | string> = {
       [`${label}: subjects / protocols / events`]: `${sizes.subjects} / ${sizes.protocols} / ${sizes.events}`,
@@ -440,11 +427,11 @@ async function measure(sizes: Sizes, label: string): Promise<Record<string, numb
     for (const probe of screens(filled, String(protocol.name))) {
       await page.evaluate("location.hash = '#/settings'");
       await page.waitForSelector('[data-screen="SettingsPage"]');
-      await page.evaluate('window.mzBusiest = 0');
+      await resetBusy(page);
       const ms = await timeScreen(page, probe);
       // What the screen still does once its content shows (charts, effects) counts as well.
       await page.evaluate('new Promise((r) => setTimeout(r, 500))');
-      const busiest = (await page.evaluate('window.mzBusiest')) as number;
+      const busiest = await longestBusy(page);
       const name = probe.address.replace(filled.projectId, '<id>').replace(filled.subjectId, '<id>').replace(filled.protocolId, '<id>');
       figures[`${label}: ${name} loaded / longest page task (ms${ms >= CAP_MS ? ', CAP REACHED' : ''})`] = `${ms.toFixed(0)} / ${busiest.toFixed(0)}`;
     }
