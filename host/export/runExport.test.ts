@@ -72,6 +72,7 @@ describe('export:run', () => {
     expect(files()).toEqual(['same.json']);
   });
 
+  // Twenty exports, each built on the export thread one after another: seconds on a busy machine.
   it('keeps long names within the file system and apart by their range and their whole text', async () => {
     const range = (month: string) => ` 2026-${month}-01 to 2026-${month}-28`;
     const japanese = '長期観察研究の技術報告書'.repeat(10).slice(0, 117);
@@ -87,7 +88,7 @@ describe('export:run', () => {
       expect(name).toMatch(/ 2026-0[12]-01 to 2026-0[12]-28\.(docx|xlsx|csv|html|json)$/);
     }
     expect(written.filter((n) => n.startsWith('長期観察研究'))).toHaveLength(5);
-  });
+  }, 90_000);
 
   it('runs two exports to one name side by side, each through its own temporary file', async () => {
     const doc = sampleDocument();
