@@ -7,12 +7,20 @@ import { dirname } from 'node:path';
 // Windows cannot open a folder as a file; its file system records the rename itself.
 const foldersOpen = process.platform !== 'win32';
 
+/** A file system that keeps no separate record of a folder to sync says so with one of these. */
+function cannotSyncFolders(err: unknown): boolean {
+  const code = (err as NodeJS.ErrnoException).code;
+  return code === 'EINVAL' || code === 'EPERM' || code === 'EISDIR';
+}
+
 /** Brings a folder's entries to the disk. */
 export async function syncFolder(folder: string): Promise<void> {
   if (!foldersOpen) return;
   const handle = await open(folder, 'r');
   try {
     await handle.sync();
+  } catch (err) {
+    if (!cannotSyncFolders(err)) throw err;
   } finally {
     await handle.close();
   }
@@ -23,6 +31,8 @@ export function syncFolderSync(folder: string): void {
   const fd = openSync(folder, 'r');
   try {
     fsyncSync(fd);
+  } catch (err) {
+    if (!cannotSyncFolders(err)) throw err;
   } finally {
     closeSync(fd);
   }

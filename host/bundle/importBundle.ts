@@ -19,6 +19,7 @@ import { aRowOf, referencedTable, requiredColumns } from './bundleReferences.js'
 import { isRecord, shapeProblem } from './bundleShape.js';
 import { MAX_BUNDLE_ATTACHMENT_BYTES } from './exportBundle.js';
 import { escapedSpanText, JsonTooLarge, jsonPieces, readJsonFile, StringSpan, type JsonDocument } from './jsonFileReader.js';
+import { nextTurn } from '../nextTurn.js';
 
 /** The longest text value of a row taken in. */
 export const MAX_BUNDLE_VALUE_BYTES = 16 * 1024 * 1024;
@@ -56,8 +57,6 @@ function messageOf(err: unknown): string {
 
 /** Rows (or pieces of text) taken between two turns of the event loop, so other requests are answered meanwhile. */
 const ROWS_PER_TURN = 2000;
-
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** SHA-256 of the payload's compact JSON text, as `JSON.stringify` of the parsed payload gives it. */
 async function payloadChecksum(document: JsonDocument, payload: unknown): Promise<string> {
@@ -306,7 +305,6 @@ class Progress {
     this.tell?.(done, PROGRESS_PARTS);
   }
 }
-
 
 /**
  * Gives every carried row, in place, the values it is created with: fresh ids, references

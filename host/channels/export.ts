@@ -11,6 +11,7 @@ import { hostPrinter } from '../print/hostPrinter.js';
 import type { Printer } from '../shell/platform.js';
 import type { ChannelContext } from './context.js';
 import type { ChannelRegistry } from './registry.js';
+import { nextTurn } from '../nextTurn.js';
 
 export function registerExportChannels(registry: ChannelRegistry, ctx: ChannelContext, printer?: Printer): void {
   const running = new Map<string, AbortController>();
@@ -41,7 +42,7 @@ export function registerExportChannels(registry: ChannelRegistry, ctx: ChannelCo
     const request = exportRequestArg(req, exportsFolder, (id) => reports.take(id));
     const job = jobFor(request.jobId);
     // A large request has just been read and checked; other requests go first before the work.
-    await new Promise<void>((resolve) => setImmediate(resolve));
+    await nextTurn();
     try {
       return await runExport(request, {
         exportsFolder,

@@ -17,6 +17,7 @@ import { finish, messageOf, targetFor, writeReplacing, type ExportEnv } from './
 import type { RenderedPart } from './exportWorker.js';
 import { inWorker } from './inWorker.js';
 import { NUMBER_CHARACTERS } from './pdfFonts.js';
+import { nextTurn } from '../nextTurn.js';
 
 /** Printer page sizes in inches, width by height in portrait. */
 export const PAGE_SIZE_MAP: Readonly<Record<string, { width: number; height: number }>> = Object.freeze({
@@ -91,8 +92,6 @@ export const MOST_LANES = 4;
 export function printLanes(parts: number): number {
   return Math.max(1, Math.min(parts, MOST_LANES, Math.max(1, availableParallelism() - 2)));
 }
-
-const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** The document in parts, each printed on its own (several at once) and then joined on a thread. */
 async function printDocument(doc: ReportDocument, settings: PdfSettings, stem: string, env: ExportEnv, scratch: string[]): Promise<Uint8Array> {

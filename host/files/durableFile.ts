@@ -1,26 +1,5 @@
-import { open, rename, rm } from 'node:fs/promises';
-import { dirname } from 'node:path';
-
-/**
- * Syncs a folder, so a file just renamed into it is still under its name after a power cut.
- * Systems that cannot open a folder for syncing (Windows) keep the rename in their own journal.
- */
-export async function syncFolder(folder: string): Promise<void> {
-  let handle;
-  try {
-    handle = await open(folder, 'r');
-  } catch {
-    return;
-  }
-  try {
-    await handle.sync();
-  } catch (err) {
-    const code = (err as NodeJS.ErrnoException).code;
-    if (code !== 'EINVAL' && code !== 'EPERM' && code !== 'EISDIR') throw err;
-  } finally {
-    await handle.close();
-  }
-}
+import { open, rm } from 'node:fs/promises';
+import { renameDurably } from '../durableRename.js';
 
 /**
  * Replaces a small file whole: the content goes to a temporary sibling that is synced, renamed
@@ -38,6 +17,5 @@ export async function replaceFileDurably(file: string, content: string | Buffer,
     throw err;
   }
   await handle.close();
-  await rename(temporary, file);
-  await syncFolder(dirname(file));
+  await renameDurably(temporary, file);
 }

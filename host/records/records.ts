@@ -7,6 +7,7 @@ import { compileFilters, compilePaging, sanitizeOrder } from './listQuery.js';
 import { assertTable, quoted, type TableName } from './tableRegistry.js';
 import { ensureFolding } from './textFolding.js';
 import { newId, normalize, nowIso } from './values.js';
+import { nextTurn } from '../nextTurn.js';
 
 function columnsOf(database: MorvantaDatabase, table: TableName): ReadonlySet<string> {
   return database.tableColumns(table);
@@ -159,7 +160,7 @@ export class StagedRows {
         );
       }
       onStep?.(start + step.length);
-      await new Promise<void>((resolve) => setImmediate(resolve));
+      await nextTurn();
     }
   }
 
