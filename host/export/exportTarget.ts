@@ -55,8 +55,19 @@ export function targetFor(request: ExportRequest, extension: string, env: Export
   return join(env.exportsFolder, `${exportFileStem(base)}.${extension}`);
 }
 
+let scratchHeard: ((file: string) => void) | null = null;
+
+/** Told of each temporary file as it is named, so whoever stops a write midway can take the file away. */
+export function onScratchFile(listener: ((file: string) => void) | null): void {
+  scratchHeard = listener;
+}
+
 /** A temporary name of its own for each write, so two exports to one target never share one. */
-const temporaryBeside = (target: string) => join(dirname(target), `.${randomUUID()}.tmp`);
+function temporaryBeside(target: string): string {
+  const file = join(dirname(target), `.${randomUUID()}.tmp`);
+  scratchHeard?.(file);
+  return file;
+}
 
 /** The names `temporaryBeside` gives, which a run cut short leaves behind. */
 export const WRITING_SCRATCH = /^\.[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.tmp$/;

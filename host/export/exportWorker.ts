@@ -10,7 +10,7 @@ import { renderReportHtml } from '../../core/reports/renderReportHtml.js';
 import type { ExportRequest, ExportResult } from '../../core/reports/exportTypes.js';
 import { exportCsv } from './csvExport.js';
 import { exportDocx } from './docxExport.js';
-import { messageOf, type ExportEnv } from './exportTarget.js';
+import { messageOf, onScratchFile, type ExportEnv } from './exportTarget.js';
 import { exportHtml, exportJson } from './pageExports.js';
 import { joinPdfParts, PdfJoiner, type PdfJoin } from './pdfJoin.js';
 import { joinPiece, type TransferPiece } from '../../core/reports/reportPieces.js';
@@ -33,6 +33,11 @@ export type WorkerTask =
 export type PrintedPart = { index: number; file: string } | { glyphs: string };
 
 export type WorkerReply = { ok: true; value: ExportResult | Uint8Array | number } | { ok: false; error: string };
+
+/** Said by a thread that writes a file, of the temporary file it writes first. */
+export interface ScratchFile {
+  scratch: string;
+}
 
 /** Said by a thread that renders parts, after each. */
 export interface RenderedPart {
@@ -65,6 +70,8 @@ async function perform(task: WorkerTask): Promise<ExportResult | Uint8Array | nu
   if (task.kind === 'joinPdf') return joinPdfParts(task.join);
   if (task.kind === 'joinPdfParts') return joinStreamed(parentPort!, task.join);
   const env: ExportEnv = { exportsFolder: task.exportsFolder };
+  // The host takes the file away if it stops this thread before the file has its name.
+  onScratchFile((file) => parentPort!.postMessage({ scratch: file } satisfies ScratchFile));
   return WRITERS[task.format](task.request, env);
 }
 

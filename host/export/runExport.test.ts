@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import JSZip from 'jszip';
 import { documentWithBlocks, sampleDocument } from '../../core/reports/reportDocument.fixture.js';
-import { REPORT_NOT_HELD, type ExportSheet } from '../../core/reports/exportTypes.js';
+import { EXPORT_CANCELLED, REPORT_NOT_HELD, type ExportSheet } from '../../core/reports/exportTypes.js';
 import { reportPieces } from '../../core/reports/reportPieces.js';
 import { registerExportChannels } from '../channels/export.js';
 import { log } from '../log.js';
@@ -111,6 +111,31 @@ describe('export:run', () => {
     expect((await run({ format: 'json', fileName: 'taken' })).ok).toBe(false);
     expect(files()).toEqual(['taken.json']);
   });
+
+  const largeDoc = () =>
+    documentWithBlocks([
+      {
+        type: 'table',
+        columns: [{ key: 'd', label: 'Date' }, { key: 'n', label: 'Note' }, { key: 'v', label: 'Value', numeric: true }],
+        rows: Array.from({ length: 60_000 }, (_, i) => [`2026-03-${String((i % 28) + 1).padStart(2, '0')}`, `Subject ${i} with a longer note to write`, i]),
+      },
+    ]);
+
+  it('stops an XLSX export on cancel while it writes, and leaves nothing behind', async () => {
+    const running = t.call('export:run', { format: 'xlsx', fileName: 'large', doc: largeDoc(), jobId: 'cancel-xlsx' });
+    // The cancel comes once the workbook is being written beside its target.
+    await vi.waitFor(() => expect(files().some((name) => name.endsWith('.tmp'))).toBe(true), { timeout: 60_000, interval: 5 });
+    expect((await t.call('export:cancel', 'cancel-xlsx')).value).toBe(true);
+    expect((await running).value).toEqual({ ok: false, error: EXPORT_CANCELLED });
+    await vi.waitFor(() => expect(files()).toEqual([]), { timeout: 10_000 });
+  }, 90_000);
+
+  it.each(['docx', 'csv', 'html', 'json'])('stops a %s export cancelled as it starts, and writes nothing', async (format) => {
+    const running = t.call('export:run', { format, fileName: 'large', doc: largeDoc(), json: { a: 1 }, jobId: `cancel-${format}` });
+    expect((await t.call('export:cancel', `cancel-${format}`)).value).toBe(true);
+    expect((await running).value).toEqual({ ok: false, error: EXPORT_CANCELLED });
+    expect(files()).toEqual([]);
+  }, 90_000);
 
   it.each([
     ['not an object', 'csv', 'The export request must be an object.'],
