@@ -20,7 +20,7 @@ import { removePrintFilesNow } from '../print/printService.js';
 import type { HostRun } from './hostRun.js';
 import { openWindow } from './hostWindow.js';
 
-/** Steps 5 to 14: any failure here stops start-up with the failure box. */
+/** Everything between taking the lock and the background work: any failure here stops start-up with the failure box. */
 export async function startServices(run: HostRun, context: HostContext, startedAt: number): Promise<void> {
   const folders = paths();
   initLogger(folders.logs);
@@ -28,14 +28,14 @@ export async function startServices(run: HostRun, context: HostContext, startedA
 
   const store = await openStore(run, folders);
 
-  // 9: the knowledge pack, read once for the run.
+  // The knowledge pack, read once for the run.
   const pack = loadKnowledgePack(false);
   log.info('app', `Knowledge pack ${pack.meta.contentVersion} with ${pack.articles.length} articles`);
 
-  // 10: missing settings and empty catalogue tables.
+  // Missing settings and empty catalogue tables.
   seedIfEmpty(store, pack);
 
-  // 11: the local file scheme, served at /mzfile/.
+  // The local file scheme, served at /mzfile/.
   installFileScheme(context);
 
   // The path guard's own record, read before the page can write a document row.
@@ -44,7 +44,7 @@ export async function startServices(run: HostRun, context: HostContext, startedA
 
   registerChannels(run, context, store);
 
-  // 13: the application menu, served to the window's menu bar.
+  // The application menu, served to the window's menu bar.
   context.server.setMenu(applicationMenu(context));
 
   if (run.plannedBrowser) await openWindow(run, context.server, context.quit);
@@ -53,7 +53,7 @@ export async function startServices(run: HostRun, context: HostContext, startedA
   startBackgroundWork(context, store, folders, startedAt);
 }
 
-/** 8: the record store; an unreadable file is set aside and a new database begun. */
+/** The record store; an unreadable file is set aside and a new database begun. */
 async function openStore(run: HostRun, folders: AppPaths): Promise<MorvantaDatabase> {
   const store = new MorvantaDatabase(folders.database);
   await store.open();
@@ -75,7 +75,7 @@ async function closeStore(store: MorvantaDatabase): Promise<void> {
   }
 }
 
-/** 12: the request channels, on the one database; the printer they drive closes with the host. */
+/** The request channels, on the one database; the printer they drive closes with the host. */
 function registerChannels(run: HostRun, context: HostContext, store: MorvantaDatabase): void {
   registerIpc({ host: context, database: store });
   run.closers.push({
@@ -88,7 +88,7 @@ function registerChannels(run: HostRun, context: HostContext, store: MorvantaDat
 }
 
 /**
- * 15: the start-up backup, after what earlier runs left half-done is gone; it logs its own
+ * The start-up backup, after what earlier runs left half-done is gone; it logs its own
  * failure, never stops start-up and is not awaited.
  */
 function startBackgroundWork(context: HostContext, store: MorvantaDatabase, folders: AppPaths, startedAt: number): void {
