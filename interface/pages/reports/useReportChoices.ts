@@ -1,0 +1,116 @@
+// The choices a report is built from: the project and its level, the subjects or groups ticked,
+// the range and its preset, the template with its working copy, and the heading.
+import { useEffect, useMemo, useState } from 'react';
+import type { ProjectGroupRow, ProjectRow, ReportTemplateRow, SubjectRow } from '../../../core/schema/rows';
+import { rangeFor, recordExtent, type DateRange } from '../../../core/reports/engine';
+import { initialTemplate, levelAfterChoice, requestOf, toggleTick, workingConfig } from '../../../core/reports/screens/reportChoices';
+import type { TemplateConfig } from '../../../core/reports/templates';
+import { logSkippedValue } from '../../lib/data/hostLog';
+import { useApp } from '../../lib/store/useApp';
+import { REPORT_SOURCE } from './reportSource';
+
+export interface ReportLists {
+  projects: ProjectRow[];
+  templates: ReportTemplateRow[];
+  subjects: SubjectRow[];
+  groups: ProjectGroupRow[];
+}
+
+export type ReportChoices = ReturnType<typeof useReportChoices>;
+
+/** Logs each damaged part of a template's stored configuration that the screen left out. */
+function skippedIn(template: Pick<ReportTemplateRow, 'name'>) {
+  return (problem: string) => logSkippedValue('/reports', `template "${template.name}": ${problem}`);
+}
+
+/** A preset other than "custom" sets the range whenever it or the project changes. */
+function usePresetRange(preset: string, projectId: string | null, projectStart: string | null, setRange: (range: DateRange) => void) {
+  useEffect(() => {
+    if (preset === 'custom') return;
+    if (preset !== 'all' || !projectId) {
+      setRange(rangeFor(preset, projectStart));
+      return;
+    }
+    // The whole project reaches its first and last record, wherever they lie.
+    let current = true;
+    void recordExtent(projectId, REPORT_SOURCE).then(
+      (extent) => current && setRange(rangeFor(preset, projectStart, new Date(), extent)),
+      () => current && setRange(rangeFor(preset, projectStart)),
+    );
+    return () => {
+      current = false;
+    };
+  }, [preset, projectId, projectStart]);
+}
+
+/** The screen's choices, first made once the lists arrive, and the request they make. */
+export function useReportChoices(lists: ReportLists | null, firstProjectId: () => string | null) {
+  const settingBranding = useApp((s) => s.settings.branding);
+  const [projectId, setProjectId] = useState<string | null>(firstProjectId);
+  const [level, setLevel] = useState('project');
+  const [subjectIds, setSubjectIds] = useState<string[]>([]);
+  const [groupIds, setGroupIds] = useState<string[]>([]);
+  const [templateId, setTemplateId] = useState<string | null>(null);
+  const [preset, setPreset] = useState('last90');
+  const [range, setRange] = useState(() => rangeFor('last90'));
+  const [heading, setHeading] = useState('');
+  const [config, setConfig] = useState<TemplateConfig | null>(null);
+
+  const projects = useMemo(() => lists?.projects ?? [], [lists]);
+  const templates = useMemo(() => lists?.templates ?? [], [lists]);
+  const project = projects.find((p) => p.id === projectId) ?? null;
+  const template = templates.find((t) => t.id === templateId) ?? null;
+  const projectSubjects = useMemo(() => (lists?.subjects ?? []).filter((s) => s.project_id === projectId), [lists, projectId]);
+  const projectGroups = useMemo(() => (lists?.groups ?? []).filter((g) => g.project_id === projectId), [lists, projectId]);
+
+  // The first choices, once the lists are there.
+  useEffect(() => {
+    if (!lists) return;
+    if (!projectId && lists.projects.length > 0) setProjectId(lists.projects[0].id);
+    if (!templateId) {
+      const first = initialTemplate(lists.templates);
+      if (first) {
+        setTemplateId(first.id);
+        setConfig(workingConfig(first, useApp.getState().settings.branding, true, skippedIn(first)));
+        setLevel((l) => levelAfterChoice(first.scope, l, true));
+      }
+    }
+    // Only the arrival of the lists makes these choices.
+  }, [lists]);
+
+  usePresetRange(preset, projectId, project?.start_date ?? null, setRange);
+
+  const request = useMemo(
+    () => requestOf({ projectId, level, subjectIds, groupIds, range, config, heading }),
+    [projectId, level, subjectIds, groupIds, range, config, heading],
+  );
+
+  const pickTemplate = (id: string) => {
+    const chosen = templates.find((t) => t.id === id);
+    if (!chosen) return;
+    setTemplateId(chosen.id);
+    setConfig(workingConfig(chosen, settingBranding, false, skippedIn(chosen)));
+    setLevel((l) => levelAfterChoice(chosen.scope, l, false));
+  };
+  // Another project starts with nothing ticked.
+  const chooseProject = (id: string) => {
+    setProjectId(id);
+    setSubjectIds([]);
+    setGroupIds([]);
+  };
+  // A date typed by hand makes the range a custom one.
+  const editRange = (side: 'start' | 'end', day: string) => {
+    setPreset('custom');
+    setRange((r) => ({ ...r, [side]: day }));
+  };
+
+  const tickSubject = (id: string, on: boolean) => setSubjectIds((l) => toggleTick(l, id, on));
+  const tickGroup = (id: string, on: boolean) => setGroupIds((l) => toggleTick(l, id, on));
+
+  return {
+    projects, templates, project, template, templateId, projectSubjects, projectGroups,
+    level, setLevel, subjectIds, tickSubject, groupIds, tickGroup, chooseProject, preset, setPreset, range, editRange,
+    heading, setHeading, config, setConfig, pickTemplate,
+    request,
+  };
+}
