@@ -213,7 +213,7 @@ describe('routes and shell', () => {
     expect(await modeLine(page)).toBe('Simple Mode · v1.1.0');
     await expect.poll(() => page.locator('.mz-nav-link', { hasText: 'Projects' }).locator('.mz-nav-count').textContent()).toBe('1');
     expect(await page.locator('.mz-nav-link', { hasText: 'Subjects' }).locator('.mz-nav-count').textContent()).toBe('1');
-    expect(await page.locator('.mz-nav-active').textContent()).toBe('Home');
+    await expect.poll(() => page.locator('.mz-nav-active').textContent()).toBe('Home');
 
     await page.getByRole('button', { name: 'Simple', exact: true }).click();
     await expect.poll(() => links.count()).toBe(22);
@@ -221,13 +221,12 @@ describe('routes and shell', () => {
     await expect.poll(async () => (await settings()).mode).toBe('advanced');
     await page.locator('.mz-nav-link', { hasText: 'Templates' }).click();
     await expect.poll(() => route(page)).toBe('/templates');
-    await page.locator('.mz-shell .mz-header-title').waitFor();
-    expect(await page.locator('.mz-nav-active').textContent()).toBe('Templates');
+    await expect.poll(() => page.locator('.mz-nav-active').textContent()).toBe('Templates');
     await go(page, '/knowledge/condition/c-1');
     await expect.poll(() => page.locator('.mz-nav-active').textContent()).toBe('Knowledge');
 
     await page.getByRole('button', { name: 'Collapse' }).click();
-    expect(await page.locator('.mz-nav-label').count()).toBe(0);
+    await expect.poll(() => page.locator('.mz-nav-label').count()).toBe(0);
     expect(await page.locator('.mz-nav-count').count()).toBe(0);
     expect(await page.locator('.mz-nav-link').first().getAttribute('title')).toBe('Home');
     expect(await page.locator('.mz-brand-name').count()).toBe(0);
