@@ -164,13 +164,12 @@ class Scratch {
 
   /** The bytes between two offsets, one piece per read. */
   async *bytes(start: number, end: number, readBytes: number): AsyncGenerator<Buffer> {
-    if (end <= start) return;
-    const buffer = Buffer.allocUnsafe(Math.min(readBytes, end - start));
     for (let position = start; position < end; ) {
-      const { bytesRead } = await this.handle!.read(buffer, 0, Math.min(buffer.length, end - position), position);
+      const buffer = Buffer.allocUnsafe(Math.min(readBytes, end - position));
+      const { bytesRead } = await this.handle!.read(buffer, 0, buffer.length, position);
       if (bytesRead === 0) throw new Error('The scratch file of the import ended early.');
       position += bytesRead;
-      yield Buffer.from(buffer.subarray(0, bytesRead));
+      yield bytesRead === buffer.length ? buffer : buffer.subarray(0, bytesRead);
     }
   }
 
