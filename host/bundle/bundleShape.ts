@@ -1,5 +1,5 @@
 import { BUNDLE_TABLES } from '../../core/bundle/bundleTypes.js';
-import { StringSpan } from './jsonFileReader.js';
+import { StringSpan } from './bundleReader.js';
 
 // The layout a bundle must have before anything of it is used: the tables the format names,
 // each a list of rows, each row a record of plain values; one project; attachments as records

@@ -55,6 +55,11 @@ function filesBelow(folder: string): string[] {
     .sort();
 }
 
+/** Everything below a folder, folders and hidden files included: what an import left there. */
+function leftBelow(folder: string): string[] {
+  return existsSync(folder) ? readdirSync(folder, { recursive: true, encoding: 'utf8' }).sort() : [];
+}
+
 /** Writes a bundle file by hand; the checksum is the true one unless told otherwise. */
 function craft(payload: unknown, checksum: string | null | 'true' = 'true', name = 'crafted.morvanta'): string {
   const file = join(away.folder, 'Incoming', name);
@@ -129,6 +134,20 @@ describe('importing a bundle', () => {
     expect(warnings).toEqual(['Document "Lost scan" arrived without its file.']);
   });
 
+  it('keeps the Base64 it reads in no file that outlives the import, even one cut short', async () => {
+    const seen = new Set<string>();
+    const result = await importBundle(away.database, bundleFile, {
+      ...places(away),
+      progress: () => leftBelow(attachmentsOf(away)).forEach((entry) => seen.add(entry)),
+    });
+    if (!result.ok) throw new Error(result.error);
+    // Only the project's folder and the files restored into it ever appear.
+    const restored = leftBelow(attachmentsOf(away));
+    expect(restored).toHaveLength(4);
+    expect(restored.every((entry) => entry.startsWith(result.projectId))).toBe(true);
+    expect([...seen].filter((entry) => !entry.startsWith(result.projectId))).toEqual([]);
+  });
+
   it('imported twice gives two projects that share no id', async () => {
     const first = await imported(home);
     const second = await imported(home);
@@ -193,7 +212,8 @@ describe('checks of the file', () => {
   });
 
   it.each([
-    ['not JSON at all', 'Could not read the bundle: Unexpected token o in JSON at position 1'],
+    ['not JSON at all', 'Could not read the bundle: not valid JSON at line 1, column 1 (expected a value)'],
+    ['{"payload":\n  {"format" "x"}}', "Could not read the bundle: not valid JSON at line 2, column 13 (expected ':')"],
     ['{"payload":{"format":"something-else"}}', 'This file is not a Morvanta project bundle.'],
     ['{"checksum":"abc"}', 'This file is not a Morvanta project bundle.'],
     ['[1,2]', 'This file is not a Morvanta project bundle.'],
@@ -217,9 +237,9 @@ describe('checks of the file', () => {
     writeFileSync(bundleFile, cut(readFileSync(bundleFile, 'utf8')));
     const before = allRows(away);
     const result = await importBundle(away.database, bundleFile, places(away));
-    expect(result).toEqual({ ok: false, error: expect.stringMatching(/^Could not read the bundle: /) });
+    expect(result).toEqual({ ok: false, error: expect.stringMatching(/^Could not read the bundle: not valid JSON at line 1, column \d+ \(.+\)$/) });
     expect(allRows(away)).toEqual(before);
-    expect(existsSync(attachmentsOf(away))).toBe(false);
+    expect(leftBelow(attachmentsOf(away))).toEqual([]);
   });
 
   it('refuses a file that cannot be read', async () => {
@@ -259,7 +279,7 @@ describe('a bundle of the wrong shape', () => {
     const result = await importBundle(away.database, craft(payload), places(away));
     expect(result).toEqual({ ok: false, error: `This file is not a Morvanta project bundle: ${problem}.` });
     expect(allRows(away)).toEqual(before);
-    expect(existsSync(attachmentsOf(away))).toBe(false);
+    expect(leftBelow(attachmentsOf(away))).toEqual([]);
   });
 
   it('refuses a number too large to be one', async () => {
@@ -276,9 +296,9 @@ describe('a large bundle', () => {
     payload.tables.note[0].body = 'x'.repeat(MAX_BUNDLE_VALUE_BYTES + 1);
     const before = allRows(away);
     const result = await importBundle(away.database, craft(payload), places(away));
-    expect(result).toEqual({ ok: false, error: expect.stringMatching(/^A value in the bundle \(at byte \d+\) is longer than 16 MB; Morvanta does not import values that long\.$/) });
+    expect(result).toEqual({ ok: false, error: 'A value in the bundle (at payload.tables.note[0].body) is longer than 16 MB; Morvanta does not import values that long.' });
     expect(allRows(away)).toEqual(before);
-    expect(existsSync(attachmentsOf(away))).toBe(false);
+    expect(leftBelow(attachmentsOf(away))).toEqual([]);
   });
 
   it('tells how far it has come, and that it ended, also when it fails', async () => {
@@ -389,7 +409,7 @@ describe('attachments', () => {
   it('leaves no folder behind when every attachment was skipped', async () => {
     const { ok } = await importBundle(away.database, withDocuments([file('k', 'a.txt', 'body', sha256('other'))], ['k']), places(away));
     expect(ok).toBe(true);
-    expect(existsSync(attachmentsOf(away)) ? readdirSync(attachmentsOf(away)) : []).toEqual([]);
+    expect(leftBelow(attachmentsOf(away))).toEqual([]);
   });
 });
 
@@ -408,7 +428,7 @@ describe('a failing row', () => {
     });
     expect(allRows(away)).toEqual(before);
     expect(filesBelow(attachmentsOf(away))).toEqual([]);
-    expect(existsSync(attachmentsOf(away)) ? readdirSync(attachmentsOf(away)) : []).toEqual([]);
+    expect(leftBelow(attachmentsOf(away))).toEqual([]);
     // The rows gathered on the way are let go of as well.
     expect(away.database.all('SELECT name FROM pragma_database_list')).toEqual([{ name: 'main' }]);
   });

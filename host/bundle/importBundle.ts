@@ -18,7 +18,7 @@ import { Base64Stream } from './base64Stream.js';
 import { aRowOf, referencedTable, requiredColumns } from './bundleReferences.js';
 import { isRecord, shapeProblem } from './bundleShape.js';
 import { MAX_BUNDLE_ATTACHMENT_BYTES } from './exportBundle.js';
-import { escapedSpanText, JsonTooLarge, jsonPieces, readJsonFile, StringSpan, type JsonDocument } from './jsonFileReader.js';
+import { JsonTooLarge, jsonPieces, readBundleFile, StringSpan, type BundleDocument } from './bundleReader.js';
 import { nextTurn } from '../nextTurn.js';
 
 /** The longest text value of a row taken in. */
@@ -26,12 +26,12 @@ export const MAX_BUNDLE_VALUE_BYTES = 16 * 1024 * 1024;
 /** The most of a bundle, outside its attached files, held in memory while it is imported. */
 export const MAX_BUNDLE_RECORD_BYTES = 256 * 1024 * 1024;
 
-/** Where the Base64 of attached files sits in a bundle: read from the file only when needed. */
+/** Where the Base64 of attached files sits in a bundle: kept out of memory, read back only when needed. */
 const BASE64_PATH = ['payload', 'attachments', '*', 'base64'] as const;
 const BUNDLE_PREFIX = 'bundle:';
 
 export interface ImportPlaces {
-  /** The `Attachments` data folder; restored files go into a new folder inside it. */
+  /** The `Attachments` data folder; restored files go into a new folder inside it, and the Base64 read waits there in a scratch file. */
   attachmentsFolder: string;
   /** The schema version this application builds; a bundle from a later one is refused. */
   schemaVersion: number;
@@ -59,14 +59,14 @@ function messageOf(err: unknown): string {
 const ROWS_PER_TURN = 2000;
 
 /** SHA-256 of the payload's compact JSON text, as `JSON.stringify` of the parsed payload gives it. */
-async function payloadChecksum(document: JsonDocument, payload: unknown): Promise<string> {
+async function payloadChecksum(document: BundleDocument, payload: unknown): Promise<string> {
   const hash = createHash('sha256');
   let pieces = 0;
   for (const piece of jsonPieces(document, payload)) {
     if (++pieces % ROWS_PER_TURN === 0) await nextTurn();
     if (piece instanceof StringSpan) {
       hash.update('"');
-      for await (const part of escapedSpanText(document, piece)) hash.update(part, 'utf8');
+      for await (const part of document.spanJson(piece)) hash.update(part);
       hash.update('"');
     } else {
       hash.update(piece, 'utf8');
@@ -97,7 +97,7 @@ function insideFolder(folder: string, target: string): boolean {
   return rel !== '' && rel !== '..' && !isAbsolute(rel) && !rel.includes(sep) && !rel.includes('/');
 }
 
-async function* base64Of(document: JsonDocument, value: unknown): AsyncGenerator<string> {
+async function* base64Of(document: BundleDocument, value: unknown): AsyncGenerator<string> {
   if (value instanceof StringSpan) yield* document.spanText(value);
   else if (typeof value === 'string') yield value;
   else throw new Error('it holds no Base64 content');
@@ -143,7 +143,7 @@ class RestoreFolder {
 class Oversized extends Error {}
 
 /** Decodes one attachment into the folder under a name of its own; answers the file's path, or null when its checksum fails. */
-async function restoreOne(document: JsonDocument, attachment: JsonObject, folder: RestoreFolder, limit: number): Promise<string | null> {
+async function restoreOne(document: BundleDocument, attachment: JsonObject, folder: RestoreFolder, limit: number): Promise<string | null> {
   const target = folder.freeName(restoredFileName(text(attachment.name), text(attachment.key)));
   if (!insideFolder(folder.path, target)) throw new Error('its name leads outside the attachments folder');
   folder.ensure();
@@ -188,7 +188,7 @@ function namedKeys(tables: JsonObject): Set<string> {
 }
 
 async function restoreAttachments(
-  document: JsonDocument,
+  document: BundleDocument,
   attachments: unknown[],
   named: ReadonlySet<string>,
   folder: RestoreFolder,
@@ -413,13 +413,14 @@ export async function importBundle(database: MorvantaDatabase, file: string, pla
 }
 
 async function importWithProgress(database: MorvantaDatabase, file: string, places: ImportPlaces, progress: Progress): Promise<BundleImportResult> {
-  let document: JsonDocument;
+  let document: BundleDocument;
   try {
-    document = await readJsonFile(file, {
+    document = await readBundleFile(file, {
       spanPath: BASE64_PATH,
+      scratchFolder: places.attachmentsFolder,
       onRead: (position, size) => progress.to((READ_SHARE * position) / Math.max(size, 1)),
       maxStringBytes: MAX_BUNDLE_VALUE_BYTES,
-      tooLong: (position) => `A value in the bundle (at byte ${position}) is longer than ${megabytes(MAX_BUNDLE_VALUE_BYTES)} MB; Morvanta does not import values that long.`,
+      tooLong: (place) => `A value in the bundle (at ${place}) is longer than ${megabytes(MAX_BUNDLE_VALUE_BYTES)} MB; Morvanta does not import values that long.`,
       maxHeldBytes: MAX_BUNDLE_RECORD_BYTES,
       tooMuch: `The records of the bundle, apart from its attached files, take more than ${megabytes(MAX_BUNDLE_RECORD_BYTES)} MB; Morvanta does not import that much at once.`,
     });

@@ -2,7 +2,7 @@
 // whose bundle (about 360 MB of text) is written and read in pieces rather than as one string;
 // and the study-size project exported as it is and de-identified, whose every carried text is
 // searched for the subjects' names and identifiers.
-import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { log } from '../../host/log.js';
@@ -64,8 +64,11 @@ export async function run(): Promise<Record<string, number | string>> {
     const project = create(store, 'project', { name: 'Large attachments' });
     const content = Buffer.alloc(90 * MB);
     for (let i = 0; i < content.length; i += 4096) content[i] = i & 0xff;
+    // The export embeds only files of the data folders, so the scans lie where attached files do.
+    const attached = join(folder, 'Attachments', String(project.id));
+    mkdirSync(attached, { recursive: true });
     for (let n = 0; n < 3; n++) {
-      const file = join(folder, `scan-${n}.tiff`);
+      const file = join(attached, `scan-${n}.tiff`);
       writeFileSync(file, content);
       create(store, 'document', { project_id: project.id, entity_kind: 'project', entity_id: project.id, title: `Scan ${n}`, file_name: `scan-${n}.tiff`, file_path: file });
     }
