@@ -94,6 +94,9 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
       bulkCreate: <T = Row>(table: string, rows: Row[], note?: string) => call('data:bulkCreate', table, rows, note) as Promise<T[]>,
       transaction: (ops: TransactionOp[], audit?: AuditInput) => call('data:transaction', ops, audit),
     },
+    views: {
+      home: (now: string) => call('views:home', now),
+    },
     settings: {
       all: () => call('settings:all'),
       get: <T = unknown>(key: string, fallback?: T) => call('settings:get', key, fallback) as Promise<T>,

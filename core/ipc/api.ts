@@ -13,6 +13,7 @@ import type { PrinterInfo, PrintOptions, PrintResult } from '../print/printTypes
 import type { ExportProgress, ExportRequest, ExportResult } from '../reports/exportTypes';
 import type { BundleExportOptions, BundleExportResult, BundleImportProgress, BundleImportResult } from '../bundle/bundleTypes';
 import type { MenuChannel } from './channels';
+import type { HomeSchedule } from '../home/summary';
 import type { ListQuery, Row, TransactionOp, TransactionResult } from './contract';
 
 export type { ListQuery, Row, TransactionOp, TransactionResult } from './contract';
@@ -51,6 +52,10 @@ export interface MorvantaApi {
     remove(table: string, id: string, reason?: string): Promise<boolean>;
     bulkCreate<T = Row>(table: string, rows: Row[], note?: string): Promise<T[]>;
     transaction(ops: TransactionOp[], audit?: AuditInput): Promise<TransactionResult[]>;
+  };
+  /** What a screen shows, worked out beside the store; `now` is the page's moment as local date and time text. */
+  views: {
+    home(now: string): Promise<HomeSchedule>;
   };
   settings: {
     all(): Promise<Record<string, unknown>>;

@@ -23,6 +23,7 @@ export const CHANNELS = [
   'data:delete',
   'data:bulkCreate',
   'data:transaction',
+  'views:home',
   'settings:all',
   'settings:get',
   'settings:set',

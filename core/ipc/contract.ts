@@ -14,6 +14,7 @@ import type { ReportPiece } from '../reports/reportPieces';
 import type { BundleExportOptions, BundleExportResult, BundleImportResult } from '../bundle/bundleTypes';
 import type { Channel } from './channels';
 import type { DayCounts } from '../charts/chartInputs';
+import type { HomeSchedule } from '../home/summary';
 
 /** A record as the engine stores it: texts, numbers, null and byte strings; JSON columns as text. */
 export type Row = Record<string, unknown>;
@@ -83,6 +84,8 @@ export interface ChannelContract {
   'data:bulkCreate': Entry<[table: string, rows: Row[], note?: string], Row[]>;
   /** All operations or none; the entry, when given, is recorded in the same transaction. */
   'data:transaction': Entry<[ops: TransactionOp[], audit?: AuditInput], TransactionResult[]>;
+  /** What the home cards show of the active protocols at the page's moment, a local "yyyy-MM-ddTHH:mm:ss". */
+  'views:home': Entry<[now: string], HomeSchedule>;
   'settings:all': Entry<[], Record<string, unknown>>;
   'settings:get': Entry<[key: string, fallback?: unknown], unknown>;
   'settings:set': Entry<[key: string, value: unknown], true>;

@@ -3,6 +3,7 @@
 
 import { AUDIT_SEVERITIES, type AuditInput, type AuditQuery } from '../../core/ipc/auditTypes.js';
 import { TRANSACTION_OPS, type ListQuery, type Row, type TransactionOp } from '../../core/ipc/contract.js';
+import { toMoment } from '../../core/schedule/calendar.js';
 import { assertTable } from '../records/tableRegistry.js';
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -23,6 +24,15 @@ export function textArg(value: unknown, what: string): string {
 
 export function optionalTextArg(value: unknown, what: string): string | undefined {
   return absent(value) ? undefined : textArg(value, what);
+}
+
+const LOCAL_MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
+
+/** The page's moment, a local date and time "yyyy-MM-ddTHH:mm:ss", as a date of this machine's zone. */
+export function momentArg(value: unknown): Date {
+  const moment = typeof value === 'string' && LOCAL_MOMENT.test(value) ? toMoment(value) : null;
+  if (!moment) throw new Error('The moment must be a local date and time written yyyy-MM-ddTHH:mm:ss.');
+  return moment;
 }
 
 export function idArg(value: unknown): string {
