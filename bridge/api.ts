@@ -96,6 +96,7 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
     },
     views: {
       home: (now: string) => call('views:home', now),
+      protocols: (now: string, includeArchived?: boolean) => call('views:protocols', now, includeArchived),
     },
     settings: {
       all: () => call('settings:all'),

@@ -14,6 +14,7 @@ import type { ExportProgress, ExportRequest, ExportResult } from '../reports/exp
 import type { BundleExportOptions, BundleExportResult, BundleImportProgress, BundleImportResult } from '../bundle/bundleTypes';
 import type { MenuChannel } from './channels';
 import type { HomeSchedule } from '../home/summary';
+import type { ProtocolListRow } from '../protocolList/protocolRows';
 import type { ListQuery, Row, TransactionOp, TransactionResult } from './contract';
 
 export type { ListQuery, Row, TransactionOp, TransactionResult } from './contract';
@@ -56,6 +57,7 @@ export interface MorvantaApi {
   /** What a screen shows, worked out beside the store; `now` is the page's moment as local date and time text. */
   views: {
     home(now: string): Promise<HomeSchedule>;
+    protocols(now: string, includeArchived?: boolean): Promise<ProtocolListRow[]>;
   };
   settings: {
     all(): Promise<Record<string, unknown>>;

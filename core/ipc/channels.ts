@@ -24,6 +24,7 @@ export const CHANNELS = [
   'data:bulkCreate',
   'data:transaction',
   'views:home',
+  'views:protocols',
   'settings:all',
   'settings:get',
   'settings:set',

@@ -15,6 +15,7 @@ import type { BundleExportOptions, BundleExportResult, BundleImportResult } from
 import type { Channel } from './channels';
 import type { DayCounts } from '../charts/chartInputs';
 import type { HomeSchedule } from '../home/summary';
+import type { ProtocolListRow } from '../protocolList/protocolRows';
 
 /** A record as the engine stores it: texts, numbers, null and byte strings; JSON columns as text. */
 export type Row = Record<string, unknown>;
@@ -34,6 +35,8 @@ export interface ListQuery {
   offset?: number;
   /** Columns left out of every row: wide texts a screen never reads need not travel. */
   omit?: string[];
+  /** Only these columns of every row (and of them, not those in `omit`): what a screen shows. */
+  columns?: string[];
 }
 
 export const TRANSACTION_OPS = ['create', 'update', 'archive', 'delete'] as const;
@@ -86,6 +89,8 @@ export interface ChannelContract {
   'data:transaction': Entry<[ops: TransactionOp[], audit?: AuditInput], TransactionResult[]>;
   /** What the home cards show of the active protocols at the page's moment, a local "yyyy-MM-ddTHH:mm:ss". */
   'views:home': Entry<[now: string], HomeSchedule>;
+  /** The protocols list's rows as of the page's day, newest start first; the archived ones only when asked for. */
+  'views:protocols': Entry<[now: string, includeArchived?: boolean], ProtocolListRow[]>;
   'settings:all': Entry<[], Record<string, unknown>>;
   'settings:get': Entry<[key: string, fallback?: unknown], unknown>;
   'settings:set': Entry<[key: string, value: unknown], true>;

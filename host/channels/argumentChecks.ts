@@ -35,6 +35,13 @@ export function momentArg(value: unknown): Date {
   return moment;
 }
 
+/** A yes or no the page may leave out, which then means no. */
+export function flagArg(value: unknown, what: string): boolean {
+  if (absent(value)) return false;
+  if (typeof value !== 'boolean') throw new Error(`The ${what} must be true or false.`);
+  return value;
+}
+
 export function idArg(value: unknown): string {
   return textArg(value, 'record id');
 }
@@ -86,6 +93,10 @@ export function listQueryArg(value: unknown): ListQuery {
   if (!absent(value.omit)) {
     if (!Array.isArray(value.omit) || value.omit.some((c) => typeof c !== 'string')) throw new Error('The columns to leave out must be a list of names.');
     query.omit = value.omit as string[];
+  }
+  if (!absent(value.columns)) {
+    if (!Array.isArray(value.columns) || value.columns.some((c) => typeof c !== 'string')) throw new Error('The columns to list must be a list of names.');
+    query.columns = value.columns as string[];
   }
   return query;
 }

@@ -1,0 +1,25 @@
+// The protocols list's rows, worked out beside the store: each protocol's subject, substance,
+// dose and design as of the page's day, without its versions' designs.
+
+import { SUBJECT_NAME_COLUMNS } from '../../core/identity/identity.js';
+import { mapInTurns } from '../../core/data/inTurns.js';
+import { protocolListRow, type ProtocolListRow } from '../../core/protocolList/protocolRows.js';
+import type { SubjectRow } from '../../core/schema/rows.js';
+import type { MorvantaDatabase } from '../store/database.js';
+import { list } from '../records/records.js';
+import { nextTurn } from '../nextTurn.js';
+import { loadedProtocols } from './loadedProtocols.js';
+
+/** The subjects a list names, as many as the screens read: archived ones are left out. */
+export const NAMED_SUBJECTS = 5000;
+
+export function namedSubjects(database: MorvantaDatabase): Map<string, SubjectRow> {
+  const rows = list(database, 'subject', { limit: NAMED_SUBJECTS, columns: [...SUBJECT_NAME_COLUMNS] }) as SubjectRow[];
+  return new Map(rows.map((s) => [s.id, s]));
+}
+
+export async function protocolList(database: MorvantaDatabase, now: Date, includeArchived: boolean): Promise<ProtocolListRow[]> {
+  const protocols = await loadedProtocols(database, includeArchived);
+  const subjects = namedSubjects(database);
+  return mapInTurns(protocols, (loaded) => protocolListRow(loaded, (loaded.protocol.subject_id && subjects.get(loaded.protocol.subject_id)) || null, now), nextTurn);
+}
