@@ -3,6 +3,7 @@ import { REPORT_NOT_HELD, type ExportProgress, type ExportRequest, type ExportRe
 import type { ReportDocument } from '../core/reports/reportDocument';
 import { reportPieces } from '../core/reports/reportPieces';
 import type { BundleImportProgress } from '../core/bundle/bundleTypes';
+import type { TimelineQuery } from '../core/timeline/timelineView';
 import { MENU_CHANNELS, type Channel } from '../core/ipc/channels';
 import type { ChannelArgs, ChannelResult } from '../core/ipc/contract';
 import type { Transport } from './transport';
@@ -97,6 +98,8 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
     views: {
       home: (now: string) => call('views:home', now),
       protocols: (now: string, includeArchived?: boolean) => call('views:protocols', now, includeArchived),
+      timeline: (query: TimelineQuery) => call('views:timeline', query),
+      timelineMatrix: (projectId: string, windowEnd: string) => call('views:timelineMatrix', projectId, windowEnd),
     },
     settings: {
       all: () => call('settings:all'),

@@ -15,6 +15,8 @@ import type { BundleExportOptions, BundleExportResult, BundleImportProgress, Bun
 import type { MenuChannel } from './channels';
 import type { HomeSchedule } from '../home/summary';
 import type { ProtocolListRow } from '../protocolList/protocolRows';
+import type { TimelineMatrix, TimelineQuery } from '../timeline/timelineView';
+import type { TimelineRow } from '../charts/chartInputs';
 import type { ListQuery, Row, TransactionOp, TransactionResult } from './contract';
 
 export type { ListQuery, Row, TransactionOp, TransactionResult } from './contract';
@@ -58,6 +60,8 @@ export interface MorvantaApi {
   views: {
     home(now: string): Promise<HomeSchedule>;
     protocols(now: string, includeArchived?: boolean): Promise<ProtocolListRow[]>;
+    timeline(query: TimelineQuery): Promise<TimelineRow[]>;
+    timelineMatrix(projectId: string, windowEnd: string): Promise<TimelineMatrix>;
   };
   settings: {
     all(): Promise<Record<string, unknown>>;

@@ -25,6 +25,8 @@ export const CHANNELS = [
   'data:transaction',
   'views:home',
   'views:protocols',
+  'views:timeline',
+  'views:timelineMatrix',
   'settings:all',
   'settings:get',
   'settings:set',

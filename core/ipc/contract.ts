@@ -13,9 +13,10 @@ import type { ExportRequest, ExportResult } from '../reports/exportTypes';
 import type { ReportPiece } from '../reports/reportPieces';
 import type { BundleExportOptions, BundleExportResult, BundleImportResult } from '../bundle/bundleTypes';
 import type { Channel } from './channels';
-import type { DayCounts } from '../charts/chartInputs';
+import type { DayCounts, TimelineRow } from '../charts/chartInputs';
 import type { HomeSchedule } from '../home/summary';
 import type { ProtocolListRow } from '../protocolList/protocolRows';
+import type { TimelineMatrix, TimelineQuery } from '../timeline/timelineView';
 
 /** A record as the engine stores it: texts, numbers, null and byte strings; JSON columns as text. */
 export type Row = Record<string, unknown>;
@@ -91,6 +92,10 @@ export interface ChannelContract {
   'views:home': Entry<[now: string], HomeSchedule>;
   /** The protocols list's rows as of the page's day, newest start first; the archived ones only when asked for. */
   'views:protocols': Entry<[now: string, includeArchived?: boolean], ProtocolListRow[]>;
+  /** One band row per protocol in view over the window's days, newest start first. */
+  'views:timeline': Entry<[query: TimelineQuery], TimelineRow[]>;
+  /** The subjects × substances matrix of a project (empty for all) at the window's last day, "yyyy-MM-dd". */
+  'views:timelineMatrix': Entry<[projectId: string, windowEnd: string], TimelineMatrix>;
   'settings:all': Entry<[], Record<string, unknown>>;
   'settings:get': Entry<[key: string, fallback?: unknown], unknown>;
   'settings:set': Entry<[key: string, value: unknown], true>;

@@ -3,10 +3,10 @@
 
 import { AUDIT_SEVERITIES, type AuditInput, type AuditQuery } from '../../core/ipc/auditTypes.js';
 import { TRANSACTION_OPS, type ListQuery, type Row, type TransactionOp } from '../../core/ipc/contract.js';
-import { toMoment } from '../../core/schedule/calendar.js';
+import { parseDate, toMoment } from '../../core/schedule/calendar.js';
 import { assertTable } from '../records/tableRegistry.js';
 
-function isObject(value: unknown): value is Record<string, unknown> {
+export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
 }
 
@@ -24,6 +24,20 @@ export function textArg(value: unknown, what: string): string {
 
 export function optionalTextArg(value: unknown, what: string): string | undefined {
   return absent(value) ? undefined : textArg(value, what);
+}
+
+const LOCAL_DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A local date "yyyy-MM-dd" that names a real day, kept as that text. */
+export function dayArg(value: unknown, what: string): string {
+  if (typeof value !== 'string' || !LOCAL_DAY.test(value) || !parseDate(value)) throw new Error(`The ${what} must be a date written yyyy-MM-dd.`);
+  return value;
+}
+
+/** A value of a fixed list. */
+export function choiceArg<T extends string>(value: unknown, choices: readonly T[], what: string): T {
+  if (!(choices as readonly unknown[]).includes(value)) throw new Error(`Unknown ${what}: ${String(value)}`);
+  return value as T;
 }
 
 const LOCAL_MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;

@@ -1,14 +1,37 @@
 // The view channels: what a screen shows, worked out beside the store so that only the answer
 // travels to the page.
 
+import { ROW_LABELS, type TimelineQuery } from '../../core/timeline/timelineView.js';
 import { homeSchedule } from '../views/homeSchedule.js';
 import { protocolList } from '../views/protocolList.js';
-import { flagArg, momentArg } from './argumentChecks.js';
+import { timelineMatrixView, timelineView } from '../views/timeline.js';
+import { choiceArg, dayArg, flagArg, isObject, momentArg, textArg } from './argumentChecks.js';
 import type { ChannelContext } from './context.js';
 import type { ChannelRegistry } from './registry.js';
+
+/** A project's id, or the empty text for every project. */
+const projectArg = (value: unknown) => textArg(value ?? '', 'project');
+
+function windowArg(from: unknown, to: unknown): { from: string; to: string } {
+  const window = { from: dayArg(from, 'first day'), to: dayArg(to, 'last day') };
+  if (window.to < window.from) throw new Error('The last day must not come before the first.');
+  return window;
+}
+
+function timelineQueryArg(value: unknown): TimelineQuery {
+  if (!isObject(value)) throw new Error('The timeline query must be an object.');
+  return {
+    projectId: projectArg(value.projectId),
+    ...windowArg(value.from, value.to),
+    rowLabel: choiceArg(value.rowLabel, ROW_LABELS, 'row label'),
+    history: flagArg(value.history, 'history switch'),
+  };
+}
 
 export function registerViewChannels(registry: ChannelRegistry, ctx: ChannelContext): void {
   const { database } = ctx;
   registry.handle('views:home', (now) => homeSchedule(database, momentArg(now)));
   registry.handle('views:protocols', (now, archived) => protocolList(database, momentArg(now), flagArg(archived, 'choice of archived protocols')));
+  registry.handle('views:timeline', (query) => timelineView(database, timelineQueryArg(query)));
+  registry.handle('views:timelineMatrix', (projectId, windowEnd) => timelineMatrixView(database, projectArg(projectId), dayArg(windowEnd, 'last day')));
 }
