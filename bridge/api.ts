@@ -4,6 +4,7 @@ import type { ReportDocument } from '../core/reports/reportDocument';
 import { reportPieces } from '../core/reports/reportPieces';
 import type { BundleImportProgress } from '../core/bundle/bundleTypes';
 import type { TimelineQuery } from '../core/timeline/timelineView';
+import type { CalendarQuery } from '../core/calendar/calendarEntries';
 import { MENU_CHANNELS, type Channel } from '../core/ipc/channels';
 import type { ChannelArgs, ChannelResult } from '../core/ipc/contract';
 import type { Transport } from './transport';
@@ -100,6 +101,8 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
       protocols: (now: string, includeArchived?: boolean) => call('views:protocols', now, includeArchived),
       timeline: (query: TimelineQuery) => call('views:timeline', query),
       timelineMatrix: (projectId: string, windowEnd: string) => call('views:timelineMatrix', projectId, windowEnd),
+      calendarMonth: (query: CalendarQuery) => call('views:calendarMonth', query),
+      calendarDay: (day: string, query: CalendarQuery) => call('views:calendarDay', day, query),
     },
     settings: {
       all: () => call('settings:all'),

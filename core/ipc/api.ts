@@ -16,7 +16,8 @@ import type { MenuChannel } from './channels';
 import type { HomeSchedule } from '../home/summary';
 import type { ProtocolListRow } from '../protocolList/protocolRows';
 import type { TimelineMatrix, TimelineQuery } from '../timeline/timelineView';
-import type { TimelineRow } from '../charts/chartInputs';
+import type { CalendarMonthView, CalendarQuery } from '../calendar/calendarEntries';
+import type { CalendarEntry, TimelineRow } from '../charts/chartInputs';
 import type { ListQuery, Row, TransactionOp, TransactionResult } from './contract';
 
 export type { ListQuery, Row, TransactionOp, TransactionResult } from './contract';
@@ -62,6 +63,8 @@ export interface MorvantaApi {
     protocols(now: string, includeArchived?: boolean): Promise<ProtocolListRow[]>;
     timeline(query: TimelineQuery): Promise<TimelineRow[]>;
     timelineMatrix(projectId: string, windowEnd: string): Promise<TimelineMatrix>;
+    calendarMonth(query: CalendarQuery): Promise<CalendarMonthView>;
+    calendarDay(day: string, query: CalendarQuery): Promise<CalendarEntry[]>;
   };
   settings: {
     all(): Promise<Record<string, unknown>>;

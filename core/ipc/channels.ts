@@ -27,6 +27,8 @@ export const CHANNELS = [
   'views:protocols',
   'views:timeline',
   'views:timelineMatrix',
+  'views:calendarMonth',
+  'views:calendarDay',
   'settings:all',
   'settings:get',
   'settings:set',

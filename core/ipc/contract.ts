@@ -13,10 +13,11 @@ import type { ExportRequest, ExportResult } from '../reports/exportTypes';
 import type { ReportPiece } from '../reports/reportPieces';
 import type { BundleExportOptions, BundleExportResult, BundleImportResult } from '../bundle/bundleTypes';
 import type { Channel } from './channels';
-import type { DayCounts, TimelineRow } from '../charts/chartInputs';
+import type { CalendarEntry, DayCounts, TimelineRow } from '../charts/chartInputs';
 import type { HomeSchedule } from '../home/summary';
 import type { ProtocolListRow } from '../protocolList/protocolRows';
 import type { TimelineMatrix, TimelineQuery } from '../timeline/timelineView';
+import type { CalendarMonthView, CalendarQuery } from '../calendar/calendarEntries';
 
 /** A record as the engine stores it: texts, numbers, null and byte strings; JSON columns as text. */
 export type Row = Record<string, unknown>;
@@ -96,6 +97,10 @@ export interface ChannelContract {
   'views:timeline': Entry<[query: TimelineQuery], TimelineRow[]>;
   /** The subjects × substances matrix of a project (empty for all) at the window's last day, "yyyy-MM-dd". */
   'views:timelineMatrix': Entry<[projectId: string, windowEnd: string], TimelineMatrix>;
+  /** The month grid's chips and counts. */
+  'views:calendarMonth': Entry<[query: CalendarQuery], CalendarMonthView>;
+  /** Every entry of one day ("yyyy-MM-dd") as the month shown has it, in list order. */
+  'views:calendarDay': Entry<[day: string, query: CalendarQuery], CalendarEntry[]>;
   'settings:all': Entry<[], Record<string, unknown>>;
   'settings:get': Entry<[key: string, fallback?: unknown], unknown>;
   'settings:set': Entry<[key: string, value: unknown], true>;

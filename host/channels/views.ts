@@ -2,6 +2,9 @@
 // travels to the page.
 
 import { ROW_LABELS, type TimelineQuery } from '../../core/timeline/timelineView.js';
+import type { CalendarSwitches } from '../../core/calendar/calendarEntries.js';
+import { parseDate } from '../../core/schedule/calendar.js';
+import { calendarDayView, calendarMonthView, type CalendarAsk } from '../views/calendar.js';
 import { homeSchedule } from '../views/homeSchedule.js';
 import { protocolList } from '../views/protocolList.js';
 import { timelineMatrixView, timelineView } from '../views/timeline.js';
@@ -28,10 +31,25 @@ function timelineQueryArg(value: unknown): TimelineQuery {
   };
 }
 
+const SWITCHES: ReadonlyArray<keyof CalendarSwitches> = ['planned', 'recorded', 'expiry', 'milestones'];
+
+function calendarQueryArg(value: unknown): CalendarAsk {
+  if (!isObject(value)) throw new Error('The calendar query must be an object.');
+  if (!isObject(value.show)) throw new Error('The calendar switches must be an object.');
+  const given = value.show;
+  const show = Object.fromEntries(SWITCHES.map((key) => [key, flagArg(given[key], `${key} switch`)])) as unknown as CalendarSwitches;
+  return { month: parseDate(dayArg(value.month, 'month'))!, projectId: projectArg(value.projectId), show };
+}
+
 export function registerViewChannels(registry: ChannelRegistry, ctx: ChannelContext): void {
   const { database } = ctx;
   registry.handle('views:home', (now) => homeSchedule(database, momentArg(now)));
   registry.handle('views:protocols', (now, archived) => protocolList(database, momentArg(now), flagArg(archived, 'choice of archived protocols')));
   registry.handle('views:timeline', (query) => timelineView(database, timelineQueryArg(query)));
   registry.handle('views:timelineMatrix', (projectId, windowEnd) => timelineMatrixView(database, projectArg(projectId), dayArg(windowEnd, 'last day')));
+  registry.handle('views:calendarMonth', (query) => calendarMonthView(database, calendarQueryArg(query)));
+  registry.handle('views:calendarDay', (day, query) => {
+    const date = parseDate(dayArg(day, 'day'))!;
+    return calendarDayView(database, date, calendarQueryArg(query));
+  });
 }
