@@ -103,6 +103,7 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
       timelineMatrix: (projectId: string, windowEnd: string) => call('views:timelineMatrix', projectId, windowEnd),
       calendarMonth: (query: CalendarQuery) => call('views:calendarMonth', query),
       calendarDay: (day: string, query: CalendarQuery) => call('views:calendarDay', day, query),
+      groups: () => call('views:groups'),
     },
     settings: {
       all: () => call('settings:all'),

@@ -17,6 +17,8 @@ import type { HomeSchedule } from '../home/summary';
 import type { ProtocolListRow } from '../protocolList/protocolRows';
 import type { TimelineMatrix, TimelineQuery } from '../timeline/timelineView';
 import type { CalendarMonthView, CalendarQuery } from '../calendar/calendarEntries';
+import type { GroupFigures } from '../groups/groupsOverview';
+import type { ProjectGroupRow } from '../schema/rows';
 import type { CalendarEntry, TimelineRow } from '../charts/chartInputs';
 import type { ListQuery, Row, TransactionOp, TransactionResult } from './contract';
 
@@ -65,6 +67,7 @@ export interface MorvantaApi {
     timelineMatrix(projectId: string, windowEnd: string): Promise<TimelineMatrix>;
     calendarMonth(query: CalendarQuery): Promise<CalendarMonthView>;
     calendarDay(day: string, query: CalendarQuery): Promise<CalendarEntry[]>;
+    groups(): Promise<GroupFigures<ProjectGroupRow>[]>;
   };
   settings: {
     all(): Promise<Record<string, unknown>>;

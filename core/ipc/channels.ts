@@ -29,6 +29,7 @@ export const CHANNELS = [
   'views:timelineMatrix',
   'views:calendarMonth',
   'views:calendarDay',
+  'views:groups',
   'settings:all',
   'settings:get',
   'settings:set',

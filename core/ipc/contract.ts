@@ -18,6 +18,8 @@ import type { HomeSchedule } from '../home/summary';
 import type { ProtocolListRow } from '../protocolList/protocolRows';
 import type { TimelineMatrix, TimelineQuery } from '../timeline/timelineView';
 import type { CalendarMonthView, CalendarQuery } from '../calendar/calendarEntries';
+import type { GroupFigures } from '../groups/groupsOverview';
+import type { ProjectGroupRow } from '../schema/rows';
 
 /** A record as the engine stores it: texts, numbers, null and byte strings; JSON columns as text. */
 export type Row = Record<string, unknown>;
@@ -101,6 +103,8 @@ export interface ChannelContract {
   'views:calendarMonth': Entry<[query: CalendarQuery], CalendarMonthView>;
   /** Every entry of one day ("yyyy-MM-dd") as the month shown has it, in list order. */
   'views:calendarDay': Entry<[day: string, query: CalendarQuery], CalendarEntry[]>;
+  /** Every group's figures, in `sort_order`. */
+  'views:groups': Entry<[], GroupFigures<ProjectGroupRow>[]>;
   'settings:all': Entry<[], Record<string, unknown>>;
   'settings:get': Entry<[key: string, fallback?: unknown], unknown>;
   'settings:set': Entry<[key: string, value: unknown], true>;

@@ -5,6 +5,7 @@ import { ROW_LABELS, type TimelineQuery } from '../../core/timeline/timelineView
 import type { CalendarSwitches } from '../../core/calendar/calendarEntries.js';
 import { parseDate } from '../../core/schedule/calendar.js';
 import { calendarDayView, calendarMonthView, type CalendarAsk } from '../views/calendar.js';
+import { groupsOverview } from '../views/groups.js';
 import { homeSchedule } from '../views/homeSchedule.js';
 import { protocolList } from '../views/protocolList.js';
 import { timelineMatrixView, timelineView } from '../views/timeline.js';
@@ -52,4 +53,5 @@ export function registerViewChannels(registry: ChannelRegistry, ctx: ChannelCont
     const date = parseDate(dayArg(day, 'day'))!;
     return calendarDayView(database, date, calendarQueryArg(query));
   });
+  registry.handle('views:groups', () => groupsOverview(database));
 }
