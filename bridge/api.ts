@@ -98,12 +98,14 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
     },
     views: {
       home: (now: string) => call('views:home', now),
-      protocols: (now: string, includeArchived?: boolean) => call('views:protocols', now, includeArchived),
+      protocols: (now: string, includeArchived?: boolean, projectId?: string) => call('views:protocols', now, includeArchived, projectId),
       timeline: (query: TimelineQuery) => call('views:timeline', query),
       timelineMatrix: (projectId: string, windowEnd: string) => call('views:timelineMatrix', projectId, windowEnd),
       calendarMonth: (query: CalendarQuery) => call('views:calendarMonth', query),
       calendarDay: (day: string, query: CalendarQuery) => call('views:calendarDay', day, query),
       groups: () => call('views:groups'),
+      workspace: (projectId: string) => call('views:workspace', projectId),
+      projectTimeline: (projectId: string, now: string) => call('views:projectTimeline', projectId, now),
     },
     settings: {
       all: () => call('settings:all'),

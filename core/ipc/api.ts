@@ -18,6 +18,7 @@ import type { ProtocolListRow } from '../protocolList/protocolRows';
 import type { TimelineMatrix, TimelineQuery } from '../timeline/timelineView';
 import type { CalendarMonthView, CalendarQuery } from '../calendar/calendarEntries';
 import type { GroupFigures } from '../groups/groupsOverview';
+import type { WorkspaceFigures } from '../projectWorkspace/workspace';
 import type { ProjectGroupRow } from '../schema/rows';
 import type { CalendarEntry, TimelineRow } from '../charts/chartInputs';
 import type { ListQuery, Row, TransactionOp, TransactionResult } from './contract';
@@ -62,12 +63,14 @@ export interface MorvantaApi {
   /** What a screen shows, worked out beside the store; `now` is the page's moment as local date and time text. */
   views: {
     home(now: string): Promise<HomeSchedule>;
-    protocols(now: string, includeArchived?: boolean): Promise<ProtocolListRow[]>;
+    protocols(now: string, includeArchived?: boolean, projectId?: string): Promise<ProtocolListRow[]>;
     timeline(query: TimelineQuery): Promise<TimelineRow[]>;
     timelineMatrix(projectId: string, windowEnd: string): Promise<TimelineMatrix>;
     calendarMonth(query: CalendarQuery): Promise<CalendarMonthView>;
     calendarDay(day: string, query: CalendarQuery): Promise<CalendarEntry[]>;
     groups(): Promise<GroupFigures<ProjectGroupRow>[]>;
+    workspace(projectId: string): Promise<WorkspaceFigures>;
+    projectTimeline(projectId: string, now: string): Promise<TimelineRow[]>;
   };
   settings: {
     all(): Promise<Record<string, unknown>>;

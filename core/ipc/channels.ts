@@ -30,6 +30,8 @@ export const CHANNELS = [
   'views:calendarMonth',
   'views:calendarDay',
   'views:groups',
+  'views:workspace',
+  'views:projectTimeline',
   'settings:all',
   'settings:get',
   'settings:set',

@@ -19,6 +19,7 @@ import type { ProtocolListRow } from '../protocolList/protocolRows';
 import type { TimelineMatrix, TimelineQuery } from '../timeline/timelineView';
 import type { CalendarMonthView, CalendarQuery } from '../calendar/calendarEntries';
 import type { GroupFigures } from '../groups/groupsOverview';
+import type { WorkspaceFigures } from '../projectWorkspace/workspace';
 import type { ProjectGroupRow } from '../schema/rows';
 
 /** A record as the engine stores it: texts, numbers, null and byte strings; JSON columns as text. */
@@ -93,8 +94,8 @@ export interface ChannelContract {
   'data:transaction': Entry<[ops: TransactionOp[], audit?: AuditInput], TransactionResult[]>;
   /** What the home cards show of the active protocols at the page's moment, a local "yyyy-MM-ddTHH:mm:ss". */
   'views:home': Entry<[now: string], HomeSchedule>;
-  /** The protocols list's rows as of the page's day, newest start first; the archived ones only when asked for. */
-  'views:protocols': Entry<[now: string, includeArchived?: boolean], ProtocolListRow[]>;
+  /** The protocols list's rows as of the page's day, newest start first; the archived ones only when asked for; one project's alone when it is named. */
+  'views:protocols': Entry<[now: string, includeArchived?: boolean, projectId?: string], ProtocolListRow[]>;
   /** One band row per protocol in view over the window's days, newest start first. */
   'views:timeline': Entry<[query: TimelineQuery], TimelineRow[]>;
   /** The subjects × substances matrix of a project (empty for all) at the window's last day, "yyyy-MM-dd". */
@@ -105,6 +106,10 @@ export interface ChannelContract {
   'views:calendarDay': Entry<[day: string, query: CalendarQuery], CalendarEntry[]>;
   /** Every group's figures, in `sort_order`. */
   'views:groups': Entry<[], GroupFigures<ProjectGroupRow>[]>;
+  /** What the project workspace counts for its overview and its tab strip. */
+  'views:workspace': Entry<[projectId: string], WorkspaceFigures>;
+  /** The project workspace's timeline rows around the page's moment. */
+  'views:projectTimeline': Entry<[projectId: string, now: string], TimelineRow[]>;
   'settings:all': Entry<[], Record<string, unknown>>;
   'settings:get': Entry<[key: string, fallback?: unknown], unknown>;
   'settings:set': Entry<[key: string, value: unknown], true>;

@@ -6,10 +6,11 @@ import type { CalendarSwitches } from '../../core/calendar/calendarEntries.js';
 import { parseDate } from '../../core/schedule/calendar.js';
 import { calendarDayView, calendarMonthView, type CalendarAsk } from '../views/calendar.js';
 import { groupsOverview } from '../views/groups.js';
+import { workspaceFigures, workspaceTimeline } from '../views/workspace.js';
 import { homeSchedule } from '../views/homeSchedule.js';
 import { protocolList } from '../views/protocolList.js';
 import { timelineMatrixView, timelineView } from '../views/timeline.js';
-import { choiceArg, dayArg, flagArg, isObject, momentArg, textArg } from './argumentChecks.js';
+import { choiceArg, dayArg, flagArg, idArg, isObject, momentArg, textArg } from './argumentChecks.js';
 import type { ChannelContext } from './context.js';
 import type { ChannelRegistry } from './registry.js';
 
@@ -45,7 +46,9 @@ function calendarQueryArg(value: unknown): CalendarAsk {
 export function registerViewChannels(registry: ChannelRegistry, ctx: ChannelContext): void {
   const { database } = ctx;
   registry.handle('views:home', (now) => homeSchedule(database, momentArg(now)));
-  registry.handle('views:protocols', (now, archived) => protocolList(database, momentArg(now), flagArg(archived, 'choice of archived protocols')));
+  registry.handle('views:protocols', (now, archived, projectId) =>
+    protocolList(database, momentArg(now), flagArg(archived, 'choice of archived protocols'), projectArg(projectId)),
+  );
   registry.handle('views:timeline', (query) => timelineView(database, timelineQueryArg(query)));
   registry.handle('views:timelineMatrix', (projectId, windowEnd) => timelineMatrixView(database, projectArg(projectId), dayArg(windowEnd, 'last day')));
   registry.handle('views:calendarMonth', (query) => calendarMonthView(database, calendarQueryArg(query)));
@@ -54,4 +57,6 @@ export function registerViewChannels(registry: ChannelRegistry, ctx: ChannelCont
     return calendarDayView(database, date, calendarQueryArg(query));
   });
   registry.handle('views:groups', () => groupsOverview(database));
+  registry.handle('views:workspace', (projectId) => workspaceFigures(database, idArg(projectId)));
+  registry.handle('views:projectTimeline', (projectId, now) => workspaceTimeline(database, idArg(projectId), momentArg(now)));
 }

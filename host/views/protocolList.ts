@@ -13,13 +13,20 @@ import { loadedProtocols } from './loadedProtocols.js';
 /** The subjects a list names, as many as the screens read: archived ones are left out. */
 export const NAMED_SUBJECTS = 5000;
 
-export function namedSubjects(database: MorvantaDatabase): Map<string, SubjectRow> {
-  const rows = list(database, 'subject', { limit: NAMED_SUBJECTS, columns: [...SUBJECT_NAME_COLUMNS] }) as SubjectRow[];
+/** The subjects a list names: those of the project, or the first of every project. */
+export function namedSubjects(database: MorvantaDatabase, projectId = ''): Map<string, SubjectRow> {
+  const columns = [...SUBJECT_NAME_COLUMNS];
+  const rows = (projectId ? list(database, 'subject', { where: { project_id: projectId }, columns }) : list(database, 'subject', { limit: NAMED_SUBJECTS, columns })) as SubjectRow[];
   return new Map(rows.map((s) => [s.id, s]));
 }
 
-export async function protocolList(database: MorvantaDatabase, now: Date, includeArchived: boolean): Promise<ProtocolListRow[]> {
-  const protocols = await loadedProtocols(database, includeArchived);
-  const subjects = namedSubjects(database);
+/**
+ * The rows as of the day of `now`, newest start first. With a project, only its protocols, named
+ * by its own subjects.
+ */
+export async function protocolList(database: MorvantaDatabase, now: Date, includeArchived: boolean, projectId = ''): Promise<ProtocolListRow[]> {
+  const all = await loadedProtocols(database, includeArchived);
+  const protocols = projectId ? all.filter((p) => p.protocol.project_id === projectId) : all;
+  const subjects = namedSubjects(database, projectId);
   return mapInTurns(protocols, (loaded) => protocolListRow(loaded, (loaded.protocol.subject_id && subjects.get(loaded.protocol.subject_id)) || null, now), nextTurn);
 }
