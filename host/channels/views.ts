@@ -2,7 +2,7 @@
 // travels to the page.
 
 import { ROW_LABELS, type TimelineQuery } from '../../core/timeline/timelineView.js';
-import type { CalendarSwitches } from '../../core/calendar/calendarEntries.js';
+import { ALL_SHOWN, type CalendarSwitches } from '../../core/calendar/calendarEntries.js';
 import { parseDate } from '../../core/schedule/calendar.js';
 import { calendarDayView, calendarMonthView, type CalendarAsk } from '../views/calendar.js';
 import { groupsOverview } from '../views/groups.js';
@@ -33,7 +33,7 @@ function timelineQueryArg(value: unknown): TimelineQuery {
   };
 }
 
-const SWITCHES: ReadonlyArray<keyof CalendarSwitches> = ['planned', 'recorded', 'expiry', 'milestones'];
+const SWITCHES = Object.keys(ALL_SHOWN) as Array<keyof CalendarSwitches>;
 
 function calendarQueryArg(value: unknown): CalendarAsk {
   if (!isObject(value)) throw new Error('The calendar query must be an object.');
