@@ -3,6 +3,8 @@ import { REPORT_NOT_HELD, type ExportProgress, type ExportRequest, type ExportRe
 import type { ReportDocument } from '../core/reports/reportDocument';
 import { reportPieces } from '../core/reports/reportPieces';
 import type { BundleImportProgress } from '../core/bundle/bundleTypes';
+import type { TimelineQuery } from '../core/timeline/timelineView';
+import type { CalendarQuery } from '../core/calendar/calendarEntries';
 import { MENU_CHANNELS, type Channel } from '../core/ipc/channels';
 import type { ChannelArgs, ChannelResult } from '../core/ipc/contract';
 import type { Transport } from './transport';
@@ -93,6 +95,17 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
       remove: (table: string, id: string, reason?: string) => call('data:delete', table, id, reason),
       bulkCreate: <T = Row>(table: string, rows: Row[], note?: string) => call('data:bulkCreate', table, rows, note) as Promise<T[]>,
       transaction: (ops: TransactionOp[], audit?: AuditInput) => call('data:transaction', ops, audit),
+    },
+    views: {
+      home: (now: string) => call('views:home', now),
+      protocols: (now: string, includeArchived?: boolean, projectId?: string) => call('views:protocols', now, includeArchived, projectId),
+      timeline: (query: TimelineQuery) => call('views:timeline', query),
+      timelineMatrix: (projectId: string, windowEnd: string) => call('views:timelineMatrix', projectId, windowEnd),
+      calendarMonth: (query: CalendarQuery) => call('views:calendarMonth', query),
+      calendarDay: (day: string, query: CalendarQuery) => call('views:calendarDay', day, query),
+      groups: () => call('views:groups'),
+      workspace: (projectId: string) => call('views:workspace', projectId),
+      projectTimeline: (projectId: string, now: string) => call('views:projectTimeline', projectId, now),
     },
     settings: {
       all: () => call('settings:all'),

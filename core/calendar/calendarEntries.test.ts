@@ -1,6 +1,7 @@
 import { makeLoaded } from '../schedule/planFixture';
 import type { LoadedProtocol } from '../protocol/loaders';
-import { ALL_SHOWN, calendarEntries, loadedRange, monthMissesRecorded, recordedReadUpTo, type CalendarData, type CalendarSwitches } from './calendarEntries';
+import { ALL_SHOWN, calendarEntries, loadedRange, monthMissesRecorded, monthView, recordedReadUpTo, type CalendarData, type CalendarSwitches } from './calendarEntries';
+import type { CalendarEntry } from '../charts/chartInputs';
 import { iso } from '../schedule/calendar';
 
 function protocol(fields: Record<string, unknown>, amount = '5', unit = 'mg'): LoadedProtocol {
@@ -80,6 +81,41 @@ describe('calendar entries', () => {
       ['2026-03-02', '5 mg'],
       ['2026-03-03', '7 mg'],
     ]);
+  });
+});
+
+describe('the days worked out', () => {
+  const day = (d: number) => new Date(2026, 2, d);
+
+  it('plans and lists recorded events only on the days asked, within the loaded range; expiries and milestones stay whatever their dates', async () => {
+    const one = await calendarEntries(data(), march, '', ALL_SHOWN, async () => undefined, { from: day(2), to: day(3) });
+    expect(one.map((e) => [e.kind, e.date])).toEqual([
+      ['planned', '2026-03-02'],
+      ['planned', '2026-03-02'],
+      ['recorded', '2026-03-03'],
+      ['expiry', '2030-12-31'],
+      ['milestone', '2026-03-05'],
+      ['milestone', '2026-03-05'],
+      ['milestone', '2027-01-01'],
+    ]);
+    // A day kept selected in a month whose loaded range has moved past it.
+    const outside = await calendarEntries(data(), new Date(2026, 5, 1), '', ALL_SHOWN, async () => undefined, { from: day(3), to: day(3) });
+    expect(outside.map((e) => e.kind)).toEqual(['expiry', 'milestone', 'milestone', 'milestone']);
+  });
+
+  it('gives the grid each day’s first three chips in list order and its count, days off the grid left out', () => {
+    const entry = (date: string, label: string): CalendarEntry => ({ date, label, kind: 'planned' });
+    const entries = [
+      ...['a', 'b', 'c', 'd', 'e'].map((l) => entry('2026-03-10', l)),
+      entry('2026-03-01', 'first grid day'),
+      entry('2026-02-28', 'before the grid'),
+      entry('2026-04-04', 'last grid day'),
+      entry('2026-04-05', 'after the grid'),
+    ];
+    const view = monthView(entries, march, '2026-03-02');
+    expect(view.chips.map((c) => c.label)).toEqual(['a', 'b', 'c', 'first grid day', 'last grid day']);
+    expect(view.totals).toEqual({ '2026-03-10': 5, '2026-03-01': 1, '2026-04-04': 1 });
+    expect(view.readUpTo).toBe('2026-03-02');
   });
 });
 

@@ -1,7 +1,9 @@
 // The calendar screen's entries: planned administrations, recorded events, lot expiries and
-// project milestones, in that order, from what the screen loaded. Pure.
+// project milestones, in that order, from what was read for the month, and what the month grid
+// and the day panel show of them. Pure.
 
 import type { CalendarEntry } from '../charts/chartInputs';
+import { CHIPS_PER_DAY, gridDays } from '../charts/calendarGrid';
 import { chartVar } from '../charts/chartStyle';
 import { subjectName, type SubjectIdentity } from '../identity/identity';
 import type { LoadedProtocol } from '../protocol/loaders';
@@ -25,6 +27,29 @@ export interface CalendarData {
   events: Array<{ project_id?: string | null; occurred_at?: string | null; title?: string | null; kind?: string | null; status?: string | null }>;
   lots: Array<{ item_id?: string | null; expiry_date?: string | null }>;
   items: Array<{ id: string; name: string; project_id?: string | null }>;
+}
+
+/** What the screen asks for: the month (its first day, "yyyy-MM-dd"), a project (empty for all) and the switches. */
+export interface CalendarQuery {
+  month: string;
+  projectId: string;
+  show: CalendarSwitches;
+}
+
+/** What the month grid shows: each day's first chips and its number of entries, and how far back the recorded events were read. */
+export interface CalendarMonthView {
+  /** The first chips of every day of the grid, each day's in list order. */
+  chips: CalendarEntry[];
+  /** Entries of every day of the grid that has any. */
+  totals: Record<string, number>;
+  /** As `recordedReadUpTo` of the recorded events read. */
+  readUpTo: string | null;
+}
+
+/** The days planned and recorded entries are worked out for. */
+export interface DayWindow {
+  from: Date;
+  to: Date;
 }
 
 /** The most recorded events the calendar reads, newest first. */
@@ -67,9 +92,17 @@ function recordedColor(status: string | null | undefined): string {
   return 'var(--mz-warning)';
 }
 
-/** A protocol's planned administrations in the loaded range around the month, outside the chosen project none. */
-function plannedEntries(data: CalendarData, month: Date, projectId: string): (loaded: LoadedProtocol, index: number) => CalendarEntry[] {
-  const { from, to } = loadedRange(month);
+/** The days of the loaded range that are also in `days`, or null when none is. */
+export function withinLoaded(month: Date, days: DayWindow): DayWindow | null {
+  const range = loadedRange(month);
+  const from = days.from > range.from ? days.from : range.from;
+  const to = days.to < range.to ? days.to : range.to;
+  return from <= to ? { from, to } : null;
+}
+
+/** A protocol's planned administrations over the days, outside the chosen project none. */
+function plannedEntries(data: CalendarData, days: DayWindow, projectId: string): (loaded: LoadedProtocol, index: number) => CalendarEntry[] {
+  const { from, to } = days;
   const subjects = new Map(data.subjects.map((s) => [s.id, s]));
   return (loaded, index) => {
     if (projectId && loaded.protocol.project_id !== projectId) return [];
@@ -85,15 +118,14 @@ function plannedEntries(data: CalendarData, month: Date, projectId: string): (lo
   };
 }
 
-/** Recorded events, lot expiries and project milestones in the loaded range around the month. */
-function otherEntries(data: CalendarData, month: Date, projectId: string, show: CalendarSwitches): CalendarEntry[] {
-  const { from, to } = loadedRange(month);
-  const fromText = iso(from);
-  const toText = iso(to);
+/** Recorded events over the days (none without days), then lot expiries and project milestones whatever their dates. */
+function otherEntries(data: CalendarData, days: DayWindow | null, projectId: string, show: CalendarSwitches): CalendarEntry[] {
   const entries: CalendarEntry[] = [];
   const inProject = (id: string | null | undefined) => !projectId || id === projectId;
 
-  if (show.recorded) {
+  if (show.recorded && days) {
+    const fromText = iso(days.from);
+    const toText = iso(days.to);
     for (const e of data.events) {
       if (!inProject(e.project_id)) continue;
       const day = String(e.occurred_at ?? '').slice(0, 10);
@@ -121,9 +153,37 @@ function otherEntries(data: CalendarData, month: Date, projectId: string, show: 
   return entries;
 }
 
-/** The month's entries in their order, the protocols' schedules worked out in turns with `pause` between them. */
-export async function calendarEntries(data: CalendarData | null, month: Date, projectId: string, show: CalendarSwitches, pause: Pause): Promise<CalendarEntry[]> {
+/**
+ * The month's entries in their order, the protocols' schedules worked out in turns with `pause`
+ * between them. Planned and recorded entries come for the loaded range around the month, or for
+ * those of its days that are within `days`.
+ */
+export async function calendarEntries(
+  data: CalendarData | null,
+  month: Date,
+  projectId: string,
+  show: CalendarSwitches,
+  pause: Pause,
+  days: DayWindow = loadedRange(month),
+): Promise<CalendarEntry[]> {
   if (!data) return [];
-  const planned = show.planned ? (await mapInTurns(data.protocols, plannedEntries(data, month, projectId), pause)).flat() : [];
-  return [...planned, ...otherEntries(data, month, projectId, show)];
+  const within = withinLoaded(month, days);
+  const planned = show.planned && within ? (await mapInTurns(data.protocols, plannedEntries(data, within, projectId), pause)).flat() : [];
+  return [...planned, ...otherEntries(data, within, projectId, show)];
+}
+
+/** The grid's share of the month's entries: every day's first chips and its count. */
+export function monthView(entries: readonly CalendarEntry[], month: Date, readUpTo: string | null): CalendarMonthView {
+  const grid = gridDays(month);
+  const first = iso(grid.from);
+  const last = iso(grid.to);
+  const chips: CalendarEntry[] = [];
+  const totals: Record<string, number> = {};
+  for (const entry of entries) {
+    if (entry.date < first || entry.date > last) continue;
+    const n = (totals[entry.date] ?? 0) + 1;
+    totals[entry.date] = n;
+    if (n <= CHIPS_PER_DAY) chips.push(entry);
+  }
+  return { chips, totals, readUpTo };
 }

@@ -1,5 +1,6 @@
 import type { CalendarEntry } from './chartInputs';
-import { calendarMonth, countLabel, heatColour, heatmapLayout } from './calendarGrid';
+import { calendarMonth, countLabel, gridDays, heatColour, heatmapLayout } from './calendarGrid';
+import { iso } from '../schedule/calendar';
 
 const TODAY = new Date(2026, 3, 15);
 
@@ -10,6 +11,8 @@ describe('month calendar', () => {
     ['April 2026 (starts on a Wednesday)', '2026-04-01', 5, '2026-03-29', '2026-05-02'],
   ])('lays out %s in whole weeks', (_name, month, weeks, first, last) => {
     const l = calendarMonth(month, [], TODAY);
+    const days = gridDays(month);
+    expect([iso(days.from), iso(days.to)]).toEqual([first, last]);
     expect(l.weeks).toHaveLength(weeks);
     expect(l.weeks.every((w) => w.length === 7)).toBe(true);
     expect(l.weeks[0][0].date).toBe(first);
@@ -36,6 +39,12 @@ describe('month calendar', () => {
     expect(cells.find((c) => c.date === '2026-03-30')!.chips.map((e) => e.label)).toEqual(['early']);
     expect(cells.find((c) => c.date === '2026-04-11')!.chips).toEqual([]);
     expect(cells.find((c) => c.date === '2026-04-12')!.more).toBeNull();
+  });
+
+  it('counts a day by its given total where only its first chips were passed', () => {
+    const entries: CalendarEntry[] = ['a', 'b', 'c'].map((label) => ({ date: '2026-04-10', label }));
+    const cells = calendarMonth('2026-04-01', entries, TODAY, { '2026-04-10': 4000 }).weeks.flat();
+    expect(cells.find((c) => c.date === '2026-04-10')!.more).toBe('+3997 more');
   });
 });
 

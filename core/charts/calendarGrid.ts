@@ -1,6 +1,6 @@
 // The month calendar's cells and the heat map's day cells, both laid out by weekday with
 // Sunday first.
-import { DayCursor, daysBetween, daysInMonth, iso, startOfDay, toDay, type DateInput } from '../schedule/calendar';
+import { addDays, DayCursor, daysBetween, daysInMonth, iso, startOfDay, toDay, type DateInput } from '../schedule/calendar';
 import type { CalendarEntry, DayCounts } from './chartInputs';
 import { groupBy } from '../groupBy';
 
@@ -29,16 +29,28 @@ export function entriesByDate(entries: CalendarEntry[]): Map<string, CalendarEnt
   return groupBy(entries, (entry) => entry.date);
 }
 
-/** Four to six whole weeks around the month holding `month`; an unreadable date shows this month. */
-export function calendarMonth(month: DateInput, entries: CalendarEntry[], today: Date = new Date()): CalendarMonthLayout {
+/** The first and last day the month grid of `month` shows: whole weeks, Sunday first. */
+export function gridDays(month: DateInput, today: Date = new Date()): { from: Date; to: Date } {
+  const { first, lead, count } = gridOf(month, today);
+  return { from: addDays(first, -lead), to: addDays(first, count - 1 - lead) };
+}
+
+function gridOf(month: DateInput, today: Date) {
   const anchor = toDay(month) ?? startOfDay(today);
-  const year = anchor.getFullYear();
-  const monthIndex = anchor.getMonth();
-  const first = new Date(anchor);
-  first.setDate(1);
+  const first = new Date(anchor.getFullYear(), anchor.getMonth(), 1);
   const lead = first.getDay();
-  const length = daysInMonth(year, monthIndex);
-  const count = Math.ceil((lead + length) / 7) * 7;
+  const length = daysInMonth(first.getFullYear(), first.getMonth());
+  return { first, lead, length, count: Math.ceil((lead + length) / 7) * 7 };
+}
+
+/**
+ * Four to six whole weeks around the month holding `month`; an unreadable date shows this month.
+ * `totals`, when given, counts each day's entries where only its first ones are among `entries`.
+ */
+export function calendarMonth(month: DateInput, entries: CalendarEntry[], today: Date = new Date(), totals?: Readonly<Record<string, number>>): CalendarMonthLayout {
+  const { first, lead, length, count } = gridOf(month, today);
+  const year = first.getFullYear();
+  const monthIndex = first.getMonth();
   const todayText = iso(startOfDay(today));
   const byDate = entriesByDate(entries);
 
@@ -49,13 +61,14 @@ export function calendarMonth(month: DateInput, entries: CalendarEntry[], today:
   for (let i = 0; i < count; i++, cursor.next()) {
     const date = cursor.iso();
     const list = byDate.get(date) ?? [];
+    const total = totals?.[date] ?? list.length;
     cells.push({
       date,
       day: Number(date.slice(8, 10)),
       inMonth: i >= lead && i < lead + length,
       isToday: date === todayText,
       chips: list.slice(0, CHIPS_PER_DAY),
-      more: list.length > CHIPS_PER_DAY ? `+${list.length - CHIPS_PER_DAY} more` : null,
+      more: total > CHIPS_PER_DAY ? `+${total - CHIPS_PER_DAY} more` : null,
     });
   }
   const weeks: CalendarCell[][] = [];

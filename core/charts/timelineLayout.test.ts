@@ -216,6 +216,19 @@ describe('rows and bands', () => {
     expect(compact.rows[0].label.size).toBe(10);
     expect(compact.rows[0].bands).toEqual([]);
   });
+
+  it('lays out only the rows that reach into the stretch asked for, each where the whole chart has it', () => {
+    const rows = Array.from({ length: 1000 }, (_, i) => row({ id: `r${i}`, color: '#123456', segments: [segment('2026-03-01', '2026-03-02')] }));
+    const whole = layout({ rows });
+    // Rows start 30 down and are 30 high: the stretch from 600 to 700 touches rows 18 to 22.
+    const part = layout({ rows, within: { top: 600, bottom: 700 }, drawColour: (c) => `readable(${c})` });
+    expect(part.rows.map((r) => r.row.id)).toEqual(['r18', 'r19', 'r20', 'r21', 'r22']);
+    expect(part.rows[0].y).toBe(whole.rows[18].y);
+    expect(part.rows[0].striped).toBe(whole.rows[18].striped);
+    expect(part.rows[0].colour).toBe('readable(#123456)');
+    expect(part.svgHeight).toBe(whole.svgHeight);
+    expect(layout({ rows, within: { top: 40_000, bottom: 41_000 } }).rows).toEqual([]);
+  });
 });
 
 describe('markers', () => {

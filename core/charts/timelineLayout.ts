@@ -23,6 +23,10 @@ export interface TimelineOptions {
   today?: Date;
   /** Draws the key under the rows, inside the picture, so an exported copy carries it. */
   legend?: boolean;
+  /** Lays out only the rows that reach into this vertical stretch of the drawing: a long chart draws those alone. */
+  within?: { top: number; bottom: number };
+  /** The colour a row's own colour is drawn in (one that reads on the theme's ground). */
+  drawColour?: (colour: string) => string;
 }
 
 export interface TimelineKeyItem {
@@ -221,7 +225,16 @@ export function timelineLayout(options: TimelineOptions): TimelineLayout {
   }
 
   const bandHeight = rowHeight - (compact ? 8 : 11);
-  const rows = options.rows.map((row, i): TimelineRowLayout => {
+  const count = options.rows.length;
+  // Rows lie one under the other, so those in the stretch are found by their index alone.
+  const first = options.within ? Math.max(0, Math.floor((options.within.top - H) / rowHeight) - 1) : 0;
+  const last = options.within ? Math.min(count - 1, Math.ceil((options.within.bottom - H) / rowHeight)) : count - 1;
+  const shown = (i: number) => !options.within || (H + i * rowHeight + rowHeight >= options.within.top && H + i * rowHeight <= options.within.bottom);
+  const rows: TimelineRowLayout[] = [];
+  for (let i = first; i <= last; i++) if (shown(i)) rows.push(rowLayout(options.rows[i], i));
+
+  function rowLayout(given: TimelineRow, i: number): TimelineRowLayout {
+    const row = given.color && options.drawColour ? { ...given, color: options.drawColour(given.color) } : given;
     const y = H + i * rowHeight;
     const centre = y + rowHeight / 2;
     // Without a group colour an active band takes the legend's colour for "Active".
@@ -270,7 +283,7 @@ export function timelineLayout(options: TimelineOptions): TimelineLayout {
       bands,
       markers,
     };
-  });
+  }
 
   return {
     days: D,

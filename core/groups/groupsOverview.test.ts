@@ -1,4 +1,4 @@
-import { coverageColumns, coverageCount, groupFigures, shownGroups } from './groupsOverview';
+import { coverageColumns, coverageCount, groupFigures, shownFigures } from './groupsOverview';
 
 const group = (id: string, project_id = 'p1') => ({ id, project_id, name: id.toUpperCase() });
 const protocol = (subject_id: string | null, status: string, name: string, substance?: string, blinded_name?: string) => ({
@@ -30,11 +30,11 @@ describe('groupFigures', () => {
 
   it('counts a subject in each of its groups, each member once', () => {
     const [a, b, c] = figures;
-    expect(a.members.map((s) => s.id)).toEqual(['s2', 's1']);
-    expect(b.members.map((s) => s.id)).toEqual(['s1']);
-    expect([a.protocols.length, a.active, a.completed, a.missed, a.events]).toEqual([3, 1, 1, 2, 4]);
-    expect([b.protocols.map((p) => p.protocol.name), b.active, b.completed, b.missed]).toEqual([['P1', 'P3', 'P4'], 2, 2, 0]);
-    expect([c.members, c.protocols, c.substances, c.completed, c.missed]).toEqual([[], [], [], 0, 0]);
+    expect(a.members).toBe(2);
+    expect(b.members).toBe(1);
+    expect([a.protocols, a.active, a.completed, a.missed, a.events]).toEqual([3, 1, 1, 2, 4]);
+    expect([b.protocols, b.substances, b.active, b.completed, b.missed]).toEqual([3, ['Velutide', 'P3'], 2, 2, 0]);
+    expect([c.members, c.protocols, c.substances, c.completed, c.missed]).toEqual([0, 0, [], 0, 0]);
   });
 
   it('labels substances by name, blinded name or protocol name, in order of first occurrence', () => {
@@ -43,11 +43,18 @@ describe('groupFigures', () => {
     expect(coverageColumns(figures)).toEqual(['Velutide', 'Compound X', 'P3']);
     expect(coverageCount(figures[0], 'Velutide')).toBe(2);
     expect(coverageCount(figures[0], 'P3')).toBe(0);
+    expect(coverageCount(figures[1], 'P3')).toBe(1);
+  });
+
+  it('counts a label that names a property of every object like any other', () => {
+    const [only] = groupFigures([group('a')], subjects, links, [protocol('s1', 'active', 'constructor'), protocol('s2', 'active', '__proto__')], []);
+    expect(only.substances).toEqual(['constructor', '__proto__']);
+    expect([coverageCount(only, 'constructor'), coverageCount(only, '__proto__'), coverageCount(only, 'toString')]).toEqual([1, 1, 0]);
   });
 
   it('shows every group without a chosen project and only that project’s otherwise', () => {
-    expect(shownGroups(groups, '').map((g) => g.id)).toEqual(['a', 'b', 'c']);
-    expect(shownGroups(groups, 'p1').map((g) => g.id)).toEqual(['a', 'c']);
-    expect(shownGroups(groups, 'none')).toEqual([]);
+    expect(shownFigures(figures, '').map((f) => f.group.id)).toEqual(['a', 'b', 'c']);
+    expect(shownFigures(figures, 'p1').map((f) => f.group.id)).toEqual(['a', 'c']);
+    expect(shownFigures(figures, 'none')).toEqual([]);
   });
 });

@@ -26,11 +26,17 @@ export interface OverviewEvent {
   status: string;
 }
 
-export interface GroupFigures<G, S, P> {
+/** What the overview shows of one group. */
+export interface GroupFigures<G> {
   group: G;
-  members: S[];
-  protocols: P[];
+  /** Its members among the subjects read. */
+  members: number;
+  /** Its members' protocols, active or not. */
+  protocols: number;
+  /** Those protocols' labels, in order of first occurrence. */
   substances: string[];
+  /** How many of those protocols carry each label. */
+  coverage: Record<string, number>;
   events: number;
   active: number;
   completed: number;
@@ -42,37 +48,82 @@ export function substanceLabel(p: OverviewProtocol): string {
   return p.substance?.name || p.protocol.blinded_name || p.protocol.name;
 }
 
-export function shownGroups<G extends OverviewGroup>(groups: readonly G[], projectId: string): G[] {
-  return projectId ? groups.filter((g) => g.project_id === projectId) : [...groups];
+/** The figures of the chosen project's groups, or of every group, in order. */
+export function shownFigures<F extends { group: OverviewGroup }>(figures: readonly F[], projectId: string): F[] {
+  return projectId ? figures.filter((f) => f.group.project_id === projectId) : [...figures];
 }
 
-export function groupFigures<G extends OverviewGroup, S extends OverviewSubject, P extends OverviewProtocol, E extends OverviewEvent>(
+interface EventTally {
+  events: number;
+  completed: number;
+  missed: number;
+}
+
+/**
+ * Each group's figures. The protocols and events are indexed by subject once, so a group costs
+ * what its members hold, not a pass over every record.
+ */
+export function groupFigures<G extends OverviewGroup>(
   groups: readonly G[],
-  subjects: readonly S[],
+  subjects: readonly OverviewSubject[],
   links: readonly OverviewLink[],
-  protocols: readonly P[],
-  events: readonly E[],
-): GroupFigures<G, S, P>[] {
+  protocols: readonly OverviewProtocol[],
+  events: readonly OverviewEvent[],
+): GroupFigures<G>[] {
   const memberIds = new Map<string, Set<string>>();
   for (const link of links) {
     const set = memberIds.get(link.group_id);
     if (set) set.add(link.subject_id);
     else memberIds.set(link.group_id, new Set([link.subject_id]));
   }
+  const known = new Set(subjects.map((s) => s.id));
+  const protocolsOf = new Map<string, number[]>();
+  protocols.forEach((p, index) => {
+    const id = p.protocol.subject_id;
+    if (!id) return;
+    const list = protocolsOf.get(id);
+    if (list) list.push(index);
+    else protocolsOf.set(id, [index]);
+  });
+  const tallies = new Map<string, EventTally>();
+  for (const e of events) {
+    if (!e.subject_id) continue;
+    let tally = tallies.get(e.subject_id);
+    if (!tally) tallies.set(e.subject_id, (tally = { events: 0, completed: 0, missed: 0 }));
+    tally.events++;
+    if (e.status === 'completed') tally.completed++;
+    else if (e.status === 'missed' || e.status === 'omitted') tally.missed++;
+  }
+
   return groups.map((group) => {
     const ids = memberIds.get(group.id) ?? new Set<string>();
-    const mine = protocols.filter((p) => Boolean(p.protocol.subject_id) && ids.has(p.protocol.subject_id as string));
-    const theirEvents = events.filter((e) => Boolean(e.subject_id) && ids.has(e.subject_id as string));
-    return {
-      group,
-      members: subjects.filter((s) => ids.has(s.id)),
-      protocols: mine,
-      substances: [...new Set(mine.map(substanceLabel))],
-      events: theirEvents.length,
-      active: mine.filter((p) => p.protocol.status === 'active').length,
-      completed: theirEvents.filter((e) => e.status === 'completed').length,
-      missed: theirEvents.filter((e) => e.status === 'missed' || e.status === 'omitted').length,
-    };
+    // Without a prototype, so a label such as "constructor" is counted like any other.
+    const coverage: Record<string, number> = Object.create(null);
+    const figures: GroupFigures<G> = { group, members: 0, protocols: 0, substances: [], coverage, events: 0, active: 0, completed: 0, missed: 0 };
+    const mine: number[] = [];
+    for (const id of ids) {
+      if (known.has(id)) figures.members++;
+      mine.push(...(protocolsOf.get(id) ?? []));
+      const tally = tallies.get(id);
+      if (tally) {
+        figures.events += tally.events;
+        figures.completed += tally.completed;
+        figures.missed += tally.missed;
+      }
+    }
+    // In the protocols' own order, so the labels come in order of first occurrence.
+    for (const index of mine.sort((a, b) => a - b)) {
+      const p = protocols[index];
+      const label = substanceLabel(p);
+      if (!(label in coverage)) {
+        coverage[label] = 0;
+        figures.substances.push(label);
+      }
+      coverage[label]++;
+      figures.protocols++;
+      if (p.protocol.status === 'active') figures.active++;
+    }
+    return figures;
   });
 }
 
@@ -82,6 +133,6 @@ export function coverageColumns(figures: readonly { substances: string[] }[]): s
 }
 
 /** How many of a group's protocols carry the label. */
-export function coverageCount(figure: { protocols: readonly OverviewProtocol[] }, label: string): number {
-  return figure.protocols.filter((p) => substanceLabel(p) === label).length;
+export function coverageCount(figure: Pick<GroupFigures<unknown>, 'coverage'>, label: string): number {
+  return Object.prototype.hasOwnProperty.call(figure.coverage, label) ? figure.coverage[label] : 0;
 }

@@ -1,7 +1,7 @@
 import type { ListQuery, Row } from '../ipc/api';
 import { makeLoaded, makePlan } from '../schedule/planFixture';
 import type { LoadedProtocol } from '../protocol/loaders';
-import { expiringLots, isLowStock, loadHomeSummary, upcomingChanges, upcomingEvents, withSubjects, type HomeSource } from './summary';
+import { expiringLots, homeSchedule, isLowStock, loadHomeSummary, upcomingChanges, upcomingEvents, withSubjects, type HomeSource } from './summary';
 
 // Noon on a Wednesday, local time.
 const NOW = new Date(2026, 5, 10, 12, 0, 0);
@@ -37,8 +37,9 @@ function memorySource(tables: Tables, fail?: string) {
       return (tables[name] ?? []).find((r) => r.id === id) ?? null;
     },
   });
-  const keys = ['projects', 'subjects', 'protocols', 'versions', 'substances', 'events', 'inventory', 'notes', 'savedReports', 'safety', 'lots'];
+  const keys = ['projects', 'subjects', 'events', 'inventory', 'notes', 'savedReports', 'safety', 'lots'];
   const source = Object.fromEntries(keys.map((k) => [k, reader(k)])) as unknown as HomeSource;
+  source.schedule = (now) => homeSchedule([], now, source.subjects);
   return { source, calls };
 }
 
@@ -47,9 +48,10 @@ describe('loadHomeSummary', () => {
     const { source } = memorySource({});
     const summary = await loadHomeSummary(source, NOW);
     expect(summary).toEqual({
+      activeProtocols: 0,
+      timeline: [],
       projects: [],
       subjects: [],
-      protocols: [],
       events: [],
       inventory: [],
       expiring: [],
@@ -72,7 +74,6 @@ describe('loadHomeSummary', () => {
       expect.arrayContaining([
         'projects.list updated_at DESC 40',
         'subjects.list updated_at DESC 400',
-        'protocols.list start_date DESC',
         'events.list occurred_at DESC 60',
         'inventory.list name ASC 300',
         'notes.list created_at DESC 8',
@@ -83,20 +84,12 @@ describe('loadHomeSummary', () => {
     );
   });
 
-  it('keeps 40 projects but counts all unarchived ones, and loads only active protocols', async () => {
+  it('keeps 40 projects but counts all unarchived ones', async () => {
     const projects = Array.from({ length: 46 }, (_, i) => ({ id: `p${i}`, status: 'active', archived: i === 45 ? 1 : 0 }));
-    const { source } = memorySource({
-      projects,
-      protocols: [
-        { id: 'a', status: 'active', start_date: '2026-06-01', archived: 0 },
-        { id: 'b', status: 'paused', start_date: '2026-06-01', archived: 0 },
-        { id: 'c', status: 'active', start_date: '2026-06-01', archived: 1 },
-      ],
-    });
+    const { source } = memorySource({ projects });
     const summary = await loadHomeSummary(source, NOW);
     expect(summary.projects).toHaveLength(40);
     expect(summary.projectTotal).toBe(45);
-    expect(summary.protocols.map((p) => p.protocol.id)).toEqual(['a']);
   });
 
   it('takes the heat map from the store counts over the year, not from the 60 events listed', async () => {
@@ -166,7 +159,7 @@ describe('upcoming administrations and dose changes', () => {
   it('sorts by date and time, equal ones staying in the protocols order, at most 10', () => {
     const later = named('later', { ...daily('x', '2026-01-01'), plan: makePlan({ startDate: '2026-01-01', schedule: { kind: 'daily', times: ['10:00'] } }) });
     const protocols = [later, daily('first', '2026-01-01'), daily('second', '2026-01-01')];
-    expect(upcomingEvents(protocols, NOW).map((e) => e.protocol.protocol.id)).toEqual(['first', 'second', 'later']);
+    expect(upcomingEvents(protocols, NOW).map((e) => e.protocol.id)).toEqual(['first', 'second', 'later']);
     const many = Array.from({ length: 12 }, (_, i) => daily(`p${i}`, '2026-01-01'));
     expect(upcomingEvents(many, NOW)).toHaveLength(10);
   });
@@ -179,7 +172,7 @@ describe('upcoming administrations and dose changes', () => {
     const { source, calls } = memorySource({ subjects: [{ id: 'far', research_id: 'R-09', archived: 1 }] });
     const known = [{ id: 'near', research_id: 'R-01' }] as never[];
     const entries = await withSubjects(upcomingEvents([of('a', 'near'), of('b', 'far'), of('c', null)], NOW), known, source.subjects);
-    expect(entries.map((e) => `${e.protocol.protocol.id} ${e.subject?.research_id ?? 'project'}`)).toEqual(['a R-01', 'b R-09', 'c project']);
+    expect(entries.map((e) => `${e.protocol.id} ${e.subject?.research_id ?? 'project'}`)).toEqual(['a R-01', 'b R-09', 'c project']);
     expect(calls).toEqual(['subjects.list']);
     await withSubjects(upcomingEvents([of('a', 'near')], NOW), known, source.subjects);
     expect(calls).toHaveLength(1);
@@ -199,11 +192,34 @@ describe('upcoming administrations and dose changes', () => {
         plan: makePlan({ startDate: start, cycle: { enabled: true, onDays: 5, offDays: 2, repeats: null, washoutDays: 0, onLabel: 'On', offLabel: 'Rest' } }),
       });
     const changes = upcomingChanges([cycling('b', '2026-06-08'), cycling('a', '2026-06-07')], NOW);
-    expect(changes.map((c) => `${c.protocol.protocol.id} ${c.change.date} ${c.change.to ?? 'end'} ${c.change.label}`)).toEqual([
+    expect(changes.map((c) => `${c.protocol.id} ${c.change.date} ${c.change.to ?? 'end'} ${c.change.label}`)).toEqual([
       'a 2026-06-12 end Rest',
       'b 2026-06-13 end Rest',
     ]);
     const many = Array.from({ length: 9 }, (_, i) => cycling(`p${i}`, '2026-06-08'));
     expect(upcomingChanges(many, NOW)).toHaveLength(8);
+  });
+});
+
+describe('homeSchedule', () => {
+  const daily = (id: string, status: string, archived = 0) => {
+    const loaded = makeLoaded({ start_date: '2026-01-01' }, [{ effective_date: '2026-01-01', payload: { schedule: { kind: 'daily', times: ['08:00'] } } }]) as LoadedProtocol;
+    return { ...loaded, protocol: { ...loaded.protocol, id, name: id, status, archived } } as LoadedProtocol;
+  };
+  const noSubjects = { list: async () => [] };
+
+  it('plans from the active protocols alone, in their order, and draws the first ten on the timeline', async () => {
+    const protocols = [daily('a', 'active'), daily('b', 'paused'), daily('c', 'active', 1), ...Array.from({ length: 11 }, (_, i) => daily(`n${i}`, 'active'))];
+    const schedule = await homeSchedule(protocols, NOW, noSubjects);
+    expect(schedule.activeProtocols).toBe(12);
+    expect(schedule.upcoming.map((e) => e.protocol.id)).toEqual(['a', 'n0', 'n1', 'n2', 'n3', 'n4', 'n5', 'n6', 'n7', 'n8']);
+    expect(schedule.timeline.map((r) => r.id)).toEqual(['a', 'n0', 'n1', 'n2', 'n3', 'n4', 'n5', 'n6', 'n7', 'n8']);
+    expect(schedule.timeline[0].segments.length).toBeGreaterThan(0);
+  });
+
+  it('pauses between turns of the work over many protocols', async () => {
+    let pauses = 0;
+    await homeSchedule(Array.from({ length: 600 }, (_, i) => daily(`p${i}`, 'active')), NOW, noSubjects, async () => void pauses++);
+    expect(pauses).toBe(4);
   });
 });

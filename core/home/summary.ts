@@ -1,5 +1,6 @@
-// The home screen's one summary record: bounded reads of the record tables, the active
-// protocols through the engine, and the few lists derived from them in memory. Writes nothing.
+// The home screen's one summary record: bounded reads of the record tables, what the active
+// protocols plan (worked out where the protocols are), and the few lists derived in memory.
+// Writes nothing.
 
 import type {
   InventoryItemRow,
@@ -11,31 +12,46 @@ import type {
   SavedReportRow,
   SubjectRow,
 } from '../schema/rows';
-import type { DayCounts } from '../charts/chartInputs';
+import type { DayCounts, TimelineRow } from '../charts/chartInputs';
 import { mapInTurns, type Pause } from '../data/inTurns';
 import type { ListQuery } from '../ipc/api';
 import { readAmount } from '../inventory/stock';
-import { loadProtocolsFor, type LoadedProtocol, type ProtocolSource } from '../protocol/loaders';
+import type { LoadedProtocol } from '../protocol/loaders';
 import { addDays, iso } from '../schedule/calendar';
 import type { PlannedEvent } from '../schedule/plannedEvents';
 import { nextDoseChange, nextEvent, type DoseChange } from '../schedule/queries';
+import { homeTimelineRows } from './timeline';
+
+/** A protocol as the cards name it and lead to it. */
+export interface ProtocolLine {
+  id: string;
+  name: string;
+  subject_id: string | null;
+}
 
 export interface UpcomingEntry {
-  protocol: LoadedProtocol;
+  protocol: ProtocolLine;
   event: PlannedEvent;
   /** The protocol's subject, so one design's events for two subjects can be told apart; null at project level. */
   subject: SubjectRow | null;
 }
 
 export interface ChangeEntry {
-  protocol: LoadedProtocol;
+  protocol: ProtocolLine;
   change: DoseChange;
 }
 
-export interface HomeSummary {
+/** What the cards show of the active protocols: their number, what comes next and the timeline's rows. */
+export interface HomeSchedule {
+  activeProtocols: number;
+  upcoming: UpcomingEntry[];
+  changes: ChangeEntry[];
+  timeline: TimelineRow[];
+}
+
+export interface HomeSummary extends HomeSchedule {
   projects: ProjectRow[];
   subjects: SubjectRow[];
-  protocols: LoadedProtocol[];
   events: ResearchEventRow[];
   inventory: InventoryItemRow[];
   expiring: InventoryLotRow[];
@@ -43,8 +59,6 @@ export interface HomeSummary {
   notes: NoteRow[];
   reports: SavedReportRow[];
   safety: SafetyEventRow[];
-  upcoming: UpcomingEntry[];
-  changes: ChangeEntry[];
   counts: DayCounts;
   projectTotal: number;
 }
@@ -54,9 +68,9 @@ interface Reader<T> {
 }
 
 /** The accessors the loader reads, under the data registry's keys. */
-export interface HomeSource extends ProtocolSource {
-  /** Ends a turn of the work over the protocols; without it the work runs in one. */
-  pause?: Pause;
+export interface HomeSource {
+  /** The active protocols' part of the summary for the moment given. */
+  schedule(now: Date): Promise<HomeSchedule>;
   projects: Reader<ProjectRow> & { count(query?: ListQuery): Promise<number> };
   subjects: Reader<SubjectRow>;
   events: Reader<ResearchEventRow> & { countByDay(column: string, from: string, to: string, query?: ListQuery): Promise<DayCounts> };
@@ -113,11 +127,15 @@ function soonest<T>(entries: readonly (T | null)[], key: (entry: T) => string, l
     .slice(0, limit);
 }
 
+function lineOf(loaded: LoadedProtocol): ProtocolLine {
+  return { id: loaded.protocol.id, name: String(loaded.protocol.name ?? ''), subject_id: loaded.protocol.subject_id ?? null };
+}
+
 const eventEntry =
   (now: Date) =>
   (protocol: LoadedProtocol): UpcomingEntry | null => {
     const event = nextEvent(protocol, now, EVENT_HORIZON_DAYS);
-    return event ? { protocol, event, subject: null } : null;
+    return event ? { protocol: lineOf(protocol), event, subject: null } : null;
   };
 
 const firstEvents = (entries: readonly (UpcomingEntry | null)[]) => soonest(entries, (e) => e.event.datetime, UPCOMING_LIMIT);
@@ -129,19 +147,19 @@ export function upcomingEvents(protocols: readonly LoadedProtocol[], now: Date):
 /** Gives each entry its subject, reading by id those the summary's own subject list lacks. */
 export async function withSubjects(entries: UpcomingEntry[], known: readonly SubjectRow[], reader: Reader<SubjectRow>): Promise<UpcomingEntry[]> {
   const byId = new Map(known.map((s) => [s.id, s]));
-  const missing = [...new Set(entries.map((e) => e.protocol.protocol.subject_id).filter((id): id is string => !!id && !byId.has(id)))];
+  const missing = [...new Set(entries.map((e) => e.protocol.subject_id).filter((id): id is string => !!id && !byId.has(id)))];
   if (missing.length > 0) {
     // Archived subjects still name their protocols' events.
     for (const row of await reader.list({ whereIn: { id: missing }, includeArchived: true })) byId.set(row.id, row);
   }
-  return entries.map((e) => ({ ...e, subject: e.protocol.protocol.subject_id ? (byId.get(e.protocol.protocol.subject_id) ?? null) : null }));
+  return entries.map((e) => ({ ...e, subject: e.protocol.subject_id ? (byId.get(e.protocol.subject_id) ?? null) : null }));
 }
 
 const changeEntry =
   (now: Date) =>
   (protocol: LoadedProtocol): ChangeEntry | null => {
     const change = nextDoseChange(protocol, now, CHANGE_HORIZON_DAYS);
-    return change ? { protocol, change } : null;
+    return change ? { protocol: lineOf(protocol), change } : null;
   };
 
 const firstChanges = (entries: readonly (ChangeEntry | null)[]) => soonest(entries, (e) => e.change.date, CHANGES_LIMIT);
@@ -152,13 +170,29 @@ export function upcomingChanges(protocols: readonly LoadedProtocol[], now: Date)
 
 const noPause: Pause = () => Promise.resolve();
 
+/**
+ * The active ones among the protocols (newest start first): their number, the next administration
+ * and dose change of each in turns with `pause` between them, each event named with its subject,
+ * and the timeline's rows.
+ */
+export async function homeSchedule(
+  protocols: readonly LoadedProtocol[],
+  now: Date,
+  subjects: Reader<SubjectRow>,
+  pause: Pause = noPause,
+): Promise<HomeSchedule> {
+  const active = protocols.filter((p) => p.protocol.status === 'active' && !p.protocol.archived);
+  const upcoming = await withSubjects(firstEvents(await mapInTurns(active, eventEntry(now), pause)), [], subjects);
+  const changes = firstChanges(await mapInTurns(active, changeEntry(now), pause));
+  return { activeProtocols: active.length, upcoming, changes, timeline: homeTimelineRows(active, now) };
+}
+
 /** Builds the summary; any failed read rejects the whole load. */
 export async function loadHomeSummary(source: HomeSource, now: Date = new Date()): Promise<HomeSummary> {
-  const pause = source.pause ?? noPause;
-  const [projects, subjects, protocols, events, inventory, notes, reports, safety, projectTotal, lots, counts] = await Promise.all([
+  const [projects, subjects, schedule, events, inventory, notes, reports, safety, projectTotal, lots, counts] = await Promise.all([
     source.projects.list({ order: 'updated_at DESC', limit: 40 }),
     source.subjects.list({ order: 'updated_at DESC', limit: 400 }),
-    loadProtocolsFor({ status: 'active' }, {}, source),
+    source.schedule(now),
     source.events.list({ order: 'occurred_at DESC', limit: 60 }),
     source.inventory.list({ order: 'name ASC', limit: 300 }),
     source.notes.list({ order: 'created_at DESC', limit: 8 }),
@@ -169,13 +203,11 @@ export async function loadHomeSummary(source: HomeSource, now: Date = new Date()
     // Counted by the store over the whole year, however many events it holds.
     source.events.countByDay('occurred_at', iso(addDays(now, -HEAT_MAP_DAYS)), iso(now)),
   ]);
-  const upcoming = await withSubjects(firstEvents(await mapInTurns(protocols, eventEntry(now), pause)), subjects, source.subjects);
-  const changes = firstChanges(await mapInTurns(protocols, changeEntry(now), pause));
 
   return {
+    ...schedule,
     projects,
     subjects,
-    protocols,
     events,
     inventory,
     expiring: expiringLots(lots, now),
@@ -183,8 +215,6 @@ export async function loadHomeSummary(source: HomeSource, now: Date = new Date()
     notes,
     reports,
     safety,
-    upcoming,
-    changes,
     counts,
     projectTotal,
   };

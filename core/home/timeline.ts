@@ -10,16 +10,19 @@ export const TIMELINE_BACK_DAYS = 45;
 export const TIMELINE_FORWARD_DAYS = 90;
 export const TIMELINE_ROWS = 10;
 
-export interface HomeTimeline {
+export interface HomeTimelineRange {
   from: Date;
   to: Date;
-  rows: TimelineRow[];
 }
 
-export function homeTimeline(protocols: readonly LoadedProtocol[], now: Date): HomeTimeline {
-  const from = addDays(now, -TIMELINE_BACK_DAYS);
-  const to = addDays(now, TIMELINE_FORWARD_DAYS);
-  const rows = protocols.slice(0, TIMELINE_ROWS).map((loaded): TimelineRow => {
+export function homeTimelineRange(now: Date): HomeTimelineRange {
+  return { from: addDays(now, -TIMELINE_BACK_DAYS), to: addDays(now, TIMELINE_FORWARD_DAYS) };
+}
+
+/** One row for each of the first protocols, over the range around `now`. */
+export function homeTimelineRows(protocols: readonly LoadedProtocol[], now: Date): TimelineRow[] {
+  const { from, to } = homeTimelineRange(now);
+  return protocols.slice(0, TIMELINE_ROWS).map((loaded): TimelineRow => {
     const row: TimelineRow = {
       id: loaded.protocol.id,
       label: String(loaded.protocol.name ?? ''),
@@ -28,5 +31,4 @@ export function homeTimeline(protocols: readonly LoadedProtocol[], now: Date): H
     if (loaded.substance) row.sublabel = String(loaded.substance.name ?? '');
     return row;
   });
-  return { from, to, rows };
 }

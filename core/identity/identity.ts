@@ -16,6 +16,9 @@ export interface SubjectIdentity {
   identity_mode?: string | null;
 }
 
+/** The subject columns a name is made from, with the id: what a list that names subjects reads. */
+export const SUBJECT_NAME_COLUMNS = ['id', 'research_id', 'real_name', 'display_name', 'alias', 'blinded_id', 'identity_mode'] as const;
+
 export interface ProtocolIdentity {
   blinded_name?: string | null;
   display_name?: string | null;

@@ -13,6 +13,14 @@ import type { PrinterInfo, PrintOptions, PrintResult } from '../print/printTypes
 import type { ExportProgress, ExportRequest, ExportResult } from '../reports/exportTypes';
 import type { BundleExportOptions, BundleExportResult, BundleImportProgress, BundleImportResult } from '../bundle/bundleTypes';
 import type { MenuChannel } from './channels';
+import type { HomeSchedule } from '../home/summary';
+import type { ProtocolListRow } from '../protocolList/protocolRows';
+import type { TimelineMatrix, TimelineQuery } from '../timeline/timelineView';
+import type { CalendarMonthView, CalendarQuery } from '../calendar/calendarEntries';
+import type { GroupFigures } from '../groups/groupsOverview';
+import type { WorkspaceFigures } from '../projectWorkspace/workspace';
+import type { ProjectGroupRow } from '../schema/rows';
+import type { CalendarEntry, TimelineRow } from '../charts/chartInputs';
 import type { ListQuery, Row, TransactionOp, TransactionResult } from './contract';
 
 export type { ListQuery, Row, TransactionOp, TransactionResult } from './contract';
@@ -51,6 +59,18 @@ export interface MorvantaApi {
     remove(table: string, id: string, reason?: string): Promise<boolean>;
     bulkCreate<T = Row>(table: string, rows: Row[], note?: string): Promise<T[]>;
     transaction(ops: TransactionOp[], audit?: AuditInput): Promise<TransactionResult[]>;
+  };
+  /** What a screen shows, worked out beside the store; `now` is the page's moment as local date and time text. */
+  views: {
+    home(now: string): Promise<HomeSchedule>;
+    protocols(now: string, includeArchived?: boolean, projectId?: string): Promise<ProtocolListRow[]>;
+    timeline(query: TimelineQuery): Promise<TimelineRow[]>;
+    timelineMatrix(projectId: string, windowEnd: string): Promise<TimelineMatrix>;
+    calendarMonth(query: CalendarQuery): Promise<CalendarMonthView>;
+    calendarDay(day: string, query: CalendarQuery): Promise<CalendarEntry[]>;
+    groups(): Promise<GroupFigures<ProjectGroupRow>[]>;
+    workspace(projectId: string): Promise<WorkspaceFigures>;
+    projectTimeline(projectId: string, now: string): Promise<TimelineRow[]>;
   };
   settings: {
     all(): Promise<Record<string, unknown>>;

@@ -13,7 +13,14 @@ import type { ExportRequest, ExportResult } from '../reports/exportTypes';
 import type { ReportPiece } from '../reports/reportPieces';
 import type { BundleExportOptions, BundleExportResult, BundleImportResult } from '../bundle/bundleTypes';
 import type { Channel } from './channels';
-import type { DayCounts } from '../charts/chartInputs';
+import type { CalendarEntry, DayCounts, TimelineRow } from '../charts/chartInputs';
+import type { HomeSchedule } from '../home/summary';
+import type { ProtocolListRow } from '../protocolList/protocolRows';
+import type { TimelineMatrix, TimelineQuery } from '../timeline/timelineView';
+import type { CalendarMonthView, CalendarQuery } from '../calendar/calendarEntries';
+import type { GroupFigures } from '../groups/groupsOverview';
+import type { WorkspaceFigures } from '../projectWorkspace/workspace';
+import type { ProjectGroupRow } from '../schema/rows';
 
 /** A record as the engine stores it: texts, numbers, null and byte strings; JSON columns as text. */
 export type Row = Record<string, unknown>;
@@ -33,6 +40,8 @@ export interface ListQuery {
   offset?: number;
   /** Columns left out of every row: wide texts a screen never reads need not travel. */
   omit?: string[];
+  /** Only these columns of every row (and of them, not those in `omit`): what a screen shows. */
+  columns?: string[];
 }
 
 export const TRANSACTION_OPS = ['create', 'update', 'archive', 'delete'] as const;
@@ -83,6 +92,24 @@ export interface ChannelContract {
   'data:bulkCreate': Entry<[table: string, rows: Row[], note?: string], Row[]>;
   /** All operations or none; the entry, when given, is recorded in the same transaction. */
   'data:transaction': Entry<[ops: TransactionOp[], audit?: AuditInput], TransactionResult[]>;
+  /** What the home cards show of the active protocols at the page's moment, a local "yyyy-MM-ddTHH:mm:ss". */
+  'views:home': Entry<[now: string], HomeSchedule>;
+  /** The protocols list's rows as of the page's day, newest start first; the archived ones only when asked for; one project's alone when it is named. */
+  'views:protocols': Entry<[now: string, includeArchived?: boolean, projectId?: string], ProtocolListRow[]>;
+  /** One band row per protocol in view over the window's days, newest start first. */
+  'views:timeline': Entry<[query: TimelineQuery], TimelineRow[]>;
+  /** The subjects × substances matrix of a project (empty for all) at the window's last day, "yyyy-MM-dd". */
+  'views:timelineMatrix': Entry<[projectId: string, windowEnd: string], TimelineMatrix>;
+  /** The month grid's chips and counts. */
+  'views:calendarMonth': Entry<[query: CalendarQuery], CalendarMonthView>;
+  /** Every entry of one day ("yyyy-MM-dd") as the month shown has it, in list order. */
+  'views:calendarDay': Entry<[day: string, query: CalendarQuery], CalendarEntry[]>;
+  /** Every group's figures, in `sort_order`. */
+  'views:groups': Entry<[], GroupFigures<ProjectGroupRow>[]>;
+  /** What the project workspace counts for its overview and its tab strip. */
+  'views:workspace': Entry<[projectId: string], WorkspaceFigures>;
+  /** The project workspace's timeline rows around the page's moment. */
+  'views:projectTimeline': Entry<[projectId: string, now: string], TimelineRow[]>;
   'settings:all': Entry<[], Record<string, unknown>>;
   'settings:get': Entry<[key: string, fallback?: unknown], unknown>;
   'settings:set': Entry<[key: string, value: unknown], true>;

@@ -1,6 +1,7 @@
 // What the Charts tab draws for one subject: its measures and analytes in first-seen order,
 // their points, the earliest result's reference interval, and its protocols' active bands.
-import type { LabResultRow, MeasurementDefinitionRow, MeasurementRow, SubjectRow } from '../schema/rows';
+import type { MeasurementDefinitionRow } from '../schema/rows';
+import type { ListedLab, ListedMeasurement, ListedSubject } from './measurementTypes';
 import type { ChartPoint, ReferenceBand } from '../charts/chartInputs';
 import { segmentsForRange } from '../schedule/queries';
 import { toMoment } from '../schedule/calendar';
@@ -10,7 +11,7 @@ export const MAX_BANDS = 30;
 const BAND_FROM = '2000-01-01';
 const BAND_TO = '2100-01-01';
 
-export function subjectsUnder(subjects: readonly SubjectRow[], projectId: string): SubjectRow[] {
+export function subjectsUnder(subjects: readonly ListedSubject[], projectId: string): ListedSubject[] {
   return projectId ? subjects.filter((s) => s.project_id === projectId) : [...subjects];
 }
 
@@ -19,12 +20,12 @@ function distinct(values: string[]): string[] {
 }
 
 /** The subject's measures, in the order each first occurs among its measurements. */
-export function measuresOf(measurements: readonly MeasurementRow[], subjectId: string): string[] {
+export function measuresOf(measurements: readonly ListedMeasurement[], subjectId: string): string[] {
   return distinct(measurements.filter((m) => m.subject_id === subjectId).map((m) => m.definition_id));
 }
 
 /** The subject's analytes, in the order each first occurs among its results. */
-export function analytesOf(labs: readonly LabResultRow[], subjectId: string): string[] {
+export function analytesOf(labs: readonly ListedLab[], subjectId: string): string[] {
   return distinct(labs.filter((l) => l.subject_id === subjectId).map((l) => l.analyte));
 }
 
@@ -34,7 +35,7 @@ export function shownChoice(chosen: string | null, offered: readonly string[]): 
 }
 
 /** Each measurement at its moment (`t`, for a time axis), so readings of one day stay apart. */
-export function measurePoints(measurements: readonly MeasurementRow[], subjectId: string, definitionId: string): ChartPoint[] {
+export function measurePoints(measurements: readonly ListedMeasurement[], subjectId: string, definitionId: string): ChartPoint[] {
   return measurements.flatMap((m) => {
     if (m.subject_id !== subjectId || m.definition_id !== definitionId) return [];
     const moment = toMoment(m.measured_at);
@@ -42,11 +43,11 @@ export function measurePoints(measurements: readonly MeasurementRow[], subjectId
   });
 }
 
-export function labResultsOf(labs: readonly LabResultRow[], subjectId: string, analyte: string): LabResultRow[] {
+export function labResultsOf(labs: readonly ListedLab[], subjectId: string, analyte: string): ListedLab[] {
   return labs.filter((l) => l.subject_id === subjectId && l.analyte === analyte);
 }
 
-export function labPoints(results: readonly LabResultRow[]): ChartPoint[] {
+export function labPoints(results: readonly ListedLab[]): ChartPoint[] {
   return results.map((l) => ({ x: l.collected_at ?? '', value: readNumber(l.value) }));
 }
 
@@ -62,7 +63,7 @@ function filled(value: string | null | undefined): value is string {
 }
 
 /** The earliest collected result's interval; later results' intervals are not drawn. */
-export function referenceInterval(results: readonly LabResultRow[]): ReferenceInterval {
+export function referenceInterval(results: readonly ListedLab[]): ReferenceInterval {
   const first = results[0];
   if (!first) return { low: null, high: null, subtitle: null };
   const subtitle =

@@ -1,6 +1,7 @@
 // Bringing measurements or laboratory results in from delimited text: the columns mapped to
 // the fields of a record, and every row checked before any record is written.
-import type { MeasurementDefinitionRow, SubjectRow } from '../schema/rows';
+import type { MeasurementDefinitionRow } from '../schema/rows';
+import type { ListedSubject } from './measurementTypes';
 import type { Row } from '../ipc/api';
 import { detectDelimiter, parseDelimited } from '../format/delimited';
 import { readImportDate, readImportNumber, readImportResult, type Reading } from './importValues';
@@ -72,7 +73,7 @@ export function dataRowCount(rows: readonly string[][]): number {
 }
 
 export interface ImportContext {
-  subjects: readonly SubjectRow[];
+  subjects: readonly ListedSubject[];
   definitions: readonly MeasurementDefinitionRow[];
   /** Today's local date, "yyyy-MM-dd": the day of a measurement without one. */
   today: string;
@@ -90,7 +91,7 @@ function cellOf(row: readonly string[], mapping: ColumnMapping, target: string):
 }
 
 /** Every subject the key names, by its research identifier, display name, alias or id. */
-function subjectsNamed(subjects: readonly SubjectRow[], key: string): SubjectRow[] {
+function subjectsNamed(subjects: readonly ListedSubject[], key: string): ListedSubject[] {
   if (key === '') return [];
   return subjects.filter((s) => s.research_id === key || s.display_name === key || s.alias === key || s.id === key);
 }

@@ -1,4 +1,5 @@
-// What the measurements screen loads as one unit and hands to its Charts tab.
+// What the measurements screen loads as one unit and hands to its Charts tab: of each record
+// only the columns the screen lists, charts and writes from.
 import type {
   LabResultRow,
   MeasurementDefinitionRow,
@@ -6,15 +7,24 @@ import type {
   ProjectRow,
   SubjectRow,
 } from '../schema/rows';
-import type { LoadedProtocol } from '../protocol/loaders';
+import { SUBJECT_NAME_COLUMNS } from '../identity/identity';
+
+export const LISTED_MEASUREMENT_COLUMNS = ['id', 'project_id', 'subject_id', 'definition_id', 'value_num', 'value_text', 'unit', 'measured_at', 'source'] as const;
+export type ListedMeasurement = Pick<MeasurementRow, (typeof LISTED_MEASUREMENT_COLUMNS)[number]>;
+
+export const LISTED_LAB_COLUMNS = ['id', 'project_id', 'subject_id', 'panel', 'analyte', 'value', 'unit', 'ref_low', 'ref_high', 'collected_at'] as const;
+export type ListedLab = Pick<LabResultRow, (typeof LISTED_LAB_COLUMNS)[number]>;
+
+/** A subject as the screen names it, offers it in its dialogs and matches it in an import. */
+export const LISTED_SUBJECT_COLUMNS = [...SUBJECT_NAME_COLUMNS, 'project_id'] as const;
+export type ListedSubject = Pick<SubjectRow, (typeof LISTED_SUBJECT_COLUMNS)[number]>;
 
 export interface MeasurementsData {
   projects: ProjectRow[];
-  subjects: SubjectRow[];
+  subjects: ListedSubject[];
   definitions: MeasurementDefinitionRow[];
-  measurements: MeasurementRow[];
-  labs: LabResultRow[];
-  protocols: LoadedProtocol[];
+  measurements: ListedMeasurement[];
+  labs: ListedLab[];
 }
 
 export const NO_MEASUREMENTS_DATA: MeasurementsData = {
@@ -23,7 +33,6 @@ export const NO_MEASUREMENTS_DATA: MeasurementsData = {
   definitions: [],
   measurements: [],
   labs: [],
-  protocols: [],
 };
 
 export type MeasureKind = 'numeric' | 'score' | 'text' | 'boolean';

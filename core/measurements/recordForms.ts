@@ -1,5 +1,6 @@
 // The three record dialogs' forms and the one row each writes.
-import type { MeasurementDefinitionRow, SubjectRow } from '../schema/rows';
+import type { MeasurementDefinitionRow } from '../schema/rows';
+import type { ListedSubject } from './measurementTypes';
 import type { SelectOption } from '../kit/selectOptions';
 import type { Row } from '../ipc/api';
 import type { MeasureKind } from './measurementTypes';
@@ -43,7 +44,7 @@ export function canRecordMeasurement(form: MeasurementForm): boolean {
 /** The measurement row the dialog writes; null when the subject or measure is not among the loaded ones. */
 export function measurementRecord(
   form: MeasurementForm,
-  subjects: readonly SubjectRow[],
+  subjects: readonly ListedSubject[],
   defs: readonly MeasurementDefinitionRow[],
   researcherName: string | null | undefined,
 ): Row | null {
@@ -86,7 +87,7 @@ export function canRecordLab(form: LabForm): boolean {
 }
 
 /** The laboratory result the dialog writes, every field as typed; null without a loaded subject. */
-export function labRecord(form: LabForm, subjects: readonly SubjectRow[]): Row | null {
+export function labRecord(form: LabForm, subjects: readonly ListedSubject[]): Row | null {
   const subject = subjects.find((s) => s.id === form.subjectId);
   if (!subject) return null;
   return {

@@ -12,8 +12,8 @@ describe('loadNewest', () => {
       },
       count: async () => stored.length,
     };
-    const { rows, total } = await loadNewest(reader, 'measured_at', 2);
-    expect(queries).toEqual([{ order: 'measured_at DESC', limit: 2 }]);
+    const { rows, total } = await loadNewest<{ measured_at: string }>(reader, 'measured_at', { columns: ['measured_at'], limit: 2 });
+    expect(queries).toEqual([{ order: 'measured_at DESC', limit: 2, columns: ['measured_at'] }]);
     expect(rows.map((r) => r.measured_at)).toEqual(['2026-01-03', '2026-01-04']);
     expect(total).toBe(4);
   });

@@ -16,8 +16,17 @@ export interface NewestRows<T> {
   total: number;
 }
 
-export async function loadNewest<T>(reader: CountedReader<T>, column: string, limit = RECORD_LOAD_LIMIT): Promise<NewestRows<T>> {
-  const [rows, total] = await Promise.all([reader.list({ order: `${column} DESC`, limit }), reader.count({})]);
+export interface NewestOptions {
+  /** Only these columns of each row. */
+  columns?: readonly string[];
+  limit?: number;
+}
+
+/** The newest rows by `column`, with the number the store holds. */
+export async function loadNewest<T>(reader: CountedReader<unknown>, column: string, options: NewestOptions = {}): Promise<NewestRows<T>> {
+  const query: ListQuery = { order: `${column} DESC`, limit: options.limit ?? RECORD_LOAD_LIMIT };
+  if (options.columns) query.columns = [...options.columns];
+  const [rows, total] = await Promise.all([reader.list(query) as Promise<T[]>, reader.count({})]);
   return { rows: rows.reverse(), total };
 }
 

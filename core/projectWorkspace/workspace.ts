@@ -1,5 +1,5 @@
-// What the project workspace derives from its one loaded record set: the tab strip, the
-// header's subtitle, each subject's groups, the overview's record pairs and the timeline rows.
+// What the project workspace derives from what it read: the tab strip, the header's subtitle,
+// each subject's groups, the overview's record pairs and the timeline rows.
 
 import { jsonOf } from '../data/jsonOf';
 import type { TimelineRow } from '../charts/chartInputs';
@@ -14,6 +14,23 @@ export interface WorkspaceCounts {
   subjects: number;
   groups: number;
   protocols: number;
+  documents: number;
+  reports: number;
+}
+
+/** Events and documents are counted up to this many, as many as the workspace ever read. */
+export const COUNTED_AT_MOST = 500;
+
+/** What the workspace counts in the store for its overview and its tab strip. */
+export interface WorkspaceFigures {
+  subjects: number;
+  activeSubjects: number;
+  protocols: number;
+  activeProtocols: number;
+  /** At most `COUNTED_AT_MOST`. */
+  events: number;
+  inventory: number;
+  /** At most `COUNTED_AT_MOST`. */
   documents: number;
   reports: number;
 }
@@ -140,15 +157,23 @@ export function timelineRows(
   protocols: readonly LoadedProtocol[],
   subjects: readonly TimelineSubject[],
   groups: readonly TimelineGroup[],
-  links: readonly Membership[],
+  links: ReadonlyArray<Pick<Membership, 'subject_id' | 'group_id'>>,
   from: DateInput,
   to: DateInput,
 ): TimelineRow[] {
   const subjectById = new Map(subjects.map((s) => [s.id, s]));
+  // Each subject's groups once, so a protocol looks its first group up without a pass over every link.
+  const groupsOf = new Map<string, Set<string>>();
+  for (const l of links) {
+    const set = groupsOf.get(l.subject_id);
+    if (set) set.add(l.group_id);
+    else groupsOf.set(l.subject_id, new Set([l.group_id]));
+  }
   return protocols.map((loaded) => {
     const { protocol } = loaded;
     const subject = protocol.subject_id ? subjectById.get(protocol.subject_id) : undefined;
-    const first = protocol.subject_id ? groups.find((g) => links.some((l) => l.subject_id === protocol.subject_id && l.group_id === g.id)) : undefined;
+    const mine = protocol.subject_id ? groupsOf.get(protocol.subject_id) : undefined;
+    const first = mine ? groups.find((g) => mine.has(g.id)) : undefined;
     const row: TimelineRow = {
       id: protocol.id,
       label: subject ? subject.research_id : protocol.name,

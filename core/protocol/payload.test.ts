@@ -1,4 +1,4 @@
-import { EMPTY_DOSING, EMPTY_PLAN, EMPTY_SCHEDULE, payloadOf, toPlan } from './payload';
+import { EMPTY_DOSING, EMPTY_PLAN, EMPTY_SCHEDULE, payloadOf, toPlan, versionPlan } from './payload';
 
 describe('payloadOf', () => {
   it.each([
@@ -102,5 +102,22 @@ describe('toPlan', () => {
       cycle: null,
       pauses: [{ start: '2025-03-05', end: '2025-03-06', reason: 'x' }],
     });
+  });
+});
+
+describe('versionPlan', () => {
+  const daily = (amount: string) => JSON.stringify({ schedule: { kind: 'daily', times: ['08:00'] }, dosing: { mode: 'fixed', amount, unit: 'mg' } });
+
+  it('reads a version once, and again once its text or the protocol’s dates change', () => {
+    const protocol = { start_date: '2026-01-01' };
+    const version = { payload: daily('5') };
+    const first = versionPlan(protocol, version);
+    expect(first).toEqual(toPlan(protocol, payloadOf(version)));
+    expect(versionPlan({ ...protocol }, version)).toBe(first);
+    version.payload = daily('7');
+    const revised = versionPlan(protocol, version);
+    expect(revised.dosing.amount).toBe('7');
+    expect(versionPlan({ start_date: '2026-02-01' }, version).startDate).toBe('2026-02-01');
+    expect(versionPlan({ start_date: '2026-02-01', end_date: '2026-03-01' }, version).endDate).toBe('2026-03-01');
   });
 });

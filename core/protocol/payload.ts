@@ -231,13 +231,40 @@ function firstDate(...values: Array<string | null | undefined>): string | null {
   return null;
 }
 
+const planStart = (protocol: ProtocolDates) => firstDate(protocol.actual_start_date, protocol.start_date, protocol.planned_start_date) ?? '';
+const planEnd = (protocol: ProtocolDates) => firstDate(protocol.actual_end_date, protocol.end_date);
+
 export function toPlan(protocol: ProtocolDates, payload: ProtocolPayload): ProtocolPlan {
   return {
-    startDate: firstDate(protocol.actual_start_date, protocol.start_date, protocol.planned_start_date) ?? '',
-    endDate: firstDate(protocol.actual_end_date, protocol.end_date),
+    startDate: planStart(protocol),
+    endDate: planEnd(protocol),
     schedule: payload.schedule,
     dosing: payload.dosing,
     cycle: payload.cycle ?? null,
     pauses: payload.pauses ?? [],
   };
+}
+
+interface KeptPlan {
+  text: unknown;
+  start: string;
+  end: string | null;
+  plan: ProtocolPlan;
+}
+
+const keptPlans = new WeakMap<StoredVersion, KeptPlan>();
+
+/**
+ * A stored version's plan under the protocol's dates, read from its text once for as long as
+ * neither changes: a study's questions about thousands of protocols would otherwise read every
+ * version's text again for each. The engine only reads a plan, so one serves every caller.
+ */
+export function versionPlan(protocol: ProtocolDates, version: StoredVersion): ProtocolPlan {
+  const start = planStart(protocol);
+  const end = planEnd(protocol);
+  const kept = keptPlans.get(version);
+  if (kept && kept.text === version.payload && kept.start === start && kept.end === end) return kept.plan;
+  const plan = toPlan(protocol, payloadOf(version));
+  keptPlans.set(version, { text: version.payload, start, end, plan });
+  return plan;
 }

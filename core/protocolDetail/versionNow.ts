@@ -14,9 +14,12 @@ export function nextUpcoming<V extends Dated>(versions: readonly V[], on: DateIn
 
 /** "v1", or "v1 (v2 upcoming from 5 Jan 2027)" while a later version is still to take effect. */
 export function versionNowText(versions: readonly Dated[], fallback: number | null | undefined, on: DateInput = new Date()): string {
-  const own = versionOn(versions, on)?.version ?? fallback ?? '';
-  const next = nextUpcoming(versions, on);
-  return next ? `v${own} (${upcomingText(next)})` : `v${own}`;
+  return versionWords(versionOn(versions, on)?.version ?? fallback, nextUpcoming(versions, on));
+}
+
+/** The same words from the version in effect and the one still to come, when those are known already. */
+export function versionWords(own: number | null | undefined, next: Dated | null): string {
+  return next ? `v${own ?? ''} (${upcomingText(next)})` : `v${own ?? ''}`;
 }
 
 /** "v2 upcoming from 5 Jan 2027". */

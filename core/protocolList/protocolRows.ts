@@ -1,10 +1,57 @@
-// The protocols list's rules over the loaded protocols: which are in view and what each
-// column shows and sorts by.
-import type { CurrentDose } from '../schedule/queries';
+// The protocols list's rules over the loaded protocols: what each row carries, which are in
+// view and what each column shows and sorts by.
+import type { ProtocolRow } from '../schema/rows';
+import type { LoadedProtocol } from '../protocol/loaders';
+import { subjectName, type SubjectIdentity } from '../identity/identity';
+import { describeProtocol } from '../schedule/describe';
+import { currentDose, inEffect, versionOn, type CurrentDose } from '../schedule/queries';
+import { nextUpcoming } from '../protocolDetail/versionNow';
+import type { DateInput } from '../schedule/calendar';
 
 export interface ListedProtocol {
   protocol: { project_id?: string | null; subject_id?: string | null; name?: string | null; blinded_name?: string | null };
   substance?: { name?: string | null } | null;
+}
+
+/** What one row of the list shows of a protocol on a given day. */
+export interface ProtocolListRow {
+  protocol: Pick<ProtocolRow, 'id' | 'name' | 'project_id' | 'subject_id' | 'blinded_name' | 'route' | 'status' | 'start_date' | 'current_version' | 'archived'>;
+  substance: { name: string | null } | null;
+  /** The protocol's subject among those read, by its research id and its name in its own identity mode. */
+  subject: { research_id: string; name: string } | null;
+  dose: CurrentDose;
+  /** The design in effect that day, in words. */
+  design: string;
+  /** The version in effect that day. */
+  version: number | null;
+  /** The version still to take effect after that day. */
+  upcoming: { version: number; effective_date: string | null } | null;
+}
+
+/** A protocol's row as of the day of `on`. */
+export function protocolListRow(loaded: LoadedProtocol, subject: (SubjectIdentity & { research_id: string }) | null, on: DateInput = new Date()): ProtocolListRow {
+  const p = loaded.protocol;
+  const next = nextUpcoming(loaded.versions, on);
+  return {
+    protocol: {
+      id: p.id,
+      name: p.name,
+      project_id: p.project_id,
+      subject_id: p.subject_id,
+      blinded_name: p.blinded_name,
+      route: p.route,
+      status: p.status,
+      start_date: p.start_date,
+      current_version: p.current_version,
+      archived: p.archived,
+    },
+    substance: loaded.substance ? { name: loaded.substance.name ?? null } : null,
+    subject: subject ? { research_id: subject.research_id, name: subjectName(subject) } : null,
+    dose: currentDose(loaded, on),
+    design: describeProtocol(inEffect(loaded, on).payload),
+    version: versionOn(loaded.versions, on)?.version ?? p.current_version,
+    upcoming: next ? { version: next.version, effective_date: next.effective_date ?? null } : null,
+  };
 }
 
 /** The protocols of the chosen project, or all of them when none is chosen, in the loaded order. */

@@ -2,6 +2,7 @@ import type { ProtocolPayload } from '../protocol/payload';
 import { makeLoaded, makePlan, staircase } from './planFixture';
 import { currentDose, eventsForRange, nextDoseChange, nextEvent, segmentsForRange, totalAdministrations } from './queries';
 import type { DoseSegment } from './segments';
+import { iso } from './calendar';
 
 const fixed10: Partial<ProtocolPayload> = {
   schedule: { kind: 'daily', times: ['20:00', '08:00'] },
@@ -207,6 +208,52 @@ describe('nextDoseChange', () => {
 
   it('looks no further than the horizon', () => {
     expect(nextDoseChange({ plan }, '2025-01-01', 5)).toBeNull();
+  });
+});
+
+describe('the first look ahead', () => {
+  type Source = Parameters<typeof segmentsForRange>[0];
+  const day = (offset: number) => new Date(2025, 0, 1 + offset);
+
+  // What the engine answered before it looked at the first days alone: the whole horizon at once.
+  function wholeNextEvent(loaded: Source, from: Date, horizon: number) {
+    const threshold = `${iso(from)}T${String(from.getHours()).padStart(2, '0')}:${String(from.getMinutes()).padStart(2, '0')}:00`;
+    let best: ReturnType<typeof nextEvent> = null;
+    for (const event of eventsForRange(loaded, from, new Date(from.getFullYear(), from.getMonth(), from.getDate() + horizon), { useHistory: true })) {
+      if (best && event.date !== best.date) break;
+      if (event.datetime >= threshold && (!best || event.datetime < best.datetime)) best = event;
+    }
+    return best;
+  }
+  function wholeNextChange(loaded: Source, from: Date, horizon: number) {
+    const joined: DoseSegment[] = [];
+    const start = new Date(from.getFullYear(), from.getMonth(), from.getDate() - 1);
+    for (const s of segmentsForRange(loaded, start, new Date(from.getFullYear(), from.getMonth(), from.getDate() + horizon), { useHistory: true })) {
+      const last = joined.at(-1);
+      const next = last && iso(new Date(new Date(`${last.endDate}T00:00`).getTime() + 36 * 3600_000));
+      const same = last && last.state === s.state && last.amount === s.amount && last.unit === s.unit && last.label === s.label && last.cycleIndex === s.cycleIndex;
+      if (last && same && next === s.startDate) last.endDate = s.endDate;
+      else joined.push({ ...s });
+    }
+    const i = joined.findIndex((s, k) => k > 0 && s.startDate >= iso(from));
+    return i < 0 ? null : { date: joined[i].startDate, from: joined[i - 1].amount, to: joined[i].amount, unit: joined[i].unit ?? joined[i - 1].unit, label: joined[i].label };
+  }
+
+  const cycle = { enabled: true, onDays: 21, offDays: 14, repeats: null, washoutDays: 0, onLabel: 'On', offLabel: 'Rest' };
+  const only = (plan: ReturnType<typeof makePlan>): Source => ({ plan, protocol: { id: '' }, versions: [] });
+  it.each<[string, Source]>([
+    ['twice daily', only(makePlan({ schedule: { kind: 'daily', times: ['20:00', '08:00'] } }))],
+    ['every third day', only(makePlan({ schedule: { kind: 'every_n_days', times: ['09:00'], everyDays: 3 } as never }))],
+    ['a staircase every 28 days', only(makePlan({ dosing: staircase({ everyDays: 28 }) }))],
+    ['long on and off periods', only(makePlan({ cycle }))],
+    ['an interruption of three weeks', only(makePlan({ pauses: [{ start: '2025-02-01', end: '2025-02-21' }] as never }))],
+    ['a revision that takes effect later', makeLoaded({ start_date: '2025-01-01' }, [{ effective_date: '2025-01-01', payload: fixed10 }, { effective_date: '2025-03-10', payload: stairs }])],
+  ])('%s: finds what the whole horizon finds, from every day before, during and after', (_name, loaded) => {
+    for (let offset = -20; offset < 120; offset += 3) {
+      const from = new Date(2025, 0, 1 + offset, 13, 30);
+      expect(nextEvent(loaded, from, 60)).toEqual(wholeNextEvent(loaded, from, 60));
+      expect(nextDoseChange(loaded, day(offset), 180)).toEqual(wholeNextChange(loaded, day(offset), 180));
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 // The questions screens, overviews and reports ask of a protocol: what is planned in a range
 // (optionally version by version), what is in force now, and what comes next.
 import type { LoadedProtocol, ProtocolRecord, SubstanceRecord, VersionRecord } from '../protocol/loaders';
-import { payloadOf, toPlan, type ProtocolPayload, type ProtocolPlan } from '../protocol/payload';
+import { payloadOf, toPlan, versionPlan, type ProtocolPayload, type ProtocolPlan } from '../protocol/payload';
 import { addDays, daysBetween, iso, isoDateTime, parseDate, toDay, toMoment, type DateInput } from './calendar';
 import type { DoseState } from './dayMap';
 import { expandProtocol, type PlannedEvent } from './plannedEvents';
@@ -75,7 +75,7 @@ export function governedDays<V extends Pick<VersionRecord, 'effective_date'>>(ve
 
 /** The days each version governs within `from`…`to`, in effective-date order. */
 function versionSpans(loaded: AnyLoaded, from: Date, to: Date): VersionSpan[] {
-  return governedDays(loaded.versions, from, to).map(({ version, start, end }) => ({ plan: toPlan(loaded.protocol, payloadOf(version)), start, end }));
+  return governedDays(loaded.versions, from, to).map(({ version, start, end }) => ({ plan: versionPlan(loaded.protocol, version), start, end }));
 }
 
 /**
@@ -86,7 +86,7 @@ export function planOn(loaded: NowSource, on: DateInput = new Date()): ProtocolP
   const versions = loaded.versions ?? [];
   if (versions.length < 2 || !loaded.protocol) return loaded.plan;
   const chosen = versionOn(versions, on);
-  return chosen ? toPlan(loaded.protocol, payloadOf(chosen)) : loaded.plan;
+  return chosen ? versionPlan(loaded.protocol, chosen) : loaded.plan;
 }
 
 /**
@@ -165,20 +165,34 @@ export function currentDose(loaded: NowSource, on: DateInput = new Date()): Curr
   return { amount: null, unit: null, label: 'Not started', state: 'before' };
 }
 
+/**
+ * Days looked at first when asking what comes next; the whole horizon only when nothing comes
+ * within them. Every day is planned from the protocol's start whatever the window, so the short
+ * look finds what the long one would, at a fraction of the work for most protocols.
+ */
+const FIRST_LOOK_DAYS = 14;
+
+/** `look` over the first days, then over the whole horizon when that found nothing. */
+function lookAhead<T>(horizonDays: number, look: (days: number) => T | null): T | null {
+  return (horizonDays > FIRST_LOOK_DAYS ? look(FIRST_LOOK_DAYS) : null) ?? look(horizonDays);
+}
+
 /** The first administration at or after the moment `from`, within `horizonDays`, each day by its own version. */
 export function nextEvent(loaded: NowSource, from: DateInput = new Date(), horizonDays = DEFAULT_HORIZON_DAYS): PlannedEvent | null {
   const moment = toMoment(from);
   if (!moment) return null;
   const day = toDay(moment)!;
   const threshold = isoDateTime(moment);
-  const events = eventsForRange(asLoaded(loaded), day, addDays(day, horizonDays), HISTORY);
-  let best: PlannedEvent | null = null;
-  for (const event of events) {
-    if (best && event.date !== best.date) break;
-    // A day's times keep their stored order, so the earliest one due is looked for within it.
-    if (event.datetime >= threshold && (!best || event.datetime < best.datetime)) best = event;
-  }
-  return best;
+  const source = asLoaded(loaded);
+  return lookAhead(horizonDays, (days) => {
+    let best: PlannedEvent | null = null;
+    for (const event of eventsForRange(source, day, addDays(day, days), HISTORY)) {
+      if (best && event.date !== best.date) break;
+      // A day's times keep their stored order, so the earliest one due is looked for within it.
+      if (event.datetime >= threshold && (!best || event.datetime < best.datetime)) best = event;
+    }
+    return best;
+  });
 }
 
 function sameStretch(a: DoseSegment, b: DoseSegment): boolean {
@@ -202,16 +216,19 @@ function joinedSegments(loaded: AnyLoaded, from: Date, to: Date): DoseSegment[] 
 export function nextDoseChange(loaded: NowSource, from: DateInput = new Date(), horizonDays = DEFAULT_HORIZON_DAYS): DoseChange | null {
   const day = toDay(from);
   if (!day) return null;
-  const segments = joinedSegments(asLoaded(loaded), addDays(day, -1), addDays(day, horizonDays));
+  const source = asLoaded(loaded);
   const key = iso(day);
-  for (let i = 1; i < segments.length; i++) {
-    const next = segments[i];
-    if (next.startDate >= key) {
-      const previous = segments[i - 1];
-      return { date: next.startDate, from: previous.amount, to: next.amount, unit: next.unit ?? previous.unit, label: next.label };
+  return lookAhead(horizonDays, (days) => {
+    const segments = joinedSegments(source, addDays(day, -1), addDays(day, days));
+    for (let i = 1; i < segments.length; i++) {
+      const next = segments[i];
+      if (next.startDate >= key) {
+        const previous = segments[i - 1];
+        return { date: next.startDate, from: previous.amount, to: next.amount, unit: next.unit ?? previous.unit, label: next.label };
+      }
     }
-  }
-  return null;
+    return null;
+  });
 }
 
 /** Administrations from the start to the end date, or to `capDays` after the start without one. */

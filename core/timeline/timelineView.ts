@@ -87,6 +87,17 @@ export function revisionMarkers(loaded: Loaded): TimelineMarker[] {
     .map((v) => ({ date: String(v.effective_date ?? ''), label: v.change_description || 'Revision', kind: 'change' }));
 }
 
+/** What the timeline screen asks the rows for: a project (empty for all), the window's days, the labels and the history switch. */
+export interface TimelineQuery {
+  projectId: string;
+  from: string;
+  to: string;
+  rowLabel: RowLabel;
+  history: boolean;
+}
+
+export const ROW_LABELS: readonly RowLabel[] = ['subject', 'substance', 'group'];
+
 export interface RowInputs {
   protocols: readonly Loaded[];
   subjects: readonly SubjectLike[];
@@ -156,4 +167,41 @@ export function matrixCell(loaded: Loaded | null, windowEnd: string): MatrixCell
     color: status === 'active' ? 'var(--mz-accent)' : STATE_COLORS.after,
     title: `${dose.label} — ${status}`,
   };
+}
+
+/** One filled cell of the matrix and the protocol it leads to. */
+export interface MatrixEntry {
+  subjectId: string;
+  key: string;
+  protocolId: string;
+  cell: MatrixCell;
+}
+
+/** The subjects × substances matrix as drawn: its rows, its columns and the cells that hold a protocol. */
+export interface TimelineMatrix {
+  rows: Array<{ id: string; label: string }>;
+  columns: string[];
+  cells: MatrixEntry[];
+}
+
+/** The matrix of the protocols in view against the subjects (of the project, when one is chosen), each cell at the window's end. */
+export function timelineMatrix(protocols: readonly Loaded[], subjects: readonly SubjectLike[], projectId: string, windowEnd: string): TimelineMatrix {
+  const rows = matrixSubjects(subjects, projectId).map((s) => ({ id: s.id, label: subjectName(s) }));
+  const columns = matrixColumns(protocols);
+  // The first protocol of each subject and key, as cellProtocol finds it, without a search per cell.
+  const first = new Map<string, Loaded>();
+  for (const p of protocols) {
+    if (!p.protocol.subject_id) continue;
+    const at = `${p.protocol.subject_id}\u0000${substanceKey(p)}`;
+    if (!first.has(at)) first.set(at, p);
+  }
+  const shown = new Set(rows.map((r) => r.id));
+  const cells: MatrixEntry[] = [];
+  for (const [at, loaded] of first) {
+    const subjectId = String(loaded.protocol.subject_id);
+    if (!shown.has(subjectId)) continue;
+    const cell = matrixCell(loaded, windowEnd);
+    if (cell) cells.push({ subjectId, key: at.slice(subjectId.length + 1), protocolId: loaded.protocol.id, cell });
+  }
+  return { rows, columns, cells };
 }

@@ -3,9 +3,10 @@
 
 import { AUDIT_SEVERITIES, type AuditInput, type AuditQuery } from '../../core/ipc/auditTypes.js';
 import { TRANSACTION_OPS, type ListQuery, type Row, type TransactionOp } from '../../core/ipc/contract.js';
+import { parseDate, toMoment } from '../../core/schedule/calendar.js';
 import { assertTable } from '../records/tableRegistry.js';
 
-function isObject(value: unknown): value is Record<string, unknown> {
+export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
 }
 
@@ -23,6 +24,36 @@ export function textArg(value: unknown, what: string): string {
 
 export function optionalTextArg(value: unknown, what: string): string | undefined {
   return absent(value) ? undefined : textArg(value, what);
+}
+
+const LOCAL_DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A local date "yyyy-MM-dd" that names a real day, kept as that text. */
+export function dayArg(value: unknown, what: string): string {
+  if (typeof value !== 'string' || !LOCAL_DAY.test(value) || !parseDate(value)) throw new Error(`The ${what} must be a date written yyyy-MM-dd.`);
+  return value;
+}
+
+/** A value of a fixed list. */
+export function choiceArg<T extends string>(value: unknown, choices: readonly T[], what: string): T {
+  if (!(choices as readonly unknown[]).includes(value)) throw new Error(`Unknown ${what}: ${String(value)}`);
+  return value as T;
+}
+
+const LOCAL_MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
+
+/** The page's moment, a local date and time "yyyy-MM-ddTHH:mm:ss", as a date of this machine's zone. */
+export function momentArg(value: unknown): Date {
+  const moment = typeof value === 'string' && LOCAL_MOMENT.test(value) ? toMoment(value) : null;
+  if (!moment) throw new Error('The moment must be a local date and time written yyyy-MM-ddTHH:mm:ss.');
+  return moment;
+}
+
+/** A yes or no the page may leave out, which then means no. */
+export function flagArg(value: unknown, what: string): boolean {
+  if (absent(value)) return false;
+  if (typeof value !== 'boolean') throw new Error(`The ${what} must be true or false.`);
+  return value;
 }
 
 export function idArg(value: unknown): string {
@@ -76,6 +107,10 @@ export function listQueryArg(value: unknown): ListQuery {
   if (!absent(value.omit)) {
     if (!Array.isArray(value.omit) || value.omit.some((c) => typeof c !== 'string')) throw new Error('The columns to leave out must be a list of names.');
     query.omit = value.omit as string[];
+  }
+  if (!absent(value.columns)) {
+    if (!Array.isArray(value.columns) || value.columns.some((c) => typeof c !== 'string')) throw new Error('The columns to list must be a list of names.');
+    query.columns = value.columns as string[];
   }
   return query;
 }

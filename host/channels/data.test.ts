@@ -236,6 +236,8 @@ describe('arguments from the page', () => {
     ['data:list', ['project', { whereIn: { id: 'p1' } }], 'The whereIn filter of id must be a list.'],
     ['data:list', ['project', { search: { term: 5, columns: ['name'] } }], 'The search term must be text.'],
     ['data:list', ['project', { order: ['name'] }], 'The list order must be text.'],
+    ['data:list', ['project', { columns: 'name' }], 'The columns to list must be a list of names.'],
+    ['data:list', ['project', { columns: ['name', 3] }], 'The columns to list must be a list of names.'],
     ['data:list', [undefined, {}], 'Unknown table: undefined'],
     ['data:list', ['projects', 'name'], 'Unknown table: projects'],
     ['data:get', ['projects', { id: 1 }], 'Unknown table: projects'],

@@ -15,12 +15,14 @@ import { registerKnowledgeChannels } from './knowledge.js';
 import { registerPrintChannels } from './print.js';
 import { registerSettingsChannels } from './settings.js';
 import { registerUpdatesChannels } from './updates.js';
+import { registerViewChannels } from './views.js';
 
 const FAMILIES = [
   registerAppChannels,
   registerUpdatesChannels,
   registerRelaunchChannel,
   registerDataChannels,
+  registerViewChannels,
   registerSettingsChannels,
   registerAuditChannels,
   registerKnowledgeChannels,

@@ -107,6 +107,14 @@ describe('list queries', () => {
     expect(() => list(db(), 'project', { omit: ['no_such_column'] })).toThrow('Unknown column no_such_column on project');
   });
 
+  it('lists only the columns asked, less those left out, and refuses a column the table lacks', () => {
+    expect(list(db(), 'project', { where: { id: 'p2' }, columns: ['id', 'name', 'id'] })).toEqual([{ id: 'p2', name: 'Alpha' }]);
+    expect(list(db(), 'project', { where: { id: 'p2' }, columns: ['id', 'name'], omit: ['name'] })).toEqual([{ id: 'p2' }]);
+    expect(() => list(db(), 'project', { columns: ['id', 'name"; DROP TABLE project; --'] })).toThrow('Unknown column');
+    expect(() => list(db(), 'project', { columns: [] })).toThrow('leaves nothing to list');
+    expect(count(db(), 'project')).toBe(3);
+  });
+
   it('orders by several columns with either direction in any case', () => {
     expect(list(db(), 'project', { order: 'name desc, created_at' }).map((r) => r.id)).toEqual(['p1', 'p3', 'p2']);
     expect(list(db(), 'project', { order: ' name  DESC extra , created_at Desc ' }).map((r) => r.id)).toEqual(['p1', 'p2', 'p3']);

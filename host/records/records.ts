@@ -21,17 +21,17 @@ export function list(database: MorvantaDatabase, table: unknown, query: ListQuer
   const order = query.order ? ` ORDER BY ${withInsertionTieBreak(sanitizeOrder(columns, query.order))}` : '';
   const paging = compilePaging(query);
   if (filters.folds) ensureFolding(database);
-  return database.all(`SELECT ${selectedColumns(name, columns, query.omit)} FROM ${quoted(name)}${filters.clause}${order}${paging.clause}`, [
+  return database.all(`SELECT ${selectedColumns(name, columns, query)} FROM ${quoted(name)}${filters.clause}${order}${paging.clause}`, [
     ...filters.params,
     ...paging.params,
   ]);
 }
 
-/** Every column, or every one but those the query leaves out. */
-function selectedColumns(table: TableName, columns: ReadonlySet<string>, omit: readonly string[] | undefined): string {
-  if (!omit || omit.length === 0) return '*';
-  for (const name of omit) if (!columns.has(name)) throw new Error(`Unknown column ${name} on ${table}`);
-  const kept = [...columns].filter((c) => !omit.includes(c));
+/** Every column or only those the query names, but those it leaves out. */
+function selectedColumns(table: TableName, columns: ReadonlySet<string>, { omit = [], columns: only }: ListQuery): string {
+  if (omit.length === 0 && !only) return '*';
+  for (const name of [...omit, ...(only ?? [])]) if (!columns.has(name)) throw new Error(`Unknown column ${name} on ${table}`);
+  const kept = (only ? [...new Set(only)] : [...columns]).filter((c) => !omit.includes(c));
   if (kept.length === 0) throw new Error(`Leaving out every column of ${table} leaves nothing to list.`);
   return kept.map(quoted).join(', ');
 }

@@ -257,6 +257,11 @@ export class MorvantaDatabase {
     return this.changes > this.writtenChanges;
   }
 
+  /** Moves on with every change, a restore included, so what was read at one count still holds while the count stands. */
+  get changeCount(): number {
+    return this.changes;
+  }
+
   get schemaVersion(): number {
     return this.userVersion();
   }

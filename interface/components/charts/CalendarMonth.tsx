@@ -8,12 +8,14 @@ export interface CalendarMonthProps {
   /** Any date inside the month to show. */
   month: string | Date;
   events: CalendarEntry[];
+  /** Each day's number of entries, where `events` holds only the first of them. */
+  totals?: Readonly<Record<string, number>>;
   onDayClick?: (date: string) => void;
 }
 
 /** A month of day cells, Sunday first, each with its entries as chips. */
-export function CalendarMonth({ month, events, onDayClick }: CalendarMonthProps) {
-  const layout = useMemo(() => calendarMonth(month, events), [month, events]);
+export function CalendarMonth({ month, events, totals, onDayClick }: CalendarMonthProps) {
+  const layout = useMemo(() => calendarMonth(month, events, undefined, totals), [month, events, totals]);
   const textOn = useTextOn();
   return (
     <div className="mz-calendar">

@@ -33,12 +33,14 @@ export function ProtocolTimeline({ rows, from, to, height, rowHeight, labelWidth
   const band = useVisibleBand(box.ref, windowed);
   const [hover, setHover] = useState<HoverState | null>(null);
   const readable = useReadableColour();
-  const layout = useMemo(() => {
-    const drawn = rows.map((row) => (row.color ? { ...row, color: readable(row.color) } : row));
-    return timelineLayout({ rows: drawn, from, to, measuredWidth: box.width, height, rowHeight, labelWidth, showToday, compact, legend });
-  }, [rows, readable, from, to, box.width, height, rowHeight, labelWidth, showToday, compact, legend]);
+  // Only the rows in the band are laid out, so thousands of rows cost what a screenful does.
+  const layout = useMemo(
+    () =>
+      timelineLayout({ rows, from, to, measuredWidth: box.width, height, rowHeight, labelWidth, showToday, compact, legend, within: band ?? undefined, drawColour: readable }),
+    [rows, readable, from, to, box.width, height, rowHeight, labelWidth, showToday, compact, legend, band],
+  );
   const { labelWidth: lw, chartWidth: W } = layout;
-  const drawnRows = band ? layout.rows.filter((row) => row.y + row.height >= band.top && row.y <= band.bottom) : layout.rows;
+  const drawnRows = layout.rows;
 
   const show = (event: MouseEvent, row: TimelineRowLayout, lines: string[]) => {
     const origin = box.ref.current?.getBoundingClientRect().left ?? 0;

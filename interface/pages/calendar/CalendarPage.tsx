@@ -1,35 +1,14 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { Badge, Button, Callout, Card, Checkbox, Loading, Select, useAsync } from '../../components/kit';
 import { Layout } from '../../components/shell/Layout';
 import { CalendarMonth } from '../../components/charts';
+import { api } from '../../lib/data/bridge';
 import { db } from '../../lib/data/db';
-import { nextTurn } from '../../lib/data/nextTurn';
 import { fmtDate } from '../../../core/format/dates';
-import { loadProtocolsFor } from '../../../core/protocol/loaders';
-import {
-  ALL_SHOWN,
-  CALENDAR_EVENT_LIMIT,
-  calendarEntries,
-  monthMissesRecorded,
-  monthStart,
-  recordedReadUpTo,
-  type CalendarData,
-  type CalendarSwitches,
-} from '../../../core/calendar/calendarEntries';
+import { iso } from '../../../core/schedule/calendar';
+import { ALL_SHOWN, CALENDAR_EVENT_LIMIT, monthMissesRecorded, monthStart, type CalendarSwitches } from '../../../core/calendar/calendarEntries';
 import './calendar.css';
-
-async function loadCalendar(): Promise<CalendarData> {
-  const [projects, subjects, protocols, events, lots, items] = await Promise.all([
-    db.projects.list({ order: 'name ASC' }),
-    db.subjects.list({ limit: 5000 }),
-    loadProtocolsFor({}, {}, db),
-    db.events.list({ order: 'occurred_at DESC', limit: CALENDAR_EVENT_LIMIT, omit: ['notes', 'data'] }),
-    db.lots.list({ limit: 3000 }),
-    db.inventory.list({ limit: 3000 }),
-  ]);
-  return { projects, subjects, protocols, events, lots, items } as unknown as CalendarData;
-}
 
 const SWITCHES: Array<[keyof CalendarSwitches, string]> = [
   ['planned', 'Planned protocol events'],
@@ -45,13 +24,13 @@ export function CalendarPage() {
   const [show, setShow] = useState<CalendarSwitches>(ALL_SHOWN);
   const [selected, setSelected] = useState<string | null>(null);
   // A failed load is not reported: the calendar is simply empty.
-  const { data, loading } = useAsync(() => loadCalendar().catch(() => null), []);
-  // Worked out in turns, thousands of protocols' schedules included; until the next month's come, the last stand.
-  const worked = useAsync(() => (data ? calendarEntries(data, month, projectId, show, nextTurn) : null), [data, month, projectId, show]);
-  const entries = worked.data ?? [];
-  const readUpTo = useMemo(() => (data ? recordedReadUpTo(data.events) : null), [data]);
+  const projects = useAsync(() => db.projects.list({ order: 'name ASC' }).catch(() => []), []);
+  // Worked out by the host, thousands of protocols' schedules included; until the next month's come, the last stand.
+  const query = { month: iso(month), projectId, show };
+  const worked = useAsync(() => api.views.calendarMonth(query).catch(() => null), [month, projectId, show]);
+  const day = useAsync(() => (selected ? api.views.calendarDay(selected, query).catch(() => []) : []), [selected, month, projectId, show]);
 
-  if (loading || (data && worked.data === null)) {
+  if (worked.loading && worked.data === null) {
     return (
       <Layout title="Calendar">
         <Loading />
@@ -59,8 +38,10 @@ export function CalendarPage() {
     );
   }
 
-  const dayEntries = selected ? entries.filter((e) => e.date === selected) : [];
-  const projectOptions = [{ value: '', label: 'All projects' }, ...(data?.projects ?? []).map((p) => ({ value: p.id, label: p.name }))];
+  const view = worked.data;
+  const dayEntries = selected ? (day.data ?? []) : [];
+  const readUpTo = view?.readUpTo ?? null;
+  const projectOptions = [{ value: '', label: 'All projects' }, ...(projects.data ?? []).map((p) => ({ value: p.id, label: p.name }))];
 
   return (
     <Layout
@@ -93,7 +74,7 @@ export function CalendarPage() {
       )}
       <div className="mz-calpage-columns">
         <Card className="mz-calpage-month">
-          <CalendarMonth month={month} events={entries} onDayClick={setSelected} />
+          <CalendarMonth month={month} events={view?.chips ?? []} totals={view?.totals} onDayClick={setSelected} />
         </Card>
         <Card className="mz-calpage-panel" title={selected ? fmtDate(selected, 'EEEE d MMMM yyyy') : 'Select a day'}>
           {!selected ? (

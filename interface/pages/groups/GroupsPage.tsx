@@ -4,58 +4,41 @@ import { useCallback, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useReadableColour } from '../../lib/themes/useReadableColour';
 import { Boxes } from 'lucide-react';
-import type { ProjectGroupRow, ProjectRow, ResearchEventRow, SubjectGroupRow, SubjectRow } from '../../../core/schema/rows';
+import type { ProjectGroupRow, ProjectRow } from '../../../core/schema/rows';
 import { CategoryBars, MatrixGrid } from '../../components/charts';
 import { Button, Card, EmptyState, Loading, Select, Stat, Tabs, useAsync } from '../../components/kit';
 import { Layout } from '../../components/shell/Layout';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
-import { db } from '../../lib/data';
-import { coverageColumns, coverageCount, groupFigures, shownGroups, type GroupFigures } from '../../../core/groups/groupsOverview';
-import { loadProtocolsFor, type LoadedProtocol } from '../../../core/protocol/loaders';
+import { api, db } from '../../lib/data';
+import { coverageColumns, coverageCount, shownFigures, type GroupFigures } from '../../../core/groups/groupsOverview';
 import './groups.css';
+
+type Figures = GroupFigures<ProjectGroupRow>;
 
 interface Loaded {
   projects: ProjectRow[];
-  groups: ProjectGroupRow[];
-  subjects: SubjectRow[];
-  links: SubjectGroupRow[];
-  protocols: LoadedProtocol[];
-  events: ResearchEventRow[];
+  /** Every group's figures, worked out by the host. */
+  figures: Figures[];
 }
 
-type Figures = GroupFigures<ProjectGroupRow, SubjectRow, LoadedProtocol>;
-
-const NOTHING: Loaded = { projects: [], groups: [], subjects: [], links: [], protocols: [], events: [] };
+const NOTHING: Loaded = { projects: [], figures: [] };
 const SERIES = [
   { key: 'completed', label: 'Completed', color: 'var(--mz-success)' },
   { key: 'missed', label: 'Missed or omitted', color: 'var(--mz-danger)' },
 ];
 const ACCENT = 'var(--mz-accent)';
-/** What the overview never reads of an event: it counts each member's events by how they went. */
-const UNCOUNTED_EVENT_COLUMNS = ['notes', 'data', 'title', 'amount', 'unit', 'route', 'lot_id', 'inventory_item_id', 'planned_at', 'recorded_by', 'protocol_id', 'group_id', 'kind'];
 
 export function GroupsPage() {
   const navigate = useNavigate();
   const [projectId, setProjectId] = useState('');
   const [tab, setTab] = useState('groups');
   const load = useAsync<Loaded>(async () => {
-    const [projects, groups, subjects, links, protocols, events] = await Promise.all([
-      db.projects.list({ order: 'name ASC' }),
-      db.groups.list({ order: 'sort_order ASC', limit: 2000 }),
-      db.subjects.list({ limit: 5000 }),
-      db.subjectGroups.list({ limit: 20000 }),
-      loadProtocolsFor({}, {}, db),
-      // Only who and how each went is counted here.
-      db.events.list({ limit: 20000, omit: UNCOUNTED_EVENT_COLUMNS }),
-    ]);
-    return { projects, groups, subjects, links, protocols, events };
+    const [projects, figures] = await Promise.all([db.projects.list({ order: 'name ASC' }), api.views.groups()]);
+    return { projects, figures };
   }, []);
   const data = load.data ?? NOTHING;
 
-  const figures = useMemo<Figures[]>(
-    () => groupFigures(shownGroups(data.groups, projectId), data.subjects, data.links, data.protocols, data.events),
-    [data, projectId],
-  );
+  const figures = useMemo<Figures[]>(() => shownFigures(data.figures, projectId), [data, projectId]);
   const projectName = useMemo(() => new Map(data.projects.map((p) => [p.id, p.name])), [data.projects]);
 
   if (load.loading) {
@@ -130,7 +113,7 @@ function GroupMatrix({ figures, projectName }: { figures: Figures[]; projectName
     },
     { key: 'project', label: 'Project', value: (f) => projectName.get(f.group.project_id) ?? '' },
     { key: 'kind', label: 'Kind', value: (f) => f.group.kind ?? '' },
-    { key: 'members', label: 'Subjects', numeric: true, value: (f) => f.members.length },
+    { key: 'members', label: 'Subjects', numeric: true, value: (f) => f.members },
     { key: 'protocols', label: 'Active protocols', numeric: true, value: (f) => f.active },
     { key: 'substances', label: 'Substance coverage', value: (f) => f.substances.join(', ') },
     { key: 'completed', label: 'Completed events', numeric: true, value: (f) => f.completed },
@@ -155,8 +138,8 @@ function Comparison({ figures }: { figures: Figures[] }) {
         {figures.map((f) => (
           <Card key={f.group.id} title={f.group.name} subtitle={f.group.kind || undefined} data-group={f.group.name}>
             <div className="mz-groups-stats">
-              <Stat label="Subjects" value={f.members.length} />
-              <Stat label="Protocols" value={f.protocols.length} />
+              <Stat label="Subjects" value={f.members} />
+              <Stat label="Protocols" value={f.protocols} />
               <Stat label="Completed" value={f.completed} tone="success" />
               <Stat label="Missed" value={f.missed} tone={f.missed > 0 ? 'warning' : undefined} />
             </div>

@@ -17,8 +17,9 @@ import {
 import { rectSortingStrategy, SortableContext } from '@dnd-kit/sortable';
 import { Button, Loading, useAsync } from '../../components/kit';
 import { Layout } from '../../components/shell/Layout';
+import { api } from '../../lib/data/bridge';
 import { db } from '../../lib/data/db';
-import { nextTurn } from '../../lib/data/nextTurn';
+import { isoDateTime } from '../../../core/schedule/calendar';
 import { dropCard, effectiveLayout, isAdvanced, toggleCard } from '../../../core/home/layout';
 import { loadHomeSummary } from '../../../core/home/summary';
 import { activeProjects, activeSubjects, widgetById } from '../../../core/home/widgets';
@@ -48,7 +49,7 @@ export function HomePage() {
   const [customising, setCustomising] = useState(false);
   const { data: summary, loading } = useAsync(async () => {
     const now = new Date();
-    return { summary: await loadHomeSummary({ ...db, pause: nextTurn }, now), now };
+    return { summary: await loadHomeSummary({ ...db, schedule: (at) => api.views.home(isoDateTime(at)) }, now), now };
   }, []);
 
   const advanced = isAdvanced(mode);

@@ -1,5 +1,7 @@
 import { useMemo, useState } from 'react';
-import { Callout, Card, EmptyState, Field, Select } from '../../components/kit';
+import { Callout, Card, EmptyState, Field, Select, useAsync } from '../../components/kit';
+import { db } from '../../lib/data';
+import { loadProtocolsFor } from '../../../core/protocol/loaders';
 import { ReferenceRangeChart, SeriesChart } from '../../components/charts';
 import { subjectName } from '../../../core/identity';
 import {
@@ -15,11 +17,14 @@ import {
   subjectsUnder,
 } from '../../../core/measurements/chartSeries';
 import type { MeasurementsData } from '../../../core/measurements/measurementTypes';
+import type { ReferenceBand } from '../../../core/charts/chartInputs';
 
 export interface ChartsTabProps {
   data: MeasurementsData;
   projectId: string;
 }
+
+const NO_BANDS: ReferenceBand[] = [];
 
 /** One subject's course of a measure beside its protocols' active periods, and of an analyte against its interval. */
 export function ChartsTab({ data, projectId }: ChartsTabProps) {
@@ -32,8 +37,12 @@ export function ChartsTab({ data, projectId }: ChartsTabProps) {
   const subjectId = subject?.id ?? null;
   const measures = useMemo(() => (subjectId ? measuresOf(data.measurements, subjectId) : []), [data.measurements, subjectId]);
   const analytes = useMemo(() => (subjectId ? analytesOf(data.labs, subjectId) : []), [data.labs, subjectId]);
-  // Worked out again only for another subject or other protocols, not for another measure.
-  const bands = useMemo(() => protocolBands(data.protocols, subjectId), [data.protocols, subjectId]);
+  // Only the shown subject's protocols are read, again only for another subject, not for another measure.
+  const banded = useAsync(
+    async () => ({ subjectId, bands: subjectId ? protocolBands(await loadProtocolsFor({ subject_id: subjectId }, {}, db), subjectId) : [] }),
+    [subjectId, data],
+  );
+  const bands = banded.data?.subjectId === subjectId ? banded.data.bands : NO_BANDS;
 
   if (!subject) return <EmptyState title="No subjects" />;
 

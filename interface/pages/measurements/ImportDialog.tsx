@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import type { MeasurementDefinitionRow, SubjectRow } from '../../../core/schema/rows';
+import type { MeasurementDefinitionRow } from '../../../core/schema/rows';
+import type { ListedSubject } from '../../../core/measurements/measurementTypes';
 import { Button, Callout, DialogFooter, Field, Modal, Select } from '../../components/kit';
 import { api } from '../../lib/data';
 import { isoToday } from '../../../core/format';
@@ -28,7 +29,7 @@ export interface ImportDialogProps {
   kind: ImportKind | null;
   onClose: () => void;
   onSaved: () => void;
-  subjects: SubjectRow[];
+  subjects: ListedSubject[];
   definitions: MeasurementDefinitionRow[];
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { SubjectRow } from '../../../core/schema/rows';
+import type { ListedSubject } from '../../../core/measurements/measurementTypes';
 import { Field, Input, Textarea } from '../../components/kit';
 import { FormDialog } from '../../components/kit/FormDialog';
 import { SubjectChoice } from './SubjectChoice';
@@ -10,7 +10,7 @@ export interface LabDialogProps {
   open: boolean;
   onClose: () => void;
   onSaved: () => void;
-  subjects: SubjectRow[];
+  subjects: ListedSubject[];
   projectId: string;
   /** The day the screen was loaded on, "yyyy-MM-dd". */
   today: string;

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import type { MeasurementDefinitionRow, SubjectRow } from '../../../core/schema/rows';
+import type { MeasurementDefinitionRow } from '../../../core/schema/rows';
+import type { ListedSubject } from '../../../core/measurements/measurementTypes';
 import { Field, Input, Select, Textarea } from '../../components/kit';
 import { FormDialog } from '../../components/kit/FormDialog';
 import { SubjectChoice } from './SubjectChoice';
@@ -11,7 +12,7 @@ export interface MeasurementDialogProps {
   open: boolean;
   onClose: () => void;
   onSaved: () => void;
-  subjects: SubjectRow[];
+  subjects: ListedSubject[];
   definitions: MeasurementDefinitionRow[];
   projectId: string;
   /** The day the screen was loaded on, "yyyy-MM-dd". */

@@ -3,7 +3,7 @@
 import { useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router-dom';
 import { Trash2 } from 'lucide-react';
-import type { LabResultRow, MeasurementDefinitionRow, MeasurementRow } from '../../../core/schema/rows';
+import type { MeasurementDefinitionRow } from '../../../core/schema/rows';
 import { Layout } from '../../components/shell/Layout';
 import { Badge, Button, Callout, EmptyState, Loading, Select, Tabs, useAsync, useConfirm } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
@@ -11,7 +11,15 @@ import { db } from '../../lib/data';
 import { fmtDate, fmtDateTime, isoToday } from '../../../core/format';
 import { subjectName } from '../../../core/identity';
 import type { ImportKind } from '../../../core/measurements/delimitedImport';
-import { NO_MEASUREMENTS_DATA, type MeasurementsData } from '../../../core/measurements/measurementTypes';
+import {
+  LISTED_LAB_COLUMNS,
+  LISTED_MEASUREMENT_COLUMNS,
+  LISTED_SUBJECT_COLUMNS,
+  NO_MEASUREMENTS_DATA,
+  type ListedLab,
+  type ListedMeasurement,
+  type MeasurementsData,
+} from '../../../core/measurements/measurementTypes';
 import { cutNotice, loadNewest } from '../../../core/measurements/recordLoad';
 import {
   inProject,
@@ -22,7 +30,6 @@ import {
   recordsSubtitle,
   sortNumber,
 } from '../../../core/measurements/resultValues';
-import { loadProtocolsFor } from '../../../core/protocol/loaders';
 import { ChartsTab } from './ChartsTab';
 import { DefinitionDialog } from './DefinitionDialog';
 import { ImportDialog } from './ImportDialog';
@@ -44,13 +51,12 @@ interface Loaded extends MeasurementsData {
 const NOTHING: Loaded = { ...NO_MEASUREMENTS_DATA, today: isoToday(), measurementTotal: 0, labTotal: 0 };
 
 async function loadAll(): Promise<Loaded> {
-  const [projects, subjects, definitions, measurements, labs, protocols] = await Promise.all([
+  const [projects, subjects, definitions, measurements, labs] = await Promise.all([
     db.projects.list({ order: 'name ASC' }),
-    db.subjects.list({ order: 'research_id ASC', limit: 5000 }),
+    db.subjects.list({ order: 'research_id ASC', limit: 5000, columns: [...LISTED_SUBJECT_COLUMNS] }),
     db.measurementDefs.list({ order: 'name ASC', limit: 500 }),
-    loadNewest(db.measurements, 'measured_at'),
-    loadNewest(db.labs, 'collected_at'),
-    loadProtocolsFor({}, {}, db),
+    loadNewest<ListedMeasurement>(db.measurements, 'measured_at', { columns: LISTED_MEASUREMENT_COLUMNS }),
+    loadNewest<ListedLab>(db.labs, 'collected_at', { columns: LISTED_LAB_COLUMNS }),
   ]);
   return {
     projects,
@@ -58,7 +64,6 @@ async function loadAll(): Promise<Loaded> {
     definitions,
     measurements: measurements.rows,
     labs: labs.rows,
-    protocols,
     today: isoToday(),
     measurementTotal: measurements.total,
     labTotal: labs.total,
@@ -94,7 +99,7 @@ export function MeasurementsPage() {
     return subject ? subjectName(subject) : '—';
   };
 
-  const remove = async (row: MeasurementRow) => {
+  const remove = async (row: ListedMeasurement) => {
     const yes = await confirm({ title: 'Delete this measurement?', tone: 'danger', confirmLabel: 'Delete' });
     if (!yes) return;
     try {
@@ -105,7 +110,7 @@ export function MeasurementsPage() {
     }
   };
 
-  const measurementColumns: TableColumn<MeasurementRow>[] = [
+  const measurementColumns: TableColumn<ListedMeasurement>[] = [
     { key: 'measured_at', label: 'When', value: (r) => r.measured_at, render: (r) => fmtDateTime(r.measured_at) },
     { key: 'subject', label: 'Subject', value: (r) => subjectText(r.subject_id) },
     { key: 'measure', label: 'Measure', value: (r) => definitionById.get(r.definition_id)?.name ?? '' },
@@ -126,7 +131,7 @@ export function MeasurementsPage() {
     },
   ];
 
-  const labColumns: TableColumn<LabResultRow>[] = [
+  const labColumns: TableColumn<ListedLab>[] = [
     { key: 'collected_at', label: 'Collected', value: (r) => r.collected_at ?? '', render: (r) => fmtDate(r.collected_at) },
     { key: 'subject', label: 'Subject', value: (r) => subjectText(r.subject_id) },
     { key: 'panel', label: 'Panel', value: (r) => r.panel },

@@ -3,16 +3,15 @@
 import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import { Ellipsis, Plus } from 'lucide-react';
-import type { ProjectRow, ProtocolVersionRow, SubjectRow } from '../../../core/schema/rows';
+import type { ProjectRow } from '../../../core/schema/rows';
 import { Layout } from '../../components/shell/Layout';
 import { Badge, Button, Checkbox, EmptyState, Field, Loading, Select, StatusBadge, Tabs, useAsync, useConfirm, useContextMenu } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { OverlapAnalysis } from '../../components/overlap/OverlapAnalysis';
 import { protocolActions, type ProtocolActionDeps } from '../../components/protocolActions';
-import { db } from '../../lib/data';
+import { api, db } from '../../lib/data';
 import { fmtDate } from '../../../core/format';
-import { subjectName } from '../../../core/identity';
-import { loadProtocolsFor, type LoadedProtocol } from '../../../core/protocol/loaders';
+import { loadProtocolsFor } from '../../../core/protocol/loaders';
 import {
   blindedNote,
   currentAmountText,
@@ -21,30 +20,23 @@ import {
   statusTone,
   substanceLabel,
   substanceSortValue,
+  type ProtocolListRow,
 } from '../../../core/protocolList/protocolRows';
-import { describeProtocol } from '../../../core/schedule/describe';
-import { currentDose, inEffect, versionOn, type CurrentDose } from '../../../core/schedule/queries';
-import { nextUpcoming, upcomingText } from '../../../core/protocolDetail/versionNow';
+import { isoDateTime } from '../../../core/schedule/calendar';
+import { upcomingText } from '../../../core/protocolDetail/versionNow';
 import { useApp } from '../../lib/store/useApp';
 import './protocolsList.css';
 
-interface ListRow {
-  loaded: LoadedProtocol;
-  subject: SubjectRow | null;
-  dose: CurrentDose;
-  /** The design and version in effect today, and the version still to come. */
-  design: string;
-  version: number | null;
-  upcoming: ProtocolVersionRow | null;
-}
+type ListRow = ProtocolListRow;
 
 interface Loaded {
   projects: ProjectRow[];
-  subjects: SubjectRow[];
-  protocols: LoadedProtocol[];
+  /** Whether any subject exists, so a protocol can be created. */
+  subjects: number;
+  rows: ListRow[];
 }
 
-const NOTHING: Loaded = { projects: [], subjects: [], protocols: [] };
+const NOTHING: Loaded = { projects: [], subjects: 0, rows: [] };
 
 const EMPTY_TEXT =
   'A protocol records what a specific subject is intended to receive: substance, amount, route, schedule, titration and cycles. Planned intent and what actually happened are kept separate.';
@@ -71,34 +63,32 @@ export function ProtocolsPage() {
     navigate('/protocols/new');
   }, [params, setParams, navigate]);
 
+  // Each row comes worked out for today; the designs themselves stay with the host.
   const load = useAsync<Loaded>(async () => {
-    const [projects, subjects, protocols] = await Promise.all([
+    const [projects, subjects, rows] = await Promise.all([
       db.projects.list({ order: 'name ASC' }),
-      db.subjects.list({ limit: 5000 }),
-      loadProtocolsFor({}, { includeArchived: showArchived }, db),
+      db.subjects.count({}),
+      api.views.protocols(isoDateTime(new Date()), showArchived),
     ]);
-    return { projects, subjects, protocols };
+    return { projects, subjects, rows };
   }, [showArchived]);
 
-  const { projects, subjects, protocols } = load.data ?? NOTHING;
-  const inView = useMemo(() => protocolsInView(protocols, projectId), [protocols, projectId]);
-  const rows = useMemo<ListRow[]>(() => {
-    const subjectById = new Map(subjects.map((s) => [s.id, s]));
-    return inView.map((loaded) => ({
-      loaded,
-      subject: loaded.protocol.subject_id ? (subjectById.get(loaded.protocol.subject_id) ?? null) : null,
-      dose: currentDose(loaded),
-      design: describeProtocol(inEffect(loaded).payload),
-      version: versionOn(loaded.versions)?.version ?? loaded.protocol.current_version,
-      upcoming: nextUpcoming(loaded.versions),
-    }));
-  }, [inView, subjects]);
+  const { projects, subjects, rows: all } = load.data ?? NOTHING;
+  const rows = useMemo(() => protocolsInView(all, projectId), [all, projectId]);
 
   const deps: ProtocolActionDeps = { navigate: (to) => navigate(to), confirm, reload: load.reload };
-  const openMenu = (row: ListRow, event: MouseEvent) => open(event, protocolActions(row.loaded, deps));
-  const canCreate = subjects.length > 0;
+  const openMenu = (row: ListRow, event: MouseEvent) => open(event, protocolActions(row, deps));
+  const canCreate = subjects > 0;
   const advanced = mode === 'advanced';
   const activeTab = advanced ? tab : 'list';
+  // The analysis reads the protocols' designs, so only while it is shown.
+  const overlap = useAsync(
+    () =>
+      activeTab === 'overlap'
+        ? Promise.all([loadProtocolsFor({}, { includeArchived: showArchived }, db), db.subjects.list({ limit: 5000 })])
+        : null,
+    [activeTab, showArchived, load.data],
+  );
 
   if (load.loading) {
     return (
@@ -117,7 +107,7 @@ export function ProtocolsPage() {
       render: (r) =>
         r.subject ? (
           <div className="mz-protocols-cell">
-            <span>{subjectName(r.subject)}</span>
+            <span>{r.subject.name}</span>
             <span className="mz-protocols-muted">{r.subject.research_id}</span>
           </div>
         ) : (
@@ -127,14 +117,14 @@ export function ProtocolsPage() {
     {
       key: 'substance',
       label: 'Substance',
-      value: (r) => substanceSortValue(r.loaded),
+      value: (r) => substanceSortValue(r),
       render: (r) => {
-        const note = blindedNote(r.loaded);
+        const note = blindedNote(r);
         return (
           <div className="mz-protocols-cell">
             <span className="mz-protocols-substance">
-              <strong>{substanceLabel(r.loaded)}</strong>
-              {Boolean(r.loaded.protocol.archived) && <Badge>archived</Badge>}
+              <strong>{substanceLabel(r)}</strong>
+              {Boolean(r.protocol.archived) && <Badge>archived</Badge>}
             </span>
             {note && <span className="mz-protocols-muted">{note}</span>}
           </div>
@@ -153,15 +143,15 @@ export function ProtocolsPage() {
       ),
     },
     { key: 'current', label: 'Current amount', width: 128, value: (r) => r.dose.amount ?? '', render: (r) => currentAmountText(r.dose) },
-    { key: 'route', label: 'Route', width: 116, value: (r) => r.loaded.protocol.route },
+    { key: 'route', label: 'Route', width: 116, value: (r) => r.protocol.route },
     {
       key: 'status',
       label: 'Status',
       width: 118,
-      value: (r) => r.loaded.protocol.status,
-      render: (r) => <StatusBadge status={r.loaded.protocol.status} tone={statusTone(r.loaded.protocol.status)} />,
+      value: (r) => r.protocol.status,
+      render: (r) => <StatusBadge status={r.protocol.status} tone={statusTone(r.protocol.status)} />,
     },
-    { key: 'start', label: 'Start', width: 112, value: (r) => r.loaded.protocol.start_date ?? '', render: (r) => fmtDate(r.loaded.protocol.start_date) },
+    { key: 'start', label: 'Start', width: 112, value: (r) => r.protocol.start_date ?? '', render: (r) => fmtDate(r.protocol.start_date) },
     { key: 'version', label: 'Ver.', width: 62, numeric: true, value: (r) => r.version },
     {
       key: 'actions',
@@ -175,7 +165,7 @@ export function ProtocolsPage() {
           size="sm"
           icon
           title="Protocol actions"
-          aria-label={`Actions for ${r.loaded.protocol.name}`}
+          aria-label={`Actions for ${r.protocol.name}`}
           onClick={(e) => openMenu(r, e)}
         >
           <Ellipsis size={15} aria-hidden="true" />
@@ -187,7 +177,7 @@ export function ProtocolsPage() {
   return (
     <Layout
       title="Protocols"
-      subtitle={protocolCountLabel(inView.length)}
+      subtitle={protocolCountLabel(rows.length)}
       actions={
         <>
           <Checkbox checked={showArchived} onChange={setShowArchived} label="Show archived" />
@@ -200,7 +190,7 @@ export function ProtocolsPage() {
       <div className="mz-protocols">
         <Tabs
           tabs={[
-            { id: 'list', label: 'All protocols', count: inView.length },
+            { id: 'list', label: 'All protocols', count: rows.length },
             { id: 'overlap', label: 'Overlap analysis', hidden: !advanced },
           ]}
           active={activeTab}
@@ -217,8 +207,12 @@ export function ProtocolsPage() {
           </Field>
         </div>
         {activeTab === 'overlap' ? (
-          <OverlapAnalysis protocols={inView} subjects={subjects} />
-        ) : inView.length === 0 ? (
+          overlap.data ? (
+            <OverlapAnalysis protocols={protocolsInView(overlap.data[0], projectId)} subjects={overlap.data[1]} />
+          ) : (
+            <Loading />
+          )
+        ) : rows.length === 0 ? (
           <EmptyState
             title="No protocols yet"
             body={EMPTY_TEXT}
@@ -232,9 +226,9 @@ export function ProtocolsPage() {
           <DataTable
             columns={columns}
             rows={rows}
-            keyOf={(r) => r.loaded.protocol.id}
+            keyOf={(r) => r.protocol.id}
             storageKey="protocols"
-            onRowClick={(r) => navigate(`/protocols/${r.loaded.protocol.id}`)}
+            onRowClick={(r) => navigate(`/protocols/${r.protocol.id}`)}
             onRowContextMenu={openMenu}
           />
         )}

@@ -7,28 +7,11 @@ import { Layout } from '../../components/shell/Layout';
 import { CalendarHeatmap, MatrixGrid, ProtocolTimeline, serializeSvg, svgToPngDataUrl } from '../../components/charts';
 import { api } from '../../lib/data/bridge';
 import { db } from '../../lib/data/db';
-import { nextTurn } from '../../lib/data/nextTurn';
 import { fmtDate } from '../../../core/format/dates';
-import { subjectName } from '../../../core/identity/identity';
-import { loadProtocolsFor } from '../../../core/protocol/loaders';
 import { reportError, toast } from '../../lib/store/appStore';
 import { addDays, iso } from '../../../core/schedule/calendar';
 import { copyText } from '../../lib/clipboard/copyText';
-import {
-  WINDOWS,
-  cellProtocol,
-  filterProtocols,
-  matrixCell,
-  matrixColumns,
-  matrixSubjects,
-  timelineRows,
-  windowById,
-  windowRange,
-  type GroupLike,
-  type MembershipLike,
-  type RowLabel,
-  type SubjectLike,
-} from '../../../core/timeline/timelineView';
+import { WINDOWS, windowById, windowRange, type RowLabel } from '../../../core/timeline/timelineView';
 
 type Tab = 'timeline' | 'matrix' | 'activity';
 
@@ -37,17 +20,6 @@ const ROW_LABELS = [
   { value: 'substance', label: 'By substance' },
   { value: 'group', label: 'By group' },
 ];
-
-async function loadTimeline() {
-  const [projects, subjects, groups, memberships, protocols] = await Promise.all([
-    db.projects.list({ order: 'name ASC' }),
-    db.subjects.list({ limit: 5000 }),
-    db.groups.list({ limit: 2000 }),
-    db.subjectGroups.list({ limit: 20000 }),
-    loadProtocolsFor({}, {}, db),
-  ]);
-  return { projects, subjects, groups, memberships, protocols };
-}
 
 /** Every protocol as a band of dose segments over a window around today. */
 export function TimelinePage() {
@@ -61,7 +33,7 @@ export function TimelinePage() {
   const chart = useRef<SVGSVGElement | null>(null);
   // On screen the chart draws the rows in view; a picture of it is taken with every row drawn.
   const [whole, setWhole] = useState(false);
-  const { data, loading } = useAsync(loadTimeline, []);
+  const projects = useAsync(() => db.projects.list({ order: 'name ASC' }), []);
 
   const now = new Date();
   const today = iso(now);
@@ -73,31 +45,13 @@ export function TimelinePage() {
   );
   const choice = windowById(windowId);
   const { from, to } = windowRange(choice, now);
-  const protocols = useMemo(() => filterProtocols(data?.protocols ?? [], projectId), [data, projectId]);
-  const subjects = (data?.subjects ?? []) as unknown as SubjectLike[];
-  // Worked out in turns, thousands of protocols' segments included; until new rows come, the last stand.
-  const worked = useAsync(
-    () =>
-      data
-        ? timelineRows(
-            {
-              protocols,
-              subjects,
-              groups: data.groups as unknown as GroupLike[],
-              memberships: data.memberships as unknown as MembershipLike[],
-              rowLabel,
-              history,
-              from,
-              to,
-            },
-            nextTurn,
-          )
-        : null,
-    [protocols, data, rowLabel, history, from, to],
-  );
+  // Worked out by the host, thousands of protocols' segments included; until new rows come, the last stand.
+  const worked = useAsync(() => api.views.timeline({ projectId, from, to, rowLabel, history }), [projectId, from, to, rowLabel, history]);
   const rows = worked.data ?? [];
+  const matrix = useAsync(() => (tab === 'matrix' ? api.views.timelineMatrix(projectId, to) : null), [tab, projectId, to]);
+  const cells = useMemo(() => new Map((matrix.data?.cells ?? []).map((c) => [`${c.subjectId}\u0000${c.key}`, c])), [matrix.data]);
 
-  if ((loading && !data) || (data && worked.data === null)) {
+  if (worked.data === null && worked.loading) {
     return (
       <Layout title="Timeline">
         <Loading />
@@ -148,9 +102,9 @@ export function TimelinePage() {
     }
   };
 
-  const projectOptions = [{ value: '', label: 'All projects' }, ...(data?.projects ?? []).map((p) => ({ value: p.id, label: p.name }))];
-  const columns = matrixColumns(protocols);
-  const matrixRows = matrixSubjects(subjects, projectId);
+  const projectOptions = [{ value: '', label: 'All projects' }, ...(projects.data ?? []).map((p) => ({ value: p.id, label: p.name }))];
+  const matrixRows = matrix.data?.rows ?? [];
+  const columns = matrix.data?.columns ?? [];
 
   return (
     <Layout
@@ -214,18 +168,20 @@ export function TimelinePage() {
       )}
       {tab === 'matrix' && (
         <Card title="Subjects × substances" subtitle="The amount in effect at the end of the window">
-          {matrixRows.length === 0 || columns.length === 0 ? (
+          {!matrix.data ? (
+            <Loading />
+          ) : matrixRows.length === 0 || columns.length === 0 ? (
             <EmptyState icon={<Users size={28} />} title="Not enough data for a matrix" />
           ) : (
             <MatrixGrid
-              rows={matrixRows.map((s) => ({ id: s.id, label: subjectName(s) }))}
+              rows={matrixRows}
               columns={columns.map((k) => ({ id: k, label: k }))}
               rowLabel="Subject"
               columnLabel="Substance"
-              cellFor={(subjectId, key) => matrixCell(cellProtocol(protocols, subjectId, key), to)}
+              cellFor={(subjectId, key) => cells.get(`${subjectId}\u0000${key}`)?.cell ?? null}
               onCellClick={(subjectId, key) => {
-                const p = cellProtocol(protocols, subjectId, key);
-                if (p) navigate(`/protocols/${p.protocol.id}`);
+                const c = cells.get(`${subjectId}\u0000${key}`);
+                if (c) navigate(`/protocols/${c.protocolId}`);
               }}
             />
           )}

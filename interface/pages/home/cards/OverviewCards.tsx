@@ -24,7 +24,7 @@ export function StatsCard({ summary, projects, subjects, advanced, now }: CardCo
       <div className="mz-home-stats">
         <Stat label="Active projects" value={projects.length} note={`${summary.projectTotal} in total`} />
         <Stat label="Active subjects" value={subjects.length} note={`${summary.subjects.length} enrolled`} />
-        <Stat label="Active protocols" value={summary.protocols.length} />
+        <Stat label="Active protocols" value={summary.activeProtocols} />
         <Stat label="Events in the last 30 days" value={eventsInLast30Days(summary.counts, now)} />
         {advanced && (
           <>

@@ -1,10 +1,9 @@
 // The cards drawn from the protocol engine: next administrations, the timeline, dose changes.
-import { useMemo } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Card } from '../../../components/kit';
 import { ProtocolTimeline, TimelineLegend } from '../../../components/charts';
 import { fmtDate, relative } from '../../../../core/format';
-import { homeTimeline } from '../../../../core/home/timeline';
+import { homeTimelineRange } from '../../../../core/home/timeline';
 import { changeLine, plannedDoseLine } from '../../../../core/home/widgets';
 import { subjectName } from '../../../../core/identity/identity';
 import { CardAction, EmptyText } from './CardAction';
@@ -21,14 +20,14 @@ export function UpcomingCard({ summary, now }: CardContext) {
           <table className="mz-table">
             <tbody>
               {summary.upcoming.map(({ protocol, event, subject }) => (
-                <tr key={protocol.protocol.id} className="mz-clickable" data-protocol={protocol.protocol.id} onClick={() => navigate(`/protocols/${protocol.protocol.id}`)}>
+                <tr key={protocol.id} className="mz-clickable" data-protocol={protocol.id} onClick={() => navigate(`/protocols/${protocol.id}`)}>
                   <td className="mz-home-when">
                     <strong>{fmtDate(event.date, 'd MMM')}</strong>
                     <div className="mz-home-row-sub">{event.time}</div>
                   </td>
                   <td className="mz-home-cell-main">
-                    <div className="mz-home-row-title">{protocol.protocol.name}</div>
-                    <div className="mz-home-row-sub">{`${protocol.protocol.subject_id ? subjectName(subject) : 'Project level'} · ${plannedDoseLine(event)}`}</div>
+                    <div className="mz-home-row-title">{protocol.name}</div>
+                    <div className="mz-home-row-sub">{`${protocol.subject_id ? subjectName(subject) : 'Project level'} · ${plannedDoseLine(event)}`}</div>
                   </td>
                   <td className="mz-num mz-home-row-sub">{relative(event.datetime, now)}</td>
                 </tr>
@@ -43,15 +42,15 @@ export function UpcomingCard({ summary, now }: CardContext) {
 
 export function TimelineCard({ summary, now }: CardContext) {
   const navigate = useNavigate();
-  const timeline = useMemo(() => homeTimeline(summary.protocols, now), [summary, now]);
+  const { from, to } = homeTimelineRange(now);
   return (
     <Card title="Protocol timeline" subtitle="45 days back, 90 days forward" actions={<CardAction label="Open timeline" to="/timeline" />}>
-      {timeline.rows.length === 0 ? (
+      {summary.timeline.length === 0 ? (
         <EmptyText>No active protocols to display.</EmptyText>
       ) : (
         <>
           <div className="mz-home-scroll">
-            <ProtocolTimeline rows={timeline.rows} from={timeline.from} to={timeline.to} windowed onSegmentClick={(row) => navigate(`/protocols/${row.id}`)} />
+            <ProtocolTimeline rows={summary.timeline} from={from} to={to} windowed onSegmentClick={(row) => navigate(`/protocols/${row.id}`)} />
           </div>
           <TimelineLegend />
         </>
@@ -71,12 +70,12 @@ export function ChangesCard({ summary }: CardContext) {
           <table className="mz-table">
             <tbody>
               {summary.changes.map(({ protocol, change }) => (
-                <tr key={protocol.protocol.id} className="mz-clickable" data-protocol={protocol.protocol.id} onClick={() => navigate(`/protocols/${protocol.protocol.id}`)}>
+                <tr key={protocol.id} className="mz-clickable" data-protocol={protocol.id} onClick={() => navigate(`/protocols/${protocol.id}`)}>
                   <td className="mz-home-when">
                     <strong>{fmtDate(change.date, 'd MMM')}</strong>
                   </td>
                   <td className="mz-home-cell-main">
-                    <div className="mz-home-row-title">{protocol.protocol.name}</div>
+                    <div className="mz-home-row-title">{protocol.name}</div>
                     <div className="mz-home-row-sub">{changeLine(change)}</div>
                   </td>
                 </tr>

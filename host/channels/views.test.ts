@@ -1,0 +1,200 @@
+import type { Row } from '../../core/ipc/contract.js';
+import type { CalendarMonthView } from '../../core/calendar/calendarEntries.js';
+import type { CalendarEntry, TimelineRow } from '../../core/charts/chartInputs.js';
+import type { HomeSchedule } from '../../core/home/summary.js';
+import type { GroupFigures } from '../../core/groups/groupsOverview.js';
+import type { ProtocolListRow } from '../../core/protocolList/protocolRows.js';
+import type { WorkspaceFigures } from '../../core/projectWorkspace/workspace.js';
+import type { TimelineMatrix } from '../../core/timeline/timelineView.js';
+import { log } from '../log.js';
+import { openChannels, type ChannelHarness } from './testHost.fixture.js';
+
+let h: ChannelHarness;
+const ids: Record<string, string> = {};
+const create = async (table: string, values: Row) => String((await h.value<Row>('data:create', table, values)).id);
+const design = (amount: string, times = ['08:00']) => JSON.stringify({ schedule: { kind: 'daily', times }, dosing: { mode: 'fixed', amount, unit: 'mg' } });
+const ALL = { planned: true, recorded: true, expiry: true, milestones: true };
+
+// Noon on 10 March 2026; the daily protocol began on 1 March and is revised on 20 March.
+const NOW = '2026-03-10T12:00:00';
+
+beforeEach(async () => {
+  vi.spyOn(log, 'info').mockImplementation(() => undefined);
+  vi.spyOn(log, 'error').mockImplementation(() => undefined);
+  h = await openChannels();
+  ids.project = await create('project', { name: 'Pilot', start_date: '2026-03-05' });
+  ids.other = await create('project', { name: 'Other' });
+  ids.substance = await create('substance', { name: 'Velutide' });
+  ids.ana = await create('subject', { project_id: ids.project, research_id: 'S-01', alias: 'Ana', identity_mode: 'alias', status: 'active' });
+  ids.ben = await create('subject', { project_id: ids.project, research_id: 'S-02', status: 'withdrawn' });
+  ids.daily = await create('protocol', {
+    project_id: ids.project,
+    subject_id: ids.ana,
+    substance_id: ids.substance,
+    name: 'Daily',
+    status: 'active',
+    route: 'oral',
+    start_date: '2026-03-01',
+    current_version: 2,
+  });
+  await create('protocol_version', { protocol_id: ids.daily, version: 1, effective_date: '2026-03-01', payload: design('5', ['20:00']) });
+  await create('protocol_version', { protocol_id: ids.daily, version: 2, effective_date: '2026-03-20', payload: design('7.5', ['20:00']) });
+  ids.paused = await create('protocol', { project_id: ids.project, subject_id: ids.ben, name: 'Paused', status: 'paused', blinded_name: 'Compound B', start_date: '2026-02-01' });
+  await create('protocol_version', { protocol_id: ids.paused, version: 1, effective_date: '2026-02-01', payload: design('2') });
+  ids.away = await create('protocol', { project_id: ids.project, name: 'Put away', status: 'active', start_date: '2026-01-01', archived: 1 });
+  // Without a version it plans the defaults: daily at 08:00, no amount.
+  ids.elsewhere = await create('protocol', { project_id: ids.other, name: 'Elsewhere', status: 'completed', start_date: '2026-01-15' });
+  ids.arm = await create('project_group', { project_id: ids.project, name: 'Arm A', color: '#0C4361', sort_order: 0 });
+  ids.control = await create('project_group', { project_id: ids.project, name: 'Control', color: '#1F5E82', sort_order: 1 });
+  await create('subject_group', { subject_id: ids.ana, group_id: ids.control });
+  await create('subject_group', { subject_id: ids.ana, group_id: ids.arm });
+  await create('subject_group', { subject_id: ids.ben, group_id: ids.control });
+  await create('research_event', { project_id: ids.project, subject_id: ids.ana, protocol_id: ids.daily, title: 'Dose', status: 'completed', occurred_at: '2026-03-02T20:00:00' });
+  await create('research_event', { project_id: ids.project, subject_id: ids.ben, title: '', kind: 'visit', status: 'missed', occurred_at: '2026-03-02T09:00:00' });
+});
+
+afterEach(() => {
+  h.close();
+  vi.restoreAllMocks();
+});
+
+describe('views:home', () => {
+  it('counts the active protocols and names the next administration and dose change of each, with its subject', async () => {
+    const home = await h.value<HomeSchedule>('views:home', NOW);
+    expect(home.activeProtocols).toBe(1);
+    expect(home.upcoming.map((e) => [e.protocol.name, e.event.datetime, e.event.amount, e.subject?.research_id])).toEqual([['Daily', '2026-03-10T20:00:00', '5', 'S-01']]);
+    expect(home.changes.map((c) => [c.protocol.name, c.change.date, c.change.from, c.change.to])).toEqual([['Daily', '2026-03-20', '5', '7.5']]);
+    expect(home.timeline.map((r) => [r.id, r.sublabel])).toEqual([[ids.daily, 'Velutide']]);
+  });
+});
+
+describe('views:protocols', () => {
+  it('words each row as of the page’s day, newest start first, the archived ones and one project’s on request', async () => {
+    const rows = await h.value<ProtocolListRow[]>('views:protocols', NOW);
+    expect(rows.map((r) => [r.protocol.name, r.subject?.name ?? null, r.substance?.name ?? null, r.dose.amount, r.version, r.upcoming?.version ?? null])).toEqual([
+      ['Daily', 'Ana', 'Velutide', '5', 1, 2],
+      ['Paused', 'S-02', null, '2', 1, null],
+      ['Elsewhere', null, null, '', 1, null],
+    ]);
+    expect(rows[0].design).toContain('20:00');
+    const withArchived = await h.value<ProtocolListRow[]>('views:protocols', NOW, true);
+    expect(withArchived.map((r) => r.protocol.name)).toEqual(['Daily', 'Paused', 'Elsewhere', 'Put away']);
+    const later = await h.value<ProtocolListRow[]>('views:protocols', '2026-03-25T08:00:00', false, ids.project);
+    expect(later.map((r) => [r.protocol.name, r.dose.amount, r.version])).toEqual([
+      ['Daily', '7.5', 2],
+      ['Paused', '2', 1],
+    ]);
+  });
+});
+
+describe('views:timeline and views:timelineMatrix', () => {
+  it('gives one band row per protocol in view and the matrix cells that hold a protocol', async () => {
+    const query = { projectId: ids.project, from: '2026-03-01', to: '2026-03-31', rowLabel: 'group', history: true };
+    const rows = await h.value<TimelineRow[]>('views:timeline', query);
+    // The first group of each subject in the store's order of groups, in its colour.
+    expect(rows.map((r) => [r.label, r.sublabel, r.color])).toEqual([
+      ['Arm A', 'Ana', '#0C4361'],
+      ['Control', 'S-02', '#1F5E82'],
+    ]);
+    expect(rows[0].segments.map((s) => [s.startDate, s.endDate, s.amount])).toEqual([
+      ['2026-03-01', '2026-03-19', '5'],
+      ['2026-03-20', '2026-03-31', '7.5'],
+    ]);
+    expect(rows[0].markers).toEqual([{ date: '2026-03-20', label: 'Revision', kind: 'change' }]);
+    const matrix = await h.value<TimelineMatrix>('views:timelineMatrix', ids.project, '2026-03-31');
+    expect(matrix.rows.map((r) => r.label)).toEqual(['Ana', 'S-02']);
+    expect(matrix.columns).toEqual(['Velutide', 'Compound B']);
+    expect(matrix.cells.map((c) => [c.subjectId, c.key, c.protocolId, c.cell.text])).toEqual([
+      [ids.ana, 'Velutide', ids.daily, '7.5 mg'],
+      [ids.ben, 'Compound B', ids.paused, '2 mg'],
+    ]);
+  });
+});
+
+describe('views:calendarMonth and views:calendarDay', () => {
+  const march = { month: '2026-03-01', projectId: '', show: ALL };
+
+  it('gives each day of the grid its first chips and its count, and a chosen day its whole list', async () => {
+    for (const title of ['Visit 1', 'Visit 2', 'Visit 3']) await create('research_event', { project_id: ids.project, title, status: 'completed', occurred_at: '2026-03-02T10:00:00' });
+    const view = await h.value<CalendarMonthView>('views:calendarMonth', march);
+    expect(view.totals['2026-03-02']).toBe(8);
+    expect(view.chips.filter((c) => c.date === '2026-03-02').map((c) => [c.kind, c.label])).toEqual([
+      ['planned', 'Ana 5 mg'],
+      ['planned', 'S-02 2 mg'],
+      ['planned', 'mg'],
+    ]);
+    expect(view.totals['2026-03-05']).toBe(4);
+    expect(view.readUpTo).toBeNull();
+    // Recorded events newest first, those of the same moment the last written first.
+    const day = await h.value<CalendarEntry[]>('views:calendarDay', '2026-03-02', march);
+    expect(day.map((e) => e.label)).toEqual(['Ana 5 mg', 'S-02 2 mg', 'mg', 'Dose', 'Visit 3', 'Visit 2', 'Visit 1', 'visit']);
+    const onlyOther = await h.value<CalendarEntry[]>('views:calendarDay', '2026-03-02', { ...march, projectId: ids.other });
+    expect(onlyOther.map((e) => [e.kind, e.label])).toEqual([['planned', 'mg']]);
+  });
+
+  it('reads the newest recorded events of the months around the one shown, so an earlier month shows its own', async () => {
+    const recent = Array.from({ length: 8000 }, (_, i) => ({ project_id: ids.other, title: 'Recent', occurred_at: `2026-03-${String(10 + (i % 15)).padStart(2, '0')}T08:00:00` }));
+    await h.value('data:bulkCreate', 'research_event', [...recent, { project_id: ids.other, title: 'Long ago', occurred_at: '2025-06-12T08:00:00' }]);
+    const june = await h.value<CalendarMonthView>('views:calendarMonth', { month: '2025-06-01', projectId: '', show: ALL });
+    expect(june.readUpTo).toBeNull();
+    expect(june.chips.filter((c) => c.kind === 'recorded').map((c) => [c.date, c.label])).toEqual([['2025-06-12', 'Long ago']]);
+    // March's range holds more than the read takes: it says how far back it read.
+    const cut = await h.value<CalendarMonthView>('views:calendarMonth', march);
+    expect(cut.readUpTo).toBe('2026-03-10');
+  });
+});
+
+describe('views:groups, views:workspace and views:projectTimeline', () => {
+  it('gives each group its members, protocols, labels and events', async () => {
+    const figures = await h.value<Array<GroupFigures<Row>>>('views:groups');
+    expect(figures.map((f) => [f.group.name, f.members, f.protocols, f.active, f.substances, f.completed, f.missed])).toEqual([
+      ['Arm A', 1, 1, 1, ['Velutide'], 1, 0],
+      ['Control', 2, 2, 1, ['Velutide', 'Compound B'], 1, 1],
+    ]);
+  });
+
+  it('counts the project’s records, events and documents up to 500', async () => {
+    await h.value('data:bulkCreate', 'research_event', Array.from({ length: 600 }, () => ({ project_id: ids.project, title: 'Dose', occurred_at: '2026-03-03T08:00:00' })));
+    await create('inventory_item', { project_id: ids.project, name: 'Vials' });
+    expect(await h.value<WorkspaceFigures>('views:workspace', ids.project)).toEqual({
+      subjects: 2,
+      activeSubjects: 1,
+      protocols: 2,
+      activeProtocols: 1,
+      events: 500,
+      inventory: 1,
+      documents: 0,
+      reports: 0,
+    });
+  });
+
+  it('labels the project’s timeline rows by research id, coloured by the first of the project’s groups', async () => {
+    const rows = await h.value<TimelineRow[]>('views:projectTimeline', ids.project, NOW);
+    expect(rows.map((r) => [r.id, r.label, r.sublabel ?? null, r.color])).toEqual([
+      [ids.daily, 'S-01', 'Velutide', '#0C4361'],
+      [ids.paused, 'S-02', 'Compound B', '#1F5E82'],
+    ]);
+  });
+});
+
+describe('checks of what the page sends', () => {
+  const timeline = { projectId: '', from: '2026-03-01', to: '2026-03-31', rowLabel: 'subject', history: true };
+  it.each<[string, unknown[], string]>([
+    ['views:home', ['2026-03-10'], 'The moment must be a local date and time written yyyy-MM-ddTHH:mm:ss.'],
+    ['views:home', ['2026-02-30T12:00:00'], 'The moment must be a local date and time written yyyy-MM-ddTHH:mm:ss.'],
+    ['views:protocols', [NOW, 'yes'], 'The choice of archived protocols must be true or false.'],
+    ['views:protocols', [NOW, false, 5], 'The project must be text.'],
+    ['views:timeline', ['x'], 'The timeline query must be an object.'],
+    ['views:timeline', [{ ...timeline, rowLabel: 'colour' }], 'Unknown row label: colour'],
+    ['views:timeline', [{ ...timeline, from: '2026-04-01' }], 'The last day must not come before the first.'],
+    ['views:timeline', [{ ...timeline, to: '31/03/2026' }], 'The last day must be a date written yyyy-MM-dd.'],
+    ['views:timelineMatrix', ['', '2026-13-01'], 'The last day must be a date written yyyy-MM-dd.'],
+    ['views:calendarMonth', [{ month: '2026-03-01', projectId: '' }], 'The calendar switches must be an object.'],
+    ['views:calendarMonth', [{ month: '2026-03-01', projectId: '', show: { ...ALL, planned: 1 } }], 'The planned switch must be true or false.'],
+    ['views:calendarDay', ['soon', { month: '2026-03-01', projectId: '', show: ALL }], 'The day must be a date written yyyy-MM-dd.'],
+    ['views:workspace', [7], 'The record id must be text.'],
+    ['views:projectTimeline', ['p', 'now'], 'The moment must be a local date and time written yyyy-MM-ddTHH:mm:ss.'],
+  ])('%s refuses %j', async (channel, args, error) => {
+    expect(await h.send(channel, ...args)).toEqual({ ok: false, error });
+  });
+});

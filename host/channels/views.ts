@@ -1,0 +1,62 @@
+// The view channels: what a screen shows, worked out beside the store so that only the answer
+// travels to the page.
+
+import { ROW_LABELS, type TimelineQuery } from '../../core/timeline/timelineView.js';
+import { ALL_SHOWN, type CalendarSwitches } from '../../core/calendar/calendarEntries.js';
+import { parseDate } from '../../core/schedule/calendar.js';
+import { calendarDayView, calendarMonthView, type CalendarAsk } from '../views/calendar.js';
+import { groupsOverview } from '../views/groups.js';
+import { workspaceFigures, workspaceTimeline } from '../views/workspace.js';
+import { homeSchedule } from '../views/homeSchedule.js';
+import { protocolList } from '../views/protocolList.js';
+import { timelineMatrixView, timelineView } from '../views/timeline.js';
+import { choiceArg, dayArg, flagArg, idArg, isObject, momentArg, textArg } from './argumentChecks.js';
+import type { ChannelContext } from './context.js';
+import type { ChannelRegistry } from './registry.js';
+
+/** A project's id, or the empty text for every project. */
+const projectArg = (value: unknown) => textArg(value ?? '', 'project');
+
+function windowArg(from: unknown, to: unknown): { from: string; to: string } {
+  const window = { from: dayArg(from, 'first day'), to: dayArg(to, 'last day') };
+  if (window.to < window.from) throw new Error('The last day must not come before the first.');
+  return window;
+}
+
+function timelineQueryArg(value: unknown): TimelineQuery {
+  if (!isObject(value)) throw new Error('The timeline query must be an object.');
+  return {
+    projectId: projectArg(value.projectId),
+    ...windowArg(value.from, value.to),
+    rowLabel: choiceArg(value.rowLabel, ROW_LABELS, 'row label'),
+    history: flagArg(value.history, 'history switch'),
+  };
+}
+
+const SWITCHES = Object.keys(ALL_SHOWN) as Array<keyof CalendarSwitches>;
+
+function calendarQueryArg(value: unknown): CalendarAsk {
+  if (!isObject(value)) throw new Error('The calendar query must be an object.');
+  if (!isObject(value.show)) throw new Error('The calendar switches must be an object.');
+  const given = value.show;
+  const show = Object.fromEntries(SWITCHES.map((key) => [key, flagArg(given[key], `${key} switch`)])) as unknown as CalendarSwitches;
+  return { month: parseDate(dayArg(value.month, 'month'))!, projectId: projectArg(value.projectId), show };
+}
+
+export function registerViewChannels(registry: ChannelRegistry, ctx: ChannelContext): void {
+  const { database } = ctx;
+  registry.handle('views:home', (now) => homeSchedule(database, momentArg(now)));
+  registry.handle('views:protocols', (now, archived, projectId) =>
+    protocolList(database, momentArg(now), flagArg(archived, 'choice of archived protocols'), projectArg(projectId)),
+  );
+  registry.handle('views:timeline', (query) => timelineView(database, timelineQueryArg(query)));
+  registry.handle('views:timelineMatrix', (projectId, windowEnd) => timelineMatrixView(database, projectArg(projectId), dayArg(windowEnd, 'last day')));
+  registry.handle('views:calendarMonth', (query) => calendarMonthView(database, calendarQueryArg(query)));
+  registry.handle('views:calendarDay', (day, query) => {
+    const date = parseDate(dayArg(day, 'day'))!;
+    return calendarDayView(database, date, calendarQueryArg(query));
+  });
+  registry.handle('views:groups', () => groupsOverview(database));
+  registry.handle('views:workspace', (projectId) => workspaceFigures(database, idArg(projectId)));
+  registry.handle('views:projectTimeline', (projectId, now) => workspaceTimeline(database, idArg(projectId), momentArg(now)));
+}

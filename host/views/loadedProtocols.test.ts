@@ -1,0 +1,53 @@
+import { addProject, addProtocol, openTempStore, type TempStore } from '../records/tempStore.fixture.js';
+import { create } from '../records/records.js';
+import { setSetting } from '../records/settings.js';
+import { loadedProtocols } from './loadedProtocols.js';
+
+let store: TempStore;
+beforeEach(async () => {
+  store = await openTempStore();
+});
+afterEach(() => store.close());
+
+const design = (amount: string) => JSON.stringify({ schedule: { kind: 'daily', times: ['08:00'] }, dosing: { mode: 'fixed', amount, unit: 'mg' } });
+
+describe('loadedProtocols', () => {
+  it('keeps the protocols while the store is unchanged and reads them again after any change', async () => {
+    const db = store.database;
+    const project = addProject(db);
+    const protocol = addProtocol(db, project.id, { start_date: '2026-01-01', current_version: 1 });
+    create(db, 'protocol_version', { protocol_id: protocol.id, version: 1, effective_date: '2026-01-01', payload: design('5') });
+    const first = await loadedProtocols(db);
+    expect(first.map((p) => [p.protocol.id, p.versions.length, p.plan.dosing.amount])).toEqual([[protocol.id, 1, '5']]);
+    expect(await loadedProtocols(db)).toBe(first);
+
+    create(db, 'protocol_version', { protocol_id: protocol.id, version: 2, effective_date: '2026-02-01', payload: design('7') });
+    const revised = await loadedProtocols(db);
+    expect(revised).not.toBe(first);
+    expect(revised[0].current?.version).toBe(2);
+
+    // A change the protocols do not hold still empties the shelf: nothing kept can outlive a write.
+    setSetting(db, 'researcherName', 'Ana');
+    expect(await loadedProtocols(db)).not.toBe(revised);
+  });
+
+  it('keeps the archived protocols apart, only for those who ask for them', async () => {
+    const db = store.database;
+    const project = addProject(db);
+    addProtocol(db, project.id, { name: 'Kept', start_date: '2026-01-02' });
+    addProtocol(db, project.id, { name: 'Put away', start_date: '2026-01-01', archived: 1 });
+    const names = async (archived: boolean) => (await loadedProtocols(db, archived)).map((p) => p.protocol.name);
+    expect(await names(false)).toEqual(['Kept']);
+    expect(await names(true)).toEqual(['Kept', 'Put away']);
+    expect(await names(false)).toEqual(['Kept']);
+  });
+
+  it('reads the protocols of an image put in place of the store', async () => {
+    const db = store.database;
+    const empty = db.export();
+    addProtocol(db, addProject(db).id);
+    expect(await loadedProtocols(db)).toHaveLength(1);
+    db.replaceWith(empty);
+    expect(await loadedProtocols(db)).toEqual([]);
+  });
+});
