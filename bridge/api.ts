@@ -106,6 +106,8 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
       groups: () => call('views:groups'),
       workspace: (projectId: string) => call('views:workspace', projectId),
       projectTimeline: (projectId: string, now: string) => call('views:projectTimeline', projectId, now),
+      safety: () => call('views:safety'),
+      safetyChoices: (projectId: string) => call('views:safetyChoices', projectId),
     },
     settings: {
       all: () => call('settings:all'),

@@ -20,6 +20,7 @@ import type { CalendarMonthView, CalendarQuery } from '../calendar/calendarEntri
 import type { GroupFigures } from '../groups/groupsOverview';
 import type { WorkspaceFigures } from '../projectWorkspace/workspace';
 import type { ProjectGroupRow } from '../schema/rows';
+import type { SafetyChoices, SafetyListing } from '../safety/safetyListing';
 import type { CalendarEntry, TimelineRow } from '../charts/chartInputs';
 import type { ListQuery, Row, TransactionOp, TransactionResult } from './contract';
 
@@ -71,6 +72,8 @@ export interface MorvantaApi {
     groups(): Promise<GroupFigures<ProjectGroupRow>[]>;
     workspace(projectId: string): Promise<WorkspaceFigures>;
     projectTimeline(projectId: string, now: string): Promise<TimelineRow[]>;
+    safety(): Promise<SafetyListing>;
+    safetyChoices(projectId: string): Promise<SafetyChoices>;
   };
   settings: {
     all(): Promise<Record<string, unknown>>;

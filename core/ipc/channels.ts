@@ -32,6 +32,8 @@ export const CHANNELS = [
   'views:groups',
   'views:workspace',
   'views:projectTimeline',
+  'views:safety',
+  'views:safetyChoices',
   'settings:all',
   'settings:get',
   'settings:set',

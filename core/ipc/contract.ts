@@ -21,6 +21,7 @@ import type { CalendarMonthView, CalendarQuery } from '../calendar/calendarEntri
 import type { GroupFigures } from '../groups/groupsOverview';
 import type { WorkspaceFigures } from '../projectWorkspace/workspace';
 import type { ProjectGroupRow } from '../schema/rows';
+import type { SafetyChoices, SafetyListing } from '../safety/safetyListing';
 
 /** A record as the engine stores it: texts, numbers, null and byte strings; JSON columns as text. */
 export type Row = Record<string, unknown>;
@@ -110,6 +111,10 @@ export interface ChannelContract {
   'views:workspace': Entry<[projectId: string], WorkspaceFigures>;
   /** The project workspace's timeline rows around the page's moment. */
   'views:projectTimeline': Entry<[projectId: string, now: string], TimelineRow[]>;
+  /** The safety screen's events and deviations as its tables show them, its projects and where a human subject is. */
+  'views:safety': Entry<[], SafetyListing>;
+  /** The subjects, protocols (with their versions' dates) and substances a safety record of the project can name. */
+  'views:safetyChoices': Entry<[projectId: string], SafetyChoices>;
   'settings:all': Entry<[], Record<string, unknown>>;
   'settings:get': Entry<[key: string, fallback?: unknown], unknown>;
   'settings:set': Entry<[key: string, value: unknown], true>;

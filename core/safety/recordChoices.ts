@@ -1,9 +1,13 @@
 // What the safety screen's fields and lists show of stored rows: a missing value as an empty
 // field, and the projects, subjects, protocols and substances a record can name.
 
-import type { ProtocolRow, SubjectRow } from '../schema/rows';
-import { subjectName } from '../identity';
+import { subjectName, type SubjectIdentity } from '../identity';
 import type { SelectOption } from '../kit/selectOptions';
+
+/** What a subject choice is made from. */
+export type ChoiceSubject = SubjectIdentity & { id: string; project_id: string };
+/** What a protocol choice is made from. */
+export type ChoiceProtocol = { id: string; name: string; project_id: string };
 
 /** A stored value as its field shows it; nothing stored is an empty field. */
 export function fieldText(value: string | null | undefined): string {
@@ -16,11 +20,11 @@ export function namedChoices(rows: readonly { id: string; name: string }[]): Sel
 }
 
 /** The subjects of one project, by the identity each is shown by. */
-export function subjectChoices(subjects: readonly SubjectRow[], projectId: string): SelectOption[] {
+export function subjectChoices(subjects: readonly ChoiceSubject[], projectId: string): SelectOption[] {
   return subjects.filter((s) => s.project_id === projectId).map((s) => ({ value: s.id, label: subjectName(s) }));
 }
 
 /** The protocols of one project. */
-export function protocolChoices(protocols: readonly ProtocolRow[], projectId: string): SelectOption[] {
+export function protocolChoices(protocols: readonly ChoiceProtocol[], projectId: string): SelectOption[] {
   return namedChoices(protocols.filter((p) => p.project_id === projectId));
 }

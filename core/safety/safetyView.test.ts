@@ -4,6 +4,7 @@ import {
   inProject,
   newDeviation,
   newEvent,
+  projectsWithHumans,
   protocolVersionFromField,
   safetyStats,
   safetySubtitle,
@@ -40,11 +41,12 @@ describe('scope and tiles', () => {
       { project_id: 'lab', kind: 'cell_culture' },
       { project_id: 'clinic', kind: 'human' },
     ];
-    expect(showsEmergencyNotice(subjects, 'lab')).toBe(false);
-    expect(showsEmergencyNotice(subjects, 'clinic')).toBe(true);
-    expect(showsEmergencyNotice(subjects, '')).toBe(true);
-    expect(showsEmergencyNotice([{ project_id: 'x', kind: null }], '')).toBe(true);
-    expect(showsEmergencyNotice([], '')).toBe(false);
+    const humans = projectsWithHumans(subjects);
+    expect(showsEmergencyNotice(humans, 'lab')).toBe(false);
+    expect(showsEmergencyNotice(humans, 'clinic')).toBe(true);
+    expect(showsEmergencyNotice(humans, '')).toBe(true);
+    expect(showsEmergencyNotice(projectsWithHumans([{ project_id: 'x', kind: null }, { project_id: 'x', kind: '' }]), '')).toBe(true);
+    expect(showsEmergencyNotice(projectsWithHumans([]), '')).toBe(false);
   });
 
   it.each([

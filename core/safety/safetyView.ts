@@ -36,10 +36,15 @@ export function safetyStats(events: readonly Pick<SafetyEventRow, 'seriousness' 
   };
 }
 
-/** Whether a human subject is in scope: the chosen project's subjects, or every loaded one. */
-export function showsEmergencyNotice(subjects: readonly { project_id: string; kind?: string | null }[], projectId: string): boolean {
+/** The projects that have a subject counted as human. */
+export function projectsWithHumans(subjects: readonly { project_id: string; kind?: string | null }[]): string[] {
   // "human" is the column's default, so a subject without a kind counts as one.
-  return inProject(subjects, projectId).some((s) => (s.kind || 'human') === 'human');
+  return [...new Set(subjects.filter((s) => (s.kind || 'human') === 'human').map((s) => s.project_id))];
+}
+
+/** Whether a human subject is in scope: one of the chosen project, or of any project when none is chosen. */
+export function showsEmergencyNotice(humanProjects: readonly string[], projectId: string): boolean {
+  return projectId ? humanProjects.includes(projectId) : humanProjects.length > 0;
 }
 
 /** The outline colour of a severity badge; none for the grades drawn plain. */
@@ -102,7 +107,7 @@ export function withProject<T extends { project_id: string; subject_id?: string 
   return next;
 }
 
-type VersionDates = Pick<ProtocolVersionRow, 'protocol_id' | 'version' | 'effective_date'>;
+export type VersionDates = Pick<ProtocolVersionRow, 'protocol_id' | 'version' | 'effective_date'>;
 
 /** The version of the protocol in effect on the deviation's date (today while it has none). */
 function versionInEffect(protocolId: string, on: string | null | undefined, versions: readonly VersionDates[], today: string): number | null {

@@ -10,6 +10,7 @@ import { workspaceFigures, workspaceTimeline } from '../views/workspace.js';
 import { homeSchedule } from '../views/homeSchedule.js';
 import { protocolList } from '../views/protocolList.js';
 import { timelineMatrixView, timelineView } from '../views/timeline.js';
+import { safetyListing, safetyRecordChoices } from '../views/safety.js';
 import { choiceArg, dayArg, flagArg, idArg, isObject, momentArg, textArg } from './argumentChecks.js';
 import type { ChannelContext } from './context.js';
 import type { ChannelRegistry } from './registry.js';
@@ -59,4 +60,6 @@ export function registerViewChannels(registry: ChannelRegistry, ctx: ChannelCont
   registry.handle('views:groups', () => groupsOverview(database));
   registry.handle('views:workspace', (projectId) => workspaceFigures(database, idArg(projectId)));
   registry.handle('views:projectTimeline', (projectId, now) => workspaceTimeline(database, idArg(projectId), momentArg(now)));
+  registry.handle('views:safety', () => safetyListing(database));
+  registry.handle('views:safetyChoices', (projectId) => safetyRecordChoices(database, projectArg(projectId)));
 }

@@ -1,23 +1,26 @@
 // Recording or editing a protocol deviation: when and where practice departed from the protocol,
 // under which version, why, and what was done about it.
-import { Field, Input, Modal, Select, Textarea } from '../../components/kit';
+import { Field, Input, Loading, Modal, Select, Textarea } from '../../components/kit';
 import { isoToday } from '../../../core/format';
 import { DEVIATION_KINDS, EMPTY_LABEL, selectChoices } from '../../../core/safety/options';
-import { fieldText, namedChoices, protocolChoices, subjectChoices } from '../../../core/safety/recordChoices';
+import type { SelectOption } from '../../../core/kit/selectOptions';
+import type { SafetyChoices } from '../../../core/safety/safetyListing';
+import { fieldText } from '../../../core/safety/recordChoices';
 import { protocolVersionFromField, withDeviationDate, withProject, withProtocol, type DeviationDraft } from '../../../core/safety/safetyView';
 import { SafetyDialogFooter } from './SafetyDialogFooter';
-import type { SafetyData } from './safetyData';
+import { useSafetyChoices } from './useSafetyChoices';
 
 export interface DeviationDialogProps {
   deviation: DeviationDraft | null;
-  data: Pick<SafetyData, 'projects' | 'subjects' | 'protocols' | 'versions'>;
+  projects: SelectOption[];
   busy: boolean;
   onChange: (deviation: DeviationDraft) => void;
   onClose: () => void;
   onSave: () => void;
 }
 
-export function DeviationDialog({ deviation, data, busy, onChange, onClose, onSave }: DeviationDialogProps) {
+export function DeviationDialog({ deviation, projects, busy, onChange, onClose, onSave }: DeviationDialogProps) {
+  const { ready, choices } = useSafetyChoices(deviation?.project_id ?? null);
   return (
     <Modal
       open={deviation !== null}
@@ -26,28 +29,35 @@ export function DeviationDialog({ deviation, data, busy, onChange, onClose, onSa
       title={deviation?.id ? 'Protocol deviation' : 'Record a protocol deviation'}
       footer={<SafetyDialogFooter busy={busy} canSave onCancel={onClose} onSave={onSave} />}
     >
-      {deviation && <DeviationFields deviation={deviation} data={data} onChange={onChange} />}
+      {deviation && (ready ? <DeviationFields deviation={deviation} projects={projects} choices={choices} onChange={onChange} /> : <Loading />)}
     </Modal>
   );
 }
 
-function DeviationFields({ deviation, data, onChange }: { deviation: DeviationDraft; data: DeviationDialogProps['data']; onChange: (deviation: DeviationDraft) => void }) {
+interface DeviationFieldsProps {
+  deviation: DeviationDraft;
+  projects: SelectOption[];
+  choices: SafetyChoices;
+  onChange: (deviation: DeviationDraft) => void;
+}
+
+function DeviationFields({ deviation, projects, choices, onChange }: DeviationFieldsProps) {
   const set = (patch: Partial<DeviationDraft>) => onChange({ ...deviation, ...patch });
   return (
     <div className="mz-form-grid">
       <Field label="Project" required>
-        <Select options={namedChoices(data.projects)} value={deviation.project_id} onChange={(e) => onChange(withProject(deviation, e.target.value))} />
+        <Select options={projects} value={deviation.project_id} onChange={(e) => onChange(withProject(deviation, e.target.value))} />
       </Field>
       <Field label="Subject">
         <Select
           placeholder="Project level"
-          options={subjectChoices(data.subjects, deviation.project_id)}
+          options={choices.subjects}
           value={fieldText(deviation.subject_id)}
           onChange={(e) => set({ subject_id: e.target.value || null })}
         />
       </Field>
       <Field label="Date">
-        <Input type="date" value={fieldText(deviation.occurred_on)} onChange={(e) => onChange(withDeviationDate(deviation, e.target.value, data.versions, isoToday()))} />
+        <Input type="date" value={fieldText(deviation.occurred_on)} onChange={(e) => onChange(withDeviationDate(deviation, e.target.value, choices.versions, isoToday()))} />
       </Field>
       <Field label="Deviation type">
         <Select {...selectChoices(DEVIATION_KINDS, EMPTY_LABEL.kind, fieldText(deviation.kind))} onChange={(e) => set({ kind: e.target.value })} />
@@ -55,9 +65,9 @@ function DeviationFields({ deviation, data, onChange }: { deviation: DeviationDr
       <Field label="Protocol">
         <Select
           placeholder="None"
-          options={protocolChoices(data.protocols, deviation.project_id)}
+          options={choices.protocols}
           value={fieldText(deviation.protocol_id)}
-          onChange={(e) => onChange(withProtocol(deviation, e.target.value, data.versions, isoToday()))}
+          onChange={(e) => onChange(withProtocol(deviation, e.target.value, choices.versions, isoToday()))}
         />
       </Field>
       <Field label="Protocol version">

@@ -1,18 +1,17 @@
 // The protocol deviations tab: where practice departed from the protocol, opened by a click.
 import { TriangleExclamationPoint } from 'lucide-react';
-import type { ProtocolDeviationRow } from '../../../core/schema/rows';
+import type { ListedDeviation } from '../../../core/safety/safetyListing';
 import { EmptyState } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { fmtDate } from '../../../core/format';
 import { fieldText } from '../../../core/safety/recordChoices';
 
 export interface DeviationsTabProps {
-  deviations: ProtocolDeviationRow[];
-  subjectOf: (id: string | null) => string;
-  onOpen: (row: ProtocolDeviationRow) => void;
+  deviations: ListedDeviation[];
+  onOpen: (row: ListedDeviation) => void;
 }
 
-export function DeviationsTab({ deviations, subjectOf, onOpen }: DeviationsTabProps) {
+export function DeviationsTab({ deviations, onOpen }: DeviationsTabProps) {
   if (deviations.length === 0) {
     return (
       <EmptyState
@@ -22,9 +21,9 @@ export function DeviationsTab({ deviations, subjectOf, onOpen }: DeviationsTabPr
       />
     );
   }
-  const columns: TableColumn<ProtocolDeviationRow>[] = [
+  const columns: TableColumn<ListedDeviation>[] = [
     { key: 'occurred_on', label: 'Date', width: 118, render: (r) => fmtDate(r.occurred_on), value: (r) => fieldText(r.occurred_on) },
-    { key: 'subject', label: 'Subject', value: (r) => subjectOf(r.subject_id) },
+    { key: 'subject', label: 'Subject' },
     { key: 'kind', label: 'Type', width: 160 },
     { key: 'description', label: 'Description' },
     { key: 'reason', label: 'Reason' },

@@ -1,22 +1,25 @@
 // Recording or editing a safety event: what happened, to whom, how it was graded and what was
 // done, with the relationship as the researcher's own assessment.
-import { Callout, Field, Input, Modal, Select, Textarea } from '../../components/kit';
+import { Callout, Field, Input, Loading, Modal, Select, Textarea } from '../../components/kit';
 import { EMPTY_LABEL, OUTCOME, RELATIONSHIP, SERIOUSNESS, SEVERITY, selectChoices } from '../../../core/safety/options';
-import { fieldText, namedChoices, protocolChoices, subjectChoices } from '../../../core/safety/recordChoices';
+import type { SelectOption } from '../../../core/kit/selectOptions';
+import type { SafetyChoices } from '../../../core/safety/safetyListing';
+import { fieldText } from '../../../core/safety/recordChoices';
 import { withProject, type EventDraft } from '../../../core/safety/safetyView';
 import { SafetyDialogFooter } from './SafetyDialogFooter';
-import type { SafetyData } from './safetyData';
+import { useSafetyChoices } from './useSafetyChoices';
 
 export interface SafetyEventDialogProps {
   event: EventDraft | null;
-  data: Pick<SafetyData, 'projects' | 'subjects' | 'protocols' | 'substances'>;
+  projects: SelectOption[];
   busy: boolean;
   onChange: (event: EventDraft) => void;
   onClose: () => void;
   onSave: () => void;
 }
 
-export function SafetyEventDialog({ event, data, busy, onChange, onClose, onSave }: SafetyEventDialogProps) {
+export function SafetyEventDialog({ event, projects, busy, onChange, onClose, onSave }: SafetyEventDialogProps) {
+  const { ready, choices } = useSafetyChoices(event?.project_id ?? null);
   return (
     <Modal
       open={event !== null}
@@ -25,29 +28,39 @@ export function SafetyEventDialog({ event, data, busy, onChange, onClose, onSave
       title={event?.id ? 'Safety event' : 'Record a safety event'}
       footer={<SafetyDialogFooter busy={busy} canSave={(event?.title ?? '').trim() !== ''} onCancel={onClose} onSave={onSave} />}
     >
-      {event && (
-        <>
-          <Callout tone="info">
-            The relationship field records <em>your</em> assessment. Morvanta does not compute causality and does not suggest one.
-          </Callout>
-          <EventFields event={event} data={data} onChange={onChange} />
-        </>
-      )}
+      {event &&
+        (ready ? (
+          <>
+            <Callout tone="info">
+              The relationship field records <em>your</em> assessment. Morvanta does not compute causality and does not suggest one.
+            </Callout>
+            <EventFields event={event} projects={projects} choices={choices} onChange={onChange} />
+          </>
+        ) : (
+          <Loading />
+        ))}
     </Modal>
   );
 }
 
-function EventFields({ event, data, onChange }: { event: EventDraft; data: SafetyEventDialogProps['data']; onChange: (event: EventDraft) => void }) {
+interface EventFieldsProps {
+  event: EventDraft;
+  projects: SelectOption[];
+  choices: SafetyChoices;
+  onChange: (event: EventDraft) => void;
+}
+
+function EventFields({ event, projects, choices, onChange }: EventFieldsProps) {
   const set = (patch: Partial<EventDraft>) => onChange({ ...event, ...patch });
   return (
     <div className="mz-form-grid mz-safety-form">
       <Field label="Project" required>
-        <Select options={namedChoices(data.projects)} value={event.project_id} onChange={(e) => onChange(withProject(event, e.target.value))} />
+        <Select options={projects} value={event.project_id} onChange={(e) => onChange(withProject(event, e.target.value))} />
       </Field>
       <Field label="Subject">
         <Select
           placeholder="Project level"
-          options={subjectChoices(data.subjects, event.project_id)}
+          options={choices.subjects}
           value={fieldText(event.subject_id)}
           onChange={(e) => set({ subject_id: e.target.value || null })}
         />
@@ -76,13 +89,13 @@ function EventFields({ event, data, onChange }: { event: EventDraft; data: Safet
       <Field label="Related protocol">
         <Select
           placeholder="None"
-          options={protocolChoices(data.protocols, event.project_id)}
+          options={choices.protocols}
           value={fieldText(event.protocol_id)}
           onChange={(e) => set({ protocol_id: e.target.value || null })}
         />
       </Field>
       <Field label="Related substance">
-        <Select placeholder="None" options={namedChoices(data.substances)} value={fieldText(event.substance_id)} onChange={(e) => set({ substance_id: e.target.value || null })} />
+        <Select placeholder="None" options={choices.substances} value={fieldText(event.substance_id)} onChange={(e) => set({ substance_id: e.target.value || null })} />
       </Field>
       <Field label="Action taken" span="full">
         <Textarea rows={3} value={fieldText(event.action_taken)} onChange={(e) => set({ action_taken: e.target.value })} />

@@ -1,6 +1,6 @@
 // The safety events tab: each event with its grading as entered, opened by a click, deleted from its row.
 import { ShieldExclamationPoint, Trash2 } from 'lucide-react';
-import type { SafetyEventRow } from '../../../core/schema/rows';
+import type { ListedEvent } from '../../../core/safety/safetyListing';
 import { Badge, Button, EmptyState } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { fmtDate } from '../../../core/format';
@@ -11,20 +11,19 @@ const EVENTS_EMPTY =
   'Record events with severity, seriousness, outcome and your own relationship assessment. Morvanta stores what you enter; it makes no determination of its own.';
 
 export interface SafetyEventsTabProps {
-  events: SafetyEventRow[];
-  subjectOf: (id: string | null) => string;
-  onOpen: (row: SafetyEventRow) => void;
-  onDelete: (row: SafetyEventRow) => void;
+  events: ListedEvent[];
+  onOpen: (row: ListedEvent) => void;
+  onDelete: (row: ListedEvent) => void;
 }
 
-export function SafetyEventsTab({ events, subjectOf, onOpen, onDelete }: SafetyEventsTabProps) {
+export function SafetyEventsTab({ events, onOpen, onDelete }: SafetyEventsTabProps) {
   if (events.length === 0) {
     return <EmptyState icon={<ShieldExclamationPoint size={28} aria-hidden="true" />} title="No safety events recorded" body={EVENTS_EMPTY} />;
   }
-  const columns: TableColumn<SafetyEventRow>[] = [
+  const columns: TableColumn<ListedEvent>[] = [
     { key: 'onset_date', label: 'Onset', width: 118, render: (r) => fmtDate(r.onset_date), value: (r) => fieldText(r.onset_date) },
     { key: 'title', label: 'Event' },
-    { key: 'subject', label: 'Subject', value: (r) => subjectOf(r.subject_id) },
+    { key: 'subject', label: 'Subject' },
     {
       key: 'severity',
       label: 'Severity',

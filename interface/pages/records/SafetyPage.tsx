@@ -5,7 +5,6 @@ import { useSearchParams } from 'react-router-dom';
 import { Layout } from '../../components/shell/Layout';
 import { Loading, Tabs, useAsync } from '../../components/kit';
 import { isoToday } from '../../../core/format';
-import { subjectName } from '../../../core/identity';
 import { namedChoices } from '../../../core/safety/recordChoices';
 import { inProject, newDeviation, newEvent, safetyStats, safetySubtitle, showsEmergencyNotice, startProjectId } from '../../../core/safety/safetyView';
 import { DeviationDialog } from './DeviationDialog';
@@ -29,10 +28,10 @@ export function SafetyPage() {
   const drafts = useSafetyDrafts(state.reload);
   const loaded = state.data ?? NO_SAFETY_DATA;
 
-  const subjectById = useMemo(() => new Map(loaded.subjects.map((s) => [s.id, s])), [loaded.subjects]);
+  const projects = useMemo(() => namedChoices(loaded.projects), [loaded.projects]);
   const events = useMemo(() => inProject(loaded.events, projectId), [loaded.events, projectId]);
   const deviations = useMemo(() => inProject(loaded.deviations, projectId), [loaded.deviations, projectId]);
-  const subjectOf = (id: string | null) => subjectName(id ? subjectById.get(id) : undefined);
+  const stats = useMemo(() => safetyStats(events, deviations), [events, deviations]);
 
   if (state.loading) {
     return (
@@ -48,13 +47,13 @@ export function SafetyPage() {
     else drafts.setEvent(newEvent(project, isoToday()));
   };
 
-  const actions = <SafetyActions projects={namedChoices(loaded.projects)} projectId={projectId} onProject={setProjectId} onRecord={startRecord} />;
+  const actions = <SafetyActions projects={projects} projectId={projectId} onProject={setProjectId} onRecord={startRecord} />;
 
   return (
     <Layout title="Safety" subtitle={safetySubtitle(events.length, deviations.length)} actions={actions}>
       <div className="mz-safety">
-        {showsEmergencyNotice(loaded.subjects, projectId) && <EmergencyNotice />}
-        <SafetyTiles stats={safetyStats(events, deviations)} />
+        {showsEmergencyNotice(loaded.humanProjects, projectId) && <EmergencyNotice />}
+        <SafetyTiles stats={stats} />
         <Tabs
           tabs={[
             { id: 'events', label: 'Safety events', count: events.length },
@@ -64,15 +63,15 @@ export function SafetyPage() {
           onChange={(id) => setTab(id as TabId)}
         />
         {tab === 'events' ? (
-          <SafetyEventsTab events={events} subjectOf={subjectOf} onOpen={(r) => drafts.setEvent({ ...r })} onDelete={(r) => void drafts.removeEvent(r)} />
+          <SafetyEventsTab events={events} onOpen={(r) => void drafts.openEvent(r.id)} onDelete={(r) => void drafts.removeEvent(r)} />
         ) : (
-          <DeviationsTab deviations={deviations} subjectOf={subjectOf} onOpen={(r) => drafts.setDeviation({ ...r })} />
+          <DeviationsTab deviations={deviations} onOpen={(r) => void drafts.openDeviation(r.id)} />
         )}
       </div>
 
       <SafetyEventDialog
         event={drafts.event}
-        data={loaded}
+        projects={projects}
         busy={drafts.busy}
         onChange={drafts.setEvent}
         onClose={() => drafts.setEvent(null)}
@@ -80,7 +79,7 @@ export function SafetyPage() {
       />
       <DeviationDialog
         deviation={drafts.deviation}
-        data={loaded}
+        projects={projects}
         busy={drafts.busy}
         onChange={drafts.setDeviation}
         onClose={() => drafts.setDeviation(null)}

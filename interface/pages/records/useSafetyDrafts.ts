@@ -1,6 +1,6 @@
-// The safety event or deviation open in its dialog, and its saving and deleting.
+// The safety event or deviation open in its dialog, read whole when opened from its list, and its
+// saving and deleting.
 import { useState } from 'react';
-import type { SafetyEventRow } from '../../../core/schema/rows';
 import { DELETE_EVENT_REASON, deviationValues, eventValues, type DeviationDraft, type EventDraft } from '../../../core/safety/safetyView';
 import { useConfirm } from '../../components/kit';
 import { db } from '../../lib/data';
@@ -14,7 +14,28 @@ export function useSafetyDrafts(reload: () => void) {
   const [deviation, setDeviation] = useState<DeviationDraft | null>(null);
   const [busy, setBusy] = useState(false);
 
-  const removeEvent = async (row: SafetyEventRow) => {
+  // A list holds its rows cut to what it shows, so the dialog edits the stored record.
+  const openEvent = async (id: string) => {
+    try {
+      const row = await db.safety.get(id);
+      if (row) setEvent({ ...row });
+      else reload();
+    } catch (err) {
+      reportError('Safety event could not be opened', err);
+    }
+  };
+
+  const openDeviation = async (id: string) => {
+    try {
+      const row = await db.deviations.get(id);
+      if (row) setDeviation({ ...row });
+      else reload();
+    } catch (err) {
+      reportError('Deviation could not be opened', err);
+    }
+  };
+
+  const removeEvent = async (row: { id: string }) => {
     if (!(await confirm({ title: 'Delete this safety event?', tone: 'danger', confirmLabel: 'Delete' }))) return;
     try {
       await db.safety.remove(row.id, DELETE_EVENT_REASON);
@@ -58,5 +79,5 @@ export function useSafetyDrafts(reload: () => void) {
     }
   };
 
-  return { event, setEvent, deviation, setDeviation, busy, removeEvent, saveEvent, saveDeviation };
+  return { event, setEvent, deviation, setDeviation, busy, openEvent, openDeviation, removeEvent, saveEvent, saveDeviation };
 }
