@@ -133,6 +133,48 @@ describe('opening', () => {
     );
   });
 
+  // An existing file is copied into memory by the engine itself; whatever its page size, the
+  // store holds it whole, and every later write of it is whole and sound.
+  it.each([1024, 4096, 8192, 65536])('reads a file of %i-byte pages and writes it back whole and sound', async (pageSize) => {
+    const first = await openStore();
+    addProject(first, 'Before');
+    first.close();
+    const plain = new Database(dbFile);
+    plain.pragma(`page_size = ${pageSize}`);
+    plain.exec('VACUUM');
+    plain.close();
+
+    const second = await openStore();
+    expect(second.all('SELECT name FROM project')).toEqual([{ name: 'Before' }]);
+    const exported = new Database(second.export());
+    expect(exported.pragma('integrity_check', { simple: true })).toBe('ok');
+    exported.close();
+    addProject(second, 'Forced');
+    second.flush(true);
+    expect(projectCountOnDisk()).toBe(2);
+    addProject(second, 'Deferred');
+    expect(await second.settled()).toBe(true);
+    expect(projectCountOnDisk()).toBe(3);
+    addProject(second, 'Closing');
+    second.close();
+    expect(onDisk((db) => [db.pragma('integrity_check', { simple: true }), db.pragma('page_size', { simple: true })])).toEqual(['ok', pageSize]);
+    const third = await openStore();
+    expect(third.all('SELECT name FROM project ORDER BY rowid')).toEqual(['Before', 'Forced', 'Deferred', 'Closing'].map((name) => ({ name })));
+  });
+
+  it('sets a file kept with a write-ahead log aside without making its log files beside it', async () => {
+    mkdirSync(join(folder, 'Database'), { recursive: true });
+    const withLog = new Database(dbFile);
+    withLog.pragma('journal_mode = WAL');
+    withLog.exec('CREATE TABLE t (x)');
+    withLog.close();
+    const store = await openStore();
+    const names = readdirSync(join(folder, 'Database'));
+    expect(names.filter((name) => /-(wal|shm)$/.test(name))).toEqual([]);
+    expect(names.filter((name) => name.startsWith('morvanta.db.unreadable-'))).toHaveLength(1);
+    expect(store.schemaVersion).toBe(1);
+  });
+
   const broken: Migration = { version: 2, name: 'broken', statements: ['CREATE TABLE extra (x)', 'INSERT INTO nowhere VALUES (1)'] };
 
   it('leaves the file byte for byte as it was when a migration fails, and stays unopened', async () => {

@@ -1,7 +1,7 @@
-import { closeSync, existsSync, fsyncSync, lstatSync, mkdirSync, openSync, readFileSync, renameSync, rmdirSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, fsyncSync, lstatSync, mkdirSync, openSync, readFileSync, renameSync, rmdirSync, rmSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { mkdir, open as openAsync, rm } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import type BetterSqlite3 from 'better-sqlite3';
 import { renameDurablySync, syncFolder } from '../durableRename.js';
 import { log } from '../log.js';
@@ -98,19 +98,30 @@ function checkIntegrity(db: Handle): IntegrityResult {
 }
 
 // The file is only ever replaced by renaming a complete temporary file that has reached the
-// disk, so neither a crash nor a failed write can leave it half-written.
-function writeImage(filePath: string, image: Buffer, temporary = `${filePath}.tmp`): void {
+// disk, so neither a crash nor a failed write can leave it half-written. The engine writes the
+// copy page by page from the image it holds, so no second image is made in memory for it.
+function writeImage(engine: Engine, db: Handle, filePath: string, temporary = `${filePath}.tmp`): void {
   mkdirSync(dirname(filePath), { recursive: true, mode: PRIVATE_FOLDER });
-  rmSync(temporary, { force: true });
-  const fd = openSync(temporary, 'w', PRIVATE_FILE);
+  // A copy the engine was writing when the run was cut short leaves its journal beside it.
+  for (const file of [temporary, `${temporary}-journal`]) rmSync(file, { force: true });
+  // Made first, so the copy is its user's alone from its first byte; the engine fills an empty file.
+  closeSync(openSync(temporary, 'wx', PRIVATE_FILE));
   try {
-    let offset = 0;
-    while (offset < image.length) offset += writeSync(fd, image, offset, image.length - offset);
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
+    engine.writeCopy(db, temporary);
+    // Writing the copy must never leave cascading deletes switched off.
+    applyConnectionSettings(db);
+    // The engine leaves bringing the copy to the disk to its caller.
+    const fd = openSync(temporary, 'r+');
+    try {
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameDurablySync(temporary, filePath);
+  } catch (err) {
+    rmSync(temporary, { force: true });
+    throw err;
   }
-  renameDurablySync(temporary, filePath);
 }
 
 /**
@@ -243,7 +254,8 @@ export class MorvantaDatabase {
   private builtShape: SchemaShape | null = null;
 
   constructor(filePath: string, options: MorvantaDatabaseOptions = {}) {
-    this.filePath = filePath;
+    // The engine takes a name beginning with "file:" for an address, which an absolute path never is.
+    this.filePath = resolve(filePath);
     this.migrations = options.migrations ?? MIGRATIONS;
     this.engineFiles = options.engineFiles;
   }
@@ -273,12 +285,12 @@ export class MorvantaDatabase {
     if (this.state !== 'unopened') throw new Error('The database has already been opened.');
     const engine = await loadEngine(this.engineFiles);
     const existed = existsSync(this.filePath);
-    const db = this.openFile(engine);
+    const db = await this.openFile(engine);
     try {
       applyConnectionSettings(db);
       // A file read back as it is needs no second write; a new or migrated one is written now.
       const migrated = this.migrateHandle(db);
-      if (!existed || migrated > 0 || !existsSync(this.filePath)) writeImage(this.filePath, exportImage(db));
+      if (!existed || migrated > 0 || !existsSync(this.filePath)) writeImage(engine, db, this.filePath);
     } catch (err) {
       db.close();
       throw err;
@@ -289,19 +301,20 @@ export class MorvantaDatabase {
     this.state = 'open';
   }
 
-  private openFile(engine: Engine): Handle {
+  private async openFile(engine: Engine): Promise<Handle> {
     // What a write cut short by a crash left behind is of no use.
-    for (const suffix of ['.tmp', '.tmp-journal', '.now.tmp']) rmSync(`${this.filePath}${suffix}`, { force: true });
+    for (const suffix of ['.tmp', '.tmp-journal', '.now.tmp', '.now.tmp-journal']) rmSync(`${this.filePath}${suffix}`, { force: true });
     removeEarlierStaging(this.filePath);
     if (!existsSync(this.filePath)) {
       mkdirSync(dirname(this.filePath), { recursive: true, mode: PRIVATE_FOLDER });
       return engine.open();
     }
     keepPrivate(this.filePath, PRIVATE_FILE);
-    const bytes = readFileSync(this.filePath);
-    let db: Handle | null = null;
+    let db = await engine.load(this.filePath);
+    // A file the engine could not read by itself is read whole, as it may still be one.
+    const bytes = db ? null : readFileSync(this.filePath);
     try {
-      db = engine.open(bytes);
+      db ??= engine.open(bytes as Buffer);
       readUserVersion(db);
       return db;
     } catch (err) {
@@ -536,7 +549,7 @@ export class MorvantaDatabase {
     if (!force && !this.isDirty) return;
     const taken = this.changes;
     // A write running off the request path holds the usual temporary file.
-    writeImage(this.filePath, exportImage(db), this.writing ? `${this.filePath}.now.tmp` : undefined);
+    writeImage(this.engine as Engine, db, this.filePath, this.writing ? `${this.filePath}.now.tmp` : undefined);
     this.writtenChanges = Math.max(this.writtenChanges, taken);
   }
 
