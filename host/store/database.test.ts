@@ -133,6 +133,17 @@ describe('opening', () => {
     );
   });
 
+  it('removes at open what writes and restores cut short by a crash left beside the file', async () => {
+    const first = await openStore();
+    addProject(first, 'Kept');
+    const left = [`${dbFile}.tmp`, `${dbFile}.tmp-journal`, `${dbFile}.now.tmp`, `${dbFile}.now.tmp-journal`, first.stagingFile];
+    first.close();
+    for (const file of left) writeFileSync(file, 'cut short');
+    const second = await openStore();
+    expect(left.filter((file) => existsSync(file))).toEqual([]);
+    expect(second.all('SELECT name FROM project')).toEqual([{ name: 'Kept' }]);
+  });
+
   // An existing file is copied into memory by the engine itself; whatever its page size, the
   // store holds it whole, and every later write of it is whole and sound.
   it.each([1024, 4096, 8192, 65536])('reads a file of %i-byte pages and writes it back whole and sound', async (pageSize) => {

@@ -1,4 +1,4 @@
-import { closeSync, existsSync, fsyncSync, lstatSync, mkdirSync, openSync, readFileSync, renameSync, rmdirSync, rmSync } from 'node:fs';
+import { closeSync, existsSync, fsyncSync, lstatSync, mkdirSync, openSync, readFileSync, readSync, renameSync, rmdirSync, rmSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { mkdir, open as openAsync, rm } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
@@ -43,6 +43,7 @@ export interface PreparedImage {
 }
 
 export const IMAGE_HEADER = 'SQLite format 3\u0000';
+const STAGING_SUFFIX = '.staged.tmp';
 const NOT_A_DATABASE = 'The file holds no Morvanta database.';
 const DAMAGED_IMAGE = 'The database in the file is damaged and cannot be used.';
 const REFUSED = 'The database in the file is not one Morvanta can use';
@@ -220,6 +221,20 @@ function removeEarlierStaging(filePath: string): void {
   }
 }
 
+/** An image opened on its own, or refused as damaged when not even its version can be read. */
+function openedCandidate(open: () => Handle): Handle {
+  let candidate: Handle | null = null;
+  try {
+    candidate = open();
+    readUserVersion(candidate);
+    return candidate;
+  } catch (err) {
+    candidate?.close();
+    log.warn('database', `An image could not be opened: ${messageOf(err)}`);
+    throw new ImageRefused(DAMAGED_IMAGE);
+  }
+}
+
 function withoutTrailingSemicolons(text: string): string {
   let result = text;
   while (result.endsWith(';')) result = result.slice(0, -1).trimEnd();
@@ -303,7 +318,7 @@ export class MorvantaDatabase {
 
   private async openFile(engine: Engine): Promise<Handle> {
     // What a write cut short by a crash left behind is of no use.
-    for (const suffix of ['.tmp', '.tmp-journal', '.now.tmp', '.now.tmp-journal']) rmSync(`${this.filePath}${suffix}`, { force: true });
+    for (const suffix of ['.tmp', '.tmp-journal', '.now.tmp', '.now.tmp-journal', STAGING_SUFFIX]) rmSync(`${this.filePath}${suffix}`, { force: true });
     removeEarlierStaging(this.filePath);
     if (!existsSync(this.filePath)) {
       mkdirSync(dirname(this.filePath), { recursive: true, mode: PRIVATE_FOLDER });
@@ -577,14 +592,33 @@ export class MorvantaDatabase {
     if (bytes.length < IMAGE_HEADER.length || bytes.toString('latin1', 0, IMAGE_HEADER.length) !== IMAGE_HEADER) {
       throw new ImageRefused(NOT_A_DATABASE);
     }
-    let candidate: Handle;
+    return this.readied(openedCandidate(() => engine.open(bytes)));
+  }
+
+  /**
+   * As `prepareImage`, for an image in a file of its own, which the engine reads into memory by
+   * itself, so the host holds no copy of the file beside the image.
+   */
+  async prepareFile(file: string): Promise<PreparedImage> {
+    const engine = this.engine as Engine;
+    const head = Buffer.alloc(IMAGE_HEADER.length);
+    const fd = openSync(file, 'r');
     try {
-      candidate = engine.open(bytes);
-      readUserVersion(candidate);
-    } catch (err) {
-      log.warn('database', `An image could not be opened: ${messageOf(err)}`);
-      throw new ImageRefused(DAMAGED_IMAGE);
+      readSync(fd, head, 0, head.length, 0);
+    } finally {
+      closeSync(fd);
     }
+    if (head.toString('latin1') !== IMAGE_HEADER) throw new ImageRefused(NOT_A_DATABASE);
+    const loaded = await engine.load(file).catch(() => null);
+    return this.readied(openedCandidate(() => loaded ?? engine.open(readFileSync(file))));
+  }
+
+  /** Where an image to be taken in waits in a file beside the database; the next open removes one left behind. */
+  get stagingFile(): string {
+    return `${this.filePath}${STAGING_SUFFIX}`;
+  }
+
+  private readied(candidate: Handle): PreparedImage {
     try {
       // Foreign objects are refused before anything of the image runs: a migration's writes
       // would set off the image's own triggers.
