@@ -28,7 +28,7 @@ export function list(database: MorvantaDatabase, table: unknown, query: ListQuer
 }
 
 /** Every column, or every one but those the query leaves out. */
-function selectedColumns(table: TableName, columns: ReadonlySet<string>, omit: readonly string[] | undefined): string {
+export function selectedColumns(table: TableName, columns: ReadonlySet<string>, omit: readonly string[] | undefined): string {
   if (!omit || omit.length === 0) return '*';
   for (const name of omit) if (!columns.has(name)) throw new Error(`Unknown column ${name} on ${table}`);
   const kept = [...columns].filter((c) => !omit.includes(c));
@@ -41,7 +41,7 @@ function selectedColumns(table: TableName, columns: ReadonlySet<string>, omit: r
  * order they were written, read the same way as the last column: newest last when ascending,
  * newest first when descending. Without it the engine may give ties in any order.
  */
-function withInsertionTieBreak(order: string): string {
+export function withInsertionTieBreak(order: string): string {
   return `${order}, rowid ${order.endsWith(' DESC') ? 'DESC' : 'ASC'}`;
 }
 
