@@ -290,7 +290,7 @@ export async function restoreBackup(database: MorvantaDatabase, file: string, sa
   const withCopy = (result: RestoreResult): RestoreResult => (safetyCopy === undefined ? result : { ...result, safetyCopy });
 
   try {
-    database.adopt(prepared);
+    await database.adopt(prepared);
   } catch (err) {
     return withCopy({ ok: false, error: messageOf(err) });
   }

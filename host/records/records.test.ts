@@ -271,12 +271,12 @@ describe('settings', () => {
 });
 
 describe('folding after a restore', () => {
-  it('search still folds on an image put in place of the current one', () => {
+  it('search still folds on an image put in place of the current one', async () => {
     addProject(db(), { name: 'Äpfel' });
     expect(names({ search: { term: 'ä', columns: ['name'] } })).toEqual(['Äpfel']);
     const image = db().export();
     remove(db(), 'project', list(db(), 'project')[0].id);
-    db().replaceWith(image);
+    await db().replaceWith(image);
     expect(names({ search: { term: 'ÄPF', columns: ['name'] } })).toEqual(['Äpfel']);
   });
 });

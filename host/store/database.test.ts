@@ -473,6 +473,23 @@ describe('writing', () => {
     expect(fileDigest()).toBe(before);
   });
 
+  it('writes the file in steps on request, also with nothing pending, and raises a failed write', async () => {
+    const store = await openStore();
+    addProject(store);
+    store.flush();
+    const before = statSync(dbFile).ino;
+    await store.writeNow();
+    expect(statSync(dbFile).ino).not.toBe(before);
+    expect(store.isDirty).toBe(false);
+    expect(projectCountOnDisk()).toBe(1);
+
+    mkdirSync(`${dbFile}.tmp`);
+    addProject(store);
+    await expect(store.writeNow()).rejects.toThrow('The database file could not be written.');
+    expect(store.isDirty).toBe(true);
+    expect(projectCountOnDisk()).toBe(1);
+  });
+
   it('still cascades deletes after the image has been written', async () => {
     const store = await openStore();
     const project = addProject(store);
@@ -527,7 +544,7 @@ describe('replacing', () => {
     const empty = new Database(':memory:');
     const image = empty.serialize();
     empty.close();
-    store.replaceWith(image);
+    await store.replaceWith(image);
     expect(store.schemaVersion).toBe(1);
     expect(store.all('SELECT * FROM project')).toEqual([]);
     expect(onDisk((db) => db.pragma('user_version', { simple: true }))).toBe(1);
@@ -544,7 +561,7 @@ describe('replacing', () => {
     other.exec("UPDATE project SET name = 'New'; ALTER TABLE project ADD COLUMN extra TEXT");
     const image = other.serialize();
     other.close();
-    store.replaceWith(new Uint8Array(image));
+    await store.replaceWith(new Uint8Array(image));
     expect(store.all('SELECT name FROM project')).toEqual([{ name: 'New' }]);
     expect(store.tableColumns('project').has('extra')).toBe(true);
     expect(onDisk((db) => db.prepare('SELECT name FROM project').all())).toEqual([{ name: 'New' }]);
@@ -572,7 +589,7 @@ describe('replacing', () => {
     store.flush();
     const image = make(store);
     const before = fileDigest();
-    expect(() => store.replaceWith(image)).toThrow(message);
+    await expect(store.replaceWith(image)).rejects.toThrow(message);
     expect(store.all('SELECT name FROM project')).toEqual([{ name: 'Current' }]);
     expect(fileDigest()).toBe(before);
     expect(store.integrityCheck().ok).toBe(true);

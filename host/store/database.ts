@@ -558,7 +558,10 @@ export class MorvantaDatabase {
     return true;
   }
 
-  /** Writes the file now, when something is not in it yet, or always when forced. */
+  /**
+   * Writes the file now, when something is not in it yet, or always when forced, holding
+   * requests until it is done: the closing write, and one at the first start.
+   */
   flush(force = false): void {
     const db = this.handle();
     if (!force && !this.isDirty) return;
@@ -566,6 +569,18 @@ export class MorvantaDatabase {
     // A write running off the request path holds the usual temporary file.
     writeImage(this.engine as Engine, db, this.filePath, this.writing ? `${this.filePath}.now.tmp` : undefined);
     this.writtenChanges = Math.max(this.writtenChanges, taken);
+  }
+
+  /**
+   * Writes the file now, also when nothing is pending, as a deferred write does: a step at a
+   * time with requests answered between the steps. Resolves once the file holds every change
+   * made before the call; a failed write is raised.
+   */
+  async writeNow(): Promise<void> {
+    this.handle();
+    // Counted as a change, so a write is due at once however the file stands.
+    this.markDirty();
+    if (!(await this.settled())) throw new Error('The database file could not be written.');
   }
 
   /** The whole database as one SQLite file image. */
@@ -662,19 +677,18 @@ export class MorvantaDatabase {
     return this.builtShape;
   }
 
-  /** Puts a prepared image in place of the one in use and writes the file at once. */
-  adopt(prepared: PreparedImage): void {
+  /** Puts a prepared image in place of the one in use and resolves once the file holds it. */
+  async adopt(prepared: PreparedImage): Promise<void> {
     const current = this.handle();
     this.db = prepared.handle;
     current.close();
     this.columnCache.clear();
-    this.changes++;
-    this.flush(true);
+    await this.writeNow();
   }
 
   /** Puts another image in place of the one in use (a restore); a refused image changes nothing. */
-  replaceWith(image: Uint8Array): void {
-    this.adopt(this.prepareImage(image));
+  async replaceWith(image: Uint8Array): Promise<void> {
+    await this.adopt(this.prepareImage(image));
   }
 
   /**
