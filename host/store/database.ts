@@ -100,7 +100,7 @@ function checkIntegrity(db: Handle): IntegrityResult {
 
 // The file is only ever replaced by renaming a complete temporary file that has reached the
 // disk, so neither a crash nor a failed write can leave it half-written. The engine writes the
-// copy page by page from the image it holds, so no second image is made in memory for it.
+// copy straight from the image it holds, so no second image is made in memory for it.
 function writeImage(engine: Engine, db: Handle, filePath: string, temporary = `${filePath}.tmp`): void {
   mkdirSync(dirname(filePath), { recursive: true, mode: PRIVATE_FOLDER });
   // A copy the engine was writing when the run was cut short leaves its journal beside it.

@@ -24,7 +24,7 @@ export interface Engine {
    */
   load(file: string): Promise<Handle | null>;
   /**
-   * Writes a copy of the database into an empty file, page by page from the image it holds, so no
+   * Writes a copy of the database into an empty file, straight from the image it holds, so no
    * second image is made in memory for it. The copy is not yet synced.
    */
   writeCopy(db: Handle, file: string): void;
