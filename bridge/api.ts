@@ -119,7 +119,7 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
       list: <T = Row>(query: AuditQuery = {}) => call('audit:list', query) as Promise<T[]>,
     },
     knowledge: {
-      pack: () => call('knowledge:pack'),
+      packPart: (index: number) => call('knowledge:packPart', index),
     },
     files: {
       pick: (options?: unknown) => call('files:pick', options),

@@ -4,7 +4,7 @@
 // each of them lands.
 
 import type { DownloadProgress, DownloadedUpdate, UpdateCheckResult } from '../updates/updateTypes';
-import type { KnowledgePack } from '../knowledge/packTypes';
+import type { KnowledgePackPart } from '../knowledge/packParts';
 import type { AppInfo, DiagnosticsReport, IntegrityResult } from './appInfo';
 import type { AuditInput, AuditQuery } from './auditTypes';
 import type { BackupInfo, RestoreResult } from '../backup/backupTypes';
@@ -85,7 +85,8 @@ export interface MorvantaApi {
     list<T = Row>(query?: AuditQuery): Promise<T[]>;
   };
   knowledge: {
-    pack(): Promise<KnowledgePack>;
+    /** One part of the run's pack; the first tells how many there are. */
+    packPart(index: number): Promise<KnowledgePackPart>;
   };
   files: {
     pick(options?: FilePickOptions): Promise<PickedFile[]>;

@@ -3,7 +3,7 @@
 // or a changed argument fails to compile on both sides.
 
 import type { DownloadedUpdate, UpdateCheckResult } from '../updates/updateTypes';
-import type { KnowledgePack } from '../knowledge/packTypes';
+import type { KnowledgePackPart } from '../knowledge/packParts';
 import type { AppInfo, DiagnosticsReport, IntegrityResult } from './appInfo';
 import type { AuditInput, AuditQuery } from './auditTypes';
 import type { BackupInfo, RestoreResult } from '../backup/backupTypes';
@@ -120,7 +120,7 @@ export interface ChannelContract {
   'settings:set': Entry<[key: string, value: unknown], true>;
   'audit:record': Entry<[input: AuditInput], true>;
   'audit:list': Entry<[query: AuditQuery], Row[]>;
-  'knowledge:pack': Entry<[], KnowledgePack>;
+  'knowledge:packPart': Entry<[index: number], KnowledgePackPart>;
   // The entries below are refined by the families that implement them.
   'files:pick': Entry<[options?: unknown], PickedFile[]>;
   'files:pickDirectory': Entry<[], string | null>;

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CHECKSUM_MISMATCH, decodeArchive, encodeArchive, manifestFor, MAGIC, NOT_AN_ARCHIVE, readBackup, TOO_SMALL } from './backupArchive.js';
+import { CHECKSUM_MISMATCH, decodeArchive, encodeArchive, extractBackup, manifestFor, MAGIC, NOT_AN_ARCHIVE, readBackup, TOO_SMALL } from './backupArchive.js';
 
 const IMAGE = Buffer.from('SQLite format 3\u0000 and the rest of the image');
 const manifest = manifestFor(IMAGE, 'Manual backup', '1.1.0', 1, new Date(Date.UTC(2025, 0, 31, 7, 45, 2, 5)));
@@ -52,6 +52,32 @@ describe('the archive layout', () => {
   });
 });
 
+let folder: string;
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'mz-archive-'));
+});
+afterEach(() => {
+  rmSync(folder, { recursive: true, force: true });
+});
+
+describe('taking the image out into a file', () => {
+  it('copies the image of a sound archive a chunk at a time, with the manifest', async () => {
+    // Larger than two chunks, with a short one at the end.
+    const image = Buffer.concat([IMAGE, Buffer.alloc(9 * 1024 * 1024 + 17, 0x61)]);
+    const file = join(folder, 'big.mzbackup');
+    writeFileSync(file, encodeArchive(manifestFor(image, 'Big', '1.1.0', 1), image));
+    const target = join(folder, 'image.db');
+    expect(await extractBackup(file, target)).toEqual({ ok: true, info: expect.objectContaining({ label: 'Big', bytes: image.length, path: file }) });
+    expect(readFileSync(target).equals(image)).toBe(true);
+  });
+
+  it('answers the read failure of an archive that cannot be read, and makes no copy', async () => {
+    const target = join(folder, 'image.db');
+    expect(await extractBackup(join(folder, 'missing.mzbackup'), target)).toEqual({ ok: false, error: 'The folder or file does not exist.' });
+    expect(existsSync(target)).toBe(false);
+  });
+});
+
 describe('refusals, in their order', () => {
   const good = encodeArchive(manifest, IMAGE);
   const lengthOf = (n: number) => {
@@ -70,8 +96,14 @@ describe('refusals, in their order', () => {
     ['no magic at all', withManifestLine('[1,2]\n'), 'Unsupported backup format: undefined'],
     ['an image one byte short', good.subarray(0, good.length - 1), CHECKSUM_MISMATCH],
     ['a changed image', Buffer.concat([good.subarray(0, good.length - 1), Buffer.from('!')]), CHECKSUM_MISMATCH],
-  ])('%s', (_case, bytes, error) => {
+  ])('%s', async (_case, bytes, error) => {
     expect(decodeArchive(bytes, 'f')).toEqual({ ok: false, error });
+    // Taken out of a file in chunks, the archive meets the same refusal and leaves no copy.
+    const file = join(folder, 'a.mzbackup');
+    writeFileSync(file, bytes);
+    const target = join(folder, 'image.db');
+    expect(await extractBackup(file, target)).toEqual({ ok: false, error });
+    expect(existsSync(target)).toBe(false);
   });
 
   it('calls a manifest that is not JSON no archive, keeping the parser\'s message for the log', () => {

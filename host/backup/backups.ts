@@ -10,7 +10,7 @@ import { PRIVATE_FILE, PRIVATE_FOLDER } from '../privateFiles.js';
 import { safeFileName } from '../safeFileName.js';
 import { IMAGE_HEADER, ImageRefused, type MorvantaDatabase, type PreparedImage } from '../store/database.js';
 import { timestampSlug } from '../timestampSlug.js';
-import { ARCHIVE_EXTENSION, archiveHeader, manifestFor, readBackup, readBackupManifest } from './backupArchive.js';
+import { ARCHIVE_EXTENSION, archiveHeader, extractBackup, manifestFor, readBackupManifest } from './backupArchive.js';
 
 export const STARTUP_LABEL = 'Automatic startup backup';
 export const MANUAL_LABEL = 'Manual backup';
@@ -234,6 +234,17 @@ export function listBackups(directory: string): BackupInfo[] {
   }
 }
 
+async function fileHead(file: string, bytes: number): Promise<Buffer> {
+  const handle = await openAsync(file, 'r');
+  try {
+    const head = Buffer.alloc(bytes);
+    const { bytesRead } = await handle.read(head, 0, bytes, 0);
+    return head.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
 /** The schema version a database image carries in its header; 0 for bytes that are no image. */
 export function imageSchemaVersion(image: Buffer): number {
   if (image.length < 100 || image.toString('latin1', 0, IMAGE_HEADER.length) !== IMAGE_HEADER) return 0;
@@ -247,20 +258,27 @@ export function imageSchemaVersion(image: Buffer): number {
  * changes nothing.
  */
 export async function restoreBackup(database: MorvantaDatabase, file: string, safetyDirectory: string, appVersion: string): Promise<RestoreResult> {
-  const read = readBackup(file);
-  if (!read.ok) return { ok: false, error: read.error };
-  // Migrations only ever go forward, so an image of a later schema would be run as it is.
-  const schemaVersion = imageSchemaVersion(read.image);
-  if (schemaVersion > database.targetSchemaVersion) {
-    return { ok: false, error: `This backup was created by a newer Morvanta (schema v${schemaVersion}). Please update Morvanta first.` };
-  }
+  // The image is taken from a copy of its own, which the engine reads into memory by itself.
+  const staged = database.stagingFile;
+  await rm(staged, { force: true });
   let prepared: PreparedImage;
   try {
-    prepared = database.prepareImage(read.image);
-  } catch (err) {
-    const reason = err instanceof ImageRefused ? err.message : messageOf(err);
-    log.warn('backup', `Refused to restore ${file}: ${reason}`);
-    return { ok: false, error: `${reason} It was NOT restored.` };
+    const read = await extractBackup(file, staged);
+    if (!read.ok) return { ok: false, error: read.error };
+    // Migrations only ever go forward, so an image of a later schema would be run as it is.
+    const schemaVersion = imageSchemaVersion(await fileHead(staged, 100));
+    if (schemaVersion > database.targetSchemaVersion) {
+      return { ok: false, error: `This backup was created by a newer Morvanta (schema v${schemaVersion}). Please update Morvanta first.` };
+    }
+    try {
+      prepared = await database.prepareFile(staged);
+    } catch (err) {
+      const reason = err instanceof ImageRefused ? err.message : messageOf(err);
+      log.warn('backup', `Refused to restore ${file}: ${reason}`);
+      return { ok: false, error: `${reason} It was NOT restored.` };
+    }
+  } finally {
+    await rm(staged, { force: true });
   }
 
   let safetyCopy: string | undefined;
@@ -272,7 +290,7 @@ export async function restoreBackup(database: MorvantaDatabase, file: string, sa
   const withCopy = (result: RestoreResult): RestoreResult => (safetyCopy === undefined ? result : { ...result, safetyCopy });
 
   try {
-    database.adopt(prepared);
+    await database.adopt(prepared);
   } catch (err) {
     return withCopy({ ok: false, error: messageOf(err) });
   }

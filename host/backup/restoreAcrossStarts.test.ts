@@ -69,6 +69,8 @@ it('refuses images without the tables or with objects of their own, and the next
     forged('trigger', (db) => db.exec('CREATE TRIGGER wipe AFTER INSERT ON audit_event BEGIN DELETE FROM subject; END')),
   ];
   live.flush(true);
+  // The start-up backup lands in its own time; the listing to compare with is taken after it.
+  await vi.waitFor(async () => expect((await call<{ label: string }[]>(host, 'backup:list')).map((b) => b.label)).toContain('Automatic startup backup'));
   const fileBefore = readFileSync(live.filePath);
   const listedBefore = await call<unknown[]>(host, 'backup:list');
 

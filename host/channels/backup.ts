@@ -47,7 +47,7 @@ export function registerBackupChannels(registry: ChannelRegistry, ctx: ChannelCo
         actor: actor(database),
       });
       // The window relaunches shortly after, without the closing write.
-      database.flush();
+      await database.settled();
     }
     return result;
   });

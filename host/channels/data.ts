@@ -1,7 +1,8 @@
 // The record channels: the page's read and write path into the record store.
 
 import { bulkCreateChange, createChange, deleteChange, archiveChange, updateChange } from '../records/changes.js';
-import { count, countByDay, find, list } from '../records/records.js';
+import { count, countByDay, find } from '../records/records.js';
+import { listInSteps } from '../records/searchInSteps.js';
 import { runTransaction } from '../records/transaction.js';
 import { assertTable } from '../records/tableRegistry.js';
 import { normalize } from '../records/values.js';
@@ -25,7 +26,7 @@ export function registerDataChannels(registry: ChannelRegistry, ctx: ChannelCont
   const note = (value: unknown) => optionalTextArg(value, 'audit note');
   // The table is checked before the other arguments, so an unknown one is always named as such.
 
-  registry.handle('data:list', (name, query) => list(database, assertTable(name), listQueryArg(query)));
+  registry.handle('data:list', (name, query) => listInSteps(database, assertTable(name), listQueryArg(query)));
   registry.handle('data:count', (name, query) => count(database, assertTable(name), listQueryArg(query)));
   registry.handle('data:countByDay', (name, column, from, to, query) =>
     countByDay(database, assertTable(name), column, from, to, listQueryArg(query)),

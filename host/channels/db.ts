@@ -4,8 +4,8 @@ import type { ChannelContext } from './context.js';
 import type { ChannelRegistry } from './registry.js';
 
 export function registerDbChannels(registry: ChannelRegistry, ctx: ChannelContext): void {
-  registry.handle('db:flush', () => {
-    ctx.database.flush(true);
+  registry.handle('db:flush', async () => {
+    await ctx.database.writeNow();
     return true as const;
   });
 }

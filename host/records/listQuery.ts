@@ -46,19 +46,9 @@ export function compileFilters(table: TableName, columns: ReadonlySet<string>, q
   if (term !== '') {
     const searched = (query.search?.columns ?? []).filter((c) => typeof c === 'string' && columns.has(c));
     if (searched.length > 0) {
-      const lower = term.toLowerCase();
-      const pattern = `%${lower}%`;
-      // The engine's own LIKE folds ASCII letters as the runtime does, without a call out of the
-      // engine per row: a text of ASCII alone is matched by it, any other value is folded here.
-      // (A text is ASCII alone when it has as many characters as bytes.) Only two letters past
-      // ASCII fold to ASCII ones, "İ" to "i" and a dot, the Kelvin sign to "k"; a term of ASCII
-      // without these letters and without "_" meets every text alike either way.
-      const plain = !/[^\x20-\x7e]|[ik_]/.test(lower);
-      const ascii = (c: string) => (plain ? '' : ` AND length(${quoted(c)}) = octet_length(${quoted(c)})`);
-      const matches = (c: string) =>
-        `CASE WHEN typeof(${quoted(c)}) = 'text'${ascii(c)} THEN ${quoted(c)} LIKE ? ELSE ${FOLD_FUNCTION}(${quoted(c)}) LIKE ? END`;
-      conditions.push(`(${searched.map(matches).join(' OR ')})`);
-      for (let i = 0; i < searched.length; i++) params.push(pattern, pattern);
+      const matches = searched.map((c) => searchCondition(c, term.toLowerCase()));
+      conditions.push(`(${matches.map((m) => m.sql).join(' OR ')})`);
+      for (const m of matches) params.push(...m.params);
       folds = true;
     }
   }
@@ -68,6 +58,41 @@ export function compileFilters(table: TableName, columns: ReadonlySet<string>, q
   }
 
   return { clause: conditions.length ? ` WHERE ${conditions.join(' AND ')}` : '', params, folds };
+}
+
+/**
+ * The shortest part of a term worth looking for first: a shorter one is found in nearly every
+ * text, so each text would be searched twice.
+ */
+const MIN_RUN = 3;
+
+/**
+ * Whether one column's value holds the lowered term, as the runtime folds case. The engine's own
+ * LIKE folds ASCII letters as the runtime does, without a call out of the engine per row: a text
+ * of ASCII alone is matched by it, any other value is folded here. (A text is ASCII alone when it
+ * has as many characters as bytes.) Only two letters past ASCII fold to ASCII ones, "İ" to "i"
+ * and a dot, the Kelvin sign to "k"; a term of ASCII without these letters and without "_" meets
+ * every text alike either way.
+ */
+function searchCondition(column: string, lower: string): { sql: string; params: string[] } {
+  const c = quoted(column);
+  const pattern = `%${lower}%`;
+  const folded = `${FOLD_FUNCTION}(${c}) LIKE ?`;
+  if (!/[^\x20-\x7e]|[ik_]/.test(lower)) {
+    return { sql: `CASE WHEN typeof(${c}) = 'text' THEN ${c} LIKE ? ELSE ${folded} END`, params: [pattern, pattern] };
+  }
+  // Telling whether a text is ASCII alone costs as much as a search of it. A part of the term of
+  // ASCII without those two letters and wildcards meets the engine's LIKE in every text that
+  // holds the term, folded or not, so the texts without it are passed over in one search. A
+  // term beyond ASCII never meets a text of ASCII alone. (The branches of a CASE are the ones
+  // the engine leaves unevaluated once one has been taken.)
+  const run = lower.split(/[^\x20-\x7e]|[ik_%]/).reduce((a, b) => (b.length > a.length ? b : a), '');
+  const first = run.length >= MIN_RUN ? { sql: ` WHEN ${c} NOT LIKE ? THEN 0`, params: [`%${run}%`] } : { sql: '', params: [] };
+  const ascii = /[^\x00-\x7f]/.test(lower) ? { sql: '0', params: [] } : { sql: `${c} LIKE ?`, params: [pattern] };
+  return {
+    sql: `CASE WHEN typeof(${c}) <> 'text' THEN ${folded}${first.sql} WHEN length(${c}) = octet_length(${c}) THEN ${ascii.sql} ELSE ${folded} END`,
+    params: [pattern, ...first.params, ...ascii.params, pattern],
+  };
 }
 
 /** "name desc, created_at" becomes "name" DESC, "created_at" ASC, or is refused. */

@@ -88,6 +88,22 @@ describe('list queries', () => {
     expect(names({ search: { term: 'N SCALE', columns: ['name'] }, order: 'id' })).toEqual(['\u212Aelvin scale']);
   });
 
+  // However the search is put to the engine, it finds what the runtime's own folding finds.
+  describe('finds what folding each text finds', () => {
+    const texts = [
+      'Missing dose noted', 'MISSING DOSE', 'm\u0130ssing dose', 'the dose went missing', '\u212Aidney stone', 'KIDNEY', 'kid ney',
+      'Café au lait', 'CAFÉ', 'cafe', 'Stra\u00dfe', 'STRASSE', 'Ångström', 'plain words', 'I\u0307ndia', 'Baked \u212Aelp',
+    ];
+    beforeEach(() => texts.forEach((name, i) => addProject(db(), { id: `t${i}`, name })));
+
+    it.each(['missing dose', 'ssing d', 'kidney', 'idney st', 'dney', 'café', 'é', 'É au', 'straße', 'ss', 'ångström', 'i\u0307ssing', 'india', 'i\u0307ndia', 'ik', 'k', 'ed kelp', 'plain'])('%j', (term) => {
+      const lower = term.toLowerCase();
+      const expected = texts.map((name, i) => ({ name, id: `t${i}` })).filter((t) => t.name.toLowerCase().includes(lower)).map((t) => t.id);
+      const found = list(db(), 'project', { search: { term, columns: ['name'] }, order: 'id' }).map((r) => r.id);
+      expect(found.filter((id) => String(id).startsWith('t')).sort()).toEqual(expected.sort());
+    });
+  });
+
   it('hides archived rows of archivable tables unless asked', () => {
     expect(count(db(), 'project')).toBe(3);
     expect(count(db(), 'project', { includeArchived: true })).toBe(4);
@@ -263,12 +279,12 @@ describe('settings', () => {
 });
 
 describe('folding after a restore', () => {
-  it('search still folds on an image put in place of the current one', () => {
+  it('search still folds on an image put in place of the current one', async () => {
     addProject(db(), { name: 'Äpfel' });
     expect(names({ search: { term: 'ä', columns: ['name'] } })).toEqual(['Äpfel']);
     const image = db().export();
     remove(db(), 'project', list(db(), 'project')[0].id);
-    db().replaceWith(image);
+    await db().replaceWith(image);
     expect(names({ search: { term: 'ÄPF', columns: ['name'] } })).toEqual(['Äpfel']);
   });
 });

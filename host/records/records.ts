@@ -28,7 +28,7 @@ export function list(database: MorvantaDatabase, table: unknown, query: ListQuer
 }
 
 /** Every column or only those the query names, but those it leaves out. */
-function selectedColumns(table: TableName, columns: ReadonlySet<string>, { omit = [], columns: only }: ListQuery): string {
+export function selectedColumns(table: TableName, columns: ReadonlySet<string>, { omit = [], columns: only }: ListQuery): string {
   if (omit.length === 0 && !only) return '*';
   for (const name of [...omit, ...(only ?? [])]) if (!columns.has(name)) throw new Error(`Unknown column ${name} on ${table}`);
   const kept = (only ? [...new Set(only)] : [...columns]).filter((c) => !omit.includes(c));
@@ -41,7 +41,7 @@ function selectedColumns(table: TableName, columns: ReadonlySet<string>, { omit 
  * order they were written, read the same way as the last column: newest last when ascending,
  * newest first when descending. Without it the engine may give ties in any order.
  */
-function withInsertionTieBreak(order: string): string {
+export function withInsertionTieBreak(order: string): string {
   return `${order}, rowid ${order.endsWith(' DESC') ? 'DESC' : 'ASC'}`;
 }
 

@@ -133,6 +133,59 @@ describe('opening', () => {
     );
   });
 
+  it('removes at open what writes and restores cut short by a crash left beside the file', async () => {
+    const first = await openStore();
+    addProject(first, 'Kept');
+    const left = [`${dbFile}.tmp`, `${dbFile}.tmp-journal`, `${dbFile}.now.tmp`, `${dbFile}.now.tmp-journal`, first.stagingFile];
+    first.close();
+    for (const file of left) writeFileSync(file, 'cut short');
+    const second = await openStore();
+    expect(left.filter((file) => existsSync(file))).toEqual([]);
+    expect(second.all('SELECT name FROM project')).toEqual([{ name: 'Kept' }]);
+  });
+
+  // An existing file is copied into memory by the engine itself; whatever its page size, the
+  // store holds it whole, and every later write of it is whole and sound.
+  it.each([1024, 4096, 8192, 65536])('reads a file of %i-byte pages and writes it back whole and sound', async (pageSize) => {
+    const first = await openStore();
+    addProject(first, 'Before');
+    first.close();
+    const plain = new Database(dbFile);
+    plain.pragma(`page_size = ${pageSize}`);
+    plain.exec('VACUUM');
+    plain.close();
+
+    const second = await openStore();
+    expect(second.all('SELECT name FROM project')).toEqual([{ name: 'Before' }]);
+    const exported = new Database(second.export());
+    expect(exported.pragma('integrity_check', { simple: true })).toBe('ok');
+    exported.close();
+    addProject(second, 'Forced');
+    second.flush(true);
+    expect(projectCountOnDisk()).toBe(2);
+    addProject(second, 'Deferred');
+    expect(await second.settled()).toBe(true);
+    expect(projectCountOnDisk()).toBe(3);
+    addProject(second, 'Closing');
+    second.close();
+    expect(onDisk((db) => [db.pragma('integrity_check', { simple: true }), db.pragma('page_size', { simple: true })])).toEqual(['ok', pageSize]);
+    const third = await openStore();
+    expect(third.all('SELECT name FROM project ORDER BY rowid')).toEqual(['Before', 'Forced', 'Deferred', 'Closing'].map((name) => ({ name })));
+  });
+
+  it('sets a file kept with a write-ahead log aside without making its log files beside it', async () => {
+    mkdirSync(join(folder, 'Database'), { recursive: true });
+    const withLog = new Database(dbFile);
+    withLog.pragma('journal_mode = WAL');
+    withLog.exec('CREATE TABLE t (x)');
+    withLog.close();
+    const store = await openStore();
+    const names = readdirSync(join(folder, 'Database'));
+    expect(names.filter((name) => /-(wal|shm)$/.test(name))).toEqual([]);
+    expect(names.filter((name) => name.startsWith('morvanta.db.unreadable-'))).toHaveLength(1);
+    expect(store.schemaVersion).toBe(1);
+  });
+
   const broken: Migration = { version: 2, name: 'broken', statements: ['CREATE TABLE extra (x)', 'INSERT INTO nowhere VALUES (1)'] };
 
   it('leaves the file byte for byte as it was when a migration fails, and stays unopened', async () => {
@@ -420,6 +473,23 @@ describe('writing', () => {
     expect(fileDigest()).toBe(before);
   });
 
+  it('writes the file in steps on request, also with nothing pending, and raises a failed write', async () => {
+    const store = await openStore();
+    addProject(store);
+    store.flush();
+    const before = statSync(dbFile).ino;
+    await store.writeNow();
+    expect(statSync(dbFile).ino).not.toBe(before);
+    expect(store.isDirty).toBe(false);
+    expect(projectCountOnDisk()).toBe(1);
+
+    mkdirSync(`${dbFile}.tmp`);
+    addProject(store);
+    await expect(store.writeNow()).rejects.toThrow('The database file could not be written.');
+    expect(store.isDirty).toBe(true);
+    expect(projectCountOnDisk()).toBe(1);
+  });
+
   it('still cascades deletes after the image has been written', async () => {
     const store = await openStore();
     const project = addProject(store);
@@ -474,7 +544,7 @@ describe('replacing', () => {
     const empty = new Database(':memory:');
     const image = empty.serialize();
     empty.close();
-    store.replaceWith(image);
+    await store.replaceWith(image);
     expect(store.schemaVersion).toBe(1);
     expect(store.all('SELECT * FROM project')).toEqual([]);
     expect(onDisk((db) => db.pragma('user_version', { simple: true }))).toBe(1);
@@ -491,7 +561,7 @@ describe('replacing', () => {
     other.exec("UPDATE project SET name = 'New'; ALTER TABLE project ADD COLUMN extra TEXT");
     const image = other.serialize();
     other.close();
-    store.replaceWith(new Uint8Array(image));
+    await store.replaceWith(new Uint8Array(image));
     expect(store.all('SELECT name FROM project')).toEqual([{ name: 'New' }]);
     expect(store.tableColumns('project').has('extra')).toBe(true);
     expect(onDisk((db) => db.prepare('SELECT name FROM project').all())).toEqual([{ name: 'New' }]);
@@ -519,7 +589,7 @@ describe('replacing', () => {
     store.flush();
     const image = make(store);
     const before = fileDigest();
-    expect(() => store.replaceWith(image)).toThrow(message);
+    await expect(store.replaceWith(image)).rejects.toThrow(message);
     expect(store.all('SELECT name FROM project')).toEqual([{ name: 'Current' }]);
     expect(fileDigest()).toBe(before);
     expect(store.integrityCheck().ok).toBe(true);

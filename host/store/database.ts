@@ -1,7 +1,7 @@
-import { closeSync, existsSync, fsyncSync, lstatSync, mkdirSync, openSync, readFileSync, renameSync, rmdirSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, fsyncSync, lstatSync, mkdirSync, openSync, readFileSync, readSync, renameSync, rmdirSync, rmSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { mkdir, open as openAsync, rm } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import type BetterSqlite3 from 'better-sqlite3';
 import { renameDurablySync, syncFolder } from '../durableRename.js';
 import { log } from '../log.js';
@@ -43,6 +43,7 @@ export interface PreparedImage {
 }
 
 export const IMAGE_HEADER = 'SQLite format 3\u0000';
+const STAGING_SUFFIX = '.staged.tmp';
 const NOT_A_DATABASE = 'The file holds no Morvanta database.';
 const DAMAGED_IMAGE = 'The database in the file is damaged and cannot be used.';
 const REFUSED = 'The database in the file is not one Morvanta can use';
@@ -98,19 +99,30 @@ function checkIntegrity(db: Handle): IntegrityResult {
 }
 
 // The file is only ever replaced by renaming a complete temporary file that has reached the
-// disk, so neither a crash nor a failed write can leave it half-written.
-function writeImage(filePath: string, image: Buffer, temporary = `${filePath}.tmp`): void {
+// disk, so neither a crash nor a failed write can leave it half-written. The engine writes the
+// copy straight from the image it holds, so no second image is made in memory for it.
+function writeImage(engine: Engine, db: Handle, filePath: string, temporary = `${filePath}.tmp`): void {
   mkdirSync(dirname(filePath), { recursive: true, mode: PRIVATE_FOLDER });
-  rmSync(temporary, { force: true });
-  const fd = openSync(temporary, 'w', PRIVATE_FILE);
+  // A copy the engine was writing when the run was cut short leaves its journal beside it.
+  for (const file of [temporary, `${temporary}-journal`]) rmSync(file, { force: true });
+  // Made first, so the copy is its user's alone from its first byte; the engine fills an empty file.
+  closeSync(openSync(temporary, 'wx', PRIVATE_FILE));
   try {
-    let offset = 0;
-    while (offset < image.length) offset += writeSync(fd, image, offset, image.length - offset);
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
+    engine.writeCopy(db, temporary);
+    // Writing the copy must never leave cascading deletes switched off.
+    applyConnectionSettings(db);
+    // The engine leaves bringing the copy to the disk to its caller.
+    const fd = openSync(temporary, 'r+');
+    try {
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameDurablySync(temporary, filePath);
+  } catch (err) {
+    rmSync(temporary, { force: true });
+    throw err;
   }
-  renameDurablySync(temporary, filePath);
 }
 
 /**
@@ -209,6 +221,20 @@ function removeEarlierStaging(filePath: string): void {
   }
 }
 
+/** An image opened on its own, or refused as damaged when not even its version can be read. */
+function openedCandidate(open: () => Handle): Handle {
+  let candidate: Handle | null = null;
+  try {
+    candidate = open();
+    readUserVersion(candidate);
+    return candidate;
+  } catch (err) {
+    candidate?.close();
+    log.warn('database', `An image could not be opened: ${messageOf(err)}`);
+    throw new ImageRefused(DAMAGED_IMAGE);
+  }
+}
+
 function withoutTrailingSemicolons(text: string): string {
   let result = text;
   while (result.endsWith(';')) result = result.slice(0, -1).trimEnd();
@@ -243,7 +269,8 @@ export class MorvantaDatabase {
   private builtShape: SchemaShape | null = null;
 
   constructor(filePath: string, options: MorvantaDatabaseOptions = {}) {
-    this.filePath = filePath;
+    // The engine takes a name beginning with "file:" for an address, which an absolute path never is.
+    this.filePath = resolve(filePath);
     this.migrations = options.migrations ?? MIGRATIONS;
     this.engineFiles = options.engineFiles;
   }
@@ -278,12 +305,12 @@ export class MorvantaDatabase {
     if (this.state !== 'unopened') throw new Error('The database has already been opened.');
     const engine = await loadEngine(this.engineFiles);
     const existed = existsSync(this.filePath);
-    const db = this.openFile(engine);
+    const db = await this.openFile(engine);
     try {
       applyConnectionSettings(db);
       // A file read back as it is needs no second write; a new or migrated one is written now.
       const migrated = this.migrateHandle(db);
-      if (!existed || migrated > 0 || !existsSync(this.filePath)) writeImage(this.filePath, exportImage(db));
+      if (!existed || migrated > 0 || !existsSync(this.filePath)) writeImage(engine, db, this.filePath);
     } catch (err) {
       db.close();
       throw err;
@@ -294,19 +321,20 @@ export class MorvantaDatabase {
     this.state = 'open';
   }
 
-  private openFile(engine: Engine): Handle {
+  private async openFile(engine: Engine): Promise<Handle> {
     // What a write cut short by a crash left behind is of no use.
-    for (const suffix of ['.tmp', '.tmp-journal', '.now.tmp']) rmSync(`${this.filePath}${suffix}`, { force: true });
+    for (const suffix of ['.tmp', '.tmp-journal', '.now.tmp', '.now.tmp-journal', STAGING_SUFFIX]) rmSync(`${this.filePath}${suffix}`, { force: true });
     removeEarlierStaging(this.filePath);
     if (!existsSync(this.filePath)) {
       mkdirSync(dirname(this.filePath), { recursive: true, mode: PRIVATE_FOLDER });
       return engine.open();
     }
     keepPrivate(this.filePath, PRIVATE_FILE);
-    const bytes = readFileSync(this.filePath);
-    let db: Handle | null = null;
+    let db = await engine.load(this.filePath);
+    // A file the engine could not read by itself is read whole, as it may still be one.
+    const bytes = db ? null : readFileSync(this.filePath);
     try {
-      db = engine.open(bytes);
+      db ??= engine.open(bytes as Buffer);
       readUserVersion(db);
       return db;
     } catch (err) {
@@ -535,14 +563,29 @@ export class MorvantaDatabase {
     return true;
   }
 
-  /** Writes the file now, when something is not in it yet, or always when forced. */
+  /**
+   * Writes the file now, when something is not in it yet, or always when forced, holding
+   * requests until it is done: the closing write, and one at the first start.
+   */
   flush(force = false): void {
     const db = this.handle();
     if (!force && !this.isDirty) return;
     const taken = this.changes;
     // A write running off the request path holds the usual temporary file.
-    writeImage(this.filePath, exportImage(db), this.writing ? `${this.filePath}.now.tmp` : undefined);
+    writeImage(this.engine as Engine, db, this.filePath, this.writing ? `${this.filePath}.now.tmp` : undefined);
     this.writtenChanges = Math.max(this.writtenChanges, taken);
+  }
+
+  /**
+   * Writes the file now, also when nothing is pending, as a deferred write does: a step at a
+   * time with requests answered between the steps. Resolves once the file holds every change
+   * made before the call; a failed write is raised.
+   */
+  async writeNow(): Promise<void> {
+    this.handle();
+    // Counted as a change, so a write is due at once however the file stands.
+    this.markDirty();
+    if (!(await this.settled())) throw new Error('The database file could not be written.');
   }
 
   /** The whole database as one SQLite file image. */
@@ -569,14 +612,33 @@ export class MorvantaDatabase {
     if (bytes.length < IMAGE_HEADER.length || bytes.toString('latin1', 0, IMAGE_HEADER.length) !== IMAGE_HEADER) {
       throw new ImageRefused(NOT_A_DATABASE);
     }
-    let candidate: Handle;
+    return this.readied(openedCandidate(() => engine.open(bytes)));
+  }
+
+  /**
+   * As `prepareImage`, for an image in a file of its own, which the engine reads into memory by
+   * itself, so the host holds no copy of the file beside the image.
+   */
+  async prepareFile(file: string): Promise<PreparedImage> {
+    const engine = this.engine as Engine;
+    const head = Buffer.alloc(IMAGE_HEADER.length);
+    const fd = openSync(file, 'r');
     try {
-      candidate = engine.open(bytes);
-      readUserVersion(candidate);
-    } catch (err) {
-      log.warn('database', `An image could not be opened: ${messageOf(err)}`);
-      throw new ImageRefused(DAMAGED_IMAGE);
+      readSync(fd, head, 0, head.length, 0);
+    } finally {
+      closeSync(fd);
     }
+    if (head.toString('latin1') !== IMAGE_HEADER) throw new ImageRefused(NOT_A_DATABASE);
+    const loaded = await engine.load(file).catch(() => null);
+    return this.readied(openedCandidate(() => loaded ?? engine.open(readFileSync(file))));
+  }
+
+  /** Where an image to be taken in waits in a file beside the database; the next open removes one left behind. */
+  get stagingFile(): string {
+    return `${this.filePath}${STAGING_SUFFIX}`;
+  }
+
+  private readied(candidate: Handle): PreparedImage {
     try {
       // Foreign objects are refused before anything of the image runs: a migration's writes
       // would set off the image's own triggers.
@@ -620,19 +682,18 @@ export class MorvantaDatabase {
     return this.builtShape;
   }
 
-  /** Puts a prepared image in place of the one in use and writes the file at once. */
-  adopt(prepared: PreparedImage): void {
+  /** Puts a prepared image in place of the one in use and resolves once the file holds it. */
+  async adopt(prepared: PreparedImage): Promise<void> {
     const current = this.handle();
     this.db = prepared.handle;
     current.close();
     this.columnCache.clear();
-    this.changes++;
-    this.flush(true);
+    await this.writeNow();
   }
 
   /** Puts another image in place of the one in use (a restore); a refused image changes nothing. */
-  replaceWith(image: Uint8Array): void {
-    this.adopt(this.prepareImage(image));
+  async replaceWith(image: Uint8Array): Promise<void> {
+    await this.adopt(this.prepareImage(image));
   }
 
   /**

@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { closeSync, existsSync, openSync, readSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type BetterSqlite3 from 'better-sqlite3';
@@ -16,6 +17,17 @@ export interface Engine {
    * image, so a copy made in steps takes in later changes instead of starting over at each commit.
    */
   open(image?: Buffer): Handle;
+  /**
+   * An in-memory database of the same kind, which the engine fills from a database file itself,
+   * so no second copy of the file is held beside it; null when the engine cannot read this file
+   * on its own, and the caller reads it whole instead.
+   */
+  load(file: string): Promise<Handle | null>;
+  /**
+   * Writes a copy of the database into an empty file, straight from the image it holds, so no
+   * second image is made in memory for it. The copy is not yet synced.
+   */
+  writeCopy(db: Handle, file: string): void;
 }
 
 export function missingEngineMessage(): string {
@@ -41,18 +53,121 @@ export function engineCandidates(): string[] {
   return found;
 }
 
+/**
+ * The engine reads the switch that lets a file name address an in-memory image once, when its
+ * module is first loaded; only the names the store makes itself begin with "file:", as every
+ * path it hands the engine is absolute.
+ */
+const NAMES_SWITCH = 'SQLITE_USE_URI';
+
+/**
+ * A name of an in-memory image that several connections of this process share while one holds
+ * it open. The engine takes a shared image's name only when it begins with a slash, written
+ * escaped here, so the name is not read as a folder that must exist.
+ */
+const sharedImageName = () => `file:%2Fmorvanta-${randomUUID()}?vfs=memdb`;
+
+/** Pages the file's own connection keeps while its pages are copied once each, about 256 kB. */
+const SOURCE_CACHE_PAGES = 64;
+
 export async function loadEngine(candidates: readonly string[] = engineCandidates()): Promise<Engine> {
   const file = candidates.find((candidate) => existsSync(candidate));
   if (!file) throw new Error(missingEngineMessage());
   const { default: Database } = await import('better-sqlite3');
   const options = { nativeBinding: file };
+  const earlier = process.env[NAMES_SWITCH];
+  process.env[NAMES_SWITCH] = '1';
   try {
     new Database(':memory:', options).close();
   } catch (err) {
     log.error('database', `Could not load ${file}: ${err instanceof Error ? err.message : String(err)}`);
     throw new Error(missingEngineMessage(), { cause: err });
+  } finally {
+    // Programs started later inherit nothing of it.
+    if (earlier === undefined) delete process.env[NAMES_SWITCH];
+    else process.env[NAMES_SWITCH] = earlier;
   }
+  const namesImages = sharesImagesByName(Database, options);
+  const open = (image?: Buffer) => new Database(image ?? Buffer.alloc(0), options);
+  // A connection opened by a shared image's name takes every other file it names for an image
+  // of the same kind, so its copies are written by a connection of its own that opens files.
+  const shared = new WeakMap<Handle, string>();
   return {
-    open: (image) => new Database(image ?? Buffer.alloc(0), options),
+    open,
+    writeCopy: (db, file) => {
+      const name = shared.get(db);
+      if (name === undefined) {
+        db.prepare('VACUUM INTO ?').run(file);
+        return;
+      }
+      const writer = new Database(':memory:', options);
+      try {
+        writer.prepare('ATTACH ? AS image').run(name);
+        writer.prepare('VACUUM image INTO ?').run(file);
+      } finally {
+        writer.close();
+      }
+    },
+    load: async (path) => {
+      const pageSize = namesImages ? loadablePageSize(path) : null;
+      if (pageSize === null) return null;
+      const name = sharedImageName();
+      // Held open first, so the image outlives the copy's own connection to it.
+      const db = new Database(name, options);
+      try {
+        // A copy into pages of another size comes out cut short, so the image takes the file's size first.
+        db.pragma(`page_size = ${pageSize}`);
+        db.exec('VACUUM');
+        const source = new Database(path, { ...options, readonly: true, fileMustExist: true });
+        try {
+          source.pragma(`cache_size = ${SOURCE_CACHE_PAGES}`);
+          // In one step: nothing else runs before the store is open.
+          await source.backup(name, { progress: () => 0x7fffffff });
+        } finally {
+          source.close();
+        }
+        shared.set(db, name);
+        return db;
+      } catch (err) {
+        db.close();
+        log.warn('database', `The engine could not read ${path} by itself: ${err instanceof Error ? err.message : String(err)}`);
+        return null;
+      }
+    },
   };
+}
+
+const HEADER = 'SQLite format 3\u0000';
+
+/**
+ * The page size a database file declares, when the engine may copy it by itself; null for any
+ * other file, which is then read whole. A file kept with a write-ahead log is left out, as the
+ * reading alone would make the log's files beside it.
+ */
+function loadablePageSize(path: string): number | null {
+  const head = Buffer.alloc(100);
+  const fd = openSync(path, 'r');
+  try {
+    if (readSync(fd, head, 0, head.length, 0) < head.length) return null;
+  } finally {
+    closeSync(fd);
+  }
+  const legacy = head[18] === 1 && head[19] === 1;
+  if (head.toString('latin1', 0, HEADER.length) !== HEADER || !legacy) return null;
+  const size = head.readUInt16BE(16) === 1 ? 65536 : head.readUInt16BE(16);
+  return size >= 512 && (size & (size - 1)) === 0 ? size : null;
+}
+
+/**
+ * Whether a shared image's name reaches the engine as a name: a module loaded before the switch
+ * was set takes it for a file in the working folder, which must exist when only read, so this
+ * asking creates nothing.
+ */
+function sharesImagesByName(Database: typeof BetterSqlite3, options: BetterSqlite3.Options): boolean {
+  try {
+    new Database(sharedImageName(), { ...options, readonly: true, fileMustExist: true }).close();
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -25,8 +25,8 @@ export async function run(): Promise<Record<string, number | string>> {
     'longest wait of another request during the largest import, ms (target < 1000)': largest.waitMs,
     'peak memory of the largest import, MB (target < 2000)': largest.peakMb,
     'loading the largest knowledge files allowed (16 + 32 MB), ms (target < 3000)': knowledge.loadMs,
-    'one knowledge:pack reply of that pack, ms (target < 1000)': knowledge.replyMs,
-    'size of that reply, MB': knowledge.replyMb,
+    'every knowledge:packPart reply of that pack, ms (target < 1000)': knowledge.replyMs,
+    'size of those replies together, MB': knowledge.replyMb,
     'peak memory with that pack, MB (target < 1000)': knowledge.peakMb,
   };
 }

@@ -8,6 +8,7 @@ import { createHash } from 'node:crypto';
 import { log } from '../../host/log.js';
 import { importBundle, MAX_BUNDLE_RECORD_BYTES, MAX_BUNDLE_VALUE_BYTES } from '../../host/bundle/importBundle.js';
 import { loadKnowledgePack } from '../../host/knowledge/loadKnowledgePack.js';
+import { packParts } from '../../core/knowledge/packParts.js';
 import { MAX_PACK_FILE_BYTES, MAX_SUPPLEMENTARY_BYTES } from '../../host/knowledge/packLimits.js';
 import { MorvantaDatabase } from '../../host/store/database.js';
 
@@ -154,10 +155,11 @@ async function knowledgeScenario(folder: string) {
   const pack = loadKnowledgePack(true, { candidates: [main], supplementary: data });
   const loadMs = performance.now() - started;
   started = performance.now();
-  // What every knowledge:pack request costs: the reply sent whole.
-  const reply = JSON.stringify({ type: 'reply', id: 1, reply: { ok: true, value: pack } });
+  // What the page's fetch of the pack costs: cutting it into parts once, and the reply of each part.
+  const replies = packParts(pack, 1).map((part, id) => JSON.stringify({ type: 'reply', id, reply: { ok: true, value: part } }));
   const replyMs = performance.now() - started;
-  return { loadMs, replyMs, replyMb: reply.length / MB, articles: pack.articles.length, peakMb: peakMb() };
+  const replyMb = replies.reduce((n, reply) => n + reply.length, 0) / MB;
+  return { loadMs, replyMs, replyMb, articles: pack.articles.length, peakMb: peakMb() };
 }
 
 const scenarios: Record<string, (folder: string) => Promise<Record<string, number>>> = { rows: rowsScenario, largest: largestBundleScenario, knowledge: knowledgeScenario };

@@ -1,7 +1,8 @@
 // The host at 150 MB and 300 MB, as its own process reached over its socket, each data folder
 // with ten start-up archives: start to ready; the longest wait of a request while 500 edits run
 // from the moment it is ready (the start-up backup and its rotation included); the longest wait
-// while `backup:create` runs; a `data:list` search over every event; the most memory it held.
+// while `backup:create` runs; a `data:list` search over every event, and the longest wait of a
+// request sent while it runs; the most memory it held.
 // Then a user's own shape: 100,000 events with 1,200-character notes and three archives, an
 // edit every 100 ms and a settings read every 10 ms from the start. Figures only.
 import { log } from '../../host/log.js';
@@ -35,6 +36,8 @@ async function atSize(megabytes: number): Promise<Record<string, number>> {
       };
       const plain = await search('no such word');
       const general = await search('missing dose');
+      // The search is made in stretches, so requests sent meanwhile do not wait for all of it.
+      const duringSearch = await timedStream(5, () => host.request('settings:get', 'researcherName'), search('missing dose'));
       return {
         [`${label}: database file (MB)`]: store.bytes / MB,
         [`${label}: start to ready, median of 3 (ms) (target < 1000 at 300 MB)`]: ready.sort((a, b) => a - b)[1],
@@ -43,6 +46,7 @@ async function atSize(megabytes: number): Promise<Record<string, number>> {
         [`${label}: longest wait of a request during backup:create (ms) (target < 50)`]: duringBackup.longest,
         [`${label}: data:list search over all events, "no such word" (ms) (target < 100)`]: plain,
         [`${label}: data:list search over all events, "missing dose" (ms) (target < 100)`]: general,
+        [`${label}: longest wait of a request during that search (ms) (target < 50)`]: duringSearch.longest,
         [`${label}: host memory at peak, times the database (target < 2.5)`]: host.peakMemoryMb() / (store.bytes / MB),
       };
     });

@@ -1,4 +1,5 @@
-// Figures for the record store: one forced write and one open of images of about 5 MB and 50 MB.
+// Figures for the record store: one forced write (made in steps, as the page asks for it), one
+// closing write (all at once, as the host ends) and one open of images of about 5 MB and 50 MB.
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -68,10 +69,14 @@ async function measure(folder: string, label: string, targetBytes: number): Prom
   store.flush(true);
 
   const writes: number[] = [];
+  const closing: number[] = [];
   for (let i = 0; i < 5; i++) {
-    const start = performance.now();
-    store.flush(true);
+    let start = performance.now();
+    await store.writeNow();
     writes.push(performance.now() - start);
+    start = performance.now();
+    store.flush(true);
+    closing.push(performance.now() - start);
   }
   store.close();
 
@@ -87,6 +92,7 @@ async function measure(folder: string, label: string, targetBytes: number): Prom
   return {
     [`image${label}Bytes`]: statSync(file).size,
     [`forcedWrite${label}Ms`]: median(writes),
+    [`closingWrite${label}Ms`]: median(closing),
     [`open${label}Ms`]: median(opens),
   };
 }
