@@ -73,6 +73,9 @@ export class PdfJoiner {
   private work: Promise<void> = Promise.resolve();
   private sample: string | null = null;
 
+  /** `copied` hears of each part's pages as it is copied in. */
+  constructor(private readonly copied?: (index: number, pages: number) => void) {}
+
   /** A printed page of the characters of the page numbers, whose fonts lend them their glyphs. */
   glyphs(file: string): void {
     this.sample = file;
@@ -86,8 +89,10 @@ export class PdfJoiner {
   private async copyReady(): Promise<void> {
     const joined = await this.joined;
     for (let file = this.waiting.get(this.next); file !== undefined; file = this.waiting.get(this.next)) {
-      this.waiting.delete(this.next++);
+      const index = this.next++;
+      this.waiting.delete(index);
       const part = await PDFDocument.load(await readFile(file), { updateMetadata: false });
+      this.copied?.(index, part.getPageCount());
       for (const page of await joined.copyPages(part, part.getPageIndices())) joined.addPage(page);
     }
   }
