@@ -212,7 +212,7 @@ export class PagePlan {
     // A run of rows that each go on over pages has no page of its own to cut at: once a part is
     // long overdue, a page that is well filled ends early for the next part to begin.
     const overdue =
-      this.tall.has(u) && this.tall.has(u - 1) && this.pagesSinceCut >= this.partPages * 1.5 && this.units.cuttable(u) && this.top[u] - this.pageTop >= this.height * 0.6;
+      this.tall.has(u) && this.tall.has(u - 1) && this.pagesSinceCut >= this.partPages && this.units.cuttable(u) && this.top[u] - this.pageTop >= this.height * 0.6;
     if (u === 0 || this.forcedAt(u) || overdue) this.beginPage(u);
     else if (height > 0.5 && this.bottom[u] - this.pageTop > this.height) {
       const block = this.block(u);
