@@ -245,6 +245,10 @@ export interface ReportFrame {
    * "footer", "s<section>", "b<section>:<block>", "r<section>:<block>:<row>", "c<section>:<block>").
    */
   pageStarts?: ReadonlySet<string>;
+  /** A page that is only ever printed: on screen it draws nothing, so loading it lays out nothing. */
+  printOnly?: boolean;
+  /** The body's width in CSS pixels, for a page laid out on screen as it would print. */
+  bodyWidthPx?: number;
 }
 
 /** "n / total" under every printed page, in the page's bottom margin. */
@@ -279,9 +283,11 @@ export function renderReportBody(doc: ReportDocument, frame: ReportFrame = {}): 
 
 export function renderReportHtml(doc: ReportDocument, frame: ReportFrame = {}): string {
   const numbers = frame.pageNumbers && doc.branding?.showPageNumbers !== false ? `${PRINTED_PAGE_NUMBERS}\n` : '';
+  const unseen = frame.printOnly ? '@media screen { .rp-root { display: none; } }\n' : '';
+  const width = frame.bodyWidthPx && Number.isFinite(frame.bodyWidthPx) ? `body { width: ${frame.bodyWidthPx}px; }\n` : '';
   return (
     '<!doctype html>\n' +
-    `<html lang="en">\n<head>\n<meta charset="utf-8">\n<title>${e(doc.title)}</title>\n<style>${reportStyles(doc)}\n${numbers}</style>\n</head>\n` +
+    `<html lang="en">\n<head>\n<meta charset="utf-8">\n<title>${e(doc.title)}</title>\n<style>${reportStyles(doc)}\n${numbers}${unseen}${width}</style>\n</head>\n` +
     `<body>\n${renderReportBody(doc, frame)}\n</body>\n</html>\n`
   );
 }

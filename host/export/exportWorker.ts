@@ -49,8 +49,9 @@ export interface JoinMismatch {
 
 export type WorkerReply = { ok: true; value: ExportResult | Uint8Array | number } | { ok: false; error: string };
 
-/** How a report's parts are planned: the page's height in CSS pixels, the pages a part, the rows' weight a slice to lay out. */
+/** How a report's parts are planned: the page's width and height in CSS pixels, the pages a part, the rows' weight a slice to lay out. */
 export interface PartPlan {
+  pageWidth: number;
   pageHeight: number;
   partPages: number;
   layoutWeight: number;
@@ -86,7 +87,7 @@ function renderParts(port: MessagePort, doc: ReportDocument, stem: string, plan:
     const part = units.slice(from, to, !!starts);
     const pageStarts = starts ? new Set(starts.map((u) => part.keys[u - from])) : undefined;
     const file = `${stem}-${written}.html`;
-    writeFileSync(file, renderReportHtml(part.doc, { header: part.first, footer: part.last, pageStarts }), 'utf8');
+    writeFileSync(file, renderReportHtml(part.doc, { header: part.first, footer: part.last, pageStarts, printOnly: true }), 'utf8');
     port.postMessage({ part: written++, file, pages } satisfies RenderedPart);
   };
   const unplanned = (from: number) => {
@@ -102,7 +103,7 @@ function renderParts(port: MessagePort, doc: ReportDocument, stem: string, plan:
   port.postMessage({ layouts: slices.length } satisfies RenderedPart);
   slices.forEach((slice, j) => {
     const file = `${stem}-m${j}.html`;
-    writeFileSync(file, renderReportHtml(slice.doc, { header: slice.first, footer: slice.last }), 'utf8');
+    writeFileSync(file, renderReportHtml(slice.doc, { header: slice.first, footer: slice.last, bodyWidthPx: plan.pageWidth }), 'utf8');
     port.postMessage({ layout: j, file } satisfies RenderedPart);
   });
   return new Promise<number>((resolve, reject) => {

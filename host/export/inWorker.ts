@@ -16,7 +16,7 @@ const LIMITS = { maxYoungGenerationSizeMb: 256 };
  * The threads of a PDF run beside the browser's pages for the whole export, where every
  * megabyte counts: their work comes in slices, so a small young generation costs them little.
  */
-const PDF_LIMITS = { maxYoungGenerationSizeMb: Number(process.env.MZ_YOUNG ?? 32) };
+const PDF_LIMITS = { maxYoungGenerationSizeMb: 32 };
 
 /** The built thread module beside the host; from the sources, a loader that reads its TypeScript. */
 function startWorker(task: WorkerTask): Worker {

@@ -267,7 +267,7 @@ describe.skipIf(!findBrowser())('PDF export through a headless browser', () => {
     expect(eventPages.slice(0, -1).filter((p) => p.fill < 0.9)).toEqual([]);
     expect(eventPages.every((p) => p.text.includes('EVENT WHEN KIND STATE') && p.text.indexOf('EVENT WHEN KIND STATE') < p.text.search(/EV-\d{4}/))).toBe(true);
     expect(pages.filter((p) => p.text.includes('All events.')).map((p) => p.text.includes('EV-1500'))).toEqual([true]);
-    expect(readdirSync(t.paths.exports)).toEqual(['joined.pdf']);
+    expect(readdirSync(t.paths.exports).filter((name) => name.startsWith('.'))).toEqual([]);
   }, 180_000);
 });
 

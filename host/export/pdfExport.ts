@@ -94,7 +94,7 @@ export const MOST_LANES = 4;
 export const PART_PAGES = 16;
 
 /** The rows' weight of a slice laid out for the plan; a layout holds far less than a print. */
-const LAYOUT_WEIGHT = 2400;
+const LAYOUT_WEIGHT = 1200;
 
 export function printLanes(parts: number): number {
   return Math.max(1, Math.min(parts, MOST_LANES, Math.max(1, availableParallelism() - 2)));
@@ -113,7 +113,7 @@ async function printDocument(doc: ReportDocument, settings: PdfSettings, stem: s
   const job = env.job;
   const printer = env.printer!;
   const area = printedArea(doc.page, settings.scale ?? 1);
-  const plan = printer.lane ? { pageHeight: area.height, partPages: PART_PAGES, layoutWeight: LAYOUT_WEIGHT } : undefined;
+  const plan = printer.lane ? { pageWidth: area.width, pageHeight: area.height, partPages: PART_PAGES, layoutWeight: LAYOUT_WEIGHT } : undefined;
   const workers: Worker[] = [];
   // The joining thread starts at once and copies each part in as it is printed.
   let joiner: Worker | null = null;
@@ -205,7 +205,7 @@ async function printDocument(doc: ReportDocument, settings: PdfSettings, stem: s
         if (next.kind === 'glyphs') {
           page = `${name}.html`;
           scratch.push(page);
-          await writeFile(page, renderReportHtml(sample), 'utf8');
+          await writeFile(page, renderReportHtml(sample, { printOnly: true }), 'utf8');
         } else page = next.file;
         const bytes = await pages.htmlToPdf(page, { ...settings, tagged: false, settleMs: next.kind === 'glyphs' ? settings.settleMs : 0, signal: job?.signal });
         const file = `${name}.pdf`;

@@ -3,11 +3,12 @@
 // wrap it in helpers that the page lacks.
 
 /**
- * A function of the printed width: it sets the page's body to that width and answers the
+ * A function of the printed width: it lays the page's body out at that width and answers the
  * `SliceLayout` of the report's root, with tables' heads, rows, breakable rows and captions.
  */
 export const SLICE_LAYOUT = `(width) => {
-  document.body.style.width = width + 'px';
+  // A slice written for laying out has its width already; another is laid out again at it.
+  if (Math.abs(document.body.getBoundingClientRect().width - width) > 0.01) document.body.style.width = width + 'px';
   const y = window.scrollY;
   const span = (e) => { const r = e.getBoundingClientRect(); return [r.top + y, r.bottom + y]; };
   const table = (wrap) => {

@@ -103,7 +103,7 @@ async function minimisedPage(window: MainWindow, context: BrowserContext): Promi
 
 /** The page shows nothing and holds no more than a fresh one, ready for the next file. */
 async function emptied(page: Page): Promise<void> {
-  await page.goto('about:blank', { waitUntil: 'load', timeout: 0 });
+  await page.evaluate('document.documentElement.replaceChildren()');
   const session = await page.createCDPSession();
   try {
     await session.send('HeapProfiler.collectGarbage');
@@ -233,36 +233,47 @@ export function systemPrinter(options: SystemPrinterOptions): Printer {
    */
   function openLane(): PdfLane {
     busy++;
-    let opened: Promise<{ context: BrowserContext; page: Page }> | null = null;
+    let opened: Promise<{ context: BrowserContext; mainWindow: MainWindow | null }> | null = null;
+    let kept: Promise<Page> | null = null;
     let closed = false;
     let shown = '';
-    let used = false;
     const open = (pdf: Pick<PdfOptions, 'viewport' | 'headless'>) => {
       opened ??= (async () => {
         const found = options.mainWindow();
         const mainWindow = found?.isOpen && !pdf.headless ? found : null;
         const browser = mainWindow ? mainWindow.browser : await headlessBrowser();
-        const context = await browser.createBrowserContext();
-        const page = mainWindow ? await minimisedPage(mainWindow, context) : await context.newPage();
-        if (pdf.viewport) await page.setViewport(pdf.viewport);
-        // A layout is read as the page prints: with the print rules of its stylesheet.
-        await page.emulateMediaType('print');
-        await keepLocal(page, () => shown, () => options.readableFolders?.() ?? []);
-        return { context, page };
+        return { context: await browser.createBrowserContext(), mainWindow };
       })();
       return opened;
     };
+    const freshPage = async (pdf: Pick<PdfOptions, 'viewport' | 'headless'>) => {
+      const { context, mainWindow } = await open(pdf);
+      const page = mainWindow ? await minimisedPage(mainWindow, context) : await context.newPage();
+      if (pdf.viewport) await page.setViewport(pdf.viewport);
+      await keepLocal(page, () => shown, () => options.readableFolders?.() ?? []);
+      return page;
+    };
+    // A layout is read as the page prints, with the print rules of its stylesheet; a file to print
+    // is shown as on screen, where a page made only for printing lays nothing out before it prints.
+    let media: string | null = null;
+    const showAs = async (page: Page, type: string | null) => {
+      if (media !== type) await page.emulateMediaType(type ?? undefined);
+      media = type;
+    };
     /** Shows the file in the lane's page and runs `work` on it; cancel closes the page and fails the call. */
-    const onPage = async <T>(htmlFile: string, pdf: Pick<PdfOptions, 'viewport' | 'headless' | 'signal'>, work: (page: Page) => Promise<T>): Promise<T> => {
+    const onPage = async <T>(htmlFile: string, pdf: Pick<PdfOptions, 'viewport' | 'headless' | 'signal'>, mediaType: string | null, work: (page: Page) => Promise<T>): Promise<T> => {
       if (closed) throw new Error('The print page was closed.');
       const stop = () => void opened?.then(({ context }) => context.close()).catch(() => undefined);
       pdf.signal?.addEventListener('abort', stop, { once: true });
       try {
         if (pdf.signal?.aborted) throw new Error('The printing was cancelled.');
-        const { page } = await open(pdf);
+        const fresh = !kept;
+        if (fresh) media = null;
+        kept ??= freshPage(pdf);
+        const page = await kept;
         if (pdf.signal?.aborted) throw new Error('The printing was cancelled.');
-        if (used) await emptied(page);
-        used = true;
+        if (!fresh) await emptied(page);
+        await showAs(page, mediaType);
         shown = htmlFile;
         // A long report takes as long as it takes to load; only the user's cancel stops it.
         await page.goto(pathToFileURL(htmlFile).href, { waitUntil: 'load', timeout: 0 });
@@ -273,11 +284,11 @@ export function systemPrinter(options: SystemPrinterOptions): Printer {
     };
     return {
       htmlToPdf: (htmlFile, pdf) =>
-        onPage(htmlFile, pdf, async (page) => {
+        onPage(htmlFile, pdf, null, async (page) => {
           if (pdf.settleMs) await delay(pdf.settleMs);
           return renderPdf(page, pdf);
         }),
-      layout: (htmlFile, width, script, pdf) => onPage(htmlFile, pdf, (page) => page.evaluate(`(${script})(${JSON.stringify(width)})`)),
+      layout: (htmlFile, width, script, pdf) => onPage(htmlFile, pdf, 'print', (page) => page.evaluate(`(${script})(${JSON.stringify(width)})`)),
       async close() {
         if (closed) return;
         closed = true;
