@@ -40,7 +40,7 @@ export type WorkerTask =
  */
 export type PrintedPart = { index: number; file: string } | { glyphs: string } | { planned: number; pages: number };
 
-/** Said by a streamed join of a part that printed to other than its planned pages. */
+/** Said by a streamed join of a part that printed to more pages than were planned. */
 export interface JoinMismatch {
   part: number;
   planned: number;
@@ -147,7 +147,8 @@ function joinStreamed(port: MessagePort, join: Omit<PdfJoin, 'parts'>): Promise<
   const planned = new Map<number, number>();
   const joiner = new PdfJoiner((index, printed) => {
     const pages = planned.get(index);
-    if (pages && pages !== printed) port.postMessage({ part: index, planned: pages, printed } satisfies JoinMismatch);
+    // A block that runs on over pages is planned generously, so fewer pages are no fault.
+    if (pages && printed > pages) port.postMessage({ part: index, planned: pages, printed } satisfies JoinMismatch);
   });
   return new Promise((resolve, reject) => {
     port.on('message', (message: PrintedPart | 'end') => {

@@ -84,9 +84,9 @@ function temporaryStem(exportsFolder: string): string {
 export const PDF_CANCELLED = EXPORT_CANCELLED;
 
 /**
- * How many parts print at once, each in a page of its own. A page holds some 5 MB for each page
- * of the part it prints, so four lanes with parts of `PART_PAGES` pages keep a study-size export
- * of the host and its browser under a gigabyte.
+ * How many parts print at once, each lane in a page of its own. A lane's page holds some 120 MB
+ * while it prints a part of `PART_PAGES` pages or lays out a slice, so four lanes keep a
+ * study-size export of the host and its browser near a gigabyte.
  */
 export const MOST_LANES = 4;
 
@@ -123,7 +123,7 @@ async function printDocument(doc: ReportDocument, settings: PdfSettings, stem: s
     (worker) => workers.push((joiner = worker)),
     (message) => {
       const { part, planned, printed } = message as JoinMismatch;
-      log.warn('export', `PDF part ${part + 1} printed to ${printed} pages where ${planned} were planned.`);
+      log.warn('export', `PDF part ${part + 1} printed to ${printed} pages where ${planned} were planned: a page held less than the plan put on it.`);
     },
   );
   // A failed join is reported after the printing has stopped, not as an unhandled rejection.

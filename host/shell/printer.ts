@@ -1,6 +1,6 @@
 import { isAbsolute, relative, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import puppeteer, { type Browser, type BrowserContext, type HTTPRequest, type Page, type PaperFormat } from 'puppeteer-core';
+import puppeteer, { type Browser, type BrowserContext, type CDPSession, type HTTPRequest, type Page, type PaperFormat } from 'puppeteer-core';
 import { findBrowser } from './browserLocator.js';
 import type { PdfLane, PdfOptions, PrintOutcome, Printer, PrintSystem } from './platform.js';
 import { onPath, runProgram } from './spawnText.js';
@@ -102,14 +102,9 @@ async function minimisedPage(window: MainWindow, context: BrowserContext): Promi
 }
 
 /** The page shows nothing and holds no more than a fresh one, ready for the next file. */
-async function emptied(page: Page): Promise<void> {
+async function emptied(page: Page, session: CDPSession): Promise<void> {
   await page.evaluate('document.documentElement.replaceChildren()');
-  const session = await page.createCDPSession();
-  try {
-    await session.send('HeapProfiler.collectGarbage');
-  } finally {
-    await session.detach().catch(() => undefined);
-  }
+  await session.send('HeapProfiler.collectGarbage');
 }
 
 /** The loaded page as PDF bytes, at the paper, margins and scale asked for. */
@@ -234,7 +229,7 @@ export function systemPrinter(options: SystemPrinterOptions): Printer {
   function openLane(): PdfLane {
     busy++;
     let opened: Promise<{ context: BrowserContext; mainWindow: MainWindow | null }> | null = null;
-    let kept: Promise<Page> | null = null;
+    let kept: Promise<{ page: Page; session: CDPSession }> | null = null;
     let closed = false;
     let shown = '';
     const open = (pdf: Pick<PdfOptions, 'viewport' | 'headless'>) => {
@@ -251,7 +246,7 @@ export function systemPrinter(options: SystemPrinterOptions): Printer {
       const page = mainWindow ? await minimisedPage(mainWindow, context) : await context.newPage();
       if (pdf.viewport) await page.setViewport(pdf.viewport);
       await keepLocal(page, () => shown, () => options.readableFolders?.() ?? []);
-      return page;
+      return { page, session: await page.createCDPSession() };
     };
     // A layout is read as the page prints, with the print rules of its stylesheet; a file to print
     // is shown as on screen, where a page made only for printing lays nothing out before it prints.
@@ -270,9 +265,9 @@ export function systemPrinter(options: SystemPrinterOptions): Printer {
         const fresh = !kept;
         if (fresh) media = null;
         kept ??= freshPage(pdf);
-        const page = await kept;
+        const { page, session } = await kept;
         if (pdf.signal?.aborted) throw new Error('The printing was cancelled.');
-        if (!fresh) await emptied(page);
+        if (!fresh) await emptied(page, session);
         await showAs(page, mediaType);
         shown = htmlFile;
         // A long report takes as long as it takes to load; only the user's cancel stops it.
