@@ -96,9 +96,13 @@ function renderParts(port: MessagePort, doc: ReportDocument, stem: string, plan:
     cuts.forEach((cut, i) => write(cut, cuts[i + 1] ?? units.units.length, 0));
     return written;
   };
-  if (!plan) return Promise.resolve(unplanned(0));
+  const slices = plan ? layoutSlices(units, plan.layoutWeight) : [];
+  // A report laid out in one slice prints in one part: with no join there is nothing to plan.
+  if (!plan || slices.length < 2) {
+    if (plan) port.postMessage({ layouts: 0 } satisfies RenderedPart);
+    return Promise.resolve(unplanned(0));
+  }
 
-  const slices = layoutSlices(units, plan.layoutWeight);
   const pages = new PagePlan(units, plan.pageHeight, plan.partPages);
   port.postMessage({ layouts: slices.length } satisfies RenderedPart);
   slices.forEach((slice, j) => {

@@ -147,7 +147,7 @@ async function printDocument(doc: ReportDocument, settings: PdfSettings, stem: s
     const said = message as RenderedPart;
     if ('layouts' in said) {
       layouts = said.layouts;
-      job?.progress(0, steps());
+      if (layouts > 0) job?.progress(0, steps());
     } else if ('layout' in said) {
       scratch.push(said.file);
       queue.push({ kind: 'layout', index: said.layout, file: said.file });
@@ -158,7 +158,7 @@ async function printDocument(doc: ReportDocument, settings: PdfSettings, stem: s
       joiner?.postMessage({ planned: said.part, pages: said.pages } satisfies PrintedPart);
     } else if ('parts' in said) {
       parts = said.parts;
-      if (!plan) job?.progress(0, steps());
+      if (!plan || layouts === 0) job?.progress(0, steps());
     } else log.warn('export', `PDF pages printed as they fall: ${said.unplanned}`);
     wake();
   });
