@@ -1,5 +1,6 @@
 import { documentWithBlocks, sampleDocument } from './reportDocument.fixture';
-import { printParts } from './printParts';
+import { printParts, ReportUnits } from './printParts';
+import { renderReportBody } from './renderReportHtml';
 import type { ReportBlock, ReportDocument, TableBlock } from './reportDocument';
 
 const table = (rows: number, caption = 'All rows.'): TableBlock => ({
@@ -55,5 +56,20 @@ describe('report print parts', () => {
     const widths = pieces.map((b) => b.columns.map((c) => c.width));
     expect(widths[0][0]).toBeLessThan(50);
     expect(new Set(widths.map(String)).size).toBe(1);
+  });
+
+  it('names the element a page would begin with for every unit of a slice, and the drawn page marks those asked for', () => {
+    const doc = documentWithBlocks([{ type: 'text', text: 'Intro' }, table(6), { type: 'text', text: 'Outro' }]);
+    const units = new ReportUnits(doc);
+    // From row 2 of the table to the end: a section going on without its title.
+    const from = units.unitAt(0, 1, 2);
+    const slice = units.slice(from, units.units.length);
+    expect(slice.keys).toEqual(['s0', 'r0:0:1', 'r0:0:2', 'r0:0:3', 'c0:0', 'b0:1', 'footer']);
+    expect(slice.doc.sections[0]).toMatchObject({ title: undefined, blocks: [{ type: 'table', rows: [[2], [3], [4], [5]], caption: 'All rows.' }, { type: 'text' }] });
+    const html = renderReportBody(slice.doc, { header: slice.first, footer: slice.last, pageStarts: new Set(['s0', 'r0:0:2', 'b0:1']) });
+    expect(html).toContain('<section class="rp-section rp-page-start">');
+    expect(html.match(/<tr class="rp-page-start"><td[^>]*>(\d)</)?.[1]).toBe('4');
+    expect(html).toContain('<p class="rp-page-start rp-p">Outro</p>');
+    expect(html.match(/rp-page-start/g)).toHaveLength(3);
   });
 });

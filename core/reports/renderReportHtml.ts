@@ -49,7 +49,13 @@ function tallRow(row: readonly ReportCell[]): boolean {
   return false;
 }
 
-function tableHtml(block: TableBlock, page: PageSetup | undefined): string {
+/** The rows of a table piece, and its caption, that a printed page begins with. */
+interface TableStarts {
+  row(index: number): boolean;
+  caption: boolean;
+}
+
+function tableHtml(block: TableBlock, page: PageSetup | undefined, starts?: TableStarts): string {
   const layout = tableLayout(block, page);
   const classes = ['rp-table'];
   if (layout.compact) classes.push('rp-compact');
@@ -63,9 +69,14 @@ function tableHtml(block: TableBlock, page: PageSetup | undefined): string {
     return `<td${whole} style="${aligns[i] ?? 'text-align:left'}">${e(text)}</td>`;
   };
   const body = block.rows.length
-    ? block.rows.map((row) => `<tr${tallRow(row) ? ' class="rp-tall"' : ''}>${row.map(cell).join('')}</tr>`).join('')
+    ? block.rows
+        .map((row, r) => {
+          const classes = `${tallRow(row) ? 'rp-tall' : ''}${starts?.row(r) ? ` ${PAGE_START}` : ''}`.trim();
+          return `<tr${classes ? ` class="${classes}"` : ''}>${row.map(cell).join('')}</tr>`;
+        })
+        .join('')
     : `<tr><td class="rp-empty" colspan="${Math.max(block.columns.length, 1)}">${EMPTY_TABLE_TEXT}</td></tr>`;
-  const caption = block.caption ? `<div class="rp-caption">${e(block.caption)}</div>` : '';
+  const caption = block.caption ? `<div class="rp-caption${starts?.caption ? ` ${PAGE_START}` : ''}">${e(block.caption)}</div>` : '';
   return `<div class="rp-table-wrap"><table class="${classes.join(' ')}"><colgroup>${cols}</colgroup><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>${caption}</div>`;
 }
 
@@ -97,8 +108,41 @@ function plainWithBreaks(text: unknown): string {
   return e(text).replace(/\r\n|\r|\n/g, '<br>');
 }
 
+/** The class of an element that a printed page begins with, the report's page plan being set. */
+export const PAGE_START = 'rp-page-start';
+
+/** The element an element-making block starts with gains a class. */
+function withClass(html: string, name: string): string {
+  return html.replace(/^<([a-z0-9]+) class="/, `<$1 class="${name} `);
+}
+
+/** How many elements a block draws side by side: a drawing's caption is one of its own, an unknown block draws none. */
+export function blockElementCount(block: ReportBlock): number {
+  if (!Object.prototype.hasOwnProperty.call(DRAWN, block.type)) return 0;
+  return block.type === 'timeline' && block.caption ? 2 : 1;
+}
+
+/** The blocks `blockToHtml` draws. */
+const DRAWN: Readonly<Record<ReportBlock['type'], true>> = {
+  heading: true,
+  paragraph: true,
+  text: true,
+  richtext: true,
+  keyvalue: true,
+  table: true,
+  image: true,
+  note: true,
+  callout: true,
+  badges: true,
+  timeline: true,
+  divider: true,
+  spacer: true,
+  pagebreak: true,
+  signature: true,
+};
+
 /** One block as markup; tables take their column widths from the page they are laid out on. */
-export function blockToHtml(block: ReportBlock, page?: PageSetup): string {
+export function blockToHtml(block: ReportBlock, page?: PageSetup, starts?: TableStarts): string {
   switch (block.type) {
     case 'heading': {
       const level = Math.min(6, Math.max(1, Math.round(Number(block.level)) || 3));
@@ -127,7 +171,7 @@ export function blockToHtml(block: ReportBlock, page?: PageSetup): string {
       return `<div class="rp-kv" style="grid-template-columns:repeat(${columns},1fr)">${items}</div>`;
     }
     case 'table':
-      return tableHtml(block, page);
+      return tableHtml(block, page, starts);
     case 'image': {
       const width = finiteOr(block.widthPct, 100);
       const caption = block.caption ? `<figcaption>${e(block.caption)}</figcaption>` : '';
@@ -176,10 +220,18 @@ export function blockToHtml(block: ReportBlock, page?: PageSetup): string {
   }
 }
 
-function sectionHtml(section: ReportSection, page: PageSetup | undefined): string {
+function sectionHtml(section: ReportSection, page: PageSetup | undefined, s: number, starts: ReadonlySet<string> | undefined): string {
   const style = section.pageBreakBefore ? ' style="break-before:page;page-break-before:always"' : '';
   const title = section.title ? `<h2 class="rp-h rp-h2">${e(section.title)}</h2>\n` : '';
-  return `<section class="rp-section"${style}>\n${title}${section.blocks.map((b) => blockToHtml(b, page)).join('\n')}\n</section>`;
+  const blocks = section.blocks.map((block, b) => {
+    if (!starts) return blockToHtml(block, page);
+    const at = `${s}:${b}`;
+    const table = block.type === 'table' ? { row: (r: number) => r > 0 && starts.has(`r${at}:${r}`), caption: starts.has(`c${at}`) } : undefined;
+    const html = blockToHtml(block, page, table);
+    return starts.has(`b${at}`) ? withClass(html, PAGE_START) : html;
+  });
+  const classes = starts?.has(`s${s}`) ? `rp-section ${PAGE_START}` : 'rp-section';
+  return `<section class="${classes}"${style}>\n${title}${blocks.join('\n')}\n</section>`;
 }
 
 /** Which ends of the report a page carries: a part printed on its own may have neither. */
@@ -188,6 +240,15 @@ export interface ReportFrame {
   footer?: boolean;
   /** The page's own page numbers, for a page the browser prints in one piece (the print dialog). */
   pageNumbers?: boolean;
+  /**
+   * The elements a printed page begins with, named as the page plan names them ("header", "meta",
+   * "footer", "s<section>", "b<section>:<block>", "r<section>:<block>:<row>", "c<section>:<block>").
+   */
+  pageStarts?: ReadonlySet<string>;
+  /** A page that is only ever printed: on screen it draws nothing, so loading it lays out nothing. */
+  printOnly?: boolean;
+  /** The body's width in CSS pixels, for a page laid out on screen as it would print. */
+  bodyWidthPx?: number;
 }
 
 /** "n / total" under every printed page, in the page's bottom margin. */
@@ -204,14 +265,16 @@ export function renderReportBody(doc: ReportDocument, frame: ReportFrame = {}): 
     b.contact ? `<div>${e(b.contact)}</div>` : '',
     b.confidentialityNotice ? `<div class="rp-confidential">${e(b.confidentialityNotice)}</div>` : '',
   ].join('');
-  const header = `<header class="rp-doc-header">${logo}<div><h1 class="rp-doc-title">${e(doc.title)}</h1>${subtitle}</div><div class="rp-org">${org}</div></header>`;
+  const starts = frame.pageStarts;
+  const mark = (name: string, classes: string) => (starts?.has(name) ? `${classes} ${PAGE_START}` : classes);
+  const header = `<header class="${mark('header', 'rp-doc-header')}">${logo}<div><h1 class="rp-doc-title">${e(doc.title)}</h1>${subtitle}</div><div class="rp-org">${org}</div></header>`;
   const meta = doc.meta?.length
-    ? `<div class="rp-meta">${doc.meta.map((m) => `<span><b>${e(m.label)}:</b> ${e(m.value)}</span>`).join('')}</div>`
+    ? `<div class="${mark('meta', 'rp-meta')}">${doc.meta.map((m) => `<span><b>${e(m.label)}:</b> ${e(m.value)}</span>`).join('')}</div>`
     : '';
-  const sections = (doc.sections ?? []).map((section) => sectionHtml(section, doc.page)).join('\n');
+  const sections = (doc.sections ?? []).map((section, s) => sectionHtml(section, doc.page, s, starts)).join('\n');
   const note = doc.footerNote ? ` ${e(doc.footerNote)}` : '';
   const footer =
-    `<footer class="rp-footer">${b.footerText ? `<div>${e(b.footerText)}</div>` : ''}<div>${e(b.disclaimerText)}</div>` +
+    `<footer class="${mark('footer', 'rp-footer')}">${b.footerText ? `<div>${e(b.footerText)}</div>` : ''}<div>${e(b.disclaimerText)}</div>` +
     `<div>Generated by Morvanta on ${e(doc.generatedAt)}.${note}</div></footer>`;
   const top = frame.header === false ? '' : `${header}\n${meta}\n`;
   const bottom = frame.footer === false ? '' : `${footer}\n`;
@@ -220,9 +283,11 @@ export function renderReportBody(doc: ReportDocument, frame: ReportFrame = {}): 
 
 export function renderReportHtml(doc: ReportDocument, frame: ReportFrame = {}): string {
   const numbers = frame.pageNumbers && doc.branding?.showPageNumbers !== false ? `${PRINTED_PAGE_NUMBERS}\n` : '';
+  const unseen = frame.printOnly ? '@media screen { .rp-root { display: none; } }\n' : '';
+  const width = frame.bodyWidthPx && Number.isFinite(frame.bodyWidthPx) ? `body { width: ${frame.bodyWidthPx}px; }\n` : '';
   return (
     '<!doctype html>\n' +
-    `<html lang="en">\n<head>\n<meta charset="utf-8">\n<title>${e(doc.title)}</title>\n<style>${reportStyles(doc)}\n${numbers}</style>\n</head>\n` +
+    `<html lang="en">\n<head>\n<meta charset="utf-8">\n<title>${e(doc.title)}</title>\n<style>${reportStyles(doc)}\n${numbers}${unseen}${width}</style>\n</head>\n` +
     `<body>\n${renderReportBody(doc, frame)}\n</body>\n</html>\n`
   );
 }

@@ -85,6 +85,8 @@ body { margin: 0; font-family: ${font}; color: #16212B; font-size: 10.5pt; line-
 .rp-table thead { display: table-header-group; }
 .rp-table tr { break-inside: avoid; page-break-inside: avoid; }
 .rp-table tr.rp-tall { break-inside: auto; page-break-inside: auto; }
+/* Such a row's cells break after whichever line a page ends with, so its pages can be planned. */
+.rp-table tr.rp-tall td { orphans: 1; widows: 1; }
 .rp-table th { background: ${accent}; color: #FFFFFF; border: 1px solid ${accent}; font-weight: 600; font-size: 8.4pt; text-transform: uppercase; letter-spacing: 0.04em; text-align: left; padding: 5px 7px; }
 .rp-table td { border: 1px solid #D3DCE3; padding: 4px 7px; vertical-align: top; overflow-wrap: break-word; word-break: normal; }
 .rp-table td.rp-nw { white-space: nowrap; }
@@ -116,6 +118,9 @@ body { margin: 0; font-family: ${font}; color: #16212B; font-size: 10.5pt; line-
 .rp-spacer-md { height: 11px; }
 .rp-spacer-lg { height: 22px; }
 .rp-pagebreak { height: 0; break-after: page; page-break-after: always; }
+/* A page of a printed part begins here; its margin would otherwise stand at the top of the page. */
+.rp-page-start { break-before: page; page-break-before: always; margin-top: 0 !important; }
+.rp-page-start > :first-child { margin-top: 0 !important; }
 .rp-signatures { display: grid; grid-auto-flow: column; grid-auto-columns: 1fr; gap: 26px; margin-top: 26px; break-inside: avoid; page-break-inside: avoid; }
 .rp-sign-line { height: 32px; border-bottom: 1px solid #16212B; }
 .rp-sign-label { font-size: 8.4pt; font-weight: 600; margin-top: 3px; }

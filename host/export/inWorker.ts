@@ -12,14 +12,20 @@ import { splitRequest } from '../../core/reports/reportPieces.js';
 // A document of tens of thousands of table rows makes millions of short-lived objects; a roomy
 // young generation spares the thread most of its collections.
 const LIMITS = { maxYoungGenerationSizeMb: 256 };
+/**
+ * The threads of a PDF run beside the browser's pages for the whole export, where every
+ * megabyte counts: their work comes in slices, so a small young generation costs them little.
+ */
+const PDF_LIMITS = { maxYoungGenerationSizeMb: 32 };
 
 /** The built thread module beside the host; from the sources, a loader that reads its TypeScript. */
 function startWorker(task: WorkerTask): Worker {
-  if (!import.meta.url.endsWith('.ts')) return new Worker(new URL('./exportWorker.js', import.meta.url), { workerData: task, resourceLimits: LIMITS });
+  const resourceLimits = task.kind === 'write' ? LIMITS : PDF_LIMITS;
+  if (!import.meta.url.endsWith('.ts')) return new Worker(new URL('./exportWorker.js', import.meta.url), { workerData: task, resourceLimits });
   const module = new URL('./exportWorker.ts', import.meta.url).href;
   const loader = pathToFileURL(join(dirname(createRequire(import.meta.url).resolve('tsx/package.json')), 'dist/esm/api/index.mjs')).href;
   const code = `import(${JSON.stringify(loader)}).then(({ tsImport }) => tsImport(${JSON.stringify(module)}, ${JSON.stringify(module)}))`;
-  return new Worker(code, { eval: true, workerData: task, resourceLimits: LIMITS });
+  return new Worker(code, { eval: true, workerData: task, resourceLimits });
 }
 
 const isReply = (message: unknown): message is WorkerReply => typeof message === 'object' && message !== null && 'ok' in message;

@@ -15,7 +15,8 @@ import type { PdfOptions, Printer } from '../shell/platform.js';
 import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
 import { PDFDocument } from 'pdf-lib';
 import type { ReportDocument } from '../../core/reports/reportDocument.js';
-import { PAGE_NUMBER_FOOTER, PDF_CANCELLED, pdfSettings } from './pdfExport.js';
+import { PAGE_NUMBER_FOOTER, PART_PAGES, PDF_CANCELLED, pdfSettings } from './pdfExport.js';
+import { readPrintedPages, sparsePages } from './pdfPages.fixture.js';
 
 /** A real PDF of the given number of Letter pages, as the printer would give one part. */
 async function printedPages(count: number, width = 612): Promise<Buffer> {
@@ -222,6 +223,52 @@ describe.skipIf(!findBrowser())('PDF export through a headless browser', () => {
     const text = pages.join('\n');
     for (const row of rows) expect(text).toContain(String(row[0]));
   }, 120_000);
+  it.skipIf(!onPath('pdftotext'))('joins the parts of a long report without a half-empty page, heads over every page of a table, its caption after the last row', async () => {
+    const events = Array.from({ length: 1500 }, (_, i) => [`EV-${String(i + 1).padStart(4, '0')}`, `${(i % 28) + 1} Mar 2026`, i % 7 ? 'dose' : 'observation with a remark that runs on to a second line in its column', 'ok']);
+    const long = (n: number) => Array.from({ length: n }, (_, i) => `Compound ${i % 9} 50 mcg`).join('; ');
+    const doc = sampleDocument({
+      sections: [
+        {
+          id: 'a',
+          title: 'Events',
+          blocks: [
+            { type: 'callout', tone: 'info', title: 'About', body: 'Every event of the month.' },
+            { type: 'table', columns: [{ key: 'i', label: 'Event' }, { key: 'd', label: 'When' }, { key: 'k', label: 'Kind' }, { key: 's', label: 'State' }], rows: events, caption: 'All events.' },
+          ],
+        },
+        { id: 'b', blocks: [{ type: 'pagebreak' }] },
+        {
+          id: 'c',
+          title: 'Details',
+          blocks: Array.from({ length: 24 }, (_, i): ReportDocument['sections'][0]['blocks'] => [
+            { type: 'heading', level: 3, text: `Subject ${i + 1}` },
+            { type: 'keyvalue', items: Array.from({ length: 6 }, (_, k) => ({ label: `Field ${k}`, value: `Value ${i}.${k}` })) },
+          ]).flat(),
+        },
+        {
+          id: 'd',
+          title: 'Calendar',
+          blocks: [{ type: 'table', columns: [{ key: 'd', label: 'Date' }, { key: 'p', label: 'Planned' }], rows: Array.from({ length: 12 }, (_, i) => [`${i + 1} Apr 2026`, long(40 + ((i * 37) % 160))]) }],
+        },
+      ],
+    });
+    const reply = await t.call('export:run', { format: 'pdf', fileName: 'joined', doc });
+    expect(reply.value).toMatchObject({ ok: true });
+    const pages = readPrintedPages(reply.value.path as string, doc.page);
+    // Long enough that it was printed in several parts.
+    expect(pages.length).toBeGreaterThan(3 * PART_PAGES);
+    expect(sparsePages(pages, doc).unexplained).toEqual([]);
+    // The report's own page break still begins a page.
+    expect(pages.some((p) => p.first.startsWith('Details'))).toBe(true);
+    const text = pages.map((p) => p.text).join(' ');
+    for (const [id] of events) expect(text.split(String(id)).length).toBe(2);
+    const eventPages = pages.filter((p) => /EV-\d{4}/.test(p.text));
+    // Where one part ends and the next begins, the page is as full as any other of the table.
+    expect(eventPages.slice(0, -1).filter((p) => p.fill < 0.9)).toEqual([]);
+    expect(eventPages.every((p) => p.text.includes('EVENT WHEN KIND STATE') && p.text.indexOf('EVENT WHEN KIND STATE') < p.text.search(/EV-\d{4}/))).toBe(true);
+    expect(pages.filter((p) => p.text.includes('All events.')).map((p) => p.text.includes('EV-1500'))).toEqual([true]);
+    expect(readdirSync(t.paths.exports).filter((name) => name.startsWith('.'))).toEqual([]);
+  }, 180_000);
 });
 
 describe.skipIf(!findBrowser())('report tables on a printed page', () => {

@@ -21,6 +21,9 @@ const NUMBER_COLOUR = rgb(0x6a / 255, 0x7a / 255, 0x86 / 255);
 
 const NUMBER_FONT_KEY = PDFName.of('MorvantaPageNumber');
 
+/** On its own thread a join need not pause for anything while it reads or writes a file. */
+const WHOLE = { updateMetadata: false, objectsPerTick: Infinity } as const;
+
 /**
  * Stamps "n / total" centred at the foot of every page, in the report's own embedded face; only a
  * report with no such text at all falls back to a font the reader supplies.
@@ -73,6 +76,9 @@ export class PdfJoiner {
   private work: Promise<void> = Promise.resolve();
   private sample: string | null = null;
 
+  /** `copied` hears of each part's pages as it is copied in. */
+  constructor(private readonly copied?: (index: number, pages: number) => void) {}
+
   /** A printed page of the characters of the page numbers, whose fonts lend them their glyphs. */
   glyphs(file: string): void {
     this.sample = file;
@@ -86,8 +92,10 @@ export class PdfJoiner {
   private async copyReady(): Promise<void> {
     const joined = await this.joined;
     for (let file = this.waiting.get(this.next); file !== undefined; file = this.waiting.get(this.next)) {
-      this.waiting.delete(this.next++);
-      const part = await PDFDocument.load(await readFile(file), { updateMetadata: false });
+      const index = this.next++;
+      this.waiting.delete(index);
+      const part = await PDFDocument.load(await readFile(file), WHOLE);
+      this.copied?.(index, part.getPageCount());
       for (const page of await joined.copyPages(part, part.getPageIndices())) joined.addPage(page);
     }
   }
@@ -97,14 +105,14 @@ export class PdfJoiner {
     if (this.waiting.size > 0) throw new Error(`Part ${this.next + 1} of the PDF is missing.`);
     const joined = await this.joined;
     // The sample's page goes in only until its fonts have joined the report's, then leaves again.
-    const sample = this.sample ? await PDFDocument.load(await readFile(this.sample), { updateMetadata: false }) : null;
+    const sample = this.sample ? await PDFDocument.load(await readFile(this.sample), WHOLE) : null;
     const borrowed = sample ? (await joined.copyPages(sample, [0]))[0] : null;
     if (borrowed) joined.addPage(borrowed);
     const own = embedFacesOnce(joined);
     if (borrowed) joined.removePage(joined.getPageCount() - 1);
     if (job.pageNumbers) await numberPages(joined, job.bottomMarginMm, own);
     describeAsMorvanta(joined, job.title);
-    return joined.save();
+    return joined.save({ objectsPerTick: Infinity });
   }
 }
 

@@ -99,6 +99,11 @@ export interface PrintOutcome {
 /** One hidden page that renders HTML files to PDF one after another, until closed. */
 export interface PdfLane {
   htmlToPdf(htmlFile: string, options: PdfOptions): Promise<Buffer>;
+  /**
+   * Lays an HTML file out as it prints, with scripts of its own off, and answers what `script`
+   * (the text of a function of the width) gives when run in it with the page `width` CSS pixels across.
+   */
+  layout(htmlFile: string, width: number, script: string, options: Pick<PdfOptions, 'viewport' | 'signal' | 'headless'>): Promise<unknown>;
   close(): Promise<void>;
 }
 

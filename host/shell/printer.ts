@@ -1,6 +1,6 @@
 import { isAbsolute, relative, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import puppeteer, { type Browser, type BrowserContext, type HTTPRequest, type Page, type PaperFormat } from 'puppeteer-core';
+import puppeteer, { type Browser, type BrowserContext, type CDPSession, type HTTPRequest, type Page, type PaperFormat } from 'puppeteer-core';
 import { findBrowser } from './browserLocator.js';
 import type { PdfLane, PdfOptions, PrintOutcome, Printer, PrintSystem } from './platform.js';
 import { onPath, runProgram } from './spawnText.js';
@@ -61,19 +61,14 @@ export function printPageMayLoad(url: string, htmlFile: string, folders: readonl
   }
 }
 
-async function keepLocal(page: Page, htmlFile: string, folders: string[]): Promise<void> {
+/** The page's scripts go off and its loads are held to what it may load; `current` names the file it shows. */
+async function keepLocal(page: Page, current: () => string, folders: () => string[]): Promise<void> {
+  await page.setJavaScriptEnabled(false);
   await page.setRequestInterception(true);
   page.on('request', (request: HTTPRequest) => {
-    if (printPageMayLoad(request.url(), htmlFile, folders)) void request.continue();
+    if (request.url() === 'about:blank' || printPageMayLoad(request.url(), current(), folders())) void request.continue();
     else void request.abort('blockedbyclient');
   });
-}
-
-async function loadWithoutScripts(page: Page, htmlFile: string, folders: string[]): Promise<void> {
-  await page.setJavaScriptEnabled(false);
-  await keepLocal(page, htmlFile, folders);
-  // A long report takes as long as it takes to load; only the user's cancel stops it.
-  await page.goto(pathToFileURL(htmlFile).href, { waitUntil: 'load', timeout: 0 });
 }
 
 /** A page in its own window of the window's browser, minimised so the user never sees it. */
@@ -104,6 +99,12 @@ async function minimisedPage(window: MainWindow, context: BrowserContext): Promi
   } finally {
     await session.detach().catch(() => undefined);
   }
+}
+
+/** The page shows nothing and holds no more than a fresh one, ready for the next file. */
+async function emptied(page: Page, session: CDPSession): Promise<void> {
+  await page.evaluate('document.documentElement.replaceChildren()');
+  await session.send('HeapProfiler.collectGarbage');
 }
 
 /** The loaded page as PDF bytes, at the paper, margins and scale asked for. */
@@ -221,14 +222,17 @@ export function systemPrinter(options: SystemPrinterOptions): Printer {
   }
 
   /**
-   * A browser context opened at the first file and kept until closed, with a fresh page for each
-   * file: a page that went on to the next file would keep the memory of every one before it.
+   * A browser context and one page in it, opened at the first file and kept until closed. Before
+   * each further file the page is emptied and its memory collected, since a page that went on
+   * from one file to the next would otherwise keep what every one before it held.
    */
   function openLane(): PdfLane {
     busy++;
     let opened: Promise<{ context: BrowserContext; mainWindow: MainWindow | null }> | null = null;
+    let kept: Promise<{ page: Page; session: CDPSession }> | null = null;
     let closed = false;
-    const open = (pdf: PdfOptions) => {
+    let shown = '';
+    const open = (pdf: Pick<PdfOptions, 'viewport' | 'headless'>) => {
       opened ??= (async () => {
         const found = options.mainWindow();
         const mainWindow = found?.isOpen && !pdf.headless ? found : null;
@@ -237,26 +241,49 @@ export function systemPrinter(options: SystemPrinterOptions): Printer {
       })();
       return opened;
     };
+    const freshPage = async (pdf: Pick<PdfOptions, 'viewport' | 'headless'>) => {
+      const { context, mainWindow } = await open(pdf);
+      const page = mainWindow ? await minimisedPage(mainWindow, context) : await context.newPage();
+      if (pdf.viewport) await page.setViewport(pdf.viewport);
+      await keepLocal(page, () => shown, () => options.readableFolders?.() ?? []);
+      return { page, session: await page.createCDPSession() };
+    };
+    // A layout is read as the page prints, with the print rules of its stylesheet; a file to print
+    // is shown as on screen, where a page made only for printing lays nothing out before it prints.
+    let media: string | null = null;
+    const showAs = async (page: Page, type: string | null) => {
+      if (media !== type) await page.emulateMediaType(type ?? undefined);
+      media = type;
+    };
+    /** Shows the file in the lane's page and runs `work` on it; cancel closes the page and fails the call. */
+    const onPage = async <T>(htmlFile: string, pdf: Pick<PdfOptions, 'viewport' | 'headless' | 'signal'>, mediaType: string | null, work: (page: Page) => Promise<T>): Promise<T> => {
+      if (closed) throw new Error('The print page was closed.');
+      const stop = () => void opened?.then(({ context }) => context.close()).catch(() => undefined);
+      pdf.signal?.addEventListener('abort', stop, { once: true });
+      try {
+        if (pdf.signal?.aborted) throw new Error('The printing was cancelled.');
+        const fresh = !kept;
+        if (fresh) media = null;
+        kept ??= freshPage(pdf);
+        const { page, session } = await kept;
+        if (pdf.signal?.aborted) throw new Error('The printing was cancelled.');
+        if (!fresh) await emptied(page, session);
+        await showAs(page, mediaType);
+        shown = htmlFile;
+        // A long report takes as long as it takes to load; only the user's cancel stops it.
+        await page.goto(pathToFileURL(htmlFile).href, { waitUntil: 'load', timeout: 0 });
+        return await work(page);
+      } finally {
+        pdf.signal?.removeEventListener('abort', stop);
+      }
+    };
     return {
-      async htmlToPdf(htmlFile, pdf) {
-        if (closed) throw new Error('The print page was closed.');
-        let page: Page | null = null;
-        const stop = () => void opened?.then(({ context }) => context.close()).catch(() => undefined);
-        pdf.signal?.addEventListener('abort', stop, { once: true });
-        try {
-          if (pdf.signal?.aborted) throw new Error('The printing was cancelled.');
-          const { context, mainWindow } = await open(pdf);
-          if (pdf.signal?.aborted) throw new Error('The printing was cancelled.');
-          page = mainWindow ? await minimisedPage(mainWindow, context) : await context.newPage();
-          if (pdf.viewport) await page.setViewport(pdf.viewport);
-          await loadWithoutScripts(page, htmlFile, options.readableFolders?.() ?? []);
+      htmlToPdf: (htmlFile, pdf) =>
+        onPage(htmlFile, pdf, null, async (page) => {
           if (pdf.settleMs) await delay(pdf.settleMs);
-          return await renderPdf(page, pdf);
-        } finally {
-          pdf.signal?.removeEventListener('abort', stop);
-          await page?.close().catch(() => undefined);
-        }
-      },
+          return renderPdf(page, pdf);
+        }),
+      layout: (htmlFile, width, script, pdf) => onPage(htmlFile, pdf, 'print', (page) => page.evaluate(`(${script})(${JSON.stringify(width)})`)),
       async close() {
         if (closed) return;
         closed = true;

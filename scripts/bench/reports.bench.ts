@@ -15,6 +15,7 @@ import { buildReport, loadReportContext, type ReportRequest } from '../../core/r
 import { BUILTIN_TEMPLATES } from '../../core/reports/templates';
 import type { ReportDocument } from '../../core/reports/reportDocument';
 import { officeConvertFile, onPath } from '../../host/export/officeReader.fixture';
+import { readPrintedPages, sparsePages } from '../../host/export/pdfPages.fixture';
 import { samplePeak, treeMemoryMb } from './processMemory';
 import { channelSource, fillStudy } from './studyProject';
 
@@ -50,20 +51,19 @@ const FORMATS = ['pdf', 'docx', 'xlsx', 'csv', 'html', 'json'] as const;
 const MEMORY_TARGET_MB = 1024;
 
 /** The PDF as a reader's tools see it: its pages, its fonts, and pages less than half full. */
-function readPdf(path: string): Record<string, number | string> {
+function readPdf(path: string, doc: ReportDocument): Record<string, number | string> {
   if (!onPath('pdffonts') || !onPath('pdftotext')) return { 'full binder PDF read': 'poppler tools not installed' };
   const fonts = execFileSync('pdffonts', [path], { encoding: 'utf8', maxBuffer: 64 << 20 }).split('\n').slice(2).filter((l) => l.trim());
   const faces = new Set(fonts.map((l) => l.split(/\s+/)[0].replace(/^[A-Z]{6}\+/, '')));
   const notEmbedded = fonts.filter((l) => / no\s+(yes|no)\s+(yes|no)\s+\d+\s+\d+\s*$/.test(l)).length;
-  const pages = execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8', maxBuffer: 256 << 20 }).split('\f').slice(0, -1);
-  const lines = pages.map((p) => p.split('\n').filter((l) => l.trim()).length);
-  const full = [...lines].sort((a, b) => a - b)[Math.floor(lines.length * 0.9)] || 1;
-  const sparse = lines.slice(0, -1).filter((n) => n < full / 2).length;
+  const pages = readPrintedPages(path, doc.page);
+  const { sparse, unexplained } = sparsePages(pages, doc);
   return {
     'full binder PDF pages': pages.length,
     'PDF font entries / faces (target: one entry a face)': `${fonts.length} / ${faces.size}`,
     'PDF fonts not embedded (target 0)': notEmbedded,
-    'PDF pages less than half full, not the last (target: only at page breaks)': sparse,
+    'PDF pages less than half full, not the last': sparse.length,
+    'of them not before a page break of the report (target 0)': unexplained.length ? `${unexplained.length} (pages ${unexplained.slice(0, 8).map((i) => i + 1).join(', ')})` : 0,
   };
 }
 
@@ -150,7 +150,7 @@ export async function run(): Promise<Record<string, number | string>> {
       figures[`longest wait of another request during the ${format.toUpperCase()}, ms (target < 50)`] = result.longest;
       figures[`peak memory of the host and its browsers during the ${format.toUpperCase()}, MB (target < ${MEMORY_TARGET_MB})`] = result.peakMb;
     }
-    if (results.pdf?.ok) Object.assign(figures, readPdf(results.pdf.path));
+    if (results.pdf?.ok) Object.assign(figures, readPdf(results.pdf.path, doc!));
     if (results.docx?.ok) {
       if (onPath('soffice')) {
         const started = performance.now();
