@@ -5,6 +5,7 @@ import { reportPieces } from '../core/reports/reportPieces';
 import type { BundleImportProgress } from '../core/bundle/bundleTypes';
 import type { TimelineQuery } from '../core/timeline/timelineView';
 import type { CalendarQuery } from '../core/calendar/calendarEntries';
+import type { RecordsAsk } from '../core/reports/engine/context';
 import { MENU_CHANNELS, type Channel } from '../core/ipc/channels';
 import type { ChannelArgs, ChannelResult } from '../core/ipc/contract';
 import type { Transport } from './transport';
@@ -106,6 +107,7 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
       groups: () => call('views:groups'),
       workspace: (projectId: string) => call('views:workspace', projectId),
       projectTimeline: (projectId: string, now: string) => call('views:projectTimeline', projectId, now),
+      reportRecords: (ask: RecordsAsk) => call('views:reportRecords', ask),
     },
     settings: {
       all: () => call('settings:all'),

@@ -20,6 +20,7 @@ import type { CalendarMonthView, CalendarQuery } from '../calendar/calendarEntri
 import type { GroupFigures } from '../groups/groupsOverview';
 import type { WorkspaceFigures } from '../projectWorkspace/workspace';
 import type { ProjectGroupRow } from '../schema/rows';
+import type { RecordsAsk } from '../reports/engine/context';
 import type { CalendarEntry, TimelineRow } from '../charts/chartInputs';
 import type { ListQuery, Row, TransactionOp, TransactionResult } from './contract';
 
@@ -71,6 +72,8 @@ export interface MorvantaApi {
     groups(): Promise<GroupFigures<ProjectGroupRow>[]>;
     workspace(projectId: string): Promise<WorkspaceFigures>;
     projectTimeline(projectId: string, now: string): Promise<TimelineRow[]>;
+    /** A report's records as JSON text, null when the project does not exist. */
+    reportRecords(ask: RecordsAsk): Promise<string | null>;
   };
   settings: {
     all(): Promise<Record<string, unknown>>;

@@ -32,6 +32,7 @@ export const CHANNELS = [
   'views:groups',
   'views:workspace',
   'views:projectTimeline',
+  'views:reportRecords',
   'settings:all',
   'settings:get',
   'settings:set',

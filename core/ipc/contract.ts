@@ -21,6 +21,7 @@ import type { CalendarMonthView, CalendarQuery } from '../calendar/calendarEntri
 import type { GroupFigures } from '../groups/groupsOverview';
 import type { WorkspaceFigures } from '../projectWorkspace/workspace';
 import type { ProjectGroupRow } from '../schema/rows';
+import type { RecordsAsk } from '../reports/engine/context';
 
 /** A record as the engine stores it: texts, numbers, null and byte strings; JSON columns as text. */
 export type Row = Record<string, unknown>;
@@ -110,6 +111,8 @@ export interface ChannelContract {
   'views:workspace': Entry<[projectId: string], WorkspaceFigures>;
   /** The project workspace's timeline rows around the page's moment. */
   'views:projectTimeline': Entry<[projectId: string, now: string], TimelineRow[]>;
+  /** A report's records as JSON text, for the page to hand to its builder unread; null when the project does not exist. */
+  'views:reportRecords': Entry<[ask: RecordsAsk], string | null>;
   'settings:all': Entry<[], Record<string, unknown>>;
   'settings:get': Entry<[key: string, fallback?: unknown], unknown>;
   'settings:set': Entry<[key: string, value: unknown], true>;

@@ -222,6 +222,11 @@ export const RECORD_LISTS = [
 
 export type RecordList = (typeof RECORD_LISTS)[number];
 
+/** What the host is asked for a report's records: whose, and which of the lists. */
+export interface RecordsAsk extends RecordsRequest {
+  lists: RecordList[];
+}
+
 export interface RecordsOptions {
   /** The lists to read, the others left empty; every list when not given. */
   lists?: ReadonlySet<RecordList>;

@@ -8,6 +8,7 @@ export {
   readReportRecords,
   recordExtent,
   type RecordList,
+  type RecordsAsk,
   type RecordsOptions,
   type RecordsRequest,
   type ReportRecords,
