@@ -72,7 +72,7 @@ export interface MorvantaApi {
     groups(): Promise<GroupFigures<ProjectGroupRow>[]>;
     workspace(projectId: string): Promise<WorkspaceFigures>;
     projectTimeline(projectId: string, now: string): Promise<TimelineRow[]>;
-    /** A report's records as JSON text, null when the project does not exist. */
+    /** A report's records as JSON text compressed with gzip and written in Base64; null when the project does not exist. */
     reportRecords(ask: RecordsAsk): Promise<string | null>;
   };
   settings: {

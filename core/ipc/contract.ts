@@ -111,7 +111,7 @@ export interface ChannelContract {
   'views:workspace': Entry<[projectId: string], WorkspaceFigures>;
   /** The project workspace's timeline rows around the page's moment. */
   'views:projectTimeline': Entry<[projectId: string, now: string], TimelineRow[]>;
-  /** A report's records as JSON text, for the page to hand to its builder unread; null when the project does not exist. */
+  /** A report's records as JSON text compressed with gzip and written in Base64, for the page to hand to its builder unread; null when the project does not exist. */
   'views:reportRecords': Entry<[ask: RecordsAsk], string | null>;
   'settings:all': Entry<[], Record<string, unknown>>;
   'settings:get': Entry<[key: string, fallback?: unknown], unknown>;

@@ -6,9 +6,10 @@ import type { GroupFigures } from '../../core/groups/groupsOverview.js';
 import type { ProtocolListRow } from '../../core/protocolList/protocolRows.js';
 import type { WorkspaceFigures } from '../../core/projectWorkspace/workspace.js';
 import type { TimelineMatrix } from '../../core/timeline/timelineView.js';
-import { RECORD_LISTS, contextOf, loadReportContext, type RecordsAsk, type ReportSource } from '../../core/reports/engine/index.js';
+import { RECORD_LISTS, buildReport, contextOf, loadReportContext, type RecordsAsk, type ReportSource } from '../../core/reports/engine/index.js';
 import { recordsOfText } from '../../core/reports/engine/recordsText.js';
 import { config, section } from '../../core/reports/templates.js';
+import { gunzipSync } from 'node:zlib';
 import { log } from '../log.js';
 import { openChannels, type ChannelHarness } from './testHost.fixture.js';
 
@@ -191,6 +192,8 @@ describe('views:reportRecords', () => {
     lists: [...RECORD_LISTS],
     ...over,
   });
+  const unpacked = (packed: string) => recordsOfText(gunzipSync(Buffer.from(packed, 'base64')).toString('utf8'));
+  const records = async (over: Partial<RecordsAsk> = {}) => unpacked(await h.value<string>('views:reportRecords', ask(over)));
   // The page's own road to the same records: every list read through the data channels.
   const throughChannels = () => {
     const table = (name: string) => ({
@@ -224,11 +227,10 @@ describe('views:reportRecords', () => {
     const now = new Date(2026, 2, 10, 12);
     for (const over of [{}, { scope: 'subject', subjectIds: [ids.ben] }, { scope: 'group', groupIds: [ids.arm] }, { rangeStart: '', rangeEnd: '' }]) {
       const asked = ask(over);
-      const text = await h.value<string>('views:reportRecords', asked);
       const page = await loadReportContext({ ...asked, ...request }, throughChannels(), now);
-      expect(contextOf(recordsOfText(text), { ...asked, ...request }, now)).toEqual(page);
+      expect(contextOf(await records(over), { ...asked, ...request }, now)).toEqual(page);
     }
-    const whole = recordsOfText(await h.value<string>('views:reportRecords', ask()));
+    const whole = await records();
     expect(whole.protocols.map((p) => [p.protocol.name, p.versions.length, p.payload.dosing.amount])).toEqual([
       ['Daily', 2, '7.5'],
       ['Paused', 1, '2'],
@@ -238,17 +240,17 @@ describe('views:reportRecords', () => {
   });
 
   it('leaves the lists no section reads empty, and answers null for a project that does not exist', async () => {
-    const records = recordsOfText(await h.value<string>('views:reportRecords', ask({ lists: ['labs'] })));
-    expect([records.protocols, records.events, records.inventory, records.audit]).toEqual([[], [], [], []]);
-    expect(records.labs).toHaveLength(1);
-    expect(records.subjects.map((s) => s.research_id)).toEqual(['S-01', 'S-02']);
+    const labs = await records({ lists: ['labs'] });
+    expect([labs.protocols, labs.events, labs.inventory, labs.audit]).toEqual([[], [], [], []]);
+    expect(labs.labs).toHaveLength(1);
+    expect(labs.subjects.map((s) => s.research_id)).toEqual(['S-01', 'S-02']);
     expect(await h.value('views:reportRecords', ask({ projectId: 'no-such-project' }))).toBeNull();
   });
 
   it('reads the store as it is after a change', async () => {
-    const before = recordsOfText(await h.value<string>('views:reportRecords', ask({ lists: ['protocols'] })));
+    const before = await records({ lists: ['protocols'] });
     await h.value('data:update', 'protocol', ids.paused, { archived: 1 });
-    const after = recordsOfText(await h.value<string>('views:reportRecords', ask({ lists: ['protocols'] })));
+    const after = await records({ lists: ['protocols'] });
     expect([before.protocols.length, after.protocols.map((p) => p.protocol.name)]).toEqual([2, ['Daily']]);
   });
 
@@ -256,9 +258,8 @@ describe('views:reportRecords', () => {
     const cfg = config(['subject_matrix', 'protocol_table', 'events', 'labs', 'inventory', 'audit', 'data_quality'].map((kind) => section(kind)));
     const request = { ...ask(), config: cfg };
     const now = new Date(2026, 2, 10, 12);
-    const text = await h.value<string>('views:reportRecords', ask({ lists: ['protocols', 'events', 'labs', 'inventory', 'lots', 'audit'] }));
-    const { buildReport } = await import('../../core/reports/engine/index.js');
-    const fromHost = buildReport(contextOf(recordsOfText(text), request, now), now);
+    const read = await records({ lists: ['protocols', 'events', 'labs', 'inventory', 'lots', 'audit'] });
+    const fromHost = buildReport(contextOf(read, request, now), now);
     const fromPage = buildReport((await loadReportContext(request, throughChannels(), now))!, now);
     expect(fromHost).toEqual(fromPage);
     expect(fromHost.sections.map((s) => s.id)).toHaveLength(7);

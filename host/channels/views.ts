@@ -10,7 +10,7 @@ import { workspaceFigures, workspaceTimeline } from '../views/workspace.js';
 import { homeSchedule } from '../views/homeSchedule.js';
 import { protocolList } from '../views/protocolList.js';
 import { timelineMatrixView, timelineView } from '../views/timeline.js';
-import { reportRecordsText } from '../views/reportRecords.js';
+import { packedReportRecords } from '../views/reportRecords.js';
 import { RECORD_LISTS, type RecordsAsk } from '../../core/reports/engine/context.js';
 import { choiceArg, dayArg, flagArg, idArg, isObject, momentArg, textArg } from './argumentChecks.js';
 import type { ChannelContext } from './context.js';
@@ -81,5 +81,5 @@ export function registerViewChannels(registry: ChannelRegistry, ctx: ChannelCont
   registry.handle('views:groups', () => groupsOverview(database));
   registry.handle('views:workspace', (projectId) => workspaceFigures(database, idArg(projectId)));
   registry.handle('views:projectTimeline', (projectId, now) => workspaceTimeline(database, idArg(projectId), momentArg(now)));
-  registry.handle('views:reportRecords', (ask) => reportRecordsText(database, recordsAskArg(ask)));
+  registry.handle('views:reportRecords', (ask) => packedReportRecords(database, recordsAskArg(ask)));
 }

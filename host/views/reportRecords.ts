@@ -1,10 +1,13 @@
 // A report's records read beside the store, narrowed to the report's scope and range and to the
-// lists its sections read, and answered as one text that the page hands to its builder unread.
+// lists its sections read, and answered packed: the page hands them to its builder unread, and a
+// tenth of the text crosses the window's socket, whose every byte costs the page's thread.
 
 import { readReportRecords, type RecordsAsk, type ReportProtocol, type ReportSource } from '../../core/reports/engine/index.js';
 import { recordsText } from '../../core/reports/engine/recordsText.js';
 import type { AuditQuery } from '../../core/ipc/auditTypes.js';
 import type { ListQuery } from '../../core/ipc/contract.js';
+import { gzip } from 'node:zlib';
+import { promisify } from 'node:util';
 import type { MorvantaDatabase } from '../store/database.js';
 import { listAudit } from '../audit/auditList.js';
 import { count, find, list } from '../records/records.js';
@@ -47,11 +50,15 @@ function storeSource(database: MorvantaDatabase): ReportSource {
   } as unknown as ReportSource;
 }
 
-/** The records of the ask as text, or null when its project does not exist. */
-export async function reportRecordsText(database: MorvantaDatabase, ask: RecordsAsk): Promise<string | null> {
+const zipped = promisify(gzip);
+
+/** The records of the ask as their text compressed with gzip and written in Base64, or null when its project does not exist. */
+export async function packedReportRecords(database: MorvantaDatabase, ask: RecordsAsk): Promise<string | null> {
   // The protocols come from those the store keeps loaded for every screen that plans from them.
   const protocols = async (projectId: string) =>
     (await loadedProtocols(database)).filter((p) => p.protocol.project_id === projectId) as unknown as ReportProtocol[];
   const records = await readReportRecords(ask, storeSource(database), { lists: new Set(ask.lists), protocols });
-  return records ? recordsText(records) : null;
+  if (!records) return null;
+  // The fastest level: the records are mostly repeated names and designs, which any level folds.
+  return (await zipped(Buffer.from(recordsText(records)), { level: 1 })).toString('base64');
 }

@@ -200,8 +200,12 @@ describe('loadReportContext', () => {
 
   it('gives the same context through its records as text as it read', async () => {
     const version = { ...loaded(protocolRow('p2')).versions[0], payload: JSON.stringify({ dosing: { mode: 'fixed', amount: '7', unit: 'mg' } }) };
-    const read = (await loadReportContext(makeRequest(), source({ ...data, versions: [version] })))!;
+    // Two protocols share one substance, which the text holds once.
+    const sharing = [...protocols, protocolRow('p3', { subject_id: 's1', start_date: '2025-01-10', substance_id: 'sub1' })];
+    const read = (await loadReportContext(makeRequest(), source({ ...data, protocols: sharing, versions: [version] })))!;
+    expect(read.protocols.map((p) => [p.protocol.id, p.substance?.id ?? null])).toEqual([['p1', null], ['p2', 'sub1'], ['p3', 'sub1'], ['pLevel', null]]);
     expect(read.protocols[1].payload.dosing.amount).toBe('7');
+    expect(recordsText(read).split(JSON.stringify(read.protocols[1].substance)).length).toBe(2);
     const { request, from: _from, to: _to, asOf, ...records } = read;
     const again = contextOf(recordsOfText(recordsText(records)), request, asOf);
     expect(again).toEqual(read);

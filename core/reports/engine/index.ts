@@ -24,4 +24,4 @@ export { groupsFor, identityLabel, identityOf, substanceOf } from './identity';
 export { DEFAULT_PRESET, EMPTY_CONFIG, PRESETS, emptyConfig, rangeFor, type DateRange, type RangePreset, type RangePresetId, type RecordExtent } from './presets';
 export { BUILDERS, builderFor } from './builders';
 export { DEIDENTIFIED_NOTE, SECTION_FAILED_TITLE, buildReport, buildSection, reportFrame } from './buildReport';
-export { SECTION_READS, listsRead } from './sectionReads';
+export { SECTION_READS, firstListsRead, listsRead, sectionReads } from './sectionReads';

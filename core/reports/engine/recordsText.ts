@@ -1,18 +1,34 @@
 // A context's records as one text, as they travel from the store to the report's builder: the
 // page hands the text on unread, so its thousands of rows are read off the page's thread. A
-// protocol travels as its rows alone; its current version, design and plan are worked out again
-// where the text is read.
+// protocol travels as its rows alone, its substance named by id and sent once for all the
+// protocols that share it; its current version, design and plan are worked out again where the
+// text is read.
 import { assembleProtocol } from '../../protocol/loaders';
+import type { SubstanceRow } from '../../schema/rows';
 import type { ReportProtocol, ReportRecords } from './context';
 
-type StoredProtocol = Pick<ReportProtocol, 'protocol' | 'versions' | 'substance'>;
+type StoredProtocol = Pick<ReportProtocol, 'protocol' | 'versions'> & { substance: string | null };
+
+interface StoredRecords extends Omit<ReportRecords, 'protocols'> {
+  protocols: StoredProtocol[];
+  substances: SubstanceRow[];
+}
 
 export function recordsText(records: ReportRecords): string {
-  const protocols: StoredProtocol[] = records.protocols.map(({ protocol, versions, substance }) => ({ protocol, versions, substance }));
-  return JSON.stringify({ ...records, protocols });
+  const substances = new Map<string, SubstanceRow>();
+  const protocols = records.protocols.map(({ protocol, versions, substance }): StoredProtocol => {
+    if (substance) substances.set(substance.id, substance);
+    return { protocol, versions, substance: substance?.id ?? null };
+  });
+  const stored: StoredRecords = { ...records, protocols, substances: [...substances.values()] };
+  return JSON.stringify(stored);
 }
 
 export function recordsOfText(text: string): ReportRecords {
-  const read = JSON.parse(text) as Omit<ReportRecords, 'protocols'> & { protocols: StoredProtocol[] };
-  return { ...read, protocols: read.protocols.map((p) => assembleProtocol(p.protocol, p.versions, p.substance)) };
+  const { substances, protocols, ...rest } = JSON.parse(text) as StoredRecords;
+  const byId = new Map(substances.map((s) => [s.id, s]));
+  return {
+    ...rest,
+    protocols: protocols.map((p) => assembleProtocol(p.protocol, p.versions, p.substance === null ? null : (byId.get(p.substance) ?? null))),
+  };
 }

@@ -1,7 +1,7 @@
 import { SECTION_CATALOG, section } from '../templates';
 import { buildSection } from './buildReport';
 import { RECORD_LISTS, type ReportContext } from './context';
-import { SECTION_READS, listsRead } from './sectionReads';
+import { SECTION_READS, firstListsRead, listsRead } from './sectionReads';
 import {
   auditRow,
   calculationRow,
@@ -77,5 +77,15 @@ describe('what each section reads', () => {
     const sections = [section('labs'), { ...section('audit'), enabled: false }, section('logbook'), { ...section('labs'), kind: 'no_such_kind' }];
     expect([...listsRead({ sections })].sort()).toEqual(['labs', 'logEntries', 'logbooks']);
     expect(listsRead({ sections: [] }).size).toBe(0);
+  });
+
+  it.each([
+    ['the first enabled section’s lists', ['logbook', 'labs'], ['logbooks', 'logEntries']],
+    ['none for a first section that reads none', ['custom_text', 'labs'], []],
+    ['those of the first section the catalogue knows', ['no_such_kind', 'labs'], ['labs']],
+    ['none without sections', [], []],
+  ])('waits on the first page for %s', (_name, kinds, lists) => {
+    const sections = [{ ...section('audit'), enabled: false }, ...kinds.map((kind) => ({ ...section('labs'), kind }))];
+    expect([...firstListsRead({ sections })]).toEqual(lists);
   });
 });

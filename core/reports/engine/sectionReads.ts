@@ -1,6 +1,6 @@
 // What each section kind reads of a context beyond the project, its subjects, its groups and
 // their memberships, so that a report reads only the lists its sections show.
-import type { SectionKind, TemplateConfig } from '../templates';
+import type { SectionKind, TemplateConfig, TemplateSection } from '../templates';
 import type { RecordList } from './context';
 
 export const SECTION_READS: Readonly<Record<SectionKind, readonly RecordList[]>> = Object.freeze({
@@ -41,12 +41,20 @@ export const SECTION_READS: Readonly<Record<SectionKind, readonly RecordList[]>>
   page_break: [],
 });
 
-/** The lists the enabled sections of a configuration read; a kind the catalogue lacks is never built and reads none. */
+const known = (section: Pick<TemplateSection, 'kind'>) => Object.prototype.hasOwnProperty.call(SECTION_READS, section.kind);
+
+/** The lists a section reads; a kind the catalogue lacks is never built and reads none. */
+export function sectionReads(section: Pick<TemplateSection, 'kind'>): readonly RecordList[] {
+  return known(section) ? SECTION_READS[section.kind as SectionKind] : [];
+}
+
+/** The lists the enabled sections of a configuration read. */
 export function listsRead(config: Pick<TemplateConfig, 'sections'>): Set<RecordList> {
-  const lists = new Set<RecordList>();
-  for (const section of config.sections ?? []) {
-    if (section.enabled === false || !Object.prototype.hasOwnProperty.call(SECTION_READS, section.kind)) continue;
-    for (const list of SECTION_READS[section.kind as SectionKind]) lists.add(list);
-  }
-  return lists;
+  return new Set((config.sections ?? []).filter((s) => s.enabled !== false).flatMap(sectionReads));
+}
+
+/** The lists the first enabled section reads: what the first page of the report waits for. */
+export function firstListsRead(config: Pick<TemplateConfig, 'sections'>): Set<RecordList> {
+  const first = (config.sections ?? []).find((s) => s.enabled !== false && known(s));
+  return new Set(first ? sectionReads(first) : []);
 }
