@@ -89,8 +89,6 @@ async function buildReport(
   isNewest: () => boolean,
   show: (shown: ShownReport) => void,
 ): Promise<ShownReport | null> {
-  // The charts are drawn with a render of their own, which cannot run inside the effect that starts a build.
-  await new Promise<void>((resolve) => setTimeout(resolve, 0));
   const lists = listsRead(req.config);
   // The lists of the first section come first, so the first page shows while the rest are read.
   const first = records(req, firstListsRead(req.config), builder, memo);
@@ -138,6 +136,8 @@ export function useReportPreview(request: ReportRequest | null) {
   const memo = useRef<PreviewMemo>({ records: null, drawnCharts: null }).current;
   // The newest build, which an action waits for when the preview is not yet whole.
   const latest = useRef<Promise<boolean> | null>(null);
+  // The request of the build under way: the same request again (choices made anew as the screen opens) joins it.
+  const underWay = useRef<{ asked: string; running: Promise<boolean> } | null>(null);
 
   /** Builds the request's report into the preview; false when it gave no document. */
   const build = useCallback(
@@ -161,8 +161,15 @@ export function useReportPreview(request: ReportRequest | null) {
           setBuilding((n) => n - 1);
         }
       };
+      const asked = JSON.stringify(req);
+      if (req && underWay.current?.asked === asked) return underWay.current.running;
       const running = run();
       latest.current = running;
+      const mine = { asked, running };
+      underWay.current = mine;
+      void running.finally(() => {
+        if (underWay.current === mine) underWay.current = null;
+      });
       return running;
     },
     [builds, memo],
