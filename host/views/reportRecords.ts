@@ -60,5 +60,5 @@ export async function packedReportRecords(database: MorvantaDatabase, ask: Recor
   const records = await readReportRecords(ask, storeSource(database), { lists: new Set(ask.lists), protocols });
   if (!records) return null;
   // The fastest level: the records are mostly repeated names and designs, which any level folds.
-  return (await zipped(Buffer.from(recordsText(records)), { level: 1 })).toString('base64');
+  return (await zipped(Buffer.from(recordsText(records), 'latin1'), { level: 1 })).toString('base64');
 }

@@ -202,10 +202,13 @@ describe('loadReportContext', () => {
     const version = { ...loaded(protocolRow('p2')).versions[0], payload: JSON.stringify({ dosing: { mode: 'fixed', amount: '7', unit: 'mg' } }) };
     // Two protocols share one substance, which the text holds once.
     const sharing = [...protocols, protocolRow('p3', { subject_id: 's1', start_date: '2025-01-10', substance_id: 'sub1' })];
-    const read = (await loadReportContext(makeRequest(), source({ ...data, protocols: sharing, versions: [version] })))!;
+    const named = [...subjects, subjectRow('s4', { display_name: 'Zoë — 5 µg 😀', alias: '\ud800 lone' })];
+    const read = (await loadReportContext(makeRequest(), source({ ...data, subjects: named, protocols: sharing, versions: [version] })))!;
     expect(read.protocols.map((p) => [p.protocol.id, p.substance?.id ?? null])).toEqual([['p1', null], ['p2', 'sub1'], ['p3', 'sub1'], ['pLevel', null]]);
     expect(read.protocols[1].payload.dosing.amount).toBe('7');
     expect(recordsText(read).split(JSON.stringify(read.protocols[1].substance)).length).toBe(2);
+    // The text is ASCII alone, every other character written as its escape.
+    expect(/^[\x20-\x7e]*$/.test(recordsText(read))).toBe(true);
     const { request, from: _from, to: _to, asOf, ...records } = read;
     const again = contextOf(recordsOfText(recordsText(records)), request, asOf);
     expect(again).toEqual(read);

@@ -21,7 +21,9 @@ export function recordsText(records: ReportRecords): string {
     return { protocol, versions, substance: substance?.id ?? null };
   });
   const stored: StoredRecords = { ...records, protocols, substances: [...substances.values()] };
-  return JSON.stringify(stored);
+  // Written in ASCII alone, with every other character escaped: such a text is encoded and decoded
+  // byte for byte, where one dash in a name sends the whole of it down the slow road.
+  return JSON.stringify(stored).replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
 export function recordsOfText(text: string): ReportRecords {

@@ -96,32 +96,30 @@ async function buildReport(
   // The charts change with the records, the identity options, the page they are cut to and the sections they draw for.
   const charted = chartSections(req);
   const chartsKey = JSON.stringify([recordsKey(req), req.config.identity, req.config.page, charted]);
-  const drawn = memo.drawnCharts?.key === chartsKey;
+  let charts = memo.drawnCharts?.key === chartsKey ? memo.drawnCharts.charts : null;
+  // What the records given so far are enough for, while the rest are read and the charts drawn.
   const partly = () => builder.build(req, { stopBeforeCharts: true, onProgress: show }).then(show);
-  for (const [stage, reading] of [first, whole].entries()) {
+  /** Whether the records came for a build still the newest; a project that is gone is said so. */
+  const arrived = async (reading: Promise<boolean>) => {
     const found = await reading;
     // A build that a newer one overtook neither shows nor draws anything.
+    if (!isNewest()) return false;
+    if (!found) toast({ tone: 'error', title: 'Project not found' });
+    return found;
+  };
+
+  if (!(await arrived(first))) return null;
+  if ([...lists].some((list) => !memo.records?.given.has(list))) await partly();
+  if (!(await arrived(whole))) return null;
+  if (!charts && charted.length > 0) {
+    await partly();
+    const inputs = await builder.chartInputs(req);
     if (!isNewest()) return null;
-    if (!found) {
-      toast({ tone: 'error', title: 'Project not found' });
-      return null;
-    }
-    // What the records have come for shows while the rest are read and the charts drawn.
-    const given = memo.records?.given;
-    if (stage === 0 ? given && [...lists].some((list) => !given.has(list)) : !drawn && charted.length > 0) await partly();
+    charts = await drawCharts(inputs, isNewest);
+    if (!charts) return null;
   }
-  if (!drawn) {
-    if (charted.length > 0) {
-      const inputs = await builder.chartInputs(req);
-      if (!isNewest()) return null;
-      const charts = await drawCharts(inputs, isNewest);
-      if (!charts) return null;
-      memo.drawnCharts = { key: chartsKey, charts };
-    } else {
-      memo.drawnCharts = { key: chartsKey, charts: {} };
-    }
-  }
-  return builder.build({ ...req, charts: memo.drawnCharts!.charts }, { onProgress: show });
+  memo.drawnCharts = { key: chartsKey, charts: charts ?? {} };
+  return builder.build({ ...req, charts: memo.drawnCharts.charts }, { onProgress: show });
 }
 
 /** Keeps the preview in step with the request, and gives the document an action works on. */
