@@ -6,7 +6,7 @@ import type { GroupFigures } from '../../core/groups/groupsOverview.js';
 import type { ProtocolListRow } from '../../core/protocolList/protocolRows.js';
 import type { WorkspaceFigures } from '../../core/projectWorkspace/workspace.js';
 import type { TimelineMatrix } from '../../core/timeline/timelineView.js';
-import { RECORD_LISTS, buildReport, contextOf, loadReportContext, type RecordsAsk, type ReportSource } from '../../core/reports/engine/index.js';
+import { RECORD_LISTS, buildReport, contextOf, listsRead, loadReportContext, type RecordsAsk, type ReportSource } from '../../core/reports/engine/index.js';
 import { recordsOfText } from '../../core/reports/engine/recordsText.js';
 import { config, section } from '../../core/reports/templates.js';
 import { gunzipSync } from 'node:zlib';
@@ -242,6 +242,11 @@ describe('views:reportRecords', () => {
   it('leaves the lists no section reads empty, and answers null for a project that does not exist', async () => {
     const labs = await records({ lists: ['labs'] });
     expect([labs.protocols, labs.events, labs.inventory, labs.audit]).toEqual([[], [], [], []]);
+    // Protocols counted or named come without their versions, and with them only when those are asked for.
+    const rows = await records({ lists: ['protocols'] });
+    expect(rows.protocols.map((p) => [p.protocol.name, p.versions.length, p.payload.dosing.amount ?? ''])).toEqual([['Daily', 0, ''], ['Paused', 0, '']]);
+    const designs = await records({ lists: ['versions'] });
+    expect(designs.protocols.map((p) => [p.protocol.name, p.versions.length])).toEqual([['Daily', 2], ['Paused', 1]]);
     expect(labs.labs).toHaveLength(1);
     expect(labs.subjects.map((s) => s.research_id)).toEqual(['S-01', 'S-02']);
     expect(await h.value('views:reportRecords', ask({ projectId: 'no-such-project' }))).toBeNull();
@@ -258,7 +263,7 @@ describe('views:reportRecords', () => {
     const cfg = config(['subject_matrix', 'protocol_table', 'events', 'labs', 'inventory', 'audit', 'data_quality'].map((kind) => section(kind)));
     const request = { ...ask(), config: cfg };
     const now = new Date(2026, 2, 10, 12);
-    const read = await records({ lists: ['protocols', 'events', 'labs', 'inventory', 'lots', 'audit'] });
+    const read = await records({ lists: [...listsRead(cfg)] });
     const fromHost = buildReport(contextOf(read, request, now), now);
     const fromPage = buildReport((await loadReportContext(request, throughChannels(), now))!, now);
     expect(fromHost).toEqual(fromPage);

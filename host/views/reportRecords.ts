@@ -57,8 +57,10 @@ export async function packedReportRecords(database: MorvantaDatabase, ask: Recor
   // The protocols come from those the store keeps loaded for every screen that plans from them.
   const protocols = async (projectId: string) =>
     (await loadedProtocols(database)).filter((p) => p.protocol.project_id === projectId) as unknown as ReportProtocol[];
-  const records = await readReportRecords(ask, storeSource(database), { lists: new Set(ask.lists), protocols });
+  const lists = new Set(ask.lists);
+  const records = await readReportRecords(ask, storeSource(database), { lists, protocols });
   if (!records) return null;
+  const text = recordsText(records, { versions: lists.has('versions') });
   // The fastest level: the records are mostly repeated names and designs, which any level folds.
-  return (await zipped(Buffer.from(recordsText(records), 'latin1'), { level: 1 })).toString('base64');
+  return (await zipped(Buffer.from(text, 'latin1'), { level: 1 })).toString('base64');
 }

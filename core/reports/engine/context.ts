@@ -201,9 +201,15 @@ export type RecordsRequest = Pick<ReportRequest, 'scope' | 'projectId' | 'subjec
 /** A context's records: everything it holds but the request and the days worked out from it. */
 export type ReportRecords = Omit<ReportContext, 'request' | 'from' | 'to' | 'asOf'>;
 
-/** The lists a section may read beyond the project, its subjects, its groups and their memberships, which every section may. */
+/**
+ * The lists a section may read beyond the project, its subjects, its groups and their memberships,
+ * which every section may. `protocols` are the protocols' own rows with their substances, and
+ * `versions` their recorded versions, from which the design and plan in force are worked out: a
+ * section that counts or names protocols needs no design.
+ */
 export const RECORD_LISTS = [
   'protocols',
+  'versions',
   'events',
   'measurements',
   'definitions',
@@ -218,7 +224,7 @@ export const RECORD_LISTS = [
   'logEntries',
   'calculations',
   'audit',
-] as const satisfies readonly (keyof ReportRecords)[];
+] as const satisfies readonly (keyof ReportRecords | 'versions')[];
 
 export type RecordList = (typeof RECORD_LISTS)[number];
 
@@ -263,7 +269,8 @@ export async function readReportRecords(request: RecordsRequest, source: ReportS
   const own = { project_id: project.id };
   // A list no section reads is left empty rather than read.
   const wanted = options.lists;
-  const read = <T>(list: RecordList, reading: () => Promise<T[]>): Promise<T[]> => (!wanted || wanted.has(list) ? reading() : Promise.resolve([]));
+  const read = <T>(list: RecordList, reading: () => Promise<T[]>, or?: RecordList): Promise<T[]> =>
+    !wanted || wanted.has(list) || (or !== undefined && wanted.has(or)) ? reading() : Promise.resolve([]);
 
   const [
     allSubjects,
@@ -285,7 +292,7 @@ export async function readReportRecords(request: RecordsRequest, source: ReportS
     source.subjects.list({ where: own, order: 'research_id ASC', includeArchived: true }),
     source.groups.list({ where: own, order: 'sort_order ASC' }),
     source.subjectGroups.list({ limit: CONTEXT_LIMITS.links }),
-    read('protocols', () => (options.protocols ? options.protocols(project.id) : loadProtocolsFor(own, {}, source))),
+    read('protocols', () => (options.protocols ? options.protocols(project.id) : loadProtocolsFor(own, {}, source)), 'versions'),
     read('events', () => source.events.list({ where: own, order: 'occurred_at ASC', limit: CONTEXT_LIMITS.events })),
     read('measurements', () => source.measurements.list({ where: own, order: 'measured_at ASC', limit: CONTEXT_LIMITS.measurements })),
     read('definitions', () => source.measurementDefs.list({ limit: 500 })),

@@ -1,3 +1,4 @@
+import { assembleProtocol } from '../../protocol/loaders';
 import { SECTION_CATALOG, section } from '../templates';
 import { buildSection } from './buildReport';
 import { RECORD_LISTS, type ReportContext } from './context';
@@ -36,7 +37,12 @@ const full = makeContext({
   groups: [groupRow('g1')],
   links: [link('s1', 'g1')],
   protocols: [
-    loaded(protocolRow('p1', { subject_id: 's1', substance_id: 'x', knowledge_ref: 'kb-1', monitoring_notes: 'Watch' }), undefined, substance),
+    // Twice a day, where a protocol without a version plans once.
+    loaded(
+      protocolRow('p1', { subject_id: 's1', substance_id: 'x', knowledge_ref: 'kb-1', monitoring_notes: 'Watch' }),
+      [{ payload: { schedule: { kind: 'daily', times: ['08:00', '20:00'] }, dosing: { mode: 'fixed', amount: '10', unit: 'mg' } } }],
+      substance,
+    ),
     loaded(protocolRow('p2', { substance_id: null })),
   ],
   events: [eventRow('e1', { subject_id: 's1', protocol_id: 'p1', title: 'Dose' })],
@@ -56,15 +62,18 @@ const full = makeContext({
   request: makeRequest({ scope: 'subject', subjectIds: ['s1', 's2'] }),
 });
 
-/** The context with every list the kind does not read left empty. */
+/** The context with every list the kind does not read left empty, and its protocols without their versions unless it reads those. */
 function narrowed(context: ReportContext, kind: keyof typeof SECTION_READS): ReportContext {
   const reads = new Set<string>(SECTION_READS[kind]);
-  return { ...context, ...Object.fromEntries(RECORD_LISTS.filter((list) => !reads.has(list)).map((list) => [list, []])) };
+  const lists = RECORD_LISTS.filter((list) => list !== 'versions' && !reads.has(list));
+  const protocols = reads.has('versions') ? context.protocols : context.protocols.map((p) => assembleProtocol(p.protocol, [], p.substance));
+  return { ...context, protocols, ...Object.fromEntries(lists.map((list) => [list, []])) };
 }
 
 describe('what each section reads', () => {
-  it('holds a record in every list of the fixture', () => {
-    expect(RECORD_LISTS.filter((list) => (full[list] as unknown[]).length === 0)).toEqual([]);
+  it('holds a record in every list of the fixture, and protocols with designs of their own', () => {
+    expect(RECORD_LISTS.filter((list) => list !== 'versions' && (full[list] as unknown[]).length === 0)).toEqual([]);
+    expect(full.protocols.every((p) => p.versions.length > 0)).toBe(true);
   });
 
   it.each(SECTION_CATALOG.map((e) => e.kind))('%s builds the same from the lists it names alone as from every list', (kind) => {

@@ -1,5 +1,6 @@
 import type { ReportContext } from '../engine';
 import { eventRow, loaded, makeContext, makeRequest, protocolRow, subjectRow } from '../engine/reportFixture';
+import { assembleProtocol } from '../../protocol/loaders';
 import { BUILTIN_TEMPLATES, config, section } from '../templates';
 import { PREVIEW_PIECE_WEIGHT, PROGRESS_MS, PreviewBuilder, previewPieces, type PreviewBuilt } from './previewBuild';
 
@@ -93,21 +94,25 @@ describe('preview builds', () => {
   it('builds the sections whose lists have come, goes on as the rest come, and never takes back what the page shows', () => {
     const whole = recordsOf(makeContext({ subjects: [subjectRow('s1')], events, protocols: [loaded(protocolRow('p1', { subject_id: 's1' }))] }));
     const b = new PreviewBuilder();
-    b.setRecords({ ...whole, events: [] }, ['protocols']);
-    const cfg = config(['project_summary', 'protocol_table', 'events', 'disclaimer'].map((kind) => section(kind)));
+    // The protocols come first without their versions, which the protocol table reads.
+    const rowsOnly = whole.protocols.map((p) => assembleProtocol(p.protocol, [], p.substance));
+    b.setRecords({ ...whole, protocols: rowsOnly, events: [] }, ['protocols']);
+    const cfg = config(['project_summary', 'substance_table', 'protocol_table', 'events', 'disclaimer'].map((kind) => section(kind)));
     const request = makeRequest({ config: cfg });
     const told: PreviewBuilt[] = [];
     const onProgress = (built: PreviewBuilt) => told.push(built);
     const first = b.build(request, { onProgress, clock: () => 0 });
     expect([first.complete, first.sectionCount, told.map((t) => t.sectionCount)]).toEqual([false, 2, [1]]);
-    b.addRecords({ ...whole, subjects: [] }, ['events']);
+    b.addRecords({ ...whole, subjects: [] }, ['versions', 'events']);
     told.length = 0;
     let now = 0;
     const rest = b.build(request, { onProgress, clock: () => (now += PROGRESS_MS) });
     // The events, built now, go on from the two sections the page has; those two are not told again.
     expect(told.every((t) => t.sectionCount >= 3)).toBe(true);
-    expect([rest.complete, rest.sectionCount]).toEqual([true, 4]);
+    expect([rest.complete, rest.sectionCount]).toEqual([true, 5]);
     expect(b.document()!.meta.find((m) => m.label === 'Subjects')!.value).toBe('1');
+    // The protocol table reads the design of the versions that came after.
+    expect(JSON.stringify(b.document()!.sections[2])).toContain('10 mg');
     expect(laid([first, ...told, rest])).toEqual(previewPieces(b.document()!));
     // An edit that builds nothing again tells nothing before its answer.
     told.length = 0;

@@ -87,7 +87,9 @@ export class PreviewBuilder {
   addRecords(records: ReportRecords, lists: Iterable<RecordList>): void {
     if (!this.records) throw new Error('No records are loaded for the report.');
     const added = [...lists];
-    this.records = { ...this.records, ...Object.fromEntries(added.map((list) => [list, records[list]])) };
+    // The protocols come again whole with their versions.
+    const taken = (list: RecordList) => (list === 'versions' ? 'protocols' : list);
+    this.records = { ...this.records, ...Object.fromEntries(added.map((list) => [taken(list), records[taken(list)]])) };
     const cuts: ReportCuts = { ...this.records.cuts };
     for (const list of added) {
       const cut = records.cuts?.[list as LimitedList];
