@@ -8,7 +8,7 @@ import type { TemplateConfig } from '../../../core/reports/templates';
 import { SUBJECT_NAME_COLUMNS } from '../../../core/identity';
 import { logSkippedValue } from '../../lib/data/hostLog';
 import { useApp } from '../../lib/store/useApp';
-import { REPORT_SOURCE } from './reportSource';
+import { db } from '../../lib/data';
 
 /** What the screen reads of each subject: its project and what names it. */
 export const CHOICE_SUBJECT_COLUMNS = [...SUBJECT_NAME_COLUMNS, 'project_id'] as const;
@@ -39,7 +39,7 @@ function usePresetRange(preset: string, projectId: string | null, projectStart: 
     }
     // The whole project reaches its first and last record, wherever they lie.
     let current = true;
-    void recordExtent(projectId, REPORT_SOURCE).then(
+    void recordExtent(projectId, db).then(
       (extent) => current && setRange(rangeFor(preset, projectStart, new Date(), extent)),
       () => current && setRange(rangeFor(preset, projectStart)),
     );
