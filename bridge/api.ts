@@ -5,6 +5,7 @@ import { reportPieces } from '../core/reports/reportPieces';
 import type { BundleImportProgress } from '../core/bundle/bundleTypes';
 import type { TimelineQuery } from '../core/timeline/timelineView';
 import type { CalendarQuery } from '../core/calendar/calendarEntries';
+import type { RecordsAsk } from '../core/reports/engine/context';
 import { MENU_CHANNELS, type Channel } from '../core/ipc/channels';
 import type { ChannelArgs, ChannelResult } from '../core/ipc/contract';
 import type { Transport } from './transport';
@@ -108,6 +109,7 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
       projectTimeline: (projectId: string, now: string) => call('views:projectTimeline', projectId, now),
       safety: () => call('views:safety'),
       safetyChoices: (projectId: string) => call('views:safetyChoices', projectId),
+      reportRecords: (ask: RecordsAsk) => call('views:reportRecords', ask),
     },
     settings: {
       all: () => call('settings:all'),

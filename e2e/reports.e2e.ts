@@ -237,7 +237,7 @@ describe('reports screen at work', () => {
     const dispatch = registry.dispatch.bind(registry);
     let loads = 0;
     registry.dispatch = (channel, args) => {
-      if (channel === 'data:get' && args[0] === 'project') loads++;
+      if (channel === 'views:reportRecords' || channel.startsWith('data:')) loads++;
       return dispatch(channel, args);
     };
     try {

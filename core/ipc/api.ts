@@ -21,6 +21,7 @@ import type { GroupFigures } from '../groups/groupsOverview';
 import type { WorkspaceFigures } from '../projectWorkspace/workspace';
 import type { ProjectGroupRow } from '../schema/rows';
 import type { SafetyChoices, SafetyListing } from '../safety/safetyListing';
+import type { RecordsAsk } from '../reports/engine/context';
 import type { CalendarEntry, TimelineRow } from '../charts/chartInputs';
 import type { ListQuery, Row, TransactionOp, TransactionResult } from './contract';
 
@@ -74,6 +75,8 @@ export interface MorvantaApi {
     projectTimeline(projectId: string, now: string): Promise<TimelineRow[]>;
     safety(): Promise<SafetyListing>;
     safetyChoices(projectId: string): Promise<SafetyChoices>;
+    /** A report's records as JSON text compressed with gzip and written in Base64; null when the project does not exist. */
+    reportRecords(ask: RecordsAsk): Promise<string | null>;
   };
   settings: {
     all(): Promise<Record<string, unknown>>;

@@ -34,6 +34,7 @@ export const CHANNELS = [
   'views:projectTimeline',
   'views:safety',
   'views:safetyChoices',
+  'views:reportRecords',
   'settings:all',
   'settings:get',
   'settings:set',

@@ -22,6 +22,7 @@ import type { GroupFigures } from '../groups/groupsOverview';
 import type { WorkspaceFigures } from '../projectWorkspace/workspace';
 import type { ProjectGroupRow } from '../schema/rows';
 import type { SafetyChoices, SafetyListing } from '../safety/safetyListing';
+import type { RecordsAsk } from '../reports/engine/context';
 
 /** A record as the engine stores it: texts, numbers, null and byte strings; JSON columns as text. */
 export type Row = Record<string, unknown>;
@@ -115,6 +116,8 @@ export interface ChannelContract {
   'views:safety': Entry<[], SafetyListing>;
   /** The subjects, protocols (with their versions' dates) and substances a safety record of the project can name. */
   'views:safetyChoices': Entry<[projectId: string], SafetyChoices>;
+  /** A report's records as JSON text compressed with gzip and written in Base64, for the page to hand to its builder unread; null when the project does not exist. */
+  'views:reportRecords': Entry<[ask: RecordsAsk], string | null>;
   'settings:all': Entry<[], Record<string, unknown>>;
   'settings:get': Entry<[key: string, fallback?: unknown], unknown>;
   'settings:set': Entry<[key: string, value: unknown], true>;

@@ -62,7 +62,8 @@ function byVersion<V extends VersionRecord>(versions: V[]): V[] {
   return [...versions].sort((a, b) => Number(a.version) - Number(b.version));
 }
 
-function assemble<P extends ProtocolRecord, V extends VersionRecord, S extends SubstanceRecord>(
+/** A protocol with its versions and substance as the engine reads it: its current version, design and plan worked out. */
+export function assembleProtocol<P extends ProtocolRecord, V extends VersionRecord, S extends SubstanceRecord>(
   protocol: P,
   versions: V[],
   substance: S | null,
@@ -84,7 +85,7 @@ export async function loadProtocol<P extends ProtocolRecord, V extends VersionRe
     order: 'version ASC',
   });
   const substance = protocol.substance_id ? await source.substances.get(protocol.substance_id) : null;
-  return assemble(protocol, versions, substance ?? null);
+  return assembleProtocol(protocol, versions, substance ?? null);
 }
 
 /** Protocols whose versions one request reads. */
@@ -124,6 +125,6 @@ export async function loadProtocolsFor<P extends ProtocolRecord, V extends Versi
   const versionsOf = groupBy(versions, (v) => String(v.protocol_id));
   const substanceById = new Map(substances.map((s) => [s.id, s]));
   return protocols.map((p) =>
-    assemble(p, versionsOf.get(p.id) ?? [], p.substance_id ? (substanceById.get(p.substance_id) ?? null) : null),
+    assembleProtocol(p, versionsOf.get(p.id) ?? [], p.substance_id ? (substanceById.get(p.substance_id) ?? null) : null),
   );
 }

@@ -6,6 +6,10 @@ import type { GroupFigures } from '../../core/groups/groupsOverview.js';
 import type { ProtocolListRow } from '../../core/protocolList/protocolRows.js';
 import type { WorkspaceFigures } from '../../core/projectWorkspace/workspace.js';
 import type { TimelineMatrix } from '../../core/timeline/timelineView.js';
+import { RECORD_LISTS, buildReport, contextOf, listsRead, loadReportContext, type RecordsAsk, type ReportSource } from '../../core/reports/engine/index.js';
+import { recordsOfText } from '../../core/reports/engine/recordsText.js';
+import { config, section } from '../../core/reports/templates.js';
+import { gunzipSync } from 'node:zlib';
 import { log } from '../log.js';
 import { openChannels, type ChannelHarness } from './testHost.fixture.js';
 
@@ -177,8 +181,99 @@ describe('views:groups, views:workspace and views:projectTimeline', () => {
   });
 });
 
+describe('views:reportRecords', () => {
+  const ask = (over: Partial<RecordsAsk> = {}): RecordsAsk => ({
+    projectId: ids.project,
+    scope: 'project',
+    subjectIds: [],
+    groupIds: [],
+    rangeStart: '2026-03-01',
+    rangeEnd: '2026-03-31',
+    lists: [...RECORD_LISTS],
+    ...over,
+  });
+  const unpacked = (packed: string) => recordsOfText(gunzipSync(Buffer.from(packed, 'base64')).toString('utf8'));
+  const records = async (over: Partial<RecordsAsk> = {}) => unpacked(await h.value<string>('views:reportRecords', ask(over)));
+  // The page's own road to the same records: every list read through the data channels.
+  const throughChannels = () => {
+    const table = (name: string) => ({
+      list: (query?: unknown) => h.value('data:list', name, query ?? {}),
+      get: (id: string) => h.value('data:get', name, id),
+      count: (query?: unknown) => h.value('data:count', name, query ?? {}),
+    });
+    const names = {
+      projects: 'project', subjects: 'subject', groups: 'project_group', subjectGroups: 'subject_group', protocols: 'protocol',
+      versions: 'protocol_version', substances: 'substance', events: 'research_event', measurements: 'measurement',
+      measurementDefs: 'measurement_definition', labs: 'lab_result', safety: 'safety_event', deviations: 'protocol_deviation',
+      inventory: 'inventory_item', lots: 'inventory_lot', notes: 'note', documents: 'document', logbooks: 'logbook',
+      logEntries: 'log_entry', calculations: 'calculation',
+    };
+    return {
+      ...Object.fromEntries(Object.entries(names).map(([key, name]) => [key, table(name)])),
+      audit: { list: (query?: unknown) => h.value('audit:list', query ?? {}) },
+    } as unknown as ReportSource;
+  };
+
+  beforeEach(async () => {
+    await create('research_event', { project_id: ids.project, subject_id: ids.ana, title: 'Before the range', occurred_at: '2026-02-27T08:00:00' });
+    await create('research_event', { project_id: ids.other, title: 'Elsewhere', occurred_at: '2026-03-05T08:00:00' });
+    await create('lab_result', { project_id: ids.project, subject_id: ids.ben, analyte: 'ALT', value: '30', collected_at: '2026-03-04' });
+    await create('inventory_item', { project_id: ids.project, name: 'Vials' });
+    await h.value('audit:record', { action: 'note', entityKind: 'project', entityId: ids.project, projectId: ids.project, summary: 'Checked' });
+  });
+
+  it('reads for each level and range what the page would read through the data channels', async () => {
+    const request = { config: config([]), heading: '' };
+    const now = new Date(2026, 2, 10, 12);
+    for (const over of [{}, { scope: 'subject', subjectIds: [ids.ben] }, { scope: 'group', groupIds: [ids.arm] }, { rangeStart: '', rangeEnd: '' }]) {
+      const asked = ask(over);
+      const page = await loadReportContext({ ...asked, ...request }, throughChannels(), now);
+      expect(contextOf(await records(over), { ...asked, ...request }, now)).toEqual(page);
+    }
+    const whole = await records();
+    expect(whole.protocols.map((p) => [p.protocol.name, p.versions.length, p.payload.dosing.amount])).toEqual([
+      ['Daily', 2, '7.5'],
+      ['Paused', 1, '2'],
+    ]);
+    expect(whole.events.map((e) => e.title)).toEqual(['', 'Dose']);
+    expect(whole.labs.map((l) => l.analyte)).toEqual(['ALT']);
+  });
+
+  it('leaves the lists no section reads empty, and answers null for a project that does not exist', async () => {
+    const labs = await records({ lists: ['labs'] });
+    expect([labs.protocols, labs.events, labs.inventory, labs.audit]).toEqual([[], [], [], []]);
+    // Protocols counted or named come without their versions, and with them only when those are asked for.
+    const rows = await records({ lists: ['protocols'] });
+    expect(rows.protocols.map((p) => [p.protocol.name, p.versions.length, p.payload.dosing.amount ?? ''])).toEqual([['Daily', 0, ''], ['Paused', 0, '']]);
+    const designs = await records({ lists: ['versions'] });
+    expect(designs.protocols.map((p) => [p.protocol.name, p.versions.length])).toEqual([['Daily', 2], ['Paused', 1]]);
+    expect(labs.labs).toHaveLength(1);
+    expect(labs.subjects.map((s) => s.research_id)).toEqual(['S-01', 'S-02']);
+    expect(await h.value('views:reportRecords', ask({ projectId: 'no-such-project' }))).toBeNull();
+  });
+
+  it('reads the store as it is after a change', async () => {
+    const before = await records({ lists: ['protocols'] });
+    await h.value('data:update', 'protocol', ids.paused, { archived: 1 });
+    const after = await records({ lists: ['protocols'] });
+    expect([before.protocols.length, after.protocols.map((p) => p.protocol.name)]).toEqual([2, ['Daily']]);
+  });
+
+  it('builds the same report from the answer as from the page’s own reads', async () => {
+    const cfg = config(['subject_matrix', 'protocol_table', 'events', 'labs', 'inventory', 'audit', 'data_quality'].map((kind) => section(kind)));
+    const request = { ...ask(), config: cfg };
+    const now = new Date(2026, 2, 10, 12);
+    const read = await records({ lists: [...listsRead(cfg)] });
+    const fromHost = buildReport(contextOf(read, request, now), now);
+    const fromPage = buildReport((await loadReportContext(request, throughChannels(), now))!, now);
+    expect(fromHost).toEqual(fromPage);
+    expect(fromHost.sections.map((s) => s.id)).toHaveLength(7);
+  });
+});
+
 describe('checks of what the page sends', () => {
   const timeline = { projectId: '', from: '2026-03-01', to: '2026-03-31', rowLabel: 'subject', history: true };
+  const records = { projectId: 'p', scope: 'project', subjectIds: [], groupIds: [], rangeStart: '', rangeEnd: '', lists: [] };
   it.each<[string, unknown[], string]>([
     ['views:home', ['2026-03-10'], 'The moment must be a local date and time written yyyy-MM-ddTHH:mm:ss.'],
     ['views:home', ['2026-02-30T12:00:00'], 'The moment must be a local date and time written yyyy-MM-ddTHH:mm:ss.'],
@@ -194,6 +289,13 @@ describe('checks of what the page sends', () => {
     ['views:calendarDay', ['soon', { month: '2026-03-01', projectId: '', show: ALL }], 'The day must be a date written yyyy-MM-dd.'],
     ['views:workspace', [7], 'The record id must be text.'],
     ['views:projectTimeline', ['p', 'now'], 'The moment must be a local date and time written yyyy-MM-ddTHH:mm:ss.'],
+    ['views:reportRecords', ['p'], 'The report records query must be an object.'],
+    ['views:reportRecords', [{ ...records, lists: 'events' }], 'The record lists must be a list.'],
+    ['views:reportRecords', [{ ...records, lists: ['events', 'secrets'] }], 'Unknown record list: secrets'],
+    ['views:reportRecords', [{ ...records, subjectIds: 's1' }], 'The chosen subjects must be a list.'],
+    ['views:reportRecords', [{ ...records, groupIds: [3] }], 'The chosen groups entry must be text.'],
+    ['views:reportRecords', [{ ...records, rangeEnd: null }], 'The range end must be text.'],
+    ['views:reportRecords', [{ ...records, projectId: 7 }], 'The record id must be text.'],
   ])('%s refuses %j', async (channel, args, error) => {
     expect(await h.send(channel, ...args)).toEqual({ ok: false, error });
   });

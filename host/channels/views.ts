@@ -11,6 +11,8 @@ import { homeSchedule } from '../views/homeSchedule.js';
 import { protocolList } from '../views/protocolList.js';
 import { timelineMatrixView, timelineView } from '../views/timeline.js';
 import { safetyListing, safetyRecordChoices } from '../views/safety.js';
+import { packedReportRecords } from '../views/reportRecords.js';
+import { RECORD_LISTS, type RecordsAsk } from '../../core/reports/engine/context.js';
 import { choiceArg, dayArg, flagArg, idArg, isObject, momentArg, textArg } from './argumentChecks.js';
 import type { ChannelContext } from './context.js';
 import type { ChannelRegistry } from './registry.js';
@@ -31,6 +33,26 @@ function timelineQueryArg(value: unknown): TimelineQuery {
     ...windowArg(value.from, value.to),
     rowLabel: choiceArg(value.rowLabel, ROW_LABELS, 'row label'),
     history: flagArg(value.history, 'history switch'),
+  };
+}
+
+function idsArg(value: unknown, what: string): string[] {
+  if (!Array.isArray(value)) throw new Error(`The ${what} must be a list.`);
+  return value.map((id) => textArg(id, `${what} entry`));
+}
+
+function recordsAskArg(value: unknown): RecordsAsk {
+  if (!isObject(value)) throw new Error('The report records query must be an object.');
+  if (!Array.isArray(value.lists)) throw new Error('The record lists must be a list.');
+  return {
+    projectId: idArg(value.projectId),
+    scope: textArg(value.scope, 'report level'),
+    subjectIds: idsArg(value.subjectIds, 'chosen subjects'),
+    groupIds: idsArg(value.groupIds, 'chosen groups'),
+    // An empty range end is the engine's own case: no dated record falls in it.
+    rangeStart: textArg(value.rangeStart, 'range start'),
+    rangeEnd: textArg(value.rangeEnd, 'range end'),
+    lists: value.lists.map((list) => choiceArg(list, RECORD_LISTS, 'record list')),
   };
 }
 
@@ -62,4 +84,5 @@ export function registerViewChannels(registry: ChannelRegistry, ctx: ChannelCont
   registry.handle('views:projectTimeline', (projectId, now) => workspaceTimeline(database, idArg(projectId), momentArg(now)));
   registry.handle('views:safety', () => safetyListing(database));
   registry.handle('views:safetyChoices', (projectId) => safetyRecordChoices(database, projectArg(projectId)));
+  registry.handle('views:reportRecords', (ask) => packedReportRecords(database, recordsAskArg(ask)));
 }

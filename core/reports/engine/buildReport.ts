@@ -5,6 +5,7 @@ import { fmtDate } from '../../format/dates';
 import { DEFAULT_BRANDING, type Branding } from '../branding';
 import { DEFAULT_PAGE, type PageSetup } from '../pageSetup';
 import type { ReportBlock, ReportDocument, ReportMetaEntry, ReportSection } from '../reportDocument';
+import type { TemplateSection } from '../templates';
 import { builderFor } from './builders';
 import type { ReportContext } from './context';
 import { cutNotes } from './cuts';
@@ -41,31 +42,34 @@ function subjectLabel(context: ReportContext): string | null {
   return null;
 }
 
-export function buildReport(context: ReportContext, now: Date = new Date()): ReportDocument {
-  const request = context.request;
-  const config = request.config;
+/** Refuses a configuration the assembly cannot walk. */
+function checkedConfig(context: ReportContext) {
+  const config = context.request.config;
   if (!config || !Array.isArray(config.sections)) throw new Error('The template has no section list.');
   if (!config.identity || typeof config.identity !== 'object') throw new Error('The template has no identity options.');
+  return config;
+}
 
-  const sections: ReportSection[] = [];
-  for (const ts of config.sections) {
-    if (ts.enabled === false) continue;
-    const builder = builderFor(ts.kind);
-    if (!builder) continue;
-    if (ts.kind === 'page_break') {
-      sections.push({ id: ts.id, blocks: [{ type: 'pagebreak' }] });
-      continue;
-    }
-    let blocks: ReportBlock[];
-    try {
-      blocks = builder(context, ts.options ?? {}, ts.id);
-    } catch (err) {
-      blocks = [{ type: 'callout', tone: 'warning', title: SECTION_FAILED_TITLE, body: failureText(err) }];
-    }
-    if (blocks.length === 0) continue;
-    sections.push({ id: ts.id, title: ts.title, blocks: [...cutNotes(context, ts.kind), ...blocks] });
+/** One template section as the report holds it; null for a disabled, unknown or empty one. */
+export function buildSection(context: ReportContext, ts: TemplateSection): ReportSection | null {
+  if (ts.enabled === false) return null;
+  const builder = builderFor(ts.kind);
+  if (!builder) return null;
+  if (ts.kind === 'page_break') return { id: ts.id, blocks: [{ type: 'pagebreak' }] };
+  let blocks: ReportBlock[];
+  try {
+    blocks = builder(context, ts.options ?? {}, ts.id);
+  } catch (err) {
+    blocks = [{ type: 'callout', tone: 'warning', title: SECTION_FAILED_TITLE, body: failureText(err) }];
   }
+  if (blocks.length === 0) return null;
+  return { id: ts.id, title: ts.title, blocks: [...cutNotes(context, ts.kind), ...blocks] };
+}
 
+/** The document around sections already built: the title, the meta line, the branding and the page set-up. */
+export function reportFrame(context: ReportContext, sections: ReportSection[], now: Date = new Date()): ReportDocument {
+  const request = context.request;
+  const config = checkedConfig(context);
   const project = context.project;
   const label = subjectLabel(context);
   const heading = typeof request.heading === 'string' ? request.heading : '';
@@ -91,4 +95,14 @@ export function buildReport(context: ReportContext, now: Date = new Date()): Rep
   };
   if (config.identity.mode !== 'real') doc.footerNote = DEIDENTIFIED_NOTE;
   return doc;
+}
+
+export function buildReport(context: ReportContext, now: Date = new Date()): ReportDocument {
+  const config = checkedConfig(context);
+  const sections: ReportSection[] = [];
+  for (const ts of config.sections) {
+    const built = buildSection(context, ts);
+    if (built) sections.push(built);
+  }
+  return reportFrame(context, sections, now);
 }

@@ -13,10 +13,11 @@ export const data_quality: SectionBuilder = (context) => {
   const findings: ReportCell[][] = [];
   const find = (name: string, object: string, detail: string) => findings.push([name, object, detail]);
 
+  const withProtocol = new Set(context.protocols.map((p) => p.protocol.subject_id));
   for (const s of context.subjects) {
     const label = identityOf(context, s);
     if (!hasValue(s.baseline_date)) find('Missing baseline', label, 'No baseline date recorded.');
-    if (s.status === 'active' && !context.protocols.some((p) => p.protocol.subject_id === s.id)) {
+    if (s.status === 'active' && !withProtocol.has(s.id)) {
       find('No protocol', label, 'Subject is active but has no protocol.');
     }
   }

@@ -1,5 +1,6 @@
 import type { ListQuery } from '../../ipc/api';
-import { CONTEXT_LIMITS, inRange, loadReportContext, recordExtent, type ReportSource } from './context';
+import { CONTEXT_LIMITS, contextOf, inRange, loadReportContext, readReportRecords, recordExtent, type ReportSource } from './context';
+import { recordsOfText, recordsText } from './recordsText';
 import { buildReport } from './buildReport';
 import { config, section } from '../templates';
 import { groupsFor, identityLabel, identityOf, substanceOf } from './identity';
@@ -13,6 +14,7 @@ import {
   link,
   logbookRow,
   logEntryRow,
+  loaded,
   lotRow,
   makeContext,
   makeRequest,
@@ -176,6 +178,40 @@ describe('loadReportContext', () => {
     expect(ctx.events).toEqual([]);
     expect(ctx.to).toEqual(now);
     expect(ctx.from).toEqual(new Date(2025, 2, 17, 12, 30));
+  });
+
+  it('reads only the lists asked for, leaving the others empty, and takes protocols the caller keeps', async () => {
+    const src = source(data);
+    const asked: string[] = [];
+    for (const key of ['events', 'labs', 'inventory', 'lots', 'logbooks', 'logEntries', 'protocols', 'versions'] as const) {
+      const reader = src[key] as { list: (q?: unknown) => Promise<unknown[]> };
+      const list = reader.list.bind(reader);
+      reader.list = (q) => (asked.push(key), list(q));
+    }
+    src.audit = { list: () => Promise.reject(new Error('the audit trail is not wanted')) };
+    const kept = (await loadReportContext(makeRequest(), source(data)))!.protocols.filter((p) => p.protocol.id === 'p2');
+    const records = (await readReportRecords(makeRequest(), src, { lists: new Set(['events', 'protocols', 'inventory']), protocols: async () => kept }))!;
+    expect(asked.sort()).toEqual(['events', 'inventory']);
+    expect(records.events.map((e) => e.id)).toEqual(['e2', 'e-none', 'e1']);
+    expect(records.protocols.map((p) => p.protocol.id)).toEqual(['p2']);
+    expect([records.labs, records.lots, records.logEntries, records.audit]).toEqual([[], [], [], []]);
+    expect(records.subjects).toHaveLength(3);
+  });
+
+  it('gives the same context through its records as text as it read', async () => {
+    const version = { ...loaded(protocolRow('p2')).versions[0], payload: JSON.stringify({ dosing: { mode: 'fixed', amount: '7', unit: 'mg' } }) };
+    // Two protocols share one substance, which the text holds once.
+    const sharing = [...protocols, protocolRow('p3', { subject_id: 's1', start_date: '2025-01-10', substance_id: 'sub1' })];
+    const named = [...subjects, subjectRow('s4', { display_name: 'Zoë — 5 µg 😀', alias: '\ud800 lone' })];
+    const read = (await loadReportContext(makeRequest(), source({ ...data, subjects: named, protocols: sharing, versions: [version] })))!;
+    expect(read.protocols.map((p) => [p.protocol.id, p.substance?.id ?? null])).toEqual([['p1', null], ['p2', 'sub1'], ['p3', 'sub1'], ['pLevel', null]]);
+    expect(read.protocols[1].payload.dosing.amount).toBe('7');
+    expect(recordsText(read).split(JSON.stringify(read.protocols[1].substance)).length).toBe(2);
+    // The text is ASCII alone, every other character written as its escape.
+    expect(/^[\x20-\x7e]*$/.test(recordsText(read))).toBe(true);
+    const { request, from: _from, to: _to, asOf, ...records } = read;
+    const again = contextOf(recordsOfText(recordsText(records)), request, asOf);
+    expect(again).toEqual(read);
   });
 
   it('ends with the error of a failing read', async () => {

@@ -195,15 +195,82 @@ export async function recordExtent(projectId: string, source: Pick<ReportSource,
   return { first: days[0] ?? null, last: days[days.length - 1] ?? null };
 }
 
+/** What decides the records of a context: the request but for its template, heading and charts. */
+export type RecordsRequest = Pick<ReportRequest, 'scope' | 'projectId' | 'subjectIds' | 'groupIds' | 'rangeStart' | 'rangeEnd'>;
+
+/** A context's records: everything it holds but the request and the days worked out from it. */
+export type ReportRecords = Omit<ReportContext, 'request' | 'from' | 'to' | 'asOf'>;
+
+/**
+ * The lists a section may read beyond the project, its subjects, its groups and their memberships,
+ * which every section may. `protocols` are the protocols' own rows with their substances, and
+ * `versions` their recorded versions, from which the design and plan in force are worked out: a
+ * section that counts or names protocols needs no design.
+ */
+export const RECORD_LISTS = [
+  'protocols',
+  'versions',
+  'events',
+  'measurements',
+  'definitions',
+  'labs',
+  'safety',
+  'deviations',
+  'inventory',
+  'lots',
+  'notes',
+  'documents',
+  'logbooks',
+  'logEntries',
+  'calculations',
+  'audit',
+] as const satisfies readonly (keyof ReportRecords | 'versions')[];
+
+export type RecordList = (typeof RECORD_LISTS)[number];
+
+/** What the host is asked for a report's records: whose, and which of the lists. */
+export interface RecordsAsk extends RecordsRequest {
+  lists: RecordList[];
+}
+
+export interface RecordsOptions {
+  /** The lists to read, the others left empty; every list when not given. */
+  lists?: ReadonlySet<RecordList>;
+  /** The project's protocols that are not archived, newest start first, where the caller keeps them loaded. */
+  protocols?: (projectId: string) => Promise<ReportProtocol[]>;
+}
+
+/** The days of a context: local midnight of the range's start and end, and the day its questions about now are asked of. */
+export function contextDays(rangeStart: string, rangeEnd: string, now: Date = new Date()): Pick<ReportContext, 'from' | 'to' | 'asOf'> {
+  const to = dayOr(rangeEnd ?? '', () => new Date(now.getTime()));
+  return { from: dayOr(rangeStart ?? '', () => subDays(now, 90)), to, asOf: to < now ? to : now };
+}
+
+/** The context of a request over records read for it. */
+export function contextOf(records: ReportRecords, request: ReportRequest, now: Date = new Date()): ReportContext {
+  return { ...records, request, ...contextDays(request.rangeStart, request.rangeEnd, now) };
+}
+
 /** The context of a request, or null when its project does not exist. */
 export async function loadReportContext(
   request: ReportRequest,
   source: ReportSource,
   now: Date = new Date(),
+  options: RecordsOptions = {},
 ): Promise<ReportContext | null> {
+  const records = await readReportRecords(request, source, options);
+  return records ? contextOf(records, request, now) : null;
+}
+
+/** The records of a request, narrowed to its scope and range, or null when its project does not exist. */
+export async function readReportRecords(request: RecordsRequest, source: ReportSource, options: RecordsOptions = {}): Promise<ReportRecords | null> {
   const project = await source.projects.get(request.projectId);
   if (!project) return null;
   const own = { project_id: project.id };
+  // A list no section reads is left empty rather than read.
+  const wanted = options.lists;
+  const read = <T>(list: RecordList, reading: () => Promise<T[]>, or?: RecordList): Promise<T[]> =>
+    !wanted || wanted.has(list) || (or !== undefined && wanted.has(or)) ? reading() : Promise.resolve([]);
 
   const [
     allSubjects,
@@ -225,36 +292,38 @@ export async function loadReportContext(
     source.subjects.list({ where: own, order: 'research_id ASC', includeArchived: true }),
     source.groups.list({ where: own, order: 'sort_order ASC' }),
     source.subjectGroups.list({ limit: CONTEXT_LIMITS.links }),
-    loadProtocolsFor(own, {}, source),
-    source.events.list({ where: own, order: 'occurred_at ASC', limit: CONTEXT_LIMITS.events }),
-    source.measurements.list({ where: own, order: 'measured_at ASC', limit: CONTEXT_LIMITS.measurements }),
-    source.measurementDefs.list({ limit: 500 }),
-    source.labs.list({ where: own, order: 'collected_at ASC', limit: CONTEXT_LIMITS.labs }),
-    source.safety.list({ where: own, order: 'onset_date DESC' }),
-    source.deviations.list({ where: own, order: 'occurred_on DESC' }),
-    source.inventory.list({ where: own, order: 'name ASC' }),
-    source.notes.list({ where: own, order: 'sort_order ASC', limit: CONTEXT_LIMITS.notes }),
-    source.documents.list({ where: own, limit: CONTEXT_LIMITS.documents }),
-    source.logbooks.list({ where: own, order: 'sort_order ASC' }),
-    source.calculations.list({ where: own, order: 'created_at DESC', limit: CONTEXT_LIMITS.calculations }),
+    read('protocols', () => (options.protocols ? options.protocols(project.id) : loadProtocolsFor(own, {}, source)), 'versions'),
+    read('events', () => source.events.list({ where: own, order: 'occurred_at ASC', limit: CONTEXT_LIMITS.events })),
+    read('measurements', () => source.measurements.list({ where: own, order: 'measured_at ASC', limit: CONTEXT_LIMITS.measurements })),
+    read('definitions', () => source.measurementDefs.list({ limit: 500 })),
+    read('labs', () => source.labs.list({ where: own, order: 'collected_at ASC', limit: CONTEXT_LIMITS.labs })),
+    read('safety', () => source.safety.list({ where: own, order: 'onset_date DESC' })),
+    read('deviations', () => source.deviations.list({ where: own, order: 'occurred_on DESC' })),
+    read('inventory', () => source.inventory.list({ where: own, order: 'name ASC' })),
+    read('notes', () => source.notes.list({ where: own, order: 'sort_order ASC', limit: CONTEXT_LIMITS.notes })),
+    read('documents', () => source.documents.list({ where: own, limit: CONTEXT_LIMITS.documents })),
+    read('logbooks', () => source.logbooks.list({ where: own, order: 'sort_order ASC' })),
+    read('calculations', () => source.calculations.list({ where: own, order: 'created_at DESC', limit: CONTEXT_LIMITS.calculations })),
   ]);
 
   let lots: InventoryLotRow[] = [];
   let allLots: InventoryLotRow[] = [];
   if (inventory.length > 0) {
     const itemIds = new Set(inventory.map((i) => i.id));
-    allLots = await source.lots.list({ limit: CONTEXT_LIMITS.lots });
+    allLots = await read('lots', () => source.lots.list({ limit: CONTEXT_LIMITS.lots }));
     lots = allLots.filter((lot) => itemIds.has(lot.item_id));
   }
   let allEntries: LogEntryRow[] = [];
   if (logbooks.length > 0) {
-    allEntries = await source.logEntries.list({
-      whereIn: { logbook_id: logbooks.map((b) => b.id) },
-      order: 'occurred_at ASC',
-      limit: CONTEXT_LIMITS.logEntries,
-    });
+    allEntries = await read('logEntries', () =>
+      source.logEntries.list({
+        whereIn: { logbook_id: logbooks.map((b) => b.id) },
+        order: 'occurred_at ASC',
+        limit: CONTEXT_LIMITS.logEntries,
+      }),
+    );
   }
-  const allAudit = await source.audit.list({ projectId: project.id, limit: CONTEXT_LIMITS.audit });
+  const allAudit = await read('audit', () => source.audit.list({ projectId: project.id, limit: CONTEXT_LIMITS.audit }));
 
   const cuts: ReportCuts = {};
   const cut = async (list: LimitedList, rows: unknown[], counter?: Lister<unknown>, query?: ListQuery) => {
@@ -302,7 +371,6 @@ export async function loadReportContext(
   const subjectOk = (id: string | null | undefined) => !!id && inScope.has(id);
   const noneOrIn = (id: string | null | undefined) => !id || inScope.has(id);
 
-  const to = dayOr(end, () => new Date(now.getTime()));
   return {
     project,
     subjects,
@@ -323,10 +391,6 @@ export async function loadReportContext(
     logEntries: allEntries.filter((e) => inRange(e.occurred_at, start, end)),
     calculations,
     audit: allAudit.filter((a) => inRange(a.occurred_at, start, end)),
-    request,
     ...(Object.keys(cuts).length ? { cuts } : {}),
-    from: dayOr(start, () => subDays(now, 90)),
-    to,
-    asOf: to < now ? to : now,
   };
 }

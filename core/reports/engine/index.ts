@@ -1,8 +1,17 @@
 // The report engine: requests, contexts, section builders and the assembly.
 export {
+  RECORD_LISTS,
+  contextDays,
+  contextOf,
   inRange,
   loadReportContext,
+  readReportRecords,
   recordExtent,
+  type RecordList,
+  type RecordsAsk,
+  type RecordsOptions,
+  type RecordsRequest,
+  type ReportRecords,
   type ReportChart,
   type ReportContext,
   type ReportProtocol,
@@ -14,4 +23,5 @@ export {
 export { groupsFor, identityLabel, identityOf, substanceOf } from './identity';
 export { DEFAULT_PRESET, EMPTY_CONFIG, PRESETS, emptyConfig, rangeFor, type DateRange, type RangePreset, type RangePresetId, type RecordExtent } from './presets';
 export { BUILDERS, builderFor } from './builders';
-export { DEIDENTIFIED_NOTE, SECTION_FAILED_TITLE, buildReport } from './buildReport';
+export { DEIDENTIFIED_NOTE, SECTION_FAILED_TITLE, buildReport, buildSection, reportFrame } from './buildReport';
+export { SECTION_READS, firstListsRead, listsRead, sectionReads } from './sectionReads';

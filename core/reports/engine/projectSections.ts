@@ -168,8 +168,10 @@ export const subject_summary: SectionBuilder = (context) => {
 
 export const subject_matrix: SectionBuilder = (context) => {
   const eventsOf = groupBy(context.events, (e) => e.subject_id || null);
+  // Each subject's active protocols, found once rather than by a scan of every protocol per subject.
+  const activeOf = groupBy(context.protocols.filter(isActive), (p) => p.protocol.subject_id || null);
   const rows = context.subjects.map((s): ReportCell[] => {
-    const active = context.protocols.filter((p) => p.protocol.subject_id === s.id && isActive(p));
+    const active = activeOf.get(s.id) ?? [];
     const doses = active.map((p) => doseNow(context, p));
     let earliest: DoseChange | null = null;
     for (const p of active) {

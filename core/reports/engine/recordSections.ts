@@ -9,7 +9,7 @@ import { addDays } from '../../schedule/calendar';
 import { eventsForRange } from '../../schedule/queries';
 import type { ReportBlock, ReportCell } from '../reportDocument';
 import { amountText, callout, columns, hasValue, heading, subjectCell, table, textOf } from './blocks';
-import type { SectionBuilder } from './context';
+import type { ReportProtocol, SectionBuilder } from './context';
 
 const FORECAST_DAYS = 90;
 
@@ -173,13 +173,20 @@ export const inventory: SectionBuilder = (context) => {
 
 export const inventory_forecast: SectionBuilder = (context) => {
   const windowEnd = addDays(context.to, FORECAST_DAYS - 1);
+  // Several items may share a substance: each protocol's administrations are planned once.
+  const planned = new Map<ReportProtocol, number>();
+  const plannedOf = (p: ReportProtocol) => {
+    let count = planned.get(p);
+    if (count === undefined) planned.set(p, (count = eventsForRange(p, context.to, windowEnd).length));
+    return count;
+  };
   const rows = context.inventory.map((item): ReportCell[] => {
     const onHand = totalUnits(item);
     const linked = hasValue(item.substance_id)
       ? context.protocols.filter((p) => hasValue(p.protocol.substance_id) && p.protocol.substance_id === item.substance_id)
       : [];
     // Every planned administration counts as one unit, whatever its amount.
-    const perDay = linked.reduce((sum, p) => sum + eventsForRange(p, context.to, windowEnd).length / FORECAST_DAYS, 0);
+    const perDay = linked.reduce((sum, p) => sum + plannedOf(p) / FORECAST_DAYS, 0);
     const days = perDay > 0 ? Math.round(onHand / perDay) : null;
     return [
       item.name,

@@ -43,8 +43,19 @@ function sectionCharts(context: ReportContext, sectionId: string, caption: strin
   return blocks;
 }
 
-function activeOf(context: ReportContext, subjectId: string) {
-  return context.protocols.filter((p) => p.protocol.subject_id === subjectId && p.protocol.status === 'active');
+// Each subject's active protocols, indexed once per loaded list rather than scanned for each subject.
+const activeBySubject = new WeakMap<ReportProtocol[], Map<string, ReportProtocol[]>>();
+
+function activeOf(context: ReportContext, subjectId: string): ReportProtocol[] {
+  let index = activeBySubject.get(context.protocols);
+  if (!index) {
+    index = groupBy(
+      context.protocols.filter((p) => p.protocol.status === 'active'),
+      (p) => p.protocol.subject_id || null,
+    );
+    activeBySubject.set(context.protocols, index);
+  }
+  return index.get(subjectId) ?? [];
 }
 
 export const timeline: SectionBuilder = (context, _options, sectionId) => {

@@ -1,16 +1,23 @@
 // The live preview's builds: a document assembled from the loaded records and drawn as pieces
 // of bounded size, so the page can put each piece in on its own and lay out only those in view.
-// An edit that leaves the sections as they were (the heading, the branding, the page set-up)
-// keeps the sections already built and redraws only the pieces that change.
+// Each section is kept while what it is built from stays as it was, so an edit builds again only
+// the sections it touches and redraws only the pieces that change. A long build answers as it
+// goes, its first pieces as soon as its first sections are built.
 
-import { buildReport, type ReportContext, type ReportRequest } from '../engine';
+import { RECORD_LISTS, buildSection, contextOf, reportFrame, sectionReads, type RecordList, type ReportRecords, type ReportRequest } from '../engine';
+import type { LimitedList, ReportCuts } from '../engine/context';
 import { printParts } from '../printParts';
 import { renderReportBody } from '../renderReportHtml';
 import type { ReportDocument, ReportSection } from '../reportDocument';
+import type { TemplateSection } from '../templates';
+import { CHART_KINDS, reportChartInputs, type ReportChartInputs } from './chartInputs';
 import { previewStyles, previewWidthMm } from './previewPage';
 
 /** About this many table rows go into one piece of the preview. */
 export const PREVIEW_PIECE_WEIGHT = 100;
+
+/** A build under way answers what it has at most this often, in ms. */
+export const PROGRESS_MS = 250;
 
 /** What a build gives the page. */
 export interface PreviewBuilt {
@@ -22,8 +29,18 @@ export interface PreviewBuilt {
   widthMm: number;
   /** How many pieces the preview has now. */
   total: number;
-  /** The markup of each piece that differs from the last build's, by position; null where it stays. */
+  /** The markup of each piece that differs from the last answer's, by position; null where it stays. */
   changed: (string | null)[];
+  /** False while sections are still to come. */
+  complete: boolean;
+}
+
+export interface BuildOptions {
+  /** Ends the build before the first chart section: its charts are still being drawn. A build also ends before a section whose lists are still to come. */
+  stopBeforeCharts?: boolean;
+  /** Told what the build has so far, while it goes on. */
+  onProgress?: (built: PreviewBuilt) => void;
+  clock?: () => number;
 }
 
 /** The pieces of a whole document's preview, drawn from scratch. */
@@ -31,50 +48,130 @@ export function previewPieces(doc: ReportDocument): string[] {
   return printParts(doc, PREVIEW_PIECE_WEIGHT).map((part) => renderReportBody(part.doc, { header: part.first, footer: part.last }));
 }
 
-/** What decides the sections of a document: the request but for its heading, branding and page. */
-function sectionsKey(request: ReportRequest): string {
-  const { config, heading: _heading, ...rest } = request;
-  return JSON.stringify([rest, config.sections, config.identity]);
+/** What decides a section: the request but for its heading, branding and page, and of the charts and images only its own. */
+function sectionKey(request: ReportRequest, ts: TemplateSection): string {
+  const { config, heading: _heading, charts, images, ...rest } = request;
+  const own: unknown[] = [rest, config.identity, ts, charts?.[ts.id] ?? null, images?.[ts.id] ?? null];
+  if (ts.kind === 'disclaimer') own.push(config.branding?.disclaimerText ?? null);
+  return JSON.stringify(own);
 }
 
+const sameList = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+
 export class PreviewBuilder {
-  private context: ReportContext | null = null;
-  private built: { key: string; sections: ReportSection[] } | null = null;
-  private drawn: { sections: ReportSection[]; page: string; pieces: string[]; full: string[] } | null = null;
+  private records: ReportRecords | null = null;
+  /** The lists the records hold; a section that reads another waits for it. */
+  private present = new Set<RecordList>();
+  /** Records came since the last answer: what the page shows is of records no longer held. */
+  private fresh = false;
+  private sections = new Map<string, ReportSection | null>();
+  private drawn: { sections: ReportSection[]; page: string; full: string[] } | null = null;
+  /** The pieces of a build still under way, drawn without the report's footer. */
+  private partial: { frame: string; sections: ReportSection[]; pieces: string[] } | null = null;
+  /** The pieces as the page has them from the last answer. */
+  private sent: string[] = [];
   private last: ReportDocument | null = null;
 
-  /** New records: every section is built again at the next build. */
-  setContext(context: ReportContext): void {
-    this.context = context;
-    this.built = null;
+  /** New records holding the lists named (all of them unless named): every section is built again at the next build. */
+  setRecords(records: ReportRecords, lists: Iterable<RecordList> = RECORD_LISTS): void {
+    this.records = records;
+    this.present = new Set(lists);
+    this.sections.clear();
+    this.fresh = true;
   }
 
-  /** The document of the last build. */
+  /**
+   * More lists of the same records, read after the first ones: the sections already built stay,
+   * and so do the project, its subjects, groups and memberships that they were built from.
+   */
+  addRecords(records: ReportRecords, lists: Iterable<RecordList>): void {
+    if (!this.records) throw new Error('No records are loaded for the report.');
+    const added = [...lists];
+    // The protocols come again whole with their versions.
+    const taken = (list: RecordList) => (list === 'versions' ? 'protocols' : list);
+    this.records = { ...this.records, ...Object.fromEntries(added.map((list) => [taken(list), records[taken(list)]])) };
+    const cuts: ReportCuts = { ...this.records.cuts };
+    for (const list of added) {
+      const cut = records.cuts?.[list as LimitedList];
+      if (cut) cuts[list as LimitedList] = cut;
+    }
+    if (Object.keys(cuts).length) this.records.cuts = cuts;
+    for (const list of added) this.present.add(list);
+  }
+
+  /** The document of the last build that ran to its end. */
   document(): ReportDocument | null {
     return this.last;
   }
 
-  build(request: ReportRequest): PreviewBuilt {
-    if (!this.context) throw new Error('No records are loaded for the report.');
-    const context = { ...this.context, request };
-    const key = sectionsKey(request);
-    let doc: ReportDocument;
-    if (this.built?.key === key) {
-      // Only the frame is assembled again, around the sections already built.
-      doc = { ...buildReport({ ...context, request: { ...request, config: { ...request.config, sections: [] } } }), sections: this.built.sections };
-    } else {
-      doc = buildReport(context);
-      this.built = { key, sections: doc.sections };
-    }
-    this.last = doc;
-    const before = this.drawn?.pieces ?? [];
-    const pieces = this.draw(doc);
-    const changed = pieces.map((html, i) => (before[i] === html ? null : html));
-    this.drawn = { ...this.drawn!, pieces };
-    return { title: doc.title, sectionCount: doc.sections.length, style: previewStyles(doc, 1), widthMm: previewWidthMm(doc), total: pieces.length, changed };
+  /** What the chart sections of the request draw. */
+  chartInputs(request: ReportRequest): ReportChartInputs {
+    if (!this.records) throw new Error('No records are loaded for the report.');
+    return reportChartInputs(contextOf(this.records, request));
   }
 
-  /** The pieces of a document; with the same sections on the same page, only the first and last are drawn again. */
+  build(request: ReportRequest, options: BuildOptions = {}): PreviewBuilt {
+    if (!this.records) throw new Error('No records are loaded for the report.');
+    const clock = options.clock ?? Date.now;
+    const context = contextOf(this.records, request);
+    const frame = (sections: ReportSection[]) => reportFrame(context, sections);
+    // Checks the configuration before any section is built.
+    frame([]);
+    const kept = new Map<string, ReportSection | null>();
+    const sections: ReportSection[] = [];
+    let complete = true;
+    // The first sections go to the page at once when it has nothing of these records yet; otherwise what
+    // it shows stays until the build has been at work a while, and sections kept from before tell nothing new.
+    let told = !(this.fresh || this.sent.length === 0);
+    let lastTold = clock();
+    const all = request.config.sections;
+    for (let i = 0; i < all.length; i++) {
+      const ts = all[i];
+      const waits = ts.enabled !== false && ((options.stopBeforeCharts && CHART_KINDS.has(ts.kind)) || sectionReads(ts).some((list) => !this.present.has(list)));
+      if (waits) {
+        complete = false;
+        break;
+      }
+      const key = sectionKey(request, ts);
+      let section = this.sections.get(key);
+      const built = section === undefined;
+      if (section === undefined) section = buildSection(context, ts);
+      kept.set(key, section);
+      if (!section) continue;
+      sections.push(section);
+      if (options.onProgress && built && i < all.length - 1 && (!told || clock() - lastTold >= PROGRESS_MS)) {
+        options.onProgress(this.answer(frame(sections), false));
+        told = true;
+        lastTold = clock();
+      }
+    }
+    // Sections a build stopped before are kept for the build that goes on past them.
+    if (complete) this.sections = kept;
+    else for (const [key, section] of kept) this.sections.set(key, section);
+    const before = this.drawn?.sections;
+    const doc = frame(before && sameList(before, sections) ? before : sections);
+    if (complete) this.last = doc;
+    return this.answer(doc, complete);
+  }
+
+  private answer(doc: ReportDocument, complete: boolean): PreviewBuilt {
+    const pieces = complete ? this.draw(doc) : this.drawPartial(doc);
+    if (complete) this.partial = null;
+    const changed = pieces.map((html, i) => (this.sent[i] === html ? null : html));
+    this.sent = pieces;
+    this.fresh = false;
+    return {
+      title: doc.title,
+      sectionCount: doc.sections.length,
+      style: previewStyles(doc, 1),
+      widthMm: previewWidthMm(doc),
+      total: pieces.length,
+      changed,
+      complete,
+    };
+  }
+
+  /** The pieces of a whole document; with the same sections on the same page, only the first and last are drawn again. */
   private draw(doc: ReportDocument): string[] {
     const page = JSON.stringify(doc.page);
     const parts = printParts(doc, PREVIEW_PIECE_WEIGHT);
@@ -87,7 +184,23 @@ export class PreviewBuilder {
       return pieces;
     }
     const pieces = parts.map((_, i) => frame(i));
-    this.drawn = { sections: doc.sections, page, pieces, full: pieces };
+    this.drawn = { sections: doc.sections, page, full: pieces };
+    return pieces;
+  }
+
+  /**
+   * The pieces of the sections built so far, without the footer that closes the report. Parts are
+   * filled in order, so every part but the last of the sections before stays as it was drawn.
+   */
+  private drawPartial(doc: ReportDocument): string[] {
+    const parts = printParts(doc, PREVIEW_PIECE_WEIGHT);
+    const { sections, generatedAt: _at, ...rest } = doc;
+    const frame = JSON.stringify(rest);
+    const before = this.partial;
+    const grows = before && before.frame === frame && before.sections.length <= sections.length && before.sections.every((s, i) => s === sections[i]);
+    const keep = grows ? Math.max(0, before.pieces.length - 1) : 0;
+    const pieces = parts.map((part, i) => (i < keep ? before!.pieces[i] : renderReportBody(part.doc, { header: part.first, footer: false })));
+    this.partial = { frame, sections, pieces };
     return pieces;
   }
 }

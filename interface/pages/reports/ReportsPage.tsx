@@ -11,7 +11,7 @@ import { BuildTab } from './BuildTab';
 import { OptionsDialog } from './OptionsDialog';
 import { ReportActions } from './ReportActions';
 import { SavedReports } from './SavedReports';
-import { useReportChoices, type ReportLists } from './useReportChoices';
+import { CHOICE_SUBJECT_COLUMNS, useReportChoices, type ReportLists } from './useReportChoices';
 import { useReportOutputs } from './useReportOutputs';
 import { useReportPreview } from './useReportPreview';
 import './reportsPage.css';
@@ -20,7 +20,8 @@ async function loadReportLists(): Promise<ReportLists> {
   const [projects, templates, subjects, groups] = await Promise.all([
     db.projects.list({ order: 'updated_at DESC' }),
     db.templates.list({ order: 'name ASC' }),
-    db.subjects.list({ order: 'research_id ASC', limit: 5000 }),
+    // The subjects are ticked by name alone: only what names them is read.
+    db.subjects.list({ order: 'research_id ASC', limit: 5000, columns: [...CHOICE_SUBJECT_COLUMNS] }),
     db.groups.list({ limit: 2000 }),
   ]);
   return { projects, templates, subjects, groups };

@@ -1,5 +1,6 @@
 // What a report covers: the project, the level, and the subjects or groups ticked.
-import type { ProjectGroupRow, ProjectRow, SubjectRow } from '../../../core/schema/rows';
+import type { ProjectGroupRow, ProjectRow } from '../../../core/schema/rows';
+import type { ChoiceSubject } from './useReportChoices';
 import { Card, Checkbox, Field, Select } from '../../components/kit';
 import { subjectName } from '../../../core/identity';
 import { LEVEL_OPTIONS } from '../../../core/reports/screens/reportChoices';
@@ -8,7 +9,7 @@ export interface ScopeCardProps {
   projects: ProjectRow[];
   project: ProjectRow | null;
   level: string;
-  subjects: SubjectRow[];
+  subjects: ChoiceSubject[];
   subjectIds: string[];
   groups: ProjectGroupRow[];
   groupIds: string[];

@@ -1,19 +1,24 @@
-// Report builds off the page's thread: the records arrive once per load, each edit sends only
-// its request, and the document itself goes back only when an export, a print or a snapshot asks.
+// Report builds off the page's thread: the records arrive once per load as the host packed them,
+// read here and not on the page; each edit sends only its request, a build answers as
+// it goes, and the document itself goes back only when an export, a print or a snapshot asks.
 import { PreviewBuilder, type PreviewBuilt } from '../../../core/reports/screens/previewBuild';
-import type { ReportContext, ReportRequest } from '../../../core/reports/engine';
+import type { ReportChartInputs } from '../../../core/reports/screens/chartInputs';
+import { unpackedRecords } from './packedRecords';
+import type { RecordList, ReportRequest } from '../../../core/reports/engine';
 import type { ReportDocument } from '../../../core/reports/reportDocument';
 
 export type BuildRequest =
-  /** Rows of one of the context's lists, sent ahead of the context in turns. */
-  | { kind: 'rows'; key: string; rows: unknown[] }
-  /** The context, its lists named in `sent` left empty: they came as rows. */
-  | { kind: 'context'; context: ReportContext; sent: string[] }
-  | { kind: 'build'; seq: number; request: ReportRequest }
+  /** Records as the host packed them, holding the lists named; `more` adds them to the records held. */
+  | { kind: 'records'; packed: string; lists: RecordList[]; more: boolean }
+  | { kind: 'build'; seq: number; request: ReportRequest; stopBeforeCharts: boolean }
+  | { kind: 'charts'; seq: number; request: ReportRequest }
   | { kind: 'document'; seq: number };
 
 export type BuildAnswer =
+  /** What a build under way has so far; its final answer follows. */
+  | { kind: 'progress'; seq: number; built: PreviewBuilt }
   | { kind: 'built'; seq: number; built: PreviewBuilt }
+  | { kind: 'charts'; seq: number; inputs: ReportChartInputs }
   | { kind: 'document'; seq: number; doc: ReportDocument | null }
   | { kind: 'failed'; seq: number; message: string };
 
@@ -24,26 +29,42 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 const builder = new PreviewBuilder();
-let arriving = new Map<string, unknown[][]>();
+// Records that could not be read fail the builds that follow, until new ones come.
+let unread: string | null = null;
 
-scope.onmessage = ({ data }) => {
-  if (data.kind === 'rows') {
-    const parts = arriving.get(data.key) ?? [];
-    parts.push(data.rows);
-    arriving.set(data.key, parts);
+async function answer(data: BuildRequest): Promise<void> {
+  if (data.kind === 'records') {
+    try {
+      const records = await unpackedRecords(data.packed);
+      if (data.more) {
+        if (unread === null) builder.addRecords(records, data.lists);
+      } else {
+        builder.setRecords(records, data.lists);
+        unread = null;
+      }
+    } catch (err) {
+      unread = err instanceof Error ? err.message : String(err);
+    }
     return;
   }
-  if (data.kind === 'context') {
-    const context: Record<string, unknown> = { ...data.context };
-    for (const key of data.sent) context[key] = (arriving.get(key) ?? []).flat();
-    arriving = new Map();
-    builder.setContext(context as unknown as ReportContext);
-    return;
-  }
+  const { seq } = data;
   try {
-    if (data.kind === 'build') scope.postMessage({ kind: 'built', seq: data.seq, built: builder.build(data.request) });
-    else scope.postMessage({ kind: 'document', seq: data.seq, doc: builder.document() });
+    if (unread !== null) throw new Error(unread);
+    if (data.kind === 'build') {
+      const onProgress = (built: PreviewBuilt) => scope.postMessage({ kind: 'progress', seq, built });
+      scope.postMessage({ kind: 'built', seq, built: builder.build(data.request, { stopBeforeCharts: data.stopBeforeCharts, onProgress }) });
+    } else if (data.kind === 'charts') {
+      scope.postMessage({ kind: 'charts', seq, inputs: builder.chartInputs(data.request) });
+    } else {
+      scope.postMessage({ kind: 'document', seq, doc: builder.document() });
+    }
   } catch (err) {
-    scope.postMessage({ kind: 'failed', seq: data.seq, message: err instanceof Error ? err.message : String(err) });
+    scope.postMessage({ kind: 'failed', seq, message: err instanceof Error ? err.message : String(err) });
   }
+}
+
+// Records are read back while later messages wait, so every message is answered in the order it came.
+let queue = Promise.resolve();
+scope.onmessage = ({ data }) => {
+  queue = queue.then(() => answer(data));
 };

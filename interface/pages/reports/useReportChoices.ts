@@ -5,14 +5,20 @@ import type { ProjectGroupRow, ProjectRow, ReportTemplateRow, SubjectRow } from 
 import { rangeFor, recordExtent, type DateRange } from '../../../core/reports/engine';
 import { initialTemplate, levelAfterChoice, requestOf, toggleTick, workingConfig } from '../../../core/reports/screens/reportChoices';
 import type { TemplateConfig } from '../../../core/reports/templates';
+import { SUBJECT_NAME_COLUMNS } from '../../../core/identity';
 import { logSkippedValue } from '../../lib/data/hostLog';
 import { useApp } from '../../lib/store/useApp';
-import { REPORT_SOURCE } from './reportSource';
+import { db } from '../../lib/data';
+
+/** What the screen reads of each subject: its project and what names it. */
+export const CHOICE_SUBJECT_COLUMNS = [...SUBJECT_NAME_COLUMNS, 'project_id'] as const;
+
+export type ChoiceSubject = Pick<SubjectRow, (typeof CHOICE_SUBJECT_COLUMNS)[number]>;
 
 export interface ReportLists {
   projects: ProjectRow[];
   templates: ReportTemplateRow[];
-  subjects: SubjectRow[];
+  subjects: ChoiceSubject[];
   groups: ProjectGroupRow[];
 }
 
@@ -33,7 +39,7 @@ function usePresetRange(preset: string, projectId: string | null, projectStart: 
     }
     // The whole project reaches its first and last record, wherever they lie.
     let current = true;
-    void recordExtent(projectId, REPORT_SOURCE).then(
+    void recordExtent(projectId, db).then(
       (extent) => current && setRange(rangeFor(preset, projectStart, new Date(), extent)),
       () => current && setRange(rangeFor(preset, projectStart)),
     );

@@ -1,35 +1,37 @@
-// The live preview: the report rebuilt once the choices settle, reusing the records and the
-// charts of the last build while only the heading or the sections change.
+// The live preview: the report rebuilt once the choices settle, its records read by the host for
+// the builder, and kept while only the heading or the sections change. The first pages show as
+// soon as the first sections are built; the rest, and the charts, follow.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { PreviewView } from '../../components/reports/ReportPreview';
 import { useDebounced } from '../../components/kit';
 import { LatestRun } from '../../../core/kit/latestRun';
-import { loadReportContext, type ReportChart, type ReportContext, type ReportRequest } from '../../../core/reports/engine';
+import { firstListsRead, listsRead, type RecordList, type ReportChart, type ReportRequest } from '../../../core/reports/engine';
+import { CHART_KINDS } from '../../../core/reports/screens/chartInputs';
 import type { ReportDocument } from '../../../core/reports/reportDocument';
+import { api } from '../../lib/data';
 import { reportError, toast } from '../../lib/store/appStore';
-import { reportBuilder, type ReportBuilder } from './reportBuilder';
-import { CHART_KINDS, reportCharts } from './reportCharts';
-import { REPORT_SOURCE } from './reportSource';
+import { reportBuilder, type ReportBuilder, type ShownReport } from './reportBuilder';
+import { drawCharts } from './reportCharts';
+
+export type { ShownReport } from './reportBuilder';
 
 /** The preview waits this long after the last change (a keystroke in the heading, say) before it rebuilds. */
 const PREVIEW_PAUSE_MS = 250;
 
-/** What the preview shows of the last build: its title, its section count and its drawn pieces. */
-export interface ShownReport {
-  title: string;
-  sectionCount: number;
-  view: PreviewView;
-}
-
 export type ReportPreviewState = ReturnType<typeof useReportPreview>;
+
+/** The records the builder holds or is being given, kept while the choices they depend on stay. */
+interface HeldRecords {
+  key: string;
+  /** The reads made for the builder, in order; each settles after those before it, false when the project was not found. */
+  reads: Array<{ lists: ReadonlySet<RecordList>; found: Promise<boolean> }>;
+  /** The lists the builder has. */
+  given: Set<RecordList>;
+}
 
 /** What one build leaves for the next. */
 interface PreviewMemo {
-  /** The records of the last load, kept while only the heading or the sections change. */
-  loaded: { key: string; context: ReportContext } | null;
+  records: HeldRecords | null;
   drawnCharts: { key: string; charts: Record<string, ReportChart[]> } | null;
-  /** The pieces as the builder last drew them, each build's changes laid over the one before. */
-  pieces: string[];
 }
 
 /** What the records of a context depend on; the heading and the template's sections do not change them. */
@@ -42,78 +44,139 @@ function chartSections(req: ReportRequest): string[] {
   return req.config.sections.filter((s) => s.enabled !== false && CHART_KINDS.has(s.kind)).map((s) => s.id);
 }
 
-/** Builds the request's report with the builder; null when it gave no document. */
-async function buildReport(req: ReportRequest, builder: ReportBuilder, memo: PreviewMemo, isNewest: () => boolean): Promise<ShownReport | null> {
-  // The charts are drawn with a render of their own, which cannot run inside the effect that starts a build.
-  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * Has the host read the lists for the builder, unless it holds them or they are on their way. Each
+ * read waits for the one asked for before it, so the host answers the first page's records before
+ * it reads the rest. Settles once the lists are given; false when the project is not found.
+ */
+function records(req: ReportRequest, lists: ReadonlySet<RecordList>, builder: ReportBuilder, memo: PreviewMemo): Promise<boolean> {
   const key = recordsKey(req);
-  let context: ReportContext | null;
-  if (memo.loaded?.key === key) {
-    context = memo.loaded.context;
-  } else {
-    context = await loadReportContext(req, REPORT_SOURCE);
-    // A load that a newer build overtook neither shows nor keeps its records.
-    if (!isNewest()) return null;
-    memo.loaded = context ? { key, context } : null;
-    if (context) void builder.setContext(context);
+  const held = memo.records?.key === key ? memo.records : null;
+  const entry: HeldRecords = held ?? { key, reads: [], given: new Set() };
+  memo.records = entry;
+  const asked = new Set(entry.reads.flatMap((read) => [...read.lists]));
+  const missing = [...lists].filter((list) => !asked.has(list));
+  if (entry.reads.length === 0 || missing.length > 0) {
+    const before = entry.reads.at(-1)?.found ?? Promise.resolve(true);
+    const more = entry.reads.length > 0;
+    const { projectId, scope, subjectIds, groupIds, rangeStart, rangeEnd } = req;
+    const found = before.then(async (earlier) => {
+      if (!earlier || memo.records !== entry) return earlier;
+      const packed = await api.views.reportRecords({ projectId, scope, subjectIds, groupIds, rangeStart, rangeEnd, lists: missing });
+      // Records a newer read overtook never reach the builder.
+      if (packed === null || memo.records !== entry) return packed !== null;
+      if (more) builder.addRecords(packed, missing);
+      else builder.setRecords(packed, missing);
+      for (const list of missing) entry.given.add(list);
+      return true;
+    });
+    entry.reads.push({ lists: new Set(missing), found });
+    const forget = () => {
+      if (memo.records === entry) memo.records = null;
+    };
+    found.then((ok) => !ok && forget(), forget);
   }
-  if (!context) {
-    toast({ tone: 'error', title: 'Project not found' });
-    return null;
-  }
+  // The last read that brings one of the lists; the first, which brings the project and its subjects, when none is named.
+  const bringing = entry.reads.filter((read, i) => i === 0 || [...lists].some((list) => read.lists.has(list)));
+  return bringing.at(-1)!.found;
+}
+
+/** Builds the request's report with the builder, showing what it has as it goes; null when it gave no document. */
+async function buildReport(
+  req: ReportRequest,
+  builder: ReportBuilder,
+  memo: PreviewMemo,
+  isNewest: () => boolean,
+  show: (shown: ShownReport) => void,
+): Promise<ShownReport | null> {
+  const lists = listsRead(req.config);
+  // The lists of the first section come first, so the first page shows while the rest are read.
+  const first = records(req, firstListsRead(req.config), builder, memo);
+  const whole = records(req, lists, builder, memo);
   // The charts change with the records, the identity options, the page they are cut to and the sections they draw for.
-  const chartsKey = JSON.stringify([key, req.config.identity, req.config.page, chartSections(req)]);
-  if (memo.drawnCharts?.key !== chartsKey) {
-    const charts = await reportCharts({ ...context, request: req }, isNewest);
+  const charted = chartSections(req);
+  const chartsKey = JSON.stringify([recordsKey(req), req.config.identity, req.config.page, charted]);
+  let charts = memo.drawnCharts?.key === chartsKey ? memo.drawnCharts.charts : null;
+  // What the records given so far are enough for, while the rest are read and the charts drawn.
+  const partly = () => builder.build(req, { stopBeforeCharts: true, onProgress: show }).then(show);
+  /** Whether the records came for a build still the newest; a project that is gone is said so. */
+  const arrived = async (reading: Promise<boolean>) => {
+    const found = await reading;
+    // A build that a newer one overtook neither shows nor draws anything.
+    if (!isNewest()) return false;
+    if (!found) toast({ tone: 'error', title: 'Project not found' });
+    return found;
+  };
+
+  if (!(await arrived(first))) return null;
+  if ([...lists].some((list) => !memo.records?.given.has(list))) await partly();
+  if (!(await arrived(whole))) return null;
+  if (!charts && charted.length > 0) {
+    await partly();
+    const inputs = await builder.chartInputs(req);
+    if (!isNewest()) return null;
+    charts = await drawCharts(inputs, isNewest);
     if (!charts) return null;
-    memo.drawnCharts = { key: chartsKey, charts };
   }
-  const built = await builder.build({ ...req, charts: memo.drawnCharts.charts });
-  // Every answer is laid over the last, in the order the builder gave them, so the pieces stay in step with it.
-  const before = memo.pieces;
-  memo.pieces = Array.from({ length: built.total }, (_, i) => built.changed[i] ?? before[i] ?? '');
-  return { title: built.title, sectionCount: built.sectionCount, view: { style: built.style, pieces: memo.pieces, widthMm: built.widthMm } };
+  memo.drawnCharts = { key: chartsKey, charts: charts ?? {} };
+  return builder.build({ ...req, charts: memo.drawnCharts.charts }, { onProgress: show });
 }
 
 /** Keeps the preview in step with the request, and gives the document an action works on. */
 export function useReportPreview(request: ReportRequest | null) {
-  // Typing in the heading or an editor rebuilds once the user pauses, not on every keystroke.
-  const settledRequest = useDebounced(request, PREVIEW_PAUSE_MS);
   const [shown, setShown] = useState<ShownReport | null>(null);
+  // Typing in the heading or an editor rebuilds once the user pauses, not on every keystroke; the first build starts at once.
+  const settledRequest = useDebounced(request, shown ? PREVIEW_PAUSE_MS : 0);
   const [building, setBuilding] = useState(0);
   const builds = useRef(new LatestRun()).current;
   // The builder lives while the screen is shown; a new one starts without records.
   const builderRef = useRef<ReportBuilder | null>(null);
-  const memo = useRef<PreviewMemo>({ loaded: null, drawnCharts: null, pieces: [] }).current;
+  const memo = useRef<PreviewMemo>({ records: null, drawnCharts: null }).current;
+  // The newest build, which an action waits for when the preview is not yet whole.
+  const latest = useRef<Promise<boolean> | null>(null);
+  // The request of the build under way: the same request again (choices made anew as the screen opens) joins it.
+  const underWay = useRef<{ asked: string; running: Promise<boolean> } | null>(null);
 
   /** Builds the request's report into the preview; false when it gave no document. */
   const build = useCallback(
-    async (req: ReportRequest | null): Promise<boolean> => {
-      const builder = builderRef.current;
-      if (!req || !builder) return false;
-      const isNewest = builds.start();
-      setBuilding((n) => n + 1);
-      try {
-        const built = await buildReport(req, builder, memo, isNewest);
-        if (!built) return false;
-        // A build that a newer one overtook gives its document to its caller but not to the preview.
-        if (isNewest()) setShown(built);
-        return true;
-      } catch (err) {
-        // A builder closed with the screen has nothing to report.
-        if (builderRef.current === builder) reportError('Report could not be built', err);
-        return false;
-      } finally {
-        setBuilding((n) => n - 1);
-      }
+    (req: ReportRequest | null): Promise<boolean> => {
+      const run = async (): Promise<boolean> => {
+        const builder = builderRef.current;
+        if (!req || !builder) return false;
+        const isNewest = builds.start();
+        const show = (next: ShownReport) => isNewest() && setShown(next);
+        setBuilding((n) => n + 1);
+        try {
+          const built = await buildReport(req, builder, memo, isNewest, show);
+          if (!built) return false;
+          show(built);
+          return true;
+        } catch (err) {
+          // A builder closed with the screen has nothing to report.
+          if (builderRef.current === builder) reportError('Report could not be built', err);
+          return false;
+        } finally {
+          setBuilding((n) => n - 1);
+        }
+      };
+      const asked = JSON.stringify(req);
+      if (req && underWay.current?.asked === asked) return underWay.current.running;
+      const running = run();
+      latest.current = running;
+      const mine = { asked, running };
+      underWay.current = mine;
+      void running.finally(() => {
+        if (underWay.current === mine) underWay.current = null;
+      });
+      return running;
     },
     [builds, memo],
   );
 
   useEffect(() => {
     builderRef.current = reportBuilder();
-    memo.loaded = null;
-    memo.pieces = [];
+    memo.records = null;
+    memo.drawnCharts = null;
     return () => {
       builderRef.current?.close();
       builderRef.current = null;
@@ -129,9 +192,14 @@ export function useReportPreview(request: ReportRequest | null) {
     void build(settledRequest);
   }, [settledRequest, build]);
 
-  // The document an action works on: the one shown, else a fresh build's.
+  // The document an action works on: the one shown once it is whole, else the newest build's.
   const currentDoc = async (): Promise<ReportDocument | null> => {
-    if (!shown && !(await build(request))) return null;
+    if (!shown?.complete) {
+      let waited = latest.current ?? build(request);
+      // A build a newer one overtook gives no document; the newer one does.
+      while (!(await waited) && latest.current && latest.current !== waited) waited = latest.current;
+      if (!(await waited)) return null;
+    }
     return (await builderRef.current?.document()) ?? null;
   };
 
