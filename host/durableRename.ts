@@ -48,3 +48,14 @@ export function renameDurablySync(from: string, to: string): void {
   renameSync(from, to);
   syncFolderSync(dirname(to));
 }
+
+/** Brings a file just written to the disk, then renames it into place as `renameDurablySync` does. */
+export function syncAndRenameSync(from: string, to: string): void {
+  const fd = openSync(from, 'r+');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  renameDurablySync(from, to);
+}

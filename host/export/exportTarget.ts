@@ -2,12 +2,12 @@
 // under a cleaned name, replacing a file of that name only once the new one is whole.
 
 import { createHash, randomUUID } from 'node:crypto';
-import { closeSync, fsyncSync, mkdirSync, openSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { open, rm, writeFile } from 'node:fs/promises';
 import { basename, dirname, extname, join } from 'node:path';
 import type { ExportRequest, ExportResult, ExportSheet } from '../../core/reports/exportTypes.js';
 import { reportTables } from '../../core/reports/reportTables.js';
-import { renameDurably, renameDurablySync } from '../durableRename.js';
+import { renameDurably, syncAndRenameSync } from '../durableRename.js';
 import { describeFailure, log } from '../log.js';
 import { cleanFileName, cutName, MAX_NAME_BYTES, MAX_NAME_UNITS, safeFileName, utf8Length } from '../safeFileName.js';
 import type { Printer } from '../shell/platform.js';
@@ -99,13 +99,7 @@ export function writeReplacingSync(target: string, data: string | Uint8Array): v
   const temporary = temporaryBeside(target);
   try {
     writeFileSync(temporary, data);
-    const fd = openSync(temporary, 'r+');
-    try {
-      fsyncSync(fd);
-    } finally {
-      closeSync(fd);
-    }
-    renameDurablySync(temporary, target);
+    syncAndRenameSync(temporary, target);
   } catch (err) {
     rmSync(temporary, { force: true });
     throw err;

@@ -1,9 +1,9 @@
-import { closeSync, existsSync, fsyncSync, lstatSync, mkdirSync, openSync, readFileSync, readSync, renameSync, rmdirSync, rmSync } from 'node:fs';
+import { closeSync, existsSync, lstatSync, mkdirSync, openSync, readFileSync, readSync, renameSync, rmdirSync, rmSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { mkdir, open as openAsync, rm } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import type BetterSqlite3 from 'better-sqlite3';
-import { renameDurablySync, syncFolder } from '../durableRename.js';
+import { syncAndRenameSync, syncFolder } from '../durableRename.js';
 import { log } from '../log.js';
 import { keepPrivate, PRIVATE_FILE, PRIVATE_FOLDER } from '../privateFiles.js';
 import { loadEngine } from './engine.js';
@@ -112,13 +112,7 @@ function writeImage(engine: Engine, db: Handle, filePath: string, temporary = `$
     // Writing the copy must never leave cascading deletes switched off.
     applyConnectionSettings(db);
     // The engine leaves bringing the copy to the disk to its caller.
-    const fd = openSync(temporary, 'r+');
-    try {
-      fsyncSync(fd);
-    } finally {
-      closeSync(fd);
-    }
-    renameDurablySync(temporary, filePath);
+    syncAndRenameSync(temporary, filePath);
   } catch (err) {
     rmSync(temporary, { force: true });
     throw err;

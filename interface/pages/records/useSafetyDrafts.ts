@@ -45,38 +45,34 @@ export function useSafetyDrafts(reload: () => void) {
     }
   };
 
-  const saveEvent = async () => {
-    if (!event) return;
-    const values = eventValues(event, researcherName);
+  /** Stores a dialog's values over the record it opened, or as a new one, then closes the dialog. */
+  const save = async <V,>(
+    id: string | undefined,
+    values: V | null,
+    records: { create(values: V): Promise<unknown>; update(id: string, values: V): Promise<unknown> },
+    close: () => void,
+    failure: string,
+  ) => {
     if (!values) return;
     setBusy(true);
     try {
-      if (event.id) await db.safety.update(event.id, values);
-      else await db.safety.create(values);
-      setEvent(null);
+      if (id) await records.update(id, values);
+      else await records.create(values);
+      close();
       reload();
     } catch (err) {
-      reportError('Safety event could not be saved', err);
+      reportError(failure, err);
     } finally {
       setBusy(false);
     }
   };
 
+  const saveEvent = async () => {
+    if (event) await save(event.id, eventValues(event, researcherName), db.safety, () => setEvent(null), 'Safety event could not be saved');
+  };
+
   const saveDeviation = async () => {
-    if (!deviation) return;
-    const values = deviationValues(deviation, researcherName);
-    if (!values) return;
-    setBusy(true);
-    try {
-      if (deviation.id) await db.deviations.update(deviation.id, values);
-      else await db.deviations.create(values);
-      setDeviation(null);
-      reload();
-    } catch (err) {
-      reportError('Deviation could not be saved', err);
-    } finally {
-      setBusy(false);
-    }
+    if (deviation) await save(deviation.id, deviationValues(deviation, researcherName), db.deviations, () => setDeviation(null), 'Deviation could not be saved');
   };
 
   return { event, setEvent, deviation, setDeviation, busy, openEvent, openDeviation, removeEvent, saveEvent, saveDeviation };
