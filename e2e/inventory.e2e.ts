@@ -101,14 +101,15 @@ describe('inventory screen', () => {
     expect(await toastBody('Movement recorded').textContent()).toBe('Saline vials: 23 → 18 vial');
     await itemRow('Saline vials').waitFor();
 
-    expect(await itemRow('Saline vials').locator('td').nth(7).textContent()).toBe('reorder');
-    expect(await stat('At or below reorder level')).toBe('1');
+    await expect.poll(() => itemRow('Saline vials').locator('td').nth(7).textContent()).toBe('reorder');
+    await expect.poll(() => stat('At or below reorder level')).toBe('1');
     const item = await call<Record<string, string>>(host, 'data:get', 'inventory_item', ids.saline);
     expect([item.packages_on_hand, item.loose_units]).toEqual(['1', '8']);
 
     await tab('Movements').click();
-    const newest = await page.locator('.mz-table tbody tr').first().locator('td').allTextContents();
-    expect(newest.slice(1)).toEqual(['Saline vials', 'consumption', '−5', '—', 'Dr Lind']);
+    // The consumption is stamped with the clock, the receipt with 09:00 of its day, so which is newer depends on the hour.
+    const consumption = () => page.locator('.mz-table tbody tr', { hasText: 'consumption' }).first().locator('td').allTextContents();
+    await expect.poll(async () => (await consumption()).slice(1)).toEqual(['Saline vials', 'consumption', '−5', '—', 'Dr Lind']);
     await tab('Items').click();
   });
 
