@@ -95,6 +95,7 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
       archive: <T = Row>(table: string, id: string, archived = true) => call('data:archive', table, id, archived) as Promise<T | null>,
       remove: (table: string, id: string, reason?: string) => call('data:delete', table, id, reason),
       bulkCreate: <T = Row>(table: string, rows: Row[], note?: string) => call('data:bulkCreate', table, rows, note) as Promise<T[]>,
+      makeDefault: <T = Row>(table: string, id: string) => call('data:makeDefault', table, id) as Promise<T | null>,
       transaction: (ops: TransactionOp[], audit?: AuditInput) => call('data:transaction', ops, audit),
     },
     views: {

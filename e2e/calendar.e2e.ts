@@ -74,7 +74,7 @@ describe('calendar screen', () => {
       const expected = new Date(y, m - 1, d).toLocaleDateString('en-GB', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).replace(',', '');
       await expect.poll(() => panel.locator('.mz-card-title').textContent()).toBe(expected);
       expect(await page.locator('.mz-header-subtitle').textContent()).toBe(monthTitle);
-      expect(await panel.textContent()).toContain('Nothing on this day.');
+      await expect.poll(() => panel.textContent()).toContain('Nothing on this day.');
     }
   });
 

@@ -205,8 +205,8 @@ describe('home dashboard', () => {
     expect(await cards()).toEqual([...moved, 'heatmap']);
 
     await dialog.getByRole('button', { name: 'Reset to default' }).click();
-    expect(await dialog.count()).toBe(0);
-    expect(await cards()).toHaveLength(12);
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await cards()).length).toBe(12);
     await expect.poll(() => setting('dashboardLayout')).toBeNull();
   });
 

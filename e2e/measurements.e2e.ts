@@ -188,7 +188,7 @@ describe('measurements screen', () => {
     await measureCard.locator('.mz-series-chart svg .recharts-line-curve').waitFor();
     expect(await measureCard.getByText('Shaded bands mark periods when a protocol was active').count()).toBe(1);
     // The on-runs of the cycle from 20, 10 and 0 days ago, though two readings share a day.
-    expect(await measureCard.locator('.recharts-reference-area').count()).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => measureCard.locator('.recharts-reference-area').count()).toBeGreaterThanOrEqual(3);
     expect(await measureCard.locator('.recharts-line-dot, .recharts-dot').count()).toBeGreaterThanOrEqual(6);
     await measureCard.getByText('It does not establish that one caused the other.').waitFor();
 

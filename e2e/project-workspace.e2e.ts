@@ -62,10 +62,10 @@ describe('project workspace', () => {
 
     await tab('Subjects').click();
     expect(route(page)).toBe(`/projects/${ids.project}?tab=subjects`);
-    expect(await column('.mz-table', 1)).toEqual(['SUB-001', 'SUB-002', 'SUB-003', 'SUB-004', 'SUB-005', 'SUB-006']);
+    await expect.poll(() => column('.mz-table', 1)).toEqual(['SUB-001', 'SUB-002', 'SUB-003', 'SUB-004', 'SUB-005', 'SUB-006']);
 
     await tab('Protocols').click();
-    expect(await column('.mz-table', 2)).toEqual(['SUB-001']);
+    await expect.poll(() => column('.mz-table', 2)).toEqual(['SUB-001']);
     await page.getByRole('button', { name: 'New protocol' }).click();
     expect(route(page)).toBe(`/protocols/new?project=${ids.project}`);
 
@@ -144,10 +144,10 @@ describe('project workspace', () => {
     await dialog.getByLabel('Seed').fill('abc');
     const preview = () => column('[data-preview=assignment]', 1);
     await expect.poll(preview).toEqual(['SUB-005 (SUB-005)', 'SUB-002 (SUB-002)', 'SUB-003 (SUB-003)', 'SUB-001 (SUB-001)', 'SUB-006 (SUB-006)', 'SUB-004 (SUB-004)']);
-    expect(await column('[data-preview=assignment]', 2)).toEqual(['Control', 'Intervention', 'Control', 'Intervention', 'Control', 'Intervention']);
+    await expect.poll(() => column('[data-preview=assignment]', 2)).toEqual(['Control', 'Intervention', 'Control', 'Intervention', 'Control', 'Intervention']);
     await dialog.getByLabel('Method').selectOption('block');
     await dialog.getByLabel('Block size').fill('5');
-    expect(await column('[data-preview=assignment]', 2)).toEqual(['Control', 'Intervention', 'Control', 'Intervention', 'Intervention', 'Control']);
+    await expect.poll(() => column('[data-preview=assignment]', 2)).toEqual(['Control', 'Intervention', 'Control', 'Intervention', 'Intervention', 'Control']);
     // Applying straight after typing a seed applies that seed, not the preview still waiting.
     const abc = await preview();
     await dialog.getByLabel('Seed').fill('another seed');
@@ -176,7 +176,7 @@ describe('project workspace', () => {
 
   it('exports a bundle through the save dialog and stays silent when it is dismissed', async () => {
     await page.getByLabel('Subject identity in the export').selectOption({ label: 'Random alias' });
-    expect(await column('[data-preview=identity]', 2)).toEqual(['Falcon', 'SUB-002', 'SUB-003', 'SUB-004', 'SUB-005', 'SUB-006']);
+    await expect.poll(() => column('[data-preview=identity]', 2)).toEqual(['Falcon', 'SUB-002', 'SUB-003', 'SUB-004', 'SUB-005', 'SUB-006']);
     const target = join(host.userData, 'alpha.morvanta');
     host.dialogs.answer(target);
     await page.getByRole('button', { name: 'Export bundle' }).click();
@@ -198,8 +198,8 @@ describe('project workspace', () => {
     // The header keeps the screen before's subtitle until the overview has loaded its groups.
     await expect.poll(subtitle).toBe('2 group(s)');
     expect(await page.getByRole('combobox', { name: 'Project' }).evaluate((s) => s.getBoundingClientRect().width)).toBeLessThanOrEqual(200);
-    expect(await column('.mz-table', 4)).toEqual(['3', '3']);
-    expect(await column('.mz-table', 6)).toEqual(['', 'Velutide']);
+    await expect.poll(() => column('.mz-table', 4)).toEqual(['3', '3']);
+    await expect.poll(() => column('.mz-table', 6)).toEqual(['', 'Velutide']);
     await tab('Comparison').click();
     await page.locator('.mz-card-title', { hasText: 'Recorded events by group' }).waitFor();
     await tab('Substance coverage').click();

@@ -60,6 +60,8 @@ export interface MorvantaApi {
     archive<T = Row>(table: string, id: string, archived?: boolean): Promise<T | null>;
     remove(table: string, id: string, reason?: string): Promise<boolean>;
     bulkCreate<T = Row>(table: string, rows: Row[], note?: string): Promise<T[]>;
+    /** Moves the table's default mark to the row, clearing it from every other row at once. */
+    makeDefault<T = Row>(table: string, id: string): Promise<T | null>;
     transaction(ops: TransactionOp[], audit?: AuditInput): Promise<TransactionResult[]>;
   };
   /** What a screen shows, worked out beside the store; `now` is the page's moment as local date and time text. */

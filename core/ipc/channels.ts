@@ -22,6 +22,7 @@ export const CHANNELS = [
   'data:archive',
   'data:delete',
   'data:bulkCreate',
+  'data:makeDefault',
   'data:transaction',
   'views:home',
   'views:protocols',

@@ -92,6 +92,8 @@ export interface ChannelContract {
   'data:archive': Entry<[table: string, id: string, archived: boolean], Row | null>;
   'data:delete': Entry<[table: string, id: string, reason?: string], true>;
   'data:bulkCreate': Entry<[table: string, rows: Row[], note?: string], Row[]>;
+  /** Marks the row as its table's default and clears the mark from every other row, at once. */
+  'data:makeDefault': Entry<[table: string, id: string], Row | null>;
   /** All operations or none; the entry, when given, is recorded in the same transaction. */
   'data:transaction': Entry<[ops: TransactionOp[], audit?: AuditInput], TransactionResult[]>;
   /** What the home cards show of the active protocols at the page's moment, a local "yyyy-MM-ddTHH:mm:ss". */

@@ -165,6 +165,29 @@ describe('data:transaction', () => {
   });
 });
 
+describe('data:makeDefault', () => {
+  it('moves the mark from every row that holds it, each change with its entry', async () => {
+    const [a, b, c] = await h.value<Row[]>('data:bulkCreate', 'report_template', [{ name: 'A', is_default: 1 }, { name: 'B' }, { name: 'C', is_default: 1 }]);
+    const before = entries().length;
+    expect(await h.value('data:makeDefault', 'report_template', b.id)).toMatchObject({ id: b.id, is_default: 1 });
+    expect(h.store.database.all('SELECT name FROM report_template WHERE is_default <> 0')).toEqual([{ name: 'B' }]);
+    expect(entries().slice(before).map((e) => e.entity_id)).toEqual([a.id, c.id, b.id]);
+    // Marking the row that already holds the mark changes nothing and says nothing.
+    await h.value('data:makeDefault', 'report_template', b.id);
+    expect(entries()).toHaveLength(before + 3);
+  });
+
+  it.each([
+    ['an unknown row', ['report_template', 'nobody'], { ok: true, value: null }],
+    ['a table with no default', ['project', 'p1'], { ok: false, error: 'project has no default row' }],
+    ['an unknown table', ['templates', 'p1'], { ok: false, error: 'Unknown table: templates' }],
+  ])('%s moves no mark', async (_case, args, reply) => {
+    await h.value('data:bulkCreate', 'report_template', [{ name: 'A', is_default: 1 }]);
+    expect(await h.send('data:makeDefault', ...args)).toEqual(reply);
+    expect(h.store.database.all('SELECT name FROM report_template WHERE is_default <> 0')).toEqual([{ name: 'A' }]);
+  });
+});
+
 describe('a stock movement', () => {
   it('stores the exact counts with its row and one entry, or neither when the row fails', async () => {
     await h.value('data:create', 'project', { name: 'Pilot', id: 'p1' });

@@ -3,6 +3,7 @@
 import { bulkCreateChange, createChange, deleteChange, archiveChange, updateChange } from '../records/changes.js';
 import { count, countByDay, find } from '../records/records.js';
 import { listInSteps } from '../records/searchInSteps.js';
+import { makeDefaultChange } from '../records/defaultMark.js';
 import { runTransaction } from '../records/transaction.js';
 import { assertTable } from '../records/tableRegistry.js';
 import { normalize } from '../records/values.js';
@@ -49,6 +50,7 @@ export function registerDataChannels(registry: ChannelRegistry, ctx: ChannelCont
   handleChange(registry, database, 'data:bulkCreate', (name, rows, text) =>
     bulkCreateChange(database, assertTable(name), rowsArg(rows), note(text)),
   );
+  handleChange(registry, database, 'data:makeDefault', (name, id) => makeDefaultChange(database, name, idArg(id)));
   registry.handle('data:transaction', (ops, entry) =>
     runTransaction(database, transactionOpsArg(ops), entry === undefined || entry === null ? null : auditInputArg(entry)),
   );

@@ -1,6 +1,6 @@
 import type { ReportTemplateRow } from '../../schema/rows';
 import { BUILTIN_TEMPLATES } from '../templates';
-import { designerInitial, designerValues, duplicateValues, makeDefaultSteps, missingBuiltins, readConfig, restoredToast } from './templateRules';
+import { designerInitial, designerValues, duplicateValues, missingBuiltins, readConfig, restoredToast } from './templateRules';
 
 function row(over: Partial<ReportTemplateRow>): ReportTemplateRow {
   return {
@@ -24,15 +24,6 @@ describe('template rules', () => {
     expect(restored.map((v) => v.builtin_key)).toEqual(['subject_friendly', 'full_binder']);
     expect(restored.every((v) => v.is_default === 0 && typeof v.config === 'string')).toBe(true);
     expect(restoredToast(2).title).toBe('2 built-in template(s) restored');
-  });
-
-  it('clears every default mark, the chosen row too, before setting it', () => {
-    const rows = [row({ id: 'a', is_default: 1 }), row({ id: 'b' }), row({ id: 'c', is_default: 1 })];
-    expect(makeDefaultSteps(rows, 'a')).toEqual([
-      { id: 'a', is_default: 0 },
-      { id: 'c', is_default: 0 },
-      { id: 'a', is_default: 1 },
-    ]);
   });
 
   it('reads unreadable or partial configurations with the empty parts filled in', () => {

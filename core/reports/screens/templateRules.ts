@@ -98,16 +98,6 @@ export function restoredToast(count: number): { tone: 'success' | 'info'; title:
     : { tone: 'info', title: 'All built-in templates are already present' };
 }
 
-/** The updates of "Make default", in order: every marked row cleared, then the chosen row marked. */
-export function makeDefaultSteps(
-  rows: ReadonlyArray<Pick<ReportTemplateRow, 'id' | 'is_default'>>,
-  id: string,
-): Array<{ id: string; is_default: 0 | 1 }> {
-  const steps: Array<{ id: string; is_default: 0 | 1 }> = rows.filter((r) => Number(r.is_default) !== 0).map((r) => ({ id: r.id, is_default: 0 }));
-  steps.push({ id, is_default: 1 });
-  return steps;
-}
-
 export interface DesignerState {
   name: string;
   description: string;

@@ -11,7 +11,6 @@ import { api, db } from '../../lib/data';
 import { fmtDate } from '../../../core/format';
 import {
   duplicateValues,
-  makeDefaultSteps,
   missingBuiltins,
   restoredToast,
   storedIdentityMode,
@@ -56,7 +55,7 @@ export function TemplatesPage() {
 
   const makeDefault = (row: ReportTemplateRow) =>
     change('Default template could not be changed', async () => {
-      for (const step of makeDefaultSteps(rows, row.id)) await db.templates.update(step.id, { is_default: step.is_default });
+      await api.data.makeDefault(db.templates.name, row.id);
     });
 
   const remove = async (row: ReportTemplateRow) => {
