@@ -73,7 +73,7 @@ describe('quick add', () => {
     await choose('note');
     expect(await title()).toBe('Quick add — Note');
     // Projects are listed most recently changed first.
-    expect(await page.getByLabel(/^Project \*/).locator('option').allTextContents()).toEqual(['Select a project…', 'Beta study', 'Alpha study']);
+    await expect.poll(() => page.getByLabel(/^Project \*/).locator('option').allTextContents()).toEqual(['Select a project…', 'Beta study', 'Alpha study']);
     await page.getByLabel('Title', { exact: true }).fill('Draft');
     await page.getByRole('button', { name: 'Back' }).click();
     await choose('note');
