@@ -33,6 +33,8 @@ npx vitest run --project unit --reporter=default --reporter=json --outputFile=.v
 # The scheduling engine is also checked in a zone west of UTC.
 TZ=America/New_York npx vitest run --project unit --reporter=default --reporter=json --outputFile=.vitest-results/unit-west.json \
   core/schedule core/protocol core/format || status=$?
+# MORVANTA_E2E_REPLY_DELAY_MS=300 holds back every message the host sends a page, which makes a
+# test that reads the screen before the host has answered fail every time instead of now and then.
 npx vitest run --project e2e --reporter=default --reporter=json --outputFile=.vitest-results/e2e.json || status=$?
 node scripts/testSummary.mjs .vitest-results/unit.json .vitest-results/unit-west.json .vitest-results/e2e.json
 exit $status
