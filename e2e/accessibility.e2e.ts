@@ -64,12 +64,41 @@ async function findings(): Promise<Finding[]> {
   return result.filter((f) => f.impact === 'serious' || f.impact === 'critical' || ALSO_FAILING.has(f.id));
 }
 
+// What a screen draws only once the host has answered, and so must be on screen before it is read.
+const DRAWN_LATER: Record<string, string> = {
+  // The demonstration project is the only one, so the reports screen builds and previews its report.
+  '/reports': '.mz-preview-shell [data-mz-preview-page] .mz-preview-piece',
+};
+
 /** Shows `address` and waits until its screen has drawn and stopped loading. */
 async function show(address: string): Promise<void> {
   await go(page, address);
   await expect.poll(() => route(page).split('?')[0]).toBe(address);
   await page.locator('.mz-shell .mz-header-title').waitFor();
-  await page.waitForFunction(() => !document.querySelector('.mz-loading') && (document.querySelector('.mz-header-title')?.textContent ?? '') !== '');
+  if (DRAWN_LATER[address]) await page.locator(DRAWN_LATER[address]).first().waitFor();
+  await page.waitForFunction(
+    () => !document.querySelector('.mz-loading, [aria-busy="true"]') && (document.querySelector('.mz-header-title')?.textContent ?? '') !== '',
+  );
+  await readPreviewsThrough();
+}
+
+/**
+ * Scrolls every report preview to its end and back, as a reader would. A preview lays out a
+ * part of its page only once it has come into view, so until then the part's rows are placed by
+ * an estimate of its height and the last can seem to stand off the page.
+ */
+async function readPreviewsThrough(): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    for (const shell of document.querySelectorAll<HTMLElement>('.mz-preview-shell')) {
+      for (let top = 0; top < shell.scrollHeight; top += shell.clientHeight) {
+        shell.scrollTop = top;
+        await frame();
+      }
+      shell.scrollTop = 0;
+      await frame();
+    }
+  });
 }
 
 function described(address: string, list: Finding[]): string[] {

@@ -8,7 +8,7 @@ import { sanitizeHtml } from '../html/sanitizeHtml';
 import type { PageSetup } from './pageSetup';
 import type { CellAlign, ReportBlock, ReportCell, ReportDocument, ReportSection, ReportTableColumn, StyledRun, TableBlock } from './reportDocument';
 import { tableLayout } from './tableLayout';
-import { reportStyles } from './reportStyles';
+import { MUTED_INK, reportStyles } from './reportStyles';
 
 const e = escapeHtml;
 
@@ -252,8 +252,7 @@ export interface ReportFrame {
 }
 
 /** "n / total" under every printed page, in the page's bottom margin. */
-export const PRINTED_PAGE_NUMBERS =
-  '@page { @bottom-center { content: counter(page) " / " counter(pages); font-size: 8pt; color: #6A7A86; } }';
+export const PRINTED_PAGE_NUMBERS = `@page { @bottom-center { content: counter(page) " / " counter(pages); font-size: 8pt; color: ${MUTED_INK}; } }`;
 
 export function renderReportBody(doc: ReportDocument, frame: ReportFrame = {}): string {
   const b = doc.branding;

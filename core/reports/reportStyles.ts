@@ -14,6 +14,9 @@ export const PAGE_SIZES: Readonly<Record<PageSize, string>> = Object.freeze({
 
 export const FALLBACK_ACCENT = '#0C4361';
 
+/** The grey of labels, captions and notes: dark enough to read on white and on every tint a report uses. */
+export const MUTED_INK = '#5A6B78';
+
 /** The page rule's size: a size given by its lengths takes no orientation word, so landscape swaps them. */
 function pageSizeRule(size: unknown, orientation: 'portrait' | 'landscape'): string {
   const rule = typeof size === 'string' && Object.prototype.hasOwnProperty.call(PAGE_SIZES, size) ? PAGE_SIZES[size as PageSize] : PAGE_SIZES.Letter;
@@ -54,7 +57,7 @@ body { margin: 0; font-family: ${font}; color: #16212B; font-size: 10.5pt; line-
 .rp-doc-header img { height: 52px; width: auto; }
 .rp-doc-title { font-size: 19pt; font-weight: 700; color: ${accent}; margin: 0; letter-spacing: -0.01em; line-height: 1.2; }
 .rp-doc-subtitle { font-size: 11pt; color: #4A5B68; margin: 2px 0 0; }
-.rp-org { margin-left: auto; text-align: right; font-size: 8.5pt; color: #5A6B78; max-width: 44%; }
+.rp-org { margin-left: auto; text-align: right; font-size: 8.5pt; color: ${MUTED_INK}; max-width: 44%; }
 .rp-confidential { font-weight: 600; color: #8C3B4A; }
 .rp-meta { display: flex; flex-wrap: wrap; gap: 6px 22px; font-size: 8.5pt; color: #4A5B68; margin-bottom: 14px; }
 .rp-meta b { font-weight: 600; color: #16212B; }
@@ -67,16 +70,16 @@ body { margin: 0; font-family: ${font}; color: #16212B; font-size: 10.5pt; line-
 .rp-h4 { font-size: 10.5pt; margin: 10px 0 5px; text-transform: uppercase; letter-spacing: 0.06em; color: #2C3E4C; }
 .rp-p { margin: 0 0 7px; }
 .rp-small { font-size: 8.8pt; }
-.rp-muted { color: #63737F; }
+.rp-muted { color: ${MUTED_INK}; }
 .rp-rich p { margin: 0 0 6px; }
 .rp-rich ul, .rp-rich ol { padding-left: 20px; margin: 0 0 6px; }
 .rp-rich table { width: 100%; border-collapse: collapse; margin: 0 0 6px; }
 .rp-rich th, .rp-rich td { border: 1px solid #D3DCE3; padding: 3px 6px; font-size: 9pt; }
 .rp-kv { display: grid; gap: 7px 18px; margin: 0 0 10px; }
 .rp-kv-item { min-width: 0; break-inside: avoid; page-break-inside: avoid; }
-.rp-kv-label { font-size: 7.8pt; text-transform: uppercase; letter-spacing: 0.07em; font-weight: 600; color: #6A7A86; }
+.rp-kv-label { font-size: 7.8pt; text-transform: uppercase; letter-spacing: 0.07em; font-weight: 600; color: ${MUTED_INK}; }
 .rp-kv-value { font-size: 10pt; color: #16212B; }
-.rp-kv-note { font-size: 8pt; font-style: italic; color: #6A7A86; }
+.rp-kv-note { font-size: 8pt; font-style: italic; color: ${MUTED_INK}; }
 .rp-table-wrap { margin: 0 0 10px; }
 /* A word breaks only when it is wider than its column or line; tables are laid out by the
    column widths their content asked for, so a long value cannot push a table off the page. */
@@ -92,11 +95,11 @@ body { margin: 0; font-family: ${font}; color: #16212B; font-size: 10.5pt; line-
 .rp-table td.rp-nw { white-space: nowrap; }
 .rp-compact th, .rp-compact td { font-size: 8.2pt; padding: 2px 5px; }
 .rp-zebra tbody tr:nth-child(even) td { background: #F5F8FA; }
-.rp-empty { text-align: center; font-style: italic; color: #8A98A3; }
-.rp-caption { font-size: 8.2pt; font-style: italic; color: #6A7A86; margin-top: 3px; }
+.rp-empty { text-align: center; font-style: italic; color: ${MUTED_INK}; }
+.rp-caption { font-size: 8.2pt; font-style: italic; color: ${MUTED_INK}; margin-top: 3px; }
 .rp-figure { margin: 0 0 10px; break-inside: avoid; page-break-inside: avoid; }
 .rp-figure img { max-width: 100%; border: 1px solid #D3DCE3; border-radius: 3px; }
-.rp-figure figcaption { font-size: 8.2pt; color: #6A7A86; margin-top: 3px; }
+.rp-figure figcaption { font-size: 8.2pt; color: ${MUTED_INK}; margin-top: 3px; }
 .rp-note { border-left: 3px solid #C8D2DA; background: #F7FAFB; padding: 6px 10px; margin: 0 0 8px; break-inside: avoid; page-break-inside: avoid; }
 .rp-muted-note { opacity: 0.85; }
 .rp-note-title { font-weight: 600; font-size: 9.2pt; margin-bottom: 2px; }
@@ -124,7 +127,7 @@ body { margin: 0; font-family: ${font}; color: #16212B; font-size: 10.5pt; line-
 .rp-signatures { display: grid; grid-auto-flow: column; grid-auto-columns: 1fr; gap: 26px; margin-top: 26px; break-inside: avoid; page-break-inside: avoid; }
 .rp-sign-line { height: 32px; border-bottom: 1px solid #16212B; }
 .rp-sign-label { font-size: 8.4pt; font-weight: 600; margin-top: 3px; }
-.rp-sign-hint { font-size: 7.6pt; color: #6A7A86; }
-.rp-footer { margin-top: 20px; padding-top: 8px; border-top: 1px solid #D3DCE3; font-size: 7.8pt; color: #6A7A86; }`;
+.rp-sign-hint { font-size: 7.6pt; color: ${MUTED_INK}; }
+.rp-footer { margin-top: 20px; padding-top: 8px; border-top: 1px solid #D3DCE3; font-size: 7.8pt; color: ${MUTED_INK}; }`;
   return page.grayscaleFriendly ? sheet + GRAYSCALE_RULES : sheet;
 }

@@ -22,6 +22,7 @@ import {
 import { randomUUID } from 'node:crypto';
 import type { ExportRequest, ExportResult } from '../../core/reports/exportTypes.js';
 import type { KeyValueItem, ReportBlock, ReportDocument, TableBlock } from '../../core/reports/reportDocument.js';
+import { MUTED_INK } from '../../core/reports/reportStyles.js';
 import { log } from '../log.js';
 import { finish, messageOf, targetFor, writeReplacing, type ExportEnv } from './exportTarget.js';
 import { cellText, HEADER_POINTS, longestWordWidth, TABLE_HEADER_STYLE, TABLE_TEXT_STYLE, tableXml, TEXT_POINTS, textWidth as widthOfText } from './docxTableXml.js';
@@ -30,8 +31,7 @@ import { readZip, writeZip } from './zipPackage.js';
 
 export const ACCENT_FALLBACK = '0C4361';
 const SECONDARY = '4A5B68';
-const MUTED = '6A7A86';
-const MUTED_TEXT = '63737F';
+const MUTED = MUTED_INK.slice(1);
 const HAIRLINE = 'D3DCE3';
 const INK = '16212B';
 export const TIMELINE_SENTENCE = '[Timeline visualisation — see the PDF or printed edition for the graphical version.]';
@@ -218,7 +218,7 @@ export function blockToDocx(block: ReportBlock, accent: string, tables: RawTable
         }),
       ];
     case 'text':
-      return [para(block.text ?? '', { size: block.small ? 17 : 20, ...(block.muted ? { color: MUTED_TEXT } : {}) }, { after: 90 })];
+      return [para(block.text ?? '', { size: block.small ? 17 : 20, ...(block.muted ? { color: MUTED } : {}) }, { after: 90 })];
     case 'richtext':
       return htmlToParagraphs(block.html);
     case 'keyvalue': {

@@ -11,6 +11,7 @@ import { pageMargins } from '../../core/reports/pageSetup.js';
 import { printedArea, type SliceLayout } from '../../core/reports/pagePlan.js';
 import type { ReportDocument } from '../../core/reports/reportDocument.js';
 import { renderReportHtml } from '../../core/reports/renderReportHtml.js';
+import { MUTED_INK } from '../../core/reports/reportStyles.js';
 import { log } from '../log.js';
 import type { PdfLane, PdfOptions } from '../shell/platform.js';
 import { finish, messageOf, targetFor, writeReplacing, type ExportEnv } from './exportTarget.js';
@@ -31,7 +32,7 @@ export const PAGE_SIZE_MAP: Readonly<Record<string, { width: number; height: num
 const SETTLE_MS = 320;
 
 export const PAGE_NUMBER_FOOTER =
-  '<div style="width:100%;font-size:8px;color:#6A7A86;text-align:center;padding:0 10mm;">' +
+  `<div style="width:100%;font-size:8px;color:${MUTED_INK};text-align:center;padding:0 10mm;">` +
   '<span class="pageNumber"></span> / <span class="totalPages"></span></div>';
 
 const inches = (mm: number) => `${mm / 25.4}in`;

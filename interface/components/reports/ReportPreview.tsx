@@ -84,6 +84,8 @@ export function ReportPreview({ doc, view, scale = 0.82 }: ReportPreviewProps) {
     while (target.children.length > shown.pieces.length) target.lastElementChild!.remove();
     let next = 0;
     let timer: ReturnType<typeof setTimeout> | null = null;
+    // Assistive technology, and anything else reading the page, hears that it is still being drawn.
+    shell.current?.setAttribute('aria-busy', 'true');
     // The renderer escapes every text and cleans rich text, so its markup goes in as it comes.
     const putIn = () => {
       const started = performance.now();
@@ -102,6 +104,7 @@ export function ReportPreview({ doc, view, scale = 0.82 }: ReportPreviewProps) {
         next++;
       }
       timer = next < shown.pieces.length ? setTimeout(putIn, 0) : null;
+      if (!timer) shell.current?.removeAttribute('aria-busy');
     };
     putIn();
     return () => {
@@ -111,7 +114,8 @@ export function ReportPreview({ doc, view, scale = 0.82 }: ReportPreviewProps) {
 
   const zoom = fittedScale(scale, room, shown?.widthMm ?? 216);
   return (
-    <div ref={shell} className="mz-preview-shell">
+    // The page scrolls inside its shell, so the shell takes the focus for reading it by keyboard.
+    <div ref={shell} className="mz-preview-shell" tabIndex={0} role="region" aria-label="Report preview">
       <div ref={host} data-mz-preview style={{ zoom }} />
     </div>
   );
