@@ -29,6 +29,7 @@ export default tseslint.config(
       [['**/interface/**', '**/host/**', '**/bridge/**', '**/e2e/**', '**/scripts/**'], 'core/ imports only core/ and plain libraries.'],
       [['react', 'react-dom', 'react/*', 'react-dom/*', 'zustand', 'zustand/*'], 'core/ is shared with the host: no React or page state.'],
       [['node:*'], NO_NODE],
+      [['**/ipc/api', '**/ipc/api.js', '**/ipc/contract', '**/ipc/contract.js'], 'The channel contract sits above the domain it carries: rows and queries come from core/ipc/recordQuery.'],
     ], builtinModules.map((name) => [name, NO_NODE])),
   },
   {

@@ -3,7 +3,7 @@
 
 import type { DocumentRow } from '../schema/rows';
 import type { FileCheckResult } from '../files/fileTypes';
-import type { ListQuery } from '../ipc/api';
+import type { ListQuery } from '../ipc/recordQuery';
 import type { ToastInput } from '../kit/toast';
 import { hasChecksum, MISSING } from './documentRules';
 

@@ -3,7 +3,7 @@
 
 import type { DocumentRow } from '../schema/rows';
 import type { AttachedFile, FileCheckResult } from '../files/fileTypes';
-import type { ListQuery, Row } from '../ipc/api';
+import type { ListQuery, Row } from '../ipc/recordQuery';
 import type { ToastInput } from '../kit/toast';
 
 export const DOCUMENT_ORDER = 'created_at DESC';

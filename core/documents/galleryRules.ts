@@ -2,7 +2,7 @@
 
 import type { DocumentRow } from '../schema/rows';
 import { fmtDate } from '../format/dates';
-import type { ListQuery } from '../ipc/api';
+import type { ListQuery } from '../ipc/recordQuery';
 import { isImage } from './documentKinds';
 
 export function galleryQuery(entityKind: string, entityId: string): ListQuery {

@@ -1,4 +1,4 @@
-import type { ListQuery, Row } from '../ipc/api';
+import type { ListQuery, Row } from '../ipc/recordQuery';
 import { makeLoaded, makePlan } from '../schedule/planFixture';
 import type { LoadedProtocol } from '../protocol/loaders';
 import { expiringLots, homeSchedule, isLowStock, loadHomeSummary, upcomingChanges, upcomingEvents, withSubjects, type HomeSource } from './summary';

@@ -14,7 +14,7 @@ import type {
 } from '../schema/rows';
 import type { DayCounts, TimelineRow } from '../charts/chartInputs';
 import { mapInTurns, type Pause } from '../data/inTurns';
-import type { ListQuery } from '../ipc/api';
+import type { ListQuery } from '../ipc/recordQuery';
 import { readAmount } from '../inventory/stock';
 import type { LoadedProtocol } from '../protocol/loaders';
 import { addDays, iso } from '../schedule/calendar';

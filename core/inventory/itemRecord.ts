@@ -1,6 +1,6 @@
 // What the item dialog starts from and sends, and the receipt every new item is given.
 import type { InventoryItemRow } from '../schema/rows';
-import type { Row } from '../ipc/api';
+import type { Row } from '../ipc/recordQuery';
 import { exactTotal, numberText } from './stock';
 
 /** The item as the dialog holds it: a stored row, or the columns of a new one. */

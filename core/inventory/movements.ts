@@ -1,7 +1,8 @@
 // Applying one movement to an item's stock: the new total, its split into whole packages and
 // loose units, and the rows written for it. Lots are records beside the stock and never move it.
 import type { InventoryItemRow, InventoryLotRow } from '../schema/rows';
-import type { AuditInput, Row, TransactionOp } from '../ipc/api';
+import type { Row, TransactionOp } from '../ipc/recordQuery';
+import type { AuditInput } from '../ipc/auditTypes';
 import { Decimal } from '../units/decimal';
 import { exactCount, exactTotal, numberText, readAmount, type StockItem } from './stock';
 

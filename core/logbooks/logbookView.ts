@@ -3,7 +3,7 @@
 
 import { hasVisibleContent } from '../html/hasVisibleContent';
 import type { LogbookRow, LogEntryRow } from '../schema/rows';
-import type { Row } from '../ipc/api';
+import type { Row } from '../ipc/recordQuery';
 import { DEFAULT_KIND } from './kinds';
 
 export const DEFAULT_LOGBOOK_COLOR = '#0C4361';

@@ -2,7 +2,7 @@
 // the fields of a record, and every row checked before any record is written.
 import type { MeasurementDefinitionRow } from '../schema/rows';
 import type { ListedSubject } from './measurementTypes';
-import type { Row } from '../ipc/api';
+import type { Row } from '../ipc/recordQuery';
 import { detectDelimiter, parseDelimited } from '../format/delimited';
 import { readImportDate, readImportNumber, readImportResult, type Reading } from './importValues';
 

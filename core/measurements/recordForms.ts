@@ -2,7 +2,7 @@
 import type { MeasurementDefinitionRow } from '../schema/rows';
 import type { ListedSubject } from './measurementTypes';
 import type { SelectOption } from '../kit/selectOptions';
-import type { Row } from '../ipc/api';
+import type { Row } from '../ipc/recordQuery';
 import type { MeasureKind } from './measurementTypes';
 
 export interface MeasurementForm {

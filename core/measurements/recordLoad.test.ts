@@ -1,4 +1,4 @@
-import type { ListQuery } from '../ipc/api';
+import type { ListQuery } from '../ipc/recordQuery';
 import { cutNotice, loadNewest } from './recordLoad';
 
 describe('loadNewest', () => {

@@ -1,6 +1,6 @@
 // The measurements screen reads at most a fixed number of rows of each kind: the newest ones,
 // with the number the store holds, so the screen can say when its list is cut.
-import type { ListQuery } from '../ipc/api';
+import type { ListQuery } from '../ipc/recordQuery';
 
 export const RECORD_LOAD_LIMIT = 20000;
 

@@ -4,7 +4,7 @@
 import type { NoteRow } from '../schema/rows';
 import type { EntityKind } from '../data/entityKind';
 import { jsonOf } from '../data/jsonOf';
-import type { ListQuery } from '../ipc/api';
+import type { ListQuery } from '../ipc/recordQuery';
 
 /** Pinned first, then by sort order, then newest first. */
 export const NOTE_ORDER = 'pinned DESC, sort_order ASC, created_at DESC';

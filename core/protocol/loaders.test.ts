@@ -1,4 +1,4 @@
-import type { ListQuery, Row } from '../ipc/api';
+import type { ListQuery, Row } from '../ipc/recordQuery';
 import { loadProtocol, loadProtocolsFor, VERSION_READ_PROTOCOLS, type ProtocolSource } from './loaders';
 
 type Call = [string, string, unknown];

@@ -1,7 +1,7 @@
 // Loading protocols with their versions and substances. The record readers are passed in,
 // so the engine and its tests need no host; screens pass the data layer's accessors.
 import type { ProtocolRow, ProtocolVersionRow, SubstanceRow } from '../schema/rows';
-import type { ListQuery } from '../ipc/api';
+import type { ListQuery } from '../ipc/recordQuery';
 import { payloadOf, toPlan, type ProtocolDates, type ProtocolPayload, type ProtocolPlan, type StoredVersion } from './payload';
 import { groupBy } from '../groupBy';
 

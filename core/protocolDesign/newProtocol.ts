@@ -1,7 +1,7 @@
 // The new-protocol wizard's rules: its steps, what it fills in by itself, what it shows on the
 // review, and the two rows it writes, the protocol and then its version 1.
 import type { ProjectRow, SubjectRow, SubstanceRow } from '../schema/rows';
-import type { Row } from '../ipc/api';
+import type { Row } from '../ipc/recordQuery';
 import { routeLabel } from '../catalogues/routes';
 import { fmtDate } from '../format/dates';
 import { subjectName } from '../identity/identity';

@@ -1,7 +1,7 @@
 // Archiving, restoring and permanently deleting a protocol, as the list's row menu and the
 // protocol's own screen run them. Each request is awaited before the next is sent.
 import type { AuditInput } from '../ipc/auditTypes';
-import type { ListQuery, TransactionOp } from '../ipc/api';
+import type { ListQuery, TransactionOp } from '../ipc/recordQuery';
 
 export const DELETE_REASON = 'User deleted the protocol';
 

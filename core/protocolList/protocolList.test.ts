@@ -1,4 +1,4 @@
-import type { ListQuery } from '../ipc/api';
+import type { ListQuery } from '../ipc/recordQuery';
 import { DELETE_REASON, deleteProtocolPermanently, setProtocolArchived, type ArchiveWriter, type DeletionWriter } from './protocolLifecycle';
 import { blindedNote, currentAmountText, protocolCountLabel, protocolsInView, substanceLabel, substanceSortValue } from './protocolRows';
 

@@ -1,7 +1,8 @@
 // The edit-details dialog's rules: the form filled from the protocol row, when saving is
 // blocked, the row patch and the screen's own audit entry.
 import type { ProtocolRow } from '../schema/rows';
-import type { AuditInput, Row } from '../ipc/api';
+import type { Row } from '../ipc/recordQuery';
+import type { AuditInput } from '../ipc/auditTypes';
 
 export interface DetailsForm {
   name: string;

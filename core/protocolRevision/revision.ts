@@ -1,7 +1,8 @@
 // A revision never edits a design in place: it records a new version with its effective date
 // and reason, keeps the design it replaces, and moves the protocol's current version on.
 import type { ProtocolRow, ProtocolVersionRow } from '../schema/rows';
-import type { AuditInput, Row } from '../ipc/api';
+import type { Row } from '../ipc/recordQuery';
+import type { AuditInput } from '../ipc/auditTypes';
 import type { ProtocolPayload } from '../protocol/payload';
 import { fmtDate } from '../format/dates';
 import { iso, parseDate } from '../schedule/calendar';

@@ -2,7 +2,7 @@
 // memberships, the run record and the audit entry go to the store as one transaction.
 
 import type { AuditInput } from '../ipc/auditTypes';
-import type { ListQuery, Row, TransactionOp, TransactionResult } from '../ipc/api';
+import type { ListQuery, Row, TransactionOp, TransactionResult } from '../ipc/recordQuery';
 import { effectiveBlockSize, type AssignmentMethod } from './seededAssignment';
 
 export const DEFAULT_ASSIGNER = 'Randomisation tool';

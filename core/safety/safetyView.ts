@@ -3,7 +3,7 @@
 
 import type { ProtocolDeviationRow, ProtocolVersionRow, SafetyEventRow } from '../schema/rows';
 import { versionOn } from '../schedule/queries';
-import type { Row } from '../ipc/api';
+import type { Row } from '../ipc/recordQuery';
 
 export const RECORD_LIMIT = 3000;
 export const OPTION_LIMIT = 5000;

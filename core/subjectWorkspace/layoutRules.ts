@@ -1,7 +1,7 @@
 // The arrangement of a subject's workspace: reading stored presets, choosing which one a
 // subject shows, the resize/hide/add/move edits, and the compact text a saved preset stores.
 import { jsonOf } from '../data/jsonOf';
-import type { ListQuery } from '../ipc/api';
+import type { ListQuery } from '../ipc/recordQuery';
 import { DEFAULT_LAYOUT, HEIGHT_PX, PANEL_BY_ID, type PanelSlot } from '../layouts/panels';
 
 export const MIN_W = 3;

@@ -1,4 +1,4 @@
-import type { Row } from '../ipc/api';
+import type { Row } from '../ipc/recordQuery';
 import { canCreate, chosenPrimary, createSubstance, splitCommaList, startForm, substanceRowOf, toggleMechanism, toggledChip, type SubstanceForm, type SubstanceWriter } from './substanceDraft';
 
 const PRESET = { structural_types: '[]', subclasses: '[]', mechanisms: '["receptor_agonist"]', primary_mechanism: 'receptor_agonist' };

@@ -1,7 +1,7 @@
 // The substance editor's form and what saving it writes: one `substance` row, then one
 // `substance_alias` row per alias, each request after the one before.
 import type { SubstanceRow } from '../schema/rows';
-import type { Row } from '../ipc/api';
+import type { Row } from '../ipc/recordQuery';
 import { textList } from './substanceSearch';
 import { DESCRIPTIVE_TEXT_COLUMNS, LIST_COLUMNS, type ListColumn } from './substanceColumns';
 

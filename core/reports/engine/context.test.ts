@@ -1,4 +1,4 @@
-import type { ListQuery } from '../../ipc/api';
+import type { ListQuery } from '../../ipc/recordQuery';
 import { CONTEXT_LIMITS, contextOf, inRange, loadReportContext, readReportRecords, recordExtent, type ReportSource } from './context';
 import { recordsOfText, recordsText } from './recordsText';
 import { buildReport } from './buildReport';

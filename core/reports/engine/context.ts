@@ -23,7 +23,8 @@ import type {
   ProtocolRow,
   SubstanceRow,
 } from '../../schema/rows';
-import type { AuditQuery, ListQuery } from '../../ipc/api';
+import type { ListQuery } from '../../ipc/recordQuery';
+import type { AuditQuery } from '../../ipc/auditTypes';
 import { loadProtocolsFor, type LoadedProtocol } from '../../protocol/loaders';
 import { subDays } from 'date-fns';
 import { parseDate } from '../../schedule/calendar';
