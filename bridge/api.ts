@@ -122,6 +122,7 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
       list: <T = Row>(query: AuditQuery = {}) => call('audit:list', query) as Promise<T[]>,
     },
     knowledge: {
+      pack: () => call('knowledge:pack'),
       packPart: (index: number) => call('knowledge:packPart', index),
     },
     files: {

@@ -5,6 +5,7 @@
 
 import type { DownloadProgress, DownloadedUpdate, UpdateCheckResult } from '../updates/updateTypes';
 import type { KnowledgePackPart } from '../knowledge/packParts';
+import type { KnowledgePack } from '../knowledge/packTypes';
 import type { AppInfo, DiagnosticsReport, IntegrityResult } from './appInfo';
 import type { AuditInput, AuditQuery } from './auditTypes';
 import type { BackupInfo, RestoreResult } from '../backup/backupTypes';
@@ -90,7 +91,9 @@ export interface MorvantaApi {
     list<T = Row>(query?: AuditQuery): Promise<T[]>;
   };
   knowledge: {
-    /** One part of the run's pack; the first tells how many there are. */
+    /** The run's whole pack in one reply. */
+    pack(): Promise<KnowledgePack>;
+    /** One part of the run's pack; the first tells how many there are. The library takes these, so no one reply holds the page. */
     packPart(index: number): Promise<KnowledgePackPart>;
   };
   files: {

@@ -41,6 +41,7 @@ export const CHANNELS = [
   'settings:set',
   'audit:record',
   'audit:list',
+  'knowledge:pack',
   'knowledge:packPart',
   'files:pick',
   'files:pickDirectory',

@@ -4,6 +4,7 @@
 
 import type { DownloadedUpdate, UpdateCheckResult } from '../updates/updateTypes';
 import type { KnowledgePackPart } from '../knowledge/packParts';
+import type { KnowledgePack } from '../knowledge/packTypes';
 import type { AppInfo, DiagnosticsReport, IntegrityResult } from './appInfo';
 import type { AuditInput, AuditQuery } from './auditTypes';
 import type { BackupInfo, RestoreResult } from '../backup/backupTypes';
@@ -92,6 +93,7 @@ export interface ChannelContract {
   'settings:set': Entry<[key: string, value: unknown], true>;
   'audit:record': Entry<[input: AuditInput], true>;
   'audit:list': Entry<[query: AuditQuery], Row[]>;
+  'knowledge:pack': Entry<[], KnowledgePack>;
   'knowledge:packPart': Entry<[index: number], KnowledgePackPart>;
   // The entries below are refined by the families that implement them.
   'files:pick': Entry<[options?: unknown], PickedFile[]>;

@@ -16,6 +16,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe('knowledge:pack', () => {
+  it('answers the run\'s whole pack in one reply', async () => {
+    expect(await h.value('knowledge:pack')).toEqual(knowledgePack());
+  });
+});
+
 describe('knowledge:packPart', () => {
   it('gives the run\'s pack in parts of one edition that join into it', async () => {
     const first = await h.value<KnowledgePackPart>('knowledge:packPart', 0);
