@@ -10,7 +10,7 @@ import type { Desktop, Dialogs } from './shell/platform.js';
 import { lockDataFolder, prepareDataFolder } from './startup/dataFolderLock.js';
 import { contextOf, newHostRun } from './startup/hostRun.js';
 import { quitHost, relaunchHost } from './startup/hostShutdown.js';
-import { openWindow } from './startup/hostWindow.js';
+import { createWindow } from './startup/hostWindow.js';
 import { startLocalServer } from './startup/localServer.js';
 import { reportStartupFailure } from './startup/startupFailure.js';
 import { startServices } from './startup/startupSteps.js';
@@ -88,7 +88,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
   }
 
   // Only a host that has finished starting opens its window again for a later launch.
-  run.reopenWindow = () => openWindow(run, server, quit);
+  run.reopenWindow = () => createWindow(run, server, quit);
   return running;
 }
 

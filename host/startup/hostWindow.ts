@@ -6,7 +6,7 @@ import { openMainWindow } from '../shell/window.js';
 import type { HostRun } from './hostRun.js';
 
 /** Opens the main window; closing it ends the host, except on macOS where the host stays for the next launch. */
-export async function openWindow(run: HostRun, server: LocalServer, quit: (code: number) => Promise<void>): Promise<void> {
+export async function createWindow(run: HostRun, server: LocalServer, quit: (code: number) => Promise<void>): Promise<void> {
   const browserPath = run.plannedBrowser;
   if (!browserPath) return;
   run.window = await openMainWindow({

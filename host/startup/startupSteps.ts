@@ -18,7 +18,7 @@ import { sweepLeftovers } from '../leftovers.js';
 import { hostPrinter } from '../print/hostPrinter.js';
 import { removePrintFilesNow } from '../print/printService.js';
 import type { HostRun } from './hostRun.js';
-import { openWindow } from './hostWindow.js';
+import { createWindow } from './hostWindow.js';
 
 /** Everything between taking the lock and the background work: any failure here stops start-up with the failure box. */
 export async function startServices(run: HostRun, context: HostContext, startedAt: number): Promise<void> {
@@ -47,7 +47,7 @@ export async function startServices(run: HostRun, context: HostContext, startedA
   // The application menu, served to the window's menu bar.
   context.server.setMenu(applicationMenu(context));
 
-  if (run.plannedBrowser) await openWindow(run, context.server, context.quit);
+  if (run.plannedBrowser) await createWindow(run, context.server, context.quit);
   else run.out(`Morvanta is ready at ${context.server.newLaunchUrl()}`);
 
   startBackgroundWork(context, store, folders, startedAt);
