@@ -8,6 +8,7 @@ process.env.LANG ??= 'en_US.UTF-8';
 export default defineConfig({
   test: {
     globals: true,
+    setupFiles: ['host/quietConsole.setup.ts'],
     projects: [
       {
         extends: true,

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { initLogger, log, MAX_BYTES, resetLoggerForTests } from './log';
+import { echoToConsole, initLogger, log, MAX_BYTES, resetLoggerForTests } from './log';
 
 const LINE = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z \[(DEBUG|INFO |WARN |ERROR)\] [a-z]+: .*$/;
 
@@ -15,6 +15,7 @@ function lines(dir: string, name = 'morvanta.log'): string[] {
 
 beforeEach(() => {
   resetLoggerForTests();
+  echoToConsole(true);
   vi.spyOn(process.stdout, 'write').mockImplementation(() => true);
   vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
 });

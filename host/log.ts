@@ -29,6 +29,7 @@ let filePath = '';
 let started = false;
 let held: string[] = [];
 let errors = 0;
+let echoing = true;
 
 function formatLine(level: LogLevel, scope: string, message: string): string {
   return `${new Date().toISOString()} [${level.toUpperCase().padEnd(5, ' ')}] ${scope}: ${message}`;
@@ -90,7 +91,7 @@ export function printLine(line: string): void {
 function write(level: LogLevel, scope: LogScope | string, message: string): void {
   const line = formatLine(level, scope, message);
   if (level === 'error') errors++;
-  echo(level === 'error' || level === 'warn' ? process.stderr : process.stdout, line);
+  if (echoing) echo(level === 'error' || level === 'warn' ? process.stderr : process.stdout, line);
   append(line);
 }
 
@@ -140,6 +141,11 @@ export function describeFailure(err: unknown): string {
 }
 
 /** Forgets the log's state so a test can start it again in another folder. */
+/** Whether log lines are also echoed to the console; test runs keep them in the file alone. */
+export function echoToConsole(on: boolean): void {
+  echoing = on;
+}
+
 export function resetLoggerForTests(): void {
   folder = '';
   filePath = '';

@@ -1,8 +1,7 @@
 // Development: the interface from Vite's dev server (with reloads), the host built once and started against it.
 import { spawn } from 'node:child_process';
-import { build as esbuild } from 'esbuild';
 import { createServer } from 'vite';
-import { buildHost } from './hostBuild.mjs';
+import { buildBridge, buildHost } from './hostBuild.mjs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
@@ -11,7 +10,7 @@ const vite = await createServer({ configFile: join(root, 'vite.config.ts'), serv
 await vite.listen();
 const address = vite.resolvedUrls?.local[0]?.replace('localhost', '127.0.0.1') ?? 'http://127.0.0.1:5173/';
 
-await esbuild({ entryPoints: [join(root, 'bridge/main.ts')], outfile: join(root, 'dist/bridge.js'), bundle: true, format: 'iife', target: 'chrome120' });
+await buildBridge(root);
 await buildHost(root);
 
 const host = spawn(process.execPath, [join(root, 'dist/host/main.js')], {

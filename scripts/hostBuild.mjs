@@ -1,5 +1,5 @@
-// The host's two modules: the process itself and the export thread it starts by file name
-// beside it. The build and the development server produce them the same way.
+// The host's two modules (the process itself and the export thread it starts by file name beside
+// it) and the bridge script the page loads first. The build and the development server produce them the same way.
 import { build as esbuild } from 'esbuild';
 import { join } from 'node:path';
 
@@ -13,6 +13,18 @@ export function buildHost(root) {
     target: 'node20',
     packages: 'external',
     sourcemap: 'linked',
+    logLevel: 'warning',
+  });
+}
+
+export function buildBridge(root) {
+  return esbuild({
+    entryPoints: [join(root, 'bridge/main.ts')],
+    outfile: join(root, 'dist/bridge.js'),
+    bundle: true,
+    format: 'iife',
+    target: 'chrome120',
+    minify: false,
     logLevel: 'warning',
   });
 }

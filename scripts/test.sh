@@ -26,7 +26,10 @@ npx eslint core host bridge interface e2e scripts
 npm run build --silent -- --quiet
 MORVANTA_HARNESS=1 npx vite build --logLevel warn
 
-export TZ=Europe/Berlin LANG=en_US.UTF-8 LC_ALL=en_US.UTF-8
+# Dates and numbers read as in an English locale east of UTC; LC_ALL would override LANG, and naming
+# a locale the machine lacks there makes every shell the tests start warn.
+unset LC_ALL
+export TZ=Europe/Berlin LANG=en_US.UTF-8
 mkdir -p .vitest-results
 status=0
 npx vitest run --project unit --reporter=default --reporter=json --outputFile=.vitest-results/unit.json || status=$?

@@ -1,4 +1,7 @@
 import { acknowledgedLine, acknowledgementPatch } from './acknowledgement';
+import { pinZone } from '../format/zone.fixture';
+
+pinZone('Europe/Berlin');
 
 describe('acknowledgement', () => {
   it('ticks with the flag first and a UTC moment, clears both', () => {
@@ -14,7 +17,7 @@ describe('acknowledgement', () => {
   });
 
   it('shows a UTC moment in local time (the next day east of UTC) and nothing without one', () => {
-    // The tests run in Europe/Berlin, one hour ahead of UTC in March.
+    // Berlin is one hour ahead of UTC in March.
     expect(acknowledgedLine('2026-03-04T23:30:00.000Z', 'en-GB')).toBe('Acknowledged 05/03/2026, 00:30:00');
     expect(acknowledgedLine(null)).toBeNull();
     expect(acknowledgedLine('')).toBeNull();

@@ -6,6 +6,7 @@ import { THEMES, themeCss } from '../themes';
 import { backupCreatedBody, isVerified, lastBackupLine } from '../../../core/settings/backupText';
 import { brandingWith, currentBranding, pickerColour } from '../../../core/settings/brandingEdit';
 import { countRows, diagnosticsText } from '../../../core/settings/diagnosticsText';
+import { pinZone } from '../../../core/format/zone.fixture';
 import { oneShotOf, tabOf, withTab } from '../../../core/settings/settingsTabs';
 import {
   autoLockChoice,
@@ -127,6 +128,9 @@ const archive = (over: Partial<BackupInfo> = {}): BackupInfo => ({
 });
 
 describe('backup texts', () => {
+  // The archive's moment is read in Berlin time.
+  pinZone('Europe/Berlin');
+
   it('says when the newest archive was written, or that there is none', () => {
     expect(lastBackupLine([archive(), archive({ createdAt: '2026-01-01T00:00:00.000Z' })])).toBe('Last backup 31 Dec 2026, 10:15');
     expect(lastBackupLine([])).toBe('No backups yet');
