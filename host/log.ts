@@ -30,6 +30,8 @@ let started = false;
 let held: string[] = [];
 let errors = 0;
 let echoing = true;
+type LineSink = (level: LogLevel, scope: string, message: string) => void;
+let sink: LineSink | null = null;
 
 function formatLine(level: LogLevel, scope: string, message: string): string {
   return `${new Date().toISOString()} [${level.toUpperCase().padEnd(5, ' ')}] ${scope}: ${message}`;
@@ -89,6 +91,7 @@ export function printLine(line: string): void {
 }
 
 function write(level: LogLevel, scope: LogScope | string, message: string): void {
+  if (sink) return sink(level, scope, message);
   const line = formatLine(level, scope, message);
   if (level === 'error') errors++;
   if (echoing) echo(level === 'error' || level === 'warn' ? process.stderr : process.stdout, line);
@@ -141,6 +144,11 @@ export function describeFailure(err: unknown): string {
 }
 
 /** Forgets the log's state so a test can start it again in another folder. */
+/** A thread of the host hands its lines to the host's own log, which alone writes the file and the console. */
+export function sendLinesTo(target: LineSink | null): void {
+  sink = target;
+}
+
 /** Whether log lines are also echoed to the console; test runs keep them in the file alone. */
 export function echoToConsole(on: boolean): void {
   echoing = on;

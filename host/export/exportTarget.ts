@@ -114,11 +114,16 @@ export function finish(request: ExportRequest, path: string, env: ExportEnv): Ex
     bytes = 0;
   }
   log.info('export', `Wrote ${basename(path)} (${bytes} bytes)`);
+  openIfAsked(request, path, env);
+  return { ok: true, path, bytes };
+}
+
+/** Opens a written file in the program the system has for it, when the request asks for that. */
+export function openIfAsked(request: ExportRequest, path: string, env: ExportEnv): void {
   const extension = extname(path).slice(1).toLowerCase();
   if (request.openAfter && env.openPath && EXPORT_EXTENSIONS.has(extension)) {
     void env.openPath(path).catch((err) => log.debug('export', `Could not open ${basename(path)}: ${describeFailure(err)}`));
   }
-  return { ok: true, path, bytes };
 }
 
 export function sheetsOf(request: ExportRequest): ExportSheet[] {

@@ -16,6 +16,7 @@ import { exportHtml, exportJson } from './pageExports.js';
 import { joinPdfParts, PdfJoiner, type PdfJoin } from './pdfJoin.js';
 import { joinPiece, type TransferPiece } from '../../core/reports/reportPieces.js';
 import { exportXlsx } from './xlsxExport.js';
+import { sendLinesTo, type LogLevel } from '../log.js';
 
 const WRITERS = { docx: exportDocx, xlsx: exportXlsx, csv: exportCsv, html: exportHtml, json: exportJson } as const;
 
@@ -48,6 +49,11 @@ export interface JoinMismatch {
 }
 
 export type WorkerReply = { ok: true; value: ExportResult | Uint8Array | number } | { ok: false; error: string };
+
+/** A line the thread logs, for the host's log. */
+export interface ThreadLogLine {
+  log: { level: LogLevel; scope: string; message: string };
+}
 
 /** Said by a thread that writes a file, of the temporary file it writes first. */
 export interface ScratchFile {
@@ -198,6 +204,7 @@ function received(port: MessagePort): Promise<WorkerTask> {
 
 if (parentPort) {
   const port = parentPort;
+  sendLinesTo((level, scope, message) => port.postMessage({ log: { level, scope, message } } satisfies ThreadLogLine));
   received(port).then(perform).then(
     (value) => {
       const reply: WorkerReply = { ok: true, value };

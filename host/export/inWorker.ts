@@ -6,7 +6,8 @@ import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { EXPORT_CANCELLED } from '../../core/reports/exportTypes.js';
-import type { WorkerReply, WorkerTask } from './exportWorker.js';
+import type { ThreadLogLine, WorkerReply, WorkerTask } from './exportWorker.js';
+import { log } from '../log.js';
 import { splitRequest } from '../../core/reports/reportPieces.js';
 
 // A document of tens of thousands of table rows makes millions of short-lived objects; a roomy
@@ -29,6 +30,7 @@ function startWorker(task: WorkerTask): Worker {
 }
 
 const isReply = (message: unknown): message is WorkerReply => typeof message === 'object' && message !== null && 'ok' in message;
+const isLogLine = (message: unknown): message is ThreadLogLine => typeof message === 'object' && message !== null && 'log' in message;
 
 /** Answers the task's result; what the thread says along the way goes to `heard`. */
 export function inWorker<T>(task: WorkerTask, signal?: AbortSignal, started?: (worker: Worker) => void, heard?: (message: unknown) => void): Promise<T> {
@@ -63,6 +65,7 @@ export function inWorker<T>(task: WorkerTask, signal?: AbortSignal, started?: (w
       setImmediate(send);
     }
     worker.on('message', (message: unknown) => {
+      if (isLogLine(message)) return log[message.log.level](message.log.scope, message.log.message);
       if (!isReply(message)) return heard?.(message);
       settle(() => (message.ok ? resolve(message.value as T) : reject(new Error(message.error))));
       // The thread still listens for pieces; its one task is done, so it goes.

@@ -64,6 +64,14 @@ describe('export:run', () => {
     expect(readFileSync(written[1].path!, 'utf8')).toBe('{\n  "a": 1\n}');
   });
 
+  it('puts the lines a writing thread logs into the host\'s own log, once', async () => {
+    const xlsx = await run({ format: 'xlsx', fileName: 'tables', doc: sampleDocument() });
+    mkdirSync(join(t.paths.exports, 'taken.xlsx'));
+    expect((await run({ format: 'xlsx', fileName: 'taken', doc: sampleDocument() })).ok).toBe(false);
+    expect(vi.mocked(log.info).mock.calls.filter(([, message]) => message.startsWith('Wrote '))).toEqual([['export', `Wrote tables.xlsx (${xlsx.bytes} bytes)`]]);
+    expect(vi.mocked(log.error)).toHaveBeenCalledWith('export', expect.stringMatching(/^XLSX failed: /));
+  });
+
   it('replaces an earlier file of the same name', async () => {
     await run({ format: 'json', fileName: 'same', json: { long: 'x'.repeat(100) } });
     const second = await run({ format: 'json', fileName: 'same' });

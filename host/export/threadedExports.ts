@@ -1,12 +1,12 @@
 // Files of a report built and written on a thread of their own, so a large report never holds
-// up the host's other requests; the host then logs the file and opens it when asked. A cancel
+// up the host's other requests; the thread's log lines reach the host's log, and the host opens the file when asked. A cancel
 // stops the thread at once and takes away the file it was writing.
 
 import { rm } from 'node:fs/promises';
 import type { Worker } from 'node:worker_threads';
 import type { ExportRequest, ExportResult } from '../../core/reports/exportTypes.js';
 import type { ScratchFile, ThreadedFormat } from './exportWorker.js';
-import { finish, messageOf, type ExportEnv } from './exportTarget.js';
+import { messageOf, openIfAsked, type ExportEnv } from './exportTarget.js';
 import { inWorker } from './inWorker.js';
 
 const isScratch = (message: unknown): message is ScratchFile =>
@@ -35,6 +35,7 @@ export function threaded(format: ThreadedFormat) {
       }
       return { ok: false, error: messageOf(err) };
     }
-    return result.ok ? finish(request, result.path, env) : result;
+    if (result.ok) openIfAsked(request, result.path, env);
+    return result;
   };
 }
