@@ -2,16 +2,21 @@ import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startHost, STARTUP_FAILED_TITLE } from './bootstrap';
-import { resetLoggerForTests } from './log';
+import { echoToConsole, resetLoggerForTests } from './log';
 import { listBackups } from './backup/backups';
 import { RecordingDesktop, QueuedDialogs } from '../e2e/support/host';
 
+// These read what start-up says on the console.
 beforeEach(() => {
   resetLoggerForTests();
+  echoToConsole(true);
   vi.spyOn(process.stdout, 'write').mockImplementation(() => true);
   vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  echoToConsole(false);
+  vi.restoreAllMocks();
+});
 
 describe('start-up', () => {
   it('creates the data folders, logs its first lines and prints the ready address', async () => {

@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startHost, STARTUP_FAILED_TITLE } from './bootstrap';
-import { resetLoggerForTests } from './log';
+import { echoToConsole, resetLoggerForTests } from './log';
 import { takeInstanceLock } from './shell/instanceLock';
 import { RecordingDesktop, QueuedDialogs } from '../e2e/support/host';
 
@@ -13,12 +13,17 @@ vi.mock('./shell/server.js', () => ({
   },
 }));
 
+// These read what start-up says on the console.
 beforeEach(() => {
   resetLoggerForTests();
+  echoToConsole(true);
   vi.spyOn(process.stdout, 'write').mockImplementation(() => true);
   vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  echoToConsole(false);
+  vi.restoreAllMocks();
+});
 
 it('a local server that cannot start shows the failure box and ends with a failing status', async () => {
   const userData = join(mkdtempSync(join(tmpdir(), 'mz-boot-')), 'data');
