@@ -1,14 +1,13 @@
 // Recording or editing a protocol deviation: when and where practice departed from the protocol,
 // under which version, why, and what was done about it.
-import { Field, Input, Loading, Modal, Select, Textarea } from '../../components/kit';
+import { Field, Input, Select, Textarea } from '../../components/kit';
 import { isoToday } from '../../../core/format';
 import { DEVIATION_KINDS, EMPTY_LABEL, selectChoices } from '../../../core/safety/options';
 import type { SelectOption } from '../../../core/kit/selectOptions';
 import type { SafetyChoices } from '../../../core/safety/safetyListing';
 import { fieldText } from '../../../core/safety/recordChoices';
 import { protocolVersionFromField, withDeviationDate, withProject, withProtocol, type DeviationDraft } from '../../../core/safety/safetyView';
-import { SafetyDialogFooter } from './SafetyDialogFooter';
-import { useSafetyChoices } from './useSafetyChoices';
+import { RecordScopeFields, SafetyRecordDialog } from './SafetyRecordDialog';
 
 export interface DeviationDialogProps {
   deviation: DeviationDraft | null;
@@ -20,17 +19,18 @@ export interface DeviationDialogProps {
 }
 
 export function DeviationDialog({ deviation, projects, busy, onChange, onClose, onSave }: DeviationDialogProps) {
-  const { ready, choices } = useSafetyChoices(deviation?.project_id ?? null);
   return (
-    <Modal
+    <SafetyRecordDialog
+      projectId={deviation?.project_id ?? null}
       open={deviation !== null}
-      onClose={onClose}
-      width="wide"
       title={deviation?.id ? 'Protocol deviation' : 'Record a protocol deviation'}
-      footer={<SafetyDialogFooter busy={busy} canSave onCancel={onClose} onSave={onSave} />}
+      busy={busy}
+      canSave
+      onClose={onClose}
+      onSave={onSave}
     >
-      {deviation && (ready ? <DeviationFields deviation={deviation} projects={projects} choices={choices} onChange={onChange} /> : <Loading />)}
-    </Modal>
+      {(choices) => deviation && <DeviationFields deviation={deviation} projects={projects} choices={choices} onChange={onChange} />}
+    </SafetyRecordDialog>
   );
 }
 
@@ -45,17 +45,14 @@ function DeviationFields({ deviation, projects, choices, onChange }: DeviationFi
   const set = (patch: Partial<DeviationDraft>) => onChange({ ...deviation, ...patch });
   return (
     <div className="mz-form-grid">
-      <Field label="Project" required>
-        <Select options={projects} value={deviation.project_id} onChange={(e) => onChange(withProject(deviation, e.target.value))} />
-      </Field>
-      <Field label="Subject">
-        <Select
-          placeholder="Project level"
-          options={choices.subjects}
-          value={fieldText(deviation.subject_id)}
-          onChange={(e) => set({ subject_id: e.target.value || null })}
-        />
-      </Field>
+      <RecordScopeFields
+        projectId={deviation.project_id}
+        subjectId={deviation.subject_id}
+        projects={projects}
+        choices={choices}
+        onProject={(id) => onChange(withProject(deviation, id))}
+        onSubject={(subject_id) => set({ subject_id })}
+      />
       <Field label="Date">
         <Input type="date" value={fieldText(deviation.occurred_on)} onChange={(e) => onChange(withDeviationDate(deviation, e.target.value, choices.versions, isoToday()))} />
       </Field>

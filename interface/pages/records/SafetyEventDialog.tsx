@@ -1,13 +1,12 @@
 // Recording or editing a safety event: what happened, to whom, how it was graded and what was
 // done, with the relationship as the researcher's own assessment.
-import { Callout, Field, Input, Loading, Modal, Select, Textarea } from '../../components/kit';
+import { Callout, Field, Input, Select, Textarea } from '../../components/kit';
 import { EMPTY_LABEL, OUTCOME, RELATIONSHIP, SERIOUSNESS, SEVERITY, selectChoices } from '../../../core/safety/options';
 import type { SelectOption } from '../../../core/kit/selectOptions';
 import type { SafetyChoices } from '../../../core/safety/safetyListing';
 import { fieldText } from '../../../core/safety/recordChoices';
 import { withProject, type EventDraft } from '../../../core/safety/safetyView';
-import { SafetyDialogFooter } from './SafetyDialogFooter';
-import { useSafetyChoices } from './useSafetyChoices';
+import { RecordScopeFields, SafetyRecordDialog } from './SafetyRecordDialog';
 
 export interface SafetyEventDialogProps {
   event: EventDraft | null;
@@ -19,27 +18,27 @@ export interface SafetyEventDialogProps {
 }
 
 export function SafetyEventDialog({ event, projects, busy, onChange, onClose, onSave }: SafetyEventDialogProps) {
-  const { ready, choices } = useSafetyChoices(event?.project_id ?? null);
   return (
-    <Modal
+    <SafetyRecordDialog
+      projectId={event?.project_id ?? null}
       open={event !== null}
-      onClose={onClose}
-      width="wide"
       title={event?.id ? 'Safety event' : 'Record a safety event'}
-      footer={<SafetyDialogFooter busy={busy} canSave={(event?.title ?? '').trim() !== ''} onCancel={onClose} onSave={onSave} />}
+      busy={busy}
+      canSave={(event?.title ?? '').trim() !== ''}
+      onClose={onClose}
+      onSave={onSave}
     >
-      {event &&
-        (ready ? (
+      {(choices) =>
+        event && (
           <>
             <Callout tone="info">
               The relationship field records <em>your</em> assessment. Morvanta does not compute causality and does not suggest one.
             </Callout>
             <EventFields event={event} projects={projects} choices={choices} onChange={onChange} />
           </>
-        ) : (
-          <Loading />
-        ))}
-    </Modal>
+        )
+      }
+    </SafetyRecordDialog>
   );
 }
 
@@ -54,17 +53,14 @@ function EventFields({ event, projects, choices, onChange }: EventFieldsProps) {
   const set = (patch: Partial<EventDraft>) => onChange({ ...event, ...patch });
   return (
     <div className="mz-form-grid mz-safety-form">
-      <Field label="Project" required>
-        <Select options={projects} value={event.project_id} onChange={(e) => onChange(withProject(event, e.target.value))} />
-      </Field>
-      <Field label="Subject">
-        <Select
-          placeholder="Project level"
-          options={choices.subjects}
-          value={fieldText(event.subject_id)}
-          onChange={(e) => set({ subject_id: e.target.value || null })}
-        />
-      </Field>
+      <RecordScopeFields
+        projectId={event.project_id}
+        subjectId={event.subject_id}
+        projects={projects}
+        choices={choices}
+        onProject={(id) => onChange(withProject(event, id))}
+        onSubject={(subject_id) => set({ subject_id })}
+      />
       <Field label="Event" required span="full">
         <Input autoFocus value={event.title} onChange={(e) => set({ title: e.target.value })} />
       </Field>
