@@ -40,15 +40,8 @@ function stripHash(url: string): string {
   return i < 0 ? url : url.slice(0, i);
 }
 
-/**
- * Opens the interface in an app window of the user's Chromium-family browser, driven over a
- * pipe (no debugging port). The window only ever shows the interface: new windows are
- * closed and navigations elsewhere cancelled, web addresses going to the system browser.
- */
-export async function openMainWindow(options: MainWindowOptions): Promise<MainWindow> {
-  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  const windowFolder = join(options.userData, 'Window');
-  const remembered = readBounds(boundsFile(windowFolder));
+/** The browser's switches for the app window: the splash first, at the remembered place and size. */
+function windowArgs(windowFolder: string, remembered: Bounds | null): string[] {
   const opening = remembered ?? WINDOW_SIZE;
   const args = [
     `--app=${SPLASH}`,
@@ -63,49 +56,17 @@ export async function openMainWindow(options: MainWindowOptions): Promise<MainWi
     '--disable-features=Translate,MediaRouter',
     '--force-color-profile=srgb',
   ];
-  if (asRoot) args.push('--no-sandbox');
+  if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox');
+  return args;
+}
 
-  const browser = await puppeteer.launch({
-    executablePath: options.browserPath,
-    pipe: true,
-    headless: false,
-    defaultViewport: null,
-    ignoreDefaultArgs: true,
-    args,
-    env: options.env as Record<string, string | undefined>,
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-  });
-
-  const pages = await browser.pages();
-  const page = pages[0] ?? (await browser.newPage());
-  const mainTarget = page.target();
-  const session: CDPSession = await page.createCDPSession();
-  const origin = options.server.origin;
-  const appUrl = `${origin}/`;
-  let closed = false;
+/**
+ * Every page the browser opens beside the window is closed, a web address going to the system
+ * browser, except the next `trust` ones (the host's own print windows).
+ */
+function refuseNewWindows(browser: Browser, mainTarget: Target, openExternal: (url: string) => void): { trustNext(): void } {
   let trusted = 0;
-
-  const markClosed = () => {
-    if (closed) return;
-    closed = true;
-    clearInterval(sizeGuard);
-    options.onClosed();
-  };
-  page.on('close', markClosed);
-  browser.on('disconnected', markClosed);
-
-  browser.on('targetcreated', (target: Target) => {
-    if (target === mainTarget || target.type() !== 'page') return;
-    if (trusted > 0) {
-      trusted--;
-      return;
-    }
-    void refuseNewWindow(target);
-  });
-
-  async function refuseNewWindow(target: Target): Promise<void> {
+  const refuse = async (target: Target): Promise<void> => {
     let url = target.url();
     if (!url || url === 'about:blank') {
       // A window opened by script reports its address a moment later.
@@ -124,12 +85,28 @@ export async function openMainWindow(options: MainWindowOptions): Promise<MainWi
     }
     const other = await target.page().catch(() => null);
     await other?.close().catch(() => undefined);
-    if (isWebAddress(url)) options.openExternal(url);
-  }
+    if (isWebAddress(url)) openExternal(url);
+  };
+  browser.on('targetcreated', (target: Target) => {
+    if (target === mainTarget || target.type() !== 'page') return;
+    if (trusted > 0) {
+      trusted--;
+      return;
+    }
+    void refuse(target);
+  });
+  return {
+    trustNext() {
+      trusted++;
+    },
+  };
+}
 
+/** The window's page carries the server's session cookie, reads the clipboard and starts light. */
+async function admitToServer(browser: Browser, session: CDPSession, server: LocalServer, appUrl: string): Promise<void> {
   await session.send('Network.setCookie', {
     name: SESSION_COOKIE,
-    value: options.server.secret,
+    value: server.secret,
     url: appUrl,
     httpOnly: true,
     sameSite: 'Strict',
@@ -138,9 +115,13 @@ export async function openMainWindow(options: MainWindowOptions): Promise<MainWi
   await session.send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-color-scheme', value: 'light' }] }).catch(() => undefined);
   await browser
     .defaultBrowserContext()
-    .overridePermissions(origin, ['clipboard-read', 'clipboard-write', 'clipboard-sanitized-write'])
+    .overridePermissions(server.origin, ['clipboard-read', 'clipboard-write', 'clipboard-sanitized-write'])
     .catch(() => undefined);
+}
 
+/** The window's own page never goes anywhere but the interface; a web address opens in the system browser instead. */
+async function keepToInterface(page: Page, origin: string, openExternal: (url: string) => void): Promise<void> {
+  const appUrl = `${origin}/`;
   await page.setRequestInterception(true);
   page.on('request', (request) => {
     if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) {
@@ -154,14 +135,12 @@ export async function openMainWindow(options: MainWindowOptions): Promise<MainWi
       return;
     }
     void request.abort('aborted');
-    if (isWebAddress(url) && !url.startsWith(origin + '/')) options.openExternal(url);
+    if (isWebAddress(url) && !url.startsWith(origin + '/')) openExternal(url);
   });
+}
 
-  await page.goto(appUrl, { waitUntil: 'domcontentloaded' });
-
-  const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
-  // The usual size only where it fits: on a smaller screen the window takes its work area.
-  let saved: Bounds | null = remembered;
+/** The usual size only where it fits: on a smaller screen the window takes its work area. */
+async function fitToScreen(page: Page, session: CDPSession, windowId: number, remembered: Bounds | null, maximize: boolean): Promise<void> {
   const area = (await page
     .evaluate(() => {
       const s = screen as Screen & { availLeft?: number; availTop?: number };
@@ -172,11 +151,18 @@ export async function openMainWindow(options: MainWindowOptions): Promise<MainWi
     const fitted = fitWindow(remembered, area, WINDOW_SIZE, MIN_SIZE);
     await session.send('Browser.setWindowBounds', { windowId, bounds: fitted }).catch(() => undefined);
   }
-  if (options.maximize) {
+  if (maximize) {
     await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } }).catch(() => undefined);
   }
-  // The browser has no minimum size of its own for an app window; hold the window to it.
-  const sizeGuard = setInterval(async () => {
+}
+
+/**
+ * The browser has no minimum size of its own for an app window: the window is held to it, and
+ * its last place and size are remembered for the next run.
+ */
+function holdSize(session: CDPSession, windowId: number, windowFolder: string, remembered: Bounds | null): ReturnType<typeof setInterval> {
+  let saved: Bounds | null = remembered;
+  const guard = setInterval(async () => {
     try {
       const { bounds } = (await session.send('Browser.getWindowBounds', { windowId })) as {
         bounds: { left?: number; top?: number; width?: number; height?: number; windowState?: string };
@@ -187,7 +173,6 @@ export async function openMainWindow(options: MainWindowOptions): Promise<MainWi
       if (width !== bounds.width || height !== bounds.height) {
         await session.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
       }
-      // The last place and size are remembered for the next run.
       const now: Bounds = { left: bounds.left ?? 0, top: bounds.top ?? 0, width, height };
       if (!saved || now.left !== saved.left || now.top !== saved.top || now.width !== saved.width || now.height !== saved.height) {
         saved = now;
@@ -197,26 +182,90 @@ export async function openMainWindow(options: MainWindowOptions): Promise<MainWi
       // The window is closing.
     }
   }, 1000);
-  sizeGuard.unref();
+  guard.unref();
+  return guard;
+}
 
-  let fullScreen = false;
+/**
+ * Opens the interface in an app window of the user's Chromium-family browser, driven over a
+ * pipe (no debugging port). The window only ever shows the interface: new windows are
+ * closed and navigations elsewhere cancelled, web addresses going to the system browser.
+ */
+export async function openMainWindow(options: MainWindowOptions): Promise<MainWindow> {
+  const windowFolder = join(options.userData, 'Window');
+  const remembered = readBounds(boundsFile(windowFolder));
+  const browser = await puppeteer.launch({
+    executablePath: options.browserPath,
+    pipe: true,
+    headless: false,
+    defaultViewport: null,
+    ignoreDefaultArgs: true,
+    args: windowArgs(windowFolder, remembered),
+    env: options.env as Record<string, string | undefined>,
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  });
+
+  const pages = await browser.pages();
+  const page = pages[0] ?? (await browser.newPage());
+  const session: CDPSession = await page.createCDPSession();
+  const origin = options.server.origin;
+  const appUrl = `${origin}/`;
+  let closed = false;
+  let sizeGuard: ReturnType<typeof setInterval> | null = null;
+
+  const markClosed = () => {
+    if (closed) return;
+    closed = true;
+    if (sizeGuard) clearInterval(sizeGuard);
+    options.onClosed();
+  };
+  page.on('close', markClosed);
+  browser.on('disconnected', markClosed);
+
+  const newWindows = refuseNewWindows(browser, page.target(), options.openExternal);
+  await admitToServer(browser, session, options.server, appUrl);
+  await keepToInterface(page, origin, options.openExternal);
+  await page.goto(appUrl, { waitUntil: 'domcontentloaded' });
+
+  const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+  await fitToScreen(page, session, windowId, remembered, options.maximize);
+  sizeGuard = holdSize(session, windowId, windowFolder, remembered);
+  if (closed) clearInterval(sizeGuard);
+
   const version = await browser.version().catch(() => '');
   const close = async () => {
     if (closed) return;
     await browser.close().catch(() => undefined);
     markClosed();
   };
+  return windowController({ browser, page, session, windowId, version, isClosed: () => closed, close, trustNextTarget: newWindows.trustNext });
+}
+
+interface OpenWindow {
+  browser: Browser;
+  page: Page;
+  session: CDPSession;
+  windowId: number;
+  version: string;
+  isClosed(): boolean;
+  close(): Promise<void>;
+  trustNextTarget(): void;
+}
+
+/** What the host does with its open window: bring it forward, close it, copy through it, run a menu role in it. */
+function windowController({ browser, page, session, windowId, version, isClosed, close, trustNextTarget }: OpenWindow): MainWindow {
+  let fullScreen = false;
   return {
     browser,
     page,
     get isOpen() {
-      return !closed;
+      return !isClosed();
     },
-    trustNextTarget() {
-      trusted++;
-    },
+    trustNextTarget,
     async focus() {
-      if (closed) return;
+      if (isClosed()) return;
       const { bounds } = (await session.send('Browser.getWindowBounds', { windowId })) as { bounds: { windowState?: string } };
       if (bounds.windowState === 'minimized') {
         await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
@@ -225,7 +274,7 @@ export async function openMainWindow(options: MainWindowOptions): Promise<MainWi
     },
     close,
     async writeClipboard(text: string) {
-      if (closed) return false;
+      if (isClosed()) return false;
       try {
         await page.bringToFront();
         return await page.evaluate(async (t) => {
@@ -240,7 +289,7 @@ export async function openMainWindow(options: MainWindowOptions): Promise<MainWi
       return version;
     },
     async runRole(role: string) {
-      if (closed) return;
+      if (isClosed()) return;
       if (role === 'reload' || role === 'forceReload') await page.reload();
       else if (role === 'togglefullscreen') {
         fullScreen = !fullScreen;
@@ -251,4 +300,3 @@ export async function openMainWindow(options: MainWindowOptions): Promise<MainWi
     },
   };
 }
-
