@@ -2,30 +2,26 @@
 // panel set. Nothing chosen here is stored.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
-import { Grid2x2, Maximize2, Users } from 'lucide-react';
+import { Users } from 'lucide-react';
 import type { LayoutPresetRow, ProjectRow, SubjectRow } from '../../../core/schema/rows';
-import { Badge, Button, Checkbox, EmptyState, Loading, Modal, Select, StatusBadge, useAsync } from '../../components/kit';
+import { Button, EmptyState, Loading, useAsync } from '../../components/kit';
 import { Layout } from '../../components/shell/Layout';
-import { SubjectPanel } from '../../components/subjectPanels/SubjectPanel';
 import { db } from '../../lib/data';
-import { subjectName } from '../../../core/identity';
 import { presetListQuery } from '../../../core/subjectWorkspace/layoutRules';
 import {
   applySelectionRule,
   candidatesOf,
   DEFAULT_GRID,
   gridById,
-  LAYOUTS,
   minRowHeight,
   multiSubtitle,
-  panelCaption,
   panelSet,
   tileForm,
   tilePanelHeight,
   tilePanels,
-  toggleSelection,
 } from '../../../core/subjectWorkspace/multiView';
 import { loadSubjectData, type SubjectData } from '../../lib/subjectWorkspace/subjectData';
+import { ExpandedSubject, MultiToolbar, SubjectPicker, SubjectTile } from './MultiParts';
 import './multi.css';
 
 interface Opening {
@@ -33,8 +29,6 @@ interface Opening {
   subjects: SubjectRow[];
   presets: LayoutPresetRow[];
 }
-
-const EXPANDED_HEIGHT = 280;
 
 async function loadOpening(): Promise<Opening> {
   const [projects, subjects, presets] = await Promise.all([
@@ -133,41 +127,26 @@ export function MultiSubjectPage() {
   const panelHeight = tilePanelHeight(form);
   const slots = panelSet(presets, presetId);
   const panels = tilePanels(slots, grid.max);
-  const small = form !== 'full';
-  const tiny = form === 'tiny';
-  const expandedSubject = expanded ? byId.get(expanded) : undefined;
-  const expandedData = expanded ? loaded.get(expanded) : undefined;
 
   return (
     <Layout
       title="Multi-subject view"
       subtitle={multiSubtitle(shownIds.length, candidates.length, grid)}
       actions={
-        <>
-          <Select
-            className="mz-multi-filter"
-            aria-label="Project"
-            placeholder="All projects"
-            value={projectId ?? ''}
-            options={projects.map((p) => ({ value: p.id, label: p.name }))}
-            onChange={(e) => {
-              setProjectId(e.target.value || null);
-              setSelection([]);
-            }}
-          />
-          <Select
-            className="mz-multi-filter"
-            aria-label="Panel set"
-            placeholder="Default panels"
-            value={presetId ?? ''}
-            options={presets.map((p) => ({ value: p.id, label: p.name }))}
-            onChange={(e) => setPresetId(e.target.value || null)}
-          />
-          <Select className="mz-multi-filter" aria-label="Grid" value={grid.id} options={LAYOUTS.map((g) => ({ value: g.id, label: g.label }))} onChange={(e) => setGridId(e.target.value)} />
-          <Button size="sm" onClick={() => setPicking(true)}>
-            <Grid2x2 size={14} aria-hidden="true" /> Choose subjects
-          </Button>
-        </>
+        <MultiToolbar
+          projects={projects}
+          presets={presets}
+          projectId={projectId}
+          presetId={presetId}
+          gridId={grid.id}
+          onProject={(id) => {
+            setProjectId(id);
+            setSelection([]);
+          }}
+          onPreset={setPresetId}
+          onGrid={setGridId}
+          onChoose={() => setPicking(true)}
+        />
       }
     >
       <div
@@ -175,91 +154,18 @@ export function MultiSubjectPage() {
         data-screen="MultiSubjectPage"
         style={{ gridTemplateColumns: `repeat(${grid.cols}, minmax(0, 1fr))`, gridAutoRows: `minmax(${minRowHeight(grid.rows)}px, auto)` }}
       >
-        {shownIds.map((id) => {
-          const subject = byId.get(id);
-          const data = loaded.get(id);
-          return (
-            <div key={id} className={`mz-multi-tile is-${form}`} title="Double-click to expand" data-subject={id} onDoubleClick={() => setExpanded(id)}>
-              <header className="mz-multi-head">
-                <div className="mz-multi-name">
-                  <div className={tiny ? 'mz-multi-title is-tiny' : 'mz-multi-title'}>{subjectName(subject)}</div>
-                  {!tiny && <div className="mz-multi-id">{subject?.research_id}</div>}
-                </div>
-                {!small && subject && <StatusBadge status={subject.status} tone={subject.status === 'active' ? 'success' : 'neutral'} />}
-                <Button size="sm" variant="ghost" icon title="Expand" aria-label="Expand" onClick={() => setExpanded(id)}>
-                  <Maximize2 size={13} aria-hidden="true" />
-                </Button>
-              </header>
-              <div className="mz-multi-body">
-                {data ? (
-                  panels.map((panel, i) => (
-                    <div key={`${panel}:${i}`} className="mz-multi-panel">
-                      {!tiny && <div className="mz-multi-caption">{panelCaption(panel)}</div>}
-                      <SubjectPanel panel={panel} data={data} height={panelHeight} compact={small} />
-                    </div>
-                  ))
-                ) : (
-                  <div className="mz-multi-placeholder" />
-                )}
-              </div>
-            </div>
-          );
-        })}
+        {shownIds.map((id) => (
+          <SubjectTile key={id} id={id} subject={byId.get(id)} data={loaded.get(id)} form={form} panels={panels} panelHeight={panelHeight} onExpand={setExpanded} />
+        ))}
       </div>
-
-      <Modal
-        open={picking}
-        onClose={() => setPicking(false)}
-        title={`Choose subjects (up to ${grid.max})`}
-        footer={
-          <Button variant="primary" onClick={() => setPicking(false)}>
-            Done
-          </Button>
-        }
-      >
-        <div className="mz-multi-picker">
-          {candidates.map((s) => {
-            const ticked = selection.includes(s.id);
-            return (
-              <div key={s.id} className="mz-multi-pick">
-                <Checkbox
-                  checked={ticked}
-                  disabled={!ticked && selection.length >= grid.max}
-                  label={
-                    <>
-                      {subjectName(s)} <span className="mz-multi-faint">({s.research_id})</span> <Badge>{String(s.kind ?? '').replace(/_/g, ' ')}</Badge>
-                    </>
-                  }
-                  onChange={() => setSelection((current) => toggleSelection(current, s.id, grid.max))}
-                />
-              </div>
-            );
-          })}
-        </div>
-      </Modal>
-
-      <Modal
-        open={expanded !== null}
+      <SubjectPicker open={picking} grid={grid} candidates={candidates} selection={selection} onSelection={setSelection} onClose={() => setPicking(false)} />
+      <ExpandedSubject
+        id={expanded}
+        subject={expanded ? byId.get(expanded) : undefined}
+        data={expanded ? loaded.get(expanded) : undefined}
+        slots={slots}
         onClose={() => setExpanded(null)}
-        title={subjectName(expandedSubject)}
-        width="xwide"
-        footer={
-          <>
-            <Button onClick={() => setExpanded(null)}>Close</Button>
-            <Button variant="primary" onClick={() => expanded && navigate(`/subjects/${expanded}`)}>
-              Open full workspace
-            </Button>
-          </>
-        }
-      >
-        {expandedData &&
-          slots.map((slot, i) => (
-            <section key={`${slot.id}:${i}`} className="mz-multi-expanded-panel">
-              <h3>{panelCaption(slot.panel)}</h3>
-              <SubjectPanel panel={slot.panel} data={expandedData} height={EXPANDED_HEIGHT} />
-            </section>
-          ))}
-      </Modal>
+      />
     </Layout>
   );
 }
