@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { log } from '../log.js';
 import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
 import { setSetting } from '../records/settings.js';
-import { isProgram, NOT_PERMITTED, PROGRAM_REFUSED, assertOpenablePath } from '../files/permittedPaths.js';
+import { isProgram, NOT_PERMITTED, OWN_FILE_REFUSED, PROGRAM_REFUSED, assertOpenablePath } from '../files/permittedPaths.js';
 import { DEFAULT_PICK_FILTERS } from '../files/fileDialogs.js';
 import { forgetKnownPathsForTests, KNOWN_PATHS_COPY, KNOWN_PATHS_FILE, loadKnownPaths, MAX_LINKED, rememberLinked } from '../files/knownPaths.js';
 import { registerFilesChannels } from './files.js';
@@ -230,6 +230,23 @@ describe('which paths the page may use', () => {
     const secret = write(join(outside, 'secret.txt'), 'secret');
     symlinkSync(secret, join(t.paths.exports, 'innocent.txt'));
     expect((await t.call('files:readText', join(t.paths.exports, 'innocent.txt'))).ok).toBe(false);
+  });
+
+  it.each(['files:readText', 'files:dataUrl', 'files:verify', 'files:attach'])("%s refuses Morvanta's own files, also when linked or reached through a link", async (channel) => {
+    const own = [
+      t.paths.database,
+      write(`${t.paths.database}.staged.tmp`, 'STAGED IMAGE'),
+      write(join(t.paths.backups, 'Automatic startup backup-20260101-000000.mzbackup'), 'ARCHIVE'),
+      write(join(t.paths.logs, 'morvanta.log'), 'LOG LINES'),
+      write(join(t.paths.attachments, 'photo-0a1b2c3d.png.tmp'), 'HALF A FILE'),
+    ];
+    symlinkSync(t.paths.database, join(t.paths.exports, 'innocent.txt'));
+    own.push(join(t.paths.exports, 'innocent.txt'));
+    for (const file of own) {
+      rememberLinked(t.paths, t.database, file);
+      expect(await t.call(channel, file, ...(channel === 'files:attach' ? ['p1', 'copy'] : []))).toEqual({ ok: false, error: OWN_FILE_REFUSED });
+    }
+    expect((await t.call(channel, write(join(t.paths.attachments, 'real.txt'), 'real'), ...(channel === 'files:attach' ? ['p1', 'copy'] : []))).ok).toBe(true);
   });
 
   it('opens documents but never programs', () => {
