@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import puppeteer, { type Browser, type CDPSession, type Page, type Target } from 'puppeteer-core';
 import type { WindowController } from './platform.js';
-import { SESSION_COOKIE, type LocalServer } from './server.js';
+import type { LocalServer } from './server.js';
 import { boundsFile, fitWindow, readBounds, writeBounds, type Bounds, type WorkArea } from './windowBounds.js';
 
 export const WINDOW_SIZE = { width: 1480, height: 940 };
@@ -128,7 +128,7 @@ export async function openMainWindow(options: MainWindowOptions): Promise<MainWi
   }
 
   await session.send('Network.setCookie', {
-    name: SESSION_COOKIE,
+    name: options.server.cookieName,
     value: options.server.secret,
     url: appUrl,
     httpOnly: true,
