@@ -1,19 +1,14 @@
-import { copyFileSync, existsSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { log } from '../log.js';
 import { addDocument, addProject, buildProject } from '../bundle/projectRecords.fixture.js';
 import { rememberChosenPath, rememberLinkedPath } from '../files/permittedPaths.js';
 import type { Row } from '../store/database.js';
 import { setSetting } from '../records/settings.js';
-import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
+import { makeOwnFiles, openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
 import { registerBundleChannels } from './bundle.js';
 
 let t: TestDataFolder;
-
-function write(file: string, content: string): string {
-  writeFileSync(file, content);
-  return file;
-}
 
 beforeEach(async () => {
   vi.spyOn(log, 'info').mockImplementation(() => undefined);
@@ -109,17 +104,7 @@ describe('bundle:export', () => {
   it("never embeds Morvanta's own files that a row names: the database, archives, working files, logs and its records", async () => {
     const project = addProject(t.database, { name: 'Own files' });
     const real = addDocument(t.database, project.id, { folder: join(t.paths.attachments, 'p'), name: 'scan.txt', content: 'real attachment' });
-    const own = [
-      t.paths.database,
-      write(`${t.paths.database}.staged.tmp`, 'STAGED IMAGE'),
-      write(join(t.paths.backups, 'Automatic startup backup-20260101-000000.mzbackup'), 'ARCHIVE'),
-      write(join(t.paths.logs, 'morvanta.log'), 'LOG LINES'),
-      write(join(t.paths.exports, 'Other project-20260101-000000.morvanta.tmp'), 'HALF A BUNDLE'),
-      write(join(t.paths.userData, 'known-paths.json'), '{"linked":[],"chosen":[]}'),
-    ];
-    // A link inside the attachments folder that leads to the database is the database.
-    symlinkSync(t.paths.database, join(t.paths.attachments, 'p', 'innocent.pdf'));
-    own.push(join(t.paths.attachments, 'p', 'innocent.pdf'));
+    const own = makeOwnFiles(t.paths);
     for (const file of own) {
       rememberLinkedPath(t.ctx, file);
       addDocument(t.database, project.id, null, { file_path: file, linked: 1 });

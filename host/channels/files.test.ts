@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { chmodSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { log } from '../log.js';
-import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
+import { makeOwnFiles, openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
 import { setSetting } from '../records/settings.js';
 import { isProgram, NOT_PERMITTED, OWN_FILE_REFUSED, PROGRAM_REFUSED, assertOpenablePath } from '../files/permittedPaths.js';
 import { DEFAULT_PICK_FILTERS } from '../files/fileDialogs.js';
@@ -233,15 +233,7 @@ describe('which paths the page may use', () => {
   });
 
   it.each(['files:readText', 'files:dataUrl', 'files:verify', 'files:attach'])("%s refuses Morvanta's own files, also when linked or reached through a link", async (channel) => {
-    const own = [
-      t.paths.database,
-      write(`${t.paths.database}.staged.tmp`, 'STAGED IMAGE'),
-      write(join(t.paths.backups, 'Automatic startup backup-20260101-000000.mzbackup'), 'ARCHIVE'),
-      write(join(t.paths.logs, 'morvanta.log'), 'LOG LINES'),
-      write(join(t.paths.attachments, 'photo-0a1b2c3d.png.tmp'), 'HALF A FILE'),
-    ];
-    symlinkSync(t.paths.database, join(t.paths.exports, 'innocent.txt'));
-    own.push(join(t.paths.exports, 'innocent.txt'));
+    const own = makeOwnFiles(t.paths);
     for (const file of own) {
       rememberLinked(t.paths, t.database, file);
       expect(await t.call(channel, file, ...(channel === 'files:attach' ? ['p1', 'copy'] : []))).toEqual({ ok: false, error: OWN_FILE_REFUSED });
