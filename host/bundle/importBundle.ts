@@ -260,9 +260,9 @@ interface RowContext {
   required: (table: BundleTable) => ReadonlySet<string>;
 }
 
-// Substances and global measurement definitions are shared by every project; the exporting
-// installation's own ones, which the bundle leaves behind, are named as they are. Only a
-// definition of another project here may not be named.
+// Substances and global measurement definitions are shared by every project; those a bundle
+// names without carrying them (bundles of earlier releases left shared definitions behind)
+// are named as they are. Only a definition of another project here may not be named.
 function sharedReferenceAllowed(database: MorvantaDatabase, table: string, id: string): boolean {
   if (table === 'substance') return true;
   if (table !== 'measurement_definition') return false;
