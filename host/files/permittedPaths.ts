@@ -5,7 +5,7 @@ import type { MorvantaDatabase } from '../store/database.js';
 import { ARCHIVE_EXTENSION } from '../backup/backupArchive.js';
 import { backupFolder } from '../backup/backupSettings.js';
 import { isInside } from './fileScheme.js';
-import { isKnownPath, isLinkedPath, rememberChosen, rememberLinked } from './knownPaths.js';
+import { isKnownPath, isLinkedPath, KNOWN_PATHS_COPY, KNOWN_PATHS_FILE, rememberChosen, rememberLinked } from './knownPaths.js';
 
 // A path that arrives from the page is only acted on when Morvanta has a reason to know it:
 // it lies in one of the data folders, or the host's own record holds it (a dialog chose it,
@@ -82,12 +82,16 @@ function isWorkingFileName(name: string): boolean {
   return name.toLowerCase().endsWith('.tmp') || name.startsWith('.render-');
 }
 
+/** The host's files directly in the user's data folder: its record of known paths and its lock. */
+const HOST_RECORDS: ReadonlySet<string> = new Set([KNOWN_PATHS_FILE, KNOWN_PATHS_COPY, 'morvanta.sock']);
+
 function isOwnPlace(paths: AppPaths, backupArchives: string | null, full: string): boolean {
-  // Whatever lies directly in the user's data folder is the host's: its records, its lock, the window's profile.
   const own = [dirname(paths.database), paths.backups, paths.logs, join(paths.userData, 'Window')];
-  if (own.some((folder) => isInside(folder, full)) || dirname(full) === paths.userData) return true;
+  if (own.some((folder) => isInside(folder, full))) return true;
+  const name = basename(full);
+  if (dirname(full) === paths.userData && (HOST_RECORDS.has(name) || isWorkingFileName(name))) return true;
   if (backupArchives && isInside(backupArchives, full) && /\.mzbackup(\.tmp)?$/i.test(full)) return true;
-  return isWorkingFileName(basename(full)) && dataFolders(paths).some((folder) => isInside(folder, full));
+  return isWorkingFileName(name) && dataFolders(paths).some((folder) => isInside(folder, full));
 }
 
 /**
