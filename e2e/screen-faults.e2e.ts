@@ -94,7 +94,9 @@ describe('damaged records and odd replies', () => {
 
 describe('one bad stored value', () => {
   it('skips a setting of the wrong kind and a damaged report template, logs each, and keeps the screens working', async () => {
-    await call(host, 'settings:set', 'favouriteSubstances', { melatonin: true });
+    // A value an earlier release or a restored archive left; the settings channel refuses it now.
+    await call(host, 'settings:set', 'favouriteSubstances', []);
+    host.host.context.database!.run('UPDATE app_setting SET "value" = ? WHERE "key" = ?', [JSON.stringify({ melatonin: true }), 'favouriteSubstances']);
     const project = await call<{ id: string }>(host, 'data:create', 'project', { name: 'Odd templates' });
     await call(host, 'data:create', 'report_template', {
       name: 'Damaged template',

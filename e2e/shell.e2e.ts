@@ -85,7 +85,7 @@ describe('the desktop shell', () => {
     });
   });
 
-  it('a launch facing a stopped host waits for it, then says plainly that it did not answer, and starts nothing', async () => {
+  it('a launch facing a stopped host says at once that it waits for it, then says plainly that it did not answer, and starts nothing', async () => {
     const folder = tempDataFolder();
     const stopped = await spawnHost(folder);
     stopped.child.kill('SIGSTOP');
@@ -100,7 +100,11 @@ describe('the desktop shell', () => {
     });
     let output = '';
     for (const stream of [child.stdout!, child.stderr!]) stream.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+    // It says at once that it waits, long before it gives up.
+    await expect.poll(() => output).toContain(`Morvanta is already running on the data folder ${folder}, but it is not answering. This launch is waiting up to 30 seconds for it to answer.`);
+    expect(child.exitCode).toBeNull();
+    const code = await exited;
     const second = { code, output };
     expect(second.code).toBe(1);
     expect(second.output).toContain('Morvanta could not start');

@@ -60,7 +60,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost 
   const env = options.env ?? process.env;
   const exit = options.exit ?? (() => undefined);
   const out = options.out ?? printLine;
-  const dialogs = options.dialogs ?? systemDialogs();
+  const dialogs = options.dialogs ?? systemDialogs(process.platform, env);
   const desktop = options.desktop ?? systemDesktop();
   const folder = prepareDataFolder(options.userData ?? userDataFolder(env));
   useUserDataFolder(folder.userData);

@@ -1,7 +1,7 @@
 // A data folder on a temporary directory with an opened store, and a host that has nothing but
 // its folders and scripted dialogs: enough for the services and channels that work on files.
 
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { knownPathsSaved } from './files/knownPaths.js';
@@ -108,4 +108,28 @@ export async function openTestDataFolder(): Promise<TestDataFolder> {
       }
     },
   };
+}
+
+/**
+ * Morvanta's own files in the data folder, made where a run puts them: the database, its
+ * staged copy, an archive, a log, half-written files and the host's record, and a link in the
+ * Exports folder that leads to the database.
+ */
+export function makeOwnFiles(paths: AppPaths): string[] {
+  const made = [paths.database];
+  for (const [file, content] of [
+    [`${paths.database}.staged.tmp`, 'STAGED IMAGE'],
+    [join(paths.backups, 'Automatic startup backup-20260101-000000.mzbackup'), 'ARCHIVE'],
+    [join(paths.logs, 'morvanta.log'), 'LOG LINES'],
+    [join(paths.exports, 'Other project-20260101-000000.morvanta.tmp'), 'HALF A BUNDLE'],
+    [join(paths.attachments, 'photo-0a1b2c3d.png.tmp'), 'HALF A FILE'],
+    [join(paths.userData, 'known-paths.copy.json'), '{"linked":[],"chosen":[]}'],
+  ]) {
+    writeFileSync(file, content);
+    made.push(file);
+  }
+  const link = join(paths.exports, 'innocent.pdf');
+  symlinkSync(paths.database, link);
+  made.push(link);
+  return made;
 }

@@ -64,3 +64,20 @@ export const DEFAULT_SETTINGS: Readonly<DefaultSettings> = Object.freeze({
   recentSubstances: Object.freeze([]) as unknown as string[],
   recentProjects: Object.freeze([]) as unknown as string[],
 });
+
+/** The settings whose default is null or an empty list: their default cannot show what else they hold. */
+type UnshownKey = {
+  [K in keyof DefaultSettings]: null extends DefaultSettings[K] ? K : DefaultSettings[K] extends readonly unknown[] ? K : never;
+}[keyof DefaultSettings];
+
+/** What a setting holds besides its default's kind: text, a list of texts, or a list of anything. */
+export type HeldKind = 'text' | 'texts' | 'list';
+
+/** What the settings of `UnshownKey` hold; every other setting holds what its default is. */
+export const UNSHOWN_KINDS: Readonly<Record<UnshownKey, HeldKind>> = Object.freeze({
+  disclaimerAcknowledgedAt: 'text',
+  dashboardLayout: 'list',
+  favouriteSubstances: 'texts',
+  recentSubstances: 'texts',
+  recentProjects: 'texts',
+});

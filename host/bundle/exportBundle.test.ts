@@ -9,6 +9,7 @@ import type { Row } from '../store/database.js';
 import { APP_VERSION } from '../version.js';
 import { exportBundle } from './exportBundle.js';
 import {
+  addDefinition,
   addDocument,
   addEvent,
   addLogbook,
@@ -110,8 +111,7 @@ describe('the bundle file', () => {
     expect(payload.tables.protocol).toHaveLength(3);
     expect(payload.tables.protocol_version).toHaveLength(3);
     expect(payload.tables.subject_group).toHaveLength(2);
-    // The global definition, another project's rows and notes or documents without a project stay behind.
-    expect(payload.tables.measurement_definition.map((d) => d.name)).toEqual(['Body weight']);
+    // Another project's rows and notes or documents without a project stay behind.
     expect(payload.tables.project_group).toHaveLength(2);
     expect(payload.tables.note.map((n) => n.title)).toEqual(['Kick-off', 'Private thought']);
     expect(payload.tables.document).toHaveLength(4);
@@ -121,6 +121,17 @@ describe('the bundle file', () => {
     const { payload } = await exported();
     expect(payload.tables.substance.map((s) => s.name)).toEqual(['Examplinol', 'Placebo saline']);
     expect(payload.tables.substance[0]).toEqual(stored('substance', 'id = ?', [built.substances[0].id])[0]);
+  });
+
+  it('carries the shared measurement definitions its measurements name, as stored, and no other', async () => {
+    addDefinition(db(), null, { name: 'Unused shared measure' });
+    const { payload } = await exported();
+    expect(payload.tables.measurement_definition.map((d) => [d.name, d.project_id])).toEqual([
+      ['Body weight', built.project.id],
+      ['Heart rate', null],
+    ]);
+    expect(payload.tables.measurement_definition[1]).toEqual(stored('measurement_definition', "name = 'Heart rate'")[0]);
+    expect(payload.counts.measurement_definition).toBe(2);
   });
 
   it('carries no substance for a project whose protocols and items name none', async () => {

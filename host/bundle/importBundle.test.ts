@@ -8,7 +8,7 @@ import { openTempStore, type TempStore } from '../records/tempStore.fixture.js';
 import type { Row } from '../store/database.js';
 import { exportBundle } from './exportBundle.js';
 import { importBundle, MAX_BUNDLE_VALUE_BYTES } from './importBundle.js';
-import { addSubstance, buildProject, type BuiltProject } from './projectRecords.fixture.js';
+import { addDefinition, addSubstance, buildProject, type BuiltProject } from './projectRecords.fixture.js';
 
 // Two installations, each with its own data folder.
 let home: TempStore;
@@ -174,6 +174,42 @@ describe('importing a bundle', () => {
     const protocols = rowsOf(away, 'protocol', 'project_id = ?', [projectId]);
     expect(protocols.slice(0, 2).map((p) => p.substance_id)).toEqual([existing.id, existing.id]);
     expect(rowsOf(away, 'safety_event')[0].substance_id).toBe(existing.id);
+  });
+
+  it('matches a shared measurement definition by name as substances are matched, and keeps every measure', async () => {
+    const existing = addDefinition(away.database, null, { name: 'HEART RATE', unit: 'bpm', archived: 1 });
+    // Another project's definition of that name is not shared, so it is never the match.
+    away.database.run("INSERT INTO project (id, created_at, updated_at, name) VALUES ('other', 'now', 'now', 'Other')");
+    addDefinition(away.database, 'other', { name: 'Heart rate' });
+    const { counts, projectId } = await imported(away);
+    expect(counts.measurement_definition).toBe(1);
+    const measures = rowsOf(away, 'measurement', 'project_id = ?', [projectId]).map((m) => [m.value_num, rowsOf(away, 'measurement_definition', 'id = ?', [m.definition_id])[0]?.name]);
+    expect(measures).toEqual([
+      ['71.5', 'Body weight'],
+      ['64', 'HEART RATE'],
+    ]);
+    expect(rowsOf(away, 'measurement', 'project_id = ? AND value_num = ?', [projectId, '64'])[0].definition_id).toBe(existing.id);
+  });
+
+  it('creates a shared measurement definition it finds no match for, once, and a later import reuses it', async () => {
+    const first = await imported(away);
+    const second = await imported(away);
+    const shared = rowsOf(away, 'measurement_definition', 'project_id IS NULL');
+    expect(shared.map((d) => [d.name, d.unit])).toEqual([['Heart rate', 'bpm']]);
+    expect([first.counts.measurement_definition, second.counts.measurement_definition]).toEqual([2, 1]);
+    for (const { projectId } of [first, second]) {
+      const heart = rowsOf(away, 'measurement', 'project_id = ? AND value_num = ?', [projectId, '64'])[0];
+      expect(heart.definition_id).toBe(shared[0].id);
+    }
+  });
+
+  it('imports a bundle of an earlier release that carries no shared definitions', async () => {
+    const { payload } = load();
+    payload.tables.measurement_definition = payload.tables.measurement_definition.filter((d) => d.project_id !== null);
+    payload.counts.measurement_definition = 1;
+    const { counts, projectId } = await imported(away, craft(payload));
+    expect(counts.measurement).toBe(2);
+    expect(rowsOf(away, 'measurement', 'project_id = ?', [projectId])).toHaveLength(2);
   });
 
   it('writes no audit entries of its own', async () => {

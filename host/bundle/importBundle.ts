@@ -225,11 +225,26 @@ async function restoreAttachments(
   return restored;
 }
 
-function existingSubstance(database: MorvantaDatabase, name: unknown): string | undefined {
+/** Rows every project shares, matched by name ignoring case rather than created again. */
+const MATCHED_BY_NAME = {
+  substance: '1 = 1',
+  // Only a shared definition is shared; another project's of the same name is its own.
+  measurement_definition: '"project_id" IS NULL',
+} as const;
+type MatchedTable = keyof typeof MATCHED_BY_NAME;
+
+function isMatchedRow(table: BundleTable, row: Row): table is MatchedTable {
+  if (table === 'substance') return true;
+  return table === 'measurement_definition' && (row.project_id === null || row.project_id === undefined);
+}
+
+function existingByName(database: MorvantaDatabase, table: MatchedTable, name: unknown): string | undefined {
   if (typeof name !== 'string' || name === '') return undefined;
-  const row = database.get<{ id: string }>(`SELECT "id" FROM "substance" WHERE ${FOLD_FUNCTION}("name") = ? ORDER BY rowid LIMIT 1`, [
-    foldText(name),
-  ]);
+  // Table and condition come from the constant above, never from the bundle.
+  const row = database.get<{ id: string }>(
+    `SELECT "id" FROM "${table}" WHERE ${MATCHED_BY_NAME[table]} AND ${FOLD_FUNCTION}("name") = ? ORDER BY rowid LIMIT 1`,
+    [foldText(name)],
+  );
   return row?.id;
 }
 
@@ -245,9 +260,9 @@ interface RowContext {
   required: (table: BundleTable) => ReadonlySet<string>;
 }
 
-// Substances and global measurement definitions are shared by every project; the exporting
-// installation's own ones, which the bundle leaves behind, are named as they are. Only a
-// definition of another project here may not be named.
+// Substances and global measurement definitions are shared by every project; those a bundle
+// names without carrying them (bundles of earlier releases left shared definitions behind)
+// are named as they are. Only a definition of another project here may not be named.
 function sharedReferenceAllowed(database: MorvantaDatabase, table: string, id: string): boolean {
   if (table === 'substance') return true;
   if (table !== 'measurement_definition') return false;
@@ -314,8 +329,8 @@ class Progress {
 async function prepareRows(database: MorvantaDatabase, tables: JsonObject, ctx: RowContext): Promise<Map<BundleTable, Row[]>> {
   const { carried, projectId, restored, warnings } = ctx;
   const prepared = new Map<BundleTable, Row[]>();
-  // Substances new to this installation, by folded name: a second of the same name names the first.
-  const newSubstances = new Map<string, string>();
+  // Shared rows new to this installation, by table and folded name: a second of the same name names the first.
+  const newShared = new Map<string, string>();
   let emptied = 0;
   let seen = 0;
   ensureFolding(database);
@@ -330,16 +345,16 @@ async function prepareRows(database: MorvantaDatabase, tables: JsonObject, ctx: 
       const oldId = String(row.id);
       row.id = table === 'project' ? projectId : carried.get(table)!.get(oldId);
 
-      if (table === 'substance') {
-        const folded = typeof row.name === 'string' && row.name !== '' ? foldText(row.name) : null;
-        const existing = existingSubstance(database, row.name) ?? (folded === null ? undefined : newSubstances.get(folded));
+      if (isMatchedRow(table, row)) {
+        const folded = typeof row.name === 'string' && row.name !== '' ? `${table}:${foldText(row.name)}` : null;
+        const existing = existingByName(database, table, row.name) ?? (folded === null ? undefined : newShared.get(folded));
         if (existing) {
-          // Later rows name the substance already here.
+          // Later rows name the one already here.
           carried.get(table)!.set(oldId, existing);
           continue;
         }
-        if (folded !== null) newSubstances.set(folded, String(row.id));
-        row.source = 'user';
+        if (folded !== null) newShared.set(folded, String(row.id));
+        if (table === 'substance') row.source = 'user';
       }
       emptied += pointInside(database, table, row, ctx);
 

@@ -22,13 +22,24 @@ function rowsOf(database: MorvantaDatabase, table: ProjectTable, projectId: stri
       [projectId],
     );
   }
+  if (table === 'measurement_definition') {
+    // The shared definitions its measurements name travel too, as substances do: without them
+    // every measurement of another installation would name no measure.
+    return database.all(
+      `SELECT * FROM "measurement_definition" WHERE "project_id" = ?
+         OR ("project_id" IS NULL AND "id" IN (SELECT "definition_id" FROM "measurement" WHERE "project_id" = ?))
+       ORDER BY rowid`,
+      [projectId, projectId],
+    );
+  }
   return database.all(`SELECT * FROM "${table}" WHERE "project_id" = ? ORDER BY rowid`, [projectId]);
 }
 
 /**
- * Copies of every row that belongs to the project, archived ones included, and the substances
- * its protocols and inventory items name (each once). Nothing else travels: not the global
- * measurement definitions, nor documents and notes without a project.
+ * Copies of every row that belongs to the project, archived ones included, the substances its
+ * protocols and inventory items name and the shared measurement definitions its measurements
+ * name (each once). Nothing else travels: not other shared definitions, nor documents and
+ * notes without a project.
  */
 export function rowsForProject(database: MorvantaDatabase, projectId: string): BundleTables | null {
   const project = database.get('SELECT * FROM "project" WHERE "id" = ?', [projectId]);

@@ -5,7 +5,7 @@ import { addDocument, addProject, buildProject } from '../bundle/projectRecords.
 import { rememberChosenPath, rememberLinkedPath } from '../files/permittedPaths.js';
 import type { Row } from '../store/database.js';
 import { setSetting } from '../records/settings.js';
-import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
+import { makeOwnFiles, openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
 import { registerBundleChannels } from './bundle.js';
 
 let t: TestDataFolder;
@@ -99,6 +99,21 @@ describe('bundle:export', () => {
     expect(rows.get(key.id)).toBe(key.file_path);
     expect(rows.get(chosen.id)).toBe(chosen.file_path);
     expect(log.warn).toHaveBeenCalledWith('bundle', "Attachment skipped: id_ed25519 is neither in Morvanta's folders nor a linked attachment.");
+  });
+
+  it("never embeds Morvanta's own files that a row names: the database, archives, working files, logs and its records", async () => {
+    const project = addProject(t.database, { name: 'Own files' });
+    const real = addDocument(t.database, project.id, { folder: join(t.paths.attachments, 'p'), name: 'scan.txt', content: 'real attachment' });
+    const own = makeOwnFiles(t.paths);
+    for (const file of own) {
+      rememberLinkedPath(t.ctx, file);
+      addDocument(t.database, project.id, null, { file_path: file, linked: 1 });
+    }
+    const target = join(t.root, 'own.morvanta');
+    t.dialogs.answer(target);
+    expect((await t.call('bundle:export', project.id)).value).toMatchObject({ ok: true });
+    const { payload } = JSON.parse(readFileSync(target, 'utf8')) as { payload: { attachments: { key: string }[] } };
+    expect(payload.attachments.map((a) => a.key)).toEqual([real.id]);
   });
 
   it('answers "Project not found." without asking for a file', async () => {

@@ -351,4 +351,36 @@ describe('settings channels', () => {
     expect(await h.send('settings:set', ['zero'], 1)).toEqual({ ok: false, error: 'The setting key must be text.' });
     expect(await h.value('settings:get', 'zero', 1)).toBe(0);
   });
+
+  it.each([
+    ['favouriteSubstances', 'oops', 'The setting "favouriteSubstances" takes a list of texts, not the text "oops".'],
+    ['favouriteSubstances', ['a', 3], 'The setting "favouriteSubstances" takes a list of texts, not a list holding the number 3.'],
+    ['backup', [1, 2], 'The setting "backup" takes an object, not a list.'],
+    ['backup', { enabled: true, keep: 'ten' }, 'The setting "backup" takes an object whose "keep" is a number, not the text "ten".'],
+    ['fontScale', 'big', 'The setting "fontScale" takes a number, not the text "big".'],
+    ['autoLockMinutes', 'ten', 'The setting "autoLockMinutes" takes a number, not the text "ten".'],
+    ['dateFormat', 7, 'The setting "dateFormat" takes text, not the number 7.'],
+    ['reduceMotion', 'yes', 'The setting "reduceMotion" takes true or false, not the text "yes".'],
+    ['theme', null, 'The setting "theme" takes text, not null.'],
+    ['branding', { accent: false }, 'The setting "branding" takes an object whose "accent" is text, not false.'],
+  ])('refuses %s = %j, naming the setting, and keeps what was stored', async (key, value, message) => {
+    setSetting(h.store.database, key, 'stored before');
+    expect(await h.send('settings:set', key, value)).toEqual({ ok: false, error: message });
+    expect(await h.value('settings:get', key)).toBe('stored before');
+  });
+
+  it.each([
+    ['disclaimerAcknowledgedAt', null],
+    ['disclaimerAcknowledgedAt', '2026-01-01T09:00:00.000Z'],
+    ['dashboardLayout', null],
+    ['dashboardLayout', [{ id: 'today' }]],
+    ['backup', { enabled: false }],
+    ['branding', { logoPath: null, accent: '#112233', somethingNew: 1 }],
+    ['favouriteSubstances', []],
+    ['backupDirectory', '/somewhere'],
+    ['anyOtherKey', { any: ['thing'] }],
+  ])('stores %s = %j, which fits it', async (key, value) => {
+    expect(await h.value('settings:set', key, value)).toBe(true);
+    expect(await h.value('settings:get', key)).toEqual(value);
+  });
 });

@@ -2,11 +2,11 @@ import { createHash } from 'node:crypto';
 import { chmodSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { log } from '../log.js';
-import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
+import { makeOwnFiles, openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
 import { setSetting } from '../records/settings.js';
-import { isProgram, NOT_PERMITTED, PROGRAM_REFUSED, assertOpenablePath } from '../files/permittedPaths.js';
+import { isProgram, NOT_PERMITTED, OWN_FILE_REFUSED, PROGRAM_REFUSED, assertOpenablePath } from '../files/permittedPaths.js';
 import { DEFAULT_PICK_FILTERS } from '../files/fileDialogs.js';
-import { forgetKnownPathsForTests, KNOWN_PATHS_FILE, loadKnownPaths, MAX_LINKED, rememberLinked } from '../files/knownPaths.js';
+import { forgetKnownPathsForTests, KNOWN_PATHS_COPY, KNOWN_PATHS_FILE, loadKnownPaths, MAX_LINKED, rememberLinked } from '../files/knownPaths.js';
 import { registerFilesChannels } from './files.js';
 
 let t: TestDataFolder;
@@ -133,27 +133,32 @@ describe('which paths the page may use', () => {
     expect(JSON.parse(readFileSync(join(t.paths.userData, KNOWN_PATHS_FILE), 'utf8')).linked).toEqual([linked]);
   });
 
-  it('takes over the links that documents named before the host kept its own record', async () => {
-    const linked = write(join(outside, 'old-link.pdf'), '%PDF');
-    const copied = write(join(outside, 'not-a-link.pdf'), '%PDF');
-    rmSync(join(t.paths.userData, KNOWN_PATHS_FILE), { force: true });
-    await forgetKnownPathsForTests();
-    for (const [id, file, isLink] of [['d1', linked, 1], ['d2', copied, 0]] as const) {
-      t.database.run(
-        `INSERT INTO document (id, created_at, updated_at, entity_kind, entity_id, title, file_name, file_path, linked)
-         VALUES (?, '2025-01-01T00:00:00', '2025-01-01T00:00:00', 'project', 'p1', 'Doc', 'x.pdf', ?, ?)`,
-        [id, file, isLink],
-      );
+  it('never takes a document row for a link once both copies of its record are lost or damaged', async () => {
+    const warned = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    // Rows the page wrote, or that came back with a restored archive, naming a secret as a link.
+    const secret = write(join(outside, 'secret.txt'), 'secret');
+    t.database.run(
+      `INSERT INTO document (id, created_at, updated_at, entity_kind, entity_id, title, file_name, file_path, linked)
+       VALUES ('d1', '2025-01-01T00:00:00', '2025-01-01T00:00:00', 'project', 'p1', 'Doc', 'secret.txt', ?, 1)`,
+      [secret],
+    );
+    for (const lose of [
+      () => rmSync(join(t.paths.userData, KNOWN_PATHS_FILE), { force: true }),
+      () => writeFileSync(join(t.paths.userData, KNOWN_PATHS_FILE), 'garbage'),
+    ]) {
+      await forgetKnownPathsForTests();
+      lose();
+      rmSync(join(t.paths.userData, KNOWN_PATHS_COPY), { force: true });
+      loadKnownPaths(t.paths, t.database);
+      expect((await t.call('files:readText', secret)).error).toBe(`${NOT_PERMITTED} Refused: ${secret}`);
     }
-    expect((await t.call('files:exists', linked)).value).toBe(true);
-    expect((await t.call('files:exists', copied)).ok).toBe(false);
+    expect(warned).toHaveBeenCalledWith('app', "known-paths.json and its second copy could not be read; linked files outside Morvanta's folders must be chosen again.");
   });
 
-  it('takes over only the links that existed when the host started, never a row written after', async () => {
+  it('never takes a row written after start for a link', async () => {
     const secret = write(join(outside, 'secret.txt'), 'secret');
     rmSync(join(t.paths.userData, KNOWN_PATHS_FILE), { force: true });
     await forgetKnownPathsForTests();
-    // Start-up reads the record before any channel answers.
     loadKnownPaths(t.paths, t.database);
     t.database.run(
       `INSERT INTO document (id, created_at, updated_at, entity_kind, entity_id, title, file_name, file_path, linked)
@@ -171,26 +176,27 @@ describe('which paths the page may use', () => {
     );
 
   it.each([
+    ['missing', null],
     ['cut short', (text: string) => text.slice(0, Math.floor(text.length / 2))],
     ['damaged', () => '\u0000\u0000garbage'],
     ['of another shape', () => '{"linked":"not a list"}'],
-  ])('rebuilds a record %s from the linked documents and says so in the log, so no linked attachment is lost', async (_, damage) => {
+  ])('keeps every link through a record %s by reading its second copy, and writes both again', async (_, damage) => {
     const warned = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     const linked = write(join(outside, 'linked.pdf'), '%PDF');
     t.dialogs.answer([linked]);
     await t.call('files:pick', {});
     expect((await t.call('files:attach', linked, 'p1', 'link')).ok).toBe(true);
-    addLinkedDocument('d1', linked);
     await forgetKnownPathsForTests();
     const file = join(t.paths.userData, KNOWN_PATHS_FILE);
-    writeFileSync(file, damage(readFileSync(file, 'utf8')));
+    if (damage) writeFileSync(file, damage(readFileSync(file, 'utf8')));
+    else rmSync(file);
     loadKnownPaths(t.paths, t.database);
     expect((await t.call('files:verify', linked, sha('%PDF'))).value.reason).toBe('match');
-    expect(warned).toHaveBeenCalledWith('app', expect.stringMatching(/^known-paths\.json could not be read \(.+\); it is rebuilt from the linked documents\.$/));
-    // Written again whole, with nothing left beside it.
+    expect(warned).toHaveBeenCalledWith('app', expect.stringMatching(/^known-paths\.json could not be read \(.+\); its second copy is used\.$/));
+    // Both written again whole, with nothing left beside them.
     await forgetKnownPathsForTests();
-    expect(JSON.parse(readFileSync(file, 'utf8')).linked).toEqual([linked]);
-    expect(readdirSync(t.paths.userData).filter((n) => n.startsWith(KNOWN_PATHS_FILE))).toEqual([KNOWN_PATHS_FILE]);
+    for (const name of [KNOWN_PATHS_FILE, KNOWN_PATHS_COPY]) expect(JSON.parse(readFileSync(join(t.paths.userData, name), 'utf8')).linked).toEqual([linked]);
+    expect(readdirSync(t.paths.userData).filter((n) => n.startsWith('known-paths')).sort()).toEqual([KNOWN_PATHS_COPY, KNOWN_PATHS_FILE]);
   });
 
   it('keeps its record of links bounded, dropping first the links that no document names', async () => {
@@ -224,6 +230,15 @@ describe('which paths the page may use', () => {
     const secret = write(join(outside, 'secret.txt'), 'secret');
     symlinkSync(secret, join(t.paths.exports, 'innocent.txt'));
     expect((await t.call('files:readText', join(t.paths.exports, 'innocent.txt'))).ok).toBe(false);
+  });
+
+  it.each(['files:readText', 'files:dataUrl', 'files:verify', 'files:attach'])("%s refuses Morvanta's own files, also when linked or reached through a link", async (channel) => {
+    const own = makeOwnFiles(t.paths);
+    for (const file of own) {
+      rememberLinked(t.paths, t.database, file);
+      expect(await t.call(channel, file, ...(channel === 'files:attach' ? ['p1', 'copy'] : []))).toEqual({ ok: false, error: OWN_FILE_REFUSED });
+    }
+    expect((await t.call(channel, write(join(t.paths.attachments, 'real.txt'), 'real'), ...(channel === 'files:attach' ? ['p1', 'copy'] : []))).ok).toBe(true);
   });
 
   it('opens documents but never programs', () => {

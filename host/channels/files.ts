@@ -1,11 +1,11 @@
 // File pickers, attachments and file reads. A path from the page is used only when Morvanta
-// has a reason to know it (see permittedPaths).
+// has a reason to know it, and content is never read from Morvanta's own files (see permittedPaths).
 
 import { existsSync } from 'node:fs';
 import { attachFile } from '../files/attachments.js';
 import { pickDirectory, pickFiles, saveDialog } from '../files/fileDialogs.js';
 import { dataUrlOf, readTextStart, textLimit, verifyFile } from '../files/fileReading.js';
-import { assertPermittedPath, rememberChosenPath, rememberLinkedPath } from '../files/permittedPaths.js';
+import { assertPermittedPath, assertReadablePath, rememberChosenPath, rememberLinkedPath } from '../files/permittedPaths.js';
 import { optionalTextArg } from './argumentChecks.js';
 import type { ChannelContext } from './context.js';
 import type { ChannelRegistry } from './registry.js';
@@ -33,19 +33,19 @@ export function registerFilesChannels(registry: ChannelRegistry, ctx: ChannelCon
 
   registry.handle('files:attach', async (source: unknown, projectId: unknown, mode: unknown) => {
     const project = optionalTextArg(projectId, 'project id');
-    const attached = await attachFile(host.paths.attachments, assertPermittedPath(ctx, source), project, mode);
+    const attached = await attachFile(host.paths.attachments, assertReadablePath(ctx, source), project, mode);
     if (attached.linked === 1) rememberLinkedPath(ctx, attached.filePath);
     return attached;
   });
 
   registry.handle('files:readText', (target: unknown, maxBytes: unknown) => {
     const limit = textLimit(maxBytes);
-    return readTextStart(assertPermittedPath(ctx, target), limit);
+    return readTextStart(assertReadablePath(ctx, target), limit);
   });
 
-  registry.handle('files:dataUrl', (target: unknown) => dataUrlOf(assertPermittedPath(ctx, target)));
+  registry.handle('files:dataUrl', (target: unknown) => dataUrlOf(assertReadablePath(ctx, target)));
 
   registry.handle('files:exists', (target: unknown) => existsSync(assertPermittedPath(ctx, target)));
 
-  registry.handle('files:verify', (target: unknown, expected: unknown) => verifyFile(assertPermittedPath(ctx, target), expected));
+  registry.handle('files:verify', (target: unknown, expected: unknown) => verifyFile(assertReadablePath(ctx, target), expected));
 }

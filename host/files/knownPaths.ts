@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { log } from '../log.js';
 import { replaceFileDurably } from './durableFile.js';
 import type { AppPaths } from '../paths.js';
@@ -10,6 +10,8 @@ import type { MorvantaDatabase } from '../store/database.js';
 // user's data folder that no channel writes, not in the record tables, which the page can.
 
 export const KNOWN_PATHS_FILE = 'known-paths.json';
+/** The record's second copy, written after the first, so a damaged or lost file still leaves one. */
+export const KNOWN_PATHS_COPY = 'known-paths.copy.json';
 /** Dialog answers kept, newest last. */
 const MAX_CHOSEN = 5000;
 /** Links kept; past this, links no document names any more go first, then the oldest. */
@@ -32,9 +34,20 @@ function recordFile(paths: AppPaths): string {
   return join(paths.userData, KNOWN_PATHS_FILE);
 }
 
+function secondCopyOf(file: string): string {
+  return join(dirname(file), KNOWN_PATHS_COPY);
+}
+
 function texts(value: unknown): string[] {
   if (!Array.isArray(value)) throw new Error('a list of paths is missing');
   return value.filter((v): v is string => typeof v === 'string');
+}
+
+/** One copy of the record as stored; throws when it is missing, cut short or of another shape. */
+function readRecord(file: string): Record {
+  const stored = JSON.parse(readFileSync(file, 'utf8')) as { linked?: unknown; chosen?: unknown } | null;
+  if (!stored || typeof stored !== 'object') throw new Error('it holds no record');
+  return { linked: new Set(texts(stored.linked).map(pathKey)), chosen: new Set(texts(stored.chosen).map(pathKey)) };
 }
 
 /** One write at a time per file; changes made meanwhile are written by one more write after it. */
@@ -52,8 +65,11 @@ function save(file: string, record: Record): void {
     do {
       state.again = false;
       const { linked, chosen } = state.record;
+      const text = JSON.stringify({ linked: [...linked], chosen: [...chosen] });
       try {
-        await replaceFileDurably(file, JSON.stringify({ linked: [...linked], chosen: [...chosen] }));
+        // One after the other: whenever one is being replaced, the other is whole.
+        await replaceFileDurably(file, text);
+        await replaceFileDurably(secondCopyOf(file), text);
       } catch (err) {
         // Kept in memory for this run; the next remembered path tries the file again.
         log.warn('app', `The record of known paths could not be written: ${err instanceof Error ? err.message : String(err)}`);
@@ -69,7 +85,52 @@ export async function knownPathsSaved(): Promise<void> {
   while (writes.size) await Promise.all([...writes.values()].map((w) => w.running));
 }
 
-/** The links that documents name now, as the host found them before it kept its own record. */
+function messageOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** Whether any document names a linked file, which a lost record leaves unreachable. */
+function documentsNameLinks(database: MorvantaDatabase | null): boolean {
+  try {
+    return Boolean(database?.get("SELECT 1 FROM document WHERE linked = 1 AND file_path <> '' LIMIT 1"));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Reads the record once per data folder, from its first copy or else its second. The document
+ * rows never stand in for it: the page and restored archives write them, so a row's word that
+ * a path was linked proves nothing. When both copies are lost, links made outside the data
+ * folders need choosing again.
+ */
+function recordOf(paths: AppPaths, database: MorvantaDatabase | null): Record {
+  const file = recordFile(paths);
+  const kept = loaded.get(file);
+  if (kept) return kept;
+  const copy = secondCopyOf(file);
+  let record: Record;
+  try {
+    record = readRecord(file);
+    if (!existsSync(copy)) save(file, record);
+  } catch (first) {
+    const missing = !existsSync(file);
+    try {
+      record = readRecord(copy);
+      log.warn('app', `${KNOWN_PATHS_FILE} could not be read (${missing ? 'it is missing' : messageOf(first)}); its second copy is used.`);
+    } catch {
+      record = { linked: new Set(), chosen: new Set() };
+      if (!missing || existsSync(copy) || documentsNameLinks(database)) {
+        log.warn('app', `${KNOWN_PATHS_FILE} and its second copy could not be read; linked files outside Morvanta's folders must be chosen again.`);
+      }
+    }
+    save(file, record);
+  }
+  loaded.set(file, record);
+  return record;
+}
+
+/** The links that documents name now. */
 function linkedDocumentPaths(database: MorvantaDatabase | null): Set<string> {
   const found = new Set<string>();
   if (!database) return found;
@@ -77,47 +138,12 @@ function linkedDocumentPaths(database: MorvantaDatabase | null): Set<string> {
     const rows = database.all<{ file_path: unknown }>("SELECT file_path FROM document WHERE linked = 1 AND file_path <> ''");
     for (const row of rows) if (typeof row.file_path === 'string') found.add(pathKey(row.file_path));
   } catch {
-    // No documents to take over.
+    // No documents to go by.
   }
   return found;
 }
 
-/**
- * Reads the record once per data folder. A folder without one yet takes over the links its
- * documents already name, so attachments linked before the record existed keep working; a
- * record that cannot be read (cut short, damaged) is rebuilt the same way rather than taken
- * for an empty one, which would lose every linked attachment.
- */
-function recordOf(paths: AppPaths, database: MorvantaDatabase | null): Record {
-  const file = recordFile(paths);
-  let record = loaded.get(file);
-  if (record) return record;
-  record = { linked: new Set(), chosen: new Set() };
-  let rebuild = !existsSync(file);
-  if (!rebuild) {
-    try {
-      const stored = JSON.parse(readFileSync(file, 'utf8')) as { linked?: unknown; chosen?: unknown } | null;
-      if (!stored || typeof stored !== 'object') throw new Error('it holds no record');
-      for (const p of texts(stored.linked)) record.linked.add(pathKey(p));
-      for (const p of texts(stored.chosen)) record.chosen.add(pathKey(p));
-    } catch (err) {
-      log.warn('app', `${KNOWN_PATHS_FILE} could not be read (${err instanceof Error ? err.message : String(err)}); it is rebuilt from the linked documents.`);
-      record = { linked: new Set(), chosen: new Set() };
-      rebuild = true;
-    }
-  }
-  if (rebuild) {
-    record.linked = linkedDocumentPaths(database);
-    save(file, record);
-  }
-  loaded.set(file, record);
-  return record;
-}
-
-/**
- * Reads (or first builds) the record before any channel can answer, so links taken over from
- * the documents are the ones that existed before the page could write a row.
- */
+/** Reads the record before any channel can answer. */
 export function loadKnownPaths(paths: AppPaths, database: MorvantaDatabase): void {
   recordOf(paths, database);
 }

@@ -1,11 +1,11 @@
 import { closeSync, openSync, readSync, realpathSync, statSync } from 'node:fs';
-import { basename, dirname, extname, isAbsolute, resolve } from 'node:path';
+import { basename, dirname, extname, isAbsolute, join, resolve } from 'node:path';
 import type { AppPaths } from '../paths.js';
 import type { MorvantaDatabase } from '../store/database.js';
 import { ARCHIVE_EXTENSION } from '../backup/backupArchive.js';
 import { backupFolder } from '../backup/backupSettings.js';
 import { isInside } from './fileScheme.js';
-import { isKnownPath, isLinkedPath, rememberChosen, rememberLinked } from './knownPaths.js';
+import { isKnownPath, isLinkedPath, KNOWN_PATHS_COPY, KNOWN_PATHS_FILE, rememberChosen, rememberLinked } from './knownPaths.js';
 
 // A path that arrives from the page is only acted on when Morvanta has a reason to know it:
 // it lies in one of the data folders, or the host's own record holds it (a dialog chose it,
@@ -14,6 +14,7 @@ import { isKnownPath, isLinkedPath, rememberChosen, rememberLinked } from './kno
 
 export const NOT_PERMITTED = 'Morvanta only works with files in its own folders, files chosen in a dialog, and attached documents.';
 export const PROGRAM_REFUSED = 'Programs cannot be opened from Morvanta.';
+export const OWN_FILE_REFUSED = "Morvanta's own files (its database, backups, logs and working files) cannot be read, attached or carried in a bundle.";
 
 /** What the check reads: the host's folders and the one database. */
 export interface PathContext {
@@ -68,14 +69,58 @@ export function isPermittedPath(ctx: PathContext, target: string): boolean {
   return isKnownPath(ctx.host.paths, ctx.database, full);
 }
 
+function realOrSame(target: string): string {
+  try {
+    return realpathSync(target);
+  } catch {
+    return target;
+  }
+}
+
+/** A file name that a half-done write or a render in progress has: it holds whatever was being written. */
+function isWorkingFileName(name: string): boolean {
+  return name.toLowerCase().endsWith('.tmp') || name.startsWith('.render-');
+}
+
+/** The host's files directly in the user's data folder: its record of known paths and its lock. */
+const HOST_RECORDS: ReadonlySet<string> = new Set([KNOWN_PATHS_FILE, KNOWN_PATHS_COPY, 'morvanta.sock']);
+
+function isOwnPlace(paths: AppPaths, backupArchives: string | null, full: string): boolean {
+  const own = [dirname(paths.database), paths.backups, paths.logs, join(paths.userData, 'Window')];
+  if (own.some((folder) => isInside(folder, full))) return true;
+  const name = basename(full);
+  if (dirname(full) === paths.userData && (HOST_RECORDS.has(name) || isWorkingFileName(name))) return true;
+  if (backupArchives && isInside(backupArchives, full) && /\.mzbackup(\.tmp)?$/i.test(full)) return true;
+  return isWorkingFileName(name) && dataFolders(paths).some((folder) => isInside(folder, full));
+}
+
+/**
+ * Morvanta's own files, which no document may stand for: the database and its working copies,
+ * backup archives, logs, the host's records in the data folder, and files still being written.
+ * A link to one of them counts as the file itself.
+ */
+export function isOwnFile(paths: AppPaths, database: MorvantaDatabase, target: string): boolean {
+  let backupArchives: string | null = null;
+  try {
+    backupArchives = resolve(backupFolder(database, paths));
+  } catch {
+    // No readable setting: the Backups folder alone holds the archives.
+  }
+  const full = resolve(target);
+  if (isOwnPlace(paths, backupArchives, full)) return true;
+  const real = Object.fromEntries(Object.entries(paths).map(([key, place]) => [key, realOrSame(place)])) as unknown as AppPaths;
+  return isOwnPlace(real, backupArchives && realOrSame(backupArchives), realOrSame(full));
+}
+
 /**
  * Whether a document's file may travel in a bundle: one inside the data folders, or one the
- * host itself linked. A path that a dialog merely answered does not count, nor does a row's
- * own word for it.
+ * host itself linked, and never one of Morvanta's own files. A path that a dialog merely
+ * answered does not count, nor does a row's own word for it.
  */
 export function isEmbeddablePath(paths: AppPaths, database: MorvantaDatabase, target: string): boolean {
   if (!isAbsolute(target) || target.includes('\0')) return false;
   const full = resolve(target);
+  if (isOwnFile(paths, database, full)) return false;
   return dataFolders(paths).some((folder) => insideFolder(folder, full)) || isLinkedPath(paths, database, full);
 }
 
@@ -83,6 +128,13 @@ export function isEmbeddablePath(paths: AppPaths, database: MorvantaDatabase, ta
 export function assertPermittedPath(ctx: PathContext, target: unknown): string {
   const text = String(target);
   if (!isPermittedPath(ctx, text)) throw new Error(`${NOT_PERMITTED} Refused: ${text}`);
+  return text;
+}
+
+/** For the channels that read or copy a file's content: a permitted path that is none of Morvanta's own files. */
+export function assertReadablePath(ctx: PathContext, target: unknown): string {
+  const text = assertPermittedPath(ctx, target);
+  if (isOwnFile(ctx.host.paths, ctx.database, text)) throw new Error(OWN_FILE_REFUSED);
   return text;
 }
 

@@ -5,6 +5,11 @@ import { onPath, runProgram } from './spawnText.js';
 /** Said in the page when a file or folder is to be chosen without any way to ask for one. */
 export const NO_DIALOG = 'Choosing a file needs the desktop window or a file dialog program (zenity or kdialog), and neither is available here.';
 
+/** Said instead when a dialog program is there but has no display to open on. */
+export function noDisplayForDialog(program: string): string {
+  return `Choosing a file needs a display for the file dialog program (${program}), and none is available here.`;
+}
+
 // Dialogs follow the light appearance whatever the desktop's choice.
 const LIGHT_ENV = { ...process.env, GTK_THEME: 'Adwaita' };
 
@@ -126,10 +131,10 @@ function powerShell(): Dialogs {
   };
 }
 
-/** No dialog program: pickers fail plainly and the error box goes to standard error. */
-function none(): Dialogs {
+/** No dialog to show: pickers fail plainly, saying what is missing, and the error box goes to standard error. */
+function none(reason: string): Dialogs {
   const fail = async (): Promise<never> => {
-    throw new Error(NO_DIALOG);
+    throw new Error(reason);
   };
   return {
     openFiles: fail,
@@ -141,15 +146,13 @@ function none(): Dialogs {
   };
 }
 
-export function systemDialogs(platform = process.platform): Dialogs {
+export function systemDialogs(platform = process.platform, env: NodeJS.ProcessEnv = process.env): Dialogs {
   if (platform === 'darwin') return appleScript();
   if (platform === 'win32') return powerShell();
-  const hasDisplay = Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
-  if (hasDisplay) {
-    const z = onPath('zenity');
-    if (z) return zenity(z);
-    const k = onPath('kdialog');
-    if (k) return kdialog(k);
-  }
-  return none();
+  const z = onPath('zenity', env);
+  const k = z ? null : onPath('kdialog', env);
+  if (!z && !k) return none(NO_DIALOG);
+  const hasDisplay = Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
+  if (!hasDisplay) return none(noDisplayForDialog(z ? 'zenity' : 'kdialog'));
+  return z ? zenity(z) : kdialog(k!);
 }

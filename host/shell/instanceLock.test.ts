@@ -124,7 +124,8 @@ describe.skipIf(process.platform === 'win32')('the single-instance lock', () => 
     holder.child.stdin!.write('busy 7000\n');
     await holder.said('busy');
     const second = launch(userData);
-    expect(await second.outcome).toEqual({ code: 0, out: `handed http://127.0.0.1:1/launch?code=${holder.child.pid}\n` });
+    // Busy is not answering as far as the launch can tell: it says so and waits.
+    expect(await second.outcome).toEqual({ code: 0, out: `waiting 30000\nhanded http://127.0.0.1:1/launch?code=${holder.child.pid}\n` });
     await holder.letGo();
     rmSync(userData, { recursive: true, force: true });
   }, 60_000);
@@ -135,10 +136,28 @@ describe.skipIf(process.platform === 'win32')('the single-instance lock', () => 
     holder.child.kill('SIGSTOP');
     try {
       const second = launch(userData, { answerWaitMs: 1500 });
-      expect(await second.outcome).toEqual({ code: 1, out: 'unanswered 1500\n' });
+      expect(await second.outcome).toEqual({ code: 1, out: 'waiting 1500\nunanswered 1500\n' });
     } finally {
       holder.child.kill('SIGCONT');
     }
+    await holder.letGo();
+    rmSync(userData, { recursive: true, force: true });
+  }, 60_000);
+
+  it('says at once that a stopped holder is not answering and that it waits, then hands over once the holder answers', async () => {
+    const userData = mkdtempSync(join(tmpdir(), 'mz-lock-'));
+    const holder = await holderOn(userData);
+    holder.child.kill('SIGSTOP');
+    let second: ReturnType<typeof launch> | null = null;
+    try {
+      second = launch(userData);
+      await second.said('waiting 30000');
+      // Still waiting: the holder has not answered and its time is not up.
+      expect(second.child.exitCode).toBeNull();
+    } finally {
+      holder.child.kill('SIGCONT');
+    }
+    expect(await second.outcome).toEqual({ code: 0, out: `waiting 30000\nhanded http://127.0.0.1:1/launch?code=${holder.child.pid}\n` });
     await holder.letGo();
     rmSync(userData, { recursive: true, force: true });
   }, 60_000);

@@ -23,7 +23,12 @@ export type OnLaunch = () => string | null | Promise<string | null>;
 export interface LockOptions {
   /** How long a holder that accepted the connection may take to answer (a long backup keeps it busy). */
   answerWaitMs?: number;
+  /** Told once when the holder has said nothing for a moment, with how long the launch waits for it in all. */
+  onSilentHolder?: (answerWaitMs: number) => void;
 }
+
+/** A holder silent this long is said to be not answering while the launch waits on, so the launch never looks hung. */
+export const SILENT_HOLDER_NOTICE_MS = 1000;
 
 /** A holder that accepted the launch's connection gets this long to answer before it counts as not answering. */
 export const HOLDER_ANSWER_WAIT_MS = 30_000;
@@ -33,6 +38,11 @@ const MAX_SOCKET_PATH_BYTES = 100;
 /** Told to the user when the lock's private folder cannot be trusted. */
 export function unsafeLockFolder(folder: string): string {
   return `The folder for Morvanta's single-instance lock, ${folder}, belongs to another user or is open to others, so Morvanta will not use it. Remove it, or set XDG_RUNTIME_DIR to a folder only you can open.`;
+}
+
+/** Told to the user while a launch waits for an instance that took its call but has not answered yet. */
+export function holderWaiting(userData: string, answerWaitMs: number): string {
+  return `Morvanta is already running on the data folder ${userData}, but it is not answering. This launch is waiting up to ${Math.round(answerWaitMs / 1000)} seconds for it to answer.`;
 }
 
 /** Told to the user when the instance holding the data folder took the launch's call but never answered it. */
@@ -91,15 +101,17 @@ type Probe = { kind: 'answered'; answer: LaunchAnswer } | { kind: 'dead' } | { k
 /** How long a connection attempt may hang before the socket counts as unsure. */
 const CONNECT_WAIT_MS = 5000;
 
-/** Tells the holder of the lock of this launch and reads its answer. */
-function probe(address: string, answerWaitMs: number): Promise<Probe> {
+/** Tells the holder of the lock of this launch and reads its answer; `onSilent` runs once the holder has been silent a moment. */
+function probe(address: string, answerWaitMs: number, onSilent?: () => void): Promise<Probe> {
   return new Promise((resolve) => {
     const socket = createConnection(address);
     let text = '';
     let connected = false;
     let timer = setTimeout(() => finish({ kind: 'unsure' }), CONNECT_WAIT_MS);
+    let notice: NodeJS.Timeout | null = null;
     const finish = (result: Probe) => {
       clearTimeout(timer);
+      if (notice) clearTimeout(notice);
       socket.destroy();
       resolve(result);
     };
@@ -115,6 +127,7 @@ function probe(address: string, answerWaitMs: number): Promise<Probe> {
       // A holder that took the connection is alive; busy with a long task it answers late.
       clearTimeout(timer);
       timer = setTimeout(() => finish({ kind: 'silent' }), answerWaitMs);
+      if (onSilent && answerWaitMs > SILENT_HOLDER_NOTICE_MS) notice = setTimeout(onSilent, SILENT_HOLDER_NOTICE_MS);
       socket.write('focus\n');
     });
     socket.on('data', (chunk: string) => {
@@ -254,6 +267,12 @@ async function removeStaleSocket(address: string, foundDead: string): Promise<vo
 export async function takeInstanceLock(userData: string, onLaunch: OnLaunch, options: LockOptions = {}): Promise<LockResult> {
   const answerWaitMs = options.answerWaitMs ?? HOLDER_ANSWER_WAIT_MS;
   const address = lockAddress(resolvedFolder(userData));
+  let told = false;
+  const onSilent = () => {
+    if (told) return;
+    told = true;
+    options.onSilentHolder?.(answerWaitMs);
+  };
   const server = createServer((socket) => {
     socket.setEncoding('utf8');
     let text = '';
@@ -290,7 +309,7 @@ export async function takeInstanceLock(userData: string, onLaunch: OnLaunch, opt
       }
     }
     const probed = socketFile(address);
-    const found = await probe(address, answerWaitMs);
+    const found = await probe(address, answerWaitMs, onSilent);
     if (found.kind === 'answered') return { handedOver: found.answer };
     if (found.kind === 'silent') return { unanswered: { waitedMs: answerWaitMs } };
     if (found.kind === 'dead' && probed !== null && process.platform !== 'win32') await removeStaleSocket(address, probed);

@@ -4,7 +4,10 @@
 import { takeInstanceLock } from './instanceLock.js';
 
 const [userData, answerWait] = process.argv.slice(2);
-const options = answerWait ? { answerWaitMs: Number(answerWait) } : {};
+const options = {
+  ...(answerWait ? { answerWaitMs: Number(answerWait) } : {}),
+  onSilentHolder: (waitMs: number) => process.stdout.write(`waiting ${waitMs}\n`),
+};
 const result = await takeInstanceLock(userData, () => `http://127.0.0.1:1/launch?code=${process.pid}`, options);
 if ('held' in result) {
   process.stdout.write(`held ${process.pid}\n`);

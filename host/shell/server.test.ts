@@ -52,7 +52,7 @@ beforeAll(async () => {
       return channel === 'app:info' ? { ok: true, value: args } : { ok: false, error: `Unknown channel: ${channel}` };
     },
   });
-  cookie = `${SESSION_COOKIE}=${server.secret}`;
+  cookie = `${server.cookieName}=${server.secret}`;
 });
 afterAll(() => server.close());
 
@@ -61,9 +61,28 @@ describe('local server', () => {
     const url = new URL(server.newLaunchUrl());
     const first = await get(server, url.pathname + url.search);
     expect(first.status).toBe(302);
-    expect(String(first.headers['set-cookie'])).toMatch(/mz_session=[0-9a-f]{64}; HttpOnly; SameSite=Strict/);
+    expect(String(first.headers['set-cookie'])).toBe(`${SESSION_COOKIE}_${server.port}=${server.secret}; HttpOnly; SameSite=Strict; Path=/`);
     expect((await get(server, url.pathname + url.search)).status).toBe(403);
     expect((await get(server, '/launch?code=nope')).status).toBe(403);
+  });
+
+  it('names its cookie for its instance, so two instances open in one browser each keep their own', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'mz-server-'));
+    writeFileSync(join(dir, 'bridge.js'), '// bridge');
+    const other = await startServer({ interfaceDir: join(dir, 'ui'), bridgeFile: join(dir, 'bridge.js'), portFile: join(dir, 'port'), dispatch: async () => ({ ok: true, value: null }) });
+    try {
+      // A browser keeps one cookie per name for 127.0.0.1, whatever the port: the later launch's replaces the earlier's.
+      const jar = new Map<string, string>();
+      for (const instance of [server, other]) {
+        const url = new URL(instance.newLaunchUrl());
+        const [pair] = String((await get(instance, url.pathname + url.search)).headers['set-cookie']).split(';');
+        jar.set(pair.slice(0, pair.indexOf('=')), pair.slice(pair.indexOf('=') + 1));
+      }
+      const sent = [...jar].map(([name, value]) => `${name}=${value}`).join('; ');
+      for (const instance of [server, other]) expect((await get(instance, '/bridge.js', { Cookie: sent })).status).toBe(200);
+    } finally {
+      await other.close();
+    }
   });
 
   it('serves the page with its policy only to the session', async () => {
@@ -80,7 +99,8 @@ describe('local server', () => {
 
   it.each([
     ['no cookie', '/', { Cookie: '' }, 403],
-    ['a wrong cookie', '/', { Cookie: `${SESSION_COOKIE}=${'0'.repeat(64)}` }, 403],
+    ['a wrong cookie', '/', { Cookie: 'wrong' }, 403],
+    ['the cookie of another instance', '/', { Cookie: 'other instance' }, 403],
     ['a foreign Host', '/', { Host: 'evil.example:80' }, 403],
     ['localhost as Host', '/', { Host: 'localhost' }, 403],
     ['a foreign Origin', '/', { Origin: 'http://evil.example' }, 403],
@@ -90,7 +110,11 @@ describe('local server', () => {
     ['a path out of the interface folder', '/assets/..%2f..%2fsecret.txt', {}, 404],
     ['the file route before it is installed', '/mzfile/etc/passwd', {}, 404],
   ])('refuses %s', async (_label, path, headers, status) => {
-    const answer = await get(server, path, { Cookie: cookie, ...(headers as Record<string, string>) });
+    const given = headers as Record<string, string>;
+    // The cookie cases name their cookie once the server's port is known.
+    if (given.Cookie === 'wrong') given.Cookie = `${server.cookieName}=${'0'.repeat(64)}`;
+    if (given.Cookie === 'other instance') given.Cookie = `${SESSION_COOKIE}_${server.port + 1}=${server.secret}`;
+    const answer = await get(server, path, { Cookie: cookie, ...given });
     expect(answer.status).toBe(status);
     expect(answer.body).not.toContain(server.secret);
   });

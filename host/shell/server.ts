@@ -9,6 +9,15 @@ import { proxyToDevServer, refuse, sendAsset, sendFile, sendIndex } from './page
 import { PageSockets, type MenuPort } from './pageSockets.js';
 
 export const SESSION_COOKIE = 'mz_session';
+
+/**
+ * The session cookie's name for the instance on a port: a browser sends the cookies of
+ * 127.0.0.1 to every port, so two instances open in one browser would otherwise overwrite
+ * each other's.
+ */
+export function sessionCookieName(port: number): string {
+  return `${SESSION_COOKIE}_${port}`;
+}
 const LAUNCH_CODE_MS = 60_000;
 
 /** Serves one request below /mzfile/; installed once the file scheme's resolver exists. */
@@ -33,6 +42,8 @@ export interface LocalServer {
   readonly origin: string;
   /** Cookie value that admits the window; handed to the browser over its pipe, never printed. */
   readonly secret: string;
+  /** The name the session cookie has for this instance. */
+  readonly cookieName: string;
   /** A fresh one-time address that admits a browser without the window (valid 60 s, single use). */
   newLaunchUrl(): string;
   setFileRoute(handler: FileRouteHandler | null): void;
@@ -100,7 +111,7 @@ function isTrusted(req: IncomingMessage, port: number, origin: string, secret: s
   // (an image or frame of a page served elsewhere) are told apart by the browser's own marking.
   const fetchSite = req.headers['sec-fetch-site'];
   if (fetchSite !== undefined && fetchSite !== 'same-origin' && fetchSite !== 'none') return false;
-  const cookie = readCookie(req, SESSION_COOKIE);
+  const cookie = readCookie(req, sessionCookieName(port));
   return cookie !== null && constantTimeEqual(cookie, secret);
 }
 
@@ -119,7 +130,7 @@ export async function startServer(options: ServerOptions): Promise<LocalServer> 
     launchCodes.delete(code);
     if (expires === undefined || expires < Date.now()) return refuse(res, 403);
     res.writeHead(302, {
-      'Set-Cookie': `${SESSION_COOKIE}=${secret}; HttpOnly; SameSite=Strict; Path=/`,
+      'Set-Cookie': `${sessionCookieName(port)}=${secret}; HttpOnly; SameSite=Strict; Path=/`,
       Location: '/',
       'Cache-Control': 'no-store',
       'Referrer-Policy': 'no-referrer',
@@ -181,6 +192,9 @@ export async function startServer(options: ServerOptions): Promise<LocalServer> 
       return origin;
     },
     secret,
+    get cookieName() {
+      return sessionCookieName(port);
+    },
     newLaunchUrl() {
       const code = randomBytes(24).toString('hex');
       launchCodes.set(code, Date.now() + LAUNCH_CODE_MS);

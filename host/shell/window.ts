@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import puppeteer, { type Browser, type CDPSession, type Page, type Target } from 'puppeteer-core';
 import type { WindowController } from './platform.js';
-import { SESSION_COOKIE, type LocalServer } from './server.js';
+import type { LocalServer } from './server.js';
 import { boundsFile, fitWindow, readBounds, writeBounds, type Bounds, type WorkArea } from './windowBounds.js';
 
 export const WINDOW_SIZE = { width: 1480, height: 940 };
@@ -105,7 +105,7 @@ function refuseNewWindows(browser: Browser, mainTarget: Target, openExternal: (u
 /** The window's page carries the server's session cookie, reads the clipboard and starts light. */
 async function admitToServer(browser: Browser, session: CDPSession, server: LocalServer, appUrl: string): Promise<void> {
   await session.send('Network.setCookie', {
-    name: SESSION_COOKIE,
+    name: server.cookieName,
     value: server.secret,
     url: appUrl,
     httpOnly: true,

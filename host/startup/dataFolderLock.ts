@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { PRIVATE_FOLDER } from '../privateFiles.js';
-import { holderNotAnswering, resolvedFolder, takeInstanceLock, type InstanceLock, type LockResult } from '../shell/instanceLock.js';
+import { holderNotAnswering, holderWaiting, resolvedFolder, takeInstanceLock, type InstanceLock, type LockResult } from '../shell/instanceLock.js';
 import type { HostRun } from './hostRun.js';
 import { answerSecondLaunch } from './hostWindow.js';
 import { reportStartupFailure, STARTUP_FAILED_TITLE } from './startupFailure.js';
@@ -26,7 +26,9 @@ export function prepareDataFolder(givenFolder: string): { userData: string; usab
 export async function lockDataFolder(run: HostRun): Promise<InstanceLock | null> {
   let taken: LockResult;
   try {
-    taken = await takeInstanceLock(run.userData, () => answerSecondLaunch(run));
+    taken = await takeInstanceLock(run.userData, () => answerSecondLaunch(run), {
+      onSilentHolder: (waitMs) => run.out(holderWaiting(run.userData, waitMs)),
+    });
   } catch (err) {
     // Running without the lock could put two hosts on one data folder.
     await reportStartupFailure(run, err);
