@@ -211,7 +211,6 @@ describe('attachments', () => {
   });
 });
 
-const SNAPSHOTS_LEFT_OUT = 'Saved report snapshots that still name subjects after cleaning left out.';
 const IDENTITIES_SCRUBBED = [
   "Subjects' names and identifiers (legal names, former display names, aliases, blinded and research identifiers) replaced in carried texts, file names and text attachments by the identity each subject has in this bundle; a legal name also where two or more of its parts stand together, where one part of three letters or more stands alone, where an initial stands before the surname and in email addresses made of its parts.",
   'Left as written: a name of one word or a single part of a name written in lower case, and identifiers of one or two characters or plain numbers in free text.',
@@ -474,7 +473,7 @@ describe('identities in carried text', () => {
       return bytes[0] === 0xff ? bytes.subarray(2).toString('utf16le') : bytes.toString('utf8');
     });
     expect([text, ...decoded].join('\n')).not.toMatch(/[ée]lodie|marchetti|n[øo]rgaard/i);
-    const identity = { research_id: 'SUB-001', alias: 'Cobalt Heron', blinded: 'BX-0042', remove: 'SUB-001' }[identityMode ?? 'remove'];
+    const identity = ({ research_id: 'SUB-001', alias: 'Cobalt Heron', blinded: 'BX-0042', remove: 'SUB-001' } as Record<string, string>)[identityMode ?? 'remove'];
     const safety = payload.tables.safety_event.find((e) => e.subject_id === elodie.id);
     expect([safety?.action_taken, safety?.reported_by]).toEqual([identity, `${identity?.replace(' ', '.')}@clinic.example`]);
     expect(payload.tables.saved_report.map((r) => r.heading)).toContain('Sheet');

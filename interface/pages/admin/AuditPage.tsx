@@ -21,7 +21,7 @@ import {
   SEVERITY_CHOICES,
   type AuditFilters,
 } from '../../../core/audit/auditTrail';
-import { hiddenNames, type HiddenNames } from '../../../core/audit/hiddenNames';
+import { HIDDEN_NAME, hiddenNames, type HiddenNames } from '../../../core/audit/hiddenNames';
 import type { ExportResult } from '../../../core/reports/exportTypes';
 import { failureMessage, reportError, toast } from '../../lib/store';
 import './admin.css';
@@ -64,7 +64,10 @@ function ValueBlock({ label, value }: { label: string; value: string | null }) {
   return (
     <>
       <div className="mz-audit-field-label">{label}</div>
-      <pre className="mz-audit-value">{value}</pre>
+      {/* A long value scrolls, so it can take the focus to be scrolled from the keyboard. */}
+      <pre className="mz-audit-value" tabIndex={0} aria-label={label}>
+        {value}
+      </pre>
     </>
   );
 }
@@ -73,8 +76,10 @@ function EntryDialog({ entry, hidden, onClose }: { entry: AuditEventRow | null; 
   // Every entry opens with hidden names hidden; only the button shows them.
   const [revealed, setRevealed] = useState<string | null>(null);
   const values = [entry?.previous_value, entry?.new_value].map((v) => (v ? pretty(v) : null));
-  const hiding = values.some((v) => v !== null && hidden.names(v)) && revealed !== entry?.id;
-  const shown = (value: string | null) => (value !== null && hiding ? hidden.masked(value) : value);
+  const masked = values.map((v) => (v !== null && entry ? hidden.maskedValue(entry, v) : v));
+  const summary = entry ? hidden.masked(entry.summary ?? '') : '';
+  const hiding = entry !== null && revealed !== entry.id && (masked.some((v, i) => v !== values[i]) || summary !== (entry.summary ?? ''));
+  const shown = (i: number) => (hiding ? masked[i] : values[i]);
   const close = () => {
     setRevealed(null);
     onClose();
@@ -104,7 +109,7 @@ function EntryDialog({ entry, hidden, onClose }: { entry: AuditEventRow | null; 
             </div>
           </div>
           <div className="mz-audit-field-label">Summary</div>
-          <p style={{ marginTop: 4 }}>{entry.summary}</p>
+          <p style={{ marginTop: 4 }}>{hiding ? summary : entry.summary}</p>
           {hiding && (
             <Callout
               tone="info"
@@ -116,12 +121,12 @@ function EntryDialog({ entry, hidden, onClose }: { entry: AuditEventRow | null; 
                 </Button>
               }
             >
-              These values name subjects whose identity mode hides their real names; each is shown by the name the subject goes by. The entry is
-              stored as it was written.
+              This entry holds real names of subjects whose identity mode hides them, former names and those of deleted subjects included;
+              each is shown as {HIDDEN_NAME}. The entry is stored as it was written.
             </Callout>
           )}
-          <ValueBlock label="Value before" value={shown(values[0])} />
-          <ValueBlock label="Value after" value={shown(values[1])} />
+          <ValueBlock label="Value before" value={shown(0)} />
+          <ValueBlock label="Value after" value={shown(1)} />
         </>
       )}
     </Modal>
@@ -138,7 +143,7 @@ export function AuditPage() {
       db.projects.list({ order: 'name ASC' }) as Promise<ProjectRow[]>,
       db.subjects.list({ includeArchived: true }) as Promise<SubjectRow[]>,
     ]);
-    return { entries, projects, hidden: hiddenNames(subjects) };
+    return { entries, projects, hidden: hiddenNames(subjects, entries) };
   }, []);
   // A failed read shows an empty trail rather than a half-loaded one.
   const loaded = state.error ? NOTHING : (state.data ?? NOTHING);
