@@ -1,15 +1,14 @@
 import type { DeidentifyOptions } from '../../core/bundle/bundleTypes.js';
 import type { IdentityMode } from '../../core/identity/identity.js';
 import {
-  identityKey,
   identityMatcher,
   REPLACEMENT_KINDS,
   type IdentityMatcher,
-  type IdentityReplacement,
   type ReplacementCounts,
   type ReplacementKind,
   type Scrub,
 } from '../../core/deidentify/identityMatcher.js';
+import { subjectReplacements } from '../../core/deidentify/subjectReplacements.js';
 import type { BundleTables } from './projectRows.js';
 
 // What replacing identities in text does, and what it leaves, said as it is.
@@ -51,7 +50,6 @@ export interface DeidentifyOutcome {
 const SUBJECT_IDENTITY_COLUMNS = new Set(['research_id', 'display_name', 'real_name', 'alias', 'blinded_id', 'identity_mode', 'export_identity_mode']);
 const isIdColumn = (column: string) => column === 'id' || column.endsWith('_id');
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 function filled(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
@@ -63,37 +61,12 @@ function displayNameFor(subject: Record<string, unknown>, mode: IdentityMode): u
 }
 
 /**
- * What each subject's identifying values become: every one but the identity the export gives it
- * (its legal name with the name's parts, its former display name, alias, blinded and research
- * identifiers) is replaced by that identity, so carried texts name subjects as the rows do.
- */
-export function replacementsFor(subjects: readonly Record<string, unknown>[], mode: IdentityMode): IdentityReplacement[] {
-  const replacements: IdentityReplacement[] = [];
-  for (const subject of subjects) {
-    const identity = text(displayNameFor(subject, mode)) || text(subject.research_id);
-    const kept = identityKey(identity);
-    const values: Array<[unknown, boolean]> = [
-      [subject.real_name, true],
-      [subject.display_name, false],
-      [subject.alias, false],
-      [subject.blinded_id, false],
-      [subject.research_id, false],
-    ];
-    for (const [value, legal] of values) {
-      const found = text(value);
-      if (found !== '' && identityKey(found) !== kept) replacements.push({ value: found, replacement: identity, legal });
-    }
-  }
-  return replacements;
-}
-
-/**
  * The matcher an export with these options applies to the subjects' stored rows, or null when it
  * keeps real identities.
  */
 export function identityMatcherFor(subjects: readonly Record<string, unknown>[], options: DeidentifyOptions | null | undefined): IdentityMatcher | null {
   const mode = options?.identityMode;
-  return mode && mode !== 'real' ? identityMatcher(replacementsFor(subjects, mode)) : null;
+  return mode && mode !== 'real' ? identityMatcher(subjectReplacements(subjects, (subject) => displayNameFor(subject, mode))) : null;
 }
 
 /** The scrub of `identityMatcherFor`, or null. */
