@@ -167,8 +167,11 @@ describe('legal names in the audit trail', () => {
     await call(host, 'data:update', 'subject', elodie.id, { real_name: 'Élodie Marchetti-Nørgaard' });
     const gone = await call<{ id: string }>(host, 'data:create', 'subject', { ...values, research_id: 'SUB-002', real_name: 'Rosa Quist' });
     await call(host, 'data:delete', 'subject', gone.id, `asked by ${mode}`);
+    await call(host, 'data:create', 'note', { project_id: project.id, entity_kind: 'project', entity_id: project.id, title: 'Call with É. Marchetti', body: '' });
     await goAfresh(page, '/audit');
     await page.locator('.mz-admin-project').selectOption(project.id);
+    await tableRows().filter({ hasText: 'Created note "Call with (real name hidden)"' }).waitFor();
+    expect(await page.locator('.mz-table').innerText()).not.toMatch(/Marchetti/);
     const dialog = page.getByRole('dialog');
     const open = async (summary: RegExp) => {
       await tableRows().filter({ hasText: summary }).first().click();

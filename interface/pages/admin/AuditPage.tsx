@@ -50,12 +50,13 @@ function SeverityMarker({ severity }: { severity: string }) {
   );
 }
 
-const COLUMNS: TableColumn<AuditEventRow>[] = [
+/** The table's columns; a summary that names a hidden real name is shown with it hidden, and found by what is shown. */
+const columnsFor = (hidden: HiddenNames): TableColumn<AuditEventRow>[] => [
   { key: 'occurred_at', label: 'When', width: 150, render: (r) => fmtDateTime(r.occurred_at), value: (r) => r.occurred_at },
   { key: 'severity', label: '', width: 28, sortable: false, render: (r) => <SeverityMarker severity={r.severity} />, value: (r) => r.severity },
   { key: 'action', label: 'Action', width: 110, render: (r) => <Badge>{r.action}</Badge>, value: (r) => r.action },
   { key: 'entity_kind', label: 'Object', width: 140, value: (r) => kindLabel(r.entity_kind) },
-  { key: 'summary', label: 'Summary', value: (r) => r.summary },
+  { key: 'summary', label: 'Summary', value: (r) => hidden.masked(r.summary ?? '') },
   { key: 'actor', label: 'By', width: 140, render: (r) => r.actor ?? '', value: (r) => r.actor },
 ];
 
@@ -150,6 +151,7 @@ export function AuditPage() {
 
   const shown = useMemo(() => filterEntries(loaded.entries, filters), [loaded.entries, filters]);
   const kinds = useMemo(() => objectTypes(loaded.entries), [loaded.entries]);
+  const columns = useMemo(() => columnsFor(loaded.hidden), [loaded.hidden]);
 
   if (state.loading && !state.data) {
     return (
@@ -224,7 +226,7 @@ export function AuditPage() {
             body="Activity appears here as soon as you create or change something."
           />
         ) : (
-          <DataTable compact rows={shown} keyOf={(r) => r.id} columns={COLUMNS} storageKey="audit" onRowClick={setOpen} />
+          <DataTable compact rows={shown} keyOf={(r) => r.id} columns={columns} storageKey="audit" onRowClick={setOpen} />
         )}
       </div>
       <EntryDialog entry={open} hidden={loaded.hidden} onClose={() => setOpen(null)} />
