@@ -8,15 +8,17 @@ import { subjectReplacements } from '../../deidentify/subjectReplacements';
 import { identityOf } from './identity';
 import type { ReportRecords, ReportRequest } from './context';
 
-/** The record lists whose texts are cleaned; subjects, groups and protocols are named by the sections' own rules. */
-const CLEANED_LISTS = ['events', 'measurements', 'labs', 'safety', 'deviations', 'notes', 'documents', 'logEntries', 'calculations', 'audit'] as const;
+/** The record lists whose texts are cleaned. */
+const CLEANED_LISTS = ['groups', 'events', 'measurements', 'labs', 'safety', 'deviations', 'notes', 'documents', 'logEntries', 'calculations', 'audit'] as const;
 
 const isIdColumn = (column: string) => column === 'id' || column.endsWith('_id');
+// A subject's identities are what the sections name it by, under the report's own rules.
+const IDENTITY_COLUMNS = new Set(['display_name', 'real_name', 'alias', 'identity_mode', 'export_identity_mode']);
 
-function cleanedRow<T extends object>(row: T, scrub: Scrub): T {
+function cleanedRow<T extends object>(row: T, scrub: Scrub, kept?: ReadonlySet<string>): T {
   let copy: Record<string, unknown> | null = null;
   for (const [column, value] of Object.entries(row)) {
-    if (typeof value !== 'string' || value === '' || isIdColumn(column)) continue;
+    if (typeof value !== 'string' || value === '' || isIdColumn(column) || kept?.has(column)) continue;
     const cleaned = scrub(value);
     if (cleaned !== value) (copy ??= { ...(row as Record<string, unknown>) })[column] = cleaned;
   }
@@ -40,6 +42,14 @@ export function withCleanedTexts(records: ReportRecords, request: ReportRequest)
     const rows = records[list] as readonly object[];
     (out as unknown as Record<string, unknown>)[list] = rows.map((row) => cleanedRow(row, scrub));
   }
+  out.subjects = records.subjects.map((subject) => cleanedRow(subject, scrub, IDENTITY_COLUMNS));
+  // A protocol's own texts (its purpose, its versions' change notes) are carried too; its design is not text.
+  out.protocols = records.protocols.map((loaded) => {
+    const protocol = cleanedRow(loaded.protocol, scrub);
+    const versions = loaded.versions.map((v) => cleanedRow(v, scrub));
+    const changed = protocol !== loaded.protocol || versions.some((v, i) => v !== loaded.versions[i]);
+    return changed ? { ...loaded, protocol, versions, current: loaded.current && versions[loaded.versions.indexOf(loaded.current)] } : loaded;
+  });
   if (!byMode) cleaned.set(records, (byMode = new Map()));
   byMode.set(mode, out);
   return out;
