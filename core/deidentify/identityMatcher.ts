@@ -372,10 +372,25 @@ export function identityMatcher(replacements: readonly IdentityReplacement[]): I
     if (/[&%\\<\u00ad\u200b-\u200d\u2060\ufeff]/.test(text)) return true;
     if (legal.length > 0 && text.includes('@')) return true;
     const ascii = !/[^\x00-\x7f]/.test(text);
-    for (const [word] of text.matchAll(ascii ? /[A-Za-z0-9]+/g : /[\p{L}\p{N}\p{M}]+/gu)) {
+    if (ascii) {
+      // Most texts are plain ASCII: their words are looked up as they are scanned.
+      let start = -1;
+      for (let i = 0; i <= text.length; i++) {
+        const c = i < text.length ? text.charCodeAt(i) : 0;
+        if ((c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122)) {
+          if (start < 0) start = i;
+        } else if (start >= 0) {
+          const word = text.slice(start, i);
+          if (firstWords.has(word) || firstWords.has(word.toLowerCase())) return true;
+          start = -1;
+        }
+      }
+      return false;
+    }
+    for (const [word] of text.matchAll(/[\p{L}\p{N}\p{M}]+/gu)) {
       if (firstWords.has(word)) return true;
-      let form = ascii ? word.toLowerCase() : '';
-      if (!ascii) for (const ch of word) form += foldChar(ch);
+      let form = '';
+      for (const ch of word) form += foldChar(ch);
       if (firstWords.has(form)) return true;
     }
     return false;

@@ -12,13 +12,15 @@ import type { ReportRecords, ReportRequest } from './context';
 const CLEANED_LISTS = ['groups', 'events', 'measurements', 'labs', 'safety', 'deviations', 'notes', 'documents', 'logEntries', 'calculations', 'audit'] as const;
 
 const isIdColumn = (column: string) => column === 'id' || column.endsWith('_id');
+// Dates, times and numbers, most of a record's texts, cannot name anyone.
+const NO_WORDS = /^[\d\s:.,+\-TZ/]*$/;
 // A subject's identities are what the sections name it by, under the report's own rules.
 const IDENTITY_COLUMNS = new Set(['display_name', 'real_name', 'alias', 'identity_mode', 'export_identity_mode']);
 
 function cleanedRow<T extends object>(row: T, scrub: Scrub, kept?: ReadonlySet<string>): T {
   let copy: Record<string, unknown> | null = null;
   for (const [column, value] of Object.entries(row)) {
-    if (typeof value !== 'string' || value === '' || isIdColumn(column) || kept?.has(column)) continue;
+    if (typeof value !== 'string' || NO_WORDS.test(value) || isIdColumn(column) || kept?.has(column)) continue;
     const cleaned = scrub(value);
     if (cleaned !== value) (copy ??= { ...(row as Record<string, unknown>) })[column] = cleaned;
   }
