@@ -4,10 +4,9 @@
 // until the user reveals it.
 
 import { identityKey, identityMatcher, type IdentityReplacement } from '../deidentify/identityMatcher';
-import type { SubjectIdentity } from '../identity/identity';
+import { HIDDEN_NAME, type SubjectIdentity } from '../identity/identity';
 
-/** What stands for a hidden real name. */
-export const HIDDEN_NAME = '(real name hidden)';
+export { HIDDEN_NAME };
 
 /** The columns of a subject row that hold a legal name. */
 const NAME_COLUMNS = ['real_name', 'display_name'] as const;

@@ -51,6 +51,9 @@ export function subjectName(subject: SubjectIdentity | null | undefined, mode?: 
   }
 }
 
+/** What a screen shows in place of a legal name that the subject's identity keeps out of sight. */
+export const HIDDEN_NAME = '(real name hidden)';
+
 /** A subject as a screen that names it by its own identity reads it: nothing of the identities that name hides. */
 export type ShownIdentity = Pick<SubjectIdentity, 'research_id' | 'identity_mode' | 'real_name' | 'alias' | 'blinded_id'> & { id: string };
 

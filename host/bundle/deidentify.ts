@@ -50,7 +50,6 @@ export interface DeidentifyOutcome {
 const SUBJECT_IDENTITY_COLUMNS = new Set(['research_id', 'display_name', 'real_name', 'alias', 'blinded_id', 'identity_mode', 'export_identity_mode']);
 const isIdColumn = (column: string) => column === 'id' || column.endsWith('_id');
 
-
 function filled(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
 }
