@@ -173,8 +173,8 @@ describe('legal names in the audit trail', () => {
     await tableRows().filter({ hasText: 'Created note "Call with (real name hidden)"' }).waitFor();
     expect(await page.locator('.mz-table').innerText()).not.toMatch(/Marchetti/);
     const dialog = page.getByRole('dialog');
-    const open = async (summary: RegExp) => {
-      await tableRows().filter({ hasText: summary }).first().click();
+    const open = async (summary: RegExp, nth = 0) => {
+      await tableRows().filter({ hasText: summary }).nth(nth).click();
       await dialog.getByText('Real names hidden').waitFor();
     };
     const close = async () => {
@@ -191,9 +191,12 @@ describe('legal names in the audit trail', () => {
     await expect.poll(() => dialog.locator('pre').allTextContents()).toEqual(['{\n  "real_name": "Élodie Marchetti"\n}', '{\n  "real_name": "Élodie Marchetti-Nørgaard"\n}']);
     await close();
 
-    await open(/Created subject/);
-    expect(await text()).not.toMatch(/Marchetti|Quist/);
-    await close();
+    // Both creations: the deleted subject's, and the first one under the former name.
+    for (const nth of [0, 1]) {
+      await open(/Created subject/, nth);
+      expect(await text()).not.toMatch(/Marchetti|Quist/);
+      await close();
+    }
     await open(/Permanently deleted subject/);
     expect(await text()).not.toMatch(/Quist/);
     expect(await dialog.locator('pre').textContent()).toContain('"real_name": "(real name hidden)"');
