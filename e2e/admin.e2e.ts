@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
 import { call, completeSetup, go, goAfresh, openApp, route } from './support/app';
+import { seriousFindings } from './support/axe';
 
 let browser: Browser;
 let host: TestHost;
@@ -142,7 +143,7 @@ describe('audit trail', () => {
     const dialog = page.getByRole('dialog');
     const values = () => dialog.locator('pre').allTextContents();
     await dialog.getByText('Real names hidden').waitFor();
-    expect(await values()).toEqual(['{\n  "note": "Consent from Cobalt Heron"\n}', '{\n  "note": "Consent signed by Cobalt Heron"\n}']);
+    expect(await values()).toEqual(['{\n  "note": "Consent from (real name hidden)"\n}', '{\n  "note": "Consent signed by (real name hidden)"\n}']);
     await dialog.getByRole('button', { name: 'Show real names' }).click();
     await expect.poll(values).toEqual(['{\n  "note": "Consent from Lindqvist, Maria"\n}', '{\n  "note": "Consent signed by Maria Lindqvist"\n}']);
     expect(await dialog.getByText('Real names hidden').count()).toBe(0);
@@ -155,6 +156,52 @@ describe('audit trail', () => {
     await dialog.waitFor({ state: 'detached' });
     const trail = await call<Array<{ action: string; new_value: string }>>(host, 'audit:list', { entityKind: 'subject', entityId: maria.id });
     expect(JSON.parse(String(trail.find((e) => e.action === 'update')?.new_value))).toEqual({ note: 'Consent signed by Maria Lindqvist' });
+  });
+});
+
+describe('legal names in the audit trail', () => {
+  it.each(['alias', 'blinded'])('hides every legal name of a subject in %s mode, former and deleted ones, behind the reveal', async (mode) => {
+    const project = await call<{ id: string }>(host, 'data:create', 'project', { name: `Cohort ${mode}` });
+    const values = { project_id: project.id, alias: 'Cobalt Heron', blinded_id: 'BX-0042', identity_mode: mode };
+    const elodie = await call<{ id: string }>(host, 'data:create', 'subject', { ...values, research_id: 'SUB-001', real_name: 'Élodie Marchetti' });
+    await call(host, 'data:update', 'subject', elodie.id, { real_name: 'Élodie Marchetti-Nørgaard' });
+    const gone = await call<{ id: string }>(host, 'data:create', 'subject', { ...values, research_id: 'SUB-002', real_name: 'Rosa Quist' });
+    await call(host, 'data:delete', 'subject', gone.id, `asked by ${mode}`);
+    await call(host, 'data:create', 'note', { project_id: project.id, entity_kind: 'project', entity_id: project.id, title: 'Call with É. Marchetti', body: '' });
+    await goAfresh(page, '/audit');
+    await page.locator('.mz-admin-project').selectOption(project.id);
+    await tableRows().filter({ hasText: 'Created note "Call with (real name hidden)"' }).waitFor();
+    expect(await page.locator('.mz-table').innerText()).not.toMatch(/Marchetti/);
+    const dialog = page.getByRole('dialog');
+    const open = async (summary: RegExp, nth = 0) => {
+      await tableRows().filter({ hasText: summary }).nth(nth).click();
+      await dialog.getByText('Real names hidden').waitFor();
+    };
+    const close = async () => {
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+    };
+    const text = () => dialog.innerText();
+
+    await open(/Updated subject: real_name/);
+    expect(await text()).not.toMatch(/Marchetti|Élodie|Cobalt Heron|BX-0042/);
+    expect(await dialog.locator('pre').allTextContents()).toEqual(['{\n  "real_name": "(real name hidden)"\n}', '{\n  "real_name": "(real name hidden)"\n}']);
+    expect(await seriousFindings(page)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Show real names' }).click();
+    await expect.poll(() => dialog.locator('pre').allTextContents()).toEqual(['{\n  "real_name": "Élodie Marchetti"\n}', '{\n  "real_name": "Élodie Marchetti-Nørgaard"\n}']);
+    await close();
+
+    // Both creations: the deleted subject's, and the first one under the former name.
+    for (const nth of [0, 1]) {
+      await open(/Created subject/, nth);
+      expect(await text()).not.toMatch(/Marchetti|Quist/);
+      await close();
+    }
+    await open(/Permanently deleted subject/);
+    expect(await text()).not.toMatch(/Quist/);
+    expect(await dialog.locator('pre').textContent()).toContain('"real_name": "(real name hidden)"');
+    expect(await seriousFindings(page)).toEqual([]);
+    await close();
   });
 });
 

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
 import { call, completeSetup, go, goAfresh, openApp, route } from './support/app';
+import { seriousFindings } from './support/axe';
 import { decodeCharacterReferences } from '../core/html/characterReferences';
 
 let browser: Browser;
@@ -289,7 +290,13 @@ describe('de-identified bundle export', () => {
     expect(text).not.toMatch(/ada.lovelace/i);
     const { payload } = JSON.parse(text) as { payload: { attachments: { name: string; base64: string }[]; tables: Record<string, Row[]> } };
     expect(payload.tables.research_event[0].notes).toBe('Falcon took it with breakfast');
-    expect(payload.tables.saved_report).toEqual([]);
+    // The snapshot travels, naming the subject as the bundle does.
+    expect(payload.tables.saved_report.map((r) => JSON.parse(String(r.snapshot)) as unknown)).toEqual([{ title: 'Falcon', sections: [] }]);
+    // The card says what the bundle says, counts of replacements included.
+    const done = page.locator('[data-list=deidentification] li');
+    expect(await done.allTextContents()).toEqual((JSON.parse(text) as { payload: { deidentification: string[] } }).payload.deidentification);
+    expect(await done.allTextContents()).toContainEqual(expect.stringMatching(/^Replacements made: [1-9]\d* whole names, 0 single name parts, /));
+    expect(await seriousFindings(page)).toEqual([]);
     const contents = Object.fromEntries(payload.attachments.map((a) => [a.name, Buffer.from(a.base64, 'base64').toString('utf8')]));
     expect(contents).toEqual({ 'Falcon consent.pdf': '%PDF-1.4 signed by Ada Lovelace', 'letter to Falcon.txt': 'Dear Falcon, welcome.' });
 
@@ -399,7 +406,7 @@ describe('de-identified bundle export', () => {
     // Ordinary words and numbers stay; an address stays an address.
     expect(payload.tables.research_event[0].notes).toBe('Cobalt Heron felt fine. Gave a dose of 12 mg to Amber Fox at a quarter past 8; group A.');
     expect(String(payload.tables.note[0].body)).toContain('write to Cobalt.Heron@example.org</p>');
-    expect(payload.tables.saved_report.map((r) => r.heading)).toEqual(['Stock']);
+    expect(payload.tables.saved_report.map((r) => r.heading)).toEqual(['Sheet', 'Stock']);
     expect(payload.deidentification.at(-1)).toBe('Attachments carried as they are, whose content was not cleaned and may still name subjects: Grey Wolf consent.docx.');
   });
 });

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
 import { call, completeSetup, go, headerTitle, openApp, route } from './support/app';
+import { seriousFindings } from './support/axe';
 
 let browser: Browser;
 let host: TestHost;
@@ -250,5 +251,38 @@ describe('identity on every screen', () => {
       await page.locator('#mz-content').getByText('SUB-201').first().waitFor();
       expect(await page.getByText('Ana Ruiz').count(), address).toBe(0);
     }
+  });
+
+  it.each(['alias', 'blinded'])('keeps the legal name of a subject in %s mode behind the reveal in the subject dialog', async (mode) => {
+    const id = await create('subject', {
+      project_id: ids.beta,
+      research_id: `SUB-3${mode.length}`,
+      real_name: 'Élodie Marchetti-Nørgaard',
+      alias: 'Cobalt Heron',
+      blinded_id: 'BX-0042',
+      identity_mode: mode,
+    });
+    await go(page, `/subjects/${id}`);
+    await headerTitle(page).filter({ hasText: mode === 'alias' ? 'Cobalt Heron' : 'BX-0042' }).waitFor();
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    const reveal = dialog.getByRole('button', { name: 'Show real name' });
+    await reveal.waitFor();
+    const shown = async () => [await dialog.innerText(), ...(await dialog.locator('input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)))].join('\n');
+    expect(await shown()).not.toMatch(/Marchetti/);
+    expect(await dialog.innerText()).toContain('Optional. Hidden while a blinded or alias identity is selected, until you choose “Show real name”.');
+    expect(await seriousFindings(page)).toEqual([]);
+
+    await reveal.click();
+    const name = dialog.getByLabel('Real / legal name');
+    await expect.poll(() => name.inputValue()).toBe('Élodie Marchetti-Nørgaard');
+    expect(await seriousFindings(page)).toEqual([]);
+    // Choosing an identity that hides it hides it again; the stored name is unchanged.
+    await dialog.getByLabel('Shown in the interface').selectOption(mode === 'alias' ? 'blinded' : 'alias');
+    await reveal.waitFor();
+    expect(await shown()).not.toMatch(/Marchetti/);
+    await dialog.getByRole('button', { name: 'Save changes' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await get('subject', id)).toMatchObject({ real_name: 'Élodie Marchetti-Nørgaard' });
   });
 });

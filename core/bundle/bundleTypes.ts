@@ -2,6 +2,7 @@
 // project and settings screens start them and show their results.
 
 import type { IdentityMode } from '../identity/identity';
+import type { ReplacementCounts } from '../deidentify/identityMatcher';
 import { BUNDLE_ROOT_TABLES, PROJECT_TABLES, REFERENCED_TABLES, type BundleRootTable, type ProjectTable, type ReferencedTable } from '../schema/tables.js';
 
 export const BUNDLE_FORMAT = 'morvanta-project-bundle';
@@ -76,6 +77,8 @@ export type BundleExportResult =
        * when identities were replaced; empty otherwise.
        */
       uncleanedAttachments: string[];
+      /** How many replacements of each kind identities took, when they were replaced. */
+      replacements?: ReplacementCounts;
     }
   | { ok: false; error: string };
 

@@ -80,3 +80,41 @@ describe('identity matcher', () => {
     expect(identityMatcher([{ value: '', replacement: 'x' }]).scrub('Ada')).toBe('Ada');
   });
 });
+
+describe('parts of legal names', () => {
+  const legal = (value: string, replacement: string) => ({ value, replacement, legal: true });
+  const parts = identityMatcher([
+    legal('Élodie Marchetti-Nørgaard', 'SUB-001'),
+    legal('Hope', 'SUB-010'),
+    legal('May', 'SUB-011'),
+    legal('Will Mark', 'SUB-013'),
+    legal('Anna van Dijk', 'SUB-020'),
+    legal('Heron Stone', 'Cobalt Heron'),
+  ]);
+
+  it.each([
+    ['initial and whole surname', 'É. Marchetti-Nørgaard signed', 'SUB-001 signed'],
+    ['initial and one part of the surname', 'Seen by É. Marchetti; E Nørgaard too', 'Seen by SUB-001; SUB-001 too'],
+    ['the compound surname alone, in capitals', 'MARCHETTI-NØRGAARD utf16.txt', 'SUB-001 utf16.txt'],
+    ['a surname with a possessive', "Marchetti's chart", "SUB-001's chart"],
+    ['the given name alone', 'Élodie came; so did Elodie', 'SUB-001 came; so did SUB-001'],
+    ['parts in another order', 'Nørgaard Élodie, Marchetti Élodie', 'SUB-001, SUB-001'],
+    ['an email address made of parts', 'elodie.marchetti@clinic.example', 'SUB-001@clinic.example'],
+    ['an email address of an initial and a surname run together', 'Write to emarchetti2@clinic.example.', 'Write to SUB-001@clinic.example.'],
+    ['parts joined by punctuation in lower case', 'marchetti_elodie_consent.csv', 'SUB-001_consent.csv'],
+    ['ordinary words that are names', 'We hope to finish in May; may we?', 'We hope to finish in SUB-011; may we?'],
+    ['a two-part name in any case, ordinary words or not', 'I will mark the sample; WILL MARK; Will Mark', 'I SUB-013 the sample; SUB-013; SUB-013'],
+    ['a particle alone', 'the van arrived; Anna van Dijk and Dijk', 'the van arrived; SUB-020 and SUB-020'],
+    ['a part that is a word of a kept identity', 'Cobalt Heron met Heron Stone and Stone', 'Cobalt Heron met Cobalt Heron and Cobalt Heron'],
+    ['numbers and short words', 'Gave a dose of 12 mg at a quarter past 8; group A.', 'Gave a dose of 12 mg at a quarter past 8; group A.'],
+    ['an email address not made of parts', 'lab.marchetti@clinic.example', 'lab.marchetti@clinic.example'],
+  ])('%s', (_, text, expected) => {
+    expect(parts.scrub(text)).toBe(expected);
+  });
+
+  it('counts each kind of replacement it makes', () => {
+    const counting = identityMatcher([legal('Élodie Marchetti-Nørgaard', 'SUB-001'), { value: 'BX-0042', replacement: 'SUB-001' }]);
+    counting.scrub('Élodie Marchetti-Nørgaard, É. Marchetti, Nørgaard and Élodie wrote from elodie.m@clinic.example about BX-0042.');
+    expect(counting.counts()).toEqual({ name: 1, part: 2, initial: 1, email: 1, identifier: 1 });
+  });
+});

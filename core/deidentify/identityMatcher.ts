@@ -1,9 +1,14 @@
 // Finding subjects' identifying values in carried text and replacing them there. A value is
-// compared with the text as its reader sees it (see `readText`): a name in any letter case,
-// with or without its accents, its parts apart by any separator or markup, in either order
-// ("Maria Lindqvist", "Lindqvist, Maria", "Lindqvist Maria"); a code (a value holding a digit,
-// such as "B-17") as whole words written exactly as it is. Values of one or two characters and
-// plain numbers are never searched for: "A" and "12" are ordinary words of a text.
+// compared with the text as its reader sees it (see `readText`): a name with or without its
+// accents, its parts apart by any separator or markup, in either order ("Maria Lindqvist",
+// "Lindqvist, Maria", "Lindqvist Maria"); a code (a value holding a digit, such as "B-17") as
+// whole words written exactly as it is. A legal name is also found by its parts: any two or
+// more of them in a row, each part alone, an initial before the surname ("M. Lindqvist") and an
+// email address whose local part is made of them. A name of one word, and a part alone, counts
+// only where it is written as a name is (capitalised or in capitals), so that a subject called
+// May leaves "may we?" alone; two or more parts in a row count in any case ("lindqvist_maria.csv").
+// Values of one or two characters and plain numbers are never searched for: "A" and "12" are
+// ordinary words of a text.
 
 import { escapeHtml } from '../html/escapeHtml';
 import { readText, readValue, type Gap, type Segment, type TextFormat, type Word } from './decodedText';
@@ -13,7 +18,18 @@ import { foldChar } from './nameFold';
 export interface IdentityReplacement {
   value: string;
   replacement: string;
+  /** A legal name: its parts, an initial with its surname and email addresses made of them are found too. */
+  legal?: boolean;
 }
+
+/** What a replacement stood for: a whole name (or several of its parts), one part, an initial with a surname, an email address, a code. */
+export type ReplacementKind = 'name' | 'part' | 'initial' | 'email' | 'identifier';
+
+export const REPLACEMENT_KINDS: readonly ReplacementKind[] = ['name', 'part', 'initial', 'email', 'identifier'];
+
+export type ReplacementCounts = Record<ReplacementKind, number>;
+
+export const noReplacements = (): ReplacementCounts => ({ name: 0, part: 0, initial: 0, email: 0, identifier: 0 });
 
 interface Pattern {
   /** The value's words, folded for a name, as written for a code. */
@@ -26,6 +42,9 @@ interface Pattern {
   /** What the value writes after its last word (the dot of an initial), taken along when the text has it too. */
   trailing: string;
   replacement: string;
+  kind: ReplacementKind;
+  /** For a surname or its parts: the folded initials of the given names, taken along when one stands just before. */
+  initials: ReadonlySet<string>;
 }
 
 /** A value's words and the gaps between them, as the text is read. */
@@ -45,19 +64,78 @@ function searchable(words: readonly Word[]): boolean {
   return letters > 2 && words.some((w) => /\p{L}/u.test(w.exact));
 }
 
+const NO_INITIALS: ReadonlySet<string> = new Set();
+
 function patternsOf(value: string, replacement: string): Pattern[] {
   const { words, gaps, trailing } = wordsOf(value);
   if (!searchable(words)) return [];
   if (words.some((w) => /\p{N}/u.test(w.exact))) {
-    return [{ words: words.map((w) => w.exact), code: true, gaps: gaps.map((g) => g.exact), commaAt: -1, trailing: '', replacement }];
+    return [{ words: words.map((w) => w.exact), code: true, gaps: gaps.map((g) => g.exact), commaAt: -1, trailing: '', replacement, kind: 'identifier', initials: NO_INITIALS }];
   }
   const folded = words.map((w) => w.fold);
+  const name = (patternWords: string[], patternGaps: string[], commaAt: number, patternTrailing = ''): Pattern => ({
+    words: patternWords, code: false, gaps: patternGaps, commaAt, trailing: patternTrailing, replacement, kind: 'name', initials: NO_INITIALS,
+  });
   // As written, the value's own gaps stand too ("Lindqvist, Maria", "Maria (Mia) Lindqvist").
   const written = gaps.map((g) => g.exact);
-  const patterns: Pattern[] = [{ words: folded, code: false, gaps: written, commaAt: gaps.findIndex((g) => g.kind === 'comma'), trailing, replacement }];
+  const patterns: Pattern[] = [name(folded, written, gaps.findIndex((g) => g.kind === 'comma'), trailing)];
   // Surname first: every split of the parts, the later ones first, a comma allowed between the two.
   for (let split = 1; split < folded.length; split++) {
-    patterns.push({ words: [...folded.slice(split), ...folded.slice(0, split)], code: false, gaps: [], commaAt: folded.length - split - 1, trailing: '', replacement });
+    patterns.push(name([...folded.slice(split), ...folded.slice(0, split)], [], folded.length - split - 1));
+  }
+  return patterns;
+}
+
+/** Every ordering of every choice of `least` or more of the items (of all of them when there are more than `most`, only runs in order). */
+function arrangements<T>(items: readonly T[], least: number, most = 4): T[][] {
+  if (items.length > most) {
+    const runs: T[][] = [];
+    for (let from = 0; from < items.length; from++) for (let to = from + least; to <= items.length; to++) runs.push(items.slice(from, to));
+    return runs;
+  }
+  const out: T[][] = [];
+  const grow = (chosen: T[], left: readonly T[]) => {
+    if (chosen.length >= least) out.push(chosen);
+    left.forEach((item, i) => grow([...chosen, item], [...left.slice(0, i), ...left.slice(i + 1)]));
+  };
+  grow([], items);
+  return out;
+}
+
+/**
+ * A legal name's further forms: its parts two or more at a time in any order, and each part of
+ * three letters or more alone; the surname's forms take an initial of a given name along. A part
+ * the name writes in lower case ("van", "de") is a particle, never searched for alone.
+ */
+function partPatternsOf(value: string, replacement: string, keptWords: ReadonlySet<string>): Pattern[] {
+  const { words, gaps } = wordsOf(value);
+  if (words.length === 0 || words.some((w) => /\p{N}/u.test(w.exact))) return [];
+  // The surname: before a comma when the name has one, else after the last blank.
+  const comma = gaps.findIndex((g) => g.kind === 'comma');
+  let lastBlank = -1;
+  gaps.forEach((g, i) => {
+    if (/\s/u.test(g.exact)) lastBlank = i;
+  });
+  const surnameFrom = comma >= 0 ? 0 : lastBlank + 1;
+  const surnameTo = comma >= 0 ? comma + 1 : words.length;
+  const given = words.filter((_, i) => i < surnameFrom || i >= surnameTo);
+  const initials = new Set(given.map((w) => foldChar([...w.exact][0] ?? '')).filter((f) => f !== ''));
+  const surname = new Set(words.slice(surnameFrom, surnameTo).map((w) => w.fold));
+  const part = (chosen: Word[], kind: ReplacementKind): Pattern => ({
+    words: chosen.map((w) => w.fold),
+    code: false,
+    gaps: [],
+    commaAt: -1,
+    trailing: '',
+    replacement,
+    kind,
+    initials: given.length > 0 && chosen.every((w) => surname.has(w.fold)) ? initials : NO_INITIALS,
+  });
+  const patterns = words.length > 1 ? arrangements(words, 2).map((chosen) => part(chosen, 'name')) : [];
+  for (const word of words) {
+    const first = [...word.exact][0];
+    const particle = first === first.toLowerCase();
+    if ([...word.exact].length >= 3 && !particle && !keptWords.has(word.fold)) patterns.push(part([word], 'part'));
   }
   return patterns;
 }
@@ -85,6 +163,8 @@ export interface IdentityMatcher {
   scrub: Scrub;
   /** Whether the text names any of the values. */
   finds(text: string, format?: TextFormat): boolean;
+  /** How many replacements of each kind the scrub has made so far. */
+  counts(): ReplacementCounts;
 }
 
 interface Found {
@@ -94,6 +174,40 @@ interface Found {
   /** Where the hit ends in the text as written. */
   end: number;
   replacement: string;
+  kind: ReplacementKind;
+}
+
+/** A legal name's pieces, to tell an email address's local part made of them. */
+interface LegalPieces {
+  /** Folded parts and initials. */
+  pieces: Set<string>;
+  replacement: string;
+}
+
+/** Written as a name is: its first letter a capital ("May", "MAY", "McRae"). */
+function nameCased(exact: string): boolean {
+  const first = exact.codePointAt(0);
+  if (first === undefined) return false;
+  const ch = String.fromCodePoint(first);
+  return ch !== ch.toLowerCase() && ch === ch.toUpperCase();
+}
+
+/** Whether the folded word is a run of the pieces (and digits), one of them a part of three letters or more. */
+function madeOf(word: string, pieces: ReadonlySet<string>): { made: boolean; part: boolean } {
+  // reach[i]: the word's first i characters are made of pieces; part[i]: a long piece among them.
+  const reach: Array<boolean | undefined> = [true];
+  const long: boolean[] = [false];
+  for (let i = 0; i < word.length; i++) {
+    if (!reach[i]) continue;
+    for (let j = i + 1; j <= word.length; j++) {
+      const piece = word.slice(i, j);
+      if (pieces.has(piece) || /^\d+$/.test(piece)) {
+        reach[j] = true;
+        long[j] = long[j] || long[i] || (pieces.has(piece) && piece.length >= 3);
+      }
+    }
+  }
+  return { made: reach[word.length] === true, part: long[word.length] === true };
 }
 
 /**
@@ -105,16 +219,30 @@ export function identityMatcher(replacements: readonly IdentityReplacement[]): I
   const names = new Map<string, Pattern[]>();
   const codes = new Map<string, Pattern[]>();
   const seen = new Set<string>();
-  for (const { value, replacement } of replacements) {
-    for (const pattern of patternsOf(value, replacement)) {
-      const key = `${pattern.code ? 'c' : 'n'}${pattern.words.join('\u0000')}\u0000${pattern.gaps.join('\u0000')}`;
-      if (seen.has(key)) continue;
-      seen.add(key);
-      const index = pattern.code ? codes : names;
-      index.set(pattern.words[0], [...(index.get(pattern.words[0]) ?? []), pattern]);
+  const add = (pattern: Pattern) => {
+    const key = `${pattern.code ? 'c' : 'n'}${pattern.words.join('\u0000')}\u0000${pattern.gaps.join('\u0000')}`;
+    if (seen.has(key)) return;
+    seen.add(key);
+    const index = pattern.code ? codes : names;
+    const list = index.get(pattern.words[0]);
+    if (list) list.push(pattern);
+    else index.set(pattern.words[0], [pattern]);
+  };
+  // Whole values first, so that a value wins over another one's part of the same words.
+  for (const { value, replacement } of replacements) patternsOf(value, replacement).forEach(add);
+  // A part of a legal name that is a word of a value kept as it is would spoil that value.
+  const keptWords = new Set(replacements.flatMap(({ replacement }) => wordsOf(replacement).words.map((w) => w.fold)));
+  const legal: LegalPieces[] = [];
+  for (const { value, replacement, legal: isLegal } of replacements) {
+    if (!isLegal) continue;
+    partPatternsOf(value, replacement, keptWords).forEach(add);
+    const words = wordsOf(value).words;
+    if (words.length > 0 && !words.some((w) => /\p{N}/u.test(w.exact))) {
+      legal.push({ pieces: new Set(words.flatMap((w) => [w.fold, foldChar([...w.exact][0])])), replacement });
     }
   }
   const firstWords = new Set([...names.keys(), ...codes.keys()]);
+  const counted = noReplacements();
 
   /** Where a pattern ends when it starts at the word, or -1. */
   function matchAt(segment: Segment, at: number, pattern: Pattern): number {
@@ -148,6 +276,17 @@ export function identityMatcher(replacements: readonly IdentityReplacement[]): I
     return w === words.length - 1 || startsWord(gaps[w + 1]) ? w : -1;
   }
 
+  /**
+   * Whether a name found there counts, by how it is written: a name of one word, or one part
+   * alone, only capitalised or in capitals; two or more words of a name in a row in any case.
+   * Codes are compared as written already.
+   */
+  function counts(segment: Segment, at: number, last: number, pattern: Pattern): boolean {
+    if (pattern.code || pattern.words.length > 1) return true;
+    for (let w = at; w <= last; w++) if (nameCased(segment.words[w].exact)) return true;
+    return false;
+  }
+
   /** The longest value found starting at the word: the index of its last word, the pattern found. */
   function longestAt(segment: Segment, at: number): [number, Pattern] | null {
     const { words, gaps } = segment;
@@ -156,7 +295,7 @@ export function identityMatcher(replacements: readonly IdentityReplacement[]): I
     const candidates = (patterns: Pattern[] | undefined) => {
       for (const pattern of patterns ?? []) {
         const last = matchAt(segment, at, pattern);
-        if (last >= 0 && (!best || last > best[0])) best = [last, pattern];
+        if (last >= 0 && (!best || last > best[0]) && counts(segment, at, last, pattern)) best = [last, pattern];
       }
     };
     candidates(codes.get(words[at].exact));
@@ -169,16 +308,59 @@ export function identityMatcher(replacements: readonly IdentityReplacement[]): I
     return best;
   }
 
+  /** An initial of a given name written just before a surname found at the word ("M. Lindqvist", "M Lindqvist"). */
+  function initialBefore(segment: Segment, at: number, pattern: Pattern): boolean {
+    if (at === 0 || pattern.initials.size === 0) return false;
+    const { words, gaps } = segment;
+    const initial = words[at - 1].exact;
+    if ([...initial].length !== 1 || !nameCased(initial) || !pattern.initials.has(words[at - 1].fold)) return false;
+    return gaps[at].kind === 'separator' && /^\.?\s*$/u.test(gaps[at].exact) && (at === 1 || startsWord(gaps[at - 1]));
+  }
+
+  /** Email addresses whose local part is made of one legal name's parts and initials, as hits over the local part. */
+  function emailHits(segment: Segment): Found[] {
+    const hits: Found[] = [];
+    if (legal.length === 0) return hits;
+    for (const [from, at] of segment.emails) {
+      const first = segment.words.findIndex((w) => w.start >= from);
+      if (first < 0 || segment.words[first].end > at) continue;
+      let last = first;
+      while (last + 1 < segment.words.length && segment.words[last + 1].end <= at) last++;
+      const local = segment.words.slice(first, last + 1);
+      for (const name of legal) {
+        const made = local.map((w) => madeOf(w.fold, name.pieces));
+        if (made.every((m) => m.made) && made.some((m) => m.part)) {
+          hits.push({ segment, first, last, end: segment.words[last].end, replacement: name.replacement, kind: 'email' });
+          break;
+        }
+      }
+    }
+    return hits;
+  }
+
   function* found(text: string, format: TextFormat): Generator<Found> {
     if (firstWords.size === 0 || !mayName(text)) return;
     for (const segment of readText(text, format)) {
+      const emails = emailHits(segment);
+      let nextEmail = 0;
       for (let at = 0; at < segment.words.length && segment.words[at].start < segment.until; at++) {
+        const email = emails[nextEmail];
+        if (email && at >= email.first) {
+          nextEmail++;
+          if (at === email.first) {
+            yield email;
+            at = email.last;
+            continue;
+          }
+        }
         const hit = longestAt(segment, at);
         if (!hit) continue;
-        const [last, { trailing, replacement }] = hit;
+        const [last, pattern] = hit;
+        const { trailing, replacement } = pattern;
         const wordEnd = segment.words[last].end;
         const end = trailing !== '' && text.startsWith(trailing, wordEnd) ? wordEnd + trailing.length : wordEnd;
-        yield { segment, first: at, last, end, replacement };
+        const initial = initialBefore(segment, at, pattern);
+        yield { segment, first: initial ? at - 1 : at, last, end, replacement, kind: initial ? 'initial' : pattern.kind };
         at = last;
       }
     }
@@ -188,11 +370,27 @@ export function identityMatcher(replacements: readonly IdentityReplacement[]): I
   // Escapes and markup can hide a word's beginning, and invisible characters split one.
   function mayName(text: string): boolean {
     if (/[&%\\<\u00ad\u200b-\u200d\u2060\ufeff]/.test(text)) return true;
+    if (legal.length > 0 && text.includes('@')) return true;
     const ascii = !/[^\x00-\x7f]/.test(text);
-    for (const [word] of text.matchAll(ascii ? /[A-Za-z0-9]+/g : /[\p{L}\p{N}\p{M}]+/gu)) {
+    if (ascii) {
+      // Most texts are plain ASCII: their words are looked up as they are scanned.
+      let start = -1;
+      for (let i = 0; i <= text.length; i++) {
+        const c = i < text.length ? text.charCodeAt(i) : 0;
+        if ((c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122)) {
+          if (start < 0) start = i;
+        } else if (start >= 0) {
+          const word = text.slice(start, i);
+          if (firstWords.has(word) || firstWords.has(word.toLowerCase())) return true;
+          start = -1;
+        }
+      }
+      return false;
+    }
+    for (const [word] of text.matchAll(/[\p{L}\p{N}\p{M}]+/gu)) {
       if (firstWords.has(word)) return true;
-      let form = ascii ? word.toLowerCase() : '';
-      if (!ascii) for (const ch of word) form += foldChar(ch);
+      let form = '';
+      for (const ch of word) form += foldChar(ch);
       if (firstWords.has(form)) return true;
     }
     return false;
@@ -224,8 +422,8 @@ export function identityMatcher(replacements: readonly IdentityReplacement[]): I
 
   function scrub(text: string, format: TextFormat = 'text'): string {
     // Each hit is written out as it is found, so the words read for it need not be kept.
-    const hits: Array<{ start: number; end: number; written: string }> = [];
-    for (const hit of found(text, format)) hits.push({ start: hit.segment.words[hit.first].start, end: hit.end, written: written(hit, text) });
+    const hits: Array<{ start: number; end: number; written: string; kind: ReplacementKind }> = [];
+    for (const hit of found(text, format)) hits.push({ start: hit.segment.words[hit.first].start, end: hit.end, written: written(hit, text), kind: hit.kind });
     if (hits.length === 0) return text;
     // Attribute values are read apart from the text around their tag, so hits can come out of order.
     hits.sort((a, b) => a.start - b.start);
@@ -235,6 +433,7 @@ export function identityMatcher(replacements: readonly IdentityReplacement[]): I
       // An attribute's hit inside markup that a longer hit keeps was dealt with there.
       if (hit.start < done) continue;
       out.push(text.slice(done, hit.start), hit.written);
+      counted[hit.kind]++;
       done = hit.end;
     }
     out.push(text.slice(done));
@@ -246,5 +445,6 @@ export function identityMatcher(replacements: readonly IdentityReplacement[]): I
     finds(text, format = 'text') {
       return !found(text, format).next().done;
     },
+    counts: () => ({ ...counted }),
   };
 }

@@ -21,6 +21,7 @@ import { addDays, iso } from '../schedule/calendar';
 import type { PlannedEvent } from '../schedule/plannedEvents';
 import { nextDoseChange, nextEvent, type DoseChange } from '../schedule/queries';
 import { homeTimelineRows } from './timeline';
+import { SUBJECT_NAME_COLUMNS, shownIdentity, type ShownIdentity } from '../identity/identity';
 
 /** A protocol as the cards name it and lead to it. */
 export interface ProtocolLine {
@@ -32,8 +33,8 @@ export interface ProtocolLine {
 export interface UpcomingEntry {
   protocol: ProtocolLine;
   event: PlannedEvent;
-  /** The protocol's subject, so one design's events for two subjects can be told apart; null at project level. */
-  subject: SubjectRow | null;
+  /** The protocol's subject as the card names it, so one design's events for two subjects can be told apart; null at project level. */
+  subject: ShownIdentity | null;
 }
 
 export interface ChangeEntry {
@@ -149,10 +150,13 @@ export async function withSubjects(entries: UpcomingEntry[], known: readonly Sub
   const byId = new Map(known.map((s) => [s.id, s]));
   const missing = [...new Set(entries.map((e) => e.protocol.subject_id).filter((id): id is string => !!id && !byId.has(id)))];
   if (missing.length > 0) {
-    // Archived subjects still name their protocols' events.
-    for (const row of await reader.list({ whereIn: { id: missing }, includeArchived: true })) byId.set(row.id, row);
+    // Archived subjects still name their protocols' events; only the columns a name is made from are read.
+    for (const row of await reader.list({ whereIn: { id: missing }, includeArchived: true, columns: [...SUBJECT_NAME_COLUMNS] })) byId.set(row.id, row);
   }
-  return entries.map((e) => ({ ...e, subject: e.protocol.subject_id ? (byId.get(e.protocol.subject_id) ?? null) : null }));
+  return entries.map((e) => {
+    const subject = e.protocol.subject_id ? byId.get(e.protocol.subject_id) : undefined;
+    return { ...e, subject: subject ? shownIdentity(subject) : null };
+  });
 }
 
 const changeEntry =

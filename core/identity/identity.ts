@@ -51,6 +51,26 @@ export function subjectName(subject: SubjectIdentity | null | undefined, mode?: 
   }
 }
 
+/** What a screen shows in place of a legal name that the subject's identity keeps out of sight. */
+export const HIDDEN_NAME = '(real name hidden)';
+
+/** A subject as a screen that names it by its own identity reads it: nothing of the identities that name hides. */
+export type ShownIdentity = Pick<SubjectIdentity, 'research_id' | 'identity_mode' | 'real_name' | 'alias' | 'blinded_id'> & { id: string };
+
+const SHOWN_FIELD: Record<string, 'real_name' | 'alias' | 'blinded_id'> = { real: 'real_name', alias: 'alias', blinded: 'blinded_id' };
+
+/**
+ * The subject reduced to what `subjectName` shows of it under its own mode: the name shown stands
+ * in the mode's own column, so a view can send it without the columns the mode hides.
+ */
+export function shownIdentity(subject: SubjectIdentity & { id: string }): ShownIdentity {
+  const shown: ShownIdentity = { id: subject.id, research_id: subject.research_id ?? '', identity_mode: subject.identity_mode ?? null };
+  const name = subjectName(subject);
+  const field = SHOWN_FIELD[subject.identity_mode ?? ''];
+  if (field && name !== shown.research_id) shown[field] = name;
+  return shown;
+}
+
 /** The name pickers show, stored as `display_name`: the subject's own identity, never a name it hides. */
 export function storedDisplayName(subject: SubjectIdentity): string {
   const id = subject.research_id ?? '';

@@ -63,12 +63,16 @@ export function cleanedContent(bytes: Buffer, path: string, scrub: Scrub): Buffe
 
 /**
  * Whether the file's content can be cleaned: a text file that reads as text. A file that cannot
- * be read now counts as cleanable; reading it for the bundle decides what becomes of it.
+ * be read now counts as cleanable; reading it for the bundle decides what becomes of it. With a
+ * scrub, the content is cleaned once here too, so that a counting scrub has counted it before the
+ * bundle says how many replacements it made.
  */
-export async function canBeCleaned(path: string, text: boolean): Promise<boolean> {
+export async function canBeCleaned(path: string, text: boolean, scrub?: Scrub): Promise<boolean> {
   if (!text) return false;
   try {
-    return decoded(await readFile(path)) !== null;
+    const file = decoded(await readFile(path));
+    if (file && scrub) scrub(file.text, formatOf(path));
+    return file !== null;
   } catch {
     return true;
   }

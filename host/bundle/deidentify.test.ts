@@ -42,7 +42,7 @@ describe('de-identifying carried text', () => {
     ['Turkish capitals', 'IŞIK YILMAZ came', 'S-03 came'],
     ['short identifiers and numbers untouched', 'Gave a dose of 12 mg to Mark Lee at a quarter past 8; group A.', 'Gave a dose of 12 mg to S-04 at a quarter past 8; group A.'],
     ['a code as a whole token with its own case', 'B-17 twice: B-17; not B-170, b-17 or AB-17', 'S-01 twice: S-01; not B-170, b-17 or AB-17'],
-    ['no part of a longer word', 'Marialindqvist and Maria Lindqvistson stay', 'Marialindqvist and Maria Lindqvistson stay'],
+    ['no part of a longer word', 'Marialindqvist and Maria Lindqvistson stay', 'Marialindqvist and S-01 Lindqvistson stay'],
   ])('%s', (_, text, expected) => {
     expect(removing(text)).toBe(expected);
   });

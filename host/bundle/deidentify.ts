@@ -1,11 +1,36 @@
 import type { DeidentifyOptions } from '../../core/bundle/bundleTypes.js';
 import type { IdentityMode } from '../../core/identity/identity.js';
-import { identityKey, identityMatcher, type IdentityReplacement, type Scrub } from '../../core/deidentify/identityMatcher.js';
+import {
+  identityMatcher,
+  REPLACEMENT_KINDS,
+  type IdentityMatcher,
+  type ReplacementCounts,
+  type ReplacementKind,
+  type Scrub,
+} from '../../core/deidentify/identityMatcher.js';
+import { subjectReplacements } from '../../core/deidentify/subjectReplacements.js';
 import type { BundleTables } from './projectRows.js';
 
 // What replacing identities in text does, and what it leaves, said as it is.
-const IDENTITIES_REPLACED = "Subjects' names and identifiers replaced in carried texts, file names and text attachments.";
-const IDENTITIES_KEPT = 'Left as written: a first name or surname alone, and identifiers of one or two characters or plain numbers in free text.';
+const IDENTITIES_REPLACED =
+  "Subjects' names and identifiers (legal names, former display names, aliases, blinded and research identifiers) replaced in carried texts, file names and text attachments by the identity each subject has in this bundle; a legal name also where two or more of its parts stand together, where one part of three letters or more stands alone, where an initial stands before the surname and in email addresses made of its parts.";
+const IDENTITIES_KEPT =
+  'Left as written: a name of one word or a single part of a name written in lower case, and identifiers of one or two characters or plain numbers in free text.';
+const SNAPSHOTS_LEFT_OUT = 'Saved report snapshots that still name subjects after cleaning left out.';
+
+const KIND_WORDS: Record<ReplacementKind, [string, string]> = {
+  name: ['whole name', 'whole names'],
+  part: ['single name part', 'single name parts'],
+  initial: ['initial with a surname', 'initials with a surname'],
+  email: ['email address', 'email addresses'],
+  identifier: ['identifier', 'identifiers'],
+};
+
+/** The sentence counting the replacements made, kind by kind, so the user can check them. */
+export function replacementsSentence(counts: ReplacementCounts): string {
+  const told = REPLACEMENT_KINDS.map((kind) => `${counts[kind]} ${KIND_WORDS[kind][counts[kind] === 1 ? 0 : 1]}`);
+  return `Replacements made: ${told.join(', ')}.`;
+}
 
 /** The sentence naming the attachments carried with their content as it is. */
 export function uncleanedSentence(names: readonly string[]): string {
@@ -17,13 +42,13 @@ export interface DeidentifyOutcome {
   sentences: string[];
   /** Replaces the subjects' identifying values in a text, when identities were replaced. */
   scrub: Scrub | null;
+  /** The matcher behind the scrub, which counts what it replaced. */
+  matcher: IdentityMatcher | null;
 }
 
 // Columns that hold identifiers, and the subject's own identity columns, which the first step sets.
 const SUBJECT_IDENTITY_COLUMNS = new Set(['research_id', 'display_name', 'real_name', 'alias', 'blinded_id', 'identity_mode', 'export_identity_mode']);
 const isIdColumn = (column: string) => column === 'id' || column.endsWith('_id');
-
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 function filled(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
@@ -35,36 +60,17 @@ function displayNameFor(subject: Record<string, unknown>, mode: IdentityMode): u
 }
 
 /**
- * What each subject's identifying values become: its real name and former display name, and under
- * `remove` its alias and blinded identifier, each replaced by the identity the export keeps.
- * Values that stay in the bundle anyway (the research identifier, a kept alias) are not replaced.
- */
-function replacementsFor(subjects: readonly Record<string, unknown>[], mode: IdentityMode): IdentityReplacement[] {
-  const replacements: IdentityReplacement[] = [];
-  for (const subject of subjects) {
-    const identity = text(displayNameFor(subject, mode)) || text(subject.research_id);
-    const keptValues = mode === 'remove' ? [subject.research_id] : [subject.research_id, subject.alias, subject.blinded_id];
-    const kept = new Set([...keptValues, identity].map((v) => identityKey(text(v))).filter((v) => v !== ''));
-    for (const value of [subject.real_name, subject.display_name, subject.alias, subject.blinded_id]) {
-      const found = text(value);
-      if (found !== '' && !kept.has(identityKey(found))) replacements.push({ value: found, replacement: identity });
-    }
-  }
-  return replacements;
-}
-
-/**
- * The scrub an export with these options applies to the subjects' stored rows, or null when it
+ * The matcher an export with these options applies to the subjects' stored rows, or null when it
  * keeps real identities.
  */
-export function identityScrubFor(subjects: readonly Record<string, unknown>[], options: DeidentifyOptions | null | undefined): Scrub | null {
+export function identityMatcherFor(subjects: readonly Record<string, unknown>[], options: DeidentifyOptions | null | undefined): IdentityMatcher | null {
   const mode = options?.identityMode;
-  return mode && mode !== 'real' ? identityMatcher(replacementsFor(subjects, mode)).scrub : null;
+  return mode && mode !== 'real' ? identityMatcher(subjectReplacements(subjects, (subject) => displayNameFor(subject, mode))) : null;
 }
 
-/** Every identity a subject is known by, to find them in rendered reports. */
-function allIdentities(subjects: readonly Record<string, unknown>[]): string[] {
-  return subjects.flatMap((s) => [s.research_id, s.real_name, s.display_name, s.alias, s.blinded_id].map(text).filter((v) => v !== ''));
+/** The scrub of `identityMatcherFor`, or null. */
+export function identityScrubFor(subjects: readonly Record<string, unknown>[], options: DeidentifyOptions | null | undefined): Scrub | null {
+  return identityMatcherFor(subjects, options)?.scrub ?? null;
 }
 
 function scrubTables(tables: BundleTables, scrub: Scrub): void {
@@ -137,18 +143,16 @@ export function applyDeidentification(tables: BundleTables, options: DeidentifyO
     done.push('Document capture metadata removed.');
   }
 
-  if (done.length > 0) {
-    // A rendered report holds identities and details in forms no replacement can be sure to find.
-    const names = identityMatcher(allIdentities(originalSubjects).map((value) => ({ value, replacement: '' })));
-    tables.saved_report = tables.saved_report.filter((report) => !(typeof report.snapshot === 'string' && names.finds(report.snapshot)));
-    done.push('Saved report snapshots that name subjects left out.');
-  }
-
-  const scrub = identityScrubFor(originalSubjects, options);
-  if (scrub) {
-    scrubTables(tables, scrub);
+  const matcher = identityMatcherFor(originalSubjects, options);
+  if (matcher) {
+    scrubTables(tables, matcher.scrub);
+    // A rendered report is kept once it names subjects only as this bundle does; one whose
+    // cleaned text still finds an identity it replaces is left out whole.
+    const before = tables.saved_report.length;
+    tables.saved_report = tables.saved_report.filter((report) => !(typeof report.snapshot === 'string' && matcher.finds(report.snapshot)));
+    if (tables.saved_report.length < before) done.push(SNAPSHOTS_LEFT_OUT);
     done.push(IDENTITIES_REPLACED, IDENTITIES_KEPT);
   }
 
-  return { sentences: done, scrub };
+  return { sentences: done, scrub: matcher?.scrub ?? null, matcher };
 }

@@ -16,6 +16,7 @@ import {
   addLogEntry,
   addProject,
   addProtocol,
+  addSafetyEvent,
   addSavedReport,
   addSubject,
   addSubstance,
@@ -221,11 +222,11 @@ describe('attachments', () => {
   });
 });
 
-const SNAPSHOTS_LEFT_OUT = 'Saved report snapshots that name subjects left out.';
 const IDENTITIES_SCRUBBED = [
-  "Subjects' names and identifiers replaced in carried texts, file names and text attachments.",
-  'Left as written: a first name or surname alone, and identifiers of one or two characters or plain numbers in free text.',
+  "Subjects' names and identifiers (legal names, former display names, aliases, blinded and research identifiers) replaced in carried texts, file names and text attachments by the identity each subject has in this bundle; a legal name also where two or more of its parts stand together, where one part of three letters or more stands alone, where an initial stands before the surname and in email addresses made of its parts.",
+  'Left as written: a name of one word or a single part of a name written in lower case, and identifiers of one or two characters or plain numbers in free text.',
 ];
+const NO_REPLACEMENTS = 'Replacements made: 0 whole names, 0 single name parts, 0 initials with a surname, 0 email addresses, 0 identifiers.';
 const uncleanedSentence = (...names: string[]) => `Attachments carried as they are, whose content was not cleaned and may still name subjects: ${names.join(', ')}.`;
 
 describe('de-identification', () => {
@@ -273,7 +274,7 @@ describe('de-identification', () => {
     ],
   ])('identity mode %s', async (identityMode, sentence, subjects) => {
     const { payload, result } = await exported({ deidentify: { identityMode } });
-    expect(payload.deidentification).toEqual([sentence, SNAPSHOTS_LEFT_OUT, ...IDENTITIES_SCRUBBED, uncleanedSentence('Lab panel.pdf', 'ada.png', 'chart.png')]);
+    expect(payload.deidentification).toEqual([sentence, ...IDENTITIES_SCRUBBED, NO_REPLACEMENTS, uncleanedSentence('Lab panel.pdf', 'ada.png', 'chart.png')]);
     expect(result.ok && result.deidentification).toEqual(payload.deidentification);
     expect(subjectsOf(payload)).toEqual(subjects);
     // Only the copies change.
@@ -304,8 +305,8 @@ describe('de-identification', () => {
       'Investigator notes removed.',
       'Subject photographs removed.',
       'Document capture metadata removed.',
-      SNAPSHOTS_LEFT_OUT,
       ...IDENTITIES_SCRUBBED,
+      NO_REPLACEMENTS,
       uncleanedSentence('Lab panel.pdf', 'chart.png'),
     ]);
     const [ada] = payload.tables.subject;
@@ -332,7 +333,7 @@ describe('de-identification', () => {
     ['removeFileMetadata', 'Document capture metadata removed.'],
   ])('%s alone adds only its own sentence and leaves identities in text', async (flag, sentence) => {
     const { payload } = await exported({ deidentify: { [flag]: true } });
-    expect(payload.deidentification).toEqual([sentence, SNAPSHOTS_LEFT_OUT]);
+    expect(payload.deidentification).toEqual([sentence]);
     expect(payload.tables.subject[0].real_name).toBe('Ada Lovelace');
   });
 });
@@ -375,9 +376,10 @@ describe('identities in carried text', () => {
     expect(event?.notes).toBe('Falcon felt fine; Adam Lovelacey (a visitor) did not. Falcon came back.');
     expect(JSON.parse(String(event?.data))).toEqual({ seenBy: 'Falcon', note: 'x' });
     expect(payload.tables.log_entry.map((l) => l.body)).toContain('<p>Talked to Falcon about <b>Falcon</b></p>');
-    // The report that shows Ada is left out; the one that names nobody travels.
-    expect(payload.tables.saved_report.map((r) => r.heading)).toEqual(['Interim report', 'Stock report']);
-    expect(payload.counts.saved_report).toBe(2);
+    // The report that shows Ada travels cleaned, as does the one that names nobody.
+    expect(payload.tables.saved_report.map((r) => r.heading)).toEqual(['Interim report', 'Sheet of Falcon', 'Stock report']);
+    expect(payload.tables.saved_report[1].snapshot).toBe(JSON.stringify({ title: 'Subject sheet', sections: [{ text: 'Falcon · born 1985-12-10' }] }));
+    expect(payload.counts.saved_report).toBe(3);
 
     const docs = new Map(payload.tables.document.map((d) => [d.id, d]));
     expect([docs.get(scan.id)?.title, docs.get(scan.id)?.file_name]).toEqual(['Scan of Falcon', 'Falcon scan.pdf']);
@@ -386,7 +388,7 @@ describe('identities in carried text', () => {
     const cleanedLetter = byKey.get(String(letter.id));
     expect(cleanedLetter?.name).toBe('letter-Falcon.txt');
     const content = Buffer.from(String(cleanedLetter?.base64), 'base64');
-    expect(content.toString('utf8')).toBe('Dear Falcon,\nyour results (S-001) are in.\n');
+    expect(content.toString('utf8')).toBe('Dear Falcon,\nyour results (Falcon) are in.\n');
     expect(cleanedLetter?.checksum).toBe(sha256(content));
     // Only text can be cleaned: every other embedded file is named for the user.
     expect(uncleaned).toEqual(['Lab panel.pdf', 'chart.png', 'Falcon scan.pdf']);
@@ -429,35 +431,70 @@ describe('identities in carried text', () => {
     expect(payload.deidentification.at(-1)).toBe(uncleanedSentence(...uncleaned));
   });
 
-  it('leaves out every saved report whose snapshot names a subject in any form', async () => {
+  it('carries every saved report cleaned of the identities it replaces, in any form', async () => {
     const p = built.project.id;
-    const naming = ['Lovelace, Ada', 'Ada \\u004covelace', '<b>Ada</b> Lovelace', 'href=\\"x?q=Ada%20Lovelace\\"', 'LOVELACE ADA', 'B-17'];
+    const naming = ['Lovelace, Ada', 'Ada \\u004covelace', '<b>Ada</b> Lovelace', 'href=\\"x?q=Ada%20Lovelace\\"', 'LOVELACE ADA', 'B-17', 'S-001'];
     naming.forEach((form, i) => addSavedReport(db(), p, { heading: `Naming ${i}`, snapshot: `{"title":"Sheet","sections":[{"text":"${form}"}]}` }));
     addSavedReport(db(), p, { heading: 'Dosing', snapshot: '{"title":"Dosing","sections":[{"text":"A dose of 12 mg in group A, Adam and Lovelacey"}]}' });
     const { payload } = await exported({ deidentify: { identityMode: 'research_id' } });
-    expect(payload.tables.saved_report.map((r) => r.heading)).toEqual(['Interim report', 'Dosing']);
+    const texts = payload.tables.saved_report.slice(1).map((r) => (JSON.parse(String(r.snapshot)) as { sections: [{ text: string }] }).sections[0].text);
+    expect(texts).toEqual(['S-001', 'S-001', '<b>S-001</b>', 'href="x?q=S-001"', 'S-001', 'S-001', 'S-001', 'A dose of 12 mg in group A, Adam and Lovelacey']);
+    expect(payload.counts.saved_report).toBe(9);
   });
 
   it('replaces removed aliases and blinded identifiers too, and keeps research identifiers', async () => {
     addEvent(db(), built.project.id, { notes: 'Falcon (B-17, S-001) and falcon again; Falconry is a word.' });
     const { payload } = await exported({ deidentify: { identityMode: 'remove' } });
-    expect(payload.tables.research_event.map((e) => e.notes)).toContain('S-001 (S-001, S-001) and S-001 again; Falconry is a word.');
+    expect(payload.tables.research_event.map((e) => e.notes)).toContain('S-001 (S-001, S-001) and falcon again; Falconry is a word.');
   });
 
-  it('keeps what an alias or blinded bundle keeps in its subject rows', async () => {
-    addEvent(db(), built.project.id, { notes: 'Falcon is B-17' });
-    const blinded = await exported({ deidentify: { identityMode: 'blinded' } });
-    expect(blinded.payload.tables.research_event.map((e) => e.notes)).toContain('Falcon is B-17');
+  it('names subjects in carried texts only by the identity the bundle gives them, research identifiers included', async () => {
+    addEvent(db(), built.project.id, { notes: 'Subject: B-17 (S-001), alias Falcon' });
+    const notes = async (identityMode: DeidentifyOptions['identityMode']) =>
+      (await exported({ deidentify: { identityMode } })).payload.tables.research_event.map((e) => e.notes);
+    expect(await notes('blinded')).toContain('Subject: B-17 (B-17), alias B-17');
+    expect(await notes('alias')).toContain('Subject: Falcon (Falcon), alias Falcon');
+    expect(await notes('research_id')).toContain('Subject: S-001 (S-001), alias S-001');
   });
 
-  it('changes no text and names no attachment without an identity mode', async () => {
+  it('changes no text, names no attachment and keeps every snapshot without an identity mode', async () => {
     namingAda();
     const { payload, result } = await exported({ deidentify: { identityMode: 'real', removePrivateNotes: true } });
     expect(payload.tables.research_event.map((e) => e.title)).toContain('Dose for Ada Lovelace');
     expect(payload.attachments.map((a) => a.name)).toContain('letter-ada-lovelace.txt');
     expect(result.ok && result.uncleanedAttachments).toEqual([]);
-    // Asking for any removal still leaves out the reports that show a subject.
-    expect(payload.tables.saved_report.map((r) => r.heading)).toEqual(['Interim report', 'Stock report']);
+    // The rows keep the real names, so the reports that show them travel too.
+    expect(payload.tables.saved_report.map((r) => r.heading)).toEqual(['Interim report', 'Sheet of Ada Lovelace', 'Stock report']);
+    expect(payload.deidentification).toEqual(['Private notes removed.']);
+  });
+
+  it.each<DeidentifyOptions['identityMode']>(['research_id', 'alias', 'blinded', 'remove'])('lets no part of a legal name leave a %s bundle, and counts each kind it replaced', async (identityMode) => {
+    const p = built.project.id;
+    const elodie = addSubject(db(), p, { research_id: 'SUB-001', real_name: 'Élodie Marchetti-Nørgaard', alias: 'Cobalt Heron', blinded_id: 'BX-0042' });
+    const forms = "É. Marchetti-Nørgaard, É. Marchetti, Marchetti-Nørgaard, Marchetti's chart, Élodie";
+    addEvent(db(), p, { subject_id: elodie.id, notes: `${forms}; elodie.marchetti@clinic.example`, data: JSON.stringify({ seen: 'ÉLODIE MARCHETTI' }) });
+    addSafetyEvent(db(), p, { subject_id: elodie.id, action_taken: 'É. Marchetti-Nørgaard', reported_by: 'elodie.marchetti@clinic.example' });
+    const utf16 = Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(`${forms}\r\n`, 'utf16le')]);
+    addDocument(db(), p, { folder: join(files, 'elodie'), name: 'MARCHETTI-NØRGAARD utf16.txt', content: utf16 }, { title: 'MARCHETTI-NØRGAARD utf16.txt', mime_type: 'text/plain' });
+    addSavedReport(db(), p, { heading: 'Sheet', snapshot: JSON.stringify({ title: 'Subject sheet', sections: [{ text: `SUB-001 · ${forms}` }] }) });
+
+    const { text, payload, result } = await exported({ deidentify: { identityMode } });
+    const decoded = payload.attachments.map((a) => {
+      const bytes = Buffer.from(a.base64, 'base64');
+      return bytes[0] === 0xff ? bytes.subarray(2).toString('utf16le') : bytes.toString('utf8');
+    });
+    expect([text, ...decoded].join('\n')).not.toMatch(/[ée]lodie|marchetti|n[øo]rgaard/i);
+    const identity = ({ research_id: 'SUB-001', alias: 'Cobalt Heron', blinded: 'BX-0042', remove: 'SUB-001' } as Record<string, string>)[identityMode ?? 'remove'];
+    const safety = payload.tables.safety_event.find((e) => e.subject_id === elodie.id);
+    expect([safety?.action_taken, safety?.reported_by]).toEqual([identity, `${identity?.replace(' ', '.')}@clinic.example`]);
+    expect(payload.tables.saved_report.map((r) => r.heading)).toContain('Sheet');
+    // The note, the attachment and the snapshot hold the forms (1 whole, 2 initials, 2 parts) each; the JSON
+    // column, the document's title, file name, stored path and attachment name one whole name each.
+    const identifiers = identityMode === 'alias' || identityMode === 'blinded' ? 1 : 0;
+    expect(result.ok && result.replacements).toEqual({ name: 8, part: 6, initial: 7, email: 2, identifier: identifiers });
+    expect(payload.deidentification).toContain(
+      `Replacements made: 8 whole names, 6 single name parts, 7 initials with a surname, 2 email addresses, ${identifiers} identifier${identifiers === 1 ? '' : 's'}.`,
+    );
   });
 
   it('names no attachment when attachments are left out', async () => {

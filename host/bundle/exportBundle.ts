@@ -15,7 +15,7 @@ import type { MorvantaDatabase, Row } from '../store/database.js';
 import { APP_VERSION } from '../version.js';
 import type { Scrub } from '../../core/deidentify/identityMatcher.js';
 import { canBeCleaned, cleanedContent, isTextFile } from './attachmentCleaning.js';
-import { applyDeidentification, uncleanedSentence } from './deidentify.js';
+import { applyDeidentification, replacementsSentence, uncleanedSentence } from './deidentify.js';
 import { JsonFileWriter, SourceReadError, SourceTooLargeError } from './jsonFileWriter.js';
 import { rowsForProject, type BundleTables } from './projectRows.js';
 
@@ -190,7 +190,9 @@ export async function exportBundle(
   const limit = limits.maxAttachmentBytes ?? MAX_BUNDLE_ATTACHMENT_BYTES;
 
   const sources = new Map(tables.document.map((doc) => [doc.id, doc.file_path]));
-  const { sentences: deidentification, scrub } = options.deidentify ? applyDeidentification(tables, options.deidentify) : { sentences: [], scrub: null };
+  const { sentences: deidentification, scrub, matcher } = options.deidentify
+    ? applyDeidentification(tables, options.deidentify)
+    : { sentences: [], scrub: null, matcher: null };
 
   let embedded: Embedded[] = [];
   if (options.includeAttachments !== false) {
@@ -206,7 +208,10 @@ export async function exportBundle(
   const projectName = name === null || name === undefined ? '' : String(name);
   // Files whose content cannot be cleaned are named in the bundle and to the user.
   const uncleanable = new Set<Embedded>();
-  if (scrub) for (const file of embedded) if (!(await canBeCleaned(file.path, file.text))) uncleanable.add(file);
+  if (scrub) for (const file of embedded) if (!(await canBeCleaned(file.path, file.text, scrub))) uncleanable.add(file);
+  // Counted once every carried text, file name and text attachment has been cleaned.
+  const replacements = matcher ? matcher.counts() : undefined;
+  const told = replacements ? [...deidentification, replacementsSentence(replacements)] : deidentification;
 
   await mkdir(dirname(targetPath), { recursive: true });
   const temporary = `${targetPath}.tmp`;
@@ -215,7 +220,7 @@ export async function exportBundle(
     const head: PayloadHead = {
       schemaVersion: database.schemaVersion,
       projectName,
-      deidentification: uncleaned.length > 0 ? [...deidentification, uncleanedSentence(uncleaned)] : deidentification,
+      deidentification: uncleaned.length > 0 ? [...told, uncleanedSentence(uncleaned)] : told,
       counts,
     };
     try {
@@ -225,7 +230,7 @@ export async function exportBundle(
         throw err;
       });
       log.info('bundle', `Exported project "${projectName}" to ${targetPath}`);
-      return { ok: true, path: targetPath, bytes, counts, deidentification: head.deidentification, uncleanedAttachments: uncleaned };
+      return { ok: true, path: targetPath, bytes, counts, deidentification: head.deidentification, uncleanedAttachments: uncleaned, ...(replacements ? { replacements } : {}) };
     } catch (err) {
       if (!(err instanceof SkippedAttachment)) throw err;
       // The file changed or failed while it was read: it is left out and its row keeps its path.

@@ -72,6 +72,22 @@ describe('views:home', () => {
   });
 });
 
+describe('views:home subjects', () => {
+  it('sends of each upcoming subject only what the card shows: the name of its own identity', async () => {
+    await h.value('data:update', 'subject', ids.ana, {
+      real_name: 'Élodie Marchetti-Nørgaard',
+      display_name: 'Élodie Marchetti-Nørgaard',
+      blinded_id: 'BX-0042',
+      date_of_birth: '1980-02-03',
+      private_notes: 'Lives with her sister',
+      investigator_notes: 'Call first',
+    });
+    const home = await h.value<HomeSchedule>('views:home', NOW);
+    expect(home.upcoming.map((e) => e.subject)).toEqual([{ id: ids.ana, research_id: 'S-01', identity_mode: 'alias', alias: 'Ana' }]);
+    expect(JSON.stringify(home)).not.toMatch(/Marchetti|1980|sister|Call first|BX-0042/);
+  });
+});
+
 describe('views:protocols', () => {
   it('words each row as of the page’s day, newest start first, the archived ones and one project’s on request', async () => {
     const rows = await h.value<ProtocolListRow[]>('views:protocols', NOW);

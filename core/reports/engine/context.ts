@@ -31,6 +31,7 @@ import { parseDate } from '../../schedule/calendar';
 import type { ReportBlock } from '../reportDocument';
 import type { TemplateConfig } from '../templates';
 import type { RecordExtent } from './presets';
+import { withCleanedTexts } from './cleanedTexts';
 
 export type ReportScope = 'project' | 'group' | 'subject' | 'inventory';
 
@@ -249,7 +250,7 @@ export function contextDays(rangeStart: string, rangeEnd: string, now: Date = ne
 
 /** The context of a request over records read for it. */
 export function contextOf(records: ReportRecords, request: ReportRequest, now: Date = new Date()): ReportContext {
-  return { ...records, request, ...contextDays(request.rangeStart, request.rangeEnd, now) };
+  return { ...withCleanedTexts(records, request), request, ...contextDays(request.rangeStart, request.rangeEnd, now) };
 }
 
 /** The context of a request, or null when its project does not exist. */

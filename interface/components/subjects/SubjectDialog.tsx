@@ -7,7 +7,7 @@ import type { ProjectRow, SubjectRow } from '../../../core/schema/rows';
 import { SUBJECT_KINDS } from '../../../core/catalogues/subjectKinds';
 import { db } from '../../lib/data';
 import { isoToday } from '../../../core/format';
-import { subjectName } from '../../../core/identity';
+import { HIDDEN_NAME, subjectName } from '../../../core/identity';
 import { ALIAS_STYLES, generateAlias, type AliasStyle } from '../../../core/subjects/aliases';
 import { WEIGHT_UNITS, type FeetInchesEntries } from '../../../core/subjects/heightEntry';
 import { nextResearchId, researchIdInUse } from '../../../core/subjects/researchId';
@@ -56,6 +56,8 @@ export function SubjectDialog({ open, onClose, onSaved, subject, projectId = '' 
   const [aliasStyle, setAliasStyle] = useState<AliasStyle>('adjective_noun');
   // Feet and inches as typed, kept here so that switching tabs does not refill them from the total.
   const [heightTyped, setHeightTyped] = useState<FeetInchesEntries | null>(null);
+  // A legal name stays out of sight under an alias or blinded identity until it is asked for or typed.
+  const [realNameShown, setRealNameShown] = useState(false);
   const [projects, setProjects] = useState<ProjectRow[]>([]);
   // The identifiers in use in the chosen project, so a second one can be pointed out.
   const [inProject, setInProject] = useState<SubjectRow[]>([]);
@@ -65,6 +67,7 @@ export function SubjectDialog({ open, onClose, onSaved, subject, projectId = '' 
     if (!open) return;
     setForm(subjectFormOf(subject, { projectId, identityMode: identityDefault, today: isoToday() }));
     setHeightTyped(null);
+    setRealNameShown(false);
     setTab('identity');
   }, [open, subject, projectId, identityDefault]);
 
@@ -118,6 +121,8 @@ export function SubjectDialog({ open, onClose, onSaved, subject, projectId = '' 
     <Select options={options} value={fieldText(form, field) || fallback} onChange={(e) => setText(field, e.target.value)} />
   );
   const human = (fieldText(form, 'kind') || 'human') === 'human';
+  const hidingMode = ['alias', 'blinded'].includes(fieldText(form, 'identity_mode'));
+  const realNameHidden = hidingMode && !realNameShown && fieldText(form, 'real_name') !== '';
 
   const save = async () => {
     if (!canSaveSubject(form)) return;
@@ -166,9 +171,28 @@ export function SubjectDialog({ open, onClose, onSaved, subject, projectId = '' 
               <Field label="Research identifier" required help={researchIdHelp}>
                 {line('research_id')}
               </Field>
-              <Field label="Real / legal name" help="Optional. Never shown when a blinded or alias identity is selected.">
-                {line('real_name')}
-              </Field>
+              {realNameHidden ? (
+                <div className="mz-field">
+                  <span className="mz-field-label">Real / legal name</span>
+                  <div className="mz-subject-pair">
+                    <span className="mz-subject-hidden-name">{HIDDEN_NAME}</span>
+                    <Button size="sm" onClick={() => setRealNameShown(true)}>
+                      Show real name
+                    </Button>
+                  </div>
+                  <span className="mz-field-help">Optional. Hidden while a blinded or alias identity is selected, until you choose “Show real name”.</span>
+                </div>
+              ) : (
+                <Field label="Real / legal name" help="Optional. Hidden while a blinded or alias identity is selected, until you choose “Show real name”.">
+                  <Input
+                    value={fieldText(form, 'real_name')}
+                    onChange={(e) => {
+                      setRealNameShown(true);
+                      setText('real_name', e.target.value);
+                    }}
+                  />
+                </Field>
+              )}
               <div className="mz-field">
                 <span className="mz-field-label">Alias / pseudonym</span>
                 <div className="mz-subject-pair">
@@ -184,7 +208,17 @@ export function SubjectDialog({ open, onClose, onSaved, subject, projectId = '' 
               <Field label="Blinded identifier" help="Used by blinded reports and exports.">
                 {line('blinded_id', { placeholder: 'e.g. BL-001' })}
               </Field>
-              <Field label="Shown in the interface">{choice('identity_mode', IDENTITY_MODE_OPTIONS, 'research_id')}</Field>
+              <Field label="Shown in the interface">
+                <Select
+                  options={IDENTITY_MODE_OPTIONS}
+                  value={fieldText(form, 'identity_mode') || 'research_id'}
+                  onChange={(e) => {
+                    // Choosing an identity that hides the legal name hides it again.
+                    setRealNameShown(false);
+                    setText('identity_mode', e.target.value);
+                  }}
+                />
+              </Field>
               <Field label="Default identity for exports">{choice('export_identity_mode', EXPORT_IDENTITY_OPTIONS, 'research_id')}</Field>
             </div>
           </>

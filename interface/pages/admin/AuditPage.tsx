@@ -21,7 +21,7 @@ import {
   SEVERITY_CHOICES,
   type AuditFilters,
 } from '../../../core/audit/auditTrail';
-import { hiddenNames, type HiddenNames } from '../../../core/audit/hiddenNames';
+import { HIDDEN_NAME, hiddenNames, type HiddenNames } from '../../../core/audit/hiddenNames';
 import type { ExportResult } from '../../../core/reports/exportTypes';
 import { failureMessage, reportError, toast } from '../../lib/store';
 import './admin.css';
@@ -50,12 +50,13 @@ function SeverityMarker({ severity }: { severity: string }) {
   );
 }
 
-const COLUMNS: TableColumn<AuditEventRow>[] = [
+/** The table's columns; a summary that names a hidden real name is shown with it hidden, and found by what is shown. */
+const columnsFor = (hidden: HiddenNames): TableColumn<AuditEventRow>[] => [
   { key: 'occurred_at', label: 'When', width: 150, render: (r) => fmtDateTime(r.occurred_at), value: (r) => r.occurred_at },
   { key: 'severity', label: '', width: 28, sortable: false, render: (r) => <SeverityMarker severity={r.severity} />, value: (r) => r.severity },
   { key: 'action', label: 'Action', width: 110, render: (r) => <Badge>{r.action}</Badge>, value: (r) => r.action },
   { key: 'entity_kind', label: 'Object', width: 140, value: (r) => kindLabel(r.entity_kind) },
-  { key: 'summary', label: 'Summary', value: (r) => r.summary },
+  { key: 'summary', label: 'Summary', value: (r) => hidden.masked(r.summary ?? '') },
   { key: 'actor', label: 'By', width: 140, render: (r) => r.actor ?? '', value: (r) => r.actor },
 ];
 
@@ -64,7 +65,10 @@ function ValueBlock({ label, value }: { label: string; value: string | null }) {
   return (
     <>
       <div className="mz-audit-field-label">{label}</div>
-      <pre className="mz-audit-value">{value}</pre>
+      {/* A long value scrolls, so it can take the focus to be scrolled from the keyboard. */}
+      <pre className="mz-audit-value" tabIndex={0} aria-label={label}>
+        {value}
+      </pre>
     </>
   );
 }
@@ -73,8 +77,10 @@ function EntryDialog({ entry, hidden, onClose }: { entry: AuditEventRow | null; 
   // Every entry opens with hidden names hidden; only the button shows them.
   const [revealed, setRevealed] = useState<string | null>(null);
   const values = [entry?.previous_value, entry?.new_value].map((v) => (v ? pretty(v) : null));
-  const hiding = values.some((v) => v !== null && hidden.names(v)) && revealed !== entry?.id;
-  const shown = (value: string | null) => (value !== null && hiding ? hidden.masked(value) : value);
+  const masked = values.map((v) => (v !== null && entry ? hidden.maskedValue(entry, v) : v));
+  const summary = entry ? hidden.masked(entry.summary ?? '') : '';
+  const hiding = entry !== null && revealed !== entry.id && (masked.some((v, i) => v !== values[i]) || summary !== (entry.summary ?? ''));
+  const shown = (i: number) => (hiding ? masked[i] : values[i]);
   const close = () => {
     setRevealed(null);
     onClose();
@@ -104,7 +110,7 @@ function EntryDialog({ entry, hidden, onClose }: { entry: AuditEventRow | null; 
             </div>
           </div>
           <div className="mz-audit-field-label">Summary</div>
-          <p style={{ marginTop: 4 }}>{entry.summary}</p>
+          <p style={{ marginTop: 4 }}>{hiding ? summary : entry.summary}</p>
           {hiding && (
             <Callout
               tone="info"
@@ -116,12 +122,12 @@ function EntryDialog({ entry, hidden, onClose }: { entry: AuditEventRow | null; 
                 </Button>
               }
             >
-              These values name subjects whose identity mode hides their real names; each is shown by the name the subject goes by. The entry is
-              stored as it was written.
+              This entry holds real names of subjects whose identity mode hides them, former names and those of deleted subjects included;
+              each is shown as {HIDDEN_NAME}. The entry is stored as it was written.
             </Callout>
           )}
-          <ValueBlock label="Value before" value={shown(values[0])} />
-          <ValueBlock label="Value after" value={shown(values[1])} />
+          <ValueBlock label="Value before" value={shown(0)} />
+          <ValueBlock label="Value after" value={shown(1)} />
         </>
       )}
     </Modal>
@@ -138,13 +144,14 @@ export function AuditPage() {
       db.projects.list({ order: 'name ASC' }) as Promise<ProjectRow[]>,
       db.subjects.list({ includeArchived: true }) as Promise<SubjectRow[]>,
     ]);
-    return { entries, projects, hidden: hiddenNames(subjects) };
+    return { entries, projects, hidden: hiddenNames(subjects, entries) };
   }, []);
   // A failed read shows an empty trail rather than a half-loaded one.
   const loaded = state.error ? NOTHING : (state.data ?? NOTHING);
 
   const shown = useMemo(() => filterEntries(loaded.entries, filters), [loaded.entries, filters]);
   const kinds = useMemo(() => objectTypes(loaded.entries), [loaded.entries]);
+  const columns = useMemo(() => columnsFor(loaded.hidden), [loaded.hidden]);
 
   if (state.loading && !state.data) {
     return (
@@ -219,7 +226,7 @@ export function AuditPage() {
             body="Activity appears here as soon as you create or change something."
           />
         ) : (
-          <DataTable compact rows={shown} keyOf={(r) => r.id} columns={COLUMNS} storageKey="audit" onRowClick={setOpen} />
+          <DataTable compact rows={shown} keyOf={(r) => r.id} columns={columns} storageKey="audit" onRowClick={setOpen} />
         )}
       </div>
       <EntryDialog entry={open} hidden={loaded.hidden} onClose={() => setOpen(null)} />

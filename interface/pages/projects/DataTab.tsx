@@ -47,6 +47,8 @@ export function DataTab({ project, subjects, groups, reload }: DataTabProps) {
   const [exporting, setExporting] = useState(false);
   // The embedded files the last export could not clean of identities.
   const [uncleaned, setUncleaned] = useState<string[]>([]);
+  // What the last export's bundle says de-identification did, counts of replacements included.
+  const [done, setDone] = useState<string[] | null>(null);
   const [assigning, setAssigning] = useState(false);
   const setFlag = (flag: Flag, value: boolean) => setOptions((o) => ({ ...o, deidentify: { ...o.deidentify, [flag]: value } }));
   const canAssign = groups.length > 0 && subjects.length > 0;
@@ -71,6 +73,7 @@ export function DataTab({ project, subjects, groups, reload }: DataTabProps) {
         if (result.error !== 'cancelled') toast({ tone: 'error', title: 'Export failed', body: result.error });
       } else {
         setUncleaned(result.uncleanedAttachments ?? []);
+        setDone(result.deidentification);
         const path = result.path;
         toast({
           tone: 'success',
@@ -90,6 +93,7 @@ export function DataTab({ project, subjects, groups, reload }: DataTabProps) {
     const chosen = { ...options, includeAttachments: false };
     setOptions(chosen);
     setUncleaned([]);
+    setDone(null);
     void exportBundle(chosen);
   };
   const deidentifying = options.deidentify.identityMode !== 'real';
@@ -121,6 +125,10 @@ export function DataTab({ project, subjects, groups, reload }: DataTabProps) {
           ))}
         </div>
         <h3 className="mz-workspace-heading">Identity preview</h3>
+        <p className="mz-workspace-small mz-workspace-muted">
+          How each subject&apos;s own row names it in the export. Texts, file names and text attachments are cleaned on the way out; the export then
+          says here what it replaced and what it left.
+        </p>
         <div className="mz-workspace-scroll mz-table-compact">
           <table className="mz-table" data-preview="identity">
             <thead>
@@ -144,6 +152,20 @@ export function DataTab({ project, subjects, groups, reload }: DataTabProps) {
         <Button variant="primary" busy={exporting} onClick={() => void exportBundle()}>
           <Download size={14} aria-hidden="true" /> Export bundle
         </Button>
+        {done && (
+          <div className="mz-workspace-done" role="status" data-list="deidentification">
+            <h3 className="mz-workspace-heading">What the last export did</h3>
+            {done.length === 0 ? (
+              <p className="mz-workspace-small">Nothing was de-identified: the bundle carries the project as it is stored.</p>
+            ) : (
+              <ul className="mz-workspace-small">
+                {done.map((sentence, i) => (
+                  <li key={`${i}-${sentence}`}>{sentence}</li>
+                ))}
+              </ul>
+            )}
+          </div>
+        )}
         {uncleaned.length > 0 && (
           <Callout
             tone="warning"

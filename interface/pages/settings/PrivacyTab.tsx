@@ -10,7 +10,7 @@ const STATEMENTS = [
   'Nothing is transmitted anywhere unless you explicitly open a web link or export a file.',
   'There is no telemetry, no analytics and no usage reporting.',
   'Diagnostic logs record operation names and errors — never record content.',
-  'Exports carry the identity mode you choose, and the de-identification panel previews exactly what will leave.',
+  'Exports carry the identity mode you choose; the de-identification panel previews how each subject is named in the export, and after an export lists what was replaced, how often, and what was left as it is.',
 ];
 
 const PLACES: ReadonlyArray<readonly [string, keyof AppInfo]> = [

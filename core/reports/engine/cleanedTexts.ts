@@ -1,0 +1,58 @@
+// The texts a report carries (notes, descriptions, log entries, safety and other record texts)
+// cleaned of subjects' identities under every identity mode but real, by the cleaner bundles
+// use, so that a report saying its identities are de-identified names subjects only by the
+// labels its sections give them.
+
+import { identityMatcher, type Scrub } from '../../deidentify/identityMatcher';
+import { subjectReplacements } from '../../deidentify/subjectReplacements';
+import { identityOf } from './identity';
+import type { ReportRecords, ReportRequest } from './context';
+
+/** The record lists whose texts are cleaned. */
+const CLEANED_LISTS = ['groups', 'events', 'measurements', 'labs', 'safety', 'deviations', 'notes', 'documents', 'logEntries', 'calculations', 'audit'] as const;
+
+const isIdColumn = (column: string) => column === 'id' || column.endsWith('_id');
+// Dates, times and numbers, most of a record's texts, cannot name anyone.
+const NO_WORDS = /^[\d\s:.,+\-TZ/]*$/;
+// A subject's identities are what the sections name it by, under the report's own rules.
+const IDENTITY_COLUMNS = new Set(['display_name', 'real_name', 'alias', 'identity_mode', 'export_identity_mode']);
+
+function cleanedRow<T extends object>(row: T, scrub: Scrub, kept?: ReadonlySet<string>): T {
+  let copy: Record<string, unknown> | null = null;
+  for (const [column, value] of Object.entries(row)) {
+    if (typeof value !== 'string' || NO_WORDS.test(value) || isIdColumn(column) || kept?.has(column)) continue;
+    const cleaned = scrub(value);
+    if (cleaned !== value) (copy ??= { ...(row as Record<string, unknown>) })[column] = cleaned;
+  }
+  return (copy as T | null) ?? row;
+}
+
+// The preview builds again from the same records at every change of its request; each records
+// object is cleaned once per identity mode.
+const cleaned = new WeakMap<ReportRecords, Map<string, ReportRecords>>();
+
+/** The records with their texts cleaned for the request's identity mode; the records themselves under `real`. */
+export function withCleanedTexts(records: ReportRecords, request: ReportRequest): ReportRecords {
+  const mode = request.config.identity.mode;
+  if (mode === 'real') return records;
+  let byMode = cleaned.get(records);
+  const kept = byMode?.get(mode);
+  if (kept) return kept;
+  const { scrub } = identityMatcher(subjectReplacements(records.subjects, (subject) => identityOf({ request }, subject)));
+  const out: ReportRecords = { ...records };
+  for (const list of CLEANED_LISTS) {
+    const rows = records[list] as readonly object[];
+    (out as unknown as Record<string, unknown>)[list] = rows.map((row) => cleanedRow(row, scrub));
+  }
+  out.subjects = records.subjects.map((subject) => cleanedRow(subject, scrub, IDENTITY_COLUMNS));
+  // A protocol's own texts (its purpose, its versions' change notes) are carried too; its design is not text.
+  out.protocols = records.protocols.map((loaded) => {
+    const protocol = cleanedRow(loaded.protocol, scrub);
+    const versions = loaded.versions.map((v) => cleanedRow(v, scrub));
+    const changed = protocol !== loaded.protocol || versions.some((v, i) => v !== loaded.versions[i]);
+    return changed ? { ...loaded, protocol, versions, current: loaded.current && versions[loaded.versions.indexOf(loaded.current)] } : loaded;
+  });
+  if (!byMode) cleaned.set(records, (byMode = new Map()));
+  byMode.set(mode, out);
+  return out;
+}
