@@ -3,7 +3,7 @@
 // of failing. Screens receive plain numbers only once the arithmetic is done.
 import type { InventoryItemRow, InventoryLotRow } from '../schema/rows';
 import { addDays, iso } from '../schedule/calendar';
-import { Decimal } from '../units/decimal';
+import { Decimal, isDecimalText } from '../units/decimal';
 
 export type StockItem = Pick<InventoryItemRow, 'units_per_package' | 'packages_on_hand' | 'loose_units'> &
   Partial<Pick<InventoryItemRow, 'cost_per_package' | 'reorder_level'>>;
@@ -22,15 +22,13 @@ export const ITEM_CATEGORIES = [
 /** Days ahead within which a lot's expiry raises the alert. */
 export const EXPIRY_WINDOW_DAYS = 60;
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
 /** A stored amount: blanks ignored, empty or null as 0, anything but a decimal number as NaN. */
 export function readAmount(value: unknown): number {
   if (value === null || value === undefined) return 0;
   if (typeof value === 'number') return value;
   const text = String(value).trim();
   if (text === '') return 0;
-  return DECIMAL.test(text) ? Number(text) : Number.NaN;
+  return isDecimalText(text) ? Number(text) : Number.NaN;
 }
 
 /** A stored amount as an exact decimal; null where `readAmount` gives not-a-number or infinity. */
