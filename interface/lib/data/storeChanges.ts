@@ -1,27 +1,13 @@
 // A count of the writes this page has made to the store, so a screen that shows the state of
 // the whole store (the dashboard's counts) can read it again after a write made elsewhere.
 import { useSyncExternalStore } from 'react';
-
-/** The requests that change stored records; each one that succeeds counts as a change. */
-const WRITES: ReadonlySet<string> = new Set([
-  'data:create',
-  'data:update',
-  'data:archive',
-  'data:delete',
-  'data:bulkCreate',
-  'data:makeDefault',
-  'data:transaction',
-  'files:attach',
-  'backup:restore',
-  'bundle:import',
-  'demo:create',
-]);
+import { STORE_WRITES } from '../../../core/ipc/channels';
 
 let changes = 0;
 const listeners = new Set<() => void>();
 
 export function isStoreWrite(channel: string): boolean {
-  return WRITES.has(channel);
+  return (STORE_WRITES as ReadonlySet<string>).has(channel);
 }
 
 /** Counts one more change and tells every screen that follows them. */
