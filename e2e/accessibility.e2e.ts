@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { NAV } from '../interface/components/shell/nav';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
 import { call, completeSetup, go, openApp, route } from './support/app';
+import { described, findings } from './support/axe';
 
 // Every screen, filled with the demonstration project, checked by axe-core in one light and one
 // dark theme: a serious or critical finding fails the run, named with its screen and nodes.
@@ -13,19 +12,6 @@ let browser: Browser;
 let host: TestHost;
 let page: Page;
 let addresses: string[] = [];
-
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-// Findings axe-core rates moderate that still leave a reader lost: content outside any landmark,
-// headers without text, headings that skip a level.
-const ALSO_FAILING = new Set(['region', 'empty-table-header', 'heading-order']);
-
-interface Finding {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: Array<{ target: string[]; failureSummary?: string }>;
-}
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -52,17 +38,6 @@ afterAll(async () => {
   await browser?.close();
   await host?.stop();
 });
-
-/** The serious and critical findings of axe-core on the screen shown now. */
-async function findings(): Promise<Finding[]> {
-  const result = await page.evaluate(async (source) => {
-    const w = window as unknown as { axe?: { run(ctx: Document, options: object): Promise<{ violations: Finding[] }> } };
-    if (!w.axe) (0, eval)(source);
-    const { violations } = await w.axe!.run(document, { resultTypes: ['violations'] });
-    return violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })) }));
-  }, AXE);
-  return result.filter((f) => f.impact === 'serious' || f.impact === 'critical' || ALSO_FAILING.has(f.id));
-}
 
 // What a screen draws only once the host has answered, and so must be on screen before it is read.
 const DRAWN_LATER: Record<string, string> = {
@@ -101,10 +76,6 @@ async function readPreviewsThrough(): Promise<void> {
   });
 }
 
-function described(address: string, list: Finding[]): string[] {
-  return list.flatMap((f) => f.nodes.map((n) => `${address} ${f.id} (${f.impact}): ${n.target.join(' ')} — ${(n.failureSummary ?? f.help).replace(/\s+/g, ' ')}`));
-}
-
 describe('every screen for every reader', () => {
   it.each(['light', 'dark'])('has no serious or critical accessibility finding in the %s theme', async (theme) => {
     await call(host, 'settings:set', 'theme', theme);
@@ -113,7 +84,7 @@ describe('every screen for every reader', () => {
     const problems: string[] = [];
     for (const address of addresses) {
       await show(address);
-      problems.push(...described(address, await findings()));
+      problems.push(...described(address, await findings(page)));
     }
     expect(problems).toEqual([]);
   });

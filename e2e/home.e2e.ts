@@ -255,3 +255,43 @@ describe('home dashboard', () => {
     expect(await card('heatmap').locator(`rect[data-date="${isoDay(-30)}"] title`).textContent()).toBe(`${isoDay(-30)}: 100 events`);
   });
 });
+
+describe('a dashboard left open', () => {
+  beforeAll(async () => {
+    if ((await call<unknown[]>(host, 'data:list', 'project', { limit: 1 })).length === 0) await create('project', { name: 'Open study' });
+  });
+  const eventsTileOf = async (p: Page) =>
+    Number(
+      (await p.locator('.mz-panel-grid > [data-widget="stats"] .mz-stat', { hasText: 'Events in the last 30 days' }).locator('.mz-stat-value').textContent()) ?? '',
+    );
+
+  it('counts what is recorded from any screen while it stays open', async () => {
+    await openApp(browser, host, '/').then(async (own) => {
+      await own.locator('.mz-panel-grid').waitFor();
+      const before = await eventsTileOf(own);
+      await own.getByRole('button', { name: 'Quick add (Ctrl+Shift+A)' }).click();
+      await own.locator('.mz-qa-kind[data-kind=event]').click();
+      const [project] = await call<Array<{ id: string }>>(host, 'data:list', 'project', { limit: 1 });
+      const choice = own.getByLabel(/^Project \*/);
+      await choice.locator(`option[value="${project.id}"]`).waitFor({ state: 'attached' });
+      await choice.selectOption(project.id);
+      await own.getByRole('button', { name: 'Create', exact: true }).click();
+      await own.locator('.mz-toast-title', { hasText: 'Event recorded' }).waitFor();
+      await expect.poll(() => eventsTileOf(own)).toBe(before + 1);
+      expect(await own.locator('.mz-header-title').textContent()).toBe('Home');
+      await own.context().close();
+    });
+  });
+
+  it('follows the day past midnight', async () => {
+    const [project] = await call<Array<{ id: string }>>(host, 'data:list', 'project', { limit: 1 });
+    // 30 days before 10 June 2026 is still within the last 30 days on the 10th, not on the 11th.
+    await create('research_event', { project_id: project.id, title: 'Edge of the month', occurred_at: '2026-05-11T08:00:00' });
+    const late = await openApp(browser, host, '/', (p) => p.clock.install({ time: new Date(2026, 5, 10, 23, 59, 30) }));
+    await late.locator('.mz-panel-grid').waitFor();
+    const before = await eventsTileOf(late);
+    await late.clock.runFor('01:00');
+    await expect.poll(() => eventsTileOf(late)).toBe(before - 1);
+    await late.context().close();
+  });
+});

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
 import { call, completeSetup, goAfresh, openApp } from './support/app';
+import { accessibilityProblems } from './support/axe';
 
 let browser: Browser;
 let host: TestHost;
@@ -111,6 +112,27 @@ describe('inventory screen', () => {
     const consumption = () => page.locator('.mz-table tbody tr', { hasText: 'consumption' }).first().locator('td').allTextContents();
     await expect.poll(async () => (await consumption()).slice(1)).toEqual(['Saline vials', 'consumption', '−5', '—', 'Dr Lind']);
     await tab('Items').click();
+  });
+
+  it.each([
+    ['-1', 'Enter an amount above 0.'],
+    ['0', 'Enter an amount above 0.'],
+    ['abc', 'Not a number. Write it as 2 or 2.5.'],
+    ['', 'Enter an amount.'],
+  ])('says under the amount why %j cannot be recorded, and keeps Record disabled', async (typed, reason) => {
+    await itemRow('Saline vials').getByRole('button', { name: 'Record a movement' }).click();
+    const amount = dialog().getByLabel('Quantity (vial)');
+    await amount.fill(typed);
+    await expect.poll(() => amount.getAttribute('aria-invalid')).toBe('true');
+    const described = await amount.getAttribute('aria-describedby');
+    expect(await page.locator(`[id="${described}"]`).textContent()).toBe(reason);
+    expect(await dialog().getByRole('button', { name: 'Record' }).isDisabled()).toBe(true);
+    expect(await accessibilityProblems(page, `movement amount ${JSON.stringify(typed)}`)).toEqual([]);
+    await amount.fill('2');
+    await expect.poll(() => dialog().getByRole('button', { name: 'Record' }).isDisabled()).toBe(false);
+    expect(await amount.getAttribute('aria-describedby')).toBeNull();
+    await dialog().getByRole('button', { name: 'Cancel' }).click();
+    await dialog().waitFor({ state: 'detached' });
   });
 
   it('adds, opens and removes a lot without touching the stock', async () => {

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
 import { call, completeSetup, go, headerTitle, openApp, route } from './support/app';
+import { accessibilityProblems } from './support/axe';
 
 let browser: Browser;
 let host: TestHost;
@@ -278,6 +279,31 @@ describe('protocol detail screen', () => {
     expect(await call(host, 'data:get', 'protocol', id)).toBeNull();
     expect(await call<number>(host, 'data:count', 'protocol_version', { where: { protocol_id: id } })).toBe(0);
     expect(await call<number>(host, 'data:count', 'research_event', { where: { protocol_id: id }, includeArchived: true })).toBe(0);
+  });
+
+  it('says a version whose design cannot be read is damaged, shows none of it and plans nothing from it', async () => {
+    const { id } = await createProtocol('Pilot D');
+    await call(host, 'data:create', 'protocol_version', { protocol_id: id, version: 2, effective_date: '2025-01-06', change_description: 'Later', payload: 'not json {' });
+    await go(page, `/protocols/${id}`);
+    await headerTitle(page).filter({ hasText: 'Pilot D' }).waitFor();
+    const notice = page.locator('.mz-callout', { hasText: 'could not be read' });
+    await notice.waitFor();
+    expect(await notice.textContent()).toBe(
+      'The design of version 2 could not be readIts stored text is damaged: nothing is planned on the days it governs, and its dose, schedule and cycles are not shown.',
+    );
+    // Today falls under version 2; version 1 still plans its own five days.
+    for (const label of ['Dose', 'Schedule', 'Cycles']) expect(await fact(label).textContent()).toBe('Could not be read');
+    expect(await fact('Planned administrations').textContent()).toBe('5');
+    expect(await accessibilityProblems(page, 'damaged design, overview')).toEqual([]);
+
+    await tab('Schedule & doses').click();
+    await page.getByText('5 generated from the protocol').waitFor();
+    expect(await notice.count()).toBe(1);
+    await tab('Version history').click();
+    const damaged = page.locator('.mz-card tbody tr', { hasText: 'Could not be read' });
+    await damaged.waitFor();
+    expect(await damaged.locator('td').first().textContent()).toBe('v2');
+    expect(await page.locator('.mz-card tbody tr').count()).toBe(2);
   });
 
   it('says "Protocol not found" for an unknown id and leads back to the list', async () => {

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
 import { call, completeSetup, go, openApp, route } from './support/app';
+import { accessibilityProblems } from './support/axe';
 import { dateEntryText } from '../core/format/dateEntry';
 
 type Row = Record<string, unknown> & { id: string };
@@ -203,6 +204,34 @@ describe('quick add', () => {
     await expect.poll(options).toContain('B-01');
     expect(await options()).not.toContain('Alpha one');
     await own.context().close();
+  });
+
+  it('refuses a note of blanks and line breaks alone, as the notes panel does', async () => {
+    await choose('note');
+    await pickProject(projectA);
+    await page.getByLabel('Note', { exact: true }).fill('   \n  ');
+    await create();
+    const missing = page.locator('.mz-modal .mz-callout', { hasText: 'Something required is missing' });
+    await missing.waitFor();
+    expect(await missing.locator('.mz-callout-body').textContent()).toBe('Fill in Note to create it.');
+    expect(await accessibilityProblems(page, 'quick add, blank note')).toEqual([]);
+    expect(await rows('note', { project_id: projectA })).toEqual([]);
+    await page.getByLabel('Note', { exact: true }).fill('  Seen at noon \n');
+    await expect.poll(() => missing.count()).toBe(0);
+  });
+
+  it('shows in an emptied Date and Time the day and hour an event is stored at', async () => {
+    await choose('event');
+    await pickProject(projectB);
+    await page.getByLabel('Title', { exact: true }).fill('Emptied');
+    await page.getByLabel('Date').fill('');
+    await page.getByLabel('Time').fill('');
+    await page.getByLabel('Title', { exact: true }).focus();
+    expect(await page.getByLabel('Date').getAttribute('placeholder')).toBe(dateEntryText(today));
+    expect(await page.getByLabel('Time').getAttribute('placeholder')).toBe('08:00');
+    expect(await accessibilityProblems(page, 'quick add, emptied event date')).toEqual([]);
+    await create();
+    await expect.poll(async () => (await rows('research_event', { title: 'Emptied' })).map((e) => e.occurred_at)).toEqual([`${today}T08:00:00`]);
   });
 
   it('adds a note whose typed tag is kept as text', async () => {

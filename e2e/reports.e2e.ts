@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
 import { call, completeSetup, go, goAfresh, openApp, route } from './support/app';
+import { accessibilityProblems } from './support/axe';
 
 let browser: Browser;
 let host: TestHost;
@@ -379,5 +380,31 @@ describe('the range "Entire project"', () => {
     await page.locator('label', { hasText: 'Preset' }).locator('select').selectOption({ label: 'Entire project' });
     const from = page.locator('label', { hasText: 'From' }).locator('input');
     await expect.poll(() => from.inputValue()).toBe('1 Mar 2026');
+  });
+});
+
+describe('a template with sections that cannot be read', () => {
+  it('names each of them in the designer and on the reports screen', async () => {
+    const sections = [null, 5, { id: null }, { id: 'ok', kind: 'disclaimer', title: 'Disclaimer', enabled: true, options: {} }];
+    const damaged = (await call<Row>(host, 'data:create', 'report_template', { name: 'Damaged sections', scope: 'project', config: JSON.stringify({ sections }) })).id;
+    const listed = 'Some sections of this template could not be read and are left out: section 1 is damaged (null); section 2 is damaged (5); section 3 is damaged ({"id":null}).';
+
+    await goAfresh(page, '/templates');
+    await page.locator('.mz-table tbody tr', { hasText: 'Damaged sections' }).getByRole('button', { name: 'Edit' }).click();
+    const designer = page.locator('.mz-modal');
+    const notice = designer.locator('.mz-callout', { hasText: 'could not be read' });
+    await notice.waitFor();
+    await expect(notice.textContent()).resolves.toBe(`${listed} Saving the template leaves them out.`);
+    await expect(designer.locator('[data-mz-designer-sections] li').count()).resolves.toBe(1);
+    await expect(accessibilityProblems(page, 'designer with damaged sections')).resolves.toEqual([]);
+    await designer.getByRole('button', { name: 'Cancel' }).click();
+
+    await go(page, `/reports?project=${projectId}`);
+    await page.locator('.mz-header-subtitle', { hasText: 'Alpha study' }).waitFor();
+    await page.locator('label', { hasText: 'Report template' }).locator('select').selectOption(damaged);
+    const shown = page.locator('.mz-card', { hasText: 'Report template' }).locator('.mz-callout', { hasText: 'could not be read' });
+    await shown.waitFor();
+    await expect(shown.textContent()).resolves.toBe(listed);
+    await expect(accessibilityProblems(page, 'reports with damaged sections')).resolves.toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-import { blankRequirement, calculateRequirement, requirementInput, type RequirementInput } from './requirement';
+import { blankRequirement, calculateRequirement, containersNote, requirementInput, type RequirementInput } from './requirement';
+import { D } from './values';
 
 const a = (value: string, unit: string) => ({ value, unit });
 const base = (over: Partial<RequirementInput> = {}): RequirementInput => ({
@@ -93,7 +94,12 @@ describe('requirementInput', () => {
   it.each([
     ['12abc', 0],
     ['1e3', 1000],
+    [' 40 ', 40],
     ['', 0],
+    ['0x10', 0],
+    ['0b11', 0],
+    ['0o17', 0],
+    ['Infinity', 0],
   ])('reads %j administrations as %d', (text, n) => {
     expect(requirementInput({ ...blankRequirement(), administrations: text }).administrations).toBe(n);
   });
@@ -102,5 +108,20 @@ describe('requirementInput', () => {
     expect(made.lossPerContainer).toBeNull();
     expect(made.costPerContainer).toBeNull();
     expect(codes(calculateRequirement({ ...made, administrations: 0 }))).toEqual(['requirement_inputs']);
+  });
+});
+
+describe('the containers figure', () => {
+  it.each([
+    ['2', '2 exactly'],
+    ['2.125', '2.125 exactly'],
+    ['0.0032', 'about 0.003'],
+    ['2.2222222222222222222', 'about 2.222'],
+  ])('%s is noted as %j', (containers, note) => {
+    expect(containersNote(D(containers))).toBe(note);
+  });
+
+  it('refuses an amount written in hexadecimal', () => {
+    expect(codes(calculateRequirement(base({ contentPerContainer: a('0x10', 'mg') })))).toEqual(['not_a_number', 'requirement_inputs']);
   });
 });

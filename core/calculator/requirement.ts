@@ -1,6 +1,6 @@
 // The supply question for a whole protocol: material needed, whole containers to buy after
 // the loss at opening, what is bought beyond the need, and its cost.
-import type { Decimal } from '../units/decimal';
+import { isDecimalText, type Decimal } from '../units/decimal';
 import { humanize, Quantity } from '../units/quantity';
 import { failureText, fmt, hasError, issue, num, q, step, type AmountEntry, type CalculationRecord } from './values';
 
@@ -39,9 +39,13 @@ export function blankRequirement(): RequirementForm {
   };
 }
 
-/** The calculation's input from the form: the count read as an ordinary number, 0 when it is none. */
+/**
+ * The calculation's input from the form: the count read as an ordinary number, 0 when it is none
+ * or not written in decimal digits.
+ */
 export function requirementInput(form: RequirementForm): RequirementInput {
-  const count = Number(form.administrations);
+  const typed = form.administrations.trim();
+  const count = isDecimalText(typed) ? Number(typed) : 0;
   return {
     perAdministration: form.perAdministration,
     administrations: Number.isFinite(count) ? count : 0,
@@ -49,6 +53,12 @@ export function requirementInput(form: RequirementForm): RequirementInput {
     costPerContainer: form.costPerContainer === '' ? null : form.costPerContainer,
     lossPerContainer: form.lossPerContainer.value === '' ? null : form.lossPerContainer,
   };
+}
+
+/** The note under the whole containers: "exactly" only when the figure shown is the whole figure. */
+export function containersNote(containers: Decimal): string {
+  const shown = fmt(containers, 3);
+  return containers.decimalPlaces() <= 3 ? `${shown} exactly` : `about ${shown}`;
 }
 
 export function calculateRequirement(input: RequirementInput): RequirementResult {

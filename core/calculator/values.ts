@@ -1,6 +1,6 @@
 // What every calculation shares: exact decimals, the reading of an entered amount, and the
 // issue and working records that come back with each result.
-import { Decimal, type DecimalValue } from '../units/decimal';
+import { Decimal, isDecimalText, type DecimalValue } from '../units/decimal';
 import { formatDecimal } from '../units/formatDecimal';
 import { Quantity } from '../units/quantity';
 import { resolveUnit } from '../units/units';
@@ -41,6 +41,7 @@ export function D(value: DecimalValue): Decimal {
 export function num(value: unknown): Decimal | null {
   if (value === null || value === undefined || value === '') return null;
   if (typeof value !== 'string' && typeof value !== 'number' && !Decimal.isDecimal(value)) return null;
+  if (typeof value === 'string' && !isDecimalText(value)) return null;
   try {
     const d = new Decimal(value as DecimalValue);
     return d.isFinite() ? d : null;
@@ -79,6 +80,8 @@ export function q(entry: AmountEntry | null | undefined, field: string, issues: 
   let value: Decimal;
   try {
     value = D(text);
+    // The library reads "0x10" as 16; only decimal digits are an amount (infinity is told apart below).
+    if (value.isFinite() && !isDecimalText(text)) throw new Error('not decimal digits');
   } catch {
     issue(issues, 'error', 'not_a_number', `${field}: "${text}" is not a number.`);
     return null;

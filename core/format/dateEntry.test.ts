@@ -40,8 +40,24 @@ describe('typed dates', () => {
     ['31 Dec 2026', null],
     ['2026-12-31', null],
     ['30 Feb 2026', null],
+    ['5 Mar 85', 'Read as 5 Mar 2085'],
+    ['1 Jan 99', 'Read as 1 Jan 2099'],
+    ['31 Dec 26', 'Read as 31 Dec 2026'],
+    ['31 Dec 0026', null],
   ])('%j tells how it was read: %j', (typed, reading) => {
     expect(dateEntryReading(typed)).toBe(reading);
+  });
+
+  // A field that takes no date after a day (a date of birth) reads a two-digit year into the past.
+  it.each([
+    ['5 Mar 85', '2027-01-01', '1985-03-05', 'Read as 5 Mar 1985'],
+    ['1/1/27', '2027-01-01', '2027-01-01', 'Read as 1 Jan 2027'],
+    ['2 Jan 27', '2027-01-01', '1927-01-02', 'Read as 2 Jan 1927'],
+    ['5.3.2085', '2027-01-01', '2085-03-05', 'Read as 5 Mar 2085'],
+    ['5 Mar 2085', '2027-01-01', '2085-03-05', null],
+  ])('%j with nothing after %s reads as %s', (typed, latest, stored, reading) => {
+    expect(parseDateEntry(typed, latest)).toBe(stored);
+    expect(dateEntryReading(typed, latest)).toBe(reading);
   });
 });
 

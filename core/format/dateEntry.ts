@@ -24,42 +24,53 @@ function isoOf(year: number, month: number, day: number): string | null {
 }
 
 const NUMERIC_DATE = /^(\d{1,2})[./](\d{1,2})[./](\d{4}|\d{2})$/;
+const NAMED_DATE = /^(\d{1,2})[\s.-]*([A-Za-z]{3,})\.?[\s,.-]*(\d{4}|\d{2})$/;
 
-/** A year as typed: two digits are a year of this century ("26" is 2026). */
-function yearOf(text: string): number {
-  return text.length === 2 ? 2000 + Number(text) : Number(text);
+/**
+ * A date from its typed parts. Two digits are a year of this century ("26" is 2026), or of the
+ * one before when that would fall after the latest day the field takes (a date of birth).
+ */
+function dateOf(year: string, month: number, day: number, latest: string | undefined): string | null {
+  const iso = isoOf(year.length === 2 ? 2000 + Number(year) : Number(year), month, day);
+  if (iso === null || year.length !== 2 || latest === undefined || iso <= latest) return iso;
+  return isoOf(1900 + Number(year), month, day);
 }
 
-/** The stored form of a typed date: '' for an empty field, null for text that is no date. */
-export function parseDateEntry(text: string): string | null {
+/**
+ * The stored form of a typed date: '' for an empty field, null for text that is no date.
+ * `latest` ("yyyy-MM-dd") is the last day the field takes, where it has one.
+ */
+export function parseDateEntry(text: string, latest?: string): string | null {
   const t = text.trim();
   if (t === '') return '';
   let m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(t);
   if (m) return isoOf(Number(m[1]), Number(m[2]), Number(m[3]));
   m = NUMERIC_DATE.exec(t);
   if (m) {
-    const [first, second, year] = [Number(m[1]), Number(m[2]), yearOf(m[3])];
+    const [first, second] = [Number(m[1]), Number(m[2])];
     // Day first, as written here; a second number above 12 can only be a day, so month first.
-    return second > 12 && first <= 12 ? isoOf(year, first, second) : isoOf(year, second, first);
+    return second > 12 && first <= 12 ? dateOf(m[3], first, second, latest) : dateOf(m[3], second, first, latest);
   }
-  m = /^(\d{1,2})[\s.-]*([A-Za-z]{3,})\.?[\s,.-]*(\d{4}|\d{2})$/.exec(t);
+  m = NAMED_DATE.exec(t);
   if (m) {
     const month = MONTHS.findIndex((name) => m![2].toLowerCase().startsWith(name));
     const full = m[2].toLowerCase();
     // A month name is its first three letters or more of it, never other words.
     const known = month >= 0 && format(new Date(2000, month, 1), 'MMMM').toLowerCase().startsWith(full);
-    return known ? isoOf(yearOf(m[3]), month + 1, Number(m[1])) : null;
+    return known ? dateOf(m[3], month + 1, Number(m[1]), latest) : null;
   }
   return null;
 }
 
 /**
- * How a date typed as numbers was read ("Read as 5 Mar 2026"), shown beside the field before
- * saving, since 5/3 means March to some and May to others; null for any other text.
+ * How a date typed as numbers or with a two-digit year was read ("Read as 5 Mar 2026"), shown
+ * beside the field before saving, since 5/3 means March to some and May to others and "85" a
+ * different century to each; null for any other text.
  */
-export function dateEntryReading(text: string): string | null {
-  if (!NUMERIC_DATE.test(text.trim())) return null;
-  const stored = parseDateEntry(text);
+export function dateEntryReading(text: string, latest?: string): string | null {
+  const t = text.trim();
+  if (!NUMERIC_DATE.test(t) && NAMED_DATE.exec(t)?.[3].length !== 2) return null;
+  const stored = parseDateEntry(t, latest);
   return stored ? `Read as ${dateEntryText(stored)}` : null;
 }
 

@@ -1,6 +1,8 @@
 // Numbers, money and sizes in the system locale. A value that cannot be read as a number is
 // shown as it stands, so a typo in a stored amount stays visible rather than becoming 0.
 
+import { Decimal, readDecimal } from '../units/decimal';
+
 function isEmpty(value: unknown): boolean {
   return value === null || value === undefined || value === '';
 }
@@ -19,14 +21,25 @@ export function fmtNumber(value: unknown, dp = 2): string {
   return new Intl.NumberFormat(undefined, { maximumFractionDigits: dp }).format(n);
 }
 
+/**
+ * An exact amount (a decimal, or decimal text) to the cent, ties away from zero, as text the
+ * formatter reads exactly: through a double, 0.165 would become a hair less and show 0.16.
+ */
+function exactCents(value: unknown): `${number}` | null {
+  if (!Decimal.isDecimal(value) && typeof value !== 'string') return null;
+  const exact = readDecimal(value);
+  return exact?.isFinite() ? (exact.toDecimalPlaces(2).toFixed(2) as `${number}`) : null;
+}
+
 export function fmtMoney(value: unknown, currency = 'USD'): string {
   if (isEmpty(value)) return '—';
-  const n = finite(value);
+  const cents = exactCents(value);
+  const n = cents === null ? finite(value) : Number(cents);
   if (n === null) return String(value);
   try {
-    return new Intl.NumberFormat(undefined, { style: 'currency', currency, maximumFractionDigits: 2 }).format(n);
+    return new Intl.NumberFormat(undefined, { style: 'currency', currency, maximumFractionDigits: 2 }).format(cents ?? n);
   } catch {
-    return n.toFixed(2);
+    return cents ?? n.toFixed(2);
   }
 }
 

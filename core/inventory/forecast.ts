@@ -4,7 +4,8 @@ import type { InventoryItemRow } from '../schema/rows';
 import type { LoadedProtocol, ProtocolRecord, SubstanceRecord, VersionRecord } from '../protocol/loaders';
 import { addDays, iso } from '../schedule/calendar';
 import { eventsForRange } from '../schedule/queries';
-import { totalUnits, unitCost } from './stock';
+import { Decimal } from '../units/decimal';
+import { exactUnitCost, totalUnits } from './stock';
 
 export const FORECAST_DAYS = 90;
 /** Below this many days of supply the figure is marked. */
@@ -17,7 +18,8 @@ export interface ForecastRow {
   perDay: number;
   days: number | null;
   runout: string | null;
-  projectedCost: number;
+  /** Exact, so the cent shown is the cent owed; not-a-number without use or a unit cost. */
+  projectedCost: Decimal;
 }
 
 export function forecastRows(items: readonly InventoryItemRow[], protocols: readonly ForecastProtocol[], now: Date = new Date()): ForecastRow[] {
@@ -34,15 +36,17 @@ export function forecastRows(items: readonly InventoryItemRow[], protocols: read
     return count;
   };
   return items.map((item) => {
-    const perDay = item.substance_id ? countFor(item.substance_id) / FORECAST_DAYS : 0;
+    const uses = item.substance_id ? countFor(item.substance_id) : 0;
+    const perDay = uses / FORECAST_DAYS;
     const days = perDay > 0 ? totalUnits(item) / perDay : null;
-    const cost = unitCost(item);
+    const cost = exactUnitCost(item);
     return {
       item,
       perDay,
       days,
       runout: days === null ? null : iso(addDays(now, Math.round(days))),
-      projectedCost: perDay > 0 && !Number.isNaN(cost) ? cost * perDay * FORECAST_DAYS : Number.NaN,
+      // The use per day times the days is the count of planned uses itself.
+      projectedCost: uses > 0 && cost ? cost.times(uses) : new Decimal(Number.NaN),
     };
   });
 }

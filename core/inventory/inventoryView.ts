@@ -1,12 +1,14 @@
 // The items, lots and movements of the chosen project (or of all), with the header's figures.
 import type { InventoryItemRow, InventoryLotRow, InventoryTransactionRow } from '../schema/rows';
-import { expiringLot, expiryLimit, reorderAlert, totalValue } from './stock';
+import type { Decimal } from '../units/decimal';
+import { exactTotalValue, expiringLot, expiryLimit, reorderAlert } from './stock';
 
 export interface InventoryView {
   items: InventoryItemRow[];
   lots: InventoryLotRow[];
   movements: InventoryTransactionRow[];
-  value: number;
+  /** Exact, for the figure shown. */
+  value: Decimal;
   reorderCount: number;
   expiringCount: number;
 }
@@ -26,7 +28,7 @@ export function inventoryView(
     items: shown,
     lots: shownLots,
     movements: movements.filter((m) => ids.has(m.item_id)),
-    value: totalValue(shown),
+    value: exactTotalValue(shown),
     reorderCount: shown.filter(reorderAlert).length,
     expiringCount: shownLots.filter((l) => expiringLot(l, limit)).length,
   };

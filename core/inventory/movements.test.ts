@@ -34,9 +34,10 @@ describe('splitAfter', () => {
 describe('movement amounts and preview', () => {
   it.each(['0', '-2', '', 'abc', '1,5', 'Infinity'])('records nothing for %j', (typed) => expect(movementAmount(typed)).toBeNull());
   it.each([
-    ['1', 1],
-    [' 2.5 ', 2.5],
-  ])('accepts %j', (typed, n) => expect(movementAmount(typed)).toBe(n));
+    ['1', '1'],
+    [' 2.5 ', '2.5'],
+    ['1e2', '100'],
+  ])('accepts %j', (typed, n) => expect(movementAmount(typed)?.toFixed()).toBe(n));
 
   it.each([
     ['consumption', 'abc', 23],
@@ -128,5 +129,17 @@ describe('exact stock', () => {
     expect(itemValue(makeItem({ cost_per_package: '0.7', units_per_package: '10', packages_on_hand: '0', loose_units: '3' }))).toBe(0.21);
     const tenCents = makeItem({ cost_per_package: '0.1', units_per_package: '1', packages_on_hand: '1', loose_units: '0' });
     expect(totalValue([tenCents, { ...tenCents, cost_per_package: '0.2' }, { ...tenCents, cost_per_package: 'n/a' }])).toBe(0.3);
+  });
+
+  // Every digit typed reaches the stored counts, however many a double would keep.
+  it.each<[MovementKind, string, string, string, string]>([
+    ['receipt', '0.1000000000000000000001', '23.1000000000000000000001', '2', '3.1000000000000000000001'],
+    ['receipt', '12345678901234567.5', '12345678901234590.5', '1234567890123459', '0.5'],
+    ['adjustment', '20.00000000000000001', '20.00000000000000001', '2', '0.00000000000000001'],
+    ['consumption', '22.9999999999999999', '0.0000000000000001', '0', '0.0000000000000001'],
+  ])('%s of %s on 23 units leaves %s, as %s packages and %s loose', (kind, typed, balance, packages, loose) => {
+    const write = movementWrite(item, kind, movementAmount(typed)!, '', '', new Date(2026, 0, 10, 9, 0), '2026-01-10');
+    expect(write.transaction).toMatchObject({ quantity: typed, balance_after: balance });
+    expect(write.itemPatch).toEqual({ packages_on_hand: packages, loose_units: loose });
   });
 });

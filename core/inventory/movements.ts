@@ -3,7 +3,7 @@
 import type { InventoryItemRow, InventoryLotRow } from '../schema/rows';
 import type { Row, TransactionOp } from '../ipc/recordQuery';
 import type { AuditInput } from '../ipc/auditTypes';
-import { Decimal } from '../units/decimal';
+import { Decimal, type DecimalValue } from '../units/decimal';
 import { exactCount, exactTotal, numberText, readAmount, type StockItem } from './stock';
 
 export type MovementKind = 'consumption' | 'receipt' | 'adjustment' | 'open' | 'reconstitution' | 'discard' | 'expiry';
@@ -44,7 +44,7 @@ export interface StockSplit {
  * item whose package size is not positive keeps everything loose, so the stored counts still
  * add up to the recorded balance.
  */
-export function splitAfter(item: StockItem, kind: string, amount: number): StockSplit {
+export function splitAfter(item: StockItem, kind: string, amount: DecimalValue): StockSplit {
   const exact = exactSplit(item, kind, amount);
   return { total: exact.total.toNumber(), packages: exact.packages.toNumber(), loose: exact.loose.toNumber() };
 }
@@ -55,7 +55,7 @@ interface ExactSplit {
   loose: Decimal;
 }
 
-function exactSplit(item: StockItem, kind: string, amount: number): ExactSplit {
+function exactSplit(item: StockItem, kind: string, amount: DecimalValue): ExactSplit {
   const current = exactTotal(item);
   const n = new Decimal(amount);
   const raw = kind === 'adjustment' ? n : subtracts(kind) ? current.minus(n) : current.plus(n);
@@ -66,16 +66,22 @@ function exactSplit(item: StockItem, kind: string, amount: number): ExactSplit {
   return { total, packages, loose: total.minus(packages.times(perPackage)) };
 }
 
-/** The amount a movement may record: a finite number above 0, else null. */
-export function movementAmount(typed: string): number | null {
+/** The amount a movement may record, exact as typed: a finite number above 0, else null. */
+export function movementAmount(typed: string): Decimal | null {
+  return movementAmountProblem(typed) === null ? new Decimal(typed.trim()) : null;
+}
+
+/** Why the typed amount cannot be recorded, shown under the field; null when it can. */
+export function movementAmountProblem(typed: string): string | null {
+  if (typed.trim() === '') return 'Enter an amount.';
   const n = readAmount(typed);
-  return Number.isFinite(n) && n > 0 ? n : null;
+  if (!Number.isFinite(n)) return 'Not a number. Write it as 2 or 2.5.';
+  return n > 0 ? null : 'Enter an amount above 0.';
 }
 
 /** The dialog's live preview: an unreadable amount counts as 0, others as typed. */
 export function previewSplit(item: StockItem, kind: string, typed: string): StockSplit {
-  const n = readAmount(typed);
-  return splitAfter(item, kind, Number.isFinite(n) ? n : 0);
+  return splitAfter(item, kind, Number.isFinite(readAmount(typed)) ? exactCount(typed) : 0);
 }
 
 export interface MovementWrite {
@@ -90,7 +96,7 @@ export interface MovementWrite {
 export function movementWrite(
   item: InventoryItemRow,
   kind: MovementKind,
-  amount: number,
+  amount: DecimalValue,
   reason: string,
   researcher: string,
   now: Date,
@@ -100,13 +106,13 @@ export function movementWrite(
   const hhmm = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
   return {
     itemPatch: { packages_on_hand: numberText(split.packages), loose_units: numberText(split.loose) },
-    note: `Inventory movement: ${kind} of ${numberText(amount)} ${item.unit_label}`,
+    note: `Inventory movement: ${kind} of ${numberText(new Decimal(amount))} ${item.unit_label}`,
     transaction: {
       item_id: item.id,
       project_id: item.project_id,
       occurred_at: `${today}T${hhmm}:00`,
       kind,
-      quantity: numberText(amount),
+      quantity: numberText(new Decimal(amount)),
       unit_label: item.unit_label,
       reason: reason === '' ? null : reason,
       recorded_by: researcher === '' ? null : researcher,

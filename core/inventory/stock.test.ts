@@ -147,14 +147,14 @@ describe('inventoryView', () => {
   it('adds every item whatever its currency, leaving unpriced items out of the sum', () => {
     const all = inventoryView(items, lots, movements, '', now);
     expect(all.items.map((i) => i.id)).toEqual(['a', 'b', 'c']);
-    expect(all.value).toBe(230 + 23);
+    expect(all.value.toNumber()).toBe(230 + 23);
     expect([all.lots.length, all.movements.length, all.reorderCount, all.expiringCount]).toEqual([2, 2, 1, 2]);
   });
 
   it('narrows items, lots, movements and figures to one project together', () => {
     const p2 = inventoryView(items, lots, movements, 'p2', now);
     expect(p2.items.map((i) => i.id)).toEqual(['b', 'c']);
-    expect(p2.value).toBe(23);
+    expect(p2.value.toNumber()).toBe(23);
     expect([p2.lots.map((l) => l.id), p2.movements.map((m) => m.id), p2.reorderCount, p2.expiringCount]).toEqual([['l2'], ['m2'], 0, 1]);
   });
 });

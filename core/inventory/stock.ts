@@ -3,7 +3,7 @@
 // of failing. Screens receive plain numbers only once the arithmetic is done.
 import type { InventoryItemRow, InventoryLotRow } from '../schema/rows';
 import { addDays, iso } from '../schedule/calendar';
-import { Decimal } from '../units/decimal';
+import { Decimal, isDecimalText } from '../units/decimal';
 
 export type StockItem = Pick<InventoryItemRow, 'units_per_package' | 'packages_on_hand' | 'loose_units'> &
   Partial<Pick<InventoryItemRow, 'cost_per_package' | 'reorder_level'>>;
@@ -22,15 +22,13 @@ export const ITEM_CATEGORIES = [
 /** Days ahead within which a lot's expiry raises the alert. */
 export const EXPIRY_WINDOW_DAYS = 60;
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
 /** A stored amount: blanks ignored, empty or null as 0, anything but a decimal number as NaN. */
 export function readAmount(value: unknown): number {
   if (value === null || value === undefined) return 0;
   if (typeof value === 'number') return value;
   const text = String(value).trim();
   if (text === '') return 0;
-  return DECIMAL.test(text) ? Number(text) : Number.NaN;
+  return isDecimalText(text) ? Number(text) : Number.NaN;
 }
 
 /** A stored amount as an exact decimal; null where `readAmount` gives not-a-number or infinity. */
@@ -66,7 +64,8 @@ export function totalUnits(item: StockItem): number {
   return exactTotal(item).toNumber();
 }
 
-function exactUnitCost(item: StockItem): Decimal | null {
+/** Cost per unit, exact; null when the package size is not positive or the cost is unreadable. */
+export function exactUnitCost(item: StockItem): Decimal | null {
   const perPackage = exactCount(item.units_per_package);
   const cost = exactAmount(item.cost_per_package);
   return perPackage.gt(0) && cost ? cost.div(perPackage) : null;
@@ -77,19 +76,24 @@ export function unitCost(item: StockItem): number {
   return exactUnitCost(item)?.toNumber() ?? Number.NaN;
 }
 
+/** Value of the stock on hand, exact; null when the unit cost is unknown. */
+export function exactItemValue(item: StockItem): Decimal | null {
+  return exactUnitCost(item)?.times(exactTotal(item)) ?? null;
+}
+
 /** Value of the stock on hand; NaN when the unit cost is unknown. */
 export function itemValue(item: StockItem): number {
-  return exactUnitCost(item)?.times(exactTotal(item)).toNumber() ?? Number.NaN;
+  return exactItemValue(item)?.toNumber() ?? Number.NaN;
 }
 
 /** The summed value of the items, exact; an item of unknown value counts as 0. */
+export function exactTotalValue(items: readonly StockItem[]): Decimal {
+  return items.reduce((sum, item) => sum.plus(exactItemValue(item) ?? 0), new Decimal(0));
+}
+
+/** The summed value of the items, computed exactly; an item of unknown value counts as 0. */
 export function totalValue(items: readonly StockItem[]): number {
-  return items
-    .reduce((sum, item) => {
-      const cost = exactUnitCost(item);
-      return cost ? sum.plus(cost.times(exactTotal(item))) : sum;
-    }, new Decimal(0))
-    .toNumber();
+  return exactTotalValue(items).toNumber();
 }
 
 /** A number for sums and sorting: NaN counts as 0. */

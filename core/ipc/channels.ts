@@ -74,6 +74,12 @@ export function isChannel(name: unknown): name is Channel {
   return typeof name === 'string' && CHANNEL_SET.has(name);
 }
 
+/** The requests that change stored records, so a screen showing the whole store reads it again after one. */
+export const STORE_WRITES: ReadonlySet<Channel> = new Set<Channel>([
+  'data:create', 'data:update', 'data:archive', 'data:delete', 'data:bulkCreate', 'data:makeDefault', 'data:transaction',
+  'files:attach', 'backup:restore', 'bundle:import', 'demo:create',
+]);
+
 /** The menu events the interface may listen to. */
 export const MENU_CHANNELS = [
   'menu:new-project',

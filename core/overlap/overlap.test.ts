@@ -36,7 +36,7 @@ describe('findOverlaps', () => {
     const touching = protocol('B', { start_date: '2025-06-10', end_date: '2025-06-20' }, { payload: daily(['09:00']) });
     const next = protocol('C', { start_date: '2025-06-11', end_date: '2025-06-20' }, { payload: daily(['09:00']) });
     expect(findOverlaps([a, touching], SUBJECTS, NOW)).toEqual([
-      { kind: 'Concurrent protocols', subject: 'Rat 4', detail: '"A" and "B" are both active during overlapping periods.', severity: 'info' },
+      { kind: 'Concurrent protocols', subject: 'Rat 4', detail: '"A" and "B" are both active during overlapping periods from 10 Jun 2025.', severity: 'info' },
     ]);
     expect(findOverlaps([a, next], SUBJECTS, NOW)).toEqual([]);
   });
@@ -45,8 +45,8 @@ describe('findOverlaps', () => {
     const a = protocol('A', { start_date: '2025-05-01', substance_id: 'sub-9' }, { payload: daily(['08:00', '12:00', '20:00']) });
     const b = protocol('B', { start_date: '2025-06-15', substance_id: 'sub-9' }, { payload: daily(['20:00', '08:00']) });
     expect(findOverlaps([a, b], SUBJECTS, NOW)).toEqual([
-      { kind: 'Duplicate substance', subject: 'Rat 4', detail: '"A" and "B" both administer the same substance during overlapping periods.', severity: 'warning' },
-      { kind: 'Same administration time', subject: 'Rat 4', detail: 'Both protocols are scheduled at 08:00, 20:00.', severity: 'info' },
+      { kind: 'Duplicate substance', subject: 'Rat 4', detail: '"A" and "B" both administer the same substance during overlapping periods from 15 Jun 2025.', severity: 'warning' },
+      { kind: 'Same administration time', subject: 'Rat 4', detail: 'Both protocols are scheduled at 08:00, 20:00 from 15 Jun 2025.', severity: 'info' },
     ]);
   });
 
@@ -115,9 +115,31 @@ describe('findOverlaps', () => {
     expect(findOverlaps([a, moved], SUBJECTS, NOW).map((f) => f.detail)).toContain('Both protocols are scheduled at 08:00.');
     // From 1 July C moves to 08:00: shared from then on, within the window.
     const joins = protocol('C', { start_date: '2025-04-01' }, { payload: daily(['10:00']) }, { effective_date: '2025-07-01', payload: daily(['08:00']) });
-    expect(findOverlaps([a, joins], SUBJECTS, NOW).map((f) => f.detail)).toContain('Both protocols are scheduled at 08:00.');
+    expect(findOverlaps([a, joins], SUBJECTS, NOW).map((f) => f.detail)).toContain('Both protocols are scheduled at 08:00 from 1 Jul 2025.');
     // D is paused until its revision to 08:00 would begin, and ends before: 08:00 is never shared.
     const never = protocol('D', { start_date: '2025-04-01', end_date: '2025-06-30' }, { payload: daily(['10:00']) }, { effective_date: '2025-07-01', payload: daily(['08:00']) });
     expect(kinds([a, never])).toEqual(['Concurrent protocols|Rat 4']);
+  });
+
+  // A finding that begins after today names the day it begins; one that holds today needs none.
+  it.each([
+    [
+      'a time shared from a later version on',
+      protocol('B', { start_date: '2025-04-01' }, { payload: daily(['08:00']) }, { effective_date: '2025-06-02', payload: daily(['08:00', '21:00']) }),
+      ['"A" and "B" are both active during overlapping periods.', 'Both protocols are scheduled at 08:00, and at 21:00 from 2 Jun 2025.'],
+    ],
+    [
+      'a protocol that starts later',
+      protocol('B', { start_date: '2025-07-15' }, { payload: daily(['21:00']) }),
+      ['"A" and "B" are both active during overlapping periods from 15 Jul 2025.', 'Both protocols are scheduled at 21:00 from 15 Jul 2025.'],
+    ],
+    [
+      'times shared from two later days',
+      protocol('B', { start_date: '2025-04-01' }, { payload: daily(['07:00']) }, { effective_date: '2025-06-10', payload: daily(['08:00']) }, { effective_date: '2025-06-20', payload: daily(['08:00', '21:00']) }),
+      ['"A" and "B" are both active during overlapping periods.', 'Both protocols are scheduled at 08:00 from 10 Jun 2025, and at 21:00 from 20 Jun 2025.'],
+    ],
+  ])('names the day a finding begins: %s', (_name, b, details) => {
+    const a = protocol('A', { start_date: '2025-04-01' }, { payload: daily(['08:00', '21:00']) });
+    expect(findOverlaps([a, b], SUBJECTS, NOW).map((f) => f.detail)).toEqual(details);
   });
 });

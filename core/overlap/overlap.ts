@@ -2,6 +2,7 @@
 // twice, shared administration times, many routes. Nothing here is a clinical judgement.
 import type { LoadedProtocol, ProtocolRecord, SubstanceRecord, VersionRecord } from '../protocol/loaders';
 import { payloadOf } from '../protocol/payload';
+import { fmtDate } from '../format/dates';
 import { addDays, iso } from '../schedule/calendar';
 import { governedDays, segmentsForRange } from '../schedule/queries';
 import type { DoseSegment } from '../schedule/segments';
@@ -44,7 +45,20 @@ function subjectLabel(id: string, subjects: ReadonlyMap<string, OverlapSubject>)
 
 /** Whether two lists of on-segments share a day; the year-month-day texts compare as dates. */
 export function onPeriodsMeet(a: readonly DoseSegment[], b: readonly DoseSegment[]): boolean {
-  return a.some((x) => b.some((y) => x.startDate <= y.endDate && y.startDate <= x.endDate));
+  return firstSharedDay(a, b) !== null;
+}
+
+/** The first day ("yyyy-MM-dd") two lists of on-segments share, or null. */
+function firstSharedDay(a: readonly DoseSegment[], b: readonly DoseSegment[]): string | null {
+  let first: string | null = null;
+  for (const x of a) {
+    for (const y of b) {
+      if (x.startDate > y.endDate || y.startDate > x.endDate) continue;
+      const start = x.startDate > y.startDate ? x.startDate : y.startDate;
+      if (first === null || start < first) first = start;
+    }
+  }
+  return first;
 }
 
 interface DesignSpan {
@@ -72,19 +86,39 @@ function within(segments: readonly DoseSegment[], start: string, end: string): D
 
 /**
  * The times both protocols are scheduled at on some day they both run, each day under its own
- * version: a time shared today counts although a later version moves it, in a's order.
+ * version, with the first such day: a time shared today counts although a later version moves
+ * it, in a's order.
  */
-function sharedTimes(aSpans: DesignSpan[], aOn: DoseSegment[], bSpans: DesignSpan[], bOn: DoseSegment[]): string[] {
-  const shared: string[] = [];
+function sharedTimes(aSpans: DesignSpan[], aOn: DoseSegment[], bSpans: DesignSpan[], bOn: DoseSegment[]): Map<string, string> {
+  const shared = new Map<string, string>();
   for (const x of aSpans) {
     for (const y of bSpans) {
       const start = x.start > y.start ? x.start : y.start;
       const end = x.end < y.end ? x.end : y.end;
-      if (start > end || !onPeriodsMeet(within(aOn, start, end), within(bOn, start, end))) continue;
-      for (const time of x.times) if (y.times.includes(time) && !shared.includes(time)) shared.push(time);
+      if (start > end) continue;
+      const first = firstSharedDay(within(aOn, start, end), within(bOn, start, end));
+      if (first === null) continue;
+      for (const time of x.times) {
+        const known = shared.get(time);
+        if (y.times.includes(time) && (known === undefined || first < known)) shared.set(time, first);
+      }
     }
   }
   return shared;
+}
+
+/** " from 2 Jan 2027" for a day after today; nothing for one that has come. */
+function fromDay(day: string, today: string): string {
+  return day > today ? ` from ${fmtDate(day)}` : '';
+}
+
+/** "08:00, and at 21:00 from 2 Jan 2027": the times shared today first, then by the day they begin. */
+function timesText(shared: ReadonlyMap<string, string>, today: string): string {
+  const byDay = groupBy([...shared], ([, day]) => (day > today ? day : today));
+  return [...byDay]
+    .sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0))
+    .map(([day, entries]) => `${entries.map(([time]) => time).join(', ')}${fromDay(day, today)}`)
+    .join(', and at ');
 }
 
 function quoted(protocol: OverlapProtocol): string {
@@ -94,6 +128,7 @@ function quoted(protocol: OverlapProtocol): string {
 export function findOverlaps(protocols: readonly OverlapProtocol[], subjects: readonly OverlapSubject[], now: Date = new Date()): OverlapFinding[] {
   const from = addDays(now, -WINDOW_BEFORE_DAYS);
   const to = addDays(now, WINDOW_AFTER_DAYS);
+  const today = iso(now);
   const subjectById = new Map(subjects.map((s) => [s.id, s]));
 
   // Maps keep the order in which each subject first occurs in the list.
@@ -107,27 +142,29 @@ export function findOverlaps(protocols: readonly OverlapProtocol[], subjects: re
 
     for (let i = 0; i < list.length; i++) {
       for (let j = i + 1; j < list.length; j++) {
-        if (!onPeriodsMeet(onSegments[i], onSegments[j])) continue;
+        const meet = firstSharedDay(onSegments[i], onSegments[j]);
+        if (meet === null) continue;
         const a = list[i];
         const b = list[j];
         const names = `${quoted(a)} and ${quoted(b)}`;
+        const periods = `during overlapping periods${fromDay(meet, today)}.`;
         const substance = a.protocol.substance_id;
         if (substance && substance === b.protocol.substance_id) {
           findings.push({
             kind: 'Duplicate substance',
             subject,
-            detail: `${names} both administer the same substance during overlapping periods.`,
+            detail: `${names} both administer the same substance ${periods}`,
             severity: 'warning',
           });
         } else {
-          findings.push({ kind: 'Concurrent protocols', subject, detail: `${names} are both active during overlapping periods.`, severity: 'info' });
+          findings.push({ kind: 'Concurrent protocols', subject, detail: `${names} are both active ${periods}`, severity: 'info' });
         }
         const shared = sharedTimes(designSpans(a, from, to), onSegments[i], designSpans(b, from, to), onSegments[j]);
-        if (shared.length > 0) {
+        if (shared.size > 0) {
           findings.push({
             kind: 'Same administration time',
             subject,
-            detail: `Both protocols are scheduled at ${shared.join(', ')}.`,
+            detail: `Both protocols are scheduled at ${timesText(shared, today)}.`,
             severity: 'info',
           });
         }

@@ -1,4 +1,6 @@
-import { EMPTY_DOSING, EMPTY_PLAN, EMPTY_SCHEDULE, payloadOf, toPlan, versionPlan } from './payload';
+import { expandProtocol } from '../schedule/plannedEvents';
+import { doseSegments } from '../schedule/segments';
+import { EMPTY_DOSING, EMPTY_PLAN, EMPTY_SCHEDULE, payloadOf, toPlan, unreadableVersions, versionPlan } from './payload';
 
 describe('payloadOf', () => {
   it.each([
@@ -6,9 +8,6 @@ describe('payloadOf', () => {
     ['an empty object', { payload: '{}' }],
     ['an empty text', { payload: '' }],
     ['a missing payload', {}],
-    ['text that is not JSON', { payload: '{"schedule":' }],
-    ['JSON null', { payload: 'null' }],
-    ['a JSON list', { payload: '[1,2]' }],
   ])('reads %s as the defaults', (_name, version) => {
     const payload = payloadOf(version);
     expect(payload).toEqual({
@@ -22,6 +21,20 @@ describe('payloadOf', () => {
       notes: null,
     });
     expect(payload).toEqual(EMPTY_PLAN);
+  });
+
+  // A damaged design is never taken for the defaults: it is marked, and nothing is planned from it.
+  it.each([
+    ['text that is not JSON', '{"schedule":'],
+    ['JSON null', 'null'],
+    ['a JSON list', '[1,2]'],
+  ])('marks %s as unreadable and plans nothing from it', (_name, text) => {
+    const payload = payloadOf({ payload: text });
+    expect(payload).toEqual({ ...EMPTY_PLAN, unreadable: true });
+    const plan = toPlan({ start_date: '2026-01-01' }, payload);
+    expect(expandProtocol(plan, '2026-01-01', '2026-01-31')).toEqual([]);
+    expect(doseSegments(plan, '2026-01-01', '2026-01-31')).toEqual([]);
+    expect(unreadableVersions([{ version: 1, payload: '{}' }, { version: 2, payload: text }])).toEqual([2]);
   });
 
   it('lays no default times into a stored rule', () => {

@@ -132,6 +132,8 @@ export interface ProtocolPayload {
   presentation: PresentationDetails | null;
   reconstitution: ReconstitutionRecord | null;
   notes: string | null;
+  /** Its stored text was damaged: the rest is only the defaults, to be shown as unread. */
+  unreadable?: true;
 }
 
 /** What the scheduling engine reads: a design placed between the protocol's dates. */
@@ -143,6 +145,8 @@ export interface ProtocolPlan {
   dosing: DosingDesign;
   cycle: CycleSpec | null;
   pauses: Interruption[];
+  /** A design that could not be read plans nothing. */
+  unreadable?: true;
 }
 
 /** The columns of a `protocol` row that the plan is built from. */
@@ -178,25 +182,29 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function readStored(text: unknown): Record<string, unknown> {
+/** The stored object; null for text that is no JSON object. No text at all is an empty design. */
+function readStored(text: unknown): Record<string, unknown> | null {
   if (typeof text !== 'string' || !text) return {};
   try {
     const parsed: unknown = JSON.parse(text);
-    return isObject(parsed) ? parsed : {};
+    return isObject(parsed) ? parsed : null;
   } catch {
-    return {};
+    return null;
   }
 }
 
 /**
- * The complete design of a stored version. Unreadable payloads read as the defaults, so a
- * damaged row never stops a screen. The result is a fresh object the caller may change.
+ * The complete design of a stored version. An unreadable payload reads as the defaults marked
+ * `unreadable`, so a damaged row never stops a screen and is never taken for a design. The
+ * result is a fresh object the caller may change.
  */
 export function payloadOf(version: StoredVersion | null | undefined): ProtocolPayload {
   const base: ProtocolPayload = { ...EMPTY_PLAN, schedule: { ...EMPTY_SCHEDULE, times: ['08:00'] }, dosing: { ...EMPTY_DOSING }, pauses: [] };
   if (!version) return base;
   const stored = readStored(version.payload);
+  if (stored === null) return { ...base, unreadable: true };
   const payload = { ...base, ...stored } as ProtocolPayload;
+  delete payload.unreadable;
 
   // No default times are laid into a stored rule: its kind decides them (every N hours, …).
   const schedule = stored.schedule;
@@ -242,7 +250,13 @@ export function toPlan(protocol: ProtocolDates, payload: ProtocolPayload): Proto
     dosing: payload.dosing,
     cycle: payload.cycle ?? null,
     pauses: payload.pauses ?? [],
+    ...(payload.unreadable ? { unreadable: true as const } : {}),
   };
+}
+
+/** The numbers of the versions whose stored design could not be read, in version order. */
+export function unreadableVersions(versions: ReadonlyArray<StoredVersion & { version?: number | null }>): number[] {
+  return versions.filter((v) => readStored(v.payload) === null).map((v) => Number(v.version));
 }
 
 interface KeptPlan {

@@ -2,7 +2,7 @@
 import { routeLabel } from '../catalogues/routes';
 import { fmtDate } from '../format/dates';
 import type { PresentationDetails, ProtocolPayload, ReconstitutionRecord } from '../protocol/payload';
-import { describeCycle, describeDosing, describeSchedule } from '../schedule/describe';
+import { describeCycle, describeDosing, describeSchedule, DESIGN_UNREADABLE } from '../schedule/describe';
 import type { VersionRecord } from '../protocol/loaders';
 import { versionNowText } from './versionNow';
 
@@ -36,10 +36,11 @@ function filled(value: unknown): value is string | number {
  * day of `on` (give the design of that version); a version still to come is named as upcoming.
  */
 export function enteredFacts({ protocol, versions, payload }: EnteredSource, plannedCount: number, on: Date = new Date()): Fact[] {
+  const read = (describe: () => string) => (payload.unreadable ? DESIGN_UNREADABLE : describe());
   return [
-    { label: 'Dose', value: describeDosing(payload.dosing) },
-    { label: 'Schedule', value: describeSchedule(payload.schedule) },
-    { label: 'Cycles', value: describeCycle(payload.cycle) },
+    { label: 'Dose', value: read(() => describeDosing(payload.dosing)) },
+    { label: 'Schedule', value: read(() => describeSchedule(payload.schedule)) },
+    { label: 'Cycles', value: read(() => describeCycle(payload.cycle)) },
     { label: 'Route', value: routeLabel(protocol.route) },
     { label: 'Status', value: String(protocol.status ?? '') },
     { label: 'Start', value: fmtDate(protocol.start_date) },

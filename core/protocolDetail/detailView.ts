@@ -90,3 +90,14 @@ export function latestPair(versions: ReadonlyArray<{ version: number }>): [numbe
 export function newestFirst<V extends { version: number }>(versions: readonly V[]): V[] {
   return [...versions].sort((a, b) => Number(b.version) - Number(a.version));
 }
+
+/** The notice over a protocol some of whose versions' designs could not be read; null for none. */
+export function unreadableNotice(numbers: readonly number[]): { title: string; body: string } | null {
+  if (numbers.length === 0) return null;
+  const one = numbers.length === 1;
+  const names = one ? String(numbers[0]) : `${numbers.slice(0, -1).join(', ')} and ${numbers[numbers.length - 1]}`;
+  return {
+    title: one ? `The design of version ${names} could not be read` : `The designs of versions ${names} could not be read`,
+    body: `${one ? 'Its stored text is' : 'Their stored texts are'} damaged: nothing is planned on the days ${one ? 'it governs' : 'they govern'}, and ${one ? 'its' : 'their'} dose, schedule and cycles are not shown.`,
+  };
+}

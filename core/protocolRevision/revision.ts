@@ -46,7 +46,7 @@ export function revisionVersionValues(source: RevisionSource, input: RevisionInp
     effective_date: input.effectiveDate,
     author: researcherName ? researcherName : null,
     change_description: input.reason === '' ? DEFAULT_CHANGE_DESCRIPTION : input.reason,
-    payload: JSON.stringify(input.working),
+    payload: JSON.stringify({ ...input.working, unreadable: undefined }),
     previous_payload: JSON.stringify(source.payload),
   };
 }

@@ -58,6 +58,7 @@ function pauseRanges(plan: ProtocolPlan, start: Date): Array<[number, number]> {
 }
 
 export function buildDayMap(plan: ProtocolPlan, windowStart: DateInput, windowEnd: DateInput): PlanDay[] {
+  if (plan.unreadable) return [];
   const start = parseDate(plan.startDate);
   const wStart = toDay(windowStart);
   const wEnd = toDay(windowEnd);

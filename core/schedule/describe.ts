@@ -92,7 +92,11 @@ export function describeCycle(cycle: CycleSpec | null | undefined): string {
   return `${cycle.onDays ?? 0}d on / ${cycle.offDays ?? 0}d off, ${count}${washout}`;
 }
 
-export function describeProtocol(payload: Pick<ProtocolPayload, 'schedule' | 'dosing' | 'cycle'>): string {
+/** Shown in place of each part of a design whose stored text could not be read. */
+export const DESIGN_UNREADABLE = 'Could not be read';
+
+export function describeProtocol(payload: Pick<ProtocolPayload, 'schedule' | 'dosing' | 'cycle' | 'unreadable'>): string {
+  if (payload.unreadable) return DESIGN_UNREADABLE;
   const parts = [describeDosing(payload.dosing), describeSchedule(payload.schedule)];
   if (payload.cycle?.enabled === true) parts.push(describeCycle(payload.cycle));
   return parts.filter((p) => p !== '').join(' · ');

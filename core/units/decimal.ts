@@ -13,6 +13,16 @@ export const Decimal = DecimalLibrary.clone({
 export type Decimal = DecimalLibrary;
 export type DecimalValue = DecimalLibrary.Value;
 
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/**
+ * Whether a text is a number written in decimal digits ("2", "-0.5", "1e3"). The library also
+ * reads "0x10", "0b11" and "Infinity", which nobody typing an amount means as a number.
+ */
+export function isDecimalText(text: string): boolean {
+  return DECIMAL_TEXT.test(text);
+}
+
 /** Reads a decimal number, or null when the input is empty or no number at all. */
 export function readDecimal(value: unknown): Decimal | null {
   if (value === null || value === undefined) return null;

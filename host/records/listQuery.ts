@@ -71,28 +71,36 @@ const MIN_RUN = 3;
  * LIKE folds ASCII letters as the runtime does, without a call out of the engine per row: a text
  * of ASCII alone is matched by it, any other value is folded here. (A text is ASCII alone when it
  * has as many characters as bytes.) Only two letters past ASCII fold to ASCII ones, "İ" to "i"
- * and a dot, the Kelvin sign to "k"; a term of ASCII without these letters and without "_" meets
- * every text alike either way.
+ * and a dot, the Kelvin sign to "k"; a term of ASCII without these letters meets every text
+ * alike either way. The term is found as typed: "%", "_" and the escape character are escaped.
  */
 function searchCondition(column: string, lower: string): { sql: string; params: string[] } {
   const c = quoted(column);
-  const pattern = `%${lower}%`;
-  const folded = `${FOLD_FUNCTION}(${c}) LIKE ?`;
-  if (!/[^\x20-\x7e]|[ik_]/.test(lower)) {
-    return { sql: `CASE WHEN typeof(${c}) = 'text' THEN ${c} LIKE ? ELSE ${folded} END`, params: [pattern, pattern] };
+  const pattern = `%${likeLiteral(lower)}%`;
+  const like = (target: string) => `${target} LIKE ? ESCAPE '${LIKE_ESCAPE}'`;
+  const folded = like(`${FOLD_FUNCTION}(${c})`);
+  if (!/[^\x20-\x7e]|[ik]/.test(lower)) {
+    return { sql: `CASE WHEN typeof(${c}) = 'text' THEN ${like(c)} ELSE ${folded} END`, params: [pattern, pattern] };
   }
   // Telling whether a text is ASCII alone costs as much as a search of it. A part of the term of
-  // ASCII without those two letters and wildcards meets the engine's LIKE in every text that
-  // holds the term, folded or not, so the texts without it are passed over in one search. A
-  // term beyond ASCII never meets a text of ASCII alone. (The branches of a CASE are the ones
-  // the engine leaves unevaluated once one has been taken.)
-  const run = lower.split(/[^\x20-\x7e]|[ik_%]/).reduce((a, b) => (b.length > a.length ? b : a), '');
-  const first = run.length >= MIN_RUN ? { sql: ` WHEN ${c} NOT LIKE ? THEN 0`, params: [`%${run}%`] } : { sql: '', params: [] };
-  const ascii = /[^\x00-\x7f]/.test(lower) ? { sql: '0', params: [] } : { sql: `${c} LIKE ?`, params: [pattern] };
+  // ASCII without those two letters meets the engine's LIKE in every text that holds the term,
+  // folded or not, so the texts without it are passed over in one search. A term beyond ASCII
+  // never meets a text of ASCII alone. (The branches of a CASE are the ones the engine leaves
+  // unevaluated once one has been taken.)
+  const run = lower.split(/[^\x20-\x7e]|[ik]/).reduce((a, b) => (b.length > a.length ? b : a), '');
+  const first = run.length >= MIN_RUN ? { sql: ` WHEN NOT ${like(c)} THEN 0`, params: [`%${likeLiteral(run)}%`] } : { sql: '', params: [] };
+  const ascii = /[^\x00-\x7f]/.test(lower) ? { sql: '0', params: [] } : { sql: like(c), params: [pattern] };
   return {
     sql: `CASE WHEN typeof(${c}) <> 'text' THEN ${folded}${first.sql} WHEN length(${c}) = octet_length(${c}) THEN ${ascii.sql} ELSE ${folded} END`,
     params: [pattern, ...first.params, ...ascii.params, pattern],
   };
+}
+
+const LIKE_ESCAPE = '\\';
+
+/** A text LIKE matches only as it stands: its wildcards and the escape character escaped. */
+function likeLiteral(text: string): string {
+  return text.replace(/[\\%_]/g, (ch) => LIKE_ESCAPE + ch);
 }
 
 /** "name desc, created_at" becomes "name" DESC, "created_at" ASC, or is refused. */

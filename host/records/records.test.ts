@@ -62,11 +62,33 @@ describe('list queries', () => {
     ['  alpha ', ['p2', 'p3']],
     ['100%', ['p2']],
     ['x_y', ['p3']],
-    ['%', ['p1', 'p2', 'p3']],
+    ['%', ['p2']],
     ['   ', ['p1', 'p2', 'p3']],
   ])('search %j over name and description finds %j', (term, ids) => {
     const rows = list(db(), 'project', { search: { term, columns: ['name', 'description'] }, order: 'id' });
     expect(rows.map((r) => r.id)).toEqual(ids);
+  });
+
+  // Wildcards and the escape character are letters like any other, on every path the search takes.
+  describe('finds the text as typed', () => {
+    beforeEach(() => {
+      [['w1', 'axb'], ['w2', 'dose 500 mg'], ['w3', 'a_b'], ['w4', 'take 50% now'], ['w5', 'back\\slash'], ['w6', 'KÄ_x'], ['w7', 'kä x'], ['w8', 'ik%']]
+        .forEach(([id, name]) => addProject(db(), { id, name }));
+    });
+    it.each([
+      ['_', ['p3', 'w3', 'w6']],
+      ['%', ['p2', 'w4', 'w8']],
+      ['a_b', ['w3']],
+      ['50%', ['w4']],
+      ['\\', ['w5']],
+      ['k\\s', ['w5']],
+      ['kä_', ['w6']],
+      ['ik%', ['w8']],
+      ['%%', []],
+    ])('%j finds %j', (term, ids) => {
+      const found = list(db(), 'project', { search: { term, columns: ['name', 'description'] }, order: 'id' }).map((r) => r.id);
+      expect(found).toEqual(ids);
+    });
   });
 
   it('a search over columns the table lacks matches every row', () => {

@@ -59,6 +59,13 @@ export function readConfig(text: unknown, skipped: (problem: string) => void = (
   };
 }
 
+/** What of a stored configuration's sections could not be read, as one sentence; null for nothing. */
+export function unreadableSections(text: unknown): string | null {
+  const problems: string[] = [];
+  readConfig(text, (problem) => problems.push(problem));
+  return problems.length ? `Some sections of this template could not be read and are left out: ${problems.join('; ')}.` : null;
+}
+
 /** The enabled sections of a stored configuration (the list's "Sections" column). */
 export function storedSectionCount(row: Pick<ReportTemplateRow, 'config'>): number {
   return readConfig(row.config).sections.filter((s) => s.enabled).length;

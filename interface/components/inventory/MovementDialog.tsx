@@ -1,11 +1,12 @@
 // Recording one stock movement. The entries belong to the screen, so a dialog closed without
 // recording keeps them for its next opening until the screen loads again.
-import { useState } from 'react';
+import { useContext, useId, useState } from 'react';
 import type { InventoryItemRow } from '../../../core/schema/rows';
 import { Callout, DialogFooter, Field, Input, Modal, Select } from '../kit';
+import { FieldLabelId } from '../kit/Field';
 import { api } from '../../lib/data';
 import { fmtNumber, isoToday } from '../../../core/format';
-import { MOVEMENT_KINDS, movementAmount, movementBatch, movementWrite, previewSplit, type MovementKind } from '../../../core/inventory/movements';
+import { MOVEMENT_KINDS, movementAmount, movementAmountProblem, movementBatch, movementWrite, previewSplit, type MovementKind } from '../../../core/inventory/movements';
 import { totalUnits } from '../../../core/inventory/stock';
 import { reportError, toast, useApp } from '../../lib/store';
 
@@ -32,6 +33,7 @@ export function MovementDialog({ item, entries, onEntries, onClose, onSaved }: M
 
   const unit = item.unit_label;
   const preview = previewSplit(item, entries.kind, entries.amount);
+  const problem = movementAmountProblem(entries.amount);
 
   const record = async () => {
     const amount = movementAmount(entries.amount);
@@ -59,7 +61,7 @@ export function MovementDialog({ item, entries, onEntries, onClose, onSaved }: M
       onClose={onClose}
       title={`Record a movement — ${item.name}`}
       footer={
-        <DialogFooter onCancel={onClose} busy={busy} onConfirm={() => void record()}>
+        <DialogFooter onCancel={onClose} busy={busy} disabled={problem !== null} onConfirm={() => void record()}>
           Record
         </DialogFooter>
       }
@@ -69,7 +71,7 @@ export function MovementDialog({ item, entries, onEntries, onClose, onSaved }: M
           <Select value={entries.kind} onChange={(e) => onEntries({ ...entries, kind: e.target.value as MovementKind })} options={MOVEMENT_KINDS} />
         </Field>
         <Field label={entries.kind === 'adjustment' ? `Set total to (${unit})` : `Quantity (${unit})`}>
-          <Input inputMode="decimal" value={entries.amount} onChange={(e) => onEntries({ ...entries, amount: e.target.value })} />
+          <AmountInput value={entries.amount} problem={problem} onChange={(amount) => onEntries({ ...entries, amount })} />
         </Field>
         <Field label="Reason" span="full">
           <Input value={entries.reason} placeholder="Recorded with the transaction" onChange={(e) => onEntries({ ...entries, reason: e.target.value })} />
@@ -81,5 +83,30 @@ export function MovementDialog({ item, entries, onEntries, onClose, onSaved }: M
         {` ${unit} (${preview.packages} package(s) + ${fmtNumber(preview.loose, 2)} loose)`}
       </Callout>
     </Modal>
+  );
+}
+
+/** The amount box, with the reason it cannot be recorded under it while it cannot. */
+function AmountInput({ value, problem, onChange }: { value: string; problem: string | null; onChange: (value: string) => void }) {
+  const noteId = useId();
+  // Named by the label's text alone, so the note is read as its description, not its name.
+  const labelId = useContext(FieldLabelId);
+  return (
+    <>
+      <Input
+        inputMode="decimal"
+        value={value}
+        aria-labelledby={labelId}
+        aria-invalid={problem !== null || undefined}
+        aria-describedby={problem === null ? undefined : noteId}
+        className={problem === null ? undefined : 'mz-input-invalid'}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      {problem !== null && (
+        <span id={noteId} className="mz-field-help mz-entry-error">
+          {problem}
+        </span>
+      )}
+    </>
   );
 }

@@ -3,7 +3,7 @@
 // "2026-12-31T08:30") through the same value and change handler as a native field, so a
 // screen writes <Input type="date"> as before. A calendar button opens the system's picker.
 
-import { forwardRef, useContext, useEffect, useId, useRef, useState, type ChangeEvent, type FocusEvent, type InputHTMLAttributes } from 'react';
+import { forwardRef, useContext, useEffect, useId, useMemo, useRef, useState, type ChangeEvent, type FocusEvent, type InputHTMLAttributes } from 'react';
 import { CalendarDays } from 'lucide-react';
 import {
   dateEntryReading,
@@ -114,7 +114,10 @@ function entryInputProps(entry: Entry, noteId: string, noted: boolean, rest: Fie
   };
 }
 
-const DATE: EntryOptions = { parse: parseDateEntry, show: dateEntryText };
+/** A date field reads a two-digit year so that the date falls no later than its `max`. */
+function dateOptions(latest: string | undefined): EntryOptions {
+  return { parse: (text) => parseDateEntry(text, latest), show: dateEntryText };
+}
 const TIME: EntryOptions = { parse: parseTimeEntry, show: (stored) => parseTimeEntry(stored.slice(0, 5)) ?? '' };
 
 function textOf(value: FieldProps['value']): string {
@@ -126,11 +129,13 @@ export const DateInput = forwardRef<HTMLInputElement, FieldProps>(function DateI
   ref,
 ) {
   const stored = textOf(value);
-  const entry = useEntry(stored, onChange, DATE);
+  const latest = max === undefined ? undefined : String(max);
+  const options = useMemo(() => dateOptions(latest), [latest]);
+  const entry = useEntry(stored, onChange, options);
   const noteId = useId();
   const labelId = useContext(FieldLabelId);
   const message = entry.invalid ? NOT_A_DATE : null;
-  const reading = dateEntryReading(entry.text);
+  const reading = dateEntryReading(entry.text, latest);
   const picker = useRef<HTMLInputElement | null>(null);
   const pick = useRef(entry.set);
   pick.current = entry.set;
@@ -146,7 +151,7 @@ export const DateInput = forwardRef<HTMLInputElement, FieldProps>(function DateI
     native.className = 'mz-date-native';
     if (min !== undefined) native.min = String(min);
     if (max !== undefined) native.max = String(max);
-    native.value = parseDateEntry(entry.text) || stored;
+    native.value = options.parse(entry.text) || stored;
     const at = button.getBoundingClientRect();
     native.style.left = `${at.left}px`;
     native.style.top = `${at.bottom}px`;

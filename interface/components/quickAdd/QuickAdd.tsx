@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router-dom';
 import { Calculator, CalendarPlus, FileText, FolderKanban, Info, Package, Paperclip, StickyNote, UserRound, type LucideIcon } from 'lucide-react';
 import { db } from '../../lib/data/db';
 import { isoToday } from '../../../core/format/dates';
+import { dateEntryText } from '../../../core/format/dateEntry';
 import { useApp } from '../../lib/store/useApp';
 import { Button } from '../kit/Button';
 import { SaveButton } from '../kit/EntryGuard';
@@ -246,11 +247,12 @@ export function QuickAdd({ open, onClose }: QuickAddProps) {
           <Input value={form.title ?? ''} onChange={(e) => change({ title: e.target.value })} />
         </Field>
         <div className="mz-qa-row">
+          {/* An emptied box shows, greyed, the day and hour the event is stored at. */}
           <Field label="Date">
-            <Input type="date" value={form.date ?? isoToday()} onChange={(e) => change({ date: e.target.value })} />
+            <Input type="date" value={form.date ?? isoToday()} placeholder={dateEntryText(isoToday())} onChange={(e) => change({ date: e.target.value })} />
           </Field>
           <Field label="Time">
-            <Input type="time" value={form.time ?? DEFAULT_TIME} onChange={(e) => change({ time: e.target.value })} />
+            <Input type="time" value={form.time ?? DEFAULT_TIME} placeholder={DEFAULT_TIME} onChange={(e) => change({ time: e.target.value })} />
           </Field>
         </div>
         <Field label="Notes">

@@ -1,4 +1,5 @@
 // The kinds quick add offers and the exact values each writes. An empty text counts as not given.
+import { hasVisibleContent } from '../../../core/html/hasVisibleContent';
 import { storedDisplayName } from '../../../core/identity/identity';
 
 export type QuickAddKind = 'project' | 'subject' | 'protocol' | 'event' | 'note' | 'inventory' | 'calculation' | 'document';
@@ -68,6 +69,8 @@ const REQUIRED: Partial<Record<QuickAddKind, ReadonlyArray<[keyof QuickAddForm, 
 export function missingFields(kind: QuickAddKind, form: QuickAddForm, projectId: string): string[] {
   const missing = NEEDS_PROJECT.has(kind) && !projectId ? ['Project'] : [];
   for (const [key, label] of REQUIRED[kind] ?? []) if (!given(form[key]?.trim())) missing.push(label);
+  // A note with nothing to read is refused, as in the notes panel.
+  if (kind === 'note' && !hasVisibleContent(noteBody(form.body))) missing.push('Note');
   return missing;
 }
 

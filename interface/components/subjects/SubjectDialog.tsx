@@ -114,7 +114,7 @@ export function SubjectDialog({ open, onClose, onSaved, subject, projectId = '' 
   );
   const patch = (values: Record<string, unknown>) => setForm((f) => ({ ...f, values: { ...f.values, ...values } }));
   const setText = (field: SubjectTextField, value: string) => patch({ [field]: value });
-  const line = (field: SubjectTextField, extra: { placeholder?: string; type?: string } = {}) => (
+  const line = (field: SubjectTextField, extra: { placeholder?: string; type?: string; max?: string } = {}) => (
     <Input value={fieldText(form, field)} onChange={(e) => setText(field, e.target.value)} {...extra} />
   );
   const choice = (field: SubjectTextField, options: readonly { value: string; label: string }[], fallback: string) => (
@@ -231,7 +231,7 @@ export function SubjectDialog({ open, onClose, onSaved, subject, projectId = '' 
               <>
                 <Field label="Sex">{line('sex')}</Field>
                 <Field label="Age">{line('age')}</Field>
-                <Field label="Date of birth">{line('date_of_birth', { type: 'date' })}</Field>
+                <Field label="Date of birth">{line('date_of_birth', { type: 'date', max: isoToday() })}</Field>
               </>
             ) : (
               <>

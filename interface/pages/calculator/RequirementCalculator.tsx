@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { IssueList } from '../../components/calculator/IssueList';
 import { AmountInput, Card, Field, Input, Stat } from '../../components/kit';
 import { requirementSummary, requirementTitle } from '../../../core/calculator/record';
-import { blankRequirement, calculateRequirement, requirementInput, type RequirementForm } from '../../../core/calculator/requirement';
+import { blankRequirement, calculateRequirement, containersNote, requirementInput, type RequirementForm } from '../../../core/calculator/requirement';
 import { AMOUNT_UNITS } from '../../../core/calculator/unitLists';
 import { fmt, type AmountEntry } from '../../../core/calculator/values';
 import { WorkingAndAttach } from './SaveCalculation';
@@ -58,7 +58,7 @@ export function RequirementCalculator() {
             <div className="mz-calc-stats">
               {result.totalRequired && <Stat label="Total material required" value={result.totalRequired.format()} />}
               {result.wholeContainers && (
-                <Stat label="Containers required" value={result.wholeContainers.toString()} note={`${fmt(result.containersRequired, 3)} exactly`} />
+                <Stat label="Containers required" value={result.wholeContainers.toString()} note={containersNote(result.containersRequired!)} />
               )}
               {result.wasteAmount && <Stat label="Surplus" value={result.wasteAmount.format()} />}
               {result.projectedCost && <Stat label="Projected cost" value={fmt(result.projectedCost, 2)} />}

@@ -1,4 +1,4 @@
-// The home dashboard: one summary loaded per visit, drawn as the researcher's chosen cards
+// The home dashboard: one summary loaded per visit, day and change of the store, drawn as the researcher's chosen cards
 // in a sortable 12-column grid. The arrangement is the `dashboardLayout` setting alone.
 import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
@@ -19,6 +19,8 @@ import { Button, Loading, useAsync } from '../../components/kit';
 import { Layout } from '../../components/shell/Layout';
 import { api } from '../../lib/data/bridge';
 import { db } from '../../lib/data/db';
+import { useStoreChanges } from '../../lib/data/storeChanges';
+import { useToday } from '../../lib/useToday';
 import { isoDateTime } from '../../../core/schedule/calendar';
 import { dropCard, effectiveLayout, isAdvanced, toggleCard } from '../../../core/home/layout';
 import { loadHomeSummary } from '../../../core/home/summary';
@@ -47,10 +49,13 @@ export function HomePage() {
   const researcherName = useApp((s) => s.settings.researcherName);
   const set = useApp((s) => s.set);
   const [customising, setCustomising] = useState(false);
-  const { data: summary, loading } = useAsync(async () => {
+  // Read again on a new day and after every change of the store, wherever it was made.
+  const today = useToday();
+  const changes = useStoreChanges();
+  const { data: summary } = useAsync(async () => {
     const now = new Date();
     return { summary: await loadHomeSummary({ ...db, schedule: (at) => api.views.home(isoDateTime(at)) }, now), now };
-  }, []);
+  }, [today, changes]);
 
   const advanced = isAdvanced(mode);
   const layout = useMemo(() => effectiveLayout(stored, advanced), [stored, advanced]);
@@ -67,7 +72,8 @@ export function HomePage() {
   // A failed write is not reported: the store already shows the new layout.
   const store = (next: string[] | null) => set('dashboardLayout', next).catch(() => undefined);
 
-  if (loading || !summary || !derived) {
+  // A reading again keeps the cards of the one before until it is done.
+  if (!summary || !derived) {
     return (
       <Layout title="Home">
         <div data-screen="HomePage">

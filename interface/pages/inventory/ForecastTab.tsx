@@ -33,7 +33,7 @@ export function ForecastTab({ rows, currency }: { rows: ForecastRow[]; currency:
       key: 'cost',
       label: 'Projected 90-day cost',
       numeric: true,
-      value: (r) => orZero(r.projectedCost),
+      value: (r) => orZero(r.projectedCost.toNumber()),
       render: (r) => moneyOrDash(r.projectedCost, r.item.currency || currency),
     },
   ];

@@ -8,6 +8,7 @@ import { LabelDialog } from '../../components/inventory/LabelDialog';
 import { LotDialog } from '../../components/inventory/LotDialog';
 import { FRESH_MOVEMENT, MovementDialog, type MovementEntries } from '../../components/inventory/MovementDialog';
 import { Button, EmptyState, Loading, Select, Stat, Tabs, useAsync, useConfirm } from '../../components/kit';
+import { useToday } from '../../lib/useToday';
 import { Layout } from '../../components/shell/Layout';
 import { db } from '../../lib/data';
 import { fmtMoney, isoToday } from '../../../core/format';
@@ -69,9 +70,11 @@ export function InventoryPage() {
     setLotForm(EMPTY_LOT_FORM);
   }, [data]);
 
-  const view = useMemo(() => inventoryView(data?.items ?? [], data?.lots ?? [], data?.movements ?? [], projectId), [data, projectId]);
+  // The alerts and the forecast count from today, and from the next day once it has come.
+  const today = useToday();
+  const view = useMemo(() => inventoryView(data?.items ?? [], data?.lots ?? [], data?.movements ?? [], projectId), [data, projectId, today]);
   const advanced = mode === 'advanced';
-  const forecast = useMemo(() => (advanced ? forecastRows(view.items, data?.protocols ?? []) : []), [advanced, view.items, data]);
+  const forecast = useMemo(() => (advanced ? forecastRows(view.items, data?.protocols ?? []) : []), [advanced, view.items, data, today]);
   const itemName = useMemo(() => nameLookup(data?.items ?? []), [data]);
 
   if (load.loading) {

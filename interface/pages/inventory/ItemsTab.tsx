@@ -4,7 +4,7 @@ import type { InventoryItemRow } from '../../../core/schema/rows';
 import { Badge, Button, EmptyState } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { fmtNumber } from '../../../core/format';
-import { countOf, itemValue, orZero, reorderAlert, totalUnits, unitCost } from '../../../core/inventory/stock';
+import { countOf, exactItemValue, exactUnitCost, itemValue, orZero, reorderAlert, totalUnits, unitCost } from '../../../core/inventory/stock';
 import { moneyOrDash } from '../../../core/inventory/moneyText';
 
 export interface ItemActions {
@@ -62,8 +62,8 @@ export function ItemsTab({ items, currency, actions }: { items: InventoryItemRow
         </>
       ),
     },
-    { key: 'unit_cost', label: 'Cost per unit', numeric: true, value: (i) => orZero(unitCost(i)), render: (i) => moneyOrDash(unitCost(i), currencyOf(i)) },
-    { key: 'value', label: 'Value', numeric: true, value: (i) => orZero(itemValue(i)), render: (i) => moneyOrDash(itemValue(i), currencyOf(i)) },
+    { key: 'unit_cost', label: 'Cost per unit', numeric: true, value: (i) => orZero(unitCost(i)), render: (i) => moneyOrDash(exactUnitCost(i), currencyOf(i)) },
+    { key: 'value', label: 'Value', numeric: true, value: (i) => orZero(itemValue(i)), render: (i) => moneyOrDash(exactItemValue(i), currencyOf(i)) },
     {
       key: 'status',
       label: '',

@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router-dom';
 import { Plus } from 'lucide-react';
 import type { ProjectRow } from '../../../core/schema/rows';
 import { Button, EmptyState, Loading, StatusBadge, useAsync } from '../../components/kit';
+import { useToday } from '../../lib/useToday';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { api } from '../../lib/data';
 import { fmtDate } from '../../../core/format';
@@ -13,7 +14,8 @@ import type { ProtocolListRow } from '../../../core/protocolList/protocolRows';
 
 export function ProtocolsTab({ project }: { project: ProjectRow }) {
   const navigate = useNavigate();
-  const rows = useAsync(() => api.views.protocols(isoDateTime(new Date()), false, project.id), [project]);
+  const today = useToday();
+  const rows = useAsync(() => api.views.protocols(isoDateTime(new Date()), false, project.id), [project, today]);
   const columns: TableColumn<ProtocolListRow>[] = [
     { key: 'name', label: 'Protocol', value: (p) => p.protocol.name },
     { key: 'subject', label: 'Subject', value: (p) => p.subject?.research_id ?? '', render: (p) => p.subject?.name ?? '—' },

@@ -3,15 +3,17 @@ import { useNavigate } from 'react-router-dom';
 import type { ProjectRow } from '../../../core/schema/rows';
 import { ProtocolTimeline, TimelineLegend } from '../../components/charts';
 import { Card, Loading, useAsync } from '../../components/kit';
+import { useToday } from '../../lib/useToday';
 import { api } from '../../lib/data';
 import { isoDateTime } from '../../../core/schedule/calendar';
 import { timelineWindow } from '../../../core/projectWorkspace/workspace';
 
 export function TimelineTab({ project }: { project: ProjectRow }) {
   const navigate = useNavigate();
+  const today = useToday();
   const now = new Date();
   const { from, to } = timelineWindow(now);
-  const worked = useAsync(() => api.views.projectTimeline(project.id, isoDateTime(now)), [project]);
+  const worked = useAsync(() => api.views.projectTimeline(project.id, isoDateTime(now)), [project, today]);
   const rows = worked.data ?? [];
   return (
     <Card title="Project timeline" subtitle="Every protocol in this project">

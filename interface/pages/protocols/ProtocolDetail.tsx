@@ -3,12 +3,13 @@ import { useNavigate, useSearchParams } from 'react-router-dom';
 import { Archive, ArchiveRestore, BookOpen, Calculator, GitBranch, Pencil, Trash2 } from 'lucide-react';
 import type { ProjectRow, ResearchEventRow, SubjectRow } from '../../../core/schema/rows';
 import { EventsTab } from '../../components/events/EventsTab';
-import { Button, EmptyState, Loading, Tabs, useAsync, useConfirm, type TabDef } from '../../components/kit';
+import { Button, Callout, EmptyState, Loading, Tabs, useAsync, useConfirm, type TabDef } from '../../components/kit';
 import { Layout } from '../../components/shell/Layout';
 import { db } from '../../lib/data';
 import { loadProtocol, type LoadedProtocol } from '../../../core/protocol/loaders';
 import { detailRange } from '../../../core/protocolDetail/detailRange';
-import { deleteSummary, headerSubtitle, tabFromQuery } from '../../../core/protocolDetail/detailView';
+import { deleteSummary, headerSubtitle, tabFromQuery, unreadableNotice } from '../../../core/protocolDetail/detailView';
+import { unreadableVersions } from '../../../core/protocol/payload';
 import { eventsForRange, segmentsForRange } from '../../../core/schedule/queries';
 import { reportError, toast, useApp } from '../../lib/store';
 import { HistoryTab } from './detail/HistoryTab';
@@ -113,6 +114,7 @@ function DetailView({ data, tab, onTab, reload }: DetailViewProps) {
   const planned = useMemo(() => eventsForRange(loaded, range.from, range.to, { useHistory: true }), [loaded, range.from, range.to]);
 
   const archived = Boolean(protocol.archived);
+  const damaged = useMemo(() => unreadableNotice(unreadableVersions(versions)), [versions]);
 
   const toggleArchive = async () => {
     const archiving = !archived;
@@ -208,6 +210,11 @@ function DetailView({ data, tab, onTab, reload }: DetailViewProps) {
   return (
     <Layout title={protocol.name} subtitle={headerSubtitle(project, subject, substance) || undefined} actions={actions}>
       <div className="mz-detail-tabs">
+        {damaged && (
+          <Callout tone="warning" title={damaged.title}>
+            {damaged.body}
+          </Callout>
+        )}
         <Tabs tabs={tabs} active={tab} onChange={onTab} />
         {content}
       </div>

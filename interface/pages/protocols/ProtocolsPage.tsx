@@ -6,6 +6,7 @@ import { Ellipsis, Plus } from 'lucide-react';
 import type { ProjectRow } from '../../../core/schema/rows';
 import { Layout } from '../../components/shell/Layout';
 import { Badge, Button, Checkbox, EmptyState, Field, Loading, Select, StatusBadge, Tabs, useAsync, useConfirm, useContextMenu } from '../../components/kit';
+import { useToday } from '../../lib/useToday';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { OverlapAnalysis } from '../../components/overlap/OverlapAnalysis';
 import { protocolActions, type ProtocolActionDeps } from '../../components/protocolActions';
@@ -63,7 +64,8 @@ export function ProtocolsPage() {
     navigate('/protocols/new');
   }, [params, setParams, navigate]);
 
-  // Each row comes worked out for today; the designs themselves stay with the host.
+  // Each row comes worked out for today, and again once the day has changed; the designs themselves stay with the host.
+  const today = useToday();
   const load = useAsync<Loaded>(async () => {
     const [projects, subjects, rows] = await Promise.all([
       db.projects.list({ order: 'name ASC' }),
@@ -71,7 +73,7 @@ export function ProtocolsPage() {
       api.views.protocols(isoDateTime(new Date()), showArchived),
     ]);
     return { projects, subjects, rows };
-  }, [showArchived]);
+  }, [showArchived, today]);
 
   const { projects, subjects, rows: all } = load.data ?? NOTHING;
   const rows = useMemo(() => protocolsInView(all, projectId), [all, projectId]);

@@ -1,6 +1,7 @@
 // The template a report follows, and the heading it is given.
 import type { ReportTemplateRow } from '../../../core/schema/rows';
-import { Card, Field, Input, Select } from '../../components/kit';
+import { unreadableSections } from '../../../core/reports/screens/templateRules';
+import { Callout, Card, Field, Input, Select } from '../../components/kit';
 
 export interface TemplateCardProps {
   templates: ReportTemplateRow[];
@@ -14,6 +15,7 @@ export interface TemplateCardProps {
 }
 
 export function TemplateCard({ templates, template, templateId, heading, shownTitle, onTemplate, onHeading }: TemplateCardProps) {
+  const unread = template ? unreadableSections(template.config) : null;
   return (
     <Card title="Template">
       <Field label="Report template">
@@ -25,6 +27,7 @@ export function TemplateCard({ templates, template, templateId, heading, shownTi
         />
       </Field>
       {template?.description && <p className="mz-reports-description">{template.description}</p>}
+      {unread && <Callout tone="warning">{unread}</Callout>}
       <Field label="Report heading" help="Saved with the snapshot.">
         <Input value={heading} placeholder={shownTitle ?? 'Automatic'} onChange={(e) => onHeading(e.target.value)} />
       </Field>

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
 import type { ReportTemplateRow } from '../../../core/schema/rows';
 import { OptionsEditor } from '../../components/reports/OptionsEditor';
-import { Button, Card, Checkbox, DialogFooter, Field, Input, Modal, Select, Tabs, Textarea } from '../../components/kit';
+import { Button, Callout, Card, Checkbox, DialogFooter, Field, Input, Modal, Select, Tabs, Textarea } from '../../components/kit';
 import { db } from '../../lib/data';
 import type { Branding } from '../../../core/reports/branding';
 import {
@@ -17,7 +17,7 @@ import {
   sectionOffer,
   setSectionEnabled,
 } from '../../../core/reports/screens/configEdits';
-import { designerInitial, designerValues, SCOPE_OPTIONS, type DesignerState } from '../../../core/reports/screens/templateRules';
+import { designerInitial, designerValues, SCOPE_OPTIONS, unreadableSections, type DesignerState } from '../../../core/reports/screens/templateRules';
 import { reportError, toast } from '../../lib/store/appStore';
 import './templatesPage.css';
 
@@ -49,6 +49,7 @@ export function TemplateDesigner({ template, creating, defaultBranding, onClose,
   const change = (patch: Partial<DesignerState>) => setState((s) => ({ ...s, ...patch }));
   const setConfig = (next: DesignerState['config']) => setState((s) => ({ ...s, config: next }));
   const last = config.sections.length - 1;
+  const unread = template ? unreadableSections(template.config) : null;
 
   const save = async () => {
     const values = designerValues(state, !template);
@@ -77,6 +78,12 @@ export function TemplateDesigner({ template, creating, defaultBranding, onClose,
       }
     >
       <div className="mz-designer">
+        {unread && (
+          <Callout tone="warning">
+            {unread}
+            {' Saving the template leaves them out.'}
+          </Callout>
+        )}
         <div className="mz-form-grid">
           <Field label="Template name" required>
             <Input ref={nameRef} value={state.name} onChange={(e) => change({ name: e.target.value })} />

@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import { Activity, Copy, Image, Users } from 'lucide-react';
 import { Button, Callout, Card, Checkbox, EmptyState, Field, Loading, Select, Tabs, useAsync } from '../../components/kit';
+import { useToday } from '../../lib/useToday';
 import { Layout } from '../../components/shell/Layout';
 import { CalendarHeatmap, MatrixGrid, ProtocolTimeline, serializeSvg, svgToPngDataUrl } from '../../components/charts';
 import { api } from '../../lib/data/bridge';
@@ -35,6 +36,8 @@ export function TimelinePage() {
   const [whole, setWhole] = useState(false);
   const projects = useAsync(() => db.projects.list({ order: 'name ASC' }), []);
 
+  // Drawn again at midnight, so the window and the year of activity move on with the day.
+  useToday();
   const now = new Date();
   const today = iso(now);
   const fromDay = iso(addDays(new Date(now.getFullYear(), now.getMonth(), now.getDate()), -364));
