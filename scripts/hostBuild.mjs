@@ -1,11 +1,15 @@
-// The host's two modules: the process itself and the export thread it starts by file name
-// beside it. The build and the development server produce them the same way.
+// The host's modules: the process itself and the threads it starts by file name (exports, the
+// check of a restored image) beside it. The build and the development server produce them the same way.
 import { build as esbuild } from 'esbuild';
 import { join } from 'node:path';
 
 export function buildHost(root) {
   return esbuild({
-    entryPoints: { main: join(root, 'host/main.ts'), exportWorker: join(root, 'host/export/exportWorker.ts') },
+    entryPoints: {
+      main: join(root, 'host/main.ts'),
+      exportWorker: join(root, 'host/export/exportWorker.ts'),
+      imageCheckWorker: join(root, 'host/store/imageCheckWorker.ts'),
+    },
     outdir: join(root, 'dist/host'),
     bundle: true,
     platform: 'node',
