@@ -1,5 +1,5 @@
 // The host's modules: the process itself and the threads it starts by file name (exports, the
-// check of a restored image) beside it. The build and the development server produce them the same way.
+// store's checks and releases of images) beside it. The build and the development server produce them the same way.
 import { build as esbuild } from 'esbuild';
 import { join } from 'node:path';
 
@@ -8,7 +8,7 @@ export function buildHost(root) {
     entryPoints: {
       main: join(root, 'host/main.ts'),
       exportWorker: join(root, 'host/export/exportWorker.ts'),
-      imageCheckWorker: join(root, 'host/store/imageCheckWorker.ts'),
+      storeWorker: join(root, 'host/store/storeWorker.ts'),
     },
     outdir: join(root, 'dist/host'),
     bundle: true,

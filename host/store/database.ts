@@ -8,7 +8,9 @@ import { log } from '../log.js';
 import { keepPrivate, PRIVATE_FILE, PRIVATE_FOLDER } from '../privateFiles.js';
 import { loadEngine } from './engine.js';
 import { StepPacer } from './stepPacer.js';
-import { checkImageFile, imageHead } from './imageCheck.js';
+import { imageHead } from './imageCheck.js';
+import { checkImageFile, releaseImage } from './storeThread.js';
+import { nextTurn } from '../nextTurn.js';
 import type { Engine, Handle } from './engine.js';
 import { schemaProblems, schemaShape, type SchemaShape } from './imageSchema.js';
 import { MIGRATIONS, SCHEMA_VERSION } from './migrations.js';
@@ -606,6 +608,8 @@ export class MorvantaDatabase {
     const head = imageHead(file);
     if (!head.isImage) throw new ImageRefused(NOT_A_DATABASE);
     if (head.cut) throw new ImageFailedCheck(head.cut);
+    // Built here, while the image is read through on its own thread.
+    this.expectedShape();
     const check = await checkImageFile(file, engine.moduleFile);
     if (!check.ok) {
       log.warn('database', `An image failed its integrity check: ${check.details}`);
@@ -621,26 +625,33 @@ export class MorvantaDatabase {
     return `${this.filePath}${STAGING_SUFFIX}`;
   }
 
-  private readied(candidate: Handle): PreparedImage {
+  /** Measures the image against this release and migrates it, with requests answered between the steps. */
+  private async readied(candidate: Handle): Promise<PreparedImage> {
     try {
+      const expected = this.expectedShape();
       // The image is measured against this release before anything of it runs: a migration's
       // writes would set off the image's own triggers, and would build every table in an image
       // that holds none of them.
       const behind = readUserVersion(candidate) < this.targetSchemaVersion;
-      const early = schemaProblems(schemaShape(candidate), this.expectedShape(), { partial: behind });
+      const early = schemaProblems(schemaShape(candidate), expected, { partial: behind });
       if (early.length) throw new ImageRefused(`${REFUSED}: ${early.join(' ')}`);
+      if (behind) {
+        await nextTurn();
+        applyConnectionSettings(candidate);
+        try {
+          this.migrateHandle(candidate);
+        } catch (err) {
+          log.warn('database', `An image could not be migrated: ${messageOf(err)}`);
+          throw new ImageRefused(`${REFUSED}: its tables cannot be brought up to this version of Morvanta.`);
+        }
+        await nextTurn();
+        const problems = schemaProblems(schemaShape(candidate), expected);
+        if (problems.length) throw new ImageRefused(`${REFUSED}: ${problems.join(' ')}`);
+      }
       applyConnectionSettings(candidate);
       this.applyFunctions(candidate);
-      try {
-        this.migrateHandle(candidate);
-      } catch (err) {
-        log.warn('database', `An image could not be migrated: ${messageOf(err)}`);
-        throw new ImageRefused(`${REFUSED}: its tables cannot be brought up to this version of Morvanta.`);
-      }
-      const problems = schemaProblems(schemaShape(candidate), this.expectedShape());
-      if (problems.length) throw new ImageRefused(`${REFUSED}: ${problems.join(' ')}`);
     } catch (err) {
-      candidate.close();
+      void releaseImage(this.engine as Engine, candidate);
       if (err instanceof ImageRefused) throw err;
       log.warn('database', `An image could not be made ready: ${messageOf(err)}`);
       throw new ImageFailedCheck(messageOf(err));
@@ -692,9 +703,8 @@ export class MorvantaDatabase {
         }
       } catch (err) {
         unwritten = err;
-      } finally {
-        given.close();
       }
+      await releaseImage(this.engine as Engine, given);
       await keep(unwritten);
     } finally {
       this.held = null;

@@ -31,6 +31,8 @@ export interface Engine {
    * second image is made in memory for it. The copy is not yet synced.
    */
   writeCopy(db: Handle, file: string): void;
+  /** The name under which other connections of this process may open the image, if it has one. */
+  sharedName(db: Handle): string | undefined;
 }
 
 export function missingEngineMessage(): string {
@@ -98,6 +100,7 @@ export async function loadEngine(candidates: readonly string[] = engineCandidate
   return {
     moduleFile: file,
     open,
+    sharedName: (db) => shared.get(db),
     writeCopy: (db, file) => {
       const name = shared.get(db);
       if (name === undefined) {

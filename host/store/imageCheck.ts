@@ -1,11 +1,7 @@
-// Checks of a database image in a file of its own, made before anything of it is loaded: that
-// it is whole (every page there, as its header counts them) and that the engine's structural
-// check passes. The structural check reads the whole image, so it runs on a thread of its own.
+// The first check of a database image in a file of its own, made before anything of it is
+// read: that it begins as an image does and is whole (every page there, as its header counts them).
 
 import { closeSync, fstatSync, openSync, readSync } from 'node:fs';
-import type { IntegrityResult } from './database.js';
-import type { ImageCheckReply, ImageCheckTask } from './imageCheckWorker.js';
-import { startModuleThread } from '../moduleThread.js';
 
 export const IMAGE_HEADER = 'SQLite format 3\u0000';
 const HEADER_BYTES = 100;
@@ -43,22 +39,4 @@ export function imageHead(file: string): ImageHead {
   } finally {
     closeSync(fd);
   }
-}
-
-/** The engine's structural check of the file, read on a thread of its own. */
-export function checkImageFile(file: string, moduleFile: string): Promise<IntegrityResult> {
-  const task: ImageCheckTask = { file, moduleFile };
-  return new Promise((resolve) => {
-    const thread = startModuleThread(import.meta.url, './imageCheckWorker.js', './imageCheckWorker.ts', { workerData: task });
-    let settled = false;
-    const settle = (result: IntegrityResult) => {
-      if (settled) return;
-      settled = true;
-      resolve(result);
-      void thread.terminate();
-    };
-    thread.once('message', (reply: ImageCheckReply) => settle({ ok: reply.ok, details: reply.details }));
-    thread.once('error', (err) => settle({ ok: false, details: err.message }));
-    thread.once('exit', (code) => settle({ ok: false, details: `The check stopped unexpectedly (code ${code}).` }));
-  });
 }

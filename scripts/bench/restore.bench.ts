@@ -1,0 +1,46 @@
+// A restore at 150 MB and 300 MB, as the settings screen starts it, against the host as its own
+// process reached over its socket: the longest wait of a request sent every 10 ms while
+// `backup:restore` runs (the archive read and checked, the image checked and loaded, the safety
+// copy and the writes of both images), with edits running beside it; how long the restore took;
+// the longest wait while `backup:list` reads three archives in full for the first time.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { log } from '../../host/log.js';
+import { timedStream, withHostProcess } from './hostProcess';
+import { MB, onLargeStore } from './largeStore';
+
+async function atSize(megabytes: number): Promise<Record<string, number>> {
+  return onLargeStore({ events: 150_000, noteChars: 600, bytes: megabytes * MB, archives: 3, startupBackup: false }, async (store, userData) => {
+    const label = `${megabytes} MB`;
+    const backups = join(userData, 'Backups');
+    const archive = join(backups, readdirSync(backups).sort()[0]);
+    return withHostProcess(userData, async (host) => {
+      const listing = host.request('backup:list');
+      const duringList = await timedStream(10, () => host.request('settings:get', 'researcherName'), listing);
+      const started = performance.now();
+      const restore = host.request<{ ok: boolean; error?: string }>('backup:restore', archive);
+      const [reads] = await Promise.all([
+        timedStream(10, () => host.request('settings:get', 'researcherName'), restore),
+        timedStream(50, (i) => host.request('data:update', 'research_event', store.event, { notes: `Edited ${i} during the restore.` }), restore),
+      ]);
+      const result = await restore;
+      if (!result.ok) throw new Error(`The restore failed: ${result.error}`);
+      const took = performance.now() - started;
+      return {
+        [`${label}: database file (MB)`]: store.bytes / MB,
+        [`${label}: longest wait of a request during backup:restore (ms) (target < 50)`]: reads.longest,
+        [`${label}: median wait of those requests (ms)`]: reads.median,
+        [`${label}: backup:restore from asking to its answer (ms)`]: took,
+        [`${label}: longest wait of a request during a first backup:list of 3 archives (ms) (target < 50)`]: duringList.longest,
+        [`${label}: host memory at peak, times the database`]: host.peakMemoryMb() / (store.bytes / MB),
+      };
+    });
+  });
+}
+
+export async function run(): Promise<Record<string, number | string>> {
+  const quiet = () => undefined;
+  log.info = quiet;
+  log.warn = quiet;
+  return { ...(await atSize(150)), ...(await atSize(300)) };
+}
