@@ -78,6 +78,13 @@ describe('createBackup', () => {
     expect(names(t.paths.backups)).toEqual(kept.sort());
   });
 
+  it('refuses a label longer than an archive may carry, writing nothing', async () => {
+    const directory = join(t.root, 'labels');
+    await expect(createBackup(t.database, { directory, label: 'L'.repeat(201), appVersion: '1.1.0' })).rejects.toThrow('A backup label is at most 200 characters long.');
+    expect(existsSync(directory)).toBe(false);
+    expect((await createBackup(t.database, { directory, label: 'L'.repeat(200), appVersion: '1.1.0' })).label).toHaveLength(200);
+  });
+
   it('gives a plain reason when a file stands where the folder should be, logging the system text', async () => {
     const warn = vi.mocked(log.warn);
     const blocked = join(t.paths.backups, 'taken');

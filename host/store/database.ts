@@ -691,6 +691,10 @@ export class MorvantaDatabase {
     try {
       // A write of the image in use that is under way ends first; it holds the file's temporary name.
       while (this.writing) await this.writing;
+      if (!this.isOpen) {
+        void releaseImage(this.engine as Engine, prepared.handle);
+        throw new Error('The database is not open.');
+      }
       const given = this.handle();
       const taken = this.changes;
       this.db = prepared.handle;
