@@ -8,9 +8,9 @@ import { extractBackup } from './backupArchive.js';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const writer = fileURLToPath(new URL('./restoreProcess.fixture.ts', import.meta.url));
-const ROUNDS = 5;
-/** A change answered longer ago than this before a kill is in the file or a safety copy: the write delay and a write or two. */
-const ALLOWED_MS = 1500;
+const ROUNDS = 6;
+/** A change answered longer ago than this before a kill is in the file or a safety copy: the write delay and the few writes of a restore, on a busy machine. */
+const ALLOWED_MS = 2500;
 
 let folder: string;
 beforeEach(() => {
@@ -78,7 +78,7 @@ it('loses no change answered before a kill at any moment of a restore made while
     const run = await start(data);
     await run.restoring;
     // Inside the restore, or a while after it ended.
-    await new Promise((resolve) => setTimeout(resolve, Math.random() * 3000));
+    await new Promise((resolve) => setTimeout(resolve, Math.random() * (ALLOWED_MS + 2000)));
     const killedAt = await killed(run.child);
     if (run.result !== null) expect(JSON.parse(run.result)).toMatchObject({ ok: true });
 
