@@ -1,10 +1,12 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_BRANDING } from '../core/reports/branding';
+import { findings } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
-import { call, completeSetup, go, openApp, route } from './support/app';
+import { call, completeSetup, go, goAfresh, openApp, route } from './support/app';
 
 let browser: Browser;
 let host: TestHost;
@@ -220,5 +222,40 @@ describe('settings screen', () => {
     await restoreWith('Restore from this file?');
     await page.waitForTimeout(1400);
     expect(relaunches).toHaveLength(1);
+  });
+
+  it('lists a cut archive as unreadable and says why an archive of a damaged image is not restored', async () => {
+    const made = await call<{ path: string }>(host, 'backup:create', 'Cut later');
+    const folder = dirname(made.path);
+    const whole = readFileSync(made.path);
+    writeFileSync(made.path, whole.subarray(0, 1000));
+    // A whole archive of an image whose pages were overwritten, with a checksum that matches.
+    const n = whole.readUInt32BE(0);
+    const image = Buffer.from(whole.subarray(8 + n));
+    image.fill(0x5a, 4096 * 2, 4096 * 6);
+    const manifest = { ...JSON.parse(whole.toString('utf8', 8, 8 + n)), checksum: createHash('sha256').update(image).digest('hex'), label: 'Damaged pages' };
+    const line = Buffer.from(JSON.stringify(manifest) + '\n');
+    const prefix = Buffer.alloc(8);
+    prefix.writeUInt32BE(line.length, 0);
+    prefix.write('MZ', 4, 'ascii');
+    const damaged = join(folder, 'Damaged.mzbackup');
+    writeFileSync(damaged, Buffer.concat([prefix, line, image]));
+
+    await goAfresh(page, '/settings?tab=backup');
+    const row = (label: string) => backupRows().filter({ has: page.locator('td', { hasText: label }) });
+    await row(`${basename(made.path)} (unreadable)`).waitFor();
+    const cells = await row(`${basename(made.path)} (unreadable)`).locator('td').allTextContents();
+    expect(cells.slice(3)).toEqual(['', '0', 'unreadable', 'Restore']);
+    expect(await row('Damaged pages').locator('.mz-badge').textContent()).toContain('verified');
+
+    await row('Damaged pages').getByRole('button', { name: 'Restore' }).click();
+    const dialog = page.locator('.mz-modal');
+    await dialog.getByLabel('Type "RESTORE" to confirm').fill('RESTORE');
+    await dialog.getByRole('button', { name: 'Restore', exact: true }).click();
+    const failed = toast('Restore failed');
+    await failed.waitFor();
+    expect(await failed.locator('.mz-toast-body').textContent()).toMatch(/^Restored image failed integrity check: \S/);
+    expect(await findings(page)).toEqual([]);
+    await failed.locator('.mz-toast-dismiss').click();
   });
 });

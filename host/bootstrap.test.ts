@@ -35,8 +35,8 @@ describe('start-up', () => {
       expect(existsSync(join(userData, 'Database', 'morvanta.db'))).toBe(true);
       expect(host!.context.database!.all('SELECT "key" FROM app_setting').length).toBeGreaterThan(0);
       // The start-up backup follows the ready line without holding it.
-      await vi.waitFor(() =>
-        expect(listBackups(join(userData, 'Backups')).map((b) => [b.label, b.appVersion, b.schemaVersion])).toEqual([
+      await vi.waitFor(async () =>
+        expect((await listBackups(join(userData, 'Backups'))).map((b) => [b.label, b.appVersion, b.schemaVersion])).toEqual([
           ['Automatic startup backup', '1.1.0', 1],
         ]),
       );

@@ -9,12 +9,13 @@ import { lastBackup } from './lastBackup.js';
 
 export const LOG_TAIL_LINES = 120;
 
-export function diagnosticsReport(database: MorvantaDatabase, host: HostContext): DiagnosticsReport {
+export async function diagnosticsReport(database: MorvantaDatabase, host: HostContext): Promise<DiagnosticsReport> {
   const app = appInfo(database, host);
+  const newest = await lastBackup(app.backupsPath);
   return {
     app,
     counts: database.tableCounts(),
-    lastBackup: lastBackup(app.backupsPath),
+    lastBackup: newest,
     logTail: log.tail(LOG_TAIL_LINES),
     errors: log.errorCount,
   };

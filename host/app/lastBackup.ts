@@ -3,6 +3,6 @@
 import type { BackupInfo } from '../../core/backup/backupTypes.js';
 import { listBackups } from '../backup/backups.js';
 
-export function lastBackup(folder: string): BackupInfo | null {
-  return listBackups(folder)[0] ?? null;
+export async function lastBackup(folder: string): Promise<BackupInfo | null> {
+  return (await listBackups(folder))[0] ?? null;
 }

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CHECKSUM_MISMATCH, decodeArchive, encodeArchive, extractBackup, manifestFor, MAGIC, NOT_AN_ARCHIVE, readBackup, TOO_SMALL } from './backupArchive.js';
+import { CHECKSUM_MISMATCH, encodeArchive, extractBackup, manifestFor, MAGIC, NOT_AN_ARCHIVE, TOO_SMALL, verifyBackup } from './backupArchive.js';
 
 const IMAGE = Buffer.from('SQLite format 3\u0000 and the rest of the image');
 const manifest = manifestFor(IMAGE, 'Manual backup', '1.1.0', 1, new Date(Date.UTC(2025, 0, 31, 7, 45, 2, 5)));
@@ -16,6 +16,14 @@ function withManifestLine(line: string, image = IMAGE, zeroes = [0, 0]): Buffer 
   prefix[7] = zeroes[1];
   return Buffer.concat([prefix, text, image]);
 }
+
+let folder: string;
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'mz-archive-'));
+});
+afterEach(() => {
+  rmSync(folder, { recursive: true, force: true });
+});
 
 describe('the archive layout', () => {
   it('is the length, "MZ", two zero bytes, the manifest line and the image', () => {
@@ -41,23 +49,20 @@ describe('the archive layout', () => {
     });
   });
 
-  it('reads back the manifest with the archive\'s path and the image', () => {
-    const read = decodeArchive(encodeArchive(manifest, IMAGE), '/b/x.mzbackup');
-    expect(read.ok && read.info).toEqual({ ...manifest, path: '/b/x.mzbackup' });
-    expect(read.ok && read.image.equals(IMAGE)).toBe(true);
+  it('reads back the manifest with the archive\'s path and the image', async () => {
+    const file = join(folder, 'x.mzbackup');
+    writeFileSync(file, encodeArchive(manifest, IMAGE));
+    expect(await verifyBackup(file)).toEqual({ ok: true, info: { ...manifest, path: file } });
+    const target = join(folder, 'image.db');
+    expect(await extractBackup(file, target)).toEqual({ ok: true, info: { ...manifest, path: file } });
+    expect(readFileSync(target).equals(IMAGE)).toBe(true);
   });
 
-  it('accepts bytes 6-7 that are not zero', () => {
-    expect(decodeArchive(withManifestLine(JSON.stringify(manifest) + '\n', IMAGE, [7, 9]), 'f').ok).toBe(true);
+  it('accepts bytes 6-7 that are not zero', async () => {
+    const file = join(folder, 'x.mzbackup');
+    writeFileSync(file, withManifestLine(JSON.stringify(manifest) + '\n', IMAGE, [7, 9]));
+    expect((await verifyBackup(file)).ok).toBe(true);
   });
-});
-
-let folder: string;
-beforeEach(() => {
-  folder = mkdtempSync(join(tmpdir(), 'mz-archive-'));
-});
-afterEach(() => {
-  rmSync(folder, { recursive: true, force: true });
 });
 
 describe('taking the image out into a file', () => {
@@ -96,29 +101,23 @@ describe('refusals, in their order', () => {
     ['no magic at all', withManifestLine('[1,2]\n'), 'Unsupported backup format: undefined'],
     ['an image one byte short', good.subarray(0, good.length - 1), CHECKSUM_MISMATCH],
     ['a changed image', Buffer.concat([good.subarray(0, good.length - 1), Buffer.from('!')]), CHECKSUM_MISMATCH],
+    ['a manifest giving another size', withManifestLine(JSON.stringify({ ...manifest, bytes: 3_000_000_000 }) + '\n'), CHECKSUM_MISMATCH],
+    ['a manifest line of 20 kB', withManifestLine(JSON.stringify({ ...manifest, label: 'L'.repeat(20_000) }) + '\n'), NOT_AN_ARCHIVE],
+    ['a label of 201 characters', withManifestLine(JSON.stringify({ ...manifest, label: 'L'.repeat(201) }) + '\n'), NOT_AN_ARCHIVE],
+    ['a label that is no text', withManifestLine(JSON.stringify({ ...manifest, label: { x: 1 } }) + '\n'), NOT_AN_ARCHIVE],
+    ['a schema version that is no number', withManifestLine(JSON.stringify({ ...manifest, schemaVersion: '1' }) + '\n'), NOT_AN_ARCHIVE],
+    ['a manifest that is not JSON', withManifestLine('{"magic": \n'), NOT_AN_ARCHIVE],
   ])('%s', async (_case, bytes, error) => {
-    expect(decodeArchive(bytes, 'f')).toEqual({ ok: false, error });
-    // Taken out of a file in chunks, the archive meets the same refusal and leaves no copy.
     const file = join(folder, 'a.mzbackup');
     writeFileSync(file, bytes);
+    expect(await verifyBackup(file)).toEqual({ ok: false, error });
+    // Taken out of the file in chunks, the archive meets the same refusal and leaves no copy.
     const target = join(folder, 'image.db');
     expect(await extractBackup(file, target)).toEqual({ ok: false, error });
     expect(existsSync(target)).toBe(false);
   });
 
-  it('calls a manifest that is not JSON no archive, keeping the parser\'s message for the log', () => {
-    expect(decodeArchive(withManifestLine('{"magic": \n'), 'f')).toEqual({ ok: false, error: NOT_AN_ARCHIVE });
-  });
-
-  it('answers the read failure of a file that cannot be read', () => {
-    const folder = mkdtempSync(join(tmpdir(), 'mz-archive-'));
-    try {
-      const read = readBackup(join(folder, 'missing.mzbackup'));
-      expect(!read.ok && read.error).toBe('The folder or file does not exist.');
-      writeFileSync(join(folder, 'a.mzbackup'), encodeArchive(manifest, IMAGE));
-      expect(readBackup(join(folder, 'a.mzbackup')).ok).toBe(true);
-    } finally {
-      rmSync(folder, { recursive: true, force: true });
-    }
+  it('answers the read failure of a file that cannot be read', async () => {
+    expect(await verifyBackup(join(folder, 'missing.mzbackup'))).toEqual({ ok: false, error: 'The folder or file does not exist.' });
   });
 });

@@ -1,4 +1,3 @@
-import { closeSync, openSync, readFileSync, readSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { open, rm, type FileHandle } from 'node:fs/promises';
 import type { BackupInfo, BackupManifest } from '../../core/backup/backupTypes.js';
@@ -52,9 +51,33 @@ export function encodeArchive(manifest: BackupManifest, image: Uint8Array): Buff
   return Buffer.concat([archiveHeader(manifest), image]);
 }
 
-export type ReadBackupResult = { ok: true; info: BackupInfo; image: Buffer } | { ok: false; error: string };
-
 type ManifestResult = { ok: true; manifest: BackupManifest; n: number } | { ok: false; error: string };
+
+/**
+ * The longest manifest line read. The manifest holds a few short fields; a longer line is not
+ * one this application wrote, and is never read whole into memory.
+ */
+const MANIFEST_MAX_BYTES = 16 * 1024;
+/** The longest label an archive carries. */
+export const LABEL_MAX_CHARS = 200;
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** Whether the parsed manifest has the fields an archive of this application writes, each of its kind. */
+function wellFormed(m: Record<string, unknown>): boolean {
+  return (
+    isText(m.createdAt) &&
+    !Number.isNaN(Date.parse(m.createdAt)) &&
+    Number.isSafeInteger(m.bytes) &&
+    (m.bytes as number) >= 0 &&
+    isText(m.checksum) &&
+    /^[0-9a-f]{64}$/.test(m.checksum) &&
+    (m.label === null || (isText(m.label) && m.label.length <= LABEL_MAX_CHARS)) &&
+    isText(m.appVersion) &&
+    m.appVersion.length <= LABEL_MAX_CHARS &&
+    Number.isSafeInteger(m.schemaVersion)
+  );
+}
 
 // The prefix and manifest checks; `size` is the whole archive's length, `head` at least its
 // first PREFIX_BYTES + N bytes when the archive is that long.
@@ -62,87 +85,50 @@ function decodeManifest(head: Buffer, size: number, file: string): ManifestResul
   if (size < 12) return { ok: false, error: TOO_SMALL };
   const n = head.readUInt32BE(0);
   // A manifest line that runs past the end cannot be read either.
-  if (head.toString('latin1', 4, 6) !== 'MZ' || n === 0 || PREFIX_BYTES + n > size || PREFIX_BYTES + n > head.length) {
+  if (head.toString('latin1', 4, 6) !== 'MZ' || n === 0 || n > MANIFEST_MAX_BYTES || PREFIX_BYTES + n > size || PREFIX_BYTES + n > head.length) {
     return { ok: false, error: NOT_AN_ARCHIVE };
   }
-  let manifest: Partial<BackupManifest>;
+  let manifest: unknown;
   try {
     manifest = JSON.parse(head.toString('utf8', PREFIX_BYTES, PREFIX_BYTES + n));
   } catch (err) {
     log.warn('backup', `${file}: the manifest is no JSON (${err instanceof Error ? err.message : String(err)})`);
     return { ok: false, error: NOT_AN_ARCHIVE };
   }
-  const magic = manifest !== null && typeof manifest === 'object' ? manifest.magic : undefined;
-  if (magic !== MAGIC) return { ok: false, error: `Unsupported backup format: ${String(magic)}` };
-  return { ok: true, manifest: manifest as BackupManifest, n };
-}
-
-/** Checks the bytes of an archive in the fixed order: size, prefix, manifest, magic, checksum. */
-export function decodeArchive(bytes: Buffer, file: string): ReadBackupResult {
-  const decoded = decodeManifest(bytes, bytes.length, file);
-  if (!decoded.ok) return decoded;
-  const { manifest, n } = decoded;
-  const image = bytes.subarray(PREFIX_BYTES + n);
-  if (sha256(image) !== manifest.checksum) return { ok: false, error: CHECKSUM_MISMATCH };
-  return { ok: true, info: { ...(manifest as BackupManifest), path: file }, image };
+  const fields = manifest !== null && typeof manifest === 'object' && !Array.isArray(manifest) ? (manifest as Record<string, unknown>) : {};
+  if (fields.magic !== MAGIC) return { ok: false, error: `Unsupported backup format: ${String(fields.magic)}` };
+  if (!wellFormed(fields)) return { ok: false, error: NOT_AN_ARCHIVE };
+  // An image of another length than its manifest gives is cut short or added to.
+  if (fields.bytes !== size - PREFIX_BYTES - n) return { ok: false, error: CHECKSUM_MISMATCH };
+  return { ok: true, manifest: fields as unknown as BackupManifest, n };
 }
 
 function readFailure(err: unknown): string {
   return plainReason(err, 'file', 'backup') ?? (err instanceof Error ? err.message : String(err));
 }
 
-export function readBackup(file: string): ReadBackupResult {
-  let bytes: Buffer;
-  try {
-    bytes = readFileSync(file);
-  } catch (err) {
-    return { ok: false, error: readFailure(err) };
-  }
-  return decodeArchive(bytes, file);
-}
-
 export type ReadManifestResult = { ok: true; info: BackupInfo } | { ok: false; error: string };
 
 /** The prefix and manifest of an open archive of `size` bytes, read from its first bytes alone. */
-function manifestOf(fd: number, size: number, file: string): ManifestResult {
+async function manifestOf(source: FileHandle, size: number, file: string): Promise<ManifestResult> {
   const prefix = Buffer.alloc(PREFIX_BYTES);
-  if (readSync(fd, prefix, 0, PREFIX_BYTES, 0) < PREFIX_BYTES || size < 12) return { ok: false, error: TOO_SMALL };
+  if ((await source.read(prefix, 0, PREFIX_BYTES, 0)).bytesRead < PREFIX_BYTES || size < 12) return { ok: false, error: TOO_SMALL };
   const n = prefix.readUInt32BE(0);
-  const head = Buffer.alloc(PREFIX_BYTES + Math.min(n, Math.max(0, size - PREFIX_BYTES)));
+  const head = Buffer.alloc(PREFIX_BYTES + Math.min(n, MANIFEST_MAX_BYTES + 1, Math.max(0, size - PREFIX_BYTES)));
   prefix.copy(head);
-  readSync(fd, head, PREFIX_BYTES, head.length - PREFIX_BYTES, PREFIX_BYTES);
+  await source.read(head, PREFIX_BYTES, head.length - PREFIX_BYTES, PREFIX_BYTES);
   return decodeManifest(head, size, file);
-}
-
-/**
- * An archive's manifest, read from its first bytes without the image: what a listing shows.
- * The image and its checksum are read only when the archive is restored.
- */
-export function readBackupManifest(file: string, size: number): ReadManifestResult {
-  let fd: number;
-  try {
-    fd = openSync(file, 'r');
-  } catch (err) {
-    return { ok: false, error: readFailure(err) };
-  }
-  try {
-    const decoded = manifestOf(fd, size, file);
-    return decoded.ok ? { ok: true, info: { ...decoded.manifest, path: file } } : decoded;
-  } catch (err) {
-    return { ok: false, error: err instanceof Error ? err.message : String(err) };
-  } finally {
-    closeSync(fd);
-  }
 }
 
 const CHUNK_BYTES = 4 * 1024 * 1024;
 
 /**
- * Checks an archive as `readBackup` does while its image is copied into `target`, a new file,
- * a chunk at a time, so the image is never held whole in memory. The copy is left only when the
- * archive is sound.
+ * Reads and checks a whole archive in the fixed order (size, prefix, manifest, magic, the
+ * image's length, checksum), its image a chunk at a time on the file system's threads, so it is
+ * never held whole in memory. With a `target`, a new file, the image is copied into it as it is
+ * read, and the copy is left only when the archive is sound.
  */
-export async function extractBackup(file: string, target: string): Promise<ReadManifestResult> {
+async function readArchive(file: string, target: string | null): Promise<ReadManifestResult> {
   let source: FileHandle;
   try {
     source = await open(file, 'r');
@@ -152,31 +138,41 @@ export async function extractBackup(file: string, target: string): Promise<ReadM
   let out: FileHandle | null = null;
   try {
     const { size } = await source.stat();
-    const decoded = manifestOf(source.fd, size, file);
+    const decoded = await manifestOf(source, size, file);
     if (!decoded.ok) return decoded;
-    out = await open(target, 'wx', PRIVATE_FILE);
+    if (target !== null) out = await open(target, 'wx', PRIVATE_FILE);
     const hash = createHash('sha256');
-    const chunk = Buffer.alloc(CHUNK_BYTES);
+    const chunk = Buffer.alloc(Math.min(CHUNK_BYTES, Math.max(1, size)));
     for (let position = PREFIX_BYTES + decoded.n; position < size; ) {
       const { bytesRead } = await source.read(chunk, 0, Math.min(chunk.length, size - position), position);
       if (bytesRead === 0) break;
       const piece = chunk.subarray(0, bytesRead);
       hash.update(piece);
-      for (let offset = 0; offset < piece.length; ) offset += (await out.write(piece, offset)).bytesWritten;
+      if (out) for (let offset = 0; offset < piece.length; ) offset += (await out.write(piece, offset)).bytesWritten;
       position += bytesRead;
     }
-    await out.close();
+    await out?.close();
     out = null;
     if (hash.digest('hex') !== decoded.manifest.checksum) {
-      await rm(target, { force: true });
+      if (target !== null) await rm(target, { force: true });
       return { ok: false, error: CHECKSUM_MISMATCH };
     }
     return { ok: true, info: { ...decoded.manifest, path: file } };
   } catch (err) {
     await out?.close().catch(() => undefined);
-    await rm(target, { force: true }).catch(() => undefined);
+    if (target !== null) await rm(target, { force: true }).catch(() => undefined);
     return { ok: false, error: readFailure(err) };
   } finally {
     await source.close();
   }
+}
+
+/** Reads and checks a whole archive, answering its manifest with the archive's path. */
+export function verifyBackup(file: string): Promise<ReadManifestResult> {
+  return readArchive(file, null);
+}
+
+/** Checks an archive as `verifyBackup` does while its image is copied into `target`, a new file. */
+export function extractBackup(file: string, target: string): Promise<ReadManifestResult> {
+  return readArchive(file, target);
 }

@@ -3,7 +3,8 @@ import { basename, join } from 'node:path';
 import Database from 'better-sqlite3';
 import { log } from '../log.js';
 import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
-import { encodeArchive, manifestFor, readBackup } from './backupArchive.js';
+import { encodeArchive, extractBackup, manifestFor, verifyBackup } from './backupArchive.js';
+import { storeImage } from '../store/storeImage.fixture.js';
 import { archiveFileName, createBackup, imageSchemaVersion, listBackups, restoreBackup, rotate, sweepUnfinishedArchives, MANUAL_LABEL, SAFETY_LABEL, STARTUP_LABEL } from './backups.js';
 
 let t: TestDataFolder;
@@ -48,9 +49,10 @@ describe('createBackup', () => {
     expect(basename(info.path)).toMatch(/^Manual backup-\d{8}-\d{6}\.mzbackup$/);
     expect(info).toMatchObject({ label: 'Manual backup', appVersion: '1.1.0', schemaVersion: 1, magic: 'MORVANTA-BACKUP-1' });
     expect(t.database.isDirty).toBe(false);
-    const read = readBackup(info.path);
-    expect(read.ok && read.info).toEqual(info);
-    expect(read.ok && read.image.equals(readFileSync(t.paths.database))).toBe(true);
+    expect(await verifyBackup(info.path)).toEqual({ ok: true, info });
+    const image = join(t.root, 'image.db');
+    await extractBackup(info.path, image);
+    expect(readFileSync(image).equals(readFileSync(t.paths.database))).toBe(true);
     expect(names(join(t.paths.backups, 'new'))).toEqual([basename(info.path)]);
   });
 
@@ -61,7 +63,7 @@ describe('createBackup', () => {
     expect(new Set(made.map((info) => info.path)).size).toBe(3);
     expect(names(directory)).toEqual(made.map((info) => basename(info.path)).sort());
     for (const info of made) {
-      expect(readBackup(info.path)).toMatchObject({ ok: true, info });
+      expect(await verifyBackup(info.path)).toEqual({ ok: true, info });
       if (process.platform !== 'win32') expect(statSync(info.path).mode & 0o777).toBe(0o600);
     }
   });
@@ -74,6 +76,13 @@ describe('createBackup', () => {
     }
     await sweepUnfinishedArchives(t.paths.backups, Date.now() + 60_000);
     expect(names(t.paths.backups)).toEqual(kept.sort());
+  });
+
+  it('refuses a label longer than an archive may carry, writing nothing', async () => {
+    const directory = join(t.root, 'labels');
+    await expect(createBackup(t.database, { directory, label: 'L'.repeat(201), appVersion: '1.1.0' })).rejects.toThrow('A backup label is at most 200 characters long.');
+    expect(existsSync(directory)).toBe(false);
+    expect((await createBackup(t.database, { directory, label: 'L'.repeat(200), appVersion: '1.1.0' })).label).toHaveLength(200);
   });
 
   it('gives a plain reason when a file stands where the folder should be, logging the system text', async () => {
@@ -137,7 +146,7 @@ describe('listBackups', () => {
     utimesSync(broken, later, later);
     mkdirSync(join(t.paths.backups, 'sub'));
     writeFileSync(join(t.paths.backups, 'other.txt'), 'x');
-    const listed = listBackups(t.paths.backups);
+    const listed = await listBackups(t.paths.backups);
     expect(listed.map((b) => b.path)).toEqual([broken, older.path]);
     expect(listed[0]).toEqual({
       magic: '',
@@ -152,21 +161,8 @@ describe('listBackups', () => {
     expect(listed[1]).toEqual(older);
   });
 
-  it('lists an archive from its manifest alone; a damaged image shows only when restored', async () => {
-    const info = await createBackup(t.database, { directory: t.paths.backups, label: 'Damaged later', appVersion: '1.1.0' });
-    const bytes = readFileSync(info.path);
-    bytes[bytes.length - 1] ^= 0xff;
-    writeFileSync(info.path, bytes);
-    const cut = join(t.paths.backups, 'cut.mzbackup');
-    writeFileSync(cut, bytes.subarray(0, 40));
-    const listed = listBackups(t.paths.backups);
-    expect(listed.find((b) => b.path === info.path)).toEqual(info);
-    expect(listed.find((b) => b.path === cut)?.label).toBe('cut.mzbackup (unreadable)');
-    expect(readBackup(info.path)).toEqual({ ok: false, error: expect.stringMatching(/^Checksum mismatch/) });
-  });
-
   it('answers an empty list for a missing folder', async () => {
-    expect(listBackups(join(t.root, 'none'))).toEqual([]);
+    expect(await listBackups(join(t.root, 'none'))).toEqual([]);
   });
 });
 
@@ -182,7 +178,7 @@ describe('restoreBackup', () => {
     const result = await restoreBackup(t.database, archive.path, t.paths.backups, '1.1.0');
     expect(result).toEqual({ ok: true, safetyCopy: expect.stringContaining(`${SAFETY_LABEL}-`) });
     expect(count()).toBe(1);
-    const safety = readBackup(result.safetyCopy!);
+    const safety = await verifyBackup(result.safetyCopy!);
     expect(safety.ok && safety.info.label).toBe(SAFETY_LABEL);
     expect(log.info).toHaveBeenCalledWith('backup', `Restored from ${archive.path}`);
   });
@@ -201,7 +197,7 @@ describe('restoreBackup', () => {
 
   /** An archive of the current image changed by `change` on a copy, with a checksum that matches. */
   function forgedArchive(name: string, change: (db: Database.Database) => void): string {
-    const db = new Database(t.database.export());
+    const db = new Database(storeImage(t.database));
     change(db);
     const image = db.serialize();
     db.close();
@@ -243,12 +239,22 @@ describe('restoreBackup', () => {
       db.exec("DROP INDEX idx_group_project; ALTER TABLE project_group RENAME TO old; CREATE TABLE project_group (id TEXT NOT NULL PRIMARY KEY, created_at TEXT NOT NULL, updated_at TEXT NOT NULL, archived INTEGER NOT NULL DEFAULT 0, project_id TEXT NOT NULL REFERENCES project(id), name TEXT NOT NULL, kind TEXT, description TEXT, purpose TEXT, color TEXT, sort_order INTEGER NOT NULL DEFAULT 0, blinded_label TEXT, data TEXT NOT NULL DEFAULT '{}'); DROP TABLE old; CREATE INDEX idx_group_project ON project_group (project_id)");
     }), /It defines the references of table project_group differently/],
     ['bytes that are no database', () => rawArchive('garbage', Buffer.from('definitely not SQLite '.repeat(300))), 'The file holds no Morvanta database. It was NOT restored.'],
-    ['an image cut after its header', () => rawArchive('cut', t.database.export().subarray(0, 4096 + 100)), 'The database in the file is damaged and cannot be used. It was NOT restored.'],
-    ['an image with damaged pages', () => {
-      const image = t.database.export();
-      image.fill(0x5a, 4096 * 2, 4096 * 6);
-      return rawArchive('pages', image);
-    }, 'The database in the file is damaged and cannot be used. It was NOT restored.'],
+    ['an image whose migration fails', () => {
+      const db = new Database(':memory:');
+      db.exec('CREATE TABLE subject (id TEXT)');
+      const image = db.serialize();
+      db.close();
+      return rawArchive('unmigrated', image);
+    }, /^The database in the file is not one Morvanta can use: It lacks subject\.created_at, .* It was NOT restored\.$/],
+    ['an image whose index covers another column', () => {
+      const db = new Database(storeImage(t.database));
+      db.unsafeMode(true);
+      db.pragma('writable_schema = ON');
+      db.prepare("UPDATE sqlite_master SET sql = 'CREATE INDEX idx_subject_research_id ON subject (display_name)' WHERE name = 'idx_subject_research_id'").run();
+      const image = db.serialize();
+      db.close();
+      return rawArchive('index', image);
+    }, /^The database in the file is not one Morvanta can use: It defines index idx_subject_research_id differently from Morvanta\. It was NOT restored\.$/],
   ];
 
   it.each(refusedImages)('refuses %s with a plain message, writing nothing and keeping the database', async (_label, make, message) => {
@@ -271,17 +277,23 @@ describe('restoreBackup', () => {
     empty.exec("CREATE TABLE app_setting (\"key\" TEXT NOT NULL PRIMARY KEY, \"value\" TEXT NOT NULL, updated_at TEXT NOT NULL)");
     const image = empty.serialize();
     empty.close();
+    addProject('current');
     const result = await restoreBackup(t.database, rawArchive('old', image), t.paths.backups, '1');
     expect(result.error).toBeUndefined();
     expect(result.ok).toBe(true);
     expect(count()).toBe(0);
+    expect(t.database.schemaVersion).toBe(1);
+    expect(t.database.get<{ foreign_keys: number }>('PRAGMA foreign_keys')?.foreign_keys).toBe(1);
+    const onDisk = new Database(t.paths.database, { readonly: true });
+    expect(onDisk.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'").get()).toEqual({ n: 33 });
+    onDisk.close();
   });
 
   it('refuses an image of a later schema before anything else happens', async () => {
     addProject('kept');
     t.database.flush(true);
     const fileBefore = readFileSync(t.paths.database);
-    const image = t.database.export();
+    const image = storeImage(t.database);
     expect(imageSchemaVersion(image)).toBe(t.database.targetSchemaVersion);
     image.writeInt32BE(t.database.targetSchemaVersion + 1, 60);
     const later = join(t.root, 'later.mzbackup');
@@ -303,5 +315,164 @@ describe('restoreBackup', () => {
     const result = await restoreBackup(t.database, archive.path, blocked, '1');
     expect(result).toEqual({ ok: true });
     expect(log.warn).toHaveBeenCalledWith('backup', expect.stringMatching(/^Could not create a pre-restore safety copy: /));
+  });
+});
+
+/** The database image an archive holds, opened read-only; the archive must be sound. */
+async function openArchive(file: string): Promise<Database.Database> {
+  const target = join(t.root, `opened-${Math.random().toString(36).slice(2)}.db`);
+  const read = await extractBackup(file, target);
+  if (!read.ok) throw new Error(read.error);
+  return new Database(target, { readonly: true });
+}
+
+const projectIds = (db: { all: (sql: string) => unknown[] } | Database.Database) =>
+  new Set(('prepare' in db ? db.prepare('SELECT id FROM project').all() : db.all('SELECT id FROM project')).map((r) => (r as { id: string }).id));
+
+describe('restoring while writes run', () => {
+  it('keeps every write answered before the swap in the restored database or the safety copy', async () => {
+    const archive = await createBackup(t.database, { directory: t.paths.backups, label: 'Before', appVersion: '1.1.0' });
+    // Enough rows that the safety copy and the load take many turns.
+    t.database.transaction(() => {
+      for (let i = 0; i < 3000; i++) {
+        t.database.run('INSERT INTO note (id, created_at, updated_at, entity_kind, entity_id, body) VALUES (?, ?, ?, ?, ?, ?)', [`n${i}`, 'now', 'now', 'project', 'p', 'x'.repeat(2000)]);
+      }
+    });
+    const answered: string[] = [];
+    let running = true;
+    const writes = (async () => {
+      for (let i = 0; running; i++) {
+        t.database.run('INSERT INTO project (id, created_at, updated_at, name) VALUES (?, ?, ?, ?)', [`w${i}`, 'now', 'now', `w${i}`]);
+        answered.push(`w${i}`);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    })();
+    const result = await restoreBackup(t.database, archive.path, t.paths.backups, '1.1.0');
+    running = false;
+    await writes;
+    expect(result.ok).toBe(true);
+    const restored = projectIds(t.database);
+    const safety = await openArchive(result.safetyCopy!);
+    const copied = projectIds(safety);
+    safety.close();
+    expect(answered.length).toBeGreaterThan(10);
+    expect(answered.filter((id) => !restored.has(id) && !copied.has(id))).toEqual([]);
+  });
+});
+
+describe('restoring images from elsewhere', () => {
+  const count = () => t.database.get<{ n: number }>('SELECT COUNT(*) AS n FROM project')!.n;
+  const archiveOf = (name: string, image: Buffer) => {
+    const file = join(t.root, `${name}.mzbackup`);
+    writeFileSync(file, encodeArchive(manifestFor(image, name, '1', 1), image));
+    return file;
+  };
+  const emptyImage = (version: number) => {
+    const db = new Database(':memory:');
+    db.pragma(`user_version = ${version}`);
+    db.exec('CREATE TABLE t (x); DROP TABLE t');
+    const image = db.serialize();
+    db.close();
+    return image;
+  };
+  const currentImage = () => storeImage(t.database);
+
+  it.each([
+    ['no tables at schema version 0', () => emptyImage(0), /^The database in the file is not one Morvanta can use: It holds none of Morvanta's tables\. It was NOT restored\.$/],
+    ['no tables at schema version -1', () => emptyImage(-1), /^The database in the file is not one Morvanta can use: It holds none of Morvanta's tables\. It was NOT restored\.$/],
+    ['an image cut inside a page', () => currentImage().subarray(0, 4096 * 3 + 100), /^Restored image failed integrity check: the image is 12388 bytes long, not a whole number of its 4096-byte pages\.$/],
+    ['an image cut at a page, shorter than its header says', () => currentImage().subarray(0, 4096 * 3), /^Restored image failed integrity check: the image holds 3 pages where its header counts \d+\.$/],
+    ['an image with damaged pages', () => {
+      const image = currentImage();
+      image.fill(0x5a, 4096 * 2, 4096 * 6);
+      return image;
+    }, /^Restored image failed integrity check: \S/],
+  ])('refuses %s and keeps the database', async (_case, make, message) => {
+    addProject('kept');
+    const file = archiveOf('x', make());
+    const result = await restoreBackup(t.database, file, t.paths.backups, '1');
+    expect(result).toEqual({ ok: false, error: expect.stringMatching(message) });
+    expect(count()).toBe(1);
+  });
+
+  it('takes a sound image with a column of its own and forgets the column lists of the old one', async () => {
+    addProject('old');
+    expect(t.database.tableColumns('project').has('extra')).toBe(false);
+    const other = new Database(storeImage(t.database));
+    other.exec("UPDATE project SET name = 'New'; ALTER TABLE project ADD COLUMN extra TEXT");
+    const image = other.serialize();
+    other.close();
+    expect(await restoreBackup(t.database, archiveOf('extra', image), t.paths.backups, '1')).toMatchObject({ ok: true });
+    expect(t.database.all('SELECT name FROM project')).toEqual([{ name: 'New' }]);
+    expect(t.database.tableColumns('project').has('extra')).toBe(true);
+    const onDisk = new Database(t.paths.database, { readonly: true });
+    expect(onDisk.prepare('SELECT name FROM project').all()).toEqual([{ name: 'New' }]);
+    onDisk.close();
+  });
+
+  it('takes a sound image kept with a write-ahead log', async () => {
+    addProject('in the image');
+    t.database.flush(true);
+    const copy = join(t.root, 'wal.db');
+    writeFileSync(copy, readFileSync(t.paths.database));
+    const wal = new Database(copy);
+    wal.pragma('journal_mode = WAL');
+    wal.close();
+    const image = readFileSync(copy);
+    expect(image[18]).toBe(2);
+    t.database.run('DELETE FROM project');
+    const result = await restoreBackup(t.database, archiveOf('wal', image), t.paths.backups, '1');
+    expect(result).toMatchObject({ ok: true });
+    expect([...projectIds(t.database)]).toEqual(['in the image']);
+    // Written back as the store keeps its own file.
+    expect(readFileSync(t.paths.database)[18]).toBe(1);
+  });
+
+  const addProject = (id: string) =>
+    t.database.run('INSERT INTO project (id, created_at, updated_at, name) VALUES (?, ?, ?, ?)', [id, '2025-01-01T00:00:00', '2025-01-01T00:00:00', id]);
+});
+
+describe('safety copies', () => {
+  it('keeps the newest few safety copies and every other archive', async () => {
+    const safety = (n: number) => `${SAFETY_LABEL}-202501${String(n).padStart(2, '0')}-080000.mzbackup`;
+    for (let n = 1; n <= 8; n++) archiveAged(t.paths.backups, safety(n), 100 - n);
+    const manual = archiveAged(t.paths.backups, `${MANUAL_LABEL}-20241201-090000.mzbackup`, 1000);
+    const archive = await createBackup(t.database, { directory: t.root, label: 'Source', appVersion: '1' });
+    const result = await restoreBackup(t.database, archive.path, t.paths.backups, '1');
+    expect(result.ok).toBe(true);
+    const copies = names(t.paths.backups).filter((n) => n.startsWith(SAFETY_LABEL));
+    expect(copies).toEqual([safety(5), safety(6), safety(7), safety(8), basename(result.safetyCopy!)].sort());
+    expect(existsSync(manual)).toBe(true);
+  });
+});
+
+describe('listing with the full read', () => {
+  const forged = (name: string, change: (manifest: ReturnType<typeof manifestFor>) => ReturnType<typeof manifestFor>, image = Buffer.from('SQLite format 3\u0000 image')) => {
+    const file = join(t.paths.backups, name);
+    writeFileSync(file, encodeArchive(change(manifestFor(image, name, '1.1.0', 1)), image));
+    return file;
+  };
+  const unreadable = (file: string) => ({
+    magic: '',
+    path: file,
+    createdAt: new Date(statSync(file).mtimeMs).toISOString(),
+    bytes: statSync(file).size,
+    checksum: '',
+    label: `${basename(file)} (unreadable)`,
+    appVersion: '',
+    schemaVersion: 0,
+  });
+
+  it('shows an archive whose image is cut or changed, a wrong size and an oversized manifest as unreadable', async () => {
+    const info = await createBackup(t.database, { directory: t.paths.backups, label: 'Cut later', appVersion: '1.1.0' });
+    writeFileSync(info.path, readFileSync(info.path).subarray(0, 1000));
+    const sized = forged('sized.mzbackup', (m) => ({ ...m, bytes: 3_000_000_000 }));
+    const long = forged('long.mzbackup', (m) => ({ ...m, label: 'L'.repeat(100_000) }));
+    const sound = forged('sound.mzbackup', (m) => m);
+    const listed = await listBackups(t.paths.backups);
+    expect(listed.find((b) => b.path === info.path)).toEqual(unreadable(info.path));
+    expect(listed.find((b) => b.path === sized)).toEqual(unreadable(sized));
+    expect(listed.find((b) => b.path === long)).toEqual(unreadable(long));
+    expect(listed.find((b) => b.path === sound)).toMatchObject({ label: 'sound.mzbackup', checksum: expect.stringMatching(/^[0-9a-f]{64}$/) });
   });
 });

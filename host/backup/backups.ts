@@ -1,16 +1,17 @@
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { mkdir, open as openAsync, readdir, rm, stat, unlink, type FileHandle } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { BackupInfo, RestoreResult } from '../../core/backup/backupTypes.js';
 import { renameDurably } from '../durableRename.js';
 import { log } from '../log.js';
 import { withPlainReason } from '../plainFailure.js';
 import { PRIVATE_FILE, PRIVATE_FOLDER } from '../privateFiles.js';
 import { safeFileName } from '../safeFileName.js';
-import { IMAGE_HEADER, ImageRefused, type MorvantaDatabase, type PreparedImage } from '../store/database.js';
+import { ImageFailedCheck, ImageRefused, type MorvantaDatabase, type PreparedImage } from '../store/database.js';
+import { IMAGE_HEADER } from '../store/imageCheck.js';
 import { timestampSlug } from '../timestampSlug.js';
-import { ARCHIVE_EXTENSION, archiveHeader, extractBackup, manifestFor, readBackupManifest } from './backupArchive.js';
+import { ARCHIVE_EXTENSION, archiveHeader, extractBackup, LABEL_MAX_CHARS, manifestFor, verifyBackup } from './backupArchive.js';
 
 export const STARTUP_LABEL = 'Automatic startup backup';
 export const MANUAL_LABEL = 'Manual backup';
@@ -36,14 +37,20 @@ export function archiveFileName(label: string | null | undefined, at: Date = new
   return `${safeFileName(label ? label : 'Morvanta')}-${timestampSlug(at)}${copy > 1 ? `-${copy}` : ''}${ARCHIVE_EXTENSION}`;
 }
 
-// Start-up archives are the only ones rotation may remove: what the user made by hand, and
-// the safety copies written before a restore, stay until the user deletes them.
-const STARTUP_PREFIX = `${safeFileName(STARTUP_LABEL)}-`;
-
-/** Whether a file name is that of an automatic start-up archive. */
-export function isStartupArchive(name: string): boolean {
-  return name.startsWith(STARTUP_PREFIX) && /^\d{8}-\d{6}(-\d+)?\.mzbackup$/.test(name.slice(STARTUP_PREFIX.length));
+/** Whether a file name is that of an archive written with the label, as the application names them. */
+function namedFor(label: string): (name: string) => boolean {
+  const prefix = `${safeFileName(label)}-`;
+  return (name) => name.startsWith(prefix) && /^\d{8}-\d{6}(-\d+)?\.mzbackup$/.test(name.slice(prefix.length));
 }
+
+// Start-up archives are the only ones rotation by `keep` removes: what the user made by hand
+// stays until the user deletes it, and safety copies are kept by a count of their own.
+/** Whether a file name is that of an automatic start-up archive. */
+export const isStartupArchive = namedFor(STARTUP_LABEL);
+const isSafetyCopy = namedFor(SAFETY_LABEL);
+
+/** How many safety copies a restore leaves in the folder, its own included. */
+export const SAFETY_COPIES_KEPT = 5;
 
 /** What an archive is written as until it is whole; only a run cut short leaves one behind. */
 const WRITING_SUFFIX = '.tmp';
@@ -97,16 +104,24 @@ async function writeAll(out: FileHandle, bytes: Buffer, position?: number): Prom
 
 /**
  * Writes an archive of the database without holding requests. Once the file holds every change
- * made so far, the archive is made from the file itself: an open file keeps its content when a
- * later write renames another into its place, and reading and writing run in chunks on the file
- * system's threads. The checksum is taken as the image is copied and put into the manifest,
- * whose length it does not change, at the end.
+ * made so far, the archive is made from the file itself (see `archiveOfFile`).
  */
 export async function createBackup(database: MorvantaDatabase, options: BackupOptions): Promise<BackupInfo> {
+  if ((options.label ?? '').length > LABEL_MAX_CHARS) throw new Error(`A backup label is at most ${LABEL_MAX_CHARS} characters long.`);
   if (!(await database.settled())) throw new Error('The database file could not be brought up to date.');
+  return archiveOfFile(database.filePath, options);
+}
+
+/**
+ * Writes an archive of a database file: an open file keeps its content when a later write
+ * renames another into its place, and reading and writing run in chunks on the file system's
+ * threads. The checksum is taken as the image is copied and put into the manifest, whose length
+ * it does not change, at the end.
+ */
+async function archiveOfFile(databaseFile: string, options: BackupOptions): Promise<BackupInfo> {
   const at = new Date();
   const label = options.label ?? null;
-  const source = await openAsync(database.filePath, 'r');
+  const source = await openAsync(databaseFile, 'r');
   try {
     const { size } = await source.stat();
     const head = Buffer.alloc(Math.min(size, 100));
@@ -164,12 +179,13 @@ async function archivesIn(directory: string): Promise<ArchiveFile[]> {
 }
 
 /**
- * Keeps the newest `keep` start-up archives of the folder and deletes the older ones; no other
- * file is touched. The file system's threads remove them, so a large one never holds requests.
+ * Keeps the newest `keep` archives of a kind (start-up archives unless told) and deletes the
+ * older ones; no other file is touched. The file system's threads remove them, so a large one
+ * never holds requests.
  */
-export async function rotate(directory: string, keep: number): Promise<void> {
+export async function rotate(directory: string, keep: number, ofKind: (name: string) => boolean = isStartupArchive): Promise<void> {
   try {
-    const archives = (await archivesIn(directory)).filter((a) => isStartupArchive(a.name));
+    const archives = (await archivesIn(directory)).filter((a) => ofKind(a.name));
     for (const old of archives.slice(keep)) {
       await unlink(old.path);
       log.info('backup', `Rotated out old backup ${old.name}`);
@@ -203,30 +219,44 @@ export async function sweepUnfinishedArchives(directory: string, startedAt = Dat
 }
 
 /**
- * Every archive of the folder, newest first, from each one's manifest alone; one whose manifest
- * cannot be read is listed as unreadable. The checksum is checked when an archive is restored.
+ * What the full read found of each archive, by path, with the file's identity at that read: an
+ * archive that has not changed since is not read again.
  */
-export function listBackups(directory: string): BackupInfo[] {
+const readBefore = new Map<string, { identity: string; info: BackupInfo | null }>();
+
+/**
+ * Every archive of the folder, newest first, each read and checked in full; one that fails is
+ * listed as unreadable. The archives are read one after another, off the request path.
+ */
+export async function listBackups(directory: string): Promise<BackupInfo[]> {
   try {
     if (!existsSync(directory)) return [];
-    const entries = readdirSync(directory)
-      .filter((name) => name.endsWith(ARCHIVE_EXTENSION))
-      .map((name): BackupInfo => {
-        const path = join(directory, name);
-        const st = statSync(path);
-        const read = readBackupManifest(path, st.size);
-        if (read.ok) return read.info;
-        return {
+    const entries: BackupInfo[] = [];
+    for (const name of (await readdir(directory)).filter((n) => n.endsWith(ARCHIVE_EXTENSION))) {
+      const path = join(directory, name);
+      const st = await stat(path, { bigint: true });
+      if (!st.isFile()) continue;
+      const identity = `${st.dev}:${st.ino}:${st.size}:${st.mtimeNs}:${st.ctimeNs}`;
+      let known = readBefore.get(path);
+      if (known?.identity !== identity) {
+        const read = await verifyBackup(path);
+        known = { identity, info: read.ok ? read.info : null };
+        readBefore.set(path, known);
+      }
+      entries.push(
+        known.info ?? {
           magic: '',
           path,
-          createdAt: new Date(st.mtimeMs).toISOString(),
-          bytes: st.size,
+          createdAt: new Date(Number(st.mtimeMs)).toISOString(),
+          bytes: Number(st.size),
           checksum: '',
           label: `${name} (unreadable)`,
           appVersion: '',
           schemaVersion: 0,
-        };
-      });
+        },
+      );
+    }
+    for (const path of readBefore.keys()) if (dirname(path) === directory && !entries.some((e) => e.path === path)) readBefore.delete(path);
     return entries.sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
   } catch (err) {
     log.warn('backup', `Listing failed: ${messageOf(err)}`);
@@ -252,10 +282,28 @@ export function imageSchemaVersion(image: Buffer): number {
 }
 
 /**
+ * A staged image kept with a write-ahead log is the same database as one kept with a journal,
+ * once its log is empty, as it is in an archive, which holds the database file alone. The
+ * header says which; the staged copy is set to the journal's form, in which the engine reads an
+ * image it holds by itself.
+ */
+async function asJournalImage(file: string): Promise<void> {
+  const handle = await openAsync(file, 'r+');
+  try {
+    const versions = Buffer.alloc(2);
+    await handle.read(versions, 0, 2, 18);
+    if (versions[0] === 2 && versions[1] === 2) await handle.write(Buffer.from([1, 1]), 0, 2, 18);
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
  * Restores an archive: verifies it and readies its image on its own (a database of this
- * application's schema and nothing else, sound), writes a safety copy of the current database,
- * then puts the image in place. An archive refused on the way leaves no file behind and
- * changes nothing.
+ * application's schema and nothing else, whole and sound), then puts the image in place. The
+ * safety copy is made of the image given up, as it stood at that moment, so it holds every
+ * change answered before it; older safety copies beyond the newest few are removed. An archive
+ * refused on the way leaves no file behind and changes nothing.
  */
 export async function restoreBackup(database: MorvantaDatabase, file: string, safetyDirectory: string, appVersion: string): Promise<RestoreResult> {
   // The image is taken from a copy of its own, which the engine reads into memory by itself.
@@ -270,27 +318,34 @@ export async function restoreBackup(database: MorvantaDatabase, file: string, sa
     if (schemaVersion > database.targetSchemaVersion) {
       return { ok: false, error: `This backup was created by a newer Morvanta (schema v${schemaVersion}). Please update Morvanta first.` };
     }
+    await asJournalImage(staged);
     try {
       prepared = await database.prepareFile(staged);
     } catch (err) {
       const reason = err instanceof ImageRefused ? err.message : messageOf(err);
       log.warn('backup', `Refused to restore ${file}: ${reason}`);
-      return { ok: false, error: `${reason} It was NOT restored.` };
+      return { ok: false, error: err instanceof ImageFailedCheck ? reason : `${reason} It was NOT restored.` };
     }
   } finally {
     await rm(staged, { force: true });
   }
 
   let safetyCopy: string | undefined;
-  try {
-    safetyCopy = (await createBackup(database, { directory: safetyDirectory, label: SAFETY_LABEL, appVersion })).path;
-  } catch (err) {
-    log.warn('backup', `Could not create a pre-restore safety copy: ${messageOf(err)}`);
-  }
+  const keep = async (unwritten?: unknown) => {
+    try {
+      if (unwritten !== undefined) throw unwritten;
+      // The file holds the image given up, whole; nothing else writes it until this is done.
+      safetyCopy = (await archiveOfFile(database.filePath, { directory: safetyDirectory, label: SAFETY_LABEL, appVersion })).path;
+    } catch (err) {
+      log.warn('backup', `Could not create a pre-restore safety copy: ${messageOf(err)}`);
+      return;
+    }
+    await rotate(safetyDirectory, SAFETY_COPIES_KEPT, isSafetyCopy);
+  };
   const withCopy = (result: RestoreResult): RestoreResult => (safetyCopy === undefined ? result : { ...result, safetyCopy });
 
   try {
-    await database.adopt(prepared);
+    await database.adopt(prepared, keep);
   } catch (err) {
     return withCopy({ ok: false, error: messageOf(err) });
   }

@@ -7,6 +7,7 @@ import { call } from '../../e2e/support/app';
 import { startTestHost, type TestHost } from '../../e2e/support/host';
 import { resetLoggerForTests } from '../log';
 import { encodeArchive, manifestFor } from './backupArchive';
+import { storeImage } from '../store/storeImage.fixture';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const main = fileURLToPath(new URL('../main.ts', import.meta.url));
@@ -52,7 +53,7 @@ it('refuses images without the tables or with objects of their own, and the next
   const live = host.host.context.database!;
   await call(host, 'data:create', 'project', { name: 'Kept' });
   const forged = (name: string, change: (db: Database.Database) => void) => {
-    const db = new Database(live.export());
+    const db = new Database(storeImage(live));
     db.pragma('foreign_keys = OFF');
     change(db);
     const image = db.serialize();

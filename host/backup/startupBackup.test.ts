@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { log } from '../log.js';
 import { setSetting } from '../records/settings.js';
 import { openTestDataFolder, type TestDataFolder } from '../testDataFolder.fixture.js';
-import { readBackup } from './backupArchive.js';
+import { verifyBackup } from './backupArchive.js';
 import { startupBackup } from './startupBackup.js';
 
 let t: TestDataFolder;
@@ -43,7 +43,7 @@ describe('the start-up backup', () => {
     const info = await startupBackup(t.ctx);
     expect(archives(t.paths.backups)).toHaveLength(written);
     if (written) expect(info).toMatchObject({ label: 'Automatic startup backup', appVersion: '1.1.0' });
-    if (written) expect(readBackup(info!.path)).toMatchObject({ ok: true, info });
+    if (written) expect(await verifyBackup(info!.path)).toEqual({ ok: true, info });
     else expect(info).toBeNull();
   });
 

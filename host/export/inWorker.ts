@@ -1,14 +1,12 @@
 // Runs one export task on a thread of its own and answers what it gave. From the sources (tests,
 // benchmarks) the thread loads the TypeScript module through the same loader as the host.
 
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
 import { EXPORT_CANCELLED } from '../../core/reports/exportTypes.js';
 import type { ThreadLogLine, WorkerReply, WorkerTask } from './exportWorker.js';
 import { log } from '../log.js';
 import { splitRequest } from '../../core/reports/reportPieces.js';
+import { startModuleThread } from '../moduleThread.js';
 
 // A document of tens of thousands of table rows makes millions of short-lived objects; a roomy
 // young generation spares the thread most of its collections.
@@ -22,11 +20,7 @@ const PDF_LIMITS = { maxYoungGenerationSizeMb: 32 };
 /** The built thread module beside the host; from the sources, a loader that reads its TypeScript. */
 function startWorker(task: WorkerTask): Worker {
   const resourceLimits = task.kind === 'write' ? LIMITS : PDF_LIMITS;
-  if (!import.meta.url.endsWith('.ts')) return new Worker(new URL('./exportWorker.js', import.meta.url), { workerData: task, resourceLimits });
-  const module = new URL('./exportWorker.ts', import.meta.url).href;
-  const loader = pathToFileURL(join(dirname(createRequire(import.meta.url).resolve('tsx/package.json')), 'dist/esm/api/index.mjs')).href;
-  const code = `import(${JSON.stringify(loader)}).then(({ tsImport }) => tsImport(${JSON.stringify(module)}, ${JSON.stringify(module)}))`;
-  return new Worker(code, { eval: true, workerData: task, resourceLimits });
+  return startModuleThread(import.meta.url, './exportWorker.js', './exportWorker.ts', { workerData: task, resourceLimits });
 }
 
 const isReply = (message: unknown): message is WorkerReply => typeof message === 'object' && message !== null && 'ok' in message;

@@ -4,6 +4,8 @@ import { archive, count, create, find, list, remove, update } from './records.js
 import { allSettings, setSetting, setting } from './settings.js';
 import { ARCHIVABLE, TABLES } from './tableRegistry.js';
 import { addProject, addProtocol, addSubject, openTempStore, type TempStore } from './tempStore.fixture.js';
+import { restoreImage } from '../backup/restoreImage.fixture.js';
+import { storeImage } from '../store/storeImage.fixture.js';
 
 let store: TempStore;
 const db = () => store.database;
@@ -304,9 +306,9 @@ describe('folding after a restore', () => {
   it('search still folds on an image put in place of the current one', async () => {
     addProject(db(), { name: 'Äpfel' });
     expect(names({ search: { term: 'ä', columns: ['name'] } })).toEqual(['Äpfel']);
-    const image = db().export();
+    const image = storeImage(db());
     remove(db(), 'project', list(db(), 'project')[0].id);
-    await db().replaceWith(image);
+    expect(await restoreImage(db(), image)).toMatchObject({ ok: true });
     expect(names({ search: { term: 'ÄPF', columns: ['name'] } })).toEqual(['Äpfel']);
   });
 });

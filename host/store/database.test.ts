@@ -8,6 +8,7 @@ import { log } from '../log.js';
 import { MIGRATIONS, MorvantaDatabase, WRITE_DELAY_MS } from './database.js';
 import type { Migration } from './database.js';
 import { TABLES } from '../../core/schema/tables.js';
+import { storeImage } from './storeImage.fixture.js';
 
 let folder: string;
 let dbFile: string;
@@ -157,7 +158,7 @@ describe('opening', () => {
 
     const second = await openStore();
     expect(second.all('SELECT name FROM project')).toEqual([{ name: 'Before' }]);
-    const exported = new Database(second.export());
+    const exported = new Database(storeImage(second));
     expect(exported.pragma('integrity_check', { simple: true })).toBe('ok');
     exported.close();
     addProject(second, 'Forced');
@@ -496,19 +497,10 @@ describe('writing', () => {
     store.run("INSERT INTO subject (id, created_at, updated_at, project_id, research_id) VALUES ('s1', 'now', 'now', ?, 'R-1')", [project]);
     store.run("INSERT INTO protocol (id, created_at, updated_at, project_id, subject_id, name) VALUES ('pr1', 'now', 'now', ?, 's1', 'P')", [project]);
     store.flush(true);
-    store.export();
+    await store.writeNow();
     store.run('DELETE FROM project WHERE id = ?', [project]);
     expect(store.all('SELECT id FROM subject')).toEqual([]);
     expect(store.all('SELECT id FROM protocol')).toEqual([]);
-  });
-
-  it('exports an image that opens as the same database', async () => {
-    const store = await openStore();
-    addProject(store, 'Exported');
-    const image = store.export();
-    const copy = new Database(image);
-    expect(copy.prepare('SELECT name FROM project').all()).toEqual([{ name: 'Exported' }]);
-    copy.close();
   });
 });
 
@@ -518,81 +510,6 @@ describe('integrity', () => {
     expect(store.integrityCheck()).toEqual({ ok: true, details: 'ok' });
     store.close();
     expect(store.integrityCheck()).toEqual({ ok: false, details: 'The database is not open.' });
-  });
-});
-
-/** A v1 image whose research-id index no longer matches its rows. */
-function damagedImage(store: MorvantaDatabase): Buffer {
-  const db = new Database(store.export());
-  const project = 'p-damaged';
-  db.prepare("INSERT INTO project (id, created_at, updated_at, name) VALUES (?, 'now', 'now', 'D')").run(project);
-  for (let i = 0; i < 20; i++) {
-    db.prepare("INSERT INTO subject (id, created_at, updated_at, project_id, research_id) VALUES (?, 'now', 'now', ?, ?)").run(`s${i}`, project, `R-${i}`);
-  }
-  db.unsafeMode(true);
-  db.pragma('writable_schema = ON');
-  db.prepare("UPDATE sqlite_master SET sql = 'CREATE INDEX idx_subject_research_id ON subject (display_name)' WHERE name = 'idx_subject_research_id'").run();
-  const image = db.serialize();
-  db.close();
-  return image;
-}
-
-describe('replacing', () => {
-  it('migrates an image of schema version 0 before writing it', async () => {
-    const store = await openStore();
-    addProject(store, 'Old');
-    const empty = new Database(':memory:');
-    const image = empty.serialize();
-    empty.close();
-    await store.replaceWith(image);
-    expect(store.schemaVersion).toBe(1);
-    expect(store.all('SELECT * FROM project')).toEqual([]);
-    expect(onDisk((db) => db.pragma('user_version', { simple: true }))).toBe(1);
-    expect(onDisk((db) => db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'").get())).toEqual({ n: 33 });
-    expect(store.isDirty).toBe(false);
-    expect(store.get<{ foreign_keys: number }>('PRAGMA foreign_keys')?.foreign_keys).toBe(1);
-  });
-
-  it('takes a sound image with its rows and forgets the column lists of the old one', async () => {
-    const store = await openStore();
-    addProject(store, 'Old');
-    expect(store.tableColumns('project').has('name')).toBe(true);
-    const other = new Database(store.export());
-    other.exec("UPDATE project SET name = 'New'; ALTER TABLE project ADD COLUMN extra TEXT");
-    const image = other.serialize();
-    other.close();
-    await store.replaceWith(new Uint8Array(image));
-    expect(store.all('SELECT name FROM project')).toEqual([{ name: 'New' }]);
-    expect(store.tableColumns('project').has('extra')).toBe(true);
-    expect(onDisk((db) => db.prepare('SELECT name FROM project').all())).toEqual([{ name: 'New' }]);
-  });
-
-  const refused: [string, (store: MorvantaDatabase) => Buffer, RegExp][] = [
-    ['bytes that are no database', () => Buffer.from('garbage '.repeat(1000)), /^The file holds no Morvanta database\.$/],
-    [
-      'an image whose migration fails',
-      () => {
-        const db = new Database(':memory:');
-        db.exec('CREATE TABLE subject (id TEXT)');
-        const image = db.serialize();
-        db.close();
-        return image;
-      },
-      /^The database in the file is not one Morvanta can use: its tables cannot be brought up to this version of Morvanta\.$/,
-    ],
-    ['an image whose index covers another column', damagedImage, /^The database in the file is not one Morvanta can use: It defines index idx_subject_research_id differently from Morvanta\.$/],
-  ];
-
-  it.each(refused)('refuses %s and leaves the database and its file untouched', async (_label, make, message) => {
-    const store = await openStore();
-    addProject(store, 'Current');
-    store.flush();
-    const image = make(store);
-    const before = fileDigest();
-    await expect(store.replaceWith(image)).rejects.toThrow(message);
-    expect(store.all('SELECT name FROM project')).toEqual([{ name: 'Current' }]);
-    expect(fileDigest()).toBe(before);
-    expect(store.integrityCheck().ok).toBe(true);
   });
 });
 

@@ -1,12 +1,16 @@
-import { closeSync, existsSync, lstatSync, mkdirSync, openSync, readFileSync, readSync, renameSync, rmdirSync, rmSync } from 'node:fs';
+import { closeSync, existsSync, lstatSync, mkdirSync, openSync, readFileSync, renameSync, rmdirSync, rmSync } from 'node:fs';
 import { createHash } from 'node:crypto';
-import { mkdir, open as openAsync, rm } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import type BetterSqlite3 from 'better-sqlite3';
-import { syncAndRenameSync, syncFolder } from '../durableRename.js';
+import { syncAndRenameSync } from '../durableRename.js';
 import { log } from '../log.js';
 import { keepPrivate, PRIVATE_FILE, PRIVATE_FOLDER } from '../privateFiles.js';
 import { loadEngine } from './engine.js';
+import { StepPacer } from './stepPacer.js';
+import { writeInSteps } from './stepWrite.js';
+import { imageHead } from './imageCheck.js';
+import { checkImageFile, releaseImage } from './storeThread.js';
+import { nextTurn } from '../nextTurn.js';
 import type { Engine, Handle } from './engine.js';
 import { schemaProblems, schemaShape, type SchemaShape } from './imageSchema.js';
 import { MIGRATIONS, SCHEMA_VERSION } from './migrations.js';
@@ -42,16 +46,20 @@ export interface PreparedImage {
   readonly handle: Handle;
 }
 
-export const IMAGE_HEADER = 'SQLite format 3\u0000';
 const STAGING_SUFFIX = '.staged.tmp';
 const NOT_A_DATABASE = 'The file holds no Morvanta database.';
-const DAMAGED_IMAGE = 'The database in the file is damaged and cannot be used.';
 const REFUSED = 'The database in the file is not one Morvanta can use';
+const INTEGRITY_FAILED = 'Restored image failed integrity check: ';
 
 /** An image refused before it was used; its message is meant for the researcher. */
 export class ImageRefused extends Error {}
 
-const emptyShape = (): SchemaShape => ({ tables: new Map(), indexes: new Map(), others: [] });
+/** An image refused by its integrity check, with the check's own details. */
+export class ImageFailedCheck extends ImageRefused {
+  constructor(details: string) {
+    super(`${INTEGRITY_FAILED}${details}`);
+  }
+}
 
 function messageOf(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
@@ -85,13 +93,6 @@ function bind(params: readonly unknown[]): unknown[] {
   });
 }
 
-function exportImage(db: Handle): Buffer {
-  const image = db.serialize();
-  // Producing the image must never leave cascading deletes switched off.
-  applyConnectionSettings(db);
-  return image;
-}
-
 function checkIntegrity(db: Handle): IntegrityResult {
   const row = db.prepare('PRAGMA integrity_check').raw().get() as unknown[] | undefined;
   const details = row === undefined ? 'unknown' : String(row[0]);
@@ -117,84 +118,6 @@ function writeImage(engine: Engine, db: Handle, filePath: string, temporary = `$
     rmSync(temporary, { force: true });
     throw err;
   }
-}
-
-/**
- * How long one step of a deferred write may hold requests, about: short beside the 50 ms a
- * request may wait, long enough that a busy stream of requests does not drag a write out.
- */
-const STEP_MS = 8;
-const MIN_STEP_PAGES = 64;
-/** The last step also commits the copy and syncs it here, so it copies little itself. */
-const LAST_STEP_PAGES = 64;
-const MAX_STEP_PAGES = 2048;
-/** Pages copied between the syncs that run along a deferred write, about 32 MB. */
-const SYNC_EVERY_PAGES = 8192;
-
-async function syncFile(file: string): Promise<void> {
-  const handle = await openAsync(file, 'r+');
-  try {
-    await handle.datasync();
-  } finally {
-    await handle.close();
-  }
-}
-
-/**
- * Copies the database into a new file a step at a time, so requests are answered between the
- * steps. The image the store holds takes changes made meanwhile into the part already copied,
- * so the copy holds every change made before its last step, when `onLastStep` is called. Each
- * step is sized to hold requests about STEP_MS. Before the last step, which commits the copy and
- * syncs it on this thread, the file system's threads bring what is written so far to the disk.
- */
-async function copyInSteps(db: Handle, temporary: string, onLastStep: () => void): Promise<void> {
-  // Made first, so the copy is its user's alone from its first byte.
-  await (await openAsync(temporary, 'wx', PRIVATE_FILE)).close();
-  let pages = 256;
-  let stepStarted = 0;
-  let sinceSync = 0;
-  let syncing: Promise<void> | null = null;
-  let lastSync: Promise<void> | null = null;
-  let synced = false;
-  // A failed sync along the way costs only time: the commit syncs the copy in any case.
-  const sync = () => syncFile(temporary).catch(() => undefined);
-  await db.backup(temporary, {
-    progress: ({ remainingPages }) => {
-      if (stepStarted > 0) {
-        const took = Math.max(performance.now() - stepStarted, 0.5);
-        // Grown by half at the most, as the first steps of a copy run faster than the later ones.
-        pages = Math.round(Math.min(MAX_STEP_PAGES, Math.max(MIN_STEP_PAGES, pages * Math.min(1.5, STEP_MS / took))));
-      }
-      stepStarted = 0;
-      if (remainingPages > LAST_STEP_PAGES) {
-        const step = Math.min(pages, remainingPages - LAST_STEP_PAGES);
-        // What is written so far goes on to the disk meanwhile, so it never piles up in memory
-        // for a write on this thread to wait on.
-        sinceSync += step;
-        if (sinceSync >= SYNC_EVERY_PAGES && !syncing) {
-          sinceSync = 0;
-          syncing = sync().finally(() => (syncing = null));
-        }
-        // Queued just before the step itself, so the step is timed apart from the requests between.
-        setImmediate(() => (stepStarted = performance.now()));
-        // The last few pages are left for the last step, which commits the copy.
-        return step;
-      }
-      if (!synced) {
-        lastSync ??= (syncing ?? Promise.resolve())
-          .then(sync)
-          .finally(() => (synced = true));
-        return 0;
-      }
-      onLastStep();
-      return remainingPages;
-    },
-  });
-}
-
-async function removeCopy(file: string): Promise<void> {
-  await rm(file, { force: true });
-  await rm(`${file}-journal`, { force: true });
 }
 
 // Earlier releases staged each write's copy in memory-backed files, in a folder of their own per
@@ -225,7 +148,7 @@ function openedCandidate(open: () => Handle): Handle {
   } catch (err) {
     candidate?.close();
     log.warn('database', `An image could not be opened: ${messageOf(err)}`);
-    throw new ImageRefused(DAMAGED_IMAGE);
+    throw new ImageFailedCheck(messageOf(err));
   }
 }
 
@@ -258,6 +181,8 @@ export class MorvantaDatabase {
   /** The one write running off the request path, if any. */
   private writing: Promise<void> | null = null;
   private lastWriteFailed = false;
+  /** While an image is being put in place: no write but the restore's own reaches the file. */
+  private held: Promise<void> | null = null;
   private readonly columnCache = new Map<string, Set<string>>();
   private readonly functions = new Map<string, (value: unknown) => unknown>();
   private builtShape: SchemaShape | null = null;
@@ -343,10 +268,6 @@ export class MorvantaDatabase {
       log.warn('database', `Existing file preserved at ${aside}; starting a new database.`);
       return engine.open();
     }
-  }
-
-  migrate(): void {
-    if (this.migrateHandle(this.handle()) > 0) this.markDirty();
   }
 
   private migrateHandle(db: Handle): number {
@@ -468,7 +389,7 @@ export class MorvantaDatabase {
    * and one write, however many requests come.
    */
   private schedule(): void {
-    if (this.closing || this.state !== 'open' || this.timer || !this.uncopied) return;
+    if (this.closing || this.held || this.state !== 'open' || this.timer || !this.uncopied) return;
     const wait = (this.pendingSince ?? performance.now()) + WRITE_DELAY_MS - performance.now();
     if (wait <= 0 && !this.writing) {
       this.startWrite();
@@ -487,42 +408,32 @@ export class MorvantaDatabase {
    * last step are written by the next one.
    */
   private startWrite(): void {
-    if (this.writing || this.state !== 'open' || !this.uncopied) return;
+    if (this.writing || this.held || this.state !== 'open' || !this.uncopied) return;
     const db = this.handle();
     let taken = this.changes;
     this.copiedChanges = taken;
     this.pendingSince = null;
-    const temporary = `${this.filePath}.tmp`;
     this.writing = (async () => {
       try {
-        await removeCopy(temporary);
-        await mkdir(dirname(this.filePath), { recursive: true, mode: PRIVATE_FOLDER });
-        await copyInSteps(db, temporary, () => {
-          // Every change made so far reaches the copy with its last step.
-          taken = this.changes;
-          this.copiedChanges = taken;
-          this.pendingSince = null;
-        });
-        // Held open across the rename, the replaced file is let go of (its space freed, which
-        // can take long for a large one) by the file system's threads when this closes.
-        const replaced = await openAsync(this.filePath, 'r').catch(() => null);
-        try {
-          // A write of a later image may have reached the file meanwhile (a forced or closing
-          // write, a restore); this earlier one must not replace it. The decision and the rename
-          // happen together here, so no other write can come between them.
-          if (taken <= this.writtenChanges || db !== this.db) {
-            await rm(temporary, { force: true });
-          } else {
-            renameSync(temporary, this.filePath);
+        await writeInSteps(
+          db,
+          this.filePath,
+          () => {
+            // Every change made so far reaches the copy with its last step.
+            taken = this.changes;
+            this.copiedChanges = taken;
+            this.pendingSince = null;
+          },
+          () => {
+            // A write of a later image may have reached the file meanwhile (a forced or closing
+            // write, a restore); this earlier one must not replace it.
+            if (taken <= this.writtenChanges || db !== this.db) return false;
             this.writtenChanges = taken;
-          }
-        } finally {
-          await replaced?.close();
-        }
-        await syncFolder(dirname(this.filePath));
+            return true;
+          },
+        );
         this.lastWriteFailed = false;
       } catch (err) {
-        await removeCopy(temporary).catch(() => undefined);
         if (db !== this.db) return; // closed or replaced while copying: nothing of it is wanted
         log.error('database', `Deferred flush failed: ${messageOf(err)}`);
         this.lastWriteFailed = true;
@@ -544,6 +455,10 @@ export class MorvantaDatabase {
     const target = this.changes;
     while (this.writtenChanges < target) {
       if (this.state !== 'open') return false;
+      if (this.held) {
+        await this.held;
+        continue;
+      }
       if (!this.writing) {
         if (this.timer) clearTimeout(this.timer);
         this.timer = null;
@@ -563,7 +478,8 @@ export class MorvantaDatabase {
    */
   flush(force = false): void {
     const db = this.handle();
-    if (!force && !this.isDirty) return;
+    // While an image is put in place, the file keeps the one given up until its safety copy is made.
+    if (this.held || (!force && !this.isDirty)) return;
     const taken = this.changes;
     // A write running off the request path holds the usual temporary file.
     writeImage(this.engine as Engine, db, this.filePath, this.writing ? `${this.filePath}.now.tmp` : undefined);
@@ -582,11 +498,6 @@ export class MorvantaDatabase {
     if (!(await this.settled())) throw new Error('The database file could not be written.');
   }
 
-  /** The whole database as one SQLite file image. */
-  export(): Buffer {
-    return exportImage(this.handle());
-  }
-
   integrityCheck(): IntegrityResult {
     try {
       return checkIntegrity(this.handle());
@@ -596,34 +507,27 @@ export class MorvantaDatabase {
   }
 
   /**
-   * Opens another image on its own and readies it for `adopt`: migrated, with the tables,
-   * columns, keys and indexes this release builds and nothing else, and sound. An image that
-   * fails any of these is let go of with the reason, and nothing else has happened.
-   */
-  prepareImage(image: Uint8Array): PreparedImage {
-    const engine = this.engine as Engine;
-    const bytes = Buffer.isBuffer(image) ? image : Buffer.from(image.buffer, image.byteOffset, image.byteLength);
-    if (bytes.length < IMAGE_HEADER.length || bytes.toString('latin1', 0, IMAGE_HEADER.length) !== IMAGE_HEADER) {
-      throw new ImageRefused(NOT_A_DATABASE);
-    }
-    return this.readied(openedCandidate(() => engine.open(bytes)));
-  }
-
-  /**
-   * As `prepareImage`, for an image in a file of its own, which the engine reads into memory by
-   * itself, so the host holds no copy of the file beside the image.
+   * Readies the database image in a file of its own to take the place of the one in use: whole
+   * and sound (checked on a thread of its own), with the tables, columns, keys and indexes this
+   * release builds and nothing else, checked before any migration runs on it, then migrated.
+   * The engine reads it into memory by itself a step at a time, so requests are answered
+   * meanwhile and no copy of the file is held beside the image. An image that fails any of these
+   * is let go of with the reason, and nothing else has happened.
    */
   async prepareFile(file: string): Promise<PreparedImage> {
     const engine = this.engine as Engine;
-    const head = Buffer.alloc(IMAGE_HEADER.length);
-    const fd = openSync(file, 'r');
-    try {
-      readSync(fd, head, 0, head.length, 0);
-    } finally {
-      closeSync(fd);
+    const head = imageHead(file);
+    if (!head.isImage) throw new ImageRefused(NOT_A_DATABASE);
+    if (head.cut) throw new ImageFailedCheck(head.cut);
+    // Built here, while the image is read through on its own thread.
+    this.expectedShape();
+    const check = await checkImageFile(file, engine.moduleFile);
+    if (!check.ok) {
+      log.warn('database', `An image failed its integrity check: ${check.details}`);
+      throw new ImageFailedCheck(check.details);
     }
-    if (head.toString('latin1') !== IMAGE_HEADER) throw new ImageRefused(NOT_A_DATABASE);
-    const loaded = await engine.load(file).catch(() => null);
+    const pacer = new StepPacer();
+    const loaded = await engine.load(file, () => pacer.next()).catch(() => null);
     return this.readied(openedCandidate(() => loaded ?? engine.open(readFileSync(file))));
   }
 
@@ -632,32 +536,36 @@ export class MorvantaDatabase {
     return `${this.filePath}${STAGING_SUFFIX}`;
   }
 
-  private readied(candidate: Handle): PreparedImage {
+  /** Measures the image against this release and migrates it, with requests answered between the steps. */
+  private async readied(candidate: Handle): Promise<PreparedImage> {
     try {
-      // Foreign objects are refused before anything of the image runs: a migration's writes
-      // would set off the image's own triggers.
-      const foreign = schemaShape(candidate).others;
-      if (foreign.length) throw new ImageRefused(`${REFUSED}: ${schemaProblems({ tables: new Map(), indexes: new Map(), others: foreign }, emptyShape()).join(' ')}`);
+      const expected = this.expectedShape();
+      // The image is measured against this release before anything of it runs: a migration's
+      // writes would set off the image's own triggers, and would build every table in an image
+      // that holds none of them.
+      const behind = readUserVersion(candidate) < this.targetSchemaVersion;
+      const early = schemaProblems(schemaShape(candidate), expected, { partial: behind });
+      if (early.length) throw new ImageRefused(`${REFUSED}: ${early.join(' ')}`);
+      if (behind) {
+        await nextTurn();
+        applyConnectionSettings(candidate);
+        try {
+          this.migrateHandle(candidate);
+        } catch (err) {
+          log.warn('database', `An image could not be migrated: ${messageOf(err)}`);
+          throw new ImageRefused(`${REFUSED}: its tables cannot be brought up to this version of Morvanta.`);
+        }
+        await nextTurn();
+        const problems = schemaProblems(schemaShape(candidate), expected);
+        if (problems.length) throw new ImageRefused(`${REFUSED}: ${problems.join(' ')}`);
+      }
       applyConnectionSettings(candidate);
       this.applyFunctions(candidate);
-      try {
-        this.migrateHandle(candidate);
-      } catch (err) {
-        log.warn('database', `An image could not be migrated: ${messageOf(err)}`);
-        throw new ImageRefused(`${REFUSED}: its tables cannot be brought up to this version of Morvanta.`);
-      }
-      const problems = schemaProblems(schemaShape(candidate), this.expectedShape());
-      if (problems.length) throw new ImageRefused(`${REFUSED}: ${problems.join(' ')}`);
-      const check = checkIntegrity(candidate);
-      if (!check.ok) {
-        log.warn('database', `An image failed its integrity check: ${check.details}`);
-        throw new ImageRefused(DAMAGED_IMAGE);
-      }
     } catch (err) {
-      candidate.close();
+      void releaseImage(this.engine as Engine, candidate);
       if (err instanceof ImageRefused) throw err;
       log.warn('database', `An image could not be made ready: ${messageOf(err)}`);
-      throw new ImageRefused(DAMAGED_IMAGE);
+      throw new ImageFailedCheck(messageOf(err));
     }
     return { handle: candidate };
   }
@@ -676,18 +584,48 @@ export class MorvantaDatabase {
     return this.builtShape;
   }
 
-  /** Puts a prepared image in place of the one in use and resolves once the file holds it. */
-  async adopt(prepared: PreparedImage): Promise<void> {
-    const current = this.handle();
-    this.db = prepared.handle;
-    current.close();
-    this.columnCache.clear();
+  /**
+   * Puts a prepared image in place of the one in use, at once, so every change from then on
+   * goes to it. The image given up takes no change after that moment: it is written to the file
+   * first, then `keep` runs (the safety copy, made from the file, so it holds every change
+   * answered before the swap), and only then is the new image written. Until then no other write
+   * reaches the file. A failure to write the given-up image is handed to `keep`.
+   */
+  async adopt(prepared: PreparedImage, keep: (unwritten?: unknown) => Promise<void>): Promise<void> {
+    this.handle();
+    let release!: () => void;
+    this.held = new Promise<void>((resolve) => (release = resolve));
+    if (this.timer) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+    try {
+      // A write of the image in use that is under way ends first; it holds the file's temporary name.
+      while (this.writing) await this.writing;
+      if (!this.isOpen) {
+        void releaseImage(this.engine as Engine, prepared.handle);
+        throw new Error('The database is not open.');
+      }
+      const given = this.handle();
+      const taken = this.changes;
+      this.db = prepared.handle;
+      this.columnCache.clear();
+      let unwritten: unknown;
+      try {
+        if (taken > this.writtenChanges) {
+          await writeInSteps(given, this.filePath);
+          this.writtenChanges = taken;
+        }
+      } catch (err) {
+        unwritten = err;
+      }
+      await releaseImage(this.engine as Engine, given);
+      await keep(unwritten);
+    } finally {
+      this.held = null;
+      release();
+    }
     await this.writeNow();
-  }
-
-  /** Puts another image in place of the one in use (a restore); a refused image changes nothing. */
-  async replaceWith(image: Uint8Array): Promise<void> {
-    await this.adopt(this.prepareImage(image));
   }
 
   /**

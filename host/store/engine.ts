@@ -12,6 +12,8 @@ export const ENGINE_MODULE = 'better_sqlite3.node';
 export type Handle = BetterSqlite3.Database;
 
 export interface Engine {
+  /** The engine's compiled module file, for a thread that opens databases of its own. */
+  readonly moduleFile: string;
   /**
    * An in-memory database read from a whole file image, or an empty one. Both are held as one
    * image, so a copy made in steps takes in later changes instead of starting over at each commit.
@@ -20,14 +22,17 @@ export interface Engine {
   /**
    * An in-memory database of the same kind, which the engine fills from a database file itself,
    * so no second copy of the file is held beside it; null when the engine cannot read this file
-   * on its own, and the caller reads it whole instead.
+   * on its own, and the caller reads it whole instead. With `step`, the pages are copied that
+   * many at a time, as it answers for each step, with other work done between the steps.
    */
-  load(file: string): Promise<Handle | null>;
+  load(file: string, step?: () => number): Promise<Handle | null>;
   /**
    * Writes a copy of the database into an empty file, straight from the image it holds, so no
    * second image is made in memory for it. The copy is not yet synced.
    */
   writeCopy(db: Handle, file: string): void;
+  /** The name under which other connections of this process may open the image, if it has one. */
+  sharedName(db: Handle): string | undefined;
 }
 
 export function missingEngineMessage(): string {
@@ -93,7 +98,9 @@ export async function loadEngine(candidates: readonly string[] = engineCandidate
   // of the same kind, so its copies are written by a connection of its own that opens files.
   const shared = new WeakMap<Handle, string>();
   return {
+    moduleFile: file,
     open,
+    sharedName: (db) => shared.get(db),
     writeCopy: (db, file) => {
       const name = shared.get(db);
       if (name === undefined) {
@@ -108,7 +115,7 @@ export async function loadEngine(candidates: readonly string[] = engineCandidate
         writer.close();
       }
     },
-    load: async (path) => {
+    load: async (path, step) => {
       const pageSize = namesImages ? loadablePageSize(path) : null;
       if (pageSize === null) return null;
       const name = sharedImageName();
@@ -121,8 +128,8 @@ export async function loadEngine(candidates: readonly string[] = engineCandidate
         const source = new Database(path, { ...options, readonly: true, fileMustExist: true });
         try {
           source.pragma(`cache_size = ${SOURCE_CACHE_PAGES}`);
-          // In one step: nothing else runs before the store is open.
-          await source.backup(name, { progress: () => 0x7fffffff });
+          // In one step unless asked otherwise: nothing else runs before the store is open.
+          await source.backup(name, { progress: step ?? (() => 0x7fffffff) });
         } finally {
           source.close();
         }

@@ -85,16 +85,19 @@ function listed(items: readonly string[], most = 6): string {
 
 /**
  * What keeps an image from being used, in plain sentences; empty when it holds every table,
- * column, key and index the application builds, and no object of another kind.
+ * column, key and index the application builds, and no object of another kind. `partial` is for
+ * an image of an earlier version, whose migrations build the tables it lacks: the tables it has
+ * must be the application's own, and it must have at least one.
  */
-export function schemaProblems(image: SchemaShape, expected: SchemaShape): string[] {
+export function schemaProblems(image: SchemaShape, expected: SchemaShape, { partial = false } = {}): string[] {
+  if (partial && ![...expected.tables.keys()].some((name) => image.tables.has(name))) return ["It holds none of Morvanta's tables."];
   const missingTables: string[] = [];
   const missingColumns: string[] = [];
   const changed: string[] = [];
   for (const [name, table] of expected.tables) {
     const found = image.tables.get(name);
     if (!found) {
-      missingTables.push(name);
+      if (!partial) missingTables.push(name);
       continue;
     }
     for (const [column, shape] of table.columns) {

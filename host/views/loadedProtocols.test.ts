@@ -1,4 +1,6 @@
 import { addProject, addProtocol, openTempStore, type TempStore } from '../records/tempStore.fixture.js';
+import { restoreImage } from '../backup/restoreImage.fixture.js';
+import { storeImage } from '../store/storeImage.fixture.js';
 import { create } from '../records/records.js';
 import { setSetting } from '../records/settings.js';
 import { loadedProtocols } from './loadedProtocols.js';
@@ -44,10 +46,10 @@ describe('loadedProtocols', () => {
 
   it('reads the protocols of an image put in place of the store', async () => {
     const db = store.database;
-    const empty = db.export();
+    const empty = storeImage(db);
     addProtocol(db, addProject(db).id);
     expect(await loadedProtocols(db)).toHaveLength(1);
-    db.replaceWith(empty);
+    expect(await restoreImage(db, empty)).toMatchObject({ ok: true });
     expect(await loadedProtocols(db)).toEqual([]);
   });
 });

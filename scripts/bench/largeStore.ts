@@ -1,7 +1,7 @@
 // Data folders of a chosen size for the store benchmarks, written straight into the store: 40
 // projects of 50 subjects with a protocol each, events spread over them with notes of a chosen
 // length, then notes until the size is reached, and start-up archives of the image.
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { encodeArchive, manifestFor } from '../../host/backup/backupArchive.js';
@@ -79,8 +79,8 @@ export async function generateLargeStore(userData: string, shape: LargeStoreShap
       }
     });
   }
-  const image = store.export();
   store.close();
+  const image = readFileSync(paths.database);
 
   mkdirSync(paths.backups, { recursive: true });
   let first: string | null = null;

@@ -1,6 +1,6 @@
 // data:list with a search over 100,000 research events, ordered and paged: through the
 // channel handler and as the same SQL on the raw engine, with their ratio.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -59,7 +59,8 @@ export async function run(): Promise<Record<string, number | string>> {
     const paging = compilePaging(QUERY);
     const sql = `SELECT * FROM "research_event"${filters.clause} ORDER BY ${sanitizeOrder(columns, QUERY.order!)}${paging.clause}`;
     const params = [...filters.params, ...paging.params];
-    const plain = new Database(store.export());
+    store.flush(true);
+    const plain = new Database(readFileSync(store.filePath));
     image = plain;
     plain.function(FOLD_FUNCTION, { deterministic: true }, foldText);
 

@@ -1,0 +1,52 @@
+// The store's work that would hold up the host's request loop, run on a thread of its own, one
+// task a thread: the engine's structural check of a database file, read through while the host
+// answers requests (the file is opened read-only and nothing of it runs); and letting go of an
+// image held in memory under a shared name, whose memory the last connection to it frees.
+
+import { parentPort, workerData } from 'node:worker_threads';
+import Database from 'better-sqlite3';
+
+export type StoreTask =
+  /** `moduleFile` is the engine's compiled module, the same the host runs. */
+  | { kind: 'check'; file: string; moduleFile: string }
+  /** Holds the image open until told to let go, then closes it: the thread says "held", then waits. */
+  | { kind: 'release'; name: string; moduleFile: string };
+
+export interface CheckReply {
+  ok: boolean;
+  details: string;
+}
+
+const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
+
+function check(file: string, moduleFile: string): CheckReply {
+  try {
+    const db = new Database(file, { readonly: true, fileMustExist: true, nativeBinding: moduleFile });
+    try {
+      const row = db.prepare('PRAGMA integrity_check').raw().get() as unknown[] | undefined;
+      const details = row === undefined ? 'unknown' : String(row[0]);
+      return { ok: details === 'ok', details };
+    } finally {
+      db.close();
+    }
+  } catch (err) {
+    return { ok: false, details: messageOf(err) };
+  }
+}
+
+const task = workerData as StoreTask;
+if (task.kind === 'check') {
+  parentPort?.postMessage(check(task.file, task.moduleFile));
+} else {
+  let held: Database.Database | null = null;
+  try {
+    held = new Database(task.name, { nativeBinding: task.moduleFile, fileMustExist: true });
+  } catch {
+    // Not held here: the host closes it itself.
+  }
+  parentPort?.postMessage(held ? 'held' : 'not held');
+  parentPort?.once('message', () => {
+    held?.close();
+    parentPort?.close();
+  });
+}
