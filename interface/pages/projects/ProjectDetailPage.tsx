@@ -4,23 +4,20 @@
 // it mounts write and then ask it to reload, except a membership tick, which changes the read
 // memberships in place.
 import { useEffect, useState } from 'react';
-import { useNavigate, useParams } from 'react-router-dom';
-import { FolderKanban, Pencil, Plus } from 'lucide-react';
-import { Button, EmptyState, Loading, Tabs, useAsync } from '../../components/kit';
-import { ProjectDialog } from '../../components/projects/ProjectDialog';
+import { useParams } from 'react-router-dom';
+import { Loading, Tabs, useAsync } from '../../components/kit';
 import { Layout } from '../../components/shell/Layout';
-import { SubjectDialog } from '../../components/subjects/SubjectDialog';
 import { projectSubtitle, workspaceTabs } from '../../../core/projectWorkspace/workspace';
 import { useApp } from '../../lib/store/useApp';
 import { useReadOnDemand } from './useReadOnDemand';
 import { useEditedLinks, useRecountedFigures, useWorkspaceTab } from './useWorkspaceState';
+import { ProjectNotFound, WorkspaceActions, WorkspaceDialogs } from './WorkspaceParts';
 import { WorkspaceTabContent } from './WorkspaceTabContent';
 import { loadPeople, loadRecordSet, PEOPLE_TABS } from './workspaceRead';
 import './projectWorkspace.css';
 
 export function ProjectDetailPage() {
   const { id = '' } = useParams();
-  const navigate = useNavigate();
   const advanced = useApp((s) => s.settings.mode) === 'advanced';
   const { tab, choose } = useWorkspaceTab();
   const [editingProject, setEditingProject] = useState(false);
@@ -46,12 +43,7 @@ export function ProjectDetailPage() {
   if (!loaded) {
     return (
       <Layout title="Project">
-        <EmptyState
-          icon={<FolderKanban size={28} aria-hidden="true" />}
-          title="Project not found"
-          body="It may have been deleted."
-          action={<Button onClick={() => navigate('/projects')}>Back to projects</Button>}
-        />
+        <ProjectNotFound />
       </Layout>
     );
   }
@@ -66,16 +58,7 @@ export function ProjectDetailPage() {
     <Layout
       title={project.name}
       subtitle={projectSubtitle(project) || undefined}
-      actions={
-        <>
-          <Button size="sm" onClick={() => setEditingProject(true)}>
-            <Pencil size={14} aria-hidden="true" /> Edit
-          </Button>
-          <Button size="sm" variant="primary" onClick={addSubject}>
-            <Plus size={14} aria-hidden="true" /> Add subject
-          </Button>
-        </>
-      }
+      actions={<WorkspaceActions onEdit={() => setEditingProject(true)} onAddSubject={addSubject} />}
     >
       <div className="mz-workspace">
         <Tabs tabs={tabs} active={tab} onChange={choose} />
@@ -96,24 +79,13 @@ export function ProjectDetailPage() {
           />
         </div>
       </div>
-      <ProjectDialog
-        open={editingProject}
+      <WorkspaceDialogs
         project={project}
-        onClose={() => setEditingProject(false)}
-        onSaved={() => {
-          setEditingProject(false);
-          reload();
-        }}
-      />
-      <SubjectDialog
-        open={addingSubject}
-        projectId={project.id}
-        onClose={() => setAddingSubject(false)}
-        onSaved={(subject) => {
-          setAddingSubject(false);
-          reload();
-          navigate(`/subjects/${subject.id}`);
-        }}
+        editingProject={editingProject}
+        addingSubject={addingSubject}
+        setEditingProject={setEditingProject}
+        setAddingSubject={setAddingSubject}
+        reload={reload}
       />
     </Layout>
   );
