@@ -20,15 +20,11 @@ import {
 import { cutNotice, loadNewest } from '../../../core/measurements/recordLoad';
 import { inProject, recordsSubtitle } from '../../../core/measurements/resultValues';
 import { ChartsTab } from './ChartsTab';
-import { DefinitionDialog } from './DefinitionDialog';
-import { ImportDialog } from './ImportDialog';
-import { LabDialog } from './LabDialog';
-import { MeasurementDialog } from './MeasurementDialog';
+import { MeasurementDialogs, type DialogId } from './MeasurementDialogs';
 import { DefinitionsTab, LabsTab, MeasurementsTab, MeasurementsToolbar } from './MeasurementTabs';
 import './measurements.css';
 
 type TabId = 'measurements' | 'labs' | 'charts' | 'definitions';
-type DialogId = 'measurement' | 'lab' | 'definition' | null;
 
 interface Loaded extends MeasurementsData {
   /** The day of the load: the dialogs' dates start on it. */
@@ -136,18 +132,17 @@ export function MeasurementsPage() {
         {tab === 'definitions' && <DefinitionsTab definitions={data.definitions} onDefine={() => setDialog('definition')} />}
       </div>
 
-      <MeasurementDialog
-        open={dialog === 'measurement'}
-        onClose={() => setDialog(null)}
-        onSaved={reload}
+      <MeasurementDialogs
+        dialog={dialog}
+        importKind={importKind}
         subjects={data.subjects}
         definitions={data.definitions}
         projectId={projectId}
         today={data.today}
+        onClose={() => setDialog(null)}
+        onImportClose={() => setImportKind(null)}
+        reload={reload}
       />
-      <LabDialog open={dialog === 'lab'} onClose={() => setDialog(null)} onSaved={reload} subjects={data.subjects} projectId={projectId} today={data.today} />
-      <DefinitionDialog open={dialog === 'definition'} onClose={() => setDialog(null)} onSaved={reload} projectId={projectId} />
-      <ImportDialog kind={importKind} onClose={() => setImportKind(null)} onSaved={reload} subjects={data.subjects} definitions={data.definitions} />
     </Layout>
   );
 }
