@@ -2,13 +2,10 @@
 // charted and imported. Values are shown as entered; nothing is interpreted.
 import { useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router-dom';
-import { Trash2 } from 'lucide-react';
-import type { MeasurementDefinitionRow } from '../../../core/schema/rows';
 import { Layout } from '../../components/shell/Layout';
-import { Badge, Button, Callout, EmptyState, Loading, Select, Tabs, useAsync, useConfirm } from '../../components/kit';
-import { DataTable, type TableColumn } from '../../components/table/DataTable';
+import { Callout, Loading, Tabs, useAsync } from '../../components/kit';
 import { db } from '../../lib/data';
-import { fmtDate, fmtDateTime, isoToday } from '../../../core/format';
+import { isoToday } from '../../../core/format';
 import { subjectName } from '../../../core/identity';
 import type { ImportKind } from '../../../core/measurements/delimitedImport';
 import {
@@ -21,24 +18,13 @@ import {
   type MeasurementsData,
 } from '../../../core/measurements/measurementTypes';
 import { cutNotice, loadNewest } from '../../../core/measurements/recordLoad';
-import {
-  inProject,
-  intervalFlag,
-  intervalText,
-  labValueText,
-  measurementValueText,
-  recordsSubtitle,
-  sortNumber,
-} from '../../../core/measurements/resultValues';
+import { inProject, recordsSubtitle } from '../../../core/measurements/resultValues';
 import { ChartsTab } from './ChartsTab';
-import { DefinitionDialog } from './DefinitionDialog';
-import { ImportDialog } from './ImportDialog';
-import { LabDialog } from './LabDialog';
-import { MeasurementDialog } from './MeasurementDialog';
+import { MeasurementDialogs, type DialogId } from './MeasurementDialogs';
+import { DefinitionsTab, LabsTab, MeasurementsTab, MeasurementsToolbar } from './MeasurementTabs';
 import './measurements.css';
 
 type TabId = 'measurements' | 'labs' | 'charts' | 'definitions';
-type DialogId = 'measurement' | 'lab' | 'definition' | null;
 
 interface Loaded extends MeasurementsData {
   /** The day of the load: the dialogs' dates start on it. */
@@ -72,7 +58,6 @@ async function loadAll(): Promise<Loaded> {
 
 export function MeasurementsPage() {
   const [params] = useSearchParams();
-  const confirm = useConfirm();
   const [projectId, setProjectId] = useState(() => params.get('project') ?? '');
   const [tab, setTab] = useState<TabId>('measurements');
   const [dialog, setDialog] = useState<DialogId>(null);
@@ -99,68 +84,6 @@ export function MeasurementsPage() {
     return subject ? subjectName(subject) : '—';
   };
 
-  const remove = async (row: ListedMeasurement) => {
-    const yes = await confirm({ title: 'Delete this measurement?', tone: 'danger', confirmLabel: 'Delete' });
-    if (!yes) return;
-    try {
-      await db.measurements.remove(row.id, 'User deleted measurement');
-      load.reload();
-    } catch {
-      // The row stays.
-    }
-  };
-
-  const measurementColumns: TableColumn<ListedMeasurement>[] = [
-    { key: 'measured_at', label: 'When', value: (r) => r.measured_at, render: (r) => fmtDateTime(r.measured_at) },
-    { key: 'subject', label: 'Subject', value: (r) => subjectText(r.subject_id) },
-    { key: 'measure', label: 'Measure', value: (r) => definitionById.get(r.definition_id)?.name ?? '' },
-    { key: 'value', label: 'Value', numeric: true, value: (r) => sortNumber(r.value_num), render: (r) => measurementValueText(r) },
-    { key: 'unit', label: 'Unit', value: (r) => r.unit },
-    { key: 'source', label: 'Source', value: (r) => r.source },
-    {
-      key: 'actions',
-      label: '',
-      width: 46,
-      sortable: false,
-      value: () => '',
-      render: (r) => (
-        <Button variant="ghost" size="sm" icon title="Delete measurement" aria-label="Delete measurement" onClick={() => void remove(r)}>
-          <Trash2 size={14} aria-hidden="true" />
-        </Button>
-      ),
-    },
-  ];
-
-  const labColumns: TableColumn<ListedLab>[] = [
-    { key: 'collected_at', label: 'Collected', value: (r) => r.collected_at ?? '', render: (r) => fmtDate(r.collected_at) },
-    { key: 'subject', label: 'Subject', value: (r) => subjectText(r.subject_id) },
-    { key: 'panel', label: 'Panel', value: (r) => r.panel },
-    { key: 'analyte', label: 'Analyte', value: (r) => r.analyte },
-    { key: 'value', label: 'Result', numeric: true, value: (r) => sortNumber(r.value), render: (r) => labValueText(r) },
-    { key: 'unit', label: 'Unit', value: (r) => r.unit },
-    { key: 'ref', label: 'Reference interval', value: (r) => r.ref_low ?? '', render: (r) => intervalText(r) },
-    {
-      key: 'flag',
-      label: '',
-      sortable: false,
-      value: () => '',
-      render: (r) => {
-        const flag = intervalFlag(r);
-        if (flag === 'below') return <Badge color="var(--mz-info)">below interval</Badge>;
-        if (flag === 'above') return <Badge color="var(--mz-warning)">above interval</Badge>;
-        return null;
-      },
-    },
-  ];
-
-  const definitionColumns: TableColumn<MeasurementDefinitionRow>[] = [
-    { key: 'name', label: 'Measure', value: (r) => r.name },
-    { key: 'unit', label: 'Unit', value: (r) => r.unit },
-    { key: 'kind', label: 'Type', value: (r) => r.kind, render: (r) => <Badge>{r.kind}</Badge> },
-    { key: 'category', label: 'Category', value: (r) => r.category },
-    { key: 'scope', label: 'Scope', value: (r) => (r.project_id ? 'Project' : 'Global') },
-  ];
-
   const reload = () => load.reload();
   const measurementsCut = cutNotice(data.measurements.length, data.measurementTotal, 'measurements');
   const labsCut = cutNotice(data.labs.length, data.labTotal, 'laboratory results');
@@ -170,22 +93,13 @@ export function MeasurementsPage() {
       title="Measurements & laboratory results"
       subtitle={recordsSubtitle(measurements.length, labs.length)}
       actions={
-        <>
-          <Select
-            aria-label="Project"
-            className="mz-measurements-project"
-            placeholder="All projects"
-            value={projectId}
-            options={data.projects.map((p) => ({ value: p.id, label: p.name }))}
-            onChange={(e) => setProjectId(e.target.value)}
-          />
-          <Button size="sm" onClick={() => setImportKind(onLabs ? 'lab' : 'measurement')}>
-            Import CSV
-          </Button>
-          <Button variant="primary" size="sm" onClick={() => setDialog(onLabs ? 'lab' : 'measurement')}>
-            Record
-          </Button>
-        </>
+        <MeasurementsToolbar
+          projects={data.projects}
+          projectId={projectId}
+          onProject={setProjectId}
+          onImport={() => setImportKind(onLabs ? 'lab' : 'measurement')}
+          onRecord={() => setDialog(onLabs ? 'lab' : 'measurement')}
+        />
       }
     >
       <div className="mz-measurements">
@@ -203,54 +117,32 @@ export function MeasurementsPage() {
           onChange={(id) => setTab(id as TabId)}
         />
 
-        {tab === 'measurements' && measurementsCut && <Callout tone="warning">{measurementsCut}</Callout>}
-        {tab === 'labs' && labsCut && <Callout tone="warning">{labsCut}</Callout>}
-        {tab === 'measurements' &&
-          (measurements.length === 0 ? (
-            <EmptyState
-              title="No measurements recorded"
-              body="Define the measures your project uses, then record values against subjects over time."
-              action={
-                <Button variant="primary" onClick={() => setDialog('measurement')}>
-                  Record a measurement
-                </Button>
-              }
-            />
-          ) : (
-            <DataTable rows={measurements} columns={measurementColumns} keyOf={(r) => r.id} storageKey="measurements" />
-          ))}
-
-        {tab === 'labs' &&
-          (labs.length === 0 ? (
-            <EmptyState title="No laboratory results" body="Record analyte results with the reference interval supplied by the laboratory." />
-          ) : (
-            <DataTable rows={labs} columns={labColumns} keyOf={(r) => r.id} storageKey="labs" />
-          ))}
-
-        {tab === 'charts' && <ChartsTab data={data} projectId={projectId} />}
-
-        {tab === 'definitions' && (
-          <div className="mz-measurements-defs">
-            <div>
-              <Button onClick={() => setDialog('definition')}>Define a measure</Button>
-            </div>
-            <DataTable rows={data.definitions} columns={definitionColumns} keyOf={(r) => r.id} />
-          </div>
+        {tab === 'measurements' && (
+          <MeasurementsTab
+            rows={measurements}
+            cut={measurementsCut}
+            subjectText={subjectText}
+            definitionById={definitionById}
+            onRecord={() => setDialog('measurement')}
+            reload={reload}
+          />
         )}
+        {tab === 'labs' && <LabsTab rows={labs} cut={labsCut} subjectText={subjectText} />}
+        {tab === 'charts' && <ChartsTab data={data} projectId={projectId} />}
+        {tab === 'definitions' && <DefinitionsTab definitions={data.definitions} onDefine={() => setDialog('definition')} />}
       </div>
 
-      <MeasurementDialog
-        open={dialog === 'measurement'}
-        onClose={() => setDialog(null)}
-        onSaved={reload}
+      <MeasurementDialogs
+        dialog={dialog}
+        importKind={importKind}
         subjects={data.subjects}
         definitions={data.definitions}
         projectId={projectId}
         today={data.today}
+        onClose={() => setDialog(null)}
+        onImportClose={() => setImportKind(null)}
+        reload={reload}
       />
-      <LabDialog open={dialog === 'lab'} onClose={() => setDialog(null)} onSaved={reload} subjects={data.subjects} projectId={projectId} today={data.today} />
-      <DefinitionDialog open={dialog === 'definition'} onClose={() => setDialog(null)} onSaved={reload} projectId={projectId} />
-      <ImportDialog kind={importKind} onClose={() => setImportKind(null)} onSaved={reload} subjects={data.subjects} definitions={data.definitions} />
     </Layout>
   );
 }
