@@ -20,8 +20,16 @@ export interface Finding {
 const serious = (f: Finding) => f.impact === 'serious' || f.impact === 'critical';
 
 async function violations(page: Page): Promise<Finding[]> {
-  // Colours are read once every transition (a dialog fading in) has finished.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  // Colours are read once every transition (a dialog fading in) has finished; a spinner's endless
+  // animation never does, and one cancelled on the way needs no waiting for.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   return page.evaluate(async (source) => {
     const w = window as unknown as { axe?: { run(ctx: Document, options: object): Promise<{ violations: Finding[] }> } };
     if (!w.axe) (0, eval)(source);
