@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { ArrowRight, Calculator, FolderPlus, Library, Sparkles } from 'lucide-react';
 import { Button, Callout, Card, Checkbox, Field, Input, Select, Toasts } from '../../components/kit';
+import { useStepFocus } from '../../components/kit/useStepFocus';
 import { MarkImage } from '../../components/shell/MarkImage';
 import { api } from '../../lib/data/bridge';
 import { EVIDENCE_TIERS } from '../../../core/evidence/vocabulary';
@@ -55,6 +56,7 @@ export function FirstRunPage() {
   useEffect(() => {
     frame.current?.scrollTo({ top: 0 });
   }, [step]);
+  useStepFocus(step, frame);
 
   return (
     <div className="mz-welcome" ref={frame}>
