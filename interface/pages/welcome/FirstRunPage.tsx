@@ -60,7 +60,7 @@ export function FirstRunPage() {
 
   return (
     <div className="mz-welcome" ref={frame}>
-      <div className="mz-welcome-column">
+      <main className="mz-welcome-column">
         <div className="mz-welcome-head">
           <MarkImage className="mz-welcome-mark" size={64} />
           <h1 className="mz-welcome-title">Welcome to Morvanta</h1>
@@ -170,7 +170,7 @@ export function FirstRunPage() {
         )}
 
         <p className="mz-welcome-foot">Morvanta is free for the research community. Everything runs locally on this computer.</p>
-      </div>
+      </main>
       <Toasts />
     </div>
   );
