@@ -205,6 +205,18 @@ describe('rich text in a dialog', () => {
     expect(await editor.evaluate((el) => el.contains(document.activeElement))).toBe(true);
     expect(await tabUntil((name) => name === 'button:Save note', 12)).toBeGreaterThan(0);
 
+    // In a list too Tab moves on; items nest with Ctrl+] instead.
+    await editor.locator('p').first().click();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('- one');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('two');
+    await page.keyboard.press('Control+BracketRight');
+    await expect.poll(() => editor.locator('li li').count()).toBe(1);
+    await page.keyboard.press('Tab');
+    expect(await editor.evaluate((el) => el.contains(document.activeElement))).toBe(false);
+
     // Escape from inside the table is the dialog's, and typed text is not lost without asking.
     await editor.locator('td').first().click();
     await page.keyboard.press('Escape');
