@@ -19,6 +19,7 @@ beforeAll(async () => {
   ids.first = await create('subject', { project_id: ids.project, research_id: 'KB-02' });
   ids.second = await create('subject', { project_id: ids.project, research_id: 'KB-01' });
   await create('logbook', { project_id: ids.project, name: 'Bench log' });
+  ids.substance = await create('substance', { name: 'Compound K', routes: '["oral"]', source: 'user' });
   ids.protocol = await create('protocol', {
     project_id: ids.project,
     name: 'Keyboard dosing',
@@ -261,6 +262,17 @@ describe('focus after a save or a step', () => {
     await subject.getByRole('textbox', { name: /^Research identifier/ }).fill('KB-09');
     await subject.getByRole('button', { name: 'Add subject' }).click();
     await expect.poll(() => route(page)).toMatch(/^\/subjects\/[^/?]+$/);
+    await expect.poll(() => holdsFocus(headerTitle(page))).toBe(true);
+  });
+
+  it('moves to the new protocol\'s title after Create protocol', async () => {
+    await go(page, `/protocols/new?subject=${ids.first}&substance=${ids.substance}`);
+    for (let step = 0; step < 4; step++) {
+      await page.locator(`.mz-wizard[data-step="${step}"]`).waitFor();
+      await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    }
+    await page.getByRole('button', { name: 'Create protocol' }).click();
+    await expect.poll(() => route(page)).toMatch(/^\/protocols\/[^/n][^/?]*$/);
     await expect.poll(() => holdsFocus(headerTitle(page))).toBe(true);
   });
 
