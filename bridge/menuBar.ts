@@ -11,7 +11,7 @@ import type { Transport } from './transport';
 const HEIGHT = 28;
 const isMac = /Mac/i.test(navigator.platform);
 
-const COLORS = { bar: '#f3f4f6', border: '#d1d5db', text: '#111827', muted: '#6b7280', hover: '#e5e7eb', panel: '#ffffff' };
+const COLORS = { bar: '#f3f4f6', border: '#d1d5db', text: '#111827', muted: '#6b7280', hover: '#e5e7eb', panel: '#ffffff', ring: '#1d4ed8' };
 
 let zoom = 1;
 
@@ -265,7 +265,7 @@ export function installMenuBar(transport: Transport): void {
       button.setAttribute('aria-haspopup', 'true');
       button.setAttribute('aria-expanded', 'false');
       button.tabIndex = -1;
-      Object.assign(button.style, { display: 'flex', alignItems: 'center', padding: '0 10px', cursor: 'default', outline: 'none' });
+      Object.assign(button.style, { display: 'flex', alignItems: 'center', padding: '0 10px', cursor: 'default' });
       if (key) {
         const at = text.toLowerCase().indexOf(key);
         button.append(text.slice(0, at));
@@ -349,7 +349,8 @@ export function installMenuBar(transport: Transport): void {
     document.body.prepend(landmark);
     // A rule of its own, since the theme rewrites the root's style attribute.
     const style = document.createElement('style');
-    style.textContent = `:root { --mz-menubar-height: ${HEIGHT}px; } @media print { [data-mz-menubar], [data-mz-menu-panel] { display: none !important; } :root { --mz-menubar-height: 0px; } }`;
+    // A menu reached by the keyboard (F10, Alt+letter) shows a ring, as every other control does.
+    style.textContent = `:root { --mz-menubar-height: ${HEIGHT}px; } [data-mz-menubar] > [role=menuitem]:focus-visible, [data-mz-menu-panel] [role=menuitem]:focus-visible { outline: 2px solid ${COLORS.ring}; outline-offset: -2px; } @media print { [data-mz-menubar], [data-mz-menu-panel] { display: none !important; } :root { --mz-menubar-height: 0px; } }`;
     document.head.appendChild(style);
   };
   if (document.body) mount();

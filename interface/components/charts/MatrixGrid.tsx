@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import type { MatrixAxisEntry, MatrixCell } from '../../../core/charts/chartInputs';
 import { matrixBody, matrixCorner } from '../../../core/charts/matrixLayout';
+import { useTextOn } from '../../lib/themes/useReadableColour';
 import './charts.css';
 
 export interface MatrixGridProps {
@@ -15,6 +16,8 @@ export interface MatrixGridProps {
 /** A compact table whose cells the caller fills and colours; row labels stay put when it scrolls. */
 export function MatrixGrid({ rows, columns, cellFor, rowLabel, columnLabel, onCellClick }: MatrixGridProps) {
   const body = useMemo(() => matrixBody(rows, columns, cellFor), [rows, columns, cellFor]);
+  // A cell's text is black or white, whichever reads on its colour in this theme.
+  const textOn = useTextOn();
   return (
     <div className="mz-matrix">
       <table>
@@ -39,7 +42,7 @@ export function MatrixGrid({ rows, columns, cellFor, rowLabel, columnLabel, onCe
                   key={cell.columnId}
                   data-column={cell.columnId}
                   className={['mz-matrix-cell', cell.text ? 'has-text' : '', onCellClick ? 'is-clickable' : ''].filter(Boolean).join(' ')}
-                  style={cell.color ? { background: cell.color, color: '#fff' } : undefined}
+                  style={cell.color ? { background: cell.color, color: textOn(cell.color) } : undefined}
                   title={cell.title ?? undefined}
                   onClick={onCellClick ? () => onCellClick(row.id, cell.columnId) : undefined}
                 >

@@ -4,6 +4,7 @@ import { X } from 'lucide-react';
 import { Button } from './Button';
 import { EntryGuard, SaveButton } from './EntryGuard';
 import { cx } from './classNames';
+import { firstControl, focusablesIn } from './focusables';
 import { useReturnFocus } from './useReturnFocus';
 
 export interface ModalProps {
@@ -24,18 +25,6 @@ interface OpenDialog {
 }
 
 const openDialogs: OpenDialog[] = [];
-
-const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
-
-function focusablesIn(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.offsetParent !== null || el === document.activeElement);
-}
-
-const FIELD = 'input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [contenteditable="true"]';
-
-function firstField(root: HTMLElement): HTMLElement | null {
-  return [...root.querySelectorAll<HTMLElement>(`.mz-modal-body :is(${FIELD})`)].find((el) => el.offsetParent !== null) ?? null;
-}
 
 function onWindowKey(e: KeyboardEvent): void {
   const top = openDialogs[openDialogs.length - 1];
@@ -95,10 +84,11 @@ export function Modal({ open, onClose, title, footer, width = 'default', closeOn
     const mine: OpenDialog = { close: () => closeRef.current(), element: () => dialog.current };
     entry.current = mine;
     const pop = pushDialog(mine);
-    // The focus moves to the dialog's first field unless a field in it has already taken it;
-    // a dialog without fields (a confirmation) takes it itself.
+    // The focus moves to the dialog's first field unless a field in it has already taken it; a
+    // dialog of choices only goes to its first choice, one without either (a confirmation) takes it itself.
     const root = dialog.current;
-    if (root && !root.contains(document.activeElement)) (firstField(root) ?? root).focus({ preventScroll: true });
+    const body = root?.querySelector('.mz-modal-body');
+    if (root && !root.contains(document.activeElement)) ((body && firstControl(body)) ?? root).focus({ preventScroll: true });
     return () => {
       pop();
       entry.current = null;

@@ -66,7 +66,7 @@ export function UserNoteDialog({ open, onClose, knowledgeId, onSaved }: UserNote
         </Field>
         <div className="mz-field mz-span-full">
           <span className="mz-field-label">Note</span>
-          <RichText value={draft.body} onChange={(body) => set({ body })} minHeight={150} />
+          <RichText label="Note" value={draft.body} onChange={(body) => set({ body })} minHeight={150} />
         </div>
       </div>
     </Modal>

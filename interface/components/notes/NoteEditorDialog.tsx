@@ -4,6 +4,7 @@ import { draftOf, withFlag, type NoteDraft, type NoteFlag } from '../../../core/
 import { hasVisibleContent } from '../../../core/html/hasVisibleContent';
 import { Button } from '../kit/Button';
 import { Checkbox } from '../kit/Checkbox';
+import { useConfirm } from '../kit/Confirm';
 import { Field } from '../kit/Field';
 import { Input } from '../kit/Input';
 import { Modal } from '../kit/Modal';
@@ -29,6 +30,15 @@ const FLAGS: ReadonlyArray<{ flag: NoteFlag; label: string; title?: string }> = 
 export function NoteEditorDialog({ note, allowHeadings, onCancel, onSave }: NoteEditorDialogProps) {
   const [draft, setDraft] = useState<NoteDraft>(() => draftOf(note));
   const [saving, setSaving] = useState(false);
+  const confirm = useConfirm();
+
+  // Escape and Cancel alike ask first once something has been typed, so no key throws it away.
+  const cancel = async () => {
+    const start = draftOf(note);
+    const typed = draft.title !== start.title || draft.heading !== start.heading || draft.body !== start.body;
+    if (typed && !(await confirm({ title: 'Discard this note?', body: 'What you typed will be lost.', confirmLabel: 'Discard', cancelLabel: 'Keep editing', tone: 'danger' }))) return;
+    onCancel();
+  };
 
   // A note with nothing to read is refused, as in the knowledge notes.
   const written = hasVisibleContent(draft.body);
@@ -46,13 +56,13 @@ export function NoteEditorDialog({ note, allowHeadings, onCancel, onSave }: Note
     <Modal
       open
       width="wide"
-      onClose={onCancel}
+      onClose={() => void cancel()}
       // Typed text is not thrown away by a stray click beside the dialog.
       closeOnBackdrop={false}
       title={note ? 'Edit note' : 'New note'}
       footer={
         <>
-          <Button onClick={onCancel}>Cancel</Button>
+          <Button onClick={() => void cancel()}>Cancel</Button>
           <Button variant="primary" busy={saving} disabled={!written} title={written ? undefined : 'Write something in the note first.'} onClick={save}>
             Save note
           </Button>
@@ -71,7 +81,7 @@ export function NoteEditorDialog({ note, allowHeadings, onCancel, onSave }: Note
         {/* Not a label element: a click in the writing area would otherwise press the first toolbar button. */}
         <div className="mz-field">
           <span className="mz-field-label">Note</span>
-          <RichText value={draft.body} minHeight={170} onChange={(body) => setDraft((was) => ({ ...was, body }))} />
+          <RichText label="Note" value={draft.body} minHeight={170} onChange={(body) => setDraft((was) => ({ ...was, body }))} />
         </div>
         <div className="mz-note-flags">
           {FLAGS.map(({ flag, label, title }) => (

@@ -31,14 +31,15 @@ export function ProtocolPreview({ payload, startDate, endDate, label }: Protocol
   return (
     <div className="mz-design-preview" data-preview="protocol">
       <Card title="Timeline preview">
-        <div className="mz-design-preview-frame">
+        {/* The frames scroll sideways on a narrow window, so the keyboard can reach them to scroll them. */}
+        <div className="mz-design-preview-frame" tabIndex={0} role="region" aria-label="Timeline preview">
           <ProtocolTimeline rows={rows} from={span.from} to={span.to} rowHeight={34} labelWidth={150} />
         </div>
         <TimelineLegend />
       </Card>
       {payload.dosing.mode !== 'fixed' && (
         <Card title="Dose over time">
-          <div className="mz-design-preview-frame">
+          <div className="mz-design-preview-frame" tabIndex={0} role="region" aria-label="Dose over time">
             <DoseStaircase segments={segments} from={span.from} to={span.to} unitLabel={payload.dosing.unit ?? ''} />
           </div>
         </Card>

@@ -14,9 +14,18 @@ export interface RichTextProps {
   minHeight?: number;
   /** The reduced toolbar. */
   compact?: boolean;
+  /** The writing area's name for a screen reader: the label its caller shows above it. */
+  label?: string;
 }
 
-export function RichText({ value, onChange, placeholder = 'Write a note…', minHeight = 110, compact = false }: RichTextProps) {
+// Tab and Shift+Tab leave the writing area as they leave any field, so a table or a list never
+// holds the keyboard, and Escape is the surrounding dialog's. The editor is kept from handling
+// them at all: it would turn them into cell moves and swallow Escape.
+function passedOn(event: KeyboardEvent): boolean {
+  return event.key === 'Escape' || (event.key === 'Tab' && !event.ctrlKey && !event.altKey && !event.metaKey);
+}
+
+export function RichText({ value, onChange, placeholder = 'Write a note…', minHeight = 110, compact = false, label = 'Text' }: RichTextProps) {
   const changed = useRef(onChange);
   changed.current = onChange;
   const hint = useRef(placeholder);
@@ -27,7 +36,10 @@ export function RichText({ value, onChange, placeholder = 'Write a note…', min
     content: value || '',
     // Built after the first paint; the grey block below stands in until then.
     immediatelyRender: false,
-    editorProps: { attributes: { class: 'mz-prose mz-rte-content' } },
+    editorProps: {
+      attributes: { class: 'mz-prose mz-rte-content', 'aria-label': label, 'aria-multiline': 'true' },
+      handleDOMEvents: { keydown: (_view, event) => passedOn(event) },
+    },
     onUpdate: ({ editor: current }) => changed.current(current.getHTML()),
   });
 

@@ -33,6 +33,17 @@ const EmptyHint = Extension.create<EmptyHintOptions>({
   },
 });
 
+// Tab leaves the writing area, so list items move in and out on Ctrl+] and Ctrl+[ instead.
+const ListNesting = Extension.create({
+  name: 'listNesting',
+  addKeyboardShortcuts() {
+    return {
+      'Mod-]': () => this.editor.commands.sinkListItem('listItem'),
+      'Mod-[': () => this.editor.commands.liftListItem('listItem'),
+    };
+  },
+});
+
 export function richTextExtensions(placeholder: () => string): Extensions {
   return [
     // Level 1 is the screen's own title, so a pasted h1 comes in as a paragraph.
@@ -45,5 +56,6 @@ export function richTextExtensions(placeholder: () => string): Extensions {
       openOnClick: false,
     }),
     EmptyHint.configure({ text: placeholder }),
+    ListNesting,
   ];
 }

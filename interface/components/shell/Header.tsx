@@ -20,7 +20,7 @@ export function Header({ title, subtitle, actions, mode, theme, onPalette, onQui
   return (
     <header className="mz-header">
       <div className="mz-header-titles">
-        {title !== undefined && title !== null && <h1 className="mz-header-title">{title}</h1>}
+        {title !== undefined && title !== null && <h1 className="mz-header-title" tabIndex={-1}>{title}</h1>}
         {subtitle !== undefined && subtitle !== null && <div className="mz-header-subtitle">{subtitle}</div>}
       </div>
       <div className="mz-header-actions">

@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router-dom';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router-dom';
 import { useApp } from '../../lib/store/useApp';
 import { Toasts } from '../kit/Toasts';
 import { EntryGuard } from '../kit/EntryGuard';
@@ -21,6 +21,25 @@ export interface LayoutProps {
   children?: ReactNode;
 }
 
+// The control that last had the focus, on whichever screen, and the path of the screen shown
+// last: a move to a new screen that took the focus away (a save whose dialog and screen went)
+// puts the reader at the new screen's title. A screen drawn again on its own path is no move.
+let lastFocused: Element | null = null;
+let shownPath: string | null = null;
+document.addEventListener('focusin', (e) => (lastFocused = e.target as Element), true);
+
+/** Moves the focus to the screen's title when the move to this screen took it away. */
+function useTitleFocus(pathname: string, hasTitle: boolean): void {
+  useEffect(() => {
+    if (!hasTitle) return;
+    const moved = shownPath !== null && shownPath !== pathname;
+    shownPath = pathname;
+    const lost = !document.activeElement || document.activeElement === document.body;
+    if (!moved || !lost || !lastFocused || lastFocused.isConnected) return;
+    document.querySelector<HTMLElement>('.mz-shell .mz-header-title')?.focus({ preventScroll: true });
+  }, [pathname, hasTitle]);
+}
+
 // A refused write is the host's to log; the new mode or theme stays for this run.
 const ignore = () => undefined;
 
@@ -35,6 +54,7 @@ export function Layout({ title, subtitle, actions, children }: LayoutProps) {
   const [collapsed, setCollapsed] = useState(false);
   const [quickAddOpen, setQuickAddOpen] = useState(false);
   const content = useRef<HTMLElement>(null);
+  useTitleFocus(useLocation().pathname, title !== undefined && title !== null);
 
   const switchMode = useCallback(() => {
     const { settings, set } = useApp.getState();

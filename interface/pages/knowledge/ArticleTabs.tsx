@@ -4,6 +4,7 @@ import type { UserKnowledgeNoteRow } from '../../../core/schema/rows';
 import { ClaimCard, openLink } from '../../components/knowledge';
 import { Badge, Button, Callout, Card, EmptyState } from '../../components/kit';
 import { RichTextView } from '../../components/RichTextView';
+import { useReadableColour } from '../../lib/themes/useReadableColour';
 import { EVIDENCE_GAP_SENTENCE, EVIDENCE_TIERS, PUBLISHED_EXPOSURE_NOTICE, tierDef } from '../../../core/evidence/vocabulary';
 import { fmtDate } from '../../../core/format/dates';
 import { citationIdentifier, claimsOfTier, studyModel } from '../../../core/knowledge/articleView';
@@ -13,6 +14,7 @@ const gap = <p className="mz-kn-muted">{EVIDENCE_GAP_SENTENCE}</p>;
 const TIER_TONE = { study: 'info', mechanistic: 'warning', community: 'danger' } as const;
 
 export function EvidenceTab({ article }: { article: KnowledgeArticle }) {
+  const ink = useReadableColour('text');
   return (
     <div className="mz-kn-stack">
       {EVIDENCE_TIERS.map((tier) => {
@@ -23,7 +25,7 @@ export function EvidenceTab({ article }: { article: KnowledgeArticle }) {
             data-tier={tier.id}
             title={
               <>
-                <span style={{ color: tier.color }}>{tier.glyph}</span> {tier.label}
+                <span style={{ color: ink(tier.color) }}>{tier.glyph}</span> {tier.label}
               </>
             }
             subtitle={tier.summary}
@@ -203,7 +205,9 @@ export function SourcesTab({ article, onAddAll }: { article: KnowledgeArticle; o
             <th>Model</th>
             <th>Year</th>
             <th>Identifier</th>
-            <th />
+            <th>
+              <span className="mz-sr-only">Link</span>
+            </th>
           </tr>
         </thead>
         <tbody>
@@ -249,6 +253,7 @@ export function NotesTab({
   onAdd: () => void;
   onDelete: (note: UserKnowledgeNoteRow) => void;
 }) {
+  const ink = useReadableColour('text');
   return (
     <Card
       title="My notes on this article"
@@ -270,7 +275,7 @@ export function NotesTab({
           const tier = tierDef(n.tier);
           return (
             <div key={n.id} className="mz-kn-note" style={{ borderLeftColor: tier.color, borderLeftStyle: tier.borderStyle }} data-note={n.id}>
-              <div className="mz-kn-note-head" style={{ color: tier.color }}>
+              <div className="mz-kn-note-head" style={{ color: ink(tier.color) }}>
                 {`${tier.glyph} ${tier.label} · User Knowledge`}
               </div>
               {n.title && <strong>{n.title}</strong>}

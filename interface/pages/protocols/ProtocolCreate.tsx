@@ -1,9 +1,10 @@
-import { Fragment, useEffect, useMemo, useState } from 'react';
+import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import { Check, Save } from 'lucide-react';
 import type { ProjectRow, SubjectRow, SubstanceRow } from '../../../core/schema/rows';
 import { Button, Callout, Card, Field, Input, SaveButton, Select, Textarea, useAsync } from '../../components/kit';
 import { cx } from '../../components/kit/classNames';
+import { STEP_NEXT, tabToNext, useStepFocus } from '../../components/kit/useStepFocus';
 import { CycleEditor } from '../../components/protocolDesign/CycleEditor';
 import { DosingEditor } from '../../components/protocolDesign/DosingEditor';
 import { PresentationEditor } from '../../components/protocolDesign/PresentationEditor';
@@ -58,6 +59,8 @@ export function ProtocolCreate() {
   const [meta, setMeta] = useState<WizardMeta>(() => initialMeta(isoToday()));
   const [payload, setPayload] = useState<ProtocolPayload>(freshPayload);
   const [saving, setSaving] = useState(false);
+  const wizard = useRef<HTMLDivElement>(null);
+  useStepFocus(step, wizard);
 
   const lists = useAsync<Lists>(async () => {
     const [projects, subjects] = await Promise.all([
@@ -126,11 +129,11 @@ export function ProtocolCreate() {
       <Button onClick={() => navigate(-1)}>Cancel</Button>
       {step >= 1 && <Button onClick={() => setStep((s) => s - 1)}>Back</Button>}
       {step < LAST_STEP ? (
-        <SaveButton disabled={!canContinue(step, projectId, selection.substanceId, meta)} onClick={() => setStep((s) => s + 1)}>
+        <SaveButton {...STEP_NEXT} disabled={!canContinue(step, projectId, selection.substanceId, meta)} onClick={() => setStep((s) => s + 1)}>
           Continue
         </SaveButton>
       ) : (
-        <SaveButton busy={saving} disabled={badDates} onClick={() => void save()}>
+        <SaveButton {...STEP_NEXT} busy={saving} disabled={badDates} onClick={() => void save()}>
           <Save size={15} aria-hidden="true" />
           Create protocol
         </SaveButton>
@@ -142,7 +145,7 @@ export function ProtocolCreate() {
 
   return (
     <Layout title="New protocol" subtitle={WIZARD_STEPS[step]} actions={actions}>
-      <div className="mz-wizard" data-step={step}>
+      <div className="mz-wizard" data-step={step} ref={wizard} onKeyDown={tabToNext}>
         <ol className="mz-wizard-steps" aria-label="Steps">
           {WIZARD_STEPS.map((name, i) => (
             <Fragment key={name}>

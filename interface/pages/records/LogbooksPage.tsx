@@ -311,7 +311,7 @@ export function LogbooksPage() {
               <span className="mz-field-label" id={bodyLabelId}>
                 Entry<span className="mz-required"> *</span>
               </span>
-              <RichText key={draft.id ?? 'new'} value={draft.body} minHeight={180} placeholder="What happened?" onChange={(body) => setDraft((d) => (d ? { ...d, body } : d))} />
+              <RichText key={draft.id ?? 'new'} label="Entry" value={draft.body} minHeight={180} placeholder="What happened?" onChange={(body) => setDraft((d) => (d ? { ...d, body } : d))} />
             </div>
           </div>
         )}

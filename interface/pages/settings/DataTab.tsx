@@ -61,7 +61,8 @@ export function DataTab({ report }: { report: DiagnosticsReport | null }) {
 
       <Card title="Record counts">
         {report && (
-          <div className="mz-settings-counts mz-table-compact">
+          // It scrolls, so the keyboard can reach it to scroll it.
+          <div className="mz-settings-counts mz-table-compact" tabIndex={0} role="region" aria-label="Record counts">
             <table className="mz-table">
               <tbody>
                 {counts.map((row) => (

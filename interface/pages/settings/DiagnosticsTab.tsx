@@ -56,7 +56,12 @@ export function DiagnosticsTab({ info, report, refresh }: DiagnosticsTabProps) {
           <p className="mz-settings-note">
             Diagnostic information contains version numbers, paths and record counts. It never contains project, subject or protocol content.
           </p>
-          {report && <pre className="mz-settings-log">{(report.logTail ?? []).join('\n')}</pre>}
+          {/* It scrolls, so the keyboard can reach it to scroll it. */}
+          {report && (
+            <pre className="mz-settings-log" tabIndex={0} role="region" aria-label="Log">
+              {(report.logTail ?? []).join('\n')}
+            </pre>
+          )}
         </div>
       </Card>
     </div>

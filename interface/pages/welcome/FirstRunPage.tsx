@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { ArrowRight, Calculator, FolderPlus, Library, Sparkles } from 'lucide-react';
 import { Button, Callout, Card, Checkbox, Field, Input, Select, Toasts } from '../../components/kit';
+import { useStepFocus } from '../../components/kit/useStepFocus';
 import { MarkImage } from '../../components/shell/MarkImage';
 import { api } from '../../lib/data/bridge';
 import { EVIDENCE_TIERS } from '../../../core/evidence/vocabulary';
@@ -55,10 +56,11 @@ export function FirstRunPage() {
   useEffect(() => {
     frame.current?.scrollTo({ top: 0 });
   }, [step]);
+  useStepFocus(step, frame);
 
   return (
     <div className="mz-welcome" ref={frame}>
-      <div className="mz-welcome-column">
+      <main className="mz-welcome-column">
         <div className="mz-welcome-head">
           <MarkImage className="mz-welcome-mark" size={64} />
           <h1 className="mz-welcome-title">Welcome to Morvanta</h1>
@@ -168,7 +170,7 @@ export function FirstRunPage() {
         )}
 
         <p className="mz-welcome-foot">Morvanta is free for the research community. Everything runs locally on this computer.</p>
-      </div>
+      </main>
       <Toasts />
     </div>
   );
