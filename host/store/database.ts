@@ -1,4 +1,4 @@
-import { closeSync, existsSync, lstatSync, mkdirSync, openSync, readFileSync, readSync, renameSync, rmdirSync, rmSync } from 'node:fs';
+import { closeSync, existsSync, lstatSync, mkdirSync, openSync, readFileSync, readSync, renameSync, rmdirSync, rmSync, statSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { mkdir, open as openAsync, rm } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
@@ -36,6 +36,15 @@ export interface MorvantaDatabaseOptions {
 }
 
 type State = 'unopened' | 'open' | 'closed';
+
+/** Why a file was set aside at open: not a database at all, or one that failed its check. */
+export type SetAsideReason = 'unreadable' | 'damaged';
+
+export interface SetAsideFile {
+  /** Where the file went. */
+  path: string;
+  reason: SetAsideReason;
+}
 
 /** An image opened on its own and found fit to take the place of the one in use. */
 export interface PreparedImage {
@@ -90,6 +99,31 @@ function exportImage(db: Handle): Buffer {
   // Producing the image must never leave cascading deletes switched off.
   applyConnectionSettings(db);
   return image;
+}
+
+/** The engine's quicker check of every page; what it leaves out is that indexes match their rows. */
+function quickCheck(db: Handle): IntegrityResult {
+  const rows = db.prepare('PRAGMA quick_check(5)').raw().all() as unknown[][];
+  const details = rows.map((row) => String(row[0])).join('; ') || 'unknown';
+  return { ok: details === 'ok', details };
+}
+
+/** A failure of this machine's room for the image rather than of the file's content. */
+function isOutOfMemory(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  if (code === 'SQLITE_NOMEM' || code === 'ERR_FS_FILE_TOO_LARGE') return true;
+  return err instanceof Error && /^out of memory$|allocation failed|Array buffer allocation/i.test(err.message);
+}
+
+/** Said before anything of the file is changed: it stays as it is for a machine with more memory. */
+function notEnoughMemory(file: string): string {
+  let size = '';
+  try {
+    size = ` (${Math.ceil(statSync(file).size / 1024 ** 2).toLocaleString('en-US')} MB)`;
+  } catch {
+    // Said without its size.
+  }
+  return `The database${size} could not be held in memory; it was left as it is. Close other programs and start Morvanta again.`;
 }
 
 function checkIntegrity(db: Handle): IntegrityResult {
@@ -261,12 +295,18 @@ export class MorvantaDatabase {
   private readonly columnCache = new Map<string, Set<string>>();
   private readonly functions = new Map<string, (value: unknown) => unknown>();
   private builtShape: SchemaShape | null = null;
+  private setAside: SetAsideFile | null = null;
 
   constructor(filePath: string, options: MorvantaDatabaseOptions = {}) {
     // The engine takes a name beginning with "file:" for an address, which an absolute path never is.
     this.filePath = resolve(filePath);
     this.migrations = options.migrations ?? MIGRATIONS;
     this.engineFiles = options.engineFiles;
+  }
+
+  /** The file this run's opening set aside in place of the database, if it did. */
+  get setAsideAtOpen(): SetAsideFile | null {
+    return this.setAside;
   }
 
   get isOpen(): boolean {
@@ -324,23 +364,30 @@ export class MorvantaDatabase {
       return engine.open();
     }
     keepPrivate(this.filePath, PRIVATE_FILE);
-    let db = await engine.load(this.filePath);
-    // A file the engine could not read by itself is read whole, as it may still be one.
-    const bytes = db ? null : readFileSync(this.filePath);
+    let db: Handle | null = null;
+    let reason: SetAsideReason = 'unreadable';
     try {
-      db ??= engine.open(bytes as Buffer);
+      db = await engine.load(this.filePath);
+      // A file the engine could not read by itself is read whole, as it may still be one.
+      db ??= engine.open(readFileSync(this.filePath));
       readUserVersion(db);
-      return db;
+      // A damaged page would otherwise stop every start, or lose records later, wherever it is read.
+      const check = quickCheck(db);
+      if (check.ok) return db;
+      reason = 'damaged';
+      throw new Error(`the database failed its check: ${check.details}`);
     } catch (err) {
       try {
         db?.close();
       } catch {
         // Nothing of it is kept.
       }
+      if (isOutOfMemory(err)) throw new Error(notEnoughMemory(this.filePath), { cause: err });
       log.error('database', `Could not open ${this.filePath}: ${messageOf(err)}`);
       const aside = `${this.filePath}.unreadable-${Date.now()}`;
       renameSync(this.filePath, aside);
       log.warn('database', `Existing file preserved at ${aside}; starting a new database.`);
+      this.setAside = { path: aside, reason };
       return engine.open();
     }
   }

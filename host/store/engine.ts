@@ -88,7 +88,7 @@ export async function loadEngine(candidates: readonly string[] = engineCandidate
     else process.env[NAMES_SWITCH] = earlier;
   }
   const namesImages = sharesImagesByName(Database, options);
-  const open = (image?: Buffer) => new Database(image ?? Buffer.alloc(0), options);
+  const open = (image?: Buffer) => new Database(image ? asRollbackImage(image) : Buffer.alloc(0), options);
   // A connection opened by a shared image's name takes every other file it names for an image
   // of the same kind, so its copies are written by a connection of its own that opens files.
   const shared = new WeakMap<Handle, string>();
@@ -109,6 +109,7 @@ export async function loadEngine(candidates: readonly string[] = engineCandidate
       }
     },
     load: async (path) => {
+      foldInLog(Database, options, path);
       const pageSize = namesImages ? loadablePageSize(path) : null;
       if (pageSize === null) return null;
       const name = sharedImageName();
@@ -130,6 +131,8 @@ export async function loadEngine(candidates: readonly string[] = engineCandidate
         return db;
       } catch (err) {
         db.close();
+        // Memory running out is no fault of the file; reading it whole would only fail worse.
+        if ((err as { code?: unknown }).code === 'SQLITE_NOMEM') throw err;
         log.warn('database', `The engine could not read ${path} by itself: ${err instanceof Error ? err.message : String(err)}`);
         return null;
       }
@@ -138,6 +141,53 @@ export async function loadEngine(candidates: readonly string[] = engineCandidate
 }
 
 const HEADER = 'SQLite format 3\u0000';
+/** Where the header gives the file format versions for writing and reading: 1 a rollback journal, 2 a write-ahead log. */
+const WRITE_VERSION = 18;
+const READ_VERSION = 19;
+
+function keptWithLog(head: Buffer): boolean {
+  return head.length >= 100 && head.toString('latin1', 0, HEADER.length) === HEADER && head[WRITE_VERSION] === 2 && head[READ_VERSION] === 2;
+}
+
+/**
+ * An image another tool switched to a write-ahead log holds the whole database once its log is
+ * folded in; marked as kept with a rollback journal, the in-memory engine reads it as it is.
+ * Any other image is given back as it came; the caller's bytes are never changed.
+ */
+function asRollbackImage(image: Buffer): Buffer {
+  if (!keptWithLog(image)) return image;
+  const head = Buffer.from(image.subarray(0, 100));
+  head[WRITE_VERSION] = 1;
+  head[READ_VERSION] = 1;
+  return Buffer.concat([head, image.subarray(100)]);
+}
+
+/**
+ * Folds a write-ahead log left beside a database file into the file, through the engine itself,
+ * which also returns the file to a rollback journal and removes the log's files: the writes in
+ * the log are part of the database. A file without a log beside it is not touched.
+ */
+function foldInLog(Database: typeof BetterSqlite3, options: BetterSqlite3.Options, path: string): void {
+  if (!existsSync(`${path}-wal`)) return;
+  try {
+    const head = Buffer.alloc(100);
+    const fd = openSync(path, 'r');
+    try {
+      readSync(fd, head, 0, head.length, 0);
+    } finally {
+      closeSync(fd);
+    }
+    if (!keptWithLog(head)) return;
+    const db = new Database(path, { ...options, fileMustExist: true });
+    try {
+      db.pragma('journal_mode = DELETE');
+    } finally {
+      db.close();
+    }
+  } catch (err) {
+    log.warn('database', `The write-ahead log beside ${path} could not be folded in: ${err instanceof Error ? err.message : String(err)}`);
+  }
+}
 
 /**
  * The page size a database file declares, when the engine may copy it by itself; null for any
