@@ -92,5 +92,11 @@ function registerChannels(run: HostRun, context: HostContext, store: MorvantaDat
  * failure, never stops start-up and is not awaited.
  */
 function startBackgroundWork(context: HostContext, store: MorvantaDatabase, folders: AppPaths, startedAt: number): void {
-  void sweepLeftovers(folders, backupFolder(store, folders), startedAt).then(() => startupBackup({ host: context, database: store }));
+  const swept = sweepLeftovers(folders, backupFolder(store, folders), startedAt);
+  // An archive of the new, empty database would begin rotating out those of the data set aside.
+  if (store.setAsideAtOpen) {
+    log.warn('app', 'Startup backup skipped: the database file was set aside at start, so the backups are kept as they are.');
+    return;
+  }
+  void swept.then(() => startupBackup({ host: context, database: store }));
 }

@@ -12,6 +12,7 @@ import { schemaProblems, schemaShape, type SchemaShape } from './imageSchema.js'
 import { MIGRATIONS, SCHEMA_VERSION } from './migrations.js';
 import type { Migration } from './migrations.js';
 import { TABLES } from '../../core/schema/tables.js';
+import type { SetAsideReason } from '../../core/ipc/appInfo.js';
 import type { TableName } from '../../core/schema/tables.js';
 
 export { MIGRATIONS, SCHEMA_VERSION };
@@ -36,9 +37,6 @@ export interface MorvantaDatabaseOptions {
 }
 
 type State = 'unopened' | 'open' | 'closed';
-
-/** Why a file was set aside at open: not a database at all, or one that failed its check. */
-export type SetAsideReason = 'unreadable' | 'damaged';
 
 export interface SetAsideFile {
   /** Where the file went. */
