@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { NAV } from '../interface/components/shell/nav';
+import { seriousFindings, type Finding } from './support/axe';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
 import { call, completeSetup, go, openApp, route } from './support/app';
@@ -13,19 +12,6 @@ let browser: Browser;
 let host: TestHost;
 let page: Page;
 let addresses: string[] = [];
-
-const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-// Findings axe-core rates moderate that still leave a reader lost: content outside any landmark,
-// headers without text, headings that skip a level.
-const ALSO_FAILING = new Set(['region', 'empty-table-header', 'heading-order']);
-
-interface Finding {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: Array<{ target: string[]; failureSummary?: string }>;
-}
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -54,15 +40,7 @@ afterAll(async () => {
 });
 
 /** The serious and critical findings of axe-core on the screen shown now. */
-async function findings(): Promise<Finding[]> {
-  const result = await page.evaluate(async (source) => {
-    const w = window as unknown as { axe?: { run(ctx: Document, options: object): Promise<{ violations: Finding[] }> } };
-    if (!w.axe) (0, eval)(source);
-    const { violations } = await w.axe!.run(document, { resultTypes: ['violations'] });
-    return violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })) }));
-  }, AXE);
-  return result.filter((f) => f.impact === 'serious' || f.impact === 'critical' || ALSO_FAILING.has(f.id));
-}
+const findings = () => seriousFindings(page);
 
 // What a screen draws only once the host has answered, and so must be on screen before it is read.
 const DRAWN_LATER: Record<string, string> = {

@@ -51,13 +51,13 @@ export function FirstRunPage() {
   };
 
   // Each step starts at its top, whatever the previous one was scrolled to.
-  const frame = useRef<HTMLDivElement>(null);
+  const frame = useRef<HTMLElement>(null);
   useEffect(() => {
     frame.current?.scrollTo({ top: 0 });
   }, [step]);
 
   return (
-    <div className="mz-welcome" ref={frame}>
+    <main className="mz-welcome" ref={frame}>
       <div className="mz-welcome-column">
         <div className="mz-welcome-head">
           <MarkImage className="mz-welcome-mark" size={64} />
@@ -170,6 +170,6 @@ export function FirstRunPage() {
         <p className="mz-welcome-foot">Morvanta is free for the research community. Everything runs locally on this computer.</p>
       </div>
       <Toasts />
-    </div>
+    </main>
   );
 }
