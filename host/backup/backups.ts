@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { BackupInfo, RestoreResult } from '../../core/backup/backupTypes.js';
 import { renameDurably } from '../durableRename.js';
 import { log } from '../log.js';
+import { writingPartial } from '../partialFiles.js';
 import { withPlainReason } from '../plainFailure.js';
 import { PRIVATE_FILE, PRIVATE_FOLDER } from '../privateFiles.js';
 import { safeFileName } from '../safeFileName.js';
@@ -124,6 +125,7 @@ export async function createBackup(database: MorvantaDatabase, options: BackupOp
       throw withPlainReason(err, 'file', 'backup');
     }
     const { target, temporary, out } = claimed;
+    const stopNoting = writingPartial(temporary);
     let manifest;
     try {
       const hash = createHash('sha256');
@@ -142,6 +144,8 @@ export async function createBackup(database: MorvantaDatabase, options: BackupOp
       await out.close().catch(() => undefined);
       await rm(temporary, { force: true }).catch(() => undefined);
       throw withPlainReason(err, 'file', 'backup');
+    } finally {
+      stopNoting();
     }
     if (options.keep !== undefined && options.keep > 0) await rotate(options.directory, options.keep);
     log.info('backup', `Backup written (${size} bytes) to ${target}`);
