@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { MockInstance } from 'vitest';
 import { log } from '../log.js';
-import { MIGRATIONS, MorvantaDatabase, WRITE_DELAY_MS } from './database.js';
+import { MIGRATIONS, MorvantaDatabase, NO_MORE_ROOM, WRITE_DELAY_MS } from './database.js';
 import type { Migration } from './database.js';
 import { TABLES } from '../../core/schema/tables.js';
 
@@ -336,6 +336,20 @@ describe('statements', () => {
     expect(store.all('SELECT name FROM project ORDER BY name')).toEqual([{ name: 'A' }, { name: 'B' }]);
     expect(store.get('SELECT name FROM project WHERE name = ?', ['B'])).toEqual({ name: 'B' });
     expect(store.get('SELECT name FROM project WHERE name = ?', ['C'])).toBeUndefined();
+  });
+});
+
+describe('a store with no more room', () => {
+  it('refuses a change in plain words and keeps nothing of it', async () => {
+    const store = await openStore();
+    addProject(store, 'Kept');
+    // The engine's own bound on pages stands in here for the room an image was given at open.
+    const pages = store.get<{ n: number }>('SELECT page_count AS n FROM pragma_page_count')!.n;
+    store.run(`PRAGMA max_page_count = ${pages}`);
+    const big = 'x'.repeat(64 * 1024);
+    expect(() => addProject(store, big)).toThrow(NO_MORE_ROOM);
+    expect(() => store.transaction(() => ['a', 'b'].forEach((n) => addProject(store, `${n}${big}`)))).toThrow(NO_MORE_ROOM);
+    expect(store.all('SELECT name FROM project')).toEqual([{ name: 'Kept' }]);
   });
 });
 

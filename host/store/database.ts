@@ -124,6 +124,21 @@ function notEnoughMemory(file: string): string {
   return `The database${size} could not be held in memory; it was left as it is. Close other programs and start Morvanta again.`;
 }
 
+/**
+ * The image held in memory may grow only into the room it was given at open; a change that
+ * needs more is refused whole, and said so in plain words rather than as a full disk.
+ */
+export const NO_MORE_ROOM = 'The database has no more room in memory for this run, so nothing of this change was stored. Restart Morvanta to give it more room.';
+
+function withPlainFull<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (err) {
+    if ((err as { code?: unknown } | null)?.code === 'SQLITE_FULL') throw new Error(NO_MORE_ROOM, { cause: err });
+    throw err;
+  }
+}
+
 function checkIntegrity(db: Handle): IntegrityResult {
   const row = db.prepare('PRAGMA integrity_check').raw().get() as unknown[] | undefined;
   const details = row === undefined ? 'unknown' : String(row[0]);
@@ -362,12 +377,20 @@ export class MorvantaDatabase {
       return engine.open();
     }
     keepPrivate(this.filePath, PRIVATE_FILE);
-    let db: Handle | null = null;
-    let reason: SetAsideReason = 'unreadable';
+    let db: Handle | null;
+    let bytes: Buffer | null;
     try {
       db = await engine.load(this.filePath);
       // A file the engine could not read by itself is read whole, as it may still be one.
-      db ??= engine.open(readFileSync(this.filePath));
+      bytes = db ? null : readFileSync(this.filePath);
+    } catch (err) {
+      // A file that cannot be read is left where it is, and start-up fails with the reason.
+      if (isOutOfMemory(err)) throw new Error(notEnoughMemory(this.filePath), { cause: err });
+      throw err;
+    }
+    let reason: SetAsideReason = 'unreadable';
+    try {
+      db ??= engine.open(bytes as Buffer);
       readUserVersion(db);
       // A damaged page would otherwise stop every start, or lose records later, wherever it is read.
       const check = quickCheck(db);
@@ -434,7 +457,7 @@ export class MorvantaDatabase {
   all<T = Row>(sql: string, params: readonly unknown[] = []): T[] {
     const statement = this.readerFor(sql, params);
     if (!statement) return [];
-    const rows = statement.all(...bind(params)) as T[];
+    const rows = withPlainFull(() => statement.all(...bind(params)) as T[]);
     if (!statement.readonly) this.markDirty();
     return rows;
   }
@@ -442,7 +465,7 @@ export class MorvantaDatabase {
   get<T = Row>(sql: string, params: readonly unknown[] = []): T | undefined {
     const statement = this.readerFor(sql, params);
     if (!statement) return undefined;
-    const row = statement.get(...bind(params)) as T | undefined;
+    const row = withPlainFull(() => statement.get(...bind(params)) as T | undefined);
     if (!statement.readonly) this.markDirty();
     return row;
   }
@@ -452,13 +475,13 @@ export class MorvantaDatabase {
   private readerFor(sql: string, params: readonly unknown[]): BetterSqlite3.Statement | null {
     const statement = this.handle().prepare(sql);
     if (statement.reader) return statement;
-    statement.run(...bind(params));
+    withPlainFull(() => statement.run(...bind(params)));
     this.markDirty();
     return null;
   }
 
   run(sql: string, params: readonly unknown[] = []): RunResult {
-    const result = this.handle().prepare(sql).run(...bind(params));
+    const result = withPlainFull(() => this.handle().prepare(sql).run(...bind(params)));
     this.markDirty();
     return result;
   }
@@ -476,7 +499,7 @@ export class MorvantaDatabase {
         Promise.resolve(result).catch(() => undefined);
         throw new Error('A transaction cannot wait for asynchronous work.');
       }
-      db.exec('COMMIT');
+      withPlainFull(() => db.exec('COMMIT'));
     } catch (err) {
       rollbackQuietly(db);
       throw err;

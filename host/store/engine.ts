@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { closeSync, existsSync, openSync, readSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type BetterSqlite3 from 'better-sqlite3';
@@ -110,6 +110,8 @@ export async function loadEngine(candidates: readonly string[] = engineCandidate
     },
     load: async (path) => {
       foldInLog(Database, options, path);
+      const roomy = withRoom(Database, options, path);
+      if (roomy) return roomy;
       const pageSize = namesImages ? loadablePageSize(path) : null;
       if (pageSize === null) return null;
       const name = sharedImageName();
@@ -140,6 +142,55 @@ export async function loadEngine(candidates: readonly string[] = engineCandidate
   };
 }
 
+/**
+ * The engine keeps an in-memory image within this size (1 GiB) unless it is handed a larger
+ * buffer to begin with, which it then grows into; no call of this engine's interface moves it.
+ */
+export const ENGINE_IMAGE_LIMIT = 1024 ** 3;
+
+/** Room an image read from a file has to grow into during the run, beyond what the file holds. */
+export function growthRoom(fileBytes: number): number {
+  return Math.max(256 * 1024 ** 2, Math.ceil(fileBytes / 4));
+}
+
+/**
+ * A file too large to grow by its room within the engine's limit is read into a buffer that
+ * already has the room, which the engine takes as its own limit: the store goes on taking
+ * records past 1 GiB. The room costs its size in memory from the start, so smaller files, which
+ * have the room within the limit anyway, are copied in as usual. Null when the file needs no
+ * room of its own, or declares no size of its own to grow from.
+ */
+function withRoom(Database: typeof BetterSqlite3, options: BetterSqlite3.Options, path: string): Handle | null {
+  const size = statSync(path).size;
+  const room = growthRoom(size);
+  if (size + room <= ENGINE_IMAGE_LIMIT) return null;
+  const fd = openSync(path, 'r');
+  try {
+    const head = Buffer.alloc(100);
+    if (readSync(fd, head, 0, head.length, 0) < head.length || !declaresItsSize(head)) return null;
+    // Taken as it comes: the engine reads no further than the pages the file declares.
+    const image = Buffer.allocUnsafeSlow(size + room);
+    for (let at = 0; at < size; ) {
+      const read = readSync(fd, image, at, Math.min(size - at, READ_CHUNK), at);
+      if (read === 0) throw new Error('The database file ended early.');
+      at += read;
+    }
+    return new Database(asRollbackImageInPlace(image), options);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+const READ_CHUNK = 64 * 1024 * 1024;
+
+/**
+ * Whether the header's page count is the database's own (the engine checks the two counters
+ * match), so pages past it are never read: then a buffer longer than the file is safe to hand over.
+ */
+function declaresItsSize(head: Buffer): boolean {
+  return head.toString('latin1', 0, HEADER.length) === HEADER && head.readUInt32BE(28) > 0 && head.readUInt32BE(24) === head.readUInt32BE(92);
+}
+
 const HEADER = 'SQLite format 3\u0000';
 /** Where the header gives the file format versions for writing and reading: 1 a rollback journal, 2 a write-ahead log. */
 const WRITE_VERSION = 18;
@@ -156,10 +207,15 @@ function keptWithLog(head: Buffer): boolean {
  */
 function asRollbackImage(image: Buffer): Buffer {
   if (!keptWithLog(image)) return image;
-  const head = Buffer.from(image.subarray(0, 100));
-  head[WRITE_VERSION] = 1;
-  head[READ_VERSION] = 1;
-  return Buffer.concat([head, image.subarray(100)]);
+  return asRollbackImageInPlace(Buffer.concat([image.subarray(0, 100), image.subarray(100)]));
+}
+
+/** As above, changing the header of the given bytes, which the caller owns. */
+function asRollbackImageInPlace(image: Buffer): Buffer {
+  if (!keptWithLog(image)) return image;
+  image[WRITE_VERSION] = 1;
+  image[READ_VERSION] = 1;
+  return image;
 }
 
 /**
