@@ -128,7 +128,7 @@ function notEnoughMemory(file: string): string {
  * The image held in memory may grow only into the room it was given at open; a change that
  * needs more is refused whole, and said so in plain words rather than as a full disk.
  */
-export const NO_MORE_ROOM = 'The database has no more room in memory for this run, so nothing of this change was stored. Restart Morvanta to give it more room.';
+export const NO_MORE_ROOM = 'The database has no more room in memory, so nothing of this change was stored. Restarting Morvanta gives it more room, up to the 2,048 MB it can hold.';
 
 function withPlainFull<T>(work: () => T): T {
   try {

@@ -148,20 +148,31 @@ export async function loadEngine(candidates: readonly string[] = engineCandidate
  */
 export const ENGINE_IMAGE_LIMIT = 1024 ** 3;
 
+/** The engine holds an image in one allocation, which it never makes larger than this (about 2 GiB). */
+export const ENGINE_MAX_IMAGE = 2_147_483_391;
+
 /** Room an image read from a file has to grow into during the run, beyond what the file holds. */
 export function growthRoom(fileBytes: number): number {
-  return Math.max(256 * 1024 ** 2, Math.ceil(fileBytes / 4));
+  return Math.max(0, Math.min(Math.max(256 * 1024 ** 2, Math.ceil(fileBytes / 4)), ENGINE_MAX_IMAGE - fileBytes));
+}
+
+const megabytes = (bytes: number) => `${Math.ceil(bytes / 1024 ** 2).toLocaleString('en-US')} MB`;
+
+/** Said before anything of the file is changed: the file stays as it is. */
+export function tooLargeToHold(fileBytes: number): string {
+  return `The database (${megabytes(fileBytes)}) is larger than the ${megabytes(ENGINE_MAX_IMAGE)} Morvanta can hold in memory; it was left as it is.`;
 }
 
 /**
  * A file too large to grow by its room within the engine's limit is read into a buffer that
  * already has the room, which the engine takes as its own limit: the store goes on taking
- * records past 1 GiB. The room costs its size in memory from the start, so smaller files, which
+ * records past 1 GiB, up to the most the engine holds in one image. The room costs its size in memory from the start, so smaller files, which
  * have the room within the limit anyway, are copied in as usual. Null when the file needs no
  * room of its own, or declares no size of its own to grow from.
  */
 function withRoom(Database: typeof BetterSqlite3, options: BetterSqlite3.Options, path: string): Handle | null {
   const size = statSync(path).size;
+  if (size > ENGINE_MAX_IMAGE) throw new Error(tooLargeToHold(size));
   const room = growthRoom(size);
   if (size + room <= ENGINE_IMAGE_LIMIT) return null;
   const fd = openSync(path, 'r');

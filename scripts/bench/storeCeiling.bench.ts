@@ -1,7 +1,7 @@
 // A store past the engine's 1 GiB, opened by the built host as its own process and growing as a
 // user's would: the file is filled out with long notes, then the host is started on it and takes
-// 200 MB of new notes through `data:bulkCreate`. Each size runs only when the machine has the
-// memory for it. Figures only.
+// new notes of 1 MB through `data:bulkCreate`, 200 MB at 1.5 GB and 100 MB at 2 GB. Each size
+// runs only when the machine has the memory for it. Figures only.
 import { freemem } from 'node:os';
 import Database from 'better-sqlite3';
 import { log } from '../../host/log.js';
@@ -10,7 +10,6 @@ import { withHostProcess } from './hostProcess';
 import { MB, onLargeStore } from './largeStore';
 
 const NOTE_MB = 32;
-const TAKEN_MB = 200;
 const CALL_NOTES = 10;
 
 /** Fills the store's file out to `bytes` with notes of NOTE_MB, written by the engine straight to the file. */
@@ -30,7 +29,7 @@ function fillOut(file: string, bytes: number): number {
   }
 }
 
-async function atSize(megabytes: number): Promise<Record<string, number | string>> {
+async function atSize(megabytes: number, takenMb: number): Promise<Record<string, number | string>> {
   const label = `${megabytes} MB`;
   // The host holds the image, its room to grow and, while it opens, the file as read.
   const needed = 2.6 * megabytes * MB;
@@ -41,7 +40,7 @@ async function atSize(megabytes: number): Promise<Record<string, number | string
       const body = 'Observation recorded during the visit. '.repeat(Math.ceil(MB / 39)).slice(0, MB);
       let taken = 0;
       let refused = '';
-      for (let call = 0; taken < TAKEN_MB && !refused; call++) {
+      for (let call = 0; taken < takenMb && !refused; call++) {
         const rows = Array.from({ length: CALL_NOTES }, (_, i) => ({ project_id: 'bench-project-0', entity_kind: 'project', entity_id: 'bench-project-0', body: `${call}-${i} ${body}` }));
         try {
           await host.request('data:bulkCreate', 'note', rows);
@@ -54,7 +53,7 @@ async function atSize(megabytes: number): Promise<Record<string, number | string
       return {
         [`${label}: database file (MB)`]: bytes / MB,
         [`${label}: start to ready (ms)`]: host.readyMs,
-        [`${label}: new notes of 1 MB taken after ready (target ${TAKEN_MB}, none refused)`]: taken,
+        [`${label}: new notes of 1 MB taken after ready (target ${takenMb}, none refused)`]: taken,
         [`${label}: refused with`]: refused || 'nothing refused',
         [`${label}: notes counted afterwards`]: count,
         [`${label}: host memory at peak, times the database`]: host.peakMemoryMb() / (bytes / MB),
@@ -67,5 +66,6 @@ export async function run(): Promise<Record<string, number | string>> {
   const quiet = () => undefined;
   log.info = quiet;
   log.warn = quiet;
-  return { ...(await atSize(1536)), ...(await atSize(2048)) };
+  // 1,900 MiB is 2.0 GB; the engine holds no image past 2,048 MiB, so that store's room is what is left below it.
+  return { ...(await atSize(1536, 200)), ...(await atSize(1900, 100)) };
 }
