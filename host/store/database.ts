@@ -7,6 +7,7 @@ import { syncAndRenameSync, syncFolder } from '../durableRename.js';
 import { log } from '../log.js';
 import { keepPrivate, PRIVATE_FILE, PRIVATE_FOLDER } from '../privateFiles.js';
 import { loadEngine } from './engine.js';
+import { checkFileOffThread } from './fileCheck.js';
 import type { Engine, Handle } from './engine.js';
 import { schemaProblems, schemaShape, type SchemaShape } from './imageSchema.js';
 import { MIGRATIONS, SCHEMA_VERSION } from './migrations.js';
@@ -377,6 +378,8 @@ export class MorvantaDatabase {
       return engine.open();
     }
     keepPrivate(this.filePath, PRIVATE_FILE);
+    // Checked on its own thread while this one copies it in; the file is let go of before anything renames it.
+    const checking = checkFileOffThread(this.filePath, engine.module);
     let db: Handle | null;
     let bytes: Buffer | null;
     try {
@@ -384,6 +387,7 @@ export class MorvantaDatabase {
       // A file the engine could not read by itself is read whole, as it may still be one.
       bytes = db ? null : readFileSync(this.filePath);
     } catch (err) {
+      await checking;
       // A file that cannot be read is left where it is, and start-up fails with the reason.
       if (isOutOfMemory(err)) throw new Error(notEnoughMemory(this.filePath), { cause: err });
       throw err;
@@ -393,11 +397,12 @@ export class MorvantaDatabase {
       db ??= engine.open(bytes as Buffer);
       readUserVersion(db);
       // A damaged page would otherwise stop every start, or lose records later, wherever it is read.
-      const check = quickCheck(db);
+      const check = (await checking) ?? quickCheck(db);
       if (check.ok) return db;
       reason = 'damaged';
       throw new Error(`the database failed its check: ${check.details}`);
     } catch (err) {
+      await checking;
       try {
         db?.close();
       } catch {

@@ -12,6 +12,8 @@ export const ENGINE_MODULE = 'better_sqlite3.node';
 export type Handle = BetterSqlite3.Database;
 
 export interface Engine {
+  /** The engine's compiled module, for a thread that opens files of its own. */
+  readonly module: string;
   /**
    * An in-memory database read from a whole file image, or an empty one. Both are held as one
    * image, so a copy made in steps takes in later changes instead of starting over at each commit.
@@ -93,6 +95,7 @@ export async function loadEngine(candidates: readonly string[] = engineCandidate
   // of the same kind, so its copies are written by a connection of its own that opens files.
   const shared = new WeakMap<Handle, string>();
   return {
+    module: file,
     open,
     writeCopy: (db, file) => {
       const name = shared.get(db);
