@@ -167,17 +167,18 @@ export function tooLargeToHold(fileBytes: number): string {
 }
 
 /**
- * A file too large to grow by its room within the engine's limit is read into a buffer that
- * already has the room, which the engine takes as its own limit: the store goes on taking
- * records past 1 GiB, up to the most the engine holds in one image. The room costs its size in memory from the start, so smaller files, which
- * have the room within the limit anyway, are copied in as usual. Null when the file needs no
- * room of its own, or declares no size of its own to grow from.
+ * A file near or past the engine's limit is read into a buffer that already has room to grow
+ * into, which the engine takes as its own limit: the store goes on taking records past 1 GiB, up
+ * to the most the engine holds in one image. The room costs its size in memory from the start,
+ * and reading the file this way takes about twice as long as the engine's own copy, so a file
+ * with room left below the limit is copied in as usual; the next start gives it the room once it
+ * has grown. Null when the file is copied in as usual, or declares no size of its own to grow from.
  */
 function withRoom(Database: typeof BetterSqlite3, options: BetterSqlite3.Options, path: string): Handle | null {
   const size = statSync(path).size;
   if (size > ENGINE_MAX_IMAGE) throw new Error(tooLargeToHold(size));
+  if (size + COPIED_ROOM <= ENGINE_IMAGE_LIMIT) return null;
   const room = growthRoom(size);
-  if (size + room <= ENGINE_IMAGE_LIMIT) return null;
   const fd = openSync(path, 'r');
   try {
     const head = Buffer.alloc(100);
@@ -196,6 +197,9 @@ function withRoom(Database: typeof BetterSqlite3, options: BetterSqlite3.Options
 }
 
 const READ_CHUNK = 64 * 1024 * 1024;
+
+/** The least room below the engine's limit with which a file is still copied in by the engine itself. */
+const COPIED_ROOM = 64 * 1024 ** 2;
 
 /**
  * Whether the header's page count is the database's own (the engine checks the two counters
