@@ -71,6 +71,7 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
       openExternal: (url: string) => call('app:openExternal', url),
       showItem: (target: string) => call('app:showItem', target),
       integrity: () => call('app:integrity'),
+      startupNotice: () => call('app:startupNotice'),
       relaunch: () => call('app:relaunch'),
       logError: (where: string, message: string) => call('app:logError', where, message),
     },

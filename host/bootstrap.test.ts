@@ -49,6 +49,43 @@ describe('start-up', () => {
     expect(readFileSync(join(userData, 'Logs', 'morvanta.log'), 'utf8')).toContain('app: Database closed cleanly.');
   });
 
+  it('starts on a database file with a damaged page: sets it aside, keeps every backup and offers the newest', async () => {
+    const userData = join(mkdtempSync(join(tmpdir(), 'mz-boot-')), 'data');
+    const start = () => startHost({ userData, window: 'none', dialogs: new QueuedDialogs(), desktop: new RecordingDesktop(), out: () => undefined });
+    const first = await start();
+    const db = first!.context.database!;
+    for (let i = 0; i < 200; i++) db.run('INSERT INTO project (id, created_at, updated_at, name) VALUES (?, ?, ?, ?)', [`p${i}`, 'x', 'x', 'n'.repeat(300)]);
+    const root = db.get<{ rootpage: number }>("SELECT rootpage FROM sqlite_schema WHERE name = 'project'")!.rootpage;
+    await vi.waitFor(async () => expect(await listBackups(join(userData, 'Backups'))).toHaveLength(1));
+    await first!.quit();
+    const file = join(userData, 'Database', 'morvanta.db');
+    const bytes = readFileSync(file);
+    const pageSize = bytes.readUInt16BE(16);
+    bytes.fill(0x5a, (root - 1) * pageSize, root * pageSize);
+    writeFileSync(file, bytes);
+
+    const dialogs = new QueuedDialogs();
+    const second = await startHost({ userData, window: 'none', dialogs, desktop: new RecordingDesktop(), out: () => undefined });
+    try {
+      expect(dialogs.errors).toEqual([]);
+      const reply = await second!.context.registry.dispatch('app:startupNotice', []);
+      expect(reply).toMatchObject({ ok: true, value: { reason: 'damaged', setAsidePath: expect.stringMatching(/morvanta\.db\.unreadable-\d+$/) } });
+      const notice = (reply as { value: { setAsidePath: string; backups: { label: string }[] } }).value;
+      expect(readFileSync(notice.setAsidePath).equals(bytes)).toBe(true);
+      expect(notice.backups.map((b) => b.label)).toEqual(['Automatic startup backup']);
+      await vi.waitFor(() => expect(readFileSync(join(userData, 'Logs', 'morvanta.log'), 'utf8')).toContain('Startup backup skipped: the database file was set aside'));
+      expect(await listBackups(join(userData, 'Backups'))).toHaveLength(1);
+    } finally {
+      await second!.quit();
+    }
+    const third = await start();
+    try {
+      expect(await third!.context.registry.dispatch('app:startupNotice', [])).toEqual({ ok: true, value: null });
+    } finally {
+      await third!.quit();
+    }
+  });
+
   it('a second start on the same folder hands over to the first and ends', async () => {
     const userData = mkdtempSync(join(tmpdir(), 'mz-boot-'));
     const first = await startHost({ userData, window: 'none', dialogs: new QueuedDialogs(), desktop: new RecordingDesktop(), out: () => undefined });

@@ -3,7 +3,9 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, utim
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { JsonFileWriter } from './bundle/jsonFileWriter.js';
 import { sweepLeftovers } from './leftovers.js';
+import { removePartialFiles } from './partialFiles.js';
 import { log } from './log.js';
 import { layoutPaths } from './paths.js';
 import { MorvantaDatabase } from './store/database.js';
@@ -52,6 +54,31 @@ describe('the start-up sweep', () => {
     expect(names(paths.backups)).toEqual([...ARCHIVES_KEPT, 'Manual backup-20991231-000000.mzbackup.tmp'].sort());
     expect(names(chosen)).toEqual([...ARCHIVES_KEPT, 'Holiday photos.tmp'].sort());
     expect(names(paths.exports)).toEqual([...EXPORTS_KEPT, '.render-1798749999999.html'].sort());
+  });
+
+  it('removes cut-short bundle files from Exports and cut-short attachment files no document names', async () => {
+    vi.spyOn(log, 'info').mockImplementation(() => undefined);
+    const paths = layoutPaths(folder);
+    plant(paths.exports, ['Cohort study.mzbundle.tmp', 'Cohort study.mzbundle']);
+    const imported = join(paths.attachments, 'b1d2');
+    plant(imported, ['scan-1a2b3c4d.bin.tmp', 'scan-1a2b3c4d.bin', 'Field notes.tmp']);
+    const named = new Set([join(imported, 'Field notes.tmp'), join(imported, 'scan-1a2b3c4d.bin')]);
+    await sweepLeftovers(paths, paths.backups, Date.now(), (file) => named.has(file));
+    expect(names(paths.exports)).toEqual(['Cohort study.mzbundle']);
+    expect(names(imported)).toEqual(['Field notes.tmp', 'scan-1a2b3c4d.bin']);
+  });
+
+  it.runIf(process.platform !== 'win32')('a clean stop removes the bundle files still being written; a finished one is its owner\'s alone', async () => {
+    const cut = await JsonFileWriter.create(join(folder, 'Cut.mzbundle.tmp'));
+    await cut.text('{"payload":');
+    const whole = await JsonFileWriter.create(join(folder, 'Whole.mzbundle.tmp'));
+    await whole.text('{}');
+    await whole.commit(join(folder, 'Whole.mzbundle'));
+    expect(statSync(join(folder, 'Cut.mzbundle.tmp')).mode & 0o777).toBe(0o600);
+    removePartialFiles();
+    expect(names(folder)).toEqual(['Whole.mzbundle']);
+    expect(statSync(join(folder, 'Whole.mzbundle')).mode & 0o777).toBe(0o600);
+    await cut.discard();
   });
 
   it('never fails on folders that are not there', async () => {

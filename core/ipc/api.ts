@@ -6,7 +6,7 @@
 import type { DownloadProgress, DownloadedUpdate, UpdateCheckResult } from '../updates/updateTypes';
 import type { KnowledgePackPart } from '../knowledge/packParts';
 import type { KnowledgePack } from '../knowledge/packTypes';
-import type { AppInfo, DiagnosticsReport, IntegrityResult } from './appInfo';
+import type { AppInfo, DiagnosticsReport, IntegrityResult, StartupNotice } from './appInfo';
 import type { AuditInput, AuditQuery } from './auditTypes';
 import type { BackupInfo, RestoreResult } from '../backup/backupTypes';
 import type { AttachedFile, AttachMode, FileCheckResult, FilePickOptions, PickedFile, SaveDialogOptions, TextReadResult } from '../files/fileTypes';
@@ -27,7 +27,7 @@ import type { CalendarEntry, TimelineRow } from '../charts/chartInputs';
 import type { ListQuery, Row, TransactionOp, TransactionResult } from './contract';
 
 export type { ListQuery, Row, TransactionOp, TransactionResult } from './contract';
-export type { AppInfo, DiagnosticsReport, IntegrityResult } from './appInfo';
+export type { AppInfo, DiagnosticsReport, IntegrityResult, StartupNotice } from './appInfo';
 export type { AuditInput, AuditQuery, AuditSeverity } from './auditTypes';
 export type { BundleExportOptions, BundleExportResult, BundleImportResult } from '../bundle/bundleTypes';
 
@@ -41,6 +41,8 @@ export interface MorvantaApi {
     openExternal(url: string): Promise<boolean>;
     showItem(target: string): Promise<boolean>;
     integrity(): Promise<IntegrityResult>;
+    /** Null unless this start set the database file aside. */
+    startupNotice(): Promise<StartupNotice | null>;
     relaunch(): Promise<boolean>;
     logError(where: string, message: string): Promise<boolean>;
   };

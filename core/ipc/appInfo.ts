@@ -24,6 +24,18 @@ export interface AppInfo {
   isPackaged: boolean;
 }
 
+/** Why the database file in use at start was set aside: not a database at all, or one that failed its check. */
+export type SetAsideReason = 'unreadable' | 'damaged';
+
+/** What the screen says at start when the database file could not be used and a new one was begun. */
+export interface StartupNotice {
+  /** Where the file that could not be used was kept. */
+  setAsidePath: string;
+  reason: SetAsideReason;
+  /** The newest readable backups of the backup folder, newest first. */
+  backups: BackupInfo[];
+}
+
 export interface IntegrityResult {
   ok: boolean;
   details: string;

@@ -7,6 +7,7 @@ export const CHANNELS = [
   'app:openExternal',
   'app:showItem',
   'app:integrity',
+  'app:startupNotice',
   'updates:check',
   'updates:download',
   'updates:reveal',

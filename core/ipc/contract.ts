@@ -5,7 +5,7 @@
 import type { DownloadedUpdate, UpdateCheckResult } from '../updates/updateTypes';
 import type { KnowledgePackPart } from '../knowledge/packParts';
 import type { KnowledgePack } from '../knowledge/packTypes';
-import type { AppInfo, DiagnosticsReport, IntegrityResult } from './appInfo';
+import type { AppInfo, DiagnosticsReport, IntegrityResult, StartupNotice } from './appInfo';
 import type { AuditInput, AuditQuery } from './auditTypes';
 import type { BackupInfo, RestoreResult } from '../backup/backupTypes';
 import type { AttachedFile, FileCheckResult, PickedFile, TextReadResult } from '../files/fileTypes';
@@ -43,6 +43,8 @@ export interface ChannelContract {
   'app:openExternal': Entry<[url: string], true>;
   'app:showItem': Entry<[target: string], true>;
   'app:integrity': Entry<[], IntegrityResult>;
+  /** Null unless this start set the database file aside. */
+  'app:startupNotice': Entry<[], StartupNotice | null>;
   'updates:check': Entry<[], UpdateCheckResult>;
   'updates:download': Entry<[url: string, sha256?: string | null], DownloadedUpdate>;
   'updates:reveal': Entry<[file: string], boolean>;

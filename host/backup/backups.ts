@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import type { BackupInfo, RestoreResult } from '../../core/backup/backupTypes.js';
 import { renameDurably } from '../durableRename.js';
 import { log } from '../log.js';
+import { writingPartial } from '../partialFiles.js';
 import { withPlainReason } from '../plainFailure.js';
 import { PRIVATE_FILE, PRIVATE_FOLDER } from '../privateFiles.js';
 import { safeFileName } from '../safeFileName.js';
@@ -139,6 +140,7 @@ async function archiveOfFile(databaseFile: string, options: BackupOptions): Prom
       throw withPlainReason(err, 'file', 'backup');
     }
     const { target, temporary, out } = claimed;
+    const stopNoting = writingPartial(temporary);
     let manifest;
     try {
       const hash = createHash('sha256');
@@ -157,6 +159,8 @@ async function archiveOfFile(databaseFile: string, options: BackupOptions): Prom
       await out.close().catch(() => undefined);
       await rm(temporary, { force: true }).catch(() => undefined);
       throw withPlainReason(err, 'file', 'backup');
+    } finally {
+      stopNoting();
     }
     if (options.keep !== undefined && options.keep > 0) await rotate(options.directory, options.keep);
     log.info('backup', `Backup written (${size} bytes) to ${target}`);

@@ -9,6 +9,8 @@ import {
   type BundleTable,
 } from '../../core/bundle/bundleTypes.js';
 import { log } from '../log.js';
+import { writingPartial } from '../partialFiles.js';
+import { PRIVATE_FILE } from '../privateFiles.js';
 import { StagedRows } from '../records/records.js';
 import { ensureFolding, foldText, FOLD_FUNCTION } from '../records/textFolding.js';
 import { newId, nowIso } from '../records/values.js';
@@ -150,7 +152,8 @@ async function restoreOne(document: BundleDocument, attachment: JsonObject, fold
   const temporary = `${target}.tmp`;
   const hash = createHash('sha256');
   const decoder = new Base64Stream();
-  const handle = await open(temporary, 'wx');
+  const handle = await open(temporary, 'wx', PRIVATE_FILE);
+  const stopNoting = writingPartial(temporary);
   let size = 0;
   try {
     const write = async (bytes: Buffer) => {
@@ -166,15 +169,20 @@ async function restoreOne(document: BundleDocument, attachment: JsonObject, fold
   } catch (err) {
     await handle.close().catch(() => undefined);
     await rm(temporary, { force: true });
+    stopNoting();
     throw err;
   }
-  const expected = attachment.checksum;
-  if (expected !== undefined && expected !== null && expected !== '' && text(expected) !== hash.digest('hex')) {
-    await rm(temporary, { force: true });
-    return null;
+  try {
+    const expected = attachment.checksum;
+    if (expected !== undefined && expected !== null && expected !== '' && text(expected) !== hash.digest('hex')) {
+      await rm(temporary, { force: true });
+      return null;
+    }
+    await rename(temporary, target);
+    return target;
+  } finally {
+    stopNoting();
   }
-  await rename(temporary, target);
-  return target;
 }
 
 /** The keys of the files the carried documents name. */

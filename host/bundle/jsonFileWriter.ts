@@ -1,6 +1,8 @@
 import { createHash, type Hash } from 'node:crypto';
 import { open, rm, type FileHandle } from 'node:fs/promises';
 import { renameDurably } from '../durableRename.js';
+import { writingPartial } from '../partialFiles.js';
+import { PRIVATE_FILE } from '../privateFiles.js';
 
 const FLUSH_BYTES = 1024 * 1024;
 // A multiple of 3, so every piece but the last encodes to Base64 without padding.
@@ -26,14 +28,19 @@ export class JsonFileWriter {
   private pendingBytes = 0;
   private position = 0;
   private hash: Hash | null = null;
+  private stopNoting: () => void = () => undefined;
 
   private constructor(
     private readonly handle: FileHandle,
     readonly temporary: string,
   ) {}
 
+  /** The file is made afresh, its owner's alone from its first byte (a bundle holds subject data). */
   static async create(temporary: string): Promise<JsonFileWriter> {
-    return new JsonFileWriter(await open(temporary, 'w'), temporary);
+    await rm(temporary, { force: true });
+    const writer = new JsonFileWriter(await open(temporary, 'wx', PRIVATE_FILE), temporary);
+    writer.stopNoting = writingPartial(temporary);
+    return writer;
   }
 
   /** Bytes written so far, pending ones included. */
@@ -142,7 +149,11 @@ export class JsonFileWriter {
     await this.flush();
     await this.handle.sync();
     await this.handle.close();
-    await renameDurably(this.temporary, target);
+    try {
+      await renameDurably(this.temporary, target);
+    } finally {
+      this.stopNoting();
+    }
     return this.position;
   }
 
@@ -150,5 +161,6 @@ export class JsonFileWriter {
   async discard(): Promise<void> {
     await this.handle.close().catch(() => undefined);
     await rm(this.temporary, { force: true }).catch(() => undefined);
+    this.stopNoting();
   }
 }

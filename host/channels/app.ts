@@ -3,6 +3,7 @@
 
 import { appInfo } from '../app/appInfo.js';
 import { diagnosticsReport } from '../app/diagnostics.js';
+import { startupNotice } from '../app/startupNotice.js';
 import { isWebLink } from '../app/externalLinks.js';
 import { asText } from './argumentChecks.js';
 import { log } from '../log.js';
@@ -45,6 +46,7 @@ export function registerAppChannels(registry: ChannelRegistry, ctx: ChannelConte
     return true as const;
   });
   registry.handle('app:integrity', () => database.integrityCheck());
+  registry.handle('app:startupNotice', () => startupNotice(database, host));
 }
 
 /** Registered after the update channels, where the channel table places it. */

@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { LEVEL1_BY_ID, LEVEL2_BY_ID, LEVEL3_BY_ID } from '../../core/catalogues/classification.js';
@@ -345,3 +346,38 @@ function casChecks(cas: string): boolean {
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+describe.runIf(process.platform !== 'win32')('files that are not plain files of the folder', () => {
+  const outside = () => join(root, 'outside.json');
+
+  it.each([
+    ['a named pipe', (file: string) => execFileSync('mkfifo', [file])],
+    ['a link to an endless device', (file: string) => symlinkSync('/dev/zero', file)],
+    ['a link to a file outside the folder', (file: string) => symlinkSync(outside(), file)],
+  ])('passes over %s with a warning that holds none of its content, and merges the rest', (_label, make) => {
+    writeFileSync(outside(), 'root:x:0:0:secret-words');
+    write(data, 'a.json', { articles: [article('kept')] });
+    make(join(data, 'b.json'));
+    const pack = loadKnowledgePack(true, folders());
+    expect(pack.articles.map((a) => a.id)).toEqual(['kept']);
+    const said = messages(warn);
+    expect(said.some((m) => m.includes('b.json'))).toBe(true);
+    expect(said.join('\n')).not.toContain('secret');
+  });
+
+  it('follows a link to another file inside the folder', () => {
+    mkdirSync(join(data, 'packs'));
+    write(join(data, 'packs'), 'real.txt', { articles: [article('linked')] });
+    symlinkSync(join(data, 'packs', 'real.txt'), join(data, 'b.json'));
+    expect(loadKnowledgePack(true, folders()).articles.map((a) => a.id)).toEqual(['linked']);
+  });
+
+  it('logs where a file is not valid JSON, not what it holds', () => {
+    write(data, 'b.json', '{"articles": [secret-words]}');
+    loadKnowledgePack(true, folders());
+    const said = messages(warn).filter((m) => m.includes('b.json'));
+    expect(said).toHaveLength(1);
+    expect(said[0]).toMatch(/^Could not read .*b\.json: /);
+    expect(said[0]).not.toContain('secret');
+  });
+});

@@ -1,8 +1,8 @@
 // Finds the knowledge pack, merges the user's supplementary packs over it and keeps the
 // result for the run. Nothing here stops the application: the worst outcome is EMPTY.
 
-import { closeSync, fstatSync, openSync, readdirSync, readFileSync } from 'node:fs';
-import { basename, dirname, join, resolve } from 'node:path';
+import { closeSync, constants, fstatSync, openSync, readdirSync, readSync, realpathSync } from 'node:fs';
+import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CatalogEntry, KnowledgeArticle, KnowledgePack } from '../../core/knowledge/packTypes.js';
 import { log } from '../log.js';
@@ -236,33 +236,87 @@ function skipped(file: string, problem: string): undefined {
   return undefined;
 }
 
+const READ_CHUNK = 1024 * 1024;
+
+// Opening never waits on a pipe or a device; only a plain file is then read.
+const OPEN_FLAGS = constants.O_RDONLY | (constants.O_NONBLOCK ?? 0) | (constants.O_NOFOLLOW ?? 0);
+
+function isInside(folder: string, file: string): boolean {
+  const rel = relative(folder, file);
+  return rel !== '' && !rel.startsWith('..') && !isAbsolute(rel);
+}
+
+/**
+ * Opens a plain file of the file's own folder: a link is followed only to another file inside
+ * that folder. Answers the open file, null when there is none, or why it is not read.
+ */
+function openPlainFile(file: string): number | null | string {
+  let target: string;
+  try {
+    target = realpathSync(file);
+    if (!isInside(realpathSync(dirname(file)), target)) return 'it links to a file outside its folder';
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw err;
+  }
+  const fd = openSync(target, OPEN_FLAGS);
+  if (!fstatSync(fd).isFile()) {
+    closeSync(fd);
+    return 'it is not a plain file';
+  }
+  return fd;
+}
+
+/** Reads at most `limit` bytes and one more, whatever size the file gives itself or grows to. */
+function readBounded(fd: number, limit: number): Buffer {
+  const chunks: Buffer[] = [];
+  let length = 0;
+  while (length <= limit) {
+    const chunk = Buffer.alloc(Math.min(READ_CHUNK, limit + 1 - length));
+    const read = readSync(fd, chunk, 0, chunk.length, null);
+    if (read === 0) break;
+    chunks.push(chunk.subarray(0, read));
+    length += read;
+  }
+  return Buffer.concat(chunks, length);
+}
+
+/** What the parser said, without the piece of the file it quotes. */
+function parseFailure(err: unknown): string {
+  const at = /at position \d+(?: \(line \d+ column \d+\))?/.exec(err instanceof Error ? err.message : '');
+  return at ? `it is not valid JSON (${at[0]})` : 'it is not valid JSON';
+}
+
 /**
  * The parsed file and its size; undefined when it is missing (silently), unreadable, or beyond
- * the bounds of a knowledge file (with a warning naming it).
+ * the bounds of a knowledge file (with a warning naming it). Nothing of a file's content is logged.
  */
 function readJson(file: string, room = MAX_PACK_FILE_BYTES): { value: unknown; bytes: number } | undefined {
   let text: string;
   let bytes: number;
   try {
-    const fd = openSync(file, 'r');
+    const fd = openPlainFile(file);
+    if (fd === null) return undefined;
+    if (typeof fd === 'string') return skipped(file, fd);
     try {
-      bytes = fstatSync(fd).size;
+      // The size the file gives itself spares reading one that is too large; the read is bounded in any case.
+      const content = readBounded(fd, Math.min(MAX_PACK_FILE_BYTES, room, fstatSync(fd).size));
+      bytes = Math.max(content.length, fstatSync(fd).size);
       if (bytes > MAX_PACK_FILE_BYTES) return skipped(file, tooLarge(bytes));
       if (bytes > room) return skipped(file, `the supplementary knowledge files together may hold no more than ${megabytes(MAX_SUPPLEMENTARY_BYTES)}`);
-      text = readFileSync(fd, 'utf8');
+      text = content.toString('utf8');
     } finally {
       closeSync(fd);
     }
   } catch (err) {
-    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
-    log.warn('knowledge', `Could not read ${file}: ${(err as Error).message}`);
+    log.warn('knowledge', `Could not read ${file}: ${(err as NodeJS.ErrnoException).code ?? 'the file could not be read'}`);
     return undefined;
   }
   let value: unknown;
   try {
     value = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
   } catch (err) {
-    log.warn('knowledge', `Could not read ${file}: ${(err as Error).message}`);
+    log.warn('knowledge', `Could not read ${file}: ${parseFailure(err)}`);
     return undefined;
   }
   // The pack is sent to the window whole; a value nested too deeply could not be.

@@ -15,6 +15,7 @@ import { knownPathsSaved, loadKnownPaths } from '../files/knownPaths.js';
 import { startupBackup } from '../backup/startupBackup.js';
 import { backupFolder } from '../backup/backupSettings.js';
 import { sweepLeftovers } from '../leftovers.js';
+import { removePartialFiles } from '../partialFiles.js';
 import { hostPrinter } from '../print/hostPrinter.js';
 import { removePrintFilesNow } from '../print/printService.js';
 import type { HostRun } from './hostRun.js';
@@ -27,6 +28,8 @@ export async function startServices(run: HostRun, context: HostContext, startedA
   log.info('app', `Morvanta ${APP_VERSION} starting on ${platform()} ${arch()}`);
 
   const store = await openStore(run, folders);
+  // Registered first, so it runs last: after every other closing step has stopped its writing.
+  run.closers.unshift({ name: 'Partial files removal', run: removePartialFiles });
 
   // The knowledge pack, read once for the run.
   const pack = loadKnowledgePack(false);
@@ -92,5 +95,12 @@ function registerChannels(run: HostRun, context: HostContext, store: MorvantaDat
  * failure, never stops start-up and is not awaited.
  */
 function startBackgroundWork(context: HostContext, store: MorvantaDatabase, folders: AppPaths, startedAt: number): void {
-  void sweepLeftovers(folders, backupFolder(store, folders), startedAt).then(() => startupBackup({ host: context, database: store }));
+  const named = (file: string) => store.get('SELECT 1 AS named FROM document WHERE file_path = ?', [file]) !== undefined;
+  const swept = sweepLeftovers(folders, backupFolder(store, folders), startedAt, named);
+  // An archive of the new, empty database would begin rotating out those of the data set aside.
+  if (store.setAsideAtOpen) {
+    log.warn('app', 'Startup backup skipped: the database file was set aside at start, so the backups are kept as they are.');
+    return;
+  }
+  void swept.then(() => startupBackup({ host: context, database: store }));
 }

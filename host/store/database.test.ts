@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { MockInstance } from 'vitest';
 import { log } from '../log.js';
-import { MIGRATIONS, MorvantaDatabase, WRITE_DELAY_MS } from './database.js';
+import { MIGRATIONS, MorvantaDatabase, NO_MORE_ROOM, WRITE_DELAY_MS } from './database.js';
 import type { Migration } from './database.js';
 import { TABLES } from '../../core/schema/tables.js';
 import { storeImage } from './storeImage.fixture.js';
@@ -126,6 +126,7 @@ describe('opening', () => {
     expect(aside[0]).toMatch(/^morvanta\.db\.unreadable-\d+$/);
     expect(readFileSync(join(folder, 'Database', aside[0])).equals(garbage)).toBe(true);
     expect(store.schemaVersion).toBe(1);
+    expect(store.setAsideAtOpen).toEqual({ path: join(folder, 'Database', aside[0]), reason: 'unreadable' });
     expect(onDisk((db) => db.pragma('user_version', { simple: true }))).toBe(1);
     expect(logged.error).toHaveBeenCalledWith('database', expect.stringMatching(/^Could not open .*morvanta\.db: file is not a database$/));
     expect(logged.warn).toHaveBeenCalledWith(
@@ -174,17 +175,56 @@ describe('opening', () => {
     expect(third.all('SELECT name FROM project ORDER BY rowid')).toEqual(['Before', 'Forced', 'Deferred', 'Closing'].map((name) => ({ name })));
   });
 
-  it('sets a file kept with a write-ahead log aside without making its log files beside it', async () => {
-    mkdirSync(join(folder, 'Database'), { recursive: true });
+  // Another tool may have switched the file to a write-ahead log: it is still the database.
+  it.each([
+    ['fully checkpointed', false],
+    ['with writes still in its log', true],
+  ])('opens a file kept with a write-ahead log, %s, as the database it is', async (_label, logLeft) => {
+    const first = await openStore();
+    addProject(first, 'Kept');
+    first.close();
     const withLog = new Database(dbFile);
     withLog.pragma('journal_mode = WAL');
-    withLog.exec('CREATE TABLE t (x)');
-    withLog.close();
+    if (logLeft) {
+      withLog.pragma('wal_autocheckpoint = 0');
+      withLog.prepare("UPDATE project SET name = 'Logged'").run();
+      // Left open while the copy is taken, so the log is not folded into the file on closing.
+      const copy = join(folder, 'copy');
+      mkdirSync(copy);
+      for (const suffix of ['', '-wal']) writeFileSync(join(copy, `morvanta.db${suffix}`), readFileSync(`${dbFile}${suffix}`));
+      withLog.close();
+      for (const suffix of ['', '-wal']) writeFileSync(`${dbFile}${suffix}`, readFileSync(join(copy, `morvanta.db${suffix}`)));
+    } else withLog.close();
+
     const store = await openStore();
+    expect(store.all('SELECT name FROM project')).toEqual([{ name: logLeft ? 'Logged' : 'Kept' }]);
     const names = readdirSync(join(folder, 'Database'));
+    expect(names.filter((name) => name.includes('.unreadable-'))).toEqual([]);
     expect(names.filter((name) => /-(wal|shm)$/.test(name))).toEqual([]);
-    expect(names.filter((name) => name.startsWith('morvanta.db.unreadable-'))).toHaveLength(1);
-    expect(store.schemaVersion).toBe(1);
+    expect(store.setAsideAtOpen).toBeNull();
+    addProject(store, 'Later');
+    store.close();
+    expect(projectCountOnDisk()).toBe(2);
+  });
+
+  it('sets aside a file with a damaged page, says why, and begins a new database', async () => {
+    const first = await openStore();
+    for (let i = 0; i < 300; i++) addProject(first, `Project ${i} ${'x'.repeat(200)}`);
+    first.close();
+    const bytes = readFileSync(dbFile);
+    const pageSize = bytes.readUInt16BE(16);
+    const rootOf = onDisk((db) => (db.prepare("SELECT rootpage FROM sqlite_schema WHERE name = 'project'").get() as { rootpage: number }).rootpage);
+    // The project table's first page, overwritten as a failing disk would.
+    bytes.fill(0x5a, (rootOf - 1) * pageSize, rootOf * pageSize);
+    writeFileSync(dbFile, bytes);
+
+    const store = await openStore();
+    const aside = readdirSync(join(folder, 'Database')).filter((name) => name.startsWith('morvanta.db.unreadable-'));
+    expect(aside).toHaveLength(1);
+    expect(readFileSync(join(folder, 'Database', aside[0])).equals(bytes)).toBe(true);
+    expect(store.setAsideAtOpen).toEqual({ path: join(folder, 'Database', aside[0]), reason: 'damaged' });
+    expect(store.all('SELECT COUNT(*) AS n FROM project')).toEqual([{ n: 0 }]);
+    expect(logged.error).toHaveBeenCalledWith('database', expect.stringMatching(/^Could not open .*morvanta\.db: the database failed its check: /));
   });
 
   const broken: Migration = { version: 2, name: 'broken', statements: ['CREATE TABLE extra (x)', 'INSERT INTO nowhere VALUES (1)'] };
@@ -297,6 +337,20 @@ describe('statements', () => {
     expect(store.all('SELECT name FROM project ORDER BY name')).toEqual([{ name: 'A' }, { name: 'B' }]);
     expect(store.get('SELECT name FROM project WHERE name = ?', ['B'])).toEqual({ name: 'B' });
     expect(store.get('SELECT name FROM project WHERE name = ?', ['C'])).toBeUndefined();
+  });
+});
+
+describe('a store with no more room', () => {
+  it('refuses a change in plain words and keeps nothing of it', async () => {
+    const store = await openStore();
+    addProject(store, 'Kept');
+    // The engine's own bound on pages stands in here for the room an image was given at open.
+    const pages = store.get<{ n: number }>('SELECT page_count AS n FROM pragma_page_count')!.n;
+    store.run(`PRAGMA max_page_count = ${pages}`);
+    const big = 'x'.repeat(64 * 1024);
+    expect(() => addProject(store, big)).toThrow(NO_MORE_ROOM);
+    expect(() => store.transaction(() => ['a', 'b'].forEach((n) => addProject(store, `${n}${big}`)))).toThrow(NO_MORE_ROOM);
+    expect(store.all('SELECT name FROM project')).toEqual([{ name: 'Kept' }]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { closeSync, existsSync, lstatSync, mkdirSync, openSync, readFileSync, renameSync, rmdirSync, rmSync } from 'node:fs';
+import { closeSync, existsSync, lstatSync, mkdirSync, openSync, readFileSync, renameSync, rmdirSync, rmSync, statSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { dirname, join, resolve } from 'node:path';
 import type BetterSqlite3 from 'better-sqlite3';
@@ -9,13 +9,14 @@ import { loadEngine } from './engine.js';
 import { StepPacer } from './stepPacer.js';
 import { writeInSteps } from './stepWrite.js';
 import { imageHead } from './imageCheck.js';
-import { checkImageFile, releaseImage } from './storeThread.js';
+import { checkImageFile, quickCheckFile, releaseImage } from './storeThread.js';
 import { nextTurn } from '../nextTurn.js';
 import type { Engine, Handle } from './engine.js';
 import { schemaProblems, schemaShape, type SchemaShape } from './imageSchema.js';
 import { MIGRATIONS, SCHEMA_VERSION } from './migrations.js';
 import type { Migration } from './migrations.js';
 import { TABLES } from '../../core/schema/tables.js';
+import type { SetAsideReason } from '../../core/ipc/appInfo.js';
 import type { TableName } from '../../core/schema/tables.js';
 
 export { MIGRATIONS, SCHEMA_VERSION };
@@ -40,6 +41,12 @@ export interface MorvantaDatabaseOptions {
 }
 
 type State = 'unopened' | 'open' | 'closed';
+
+export interface SetAsideFile {
+  /** Where the file went. */
+  path: string;
+  reason: SetAsideReason;
+}
 
 /** An image opened on its own and found fit to take the place of the one in use. */
 export interface PreparedImage {
@@ -91,6 +98,46 @@ function bind(params: readonly unknown[]): unknown[] {
     if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
     return value;
   });
+}
+
+/** The engine's quicker check of every page; what it leaves out is that indexes match their rows. */
+function quickCheck(db: Handle): IntegrityResult {
+  const rows = db.prepare('PRAGMA quick_check(5)').raw().all() as unknown[][];
+  const details = rows.map((row) => String(row[0])).join('; ') || 'unknown';
+  return { ok: details === 'ok', details };
+}
+
+/** A failure of this machine's room for the image rather than of the file's content. */
+function isOutOfMemory(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  if (code === 'SQLITE_NOMEM' || code === 'ERR_FS_FILE_TOO_LARGE') return true;
+  return err instanceof Error && /^out of memory$|allocation failed|Array buffer allocation/i.test(err.message);
+}
+
+/** Said before anything of the file is changed: it stays as it is for a machine with more memory. */
+function notEnoughMemory(file: string): string {
+  let size = '';
+  try {
+    size = ` (${Math.ceil(statSync(file).size / 1024 ** 2).toLocaleString('en-US')} MB)`;
+  } catch {
+    // Said without its size.
+  }
+  return `The database${size} could not be held in memory; it was left as it is. Close other programs and start Morvanta again.`;
+}
+
+/**
+ * The image held in memory may grow only into the room it was given at open; a change that
+ * needs more is refused whole, and said so in plain words rather than as a full disk.
+ */
+export const NO_MORE_ROOM = 'The database has no more room in memory, so nothing of this change was stored. Restarting Morvanta gives it more room, up to the 2,048 MB it can hold.';
+
+function withPlainFull<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (err) {
+    if ((err as { code?: unknown } | null)?.code === 'SQLITE_FULL') throw new Error(NO_MORE_ROOM, { cause: err });
+    throw err;
+  }
 }
 
 function checkIntegrity(db: Handle): IntegrityResult {
@@ -186,12 +233,18 @@ export class MorvantaDatabase {
   private readonly columnCache = new Map<string, Set<string>>();
   private readonly functions = new Map<string, (value: unknown) => unknown>();
   private builtShape: SchemaShape | null = null;
+  private setAside: SetAsideFile | null = null;
 
   constructor(filePath: string, options: MorvantaDatabaseOptions = {}) {
     // The engine takes a name beginning with "file:" for an address, which an absolute path never is.
     this.filePath = resolve(filePath);
     this.migrations = options.migrations ?? MIGRATIONS;
     this.engineFiles = options.engineFiles;
+  }
+
+  /** The file this run's opening set aside in place of the database, if it did. */
+  get setAsideAtOpen(): SetAsideFile | null {
+    return this.setAside;
   }
 
   get isOpen(): boolean {
@@ -249,23 +302,42 @@ export class MorvantaDatabase {
       return engine.open();
     }
     keepPrivate(this.filePath, PRIVATE_FILE);
-    let db = await engine.load(this.filePath);
-    // A file the engine could not read by itself is read whole, as it may still be one.
-    const bytes = db ? null : readFileSync(this.filePath);
+    // Checked on its own thread while this one copies it in; the file is let go of before anything renames it.
+    const checking = quickCheckFile(this.filePath, engine.moduleFile);
+    let db: Handle | null;
+    let bytes: Buffer | null;
+    try {
+      db = await engine.load(this.filePath);
+      // A file the engine could not read by itself is read whole, as it may still be one.
+      bytes = db ? null : readFileSync(this.filePath);
+    } catch (err) {
+      await checking;
+      // A file that cannot be read is left where it is, and start-up fails with the reason.
+      if (isOutOfMemory(err)) throw new Error(notEnoughMemory(this.filePath), { cause: err });
+      throw err;
+    }
+    let reason: SetAsideReason = 'unreadable';
     try {
       db ??= engine.open(bytes as Buffer);
       readUserVersion(db);
-      return db;
+      // A damaged page would otherwise stop every start, or lose records later, wherever it is read.
+      const check = (await checking) ?? quickCheck(db);
+      if (check.ok) return db;
+      reason = 'damaged';
+      throw new Error(`the database failed its check: ${check.details}`);
     } catch (err) {
+      await checking;
       try {
         db?.close();
       } catch {
         // Nothing of it is kept.
       }
+      if (isOutOfMemory(err)) throw new Error(notEnoughMemory(this.filePath), { cause: err });
       log.error('database', `Could not open ${this.filePath}: ${messageOf(err)}`);
       const aside = `${this.filePath}.unreadable-${Date.now()}`;
       renameSync(this.filePath, aside);
       log.warn('database', `Existing file preserved at ${aside}; starting a new database.`);
+      this.setAside = { path: aside, reason };
       return engine.open();
     }
   }
@@ -310,7 +382,7 @@ export class MorvantaDatabase {
   all<T = Row>(sql: string, params: readonly unknown[] = []): T[] {
     const statement = this.readerFor(sql, params);
     if (!statement) return [];
-    const rows = statement.all(...bind(params)) as T[];
+    const rows = withPlainFull(() => statement.all(...bind(params)) as T[]);
     if (!statement.readonly) this.markDirty();
     return rows;
   }
@@ -318,7 +390,7 @@ export class MorvantaDatabase {
   get<T = Row>(sql: string, params: readonly unknown[] = []): T | undefined {
     const statement = this.readerFor(sql, params);
     if (!statement) return undefined;
-    const row = statement.get(...bind(params)) as T | undefined;
+    const row = withPlainFull(() => statement.get(...bind(params)) as T | undefined);
     if (!statement.readonly) this.markDirty();
     return row;
   }
@@ -328,13 +400,13 @@ export class MorvantaDatabase {
   private readerFor(sql: string, params: readonly unknown[]): BetterSqlite3.Statement | null {
     const statement = this.handle().prepare(sql);
     if (statement.reader) return statement;
-    statement.run(...bind(params));
+    withPlainFull(() => statement.run(...bind(params)));
     this.markDirty();
     return null;
   }
 
   run(sql: string, params: readonly unknown[] = []): RunResult {
-    const result = this.handle().prepare(sql).run(...bind(params));
+    const result = withPlainFull(() => this.handle().prepare(sql).run(...bind(params)));
     this.markDirty();
     return result;
   }
@@ -352,7 +424,7 @@ export class MorvantaDatabase {
         Promise.resolve(result).catch(() => undefined);
         throw new Error('A transaction cannot wait for asynchronous work.');
       }
-      db.exec('COMMIT');
+      withPlainFull(() => db.exec('COMMIT'));
     } catch (err) {
       rollbackQuietly(db);
       throw err;

@@ -1,6 +1,7 @@
 // Starts the store's threads (see storeWorker.ts): the structural check of an image file, and
 // letting go of an image whose memory would take long to free on the host's own thread.
 
+import { closeSync, existsSync, openSync, readSync } from 'node:fs';
 import type { Worker } from 'node:worker_threads';
 import { startModuleThread } from '../moduleThread.js';
 import type { Engine, Handle } from './engine.js';
@@ -11,9 +12,9 @@ function startStoreThread(task: StoreTask): Worker {
 }
 
 /** The engine's structural check of the file, read on a thread of its own. */
-export function checkImageFile(file: string, moduleFile: string): Promise<CheckReply> {
+export function checkImageFile(file: string, moduleFile: string, quick = false): Promise<CheckReply> {
   return new Promise((resolve) => {
-    const thread = startStoreThread({ kind: 'check', file, moduleFile });
+    const thread = startStoreThread({ kind: 'check', file, moduleFile, quick });
     let settled = false;
     const settle = (result: CheckReply) => {
       if (settled) return;
@@ -21,10 +22,38 @@ export function checkImageFile(file: string, moduleFile: string): Promise<CheckR
       resolve(result);
       void thread.terminate();
     };
-    thread.once('message', (reply: CheckReply) => settle({ ok: reply.ok, details: reply.details }));
-    thread.once('error', (err) => settle({ ok: false, details: err.message }));
-    thread.once('exit', (code) => settle({ ok: false, details: `The check stopped unexpectedly (code ${code}).` }));
+    thread.once('message', (reply: CheckReply) => settle(reply));
+    thread.once('error', (err) => settle({ ok: false, details: err.message, unopened: true }));
+    thread.once('exit', (code) => settle({ ok: false, details: `The check stopped unexpectedly (code ${code}).`, unopened: true }));
   });
+}
+
+/** A file a reader may open as it is: kept with a rollback journal, with no log beside it. */
+function readableAsItIs(file: string): boolean {
+  if (existsSync(`${file}-wal`)) return false;
+  const head = Buffer.alloc(20);
+  const fd = openSync(file, 'r');
+  try {
+    return readSync(fd, head, 0, head.length, 0) === head.length && head[18] === 1 && head[19] === 1;
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * The quick check of the store's file, on a thread of its own while the host's thread copies the
+ * same file into memory, so it adds little to the time to start. Null when the file cannot be
+ * checked as it is there (a log beside it, or the thread failed): the caller checks the image it loaded.
+ */
+export async function quickCheckFile(file: string, moduleFile: string): Promise<CheckReply | null> {
+  try {
+    if (!readableAsItIs(file)) return null;
+  } catch {
+    return null;
+  }
+  const reply = await checkImageFile(file, moduleFile, true);
+  // A file the thread could not open at all is the loader's to judge.
+  return reply.unopened ? null : reply;
 }
 
 /**

@@ -1,30 +1,42 @@
 // The store's work that would hold up the host's request loop, run on a thread of its own, one
-// task a thread: the engine's structural check of a database file, read through while the host
-// answers requests (the file is opened read-only and nothing of it runs); and letting go of an
-// image held in memory under a shared name, whose memory the last connection to it frees.
+// task a thread: the engine's check of a database file, read through while the host answers
+// requests or copies the same file in (the file is opened read-only and nothing of it runs); and
+// letting go of an image held in memory under a shared name, whose memory the last connection to
+// it frees.
 
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 
 export type StoreTask =
-  /** `moduleFile` is the engine's compiled module, the same the host runs. */
-  | { kind: 'check'; file: string; moduleFile: string }
+  /**
+   * `moduleFile` is the engine's compiled module, the same the host runs. The quick check reads
+   * every page but leaves out whether indexes match their rows.
+   */
+  | { kind: 'check'; file: string; moduleFile: string; quick?: boolean }
   /** Holds the image open until told to let go, then closes it: the thread says "held", then waits. */
   | { kind: 'release'; name: string; moduleFile: string };
 
 export interface CheckReply {
   ok: boolean;
   details: string;
+  /** Set when the file could not be opened at all, so nothing of it was checked. */
+  unopened?: boolean;
 }
 
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
-function check(file: string, moduleFile: string): CheckReply {
+function check(file: string, moduleFile: string, quick: boolean): CheckReply {
+  let db: Database.Database;
   try {
-    const db = new Database(file, { readonly: true, fileMustExist: true, nativeBinding: moduleFile });
+    db = new Database(file, { readonly: true, fileMustExist: true, nativeBinding: moduleFile });
+  } catch (err) {
+    return { ok: false, details: messageOf(err), unopened: true };
+  }
+  try {
     try {
-      const row = db.prepare('PRAGMA integrity_check').raw().get() as unknown[] | undefined;
-      const details = row === undefined ? 'unknown' : String(row[0]);
+      db.pragma('cache_size = -4096');
+      const rows = db.prepare(quick ? 'PRAGMA quick_check(5)' : 'PRAGMA integrity_check').raw().all() as unknown[][];
+      const details = rows.map((row) => String(row[0])).join('; ') || 'unknown';
       return { ok: details === 'ok', details };
     } finally {
       db.close();
@@ -36,7 +48,7 @@ function check(file: string, moduleFile: string): CheckReply {
 
 const task = workerData as StoreTask;
 if (task.kind === 'check') {
-  parentPort?.postMessage(check(task.file, task.moduleFile));
+  parentPort?.postMessage(check(task.file, task.moduleFile, task.quick === true));
 } else {
   let held: Database.Database | null = null;
   try {

@@ -5,6 +5,7 @@ import { RouteBoundary } from '../components/shell/RouteBoundary';
 import { useApp } from '../lib/store/useApp';
 import { HomePage } from './home/HomePage';
 import { FirstRunPage } from './welcome/FirstRunPage';
+import { SetAsideNotice } from './settings/SetAsideNotice';
 import { lazyPage } from './lazyPage';
 import '../components/shell/shell.css';
 
@@ -66,6 +67,7 @@ export function App() {
     return (
       <ConfirmProvider>
         <FirstRunPage />
+        <SetAsideNotice />
       </ConfirmProvider>
     );
   }
@@ -109,6 +111,7 @@ export function App() {
         </Routes>
         </RouteBoundary>
       </Suspense>
+      <SetAsideNotice />
     </ConfirmProvider>
   );
 }

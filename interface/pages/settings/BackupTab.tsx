@@ -8,30 +8,12 @@ import { fmtBytes, fmtDateTime } from '../../../core/format';
 import { isVerified, lastBackupLine } from '../../../core/settings/backupText';
 import { backupOf, keepFromText, withField } from '../../../core/settings/settingsValues';
 import { reportError, toast, useApp } from '../../lib/store';
-import { createBackup, relaunchSoon } from './settingsActions';
+import { createBackup, restoreBackupFile, restoreListedBackup } from './settingsActions';
 import { useSettingWriter } from './useSetting';
-
-const RESTORE_WORD = 'RESTORE';
 
 export interface BackupTabProps {
   backups: BackupInfo[] | null;
   listAgain: () => void;
-}
-
-async function restore(path: string, body?: string): Promise<void> {
-  let result;
-  try {
-    result = await api.backup.restore(path);
-  } catch (err) {
-    reportError('Restore failed', err);
-    return;
-  }
-  if (!result.ok) {
-    toast({ tone: 'error', title: 'Restore failed', body: result.error });
-    return;
-  }
-  toast({ tone: 'success', title: 'Database restored', body });
-  relaunchSoon();
 }
 
 export function BackupTab({ backups, listAgain }: BackupTabProps) {
@@ -61,43 +43,8 @@ export function BackupTab({ backups, listAgain }: BackupTabProps) {
     toast({ tone: 'success', title: 'Backup folder changed', body: folder });
   };
 
-  const restoreListed = async (row: BackupInfo) => {
-    const yes = await confirm({
-      title: 'Restore this backup?',
-      body: (
-        <>
-          <p>
-            Your current database will be replaced by the contents of this backup. Morvanta takes a safety copy of the current database first, so
-            this is reversible.
-          </p>
-          <p className="mz-settings-muted">{row.path}</p>
-        </>
-      ),
-      tone: 'danger',
-      confirmLabel: 'Restore',
-      requireText: RESTORE_WORD,
-    });
-    if (yes) await restore(row.path, 'Morvanta will reload to show the restored data.');
-  };
-
-  const restoreFromFile = async () => {
-    let path: string | null;
-    try {
-      path = await api.backup.pick();
-    } catch (err) {
-      reportError('Restore failed', err);
-      return;
-    }
-    if (!path) return;
-    const yes = await confirm({
-      title: 'Restore from this file?',
-      body: 'Your current database will be replaced. A safety copy is taken first.',
-      tone: 'danger',
-      confirmLabel: 'Restore',
-      requireText: RESTORE_WORD,
-    });
-    if (yes) await restore(path);
-  };
+  const restoreListed = (row: BackupInfo) => restoreListedBackup(confirm, row);
+  const restoreFromFile = () => restoreBackupFile(confirm);
 
   const columns: TableColumn<BackupInfo>[] = [
     { key: 'createdAt', label: 'Created', render: (r) => fmtDateTime(r.createdAt) },

@@ -1,6 +1,8 @@
 // The settings screen's two named actions, started by their buttons and by the address
 // (`run=1`, `copy=1`). Outcomes go to toasts; neither raises.
 
+import type { BackupInfo } from '../../../core/backup/backupTypes';
+import type { ConfirmFn } from '../../components/kit';
 import { api } from '../../lib/data/bridge';
 import { backupCreatedBody } from '../../../core/settings/backupText';
 import { diagnosticsText } from '../../../core/settings/diagnosticsText';
@@ -71,4 +73,62 @@ export function relaunchSoon(): void {
       () => reloadWhenBack(),
     );
   }, 1200);
+}
+
+const RESTORE_WORD = 'RESTORE';
+
+async function restore(path: string, body?: string): Promise<void> {
+  let result;
+  try {
+    result = await api.backup.restore(path);
+  } catch (err) {
+    reportError('Restore failed', err);
+    return;
+  }
+  if (!result.ok) {
+    toast({ tone: 'error', title: 'Restore failed', body: result.error });
+    return;
+  }
+  toast({ tone: 'success', title: 'Database restored', body });
+  relaunchSoon();
+}
+
+/** Restores a listed archive once the researcher has typed the word that confirms it. */
+export async function restoreListedBackup(confirm: ConfirmFn, row: BackupInfo): Promise<void> {
+  const yes = await confirm({
+    title: 'Restore this backup?',
+    body: (
+      <>
+        <p>
+          Your current database will be replaced by the contents of this backup. Morvanta takes a safety copy of the current database first, so
+          this is reversible.
+        </p>
+        <p className="mz-settings-muted">{row.path}</p>
+      </>
+    ),
+    tone: 'danger',
+    confirmLabel: 'Restore',
+    requireText: RESTORE_WORD,
+  });
+  if (yes) await restore(row.path, 'Morvanta will reload to show the restored data.');
+}
+
+/** Restores an archive file the researcher chooses, once confirmed. */
+export async function restoreBackupFile(confirm: ConfirmFn): Promise<void> {
+  let path: string | null;
+  try {
+    path = await api.backup.pick();
+  } catch (err) {
+    reportError('Restore failed', err);
+    return;
+  }
+  if (!path) return;
+  const yes = await confirm({
+    title: 'Restore from this file?',
+    body: 'Your current database will be replaced. A safety copy is taken first.',
+    tone: 'danger',
+    confirmLabel: 'Restore',
+    requireText: RESTORE_WORD,
+  });
+  if (yes) await restore(path);
 }
