@@ -147,7 +147,7 @@ export interface ReportSource {
   logbooks: Lister<LogbookRow>;
   logEntries: Lister<LogEntryRow>;
   calculations: Lister<CalculationRow>;
-  audit: { list(query?: AuditQuery): Promise<AuditEventRow[]> };
+  audit: { list(query?: AuditQuery): Promise<AuditEventRow[]>; count?(query?: AuditQuery): Promise<number> };
 }
 
 /** True when the first ten characters of a non-empty date text lie within from…to, as text. */
@@ -275,79 +275,77 @@ export async function readReportRecords(request: RecordsRequest, source: ReportS
   const [
     allSubjects,
     allGroups,
-    links,
+    readLinks,
     allProtocols,
-    allEvents,
-    allMeasurements,
+    readEvents,
+    readMeasurements,
     definitions,
-    allLabs,
+    readLabs,
     allSafety,
     allDeviations,
     inventory,
-    notes,
-    documents,
+    readNotes,
+    readDocuments,
     logbooks,
-    calculations,
+    readCalculations,
   ] = await Promise.all([
     source.subjects.list({ where: own, order: 'research_id ASC', includeArchived: true }),
     source.groups.list({ where: own, order: 'sort_order ASC' }),
-    source.subjectGroups.list({ limit: CONTEXT_LIMITS.links }),
+    source.subjectGroups.list({ limit: CONTEXT_LIMITS.links + 1 }),
     read('protocols', () => (options.protocols ? options.protocols(project.id) : loadProtocolsFor(own, {}, source)), 'versions'),
-    read('events', () => source.events.list({ where: own, order: 'occurred_at ASC', limit: CONTEXT_LIMITS.events })),
-    read('measurements', () => source.measurements.list({ where: own, order: 'measured_at ASC', limit: CONTEXT_LIMITS.measurements })),
+    read('events', () => source.events.list({ where: own, order: 'occurred_at ASC', limit: CONTEXT_LIMITS.events + 1 })),
+    read('measurements', () => source.measurements.list({ where: own, order: 'measured_at ASC', limit: CONTEXT_LIMITS.measurements + 1 })),
     read('definitions', () => source.measurementDefs.list({ limit: 500 })),
-    read('labs', () => source.labs.list({ where: own, order: 'collected_at ASC', limit: CONTEXT_LIMITS.labs })),
+    read('labs', () => source.labs.list({ where: own, order: 'collected_at ASC', limit: CONTEXT_LIMITS.labs + 1 })),
     read('safety', () => source.safety.list({ where: own, order: 'onset_date DESC' })),
     read('deviations', () => source.deviations.list({ where: own, order: 'occurred_on DESC' })),
     read('inventory', () => source.inventory.list({ where: own, order: 'name ASC' })),
-    read('notes', () => source.notes.list({ where: own, order: 'sort_order ASC', limit: CONTEXT_LIMITS.notes })),
-    read('documents', () => source.documents.list({ where: own, limit: CONTEXT_LIMITS.documents })),
+    read('notes', () => source.notes.list({ where: own, order: 'sort_order ASC', limit: CONTEXT_LIMITS.notes + 1 })),
+    read('documents', () => source.documents.list({ where: own, limit: CONTEXT_LIMITS.documents + 1 })),
     read('logbooks', () => source.logbooks.list({ where: own, order: 'sort_order ASC' })),
-    read('calculations', () => source.calculations.list({ where: own, order: 'created_at DESC', limit: CONTEXT_LIMITS.calculations })),
+    read('calculations', () => source.calculations.list({ where: own, order: 'created_at DESC', limit: CONTEXT_LIMITS.calculations + 1 })),
   ]);
 
-  let lots: InventoryLotRow[] = [];
-  let allLots: InventoryLotRow[] = [];
-  if (inventory.length > 0) {
-    const itemIds = new Set(inventory.map((i) => i.id));
-    allLots = await read('lots', () => source.lots.list({ limit: CONTEXT_LIMITS.lots }));
-    lots = allLots.filter((lot) => itemIds.has(lot.item_id));
-  }
-  let allEntries: LogEntryRow[] = [];
-  if (logbooks.length > 0) {
-    allEntries = await read('logEntries', () =>
-      source.logEntries.list({
-        whereIn: { logbook_id: logbooks.map((b) => b.id) },
-        order: 'occurred_at ASC',
-        limit: CONTEXT_LIMITS.logEntries,
-      }),
-    );
-  }
-  const allAudit = await read('audit', () => source.audit.list({ projectId: project.id, limit: CONTEXT_LIMITS.audit }));
+  const itemIds = new Set(inventory.map((i) => i.id));
+  const readLots: InventoryLotRow[] = inventory.length > 0 ? await read('lots', () => source.lots.list({ limit: CONTEXT_LIMITS.lots + 1 })) : [];
+  const readEntries: LogEntryRow[] =
+    logbooks.length > 0
+      ? await read('logEntries', () =>
+          source.logEntries.list({
+            whereIn: { logbook_id: logbooks.map((b) => b.id) },
+            order: 'occurred_at ASC',
+            limit: CONTEXT_LIMITS.logEntries + 1,
+          }),
+        )
+      : [];
+  const readAudit = await read('audit', () => source.audit.list({ projectId: project.id, limit: CONTEXT_LIMITS.audit + 1 }));
 
+  // Each list is read one row beyond its limit, so that one holding exactly its limit is whole.
   const cuts: ReportCuts = {};
-  const cut = async (list: LimitedList, rows: unknown[], counter?: Lister<unknown>, query?: ListQuery) => {
-    if (rows.length < CONTEXT_LIMITS[list]) return;
+  const cut = async <T, Q>(list: LimitedList, rows: T[], counter?: { count?(query?: Q): Promise<number> }, query?: Q): Promise<T[]> => {
+    if (rows.length <= CONTEXT_LIMITS[list]) return rows;
     let total: number | null = null;
     try {
       total = counter?.count ? await counter.count(query) : null;
     } catch {
       // A count that fails leaves the total unknown; the cut is still told.
     }
-    cuts[list] = { shown: rows.length, total };
+    cuts[list] = { shown: CONTEXT_LIMITS[list], total };
+    return rows.slice(0, CONTEXT_LIMITS[list]);
   };
-  await Promise.all([
-    cut('links', links, source.subjectGroups, {}),
-    cut('events', allEvents, source.events, { where: own }),
-    cut('measurements', allMeasurements, source.measurements, { where: own }),
-    cut('labs', allLabs, source.labs, { where: own }),
-    cut('notes', notes, source.notes, { where: own }),
-    cut('documents', documents, source.documents, { where: own }),
-    cut('calculations', calculations, source.calculations, { where: own }),
-    cut('lots', allLots, source.lots, {}),
-    cut('logEntries', allEntries, source.logEntries, { whereIn: { logbook_id: logbooks.map((b) => b.id) } }),
-    cut('audit', allAudit),
+  const [links, allEvents, allMeasurements, allLabs, notes, documents, calculations, allLots, allEntries, allAudit] = await Promise.all([
+    cut('links', readLinks, source.subjectGroups, {}),
+    cut('events', readEvents, source.events, { where: own }),
+    cut('measurements', readMeasurements, source.measurements, { where: own }),
+    cut('labs', readLabs, source.labs, { where: own }),
+    cut('notes', readNotes, source.notes, { where: own }),
+    cut('documents', readDocuments, source.documents, { where: own }),
+    cut('calculations', readCalculations, source.calculations, { where: own }),
+    cut('lots', readLots, source.lots, {}),
+    cut('logEntries', readEntries, source.logEntries, { whereIn: { logbook_id: logbooks.map((b) => b.id) } }),
+    cut('audit', readAudit, source.audit, { projectId: project.id }),
   ]);
+  const lots = allLots.filter((lot) => itemIds.has(lot.item_id));
 
   const subjectIds = request.subjectIds ?? [];
   const groupIds = request.groupIds ?? [];
