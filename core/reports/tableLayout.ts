@@ -97,9 +97,12 @@ function cellText(cell: ReportCell): string {
   return cell === null || cell === undefined ? '' : String(cell);
 }
 
-/** What each column needs across, in mm: kept-whole values, its cells' widest word, its widest word with the head's, and all its text on one line. */
+/** What each column needs across, in mm: kept-whole values, its head's widest word as printed, its cells' widest word, its widest word with the head's, and all its text on one line. */
 interface ColumnNeeds {
   whole: number;
+  headWord: number;
+  /** Its cells' widest word, kept-whole values broken at their blanks. */
+  plainWord: number;
   cellWord: number;
   word: number;
   line: number;
@@ -127,7 +130,7 @@ function columnNeeds(block: TableBlock, type: TableType): ColumnNeeds[] {
     }
     const pad = type.paddingMm;
     const word = Math.max(headWord, cellWord, whole);
-    return { whole: whole + pad, cellWord: Math.max(cellWord, whole) + pad, word: word + pad, line: Math.max(line, word) + pad };
+    return { whole: whole + pad, headWord: headWord + pad, plainWord: cellWord + pad, cellWord: Math.max(cellWord, whole) + pad, word: word + pad, line: Math.max(line, word) + pad };
   });
 }
 
@@ -163,7 +166,13 @@ function widthsMm(needs: ColumnNeeds[], room: number): number[] {
   if (sum((n) => n.line) <= room) return shareOut(line, line, room);
   const word = needs.map((n) => n.word);
   if (sum((n) => n.word) <= room) return shareOut(word, line, room);
-  // A word of a head breaks before a word of the cells: it breaks once, not on every row.
+  // A head is read as one word or a few ("SCHEDULE", "LAST RECORDED"): broken mid-word it no longer
+  // reads as the name of its column. While the heads' words (in capitals, as printed) and the cells'
+  // words fit, a kept-whole value (a date, an amount) rather wraps at its blanks, each of its words
+  // whole; the room left goes back to those values first.
+  const headFloor = needs.map((n) => Math.max(n.headWord, n.plainWord));
+  if (headFloor.reduce((a, b) => a + b, 0) <= room) return smallestFirst(headFloor, word, room);
+  // Heads too wide for the page break before a word of the cells: they break once, not on every row.
   const cellWord = needs.map((n) => n.cellWord);
   if (sum((n) => n.cellWord) <= room) return smallestFirst(cellWord, word, room);
   const whole = needs.map((n) => n.whole);
