@@ -222,16 +222,31 @@ describe('CSV export', () => {
   });
 
   it.each([
-    ['a name with a line break before a formula', 'Group\n=HYPERLINK("http://x","y")', '"# Group\n=HYPERLINK(""http://x"",""y"")"'],
-    ['a name with a carriage return before a formula', 'Group\r=1+2', '"# Group\n=1+2"'],
+    ['a name with a line break before a formula', 'Group\n=HYPERLINK("http://x","y")', '"# Group =HYPERLINK(""http://x"",""y"")"'],
+    ['a name with a carriage return before a formula', 'Group\r=1+2', '# Group =1+2'],
+    ['a name with CR LF', 'Group\r\nTwo', '# Group Two'],
     ['a name with a comma', 'A, B', '"# A, B"'],
     ['a name with NUL, BEL, ESC and DEL', 'G\u0000r\u0007o\u001bu\u007fp', '# Group'],
-  ])('writes a sheet name line as one quoted field: %s', async (_case, name, line) => {
+    ['a name with the non-characters U+FFFE and U+FFFF', 'Gr\uFFFEou\uFFFFp', '# Group'],
+  ])('writes a sheet name line on one line, as one field: %s', async (_case, name, line) => {
     const result = await run({ format: 'csv', sheets: [sheet(name, []), sheet('Two', [])] });
     const text = readFileSync(result.path!, 'utf8');
     expect(text.startsWith(`\uFEFF${line}\r\nName,Note\r\n`)).toBe(true);
-    // Every physical line that starts a record starts with the name line, a header or nothing.
-    expect(text.split('\r\n').every((l) => !/^[=+@-]/.test(l))).toBe(true);
+    // A reader that keeps the byte-order mark, or splits at any line end, still finds no record starting with a formula.
+    expect(text.split(/\r\n|\n|\r/).every((l) => !/^[=+@-]/.test(l))).toBe(true);
+  });
+
+  it('names each table of a report in full on its section line', async () => {
+    const long = 'Planned against recorded administrations by subject';
+    const doc = sampleDocument({
+      sections: [
+        { id: 'a', title: 'A', blocks: [{ type: 'table', columns: [{ key: 'x', label: 'X' }], rows: [['1']], exportName: long }] },
+        { id: 'b', title: 'B', blocks: [{ type: 'table', columns: [{ key: 'y', label: 'Y' }], rows: [['2']], exportName: long }] },
+      ],
+    });
+    const result = await run({ format: 'csv', doc });
+    const names = readFileSync(result.path!, 'utf8').slice(1).split('\r\n').filter((l) => l.startsWith('# '));
+    expect(names).toEqual([`# ${long}`, `# ${long} 2`]);
   });
 
   it.each([
