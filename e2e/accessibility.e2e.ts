@@ -70,8 +70,8 @@ const DRAWN_LATER: Record<string, string> = {
   '/reports': '.mz-preview-shell [data-mz-preview-page] .mz-preview-piece',
 };
 
-/** Shows `address` and waits until its screen has drawn and stopped loading. */
-async function show(address: string): Promise<void> {
+/** Shows `address` and waits until its screen has drawn and stopped loading; a preview is read through unless asked not to be. */
+async function show(address: string, { scrolled = true } = {}): Promise<void> {
   await go(page, address);
   await expect.poll(() => route(page).split('?')[0]).toBe(address);
   await page.locator('.mz-shell .mz-header-title').waitFor();
@@ -79,7 +79,7 @@ async function show(address: string): Promise<void> {
   await page.waitForFunction(
     () => !document.querySelector('.mz-loading, [aria-busy="true"]') && (document.querySelector('.mz-header-title')?.textContent ?? '') !== '',
   );
-  await readPreviewsThrough();
+  if (scrolled) await readPreviewsThrough();
 }
 
 /**
@@ -116,5 +116,13 @@ describe('every screen for every reader', () => {
       problems.push(...described(address, await findings()));
     }
     expect(problems).toEqual([]);
+  });
+
+  it.each(['light', 'dark'])('reads the report preview as it first shows, before it is scrolled (%s theme)', async (theme) => {
+    await call(host, 'settings:set', 'theme', theme);
+    await page.reload();
+    await page.waitForFunction((t) => document.documentElement.getAttribute('data-theme') === t, theme);
+    await show('/reports', { scrolled: false });
+    expect(described('/reports', await findings())).toEqual([]);
   });
 });
