@@ -468,6 +468,25 @@ describe('DOCX export', () => {
     expect(execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' })).toMatch(/SUB-0300 .*5 Mar 2026/);
   });
 
+  it.skipIf(!onPath('soffice') || !onPath('pdftotext'))('keeps each table row on one page in the office suite', async () => {
+    // Rows of several lines each, enough for a few pages: a row that split would leave its last word on the next page.
+    const rows = Array.from({ length: 80 }, (_, i) => [`R${i}A Study Compound`, `${'Recorded as planned, with notes of the visit. '.repeat(5)}R${i}Z`]);
+    const doc = documentWithBlocks([{ type: 'table', columns: [{ key: 'a', label: 'Substance' }, { key: 'b', label: 'Detail' }], rows }]);
+    const pdf = officeConvertFile((await run({ format: 'docx', fileName: 'rows', doc })).path!, 'pdf', t.root);
+    const pages = execFileSync('pdftotext', [pdf, '-'], { encoding: 'utf8' }).split('\f');
+    const pageOf = (word: string) => pages.findIndex((text) => new RegExp(`\\b${word}\\b`).test(text));
+    expect(pages.length).toBeGreaterThan(2);
+    const split = rows.map((_, i) => i).filter((i) => pageOf(`R${i}A`) !== pageOf(`R${i}Z`));
+    expect(split).toEqual([]);
+  });
+
+  it('writes the chart line once for charts that follow one another', async () => {
+    const chart = { type: 'timeline' as const, svg: '<svg/>' };
+    const doc = documentWithBlocks([chart, chart, chart, { type: 'text', text: 'Between' }, chart]);
+    const xml = await documentXml((await run({ format: 'docx', fileName: 'r', doc })).path!);
+    expect(xml.split('[Timeline visualisation — see the PDF or printed edition for the graphical version.]')).toHaveLength(3);
+  });
+
   it('writes table cells a strict reader accepts: escaped, without illegal characters, whole however long', async () => {
     const long = 'Z'.repeat(100_000);
     const doc = documentWithBlocks([
