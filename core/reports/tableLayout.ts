@@ -177,8 +177,10 @@ function widthsMm(needs: ColumnNeeds[], room: number): number[] {
   if (sum((n) => n.cellWord) <= room) return smallestFirst(cellWord, word, room);
   const whole = needs.map((n) => n.whole);
   if (sum((n) => n.whole) > room) {
-    const all = sum((n) => n.whole) || 1;
-    return whole.map((w) => (w * room) / all);
+    // Nothing fits: each column takes a share as its widest word asks, so a column without
+    // kept-whole values is not left its padding alone, a letter a line.
+    const all = sum((n) => n.word) || 1;
+    return word.map((w) => (w * room) / all);
   }
   // The longest words give way first: each column keeps its words up to the widest length that
   // still lets the table fit, and never less than its kept-whole values.
