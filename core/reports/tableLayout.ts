@@ -175,7 +175,6 @@ function widthsMm(needs: ColumnNeeds[], room: number): number[] {
   // Heads too wide for the page break before a word of the cells: they break once, not on every row.
   const cellWord = needs.map((n) => n.cellWord);
   if (sum((n) => n.cellWord) <= room) return smallestFirst(cellWord, word, room);
-  const whole = needs.map((n) => n.whole);
   if (sum((n) => n.whole) > room) {
     // Nothing fits: each column takes a share as its widest word asks, so a column without
     // kept-whole values is not left its padding alone, a letter a line.
