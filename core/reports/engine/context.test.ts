@@ -172,6 +172,18 @@ describe('loadReportContext', () => {
     expect(ctx.protocols.some((p) => p.protocol.id === 'pLevel')).toBe(true);
   });
 
+  it('narrows the whole project’s records to any level as a read at that level would give them', async () => {
+    const whole = (await readReportRecords(makeRequest(), source(data)))!;
+    for (const over of [{ scope: 'subject', subjectIds: ['s2'] }, { scope: 'group', groupIds: ['g1'] }, { scope: 'subject', subjectIds: [] }]) {
+      const request = makeRequest(over as never);
+      expect(contextOf(whole, request)).toEqual(await loadReportContext(request, source(data)));
+    }
+    // One level's narrowing is made once and the project level is the records themselves.
+    const one = makeRequest({ scope: 'subject', subjectIds: ['s1'] });
+    expect(contextOf(whole, one).events).toBe(contextOf(whole, one).events);
+    expect(contextOf(whole, makeRequest()).events).toBe(whole.events);
+  });
+
   it('admits no dated record with an empty range end and falls back to the current moment for the schedule', async () => {
     const now = new Date(2025, 5, 15, 12, 30);
     const ctx = (await loadReportContext(makeRequest({ rangeStart: '', rangeEnd: '' }), source(data), now))!;

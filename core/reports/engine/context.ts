@@ -246,9 +246,9 @@ export function contextDays(rangeStart: string, rangeEnd: string, now: Date = ne
   return { from: dayOr(rangeStart ?? '', () => subDays(now, 90)), to, asOf: to < now ? to : now };
 }
 
-/** The context of a request over records read for it. */
+/** The context of a request over records read for it, or for its whole project. */
 export function contextOf(records: ReportRecords, request: ReportRequest, now: Date = new Date()): ReportContext {
-  return { ...records, request, ...contextDays(request.rangeStart, request.rangeEnd, now) };
+  return { ...narrowedRecords(records, request), request, ...contextDays(request.rangeStart, request.rangeEnd, now) };
 }
 
 /** The context of a request, or null when its project does not exist. */
@@ -347,32 +347,16 @@ export async function readReportRecords(request: RecordsRequest, source: ReportS
   ]);
   const lots = allLots.filter((lot) => itemIds.has(lot.item_id));
 
-  const subjectIds = request.subjectIds ?? [];
-  const groupIds = request.groupIds ?? [];
-  const byGroup = request.scope === 'group' && groupIds.length > 0;
-  let subjects: SubjectRow[];
-  if (request.scope === 'subject' && subjectIds.length > 0) {
-    const chosen = new Set(subjectIds);
-    subjects = allSubjects.filter((s) => chosen.has(s.id));
-  } else if (byGroup) {
-    const chosen = new Set(groupIds);
-    const members = new Set(links.filter((l) => chosen.has(l.group_id)).map((l) => l.subject_id));
-    subjects = allSubjects.filter((s) => members.has(s.id));
-  } else {
-    subjects = allSubjects;
-  }
-  const inScope = new Set(subjects.map((s) => s.id));
-  const groups = byGroup ? allGroups.filter((g) => groupIds.includes(g.id)) : allGroups;
-
+  // The whole project's records in the range; the request's level narrows them.
+  const projectIds = new Set(allSubjects.map((s) => s.id));
   const start = request.rangeStart ?? '';
   const end = request.rangeEnd ?? '';
-  const subjectOk = (id: string | null | undefined) => !!id && inScope.has(id);
-  const noneOrIn = (id: string | null | undefined) => !id || inScope.has(id);
-
-  return {
+  const subjectOk = (id: string | null | undefined) => !!id && projectIds.has(id);
+  const noneOrIn = (id: string | null | undefined) => !id || projectIds.has(id);
+  const whole: ReportRecords = {
     project,
-    subjects,
-    groups,
+    subjects: allSubjects,
+    groups: allGroups,
     links,
     protocols: allProtocols.filter((p) => noneOrIn(p.protocol.subject_id)),
     events: allEvents.filter((e) => noneOrIn(e.subject_id) && inRange(dayOf('events', e), start, end)),
@@ -391,4 +375,54 @@ export async function readReportRecords(request: RecordsRequest, source: ReportS
     audit: allAudit.filter((a) => inRange(a.occurred_at, start, end)),
     ...(Object.keys(cuts).length ? { cuts } : {}),
   };
+  return narrowedRecords(whole, request);
+}
+
+/** The level a request narrows a project's records to. */
+export type RecordsLevel = Pick<RecordsRequest, 'scope' | 'subjectIds' | 'groupIds'>;
+
+// Each project's records narrowed once per level, so the builds of one level share their lists.
+const narrowings = new WeakMap<ReportRecords, Map<string, ReportRecords>>();
+
+/**
+ * A whole project's records narrowed to the subjects of a level: the ticked subjects, the members
+ * of the ticked groups, else all of them (the records themselves). The lists were read and cut
+ * for the whole project, so a level narrows them without reading anything again.
+ */
+export function narrowedRecords(records: ReportRecords, level: RecordsLevel): ReportRecords {
+  const subjectIds = level.subjectIds ?? [];
+  const groupIds = level.groupIds ?? [];
+  const bySubject = level.scope === 'subject' && subjectIds.length > 0;
+  const byGroup = level.scope === 'group' && groupIds.length > 0;
+  if (!bySubject && !byGroup) return records;
+  const key = JSON.stringify([bySubject ? subjectIds : [], byGroup ? groupIds : []]);
+  let byLevel = narrowings.get(records);
+  if (!byLevel) narrowings.set(records, (byLevel = new Map()));
+  const known = byLevel.get(key);
+  if (known) return known;
+  let subjects: SubjectRow[];
+  if (bySubject) {
+    const chosen = new Set(subjectIds);
+    subjects = records.subjects.filter((s) => chosen.has(s.id));
+  } else {
+    const chosen = new Set(groupIds);
+    const members = new Set(records.links.filter((l) => chosen.has(l.group_id)).map((l) => l.subject_id));
+    subjects = records.subjects.filter((s) => members.has(s.id));
+  }
+  const inScope = new Set(subjects.map((s) => s.id));
+  const subjectOk = (id: string | null | undefined) => !!id && inScope.has(id);
+  const noneOrIn = (id: string | null | undefined) => !id || inScope.has(id);
+  const narrowed: ReportRecords = {
+    ...records,
+    subjects,
+    groups: byGroup ? records.groups.filter((g) => groupIds.includes(g.id)) : records.groups,
+    protocols: records.protocols.filter((p) => noneOrIn(p.protocol.subject_id)),
+    events: records.events.filter((e) => noneOrIn(e.subject_id)),
+    measurements: records.measurements.filter((m) => subjectOk(m.subject_id)),
+    labs: records.labs.filter((l) => subjectOk(l.subject_id)),
+    safety: records.safety.filter((x) => noneOrIn(x.subject_id)),
+    deviations: records.deviations.filter((d) => noneOrIn(d.subject_id)),
+  };
+  byLevel.set(key, narrowed);
+  return narrowed;
 }
