@@ -1,7 +1,8 @@
 // Column widths of a report table, worked out from its content before the page is laid out, so
 // every output (preview, print, each part of a long PDF) gives a table the same columns: a date,
-// an id or an amount is never broken, a word breaks only when it is wider than its column, and
-// the table never passes the page edge. Widths are estimated with the metrics of a wide sans
+// an id or an amount stays on one line where the heads' words leave it room (else it wraps only
+// at its blanks), a word breaks only when it is wider than its column, and the table never
+// passes the page edge. Widths are estimated with the metrics of a wide sans
 // face, so a narrower face only leaves some room to spare.
 
 import { textAreaMm, type PageSetup } from './pageSetup';
