@@ -58,7 +58,7 @@ function samplePeaks(host: number, windows: number[]): { stop: () => { host: num
 const preview = (page: Page) => page.locator('.mz-reports-preview [data-mz-preview]');
 
 /** Waits until the preview is whole (no build under way, its subtitle starting as given, its charts drawn) and answers its chart count. */
-async function wholePreview(page: Page, charts: number, subtitle = ''): Promise<number> {
+export async function wholePreview(page: Page, charts: number, subtitle = ''): Promise<number> {
   return (await (
     await page.waitForFunction(
       ({ wanted, range }) => {
