@@ -49,23 +49,23 @@ const DRAWN_LATER: Record<string, string> = {
   '/reports': '.mz-preview-shell [data-mz-preview-page] .mz-preview-piece',
 };
 
-/** Shows `address` and waits until its screen has drawn and stopped loading. */
-async function show(address: string, on = page): Promise<void> {
+/** Shows `address` and waits until its screen has drawn and stopped loading; a preview is read through unless asked not to be. */
+async function show(address: string, on = page, { scrolled = true } = {}): Promise<void> {
   await go(on, address);
   await expect.poll(() => route(on).split('?')[0]).toBe(address.split('?')[0]);
   await on.locator('.mz-shell .mz-header-title').waitFor();
   if (DRAWN_LATER[address] && on === page) await on.locator(DRAWN_LATER[address]).first().waitFor();
-  await settled(on);
+  await settled(on, scrolled);
 }
 
 /** Waits until nothing on the page is loading any more and the previews are laid out. */
-async function settled(on = page): Promise<void> {
+async function settled(on = page, scrolled = true): Promise<void> {
   // A dialog fading in is read in its final colours, not half-way.
   await on.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
   await on.waitForFunction(
     () => !document.querySelector('.mz-loading, [aria-busy="true"], .mz-rte-pending') && (document.querySelector('.mz-header-title, .mz-welcome-title')?.textContent ?? '') !== '',
   );
-  await readPreviewsThrough(on);
+  if (scrolled) await readPreviewsThrough(on);
 }
 
 /**
@@ -140,6 +140,14 @@ describe('every screen for every reader', () => {
       problems.push(...described(address, await findings(page)));
     }
     expect(problems).toEqual([]);
+  });
+
+  it.each(['light', 'dark'])('reads the report preview as it first shows, before it is scrolled (%s theme)', async (theme) => {
+    await call(host, 'settings:set', 'theme', theme);
+    await page.reload();
+    await page.waitForFunction((t) => document.documentElement.getAttribute('data-theme') === t, theme);
+    await show('/reports', page, { scrolled: false });
+    expect(described('/reports', await findings(page))).toEqual([]);
   });
 });
 

@@ -68,6 +68,23 @@ function studyTables(): ReportDocument {
         ]),
       ),
       tableOf(
+        'Protocols',
+        ['Subject', 'Substance', 'Route', 'Dose design', 'Schedule', 'Cycles', 'Start', 'End', 'Ver.#', 'Status'],
+        Array.from({ length: 20 }, (_, i) => [
+          subject(i),
+          i % 2 ? 'Study Compound MZ-202' : 'Inert Comparator (demonstration placebo)',
+          'Subcutaneous',
+          ['100 mcg → 400 mcg, 100 mcg every 28d', '250 mcg', '1 tablet', '4 steps'][i % 4],
+          ['Weekly at 08:00', 'Every 2 days at 09:00', '2× per day at 08:00, 20:00', 'Daily at 10:00'][i % 4],
+          i % 4 === 1 ? '28d on / 14d off, 3 cycles, 21d washout' : 'Continuous (no cycling)',
+          day(i),
+          'Open ended',
+          2,
+          'active',
+        ]),
+      ),
+      tableOf('Readings', ['Measure', 'Value#', 'Unit'], Array.from({ length: 8 }, (_, i) => [`Systolic pressure, seated after five minutes of rest ${i}`, 120 + i, 'mmHg'])),
+      tableOf(
         'Inventory',
         ['Item', 'Category', 'Packages#', 'Units per package#', 'Loose units#', 'Total units#', 'Cost per unit#', 'Value#', 'Location', 'Supplier'],
         Array.from({ length: 12 }, (_, i) => [`Vial ${i + 1} of sterile diluent`, 'diluent', 4, 10, 3, 43, '1.25', '53.75', 'Fridge B, shelf 2', 'Lab supplies Ltd']),
@@ -98,33 +115,66 @@ const FAULTS = `() => {
   const canvas = document.createElement('canvas').getContext('2d');
   const root = document.querySelector('.rp-root').getBoundingClientRect();
   const linesOf = (range) => new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+  const DATE_OR_ID = /^(\\d{1,2} \\w{3} \\d{4}( \\d\\d:\\d\\d)?|[A-Z]+-\\d+)$/;
+  const wide = (cell, text) => {
+    const style = getComputedStyle(cell);
+    canvas.font = style.fontWeight + ' ' + style.fontSize + ' ' + style.fontFamily;
+    const shown = cell.tagName === 'TH' ? text.toUpperCase() : text;
+    return canvas.measureText(shown).width + (parseFloat(style.letterSpacing) || 0) * shown.length;
+  };
   for (const table of document.querySelectorAll('.rp-table')) {
     const name = table.closest('section').querySelector('h2').textContent;
     const box = table.getBoundingClientRect();
     if (box.right > root.right + 0.5) faults.push({ table: name, text: '', why: 'table passes the page edge by ' + (box.right - root.right) + 'px' });
+    // Each column's widest word (heads as printed, in capitals), and with dates and ids whole: when
+    // the words fit across together no head breaks mid-word, and when the dates fit too none wraps.
+    const words = [];
+    const wholes = [];
+    for (const row of table.querySelectorAll('tr')) {
+      [...row.children].forEach((cell, c) => {
+        const style = getComputedStyle(cell);
+        const pad = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight) + 1;
+        const text = cell.textContent || '';
+        const word = Math.max(0, ...text.split(/\\s+/).map((w) => wide(cell, w))) + pad;
+        words[c] = Math.max(words[c] || 0, word);
+        wholes[c] = Math.max(wholes[c] || 0, DATE_OR_ID.test(text) ? wide(cell, text) + pad : word);
+      });
+    }
+    // The layout leaves its estimates 3 % to spare, so a table that fits only just is given the doubt.
+    const wordsFit = words.reduce((a, b) => a + b, 0) * 1.03 <= box.width;
+    const wholesFit = wholes.reduce((a, b) => a + b, 0) * 1.03 <= box.width;
     for (const cell of table.querySelectorAll('td, th')) {
       const node = cell.firstChild;
       if (!node || node.nodeType !== 3) continue;
       const style = getComputedStyle(cell);
-      canvas.font = style.fontWeight + ' ' + style.fontSize + ' ' + style.fontFamily;
       const room = cell.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
       if (cell.scrollWidth > cell.clientWidth + 1) faults.push({ table: name, text: node.data, why: 'spills out of its cell' });
       const text = node.data;
       const whole = document.createRange();
       whole.selectNodeContents(node);
-      if (/^(\\d{1,2} \\w{3} \\d{4}( \\d\\d:\\d\\d)?|[A-Z]+-\\d+)$/.test(text) && linesOf(whole) > 1) faults.push({ table: name, text, why: 'date or id broken' });
-      const words = /\\S+/g;
+      const isId = /^[A-Z]+-\\d+$/.test(text);
+      if (DATE_OR_ID.test(text) && linesOf(whole) > 1 && (isId || wholesFit)) faults.push({ table: name, text, why: 'date or id broken' });
+      const each = /\\S+/g;
       let m;
-      while ((m = words.exec(text))) {
+      while ((m = each.exec(text))) {
         const range = document.createRange();
         range.setStart(node, m.index);
         range.setEnd(node, m.index + m[0].length);
-        const shown = cell.tagName === 'TH' ? m[0].toUpperCase() : m[0];
-        const spacing = parseFloat(style.letterSpacing) || 0;
-        const wide = canvas.measureText(shown).width + spacing * shown.length;
+        if (linesOf(range) < 2) continue;
+        const width = wide(cell, m[0]);
+        // A break the browser takes after a hyphen shows the hyphen at the line's end.
+        const afterHyphen = /^[^-]*-[^-]*$/.test(m[0]) && m[0].split('-').every((part) => {
+          const r = document.createRange();
+          const from = m.index + m[0].indexOf(part);
+          r.setStart(node, from);
+          r.setEnd(node, from + part.length);
+          return linesOf(r) < 2;
+        });
+        if (afterHyphen) continue;
         // A column of a page-wide table always has room for a value's word of up to nine letters.
-        if (linesOf(range) > 1 && m[0].length <= 9 && cell.tagName === 'TD') faults.push({ table: name, text: m[0], why: 'short word broken' });
-        else if (linesOf(range) > 1 && wide <= room) faults.push({ table: name, text: m[0], why: 'word broken though it fits (' + Math.round(wide) + ' of ' + Math.round(room) + 'px)' });
+        if (m[0].length <= 9 && cell.tagName === 'TD') faults.push({ table: name, text: m[0], why: 'short word broken' });
+        else if (width <= room) faults.push({ table: name, text: m[0], why: 'word broken though it fits (' + Math.round(width) + ' of ' + Math.round(room) + 'px)' });
+        else if (cell.tagName === 'TH' && wordsFit) faults.push({ table: name, text: m[0], why: 'head broken mid-word though every column fits its widest word' });
       }
     }
   }

@@ -93,6 +93,17 @@ describe('staircase frame', () => {
     expect([l.width, l.innerHeight, l.dayWidth]).toEqual([width, innerHeight, width - 64]);
   });
 
+  it('keeps its title clear of the top tick and of a dose held at the maximum', () => {
+    const l = layout({ unitLabel: 'SUB-0001 · Study Compound (mg)', segments: [segment('2026-03-01', '2026-03-21', '10')] });
+    const TITLE_DESCENT = 3;
+    const LABEL_SIZE = 9.5;
+    const top = l.ticks.at(-1)!;
+    // The top tick's label is drawn 3 below its line, and reaches up a letter's height from there.
+    expect(top.y + 3 - LABEL_SIZE).toBeGreaterThan(l.titleY + TITLE_DESCENT);
+    const highest = Math.min(...l.path.split(/[ ML]+/).filter(Boolean).map((p) => Number(p.split(',')[1])));
+    expect(highest - 1).toBeGreaterThan(l.titleY + TITLE_DESCENT);
+  });
+
   it('defaults to a height of 190 and an empty unit', () => {
     const l = staircaseLayout({ segments: [], from: '2026-03-01', to: '2026-03-10', measuredWidth: 0 });
     expect([l.height, l.unitLabel]).toEqual([190, '']);

@@ -49,11 +49,16 @@ export interface StaircaseLayout {
   fromLabel: string;
   toLabel: string;
   bottomTextY: number;
+  /** The baseline of the title (the unit label). */
+  titleY: number;
 }
 
 const LEFT = 52;
 const RIGHT = 12;
 const TOP = 12;
+/** The title's baseline; with a title the plot starts below its band, so neither the top tick nor a dose at the maximum runs through it. */
+const TITLE_Y = 12;
+const TITLE_BAND = 26;
 
 /** An amount as a number; null for a missing or non-numeric amount. */
 function amountOf(segment: DoseSegment): number | null {
@@ -89,12 +94,13 @@ export function staircaseLayout(options: StaircaseOptions): StaircaseLayout {
   const height = options.height ?? 190;
   const width = Math.max(320, options.measuredWidth || 700);
   const innerWidth = width - LEFT - RIGHT;
-  const innerHeight = height - TOP - 26;
+  const top = options.unitLabel ? TITLE_BAND : TOP;
+  const innerHeight = height - top - 26;
   const window = chartWindow(options.from, options.to, options.today);
   const d = innerWidth / window.days;
   const x = (date: string) => LEFT + (dayOffset(window, date) ?? 0) * d;
   const M = scaleMaximum(options.segments);
-  const y = (v: number) => TOP + innerHeight - (v / M) * innerHeight;
+  const y = (v: number) => top + innerHeight - (v / M) * innerHeight;
 
   const ticks = [0, 0.25, 0.5, 0.75, 1].map((share) => {
     const value = share * M;
@@ -128,7 +134,7 @@ export function staircaseLayout(options: StaircaseOptions): StaircaseLayout {
     height,
     left: LEFT,
     right: width - RIGHT,
-    top: TOP,
+    top,
     innerHeight,
     dayWidth: d,
     max: M,
@@ -140,5 +146,6 @@ export function staircaseLayout(options: StaircaseOptions): StaircaseLayout {
     fromLabel: dayLabel(options.from),
     toLabel: dayLabel(options.to),
     bottomTextY: height - 8,
+    titleY: TITLE_Y,
   };
 }

@@ -82,6 +82,12 @@ describe('month grid', () => {
     expect(second.months).toEqual([{ x: -(W / 30), label: 'Mar' }]);
   });
 
+  it('leaves out a month label that would run past the right edge, keeping its line', () => {
+    const l = layout({ from: '2026-03-03', to: '2026-05-01' });
+    expect(l.months.map((m) => m.label)).toEqual(['Apr', '']);
+    for (const m of l.months) if (m.label) expect(m.x + 4 + textWidth(m.label, l.monthLabelSize)).toBeLessThanOrEqual(l.svgWidth - l.labelWidth);
+  });
+
   it('thins month labels to the room they have', () => {
     const long = layout({ from: '2025-01-01', to: '2027-12-31', today: new Date(2026, 5, 1) });
     const labelled = long.months.filter((m) => m.label !== '');

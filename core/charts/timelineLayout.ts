@@ -219,6 +219,8 @@ export function timelineLayout(options: TimelineOptions): TimelineLayout {
   }
   const labelSize = compact ? 9 : 10.5;
   thinMonthLabels(months, d, labelSize);
+  // A label that would run past the chart's right edge is cut there ("Dec 2"); its line alone says where the month starts.
+  for (const month of months) if (month.label && month.x + 4 + textWidth(month.label, labelSize) > W + 8) month.label = '';
   if (todayMark) {
     const anchor = todayAnchor(todayMark.x, W, months, labelSize);
     todayMark = { ...todayMark, anchor, textX: anchor === 'end' ? todayMark.x - 3 : todayMark.x + 3 };

@@ -39,4 +39,14 @@ describe('report table layout', () => {
     expect(stated.columns[0].width).toBe(30);
     expect(stated.columns.reduce((sum, c) => sum + Number(c.width), 0)).toBeCloseTo(100, 0);
   });
+
+  it('gives every column room for more than a letter a line when even its dates do not fit across', () => {
+    const dates = Array.from({ length: 14 }, (_, i) => `Visit ${i + 1}`);
+    const labels = ['Subject', ...dates, 'Status'];
+    const row = ['SUB-0001', ...dates.map(() => '12 Mar 2026 09:00'), 'active'];
+    const { widths } = tableLayout(block(labels, [row]), DEFAULT_PAGE);
+    const mm = widths.map((w) => (w * (215.9 - 32)) / 100);
+    // About 5 mm holds three capitals of a head; a column of only its padding holds one.
+    expect(Math.min(...mm)).toBeGreaterThan(5);
+  });
 });

@@ -1,7 +1,8 @@
 // Column widths of a report table, worked out from its content before the page is laid out, so
 // every output (preview, print, each part of a long PDF) gives a table the same columns: a date,
-// an id or an amount is never broken, a word breaks only when it is wider than its column, and
-// the table never passes the page edge. Widths are estimated with the metrics of a wide sans
+// an id or an amount stays on one line where the heads' words leave it room (else it wraps only
+// at its blanks), a word breaks only when it is wider than its column, and the table never
+// passes the page edge. Widths are estimated with the metrics of a wide sans
 // face, so a narrower face only leaves some room to spare.
 
 import { textAreaMm, type PageSetup } from './pageSetup';
@@ -97,9 +98,12 @@ function cellText(cell: ReportCell): string {
   return cell === null || cell === undefined ? '' : String(cell);
 }
 
-/** What each column needs across, in mm: kept-whole values, its cells' widest word, its widest word with the head's, and all its text on one line. */
+/** What each column needs across, in mm: kept-whole values, its head's widest word as printed, its cells' widest word, its widest word with the head's, and all its text on one line. */
 interface ColumnNeeds {
   whole: number;
+  headWord: number;
+  /** Its cells' widest word, kept-whole values broken at their blanks. */
+  plainWord: number;
   cellWord: number;
   word: number;
   line: number;
@@ -127,7 +131,7 @@ function columnNeeds(block: TableBlock, type: TableType): ColumnNeeds[] {
     }
     const pad = type.paddingMm;
     const word = Math.max(headWord, cellWord, whole);
-    return { whole: whole + pad, cellWord: Math.max(cellWord, whole) + pad, word: word + pad, line: Math.max(line, word) + pad };
+    return { whole: whole + pad, headWord: headWord + pad, plainWord: cellWord + pad, cellWord: Math.max(cellWord, whole) + pad, word: word + pad, line: Math.max(line, word) + pad };
   });
 }
 
@@ -163,13 +167,20 @@ function widthsMm(needs: ColumnNeeds[], room: number): number[] {
   if (sum((n) => n.line) <= room) return shareOut(line, line, room);
   const word = needs.map((n) => n.word);
   if (sum((n) => n.word) <= room) return shareOut(word, line, room);
-  // A word of a head breaks before a word of the cells: it breaks once, not on every row.
+  // A head is read as one word or a few ("SCHEDULE", "LAST RECORDED"): broken mid-word it no longer
+  // reads as the name of its column. While the heads' words (in capitals, as printed) and the cells'
+  // words fit, a kept-whole value (a date, an amount) rather wraps at its blanks, each of its words
+  // whole; the room left goes back to those values first.
+  const headFloor = needs.map((n) => Math.max(n.headWord, n.plainWord));
+  if (headFloor.reduce((a, b) => a + b, 0) <= room) return smallestFirst(headFloor, word, room);
+  // Heads too wide for the page break before a word of the cells: they break once, not on every row.
   const cellWord = needs.map((n) => n.cellWord);
   if (sum((n) => n.cellWord) <= room) return smallestFirst(cellWord, word, room);
-  const whole = needs.map((n) => n.whole);
   if (sum((n) => n.whole) > room) {
-    const all = sum((n) => n.whole) || 1;
-    return whole.map((w) => (w * room) / all);
+    // Nothing fits: each column takes a share as its widest word asks, so a column without
+    // kept-whole values is not left its padding alone, a letter a line.
+    const all = sum((n) => n.word) || 1;
+    return word.map((w) => (w * room) / all);
   }
   // The longest words give way first: each column keeps its words up to the widest length that
   // still lets the table fit, and never less than its kept-whole values.

@@ -285,6 +285,19 @@ describe('views:reportRecords', () => {
     expect(fromHost).toEqual(fromPage);
     expect(fromHost.sections.map((s) => s.id)).toHaveLength(7);
   });
+
+  it('tells a trail cut at its limit by its newest entries and its whole count, and one at its limit exactly as whole', async () => {
+    const entries = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({ occurred_at: `2026-03-0${1 + (i % 9)}T11:00:00`, action: 'update', entity_kind: 'subject', entity_id: ids.ana, project_id: ids.project, summary: `Edit ${i}`, actor: 'T', severity: 'info' }));
+    // The records made so far, and the bulk write itself, leave entries of their own; these make exactly the limit.
+    const trail = async () => (await h.value<Row[]>('audit:list', { projectId: ids.project, limit: 5000 })).length;
+    await h.value('data:bulkCreate', 'audit_event', entries(1499 - (await trail())));
+    expect(await trail()).toBe(1500);
+    expect((await records({ lists: ['audit'] })).cuts).toBeUndefined();
+    await h.value('data:bulkCreate', 'audit_event', entries(2));
+    const cut = await records({ lists: ['audit'] });
+    expect(cut.cuts).toEqual({ audit: { shown: 1500, total: await trail() } });
+  });
 });
 
 describe('checks of what the page sends', () => {

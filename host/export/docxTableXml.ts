@@ -93,7 +93,7 @@ export function tableXml(block: TableBlock, accent: string, widths: readonly num
     '<w:tblCellMar><w:top w:type="dxa" w:w="40"/><w:left w:type="dxa" w:w="70"/><w:bottom w:type="dxa" w:w="40"/><w:right w:type="dxa" w:w="70"/></w:tblCellMar>',
     '</w:tblPr><w:tblGrid>',
     widths.map((w) => `<w:gridCol w:w="${w}"/>`).join(''),
-    '</w:tblGrid><w:tr><w:trPr><w:tblHeader/></w:trPr>',
+    '</w:tblGrid><w:tr><w:trPr><w:cantSplit/><w:tblHeader/></w:trPr>',
   ];
   columns.forEach((c, i) => {
     head.push(
@@ -111,7 +111,8 @@ export function tableXml(block: TableBlock, accent: string, widths: readonly num
     if (from > 0) out.push(TABLE_SEAM);
     out.push(opening);
     for (const row of rows.slice(from, from + ROWS_PER_TABLE)) {
-      let xml = '<w:tr>';
+      // A row is never split across pages: its cells read together or not at all.
+      let xml = '<w:tr><w:trPr><w:cantSplit/></w:trPr>';
       for (let i = 0; i < columns.length; i++) xml += `${cells[i]}${runXml(cellText(row?.[i]))}</w:p></w:tc>`;
       out.push(`${xml}</w:tr>`);
     }

@@ -230,16 +230,31 @@ describe('CSV export', () => {
   });
 
   it.each([
-    ['a name with a line break before a formula', 'Group\n=HYPERLINK("http://x","y")', '"# Group\n=HYPERLINK(""http://x"",""y"")"'],
-    ['a name with a carriage return before a formula', 'Group\r=1+2', '"# Group\n=1+2"'],
+    ['a name with a line break before a formula', 'Group\n=HYPERLINK("http://x","y")', '"# Group =HYPERLINK(""http://x"",""y"")"'],
+    ['a name with a carriage return before a formula', 'Group\r=1+2', '# Group =1+2'],
+    ['a name with CR LF', 'Group\r\nTwo', '# Group Two'],
     ['a name with a comma', 'A, B', '"# A, B"'],
     ['a name with NUL, BEL, ESC and DEL', 'G\u0000r\u0007o\u001bu\u007fp', '# Group'],
-  ])('writes a sheet name line as one quoted field: %s', async (_case, name, line) => {
+    ['a name with the non-characters U+FFFE and U+FFFF', 'Gr\uFFFEou\uFFFFp', '# Group'],
+  ])('writes a sheet name line on one line, as one field: %s', async (_case, name, line) => {
     const result = await run({ format: 'csv', sheets: [sheet(name, []), sheet('Two', [])] });
     const text = readFileSync(result.path!, 'utf8');
     expect(text.startsWith(`\uFEFF${line}\r\nName,Note\r\n`)).toBe(true);
-    // Every physical line that starts a record starts with the name line, a header or nothing.
-    expect(text.split('\r\n').every((l) => !/^[=+@-]/.test(l))).toBe(true);
+    // A reader that keeps the byte-order mark, or splits at any line end, still finds no record starting with a formula.
+    expect(text.split(/\r\n|\n|\r/).every((l) => !/^[=+@-]/.test(l))).toBe(true);
+  });
+
+  it('names each table of a report in full on its section line', async () => {
+    const long = 'Planned against recorded administrations by subject';
+    const doc = sampleDocument({
+      sections: [
+        { id: 'a', title: 'A', blocks: [{ type: 'table', columns: [{ key: 'x', label: 'X' }], rows: [['1']], exportName: long }] },
+        { id: 'b', title: 'B', blocks: [{ type: 'table', columns: [{ key: 'y', label: 'Y' }], rows: [['2']], exportName: long }] },
+      ],
+    });
+    const result = await run({ format: 'csv', doc });
+    const names = readFileSync(result.path!, 'utf8').slice(1).split('\r\n').filter((l) => l.startsWith('# '));
+    expect(names).toEqual([`# ${long}`, `# ${long} 2`]);
   });
 
   it.each([
@@ -459,6 +474,25 @@ describe('DOCX export', () => {
     for (const word of [...columns, ...row.map(String)].flatMap((text) => text.split(' '))) expect(words).toContain(word);
     // Dates and ids stay on one line.
     expect(execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' })).toMatch(/SUB-0300 .*5 Mar 2026/);
+  });
+
+  it.skipIf(!onPath('soffice') || !onPath('pdftotext'))('keeps each table row on one page in the office suite', async () => {
+    // Rows of several lines each, enough for a few pages: a row that split would leave its last word on the next page.
+    const rows = Array.from({ length: 80 }, (_, i) => [`R${i}A Study Compound`, `${'Recorded as planned, with notes of the visit. '.repeat(5)}R${i}Z`]);
+    const doc = documentWithBlocks([{ type: 'table', columns: [{ key: 'a', label: 'Substance' }, { key: 'b', label: 'Detail' }], rows }]);
+    const pdf = officeConvertFile((await run({ format: 'docx', fileName: 'rows', doc })).path!, 'pdf', t.root);
+    const pages = execFileSync('pdftotext', [pdf, '-'], { encoding: 'utf8' }).split('\f');
+    const pageOf = (word: string) => pages.findIndex((text) => new RegExp(`\\b${word}\\b`).test(text));
+    expect(pages.length).toBeGreaterThan(2);
+    const split = rows.map((_, i) => i).filter((i) => pageOf(`R${i}A`) !== pageOf(`R${i}Z`));
+    expect(split).toEqual([]);
+  });
+
+  it('writes the chart line once for charts that follow one another', async () => {
+    const chart = { type: 'timeline' as const, svg: '<svg/>' };
+    const doc = documentWithBlocks([chart, chart, chart, { type: 'text', text: 'Between' }, chart]);
+    const xml = await documentXml((await run({ format: 'docx', fileName: 'r', doc })).path!);
+    expect(xml.split('[Timeline visualisation — see the PDF or printed edition for the graphical version.]')).toHaveLength(3);
   });
 
   it('writes table cells a strict reader accepts: escaped, without illegal characters, whole however long', async () => {

@@ -9,7 +9,7 @@ import type { ListQuery } from '../../core/ipc/contract.js';
 import { gzip } from 'node:zlib';
 import { promisify } from 'node:util';
 import type { MorvantaDatabase } from '../store/database.js';
-import { listAudit } from '../audit/auditList.js';
+import { countAudit, listAudit } from '../audit/auditList.js';
 import { count, find, list } from '../records/records.js';
 import type { TableName } from '../records/tableRegistry.js';
 import { loadedProtocols } from './loadedProtocols.js';
@@ -46,7 +46,7 @@ function storeSource(database: MorvantaDatabase): ReportSource {
     logbooks: r('logbook'),
     logEntries: r('log_entry'),
     calculations: r('calculation'),
-    audit: { list: async (query?: AuditQuery) => listAudit(database, query) },
+    audit: { list: async (query?: AuditQuery) => listAudit(database, query), count: async (query?: AuditQuery) => countAudit(database, query) },
   } as unknown as ReportSource;
 }
 

@@ -25,6 +25,31 @@ function exited(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve() : child.once('exit', () => resolve())));
 }
 
+/** The built host on the data folder, in no-window mode; answers once it says where it is ready, with the launch address a page is admitted by. */
+export function spawnBuiltHost(userData: string): Promise<{ child: ChildProcess; launchUrl: string }> {
+  const child = spawn(process.execPath, [MAIN], {
+    env: { ...process.env, MORVANTA_USER_DATA: userData, MORVANTA_WINDOW: 'none' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let text = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const ready = /Morvanta is ready at (\S+)/.exec(text);
+      if (ready) resolve({ child, launchUrl: ready[1] });
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`The host stopped (${code}) before it was ready:\n${text}`)));
+  });
+}
+
+/** Ends a host started here and waits until it is gone. */
+export async function stopBuiltHost(child: ChildProcess): Promise<void> {
+  const gone = exited(child);
+  child.kill('SIGTERM');
+  await gone;
+}
+
 export async function startHostProcess(userData: string): Promise<HostProcess> {
   const started = performance.now();
   const child = spawn(process.execPath, [MAIN], {

@@ -8,8 +8,8 @@
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { launchBrowser } from '../../e2e/support/browser';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
+import type { ChildProcess } from 'node:child_process';
+import { spawnBuiltHost, stopBuiltHost } from './hostProcess';
 import { startTestHost, tempDataFolder } from '../../e2e/support/host';
 import { buildReport, loadReportContext, type ReportRequest } from '../../core/reports/engine';
 import { BUILTIN_TEMPLATES } from '../../core/reports/templates';
@@ -65,24 +65,6 @@ function readPdf(path: string, doc: ReportDocument): Record<string, number | str
     'PDF pages less than half full, not the last': sparse.length,
     'of them not before a page break of the report (target 0)': unexplained.length ? `${unexplained.length} (pages ${unexplained.slice(0, 8).map((i) => i + 1).join(', ')})` : 0,
   };
-}
-
-/** The built host on the data folder, in no-window mode; answers once it says where it is ready. */
-function spawnBuiltHost(userData: string): Promise<{ child: ChildProcess; launchUrl: string }> {
-  const child = spawn(process.execPath, [join(import.meta.dirname, '..', '..', 'dist', 'host', 'main.js')], {
-    env: { ...process.env, MORVANTA_USER_DATA: userData, MORVANTA_WINDOW: 'none' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let text = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const ready = /Morvanta is ready at (\S+)/.exec(text);
-      if (ready) resolve({ child, launchUrl: ready[1] });
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (text += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`The host stopped (${code}) before it was ready:\n${text}`)));
-  });
 }
 
 export async function run(): Promise<Record<string, number | string>> {
@@ -165,11 +147,8 @@ export async function run(): Promise<Record<string, number | string>> {
     return figures;
   } finally {
     await browser.close();
-    if (spawned) {
-      const exited = new Promise((resolve) => spawned!.child.once('exit', resolve));
-      spawned.child.kill('SIGTERM');
-      await exited;
-    } else await host.host.quit(0);
+    if (spawned) await stopBuiltHost(spawned.child);
+    else await host.host.quit(0);
     rmSync(userData, { recursive: true, force: true });
   }
 }

@@ -30,6 +30,20 @@ describe('texts a report carries', () => {
     expect(doc.footerNote).toBe('Subject identities in this document are de-identified.');
   });
 
+  it('name no subject of the project in a report of one of its subjects', () => {
+    const { request: _r, from: _f, to: _t, asOf: _a, ...two } = makeContext({
+      subjects: [
+        subjectRow('s1', { research_id: 'SUB-001', real_name: 'Élodie Marchetti-Nørgaard' }),
+        subjectRow('s2', { research_id: 'SUB-002', real_name: 'Tomasz Wielgosz' }),
+      ],
+      notes: [noteRow('n1', { body: 'Tomasz Wielgosz called about Élodie Marchetti-Nørgaard.', include_in_report: 1, format: 'text' })],
+    });
+    const request = makeRequest({ scope: 'subject', subjectIds: ['s1'], config: config([section('notes')], { identity: { mode: 'research_id' } as never }) });
+    const text = JSON.stringify(buildReport(contextOf(two as ReportRecords, request)));
+    expect(text).not.toMatch(/Wielgosz|Marchetti|Tomasz/);
+    expect(text).toContain('SUB-002 called about SUB-001.');
+  });
+
   it('are left as written in real mode', () => {
     expect(JSON.stringify(documentIn('real'))).toContain("Spoke with Élodie Marchetti-Nørgaard's husband; É. Marchetti agreed.");
   });

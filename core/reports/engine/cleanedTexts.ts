@@ -31,6 +31,12 @@ function cleanedRow<T extends object>(row: T, scrub: Scrub, kept?: ReadonlySet<s
 // object is cleaned once per identity mode.
 const cleaned = new WeakMap<ReportRecords, Map<string, ReportRecords>>();
 
+/** The list itself when no row of it changed, so a list nobody named in stays the one read. */
+function sameOrCleaned<T>(rows: readonly T[], clean: (row: T) => T): T[] {
+  const out = rows.map(clean);
+  return out.every((row, i) => row === rows[i]) ? (rows as T[]) : out;
+}
+
 /** The records with their texts cleaned for the request's identity mode; the records themselves under `real`. */
 export function withCleanedTexts(records: ReportRecords, request: ReportRequest): ReportRecords {
   const mode = request.config.identity.mode;
@@ -42,11 +48,11 @@ export function withCleanedTexts(records: ReportRecords, request: ReportRequest)
   const out: ReportRecords = { ...records };
   for (const list of CLEANED_LISTS) {
     const rows = records[list] as readonly object[];
-    (out as unknown as Record<string, unknown>)[list] = rows.map((row) => cleanedRow(row, scrub));
+    (out as unknown as Record<string, unknown>)[list] = sameOrCleaned(rows, (row) => cleanedRow(row, scrub));
   }
-  out.subjects = records.subjects.map((subject) => cleanedRow(subject, scrub, IDENTITY_COLUMNS));
+  out.subjects = sameOrCleaned(records.subjects, (subject) => cleanedRow(subject, scrub, IDENTITY_COLUMNS));
   // A protocol's own texts (its purpose, its versions' change notes) are carried too; its design is not text.
-  out.protocols = records.protocols.map((loaded) => {
+  out.protocols = sameOrCleaned(records.protocols, (loaded) => {
     const protocol = cleanedRow(loaded.protocol, scrub);
     const versions = loaded.versions.map((v) => cleanedRow(v, scrub));
     const changed = protocol !== loaded.protocol || versions.some((v, i) => v !== loaded.versions[i]);

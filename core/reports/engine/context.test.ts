@@ -172,6 +172,18 @@ describe('loadReportContext', () => {
     expect(ctx.protocols.some((p) => p.protocol.id === 'pLevel')).toBe(true);
   });
 
+  it('narrows the whole project’s records to any level as a read at that level would give them', async () => {
+    const whole = (await readReportRecords(makeRequest(), source(data)))!;
+    for (const over of [{ scope: 'subject', subjectIds: ['s2'] }, { scope: 'group', groupIds: ['g1'] }, { scope: 'subject', subjectIds: [] }]) {
+      const request = makeRequest(over as never);
+      expect(contextOf(whole, request)).toEqual(await loadReportContext(request, source(data)));
+    }
+    // One level's narrowing is made once and the project level is the records themselves.
+    const one = makeRequest({ scope: 'subject', subjectIds: ['s1'] });
+    expect(contextOf(whole, one).events).toBe(contextOf(whole, one).events);
+    expect(contextOf(whole, makeRequest()).events).toBe(whole.events);
+  });
+
   it('admits no dated record with an empty range end and falls back to the current moment for the schedule', async () => {
     const now = new Date(2025, 5, 15, 12, 30);
     const ctx = (await loadReportContext(makeRequest({ rangeStart: '', rangeEnd: '' }), source(data), now))!;
@@ -277,19 +289,44 @@ describe('identity through the report', () => {
 });
 
 describe('lists cut at their limit', () => {
-  it('tell the sections that read them how much was left out, and only those', async () => {
+  it('tell the sections that read them which records were left out and of how many, and only those', async () => {
     const events = Array.from({ length: CONTEXT_LIMITS.events + 3 }, (_, i) => eventRow(`e${i}`, { occurred_at: '2025-03-10T09:00:00' }));
-    const audit = Array.from({ length: CONTEXT_LIMITS.audit }, (_, i) => auditRow(`a${i}`, { occurred_at: '2025-03-10T09:00:00' }));
+    const audit = Array.from({ length: CONTEXT_LIMITS.audit + 2 }, (_, i) => auditRow(`a${i}`, { occurred_at: '2025-03-10T09:00:00' }));
     const request = makeRequest({ config: config([section('events'), section('plan_vs_actual'), section('audit'), section('measurements')]) });
-    const context = await loadReportContext(request, { ...source({ events, audit }), audit: { list: async () => audit } });
-    expect(context!.cuts).toEqual({ events: { shown: CONTEXT_LIMITS.events, total: CONTEXT_LIMITS.events + 3 }, audit: { shown: CONTEXT_LIMITS.audit, total: null } });
+    // The trail answers as many entries as it is asked for, newest first, and can count them.
+    const trail = { list: async (q: { limit?: number } = {}) => audit.slice(0, q.limit), count: async () => audit.length };
+    const context = await loadReportContext(request, { ...source({ events, audit }), audit: trail });
+    expect(context!.cuts).toEqual({ events: { shown: CONTEXT_LIMITS.events, total: CONTEXT_LIMITS.events + 3 }, audit: { shown: CONTEXT_LIMITS.audit, total: CONTEXT_LIMITS.audit + 2 } });
+    expect(context!.events).toHaveLength(CONTEXT_LIMITS.events);
+    expect(context!.audit).toHaveLength(CONTEXT_LIMITS.audit);
     const notes = buildReport(context!).sections.map((s) => (s.blocks[0].type === 'callout' && s.blocks[0].title === 'Incomplete section' ? s.blocks[0].body : null));
     expect(notes).toEqual([
       'Showing the first 20,000 of 20,003 events; the rest are not in this report.',
       'Showing the first 20,000 of 20,003 events; the rest are not in this report.',
-      'Showing the first 1,500 audit entries; the rest are not in this report.',
+      'Showing the newest 1,500 of 1,502 audit entries; the older ones are not in this report.',
       null,
     ]);
+  });
+
+  it('count a list that holds exactly its limit as whole', async () => {
+    const events = Array.from({ length: CONTEXT_LIMITS.events }, (_, i) => eventRow(`e${i}`, { occurred_at: '2025-03-10T09:00:00' }));
+    const audit = Array.from({ length: CONTEXT_LIMITS.audit }, (_, i) => auditRow(`a${i}`, { occurred_at: '2025-03-10T09:00:00' }));
+    const trail = { list: async (q: { limit?: number } = {}) => audit.slice(0, q.limit), count: async () => audit.length };
+    const request = makeRequest({ config: config([section('subject_matrix'), section('group_matrix'), section('plan_vs_actual'), section('events'), section('audit')]) });
+    const context = await loadReportContext(request, { ...source({ events, audit }), audit: trail });
+    expect(context!.cuts).toBeUndefined();
+    expect(context!.events).toHaveLength(CONTEXT_LIMITS.events);
+    const titles = buildReport(context!).sections.flatMap((s) => s.blocks.filter((b) => b.type === 'callout').map((b) => (b as { title?: string }).title));
+    expect(titles).not.toContain('Incomplete section');
+  });
+
+  it('say how many there are when the source cannot count them only as "more than"', async () => {
+    const audit = Array.from({ length: CONTEXT_LIMITS.audit + 1 }, (_, i) => auditRow(`a${i}`, { occurred_at: '2025-03-10T09:00:00' }));
+    const request = makeRequest({ config: config([section('audit')]) });
+    const context = await loadReportContext(request, { ...source({ audit }), audit: { list: async (q: { limit?: number } = {}) => audit.slice(0, q.limit) } });
+    expect(context!.cuts).toEqual({ audit: { shown: CONTEXT_LIMITS.audit, total: null } });
+    const [callout] = buildReport(context!).sections[0].blocks;
+    expect(callout).toMatchObject({ title: 'Incomplete section', body: 'Showing the newest 1,500 of more than 1,500 audit entries; the older ones are not in this report.' });
   });
 
   it('leave a context read whole without cuts', async () => {

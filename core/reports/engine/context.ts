@@ -149,7 +149,7 @@ export interface ReportSource {
   logbooks: Lister<LogbookRow>;
   logEntries: Lister<LogEntryRow>;
   calculations: Lister<CalculationRow>;
-  audit: { list(query?: AuditQuery): Promise<AuditEventRow[]> };
+  audit: { list(query?: AuditQuery): Promise<AuditEventRow[]>; count?(query?: AuditQuery): Promise<number> };
 }
 
 /** True when the first ten characters of a non-empty date text lie within from…to, as text. */
@@ -248,9 +248,10 @@ export function contextDays(rangeStart: string, rangeEnd: string, now: Date = ne
   return { from: dayOr(rangeStart ?? '', () => subDays(now, 90)), to, asOf: to < now ? to : now };
 }
 
-/** The context of a request over records read for it. */
+/** The context of a request over records read for it, or for its whole project. */
 export function contextOf(records: ReportRecords, request: ReportRequest, now: Date = new Date()): ReportContext {
-  return { ...withCleanedTexts(records, request), request, ...contextDays(request.rangeStart, request.rangeEnd, now) };
+  // Texts are cleaned against every subject read, the ones outside a narrower level included.
+  return { ...narrowedRecords(withCleanedTexts(records, request), request), request, ...contextDays(request.rangeStart, request.rangeEnd, now) };
 }
 
 /** The context of a request, or null when its project does not exist. */
@@ -277,106 +278,88 @@ export async function readReportRecords(request: RecordsRequest, source: ReportS
   const [
     allSubjects,
     allGroups,
-    links,
+    readLinks,
     allProtocols,
-    allEvents,
-    allMeasurements,
+    readEvents,
+    readMeasurements,
     definitions,
-    allLabs,
+    readLabs,
     allSafety,
     allDeviations,
     inventory,
-    notes,
-    documents,
+    readNotes,
+    readDocuments,
     logbooks,
-    calculations,
+    readCalculations,
   ] = await Promise.all([
     source.subjects.list({ where: own, order: 'research_id ASC', includeArchived: true }),
     source.groups.list({ where: own, order: 'sort_order ASC' }),
-    source.subjectGroups.list({ limit: CONTEXT_LIMITS.links }),
+    source.subjectGroups.list({ limit: CONTEXT_LIMITS.links + 1 }),
     read('protocols', () => (options.protocols ? options.protocols(project.id) : loadProtocolsFor(own, {}, source)), 'versions'),
-    read('events', () => source.events.list({ where: own, order: 'occurred_at ASC', limit: CONTEXT_LIMITS.events })),
-    read('measurements', () => source.measurements.list({ where: own, order: 'measured_at ASC', limit: CONTEXT_LIMITS.measurements })),
+    read('events', () => source.events.list({ where: own, order: 'occurred_at ASC', limit: CONTEXT_LIMITS.events + 1 })),
+    read('measurements', () => source.measurements.list({ where: own, order: 'measured_at ASC', limit: CONTEXT_LIMITS.measurements + 1 })),
     read('definitions', () => source.measurementDefs.list({ limit: 500 })),
-    read('labs', () => source.labs.list({ where: own, order: 'collected_at ASC', limit: CONTEXT_LIMITS.labs })),
+    read('labs', () => source.labs.list({ where: own, order: 'collected_at ASC', limit: CONTEXT_LIMITS.labs + 1 })),
     read('safety', () => source.safety.list({ where: own, order: 'onset_date DESC' })),
     read('deviations', () => source.deviations.list({ where: own, order: 'occurred_on DESC' })),
     read('inventory', () => source.inventory.list({ where: own, order: 'name ASC' })),
-    read('notes', () => source.notes.list({ where: own, order: 'sort_order ASC', limit: CONTEXT_LIMITS.notes })),
-    read('documents', () => source.documents.list({ where: own, limit: CONTEXT_LIMITS.documents })),
+    read('notes', () => source.notes.list({ where: own, order: 'sort_order ASC', limit: CONTEXT_LIMITS.notes + 1 })),
+    read('documents', () => source.documents.list({ where: own, limit: CONTEXT_LIMITS.documents + 1 })),
     read('logbooks', () => source.logbooks.list({ where: own, order: 'sort_order ASC' })),
-    read('calculations', () => source.calculations.list({ where: own, order: 'created_at DESC', limit: CONTEXT_LIMITS.calculations })),
+    read('calculations', () => source.calculations.list({ where: own, order: 'created_at DESC', limit: CONTEXT_LIMITS.calculations + 1 })),
   ]);
 
-  let lots: InventoryLotRow[] = [];
-  let allLots: InventoryLotRow[] = [];
-  if (inventory.length > 0) {
-    const itemIds = new Set(inventory.map((i) => i.id));
-    allLots = await read('lots', () => source.lots.list({ limit: CONTEXT_LIMITS.lots }));
-    lots = allLots.filter((lot) => itemIds.has(lot.item_id));
-  }
-  let allEntries: LogEntryRow[] = [];
-  if (logbooks.length > 0) {
-    allEntries = await read('logEntries', () =>
-      source.logEntries.list({
-        whereIn: { logbook_id: logbooks.map((b) => b.id) },
-        order: 'occurred_at ASC',
-        limit: CONTEXT_LIMITS.logEntries,
-      }),
-    );
-  }
-  const allAudit = await read('audit', () => source.audit.list({ projectId: project.id, limit: CONTEXT_LIMITS.audit }));
+  const itemIds = new Set(inventory.map((i) => i.id));
+  const readLots: InventoryLotRow[] = inventory.length > 0 ? await read('lots', () => source.lots.list({ limit: CONTEXT_LIMITS.lots + 1 })) : [];
+  const readEntries: LogEntryRow[] =
+    logbooks.length > 0
+      ? await read('logEntries', () =>
+          source.logEntries.list({
+            whereIn: { logbook_id: logbooks.map((b) => b.id) },
+            order: 'occurred_at ASC',
+            limit: CONTEXT_LIMITS.logEntries + 1,
+          }),
+        )
+      : [];
+  const readAudit = await read('audit', () => source.audit.list({ projectId: project.id, limit: CONTEXT_LIMITS.audit + 1 }));
 
+  // Each list is read one row beyond its limit, so that one holding exactly its limit is whole.
   const cuts: ReportCuts = {};
-  const cut = async (list: LimitedList, rows: unknown[], counter?: Lister<unknown>, query?: ListQuery) => {
-    if (rows.length < CONTEXT_LIMITS[list]) return;
+  const cut = async <T, Q>(list: LimitedList, rows: T[], counter?: { count?(query?: Q): Promise<number> }, query?: Q): Promise<T[]> => {
+    if (rows.length <= CONTEXT_LIMITS[list]) return rows;
     let total: number | null = null;
     try {
       total = counter?.count ? await counter.count(query) : null;
     } catch {
       // A count that fails leaves the total unknown; the cut is still told.
     }
-    cuts[list] = { shown: rows.length, total };
+    cuts[list] = { shown: CONTEXT_LIMITS[list], total };
+    return rows.slice(0, CONTEXT_LIMITS[list]);
   };
-  await Promise.all([
-    cut('links', links, source.subjectGroups, {}),
-    cut('events', allEvents, source.events, { where: own }),
-    cut('measurements', allMeasurements, source.measurements, { where: own }),
-    cut('labs', allLabs, source.labs, { where: own }),
-    cut('notes', notes, source.notes, { where: own }),
-    cut('documents', documents, source.documents, { where: own }),
-    cut('calculations', calculations, source.calculations, { where: own }),
-    cut('lots', allLots, source.lots, {}),
-    cut('logEntries', allEntries, source.logEntries, { whereIn: { logbook_id: logbooks.map((b) => b.id) } }),
-    cut('audit', allAudit),
+  const [links, allEvents, allMeasurements, allLabs, notes, documents, calculations, allLots, allEntries, allAudit] = await Promise.all([
+    cut('links', readLinks, source.subjectGroups, {}),
+    cut('events', readEvents, source.events, { where: own }),
+    cut('measurements', readMeasurements, source.measurements, { where: own }),
+    cut('labs', readLabs, source.labs, { where: own }),
+    cut('notes', readNotes, source.notes, { where: own }),
+    cut('documents', readDocuments, source.documents, { where: own }),
+    cut('calculations', readCalculations, source.calculations, { where: own }),
+    cut('lots', readLots, source.lots, {}),
+    cut('logEntries', readEntries, source.logEntries, { whereIn: { logbook_id: logbooks.map((b) => b.id) } }),
+    cut('audit', readAudit, source.audit, { projectId: project.id }),
   ]);
+  const lots = allLots.filter((lot) => itemIds.has(lot.item_id));
 
-  const subjectIds = request.subjectIds ?? [];
-  const groupIds = request.groupIds ?? [];
-  const byGroup = request.scope === 'group' && groupIds.length > 0;
-  let subjects: SubjectRow[];
-  if (request.scope === 'subject' && subjectIds.length > 0) {
-    const chosen = new Set(subjectIds);
-    subjects = allSubjects.filter((s) => chosen.has(s.id));
-  } else if (byGroup) {
-    const chosen = new Set(groupIds);
-    const members = new Set(links.filter((l) => chosen.has(l.group_id)).map((l) => l.subject_id));
-    subjects = allSubjects.filter((s) => members.has(s.id));
-  } else {
-    subjects = allSubjects;
-  }
-  const inScope = new Set(subjects.map((s) => s.id));
-  const groups = byGroup ? allGroups.filter((g) => groupIds.includes(g.id)) : allGroups;
-
+  // The whole project's records in the range; the request's level narrows them.
+  const projectIds = new Set(allSubjects.map((s) => s.id));
   const start = request.rangeStart ?? '';
   const end = request.rangeEnd ?? '';
-  const subjectOk = (id: string | null | undefined) => !!id && inScope.has(id);
-  const noneOrIn = (id: string | null | undefined) => !id || inScope.has(id);
-
-  return {
+  const subjectOk = (id: string | null | undefined) => !!id && projectIds.has(id);
+  const noneOrIn = (id: string | null | undefined) => !id || projectIds.has(id);
+  const whole: ReportRecords = {
     project,
-    subjects,
-    groups,
+    subjects: allSubjects,
+    groups: allGroups,
     links,
     protocols: allProtocols.filter((p) => noneOrIn(p.protocol.subject_id)),
     events: allEvents.filter((e) => noneOrIn(e.subject_id) && inRange(dayOf('events', e), start, end)),
@@ -395,4 +378,54 @@ export async function readReportRecords(request: RecordsRequest, source: ReportS
     audit: allAudit.filter((a) => inRange(a.occurred_at, start, end)),
     ...(Object.keys(cuts).length ? { cuts } : {}),
   };
+  return narrowedRecords(whole, request);
+}
+
+/** The level a request narrows a project's records to. */
+export type RecordsLevel = Pick<RecordsRequest, 'scope' | 'subjectIds' | 'groupIds'>;
+
+// Each project's records narrowed once per level, so the builds of one level share their lists.
+const narrowings = new WeakMap<ReportRecords, Map<string, ReportRecords>>();
+
+/**
+ * A whole project's records narrowed to the subjects of a level: the ticked subjects, the members
+ * of the ticked groups, else all of them (the records themselves). The lists were read and cut
+ * for the whole project, so a level narrows them without reading anything again.
+ */
+export function narrowedRecords(records: ReportRecords, level: RecordsLevel): ReportRecords {
+  const subjectIds = level.subjectIds ?? [];
+  const groupIds = level.groupIds ?? [];
+  const bySubject = level.scope === 'subject' && subjectIds.length > 0;
+  const byGroup = level.scope === 'group' && groupIds.length > 0;
+  if (!bySubject && !byGroup) return records;
+  const key = JSON.stringify([bySubject ? subjectIds : [], byGroup ? groupIds : []]);
+  let byLevel = narrowings.get(records);
+  if (!byLevel) narrowings.set(records, (byLevel = new Map()));
+  const known = byLevel.get(key);
+  if (known) return known;
+  let subjects: SubjectRow[];
+  if (bySubject) {
+    const chosen = new Set(subjectIds);
+    subjects = records.subjects.filter((s) => chosen.has(s.id));
+  } else {
+    const chosen = new Set(groupIds);
+    const members = new Set(records.links.filter((l) => chosen.has(l.group_id)).map((l) => l.subject_id));
+    subjects = records.subjects.filter((s) => members.has(s.id));
+  }
+  const inScope = new Set(subjects.map((s) => s.id));
+  const subjectOk = (id: string | null | undefined) => !!id && inScope.has(id);
+  const noneOrIn = (id: string | null | undefined) => !id || inScope.has(id);
+  const narrowed: ReportRecords = {
+    ...records,
+    subjects,
+    groups: byGroup ? records.groups.filter((g) => groupIds.includes(g.id)) : records.groups,
+    protocols: records.protocols.filter((p) => noneOrIn(p.protocol.subject_id)),
+    events: records.events.filter((e) => noneOrIn(e.subject_id)),
+    measurements: records.measurements.filter((m) => subjectOk(m.subject_id)),
+    labs: records.labs.filter((l) => subjectOk(l.subject_id)),
+    safety: records.safety.filter((x) => noneOrIn(x.subject_id)),
+    deviations: records.deviations.filter((d) => noneOrIn(d.subject_id)),
+  };
+  byLevel.set(key, narrowed);
+  return narrowed;
 }

@@ -35,13 +35,18 @@ const READS: Readonly<Partial<Record<SectionKind, readonly LimitedList[]>>> = Ob
   audit: ['audit'],
 });
 
+/** The lists read newest first keep their newest rows when cut; the others their first. */
+const NEWEST_FIRST: ReadonlySet<LimitedList> = new Set(['audit', 'calculations']);
+
 const count = (n: number) => n.toLocaleString('en-US');
 
-/** "Showing the first 20,000 of 60,000 events", with what that leaves out. */
+/** "Showing the first 20,000 of 60,000 events", saying which rows were kept and what that leaves out. */
 export function cutText(list: LimitedList, cut: ReportCut): string {
   const noun = NOUNS[list];
-  const of = cut.total !== null && cut.total > cut.shown ? ` of ${count(cut.total)}` : '';
-  return `Showing the first ${count(cut.shown)}${of} ${noun}; the rest are not in this report.`;
+  const of = cut.total !== null && cut.total > cut.shown ? ` of ${count(cut.total)}` : ` of more than ${count(cut.shown)}`;
+  return NEWEST_FIRST.has(list)
+    ? `Showing the newest ${count(cut.shown)}${of} ${noun}; the older ones are not in this report.`
+    : `Showing the first ${count(cut.shown)}${of} ${noun}; the rest are not in this report.`;
 }
 
 /** A callout for each list the section reads that was cut, none when nothing was. */

@@ -3,6 +3,7 @@ export {
   RECORD_LISTS,
   contextDays,
   contextOf,
+  narrowedRecords,
   inRange,
   loadReportContext,
   readReportRecords,

@@ -62,6 +62,18 @@ describe('timeline, dose_chart and calendar', () => {
     ]);
   });
 
+  it.each([
+    [13, 'Showing the dose charts of the first 12 of 13 protocols; the rest are not in this report.'],
+    [12, null],
+  ])('says how many protocols the dose charts leave out, when they do (%i protocols)', (count, note) => {
+    const protocols = Array.from({ length: count }, (_, i) => loaded(protocolRow(`p${i}`, { start_date: '2025-03-01' }), [{ payload: at('08:00') }]));
+    const charts = { sec: Array.from({ length: 12 }, (_, i) => `<svg>${i}</svg>`) };
+    const request = makeRequest({ rangeStart: '2025-03-01', rangeEnd: '2025-03-03', charts });
+    const blocks = dose_chart(ctx({ protocols }, request), {}, 'sec');
+    expect(blocks.filter((b) => b.type === 'timeline')).toHaveLength(12);
+    expect(blocks[0].type === 'callout' ? blocks[0] : null).toEqual(note && { type: 'callout', tone: 'warning', title: 'Incomplete section', body: note });
+  });
+
   it('falls back to a note for the dose chart', () => {
     expect(dose_chart(ctx(), {}, 'sec')).toEqual([
       { type: 'text', text: 'The dose chart is rendered in the PDF and printed editions.', small: true, muted: true },

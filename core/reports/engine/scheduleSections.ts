@@ -78,10 +78,36 @@ export const timeline: SectionBuilder = (context, _options, sectionId) => {
   ];
 };
 
+/** Dose charts are drawn one per protocol, for this many protocols at most. */
+export const DOSE_CHARTS_AT_MOST = 12;
+
+// The protocols with a planned amount in the range, worked out once per loaded list and range.
+const plottedOnce = new WeakMap<ReportProtocol[], Map<string, Array<{ p: ReportProtocol; segments: ReturnType<typeof segmentsForRange> }>>>();
+
+/** The protocols a dose chart can be drawn for, in the context's order, with the steps of each. */
+export function dosePlotted(context: ReportContext): Array<{ p: ReportProtocol; segments: ReturnType<typeof segmentsForRange> }> {
+  let byRange = plottedOnce.get(context.protocols);
+  if (!byRange) plottedOnce.set(context.protocols, (byRange = new Map()));
+  const key = `${context.from.getTime()}|${context.to.getTime()}`;
+  let plotted = byRange.get(key);
+  if (!plotted) {
+    plotted = context.protocols
+      .map((p) => ({ p, segments: segmentsForRange(p, context.from, context.to, { useHistory: true }) }))
+      .filter(({ segments }) => segments.length > 0);
+    byRange.set(key, plotted);
+  }
+  return plotted;
+}
+
 export const dose_chart: SectionBuilder = (context, _options, sectionId) => {
   const image = sectionImage(context, sectionId);
   if (image) return [{ type: 'image', dataUrl: image, caption: 'Planned amount over time.' }];
   const charts = sectionCharts(context, sectionId, 'Planned amount over time.');
+  const plotted = charts.length > 0 && context.protocols.length > DOSE_CHARTS_AT_MOST ? dosePlotted(context).length : 0;
+  if (plotted > DOSE_CHARTS_AT_MOST) {
+    const body = `Showing the dose charts of the first ${DOSE_CHARTS_AT_MOST} of ${plotted.toLocaleString('en-US')} protocols; the rest are not in this report.`;
+    return [callout('warning', body, 'Incomplete section'), ...charts];
+  }
   if (charts.length) return charts;
   return [text('The dose chart is rendered in the PDF and printed editions.', { small: true, muted: true })];
 };

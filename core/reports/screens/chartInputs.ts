@@ -10,12 +10,12 @@ import { timelineRowsPerPage } from '../chartPages';
 import { subjectCell } from '../engine/blocks';
 import type { ReportContext } from '../engine/context';
 import { substanceOf } from '../engine/identity';
+import { DOSE_CHARTS_AT_MOST, dosePlotted } from '../engine/scheduleSections';
 
 /** The section kinds drawn as charts. */
 export const CHART_KINDS: ReadonlySet<string> = new Set(['timeline', 'dose_chart']);
 
-/** Dose charts are drawn one per protocol, for this many protocols at most. */
-export const DOSE_CHARTS_AT_MOST = 12;
+export { DOSE_CHARTS_AT_MOST };
 
 export type ChartInput =
   | { kind: 'timeline'; rows: TimelineRow[]; caption: string }
@@ -51,8 +51,10 @@ export function reportChartInputs(context: ReportContext): ReportChartInputs {
         charts.push({ kind: 'timeline', rows: page, caption: `Protocol timeline, ${range}${which}; each row names its subject and protocol.` });
       }
     } else {
-      for (const { p, subject, protocol, segments } of plotted.slice(0, DOSE_CHARTS_AT_MOST)) {
-        if (segments.length === 0) continue;
+      // The first protocols with a planned amount in the range; the section says how many it leaves out.
+      for (const { p, segments } of dosePlotted(context).slice(0, DOSE_CHARTS_AT_MOST)) {
+        const subject = subjectCell(context, p.protocol.subject_id, 'Project level');
+        const protocol = `${p.protocol.name} · ${substanceOf(context, p)}`;
         const unit = segments.find((s) => s.unit)?.unit ?? undefined;
         const substance = substanceOf(context, p);
         charts.push({

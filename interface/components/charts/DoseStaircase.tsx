@@ -61,7 +61,7 @@ export function DoseStaircase({ segments, from, to, height, unitLabel, svgRef }:
         {layout.dots.map((dot, i) => (
           <circle key={i} className="mz-staircase-dot" cx={px(dot.x)} cy={px(dot.y)} r={2.6} fill="var(--mz-accent)" />
         ))}
-        <text x={4} y={12} fontSize={9.5} fontWeight={600} fill={muted}>
+        <text x={4} y={layout.titleY} fontSize={9.5} fontWeight={600} fill={muted}>
           {layout.unitLabel}
         </text>
         <text x={layout.left} y={layout.bottomTextY} fontSize={9.5} fill={muted}>

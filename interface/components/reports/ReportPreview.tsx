@@ -43,6 +43,9 @@ export function documentView(doc: ReportDocument): PreviewView {
 
 const PIECE_RULES =
   '.mz-preview-piece { content-visibility: auto; contain-intrinsic-size: auto 900px; }\n' +
+  // A piece not yet laid out stands at an estimated height, and its rows past that estimate would
+  // stand on the shell around the page: each cell carries the page's white itself.
+  '.mz-preview-piece .rp-table td { background-color: #FFFFFF; }\n' +
   // A piece that goes on with a section sits flush under the one before it.
   '.mz-preview-piece + .mz-preview-piece > .rp-root > .rp-section:first-child:not(:has(> .rp-h2)) { margin-top: 0; }';
 

@@ -34,9 +34,18 @@ interface PreviewMemo {
   drawnCharts: { key: string; charts: Record<string, ReportChart[]> } | null;
 }
 
-/** What the records of a context depend on; the heading and the template's sections do not change them. */
+/**
+ * What the records of a context depend on: the project and the range. They are read for the whole
+ * project and the builder narrows them to the level, so ticking a subject or a group reads nothing
+ * again; the heading and the template's sections do not change them either.
+ */
 function recordsKey(req: ReportRequest): string {
-  return JSON.stringify([req.projectId, req.scope, req.subjectIds, req.groupIds, req.rangeStart, req.rangeEnd]);
+  return JSON.stringify([req.projectId, req.rangeStart, req.rangeEnd]);
+}
+
+/** The level a report covers, which the charts also follow. */
+function levelKey(req: ReportRequest): string {
+  return JSON.stringify([req.scope, req.subjectIds, req.groupIds]);
 }
 
 /** The enabled sections that draw charts. */
@@ -59,10 +68,10 @@ function records(req: ReportRequest, lists: ReadonlySet<RecordList>, builder: Re
   if (entry.reads.length === 0 || missing.length > 0) {
     const before = entry.reads.at(-1)?.found ?? Promise.resolve(true);
     const more = entry.reads.length > 0;
-    const { projectId, scope, subjectIds, groupIds, rangeStart, rangeEnd } = req;
+    const { projectId, rangeStart, rangeEnd } = req;
     const found = before.then(async (earlier) => {
       if (!earlier || memo.records !== entry) return earlier;
-      const packed = await api.views.reportRecords({ projectId, scope, subjectIds, groupIds, rangeStart, rangeEnd, lists: missing });
+      const packed = await api.views.reportRecords({ projectId, scope: 'project', subjectIds: [], groupIds: [], rangeStart, rangeEnd, lists: missing });
       // Records a newer read overtook never reach the builder.
       if (packed === null || memo.records !== entry) return packed !== null;
       if (more) builder.addRecords(packed, missing);
@@ -93,9 +102,9 @@ async function buildReport(
   // The lists of the first section come first, so the first page shows while the rest are read.
   const first = records(req, firstListsRead(req.config), builder, memo);
   const whole = records(req, lists, builder, memo);
-  // The charts change with the records, the identity options, the page they are cut to and the sections they draw for.
+  // The charts change with the records, the level, the identity options, the page they are cut to and the sections they draw for.
   const charted = chartSections(req);
-  const chartsKey = JSON.stringify([recordsKey(req), req.config.identity, req.config.page, charted]);
+  const chartsKey = JSON.stringify([recordsKey(req), levelKey(req), req.config.identity, req.config.page, charted]);
   let charts = memo.drawnCharts?.key === chartsKey ? memo.drawnCharts.charts : null;
   // What the records given so far are enough for, while the rest are read and the charts drawn.
   const partly = () => builder.build(req, { stopBeforeCharts: true, onProgress: show }).then(show);
