@@ -19,6 +19,10 @@ beforeEach(async () => {
         i % 100 === 0 ? `The M\u00cdSSED dose ${i}` : 'Observation recorded during the visit', i % 3 === 0 ? 'paused' : 'active', i % 500 === 0 ? 1 : 0,
       ]);
     }
+    // Values the engine orders by its own rules: nothing first, numbers before texts, code points past the surrogates' range.
+    for (const [id, description] of [['q-none', null], ['q-number', 42], ['q-beyond', '\u{1F600} visit'], ['q-last-bmp', '\uFFFD visit'], ['q-accent', '\u00e9 visit']]) {
+      db().run("INSERT INTO project (id, created_at, updated_at, name, description) VALUES (?, 'now', 'now', 'Study 3', ?)", [id, description]);
+    }
   });
 });
 
@@ -39,8 +43,12 @@ describe('a search in steps', () => {
     ['columns the table lacks', { search: { term: 'dose', columns: ['nope'] }, limit: 3 }],
     ['a term nothing holds', { search: search('no such word') }],
     ['no search at all', { where: { name: 'Study 3' }, order: 'id', limit: 2 }],
+    ['the whole table in a mixed order', { order: 'description desc, name, created_at desc', includeArchived: true }],
+    ['a large page of the whole table', { order: 'description, id desc', limit: 4000, offset: 2500 }],
+    ['a large page without an order', { limit: 5000, offset: 7000, columns: ['id', 'status'] }],
+    ['a search over values of every kind, in order', { search: search('visit'), order: 'description' }],
   ])('gives what one read gives: %s', async (_label, query) => {
-    expect(await listInSteps(db(), 'project', query)).toEqual(list(db(), 'project', query));
+    expect(await listInSteps(db(), 'project', query).collect()).toEqual(list(db(), 'project', query));
   });
 
   it('lets other requests in between its stretches, and answers for the rows as they are at its end', async () => {
@@ -53,7 +61,7 @@ describe('a search in steps', () => {
         db().run("INSERT INTO project (id, created_at, updated_at, name, description) VALUES ('late', 'now', 'now', 'Late', 'a dose given late')");
       }
     };
-    const searching = listInSteps(db(), 'project', { search: search('dose'), order: 'id' });
+    const searching = listInSteps(db(), 'project', { search: search('dose'), order: 'id' }).collect();
     const ticking = setInterval(changes, 0);
     const ids = (await searching).map((row) => row.id);
     clearInterval(ticking);

@@ -5,7 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import { decodeServerMessage, encodeRequest } from '../../core/ipc/wireCodec';
+import { decodeServerMessage, encodeRequest, ReplyParts } from '../../core/ipc/wireCodec';
 
 const MAIN = join(import.meta.dirname, '..', '..', 'dist', 'host', 'main.js');
 
@@ -52,13 +52,16 @@ export async function startHostProcess(userData: string): Promise<HostProcess> {
     ws.once('error', reject);
   });
   const pending = new Map<number, { resolve: (value: unknown) => void; reject: (err: Error) => void }>();
+  const parts = new ReplyParts();
   ws.on('message', (data) => {
     const msg = decodeServerMessage(data.toString());
-    if (msg?.type !== 'reply') return;
+    if (msg?.type !== 'reply' && msg?.type !== 'reply-part') return;
+    const reply = msg.type === 'reply' ? msg.reply : parts.add(msg);
+    if (!reply) return;
     const waiting = pending.get(msg.id);
     pending.delete(msg.id);
-    if (msg.reply.ok) waiting?.resolve(msg.reply.value);
-    else waiting?.reject(new Error(msg.reply.error));
+    if (reply.ok) waiting?.resolve(reply.value);
+    else waiting?.reject(new Error(reply.error));
   });
   ws.on('close', () => {
     for (const p of pending.values()) p.reject(new Error('The host went away.'));
