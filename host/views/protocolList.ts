@@ -20,6 +20,16 @@ export function namedSubjects(database: MorvantaDatabase, projectId = ''): Map<s
   return new Map(rows.map((s) => [s.id, s]));
 }
 
+/** The subjects of the given ids in the store's order, archived ones left out: only those named are read. */
+export function subjectsByIds<T>(database: MorvantaDatabase, ids: Iterable<string | null | undefined>, columns: readonly string[]): T[] {
+  const wanted = [...new Set([...ids].filter((id): id is string => !!id))];
+  if (wanted.length === 0) return [];
+  return database.all<T>(
+    `SELECT ${columns.map((c) => `"${c}"`).join(', ')} FROM "subject" WHERE "archived" = 0 AND "id" IN (SELECT "value" FROM json_each(?)) ORDER BY rowid`,
+    [JSON.stringify(wanted)],
+  );
+}
+
 /**
  * The rows as of the day of `now`, newest start first. With a project, only its protocols, named
  * by its own subjects.
