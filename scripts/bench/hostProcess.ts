@@ -13,6 +13,8 @@ export interface HostProcess {
   readonly child: ChildProcess;
   /** From process start to the ready line (ms). */
   readonly readyMs: number;
+  /** The launch address, for a page to be admitted with when the bench's own socket was not asked for. */
+  readonly launch: string;
   request<T = unknown>(channel: string, ...args: unknown[]): Promise<T>;
   /** The most memory the process has held so far (MB), from the system's own count. */
   peakMemoryMb(): number;
@@ -25,7 +27,8 @@ function exited(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve() : child.once('exit', () => resolve())));
 }
 
-export async function startHostProcess(userData: string): Promise<HostProcess> {
+/** With `socket` false the bench does not use the launch address itself, so a page can. */
+export async function startHostProcess(userData: string, { socket = true }: { socket?: boolean } = {}): Promise<HostProcess> {
   const started = performance.now();
   const child = spawn(process.execPath, [MAIN], {
     env: { ...process.env, MORVANTA_USER_DATA: userData, MORVANTA_WINDOW: 'none' },
@@ -42,6 +45,29 @@ export async function startHostProcess(userData: string): Promise<HostProcess> {
   });
   const readyMs = performance.now() - started;
   child.stdout!.resume();
+  const peakMemoryMb = () => {
+    const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
+    return Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? 0) / 1024;
+  };
+  if (!socket) {
+    return {
+      child,
+      readyMs,
+      launch,
+      request: () => Promise.reject(new Error('This host was started for a page.')),
+      peakMemoryMb,
+      async quit() {
+        const t0 = performance.now();
+        child.kill('SIGTERM');
+        await exited(child);
+        return performance.now() - t0;
+      },
+      async kill() {
+        child.kill('SIGKILL');
+        await exited(child);
+      },
+    };
+  }
 
   const admitted = await fetch(launch, { redirect: 'manual' });
   const cookie = (admitted.headers.get('set-cookie') ?? '').split(';')[0];
@@ -73,6 +99,7 @@ export async function startHostProcess(userData: string): Promise<HostProcess> {
   return {
     child,
     readyMs,
+    launch,
     request<T>(channel: string, ...args: unknown[]) {
       const id = next++;
       return new Promise<T>((resolve, reject) => {
@@ -80,10 +107,7 @@ export async function startHostProcess(userData: string): Promise<HostProcess> {
         ws.send(encodeRequest(id, channel, args));
       });
     },
-    peakMemoryMb() {
-      const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
-      return Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? 0) / 1024;
-    },
+    peakMemoryMb,
     async quit() {
       const t0 = performance.now();
       ws.close();
@@ -100,8 +124,8 @@ export async function startHostProcess(userData: string): Promise<HostProcess> {
 }
 
 /** Starts the host on the folder, hands it to `use`, and quits it however `use` ends. */
-export async function withHostProcess<T>(userData: string, use: (host: HostProcess) => Promise<T>): Promise<T> {
-  const host = await startHostProcess(userData);
+export async function withHostProcess<T>(userData: string, use: (host: HostProcess) => Promise<T>, options?: { socket?: boolean }): Promise<T> {
+  const host = await startHostProcess(userData, options);
   try {
     return await use(host);
   } finally {
