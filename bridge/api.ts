@@ -111,6 +111,7 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
       safety: () => call('views:safety'),
       safetyChoices: (projectId: string) => call('views:safetyChoices', projectId),
       reportRecords: (ask: RecordsAsk) => call('views:reportRecords', ask),
+      forecast: (now: string, substanceIds: string[]) => call('views:forecast', now, substanceIds),
     },
     settings: {
       all: () => call('settings:all'),

@@ -79,6 +79,7 @@ export interface MorvantaApi {
     safetyChoices(projectId: string): Promise<SafetyChoices>;
     /** A report's records as JSON text compressed with gzip and written in Base64; null when the project does not exist. */
     reportRecords(ask: RecordsAsk): Promise<string | null>;
+    forecast(now: string, substanceIds: string[]): Promise<Record<string, number>>;
   };
   settings: {
     all(): Promise<Record<string, unknown>>;

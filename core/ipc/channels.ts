@@ -36,6 +36,7 @@ export const CHANNELS = [
   'views:safety',
   'views:safetyChoices',
   'views:reportRecords',
+  'views:forecast',
   'settings:all',
   'settings:get',
   'settings:set',

@@ -120,6 +120,8 @@ export interface ChannelContract {
   'views:safetyChoices': Entry<[projectId: string], SafetyChoices>;
   /** A report's records as JSON text compressed with gzip and written in Base64, for the page to hand to its builder unread; null when the project does not exist. */
   'views:reportRecords': Entry<[ask: RecordsAsk], string | null>;
+  /** Planned administrations of the active protocols over the forecast's days from the page's moment, for each substance named. */
+  'views:forecast': Entry<[now: string, substanceIds: string[]], Record<string, number>>;
   'settings:all': Entry<[], Record<string, unknown>>;
   'settings:get': Entry<[key: string, fallback?: unknown], unknown>;
   'settings:set': Entry<[key: string, value: unknown], true>;

@@ -148,6 +148,15 @@ describe('views:calendarMonth and views:calendarDay', () => {
   });
 });
 
+describe('views:forecast', () => {
+  it('counts the planned administrations of the active protocols of each substance named over the next 90 days', async () => {
+    // Daily at 20:00, the 10th of March to the 8th of June, both days included.
+    expect(await h.value('views:forecast', NOW, [ids.substance, 'no-such-substance'])).toEqual({ [ids.substance]: 91, 'no-such-substance': 0 });
+    await h.value('data:update', 'protocol', ids.daily, { status: 'paused' });
+    expect(await h.value('views:forecast', NOW, [ids.substance])).toEqual({ [ids.substance]: 0 });
+  });
+});
+
 describe('views:groups, views:workspace and views:projectTimeline', () => {
   it('gives each group its members, protocols, labels and events', async () => {
     const figures = await h.value<Array<GroupFigures<Row>>>('views:groups');
@@ -286,6 +295,7 @@ describe('checks of what the page sends', () => {
     ['views:timelineMatrix', ['', '2026-13-01'], 'The last day must be a date written yyyy-MM-dd.'],
     ['views:calendarMonth', [{ month: '2026-03-01', projectId: '' }], 'The calendar switches must be an object.'],
     ['views:calendarMonth', [{ month: '2026-03-01', projectId: '', show: { ...ALL, planned: 1 } }], 'The planned switch must be true or false.'],
+    ['views:forecast', [NOW, 'all'], 'The substances must be a list.'],
     ['views:calendarDay', ['soon', { month: '2026-03-01', projectId: '', show: ALL }], 'The day must be a date written yyyy-MM-dd.'],
     ['views:workspace', [7], 'The record id must be text.'],
     ['views:projectTimeline', ['p', 'now'], 'The moment must be a local date and time written yyyy-MM-ddTHH:mm:ss.'],

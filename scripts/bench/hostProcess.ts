@@ -16,6 +16,11 @@ export interface HostProcess {
   /** The launch address, for a page to be admitted with when the bench's own socket was not asked for. */
   readonly launch: string;
   request<T = unknown>(channel: string, ...args: unknown[]): Promise<T>;
+  /**
+   * Sends one request and answers how many characters its reply took, its parts counted as they
+   * come and never decoded, so reading a large reply does not hold the bench's own thread.
+   */
+  requestSize(channel: string, ...args: unknown[]): Promise<number>;
   /** The most memory the process has held so far (MB), from the system's own count. */
   peakMemoryMb(): number;
   /** Ends it as a user quitting does, answering how long it took to exit (ms). */
@@ -55,6 +60,7 @@ export async function startHostProcess(userData: string, { socket = true }: { so
       readyMs,
       launch,
       request: () => Promise.reject(new Error('This host was started for a page.')),
+      requestSize: () => Promise.reject(new Error('This host was started for a page.')),
       peakMemoryMb,
       async quit() {
         const t0 = performance.now();
@@ -79,8 +85,19 @@ export async function startHostProcess(userData: string, { socket = true }: { so
   });
   const pending = new Map<number, { resolve: (value: unknown) => void; reject: (err: Error) => void }>();
   const parts = new ReplyParts();
+  const sized = new Map<number, { chars: number; resolve: (chars: number) => void }>();
   ws.on('message', (data) => {
-    const msg = decodeServerMessage(data.toString());
+    const text = data.toString();
+    const id = Number(/^~(\d+)/.exec(text)?.[1] ?? /^\{"type":"reply","id":(\d+)/.exec(text)?.[1] ?? Number.NaN);
+    const counted = sized.get(id);
+    if (counted) {
+      counted.chars += text.length;
+      if (text.startsWith(`~${id}:`)) return;
+      sized.delete(id);
+      counted.resolve(counted.chars);
+      return;
+    }
+    const msg = decodeServerMessage(text);
     if (msg?.type !== 'reply' && msg?.type !== 'reply-part') return;
     const reply = msg.type === 'reply' ? msg.reply : parts.add(msg);
     if (!reply) return;
@@ -104,6 +121,13 @@ export async function startHostProcess(userData: string, { socket = true }: { so
       const id = next++;
       return new Promise<T>((resolve, reject) => {
         pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+        ws.send(encodeRequest(id, channel, args));
+      });
+    },
+    requestSize(channel: string, ...args: unknown[]) {
+      const id = next++;
+      return new Promise<number>((resolve) => {
+        sized.set(id, { chars: 0, resolve });
         ws.send(encodeRequest(id, channel, args));
       });
     },

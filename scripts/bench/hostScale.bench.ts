@@ -20,16 +20,16 @@ function edit(host: HostProcess, store: LargeStore, i: number): Promise<unknown>
     : host.request('data:create', 'research_event', { project_id: store.project, subject_id: store.subject, protocol_id: store.protocol, occurred_at: '2025-03-01T10:00:00', title: 'Administration', notes: `Edit ${i}` });
 }
 
-/** A large reply and the longest wait of a request sent every 5 ms while it is read and sent. */
-async function whileAnswered(host: HostProcess, ask: () => Promise<unknown[]>): Promise<{ ms: number; rows: number; longest: number }> {
+/** A large reply (its size counted, not decoded) and the longest wait of a request sent every 5 ms while it is read and sent. */
+async function whileAnswered(host: HostProcess, ...ask: [string, ...unknown[]]): Promise<{ ms: number; mb: number; longest: number }> {
   const t0 = performance.now();
-  let rows = 0;
-  const answered = ask().then((r) => {
-    rows = r.length;
+  let mb = 0;
+  const answered = host.requestSize(...ask).then((chars) => {
+    mb = chars / MB;
     return performance.now() - t0;
   });
   const waits = await timedStream(5, () => host.request('settings:get', 'researcherName'), answered);
-  return { ms: await answered, rows, longest: waits.longest };
+  return { ms: await answered, mb, longest: waits.longest };
 }
 
 async function onShape(label: string, shape: Parameters<typeof onLargeStore>[0], startups = 3): Promise<Record<string, number | string>> {
@@ -53,8 +53,8 @@ async function onShape(label: string, shape: Parameters<typeof onLargeStore>[0],
       // The search is made in stretches, so requests sent meanwhile do not wait for all of it.
       const duringSearch = await timedStream(5, () => host.request('settings:get', 'researcherName'), search('missing dose'));
       // Every event's notes hold "visit": the whole table is the reply, read and sent in steps.
-      const everyMatch = await whileAnswered(host, () => host.request('data:list', 'research_event', { search: { term: 'visit', columns: ['title', 'notes'] }, order: 'occurred_at desc' }));
-      const everyEvent = await whileAnswered(host, () => host.request('data:list', 'research_event', {}));
+      const everyMatch = await whileAnswered(host, 'data:list', 'research_event', { search: { term: 'visit', columns: ['title', 'notes'] }, order: 'occurred_at desc' });
+      const everyEvent = await whileAnswered(host, 'data:list', 'research_event', {});
       return {
         [`${label}: database file (MB)`]: store.bytes / MB,
         [`${label}: start to ready, median of ${startups} (ms) (target < 1000 at 300 MB)`]: ready.sort((a, b) => a - b)[Math.floor(ready.length / 2)],
@@ -64,9 +64,9 @@ async function onShape(label: string, shape: Parameters<typeof onLargeStore>[0],
         [`${label}: data:list search over all events, "no such word" (ms) (target < 100)`]: plain,
         [`${label}: data:list search over all events, "missing dose" (ms) (target < 100)`]: general,
         [`${label}: longest wait of a request during that search (ms) (target < 50)`]: duringSearch.longest,
-        [`${label}: data:list search every event matches, in order: rows / ms`]: `${everyMatch.rows} / ${everyMatch.ms.toFixed(0)}`,
+        [`${label}: data:list search every event matches, in order: reply MB / ms`]: `${everyMatch.mb.toFixed(0)} / ${everyMatch.ms.toFixed(0)}`,
         [`${label}: longest wait of a request during that reply (ms) (target < 50)`]: everyMatch.longest,
-        [`${label}: data:list of every event: rows / ms`]: `${everyEvent.rows} / ${everyEvent.ms.toFixed(0)}`,
+        [`${label}: data:list of every event: reply MB / ms`]: `${everyEvent.mb.toFixed(0)} / ${everyEvent.ms.toFixed(0)}`,
         [`${label}: longest wait of a request during that reply (ms) (target < 50) `]: everyEvent.longest,
         [`${label}: host memory at peak, times the database (target < 2.5)`]: host.peakMemoryMb() / (store.bytes / MB),
       };
