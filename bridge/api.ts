@@ -112,6 +112,7 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
       safetyChoices: (projectId: string) => call('views:safetyChoices', projectId),
       reportRecords: (ask: RecordsAsk) => call('views:reportRecords', ask),
       forecast: (now: string, substanceIds: string[]) => call('views:forecast', now, substanceIds),
+      overlap: (now: string, includeArchived?: boolean, projectId?: string) => call('views:overlap', now, includeArchived, projectId),
     },
     settings: {
       all: () => call('settings:all'),

@@ -14,6 +14,7 @@ import type { ExportProgress, ExportRequest, ExportResult } from '../reports/exp
 import type { BundleExportOptions, BundleExportResult, BundleImportProgress, BundleImportResult } from '../bundle/bundleTypes';
 import type { MenuChannel } from './channels';
 import type { HomeSchedule } from '../home/summary';
+import type { OverlapFinding } from '../overlap/overlap';
 import type { ProtocolListRow } from '../protocolList/protocolRows';
 import type { TimelineMatrix, TimelineQuery } from '../timeline/timelineView';
 import type { CalendarMonthView, CalendarQuery } from '../calendar/calendarEntries';
@@ -80,6 +81,7 @@ export interface MorvantaApi {
     /** A report's records as JSON text compressed with gzip and written in Base64; null when the project does not exist. */
     reportRecords(ask: RecordsAsk): Promise<string | null>;
     forecast(now: string, substanceIds: string[]): Promise<Record<string, number>>;
+    overlap(now: string, includeArchived?: boolean, projectId?: string): Promise<OverlapFinding[]>;
   };
   settings: {
     all(): Promise<Record<string, unknown>>;

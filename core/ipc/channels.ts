@@ -37,6 +37,7 @@ export const CHANNELS = [
   'views:safetyChoices',
   'views:reportRecords',
   'views:forecast',
+  'views:overlap',
   'settings:all',
   'settings:get',
   'settings:set',

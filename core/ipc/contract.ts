@@ -23,6 +23,7 @@ import type { WorkspaceFigures } from '../projectWorkspace/workspace';
 import type { ProjectGroupRow } from '../schema/rows';
 import type { SafetyChoices, SafetyListing } from '../safety/safetyListing';
 import type { RecordsAsk } from '../reports/engine/context';
+import type { OverlapFinding } from '../overlap/overlap';
 
 /** A record as the engine stores it: texts, numbers, null and byte strings; JSON columns as text. */
 export type Row = Record<string, unknown>;
@@ -122,6 +123,8 @@ export interface ChannelContract {
   'views:reportRecords': Entry<[ask: RecordsAsk], string | null>;
   /** Planned administrations of the active protocols over the forecast's days from the page's moment, for each substance named. */
   'views:forecast': Entry<[now: string, substanceIds: string[]], Record<string, number>>;
+  /** The overlap analysis of the protocols in view around the page's moment; the archived ones only when asked for; one project's alone when it is named. */
+  'views:overlap': Entry<[now: string, includeArchived?: boolean, projectId?: string], OverlapFinding[]>;
   'settings:all': Entry<[], Record<string, unknown>>;
   'settings:get': Entry<[key: string, fallback?: unknown], unknown>;
   'settings:set': Entry<[key: string, value: unknown], true>;

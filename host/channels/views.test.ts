@@ -148,6 +148,20 @@ describe('views:calendarMonth and views:calendarDay', () => {
   });
 });
 
+describe('views:overlap', () => {
+  it('finds the overlaps among the protocols in view, one project’s alone when named', async () => {
+    const second = await create('protocol', { project_id: ids.project, subject_id: ids.ana, substance_id: ids.substance, name: 'Second', status: 'active', start_date: '2026-03-01', current_version: 1 });
+    await create('protocol_version', { protocol_id: second, version: 1, effective_date: '2026-03-01', payload: design('1', ['20:00']) });
+    const findings = await h.value<Array<{ kind: string; subject: string }>>('views:overlap', NOW, false, ids.project);
+    expect(findings.map((f) => [f.kind, f.subject])).toEqual([
+      ['Duplicate substance', 'S-01'],
+      ['Same administration time', 'S-01'],
+    ]);
+    expect(await h.value('views:overlap', NOW, false, '')).toEqual(findings);
+    expect(await h.value('views:overlap', NOW, false, ids.other)).toEqual([]);
+  });
+});
+
 describe('views:forecast', () => {
   it('counts the planned administrations of the active protocols of each substance named over the next 90 days', async () => {
     // Daily at 20:00, the 10th of March to the 8th of June, both days included.

@@ -77,7 +77,20 @@ async function matchedStretches({ database, name, query, filters, terms }: Asked
 
 /** The stretches merged into the list's order, up to `enough` rows, a part at a time. */
 async function merged(stretches: Match[][], terms: OrderTerm[], enough: number): Promise<number[]> {
-  if (terms.length === 0) return stretches.flat().map((m) => m.r).slice(0, enough);
+  let started = performance.now();
+  const pause = async () => {
+    if (performance.now() - started <= STEP_MS) return;
+    await nextTurn();
+    started = performance.now();
+  };
+  if (terms.length === 0) {
+    const out: number[] = [];
+    for (const stretch of stretches) {
+      for (const m of stretch) if (out.length < enough) out.push(m.r);
+      await pause();
+    }
+    return out;
+  }
   const tieDescending = terms.at(-1)!.descending;
   const before = (a: Match, b: Match) => {
     const c = compareStored(a.keys, b.keys, terms);
@@ -100,7 +113,6 @@ async function merged(stretches: Match[][], terms: OrderTerm[], enough: number):
   };
   for (let i = Math.floor(heap.length / 2) - 1; i >= 0; i--) sift(i);
   const out: number[] = [];
-  let started = performance.now();
   while (heap.length > 0 && out.length < enough) {
     const top = heap[0]!;
     out.push(head(top).r);
@@ -109,10 +121,7 @@ async function merged(stretches: Match[][], terms: OrderTerm[], enough: number):
       heap.pop();
     }
     if (heap.length > 0) sift(0);
-    if ((out.length & 1023) === 0 && performance.now() - started > STEP_MS) {
-      await nextTurn();
-      started = performance.now();
-    }
+    if ((out.length & 1023) === 0) await pause();
   }
   return out;
 }

@@ -14,11 +14,14 @@ import { nextTurn } from '../nextTurn.js';
 /** How long encoding may hold other requests, about. */
 const STEP_MS = 8;
 /** Characters of one part; a smaller reply goes as one message. */
-const PART_CHARS = 1 << 20;
+const PART_CHARS = 1 << 18;
 /** Items of a list encoded in one piece. */
 const ITEMS_PER_PIECE = 64;
-/** Bytes the socket may hold unsent before the next part waits for them to go. */
-const UNSENT_BYTES = 16 << 20;
+/**
+ * Bytes the socket may hold unsent before the next part waits for them to go: a reply to
+ * another request queues behind them, so they are kept to what the page reads in moments.
+ */
+const UNSENT_BYTES = 1 << 20;
 
 /** The JSON of a reply whose value is a list answered in steps, each of its pieces read as it is sent. */
 async function* listPieces(channel: string, list: ListInSteps): AsyncGenerator<string> {
