@@ -9,7 +9,7 @@ import type { MorvantaDatabase } from '../store/database.js';
 import { nextTurn } from '../nextTurn.js';
 import { compileFilters, compilePaging, sanitizeOrder, type Filters } from './listQuery.js';
 import { list, selectedColumns } from './records.js';
-import { compareStored, orderTerms, type OrderTerm } from './storedOrder.js';
+import { compareStored, compareValues, orderTerms, type OrderTerm } from './storedOrder.js';
 import { assertTable, quoted, type TableName } from './tableRegistry.js';
 import { ensureFolding } from './textFolding.js';
 
@@ -30,9 +30,13 @@ interface Asked {
   columns: string;
 }
 
-/** A matched row and the values it is ordered by. */
-interface Match {
-  r: number;
+/**
+ * The matched rows of one stretch: their row ids, and the values they are ordered by, one run
+ * of as many as the order has terms per row. Kept flat, as half a million small records would
+ * cost the collector more than the reading itself.
+ */
+interface Stretch {
+  ids: Float64Array;
   keys: unknown[];
 }
 
@@ -51,10 +55,10 @@ function readAtOnce({ database, name, query, filters }: Asked): boolean {
  * The matching rows of each stretch of the table, each stretch in the list's order: without an
  * order, the first rows that match are the ones wanted, so the search ends once it has enough.
  */
-async function matchedStretches({ database, name, query, filters, terms }: Asked, enough: number): Promise<Match[][]> {
+async function matchedStretches({ database, name, filters, terms }: Asked, enough: number): Promise<Stretch[]> {
   const keys = terms.map((t, i) => `${quoted(t.column)} AS "k${i}"`);
   const order = terms.length > 0 ? ` ORDER BY ${terms.map((t) => `${quoted(t.column)} ${t.descending ? 'DESC' : 'ASC'}`).join(', ')}, rowid ${terms.at(-1)!.descending ? 'DESC' : 'ASC'}` : '';
-  const stretches: Match[][] = [];
+  const stretches: Stretch[] = [];
   let found = 0;
   let span = FIRST_SPAN;
   for (let after = Number.MIN_SAFE_INTEGER; found < enough; ) {
@@ -64,7 +68,13 @@ async function matchedStretches({ database, name, query, filters, terms }: Asked
     const to = Math.min(last, Math.max(after, 0) + span);
     const started = performance.now();
     const rows = database.all<Record<string, unknown>>(`SELECT rowid AS "r"${keys.map((k) => `, ${k}`).join('')} FROM ${quoted(name)}${whereWith(filters, 'rowid > ? AND rowid <= ?')}${order}`, [...filters.params, after, to]);
-    stretches.push(rows.map((row) => ({ r: Number(row.r), keys: terms.map((_, i) => row[`k${i}`]) })));
+    const ids = new Float64Array(rows.length);
+    const values: unknown[] = [];
+    rows.forEach((row, at) => {
+      ids[at] = Number(row.r);
+      for (let i = 0; i < terms.length; i++) values.push(row[`k${i}`]);
+    });
+    stretches.push({ ids, keys: values });
     found += rows.length;
     after = to;
     // Grown by half at the most, as a stretch of short texts is followed by one of long ones.
@@ -76,47 +86,48 @@ async function matchedStretches({ database, name, query, filters, terms }: Asked
 }
 
 /** The stretches merged into the list's order, up to `enough` rows, a part at a time. */
-async function merged(stretches: Match[][], terms: OrderTerm[], enough: number): Promise<number[]> {
+async function merged(stretches: Stretch[], terms: OrderTerm[], enough: number): Promise<number[]> {
   let started = performance.now();
   const pause = async () => {
     if (performance.now() - started <= STEP_MS) return;
     await nextTurn();
     started = performance.now();
   };
+  const out: number[] = [];
   if (terms.length === 0) {
-    const out: number[] = [];
-    for (const stretch of stretches) {
-      for (const m of stretch) if (out.length < enough) out.push(m.r);
+    for (const { ids } of stretches) {
+      for (let i = 0; i < ids.length && out.length < enough; i++) out.push(ids[i]!);
       await pause();
     }
     return out;
   }
+  const width = terms.length;
   const tieDescending = terms.at(-1)!.descending;
-  const before = (a: Match, b: Match) => {
-    const c = compareStored(a.keys, b.keys, terms);
-    return c !== 0 ? c < 0 : tieDescending ? a.r > b.r : a.r < b.r;
+  // A heap of each stretch's next row: the stretch and the row's place in it.
+  const heap = stretches.filter((s) => s.ids.length > 0).map((s) => ({ s, i: 0 }));
+  const keysOf = (h: { s: Stretch; i: number }) => h.s.keys.slice(h.i * width, h.i * width + width);
+  const before = (a: { s: Stretch; i: number }, b: { s: Stretch; i: number }) => {
+    const c = width === 1 ? (terms[0]!.descending ? -1 : 1) * compareValues(a.s.keys[a.i], b.s.keys[b.i]) : compareStored(keysOf(a), keysOf(b), terms);
+    if (c !== 0) return c < 0;
+    return tieDescending ? a.s.ids[a.i]! > b.s.ids[b.i]! : a.s.ids[a.i]! < b.s.ids[b.i]!;
   };
-  // A heap of each stretch's next row.
-  const heap = stretches.filter((s) => s.length > 0).map((s) => ({ s, i: 0 }));
-  const head = (h: { s: Match[]; i: number }) => h.s[h.i]!;
   const sift = (at: number) => {
     for (;;) {
       const l = 2 * at + 1;
       const r = l + 1;
       let top = at;
-      if (l < heap.length && before(head(heap[l]!), head(heap[top]!))) top = l;
-      if (r < heap.length && before(head(heap[r]!), head(heap[top]!))) top = r;
+      if (l < heap.length && before(heap[l]!, heap[top]!)) top = l;
+      if (r < heap.length && before(heap[r]!, heap[top]!)) top = r;
       if (top === at) return;
       [heap[at], heap[top]] = [heap[top]!, heap[at]!];
       at = top;
     }
   };
   for (let i = Math.floor(heap.length / 2) - 1; i >= 0; i--) sift(i);
-  const out: number[] = [];
   while (heap.length > 0 && out.length < enough) {
     const top = heap[0]!;
-    out.push(head(top).r);
-    if (++top.i === top.s.length) {
+    out.push(top.s.ids[top.i]!);
+    if (++top.i === top.s.ids.length) {
       heap[0] = heap.at(-1)!;
       heap.pop();
     }
