@@ -87,8 +87,8 @@ export function registerViewChannels(registry: ChannelRegistry, ctx: ChannelCont
   registry.handle('views:safety', () => safetyListing(database));
   registry.handle('views:safetyChoices', (projectId) => safetyRecordChoices(database, projectArg(projectId)));
   registry.handle('views:reportRecords', (ask) => packedReportRecords(database, recordsAskArg(ask)));
+  registry.handle('views:forecast', (now, substanceIds) => plannedForecast(database, momentArg(now), idsArg(substanceIds, 'substances')));
   registry.handle('views:overlap', (now, archived, projectId) =>
     overlapFindings(database, momentArg(now), flagArg(archived, 'choice of archived protocols'), projectArg(projectId)),
   );
-  registry.handle('views:forecast', (now, substanceIds) => plannedForecast(database, momentArg(now), idsArg(substanceIds, 'substances')));
 }
