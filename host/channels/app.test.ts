@@ -26,7 +26,7 @@ afterEach(() => {
 });
 
 describe('registerIpc', () => {
-  it('registers the 48 channels in the table order once, then says so', () => {
+  it('registers the 46 channels in the table order once, then says so', () => {
     expect(h.registry.channels).toEqual([...CHANNELS]);
     expect(info).toHaveBeenCalledWith('ipc', 'Channels registered.');
     expect(() => registerIpc(h.ctx)).toThrow('Channel registered twice: app:info');

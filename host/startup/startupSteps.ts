@@ -13,6 +13,7 @@ import { registerIpc } from '../channels/registerIpc.js';
 import { installFileScheme } from '../files/fileScheme.js';
 import { knownPathsSaved, loadKnownPaths } from '../files/knownPaths.js';
 import { startupBackup } from '../backup/startupBackup.js';
+import { loadedProtocols } from '../views/loadedProtocols.js';
 import { backupFolder } from '../backup/backupSettings.js';
 import { sweepLeftovers } from '../leftovers.js';
 import { hostPrinter } from '../print/hostPrinter.js';
@@ -89,8 +90,10 @@ function registerChannels(run: HostRun, context: HostContext, store: MorvantaDat
 
 /**
  * The start-up backup, after what earlier runs left half-done is gone; it logs its own
- * failure, never stops start-up and is not awaited.
+ * failure, never stops start-up and is not awaited. The protocols every planning screen reads
+ * are loaded meanwhile, in turns, so the first screen does not wait for them.
  */
 function startBackgroundWork(context: HostContext, store: MorvantaDatabase, folders: AppPaths, startedAt: number): void {
   void sweepLeftovers(folders, backupFolder(store, folders), startedAt).then(() => startupBackup({ host: context, database: store }));
+  void loadedProtocols(store).catch((err: unknown) => log.warn('app', `Protocols not loaded ahead: ${err instanceof Error ? err.message : String(err)}`));
 }
