@@ -85,6 +85,7 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
       // Callers name the row type they expect; the host answers rows as the engine stores them.
       list: <T = Row>(table: string, query: ListQuery = {}) => call('data:list', table, query) as Promise<T[]>,
       count: (table: string, query: ListQuery = {}) => call('data:count', table, query),
+      page: <T = Row>(table: string, query: ListQuery = {}) => call('data:page', table, query) as Promise<{ rows: T[]; total: number }>,
       countByDay: (table: string, column: string, from: string, to: string, query: ListQuery = {}) =>
         call('data:countByDay', table, column, from, to, query),
       get: <T = Row>(table: string, id: string) => call('data:get', table, id) as Promise<T | null>,

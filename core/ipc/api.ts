@@ -53,6 +53,7 @@ export interface MorvantaApi {
   data: {
     list<T = Row>(table: string, query?: ListQuery): Promise<T[]>;
     count(table: string, query?: ListQuery): Promise<number>;
+    page<T = Row>(table: string, query?: ListQuery): Promise<{ rows: T[]; total: number }>;
     countByDay(table: string, column: string, from: string, to: string, query?: ListQuery): Promise<Record<string, number>>;
     get<T = Row>(table: string, id: string): Promise<T | null>;
     query<T = Row>(sql: string, params?: unknown[]): Promise<T[]>;

@@ -14,6 +14,7 @@ export const CHANNELS = [
   'app:logError',
   'data:list',
   'data:count',
+  'data:page',
   'data:countByDay',
   'data:get',
   'data:query',

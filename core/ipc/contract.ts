@@ -28,6 +28,12 @@ import type { OverlapFinding } from '../overlap/overlap';
 /** A record as the engine stores it: texts, numbers, null and byte strings; JSON columns as text. */
 export type Row = Record<string, unknown>;
 
+export interface ListPage {
+  rows: Row[];
+  /** The rows of the query without its paging. */
+  total: number;
+}
+
 export interface ListQuery {
   /** Each entry: the column equals the value; null means the column is null. */
   where?: Record<string, unknown>;
@@ -84,6 +90,8 @@ export interface ChannelContract {
   'app:logError': Entry<[where: string, message: string], true>;
   'data:list': Entry<[table: string, query: ListQuery], Row[]>;
   'data:count': Entry<[table: string, query: ListQuery], number>;
+  /** One page of what `data:list` gives (500 rows unless the query's limit asks for fewer, at most 5,000), with the number of rows of every page. */
+  'data:page': Entry<[table: string, query: ListQuery], ListPage>;
   /** Rows per day of a date or time column over the days from `from` to `to`, both included. */
   'data:countByDay': Entry<[table: string, column: string, from: string, to: string, query?: ListQuery], DayCounts>;
   'data:get': Entry<[table: string, id: string], Row | null>;

@@ -1,7 +1,7 @@
 import type { ListQuery } from '../../core/ipc/contract.js';
 import { log } from '../log.js';
-import { list } from './records.js';
-import { listInSteps } from './searchInSteps.js';
+import { count, list } from './records.js';
+import { listInSteps, pageInSteps } from './searchInSteps.js';
 import { openTempStore, type TempStore } from './tempStore.fixture.js';
 
 let store: TempStore;
@@ -49,6 +49,18 @@ describe('a search in steps', () => {
     ['a search over values of every kind, in order', { search: search('visit'), order: 'description' }],
   ])('gives what one read gives: %s', async (_label, query) => {
     expect(await listInSteps(db(), 'project', query).collect()).toEqual(list(db(), 'project', query));
+  });
+
+  it.each<[string, ListQuery, number]>([
+    ['a search every row matches, the first page of the usual size', { search: search('study'), order: 'name desc, id' }, 500],
+    ['a later page of an ordered search', { search: search('dose'), order: 'description', limit: 50, offset: 100 }, 50],
+    ['a page larger than the largest', { search: search('study'), limit: 9000 }, 5000],
+    ['no search at all', { where: { status: 'paused' }, order: 'id desc', limit: 20, offset: 10 }, 20],
+  ])('pages with the total: %s', async (_label, query, size) => {
+    const page = await pageInSteps(db(), 'project', query);
+    expect(page.rows).toEqual(list(db(), 'project', { ...query, limit: size, offset: query.offset ?? 0 }));
+    expect(page.rows).toHaveLength(size);
+    expect(page.total).toBe(count(db(), 'project', query));
   });
 
   it('lets other requests in between its stretches, and answers for the rows as they are at its end', async () => {

@@ -4,11 +4,11 @@
 // reply is sent; a list small enough to read at once is read as `list` reads it.
 
 import { ListInSteps } from '../../core/ipc/listInSteps.js';
-import type { ListQuery, Row } from '../../core/ipc/contract.js';
+import type { ListPage, ListQuery, Row } from '../../core/ipc/contract.js';
 import type { MorvantaDatabase } from '../store/database.js';
 import { nextTurn } from '../nextTurn.js';
 import { compileFilters, compilePaging, sanitizeOrder, type Filters } from './listQuery.js';
-import { list, selectedColumns } from './records.js';
+import { count, list, selectedColumns } from './records.js';
 import { compareStored, compareValues, orderTerms, type OrderTerm } from './storedOrder.js';
 import { assertTable, quoted, type TableName } from './tableRegistry.js';
 import { ensureFolding } from './textFolding.js';
@@ -167,6 +167,34 @@ async function* pieces(asked: Asked): AsyncGenerator<Row[]> {
   const enough = skip + limit;
   const ordered = await merged(await matchedStretches(asked, asked.terms.length > 0 ? Infinity : enough), asked.terms, enough);
   yield* rowsOf(asked, ordered.slice(skip));
+}
+
+/** Rows of a page unless the query asks for fewer, and the most it may ask for. */
+export const PAGE_ROWS = 500;
+export const PAGE_ROWS_AT_MOST = 5000;
+
+/**
+ * One page of the rows `list` gives, and how many rows the query has without its paging: both
+ * from one search in steps, so neither the count nor the page holds other requests.
+ */
+export async function pageInSteps(database: MorvantaDatabase, table: unknown, query: ListQuery = {}): Promise<ListPage> {
+  const limit = Math.min(PAGE_ROWS_AT_MOST, Math.max(0, Math.floor(query.limit ?? PAGE_ROWS)));
+  const paged = { ...query, limit, offset: Math.max(0, Math.floor(query.offset ?? 0)) };
+  const name = assertTable(table);
+  const columns = database.tableColumns(name);
+  const filters = compileFilters(name, columns, paged);
+  if (paged.order) sanitizeOrder(columns, paged.order);
+  const picked = selectedColumns(name, columns, paged);
+  if (!filters) return { rows: [], total: 0 };
+  const asked: Asked = { database, name, query: paged, filters, terms: orderTerms(paged.order), columns: picked };
+  if (!filters.folds) return { rows: list(database, name, paged), total: count(database, name, paged) };
+  ensureFolding(database);
+  const stretches = await matchedStretches(asked, Infinity);
+  const total = stretches.reduce((n, s) => n + s.ids.length, 0);
+  const ordered = await merged(stretches, asked.terms, paged.offset + limit);
+  const rows: Row[] = [];
+  for await (const run of rowsOf(asked, ordered.slice(paged.offset))) rows.push(...run);
+  return { rows, total };
 }
 
 /** The rows `list` gives for the query, answered in steps. The query is checked now, before anything is read. */

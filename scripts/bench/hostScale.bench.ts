@@ -55,6 +55,8 @@ async function onShape(label: string, shape: Parameters<typeof onLargeStore>[0],
       // Every event's notes hold "visit": the whole table is the reply, read and sent in steps.
       const everyMatch = await whileAnswered(host, 'data:list', 'research_event', { search: { term: 'visit', columns: ['title', 'notes'] }, order: 'occurred_at desc' });
       const everyEvent = await whileAnswered(host, 'data:list', 'research_event', {});
+      // The same search paged, with its total: the first page and how many rows every page holds.
+      const paged = await whileAnswered(host, 'data:page', 'research_event', { search: { term: 'visit', columns: ['title', 'notes'] }, order: 'occurred_at desc' });
       return {
         [`${label}: database file (MB)`]: store.bytes / MB,
         [`${label}: start to ready, median of ${startups} (ms) (target < 1000 at 300 MB)`]: ready.sort((a, b) => a - b)[Math.floor(ready.length / 2)],
@@ -68,6 +70,8 @@ async function onShape(label: string, shape: Parameters<typeof onLargeStore>[0],
         [`${label}: longest wait of a request during that reply (ms) (target < 50)`]: everyMatch.longest,
         [`${label}: data:list of every event: reply MB / ms`]: `${everyEvent.mb.toFixed(0)} / ${everyEvent.ms.toFixed(0)}`,
         [`${label}: longest wait of a request during that reply (ms) (target < 50) `]: everyEvent.longest,
+        [`${label}: data:page of that search with its total (ms)`]: paged.ms,
+        [`${label}: longest wait of a request during that page (ms) (target < 50)`]: paged.longest,
         [`${label}: host memory at peak, times the database (target < 2.5)`]: host.peakMemoryMb() / (store.bytes / MB),
       };
     });
