@@ -50,6 +50,9 @@ function sent(ws: WebSocket, text: string): Promise<void> {
   return new Promise((resolve) => ws.send(text, () => resolve()));
 }
 
+/** The page went away while its reply was being sent: the rest is not read. */
+class PageGone extends Error {}
+
 /** The pieces of one reply gathered into parts, sent as they fill. */
 class PartSender {
   private buffer = '';
@@ -63,9 +66,10 @@ class PartSender {
 
   /** Adds a piece; a promise when the host should give other requests their turn first. */
   add(piece: string): Promise<void> | null {
+    if (this.ws.readyState !== this.ws.OPEN) throw new PageGone();
     this.buffer += piece;
     let going: Promise<void> | null = null;
-    if (this.buffer.length >= PART_CHARS && this.ws.readyState === this.ws.OPEN) {
+    if (this.buffer.length >= PART_CHARS) {
       const sending = sent(this.ws, encodeReplyPart(this.id, this.buffer, 'more'));
       if (this.ws.bufferedAmount > UNSENT_BYTES) going = sending;
       this.parts++;
@@ -99,6 +103,7 @@ export async function writeReply(ws: WebSocket, id: number, channel: string, rep
       }
     }
   } catch (err) {
+    if (err instanceof PageGone) return;
     log.error('ipc', `${channel}: ${failureText(err)}`);
     sender.fail(`The reply of ${channel} could not be sent.`);
     return;
