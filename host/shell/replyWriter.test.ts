@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
@@ -11,6 +11,7 @@ import { startServer, SESSION_COOKIE, type LocalServer } from './server';
 const EVENTS = 30_000;
 let harness: ChannelHarness;
 let server: LocalServer;
+let dir: string;
 
 beforeAll(async () => {
   vi.spyOn(log, 'info').mockImplementation(() => undefined);
@@ -25,7 +26,7 @@ beforeAll(async () => {
       ]);
     }
   });
-  const dir = mkdtempSync(join(tmpdir(), 'mz-replies-'));
+  dir = mkdtempSync(join(tmpdir(), 'mz-replies-'));
   mkdirSync(join(dir, 'ui'), { recursive: true });
   writeFileSync(join(dir, 'ui', 'index.html'), '<!doctype html><title>Morvanta</title>');
   writeFileSync(join(dir, 'bridge.js'), '// bridge');
@@ -40,6 +41,7 @@ beforeAll(async () => {
 afterAll(() => {
   server.close();
   harness.close();
+  rmSync(dir, { recursive: true, force: true });
   vi.restoreAllMocks();
 });
 
