@@ -86,6 +86,7 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
       // Callers name the row type they expect; the host answers rows as the engine stores them.
       list: <T = Row>(table: string, query: ListQuery = {}) => call('data:list', table, query) as Promise<T[]>,
       count: (table: string, query: ListQuery = {}) => call('data:count', table, query),
+      page: <T = Row>(table: string, query: ListQuery = {}) => call('data:page', table, query) as Promise<{ rows: T[]; total: number }>,
       countByDay: (table: string, column: string, from: string, to: string, query: ListQuery = {}) =>
         call('data:countByDay', table, column, from, to, query),
       get: <T = Row>(table: string, id: string) => call('data:get', table, id) as Promise<T | null>,
@@ -112,6 +113,8 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
       safety: () => call('views:safety'),
       safetyChoices: (projectId: string) => call('views:safetyChoices', projectId),
       reportRecords: (ask: RecordsAsk) => call('views:reportRecords', ask),
+      forecast: (now: string, substanceIds: string[]) => call('views:forecast', now, substanceIds),
+      overlap: (now: string, includeArchived?: boolean, projectId?: string) => call('views:overlap', now, includeArchived, projectId),
     },
     settings: {
       all: () => call('settings:all'),

@@ -1,4 +1,4 @@
-import { decodeServerMessage, encodeRequest } from '../core/ipc/wireCodec';
+import { decodeServerMessage, encodeRequest, ReplyParts } from '../core/ipc/wireCodec';
 import type { PrintChoice, PrintDialogRequest } from '../core/print/printTypes';
 
 export const NOT_RUNNING = 'Morvanta is not running.';
@@ -15,6 +15,7 @@ export class Transport {
   private opening: Promise<WebSocket> | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  private readonly parts = new ReplyParts();
   private readonly menuPending = new Map<number, (menu: unknown) => void>();
   private readonly listeners = new Map<string, Set<PushListener>>();
   private printDialog: ((request: PrintDialogRequest) => Promise<PrintChoice | null>) | null = null;
@@ -47,6 +48,7 @@ export class Transport {
         if (this.socket === ws) this.socket = null;
         for (const p of this.pending.values()) p.reject(new Error(NOT_RUNNING));
         this.pending.clear();
+        this.parts.clear();
       };
       ws.onmessage = (event) => this.receive(String(event.data));
     });
@@ -56,11 +58,12 @@ export class Transport {
   private receive(text: string): void {
     const msg = decodeServerMessage(text);
     if (!msg) return;
-    if (msg.type === 'reply') {
+    if (msg.type === 'reply' || msg.type === 'reply-part') {
+      const reply = msg.type === 'reply' ? msg.reply : this.parts.add(msg);
       const p = this.pending.get(msg.id);
-      if (!p) return;
+      if (!p || !reply) return;
       this.pending.delete(msg.id);
-      p.resolve(msg.reply);
+      p.resolve(reply);
     } else if (msg.type === 'push') {
       for (const fn of this.listeners.get(msg.push) ?? []) {
         try {

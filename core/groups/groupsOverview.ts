@@ -24,6 +24,8 @@ export interface OverviewProtocol {
 export interface OverviewEvent {
   subject_id?: string | null;
   status: string;
+  /** How many events this row stands for, when they come counted; one otherwise. */
+  count?: number;
 }
 
 /** What the overview shows of one group. */
@@ -90,9 +92,10 @@ export function groupFigures<G extends OverviewGroup>(
     if (!e.subject_id) continue;
     let tally = tallies.get(e.subject_id);
     if (!tally) tallies.set(e.subject_id, (tally = { events: 0, completed: 0, missed: 0 }));
-    tally.events++;
-    if (e.status === 'completed') tally.completed++;
-    else if (e.status === 'missed' || e.status === 'omitted') tally.missed++;
+    const n = e.count ?? 1;
+    tally.events += n;
+    if (e.status === 'completed') tally.completed += n;
+    else if (e.status === 'missed' || e.status === 'omitted') tally.missed += n;
   }
 
   return groups.map((group) => {

@@ -22,21 +22,22 @@ export interface ForecastRow {
   projectedCost: Decimal;
 }
 
-export function forecastRows(items: readonly InventoryItemRow[], protocols: readonly ForecastProtocol[], now: Date = new Date()): ForecastRow[] {
+/** Planned administrations over the next 90 days per substance, from the protocols of those substances. */
+export function plannedPerSubstance(protocols: readonly ForecastProtocol[], substanceIds: Iterable<string>, now: Date = new Date()): Record<string, number> {
   const until = addDays(now, FORECAST_DAYS);
-  const planned = new Map<string, number>();
-  const countFor = (substanceId: string): number => {
-    let count = planned.get(substanceId);
-    if (count === undefined) {
-      count = protocols
-        .filter((p) => p.protocol.substance_id && p.protocol.substance_id === substanceId)
-        .reduce((sum, p) => sum + eventsForRange(p, now, until).length, 0);
-      planned.set(substanceId, count);
-    }
-    return count;
-  };
+  const counts: Record<string, number> = Object.create(null);
+  for (const id of substanceIds) counts[id] = 0;
+  for (const p of protocols) {
+    const id = p.protocol.substance_id;
+    if (id && id in counts) counts[id] += eventsForRange(p, now, until).length;
+  }
+  return counts;
+}
+
+/** Each item's forecast from the planned administrations of its substance over the next 90 days. */
+export function forecastFromCounts(items: readonly InventoryItemRow[], planned: Readonly<Record<string, number>>, now: Date = new Date()): ForecastRow[] {
   return items.map((item) => {
-    const uses = item.substance_id ? countFor(item.substance_id) : 0;
+    const uses = item.substance_id ? (planned[item.substance_id] ?? 0) : 0;
     const perDay = uses / FORECAST_DAYS;
     const days = perDay > 0 ? totalUnits(item) / perDay : null;
     const cost = exactUnitCost(item);
@@ -49,4 +50,9 @@ export function forecastRows(items: readonly InventoryItemRow[], protocols: read
       projectedCost: uses > 0 && cost ? cost.times(uses) : new Decimal(Number.NaN),
     };
   });
+}
+
+export function forecastRows(items: readonly InventoryItemRow[], protocols: readonly ForecastProtocol[], now: Date = new Date()): ForecastRow[] {
+  const substances = items.map((i) => i.substance_id).filter((id): id is string => !!id);
+  return forecastFromCounts(items, plannedPerSubstance(protocols, substances, now), now);
 }

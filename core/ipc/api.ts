@@ -15,6 +15,7 @@ import type { ExportProgress, ExportRequest, ExportResult } from '../reports/exp
 import type { BundleExportOptions, BundleExportResult, BundleImportProgress, BundleImportResult } from '../bundle/bundleTypes';
 import type { MenuChannel } from './channels';
 import type { HomeSchedule } from '../home/summary';
+import type { OverlapFinding } from '../overlap/overlap';
 import type { ProtocolListRow } from '../protocolList/protocolRows';
 import type { TimelineMatrix, TimelineQuery } from '../timeline/timelineView';
 import type { CalendarMonthView, CalendarQuery } from '../calendar/calendarEntries';
@@ -55,6 +56,7 @@ export interface MorvantaApi {
   data: {
     list<T = Row>(table: string, query?: ListQuery): Promise<T[]>;
     count(table: string, query?: ListQuery): Promise<number>;
+    page<T = Row>(table: string, query?: ListQuery): Promise<{ rows: T[]; total: number }>;
     countByDay(table: string, column: string, from: string, to: string, query?: ListQuery): Promise<Record<string, number>>;
     get<T = Row>(table: string, id: string): Promise<T | null>;
     query<T = Row>(sql: string, params?: unknown[]): Promise<T[]>;
@@ -82,6 +84,8 @@ export interface MorvantaApi {
     safetyChoices(projectId: string): Promise<SafetyChoices>;
     /** A report's records as JSON text compressed with gzip and written in Base64; null when the project does not exist. */
     reportRecords(ask: RecordsAsk): Promise<string | null>;
+    forecast(now: string, substanceIds: string[]): Promise<Record<string, number>>;
+    overlap(now: string, includeArchived?: boolean, projectId?: string): Promise<OverlapFinding[]>;
   };
   settings: {
     all(): Promise<Record<string, unknown>>;

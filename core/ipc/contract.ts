@@ -24,10 +24,11 @@ import type { WorkspaceFigures } from '../projectWorkspace/workspace';
 import type { ProjectGroupRow } from '../schema/rows';
 import type { SafetyChoices, SafetyListing } from '../safety/safetyListing';
 import type { RecordsAsk } from '../reports/engine/context';
-import type { ListQuery, Row, TransactionOp, TransactionResult } from './recordQuery';
+import type { ListPage, ListQuery, Row, TransactionOp, TransactionResult } from './recordQuery';
 
-export type { ListQuery, Row, TransactionOp, TransactionOpKind, TransactionResult } from './recordQuery';
+export type { ListPage, ListQuery, Row, TransactionOp, TransactionOpKind, TransactionResult } from './recordQuery';
 export { TRANSACTION_OPS } from './recordQuery';
+import type { OverlapFinding } from '../overlap/overlap';
 
 interface Entry<Args extends unknown[], Result> {
   args: Args;
@@ -53,6 +54,8 @@ export interface ChannelContract {
   'app:logError': Entry<[where: string, message: string], true>;
   'data:list': Entry<[table: string, query: ListQuery], Row[]>;
   'data:count': Entry<[table: string, query: ListQuery], number>;
+  /** One page of what `data:list` gives (500 rows unless the query's limit asks for fewer, at most 5,000), with the number of rows of every page. */
+  'data:page': Entry<[table: string, query: ListQuery], ListPage>;
   /** Rows per day of a date or time column over the days from `from` to `to`, both included. */
   'data:countByDay': Entry<[table: string, column: string, from: string, to: string, query?: ListQuery], DayCounts>;
   'data:get': Entry<[table: string, id: string], Row | null>;
@@ -90,6 +93,10 @@ export interface ChannelContract {
   'views:safetyChoices': Entry<[projectId: string], SafetyChoices>;
   /** A report's records as JSON text compressed with gzip and written in Base64, for the page to hand to its builder unread; null when the project does not exist. */
   'views:reportRecords': Entry<[ask: RecordsAsk], string | null>;
+  /** Planned administrations of the active protocols over the forecast's days from the page's moment, for each substance named. */
+  'views:forecast': Entry<[now: string, substanceIds: string[]], Record<string, number>>;
+  /** The overlap analysis of the protocols in view around the page's moment; the archived ones only when asked for; one project's alone when it is named. */
+  'views:overlap': Entry<[now: string, includeArchived?: boolean, projectId?: string], OverlapFinding[]>;
   'settings:all': Entry<[], Record<string, unknown>>;
   'settings:get': Entry<[key: string, fallback?: unknown], unknown>;
   'settings:set': Entry<[key: string, value: unknown], true>;

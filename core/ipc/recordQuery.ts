@@ -4,6 +4,12 @@
 /** A record as the engine stores it: texts, numbers, null and byte strings; JSON columns as text. */
 export type Row = Record<string, unknown>;
 
+export interface ListPage {
+  rows: Row[];
+  /** The rows of the query without its paging. */
+  total: number;
+}
+
 export interface ListQuery {
   /** Each entry: the column equals the value; null means the column is null. */
   where?: Record<string, unknown>;

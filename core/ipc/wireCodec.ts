@@ -17,6 +17,17 @@ export interface ReplyMessage {
   id: number;
   reply: IpcReply;
 }
+/**
+ * One piece of a reply too large to send at once, written as "~" and the request's id, then ":"
+ * for a piece with more to come, "." for the last piece, or "!" when the rest could not be sent
+ * (the text is then why). The pieces of the text joined are the reply's JSON.
+ */
+export interface ReplyPartMessage {
+  type: 'reply-part';
+  id: number;
+  text: string;
+  end: 'more' | 'last' | 'failed';
+}
 export interface PushMessage {
   type: 'push';
   push: string;
@@ -49,7 +60,7 @@ export interface PrintDialogAnswer {
 }
 
 export type ClientMessage = RequestMessage | MenuMessage | PrintDialogAnswer;
-export type ServerMessage = ReplyMessage | PushMessage | MenuReplyMessage | PrintDialogMessage;
+export type ServerMessage = ReplyMessage | ReplyPartMessage | PushMessage | MenuReplyMessage | PrintDialogMessage;
 
 function printChoice(raw: unknown): PrintChoice | null | undefined {
   if (raw === null) return null;
@@ -108,7 +119,48 @@ export function decodeClientMessage(text: string): ClientMessage | null {
   return null;
 }
 
+const PART_MARKS = { ':': 'more', '.': 'last', '!': 'failed' } as const;
+
+export function encodeReplyPart(id: number, text: string, end: ReplyPartMessage['end']): string {
+  return `~${id}${end === 'more' ? ':' : end === 'last' ? '.' : '!'}${text}`;
+}
+
+function decodeReplyPart(text: string): ReplyPartMessage | null {
+  const m = /^~(\d{1,15})([:.!])/.exec(text);
+  if (!m) return null;
+  return { type: 'reply-part', id: Number(m[1]), text: text.slice(m[0].length), end: PART_MARKS[m[2] as keyof typeof PART_MARKS] };
+}
+
+/** Gathers the pieces of replies sent in parts, each to its request. */
+export class ReplyParts {
+  private readonly gathered = new Map<number, string[]>();
+
+  /** The whole reply once its last piece has come, else null. */
+  add(part: ReplyPartMessage): IpcReply | null {
+    const pieces = this.gathered.get(part.id) ?? [];
+    if (part.end === 'more') {
+      pieces.push(part.text);
+      this.gathered.set(part.id, pieces);
+      return null;
+    }
+    this.gathered.delete(part.id);
+    if (part.end === 'failed') return { ok: false, error: part.text };
+    pieces.push(part.text);
+    try {
+      return JSON.parse(pieces.join('')) as IpcReply;
+    } catch {
+      return { ok: false, error: 'The reply could not be read.' };
+    }
+  }
+
+  /** Lets every unfinished reply go, as when the socket closes. */
+  clear(): void {
+    this.gathered.clear();
+  }
+}
+
 export function decodeServerMessage(text: string): ServerMessage | null {
+  if (text.startsWith('~')) return decodeReplyPart(text);
   let raw: unknown;
   try {
     raw = JSON.parse(text);

@@ -4,6 +4,7 @@ import type { ProtocolRow, ProtocolVersionRow, SubstanceRow } from '../schema/ro
 import type { ListQuery } from '../ipc/recordQuery';
 import { payloadOf, toPlan, type ProtocolDates, type ProtocolPayload, type ProtocolPlan, type StoredVersion } from './payload';
 import { groupBy } from '../groupBy';
+import { mapInTurns, type Pause } from '../data/inTurns';
 
 /** The columns of a `protocol` row the loaders and the engine read. */
 export interface ProtocolRecord extends ProtocolDates {
@@ -56,6 +57,8 @@ export interface LoadedProtocol<
 
 export interface LoadOptions {
   includeArchived?: boolean;
+  /** Given, the designs are read a part at a time with a pause between the parts. */
+  pause?: Pause;
 }
 
 function byVersion<V extends VersionRecord>(versions: V[]): V[] {
@@ -124,7 +127,6 @@ export async function loadProtocolsFor<P extends ProtocolRecord, V extends Versi
 
   const versionsOf = groupBy(versions, (v) => String(v.protocol_id));
   const substanceById = new Map(substances.map((s) => [s.id, s]));
-  return protocols.map((p) =>
-    assembleProtocol(p, versionsOf.get(p.id) ?? [], p.substance_id ? (substanceById.get(p.substance_id) ?? null) : null),
-  );
+  const assemble = (p: P) => assembleProtocol(p, versionsOf.get(p.id) ?? [], p.substance_id ? (substanceById.get(p.substance_id) ?? null) : null);
+  return options?.pause ? mapInTurns(protocols, assemble, options.pause) : protocols.map(assemble);
 }

@@ -2,7 +2,7 @@
 
 import { bulkCreateChange, createChange, deleteChange, archiveChange, updateChange } from '../records/changes.js';
 import { count, countByDay, find } from '../records/records.js';
-import { listInSteps } from '../records/searchInSteps.js';
+import { listInSteps, pageInSteps } from '../records/searchInSteps.js';
 import { makeDefaultChange } from '../records/defaultMark.js';
 import { runTransaction } from '../records/transaction.js';
 import { assertTable } from '../records/tableRegistry.js';
@@ -29,6 +29,7 @@ export function registerDataChannels(registry: ChannelRegistry, ctx: ChannelCont
 
   registry.handle('data:list', (name, query) => listInSteps(database, assertTable(name), listQueryArg(query)));
   registry.handle('data:count', (name, query) => count(database, assertTable(name), listQueryArg(query)));
+  registry.handle('data:page', (name, query) => pageInSteps(database, assertTable(name), listQueryArg(query)));
   registry.handle('data:countByDay', (name, column, from, to, query) =>
     countByDay(database, assertTable(name), column, from, to, listQueryArg(query)),
   );

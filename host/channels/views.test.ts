@@ -164,6 +164,29 @@ describe('views:calendarMonth and views:calendarDay', () => {
   });
 });
 
+describe('views:overlap', () => {
+  it('finds the overlaps among the protocols in view, one project’s alone when named', async () => {
+    const second = await create('protocol', { project_id: ids.project, subject_id: ids.ana, substance_id: ids.substance, name: 'Second', status: 'active', start_date: '2026-03-01', current_version: 1 });
+    await create('protocol_version', { protocol_id: second, version: 1, effective_date: '2026-03-01', payload: design('1', ['20:00']) });
+    const findings = await h.value<Array<{ kind: string; subject: string }>>('views:overlap', NOW, false, ids.project);
+    expect(findings.map((f) => [f.kind, f.subject])).toEqual([
+      ['Duplicate substance', 'S-01'],
+      ['Same administration time', 'S-01'],
+    ]);
+    expect(await h.value('views:overlap', NOW, false, '')).toEqual(findings);
+    expect(await h.value('views:overlap', NOW, false, ids.other)).toEqual([]);
+  });
+});
+
+describe('views:forecast', () => {
+  it('counts the planned administrations of the active protocols of each substance named over the next 90 days', async () => {
+    // Daily at 20:00, the 10th of March to the 8th of June, both days included.
+    expect(await h.value('views:forecast', NOW, [ids.substance, 'no-such-substance'])).toEqual({ [ids.substance]: 91, 'no-such-substance': 0 });
+    await h.value('data:update', 'protocol', ids.daily, { status: 'paused' });
+    expect(await h.value('views:forecast', NOW, [ids.substance])).toEqual({ [ids.substance]: 0 });
+  });
+});
+
 describe('views:groups, views:workspace and views:projectTimeline', () => {
   it('gives each group its members, protocols, labels and events', async () => {
     const figures = await h.value<Array<GroupFigures<Row>>>('views:groups');
@@ -315,6 +338,7 @@ describe('checks of what the page sends', () => {
     ['views:timelineMatrix', ['', '2026-13-01'], 'The last day must be a date written yyyy-MM-dd.'],
     ['views:calendarMonth', [{ month: '2026-03-01', projectId: '' }], 'The calendar switches must be an object.'],
     ['views:calendarMonth', [{ month: '2026-03-01', projectId: '', show: { ...ALL, planned: 1 } }], 'The planned switch must be true or false.'],
+    ['views:forecast', [NOW, 'all'], 'The substances must be a list.'],
     ['views:calendarDay', ['soon', { month: '2026-03-01', projectId: '', show: ALL }], 'The day must be a date written yyyy-MM-dd.'],
     ['views:workspace', [7], 'The record id must be text.'],
     ['views:projectTimeline', ['p', 'now'], 'The moment must be a local date and time written yyyy-MM-ddTHH:mm:ss.'],
@@ -327,5 +351,66 @@ describe('checks of what the page sends', () => {
     ['views:reportRecords', [{ ...records, projectId: 7 }], 'The record id must be text.'],
   ])('%s refuses %j', async (channel, args, error) => {
     expect(await h.send(channel, ...args)).toEqual({ ok: false, error });
+  });
+});
+
+describe('host views over a busy project and a quiet one', () => {
+  const BUSY_SUBJECTS = 6000;
+  const BUSY_EVENTS = 8000;
+  const EARLIER_EVENTS = 13_000;
+
+  // Busy's rows were all written first, so a read capped across projects finds none of Quiet's.
+  beforeEach(() => {
+    const db = h.store.database;
+    const row = (table: string, values: Record<string, unknown>) => {
+      const keys = Object.keys(values);
+      db.run(`INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`, Object.values(values));
+    };
+    const stamps = { created_at: '2026-01-01T00:00:00', updated_at: '2026-01-01T00:00:00' };
+    db.transaction(() => {
+      row('project', { id: 'busy', name: 'Busy', ...stamps });
+      for (let g = 0; g < 4; g++) row('project_group', { id: `busy-g${g}`, project_id: 'busy', name: `Busy arm ${g}`, sort_order: g, ...stamps });
+      for (let s = 0; s < BUSY_SUBJECTS; s++) {
+        row('subject', { id: `busy-s${s}`, project_id: 'busy', research_id: `B-${s}`, kind: 'animal', ...stamps });
+        for (let g = 0; g < 4; g++) row('subject_group', { id: `busy-m${s}-${g}`, subject_id: `busy-s${s}`, group_id: `busy-g${g}`, assigned_at: stamps.created_at });
+      }
+      for (let e = 0; e < EARLIER_EVENTS; e++) row('research_event', { id: `busy-old${e}`, project_id: 'busy', subject_id: `busy-s${e % BUSY_SUBJECTS}`, occurred_at: '2025-01-01T08:00:00', status: 'completed', ...stamps });
+      for (let e = 0; e < BUSY_EVENTS; e++) {
+        row('research_event', { id: `busy-e${e}`, project_id: 'busy', occurred_at: `2026-04-${String((e % 30) + 1).padStart(2, '0')}T08:00:00`, title: 'Busy visit', ...stamps });
+      }
+      row('project', { id: 'quiet', name: 'Quiet', ...stamps });
+      row('subject', { id: 'quiet-s', project_id: 'quiet', research_id: 'Q-1', alias: 'Quinn', identity_mode: 'alias', ...stamps });
+      row('project_group', { id: 'quiet-g', project_id: 'quiet', name: 'Quiet arm', sort_order: 9, ...stamps });
+      row('subject_group', { id: 'quiet-m', subject_id: 'quiet-s', group_id: 'quiet-g', assigned_at: stamps.created_at });
+      row('protocol', { id: 'quiet-p', project_id: 'quiet', subject_id: 'quiet-s', name: 'Quiet daily', status: 'active', start_date: '2026-03-01', current_version: 1, ...stamps });
+      row('protocol_version', { id: 'quiet-v', protocol_id: 'quiet-p', version: 1, effective_date: '2026-03-01', payload: design('3'), created_at: stamps.created_at });
+      row('research_event', { id: 'quiet-e', project_id: 'quiet', subject_id: 'quiet-s', occurred_at: '2026-03-02T09:00:00', title: 'Quiet visit', status: 'completed', ...stamps });
+    });
+  });
+
+  it('reads the chosen project and the days shown, whatever the other project holds', async () => {
+    const march = { month: '2026-03-01', show: ALL };
+    const recorded = (view: CalendarMonthView) => view.chips.filter((c) => c.kind === 'recorded' && c.date === '2026-03-02').map((c) => c.label);
+    const quietMonth = await h.value<CalendarMonthView>('views:calendarMonth', { ...march, projectId: 'quiet' });
+    expect(recorded(quietMonth)).toEqual(['Quiet visit']);
+    expect(quietMonth.readUpTo).toBeNull();
+    // Every project's March reads the days its grid shows, which Busy's April does not fill.
+    expect((await h.value<CalendarMonthView>('views:calendarMonth', { ...march, projectId: '' })).readUpTo).toBeNull();
+    const recordedOn = async (projectId: string) =>
+      (await h.value<CalendarEntry[]>('views:calendarDay', '2026-03-02', { ...march, projectId })).filter((e) => e.kind === 'recorded').map((e) => e.label);
+    expect(await recordedOn('quiet')).toEqual(['Quiet visit']);
+    expect(await recordedOn('')).toContain('Quiet visit');
+
+    const rows = await h.value<TimelineRow[]>('views:timeline', { projectId: 'quiet', from: '2026-03-01', to: '2026-03-31', rowLabel: 'subject', history: true });
+    expect(rows.map((r) => r.label)).toEqual(['Quinn']);
+
+    const groups = await h.value<Array<GroupFigures<Row>>>('views:groups');
+    const quiet = groups.find((f) => f.group.id === 'quiet-g');
+    expect(quiet && [quiet.members, quiet.protocols, quiet.events, quiet.completed]).toEqual([1, 1, 1, 1]);
+    expect(groups.find((f) => f.group.id === 'busy-g0')?.members).toBe(BUSY_SUBJECTS);
+
+    const safety = await h.value<{ humanProjects: string[] }>('views:safety');
+    expect(safety.humanProjects).toContain('quiet');
+    expect(safety.humanProjects).not.toContain('busy');
   });
 });

@@ -12,6 +12,8 @@ import { protocolList } from '../views/protocolList.js';
 import { timelineMatrixView, timelineView } from '../views/timeline.js';
 import { safetyListing, safetyRecordChoices } from '../views/safety.js';
 import { packedReportRecords } from '../views/reportRecords.js';
+import { plannedForecast } from '../views/forecast.js';
+import { overlapFindings } from '../views/overlap.js';
 import { RECORD_LISTS, type RecordsAsk } from '../../core/reports/engine/context.js';
 import { choiceArg, dayArg, flagArg, idArg, isObject, momentArg, textArg } from './argumentChecks.js';
 import type { ChannelContext } from './context.js';
@@ -85,4 +87,8 @@ export function registerViewChannels(registry: ChannelRegistry, ctx: ChannelCont
   registry.handle('views:safety', () => safetyListing(database));
   registry.handle('views:safetyChoices', (projectId) => safetyRecordChoices(database, projectArg(projectId)));
   registry.handle('views:reportRecords', (ask) => packedReportRecords(database, recordsAskArg(ask)));
+  registry.handle('views:forecast', (now, substanceIds) => plannedForecast(database, momentArg(now), idsArg(substanceIds, 'substances')));
+  registry.handle('views:overlap', (now, archived, projectId) =>
+    overlapFindings(database, momentArg(now), flagArg(archived, 'choice of archived protocols'), projectArg(projectId)),
+  );
 }

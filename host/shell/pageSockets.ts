@@ -8,6 +8,7 @@ import { decodeClientMessage, type ServerMessage } from '../../core/ipc/wireCode
 import { PUSH_CHANNELS, type IpcReply } from '../../core/ipc/channels.js';
 import type { PrintChoice, PrintDialogRequest } from '../../core/print/printTypes.js';
 import { log } from '../log.js';
+import { writeReply } from './replyWriter.js';
 
 export const NO_PRINT_DIALOG = 'No print dialog is available without the Morvanta window.';
 
@@ -93,13 +94,7 @@ export class PageSockets {
     }
     this.lastActive = ws;
     const reply = await this.dispatch(msg.channel, msg.args);
-    let body: string;
-    try {
-      body = JSON.stringify({ type: 'reply', id: msg.id, reply });
-    } catch {
-      body = JSON.stringify({ type: 'reply', id: msg.id, reply: { ok: false, error: `The reply of ${msg.channel} could not be sent.` } });
-    }
-    if (ws.readyState === ws.OPEN) ws.send(body);
+    await writeReply(ws, msg.id, msg.channel, reply);
   }
 }
 

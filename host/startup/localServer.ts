@@ -13,7 +13,7 @@ export async function startLocalServer(run: HostRun, registry: ChannelRegistry, 
       interfaceDir: join(appRoot(), 'dist', 'interface'),
       bridgeFile: join(appRoot(), 'dist', 'bridge.js'),
       portFile: join(run.userData, 'Window', 'port'),
-      dispatch: (channel, args) => registry.dispatch(channel, args),
+      dispatch: (channel, args) => registry.dispatchInSteps(channel, args),
       devServer: run.env.MORVANTA_DEV_SERVER,
       secret: sessionSecret ?? undefined,
     });

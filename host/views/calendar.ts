@@ -1,13 +1,13 @@
 // The calendar screen's month grid and day panel, worked out beside the store: a month's
 // planned administrations of every protocol never travel to the page, only each day's first
-// chips and its count, and a day's whole list when the day is chosen.
+// chips and its count, and a day's whole list when the day is chosen. Each reads the days it
+// shows, the grid's or the chosen day's, of the chosen project.
 
 import type { CalendarEntry } from '../../core/charts/chartInputs.js';
 import { gridDays } from '../../core/charts/calendarGrid.js';
 import {
   CALENDAR_EVENT_LIMIT,
   calendarEntries,
-  loadedRange,
   monthView,
   recordedReadUpTo,
   type CalendarData,
@@ -20,7 +20,7 @@ import type { MorvantaDatabase } from '../store/database.js';
 import { list } from '../records/records.js';
 import { nextTurn } from '../nextTurn.js';
 import { loadedProtocols } from './loadedProtocols.js';
-import { NAMED_SUBJECTS } from './protocolList.js';
+import { subjectsByIds } from './protocolList.js';
 
 /** The month (any day of it), the project (empty for all) and the switches. */
 export interface CalendarAsk {
@@ -29,38 +29,52 @@ export interface CalendarAsk {
   show: CalendarSwitches;
 }
 
-// As many lots and items as the screen has always read.
+// As many lots and items as the screen has always read, of the chosen project alone.
 const SUPPLIES_READ = 3000;
 
-/** What the month's entries are made from; the recorded events are the newest of the loaded range around it. */
-async function monthData(database: MorvantaDatabase, month: Date): Promise<CalendarData> {
-  const { from, to } = loadedRange(month);
+/**
+ * What the entries of the days are made from, read for the chosen project (empty for all) in the
+ * query: the newest recorded events of those days, up to the calendar's limit; the subjects its
+ * protocols name; its items and their lots.
+ */
+async function monthData(database: MorvantaDatabase, projectId: string, days: { from: Date; to: Date }): Promise<CalendarData> {
+  const mine = projectId ? ' AND "project_id" = ?' : '';
+  const project = projectId ? [projectId] : [];
   const events = database.all<CalendarData['events'][number]>(
     `SELECT "project_id", "occurred_at", "title", "kind", "status" FROM "research_event"
-     WHERE "archived" = 0 AND "occurred_at" >= ? AND substr("occurred_at", 1, 10) <= ?
+     WHERE "archived" = 0${mine} AND "occurred_at" >= ? AND substr("occurred_at", 1, 10) <= ?
      ORDER BY "occurred_at" DESC, rowid DESC LIMIT ?`,
-    [iso(from), iso(to), CALENDAR_EVENT_LIMIT],
+    [...project, iso(days.from), iso(days.to), CALENDAR_EVENT_LIMIT],
   );
+  const protocols = await loadedProtocols(database);
+  const planned = projectId ? protocols.filter((p) => p.protocol.project_id === projectId) : protocols;
+  const items = list(database, 'inventory_item', { where: projectId ? { project_id: projectId } : {}, limit: SUPPLIES_READ, columns: ['id', 'name', 'project_id'] }) as CalendarData['items'];
+  const lots = projectId
+    ? items.length === 0
+      ? []
+      : list(database, 'inventory_lot', { whereIn: { item_id: items.map((i) => i.id) }, limit: SUPPLIES_READ, columns: ['item_id', 'expiry_date'] })
+    : list(database, 'inventory_lot', { limit: SUPPLIES_READ, columns: ['item_id', 'expiry_date'] });
   return {
     projects: list(database, 'project', { order: 'name ASC', columns: ['id', 'name', 'start_date', 'expected_end_date'] }) as CalendarData['projects'],
-    subjects: list(database, 'subject', { limit: NAMED_SUBJECTS, columns: [...SUBJECT_NAME_COLUMNS] }) as unknown as CalendarData['subjects'],
-    protocols: await loadedProtocols(database),
+    subjects: subjectsByIds(database, planned.map((p) => p.protocol.subject_id), SUBJECT_NAME_COLUMNS),
+    protocols,
     events,
-    lots: list(database, 'inventory_lot', { limit: SUPPLIES_READ, columns: ['item_id', 'expiry_date'] }) as CalendarData['lots'],
-    items: list(database, 'inventory_item', { limit: SUPPLIES_READ, columns: ['id', 'name', 'project_id'] }) as CalendarData['items'],
+    lots: lots as CalendarData['lots'],
+    items,
   };
 }
 
 export async function calendarMonthView(database: MorvantaDatabase, ask: CalendarAsk): Promise<CalendarMonthView> {
-  const data = await monthData(database, ask.month);
-  // Only the days the grid draws are planned; the rest of the range shows only in the day panel.
-  const entries = await calendarEntries(data, ask.month, ask.projectId, ask.show, nextTurn, gridDays(ask.month));
+  // Only the days the grid draws are read and planned; the rest of the range shows only in the day panel.
+  const grid = gridDays(ask.month);
+  const data = await monthData(database, ask.projectId, grid);
+  const entries = await calendarEntries(data, ask.month, ask.projectId, ask.show, nextTurn, grid);
   return monthView(entries, ask.month, recordedReadUpTo(data.events));
 }
 
 /** Every entry of one day, in list order, as the month shown has it. */
 export async function calendarDayView(database: MorvantaDatabase, day: Date, ask: CalendarAsk): Promise<CalendarEntry[]> {
-  const data = await monthData(database, ask.month);
+  const data = await monthData(database, ask.projectId, { from: day, to: day });
   const date = iso(day);
   const entries = await calendarEntries(data, ask.month, ask.projectId, ask.show, nextTurn, { from: day, to: day });
   return entries.filter((e) => e.date === date);

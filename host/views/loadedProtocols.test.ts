@@ -44,6 +44,24 @@ describe('loadedProtocols', () => {
     expect(await names(false)).toEqual(['Kept']);
   });
 
+  it('loads many protocols a part at a time, other requests answered between, once for every caller meanwhile', async () => {
+    const db = store.database;
+    const project = addProject(db);
+    db.transaction(() => {
+      for (let i = 0; i < 2000; i++) {
+        const protocol = addProtocol(db, project.id, { start_date: '2026-01-01', current_version: 1 });
+        create(db, 'protocol_version', { protocol_id: protocol.id, version: 1, effective_date: '2026-01-01', payload: design(String(i)) });
+      }
+    });
+    let turns = 0;
+    const ticking = setInterval(() => turns++, 0);
+    const [first, second] = await Promise.all([loadedProtocols(db), loadedProtocols(db)]);
+    clearInterval(ticking);
+    expect(first).toHaveLength(2000);
+    expect(second).toBe(first);
+    expect(turns).toBeGreaterThan(2);
+  });
+
   it('reads the protocols of an image put in place of the store', async () => {
     const db = store.database;
     const empty = storeImage(db);

@@ -7,19 +7,24 @@ import type { ProtocolRow, ProtocolVersionRow, SubstanceRow } from '../../core/s
 import type { MorvantaDatabase } from '../store/database.js';
 import { find, list } from '../records/records.js';
 import type { TableName } from '../records/tableRegistry.js';
+import { nextTurn } from '../nextTurn.js';
 
 interface Kept {
   count: number;
-  protocols: LoadedProtocol[];
+  /** The protocols as loaded, or their load under way, which callers meanwhile share. */
+  protocols: Promise<LoadedProtocol[]>;
 }
 
 // One shelf per store and per choice of archived rows; a change anywhere in the store empties it.
 const shelves = new WeakMap<MorvantaDatabase, Map<boolean, Kept>>();
 
-/** A reader of one table straight from the store. */
-export function storeReader<T>(database: MorvantaDatabase, table: TableName): RecordReader<T> {
+/** A reader of one table straight from the store; `inTurn`, each list waits for other requests first. */
+export function storeReader<T>(database: MorvantaDatabase, table: TableName, inTurn = false): RecordReader<T> {
   return {
-    list: async (query?: ListQuery) => list(database, table, query) as T[],
+    list: async (query?: ListQuery) => {
+      if (inTurn) await nextTurn();
+      return list(database, table, query) as T[];
+    },
     get: async (id: string) => find(database, table, id) as T | null,
   };
 }
@@ -31,13 +36,22 @@ export async function loadedProtocols(database: MorvantaDatabase, includeArchive
   const count = database.changeCount;
   const kept = shelf.get(includeArchived);
   if (kept && kept.count === count) return kept.protocols;
-  const protocols = await loadProtocolsFor<ProtocolRow, ProtocolVersionRow, SubstanceRow>({}, { includeArchived }, {
-    protocols: storeReader(database, 'protocol'),
-    versions: storeReader(database, 'protocol_version'),
-    substances: storeReader(database, 'substance'),
+  // Each read waits its turn, and the designs are read in parts, so a first load of many
+  // protocols does not hold other requests.
+  const loading = loadProtocolsFor<ProtocolRow, ProtocolVersionRow, SubstanceRow>({}, { includeArchived, pause: nextTurn }, {
+    protocols: storeReader(database, 'protocol', true),
+    versions: storeReader(database, 'protocol_version', true),
+    substances: storeReader(database, 'substance', true),
   });
-  // A change made while they were read leaves them unkept.
-  if (database.changeCount === count) shelf.set(includeArchived, { count, protocols });
-  else shelf.delete(includeArchived);
-  return protocols;
+  const entry = { count, protocols: loading };
+  shelf.set(includeArchived, entry);
+  try {
+    const protocols = await loading;
+    // A change made while they were read leaves them unkept.
+    if (database.changeCount !== count && shelf.get(includeArchived) === entry) shelf.delete(includeArchived);
+    return protocols;
+  } catch (err) {
+    if (shelf.get(includeArchived) === entry) shelf.delete(includeArchived);
+    throw err;
+  }
 }

@@ -27,7 +27,8 @@ export function safetyListing(database: MorvantaDatabase): SafetyListing {
   // Archived subjects are left out, as on every list that names subjects.
   const named = ids.length === 0 ? [] : (list(database, 'subject', { whereIn: { id: ids }, columns: [...SUBJECT_NAME_COLUMNS] }) as unknown as Array<SubjectIdentity & { id: string }>);
   const subjects = new Map(named.map((s) => [s.id, s]));
-  const kinds = list(database, 'subject', { limit: OPTION_LIMIT, columns: ['project_id', 'kind'] }) as Array<{ project_id: string; kind: string | null }>;
+  // Every project's kinds of subject, judged over all its subjects.
+  const kinds = database.all<{ project_id: string; kind: string | null }>('SELECT DISTINCT "project_id", "kind" FROM "subject" WHERE "archived" = 0');
   return {
     projects: list(database, 'project', { order: 'name ASC', columns: ['id', 'name'] }) as unknown as NamedRecord[],
     events: events.map((row) => listedRow(row, subjects)),

@@ -1,5 +1,6 @@
 // The timeline screen's band rows and its subjects × substances matrix, worked out beside the
-// store: only the rows' segments and the filled cells travel to the page.
+// store: only the rows' segments and the filled cells travel to the page. The subjects, groups
+// and memberships read are those of the protocols shown, whatever other projects hold.
 
 import { SUBJECT_NAME_COLUMNS } from '../../core/identity/identity.js';
 import type { TimelineRow } from '../../core/charts/chartInputs.js';
@@ -14,27 +15,38 @@ import {
   type TimelineQuery,
 } from '../../core/timeline/timelineView.js';
 import type { MorvantaDatabase } from '../store/database.js';
-import { list } from '../records/records.js';
+import type { LoadedProtocol } from '../../core/protocol/loaders.js';
 import { nextTurn } from '../nextTurn.js';
 import { loadedProtocols } from './loadedProtocols.js';
-import { NAMED_SUBJECTS } from './protocolList.js';
+import { NAMED_SUBJECTS, subjectsByIds } from './protocolList.js';
+import { list } from '../records/records.js';
 
-// As many of each as the screen has always read, in the store's order.
-const GROUPS_READ = 2000;
-const MEMBERSHIPS_READ = 20_000;
+function subjectsOf(database: MorvantaDatabase, protocols: readonly LoadedProtocol[]): SubjectLike[] {
+  return subjectsByIds<SubjectLike>(database, protocols.map((p) => p.protocol.subject_id), [...SUBJECT_NAME_COLUMNS, 'project_id']);
+}
 
-function subjectsOf(database: MorvantaDatabase): SubjectLike[] {
-  return list(database, 'subject', { limit: NAMED_SUBJECTS, columns: [...SUBJECT_NAME_COLUMNS, 'project_id'] }) as SubjectLike[];
+/** The memberships of the subjects and the groups they name, each in the store's order. */
+function groupsOf(database: MorvantaDatabase, subjects: readonly SubjectLike[]): { groups: GroupLike[]; memberships: MembershipLike[] } {
+  if (subjects.length === 0) return { groups: [], memberships: [] };
+  const memberships = database.all<MembershipLike>(
+    'SELECT "subject_id", "group_id" FROM "subject_group" WHERE "subject_id" IN (SELECT "value" FROM json_each(?)) ORDER BY rowid',
+    [JSON.stringify(subjects.map((s) => s.id))],
+  );
+  const groups = database.all<GroupLike>(
+    'SELECT "id", "name", "color" FROM "project_group" WHERE "archived" = 0 AND "id" IN (SELECT "value" FROM json_each(?)) ORDER BY rowid',
+    [JSON.stringify([...new Set(memberships.map((m) => m.group_id))])],
+  );
+  return { groups, memberships };
 }
 
 export async function timelineView(database: MorvantaDatabase, query: TimelineQuery): Promise<TimelineRow[]> {
   const protocols = filterProtocols(await loadedProtocols(database), query.projectId);
+  const subjects = subjectsOf(database, protocols);
   return timelineRows(
     {
       protocols,
-      subjects: subjectsOf(database),
-      groups: list(database, 'project_group', { limit: GROUPS_READ, columns: ['id', 'name', 'color'] }) as unknown as GroupLike[],
-      memberships: list(database, 'subject_group', { limit: MEMBERSHIPS_READ, columns: ['subject_id', 'group_id'] }) as unknown as MembershipLike[],
+      subjects,
+      ...groupsOf(database, subjects),
       rowLabel: query.rowLabel,
       history: query.history,
       from: query.from,
@@ -45,5 +57,7 @@ export async function timelineView(database: MorvantaDatabase, query: TimelineQu
 }
 
 export async function timelineMatrixView(database: MorvantaDatabase, projectId: string, windowEnd: string): Promise<TimelineMatrix> {
-  return timelineMatrix(filterProtocols(await loadedProtocols(database), projectId), subjectsOf(database), projectId, windowEnd);
+  // The matrix has a row for each subject of the project, with protocols or not, up to the screen's limit.
+  const subjects = list(database, 'subject', { where: projectId ? { project_id: projectId } : {}, limit: NAMED_SUBJECTS, columns: [...SUBJECT_NAME_COLUMNS, 'project_id'] }) as SubjectLike[];
+  return timelineMatrix(filterProtocols(await loadedProtocols(database), projectId), subjects, projectId, windowEnd);
 }

@@ -5,7 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import { decodeServerMessage, encodeRequest } from '../../core/ipc/wireCodec';
+import { decodeServerMessage, encodeRequest, ReplyParts } from '../../core/ipc/wireCodec';
 
 const MAIN = join(import.meta.dirname, '..', '..', 'dist', 'host', 'main.js');
 
@@ -13,7 +13,14 @@ export interface HostProcess {
   readonly child: ChildProcess;
   /** From process start to the ready line (ms). */
   readonly readyMs: number;
+  /** The launch address, for a page to be admitted with when the bench's own socket was not asked for. */
+  readonly launch: string;
   request<T = unknown>(channel: string, ...args: unknown[]): Promise<T>;
+  /**
+   * Sends one request and answers how many characters its reply took, its parts counted as they
+   * come and never decoded, so reading a large reply does not hold the bench's own thread.
+   */
+  requestSize(channel: string, ...args: unknown[]): Promise<number>;
   /** The most memory the process has held so far (MB), from the system's own count. */
   peakMemoryMb(): number;
   /** Ends it as a user quitting does, answering how long it took to exit (ms). */
@@ -50,7 +57,8 @@ export async function stopBuiltHost(child: ChildProcess): Promise<void> {
   await gone;
 }
 
-export async function startHostProcess(userData: string): Promise<HostProcess> {
+/** With `socket` false the bench does not use the launch address itself, so a page can. */
+export async function startHostProcess(userData: string, { socket = true }: { socket?: boolean } = {}): Promise<HostProcess> {
   const started = performance.now();
   const child = spawn(process.execPath, [MAIN], {
     env: { ...process.env, MORVANTA_USER_DATA: userData, MORVANTA_WINDOW: 'none' },
@@ -67,6 +75,30 @@ export async function startHostProcess(userData: string): Promise<HostProcess> {
   });
   const readyMs = performance.now() - started;
   child.stdout!.resume();
+  const peakMemoryMb = () => {
+    const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
+    return Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? 0) / 1024;
+  };
+  if (!socket) {
+    return {
+      child,
+      readyMs,
+      launch,
+      request: () => Promise.reject(new Error('This host was started for a page.')),
+      requestSize: () => Promise.reject(new Error('This host was started for a page.')),
+      peakMemoryMb,
+      async quit() {
+        const t0 = performance.now();
+        child.kill('SIGTERM');
+        await exited(child);
+        return performance.now() - t0;
+      },
+      async kill() {
+        child.kill('SIGKILL');
+        await exited(child);
+      },
+    };
+  }
 
   const admitted = await fetch(launch, { redirect: 'manual' });
   const cookie = (admitted.headers.get('set-cookie') ?? '').split(';')[0];
@@ -77,13 +109,27 @@ export async function startHostProcess(userData: string): Promise<HostProcess> {
     ws.once('error', reject);
   });
   const pending = new Map<number, { resolve: (value: unknown) => void; reject: (err: Error) => void }>();
+  const parts = new ReplyParts();
+  const sized = new Map<number, { chars: number; resolve: (chars: number) => void }>();
   ws.on('message', (data) => {
-    const msg = decodeServerMessage(data.toString());
-    if (msg?.type !== 'reply') return;
+    const text = data.toString();
+    const id = Number(/^~(\d+)/.exec(text)?.[1] ?? /^\{"type":"reply","id":(\d+)/.exec(text)?.[1] ?? Number.NaN);
+    const counted = sized.get(id);
+    if (counted) {
+      counted.chars += text.length;
+      if (text.startsWith(`~${id}:`)) return;
+      sized.delete(id);
+      counted.resolve(counted.chars);
+      return;
+    }
+    const msg = decodeServerMessage(text);
+    if (msg?.type !== 'reply' && msg?.type !== 'reply-part') return;
+    const reply = msg.type === 'reply' ? msg.reply : parts.add(msg);
+    if (!reply) return;
     const waiting = pending.get(msg.id);
     pending.delete(msg.id);
-    if (msg.reply.ok) waiting?.resolve(msg.reply.value);
-    else waiting?.reject(new Error(msg.reply.error));
+    if (reply.ok) waiting?.resolve(reply.value);
+    else waiting?.reject(new Error(reply.error));
   });
   ws.on('close', () => {
     for (const p of pending.values()) p.reject(new Error('The host went away.'));
@@ -95,6 +141,7 @@ export async function startHostProcess(userData: string): Promise<HostProcess> {
   return {
     child,
     readyMs,
+    launch,
     request<T>(channel: string, ...args: unknown[]) {
       const id = next++;
       return new Promise<T>((resolve, reject) => {
@@ -102,10 +149,14 @@ export async function startHostProcess(userData: string): Promise<HostProcess> {
         ws.send(encodeRequest(id, channel, args));
       });
     },
-    peakMemoryMb() {
-      const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
-      return Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? 0) / 1024;
+    requestSize(channel: string, ...args: unknown[]) {
+      const id = next++;
+      return new Promise<number>((resolve) => {
+        sized.set(id, { chars: 0, resolve });
+        ws.send(encodeRequest(id, channel, args));
+      });
     },
+    peakMemoryMb,
     async quit() {
       const t0 = performance.now();
       ws.close();
@@ -122,8 +173,8 @@ export async function startHostProcess(userData: string): Promise<HostProcess> {
 }
 
 /** Starts the host on the folder, hands it to `use`, and quits it however `use` ends. */
-export async function withHostProcess<T>(userData: string, use: (host: HostProcess) => Promise<T>): Promise<T> {
-  const host = await startHostProcess(userData);
+export async function withHostProcess<T>(userData: string, use: (host: HostProcess) => Promise<T>, options?: { socket?: boolean }): Promise<T> {
+  const host = await startHostProcess(userData, options);
   try {
     return await use(host);
   } finally {

@@ -46,40 +46,44 @@ export async function generateLargeStore(userData: string, shape: LargeStoreShap
   const paths = layoutPaths(userData);
   const store = new MorvantaDatabase(paths.database);
   await store.open();
-  seedIfEmpty(store);
-  for (const [key, value] of Object.entries({ firstRunComplete: true, disclaimerAcknowledged: true, researcherName: 'Bench' })) setSetting(store, key, value);
-  setSetting(store, 'backup', { enabled: shape.startupBackup !== false, keep: 10 });
-  const notes = textOf(shape.noteChars);
-  const perSubject = Math.ceil(shape.events / 2000);
-  let event = 0;
-  for (let p = 0; p < 40; p++) {
-    store.transaction(() => {
-      const project = `bench-project-${p}`;
-      store.run('INSERT INTO project (id, created_at, updated_at, name, description) VALUES (?, ?, ?, ?, ?)', [project, now, now, `Cohort study ${p + 1}`, textOf(200)]);
-      for (let s = 0; s < 50; s++) {
-        const subject = `${project}-s${s}`;
-        const protocol = `${subject}-pr`;
-        store.run('INSERT INTO subject (id, created_at, updated_at, project_id, research_id) VALUES (?, ?, ?, ?, ?)', [subject, now, now, project, `R-${p}-${s}`]);
-        store.run('INSERT INTO protocol (id, created_at, updated_at, project_id, subject_id, name) VALUES (?, ?, ?, ?, ?, ?)', [protocol, now, now, project, subject, `Protocol ${s}`]);
-        for (let e = 0; e < perSubject && event < shape.events; e++, event++) {
-          store.run(
-            'INSERT INTO research_event (id, created_at, updated_at, project_id, subject_id, protocol_id, occurred_at, title, amount, unit, notes) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-            [`${protocol}-e${e}`, now, now, project, subject, protocol, now, 'Administration', '2.5', 'mg', notes],
-          );
+  try {
+    seedIfEmpty(store);
+    for (const [key, value] of Object.entries({ firstRunComplete: true, disclaimerAcknowledged: true, researcherName: 'Bench' })) setSetting(store, key, value);
+    setSetting(store, 'backup', { enabled: shape.startupBackup !== false, keep: 10 });
+    const notes = textOf(shape.noteChars);
+    const perSubject = Math.ceil(shape.events / 2000);
+    let event = 0;
+    for (let p = 0; p < 40; p++) {
+      store.transaction(() => {
+        const project = `bench-project-${p}`;
+        store.run('INSERT INTO project (id, created_at, updated_at, name, description) VALUES (?, ?, ?, ?, ?)', [project, now, now, `Cohort study ${p + 1}`, textOf(200)]);
+        for (let s = 0; s < 50; s++) {
+          const subject = `${project}-s${s}`;
+          const protocol = `${subject}-pr`;
+          store.run('INSERT INTO subject (id, created_at, updated_at, project_id, research_id) VALUES (?, ?, ?, ?, ?)', [subject, now, now, project, `R-${p}-${s}`]);
+          store.run('INSERT INTO protocol (id, created_at, updated_at, project_id, subject_id, name) VALUES (?, ?, ?, ?, ?, ?)', [protocol, now, now, project, subject, `Protocol ${s}`]);
+          for (let e = 0; e < perSubject && event < shape.events; e++, event++) {
+            store.run(
+              'INSERT INTO research_event (id, created_at, updated_at, project_id, subject_id, protocol_id, occurred_at, title, amount, unit, notes) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+              [`${protocol}-e${e}`, now, now, project, subject, protocol, now, 'Administration', '2.5', 'mg', notes],
+            );
+          }
         }
-      }
-    });
+      });
+    }
+    for (let n = 0; shape.bytes !== undefined && imageBytes(store) < shape.bytes; n++) {
+      store.transaction(() => {
+        for (let i = 0; i < 500; i++) {
+          store.run('INSERT INTO note (id, created_at, updated_at, project_id, entity_kind, entity_id, body) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+            `bench-note-${n}-${i}`, now, now, 'bench-project-0', 'project', 'bench-project-0', `<p>${textOf(1000)}</p>`,
+          ]);
+        }
+      });
+    }
+  } finally {
+    // A store left open, after a failure too, would write its file once the folder is gone.
+    store.close();
   }
-  for (let n = 0; shape.bytes !== undefined && imageBytes(store) < shape.bytes; n++) {
-    store.transaction(() => {
-      for (let i = 0; i < 500; i++) {
-        store.run('INSERT INTO note (id, created_at, updated_at, project_id, entity_kind, entity_id, body) VALUES (?, ?, ?, ?, ?, ?, ?)', [
-          `bench-note-${n}-${i}`, now, now, 'bench-project-0', 'project', 'bench-project-0', `<p>${textOf(1000)}</p>`,
-        ]);
-      }
-    });
-  }
-  store.close();
   const image = readFileSync(paths.database);
 
   mkdirSync(paths.backups, { recursive: true });

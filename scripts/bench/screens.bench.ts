@@ -9,6 +9,8 @@ import { protocolDesigns, substanceSpecs, substanceValues, type DesignKey } from
 import type { Row } from '../../core/ipc/contract';
 import { bulk, eventRows } from './benchRows';
 import { longestBusy, resetBusy, watchBusy } from './pageBusy';
+import { withHostProcess } from './hostProcess';
+import { rmSync } from 'node:fs';
 
 const CAP_MS = 30_000;
 type Sizes = typeof DEFAULT_SIZES;
@@ -403,48 +405,77 @@ function databaseMb(host: TestHost): number {
   return (row?.bytes ?? 0) / (1024 * 1024);
 }
 
-/** Each screen's time until loaded and the longest the page's thread was busy meanwhile and just after. */
+/**
+ * Each screen's time until loaded and the longest the page's thread was busy meanwhile and just
+ * after. The data folder is filled by a host in this process, then the screens are read from the
+ * built host in its own process, as a user's window reads them.
+ */
 async function measure(sizes: Sizes, label: string): Promise<Record<string, number | string>> {
-  const host = await startTestHost();
-  const browser = await launchBrowser();
+  const filling = await startTestHost();
+  const { userData } = filling;
   try {
     const t0 = performance.now();
-    const filled = await fill(host, sizes);
+    const filled = await fill(filling, sizes);
     const fillMs = performance.now() - t0;
-    await completeSetup(host);
-    const protocol = await call<Row>(host, 'data:get', 'protocol', filled.protocolId);
-    const page = await openApp(browser, host);
-    // The launch screen is Home; a neutral screen first, so Home is measured as a real move.
-    await page.evaluate("location.hash = '#/settings'");
-    await page.waitForSelector('[data-screen="SettingsPage"]');
-    await watchBusy(page);
-
+    await completeSetup(filling);
+    const protocol = await call<Row>(filling, 'data:get', 'protocol', filled.protocolId);
     const figures: Record<string, number | string> = {
       [`${label}: subjects / protocols / events`]: `${sizes.subjects} / ${sizes.protocols} / ${sizes.events}`,
-      [`${label}: database, MB`]: databaseMb(host),
+      [`${label}: database, MB`]: databaseMb(filling),
       [`${label}: filling the data folder through data:bulkCreate (ms)`]: fillMs,
     };
-    for (const probe of screens(filled, String(protocol.name))) {
-      await page.evaluate("location.hash = '#/settings'");
-      await page.waitForSelector('[data-screen="SettingsPage"]');
-      await resetBusy(page);
-      const ms = await timeScreen(page, probe);
-      // What the screen still does once its content shows (charts, effects) counts as well.
-      await page.evaluate('new Promise((r) => setTimeout(r, 500))');
-      const busiest = await longestBusy(page);
-      const name = probe.address.replace(filled.projectId, '<id>').replace(filled.subjectId, '<id>').replace(filled.protocolId, '<id>');
-      figures[`${label}: ${name} loaded / longest page task (ms${ms >= CAP_MS ? ', CAP REACHED' : ''})`] = `${ms.toFixed(0)} / ${busiest.toFixed(0)}`;
-    }
-    return figures;
+    await filling.host.quit(0);
+    return await withHostProcess(
+      userData,
+      async (hostProcess) => {
+        const browser = await launchBrowser();
+        try {
+          const page = await openApp(browser, { launchUrl: () => hostProcess.launch } as TestHost);
+          // The launch screen is Home; a neutral screen first, so Home is measured as a real move.
+          await page.evaluate("location.hash = '#/settings'");
+          await page.waitForSelector('[data-screen="SettingsPage"]');
+          await watchBusy(page);
+          for (const probe of screens(filled, String(protocol.name))) {
+            await page.evaluate("location.hash = '#/settings'");
+            await page.waitForSelector('[data-screen="SettingsPage"]');
+            await resetBusy(page);
+            const ms = await timeScreen(page, probe);
+            // What the screen still does once its content shows (charts, effects) counts as well.
+            await page.evaluate('new Promise((r) => setTimeout(r, 500))');
+            const busiest = await longestBusy(page);
+            const name = probe.address.replace(filled.projectId, '<id>').replace(filled.subjectId, '<id>').replace(filled.protocolId, '<id>');
+            figures[`${label}: ${name} loaded / longest page task (ms${ms >= CAP_MS ? ', CAP REACHED' : ''})`] = `${ms.toFixed(0)} / ${busiest.toFixed(0)}`;
+          }
+          figures[`${label}: host memory at peak, times the database (target < 2.5)`] = hostProcess.peakMemoryMb() / Number(figures[`${label}: database, MB`]);
+          return figures;
+        } finally {
+          await browser.close();
+        }
+      },
+      { socket: false },
+    );
   } finally {
-    await browser.close();
-    await host.stop();
+    rmSync(userData, { recursive: true, force: true });
   }
 }
 
+// Many subjects, each with a protocol of its own, and few events: the screens' cost follows the
+// subjects and protocols they read, not the window they show.
+export const MANY_SUBJECTS: Sizes = {
+  ...STUDY_SIZES,
+  subjects: 20_000,
+  protocols: 20_000,
+  events: 60_000,
+};
+
 export async function run(): Promise<Record<string, number | string>> {
-  return {
-    ...(await measure(DEFAULT_SIZES, 'mixed set')),
-    ...(await measure(STUDY_SIZES, 'study of about 150 MB (target < 500 / < 100 each)')),
-  };
+  const only = process.env.MORVANTA_BENCH_SCREENS;
+  const sets: Array<[Sizes, string]> = [
+    [DEFAULT_SIZES, 'mixed set'],
+    [STUDY_SIZES, 'study of about 150 MB (target < 500 / < 100 each)'],
+    [MANY_SUBJECTS, '20,000 subjects and protocols (target < 500 / < 100 each)'],
+  ];
+  const figures: Record<string, number | string> = {};
+  for (const [sizes, label] of sets) if (!only || label.startsWith(only)) Object.assign(figures, await measure(sizes, label));
+  return figures;
 }

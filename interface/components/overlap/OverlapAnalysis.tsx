@@ -1,15 +1,13 @@
 // The protocols list's overlap tab: structural coincidences among each subject's protocols.
-import { useMemo } from 'react';
 import { TriangleExclamationPoint } from 'lucide-react';
 import { Badge, Callout, EmptyState } from '../kit';
 import { DataTable, type TableColumn } from '../table/DataTable';
-import { findOverlaps, type OverlapFinding, type OverlapProtocol, type OverlapSubject } from '../../../core/overlap/overlap';
+import type { OverlapFinding } from '../../../core/overlap/overlap';
 import './overlap.css';
 
 export interface OverlapAnalysisProps {
-  /** The protocols in view, in the list's order. */
-  protocols: readonly OverlapProtocol[];
-  subjects: readonly OverlapSubject[];
+  /** The findings among the protocols in view, as the host works them out. */
+  findings: readonly OverlapFinding[];
 }
 
 const COLUMNS: readonly TableColumn<OverlapFinding>[] = [
@@ -30,8 +28,7 @@ const COLUMNS: readonly TableColumn<OverlapFinding>[] = [
 
 const keyOf = (f: OverlapFinding) => [f.subject, f.kind, f.detail].join('-');
 
-export function OverlapAnalysis({ protocols, subjects }: OverlapAnalysisProps) {
-  const findings = useMemo(() => findOverlaps(protocols, subjects), [protocols, subjects]);
+export function OverlapAnalysis({ findings }: OverlapAnalysisProps) {
   return (
     <div className="mz-overlap">
       <Callout tone="info" title="Informational overlap analysis">

@@ -22,6 +22,7 @@ import {
   type AuditFilters,
 } from '../../../core/audit/auditTrail';
 import { HIDDEN_NAME, hiddenNames, type HiddenNames } from '../../../core/audit/hiddenNames';
+import { SUBJECT_NAME_COLUMNS } from '../../../core/identity/identity';
 import type { ExportResult } from '../../../core/reports/exportTypes';
 import { failureMessage, reportError, toast } from '../../lib/store';
 import './admin.css';
@@ -142,7 +143,8 @@ export function AuditPage() {
     const [entries, projects, subjects] = await Promise.all([
       api.audit.list<AuditEventRow>({ limit: AUDIT_LOAD_LIMIT }),
       db.projects.list({ order: 'name ASC' }) as Promise<ProjectRow[]>,
-      db.subjects.list({ includeArchived: true }) as Promise<SubjectRow[]>,
+      // Only what tells a hidden real name and the name shown in its place.
+      db.subjects.list({ includeArchived: true, columns: [...SUBJECT_NAME_COLUMNS] }) as Promise<SubjectRow[]>,
     ]);
     return { entries, projects, hidden: hiddenNames(subjects, entries) };
   }, []);

@@ -10,13 +10,13 @@ import { FRESH_MOVEMENT, MovementDialog, type MovementEntries } from '../../comp
 import { Button, EmptyState, Loading, Select, Stat, Tabs, useAsync, useConfirm } from '../../components/kit';
 import { useToday } from '../../lib/useToday';
 import { Layout } from '../../components/shell/Layout';
-import { db } from '../../lib/data';
+import { api, db } from '../../lib/data';
+import { isoDateTime } from '../../../core/schedule/calendar';
 import { fmtMoney, isoToday } from '../../../core/format';
-import { forecastRows } from '../../../core/inventory/forecast';
+import { forecastFromCounts } from '../../../core/inventory/forecast';
 import { initialReceipt, itemRecord, newItemDraft, type ItemDraft } from '../../../core/inventory/itemRecord';
 import { inventoryView } from '../../../core/inventory/inventoryView';
 import { EMPTY_LOT_FORM, type LotForm } from '../../../core/inventory/movements';
-import { loadProtocolsFor, type LoadedProtocol } from '../../../core/protocol/loaders';
 import { reportError, useApp } from '../../lib/store';
 import { ForecastTab } from './ForecastTab';
 import { ItemsTab } from './ItemsTab';
@@ -29,22 +29,20 @@ interface Loaded {
   items: InventoryItemRow[];
   lots: InventoryLotRow[];
   movements: InventoryTransactionRow[];
-  protocols: LoadedProtocol[];
   substances: SubstanceRow[];
 }
 
 type TabId = 'items' | 'lots' | 'movements' | 'forecast';
 
 async function loadInventory(): Promise<Loaded> {
-  const [projects, items, lots, movements, protocols, substances] = await Promise.all([
+  const [projects, items, lots, movements, substances] = await Promise.all([
     db.projects.list({ order: 'name ASC' }),
     db.inventory.list({ order: 'name ASC', limit: 3000 }),
     db.lots.list({ order: 'expiry_date ASC', limit: 5000 }),
     db.transactions.list({ order: 'occurred_at DESC', limit: 3000 }),
-    loadProtocolsFor({ status: 'active' }, {}, db),
     db.substances.list({ order: 'name ASC', limit: 5000 }),
   ]);
-  return { projects, items, lots, movements, protocols, substances };
+  return { projects, items, lots, movements, substances };
 }
 
 export function InventoryPage() {
@@ -74,7 +72,15 @@ export function InventoryPage() {
   const today = useToday();
   const view = useMemo(() => inventoryView(data?.items ?? [], data?.lots ?? [], data?.movements ?? [], projectId), [data, projectId, today]);
   const advanced = mode === 'advanced';
-  const forecast = useMemo(() => (advanced ? forecastRows(view.items, data?.protocols ?? []) : []), [advanced, view.items, data, today]);
+  const forecastShown = advanced && tab === 'forecast';
+  // The pace of the items' substances comes from the host, and only while the forecast is shown.
+  const planned = useAsync(async () => {
+    if (!forecastShown) return null;
+    const now = new Date();
+    const substances = [...new Set(view.items.map((i) => i.substance_id).filter((id): id is string => !!id))];
+    return { now, counts: await api.views.forecast(isoDateTime(now), substances) };
+  }, [forecastShown, view.items, today]);
+  const forecast = useMemo(() => (planned.data ? forecastFromCounts(view.items, planned.data.counts, planned.data.now) : []), [planned.data, view.items]);
   const itemName = useMemo(() => nameLookup(data?.items ?? []), [data]);
 
   if (load.loading) {
@@ -189,7 +195,7 @@ export function InventoryPage() {
         )}
         {activeTab === 'lots' && <LotsTab lots={view.lots} itemName={itemName} />}
         {activeTab === 'movements' && <MovementsTab movements={view.movements} itemName={itemName} />}
-        {activeTab === 'forecast' && <ForecastTab rows={forecast} currency={currency} />}
+        {activeTab === 'forecast' && (planned.loading || !planned.data ? <Loading /> : <ForecastTab rows={forecast} currency={currency} />)}
       </div>
       <ItemDialog item={editing} projects={projects} substances={data?.substances ?? []} onClose={() => setEditing(null)} onSave={saveItem} />
       <MovementDialog

@@ -12,7 +12,6 @@ import { OverlapAnalysis } from '../../components/overlap/OverlapAnalysis';
 import { protocolActions, type ProtocolActionDeps } from '../../components/protocolActions';
 import { api, db } from '../../lib/data';
 import { fmtDate } from '../../../core/format';
-import { loadProtocolsFor } from '../../../core/protocol/loaders';
 import {
   blindedNote,
   currentAmountText,
@@ -83,13 +82,10 @@ export function ProtocolsPage() {
   const canCreate = subjects > 0;
   const advanced = mode === 'advanced';
   const activeTab = advanced ? tab : 'list';
-  // The analysis reads the protocols' designs, so only while it is shown.
+  // The host weighs the designs of the protocols in view, and only while the analysis is shown.
   const overlap = useAsync(
-    () =>
-      activeTab === 'overlap'
-        ? Promise.all([loadProtocolsFor({}, { includeArchived: showArchived }, db), db.subjects.list({ limit: 5000 })])
-        : null,
-    [activeTab, showArchived, load.data],
+    () => (activeTab === 'overlap' ? api.views.overlap(isoDateTime(new Date()), showArchived, projectId) : null),
+    [activeTab, showArchived, projectId, load.data],
   );
 
   if (load.loading) {
@@ -210,7 +206,7 @@ export function ProtocolsPage() {
         </div>
         {activeTab === 'overlap' ? (
           overlap.data ? (
-            <OverlapAnalysis protocols={protocolsInView(overlap.data[0], projectId)} subjects={overlap.data[1]} />
+            <OverlapAnalysis findings={overlap.data} />
           ) : (
             <Loading />
           )
