@@ -161,7 +161,10 @@ describe('inventory screen', () => {
 
   it('forecasts from the active protocol of the linked substance, in any project', async () => {
     await tab('Forecast').click();
-    const cells = await page.locator('.mz-table tbody tr', { hasText: 'Saline vials' }).locator('td').allTextContents();
+    // The pace of each substance comes from the host once the tab is shown.
+    const row = page.locator('.mz-table tbody tr', { hasText: 'Saline vials' });
+    await row.waitFor();
+    const cells = await row.locator('td').allTextContents();
     // 91 administrations over 90 days: 18 ÷ 1.011 = 17.8 days.
     expect(cells.slice(0, 4)).toEqual(['Saline vials', '18 vial', '1.011', '18']);
     expect(cells[5]).toBe('€3,822.00');

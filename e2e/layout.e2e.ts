@@ -170,7 +170,8 @@ describe('screens at 1280 × 800', () => {
     const date = page.locator('.mz-modal').getByLabel('Date', { exact: true });
     const time = page.locator('.mz-modal').getByLabel('Time', { exact: true });
     expect(await date.inputValue()).toMatch(/^\d{1,2} [A-Z][a-z]{2} \d{4}$/);
-    expect(await date.getAttribute('placeholder')).toBe('31 Dec 2026');
+    // Emptied, the box still shows the day it stores: today, the day it opened with.
+    expect(await date.getAttribute('placeholder')).toBe(await date.inputValue());
 
     // Typed in the stored form, another day-first form, or a date that does not exist.
     await date.fill('2026-11-14');

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { PDFDocument } from 'pdf-lib';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
-import { startTestHost, type TestHost } from './support/host';
+import { startTestHost, watchRequests, type TestHost } from './support/host';
 import { call, completeSetup, go, goAfresh, openApp, route } from './support/app';
 import { accessibilityProblems } from './support/axe';
 
@@ -234,13 +234,8 @@ describe('reports screen at work', () => {
   it('rebuilds the preview once the typing pauses, without reading the records again', async () => {
     await page.getByRole('tab', { name: 'Build a report' }).click();
     await preview().waitFor();
-    const registry = host.host.context.registry;
-    const dispatch = registry.dispatch.bind(registry);
-    let loads = 0;
-    registry.dispatch = (channel, args) => {
-      if (channel === 'views:reportRecords' || channel.startsWith('data:')) loads++;
-      return dispatch(channel, args);
-    };
+    const { asked, stop } = watchRequests(host);
+    const loads = () => asked.filter((c) => c === 'views:reportRecords' || c.startsWith('data:')).length;
     try {
       const heading = page.locator('label', { hasText: 'Report heading' }).locator('input');
       await heading.fill('');
@@ -249,9 +244,9 @@ describe('reports screen at work', () => {
       // The preview shows the whole heading, never one cut short by a build it overtook.
       await page.waitForTimeout(700);
       await expect(preview().locator('.rp-doc-title').textContent()).resolves.toBe('Weekly binder');
-      expect(loads).toBe(0);
+      expect(loads()).toBe(0);
     } finally {
-      registry.dispatch = dispatch;
+      stop();
     }
   });
 

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { DEFAULT_BRANDING } from '../core/reports/branding';
 import { findings } from './support/axe';
 import { launchBrowser } from './support/browser';
-import { startTestHost, type TestHost } from './support/host';
+import { startTestHost, watchRequests, type TestHost } from './support/host';
 import { call, completeSetup, go, goAfresh, openApp, route } from './support/app';
 
 let browser: Browser;
@@ -124,23 +124,20 @@ describe('settings screen', () => {
   });
 
   it('reads the diagnostic report only when a tab that shows it is opened', async () => {
-    const registry = host.host.context.registry;
-    const dispatch = registry.dispatch.bind(registry);
-    const asked: string[] = [];
-    registry.dispatch = (channel, args) => {
-      asked.push(channel);
-      return dispatch(channel, args);
-    };
+    const { asked, stop } = watchRequests(host);
     try {
       for (const name of ['General', 'Appearance', 'Privacy', 'General']) await tab(name).click();
-      await page.waitForTimeout(200);
+      // Requests reach the host in the order the page sends them: once one sent after the tabs
+      // has come, any the tabs sent has come before it.
+      await page.evaluate(() => (window as unknown as { morvanta: { app: { info(): Promise<unknown> } } }).morvanta.app.info());
+      await expect.poll(() => asked.includes('app:info')).toBe(true);
       expect(asked.filter((c) => c === 'app:diagnostics')).toEqual([]);
       await tab('Data').click();
       await page.locator('.mz-settings-counts').waitFor();
       await tab('Diagnostics').click();
       await expect.poll(() => asked.filter((c) => c === 'app:diagnostics').length).toBe(2);
     } finally {
-      registry.dispatch = dispatch;
+      stop();
     }
   });
 

@@ -96,3 +96,18 @@ export function spawnHost(userData: string, env: Record<string, string> = {}, op
     });
   });
 }
+
+/**
+ * Records the channel of every request the host is asked from now on, as the page's socket asks
+ * them; `stop` puts the host's own dispatch back.
+ */
+export function watchRequests(host: TestHost): { asked: string[]; stop(): void } {
+  const registry = host.host.context.registry;
+  const dispatch = registry.dispatchInSteps;
+  const asked: string[] = [];
+  registry.dispatchInSteps = (channel, args) => {
+    asked.push(channel);
+    return dispatch.call(registry, channel, args);
+  };
+  return { asked, stop: () => void (registry.dispatchInSteps = dispatch) };
+}

@@ -25,10 +25,11 @@ export interface LayoutProps {
 // last: a move to a new screen that took the focus away (a save whose dialog and screen went)
 // puts the reader at the new screen's title. A screen drawn again on its own path is no move.
 // A screen that draws its frame again once its records have come (its loading state first) puts
-// a new title in place of the one given the focus, so the focus follows to the new one.
+// a new title in place of the one given the focus, so the focus follows to the new one; focus
+// lost from anything else on the same screen (a dialog's button) is the dialog's to give back.
 let lastFocused: Element | null = null;
 let shownPath: string | null = null;
-let titleFocusedOn: string | null = null;
+let focusedTitle: Element | null = null;
 document.addEventListener('focusin', (e) => (lastFocused = e.target as Element), true);
 
 /** Moves the focus to the screen's title when the move to this screen took it away. */
@@ -37,14 +38,13 @@ function useTitleFocus(pathname: string, hasTitle: boolean): void {
     if (!hasTitle) return;
     const moved = shownPath !== null && shownPath !== pathname;
     shownPath = pathname;
-    if (moved) titleFocusedOn = null;
     const lost = !document.activeElement || document.activeElement === document.body;
     if (!lost || !lastFocused || lastFocused.isConnected) return;
-    if (!moved && titleFocusedOn !== pathname) return;
+    if (!moved && lastFocused !== focusedTitle) return;
     const title = document.querySelector<HTMLElement>('.mz-shell .mz-header-title');
     if (!title) return;
     title.focus({ preventScroll: true });
-    titleFocusedOn = pathname;
+    focusedTitle = title;
   });
 }
 
