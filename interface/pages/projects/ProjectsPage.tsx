@@ -13,7 +13,8 @@ import { useApp } from '../../lib/store';
 import './projects.css';
 import { BundleImportProgress } from '../../components/projects/BundleImportProgress';
 import { NewProjectButton, NoProjects, ProjectTable } from './ProjectList';
-import { useArrivalFlags, useProjectActions, useProjectMenu } from './useProjectActions';
+import { useArrivalFlags } from '../../lib/useArrivalFlags';
+import { useProjectActions, useProjectMenu } from './useProjectActions';
 
 export function ProjectsPage() {
   const navigate = useNavigate();
@@ -28,7 +29,7 @@ export function ProjectsPage() {
   const actions = useProjectActions(reload);
   const { runImport, createDemo } = actions;
   const { menu, openMenu } = useProjectMenu(actions);
-  useArrivalFlags(setDialogOpen, runImport);
+  useArrivalFlags({ new: () => setDialogOpen(true), import: () => void runImport() });
 
   return (
     <Layout

@@ -1,8 +1,7 @@
 // What the projects list does to a project: import a bundle, create the demonstration project,
-// archive or restore, duplicate the structure; the row's menu that offers them; and the one-shot
-// flags in the address that open the new-project dialog or the import.
-import { useCallback, useEffect, useRef, type MouseEvent } from 'react';
-import { useNavigate, useSearchParams } from 'react-router-dom';
+// archive or restore, duplicate the structure; and the row's menu that offers them.
+import { useCallback, type MouseEvent } from 'react';
+import { useNavigate } from 'react-router-dom';
 import { Archive, Copy, Download, FolderOpen } from 'lucide-react';
 import type { ProjectRow } from '../../../core/schema/rows';
 import type { TransactionOp } from '../../../core/ipc/api';
@@ -86,30 +85,6 @@ export function useProjectActions(reload: () => void): ProjectActions {
   };
 
   return { runImport, createDemo, toggleArchive, duplicate };
-}
-
-export function useArrivalFlags(setDialogOpen: (open: boolean) => void, runImport: () => Promise<void>) {
-  const [params, setParams] = useSearchParams();
-  // The menu and the palette arrive with one-shot flags: each is dropped from the address (so
-  // going back does not repeat it) and acted on once per arrival.
-  const handled = useRef('');
-  useEffect(() => {
-    const wantsNew = Boolean(params.get('new'));
-    const wantsImport = Boolean(params.get('import'));
-    const query = params.toString();
-    if (!wantsNew && !wantsImport) {
-      handled.current = '';
-      return;
-    }
-    if (handled.current === query) return;
-    handled.current = query;
-    const rest = new URLSearchParams(params);
-    rest.delete('new');
-    rest.delete('import');
-    setParams(rest, { replace: true });
-    if (wantsNew) setDialogOpen(true);
-    if (wantsImport) void runImport();
-  }, [params, setParams, setDialogOpen, runImport]);
 }
 
 export function useProjectMenu({ duplicate, toggleArchive }: ProjectActions) {

@@ -1,7 +1,7 @@
 // The subjects of all projects, or of one, with their groups; new subjects are registered
 // through the subject dialog.
 
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import { Plus, Users } from 'lucide-react';
 import type { ProjectGroupRow, ProjectRow, SubjectGroupRow, SubjectRow } from '../../../core/schema/rows';
@@ -14,6 +14,7 @@ import { fmtDate } from '../../../core/format';
 import { countOf } from '../../../core/projects/projectList';
 import { dialogProject, kindText, statusText, subjectRows, subjectStatusTone, type SubjectListRow } from '../../../core/subjects/subjectList';
 import { useApp } from '../../lib/store';
+import { useArrivalFlags } from '../../lib/useArrivalFlags';
 import './subjects.css';
 
 interface Loaded {
@@ -27,7 +28,7 @@ const NOTHING: Loaded = { subjects: [], projects: [], groups: [], memberships: [
 
 export function SubjectsPage() {
   const navigate = useNavigate();
-  const [params, setParams] = useSearchParams();
+  const [params] = useSearchParams();
   const simple = useApp((s) => s.settings.mode) !== 'advanced';
   const [projectId, setProjectId] = useState(() => params.get('project') ?? '');
   const [showArchived, setShowArchived] = useState(false);
@@ -43,21 +44,7 @@ export function SubjectsPage() {
     return { subjects, projects, groups, memberships };
   }, [showArchived]);
 
-  // `new` is a one-shot flag: dropped from the address, acted on once per arrival.
-  const handled = useRef('');
-  useEffect(() => {
-    const query = params.toString();
-    if (!params.get('new')) {
-      handled.current = '';
-      return;
-    }
-    if (handled.current === query) return;
-    handled.current = query;
-    const rest = new URLSearchParams(params);
-    rest.delete('new');
-    setParams(rest, { replace: true });
-    setDialogOpen(true);
-  }, [params, setParams]);
+  useArrivalFlags({ new: () => setDialogOpen(true) });
 
   const { subjects, projects, groups, memberships } = load.data ?? NOTHING;
   const rows = useMemo(() => subjectRows(subjects, projects, groups, memberships, projectId), [subjects, projects, groups, memberships, projectId]);
