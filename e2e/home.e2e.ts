@@ -170,9 +170,8 @@ describe('home dashboard', () => {
     await page.mouse.move(grip.x, grip.y + 20, { steps: 4 });
     await page.mouse.move(grip.x, last.y + last.height + 400, { steps: 12 });
     await page.mouse.up();
-    await page.waitForTimeout(300);
-    expect(await cards()).toEqual(moved);
-    expect(await setting('dashboardLayout')).toEqual(moved);
+    await expect.poll(() => cards()).toEqual(moved);
+    await expect.poll(() => setting('dashboardLayout')).toEqual(moved);
     await page.setViewportSize({ width: 1360, height: 900 });
 
     // The grip works from the keyboard: Space picks the card up, an arrow moves it, Space drops it.

@@ -285,8 +285,7 @@ describe('routes and shell', () => {
     const before = (await settings()).mode;
     await page.keyboard.press('Control+Shift+M');
     await expect.poll(async () => (await settings()).mode).toBe(before === 'advanced' ? 'simple' : 'advanced');
-    await page.waitForTimeout(200);
-    expect(await modeLine(page)).toBe(before === 'advanced' ? 'Simple Mode · v1.1.0' : 'Advanced Mode · v1.1.0');
+    await expect.poll(() => modeLine(page)).toBe(before === 'advanced' ? 'Simple Mode · v1.1.0' : 'Advanced Mode · v1.1.0');
     await page.keyboard.press('Control+Shift+M');
     await expect.poll(() => modeLine(page)).toBe(before === 'advanced' ? 'Advanced Mode · v1.1.0' : 'Simple Mode · v1.1.0');
 

@@ -219,8 +219,9 @@ describe('the desktop shell', () => {
     const logFile = join(other, 'Logs', 'morvanta.log');
     const readLog = () => (existsSync(logFile) ? readFileSync(logFile, 'utf8') : '');
     await expect.poll(readLog, { timeout: 20_000 }).toContain('Knowledge pack');
-    await new Promise((r) => setTimeout(r, 1500));
-    const port = Number(readFileSync(join(other, 'Window', 'port'), 'utf8'));
+    const portFile = join(other, 'Window', 'port');
+    await expect.poll(() => existsSync(portFile), { timeout: 20_000 }).toBe(true);
+    const port = Number(readFileSync(portFile, 'utf8'));
     const answer = await fetch(`http://127.0.0.1:${port}/`);
     expect(answer.status).toBe(403);
     expect(readdirSync(join(other, 'Logs'))).toEqual(['morvanta.log']);
@@ -229,6 +230,8 @@ describe('the desktop shell', () => {
     child.kill('SIGTERM');
     expect(await exited).toBe(0);
     expect(readLog()).toContain('Database closed cleanly.');
+    // Whatever it printed to the reader that went away, from start to stop, cost it nothing.
+    expect(readLog()).not.toContain('EPIPE');
     rmSync(other, { recursive: true, force: true });
   });
 

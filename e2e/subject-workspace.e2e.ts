@@ -143,8 +143,7 @@ describe('subject workspace', () => {
     await page.mouse.move(start.x + 10, start.y + 10, { steps: 4 });
     await page.mouse.move(end.x, end.y, { steps: 12 });
     await page.mouse.up();
-    await page.waitForTimeout(300);
-    expect((await panels()).map((p) => p.split(':')[0])).toEqual(['active_protocol', 'timeline', 'summary', 'protocols', 'upcoming', 'notes', 'events']);
+    await expect.poll(async () => (await panels()).map((p) => p.split(':')[0])).toEqual(['active_protocol', 'timeline', 'summary', 'protocols', 'upcoming', 'notes', 'events']);
     for (let i = 0; i < 7; i++) {
       const first = page.locator('.mz-sp-frame').first();
       await first.hover();

@@ -1,10 +1,12 @@
 // The real window on a screen smaller than its usual size: it fits the work area, carries the
 // application's icon, and opens where and as large as it was left.
 
+import { join } from 'node:path';
 import { startDisplay } from './support/display';
 import { RecordingDesktop, QueuedDialogs, tempDataFolder } from './support/host';
 import { startHost, type RunningHost } from '../host/bootstrap';
 import { MIN_SIZE } from '../host/shell/window';
+import { boundsFile, readBounds } from '../host/shell/windowBounds';
 
 let display: { display: string; stop(): void };
 const userData = tempDataFolder();
@@ -52,7 +54,8 @@ describe('the main window on a 1280 × 1024 screen', () => {
     const session = await page.createCDPSession();
     const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
     await session.send('Browser.setWindowBounds', { windowId, bounds: { left: 60, top: 40, width: 1100, height: 720 } });
-    await new Promise((r) => setTimeout(r, 1500));
+    // Remembered once the host has seen the window's new place and size.
+    await expect.poll(() => readBounds(boundsFile(join(userData, 'Window'))), { timeout: 10_000 }).toEqual({ left: 60, top: 40, width: 1100, height: 720 });
     await host.quit();
 
     const again = await start();
