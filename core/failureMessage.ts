@@ -6,3 +6,8 @@ export function failureMessage(err: unknown): string {
   }
   return String(err);
 }
+
+/** The message of a thrown `Error`, else the thrown value's text form. */
+export function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}

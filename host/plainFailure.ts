@@ -2,6 +2,7 @@
 // The system's own text still goes to the log, where it helps whoever looks into the fault.
 
 import { log, type LogScope } from './log.js';
+import { errorText } from '../core/failureMessage.js';
 
 const FILE_REASONS: Record<string, string> = {
   EEXIST: 'A file or folder of that name already exists there.',
@@ -42,10 +43,6 @@ function codeOf(err: unknown): string {
   return typeof code === 'string' ? code : '';
 }
 
-function textOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
-
 /**
  * The plain reason for a system error, or null when it is not one this module knows (a message
  * of Morvanta's own is then passed on as it is). A known one has its system text logged.
@@ -54,12 +51,12 @@ export function plainReason(err: unknown, kind: FailureKind, scope: LogScope): s
   const code = codeOf(err);
   const known = (kind !== 'file' ? NETWORK_REASONS[code] : undefined) ?? (kind !== 'network' ? FILE_REASONS[code] : undefined);
   const reason = err instanceof URIError ? 'The address is not valid.' : (known ?? null);
-  if (reason !== null) log.warn(scope, `${reason} (system: ${textOf(err)})`);
+  if (reason !== null) log.warn(scope, `${reason} (system: ${errorText(err)})`);
   return reason;
 }
 
 /** Rethrows a system error with its plain reason, keeping any error of Morvanta's own as it is. */
 export function withPlainReason(err: unknown, kind: FailureKind, scope: LogScope): Error {
   const reason = plainReason(err, kind, scope);
-  return reason === null ? (err instanceof Error ? err : new Error(textOf(err))) : new Error(reason);
+  return reason === null ? (err instanceof Error ? err : new Error(errorText(err))) : new Error(reason);
 }

@@ -3,7 +3,8 @@
 import type { Decimal } from '../units/decimal';
 import { Concentration, humanize, Quantity } from '../units/quantity';
 import { calibration } from '../units/syringes';
-import { failureText, fmt, hasError, issue, perMlText, q, step, type AmountEntry, type CalculationRecord } from './values';
+import { fmt, hasError, issue, perMlText, q, step, type AmountEntry, type CalculationRecord } from './values';
+import { errorText } from '../failureMessage';
 
 export interface BlendComponent {
   name: string;
@@ -62,7 +63,7 @@ export function calculateBlend(input: BlendInput): BlendResult {
     run(input, result);
   } catch (err) {
     // Only input no form produces gets here (a draw in a mass unit, an unknown barrel).
-    issue(result.issues, 'error', 'unit_error', failureText(err));
+    issue(result.issues, 'error', 'unit_error', errorText(err));
   }
   result.ok = !hasError(result.issues);
   return result;
@@ -105,7 +106,7 @@ function run(input: BlendInput, result: BlendResult): void {
         perMl = concentration.perMl();
         draw = concentration.volumeFor(driver.target);
       } catch (err) {
-        issue(issues, 'error', 'blend_target', failureText(err));
+        issue(issues, 'error', 'blend_target', errorText(err));
         return;
       }
       steps.push(

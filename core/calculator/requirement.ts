@@ -2,7 +2,8 @@
 // the loss at opening, what is bought beyond the need, and its cost.
 import { isDecimalText, type Decimal } from '../units/decimal';
 import { humanize, Quantity } from '../units/quantity';
-import { failureText, fmt, hasError, issue, num, q, step, type AmountEntry, type CalculationRecord } from './values';
+import { fmt, hasError, issue, num, q, step, type AmountEntry, type CalculationRecord } from './values';
+import { errorText } from '../failureMessage';
 
 export interface RequirementInput {
   perAdministration: AmountEntry;
@@ -66,7 +67,7 @@ export function calculateRequirement(input: RequirementInput): RequirementResult
   try {
     run(input, result);
   } catch (err) {
-    issue(result.issues, 'error', 'unit_error', failureText(err));
+    issue(result.issues, 'error', 'unit_error', errorText(err));
   }
   result.ok = !hasError(result.issues);
   return result;
@@ -103,7 +104,7 @@ function run(input: RequirementInput, result: RequirementResult): void {
     try {
       lossInContent = loss.to(content.unit);
     } catch (err) {
-      issue(issues, 'error', 'loss_dimension', failureText(err));
+      issue(issues, 'error', 'loss_dimension', errorText(err));
       return;
     }
     usable = new Quantity(content.value.minus(lossInContent.value), content.unit);

@@ -5,7 +5,8 @@ import type { Decimal } from '../units/decimal';
 import { humanize, Quantity } from '../units/quantity';
 import { Ratio } from '../units/ratio';
 import { calibration } from '../units/syringes';
-import { D, failureText, fmt, hasError, issue, num, perMlText, q, step, type AmountEntry, type CalculationRecord } from './values';
+import { D, fmt, hasError, issue, num, perMlText, q, step, type AmountEntry, type CalculationRecord } from './values';
+import { errorText } from '../failureMessage';
 
 export interface ContainerCalcInput {
   presentation: string;
@@ -64,7 +65,7 @@ export function calculate(input: ContainerCalcInput): ContainerCalcResult {
     run(input, result);
   } catch (err) {
     // Only input no form produces gets here (a content in a volume unit, an unknown barrel).
-    issue(result.issues, 'error', 'unit_error', failureText(err));
+    issue(result.issues, 'error', 'unit_error', errorText(err));
   }
   result.ok = !hasError(result.issues);
   return result;
@@ -76,7 +77,7 @@ function run(input: ContainerCalcInput, result: ContainerCalcResult): void {
   try {
     pres = presentationOf(input.presentation);
   } catch (err) {
-    issue(issues, 'error', 'presentation', failureText(err));
+    issue(issues, 'error', 'presentation', errorText(err));
     return;
   }
   const content = q(input.containerContent, 'Container content', issues);

@@ -107,8 +107,3 @@ export function fmt(value: DecimalValue | null | undefined, places = 6): string 
 export function perMlText(perMl: Quantity): string {
   return `${fmt(perMl.value)} ${perMl.unit.label}/mL`;
 }
-
-/** The message of a failure raised by the unit rules, for an issue. */
-export function failureText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}

@@ -86,11 +86,40 @@ export function monthStart(date: Date, offset = 0): Date {
   return new Date(date.getFullYear(), date.getMonth() + offset, 1);
 }
 
-function recordedColor(status: string | null | undefined): string {
-  if (status === 'completed') return 'var(--mz-success)';
-  if (status === 'missed') return 'var(--mz-danger)';
-  return 'var(--mz-warning)';
+/** The theme colours a recorded event is drawn in, and a phase start. */
+export interface CalendarColours {
+  success: string;
+  danger: string;
+  warning: string;
+  accent: string;
 }
+
+export const THEME_COLOURS: CalendarColours = {
+  success: 'var(--mz-success)',
+  danger: 'var(--mz-danger)',
+  warning: 'var(--mz-warning)',
+  accent: 'var(--mz-accent)',
+};
+
+/** What a recorded event's entry is made from. */
+export type RecordedEvent = Pick<CalendarData['events'][number], 'occurred_at' | 'title' | 'kind' | 'status'>;
+
+/**
+ * A recorded event's entry, on the day of the first ten characters of its `occurred_at`: labelled
+ * with its title, else its kind as `kindText` shows it; coloured by its status, completed in the
+ * success colour, missed in the danger colour, any other in the warning colour.
+ */
+export function recordedEntry(e: RecordedEvent, kindText: (kind: string | null | undefined) => string, colours: CalendarColours = THEME_COLOURS): CalendarEntry {
+  return {
+    date: String(e.occurred_at ?? '').slice(0, 10),
+    label: e.title || kindText(e.kind),
+    color: e.status === 'completed' ? colours.success : e.status === 'missed' ? colours.danger : colours.warning,
+    kind: 'recorded',
+  };
+}
+
+/** A kind as the calendar screen shows it: every underscore a blank. */
+const kindWithBlanks = (kind: string | null | undefined) => String(kind ?? '').replace(/_/g, ' ');
 
 /** The days of the loaded range that are also in `days`, or null when none is. */
 export function withinLoaded(month: Date, days: DayWindow): DayWindow | null {
@@ -128,9 +157,9 @@ function otherEntries(data: CalendarData, days: DayWindow | null, projectId: str
     const toText = iso(days.to);
     for (const e of data.events) {
       if (!inProject(e.project_id)) continue;
-      const day = String(e.occurred_at ?? '').slice(0, 10);
-      if (day < fromText || day > toText) continue;
-      entries.push({ date: day, label: e.title || String(e.kind ?? '').replace(/_/g, ' '), color: recordedColor(e.status), kind: 'recorded' });
+      const entry = recordedEntry(e, kindWithBlanks);
+      if (entry.date < fromText || entry.date > toText) continue;
+      entries.push(entry);
     }
   }
 

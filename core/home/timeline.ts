@@ -4,7 +4,7 @@
 import type { TimelineRow } from '../charts/chartInputs';
 import type { LoadedProtocol } from '../protocol/loaders';
 import { addDays } from '../schedule/calendar';
-import { segmentsForRange } from '../schedule/queries';
+import { timelineRow, type RowPlan } from '../timeline/timelineRows';
 
 export const TIMELINE_BACK_DAYS = 45;
 export const TIMELINE_FORWARD_DAYS = 90;
@@ -19,16 +19,15 @@ export function homeTimelineRange(now: Date): HomeTimelineRange {
   return { from: addDays(now, -TIMELINE_BACK_DAYS), to: addDays(now, TIMELINE_FORWARD_DAYS) };
 }
 
-/** One row for each of the first protocols, over the range around `now`. */
+/** One row for each of the first protocols, over the range around `now`: the protocol's name over its substance's. */
 export function homeTimelineRows(protocols: readonly LoadedProtocol[], now: Date): TimelineRow[] {
   const { from, to } = homeTimelineRange(now);
-  return protocols.slice(0, TIMELINE_ROWS).map((loaded): TimelineRow => {
-    const row: TimelineRow = {
-      id: loaded.protocol.id,
-      label: String(loaded.protocol.name ?? ''),
-      segments: segmentsForRange(loaded, from, to, { useHistory: true }),
-    };
-    if (loaded.substance) row.sublabel = String(loaded.substance.name ?? '');
-    return row;
-  });
+  const plan: RowPlan = {
+    from,
+    to,
+    history: true,
+    label: (loaded) => String(loaded.protocol.name ?? ''),
+    sublabel: (loaded) => loaded.substance?.name,
+  };
+  return protocols.slice(0, TIMELINE_ROWS).map((loaded) => timelineRow(loaded, plan));
 }

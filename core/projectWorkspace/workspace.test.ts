@@ -1,4 +1,5 @@
-import { additionalResearchers, filledPairs, groupsBySubject, indexMembers, projectSubtitle, timelineRows, workspaceTabs } from './workspace';
+import { additionalResearchers, filledPairs, groupsBySubject, indexMembers, projectSubtitle, workspaceRowPlan, workspaceTabs } from './workspace';
+import { timelineRow } from '../timeline/timelineRows';
 import { exportPreviewName } from './exportPreview';
 import { canSaveGroup, groupSubtitle, groupValues, newGroupDraft, nextGroupColour } from './groupForm';
 import type { LoadedProtocol } from '../protocol/loaders';
@@ -55,21 +56,17 @@ describe('project workspace', () => {
     };
     const subjects = [{ id: 's1', research_id: 'SUB-001' }, { id: 's2', research_id: 'SUB-002' }];
     const uncoloured = [{ id: 'g1', color: null }, ...groups];
-    const rows = timelineRows(
-      [loaded('a', 's1', 'Velutide', 'X'), loaded('b', null, null, 'Blind'), loaded('c', 's2', null, null)],
-      subjects,
-      groups,
-      links,
-      '2026-01-01',
-      '2026-02-01',
-    );
+    const rowsOf = (protocols: LoadedProtocol[], ordered: typeof uncoloured) =>
+      protocols.map((p) => timelineRow(p, workspaceRowPlan(subjects, ordered, links, '2026-01-01', '2026-02-01')));
+    const rows = rowsOf([loaded('a', 's1', 'Velutide', 'X'), loaded('b', null, null, 'Blind'), loaded('c', 's2', null, null)], groups);
     expect(rows.map((r) => [r.label, r.sublabel, r.color])).toEqual([
       ['SUB-001', 'Velutide', '#111111'],
       ['Plan b', 'Blind', undefined],
       ['SUB-002', undefined, undefined],
     ]);
     // The first group in order has no colour: the search stops there.
-    expect(timelineRows([loaded('a', 's1', null, null)], subjects, uncoloured.slice(0, 2), links, '2026-01-01', '2026-02-01')[0].color).toBeUndefined();
+    expect(rowsOf([loaded('a', 's1', null, null)], uncoloured.slice(0, 2))[0].color).toBeUndefined();
+    expect(rows.every((r) => r.markers === undefined)).toBe(true);
   });
 });
 

@@ -1,12 +1,10 @@
 // What the project workspace derives from what it read: the tab strip, the header's subtitle,
-// each subject's groups, the overview's record pairs and the timeline rows.
+// each subject's groups, the overview's record pairs and how the timeline labels its rows.
 
 import { jsonOf } from '../data/jsonOf';
-import type { TimelineRow } from '../charts/chartInputs';
 import { addDays } from 'date-fns';
-import type { LoadedProtocol } from '../protocol/loaders';
 import type { DateInput } from '../schedule/calendar';
-import { segmentsForRange } from '../schedule/queries';
+import { firstGroups, type RowPlan } from '../timeline/timelineRows';
 
 export type WorkspaceTab = 'overview' | 'subjects' | 'groups' | 'protocols' | 'timeline' | 'documents' | 'notes' | 'reports' | 'data';
 
@@ -152,38 +150,30 @@ export function substanceOrBlinded(loaded: { substance: { name?: string | null }
   return loaded.substance?.name || loaded.protocol.blinded_name || undefined;
 }
 
-/** One row per protocol; a row takes the colour of the first of the project's groups its subject belongs to. */
-export function timelineRows(
-  protocols: readonly LoadedProtocol[],
+/**
+ * The project timeline's rows: labelled by the subject's research identifier, else the protocol's
+ * name, coloured by the first of the project's groups its subject belongs to, without markers.
+ */
+export function workspaceRowPlan(
   subjects: readonly TimelineSubject[],
   groups: readonly TimelineGroup[],
   links: ReadonlyArray<Pick<Membership, 'subject_id' | 'group_id'>>,
   from: DateInput,
   to: DateInput,
-): TimelineRow[] {
+): RowPlan {
   const subjectById = new Map(subjects.map((s) => [s.id, s]));
-  // Each subject's groups once, so a protocol looks its first group up without a pass over every link.
-  const groupsOf = new Map<string, Set<string>>();
-  for (const l of links) {
-    const set = groupsOf.get(l.subject_id);
-    if (set) set.add(l.group_id);
-    else groupsOf.set(l.subject_id, new Set([l.group_id]));
-  }
-  return protocols.map((loaded) => {
-    const { protocol } = loaded;
-    const subject = protocol.subject_id ? subjectById.get(protocol.subject_id) : undefined;
-    const mine = protocol.subject_id ? groupsOf.get(protocol.subject_id) : undefined;
-    const first = mine ? groups.find((g) => mine.has(g.id)) : undefined;
-    const row: TimelineRow = {
-      id: protocol.id,
-      label: subject ? subject.research_id : protocol.name,
-      segments: segmentsForRange(loaded, from, to, { useHistory: true }),
-    };
-    const sublabel = substanceOrBlinded(loaded);
-    if (sublabel) row.sublabel = sublabel;
-    if (first?.color) row.color = first.color;
-    return row;
-  });
+  const firstGroup = firstGroups(groups, links);
+  return {
+    from,
+    to,
+    history: true,
+    label: ({ protocol }) => {
+      const subject = protocol.subject_id ? subjectById.get(protocol.subject_id) : undefined;
+      return subject ? subject.research_id : protocol.name;
+    },
+    sublabel: substanceOrBlinded,
+    color: ({ protocol }) => (protocol.subject_id ? firstGroup.get(protocol.subject_id)?.color : undefined),
+  };
 }
 
 /** The chart's window around `now`: 120 days back, 180 ahead. */

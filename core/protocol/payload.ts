@@ -1,6 +1,8 @@
 // A protocol version's design as stored in `protocol_version.payload`, the defaults that
 // stand in for its missing parts, and the plan the scheduling engine reads.
 
+import { isObject } from '../data/isObject';
+
 export type ScheduleKind =
   | 'once'
   | 'daily'
@@ -177,10 +179,6 @@ export const EMPTY_PLAN: ProtocolPayload = Object.freeze({
   reconstitution: null,
   notes: null,
 });
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The stored object; null for text that is no JSON object. No text at all is an empty design. */
 function readStored(text: unknown): Record<string, unknown> | null {

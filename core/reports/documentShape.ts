@@ -2,9 +2,10 @@
 // for years; before it is drawn, every part the renderers walk is checked, so a damaged one is
 // told as such instead of failing half-way through drawing.
 
+import { isObject } from '../data/isObject';
+
 type Fields = Record<string, unknown>;
 
-const isObject = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
 const absent = (value: unknown) => value === undefined || value === null;
 const isText = (value: unknown) => typeof value === 'string';
 const isNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value);

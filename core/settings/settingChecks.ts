@@ -4,6 +4,7 @@
 
 import { UNSHOWN_KINDS, type HeldKind } from './defaultSettings';
 import { DEFAULTS } from './settings';
+import { isObject } from '../data/isObject';
 
 type Kind = 'text' | 'number' | 'boolean' | 'texts' | 'list' | 'object' | 'anything';
 
@@ -17,17 +18,13 @@ const KIND_WORDS: Record<Kind, string> = {
   anything: 'anything',
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The kind a default shows; a null default shows none. */
 function shownKind(fallback: unknown): Kind {
   if (typeof fallback === 'string') return 'text';
   if (typeof fallback === 'number') return 'number';
   if (typeof fallback === 'boolean') return 'boolean';
   if (Array.isArray(fallback)) return 'list';
-  if (isRecord(fallback)) return 'object';
+  if (isObject(fallback)) return 'object';
   return 'anything';
 }
 
@@ -44,7 +41,7 @@ function fits(kind: Kind, value: unknown): boolean {
     case 'list':
       return Array.isArray(value);
     case 'object':
-      return isRecord(value);
+      return isObject(value);
     default:
       return true;
   }
@@ -60,7 +57,7 @@ function describe(value: unknown, wanted: Kind): string {
   if (typeof value === 'string') return `the text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
   if (typeof value === 'number') return `the number ${String(value)}`;
   if (typeof value === 'boolean') return String(value);
-  return isRecord(value) ? 'an object' : typeof value;
+  return isObject(value) ? 'an object' : typeof value;
 }
 
 const held = UNSHOWN_KINDS as Readonly<Record<string, HeldKind>>;
@@ -76,7 +73,7 @@ export function settingProblem(key: string, value: unknown): string | null {
   const kind: Kind = Object.hasOwn(held, key) ? held[key] : shownKind(fallback);
   if (value === null && fallback === null) return null;
   if (!fits(kind, value)) return `The setting "${key}" takes ${KIND_WORDS[kind]}, not ${describe(value, kind)}.`;
-  if (kind !== 'object' || !isRecord(fallback) || !isRecord(value)) return null;
+  if (kind !== 'object' || !isObject(fallback) || !isObject(value)) return null;
   for (const [field, fieldDefault] of Object.entries(fallback)) {
     const given = value[field];
     const fieldKind = shownKind(fieldDefault);

@@ -3,6 +3,7 @@
 
 import { DEFAULT_BRANDING, type Branding } from '../reports/branding';
 import { DEFAULT_SETTINGS, type BackupSetting, type DefaultSettings, type NotificationSettings } from './defaultSettings';
+import { isObject } from '../data/isObject';
 
 export type { BackupSetting, NotificationSettings };
 
@@ -32,10 +33,6 @@ export const DEFAULTS: Readonly<AppSettings> = deepFreeze<AppSettings>({
   substanceIdentity: 'true',
 });
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The settings object from what the host stored: a stored value (null included) replaces the
  * default whole; only `branding` is merged field by field over the default branding. A stored
@@ -46,14 +43,14 @@ export function mergeSettings(
   stored: Record<string, unknown> | null | undefined,
   skipped: (key: string, value: unknown) => void = () => undefined,
 ): AppSettings {
-  const source: Record<string, unknown> = { ...(isPlainObject(stored) ? stored : {}) };
+  const source: Record<string, unknown> = { ...(isObject(stored) ? stored : {}) };
   for (const [key, fallback] of Object.entries(DEFAULTS)) {
     if (Array.isArray(fallback) && key in source && !Array.isArray(source[key])) {
       skipped(key, source[key]);
       delete source[key];
     }
   }
-  const branding = isPlainObject(source.branding) ? source.branding : {};
+  const branding = isObject(source.branding) ? source.branding : {};
   return { ...DEFAULTS, ...source, branding: { ...DEFAULT_BRANDING, ...branding } as Branding };
 }
 

@@ -21,6 +21,7 @@ export function withField<T extends object, K extends keyof T>(current: T, field
   return { ...current, [field]: value };
 }
 
+/** Archives kept by rotation when the `backup` setting names no number. */
 export const DEFAULT_KEEP = 10;
 
 /** "Backups to keep" as stored: the number typed, 10 for an empty field, 0 or no number. */

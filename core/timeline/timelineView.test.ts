@@ -5,12 +5,15 @@ import {
   cellProtocol,
   matrixCell,
   matrixColumns,
-  revisionMarkers,
+  screenRowPlan,
   substanceKey,
-  timelineRows,
   windowById,
   windowRange,
+  type RowInputs,
 } from './timelineView';
+import { revisionMarkers, timelineRow } from './timelineRows';
+
+const screenRows = (protocols: LoadedProtocol[], input: RowInputs) => protocols.map((loaded) => timelineRow(loaded, screenRowPlan(input)));
 
 const daily = (amount: string) => ({
   schedule: { kind: 'daily', times: ['08:00'] },
@@ -45,11 +48,11 @@ describe('timeline view', () => {
     expect(matrixColumns([a, protocol('c', {}), protocol('d', { name: 'P c' })])).toEqual(['Saline', 'P c']);
   });
 
-  it('labels rows by subject, substance or group, taking the group read first', async () => {
+  it('labels rows by subject, substance or group, taking the group read first', () => {
     const withSubject = protocol('a', { subject_id: 's1', blinded_name: 'Compound A' });
     const wholeProject = protocol('b', { subject_id: null });
+    const protocols = [withSubject, wholeProject];
     const input = {
-      protocols: [withSubject, wholeProject],
       subjects: [{ id: 's1', research_id: 'SUB-001', identity_mode: 'research_id' }],
       groups: [
         { id: 'g2', name: 'Control', color: '#222' },
@@ -63,17 +66,16 @@ describe('timeline view', () => {
       from: '2026-01-01',
       to: '2026-01-10',
     };
-    const noPause = async () => undefined;
-    const bySubject = await timelineRows({ ...input, rowLabel: 'subject' }, noPause);
+    const bySubject = screenRows(protocols, { ...input, rowLabel: 'subject' });
     expect(bySubject.map((r) => [r.label, r.sublabel, r.color])).toEqual([
       ['SUB-001', 'Compound A', '#222'],
       ['P b', undefined, undefined],
     ]);
-    expect((await timelineRows({ ...input, rowLabel: 'group' }, noPause)).map((r) => [r.label, r.sublabel])).toEqual([
+    expect(screenRows(protocols, { ...input, rowLabel: 'group' }).map((r) => [r.label, r.sublabel])).toEqual([
       ['Control', 'SUB-001'],
       ['Unassigned', undefined],
     ]);
-    expect((await timelineRows({ ...input, rowLabel: 'substance' }, noPause)).map((r) => [r.label, r.sublabel])).toEqual([
+    expect(screenRows(protocols, { ...input, rowLabel: 'substance' }).map((r) => [r.label, r.sublabel])).toEqual([
       ['Compound A', 'SUB-001'],
       ['P b', undefined],
     ]);
@@ -87,7 +89,7 @@ describe('timeline view', () => {
       { effective_date: '2026-03-01', payload: daily('7') },
     ] as never);
     (p.versions[1] as { change_description?: string }).change_description = 'Raised';
-    expect(revisionMarkers(p)).toEqual([
+    expect(revisionMarkers(p, 'Revision')).toEqual([
       { date: '2026-02-01', label: 'Raised', kind: 'change' },
       { date: '2026-03-01', label: 'Revision', kind: 'change' },
     ]);
@@ -105,19 +107,21 @@ describe('timeline view', () => {
     expect(matrixCell(null, '2026-06-30')).toBeNull();
   });
 
-  it('follows each version from its effective date with history on, and the current plan throughout with it off', async () => {
+  it('follows each version from its effective date with history on, and the current plan throughout with it off', () => {
     const revised = protocol('a', {}, [
       { effective_date: '2026-01-01', payload: daily('5') },
       { effective_date: '2026-01-06', payload: daily('6') },
     ] as never);
-    const amounts = async (history: boolean) =>
-      (
-        await timelineRows({ protocols: [revised], subjects: [], groups: [], memberships: [], rowLabel: 'subject', history, from: '2026-01-01', to: '2026-01-10' }, async () => undefined)
-      )[0].segments.map((s) => [s.startDate, s.endDate, s.amount]);
-    expect(await amounts(true)).toEqual([
+    const amounts = (history: boolean) =>
+      screenRows([revised], { subjects: [], groups: [], memberships: [], rowLabel: 'subject', history, from: '2026-01-01', to: '2026-01-10' })[0].segments.map((s) => [
+        s.startDate,
+        s.endDate,
+        s.amount,
+      ]);
+    expect(amounts(true)).toEqual([
       ['2026-01-01', '2026-01-05', '5'],
       ['2026-01-06', '2026-01-10', '6'],
     ]);
-    expect(await amounts(false)).toEqual([['2026-01-01', '2026-01-10', '6']]);
+    expect(amounts(false)).toEqual([['2026-01-01', '2026-01-10', '6']]);
   });
 });

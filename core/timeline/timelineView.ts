@@ -1,13 +1,13 @@
 // The timeline screen's view of the loaded records: its windows, one band row per protocol,
 // the subjects × substances matrix. Pure.
 
-import { mapInTurns, type Pause } from '../data/inTurns';
-import type { MatrixCell, TimelineMarker, TimelineRow } from '../charts/chartInputs';
+import type { MatrixCell } from '../charts/chartInputs';
 import { STATE_COLORS } from '../charts/chartStyle';
 import { subjectName } from '../identity/identity';
 import type { LoadedProtocol } from '../protocol/loaders';
 import { addDays, iso } from '../schedule/calendar';
-import { currentDose, segmentsForRange } from '../schedule/queries';
+import { currentDose } from '../schedule/queries';
+import { firstGroups, type RowPlan } from './timelineRows';
 
 export interface TimelineWindow {
   id: string;
@@ -63,30 +63,6 @@ export function substanceKey(loaded: Loaded): string {
   return loaded.substance?.name || loaded.protocol.blinded_name || loaded.protocol.name || '';
 }
 
-/**
- * For each subject, the first group in read order that a membership links it to. Built once per
- * drawing: a study's thousands of protocols would otherwise each search every membership.
- */
-export function firstGroups(groups: readonly GroupLike[], memberships: readonly MembershipLike[]): Map<string, GroupLike> {
-  const order = new Map(groups.map((g, i) => [g.id, i]));
-  const first = new Map<string, GroupLike>();
-  for (const m of memberships) {
-    const at = order.get(m.group_id);
-    if (at === undefined) continue;
-    const held = first.get(m.subject_id);
-    if (!held || at < order.get(held.id)!) first.set(m.subject_id, groups[at]);
-  }
-  return first;
-}
-
-/** One revision marker per version after the first, whatever the window. */
-export function revisionMarkers(loaded: Loaded): TimelineMarker[] {
-  return [...loaded.versions]
-    .sort((a, b) => Number(a.version) - Number(b.version))
-    .slice(1)
-    .map((v) => ({ date: String(v.effective_date ?? ''), label: v.change_description || 'Revision', kind: 'change' }));
-}
-
 /** What the timeline screen asks the rows for: a project (empty for all), the window's days, the labels and the history switch. */
 export interface TimelineQuery {
   projectId: string;
@@ -99,7 +75,6 @@ export interface TimelineQuery {
 export const ROW_LABELS: readonly RowLabel[] = ['subject', 'substance', 'group'];
 
 export interface RowInputs {
-  protocols: readonly Loaded[];
   subjects: readonly SubjectLike[];
   groups: readonly GroupLike[];
   memberships: readonly MembershipLike[];
@@ -109,36 +84,32 @@ export interface RowInputs {
   to: string;
 }
 
-/** One row per protocol, in the protocols' order; their dose segments are worked out in turns with `pause` between them. */
-export function timelineRows(input: RowInputs, pause: Pause): Promise<TimelineRow[]> {
+/**
+ * The screen's rows: labelled by subject, substance or group as chosen, each coloured by its
+ * subject's first group, revisions without a description marked "Revision".
+ */
+export function screenRowPlan(input: RowInputs): RowPlan {
   const subjectsById = new Map(input.subjects.map((s) => [s.id, s]));
   const groupsBySubject = firstGroups(input.groups, input.memberships);
-  return mapInTurns(input.protocols, (loaded) => {
-    const p = loaded.protocol;
-    const subject = p.subject_id ? subjectsById.get(p.subject_id) ?? null : null;
-    const group = p.subject_id ? (groupsBySubject.get(p.subject_id) ?? null) : null;
-    const display = subject ? subjectName(subject) : undefined;
-    let label: string;
-    let sublabel: string | undefined;
-    if (input.rowLabel === 'substance') {
-      label = substanceKey(loaded);
-      sublabel = display;
-    } else if (input.rowLabel === 'group') {
-      label = group?.name ?? 'Unassigned';
-      sublabel = display;
-    } else {
-      label = display ?? p.name;
-      sublabel = loaded.substance?.name || p.blinded_name || undefined;
-    }
-    return {
-      id: p.id,
-      label,
-      ...(sublabel ? { sublabel } : {}),
-      ...(group?.color ? { color: group.color } : {}),
-      segments: segmentsForRange(loaded, input.from, input.to, { useHistory: input.history }),
-      markers: revisionMarkers(loaded),
-    };
-  }, pause);
+  const groupOf = (loaded: Loaded) => (loaded.protocol.subject_id ? (groupsBySubject.get(loaded.protocol.subject_id) ?? null) : null);
+  const displayOf = (loaded: Loaded) => {
+    const subject = loaded.protocol.subject_id ? (subjectsById.get(loaded.protocol.subject_id) ?? null) : null;
+    return subject ? subjectName(subject) : undefined;
+  };
+  const labels: Pick<RowPlan, 'label' | 'sublabel'> =
+    input.rowLabel === 'substance'
+      ? { label: substanceKey, sublabel: displayOf }
+      : input.rowLabel === 'group'
+        ? { label: (loaded) => groupOf(loaded)?.name ?? 'Unassigned', sublabel: displayOf }
+        : { label: (loaded) => displayOf(loaded) ?? loaded.protocol.name, sublabel: (loaded) => loaded.substance?.name || loaded.protocol.blinded_name || undefined };
+  return {
+    from: input.from,
+    to: input.to,
+    history: input.history,
+    ...labels,
+    color: (loaded) => groupOf(loaded)?.color,
+    revisionLabel: 'Revision',
+  };
 }
 
 /** The matrix's columns: each protocol's substance key once, in order of first appearance. */

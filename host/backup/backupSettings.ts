@@ -1,9 +1,7 @@
 import type { AppPaths } from '../paths.js';
 import { setting } from '../records/settings.js';
 import type { MorvantaDatabase } from '../store/database.js';
-
-/** Archives kept by rotation when the `backup` setting names no number. */
-export const DEFAULT_KEEP = 10;
+import { DEFAULT_KEEP } from '../../core/settings/settingsValues.js';
 
 export interface BackupPolicy {
   /** False only when the setting says exactly `enabled: false`. */

@@ -13,6 +13,7 @@ import { ImageFailedCheck, ImageRefused, type MorvantaDatabase, type PreparedIma
 import { IMAGE_HEADER } from '../store/imageCheck.js';
 import { timestampSlug } from '../timestampSlug.js';
 import { ARCHIVE_EXTENSION, archiveHeader, extractBackup, LABEL_MAX_CHARS, manifestFor, verifyBackup } from './backupArchive.js';
+import { errorText } from '../../core/failureMessage.js';
 
 export const STARTUP_LABEL = 'Automatic startup backup';
 export const MANUAL_LABEL = 'Manual backup';
@@ -24,10 +25,6 @@ export interface BackupOptions {
   appVersion: string;
   /** How many archives the folder keeps; none or 0 means no rotation. */
   keep?: number;
-}
-
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 /**
@@ -195,7 +192,7 @@ export async function rotate(directory: string, keep: number, ofKind: (name: str
       log.info('backup', `Rotated out old backup ${old.name}`);
     }
   } catch (err) {
-    log.warn('backup', `Rotation failed: ${messageOf(err)}`);
+    log.warn('backup', `Rotation failed: ${errorText(err)}`);
   }
 }
 
@@ -217,7 +214,7 @@ export async function sweepUnfinishedArchives(directory: string, startedAt = Dat
       await rm(file, { force: true });
       log.info('backup', `Removed the unfinished archive ${name}`);
     } catch (err) {
-      log.warn('backup', `Could not remove ${name}: ${messageOf(err)}`);
+      log.warn('backup', `Could not remove ${name}: ${errorText(err)}`);
     }
   }
 }
@@ -263,7 +260,7 @@ export async function listBackups(directory: string): Promise<BackupInfo[]> {
     for (const path of readBefore.keys()) if (dirname(path) === directory && !entries.some((e) => e.path === path)) readBefore.delete(path);
     return entries.sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
   } catch (err) {
-    log.warn('backup', `Listing failed: ${messageOf(err)}`);
+    log.warn('backup', `Listing failed: ${errorText(err)}`);
     return [];
   }
 }
@@ -326,7 +323,7 @@ export async function restoreBackup(database: MorvantaDatabase, file: string, sa
     try {
       prepared = await database.prepareFile(staged);
     } catch (err) {
-      const reason = err instanceof ImageRefused ? err.message : messageOf(err);
+      const reason = err instanceof ImageRefused ? err.message : errorText(err);
       log.warn('backup', `Refused to restore ${file}: ${reason}`);
       return { ok: false, error: err instanceof ImageFailedCheck ? reason : `${reason} It was NOT restored.` };
     }
@@ -341,7 +338,7 @@ export async function restoreBackup(database: MorvantaDatabase, file: string, sa
       // The file holds the image given up, whole; nothing else writes it until this is done.
       safetyCopy = (await archiveOfFile(database.filePath, { directory: safetyDirectory, label: SAFETY_LABEL, appVersion })).path;
     } catch (err) {
-      log.warn('backup', `Could not create a pre-restore safety copy: ${messageOf(err)}`);
+      log.warn('backup', `Could not create a pre-restore safety copy: ${errorText(err)}`);
       return;
     }
     await rotate(safetyDirectory, SAFETY_COPIES_KEPT, isSafetyCopy);
@@ -351,7 +348,7 @@ export async function restoreBackup(database: MorvantaDatabase, file: string, sa
   try {
     await database.adopt(prepared, keep);
   } catch (err) {
-    return withCopy({ ok: false, error: messageOf(err) });
+    return withCopy({ ok: false, error: errorText(err) });
   }
   log.info('backup', `Restored from ${file}`);
   return withCopy({ ok: true });

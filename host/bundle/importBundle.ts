@@ -22,6 +22,7 @@ import { isRecord, shapeProblem } from './bundleShape.js';
 import { MAX_BUNDLE_ATTACHMENT_BYTES } from './exportBundle.js';
 import { JsonTooLarge, jsonPieces, readBundleFile, StringSpan, type BundleDocument } from './bundleReader.js';
 import { nextTurn } from '../nextTurn.js';
+import { errorText } from '../../core/failureMessage.js';
 
 /** The longest text value of a row taken in. */
 export const MAX_BUNDLE_VALUE_BYTES = 16 * 1024 * 1024;
@@ -51,10 +52,6 @@ const megabytes = (bytes: number) => Math.round(bytes / (1024 * 1024));
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
-}
-
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 /** Rows (or pieces of text) taken between two turns of the event loop, so other requests are answered meanwhile. */
@@ -226,7 +223,7 @@ async function restoreAttachments(
       else warnings.push(`Attachment "${name}" failed its checksum and was skipped.`);
     } catch (err) {
       if (err instanceof Oversized) warnings.push(`Attachment "${name}" is larger than ${megabytes(limit)} MB and was skipped.`);
-      else warnings.push(`Attachment "${name}" could not be restored: ${messageOf(err)}`);
+      else warnings.push(`Attachment "${name}" could not be restored: ${errorText(err)}`);
     }
   }
   if (restored.size === 0) await folder.discard();
@@ -449,7 +446,7 @@ async function importWithProgress(database: MorvantaDatabase, file: string, plac
     });
   } catch (err) {
     if (err instanceof JsonTooLarge) return { ok: false, error: err.message };
-    return { ok: false, error: `Could not read the bundle: ${messageOf(err)}` };
+    return { ok: false, error: `Could not read the bundle: ${errorText(err)}` };
   }
   try {
     const root = document.value;
@@ -471,7 +468,7 @@ async function importWithProgress(database: MorvantaDatabase, file: string, plac
       try {
         actual = await payloadChecksum(document, payload);
       } catch (err) {
-        return { ok: false, error: `Could not read the bundle: ${messageOf(err)}` };
+        return { ok: false, error: `Could not read the bundle: ${errorText(err)}` };
       }
       if (text(recorded) !== actual) {
         warnings.push('Checksum mismatch — the bundle content differs from what was recorded when it was exported.');
@@ -521,7 +518,7 @@ async function importWithProgress(database: MorvantaDatabase, file: string, plac
         progress.to(1);
       } catch (err) {
         await folder.discard();
-        return { ok: false, error: `Import failed and was rolled back: ${messageOf(err)}`, warnings };
+        return { ok: false, error: `Import failed and was rolled back: ${errorText(err)}`, warnings };
       }
       const projectName = text(payload.projectName);
       log.info('bundle', `Imported project "${projectName}" as ${projectId}`);

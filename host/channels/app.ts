@@ -10,10 +10,7 @@ import { log } from '../log.js';
 import type { ChannelContext } from './context.js';
 import type { ChannelRegistry } from './registry.js';
 import { assertOpenablePath, assertPermittedPath } from '../files/permittedPaths.js';
-
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
+import { errorText } from '../../core/failureMessage.js';
 
 /** The information channels, registered before the update channels. */
 export function registerAppChannels(registry: ChannelRegistry, ctx: ChannelContext): void {
@@ -32,7 +29,7 @@ export function registerAppChannels(registry: ChannelRegistry, ctx: ChannelConte
       const error = await host.desktop.openPath(path);
       return error === '' ? (true as const) : error;
     } catch (err) {
-      return messageOf(err);
+      return errorText(err);
     }
   });
   registry.handle('app:openExternal', async (url) => {

@@ -20,15 +20,12 @@ import { timestampSlug } from '../timestampSlug.js';
 import { idArg, textArg } from './argumentChecks.js';
 import type { ChannelContext } from './context.js';
 import type { ChannelRegistry } from './registry.js';
+import { isObject } from '../../core/data/isObject.js';
 
 const BUNDLE_FILTER = { name: 'Morvanta project bundle', extensions: ['morvanta'] };
 const DEIDENTIFY_FLAGS = ['removeDobAndAge', 'removePrivateNotes', 'removeInvestigatorNotes', 'removePhotos', 'removeFileMetadata'] as const;
 
 const absent = (value: unknown): value is null | undefined => value === undefined || value === null;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function flagArg(value: unknown, name: string): boolean | undefined {
   if (absent(value)) return undefined;

@@ -8,8 +8,7 @@ import { log } from '../log.js';
 import { nowIso } from '../records/values.js';
 import { safeFileName } from '../safeFileName.js';
 import type { DemoStudy } from './demoRecords.js';
-
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
+import { errorText } from '../../core/failureMessage.js';
 
 export const ATTACHMENT_FILE = 'demonstration-protocol-summary.txt';
 
@@ -39,7 +38,7 @@ export function removeAttachment(written: WrittenAttachment): void {
     rmSync(written.file, { force: true });
     if (written.createdFolder) rmdirSync(written.createdFolder);
   } catch (err) {
-    log.warn('demo', `Demonstration attachment not removed: ${messageOf(err)}`);
+    log.warn('demo', `Demonstration attachment not removed: ${errorText(err)}`);
   }
 }
 
@@ -74,7 +73,7 @@ export function writeAttachment(study: DemoStudy, attachmentsFolder: string): Wr
     });
     return written;
   } catch (err) {
-    log.warn('demo', `Demonstration attachment skipped: ${messageOf(err)}`);
+    log.warn('demo', `Demonstration attachment skipped: ${errorText(err)}`);
     if (written) removeAttachment(written);
     return null;
   }

@@ -4,6 +4,7 @@ import { log } from '../log.js';
 import { replaceFileDurably } from './durableFile.js';
 import type { AppPaths } from '../paths.js';
 import type { MorvantaDatabase } from '../store/database.js';
+import { errorText } from '../../core/failureMessage.js';
 
 // The host's own record of the paths outside its data folders that it has a reason to know:
 // files it linked as attachments and paths its dialogs answered. It lives in a file of the
@@ -85,10 +86,6 @@ export async function knownPathsSaved(): Promise<void> {
   while (writes.size) await Promise.all([...writes.values()].map((w) => w.running));
 }
 
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
-
 /** Whether any document names a linked file, which a lost record leaves unreachable. */
 function documentsNameLinks(database: MorvantaDatabase | null): boolean {
   try {
@@ -117,7 +114,7 @@ function recordOf(paths: AppPaths, database: MorvantaDatabase | null): Record {
     const missing = !existsSync(file);
     try {
       record = readRecord(copy);
-      log.warn('app', `${KNOWN_PATHS_FILE} could not be read (${missing ? 'it is missing' : messageOf(first)}); its second copy is used.`);
+      log.warn('app', `${KNOWN_PATHS_FILE} could not be read (${missing ? 'it is missing' : errorText(first)}); its second copy is used.`);
     } catch {
       record = { linked: new Set(), chosen: new Set() };
       if (!missing || existsSync(copy) || documentsNameLinks(database)) {

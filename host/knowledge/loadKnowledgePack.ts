@@ -9,6 +9,7 @@ import { log } from '../log.js';
 import { paths } from '../paths.js';
 import { resourcesFolder } from '../version.js';
 import { articleProblem, depthProblem, MAX_PACK_FILE_BYTES, MAX_PACK_RECORDS, MAX_SUPPLEMENTARY_BYTES, megabytes, tooLarge } from './packLimits.js';
+import { isObject } from '../../core/data/isObject.js';
 
 export const PACK_FILE = 'knowledge-pack.json';
 
@@ -326,10 +327,6 @@ function readJson(file: string, room = MAX_PACK_FILE_BYTES): { value: unknown; b
 
 function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isTextList(value: unknown): boolean {

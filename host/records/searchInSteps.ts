@@ -7,14 +7,13 @@ import { ListInSteps } from '../../core/ipc/listInSteps.js';
 import type { ListPage, ListQuery, Row } from '../../core/ipc/contract.js';
 import type { MorvantaDatabase } from '../store/database.js';
 import { nextTurn } from '../nextTurn.js';
+import { STEP_MS, nextStepSize } from '../stepSize.js';
 import { compileFilters, compilePaging, sanitizeOrder, type Filters } from './listQuery.js';
 import { count, list, selectedColumns } from './records.js';
 import { compareStored, compareValues, orderTerms, type OrderTerm } from './storedOrder.js';
 import { assertTable, quoted, type TableName } from './tableRegistry.js';
 import { ensureFolding } from './textFolding.js';
 
-/** How long one step may hold other requests, about. */
-const STEP_MS = 8;
 const FIRST_SPAN = 4096;
 const MIN_SPAN = 256;
 /** Rows a list without a search may give to be read at once. */
@@ -78,8 +77,7 @@ async function matchedStretches({ database, name, filters, terms }: Asked, enoug
     found += rows.length;
     after = to;
     // Grown by half at the most, as a stretch of short texts is followed by one of long ones.
-    const took = Math.max(performance.now() - started, 0.25);
-    span = Math.round(Math.max(MIN_SPAN, span * Math.min(1.5, STEP_MS / took)));
+    span = nextStepSize(span, performance.now() - started, MIN_SPAN);
     await nextTurn();
   }
   return stretches;
@@ -146,8 +144,7 @@ async function* rowsOf({ database, name, filters, columns }: Asked, ids: number[
     const started = performance.now();
     const rows = database.all(sql, [JSON.stringify(ids.slice(start, start + run)), ...filters.params]);
     start += run;
-    const took = Math.max(performance.now() - started, 0.25);
-    run = Math.round(Math.max(MIN_SPAN, run * Math.min(1.5, STEP_MS / took)));
+    run = nextStepSize(run, performance.now() - started, MIN_SPAN);
     yield rows;
     await nextTurn();
   }

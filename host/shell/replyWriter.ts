@@ -10,9 +10,8 @@ import { encodeReplyPart } from '../../core/ipc/wireCodec.js';
 import { failureText } from '../channels/registry.js';
 import { log } from '../log.js';
 import { nextTurn } from '../nextTurn.js';
+import { STEP_MS } from '../stepSize.js';
 
-/** How long encoding may hold other requests, about. */
-const STEP_MS = 8;
 /** Characters of one part; a smaller reply goes as one message. */
 const PART_CHARS = 1 << 18;
 /** Items of a list encoded in one piece. */

@@ -2,11 +2,8 @@
 // that came in meanwhile answered between the steps; each step is sized by how long the one
 // before it took.
 
-/**
- * How long one step may hold requests, about: short beside the 50 ms a request may wait, long
- * enough that a busy stream of requests does not drag the work out.
- */
-const STEP_MS = 8;
+import { nextStepSize } from '../stepSize.js';
+
 const MIN_STEP_PAGES = 64;
 const MAX_STEP_PAGES = 2048;
 
@@ -18,9 +15,7 @@ export class StepPacer {
   /** Pages for the step about to run; call it from the copy's progress call, once a step. */
   next(): number {
     if (this.stepStarted > 0) {
-      const took = Math.max(performance.now() - this.stepStarted, 0.5);
-      // Grown by half at the most, as the first steps of a copy run faster than the later ones.
-      this.pages = Math.round(Math.min(MAX_STEP_PAGES, Math.max(MIN_STEP_PAGES, this.pages * Math.min(1.5, STEP_MS / took))));
+      this.pages = nextStepSize(this.pages, performance.now() - this.stepStarted, MIN_STEP_PAGES, MAX_STEP_PAGES);
     }
     this.stepStarted = 0;
     // Queued just before the step itself, so the step is timed apart from the requests between.

@@ -6,14 +6,16 @@ import { SUBJECT_NAME_COLUMNS } from '../../core/identity/identity.js';
 import type { TimelineRow } from '../../core/charts/chartInputs.js';
 import {
   filterProtocols,
+  screenRowPlan,
   timelineMatrix,
-  timelineRows,
   type GroupLike,
   type MembershipLike,
   type SubjectLike,
   type TimelineMatrix,
   type TimelineQuery,
 } from '../../core/timeline/timelineView.js';
+import { timelineRow } from '../../core/timeline/timelineRows.js';
+import { mapInTurns } from '../../core/data/inTurns.js';
 import type { MorvantaDatabase } from '../store/database.js';
 import type { LoadedProtocol } from '../../core/protocol/loaders.js';
 import { nextTurn } from '../nextTurn.js';
@@ -42,18 +44,9 @@ function groupsOf(database: MorvantaDatabase, subjects: readonly SubjectLike[]):
 export async function timelineView(database: MorvantaDatabase, query: TimelineQuery): Promise<TimelineRow[]> {
   const protocols = filterProtocols(await loadedProtocols(database), query.projectId);
   const subjects = subjectsOf(database, protocols);
-  return timelineRows(
-    {
-      protocols,
-      subjects,
-      ...groupsOf(database, subjects),
-      rowLabel: query.rowLabel,
-      history: query.history,
-      from: query.from,
-      to: query.to,
-    },
-    nextTurn,
-  );
+  const plan = screenRowPlan({ subjects, ...groupsOf(database, subjects), rowLabel: query.rowLabel, history: query.history, from: query.from, to: query.to });
+  // Their dose segments are worked out in turns, with the requests that came in meanwhile answered between them.
+  return mapInTurns(protocols, (loaded) => timelineRow(loaded, plan), nextTurn);
 }
 
 export async function timelineMatrixView(database: MorvantaDatabase, projectId: string, windowEnd: string): Promise<TimelineMatrix> {

@@ -2,7 +2,8 @@
 // out beside it: the overview needs no record of the project read whole.
 
 import type { TimelineRow } from '../../core/charts/chartInputs.js';
-import { COUNTED_AT_MOST, timelineRows, timelineWindow, type WorkspaceFigures } from '../../core/projectWorkspace/workspace.js';
+import { COUNTED_AT_MOST, timelineWindow, workspaceRowPlan, type WorkspaceFigures } from '../../core/projectWorkspace/workspace.js';
+import { timelineRow } from '../../core/timeline/timelineRows.js';
 import type { MorvantaDatabase } from '../store/database.js';
 import { count, list } from '../records/records.js';
 import type { TableName } from '../records/tableRegistry.js';
@@ -40,5 +41,6 @@ export async function workspaceTimeline(database: MorvantaDatabase, projectId: s
       : (list(database, 'subject_group', { whereIn: { group_id: groups.map((g) => g.id) }, columns: ['subject_id', 'group_id'] }) as Array<{ subject_id: string; group_id: string }>);
   const subjects = list(database, 'subject', { where: mine, columns: ['id', 'research_id'] }) as Array<{ id: string; research_id: string }>;
   const { from, to } = timelineWindow(now);
-  return timelineRows(protocols, subjects, groups, links, from, to);
+  const plan = workspaceRowPlan(subjects, groups, links, from, to);
+  return protocols.map((loaded) => timelineRow(loaded, plan));
 }

@@ -10,6 +10,7 @@ import { builderFor } from './builders';
 import type { ReportContext } from './context';
 import { cutNotes } from './cuts';
 import { identityLabel, identityOf } from './identity';
+import { errorText } from '../../failureMessage';
 
 export const SECTION_FAILED_TITLE = 'Section could not be built';
 export const DEIDENTIFIED_NOTE = 'Subject identities in this document are de-identified.';
@@ -29,10 +30,6 @@ function substanceIdentityLabel(mode: string): string {
   if (mode === 'true') return 'True names';
   if (mode === 'blinded') return 'Blinded';
   return 'Hidden';
-}
-
-function failureText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 function subjectLabel(context: ReportContext): string | null {
@@ -60,7 +57,7 @@ export function buildSection(context: ReportContext, ts: TemplateSection): Repor
   try {
     blocks = builder(context, ts.options ?? {}, ts.id);
   } catch (err) {
-    blocks = [{ type: 'callout', tone: 'warning', title: SECTION_FAILED_TITLE, body: failureText(err) }];
+    blocks = [{ type: 'callout', tone: 'warning', title: SECTION_FAILED_TITLE, body: errorText(err) }];
   }
   if (blocks.length === 0) return null;
   return { id: ts.id, title: ts.title, blocks: [...cutNotes(context, ts.kind), ...blocks] };

@@ -15,6 +15,7 @@ import { amountText, changeText, columns, hasValue, heading, orDash, subjectCell
 import type { ReportContext, ReportProtocol, SectionBuilder } from './context';
 import { groupsFor, identityOf, substanceOf } from './identity';
 import { groupBy } from '../../groupBy';
+import { isObject } from '../../data/isObject';
 
 const CHANGE_HORIZON_DAYS = 365;
 
@@ -53,7 +54,6 @@ function designText(design: ProtocolPayload): string {
 export function designNow(context: ReportContext, p: ReportProtocol): ProtocolPayload {
   return inEffect(p, context.asOf).payload;
 }
-
 
 /** The amount in force at the end of the range as text, "—" without one. */
 function amountAtEnd(context: ReportContext, p: ReportProtocol): string {
@@ -352,10 +352,6 @@ export const protocol_detail: SectionBuilder = (context) => {
   }
   return blocks;
 };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The design of a version as it was saved, without the defaults a current payload gets. */
 function storedDesign(payload: string | null | undefined): string {

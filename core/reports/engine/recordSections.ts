@@ -5,13 +5,12 @@ import { fmtDate, fmtDateTime } from '../../format/dates';
 import { fmtMoney } from '../../format/numbers';
 import { countOf, itemValue, totalUnits, unitCost } from '../../inventory/stock';
 import type { CalculationStep } from '../../calculator/values';
+import { FORECAST_DAYS } from '../../inventory/forecast';
 import { addDays } from '../../schedule/calendar';
 import { eventsForRange } from '../../schedule/queries';
 import type { ReportBlock, ReportCell } from '../reportDocument';
 import { amountText, callout, columns, hasValue, heading, subjectCell, table, textOf } from './blocks';
 import type { ReportProtocol, SectionBuilder } from './context';
-
-const FORECAST_DAYS = 90;
 
 function spaced(kind: string | null | undefined): string {
   return textOf(kind).replace(/_/g, ' ');

@@ -12,9 +12,10 @@ import { protocolActions } from '../protocolActions';
 import { fmtDate } from '../../../core/format';
 import { describeProtocol } from '../../../core/schedule/describe';
 import { inEffect, segmentsForRange } from '../../../core/schedule/queries';
+import { timelineRow } from '../../../core/timeline/timelineRows';
 import type { SubjectData } from '../../lib/subjectWorkspace/subjectData';
 import {
-  calendarEntries,
+  subjectCalendarEntries,
   chartedProtocol,
   displayWindow,
   dosingUnit,
@@ -26,7 +27,7 @@ import {
   protocolCards,
   protocolTone,
   summaryPairs,
-  timelineRowsOf,
+  subjectRowPlan,
   upcomingLines,
 } from '../../lib/subjectWorkspace/panelViews';
 import './subjectPanels.css';
@@ -60,7 +61,7 @@ export function SubjectPanel({ panel, data, height, onReload, compact = false }:
     case 'upcoming':
       return <UpcomingPanel data={data} now={now} />;
     case 'calendar':
-      return <CalendarMonth month={now} events={calendarEntries(data, now)} />;
+      return <CalendarMonth month={now} events={subjectCalendarEntries(data, now)} />;
     case 'events':
       return <EventsPanel data={data} />;
     case 'measurements':
@@ -121,11 +122,12 @@ function TimelinePanel({ data, now, compact }: { data: SubjectData; now: Date; c
   const navigate = useNavigate();
   if (data.protocols.length === 0) return <Empty>No protocols to display.</Empty>;
   const window = displayWindow(now);
+  const plan = subjectRowPlan(window);
   return (
     <div className="mz-sp-timeline">
       <div className="mz-sp-hscroll">
         <ProtocolTimeline
-          rows={timelineRowsOf(data, window)}
+          rows={data.protocols.map((loaded) => timelineRow(loaded, plan))}
           from={window.from}
           to={window.to}
           rowHeight={compact ? 22 : 30}

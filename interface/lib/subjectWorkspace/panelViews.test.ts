@@ -1,7 +1,7 @@
 import type { LoadedProtocol } from '../../../core/protocol/loaders';
 import { makeLoaded, type VersionFixture } from '../../../core/schedule/planFixture';
 import {
-  calendarEntries,
+  subjectCalendarEntries,
   chartedProtocol,
   historyLines,
   labView,
@@ -11,13 +11,15 @@ import {
   shortName,
   subjectSubtitle,
   summaryPairs,
-  timelineRowsOf,
+  subjectRowPlan,
   upcomingLines,
   displayWindow,
 } from './panelViews';
 import type { SubjectData } from './subjectData';
+import { timelineRow } from '../../../core/timeline/timelineRows';
 
 const NOW = new Date(2026, 5, 15, 9, 0, 0);
+const timelineRows = (d: SubjectData) => d.protocols.map((loaded) => timelineRow(loaded, subjectRowPlan(displayWindow(NOW))));
 const daily = { schedule: { kind: 'daily', times: ['08:00'] }, dosing: { mode: 'fixed', amount: '10', unit: 'mg' } } as VersionFixture['payload'];
 
 function protocol(
@@ -41,8 +43,8 @@ describe('protocol panels', () => {
     const d = data({ protocols: [protocol('a', { status: 'planned' }), protocol('b', { status: 'completed' })] });
     expect(protocolCards(d, NOW)).toEqual([]);
     expect(upcomingLines(d, NOW)).toEqual([]);
-    expect(calendarEntries(d, NOW)).toEqual([]);
-    expect(timelineRowsOf(d, displayWindow(NOW))).toHaveLength(2);
+    expect(subjectCalendarEntries(d, NOW)).toEqual([]);
+    expect(timelineRows(d)).toHaveLength(2);
     expect(chartedProtocol(d)?.protocol.id).toBe('a');
   });
 
@@ -92,7 +94,7 @@ describe('protocol panels', () => {
       { effective_date: '2026-06-10', payload: daily },
     ]);
     (p.versions[2] as { change_description?: string }).change_description = 'Raised dose';
-    const [row] = timelineRowsOf(data({ protocols: [p] }), displayWindow(NOW));
+    const [row] = timelineRows(data({ protocols: [p] }));
     expect(row.markers).toEqual([
       { date: '2026-05-20', kind: 'change', label: 'Protocol revised' },
       { date: '2026-06-10', kind: 'change', label: 'Raised dose' },
@@ -114,7 +116,7 @@ describe('protocol panels', () => {
         { occurred_at: '2026-06-13T08:00:00', title: 'Missed', kind: 'administration', status: 'missed' },
       ] as SubjectData['events'],
     });
-    expect(calendarEntries(d, NOW, { success: 'S', danger: 'D', warning: 'W', accent: 'A' }).map((e) => [e.date, e.label, e.color])).toEqual([
+    expect(subjectCalendarEntries(d, NOW, { success: 'S', danger: 'D', warning: 'W', accent: 'A' }).map((e) => [e.date, e.label, e.color])).toEqual([
       ['2026-06-14', 'dose_given', 'S'],
       ['2026-06-13', 'Missed', 'D'],
       ['2026-06-20', 'Phase start', 'A'],

@@ -1,7 +1,7 @@
 // What each subject panel shows, worked out from a subject's loaded data and the scheduling
 // engine at the moment the panel is drawn. No store reads here.
 import type { SubjectRow } from '../../../core/schema/rows';
-import type { CalendarEntry, ChartPoint, TimelineRow } from '../../../core/charts/chartInputs';
+import type { CalendarEntry, ChartPoint } from '../../../core/charts/chartInputs';
 import { fmtDate, fmtDateTime, relative } from '../../../core/format/dates';
 import type { LoadedProtocol } from '../../../core/protocol/loaders';
 import { addDays, iso } from '../../../core/schedule/calendar';
@@ -11,6 +11,8 @@ import { currentDose, inEffect, nextEvent, segmentsForRange, upcomingVersions } 
 import { formatBodyMeasure } from '../../../core/units/bodyMeasure';
 import type { SubjectData } from './subjectData';
 import { groupBy } from '../../../core/groupBy';
+import type { RowPlan } from '../../../core/timeline/timelineRows';
+import { THEME_COLOURS, recordedEntry, type CalendarColours } from '../../../core/calendar/calendarEntries';
 
 export type PanelTone = 'success' | 'info' | 'warning' | 'danger' | 'neutral';
 
@@ -113,18 +115,16 @@ export function protocolCards(data: Pick<SubjectData, 'protocols'>, now: Date): 
     });
 }
 
-export function timelineRowsOf(data: Pick<SubjectData, 'protocols'>, window: DisplayWindow): TimelineRow[] {
-  return data.protocols.map((loaded) => ({
-    id: loaded.protocol.id,
-    label: longName(loaded),
-    sublabel: loaded.protocol.route || undefined,
-    segments: segmentsForRange(loaded, window.from, window.to, { useHistory: true }),
-    markers: loaded.versions.slice(1).map((v) => ({
-      date: String(v.effective_date ?? ''),
-      kind: 'change',
-      label: v.change_description || 'Protocol revised',
-    })),
-  }));
+/** The timeline panel's rows: the long name over the route, revisions without a description marked "Protocol revised". */
+export function subjectRowPlan(window: DisplayWindow): RowPlan {
+  return {
+    from: window.from,
+    to: window.to,
+    history: true,
+    label: longName,
+    sublabel: (loaded) => loaded.protocol.route,
+    revisionLabel: 'Protocol revised',
+  };
 }
 
 /** The dose chart follows the first active protocol, else the first loaded one. */
@@ -159,27 +159,12 @@ export function upcomingLines(data: Pick<SubjectData, 'protocols'>, now: Date): 
   }));
 }
 
-export interface CalendarColours {
-  success: string;
-  danger: string;
-  warning: string;
-  accent: string;
-}
+/** A kind as the subject panel shows it: as stored. */
+const kindAsStored = (kind: string | null | undefined) => kind as string;
 
-export const THEME_COLOURS: CalendarColours = {
-  success: 'var(--mz-success)',
-  danger: 'var(--mz-danger)',
-  warning: 'var(--mz-warning)',
-  accent: 'var(--mz-accent)',
-};
-
-export function calendarEntries(data: Pick<SubjectData, 'protocols' | 'events'>, now: Date, colours: CalendarColours = THEME_COLOURS): CalendarEntry[] {
-  const entries: CalendarEntry[] = data.events.map((e) => ({
-    date: String(e.occurred_at ?? '').slice(0, 10),
-    label: e.title || e.kind,
-    color: e.status === 'completed' ? colours.success : e.status === 'missed' ? colours.danger : colours.warning,
-    kind: 'recorded',
-  }));
+/** The calendar panel's entries: every loaded recorded event, then at most one "Phase start" per active protocol. */
+export function subjectCalendarEntries(data: Pick<SubjectData, 'protocols' | 'events'>, now: Date, colours: CalendarColours = THEME_COLOURS): CalendarEntry[] {
+  const entries: CalendarEntry[] = data.events.map((e) => recordedEntry(e, kindAsStored, colours));
   for (const loaded of activeProtocols(data.protocols)) {
     const first = segmentsForRange(loaded, addDays(now, -20), addDays(now, 40), { useHistory: true }).find((s) => s.state === 'on');
     if (first) entries.push({ date: first.startDate, label: 'Phase start', color: colours.accent, kind: 'milestone' });

@@ -1,13 +1,13 @@
 // Recording or editing a protocol deviation: when and where practice departed from the protocol,
 // under which version, why, and what was done about it.
-import { Field, Input, Select, Textarea } from '../../components/kit';
+import { Field, Input } from '../../components/kit';
 import { isoToday } from '../../../core/format';
-import { DEVIATION_KINDS, EMPTY_LABEL, selectChoices } from '../../../core/safety/options';
+import { DEVIATION_KINDS, EMPTY_LABEL } from '../../../core/safety/options';
 import type { SelectOption } from '../../../core/kit/selectOptions';
 import type { SafetyChoices } from '../../../core/safety/safetyListing';
 import { fieldText } from '../../../core/safety/recordChoices';
-import { protocolVersionFromField, withDeviationDate, withProject, withProtocol, type DeviationDraft } from '../../../core/safety/safetyView';
-import { RecordScopeFields, SafetyRecordDialog } from './SafetyRecordDialog';
+import { protocolVersionFromField, withDeviationDate, withProtocol, type DeviationDraft } from '../../../core/safety/safetyView';
+import { ChoiceField, LongTextField, RecordPickField, RecordScopeFields, SafetyRecordDialog } from './SafetyRecordDialog';
 
 export interface DeviationDialogProps {
   deviation: DeviationDraft | null;
@@ -45,43 +45,24 @@ function DeviationFields({ deviation, projects, choices, onChange }: DeviationFi
   const set = (patch: Partial<DeviationDraft>) => onChange({ ...deviation, ...patch });
   return (
     <div className="mz-form-grid">
-      <RecordScopeFields
-        projectId={deviation.project_id}
-        subjectId={deviation.subject_id}
-        projects={projects}
-        choices={choices}
-        onProject={(id) => onChange(withProject(deviation, id))}
-        onSubject={(subject_id) => set({ subject_id })}
-      />
+      <RecordScopeFields draft={deviation} projects={projects} choices={choices} onChange={onChange} />
       <Field label="Date">
         <Input type="date" value={fieldText(deviation.occurred_on)} onChange={(e) => onChange(withDeviationDate(deviation, e.target.value, choices.versions, isoToday()))} />
       </Field>
-      <Field label="Deviation type">
-        <Select {...selectChoices(DEVIATION_KINDS, EMPTY_LABEL.kind, fieldText(deviation.kind))} onChange={(e) => set({ kind: e.target.value })} />
-      </Field>
-      <Field label="Protocol">
-        <Select
-          placeholder="None"
-          options={choices.protocols}
-          value={fieldText(deviation.protocol_id)}
-          onChange={(e) => onChange(withProtocol(deviation, e.target.value, choices.versions, isoToday()))}
-        />
-      </Field>
+      <ChoiceField label="Deviation type" values={DEVIATION_KINDS} empty={EMPTY_LABEL.kind} value={deviation.kind} onChange={(kind) => set({ kind })} />
+      <RecordPickField
+        label="Protocol"
+        options={choices.protocols}
+        value={deviation.protocol_id}
+        onChange={(id) => onChange(withProtocol(deviation, id, choices.versions, isoToday()))}
+      />
       <Field label="Protocol version">
         <Input type="number" min={1} step={1} value={deviation.protocol_version ?? ''} onChange={(e) => set({ protocol_version: protocolVersionFromField(e.target.value) })} />
       </Field>
-      <Field label="Description" span="full">
-        <Textarea rows={3} value={fieldText(deviation.description)} onChange={(e) => set({ description: e.target.value })} />
-      </Field>
-      <Field label="Reason" span="full">
-        <Textarea rows={3} value={fieldText(deviation.reason)} onChange={(e) => set({ reason: e.target.value })} />
-      </Field>
-      <Field label="Corrective action" span="full">
-        <Textarea rows={3} value={fieldText(deviation.corrective_action)} onChange={(e) => set({ corrective_action: e.target.value })} />
-      </Field>
-      <Field label="Impact assessment" span="full">
-        <Textarea rows={3} value={fieldText(deviation.impact)} onChange={(e) => set({ impact: e.target.value })} />
-      </Field>
+      <LongTextField label="Description" value={deviation.description} onChange={(description) => set({ description })} />
+      <LongTextField label="Reason" value={deviation.reason} onChange={(reason) => set({ reason })} />
+      <LongTextField label="Corrective action" value={deviation.corrective_action} onChange={(corrective_action) => set({ corrective_action })} />
+      <LongTextField label="Impact assessment" value={deviation.impact} onChange={(impact) => set({ impact })} />
     </div>
   );
 }

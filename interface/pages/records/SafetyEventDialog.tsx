@@ -1,12 +1,12 @@
 // Recording or editing a safety event: what happened, to whom, how it was graded and what was
 // done, with the relationship as the researcher's own assessment.
-import { Callout, Field, Input, Select, Textarea } from '../../components/kit';
-import { EMPTY_LABEL, OUTCOME, RELATIONSHIP, SERIOUSNESS, SEVERITY, selectChoices } from '../../../core/safety/options';
+import { Callout, Field, Input } from '../../components/kit';
+import { EMPTY_LABEL, OUTCOME, RELATIONSHIP, SERIOUSNESS, SEVERITY } from '../../../core/safety/options';
 import type { SelectOption } from '../../../core/kit/selectOptions';
 import type { SafetyChoices } from '../../../core/safety/safetyListing';
 import { fieldText } from '../../../core/safety/recordChoices';
-import { withProject, type EventDraft } from '../../../core/safety/safetyView';
-import { RecordScopeFields, SafetyRecordDialog } from './SafetyRecordDialog';
+import type { EventDraft } from '../../../core/safety/safetyView';
+import { ChoiceField, LongTextField, RecordPickField, RecordScopeFields, SafetyRecordDialog } from './SafetyRecordDialog';
 
 export interface SafetyEventDialogProps {
   event: EventDraft | null;
@@ -53,14 +53,7 @@ function EventFields({ event, projects, choices, onChange }: EventFieldsProps) {
   const set = (patch: Partial<EventDraft>) => onChange({ ...event, ...patch });
   return (
     <div className="mz-form-grid mz-safety-form">
-      <RecordScopeFields
-        projectId={event.project_id}
-        subjectId={event.subject_id}
-        projects={projects}
-        choices={choices}
-        onProject={(id) => onChange(withProject(event, id))}
-        onSubject={(subject_id) => set({ subject_id })}
-      />
+      <RecordScopeFields draft={event} projects={projects} choices={choices} onChange={onChange} />
       <Field label="Event" required span="full">
         <Input autoFocus value={event.title} onChange={(e) => set({ title: e.target.value })} />
       </Field>
@@ -70,35 +63,14 @@ function EventFields({ event, projects, choices, onChange }: EventFieldsProps) {
       <Field label="End date">
         <Input type="date" value={fieldText(event.end_date)} onChange={(e) => set({ end_date: e.target.value })} />
       </Field>
-      <Field label="Severity">
-        <Select {...selectChoices(SEVERITY, EMPTY_LABEL.severity, fieldText(event.severity))} onChange={(e) => set({ severity: e.target.value })} />
-      </Field>
-      <Field label="Seriousness">
-        <Select {...selectChoices(SERIOUSNESS, EMPTY_LABEL.seriousness, fieldText(event.seriousness))} onChange={(e) => set({ seriousness: e.target.value })} />
-      </Field>
-      <Field label="Outcome">
-        <Select {...selectChoices(OUTCOME, EMPTY_LABEL.outcome, fieldText(event.outcome))} onChange={(e) => set({ outcome: e.target.value })} />
-      </Field>
-      <Field label="Relationship (your assessment)">
-        <Select {...selectChoices(RELATIONSHIP, EMPTY_LABEL.relationship, fieldText(event.relationship))} onChange={(e) => set({ relationship: e.target.value })} />
-      </Field>
-      <Field label="Related protocol">
-        <Select
-          placeholder="None"
-          options={choices.protocols}
-          value={fieldText(event.protocol_id)}
-          onChange={(e) => set({ protocol_id: e.target.value || null })}
-        />
-      </Field>
-      <Field label="Related substance">
-        <Select placeholder="None" options={choices.substances} value={fieldText(event.substance_id)} onChange={(e) => set({ substance_id: e.target.value || null })} />
-      </Field>
-      <Field label="Action taken" span="full">
-        <Textarea rows={3} value={fieldText(event.action_taken)} onChange={(e) => set({ action_taken: e.target.value })} />
-      </Field>
-      <Field label="Investigator notes" span="full">
-        <Textarea rows={3} value={fieldText(event.investigator_notes)} onChange={(e) => set({ investigator_notes: e.target.value })} />
-      </Field>
+      <ChoiceField label="Severity" values={SEVERITY} empty={EMPTY_LABEL.severity} value={event.severity} onChange={(severity) => set({ severity })} />
+      <ChoiceField label="Seriousness" values={SERIOUSNESS} empty={EMPTY_LABEL.seriousness} value={event.seriousness} onChange={(seriousness) => set({ seriousness })} />
+      <ChoiceField label="Outcome" values={OUTCOME} empty={EMPTY_LABEL.outcome} value={event.outcome} onChange={(outcome) => set({ outcome })} />
+      <ChoiceField label="Relationship (your assessment)" values={RELATIONSHIP} empty={EMPTY_LABEL.relationship} value={event.relationship} onChange={(relationship) => set({ relationship })} />
+      <RecordPickField label="Related protocol" options={choices.protocols} value={event.protocol_id} onChange={(id) => set({ protocol_id: id || null })} />
+      <RecordPickField label="Related substance" options={choices.substances} value={event.substance_id} onChange={(id) => set({ substance_id: id || null })} />
+      <LongTextField label="Action taken" value={event.action_taken} onChange={(action_taken) => set({ action_taken })} />
+      <LongTextField label="Investigator notes" value={event.investigator_notes} onChange={(investigator_notes) => set({ investigator_notes })} />
     </div>
   );
 }

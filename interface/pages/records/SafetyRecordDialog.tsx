@@ -1,10 +1,13 @@
 // What the safety event and deviation dialogs share: the modal that reads the project's choices
-// before it shows the fields, its footer, and the project and subject a record belongs to.
+// before it shows the fields, its footer, the project and subject a record belongs to, and the
+// kinds of field both are made of.
 import type { ReactNode } from 'react';
-import { Button, Field, Loading, Modal, SaveButton, Select } from '../../components/kit';
+import { Button, Field, Loading, Modal, SaveButton, Select, Textarea } from '../../components/kit';
 import type { SelectOption } from '../../../core/kit/selectOptions';
 import type { SafetyChoices } from '../../../core/safety/safetyListing';
 import { fieldText } from '../../../core/safety/recordChoices';
+import { selectChoices } from '../../../core/safety/options';
+import { withProject } from '../../../core/safety/safetyView';
 import { useSafetyChoices } from './useSafetyChoices';
 
 export interface SafetyRecordDialogProps {
@@ -41,25 +44,78 @@ export function SafetyRecordDialog({ projectId, open, title, busy, canSave, onCl
   );
 }
 
-export interface RecordScopeFieldsProps {
-  projectId: string;
-  subjectId: string | null | undefined;
+/** What a record's scope fields change: the project it is kept under and the subject it concerns. */
+type ScopedDraft = { project_id: string; subject_id?: string | null; protocol_id?: string | null };
+
+export interface RecordScopeFieldsProps<T extends ScopedDraft> {
+  draft: T;
   projects: SelectOption[];
   choices: SafetyChoices;
-  onProject: (projectId: string) => void;
-  onSubject: (subjectId: string | null) => void;
+  onChange: (draft: T) => void;
 }
 
-/** The project a record is kept under, and the subject it concerns or none for the project as a whole. */
-export function RecordScopeFields({ projectId, subjectId, projects, choices, onProject, onSubject }: RecordScopeFieldsProps) {
+/**
+ * The project a record is kept under, and the subject it concerns or none for the project as a
+ * whole; another project clears what belonged to the one before.
+ */
+export function RecordScopeFields<T extends ScopedDraft>({ draft, projects, choices, onChange }: RecordScopeFieldsProps<T>) {
   return (
     <>
       <Field label="Project" required>
-        <Select options={projects} value={projectId} onChange={(e) => onProject(e.target.value)} />
+        <Select options={projects} value={draft.project_id} onChange={(e) => onChange(withProject(draft, e.target.value))} />
       </Field>
       <Field label="Subject">
-        <Select placeholder="Project level" options={choices.subjects} value={fieldText(subjectId)} onChange={(e) => onSubject(e.target.value || null)} />
+        <Select
+          placeholder="Project level"
+          options={choices.subjects}
+          value={fieldText(draft.subject_id)}
+          onChange={(e) => onChange({ ...draft, subject_id: e.target.value || null })}
+        />
       </Field>
     </>
+  );
+}
+
+/** A text of several lines, across the whole form. */
+export function LongTextField({ label, value, onChange }: { label: string; value: string | null | undefined; onChange: (text: string) => void }) {
+  return (
+    <Field label={label} span="full">
+      <Textarea rows={3} value={fieldText(value)} onChange={(e) => onChange(e.target.value)} />
+    </Field>
+  );
+}
+
+export interface ChoiceFieldProps {
+  label: string;
+  values: readonly string[];
+  /** The choice that stands for no value. */
+  empty: string;
+  value: string | null | undefined;
+  onChange: (value: string) => void;
+}
+
+/** One of a fixed list of values. */
+export function ChoiceField({ label, values, empty, value, onChange }: ChoiceFieldProps) {
+  return (
+    <Field label={label}>
+      <Select {...selectChoices(values, empty, fieldText(value))} onChange={(e) => onChange(e.target.value)} />
+    </Field>
+  );
+}
+
+export interface RecordPickFieldProps {
+  label: string;
+  options: SelectOption[];
+  value: string | null | undefined;
+  /** The id chosen, or the empty text for none. */
+  onChange: (id: string) => void;
+}
+
+/** A record of the project the record relates to, or "None". */
+export function RecordPickField({ label, options, value, onChange }: RecordPickFieldProps) {
+  return (
+    <Field label={label}>
+      <Select placeholder="None" options={options} value={fieldText(value)} onChange={(e) => onChange(e.target.value)} />
+    </Field>
   );
 }

@@ -91,7 +91,7 @@ function records(req: ReportRequest, lists: ReadonlySet<RecordList>, builder: Re
 }
 
 /** Builds the request's report with the builder, showing what it has as it goes; null when it gave no document. */
-async function buildReport(
+async function buildPreview(
   req: ReportRequest,
   builder: ReportBuilder,
   memo: PreviewMemo,
@@ -156,7 +156,7 @@ export function useReportPreview(request: ReportRequest | null) {
         const show = (next: ShownReport) => isNewest() && setShown(next);
         setBuilding((n) => n + 1);
         try {
-          const built = await buildReport(req, builder, memo, isNewest, show);
+          const built = await buildPreview(req, builder, memo, isNewest, show);
           if (!built) return false;
           show(built);
           return true;
