@@ -5,6 +5,7 @@ import { sha256 } from '../files/fileHash.js';
 import { log } from '../log.js';
 import { plainReason } from '../plainFailure.js';
 import { PRIVATE_FILE } from '../privateFiles.js';
+import { eachChunk, writeAll } from './fileChunks.js';
 
 // A backup archive: a 4-byte big-endian length N, "MZ", two zero bytes, the manifest as one
 // line of compact JSON (N bytes with its line feed), then the database image.
@@ -120,7 +121,6 @@ async function manifestOf(source: FileHandle, size: number, file: string): Promi
   return decodeManifest(head, size, file);
 }
 
-const CHUNK_BYTES = 4 * 1024 * 1024;
 
 /**
  * Reads and checks a whole archive in the fixed order (size, prefix, manifest, magic, the
@@ -142,15 +142,11 @@ async function readArchive(file: string, target: string | null): Promise<ReadMan
     if (!decoded.ok) return decoded;
     if (target !== null) out = await open(target, 'wx', PRIVATE_FILE);
     const hash = createHash('sha256');
-    const chunk = Buffer.alloc(Math.min(CHUNK_BYTES, Math.max(1, size)));
-    for (let position = PREFIX_BYTES + decoded.n; position < size; ) {
-      const { bytesRead } = await source.read(chunk, 0, Math.min(chunk.length, size - position), position);
-      if (bytesRead === 0) break;
-      const piece = chunk.subarray(0, bytesRead);
+    // A file that ends early fails the checksum below.
+    await eachChunk(source, PREFIX_BYTES + decoded.n, size, async (piece) => {
       hash.update(piece);
-      if (out) for (let offset = 0; offset < piece.length; ) offset += (await out.write(piece, offset)).bytesWritten;
-      position += bytesRead;
-    }
+      if (out) await writeAll(out, piece);
+    });
     await out?.close();
     out = null;
     if (hash.digest('hex') !== decoded.manifest.checksum) {

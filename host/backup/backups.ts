@@ -14,6 +14,7 @@ import { IMAGE_HEADER } from '../store/imageCheck.js';
 import { timestampSlug } from '../timestampSlug.js';
 import { ARCHIVE_EXTENSION, archiveHeader, extractBackup, LABEL_MAX_CHARS, manifestFor, verifyBackup } from './backupArchive.js';
 import { errorText } from '../../core/failureMessage.js';
+import { eachChunk, writeAll } from './fileChunks.js';
 
 export const STARTUP_LABEL = 'Automatic startup backup';
 export const MANUAL_LABEL = 'Manual backup';
@@ -81,24 +82,6 @@ async function claimArchive(directory: string, label: string | null, at: Date): 
   }
 }
 
-const CHUNK_BYTES = 4 * 1024 * 1024;
-
-/** Reads a whole open file a chunk at a time, from its start. */
-async function eachChunk(file: FileHandle, size: number, use: (chunk: Buffer) => Promise<void> | void): Promise<void> {
-  const buffer = Buffer.alloc(Math.min(CHUNK_BYTES, Math.max(size, 1)));
-  for (let position = 0; position < size; ) {
-    const { bytesRead } = await file.read(buffer, 0, Math.min(buffer.length, size - position), position);
-    if (bytesRead === 0) throw new Error('The database file ended early.');
-    await use(buffer.subarray(0, bytesRead));
-    position += bytesRead;
-  }
-}
-
-async function writeAll(out: FileHandle, bytes: Buffer, position?: number): Promise<void> {
-  for (let offset = 0; offset < bytes.length; ) {
-    offset += (await out.write(bytes, offset, bytes.length - offset, position === undefined ? undefined : position + offset)).bytesWritten;
-  }
-}
 
 /**
  * Writes an archive of the database without holding requests. Once the file holds every change
@@ -143,10 +126,11 @@ async function archiveOfFile(databaseFile: string, options: BackupOptions): Prom
       const hash = createHash('sha256');
       const placeholder = archiveHeader(manifestWith('0'.repeat(64)));
       await writeAll(out, placeholder);
-      await eachChunk(source, size, async (chunk) => {
+      const reached = await eachChunk(source, 0, size, async (chunk) => {
         hash.update(chunk);
         await writeAll(out, chunk);
       });
+      if (reached < size) throw new Error('The database file ended early.');
       manifest = manifestWith(hash.digest('hex'));
       await writeAll(out, archiveHeader(manifest), 0);
       await out.sync();
