@@ -80,18 +80,16 @@ export function LogbookEntries({ books, logbookId, onLogbook, entries, drawn, en
       {entries.length === 0 ? (
         <EmptyState title="No entries" body="Record what happened, when, and who recorded it." />
       ) : (
-        entries
-          .slice(0, drawn)
-          .map((entry) => (
-            <LogEntryCard
-              key={entry.id}
-              entry={entry}
-              book={bookById.get(entry.logbook_id)}
-              subject={entry.subject_id ? subjectById.get(entry.subject_id) : undefined}
-              onEdit={onEdit}
-              onDelete={onDelete}
-            />
-          ))
+        entries.slice(0, drawn).map((entry) => (
+          <LogEntryCard
+            key={entry.id}
+            entry={entry}
+            book={bookById.get(entry.logbook_id)}
+            subject={entry.subject_id ? subjectById.get(entry.subject_id) : undefined}
+            onEdit={onEdit}
+            onDelete={onDelete}
+          />
+        ))
       )}
       {drawn < entries.length && <div ref={end} aria-hidden="true" />}
     </div>
