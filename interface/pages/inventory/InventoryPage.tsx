@@ -7,21 +7,23 @@ import { ItemDialog } from '../../components/inventory/ItemDialog';
 import { LabelDialog } from '../../components/inventory/LabelDialog';
 import { LotDialog } from '../../components/inventory/LotDialog';
 import { FRESH_MOVEMENT, MovementDialog, type MovementEntries } from '../../components/inventory/MovementDialog';
-import { Button, EmptyState, Loading, Select, Stat, Tabs, useAsync, useConfirm } from '../../components/kit';
+import { Button, EmptyState, Loading, Select, Tabs, useAsync } from '../../components/kit';
 import { useToday } from '../../lib/useToday';
 import { Layout } from '../../components/shell/Layout';
 import { api, db } from '../../lib/data';
 import { isoDateTime } from '../../../core/schedule/calendar';
-import { fmtMoney, isoToday } from '../../../core/format';
+import { fmtMoney } from '../../../core/format';
 import { forecastFromCounts } from '../../../core/inventory/forecast';
-import { initialReceipt, itemRecord, newItemDraft, type ItemDraft } from '../../../core/inventory/itemRecord';
+import { newItemDraft, type ItemDraft } from '../../../core/inventory/itemRecord';
 import { inventoryView } from '../../../core/inventory/inventoryView';
 import { EMPTY_LOT_FORM, type LotForm } from '../../../core/inventory/movements';
-import { reportError, useApp } from '../../lib/store';
+import { useApp } from '../../lib/store';
 import { ForecastTab } from './ForecastTab';
+import { InventoryStats } from './InventoryStats';
 import { ItemsTab } from './ItemsTab';
 import { LotsTab, nameLookup } from './LotsTab';
 import { MovementsTab } from './MovementsTab';
+import { useItemWrites } from './useItemWrites';
 import './inventory.css';
 
 interface Loaded {
@@ -47,7 +49,6 @@ async function loadInventory(): Promise<Loaded> {
 
 export function InventoryPage() {
   const [params] = useSearchParams();
-  const confirm = useConfirm();
   const mode = useApp((s) => s.settings.mode);
   const currency = useApp((s) => s.settings.currency) || 'USD';
   const [projectId, setProjectId] = useState(() => params.get('project') ?? '');
@@ -82,6 +83,7 @@ export function InventoryPage() {
   }, [forecastShown, view.items, today]);
   const forecast = useMemo(() => (planned.data ? forecastFromCounts(view.items, planned.data.counts, planned.data.now) : []), [planned.data, view.items]);
   const itemName = useMemo(() => nameLookup(data?.items ?? []), [data]);
+  const { saveItem, removeItem } = useItemWrites(() => setEditing(null), load.reload);
 
   if (load.loading) {
     return (
@@ -102,41 +104,6 @@ export function InventoryPage() {
 
   const itemById = (id: string | null) => (id ? (data?.items.find((i) => i.id === id) ?? null) : null);
   const startNew = () => setEditing(newItemDraft(projectId || projects[0].id, currency));
-
-  const saveItem = async (draft: ItemDraft) => {
-    const record = itemRecord(draft);
-    try {
-      if (typeof draft.id === 'string') {
-        await db.inventory.update(draft.id, record);
-      } else {
-        const created = await db.inventory.create(record);
-        // Kept open as a new item when the receipt fails, like any failed save.
-        await db.transactions.create(initialReceipt(created, isoToday()));
-      }
-    } catch (err) {
-      reportError('Item could not be saved', err);
-      return;
-    }
-    setEditing(null);
-    load.reload();
-  };
-
-  const removeItem = async (item: InventoryItemRow) => {
-    const yes = await confirm({
-      title: `Delete "${item.name}"?`,
-      body: 'The item, its lots and its movement history are removed. An audit entry is recorded.',
-      tone: 'danger',
-      confirmLabel: 'Delete item',
-    });
-    if (!yes) return;
-    try {
-      await db.inventory.remove(item.id, 'User deleted inventory item');
-    } catch (err) {
-      reportError('Item could not be deleted', err);
-      return;
-    }
-    load.reload();
-  };
 
   const activeTab: TabId = tab === 'forecast' && !advanced ? 'items' : tab;
   const value = fmtMoney(view.value, currency);
@@ -163,12 +130,7 @@ export function InventoryPage() {
       }
     >
       <div className="mz-inventory">
-        <div className="mz-inventory-stats">
-          <Stat label="Items" value={view.items.length} />
-          <Stat label="Recorded value" value={value} />
-          <Stat label="At or below reorder level" value={view.reorderCount} tone={view.reorderCount > 0 ? 'warning' : undefined} />
-          <Stat label="Lots expiring within 60 days" value={view.expiringCount} tone={view.expiringCount > 0 ? 'warning' : undefined} />
-        </div>
+        <InventoryStats items={view.items.length} value={value} reorderCount={view.reorderCount} expiringCount={view.expiringCount} />
         <Tabs
           active={activeTab}
           onChange={(id) => setTab(id as TabId)}

@@ -1,30 +1,21 @@
 // Every protocol of every project, narrowed to one project on request, with each row's
 // actions and, in Advanced mode, the overlap analysis of the same protocols.
-import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useMemo, useState, type MouseEvent } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
-import { Ellipsis, Plus } from 'lucide-react';
+import { Plus } from 'lucide-react';
 import type { ProjectRow } from '../../../core/schema/rows';
 import { Layout } from '../../components/shell/Layout';
-import { Badge, Button, Checkbox, EmptyState, Field, Loading, Select, StatusBadge, Tabs, useAsync, useConfirm, useContextMenu } from '../../components/kit';
+import { Button, Checkbox, EmptyState, Field, Loading, Select, Tabs, useAsync, useConfirm, useContextMenu } from '../../components/kit';
 import { useToday } from '../../lib/useToday';
-import { DataTable, type TableColumn } from '../../components/table/DataTable';
+import { DataTable } from '../../components/table/DataTable';
 import { OverlapAnalysis } from '../../components/overlap/OverlapAnalysis';
 import { protocolActions, type ProtocolActionDeps } from '../../components/protocolActions';
 import { api, db } from '../../lib/data';
-import { fmtDate } from '../../../core/format';
-import {
-  blindedNote,
-  currentAmountText,
-  protocolCountLabel,
-  protocolsInView,
-  statusTone,
-  substanceLabel,
-  substanceSortValue,
-  type ProtocolListRow,
-} from '../../../core/protocolList/protocolRows';
+import { protocolCountLabel, protocolsInView, type ProtocolListRow } from '../../../core/protocolList/protocolRows';
 import { isoDateTime } from '../../../core/schedule/calendar';
-import { upcomingText } from '../../../core/protocolDetail/versionNow';
 import { useApp } from '../../lib/store/useApp';
+import { protocolColumns } from './protocolColumns';
+import { useNewProtocolRedirect } from './useNewProtocolRedirect';
 import './protocolsList.css';
 
 type ListRow = ProtocolListRow;
@@ -51,17 +42,7 @@ export function ProtocolsPage() {
   const [showArchived, setShowArchived] = useState(false);
   const { menu, open } = useContextMenu();
 
-  // Quick add and the palette arrive with ?new=1: the list's own address stays in the history
-  // (without the query) and the wizard comes next.
-  const redirected = useRef(false);
-  useEffect(() => {
-    if (redirected.current || !params.get('new')) return;
-    redirected.current = true;
-    const rest = new URLSearchParams(params);
-    rest.delete('new');
-    setParams(rest, { replace: true });
-    navigate('/protocols/new');
-  }, [params, setParams, navigate]);
+  useNewProtocolRedirect(params, setParams, navigate);
 
   // Each row comes worked out for today, and again once the day has changed; the designs themselves stay with the host.
   const today = useToday();
@@ -96,81 +77,7 @@ export function ProtocolsPage() {
     );
   }
 
-  const columns: TableColumn<ListRow>[] = [
-    {
-      key: 'subject',
-      label: 'Subject',
-      width: 160,
-      value: (r) => r.subject?.research_id ?? '',
-      render: (r) =>
-        r.subject ? (
-          <div className="mz-protocols-cell">
-            <span>{r.subject.name}</span>
-            <span className="mz-protocols-muted">{r.subject.research_id}</span>
-          </div>
-        ) : (
-          '—'
-        ),
-    },
-    {
-      key: 'substance',
-      label: 'Substance',
-      value: (r) => substanceSortValue(r),
-      render: (r) => {
-        const note = blindedNote(r);
-        return (
-          <div className="mz-protocols-cell">
-            <span className="mz-protocols-substance">
-              <strong>{substanceLabel(r)}</strong>
-              {Boolean(r.protocol.archived) && <Badge>archived</Badge>}
-            </span>
-            {note && <span className="mz-protocols-muted">{note}</span>}
-          </div>
-        );
-      },
-    },
-    {
-      key: 'design',
-      label: 'Design',
-      value: (r) => r.design,
-      render: (r) => (
-        <div className="mz-protocols-cell">
-          <span className="mz-protocols-small">{r.design}</span>
-          {r.upcoming && <span className="mz-protocols-muted">{upcomingText(r.upcoming)}</span>}
-        </div>
-      ),
-    },
-    { key: 'current', label: 'Current amount', width: 128, value: (r) => r.dose.amount ?? '', render: (r) => currentAmountText(r.dose) },
-    { key: 'route', label: 'Route', width: 116, value: (r) => r.protocol.route },
-    {
-      key: 'status',
-      label: 'Status',
-      width: 118,
-      value: (r) => r.protocol.status,
-      render: (r) => <StatusBadge status={r.protocol.status} tone={statusTone(r.protocol.status)} />,
-    },
-    { key: 'start', label: 'Start', width: 112, value: (r) => r.protocol.start_date ?? '', render: (r) => fmtDate(r.protocol.start_date) },
-    { key: 'version', label: 'Ver.', width: 62, numeric: true, value: (r) => r.version },
-    {
-      key: 'actions',
-      label: '',
-      width: 46,
-      sortable: false,
-      value: () => '',
-      render: (r) => (
-        <Button
-          variant="ghost"
-          size="sm"
-          icon
-          title="Protocol actions"
-          aria-label={`Actions for ${r.protocol.name}`}
-          onClick={(e) => openMenu(r, e)}
-        >
-          <Ellipsis size={15} aria-hidden="true" />
-        </Button>
-      ),
-    },
-  ];
+  const columns = protocolColumns(openMenu);
 
   return (
     <Layout
