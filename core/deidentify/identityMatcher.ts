@@ -210,12 +210,17 @@ function madeOf(word: string, pieces: ReadonlySet<string>): { made: boolean; par
   return { made: reach[word.length] === true, part: long[word.length] === true };
 }
 
-/**
- * A matcher for the given values. At each word the longest value found there wins. Blank values,
- * values of one or two characters and plain numbers are passed over.
- */
-export function identityMatcher(replacements: readonly IdentityReplacement[]): IdentityMatcher {
-  // Patterns by their first word: folded for names, as written for codes.
+interface Index {
+  /** Patterns by their first word: folded for names, as written for codes. */
+  names: Map<string, Pattern[]>;
+  codes: Map<string, Pattern[]>;
+  /** Each legal name's folded parts and initials, for email addresses made of them. */
+  legal: LegalPieces[];
+  firstWords: Set<string>;
+}
+
+/** The values to look for, indexed by their first word. */
+function indexOf(replacements: readonly IdentityReplacement[]): Index {
   const names = new Map<string, Pattern[]>();
   const codes = new Map<string, Pattern[]>();
   const seen = new Set<string>();
@@ -242,188 +247,197 @@ export function identityMatcher(replacements: readonly IdentityReplacement[]): I
     }
   }
   const firstWords = new Set([...names.keys(), ...codes.keys()]);
-  const counted = noReplacements();
+  return { names, codes, legal, firstWords };
+}
 
-  /** Where a pattern ends when it starts at the word, or -1. */
-  function matchAt(segment: Segment, at: number, pattern: Pattern): number {
-    const { words, gaps } = segment;
-    let w = at;
-    for (let p = 0; p < pattern.words.length; p++) {
-      if (w >= words.length) return -1;
-      const target = pattern.words[p];
-      if (pattern.code) {
-        if (words[w].exact !== target) return -1;
-      } else {
-        let form = words[w].fold;
-        let pieces = 1;
-        while (form.length < target.length && pieces < MAX_PIECES && joins(gaps[w + 1]) && w + 1 < words.length && target.startsWith(form)) {
-          w++;
-          pieces++;
-          form += words[w].fold;
-        }
-        if (form !== target) return -1;
-      }
-      if (p < pattern.words.length - 1) {
-        const gap = gaps[w + 1];
-        const allowed = pattern.code
-          ? gap.exact === pattern.gaps[p] && gap.kind !== 'markup'
-          : gap.kind === 'separator' || gap.kind === 'soft' || gap.kind === 'markup' || (gap.kind === 'comma' && p === pattern.commaAt) || gap.exact === pattern.gaps[p];
-        if (!allowed) return -1;
+/** Where a pattern ends when it starts at the word, or -1. */
+function matchAt(segment: Segment, at: number, pattern: Pattern): number {
+  const { words, gaps } = segment;
+  let w = at;
+  for (let p = 0; p < pattern.words.length; p++) {
+    if (w >= words.length) return -1;
+    const target = pattern.words[p];
+    if (pattern.code) {
+      if (words[w].exact !== target) return -1;
+    } else {
+      let form = words[w].fold;
+      let pieces = 1;
+      while (form.length < target.length && pieces < MAX_PIECES && joins(gaps[w + 1]) && w + 1 < words.length && target.startsWith(form)) {
         w++;
+        pieces++;
+        form += words[w].fold;
       }
+      if (form !== target) return -1;
     }
-    // The value ends where a word ends.
-    return w === words.length - 1 || startsWord(gaps[w + 1]) ? w : -1;
+    if (p < pattern.words.length - 1) {
+      const gap = gaps[w + 1];
+      const allowed = pattern.code
+        ? gap.exact === pattern.gaps[p] && gap.kind !== 'markup'
+        : gap.kind === 'separator' || gap.kind === 'soft' || gap.kind === 'markup' || (gap.kind === 'comma' && p === pattern.commaAt) || gap.exact === pattern.gaps[p];
+      if (!allowed) return -1;
+      w++;
+    }
   }
+  // The value ends where a word ends.
+  return w === words.length - 1 || startsWord(gaps[w + 1]) ? w : -1;
+}
 
-  /**
-   * Whether a name found there counts, by how it is written: a name of one word, or one part
-   * alone, only capitalised or in capitals; two or more words of a name in a row in any case.
-   * Codes are compared as written already.
-   */
-  function counts(segment: Segment, at: number, last: number, pattern: Pattern): boolean {
-    if (pattern.code || pattern.words.length > 1) return true;
-    for (let w = at; w <= last; w++) if (nameCased(segment.words[w].exact)) return true;
-    return false;
-  }
+/**
+ * Whether a name found there counts, by how it is written: a name of one word, or one part
+ * alone, only capitalised or in capitals; two or more words of a name in a row in any case.
+ * Codes are compared as written already.
+ */
+function countsAsWritten(segment: Segment, at: number, last: number, pattern: Pattern): boolean {
+  if (pattern.code || pattern.words.length > 1) return true;
+  for (let w = at; w <= last; w++) if (nameCased(segment.words[w].exact)) return true;
+  return false;
+}
 
-  /** The longest value found starting at the word: the index of its last word, the pattern found. */
-  function longestAt(segment: Segment, at: number): [number, Pattern] | null {
-    const { words, gaps } = segment;
-    if (at > 0 && !startsWord(gaps[at])) return null;
-    let best: [number, Pattern] | null = null;
-    const candidates = (patterns: Pattern[] | undefined) => {
-      for (const pattern of patterns ?? []) {
-        const last = matchAt(segment, at, pattern);
-        if (last >= 0 && (!best || last > best[0]) && counts(segment, at, last, pattern)) best = [last, pattern];
-      }
-    };
-    candidates(codes.get(words[at].exact));
-    let form = words[at].fold;
+/** The longest value found starting at the word: the index of its last word, the pattern found. */
+function longestAt({ names, codes }: Index, segment: Segment, at: number): [number, Pattern] | null {
+  const { words, gaps } = segment;
+  if (at > 0 && !startsWord(gaps[at])) return null;
+  let best: [number, Pattern] | null = null;
+  const candidates = (patterns: Pattern[] | undefined) => {
+    for (const pattern of patterns ?? []) {
+      const last = matchAt(segment, at, pattern);
+      if (last >= 0 && (!best || last > best[0]) && countsAsWritten(segment, at, last, pattern)) best = [last, pattern];
+    }
+  };
+  candidates(codes.get(words[at].exact));
+  let form = words[at].fold;
+  candidates(names.get(form));
+  for (let w = at; w < at + MAX_PIECES - 1 && joins(gaps[w + 1]) && w + 1 < words.length; w++) {
+    form += words[w + 1].fold;
     candidates(names.get(form));
-    for (let w = at; w < at + MAX_PIECES - 1 && joins(gaps[w + 1]) && w + 1 < words.length; w++) {
-      form += words[w + 1].fold;
-      candidates(names.get(form));
-    }
-    return best;
   }
+  return best;
+}
 
-  /** An initial of a given name written just before a surname found at the word ("M. Lindqvist", "M Lindqvist"). */
-  function initialBefore(segment: Segment, at: number, pattern: Pattern): boolean {
-    if (at === 0 || pattern.initials.size === 0) return false;
-    const { words, gaps } = segment;
-    const initial = words[at - 1].exact;
-    if ([...initial].length !== 1 || !nameCased(initial) || !pattern.initials.has(words[at - 1].fold)) return false;
-    return gaps[at].kind === 'separator' && /^\.?\s*$/u.test(gaps[at].exact) && (at === 1 || startsWord(gaps[at - 1]));
-  }
+/** An initial of a given name written just before a surname found at the word ("M. Lindqvist", "M Lindqvist"). */
+function initialBefore(segment: Segment, at: number, pattern: Pattern): boolean {
+  if (at === 0 || pattern.initials.size === 0) return false;
+  const { words, gaps } = segment;
+  const initial = words[at - 1].exact;
+  if ([...initial].length !== 1 || !nameCased(initial) || !pattern.initials.has(words[at - 1].fold)) return false;
+  return gaps[at].kind === 'separator' && /^\.?\s*$/u.test(gaps[at].exact) && (at === 1 || startsWord(gaps[at - 1]));
+}
 
-  /** Email addresses whose local part is made of one legal name's parts and initials, as hits over the local part. */
-  function emailHits(segment: Segment): Found[] {
-    const hits: Found[] = [];
-    if (legal.length === 0) return hits;
-    for (const [from, at] of segment.emails) {
-      const first = segment.words.findIndex((w) => w.start >= from);
-      if (first < 0 || segment.words[first].end > at) continue;
-      let last = first;
-      while (last + 1 < segment.words.length && segment.words[last + 1].end <= at) last++;
-      const local = segment.words.slice(first, last + 1);
-      for (const name of legal) {
-        const made = local.map((w) => madeOf(w.fold, name.pieces));
-        if (made.every((m) => m.made) && made.some((m) => m.part)) {
-          hits.push({ segment, first, last, end: segment.words[last].end, replacement: name.replacement, kind: 'email' });
-          break;
-        }
-      }
-    }
-    return hits;
-  }
-
-  function* found(text: string, format: TextFormat): Generator<Found> {
-    if (firstWords.size === 0 || !mayName(text)) return;
-    for (const segment of readText(text, format)) {
-      const emails = emailHits(segment);
-      let nextEmail = 0;
-      for (let at = 0; at < segment.words.length && segment.words[at].start < segment.until; at++) {
-        const email = emails[nextEmail];
-        if (email && at >= email.first) {
-          nextEmail++;
-          if (at === email.first) {
-            yield email;
-            at = email.last;
-            continue;
-          }
-        }
-        const hit = longestAt(segment, at);
-        if (!hit) continue;
-        const [last, pattern] = hit;
-        const { trailing, replacement } = pattern;
-        const wordEnd = segment.words[last].end;
-        const end = trailing !== '' && text.startsWith(trailing, wordEnd) ? wordEnd + trailing.length : wordEnd;
-        const initial = initialBefore(segment, at, pattern);
-        yield { segment, first: initial ? at - 1 : at, last, end, replacement, kind: initial ? 'initial' : pattern.kind };
-        at = last;
+/** Email addresses whose local part is made of one legal name's parts and initials, as hits over the local part. */
+function emailHits({ legal }: Index, segment: Segment): Found[] {
+  const hits: Found[] = [];
+  if (legal.length === 0) return hits;
+  for (const [from, at] of segment.emails) {
+    const first = segment.words.findIndex((w) => w.start >= from);
+    if (first < 0 || segment.words[first].end > at) continue;
+    let last = first;
+    while (last + 1 < segment.words.length && segment.words[last + 1].end <= at) last++;
+    const local = segment.words.slice(first, last + 1);
+    for (const name of legal) {
+      const made = local.map((w) => madeOf(w.fold, name.pieces));
+      if (made.every((m) => m.made) && made.some((m) => m.part)) {
+        hits.push({ segment, first, last, end: segment.words[last].end, replacement: name.replacement, kind: 'email' });
+        break;
       }
     }
   }
+  return hits;
+}
 
-  // Most texts hold no word that begins any value; a quick look at their words as written tells.
-  // Escapes and markup can hide a word's beginning, and invisible characters split one.
-  function mayName(text: string): boolean {
-    if (/[&%\\<\u00ad\u200b-\u200d\u2060\ufeff]/.test(text)) return true;
-    if (legal.length > 0 && text.includes('@')) return true;
-    const ascii = !/[^\x00-\x7f]/.test(text);
-    if (ascii) {
-      // Most texts are plain ASCII: their words are looked up as they are scanned.
-      let start = -1;
-      for (let i = 0; i <= text.length; i++) {
-        const c = i < text.length ? text.charCodeAt(i) : 0;
-        if ((c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122)) {
-          if (start < 0) start = i;
-        } else if (start >= 0) {
-          const word = text.slice(start, i);
-          if (firstWords.has(word) || firstWords.has(word.toLowerCase())) return true;
-          start = -1;
+function* found(index: Index, text: string, format: TextFormat): Generator<Found> {
+  if (index.firstWords.size === 0 || !mayName(index, text)) return;
+  for (const segment of readText(text, format)) {
+    const emails = emailHits(index, segment);
+    let nextEmail = 0;
+    for (let at = 0; at < segment.words.length && segment.words[at].start < segment.until; at++) {
+      const email = emails[nextEmail];
+      if (email && at >= email.first) {
+        nextEmail++;
+        if (at === email.first) {
+          yield email;
+          at = email.last;
+          continue;
         }
       }
-      return false;
+      const hit = longestAt(index, segment, at);
+      if (!hit) continue;
+      const [last, pattern] = hit;
+      const { trailing, replacement } = pattern;
+      const wordEnd = segment.words[last].end;
+      const end = trailing !== '' && text.startsWith(trailing, wordEnd) ? wordEnd + trailing.length : wordEnd;
+      const initial = initialBefore(segment, at, pattern);
+      yield { segment, first: initial ? at - 1 : at, last, end, replacement, kind: initial ? 'initial' : pattern.kind };
+      at = last;
     }
-    for (const [word] of text.matchAll(/[\p{L}\p{N}\p{M}]+/gu)) {
-      if (firstWords.has(word)) return true;
-      let form = '';
-      for (const ch of word) form += foldChar(ch);
-      if (firstWords.has(form)) return true;
+  }
+}
+
+// Most texts hold no word that begins any value; a quick look at their words as written tells.
+// Escapes and markup can hide a word's beginning, and invisible characters split one.
+function mayName({ legal, firstWords }: Index, text: string): boolean {
+  if (/[&%\\<\u00ad\u200b-\u200d\u2060\ufeff]/.test(text)) return true;
+  if (legal.length > 0 && text.includes('@')) return true;
+  const ascii = !/[^\x00-\x7f]/.test(text);
+  if (ascii) {
+    // Most texts are plain ASCII: their words are looked up as they are scanned.
+    let start = -1;
+    for (let i = 0; i <= text.length; i++) {
+      const c = i < text.length ? text.charCodeAt(i) : 0;
+      if ((c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122)) {
+        if (start < 0) start = i;
+      } else if (start >= 0) {
+        const word = text.slice(start, i);
+        if (firstWords.has(word) || firstWords.has(word.toLowerCase())) return true;
+        start = -1;
+      }
     }
     return false;
   }
-
-  function written(hit: Found, text: string): string {
-    const { segment, first, last, end } = hit;
-    const start = segment.words[first].start;
-    let replacement = hit.replacement;
-    const escaped = segment.words.slice(first, last + 1).some((w) => w.escaped) || segment.gaps.slice(first + 1, last + 1).some((g) => g.escaped);
-    if (escaped) replacement = encodeURIComponent(replacement);
-    const email = segment.emails.find(([from, , to]) => start >= from && end <= to);
-    if (email) replacement = emailForm(hit.replacement, start > email[1]);
-    if (segment.markup) replacement = escapeHtml(replacement);
-    if (segment.within === 'json') replacement = JSON.stringify(replacement).slice(1, -1);
-    else if (segment.within === 'quoted field') replacement = replacement.replace(/"/g, '""');
-    else if (segment.within === 'field') replacement = replacement.replace(new RegExp(`["\\r\\n${segment.delimiter === '\t' ? '\\t' : segment.delimiter}]`, 'g'), ' ');
-    // Markup inside the value stays (with what its attributes name replaced), so the text around it stays well formed.
-    const { tags } = segment;
-    let low = 0;
-    for (let high = tags.length; low < high; ) {
-      const middle = (low + high) >> 1;
-      if (tags[middle][0] < start) low = middle + 1;
-      else high = middle;
-    }
-    for (let t = low; t < tags.length && tags[t][1] <= end; t++) replacement += scrub(text.slice(tags[t][0], tags[t][1]));
-    return replacement;
+  for (const [word] of text.matchAll(/[\p{L}\p{N}\p{M}]+/gu)) {
+    if (firstWords.has(word)) return true;
+    let form = '';
+    for (const ch of word) form += foldChar(ch);
+    if (firstWords.has(form)) return true;
   }
+  return false;
+}
+
+function written(hit: Found, text: string, scrub: (text: string) => string): string {
+  const { segment, first, last, end } = hit;
+  const start = segment.words[first].start;
+  let replacement = hit.replacement;
+  const escaped = segment.words.slice(first, last + 1).some((w) => w.escaped) || segment.gaps.slice(first + 1, last + 1).some((g) => g.escaped);
+  if (escaped) replacement = encodeURIComponent(replacement);
+  const email = segment.emails.find(([from, , to]) => start >= from && end <= to);
+  if (email) replacement = emailForm(hit.replacement, start > email[1]);
+  if (segment.markup) replacement = escapeHtml(replacement);
+  if (segment.within === 'json') replacement = JSON.stringify(replacement).slice(1, -1);
+  else if (segment.within === 'quoted field') replacement = replacement.replace(/"/g, '""');
+  else if (segment.within === 'field') replacement = replacement.replace(new RegExp(`["\\r\\n${segment.delimiter === '\t' ? '\\t' : segment.delimiter}]`, 'g'), ' ');
+  // Markup inside the value stays (with what its attributes name replaced), so the text around it stays well formed.
+  const { tags } = segment;
+  let low = 0;
+  for (let high = tags.length; low < high; ) {
+    const middle = (low + high) >> 1;
+    if (tags[middle][0] < start) low = middle + 1;
+    else high = middle;
+  }
+  for (let t = low; t < tags.length && tags[t][1] <= end; t++) replacement += scrub(text.slice(tags[t][0], tags[t][1]));
+  return replacement;
+}
+
+/**
+ * A matcher for the given values. At each word the longest value found there wins. Blank values,
+ * values of one or two characters and plain numbers are passed over.
+ */
+export function identityMatcher(replacements: readonly IdentityReplacement[]): IdentityMatcher {
+  const index = indexOf(replacements);
+  const counted = noReplacements();
 
   function scrub(text: string, format: TextFormat = 'text'): string {
     // Each hit is written out as it is found, so the words read for it need not be kept.
     const hits: Array<{ start: number; end: number; written: string; kind: ReplacementKind }> = [];
-    for (const hit of found(text, format)) hits.push({ start: hit.segment.words[hit.first].start, end: hit.end, written: written(hit, text), kind: hit.kind });
+    for (const hit of found(index, text, format)) hits.push({ start: hit.segment.words[hit.first].start, end: hit.end, written: written(hit, text, scrub), kind: hit.kind });
     if (hits.length === 0) return text;
     // Attribute values are read apart from the text around their tag, so hits can come out of order.
     hits.sort((a, b) => a.start - b.start);
@@ -443,7 +457,7 @@ export function identityMatcher(replacements: readonly IdentityReplacement[]): I
   return {
     scrub,
     finds(text, format = 'text') {
-      return !found(text, format).next().done;
+      return !found(index, text, format).next().done;
     },
     counts: () => ({ ...counted }),
   };
