@@ -1,5 +1,6 @@
-// Starts the store's threads (see storeWorker.ts): the structural check of an image file, and
-// letting go of an image whose memory would take long to free on the host's own thread.
+// Starts the store's threads (see storeWorker.ts): the structural check of an image file,
+// letting go of an image whose memory would take long to free on the host's own thread, and
+// writing an image into a file, whose writes and syncs would otherwise hold that thread.
 
 import { closeSync, existsSync, openSync, readSync } from 'node:fs';
 import type { Worker } from 'node:worker_threads';
@@ -82,4 +83,49 @@ export async function releaseImage(engine: Engine, db: Handle): Promise<void> {
     thread.once('exit', () => resolve());
     thread.postMessage('let go');
   });
+}
+
+/**
+ * Writes the image the engine holds under a shared name into the empty file `file`, synced, on a
+ * thread of its own; nothing may change the image until this resolves. `owned`, a connection of
+ * this thread's own to a copy made for the write, is let go of as soon as that thread holds the
+ * copy, so the copy's memory is freed there. Rejects when the file could not be written.
+ */
+export async function writeImageOnThread(engine: Engine, image: Handle, file: string, owned = false): Promise<void> {
+  const name = engine.sharedName(image);
+  if (name === undefined) throw new Error('The image has no shared name for a thread to write it by.');
+  const pages = Number(image.pragma('page_count', { simple: true }));
+  const thread = startStoreThread({ kind: 'write', name, pages, file, moduleFile: engine.moduleFile });
+  const replies: unknown[] = [];
+  let gone = false;
+  let failure = 'The thread writing the database stopped unexpectedly.';
+  let wake = () => undefined as void;
+  thread.on('message', (reply: unknown) => {
+    replies.push(reply);
+    wake();
+  });
+  thread.once('error', (err) => (failure = err.message));
+  const exited = new Promise<void>((resolve) =>
+    thread.once('exit', () => {
+      gone = true;
+      wake();
+      resolve();
+    }),
+  );
+  const next = async (): Promise<unknown> => {
+    while (replies.length === 0 && !gone) await new Promise<void>((resolve) => (wake = resolve));
+    return replies.length > 0 ? replies.shift() : { ok: false, details: failure };
+  };
+  let mine = owned;
+  try {
+    const held = await next();
+    if (held !== 'held') throw new Error((held as CheckReply).details);
+    if (mine) image.close();
+    mine = false;
+    const written = (await next()) as CheckReply;
+    if (!written.ok) throw new Error(written.details);
+  } finally {
+    if (mine) await releaseImage(engine, image);
+    await exited;
+  }
 }
