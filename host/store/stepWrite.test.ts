@@ -24,11 +24,11 @@ afterEach(() => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-/** An image of about 2 MB, so a copy of it takes several steps. */
+/** An image of about 5 MB, large enough to be written by a thread, and copied in several steps. */
 function imageOf(open: (bytes: Buffer) => Handle): Handle {
   const seed = new Database(':memory:');
   seed.exec('CREATE TABLE note (id INTEGER PRIMARY KEY, body BLOB)');
-  seed.prepare('WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1000) INSERT INTO note (body) SELECT randomblob(2000) FROM n').run();
+  seed.prepare('WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2500) INSERT INTO note (body) SELECT randomblob(2000) FROM n').run();
   const db = open(seed.serialize());
   seed.close();
   opened.push(db);
@@ -63,7 +63,7 @@ describe('writing the image in steps', () => {
     }).finally(() => (done = true));
     setImmediate(changeMeanwhile);
     await writing;
-    expect(atLastStep).toBeGreaterThan(1000);
+    expect(atLastStep).toBeGreaterThan(2500);
     expect(notesInFile()).toBeGreaterThanOrEqual(atLastStep);
     expect(readdirSync(join(folder, 'Database'))).toEqual(['morvanta.db']);
     expect(statSync(file).mode & 0o777).toBe(0o600);
@@ -76,7 +76,7 @@ describe('writing the image in steps', () => {
     if (!loaded) throw new Error('The engine could not read the file by itself.');
     opened.push(loaded);
     await writeInSteps(loaded, file, engine, { unchanging: true });
-    expect(notesInFile()).toBe(1000);
+    expect(notesInFile()).toBe(2500);
     expect(readdirSync(join(folder, 'Database'))).toEqual(['morvanta.db']);
   });
 
@@ -86,7 +86,7 @@ describe('writing the image in steps', () => {
     // A name no image holds opens as a new, empty image, which must never replace the file.
     const lost: Engine = { ...engine, sharedName: () => 'file:%2Fmorvanta-no-such-image?vfs=memdb' };
     await expect(writeInSteps(db, file, lost, { unchanging: true })).rejects.toThrow(/holds 0 pages/);
-    expect(notesInFile()).toBe(1000);
+    expect(notesInFile()).toBe(2500);
     expect(readdirSync(join(folder, 'Database'))).toEqual(['morvanta.db']);
   });
 });

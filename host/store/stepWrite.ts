@@ -66,6 +66,16 @@ async function copyInSteps(db: Handle, temporary: string, onLastStep: () => void
   });
 }
 
+/**
+ * An image smaller than this is copied straight into the file: its commit writes and syncs it in
+ * a few milliseconds, less than a thread of its own takes to start.
+ */
+const COPIED_STRAIGHT_BELOW = 4 * 1024 ** 2;
+
+function imageBytes(db: Handle): number {
+  return Number(db.pragma('page_count', { simple: true })) * Number(db.pragma('page_size', { simple: true }));
+}
+
 /** A copy that found no room in memory, which the copy straight into the file does without. */
 function isNoRoom(err: unknown): boolean {
   const code = (err as { code?: unknown } | null)?.code;
@@ -80,10 +90,9 @@ function isNoRoom(err: unknown): boolean {
  * name, or the copy finds no room: the image is then copied straight into the file.
  */
 async function copyInMemory(engine: Engine, db: Handle, onLastStep: () => void): Promise<Handle | null> {
-  const pageSize = Number(db.pragma('page_size', { simple: true }));
   // An image near the engine's limit for images in memory would not fit a copy begun empty.
-  if (Number(db.pragma('page_count', { simple: true })) * pageSize >= ENGINE_IMAGE_LIMIT) return null;
-  const copy = engine.openShared(pageSize);
+  if (imageBytes(db) >= ENGINE_IMAGE_LIMIT) return null;
+  const copy = engine.openShared(Number(db.pragma('page_size', { simple: true })));
   if (!copy) return null;
   const pacer = new StepPacer();
   try {
@@ -124,8 +133,8 @@ export interface StepWriteOptions {
  * Writes the image into the file through its temporary sibling, renamed into place. The image
  * is copied in memory in steps (see `copyInMemory`), or taken as it is when nothing changes it,
  * and a thread of its own writes and syncs the file from that, so no step of this thread waits
- * on the disk. Where the engine cannot do that, the image is copied straight into the file in
- * steps (see `copyInSteps`).
+ * on the disk. A small image, or one the engine cannot copy so, is copied straight into the
+ * file in steps (see `copyInSteps`).
  */
 export async function writeInSteps(db: Handle, filePath: string, engine: Engine, options: StepWriteOptions = {}): Promise<void> {
   const { onLastStep = () => undefined, mayReplace = () => true, unchanging = false } = options;
@@ -135,13 +144,10 @@ export async function writeInSteps(db: Handle, filePath: string, engine: Engine,
     await mkdir(dirname(filePath), { recursive: true, mode: PRIVATE_FOLDER });
     // Made first, so the copy is its user's alone from its first byte.
     await (await openAsync(temporary, 'wx', PRIVATE_FILE)).close();
-    if (unchanging && engine.sharedName(db) !== undefined) {
-      await writeImageOnThread(engine, db, temporary);
-    } else {
-      const copy = await copyInMemory(engine, db, onLastStep);
-      if (copy) await writeImageOnThread(engine, copy, temporary, true);
-      else await copyInSteps(db, temporary, onLastStep);
-    }
+    let image: Handle | null = null;
+    if (imageBytes(db) >= COPIED_STRAIGHT_BELOW) image = unchanging && engine.sharedName(db) !== undefined ? db : await copyInMemory(engine, db, onLastStep);
+    if (image) await writeImageOnThread(engine, image, temporary, image !== db);
+    else await copyInSteps(db, temporary, onLastStep);
     // Held open across the rename, the replaced file is let go of (its space freed, which
     // can take long for a large one) by the file system's threads when this closes.
     const replaced = await openAsync(filePath, 'r').catch(() => null);
