@@ -6,7 +6,7 @@ import { closeSync, existsSync, openSync, readSync } from 'node:fs';
 import type { Worker } from 'node:worker_threads';
 import { startModuleThread } from '../moduleThread.js';
 import type { Engine, Handle } from './engine.js';
-import type { CheckReply, StoreTask } from './storeWorker.js';
+import type { CheckReply, StoreTask, WriteJob, WriteReply } from './storeWorker.js';
 
 function startStoreThread(task: StoreTask): Worker {
   return startModuleThread(import.meta.url, './storeWorker.js', './storeWorker.ts', { workerData: task });
@@ -85,6 +85,33 @@ export async function releaseImage(engine: Engine, db: Handle): Promise<void> {
   });
 }
 
+interface Writer {
+  thread: Worker;
+  moduleFile: string;
+  waiting: Map<number, (reply: WriteReply) => void>;
+}
+
+/** The thread that writes images into files, started with the first write and kept for the next. */
+let writer: Writer | null = null;
+let jobs = 0;
+
+function writerFor(moduleFile: string): Writer {
+  if (writer?.moduleFile === moduleFile) return writer;
+  const thread = startStoreThread({ kind: 'writer', moduleFile });
+  const started: Writer = { thread, moduleFile, waiting: new Map() };
+  thread.on('message', (reply: WriteReply) => started.waiting.get(reply.id)?.(reply));
+  const stopped = (details: string) => {
+    if (writer === started) writer = null;
+    for (const [id, answer] of started.waiting) answer({ id, stage: 'done', reply: { ok: false, details } });
+  };
+  thread.once('error', (err) => stopped(err.message));
+  thread.once('exit', () => stopped('The thread writing the database stopped unexpectedly.'));
+  // Between writes it holds nothing and keeps no run alive.
+  thread.unref();
+  writer = started;
+  return started;
+}
+
 /**
  * Writes the image the engine holds under a shared name into the empty file `file`, synced, on a
  * thread of its own; nothing may change the image until this resolves. `owned`, a connection of
@@ -94,38 +121,27 @@ export async function releaseImage(engine: Engine, db: Handle): Promise<void> {
 export async function writeImageOnThread(engine: Engine, image: Handle, file: string, owned = false): Promise<void> {
   const name = engine.sharedName(image);
   if (name === undefined) throw new Error('The image has no shared name for a thread to write it by.');
-  const pages = Number(image.pragma('page_count', { simple: true }));
-  const thread = startStoreThread({ kind: 'write', name, pages, file, moduleFile: engine.moduleFile });
-  const replies: unknown[] = [];
-  let gone = false;
-  let failure = 'The thread writing the database stopped unexpectedly.';
-  let wake = () => undefined as void;
-  thread.on('message', (reply: unknown) => {
-    replies.push(reply);
-    wake();
-  });
-  thread.once('error', (err) => (failure = err.message));
-  const exited = new Promise<void>((resolve) =>
-    thread.once('exit', () => {
-      gone = true;
-      wake();
-      resolve();
+  const { thread, waiting } = writerFor(engine.moduleFile);
+  const id = ++jobs;
+  let mine = owned;
+  const done = new Promise<CheckReply>((resolve) =>
+    waiting.set(id, (reply) => {
+      if (reply.stage === 'done') resolve(reply.reply);
+      else if (mine) {
+        mine = false;
+        image.close();
+      }
     }),
   );
-  const next = async (): Promise<unknown> => {
-    while (replies.length === 0 && !gone) await new Promise<void>((resolve) => (wake = resolve));
-    return replies.length > 0 ? replies.shift() : { ok: false, details: failure };
-  };
-  let mine = owned;
+  // Kept alive while it writes, so a run waiting on the write does not end first.
+  thread.ref();
   try {
-    const held = await next();
-    if (held !== 'held') throw new Error((held as CheckReply).details);
-    if (mine) image.close();
-    mine = false;
-    const written = (await next()) as CheckReply;
+    thread.postMessage({ id, name, pages: Number(image.pragma('page_count', { simple: true })), file } satisfies WriteJob);
+    const written = await done;
     if (!written.ok) throw new Error(written.details);
   } finally {
+    waiting.delete(id);
+    if (waiting.size === 0) thread.unref();
     if (mine) await releaseImage(engine, image);
-    await exited;
   }
 }
