@@ -487,23 +487,21 @@ export class MorvantaDatabase {
     this.pendingSince = null;
     this.writing = (async () => {
       try {
-        await writeInSteps(
-          db,
-          this.filePath,
-          () => {
+        await writeInSteps(db, this.filePath, this.engine as Engine, {
+          onLastStep: () => {
             // Every change made so far reaches the copy with its last step.
             taken = this.changes;
             this.copiedChanges = taken;
             this.pendingSince = null;
           },
-          () => {
+          mayReplace: () => {
             // A write of a later image may have reached the file meanwhile (a forced or closing
             // write, a restore); this earlier one must not replace it.
             if (taken <= this.writtenChanges || db !== this.db) return false;
             this.writtenChanges = taken;
             return true;
           },
-        );
+        });
         this.lastWriteFailed = false;
       } catch (err) {
         if (db !== this.db) return; // closed or replaced while copying: nothing of it is wanted
@@ -685,7 +683,8 @@ export class MorvantaDatabase {
       let unwritten: unknown;
       try {
         if (taken > this.writtenChanges) {
-          await writeInSteps(given, this.filePath);
+          // Nothing changes the image given up any more, so it is written as it is.
+          await writeInSteps(given, this.filePath, this.engine as Engine, { unchanging: true });
           this.writtenChanges = taken;
         }
       } catch (err) {

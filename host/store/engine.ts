@@ -33,6 +33,11 @@ export interface Engine {
   writeCopy(db: Handle, file: string): void;
   /** The name under which other connections of this process may open the image, if it has one. */
   sharedName(db: Handle): string | undefined;
+  /**
+   * An empty in-memory database under a shared name of its own, with pages of the given size, for
+   * a copy of an image to be taken into; null when this engine holds no images by name.
+   */
+  openShared(pageSize: number): Handle | null;
 }
 
 export function missingEngineMessage(): string {
@@ -97,10 +102,25 @@ export async function loadEngine(candidates: readonly string[] = engineCandidate
   // A connection opened by a shared image's name takes every other file it names for an image
   // of the same kind, so its copies are written by a connection of its own that opens files.
   const shared = new WeakMap<Handle, string>();
+  const emptyShared = (pageSize: number): Handle => {
+    const name = sharedImageName();
+    const db = new Database(name, options);
+    try {
+      // A copy into pages of another size comes out cut short, so the image takes their size first.
+      db.pragma(`page_size = ${Math.trunc(pageSize)}`);
+      db.exec('VACUUM');
+    } catch (err) {
+      db.close();
+      throw err;
+    }
+    shared.set(db, name);
+    return db;
+  };
   return {
     moduleFile: file,
     open,
     sharedName: (db) => shared.get(db),
+    openShared: (pageSize) => (namesImages ? emptyShared(pageSize) : null),
     writeCopy: (db, file) => {
       const name = shared.get(db);
       if (name === undefined) {
@@ -121,25 +141,22 @@ export async function loadEngine(candidates: readonly string[] = engineCandidate
       if (roomy) return roomy;
       const pageSize = namesImages ? loadablePageSize(path) : null;
       if (pageSize === null) return null;
-      const name = sharedImageName();
       // Held open first, so the image outlives the copy's own connection to it.
-      const db = new Database(name, options);
+      let db: Handle | null = null;
       try {
-        // A copy into pages of another size comes out cut short, so the image takes the file's size first.
-        db.pragma(`page_size = ${pageSize}`);
-        db.exec('VACUUM');
+        db = emptyShared(pageSize);
         const source = new Database(path, { ...options, readonly: true, fileMustExist: true });
         try {
           source.pragma(`cache_size = ${SOURCE_CACHE_PAGES}`);
           // In one step unless asked otherwise: nothing else runs before the store is open.
-          await source.backup(name, { progress: step ?? (() => 0x7fffffff) });
+          await source.backup(shared.get(db) as string, { progress: step ?? (() => 0x7fffffff) });
         } finally {
           source.close();
         }
-        shared.set(db, name);
         return db;
       } catch (err) {
-        db.close();
+        if (db) shared.delete(db);
+        db?.close();
         // Memory running out is no fault of the file; reading it whole would only fail worse.
         if ((err as { code?: unknown }).code === 'SQLITE_NOMEM') throw err;
         log.warn('database', `The engine could not read ${path} by itself: ${err instanceof Error ? err.message : String(err)}`);

@@ -1,11 +1,12 @@
-// Starts the store's threads (see storeWorker.ts): the structural check of an image file, and
-// letting go of an image whose memory would take long to free on the host's own thread.
+// Starts the store's threads (see storeWorker.ts): the structural check of an image file,
+// letting go of an image whose memory would take long to free on the host's own thread, and
+// writing an image into a file, whose writes and syncs would otherwise hold that thread.
 
 import { closeSync, existsSync, openSync, readSync } from 'node:fs';
 import type { Worker } from 'node:worker_threads';
 import { startModuleThread } from '../moduleThread.js';
 import type { Engine, Handle } from './engine.js';
-import type { CheckReply, StoreTask } from './storeWorker.js';
+import type { CheckReply, StoreTask, WriteJob, WriteReply } from './storeWorker.js';
 
 function startStoreThread(task: StoreTask): Worker {
   return startModuleThread(import.meta.url, './storeWorker.js', './storeWorker.ts', { workerData: task });
@@ -82,4 +83,65 @@ export async function releaseImage(engine: Engine, db: Handle): Promise<void> {
     thread.once('exit', () => resolve());
     thread.postMessage('let go');
   });
+}
+
+interface Writer {
+  thread: Worker;
+  moduleFile: string;
+  waiting: Map<number, (reply: WriteReply) => void>;
+}
+
+/** The thread that writes images into files, started with the first write and kept for the next. */
+let writer: Writer | null = null;
+let jobs = 0;
+
+function writerFor(moduleFile: string): Writer {
+  if (writer?.moduleFile === moduleFile) return writer;
+  const thread = startStoreThread({ kind: 'writer', moduleFile });
+  const started: Writer = { thread, moduleFile, waiting: new Map() };
+  thread.on('message', (reply: WriteReply) => started.waiting.get(reply.id)?.(reply));
+  const stopped = (details: string) => {
+    if (writer === started) writer = null;
+    for (const [id, answer] of started.waiting) answer({ id, stage: 'done', reply: { ok: false, details } });
+  };
+  thread.once('error', (err) => stopped(err.message));
+  thread.once('exit', () => stopped('The thread writing the database stopped unexpectedly.'));
+  // Between writes it holds nothing and keeps no run alive.
+  thread.unref();
+  writer = started;
+  return started;
+}
+
+/**
+ * Writes the image the engine holds under a shared name into the empty file `file`, synced, on a
+ * thread of its own; nothing may change the image until this resolves. `owned`, a connection of
+ * this thread's own to a copy made for the write, is let go of as soon as that thread holds the
+ * copy, so the copy's memory is freed there. Rejects when the file could not be written.
+ */
+export async function writeImageOnThread(engine: Engine, image: Handle, file: string, owned = false): Promise<void> {
+  const name = engine.sharedName(image);
+  if (name === undefined) throw new Error('The image has no shared name for a thread to write it by.');
+  const { thread, waiting } = writerFor(engine.moduleFile);
+  const id = ++jobs;
+  let mine = owned;
+  const done = new Promise<CheckReply>((resolve) =>
+    waiting.set(id, (reply) => {
+      if (reply.stage === 'done') resolve(reply.reply);
+      else if (mine) {
+        mine = false;
+        image.close();
+      }
+    }),
+  );
+  // Kept alive while it writes, so a run waiting on the write does not end first.
+  thread.ref();
+  try {
+    thread.postMessage({ id, name, pages: Number(image.pragma('page_count', { simple: true })), file } satisfies WriteJob);
+    const written = await done;
+    if (!written.ok) throw new Error(written.details);
+  } finally {
+    waiting.delete(id);
+    if (waiting.size === 0) thread.unref();
+    if (mine) await releaseImage(engine, image);
+  }
 }
