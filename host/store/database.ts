@@ -18,6 +18,7 @@ import type { Migration } from './migrations.js';
 import { TABLES } from '../../core/schema/tables.js';
 import type { SetAsideReason } from '../../core/ipc/appInfo.js';
 import type { TableName } from '../../core/schema/tables.js';
+import { errorText } from '../../core/failureMessage.js';
 
 export { MIGRATIONS, SCHEMA_VERSION };
 export type { Migration };
@@ -66,10 +67,6 @@ export class ImageFailedCheck extends ImageRefused {
   constructor(details: string) {
     super(`${INTEGRITY_FAILED}${details}`);
   }
-}
-
-function messageOf(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 function readUserVersion(db: Handle): number {
@@ -194,8 +191,8 @@ function openedCandidate(open: () => Handle): Handle {
     return candidate;
   } catch (err) {
     candidate?.close();
-    log.warn('database', `An image could not be opened: ${messageOf(err)}`);
-    throw new ImageFailedCheck(messageOf(err));
+    log.warn('database', `An image could not be opened: ${errorText(err)}`);
+    throw new ImageFailedCheck(errorText(err));
   }
 }
 
@@ -333,7 +330,7 @@ export class MorvantaDatabase {
         // Nothing of it is kept.
       }
       if (isOutOfMemory(err)) throw new Error(notEnoughMemory(this.filePath), { cause: err });
-      log.error('database', `Could not open ${this.filePath}: ${messageOf(err)}`);
+      log.error('database', `Could not open ${this.filePath}: ${errorText(err)}`);
       const aside = `${this.filePath}.unreadable-${Date.now()}`;
       renameSync(this.filePath, aside);
       log.warn('database', `Existing file preserved at ${aside}; starting a new database.`);
@@ -355,7 +352,7 @@ export class MorvantaDatabase {
         db.exec('COMMIT');
       } catch (err) {
         rollbackQuietly(db);
-        throw new Error(`Migration ${migration.version} (${migration.name}) failed: ${messageOf(err)}`, {
+        throw new Error(`Migration ${migration.version} (${migration.name}) failed: ${errorText(err)}`, {
           cause: err,
         });
       }
@@ -505,7 +502,7 @@ export class MorvantaDatabase {
         this.lastWriteFailed = false;
       } catch (err) {
         if (db !== this.db) return; // closed or replaced while copying: nothing of it is wanted
-        log.error('database', `Deferred flush failed: ${messageOf(err)}`);
+        log.error('database', `Deferred flush failed: ${errorText(err)}`);
         this.lastWriteFailed = true;
         // The next attempt waits the usual delay rather than spinning.
         this.copiedChanges = this.writtenChanges;
@@ -572,7 +569,7 @@ export class MorvantaDatabase {
     try {
       return checkIntegrity(this.handle());
     } catch (err) {
-      return { ok: false, details: messageOf(err) };
+      return { ok: false, details: errorText(err) };
     }
   }
 
@@ -622,7 +619,7 @@ export class MorvantaDatabase {
         try {
           this.migrateHandle(candidate);
         } catch (err) {
-          log.warn('database', `An image could not be migrated: ${messageOf(err)}`);
+          log.warn('database', `An image could not be migrated: ${errorText(err)}`);
           throw new ImageRefused(`${REFUSED}: its tables cannot be brought up to this version of Morvanta.`);
         }
         await nextTurn();
@@ -634,8 +631,8 @@ export class MorvantaDatabase {
     } catch (err) {
       void releaseImage(this.engine as Engine, candidate);
       if (err instanceof ImageRefused) throw err;
-      log.warn('database', `An image could not be made ready: ${messageOf(err)}`);
-      throw new ImageFailedCheck(messageOf(err));
+      log.warn('database', `An image could not be made ready: ${errorText(err)}`);
+      throw new ImageFailedCheck(errorText(err));
     }
     return { handle: candidate };
   }

@@ -6,6 +6,7 @@
 
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
+import { errorText } from '../../core/failureMessage.js';
 
 export type StoreTask =
   /**
@@ -40,14 +41,13 @@ export interface CheckReply {
   unopened?: boolean;
 }
 
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 function check(file: string, moduleFile: string, quick: boolean): CheckReply {
   let db: Database.Database;
   try {
     db = new Database(file, { readonly: true, fileMustExist: true, nativeBinding: moduleFile });
   } catch (err) {
-    return { ok: false, details: messageOf(err), unopened: true };
+    return { ok: false, details: errorText(err), unopened: true };
   }
   try {
     try {
@@ -59,7 +59,7 @@ function check(file: string, moduleFile: string, quick: boolean): CheckReply {
       db.close();
     }
   } catch (err) {
-    return { ok: false, details: messageOf(err) };
+    return { ok: false, details: errorText(err) };
   }
 }
 
@@ -69,7 +69,7 @@ async function writeImage({ id, name, pages, file }: WriteJob, moduleFile: strin
   try {
     image = new Database(name, { nativeBinding: moduleFile, fileMustExist: true });
   } catch (err) {
-    answer({ id, stage: 'done', reply: { ok: false, details: messageOf(err), unopened: true } });
+    answer({ id, stage: 'done', reply: { ok: false, details: errorText(err), unopened: true } });
     return;
   }
   // A name no image holds any more opens as a new, empty one, which must never replace the file.
@@ -85,7 +85,7 @@ async function writeImage({ id, name, pages, file }: WriteJob, moduleFile: strin
     // In one step: this thread holds up no requests. Its commit syncs the file.
     await image.backup(file, { progress: () => 0x7fffffff });
   } catch (err) {
-    reply = { ok: false, details: messageOf(err) };
+    reply = { ok: false, details: errorText(err) };
   }
   answer({ id, stage: 'done', reply });
   // Let go of last, so a large image's memory is freed here.
