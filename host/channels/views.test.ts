@@ -410,6 +410,11 @@ describe('host views over a busy project and a quiet one', () => {
 
     const rows = await h.value<TimelineRow[]>('views:timeline', { projectId: 'quiet', from: '2026-03-01', to: '2026-03-31', rowLabel: 'subject', history: true });
     expect(rows.map((r) => r.label)).toEqual(['Quinn']);
+    const quietMatrix = await h.value<TimelineMatrix>('views:timelineMatrix', 'quiet', '2026-03-31');
+    expect([quietMatrix.rows.map((r) => r.label), quietMatrix.subjectTotal]).toEqual([['Quinn'], 1]);
+    // Busy has more subjects than the matrix reads: it says how many there are.
+    const busyMatrix = await h.value<TimelineMatrix>('views:timelineMatrix', 'busy', '2026-03-31');
+    expect([busyMatrix.rows.length, busyMatrix.subjectTotal]).toEqual([5000, BUSY_SUBJECTS]);
 
     const groups = await h.value<Array<GroupFigures<Row>>>('views:groups');
     const quiet = groups.find((f) => f.group.id === 'quiet-g');
