@@ -235,9 +235,9 @@ describe('reports screen at work', () => {
     await page.getByRole('tab', { name: 'Build a report' }).click();
     await preview().waitFor();
     const registry = host.host.context.registry;
-    const dispatch = registry.dispatch.bind(registry);
+    const dispatch = registry.dispatchInSteps.bind(registry);
     let loads = 0;
-    registry.dispatch = (channel, args) => {
+    registry.dispatchInSteps = (channel, args) => {
       if (channel === 'views:reportRecords' || channel.startsWith('data:')) loads++;
       return dispatch(channel, args);
     };
@@ -251,7 +251,34 @@ describe('reports screen at work', () => {
       await expect(preview().locator('.rp-doc-title').textContent()).resolves.toBe('Weekly binder');
       expect(loads).toBe(0);
     } finally {
-      registry.dispatch = dispatch;
+      registry.dispatchInSteps = dispatch;
+    }
+  });
+
+  it('sends none of the reads still waiting their turn once the screen is left', async () => {
+    const registry = host.host.context.registry;
+    const dispatch = registry.dispatchInSteps.bind(registry);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reads = 0;
+    registry.dispatchInSteps = async (channel, args) => {
+      // The first read, which the others wait for, is answered only once the screen is left.
+      if (channel === 'views:reportRecords' && ++reads === 1) await held;
+      return dispatch(channel, args);
+    };
+    try {
+      await goAfresh(page, `/reports?project=${projectId}`);
+      await expect.poll(() => reads).toBe(1);
+      await go(page, '/projects');
+      await page.locator('.mz-table tbody tr', { hasText: 'Alpha study' }).waitFor();
+      release();
+      // A request from the next screen, answered after the held read, is the mark that any read chained on it has been sent.
+      await goAfresh(page, '/projects');
+      await page.locator('.mz-table tbody tr', { hasText: 'Alpha study' }).waitFor();
+      expect(reads).toBe(1);
+    } finally {
+      release();
+      registry.dispatchInSteps = dispatch;
     }
   });
 

@@ -202,6 +202,8 @@ export function useReportPreview(request: ReportRequest | null) {
     return () => {
       builderRef.current?.close();
       builderRef.current = null;
+      // Reads still waiting their turn are never sent once the screen is left.
+      memo.records = null;
     };
   }, []);
 
