@@ -250,6 +250,33 @@ describe('reports screen at work', () => {
     }
   });
 
+  it('sends none of the reads still waiting their turn once the screen is left', async () => {
+    const registry = host.host.context.registry;
+    const dispatch = registry.dispatchInSteps.bind(registry);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reads = 0;
+    registry.dispatchInSteps = async (channel, args) => {
+      // The first read, which the others wait for, is answered only once the screen is left.
+      if (channel === 'views:reportRecords' && ++reads === 1) await held;
+      return dispatch(channel, args);
+    };
+    try {
+      await goAfresh(page, `/reports?project=${projectId}`);
+      await expect.poll(() => reads).toBe(1);
+      await go(page, '/projects');
+      await page.locator('.mz-table tbody tr', { hasText: 'Alpha study' }).waitFor();
+      release();
+      // A request from the next screen, answered after the held read, is the mark that any read chained on it has been sent.
+      await goAfresh(page, '/projects');
+      await page.locator('.mz-table tbody tr', { hasText: 'Alpha study' }).waitFor();
+      expect(reads).toBe(1);
+    } finally {
+      release();
+      registry.dispatchInSteps = dispatch;
+    }
+  });
+
   it('draws the timeline and dose chart of the protocols in the preview and exports them to a PDF named by Morvanta', async () => {
     const demo = await call<string>(host, 'demo:create');
     await goAfresh(page, `/reports?project=${demo}`);

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
 import { call, completeSetup, go, goAfresh, headerTitle, openApp, route } from './support/app';
+import { accessibilityProblems } from './support/axe';
 
 let browser: Browser;
 let host: TestHost;
@@ -170,5 +171,23 @@ describe('timeline screen', () => {
     await page.getByRole('button', { name: 'SVG' }).click();
     await expect.poll(() => (host.desktop.clipboard.match(/class="mz-timeline-row"/g) ?? []).length).toBe(300);
     expect(await drawn.count()).toBeLessThan(300);
+  });
+
+  it('says the substance matrix shows the first 5,000 subjects of a project that has more', async () => {
+    const project = await call<{ id: string }>(host, 'data:create', 'project', { name: 'Large cohort' });
+    const subjects = await call<{ id: string }[]>(
+      host,
+      'data:bulkCreate',
+      'subject',
+      Array.from({ length: 5001 }, (_, i) => ({ project_id: project.id, research_id: `MANY-${String(i + 1).padStart(4, '0')}` })),
+    );
+    const protocol = await call<{ id: string }>(host, 'data:create', 'protocol', { project_id: project.id, subject_id: subjects[0].id, name: 'Daily', status: 'active', start_date: today(), current_version: 1 });
+    const payload = JSON.stringify({ schedule: { kind: 'daily', times: ['08:00'] }, dosing: { mode: 'fixed', amount: '5', unit: 'mg' } });
+    await call(host, 'data:create', 'protocol_version', { protocol_id: protocol.id, version: 1, effective_date: today(), payload });
+
+    await goAfresh(page, `/timeline?project=${project.id}`);
+    await page.getByRole('tab', { name: 'Substance matrix' }).click();
+    await page.getByText('Showing the first 5,000 of 5,001 subjects; the others are not in the matrix.').waitFor();
+    expect(await accessibilityProblems(page, 'the matrix that shows the first subjects')).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { expandProtocol } from '../schedule/plannedEvents';
 import { doseSegments } from '../schedule/segments';
-import { EMPTY_DOSING, EMPTY_PLAN, EMPTY_SCHEDULE, payloadOf, toPlan, unreadableVersions, versionPlan } from './payload';
+import { EMPTY_DOSING, EMPTY_PLAN, EMPTY_SCHEDULE, payloadOf, toPlan, unreadableVersions, versionPayload, versionPlan } from './payload';
 
 describe('payloadOf', () => {
   it.each([
@@ -132,5 +132,16 @@ describe('versionPlan', () => {
     expect(revised.dosing.amount).toBe('7');
     expect(versionPlan({ start_date: '2026-02-01' }, version).startDate).toBe('2026-02-01');
     expect(versionPlan({ start_date: '2026-02-01', end_date: '2026-03-01' }, version).endDate).toBe('2026-03-01');
+  });
+
+  it('gives the design of a version read once, again once its text changes, a damaged one marked', () => {
+    const version = { payload: daily('5') };
+    const first = versionPayload(version);
+    expect(first).toEqual(payloadOf(version));
+    expect(versionPayload(version)).toBe(first);
+    version.payload = daily('7');
+    expect(versionPayload(version).dosing.amount).toBe('7');
+    version.payload = 'not json {';
+    expect(versionPayload(version).unreadable).toBe(true);
   });
 });

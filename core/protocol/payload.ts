@@ -265,6 +265,19 @@ interface KeptPlan {
 }
 
 const keptPlans = new WeakMap<StoredVersion, KeptPlan>();
+const keptPayloads = new WeakMap<StoredVersion, { text: unknown; payload: ProtocolPayload }>();
+
+/**
+ * A stored version's design read from its text once for as long as the text stays, for readers
+ * that only read it: every question about a version in effect asks for its design again.
+ */
+export function versionPayload(version: StoredVersion): ProtocolPayload {
+  const kept = keptPayloads.get(version);
+  if (kept && kept.text === version.payload) return kept.payload;
+  const payload = payloadOf(version);
+  keptPayloads.set(version, { text: version.payload, payload });
+  return payload;
+}
 
 /**
  * A stored version's plan under the protocol's dates, read from its text once for as long as
@@ -276,7 +289,7 @@ export function versionPlan(protocol: ProtocolDates, version: StoredVersion): Pr
   const end = planEnd(protocol);
   const kept = keptPlans.get(version);
   if (kept && kept.text === version.payload && kept.start === start && kept.end === end) return kept.plan;
-  const plan = toPlan(protocol, payloadOf(version));
+  const plan = toPlan(protocol, versionPayload(version));
   keptPlans.set(version, { text: version.payload, start, end, plan });
   return plan;
 }

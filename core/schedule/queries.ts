@@ -1,7 +1,7 @@
 // The questions screens, overviews and reports ask of a protocol: what is planned in a range
 // (optionally version by version), what is in force now, and what comes next.
 import type { LoadedProtocol, ProtocolRecord, SubstanceRecord, VersionRecord } from '../protocol/loaders';
-import { payloadOf, toPlan, versionPlan, type ProtocolPayload, type ProtocolPlan } from '../protocol/payload';
+import { versionPayload, versionPlan, type ProtocolPayload, type ProtocolPlan } from '../protocol/payload';
 import { addDays, daysBetween, iso, isoDateTime, parseDate, toDay, toMoment, type DateInput } from './calendar';
 import type { DoseState } from './dayMap';
 import { expandProtocol, type PlannedEvent } from './plannedEvents';
@@ -111,8 +111,7 @@ export function inEffect<T extends AnyLoaded & { payload: ProtocolPayload }>(loa
   if (loaded.versions.length < 2) return loaded;
   const version = versionOn(loaded.versions, on);
   if (!version) return loaded;
-  const payload = payloadOf(version);
-  return { ...loaded, payload, plan: toPlan(loaded.protocol, payload) };
+  return { ...loaded, payload: versionPayload(version), plan: versionPlan(loaded.protocol, version) };
 }
 
 /** The versions that take effect after the local day of `on`, earliest first. */

@@ -1,6 +1,7 @@
 import { makeLoaded } from '../schedule/planFixture';
 import type { LoadedProtocol } from '../protocol/loaders';
 import {
+  matrixSubjectsNotice,
   WINDOWS,
   cellProtocol,
   matrixCell,
@@ -123,5 +124,16 @@ describe('timeline view', () => {
       ['2026-01-06', '2026-01-10', '6'],
     ]);
     expect(amounts(false)).toEqual([['2026-01-01', '2026-01-10', '6']]);
+  });
+});
+
+describe('matrixSubjectsNotice', () => {
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `s${i}`, label: `S${i}` }));
+  it.each([
+    [5000, 20_000, 'Showing the first 5,000 of 20,000 subjects; the others are not in the matrix.'],
+    [3, 3, null],
+    [3, undefined, null],
+  ])('%i rows of %s subjects: %s', (shown, total, notice) => {
+    expect(matrixSubjectsNotice({ rows: rows(shown), subjectTotal: total })).toBe(notice);
   });
 });

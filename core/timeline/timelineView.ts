@@ -153,6 +153,17 @@ export interface TimelineMatrix {
   rows: Array<{ id: string; label: string }>;
   columns: string[];
   cells: MatrixEntry[];
+  /** The subjects there are (of the project, when one is chosen): more than the rows when only the first were read. */
+  subjectTotal?: number;
+}
+
+const count = new Intl.NumberFormat('en-GB');
+
+/** What the matrix says when it holds only the first of the subjects there are; null when it holds them all. */
+export function matrixSubjectsNotice(matrix: Pick<TimelineMatrix, 'rows' | 'subjectTotal'>): string | null {
+  const total = matrix.subjectTotal ?? 0;
+  if (total <= matrix.rows.length) return null;
+  return `Showing the first ${count.format(matrix.rows.length)} of ${count.format(total)} subjects; the others are not in the matrix.`;
 }
 
 /** The matrix of the protocols in view against the subjects (of the project, when one is chosen), each cell at the window's end. */

@@ -19,6 +19,9 @@ const create = async (table: string, values: Row) => String((await h.value<Row>(
 const design = (amount: string, times = ['08:00']) => JSON.stringify({ schedule: { kind: 'daily', times }, dosing: { mode: 'fixed', amount, unit: 'mg' } });
 const ALL = { planned: true, recorded: true, expiry: true, milestones: true };
 
+/** A report's records as the host packs them, read back. */
+const unpacked = (packed: string) => recordsOfText(gunzipSync(Buffer.from(packed, 'base64')).toString('utf8'));
+
 // Noon on 10 March 2026; the daily protocol began on 1 March and is revised on 20 March.
 const NOW = '2026-03-10T12:00:00';
 
@@ -231,7 +234,6 @@ describe('views:reportRecords', () => {
     lists: [...RECORD_LISTS],
     ...over,
   });
-  const unpacked = (packed: string) => recordsOfText(gunzipSync(Buffer.from(packed, 'base64')).toString('utf8'));
   const records = async (over: Partial<RecordsAsk> = {}) => unpacked(await h.value<string>('views:reportRecords', ask(over)));
   // The page's own road to the same records: every list read through the data channels.
   const throughChannels = () => {
@@ -358,6 +360,7 @@ describe('host views over a busy project and a quiet one', () => {
   const BUSY_SUBJECTS = 6000;
   const BUSY_EVENTS = 8000;
   const EARLIER_EVENTS = 13_000;
+  const BUSY_LOTS = 5001;
 
   // Busy's rows were all written first, so a read capped across projects finds none of Quiet's.
   beforeEach(() => {
@@ -385,6 +388,10 @@ describe('host views over a busy project and a quiet one', () => {
       row('protocol', { id: 'quiet-p', project_id: 'quiet', subject_id: 'quiet-s', name: 'Quiet daily', status: 'active', start_date: '2026-03-01', current_version: 1, ...stamps });
       row('protocol_version', { id: 'quiet-v', protocol_id: 'quiet-p', version: 1, effective_date: '2026-03-01', payload: design('3'), created_at: stamps.created_at });
       row('research_event', { id: 'quiet-e', project_id: 'quiet', subject_id: 'quiet-s', occurred_at: '2026-03-02T09:00:00', title: 'Quiet visit', status: 'completed', ...stamps });
+      row('inventory_item', { id: 'busy-i', project_id: 'busy', name: 'Busy vials', ...stamps });
+      for (let l = 0; l < BUSY_LOTS; l++) row('inventory_lot', { id: `busy-lot${l}`, item_id: 'busy-i', lot_code: `B${l}`, ...stamps });
+      row('inventory_item', { id: 'quiet-i', project_id: 'quiet', name: 'Quiet vials', ...stamps });
+      row('inventory_lot', { id: 'quiet-lot', item_id: 'quiet-i', lot_code: 'Q1', ...stamps });
     });
   });
 
@@ -403,6 +410,11 @@ describe('host views over a busy project and a quiet one', () => {
 
     const rows = await h.value<TimelineRow[]>('views:timeline', { projectId: 'quiet', from: '2026-03-01', to: '2026-03-31', rowLabel: 'subject', history: true });
     expect(rows.map((r) => r.label)).toEqual(['Quinn']);
+    const quietMatrix = await h.value<TimelineMatrix>('views:timelineMatrix', 'quiet', '2026-03-31');
+    expect([quietMatrix.rows.map((r) => r.label), quietMatrix.subjectTotal]).toEqual([['Quinn'], 1]);
+    // Busy has more subjects than the matrix reads: it says how many there are.
+    const busyMatrix = await h.value<TimelineMatrix>('views:timelineMatrix', 'busy', '2026-03-31');
+    expect([busyMatrix.rows.length, busyMatrix.subjectTotal]).toEqual([5000, BUSY_SUBJECTS]);
 
     const groups = await h.value<Array<GroupFigures<Row>>>('views:groups');
     const quiet = groups.find((f) => f.group.id === 'quiet-g');
@@ -412,5 +424,17 @@ describe('host views over a busy project and a quiet one', () => {
     const safety = await h.value<{ humanProjects: string[] }>('views:safety');
     expect(safety.humanProjects).toContain('quiet');
     expect(safety.humanProjects).not.toContain('busy');
+  });
+
+  it("reads a report's memberships and lots of its own project, whatever the other project holds", async () => {
+    const ask = (projectId: string): RecordsAsk => ({ projectId, scope: 'project', subjectIds: [], groupIds: [], rangeStart: '2026-03-01', rangeEnd: '2026-03-31', lists: [...RECORD_LISTS] });
+    const quiet = unpacked(await h.value<string>('views:reportRecords', ask('quiet')));
+    expect(quiet.links.map((l) => l.id)).toEqual(['quiet-m']);
+    expect(quiet.lots.map((l) => l.id)).toEqual(['quiet-lot']);
+    expect(quiet.cuts).toBeUndefined();
+    // Busy's own lists are past the report's limits, and say so with their totals.
+    const busy = unpacked(await h.value<string>('views:reportRecords', ask('busy')));
+    expect(busy.cuts?.links).toEqual({ shown: 20_000, total: BUSY_SUBJECTS * 4 });
+    expect(busy.cuts?.lots).toEqual({ shown: 5000, total: BUSY_LOTS });
   });
 });

@@ -21,7 +21,7 @@ import type { LoadedProtocol } from '../../core/protocol/loaders.js';
 import { nextTurn } from '../nextTurn.js';
 import { loadedProtocols } from './loadedProtocols.js';
 import { NAMED_SUBJECTS, subjectsByIds } from './protocolList.js';
-import { list } from '../records/records.js';
+import { count, list } from '../records/records.js';
 
 function subjectsOf(database: MorvantaDatabase, protocols: readonly LoadedProtocol[]): SubjectLike[] {
   return subjectsByIds<SubjectLike>(database, protocols.map((p) => p.protocol.subject_id), [...SUBJECT_NAME_COLUMNS, 'project_id']);
@@ -50,7 +50,10 @@ export async function timelineView(database: MorvantaDatabase, query: TimelineQu
 }
 
 export async function timelineMatrixView(database: MorvantaDatabase, projectId: string, windowEnd: string): Promise<TimelineMatrix> {
-  // The matrix has a row for each subject of the project, with protocols or not, up to the screen's limit.
-  const subjects = list(database, 'subject', { where: projectId ? { project_id: projectId } : {}, limit: NAMED_SUBJECTS, columns: [...SUBJECT_NAME_COLUMNS, 'project_id'] }) as SubjectLike[];
-  return timelineMatrix(filterProtocols(await loadedProtocols(database), projectId), subjects, projectId, windowEnd);
+  // The matrix has a row for each subject of the project, with protocols or not, up to the screen's
+  // limit; past it, how many there are is counted, so the screen can say it shows the first.
+  const where = projectId ? { project_id: projectId } : {};
+  const subjects = list(database, 'subject', { where, limit: NAMED_SUBJECTS, columns: [...SUBJECT_NAME_COLUMNS, 'project_id'] }) as SubjectLike[];
+  const subjectTotal = subjects.length < NAMED_SUBJECTS ? subjects.length : count(database, 'subject', { where });
+  return { ...timelineMatrix(filterProtocols(await loadedProtocols(database), projectId), subjects, projectId, windowEnd), subjectTotal };
 }

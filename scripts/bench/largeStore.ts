@@ -1,6 +1,7 @@
 // Data folders of a chosen size for the store benchmarks, written straight into the store: 40
 // projects of 50 subjects with a protocol each, events spread over them with notes of a chosen
-// length, then notes until the size is reached, and start-up archives of the image.
+// length, then notes until the size is reached (the store opened again whenever it needs more
+// room, as a restart gives it), and start-up archives of the image.
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,7 +10,7 @@ import { archiveFileName, STARTUP_LABEL } from '../../host/backup/backups.js';
 import { layoutPaths } from '../../host/paths.js';
 import { setSetting } from '../../host/records/settings.js';
 import { seedIfEmpty } from '../../host/seed/seedIfEmpty.js';
-import { MorvantaDatabase } from '../../host/store/database.js';
+import { MorvantaDatabase, NO_MORE_ROOM } from '../../host/store/database.js';
 
 export const MB = 1024 * 1024;
 
@@ -44,7 +45,7 @@ function imageBytes(store: MorvantaDatabase): number {
 
 export async function generateLargeStore(userData: string, shape: LargeStoreShape): Promise<LargeStore> {
   const paths = layoutPaths(userData);
-  const store = new MorvantaDatabase(paths.database);
+  let store = new MorvantaDatabase(paths.database);
   await store.open();
   try {
     seedIfEmpty(store);
@@ -71,7 +72,7 @@ export async function generateLargeStore(userData: string, shape: LargeStoreShap
         }
       });
     }
-    for (let n = 0; shape.bytes !== undefined && imageBytes(store) < shape.bytes; n++) {
+    const addNotes = (n: number) =>
       store.transaction(() => {
         for (let i = 0; i < 500; i++) {
           store.run('INSERT INTO note (id, created_at, updated_at, project_id, entity_kind, entity_id, body) VALUES (?, ?, ?, ?, ?, ?, ?)', [
@@ -79,6 +80,17 @@ export async function generateLargeStore(userData: string, shape: LargeStoreShap
           ]);
         }
       });
+    for (let n = 0; shape.bytes !== undefined && imageBytes(store) < shape.bytes; n++) {
+      try {
+        addNotes(n);
+      } catch (err) {
+        // Past the room the store was opened with, it is written out and opened again with more, as a restart gives it.
+        if (!(err instanceof Error) || err.message !== NO_MORE_ROOM) throw err;
+        store.close();
+        store = new MorvantaDatabase(paths.database);
+        await store.open();
+        addNotes(n);
+      }
     }
   } finally {
     // A store left open, after a failure too, would write its file once the folder is gone.

@@ -44,6 +44,21 @@ describe('texts a report carries', () => {
     expect(text).toContain('SUB-002 called about SUB-001.');
   });
 
+  it('come cleaned in lists read after the first ones, under the mode of each build', () => {
+    const text = (from: ReportRecords, mode: string) =>
+      JSON.stringify(buildReport(contextOf(from, makeRequest({ config: config([section('notes'), section('protocol_detail')], { identity: { mode } as never }) }))));
+    const first = { ...records, notes: [] } as ReportRecords;
+    expect(text(first, 'alias')).toContain('Dosing plan for Cobalt Heron');
+    // The preview adds the notes as new records that keep the subjects and protocols read before.
+    const later = { ...first, notes: records.notes } as ReportRecords;
+    for (const [mode, label] of [['alias', 'Cobalt Heron'], ['blinded', 'BX-0042'], ['alias', 'Cobalt Heron']]) {
+      const shown = text(later, mode);
+      expect(shown).not.toMatch(/Marchetti|Élodie/);
+      expect(shown).toContain(`Spoke with ${label}'s husband`);
+      expect(shown).toContain(`Dosing plan for ${label}`);
+    }
+  });
+
   it('are left as written in real mode', () => {
     expect(JSON.stringify(documentIn('real'))).toContain("Spoke with Élodie Marchetti-Nørgaard's husband; É. Marchetti agreed.");
   });

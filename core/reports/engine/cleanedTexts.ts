@@ -27,14 +27,33 @@ function cleanedRow<T extends object>(row: T, scrub: Scrub, kept?: ReadonlySet<s
   return (copy as T | null) ?? row;
 }
 
-// The preview builds again from the same records at every change of its request; each records
-// object is cleaned once per identity mode.
+// The preview builds again from the same records at every change of its request, and records
+// read a few lists at a time come as new records holding the lists read before: each list is
+// cleaned once per identity mode against the subjects it is cleaned against.
+interface Cleaner {
+  scrub: Scrub;
+  /** Each list cleaned so far, by the list read. */
+  lists: WeakMap<readonly object[], object[]>;
+}
+const cleaners = new WeakMap<readonly object[], Map<string, Cleaner>>();
+// The records cleaned, by the records read, so the same records give the same cleaned ones.
 const cleaned = new WeakMap<ReportRecords, Map<string, ReportRecords>>();
 
 /** The list itself when no row of it changed, so a list nobody named in stays the one read. */
 function sameOrCleaned<T>(rows: readonly T[], clean: (row: T) => T): T[] {
   const out = rows.map(clean);
   return out.every((row, i) => row === rows[i]) ? (rows as T[]) : out;
+}
+
+function cleanerOf(records: ReportRecords, request: ReportRequest, mode: string): Cleaner {
+  let byMode = cleaners.get(records.subjects);
+  if (!byMode) cleaners.set(records.subjects, (byMode = new Map()));
+  let cleaner = byMode.get(mode);
+  if (!cleaner) {
+    const { scrub } = identityMatcher(subjectReplacements(records.subjects, (subject) => identityOf({ request }, subject)));
+    byMode.set(mode, (cleaner = { scrub, lists: new WeakMap() }));
+  }
+  return cleaner;
 }
 
 /** The records with their texts cleaned for the request's identity mode; the records themselves under `real`. */
@@ -44,15 +63,23 @@ export function withCleanedTexts(records: ReportRecords, request: ReportRequest)
   let byMode = cleaned.get(records);
   const kept = byMode?.get(mode);
   if (kept) return kept;
-  const { scrub } = identityMatcher(subjectReplacements(records.subjects, (subject) => identityOf({ request }, subject)));
+  const cleaner = cleanerOf(records, request, mode);
+  const once = <T extends object>(rows: readonly T[], clean: (row: T) => T): T[] => {
+    const done = cleaner.lists.get(rows);
+    if (done) return done as T[];
+    const out = sameOrCleaned(rows, clean);
+    cleaner.lists.set(rows, out);
+    return out;
+  };
+  const { scrub } = cleaner;
   const out: ReportRecords = { ...records };
   for (const list of CLEANED_LISTS) {
     const rows = records[list] as readonly object[];
-    (out as unknown as Record<string, unknown>)[list] = sameOrCleaned(rows, (row) => cleanedRow(row, scrub));
+    (out as unknown as Record<string, unknown>)[list] = once(rows, (row) => cleanedRow(row, scrub));
   }
-  out.subjects = sameOrCleaned(records.subjects, (subject) => cleanedRow(subject, scrub, IDENTITY_COLUMNS));
+  out.subjects = once(records.subjects, (subject) => cleanedRow(subject, scrub, IDENTITY_COLUMNS));
   // A protocol's own texts (its purpose, its versions' change notes) are carried too; its design is not text.
-  out.protocols = sameOrCleaned(records.protocols, (loaded) => {
+  out.protocols = once(records.protocols, (loaded) => {
     const protocol = cleanedRow(loaded.protocol, scrub);
     const versions = loaded.versions.map((v) => cleanedRow(v, scrub));
     const changed = protocol !== loaded.protocol || versions.some((v, i) => v !== loaded.versions[i]);

@@ -278,7 +278,6 @@ export async function readReportRecords(request: RecordsRequest, source: ReportS
   const [
     allSubjects,
     allGroups,
-    readLinks,
     allProtocols,
     readEvents,
     readMeasurements,
@@ -294,7 +293,6 @@ export async function readReportRecords(request: RecordsRequest, source: ReportS
   ] = await Promise.all([
     source.subjects.list({ where: own, order: 'research_id ASC', includeArchived: true }),
     source.groups.list({ where: own, order: 'sort_order ASC' }),
-    source.subjectGroups.list({ limit: CONTEXT_LIMITS.links + 1 }),
     read('protocols', () => (options.protocols ? options.protocols(project.id) : loadProtocolsFor(own, {}, source)), 'versions'),
     read('events', () => source.events.list({ where: own, order: 'occurred_at ASC', limit: CONTEXT_LIMITS.events + 1 })),
     read('measurements', () => source.measurements.list({ where: own, order: 'measured_at ASC', limit: CONTEXT_LIMITS.measurements + 1 })),
@@ -309,8 +307,11 @@ export async function readReportRecords(request: RecordsRequest, source: ReportS
     read('calculations', () => source.calculations.list({ where: own, order: 'created_at DESC', limit: CONTEXT_LIMITS.calculations + 1 })),
   ]);
 
-  const itemIds = new Set(inventory.map((i) => i.id));
-  const readLots: InventoryLotRow[] = inventory.length > 0 ? await read('lots', () => source.lots.list({ limit: CONTEXT_LIMITS.lots + 1 })) : [];
+  // The memberships of the project's groups and the lots of its items, each read in the query.
+  const ofGroups: ListQuery = { whereIn: { group_id: allGroups.map((g) => g.id) } };
+  const readLinks = allGroups.length > 0 ? await source.subjectGroups.list({ ...ofGroups, limit: CONTEXT_LIMITS.links + 1 }) : [];
+  const ofItems: ListQuery = { whereIn: { item_id: inventory.map((i) => i.id) } };
+  const readLots: InventoryLotRow[] = inventory.length > 0 ? await read('lots', () => source.lots.list({ ...ofItems, limit: CONTEXT_LIMITS.lots + 1 })) : [];
   const readEntries: LogEntryRow[] =
     logbooks.length > 0
       ? await read('logEntries', () =>
@@ -337,18 +338,17 @@ export async function readReportRecords(request: RecordsRequest, source: ReportS
     return rows.slice(0, CONTEXT_LIMITS[list]);
   };
   const [links, allEvents, allMeasurements, allLabs, notes, documents, calculations, allLots, allEntries, allAudit] = await Promise.all([
-    cut('links', readLinks, source.subjectGroups, {}),
+    cut('links', readLinks, source.subjectGroups, ofGroups),
     cut('events', readEvents, source.events, { where: own }),
     cut('measurements', readMeasurements, source.measurements, { where: own }),
     cut('labs', readLabs, source.labs, { where: own }),
     cut('notes', readNotes, source.notes, { where: own }),
     cut('documents', readDocuments, source.documents, { where: own }),
     cut('calculations', readCalculations, source.calculations, { where: own }),
-    cut('lots', readLots, source.lots, {}),
+    cut('lots', readLots, source.lots, ofItems),
     cut('logEntries', readEntries, source.logEntries, { whereIn: { logbook_id: logbooks.map((b) => b.id) } }),
     cut('audit', readAudit, source.audit, { projectId: project.id }),
   ]);
-  const lots = allLots.filter((lot) => itemIds.has(lot.item_id));
 
   // The whole project's records in the range; the request's level narrows them.
   const projectIds = new Set(allSubjects.map((s) => s.id));
@@ -369,7 +369,7 @@ export async function readReportRecords(request: RecordsRequest, source: ReportS
     safety: allSafety.filter((s) => noneOrIn(s.subject_id) && inRange(dayOf('safety', s), start, end)),
     deviations: allDeviations.filter((d) => noneOrIn(d.subject_id) && inRange(dayOf('deviations', d), start, end)),
     inventory,
-    lots,
+    lots: allLots,
     notes,
     documents,
     logbooks,

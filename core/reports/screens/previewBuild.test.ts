@@ -140,4 +140,22 @@ describe('preview builds', () => {
     expect(whole.changed[0]).toBeNull();
     expect(laid([first, whole])).toEqual(previewPieces(b.document()!));
   });
+
+  it('builds the sections after the charts ahead while they are drawn, to the document a build in one go gives', () => {
+    const over = { protocols: [loaded(protocolRow('p1', { subject_id: 's1' }))] };
+    const cfg = config(['project_summary', 'events', 'timeline', 'events', 'dose_chart', 'disclaimer'].map((kind) => section(kind)));
+    const request = makeRequest({ config: cfg });
+    const charts = { [cfg.sections[2].id]: [{ svg: '<svg></svg>', caption: 'Drawn' }] };
+    const b = builder(over);
+    const first = b.build(request, { stopBeforeCharts: true });
+    b.prepare(request);
+    const whole = b.build({ ...request, charts });
+    const once = builder(over);
+    once.build({ ...request, charts });
+    expect(b.document()!.sections).toEqual(once.document()!.sections);
+    // The long events before the charts span pieces: all but the last stay as the page has them.
+    expect(first.total).toBeGreaterThan(2);
+    expect(whole.changed.slice(0, first.total - 1)).toEqual(Array(first.total - 1).fill(null));
+    expect(laid([first, whole])).toEqual(previewPieces(b.document()!));
+  });
 });

@@ -110,6 +110,20 @@ export class PreviewBuilder {
     return reportChartInputs(contextOf(this.records, request));
   }
 
+  /**
+   * Builds ahead, for the build that draws the charts in, the sections a build stopped before its
+   * charts left unbuilt: every section but the chart sections whose lists are held.
+   */
+  prepare(request: ReportRequest): void {
+    if (!this.records) return;
+    const context = contextOf(this.records, request);
+    for (const ts of request.config.sections) {
+      if (ts.enabled === false || CHART_KINDS.has(ts.kind) || sectionReads(ts).some((list) => !this.present.has(list))) continue;
+      const key = sectionKey(request, ts);
+      if (!this.sections.has(key)) this.sections.set(key, buildSection(context, ts));
+    }
+  }
+
   build(request: ReportRequest, options: BuildOptions = {}): PreviewBuilt {
     if (!this.records) throw new Error('No records are loaded for the report.');
     const clock = options.clock ?? Date.now;
@@ -183,9 +197,19 @@ export class PreviewBuilder {
       pieces[parts.length - 1] = frame(parts.length - 1);
       return pieces;
     }
-    const pieces = parts.map((_, i) => frame(i));
+    // The parts a partial build drew of the sections it had stay as they were, but its last, which more sections or the footer follow.
+    const keep = Math.min(this.partlyDrawn(doc), parts.length - 1);
+    const pieces = parts.map((_, i) => (i < keep ? this.partial!.pieces[i] : frame(i)));
     this.drawn = { sections: doc.sections, page, full: pieces };
     return pieces;
+  }
+
+  /** How many pieces of the last partial build a document starting with its sections keeps: all but its last. */
+  private partlyDrawn(doc: ReportDocument): number {
+    const before = this.partial;
+    const { sections, generatedAt: _at, ...rest } = doc;
+    const grows = before && before.frame === JSON.stringify(rest) && before.sections.length <= sections.length && before.sections.every((s, i) => s === sections[i]);
+    return grows ? Math.max(0, before.pieces.length - 1) : 0;
   }
 
   /**
@@ -195,12 +219,9 @@ export class PreviewBuilder {
   private drawPartial(doc: ReportDocument): string[] {
     const parts = printParts(doc, PREVIEW_PIECE_WEIGHT);
     const { sections, generatedAt: _at, ...rest } = doc;
-    const frame = JSON.stringify(rest);
-    const before = this.partial;
-    const grows = before && before.frame === frame && before.sections.length <= sections.length && before.sections.every((s, i) => s === sections[i]);
-    const keep = grows ? Math.max(0, before.pieces.length - 1) : 0;
-    const pieces = parts.map((part, i) => (i < keep ? before!.pieces[i] : renderReportBody(part.doc, { header: part.first, footer: false })));
-    this.partial = { frame, sections, pieces };
+    const keep = this.partlyDrawn(doc);
+    const pieces = parts.map((part, i) => (i < keep ? this.partial!.pieces[i] : renderReportBody(part.doc, { header: part.first, footer: false })));
+    this.partial = { frame: JSON.stringify(rest), sections, pieces };
     return pieces;
   }
 }

@@ -53,6 +53,8 @@ async function answer(data: BuildRequest): Promise<void> {
     if (data.kind === 'build') {
       const onProgress = (built: PreviewBuilt) => scope.postMessage({ kind: 'progress', seq, built });
       scope.postMessage({ kind: 'built', seq, built: builder.build(data.request, { stopBeforeCharts: data.stopBeforeCharts, onProgress }) });
+      // While the page draws the charts, the sections after them are built for the build that follows.
+      if (data.stopBeforeCharts) builder.prepare(data.request);
     } else if (data.kind === 'charts') {
       scope.postMessage({ kind: 'charts', seq, inputs: builder.chartInputs(data.request) });
     } else {

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDebounced } from '../../components/kit';
 import { LatestRun } from '../../../core/kit/latestRun';
-import { firstListsRead, listsRead, type RecordList, type ReportChart, type ReportRequest } from '../../../core/reports/engine';
+import { firstListsRead, listsRead, sectionReads, type RecordList, type ReportChart, type ReportRequest } from '../../../core/reports/engine';
 import { CHART_KINDS } from '../../../core/reports/screens/chartInputs';
 import type { ReportDocument } from '../../../core/reports/reportDocument';
 import { api } from '../../lib/data';
@@ -49,8 +49,16 @@ function levelKey(req: ReportRequest): string {
 }
 
 /** The enabled sections that draw charts. */
+const chartSectionsOf = (req: ReportRequest) => req.config.sections.filter((s) => s.enabled !== false && CHART_KINDS.has(s.kind));
+
+/** The ids of the enabled sections that draw charts. */
 function chartSections(req: ReportRequest): string[] {
-  return req.config.sections.filter((s) => s.enabled !== false && CHART_KINDS.has(s.kind)).map((s) => s.id);
+  return chartSectionsOf(req).map((s) => s.id);
+}
+
+/** The lists the enabled sections that draw charts read: what drawing their charts waits for. */
+function chartListsRead(req: ReportRequest): Set<RecordList> {
+  return new Set(chartSectionsOf(req).flatMap(sectionReads));
 }
 
 /**
@@ -99,11 +107,13 @@ async function buildPreview(
   show: (shown: ShownReport) => void,
 ): Promise<ShownReport | null> {
   const lists = listsRead(req.config);
-  // The lists of the first section come first, so the first page shows while the rest are read.
+  const charted = chartSections(req);
+  // The lists of the first section come first, so the first page shows while the rest are read;
+  // then those the charts are drawn from, so the page draws them while the rest are read.
   const first = records(req, firstListsRead(req.config), builder, memo);
+  const forCharts = charted.length > 0 ? records(req, chartListsRead(req), builder, memo) : first;
   const whole = records(req, lists, builder, memo);
   // The charts change with the records, the level, the identity options, the page they are cut to and the sections they draw for.
-  const charted = chartSections(req);
   const chartsKey = JSON.stringify([recordsKey(req), levelKey(req), req.config.identity, req.config.page, charted]);
   let charts = memo.drawnCharts?.key === chartsKey ? memo.drawnCharts.charts : null;
   // What the records given so far are enough for, while the rest are read and the charts drawn.
@@ -119,14 +129,17 @@ async function buildPreview(
 
   if (!(await arrived(first))) return null;
   if ([...lists].some((list) => !memo.records?.given.has(list))) await partly();
-  if (!(await arrived(whole))) return null;
   if (!charts && charted.length > 0) {
-    await partly();
+    if (!(await arrived(forCharts))) return null;
     const inputs = await builder.chartInputs(req);
     if (!isNewest()) return null;
+    // The builder builds the sections the rest of the records give while the page draws the charts.
+    const shownPartly = whole.then((found) => (found && isNewest() ? partly() : undefined));
     charts = await drawCharts(inputs, isNewest);
+    await shownPartly;
     if (!charts) return null;
   }
+  if (!(await arrived(whole))) return null;
   memo.drawnCharts = { key: chartsKey, charts: charts ?? {} };
   return builder.build({ ...req, charts: memo.drawnCharts.charts }, { onProgress: show });
 }
@@ -189,6 +202,8 @@ export function useReportPreview(request: ReportRequest | null) {
     return () => {
       builderRef.current?.close();
       builderRef.current = null;
+      // Reads still waiting their turn are never sent once the screen is left.
+      memo.records = null;
     };
   }, []);
 

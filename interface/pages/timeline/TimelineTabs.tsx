@@ -7,7 +7,7 @@ import { Button, Callout, Card, Checkbox, EmptyState, Field, Loading, Select } f
 import { CalendarHeatmap, MatrixGrid, ProtocolTimeline } from '../../components/charts';
 import type { TimelineRow } from '../../../core/charts/chartInputs';
 import type { ProjectRow } from '../../../core/schema/rows';
-import { WINDOWS, type RowLabel, type TimelineMatrix } from '../../../core/timeline/timelineView';
+import { matrixSubjectsNotice, WINDOWS, type RowLabel, type TimelineMatrix } from '../../../core/timeline/timelineView';
 
 const ROW_LABELS = [
   { value: 'subject', label: 'By subject' },
@@ -93,6 +93,7 @@ export function BandsTab({ rows, from, to, rowLabel, history, chart, whole, onRo
 
 export function MatrixTab({ matrix }: { matrix: TimelineMatrix | null }) {
   const navigate = useNavigate();
+  const notice = matrix && matrixSubjectsNotice(matrix);
   const cells = useMemo(() => new Map((matrix?.cells ?? []).map((c) => [`${c.subjectId}\u0000${c.key}`, c])), [matrix]);
   const matrixRows = matrix?.rows ?? [];
   const columns = matrix?.columns ?? [];
@@ -103,17 +104,20 @@ export function MatrixTab({ matrix }: { matrix: TimelineMatrix | null }) {
       ) : matrixRows.length === 0 || columns.length === 0 ? (
         <EmptyState icon={<Users size={28} />} title="Not enough data for a matrix" />
       ) : (
-        <MatrixGrid
-          rows={matrixRows}
-          columns={columns.map((k) => ({ id: k, label: k }))}
-          rowLabel="Subject"
-          columnLabel="Substance"
-          cellFor={(subjectId, key) => cells.get(`${subjectId}\u0000${key}`)?.cell ?? null}
-          onCellClick={(subjectId, key) => {
-            const c = cells.get(`${subjectId}\u0000${key}`);
-            if (c) navigate(`/protocols/${c.protocolId}`);
-          }}
-        />
+        <>
+          {notice && <Callout tone="warning">{notice}</Callout>}
+          <MatrixGrid
+            rows={matrixRows}
+            columns={columns.map((k) => ({ id: k, label: k }))}
+            rowLabel="Subject"
+            columnLabel="Substance"
+            cellFor={(subjectId, key) => cells.get(`${subjectId}\u0000${key}`)?.cell ?? null}
+            onCellClick={(subjectId, key) => {
+              const c = cells.get(`${subjectId}\u0000${key}`);
+              if (c) navigate(`/protocols/${c.protocolId}`);
+            }}
+          />
+        </>
       )}
     </Card>
   );
