@@ -30,9 +30,16 @@ export function makeCall(transport: RequestTransport) {
 function reportExports(call: ReturnType<typeof makeCall>) {
   const sent = new WeakMap<ReportDocument, Promise<string>>();
   let reports = 0;
+  // The pieces go one after another without waiting for each answer (the host takes them in the
+  // order they come), a turn of the page's own after each piece of rows so that it stays free for input.
   const send = async (doc: ReportDocument): Promise<string> => {
     const id = `report-${Date.now()}-${++reports}`;
-    for (const piece of reportPieces(doc)) await call('export:report', id, piece);
+    const answers: Promise<true>[] = [];
+    for (const piece of reportPieces(doc)) {
+      answers.push(call('export:report', id, piece));
+      if (piece.at === 'rows') await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await Promise.all(answers);
     return id;
   };
   const idOf = (doc: ReportDocument) => {

@@ -30,7 +30,8 @@ function drawnOffScreen(chart: ReactElement): string | null {
   try {
     flushSync(() => root.render(chart));
     const svg = holder.querySelector('svg');
-    return svg ? serializeSvg(svg) : null;
+    // A report is printed, and a printer turns pattern fills into pictures.
+    return svg ? serializeSvg(svg, { plainShapes: true }) : null;
   } finally {
     root.unmount();
     holder.remove();
