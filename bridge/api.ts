@@ -32,20 +32,20 @@ function reportExports(call: ReturnType<typeof makeCall>) {
   let reports = 0;
   // The pieces go one after another without waiting for each answer (the host takes them in the
   // order they come), a turn of the page's own after each piece of rows so that it stays free for input.
-  const send = async (doc: ReportDocument): Promise<string> => {
+  const send = async (doc: ReportDocument, format: string): Promise<string> => {
     const id = `report-${Date.now()}-${++reports}`;
     const answers: Promise<true>[] = [];
-    for (const piece of reportPieces(doc)) {
+    for (const piece of reportPieces(doc, format)) {
       answers.push(call('export:report', id, piece));
       if (piece.at === 'rows') await new Promise((resolve) => setTimeout(resolve, 0));
     }
     await Promise.all(answers);
     return id;
   };
-  const idOf = (doc: ReportDocument) => {
+  const idOf = (doc: ReportDocument, format: string) => {
     let id = sent.get(doc);
     if (!id) {
-      id = send(doc);
+      id = send(doc, format);
       sent.set(doc, id);
       id.catch(() => sent.delete(doc));
     }
@@ -56,7 +56,7 @@ function reportExports(call: ReturnType<typeof makeCall>) {
     if (!doc) return call('export:run', req);
     for (let tries = 1; ; tries++) {
       try {
-        return await call('export:run', { ...rest, reportId: await idOf(doc) });
+        return await call('export:run', { ...rest, reportId: await idOf(doc, req.format) });
       } catch (err) {
         if (tries > 1 || !(err instanceof Error) || err.message !== REPORT_NOT_HELD) throw err;
         sent.delete(doc);

@@ -214,11 +214,16 @@ export function systemPrinter(options: SystemPrinterOptions): Printer {
     return headless;
   }
 
-  function released(): void {
-    busy--;
+  function closeWhenIdle(): void {
     if (busy > 0 || !headless) return;
+    if (idleTimer) clearTimeout(idleTimer);
     idleTimer = setTimeout(() => void closeHeadless(), idleMs);
     idleTimer.unref?.();
+  }
+
+  function released(): void {
+    busy--;
+    closeWhenIdle();
   }
 
   /**
@@ -304,6 +309,12 @@ export function systemPrinter(options: SystemPrinterOptions): Printer {
     },
 
     lane: () => openLane(),
+
+    ready(): void {
+      // An open window's browser is running already.
+      if (options.mainWindow()?.isOpen) return;
+      void headlessBrowser().then(closeWhenIdle, () => undefined);
+    },
 
     async printSystem(): Promise<PrintSystem> {
       try {
