@@ -177,17 +177,7 @@ describe('chart export', () => {
     await page.locator(TIMELINE).waitFor();
     const result = await page.evaluate(async (selector) => {
       const svg = document.querySelector<SVGSVGElement>(selector)!;
-      const picture = async (text: string) => {
-        const image = new Image();
-        image.src = URL.createObjectURL(new Blob([text], { type: 'image/svg+xml' }));
-        await image.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = image.width;
-        canvas.height = image.height;
-        const context = canvas.getContext('2d')!;
-        context.drawImage(image, 0, 0);
-        return context;
-      };
+      const picture = (text: string) => window.chartHarness.pictureOf(URL.createObjectURL(new Blob([text], { type: 'image/svg+xml' })));
       const patterned = window.chartHarness.serializeSvg(svg);
       const plain = window.chartHarness.serializeSvg(svg, { plainShapes: true });
       const parsed = new DOMParser().parseFromString(plain, 'image/svg+xml');
@@ -248,14 +238,7 @@ describe('chart export', () => {
       const band = svg.querySelector<SVGRectElement>('.mz-timeline-row[data-row="alpha"] rect[data-state="on"]')!;
       const b = band.getBoundingClientRect();
       const s = svg.getBoundingClientRect();
-      const image = new Image();
-      image.src = url;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
+      const context = await window.chartHarness.pictureOf(url);
       const x = Math.round((b.left - s.left + b.width / 2) * 2);
       const y = Math.round((b.top - s.top + b.height / 2) * 2);
       const probe = document.createElement('canvas').getContext('2d')!;
@@ -277,17 +260,7 @@ describe('chart export', () => {
       async ({ selector, screen, states }) => {
         const live = document.querySelector<SVGSVGElement>(selector)!;
         const origin = live.getBoundingClientRect();
-        const read = async (url: string) => {
-          const image = new Image();
-          image.src = url;
-          await image.decode();
-          const canvas = document.createElement('canvas');
-          canvas.width = image.width;
-          canvas.height = image.height;
-          const context = canvas.getContext('2d')!;
-          context.drawImage(image, 0, 0);
-          return context;
-        };
+        const read = window.chartHarness.pictureOf;
         const exported = await read(await window.chartHarness.svgToPngDataUrl(live, 1));
         const shown = await read(`data:image/png;base64,${screen}`);
         // The mean colour over each band, which evens out where the hatch lines fall.
