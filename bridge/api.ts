@@ -23,6 +23,9 @@ export function makeCall(transport: RequestTransport) {
   };
 }
 
+/** The longest the page spends writing out a report's pieces before it has a turn of its own. */
+const SEND_SLICE_MS = 50;
+
 /**
  * Exports that send each report once: the first export of a report sends it in pieces and the
  * host holds it; every export of it then names it. A report the host has let go is sent again.
@@ -31,13 +34,18 @@ function reportExports(call: ReturnType<typeof makeCall>) {
   const sent = new WeakMap<ReportDocument, Promise<string>>();
   let reports = 0;
   // The pieces go one after another without waiting for each answer (the host takes them in the
-  // order they come), a turn of the page's own after each piece of rows so that it stays free for input.
+  // order they come). Each is written out in the turn after it is sent; past a slice of the page's
+  // time the page has a turn of its own, so that it stays free for input.
   const send = async (doc: ReportDocument, format: string): Promise<string> => {
     const id = `report-${Date.now()}-${++reports}`;
     const answers: Promise<true>[] = [];
+    let slice = performance.now();
     for (const piece of reportPieces(doc, format)) {
       answers.push(call('export:report', id, piece));
-      if (piece.at === 'rows') await new Promise((resolve) => setTimeout(resolve, 0));
+      await Promise.resolve();
+      if (performance.now() - slice < SEND_SLICE_MS) continue;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      slice = performance.now();
     }
     await Promise.all(answers);
     return id;
