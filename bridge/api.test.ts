@@ -69,6 +69,34 @@ describe('bridge object', () => {
     expect(fake.sent.map((s) => s.channel)).toEqual(['export:run', ...pieces.map(() => 'export:report'), 'export:run']);
   });
 
+  it('sends the pieces of a report without waiting for each answer, and a refused piece fails the export', async () => {
+    const answers: (() => void)[] = [];
+    let refuse = false;
+    const fake = fakeTransport();
+    const request = fake.transport.request;
+    fake.transport.request = async (channel, args) => {
+      if (channel !== 'export:report') return request(channel, args);
+      await request(channel, args);
+      await new Promise<void>((resolve) => answers.push(resolve));
+      return refuse && (args[1] as { at: string }).at === 'end' ? { ok: false, error: 'A piece of a report came before its head.' } : { ok: true, value: true };
+    };
+    const api = createApi(fake.transport);
+    const doc = sampleDocument();
+    const exported = api.exports.run({ format: 'pdf', doc });
+    await vi.waitFor(() => expect(fake.sent.at(-1)?.args[1]).toEqual({ at: 'end' }));
+    // Every piece is on its way before the first is answered.
+    expect(answers.length).toBe(fake.sent.length);
+    answers.splice(0).forEach((answer) => answer());
+    await expect(exported).resolves.toBe('v');
+    refuse = true;
+    fake.sent.length = 0;
+    const refused = api.exports.run({ format: 'pdf', doc: sampleDocument() });
+    await vi.waitFor(() => expect(fake.sent.at(-1)?.args[1]).toEqual({ at: 'end' }));
+    answers.splice(0).forEach((answer) => answer());
+    await expect(refused).rejects.toThrow('A piece of a report came before its head.');
+    expect(fake.sent.map((s) => s.channel)).not.toContain('export:run');
+  });
+
   it('unwraps replies: the value, the host error unchanged, or a malformed reply', async () => {
     const replies: Record<string, unknown> = {
       'app:integrity': { ok: true, value: { ok: false, details: 'bad page' } },

@@ -23,6 +23,9 @@ export function makeCall(transport: RequestTransport) {
   };
 }
 
+/** The longest the page spends writing out a report's pieces before it has a turn of its own. */
+const SEND_SLICE_MS = 50;
+
 /**
  * Exports that send each report once: the first export of a report sends it in pieces and the
  * host holds it; every export of it then names it. A report the host has let go is sent again.
@@ -30,15 +33,27 @@ export function makeCall(transport: RequestTransport) {
 function reportExports(call: ReturnType<typeof makeCall>) {
   const sent = new WeakMap<ReportDocument, Promise<string>>();
   let reports = 0;
-  const send = async (doc: ReportDocument): Promise<string> => {
+  // The pieces go one after another without waiting for each answer (the host takes them in the
+  // order they come). Each is written out in the turn after it is sent; past a slice of the page's
+  // time the page has a turn of its own, so that it stays free for input.
+  const send = async (doc: ReportDocument, format: string): Promise<string> => {
     const id = `report-${Date.now()}-${++reports}`;
-    for (const piece of reportPieces(doc)) await call('export:report', id, piece);
+    const answers: Promise<true>[] = [];
+    let slice = performance.now();
+    for (const piece of reportPieces(doc, format)) {
+      answers.push(call('export:report', id, piece));
+      await Promise.resolve();
+      if (performance.now() - slice < SEND_SLICE_MS) continue;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      slice = performance.now();
+    }
+    await Promise.all(answers);
     return id;
   };
-  const idOf = (doc: ReportDocument) => {
+  const idOf = (doc: ReportDocument, format: string) => {
     let id = sent.get(doc);
     if (!id) {
-      id = send(doc);
+      id = send(doc, format);
       sent.set(doc, id);
       id.catch(() => sent.delete(doc));
     }
@@ -49,7 +64,7 @@ function reportExports(call: ReturnType<typeof makeCall>) {
     if (!doc) return call('export:run', req);
     for (let tries = 1; ; tries++) {
       try {
-        return await call('export:run', { ...rest, reportId: await idOf(doc) });
+        return await call('export:run', { ...rest, reportId: await idOf(doc, req.format) });
       } catch (err) {
         if (tries > 1 || !(err instanceof Error) || err.message !== REPORT_NOT_HELD) throw err;
         sent.delete(doc);

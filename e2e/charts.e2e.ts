@@ -172,6 +172,50 @@ describe('chart export', () => {
     expect(after).not.toBe(before);
   });
 
+  it('draws the state patterns out as plain shapes for a printer, looking as the patterns do', async () => {
+    const page = await open('timeline');
+    await page.locator(TIMELINE).waitFor();
+    const result = await page.evaluate(async (selector) => {
+      const svg = document.querySelector<SVGSVGElement>(selector)!;
+      const picture = (text: string) => window.chartHarness.pictureOf(URL.createObjectURL(new Blob([text], { type: 'image/svg+xml' })));
+      const patterned = window.chartHarness.serializeSvg(svg);
+      const plain = window.chartHarness.serializeSvg(svg, { plainShapes: true });
+      const parsed = new DOMParser().parseFromString(plain, 'image/svg+xml');
+      const [a, b] = await Promise.all([picture(patterned), picture(plain)]);
+      const s = svg.getBoundingClientRect();
+      // Inside each patterned band (its outline left out), the two pictures' mean difference per channel.
+      const bands = ['off', 'washout', 'paused'].map((state) => {
+        const r = svg.querySelector(`rect[data-state="${state}"]`)!.getBoundingClientRect();
+        const [x, y, w, h] = [Math.ceil(r.left - s.left + 1), Math.ceil(r.top - s.top + 1), Math.floor(r.width - 2), Math.floor(r.height - 2)];
+        const one = a.getImageData(x, y, w, h).data;
+        const two = b.getImageData(x, y, w, h).data;
+        let sum = 0;
+        let marked = 0;
+        for (let i = 0; i < one.length; i++) {
+          sum += Math.abs(one[i] - two[i]);
+          if (i % 4 === 0 && one[i] !== one[0]) marked++;
+        }
+        return { state, difference: sum / one.length, patterned: marked > 0 };
+      });
+      return {
+        bands,
+        fills: [...parsed.querySelectorAll('[fill^="url("]')].length,
+        clips: new Set([...parsed.querySelectorAll('clipPath')].map((c) => c.id)).size,
+        marked: parsed.querySelectorAll('path[clip-path]').length,
+        states: [...parsed.querySelectorAll('rect.mz-timeline-band')].map((r) => r.getAttribute('data-state')),
+        before: [...new DOMParser().parseFromString(patterned, 'image/svg+xml').querySelectorAll('rect.mz-timeline-band')].map((r) => r.getAttribute('data-state')),
+      };
+    }, TIMELINE);
+    for (const band of result.bands) {
+      expect(band.patterned, band.state).toBe(true);
+      expect(band.difference, band.state).toBeLessThan(4);
+    }
+    expect(result.fills).toBe(0);
+    expect(result.marked).toBe(result.clips);
+    expect(result.marked).toBeGreaterThanOrEqual(3);
+    expect(result.states).toEqual(result.before);
+  });
+
   it('writes #666 for a variable the theme does not define', async () => {
     const page = await open('timeline');
     await page.locator(TIMELINE).waitFor();
@@ -194,14 +238,7 @@ describe('chart export', () => {
       const band = svg.querySelector<SVGRectElement>('.mz-timeline-row[data-row="alpha"] rect[data-state="on"]')!;
       const b = band.getBoundingClientRect();
       const s = svg.getBoundingClientRect();
-      const image = new Image();
-      image.src = url;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
+      const context = await window.chartHarness.pictureOf(url);
       const x = Math.round((b.left - s.left + b.width / 2) * 2);
       const y = Math.round((b.top - s.top + b.height / 2) * 2);
       const probe = document.createElement('canvas').getContext('2d')!;
@@ -223,17 +260,7 @@ describe('chart export', () => {
       async ({ selector, screen, states }) => {
         const live = document.querySelector<SVGSVGElement>(selector)!;
         const origin = live.getBoundingClientRect();
-        const read = async (url: string) => {
-          const image = new Image();
-          image.src = url;
-          await image.decode();
-          const canvas = document.createElement('canvas');
-          canvas.width = image.width;
-          canvas.height = image.height;
-          const context = canvas.getContext('2d')!;
-          context.drawImage(image, 0, 0);
-          return context;
-        };
+        const read = window.chartHarness.pictureOf;
         const exported = await read(await window.chartHarness.svgToPngDataUrl(live, 1));
         const shown = await read(`data:image/png;base64,${screen}`);
         // The mean colour over each band, which evens out where the hatch lines fall.

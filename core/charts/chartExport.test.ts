@@ -1,5 +1,5 @@
-import { exportBackground, exportRootStyle, rasterSize, resolveTree, resolveVariables, type ExportNode } from './chartExport';
-import { chartVar, CSS_VAR, fillFor } from './chartStyle';
+import { exportBackground, exportRootStyle, patternMarks, patternMarkWidth, patternOfFill, rasterSize, resolveTree, resolveVariables, type ExportNode } from './chartExport';
+import { chartVar, CSS_VAR, fillFor, STATE_PATTERNS } from './chartStyle';
 
 const THEME: Record<string, string> = { '--mz-accent': ' #0C4361 ', '--mz-surface': '#FFFFFF', '--mz-chart-3': '#aa5500' };
 const lookup = (name: string) => THEME[name] ?? '';
@@ -81,5 +81,42 @@ describe('palette and patterns', () => {
     ['after', '#abc'],
   ])('fills state %s with %s', (state, fill) => {
     expect(fillFor(state, '#abc')).toBe(fill);
+  });
+});
+
+describe('state patterns drawn as shapes', () => {
+  const byId = (id: string) => STATE_PATTERNS.find((p) => p.id === id)!;
+  const numbers = (d: string) => (d.match(/-?\d+(\.\d+)?/g) ?? []).map(Number);
+
+  it('lays a hatch stripe every tile across the box, each at a quarter of the line past the tile edge', () => {
+    const off = byId('mz-hatch-off');
+    const d = patternMarks(off, { x: 10, y: 4, width: 30, height: 12 });
+    const lines = d.split('M').filter(Boolean).map(numbers);
+    // Across a stripe is along (cos 45°, sin 45°): each stripe's offset is k·6 + 0.5.
+    const offsets = lines.map(([x, y]) => (x + y) * Math.SQRT1_2);
+    for (const [i, offset] of offsets.entries()) expect(offset - offsets[0]).toBeCloseTo(i * off.size, 1);
+    expect(((offsets[0] % off.size) + off.size) % off.size).toBeCloseTo(patternMarkWidth(off) / 2, 1);
+    // The stripes run from before the box's nearest corner to past its farthest.
+    expect(Math.min(...offsets)).toBeLessThanOrEqual((10 + 4) * Math.SQRT1_2);
+    expect(Math.max(...offsets) + off.size).toBeGreaterThan((40 + 16) * Math.SQRT1_2);
+    expect(patternMarkWidth(off)).toBe(1);
+  });
+
+  it.each([
+    [{ x: 0, y: 0, width: 10, height: 5 }, 2],
+    [{ x: 3, y: 0, width: 10, height: 5 }, 3],
+    [{ x: 0, y: 0, width: 0.5, height: 0.5 }, 0],
+  ])('puts a dot on every tile centre that reaches into %o', (box, dots) => {
+    expect(patternMarks(byId('mz-dots-paused'), box).split('M').filter(Boolean)).toHaveLength(dots);
+  });
+
+  it.each([
+    ['url(#mz-hatch-washout)', 'mz-hatch-washout'],
+    [' url(#mz-dots-paused) ', 'mz-dots-paused'],
+    ['url(#elsewhere)', null],
+    ['#123456', null],
+    [null, null],
+  ])('knows the pattern of the fill %s', (fill, id) => {
+    expect(patternOfFill(fill)?.id ?? null).toBe(id);
   });
 });

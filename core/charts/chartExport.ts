@@ -1,7 +1,7 @@
 // Turning a drawn chart into a self-contained picture: its colours refer to theme variables,
 // which mean nothing outside the window, so each reference is replaced by its current value.
 // The walk works on a minimal element shape, so it runs on a real SVG copy or a test double.
-import { CSS_VAR } from './chartStyle';
+import { CSS_VAR, STATE_PATTERNS, type PatternDef } from './chartStyle';
 
 export const SVG_NS = 'http://www.w3.org/2000/svg';
 
@@ -84,4 +84,70 @@ export function rasterSize(
   const width = pixels(attribute.width) || positive(rendered.width) || 900;
   const height = pixels(attribute.height) || positive(rendered.height) || 300;
   return { width, height, canvasWidth: Math.round(width * scale), canvasHeight: Math.round(height * scale) };
+}
+
+export interface MarkBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+/**
+ * The marks a state pattern lays over a box, as path data in the box's own space, where the
+ * pattern's tiles start at the origin. A printer turns a pattern fill into pictures of its tiles
+ * (hundreds a chart page, slow to print and heavy in the file), so a picture of a chart for a
+ * report draws the same marks as plain shapes. A hatch's stripe shows half of its line, the
+ * tile cutting the line at its edge, so each stripe is a line of half the width beside the
+ * tile's edge, to be stroked at `patternMarkWidth`; dots are circles, to be filled.
+ */
+export function patternMarks(pattern: PatternDef, box: MarkBox): string {
+  const { size } = pattern;
+  const corners = [
+    [box.x, box.y],
+    [box.x + box.width, box.y],
+    [box.x, box.y + box.height],
+    [box.x + box.width, box.y + box.height],
+  ];
+  const out: string[] = [];
+  if (pattern.mark.kind === 'dot') {
+    const r = pattern.mark.radius;
+    for (let i = Math.floor((box.x - r) / size); i * size + size / 2 - r < box.x + box.width; i++) {
+      for (let j = Math.floor((box.y - r) / size); j * size + size / 2 - r < box.y + box.height; j++) {
+        const cx = i * size + size / 2;
+        const cy = j * size + size / 2;
+        if (cx + r <= box.x || cy + r <= box.y) continue;
+        out.push(`M${round2(cx - r)},${round2(cy)}a${r},${r} 0 1,0 ${2 * r},0a${r},${r} 0 1,0 ${-2 * r},0`);
+      }
+    }
+    return out.join('');
+  }
+  const turn = (pattern.rotate * Math.PI) / 180;
+  // Across the stripes (the tile's x axis turned) and along them.
+  const across = [Math.cos(turn), Math.sin(turn)];
+  const along = [-Math.sin(turn), Math.cos(turn)];
+  const onto = (axis: number[]) => corners.map(([x, y]) => x * axis[0] + y * axis[1]);
+  const u = onto(across);
+  const t = onto(along);
+  const [tFrom, tTo] = [Math.min(...t) - 1, Math.max(...t) + 1];
+  const half = pattern.mark.width / 2;
+  for (let k = Math.floor((Math.min(...u) - half) / size); k * size <= Math.max(...u); k++) {
+    const centre = k * size + half / 2;
+    const at = (s: number) => `${round2(centre * across[0] + s * along[0])},${round2(centre * across[1] + s * along[1])}`;
+    out.push(`M${at(tFrom)}L${at(tTo)}`);
+  }
+  return out.join('');
+}
+
+/** The width a hatch's stripes are stroked at: half its line, as the tile shows it. */
+export function patternMarkWidth(pattern: PatternDef): number {
+  return pattern.mark.kind === 'line' ? pattern.mark.width / 2 : 0;
+}
+
+/** The state pattern a fill refers to ("url(#mz-hatch-off)"), if any. */
+export function patternOfFill(fill: string | null): PatternDef | null {
+  const id = /^url\(#([\w-]+)\)$/.exec(fill?.trim() ?? '')?.[1];
+  return STATE_PATTERNS.find((p) => p.id === id) ?? null;
 }

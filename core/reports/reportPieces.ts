@@ -56,11 +56,15 @@ export function joinPiece(request: ExportRequest, piece: TransferPiece): void {
 }
 
 /** What the page sends of a report to export: its head (no sections), its pieces, then the end. */
-export type ReportPiece = { at: 'head'; doc: ReportDocument } | Extract<TransferPiece, { at: 'section' | 'rows' }> | { at: 'end' };
+export type ReportPiece =
+  /** `format` names the export the report is first sent for; for a PDF the host readies its printer meanwhile. */
+  | { at: 'head'; doc: ReportDocument; format?: string }
+  | Extract<TransferPiece, { at: 'section' | 'rows' }>
+  | { at: 'end' };
 
 /** The report as the pieces the page sends, in order. */
-export function reportPieces(doc: ReportDocument): ReportPiece[] {
-  const { head, pieces } = splitRequest({ format: '', doc });
+export function reportPieces(doc: ReportDocument, format?: string): ReportPiece[] {
+  const { head, pieces } = splitRequest({ format: format ?? '', doc });
   const body = pieces.filter((p): p is Extract<TransferPiece, { at: 'section' | 'rows' }> => p.at === 'section' || p.at === 'rows');
-  return [{ at: 'head', doc: head.doc! }, ...body, { at: 'end' }];
+  return [{ at: 'head', doc: head.doc!, ...(format ? { format } : {}) }, ...body, { at: 'end' }];
 }

@@ -3,6 +3,7 @@
 // report is sent once, in pieces, and each export of it names it.
 
 import type { ExportResult } from '../../core/reports/exportTypes.js';
+import type { ReportPiece } from '../../core/reports/reportPieces.js';
 import { exportRequestArg, jobIdArg, reportIdArg } from '../export/exportRequestArg.js';
 import type { ExportJob } from '../export/exportTarget.js';
 import { HeldReports } from '../export/heldReports.js';
@@ -34,6 +35,7 @@ export function registerExportChannels(registry: ChannelRegistry, ctx: ChannelCo
     const id = reportIdArg(reportId);
     if (!id) throw new Error('The export report id must be text.');
     reports.receive(id, piece);
+    if ((piece as ReportPiece).at === 'head' && (piece as { format?: unknown }).format === 'pdf') (printer ?? hostPrinter(ctx.host)).ready?.();
     return true;
   });
 

@@ -71,9 +71,10 @@ export function runXml(text: string): string {
  * Rows in one table of the document. A word processor lays a table out as a whole, so a table of
  * thousands of rows takes it time that grows with the square of its length (a reader waited half
  * an hour for a study's events); a long table is written as tables of this many rows, one after
- * another, each with its header row.
+ * another, each with its header row. The time still grows with the tables' length: a study's
+ * binder converts in a sixth less time in tables of 100 rows (some two pages) than of 500.
  */
-export const ROWS_PER_TABLE = 500;
+export const ROWS_PER_TABLE = 100;
 
 // Two tables that touch become one in a word processor; a paragraph one point high keeps them
 // apart without a visible gap.

@@ -85,11 +85,12 @@ function temporaryStem(exportsFolder: string): string {
 export const PDF_CANCELLED = EXPORT_CANCELLED;
 
 /**
- * How many parts print at once, each lane in a page of its own. A lane's page holds some 120 MB
- * while it prints a part of `PART_PAGES` pages or lays out a slice, so four lanes keep a
- * study-size export of the host and its browser near a gigabyte.
+ * How many parts print at once, each lane in a page of its own. Printing is bound by the
+ * processor, so lanes beyond its cores gain nothing; a lane's page holds some 100 MB while it
+ * prints a part of `PART_PAGES` pages or lays out a slice, so six lanes keep a study-size
+ * export of the host and its browser near 1.3 GB.
  */
-export const MOST_LANES = 4;
+export const MOST_LANES = 6;
 
 /** The pages of one printed part: small parts hold little while they print; each costs a load. */
 export const PART_PAGES = 16;

@@ -192,6 +192,21 @@ describe('a report sent once', () => {
     expect(JSON.parse(readFileSync(join(t.paths.exports, 'id-json.json'), 'utf8'))).toEqual(doc);
   });
 
+  it('readies the printer while a report first sent for a PDF comes in, and for no other format', async () => {
+    const own = await openTestDataFolder();
+    try {
+      const readied: number[] = [];
+      registerExportChannels(own.registry, own.ctx, { ready: () => readied.push(1) } as unknown as Printer);
+      for (const [format, times] of [['docx', 0], [undefined, 0], ['pdf', 1]] as const) {
+        readied.length = 0;
+        for (const piece of reportPieces(sampleDocument(), format)) expect(await own.call('export:report', `r-${format}`, piece)).toEqual({ ok: true, value: true });
+        expect(readied, String(format)).toHaveLength(times);
+      }
+    } finally {
+      await own.cleanup();
+    }
+  });
+
   it('holds only the latest reports; an export of one let go says so and writes nothing', async () => {
     for (const id of ['a', 'b', 'c']) await send(id);
     expect(await t.call('export:run', { format: 'csv', reportId: 'a' })).toEqual({ ok: false, error: REPORT_NOT_HELD });

@@ -51,7 +51,17 @@ export class HeadlessPrintBrowser {
   /** A lane has closed; the last one out starts the idle clock. */
   released(): void {
     this.busy--;
+    this.closeWhenIdle();
+  }
+
+  /** Started ahead of a print that is coming; it goes again as after any printing when none comes. */
+  warm(): void {
+    void this.browser().then(() => this.closeWhenIdle(), () => undefined);
+  }
+
+  private closeWhenIdle(): void {
     if (this.busy > 0 || !this.headless) return;
+    if (this.idleTimer) clearTimeout(this.idleTimer);
     this.idleTimer = setTimeout(() => void this.close(), this.idleMs);
     this.idleTimer.unref?.();
   }

@@ -115,6 +115,11 @@ export interface Printer {
    * printing a part of a long report into it.
    */
   lane?(): PdfLane;
+  /**
+   * Starts what a PDF prints in, when it is not running already, so that a report about to be
+   * printed need not wait for it; unused, it goes again as after any printing.
+   */
+  ready?(): void;
   /** Whether there is a print system, and the printers it knows. */
   printSystem(): Promise<PrintSystem>;
   /** Hands a PDF file to the print system for one printer. */

@@ -37,6 +37,12 @@ export function systemPrinter(options: SystemPrinterOptions): Printer {
 
     lane: () => openLane(),
 
+    ready(): void {
+      // An open window's browser is running already.
+      if (options.mainWindow()?.isOpen) return;
+      headless.warm();
+    },
+
     printSystem: () => printSystemOf(env),
 
     submit: (pdfFile, job) => submitJob(env, pdfFile, job),

@@ -23,6 +23,8 @@ export interface ChartHarness {
   serializeSvg: typeof serializeSvg;
   svgToPngDataUrl: typeof svgToPngDataUrl;
   applyTheme: (theme: string) => void;
+  /** A picture (a URL of an image) drawn on a canvas of its own size, to read its pixels. */
+  pictureOf: (url: string) => Promise<CanvasRenderingContext2D>;
   rows?: TimelineRow[];
   from?: string;
   to?: string;
@@ -34,7 +36,19 @@ declare global {
   }
 }
 
-window.chartHarness = { serializeSvg, svgToPngDataUrl, applyTheme: (theme) => void applyTheme({ theme }) };
+async function pictureOf(url: string): Promise<CanvasRenderingContext2D> {
+  const image = new Image();
+  image.src = url;
+  await image.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = image.width;
+  canvas.height = image.height;
+  const context = canvas.getContext('2d')!;
+  context.drawImage(image, 0, 0);
+  return context;
+}
+
+window.chartHarness = { serializeSvg, svgToPngDataUrl, applyTheme: (theme) => void applyTheme({ theme }), pictureOf };
 
 const params = new URLSearchParams(location.search);
 const today = startOfDay(new Date());

@@ -3,11 +3,16 @@
 import {
   exportBackground,
   exportRootStyle,
+  patternMarks,
+  patternMarkWidth,
+  patternOfFill,
   rasterSize,
   resolveTree,
+  resolveVariables,
   SVG_NS,
   type VariableLookup,
 } from '../../../core/charts/chartExport';
+import { stateColour } from '../../../core/charts/chartStyle';
 
 const XMLNS_NS = 'http://www.w3.org/2000/xmlns/';
 
@@ -17,11 +22,65 @@ function themeLookup(): VariableLookup {
   return (name) => style.getPropertyValue(name);
 }
 
-/** Standalone SVG markup of a drawn chart, every theme variable replaced by its current colour. */
-export function serializeSvg(svg: SVGSVGElement): string {
+let drawings = 0;
+
+/**
+ * Each box filled with a state pattern drawn as plain shapes instead: its ground in the state's
+ * colour, the pattern's marks over it kept inside the box, and its outline on top.
+ */
+function drawPatternsOut(root: SVGSVGElement, lookup: VariableLookup): void {
+  const prefix = `mz-mark-${++drawings}-${Math.random().toString(36).slice(2, 8)}`;
+  let defs = root.querySelector('defs');
+  if (!defs) defs = root.insertBefore(root.ownerDocument.createElementNS(SVG_NS, 'defs'), root.firstChild);
+  let clips = 0;
+  for (const box of Array.from(root.querySelectorAll('rect[fill^="url("]'))) {
+    const pattern = patternOfFill(box.getAttribute('fill'));
+    if (!pattern) continue;
+    const number = (name: string) => Number(box.getAttribute(name) ?? 0) || 0;
+    const colour = resolveVariables(stateColour(pattern.state), lookup);
+    const clip = root.ownerDocument.createElementNS(SVG_NS, 'clipPath');
+    clip.id = `${prefix}-${++clips}`;
+    const shape = box.cloneNode(false) as SVGRectElement;
+    for (const name of Array.from(shape.attributes).map((a) => a.name)) if (!['x', 'y', 'width', 'height', 'rx', 'ry'].includes(name)) shape.removeAttribute(name);
+    clip.appendChild(shape);
+    defs.appendChild(clip);
+    const marks = root.ownerDocument.createElementNS(SVG_NS, 'path');
+    marks.setAttribute('d', patternMarks(pattern, { x: number('x'), y: number('y'), width: number('width'), height: number('height') }));
+    marks.setAttribute('clip-path', `url(#${clip.id})`);
+    marks.setAttribute('pointer-events', 'none');
+    if (pattern.mark.kind === 'line') {
+      marks.setAttribute('fill', 'none');
+      marks.setAttribute('stroke', colour);
+      marks.setAttribute('stroke-width', String(patternMarkWidth(pattern)));
+      marks.setAttribute('stroke-opacity', String(pattern.mark.opacity));
+    } else {
+      marks.setAttribute('fill', colour);
+      marks.setAttribute('fill-opacity', String(pattern.mark.opacity));
+    }
+    const outline = box.getAttribute('stroke') ? (box.cloneNode(false) as SVGRectElement) : null;
+    box.setAttribute('fill', colour);
+    box.setAttribute('fill-opacity', String(pattern.groundOpacity));
+    box.removeAttribute('stroke');
+    box.after(marks);
+    if (outline) {
+      outline.setAttribute('fill', 'none');
+      outline.removeAttribute('class');
+      outline.removeAttribute('data-state');
+      outline.setAttribute('pointer-events', 'none');
+      marks.after(outline);
+    }
+  }
+}
+
+/**
+ * Standalone SVG markup of a drawn chart, every theme variable replaced by its current colour.
+ * With `plainShapes`, boxes filled with a state pattern are drawn out as shapes, for a printer.
+ */
+export function serializeSvg(svg: SVGSVGElement, options: { plainShapes?: boolean } = {}): string {
   const copy = svg.cloneNode(true) as SVGSVGElement;
   const lookup = themeLookup();
   resolveTree(copy, lookup);
+  if (options.plainShapes) drawPatternsOut(copy, lookup);
   copy.setAttribute('style', exportRootStyle(exportBackground(lookup), svg.isConnected ? getComputedStyle(svg).color : ''));
   declareNamespaceFirst(copy);
   return new XMLSerializer().serializeToString(copy);

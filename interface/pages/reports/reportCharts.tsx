@@ -28,7 +28,8 @@ function offScreen() {
       try {
         flushSync(() => root.render(chart));
         const svg = holder.querySelector('svg');
-        return svg ? serializeSvg(svg) : null;
+        // A report is printed, and a printer turns pattern fills into pictures.
+        return svg ? serializeSvg(svg, { plainShapes: true }) : null;
       } catch {
         return null;
       }
