@@ -8,7 +8,7 @@ import { completeSetup, go } from '../../e2e/support/app';
 import { launchBrowser } from '../../e2e/support/browser';
 import { startTestHost, tempDataFolder } from '../../e2e/support/host';
 import { spawnBuiltHost, stopBuiltHost } from './hostProcess';
-import { wholePreview } from './reportsScreen.bench';
+import { oneSubjectTicked, wholePreview } from './reportsScreen.bench';
 import { fill, STUDY_SIZES } from './screens.bench';
 
 export async function run(): Promise<Record<string, number | string>> {
@@ -27,25 +27,14 @@ export async function run(): Promise<Record<string, number | string>> {
     await page.goto(spawned.launchUrl);
     await page.waitForSelector('[data-mz-menubar] [role=menuitem]');
 
-    let started = performance.now();
+    const started = performance.now();
     await go(page, `/reports?project=${filled.projectId}`);
     await page.locator('.mz-reports-preview [data-mz-preview]').waitFor({ timeout: 120_000 });
     figures['screen to its first preview page, ms'] = performance.now() - started;
     await wholePreview(page, 0);
     figures['screen to its whole preview (default report, whole project), ms (target < 2000)'] = performance.now() - started;
 
-    // Leaving every subject unticked covers them all, so the level alone changes nothing the preview shows.
-    await page.locator('label', { hasText: 'Report level' }).locator('select').selectOption('subject');
-    const tick = page.locator('[data-mz-ticks=subjects] input[type=checkbox]').first();
-    await tick.waitFor();
-    await wholePreview(page, 0);
-    started = performance.now();
-    await tick.check();
-    await page.waitForFunction(() => {
-      const root = document.querySelector('[data-mz-preview]')?.shadowRoot;
-      return !document.querySelector('.mz-reports-preview')?.textContent?.includes('Rebuilding') && root?.querySelector('.rp-meta')?.textContent?.includes('Subjects: 1');
-    }, undefined, { timeout: 120_000, polling: 50 });
-    figures['one subject ticked to its whole preview, ms (target < 2000)'] = performance.now() - started;
+    figures['one subject ticked to its whole preview, ms (target < 2000)'] = await oneSubjectTicked(page, 0);
     return figures;
   } finally {
     await browser.close();

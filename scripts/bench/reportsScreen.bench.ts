@@ -74,6 +74,24 @@ export async function wholePreview(page: Page, charts: number, subtitle = ''): P
   ).jsonValue()) as number;
 }
 
+/**
+ * Ms from ticking one subject on the selected-subjects level to its whole preview. Leaving every
+ * subject unticked covers them all, so the level alone changes nothing the preview shows.
+ */
+export async function oneSubjectTicked(page: Page, charts: number): Promise<number> {
+  await page.locator('label', { hasText: 'Report level' }).locator('select').selectOption('subject');
+  const tick = page.locator('[data-mz-ticks=subjects] input[type=checkbox]').first();
+  await tick.waitFor();
+  await wholePreview(page, charts);
+  const started = performance.now();
+  await tick.check();
+  await page.waitForFunction(() => {
+    const root = document.querySelector('[data-mz-preview]')?.shadowRoot;
+    return !document.querySelector('.mz-reports-preview')?.textContent?.includes('Rebuilding') && root?.querySelector('.rp-meta')?.textContent?.includes('Subjects: 1');
+  }, undefined, { timeout: 120_000, polling: 50 });
+  return performance.now() - started;
+}
+
 export async function run(): Promise<Record<string, number | string>> {
   const userData = tempDataFolder();
   const filler = await startTestHost(userData);
@@ -146,21 +164,7 @@ export async function run(): Promise<Record<string, number | string>> {
       }
     }
 
-    // One subject ticked on the selected-subjects level.
-    // Leaving every subject unticked covers them all, so the level alone changes nothing the preview shows.
-    await page.locator('label', { hasText: 'Report level' }).locator('select').selectOption('subject');
-    const tick = page.locator('[data-mz-ticks=subjects] input[type=checkbox]').first();
-    await tick.waitFor();
-    await wholePreview(page, 1);
-    {
-      started = performance.now();
-      await tick.check();
-      await page.waitForFunction(() => {
-        const root = document.querySelector('[data-mz-preview]')?.shadowRoot;
-        return !document.querySelector('.mz-reports-preview')?.textContent?.includes('Rebuilding') && root?.querySelector('.rp-meta')?.textContent?.includes('Subjects: 1');
-      }, undefined, { timeout: 120_000, polling: 50 });
-      figures['one subject ticked to its whole preview, ms'] = performance.now() - started;
-    }
+    figures['one subject ticked to its whole preview, ms'] = await oneSubjectTicked(page, 1);
     return figures;
   } finally {
     await browser.close();
