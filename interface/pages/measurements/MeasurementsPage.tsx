@@ -17,7 +17,8 @@ import {
   type ListedMeasurement,
   type MeasurementsData,
 } from '../../../core/measurements/measurementTypes';
-import { cutNotice, loadNewest } from '../../../core/measurements/recordLoad';
+import { loadNewest } from '../../../core/measurements/recordLoad';
+import { cutNotice } from '../../../core/data/listCut';
 import { inProject, recordsSubtitle } from '../../../core/measurements/resultValues';
 import { ChartsTab } from './ChartsTab';
 import { MeasurementDialogs, type DialogId } from './MeasurementDialogs';
@@ -85,8 +86,8 @@ export function MeasurementsPage() {
   };
 
   const reload = () => load.reload();
-  const measurementsCut = cutNotice(data.measurements.length, data.measurementTotal, 'measurements');
-  const labsCut = cutNotice(data.labs.length, data.labTotal, 'laboratory results');
+  const measurementsCut = cutNotice(data.measurements.length, data.measurementTotal, 'measurements', 'listed', true);
+  const labsCut = cutNotice(data.labs.length, data.labTotal, 'laboratory results', 'listed', true);
 
   return (
     <Layout

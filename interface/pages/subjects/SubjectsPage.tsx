@@ -6,12 +6,13 @@ import { useNavigate, useSearchParams } from 'react-router-dom';
 import { Plus, Users } from 'lucide-react';
 import type { ProjectGroupRow, ProjectRow, SubjectGroupRow, SubjectRow } from '../../../core/schema/rows';
 import { Layout } from '../../components/shell/Layout';
-import { Badge, Button, Checkbox, EmptyState, Field, Loading, Select, StatusBadge, useAsync } from '../../components/kit';
+import { Badge, Button, Callout, Checkbox, EmptyState, Field, Loading, Select, StatusBadge, useAsync } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { SubjectDialog } from '../../components/subjects/SubjectDialog';
 import { db } from '../../lib/data';
 import { fmtDate } from '../../../core/format';
 import { countOf } from '../../../core/projects/projectList';
+import { cutNotice, listCapped } from '../../../core/data/listCut';
 import { dialogProject, kindText, statusText, subjectRows, subjectStatusTone, type SubjectListRow } from '../../../core/subjects/subjectList';
 import { useApp } from '../../lib/store';
 import { useArrivalFlags } from '../../lib/useArrivalFlags';
@@ -22,9 +23,11 @@ interface Loaded {
   projects: ProjectRow[];
   groups: ProjectGroupRow[];
   memberships: SubjectGroupRow[];
+  /** The subjects the store holds under the same conditions, read or not. */
+  subjectTotal: number;
 }
 
-const NOTHING: Loaded = { subjects: [], projects: [], groups: [], memberships: [] };
+const NOTHING: Loaded = { subjects: [], projects: [], groups: [], memberships: [], subjectTotal: 0 };
 
 export function SubjectsPage() {
   const navigate = useNavigate();
@@ -35,20 +38,21 @@ export function SubjectsPage() {
   const [dialogOpen, setDialogOpen] = useState(false);
 
   const load = useAsync<Loaded>(async () => {
-    const [subjects, projects, groups, memberships] = await Promise.all([
-      db.subjects.list({ order: 'research_id ASC', includeArchived: showArchived, limit: 5000 }),
+    const [read, projects, groups, memberships] = await Promise.all([
+      listCapped(db.subjects, { order: 'research_id ASC', includeArchived: showArchived, limit: 5000 }),
       db.projects.list({ order: 'name ASC' }),
       db.groups.list({ limit: 2000 }),
       db.subjectGroups.list({ limit: 20000 }),
     ]);
-    return { subjects, projects, groups, memberships };
+    return { subjects: read.rows, projects, groups, memberships, subjectTotal: read.total };
   }, [showArchived]);
 
   useArrivalFlags({ new: () => setDialogOpen(true) });
 
-  const { subjects, projects, groups, memberships } = load.data ?? NOTHING;
+  const { subjects, projects, groups, memberships, subjectTotal } = load.data ?? NOTHING;
   const rows = useMemo(() => subjectRows(subjects, projects, groups, memberships, projectId), [subjects, projects, groups, memberships, projectId]);
   const hasProject = projects.length > 0;
+  const notice = cutNotice(subjects.length, subjectTotal, 'subjects');
 
   const dialog = (
     <SubjectDialog
@@ -131,6 +135,7 @@ export function SubjectsPage() {
             </Field>
             <Checkbox checked={showArchived} onChange={setShowArchived} label="Show archived" />
           </div>
+          {notice && <Callout tone="warning">{notice}</Callout>}
           {rows.length === 0 ? (
             <EmptyState
               icon={<Users size={28} />}
