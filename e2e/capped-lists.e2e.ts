@@ -1,5 +1,5 @@
-// Screens that read at most the first 5,000 subjects say so once the store holds more, and say
-// nothing while every subject is read.
+// Screens that read at most a fixed number of rows (the first 5,000 subjects, the newest 5,000
+// log entries and so on) say so once the store holds more, and say nothing while every row is read.
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
@@ -30,7 +30,7 @@ afterAll(async () => {
   await host?.stop();
 });
 
-describe('screens capped at the first 5,000 subjects', () => {
+describe('screens that read a capped list', () => {
   it('say nothing while the store holds exactly 5,000', async () => {
     await page.locator('.mz-header-subtitle', { hasText: '5000 subjects' }).waitFor();
     expect(await page.locator('.mz-callout-warning').count()).toBe(0);
@@ -49,5 +49,29 @@ describe('screens capped at the first 5,000 subjects', () => {
     await goAfresh(page, '/projects');
     await page.getByText(countsNotice).waitFor();
     expect(await accessibilityProblems(page, 'the projects with counts cut at 5,000')).toEqual([]);
+  });
+
+  it('say where the log entries, the documents and the lots are cut', async () => {
+    const many = <T>(count: number, row: (i: number) => T) => Array.from({ length: count }, (_, i) => row(i));
+    const logbook = await call<{ id: string }>(host, 'data:create', 'logbook', { project_id: projectId, name: 'Bench' });
+    await call(host, 'data:bulkCreate', 'log_entry', many(5001, (i) => ({ logbook_id: logbook.id, project_id: projectId, occurred_at: `2026-01-01T08:00:${String(i % 60).padStart(2, '0')}`, title: `Entry ${i}` })));
+    await call(host, 'data:bulkCreate', 'document', many(5001, (i) => ({ project_id: projectId, entity_kind: 'project', entity_id: projectId, title: `Scan ${i}`, file_name: `s${i}.pdf`, file_path: `/nowhere/s${i}.pdf` })));
+    const item = await call<{ id: string }>(host, 'data:create', 'inventory_item', { project_id: projectId, name: 'Saline' });
+    await call(host, 'data:bulkCreate', 'inventory_lot', many(5001, (i) => ({ item_id: item.id, lot_code: `L${i}`, quantity: '1' })));
+
+    await goAfresh(page, '/logbooks');
+    await page.getByText('Showing the newest 5,000 of 5,001 log entries; older ones are not listed here.').waitFor();
+    expect(await accessibilityProblems(page, 'the log entries cut at 5,000')).toEqual([]);
+
+    await goAfresh(page, '/documents');
+    await page.getByText('Showing the newest 5,000 of 5,001 documents; older ones are not listed here.').waitFor();
+    expect(await accessibilityProblems(page, 'the documents cut at 5,000')).toEqual([]);
+
+    await goAfresh(page, '/inventory');
+    await page.getByRole('tab', { name: /Items/ }).waitFor();
+    expect(await page.locator('.mz-callout-warning').count()).toBe(0);
+    await page.getByRole('tab', { name: /Lots/ }).click();
+    await page.getByText('Showing the first 5,000 of 5,001 lots; the others are not listed here.').waitFor();
+    expect(await accessibilityProblems(page, 'the lots cut at 5,000')).toEqual([]);
   });
 });
