@@ -15,6 +15,7 @@ const seed = (from: number, count: number) =>
   call(host, 'data:bulkCreate', 'subject', Array.from({ length: count }, (_, i) => ({ project_id: projectId, research_id: `C-${String(from + i).padStart(5, '0')}` })));
 const subjectsNotice = 'Showing the first 5,000 of 5,001 subjects; the others are not listed here.';
 const countsNotice = 'The counts cover the first 5,000 of 5,001 subjects; the others are not counted.';
+const choicesNotice = 'The choices hold the first 5,000 of 5,001 subjects; the others cannot be chosen here.';
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -49,6 +50,19 @@ describe('screens that read a capped list', () => {
     await goAfresh(page, '/projects');
     await page.getByText(countsNotice).waitFor();
     expect(await accessibilityProblems(page, 'the projects with counts cut at 5,000')).toEqual([]);
+
+    await goAfresh(page, `/protocols/new?project=${projectId}`);
+    await page.getByText(choicesNotice).waitFor();
+    expect(await accessibilityProblems(page, 'the new protocol\'s subject choice cut at 5,000')).toEqual([]);
+
+    await goAfresh(page, '/measurements');
+    await page.getByText(choicesNotice).waitFor();
+    expect(await accessibilityProblems(page, 'the measurements screen with its subjects cut at 5,000')).toEqual([]);
+
+    await goAfresh(page, `/reports?project=${projectId}`);
+    await page.locator('label', { hasText: 'Report level' }).locator('select').selectOption('subject');
+    await page.getByText(choicesNotice).waitFor();
+    expect(await accessibilityProblems(page, 'the report\'s subject ticks cut at 5,000')).toEqual([]);
   });
 
   it('say where the log entries, the documents and the lots are cut', async () => {
