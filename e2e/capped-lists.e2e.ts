@@ -65,7 +65,7 @@ describe('screens that read a capped list', () => {
     expect(await accessibilityProblems(page, 'the report\'s subject ticks cut at 5,000')).toEqual([]);
   });
 
-  it('say where the log entries, the documents and the lots are cut', async () => {
+  it('say where the log entries, the documents, the lots and the substances are cut', async () => {
     const many = <T>(count: number, row: (i: number) => T) => Array.from({ length: count }, (_, i) => row(i));
     const logbook = await call<{ id: string }>(host, 'data:create', 'logbook', { project_id: projectId, name: 'Bench' });
     await call(host, 'data:bulkCreate', 'log_entry', many(5001, (i) => ({ logbook_id: logbook.id, project_id: projectId, occurred_at: `2026-01-01T08:00:${String(i % 60).padStart(2, '0')}`, title: `Entry ${i}` })));
@@ -87,5 +87,11 @@ describe('screens that read a capped list', () => {
     await page.getByRole('tab', { name: /Lots/ }).click();
     await page.getByText('Showing the first 5,000 of 5,001 lots; the others are not listed here.').waitFor();
     expect(await accessibilityProblems(page, 'the lots cut at 5,000')).toEqual([]);
+
+    await call(host, 'data:bulkCreate', 'substance', many(5001, (i) => ({ name: `Compound ${i}` })));
+    await goAfresh(page, '/inventory');
+    await page.getByRole('button', { name: 'Add item' }).click();
+    await page.locator('.mz-modal').getByText(/^The choices hold the first 5,000 of [\d,]+ substances; the others cannot be chosen here\.$/).waitFor();
+    expect(await accessibilityProblems(page, 'the item dialog with its substances cut at 5,000')).toEqual([]);
   });
 });

@@ -35,6 +35,8 @@ interface Loaded {
   substances: SubstanceRow[];
   /** What each tab's list says when the store holds more rows than were read. */
   cuts: Record<'items' | 'lots' | 'movements', string | null>;
+  /** What the item dialog says when the store holds more substances than it offers. */
+  substancesCut: string | null;
 }
 
 type TabId = 'items' | 'lots' | 'movements' | 'forecast';
@@ -45,14 +47,15 @@ async function loadInventory(): Promise<Loaded> {
     listCapped(db.inventory, { order: 'name ASC', limit: 3000 }),
     listCapped(db.lots, { order: 'expiry_date ASC', limit: 5000 }),
     listCapped(db.transactions, { order: 'occurred_at DESC', limit: 3000 }),
-    db.substances.list({ order: 'name ASC', limit: 5000 }),
+    listCapped(db.substances, { order: 'name ASC', limit: 5000 }),
   ]);
   const cuts = {
     items: cutNotice(items.rows.length, items.total, 'items'),
     lots: cutNotice(lots.rows.length, lots.total, 'lots'),
     movements: cutNotice(movements.rows.length, movements.total, 'movements', 'listed', true),
   };
-  return { projects, items: items.rows, lots: lots.rows, movements: movements.rows, substances, cuts };
+  const substancesCut = cutNotice(substances.rows.length, substances.total, 'substances', 'offered');
+  return { projects, items: items.rows, lots: lots.rows, movements: movements.rows, substances: substances.rows, cuts, substancesCut };
 }
 
 export function InventoryPage() {
@@ -168,7 +171,7 @@ export function InventoryPage() {
         {activeTab === 'movements' && <MovementsTab movements={view.movements} itemName={itemName} />}
         {activeTab === 'forecast' && (planned.loading || !planned.data ? <Loading /> : <ForecastTab rows={forecast} currency={currency} />)}
       </div>
-      <ItemDialog item={editing} projects={projects} substances={data?.substances ?? []} onClose={() => setEditing(null)} onSave={saveItem} />
+      <ItemDialog item={editing} projects={projects} substances={data?.substances ?? []} substancesCut={data?.substancesCut} onClose={() => setEditing(null)} onSave={saveItem} />
       <MovementDialog
         item={itemById(movementItemId)}
         entries={movementEntries}
