@@ -55,6 +55,12 @@ describe('screens that read a capped list', () => {
     await page.getByText(choicesNotice).waitFor();
     expect(await accessibilityProblems(page, 'the new protocol\'s subject choice cut at 5,000')).toEqual([]);
 
+    await goAfresh(page, '/multi');
+    await page.getByRole('button', { name: 'Choose subjects' }).click();
+    await page.getByRole('dialog').getByText('The choices hold the first 3,000 of 5,001 subjects; the others cannot be chosen here.').waitFor();
+    expect(await accessibilityProblems(page, 'the multi-subject picker cut at 3,000')).toEqual([]);
+    await page.keyboard.press('Escape');
+
     await goAfresh(page, '/measurements');
     await page.getByText(choicesNotice).waitFor();
     expect(await accessibilityProblems(page, 'the measurements screen with its subjects cut at 5,000')).toEqual([]);
