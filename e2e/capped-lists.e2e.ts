@@ -41,9 +41,12 @@ describe('screens that read a capped list', () => {
   });
 
   it('say where they cut once the store holds one more', async () => {
-    await seed(5001, 1);
+    const [last] = await call<{ id: string }[]>(host, 'data:bulkCreate', 'subject', [{ project_id: projectId, research_id: 'C-05001' }]);
+    const group = await call<{ id: string }>(host, 'data:create', 'project_group', { project_id: projectId, name: 'Arm A' });
+    await call(host, 'data:bulkCreate', 'subject_group', Array.from({ length: 20_001 }, () => ({ subject_id: last.id, group_id: group.id, assigned_at: '2026-01-01T08:00:00' })));
     await goAfresh(page, '/subjects');
     await page.getByText(subjectsNotice).waitFor();
+    await page.getByText('Showing the first 20,000 of 20,001 group memberships; the others are not listed here.').waitFor();
     expect(await page.locator('.mz-header-subtitle').textContent()).toBe('5000 subjects');
     expect(await accessibilityProblems(page, 'the subjects list cut at 5,000')).toEqual([]);
 

@@ -23,11 +23,11 @@ interface Loaded {
   projects: ProjectRow[];
   groups: ProjectGroupRow[];
   memberships: SubjectGroupRow[];
-  /** The subjects the store holds under the same conditions, read or not. */
-  subjectTotal: number;
+  /** What the list says about each of its lists the store holds more rows of than were read. */
+  cuts: string[];
 }
 
-const NOTHING: Loaded = { subjects: [], projects: [], groups: [], memberships: [], subjectTotal: 0 };
+const NOTHING: Loaded = { subjects: [], projects: [], groups: [], memberships: [], cuts: [] };
 
 export function SubjectsPage() {
   const navigate = useNavigate();
@@ -38,21 +38,25 @@ export function SubjectsPage() {
   const [dialogOpen, setDialogOpen] = useState(false);
 
   const load = useAsync<Loaded>(async () => {
-    const [read, projects, groups, memberships] = await Promise.all([
+    const [subjects, projects, groups, memberships] = await Promise.all([
       listCapped(db.subjects, { order: 'research_id ASC', includeArchived: showArchived, limit: 5000 }),
       db.projects.list({ order: 'name ASC' }),
-      db.groups.list({ limit: 2000 }),
-      db.subjectGroups.list({ limit: 20000 }),
+      listCapped(db.groups, { limit: 2000 }),
+      listCapped(db.subjectGroups, { limit: 20000 }),
     ]);
-    return { subjects: read.rows, projects, groups, memberships, subjectTotal: read.total };
+    const cuts = [
+      cutNotice(subjects.rows.length, subjects.total, 'subjects'),
+      cutNotice(groups.rows.length, groups.total, 'groups'),
+      cutNotice(memberships.rows.length, memberships.total, 'group memberships'),
+    ].filter((cut): cut is string => cut !== null);
+    return { subjects: subjects.rows, projects, groups: groups.rows, memberships: memberships.rows, cuts };
   }, [showArchived]);
 
   useArrivalFlags({ new: () => setDialogOpen(true) });
 
-  const { subjects, projects, groups, memberships, subjectTotal } = load.data ?? NOTHING;
+  const { subjects, projects, groups, memberships, cuts } = load.data ?? NOTHING;
   const rows = useMemo(() => subjectRows(subjects, projects, groups, memberships, projectId), [subjects, projects, groups, memberships, projectId]);
   const hasProject = projects.length > 0;
-  const notice = cutNotice(subjects.length, subjectTotal, 'subjects');
 
   const dialog = (
     <SubjectDialog
@@ -135,7 +139,11 @@ export function SubjectsPage() {
             </Field>
             <Checkbox checked={showArchived} onChange={setShowArchived} label="Show archived" />
           </div>
-          {notice && <Callout tone="warning">{notice}</Callout>}
+          {cuts.map((cut) => (
+            <Callout key={cut} tone="warning">
+              {cut}
+            </Callout>
+          ))}
           {rows.length === 0 ? (
             <EmptyState
               icon={<Users size={28} />}
