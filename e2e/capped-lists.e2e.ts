@@ -15,7 +15,8 @@ const seed = (from: number, count: number) =>
   call(host, 'data:bulkCreate', 'subject', Array.from({ length: count }, (_, i) => ({ project_id: projectId, research_id: `C-${String(from + i).padStart(5, '0')}` })));
 const subjectsNotice = 'Showing the first 5,000 of 5,001 subjects; the others are not listed here.';
 const countsNotice = 'The counts cover the first 5,000 of 5,001 subjects; the others are not counted.';
-const choicesNotice = 'The choices hold the first 5,000 of 5,001 subjects; the others cannot be chosen here.';
+const offeredOf3000 = 'The choices hold the first 3,000 of 5,001 subjects; the others cannot be chosen here.';
+const offeredOf5000 = 'The choices hold the first 5,000 of 5,001 subjects; the others cannot be chosen here.';
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -55,22 +56,37 @@ describe('screens that read a capped list', () => {
     expect(await accessibilityProblems(page, 'the projects with counts cut at 5,000')).toEqual([]);
 
     await goAfresh(page, `/protocols/new?project=${projectId}`);
-    await page.getByText(choicesNotice).waitFor();
+    await page.getByText(offeredOf5000).waitFor();
     expect(await accessibilityProblems(page, 'the new protocol\'s subject choice cut at 5,000')).toEqual([]);
 
     await goAfresh(page, '/multi');
     await page.getByRole('button', { name: 'Choose subjects' }).click();
-    await page.getByRole('dialog').getByText('The choices hold the first 3,000 of 5,001 subjects; the others cannot be chosen here.').waitFor();
+    await page.getByRole('dialog').getByText(offeredOf3000).waitFor();
     expect(await accessibilityProblems(page, 'the multi-subject picker cut at 3,000')).toEqual([]);
     await page.keyboard.press('Escape');
 
+    await goAfresh(page, '/knowledge/melatonin');
+    await page.getByRole('button', { name: 'Add to a project' }).click();
+    await page.getByRole('dialog').getByText(offeredOf3000).waitFor();
+    expect(await accessibilityProblems(page, 'the knowledge article\'s subject choice cut at 3,000')).toEqual([]);
+    await page.keyboard.press('Escape');
+
+    await goAfresh(page, '/calculator');
+    for (const [label, text] of [['Total active content of one container', '1'], ['Reconstitution volume', '10'], ['Target amount', '100']]) {
+      await page.locator('label.mz-field', { hasText: label }).locator('input').first().fill(text);
+    }
+    await page.getByRole('button', { name: 'Attach to a record' }).click();
+    await page.getByRole('dialog', { name: 'Attach this calculation' }).getByText(offeredOf3000).waitFor();
+    expect(await accessibilityProblems(page, 'the calculation\'s subject choice cut at 3,000')).toEqual([]);
+    await page.keyboard.press('Escape');
+
     await goAfresh(page, '/measurements');
-    await page.getByText(choicesNotice).waitFor();
+    await page.getByText(offeredOf5000).waitFor();
     expect(await accessibilityProblems(page, 'the measurements screen with its subjects cut at 5,000')).toEqual([]);
 
     await goAfresh(page, `/reports?project=${projectId}`);
     await page.locator('label', { hasText: 'Report level' }).locator('select').selectOption('subject');
-    await page.getByText(choicesNotice).waitFor();
+    await page.getByText(offeredOf5000).waitFor();
     expect(await accessibilityProblems(page, 'the report\'s subject ticks cut at 5,000')).toEqual([]);
   });
 
