@@ -101,6 +101,10 @@ describe('screens that read a capped list', () => {
     await goAfresh(page, '/logbooks');
     await page.getByText('Showing the newest 5,000 of 5,001 log entries; older ones are not listed here.').waitFor();
     expect(await accessibilityProblems(page, 'the log entries cut at 5,000')).toEqual([]);
+    await page.getByRole('button', { name: 'New entry' }).click();
+    await page.getByRole('dialog').getByText(offeredOf5000).waitFor();
+    expect(await accessibilityProblems(page, 'the log entry\'s subject choice cut at 5,000')).toEqual([]);
+    await page.keyboard.press('Escape');
 
     await goAfresh(page, '/documents');
     await page.getByText('Showing the newest 5,000 of 5,001 documents; older ones are not listed here.').waitFor();

@@ -29,12 +29,14 @@ interface Loaded {
   subjects: SubjectRow[];
   /** The entries the store holds, read or not. */
   entryTotal: number;
+  /** What the entry dialog says when the store holds more subjects than were read. */
+  subjectsCut: string | null;
 }
 
 /** Entries drawn at first, and added each time the end of the drawn ones comes near. */
 const ENTRIES_STEP = 30;
 
-const NOTHING: Loaded = { projects: [], logbooks: [], entries: [], subjects: [], entryTotal: 0 };
+const NOTHING: Loaded = { projects: [], logbooks: [], entries: [], subjects: [], entryTotal: 0, subjectsCut: null };
 
 const EMPTY_BODY =
   'A logbook is a chronological record: general project activity, laboratory work, observations, safety, or anything else you want kept in order.';
@@ -48,9 +50,10 @@ export function LogbooksPage() {
       db.projects.list({ order: 'name ASC' }),
       db.logbooks.list({ order: 'sort_order ASC', limit: LOGBOOK_LIMIT }),
       listCapped(db.logEntries, { order: 'occurred_at DESC', limit: ENTRY_LIMIT }),
-      db.subjects.list({ limit: SUBJECT_LIMIT }),
+      listCapped(db.subjects, { limit: SUBJECT_LIMIT }),
     ]);
-    return { projects, logbooks, entries: entries.rows, subjects, entryTotal: entries.total };
+    const subjectsCut = cutNotice(subjects.rows.length, subjects.total, 'subjects', 'offered');
+    return { projects, logbooks, entries: entries.rows, subjects: subjects.rows, entryTotal: entries.total, subjectsCut };
   }, []);
   const loaded = state.data ?? NOTHING;
 
@@ -146,6 +149,7 @@ export function LogbooksPage() {
         logbooks={loaded.logbooks}
         subjects={loaded.subjects}
         draftSubjects={draftSubjects}
+        subjectsCut={loaded.subjectsCut}
         busy={writes.busy}
         onSave={() => void writes.saveEntry()}
       />
