@@ -7,7 +7,7 @@ import type { ListQuery } from '../ipc/recordQuery';
 import type { ToastInput } from '../kit/toast';
 import { hasChecksum, MISSING } from './documentRules';
 
-export const REGISTER_QUERY: ListQuery = { order: 'created_at DESC', limit: 5000 };
+export const REGISTER_QUERY: ListQuery & { limit: number } = { order: 'created_at DESC', limit: 5000 };
 
 export interface RegisterFilter {
   /** Empty for every project. */

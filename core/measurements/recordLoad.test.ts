@@ -1,5 +1,5 @@
 import type { ListQuery } from '../ipc/recordQuery';
-import { cutNotice, loadNewest } from './recordLoad';
+import { loadNewest } from './recordLoad';
 
 describe('loadNewest', () => {
   it('reads the newest rows by the column, lists them oldest first, and counts the whole store', async () => {
@@ -16,15 +16,5 @@ describe('loadNewest', () => {
     expect(queries).toEqual([{ order: 'measured_at DESC', limit: 2, columns: ['measured_at'] }]);
     expect(rows.map((r) => r.measured_at)).toEqual(['2026-01-03', '2026-01-04']);
     expect(total).toBe(4);
-  });
-});
-
-describe('cutNotice', () => {
-  it.each([
-    [20000, 20000, null],
-    [3, 2, null],
-    [20000, 23456, 'Showing the newest 20,000 of 23,456 measurements; older ones are not listed here.'],
-  ])('%i shown of %i', (shown, total, expected) => {
-    expect(cutNotice(shown, total, 'measurements')).toBe(expected);
   });
 });

@@ -1,13 +1,9 @@
 // The measurements screen reads at most a fixed number of rows of each kind: the newest ones,
 // with the number the store holds, so the screen can say when its list is cut.
 import type { ListQuery } from '../ipc/recordQuery';
+import type { CountedReader } from '../data/listCut';
 
 export const RECORD_LOAD_LIMIT = 20000;
-
-export interface CountedReader<T> {
-  list(query?: ListQuery): Promise<T[]>;
-  count(query?: ListQuery): Promise<number>;
-}
 
 export interface NewestRows<T> {
   /** Oldest first, as the screen lists them. */
@@ -28,12 +24,4 @@ export async function loadNewest<T>(reader: CountedReader<unknown>, column: stri
   if (options.columns) query.columns = [...options.columns];
   const [rows, total] = await Promise.all([reader.list(query) as Promise<T[]>, reader.count({})]);
   return { rows: rows.reverse(), total };
-}
-
-const number = new Intl.NumberFormat('en-GB');
-
-/** The line that says a list is cut, or null when every row is loaded. */
-export function cutNotice(shown: number, total: number, noun: string): string | null {
-  if (total <= shown) return null;
-  return `Showing the newest ${number.format(shown)} of ${number.format(total)} ${noun}; older ones are not listed here.`;
 }

@@ -12,13 +12,15 @@ export interface ItemDialogProps {
   item: ItemDraft | null;
   projects: readonly ProjectRow[];
   substances: readonly SubstanceRow[];
+  /** Said in the dialog when the substances offered are only the first of those there are. */
+  substancesCut?: string | null;
   onClose: () => void;
   onSave: (draft: ItemDraft) => Promise<void>;
 }
 
 const CATEGORY_OPTIONS = ITEM_CATEGORIES.map((c) => ({ value: c, label: c }));
 
-export function ItemDialog({ item, projects, substances, onClose, onSave }: ItemDialogProps) {
+export function ItemDialog({ item, projects, substances, substancesCut, onClose, onSave }: ItemDialogProps) {
   const [draft, setDraft] = useState<ItemDraft>(item ?? {});
   const [busy, setBusy] = useState(false);
   useEffect(() => setDraft(item ?? {}), [item]);
@@ -121,6 +123,7 @@ export function ItemDialog({ item, projects, substances, onClose, onSave }: Item
           <NotesPanel entityKind="inventory_item" entityId={String(item.id)} projectId={item.project_id ?? null} compact />
         </div>
       )}
+      {substancesCut && <Callout tone="warning">{substancesCut}</Callout>}
       <Callout tone="info">
         {'Total units = packages × units per package + loose units = '}
         <strong>{`${fmtNumber(total, 3)} ${unit}`}</strong>.

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { db } from '../../lib/data/db';
+import { cutNotice, listCapped } from '../../../core/data/listCut';
 import { findArticleSubstance, subjectChoices, substanceFromArticle, wizardAddress } from '../../../core/knowledge/addToProject';
 import type { KnowledgeArticle } from '../../../core/knowledge/packTypes';
 import { reportError } from '../../lib/store/appStore';
@@ -26,10 +27,10 @@ export function AddToProject({ open, onClose, article }: AddToProjectProps) {
   const lists = useAsync(async () => {
     const [projects, subjects, substances] = await Promise.all([
       db.projects.list({ order: 'name ASC' }),
-      db.subjects.list({ limit: 3000 }),
+      listCapped(db.subjects, { limit: 3000 }),
       db.substances.list({ order: 'name ASC', limit: 5000 }),
     ]);
-    return { projects, subjects, substances };
+    return { projects, subjects: subjects.rows, subjectsCut: cutNotice(subjects.rows.length, subjects.total, 'subjects', 'offered'), substances };
   }, [open]);
 
   const projects = lists.data?.projects ?? [];
@@ -80,6 +81,11 @@ export function AddToProject({ open, onClose, article }: AddToProjectProps) {
         <Field label="Subject">
           <Select placeholder="Choose later" options={subjects} value={subjectId} onChange={(e) => setSubjectId(e.target.value)} />
         </Field>
+        {lists.data?.subjectsCut && (
+          <div className="mz-span-full">
+            <Callout tone="warning">{lists.data.subjectsCut}</Callout>
+          </div>
+        )}
       </div>
     </Modal>
   );

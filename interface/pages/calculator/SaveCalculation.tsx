@@ -10,6 +10,7 @@ import type { RequirementForm } from '../../../core/calculator/requirement';
 import type { ContainerCalcInput } from '../../../core/calculator/single';
 import type { CalculationStep } from '../../../core/calculator/values';
 import { db } from '../../lib/data';
+import { cutNotice, listCapped } from '../../../core/data/listCut';
 import { reportError, toast } from '../../lib/store';
 
 export interface SaveCalculationProps {
@@ -22,15 +23,16 @@ export interface SaveCalculationProps {
   defaultTitle: string;
 }
 
-const NONE = { projects: [], subjects: [], protocols: [] };
+const NONE = { projects: [], subjects: [], protocols: [], cuts: [] };
 
 async function loadChoices() {
   const [projects, subjects, protocols] = await Promise.all([
     db.projects.list({ order: 'name ASC' }),
-    db.subjects.list({ limit: 3000 }),
-    db.protocols.list({ limit: 3000 }),
+    listCapped(db.subjects, { limit: 3000 }),
+    listCapped(db.protocols, { limit: 3000 }),
   ]);
-  return { projects, subjects, protocols };
+  const cuts = [cutNotice(subjects.rows.length, subjects.total, 'subjects', 'offered'), cutNotice(protocols.rows.length, protocols.total, 'protocols', 'offered')];
+  return { projects, subjects: subjects.rows, protocols: protocols.rows, cuts: cuts.filter((cut): cut is string => cut !== null) };
 }
 
 export function SaveCalculation({ open, onClose, kind, input, result, steps, defaultTitle }: SaveCalculationProps) {
@@ -106,6 +108,11 @@ export function SaveCalculation({ open, onClose, kind, input, result, steps, def
         <Field label="Notes" span="full">
           <Textarea value={notes} onChange={(e) => setNotes(e.target.value)} />
         </Field>
+        {loaded.cuts.map((cut) => (
+          <div key={cut} className="mz-span-full">
+            <Callout tone="warning">{cut}</Callout>
+          </div>
+        ))}
         <div className="mz-span-full">
           <Callout tone="info">The full arithmetic trace is saved with the calculation, so a reviewer can audit it later.</Callout>
         </div>

@@ -20,12 +20,15 @@ import {
   verifyAll,
 } from '../../../core/documents/documentRegister';
 import { fmtBytes, fmtDate } from '../../../core/format';
+import { cutNotice, listCapped } from '../../../core/data/listCut';
 import { reportError, toast } from '../../lib/store/appStore';
 import './documentsPage.css';
 
 interface Loaded {
   projects: ProjectRow[];
   docs: DocumentRow[];
+  /** The documents the store holds, read or not. */
+  docTotal: number;
 }
 
 const NOTICE =
@@ -35,8 +38,8 @@ const EMPTY_BODY = 'Attach protocol documents, consent records, laboratory repor
 
 export function DocumentsPage() {
   const load = useAsync<Loaded>(async () => {
-    const [projects, docs] = await Promise.all([db.projects.list({ order: 'name ASC' }), db.documents.list(REGISTER_QUERY)]);
-    return { projects, docs };
+    const [projects, docs] = await Promise.all([db.projects.list({ order: 'name ASC' }), listCapped(db.documents, REGISTER_QUERY)]);
+    return { projects, docs: docs.rows, docTotal: docs.total };
   }, []);
   const [projectId, setProjectId] = useState('');
   const [category, setCategory] = useState('');
@@ -69,6 +72,8 @@ export function DocumentsPage() {
   const showItem = (doc: DocumentRow) => {
     api.app.showItem(doc.file_path).catch((err: unknown) => reportError('Could not show the file', err));
   };
+
+  const docsCut = cutNotice(docs.length, load.data?.docTotal ?? 0, 'documents', 'listed', true);
 
   const nameOf = (doc: DocumentRow) => (doc.project_id ? (projectName.get(doc.project_id) ?? '') : '');
 
@@ -154,6 +159,7 @@ export function DocumentsPage() {
     >
       <div className="mz-documents">
         <Callout tone="info">{NOTICE}</Callout>
+        {docsCut && <Callout tone="warning">{docsCut}</Callout>}
         {categories.length > 0 && (
           <Field label="Category">
             <Select className="mz-documents-category" placeholder="All categories" value={category} options={categories.map((c) => ({ value: c, label: c }))} onChange={(e) => setCategory(e.target.value)} />

@@ -7,12 +7,13 @@ import { ItemDialog } from '../../components/inventory/ItemDialog';
 import { LabelDialog } from '../../components/inventory/LabelDialog';
 import { LotDialog } from '../../components/inventory/LotDialog';
 import { FRESH_MOVEMENT, MovementDialog, type MovementEntries } from '../../components/inventory/MovementDialog';
-import { Button, EmptyState, Loading, Select, Tabs, useAsync } from '../../components/kit';
+import { Button, Callout, EmptyState, Loading, Select, Tabs, useAsync } from '../../components/kit';
 import { useToday } from '../../lib/useToday';
 import { Layout } from '../../components/shell/Layout';
 import { api, db } from '../../lib/data';
 import { isoDateTime } from '../../../core/schedule/calendar';
 import { fmtMoney } from '../../../core/format';
+import { cutNotice, listCapped } from '../../../core/data/listCut';
 import { forecastFromCounts } from '../../../core/inventory/forecast';
 import { newItemDraft, type ItemDraft } from '../../../core/inventory/itemRecord';
 import { inventoryView } from '../../../core/inventory/inventoryView';
@@ -32,6 +33,10 @@ interface Loaded {
   lots: InventoryLotRow[];
   movements: InventoryTransactionRow[];
   substances: SubstanceRow[];
+  /** What each tab's list says when the store holds more rows than were read. */
+  cuts: Record<'items' | 'lots' | 'movements', string | null>;
+  /** What the item dialog says when the store holds more substances than it offers. */
+  substancesCut: string | null;
 }
 
 type TabId = 'items' | 'lots' | 'movements' | 'forecast';
@@ -39,12 +44,18 @@ type TabId = 'items' | 'lots' | 'movements' | 'forecast';
 async function loadInventory(): Promise<Loaded> {
   const [projects, items, lots, movements, substances] = await Promise.all([
     db.projects.list({ order: 'name ASC' }),
-    db.inventory.list({ order: 'name ASC', limit: 3000 }),
-    db.lots.list({ order: 'expiry_date ASC', limit: 5000 }),
-    db.transactions.list({ order: 'occurred_at DESC', limit: 3000 }),
-    db.substances.list({ order: 'name ASC', limit: 5000 }),
+    listCapped(db.inventory, { order: 'name ASC', limit: 3000 }),
+    listCapped(db.lots, { order: 'expiry_date ASC', limit: 5000 }),
+    listCapped(db.transactions, { order: 'occurred_at DESC', limit: 3000 }),
+    listCapped(db.substances, { order: 'name ASC', limit: 5000 }),
   ]);
-  return { projects, items, lots, movements, substances };
+  const cuts = {
+    items: cutNotice(items.rows.length, items.total, 'items'),
+    lots: cutNotice(lots.rows.length, lots.total, 'lots'),
+    movements: cutNotice(movements.rows.length, movements.total, 'movements', 'listed', true),
+  };
+  const substancesCut = cutNotice(substances.rows.length, substances.total, 'substances', 'offered');
+  return { projects, items: items.rows, lots: lots.rows, movements: movements.rows, substances: substances.rows, cuts, substancesCut };
 }
 
 export function InventoryPage() {
@@ -141,6 +152,7 @@ export function InventoryPage() {
             { id: 'forecast', label: 'Forecast', hidden: !advanced },
           ]}
         />
+        {activeTab !== 'forecast' && data?.cuts[activeTab] && <Callout tone="warning">{data.cuts[activeTab]}</Callout>}
         {activeTab === 'items' && (
           <ItemsTab
             items={view.items}
@@ -159,7 +171,7 @@ export function InventoryPage() {
         {activeTab === 'movements' && <MovementsTab movements={view.movements} itemName={itemName} />}
         {activeTab === 'forecast' && (planned.loading || !planned.data ? <Loading /> : <ForecastTab rows={forecast} currency={currency} />)}
       </div>
-      <ItemDialog item={editing} projects={projects} substances={data?.substances ?? []} onClose={() => setEditing(null)} onSave={saveItem} />
+      <ItemDialog item={editing} projects={projects} substances={data?.substances ?? []} substancesCut={data?.substancesCut} onClose={() => setEditing(null)} onSave={saveItem} />
       <MovementDialog
         item={itemById(movementItemId)}
         entries={movementEntries}

@@ -17,7 +17,8 @@ import {
   type ListedMeasurement,
   type MeasurementsData,
 } from '../../../core/measurements/measurementTypes';
-import { cutNotice, loadNewest } from '../../../core/measurements/recordLoad';
+import { loadNewest } from '../../../core/measurements/recordLoad';
+import { cutNotice, listCapped } from '../../../core/data/listCut';
 import { inProject, recordsSubtitle } from '../../../core/measurements/resultValues';
 import { ChartsTab } from './ChartsTab';
 import { MeasurementDialogs, type DialogId } from './MeasurementDialogs';
@@ -32,27 +33,29 @@ interface Loaded extends MeasurementsData {
   /** How many of each the store holds, loaded or not. */
   measurementTotal: number;
   labTotal: number;
+  subjectTotal: number;
 }
 
-const NOTHING: Loaded = { ...NO_MEASUREMENTS_DATA, today: isoToday(), measurementTotal: 0, labTotal: 0 };
+const NOTHING: Loaded = { ...NO_MEASUREMENTS_DATA, today: isoToday(), measurementTotal: 0, labTotal: 0, subjectTotal: 0 };
 
 async function loadAll(): Promise<Loaded> {
   const [projects, subjects, definitions, measurements, labs] = await Promise.all([
     db.projects.list({ order: 'name ASC' }),
-    db.subjects.list({ order: 'research_id ASC', limit: 5000, columns: [...LISTED_SUBJECT_COLUMNS] }),
+    listCapped(db.subjects, { order: 'research_id ASC', limit: 5000, columns: [...LISTED_SUBJECT_COLUMNS] }),
     db.measurementDefs.list({ order: 'name ASC', limit: 500 }),
     loadNewest<ListedMeasurement>(db.measurements, 'measured_at', { columns: LISTED_MEASUREMENT_COLUMNS }),
     loadNewest<ListedLab>(db.labs, 'collected_at', { columns: LISTED_LAB_COLUMNS }),
   ]);
   return {
     projects,
-    subjects,
+    subjects: subjects.rows,
     definitions,
     measurements: measurements.rows,
     labs: labs.rows,
     today: isoToday(),
     measurementTotal: measurements.total,
     labTotal: labs.total,
+    subjectTotal: subjects.total,
   };
 }
 
@@ -85,8 +88,9 @@ export function MeasurementsPage() {
   };
 
   const reload = () => load.reload();
-  const measurementsCut = cutNotice(data.measurements.length, data.measurementTotal, 'measurements');
-  const labsCut = cutNotice(data.labs.length, data.labTotal, 'laboratory results');
+  const measurementsCut = cutNotice(data.measurements.length, data.measurementTotal, 'measurements', 'listed', true);
+  const labsCut = cutNotice(data.labs.length, data.labTotal, 'laboratory results', 'listed', true);
+  const subjectsCut = cutNotice(data.subjects.length, data.subjectTotal, 'subjects', 'offered');
 
   return (
     <Layout
@@ -106,6 +110,7 @@ export function MeasurementsPage() {
         <Callout tone="info">
           Morvanta records and charts what you enter. It does not interpret a result, does not flag a diagnosis, and does not assert that a protocol caused a change it displays alongside.
         </Callout>
+        {subjectsCut && <Callout tone="warning">{subjectsCut}</Callout>}
         <Tabs
           tabs={[
             { id: 'measurements', label: 'Measurements', count: measurements.length },

@@ -3,7 +3,7 @@
 import { useNavigate } from 'react-router-dom';
 import { Grid2x2, Maximize2 } from 'lucide-react';
 import type { LayoutPresetRow, ProjectRow, SubjectRow } from '../../../core/schema/rows';
-import { Badge, Button, Checkbox, Modal, Select, StatusBadge } from '../../components/kit';
+import { Badge, Button, Callout, Checkbox, Modal, Select, StatusBadge } from '../../components/kit';
 import { SubjectPanel } from '../../components/subjectPanels/SubjectPanel';
 import { subjectName } from '../../../core/identity';
 import { LAYOUTS, panelCaption, toggleSelection, type GridDef, type TileForm } from '../../../core/subjectWorkspace/multiView';
@@ -96,12 +96,14 @@ export interface SubjectPickerProps {
   open: boolean;
   grid: GridDef;
   candidates: SubjectRow[];
+  /** Said above the ticks when they hold only the first of the subjects there are. */
+  cut?: string | null;
   selection: string[];
   onSelection: (change: (current: string[]) => string[]) => void;
   onClose: () => void;
 }
 
-export function SubjectPicker({ open, grid, candidates, selection, onSelection, onClose }: SubjectPickerProps) {
+export function SubjectPicker({ open, grid, candidates, cut, selection, onSelection, onClose }: SubjectPickerProps) {
   return (
     <Modal
       open={open}
@@ -113,6 +115,11 @@ export function SubjectPicker({ open, grid, candidates, selection, onSelection, 
         </Button>
       }
     >
+      {cut && (
+        <Callout tone="warning" className="mz-multi-picker-cut">
+          {cut}
+        </Callout>
+      )}
       <div className="mz-multi-picker">
         {candidates.map((s) => {
           const ticked = selection.includes(s.id);

@@ -7,6 +7,7 @@ import type { LayoutPresetRow, ProjectRow, SubjectRow } from '../../../core/sche
 import { Button, EmptyState, Loading, useAsync } from '../../components/kit';
 import { Layout } from '../../components/shell/Layout';
 import { db } from '../../lib/data';
+import { cutNotice, listCapped } from '../../../core/data/listCut';
 import { presetListQuery } from '../../../core/subjectWorkspace/layoutRules';
 import {
   applySelectionRule,
@@ -27,16 +28,18 @@ import './multi.css';
 interface Opening {
   projects: ProjectRow[];
   subjects: SubjectRow[];
+  /** What the picker says when the store holds more subjects than were read. */
+  subjectsCut: string | null;
   presets: LayoutPresetRow[];
 }
 
 async function loadOpening(): Promise<Opening> {
   const [projects, subjects, presets] = await Promise.all([
     db.projects.list({ order: 'name ASC' }),
-    db.subjects.list({ order: 'research_id ASC', limit: 3000 }),
+    listCapped(db.subjects, { order: 'research_id ASC', limit: 3000 }),
     db.layouts.list(presetListQuery()),
   ]);
-  return { projects, subjects, presets };
+  return { projects, subjects: subjects.rows, subjectsCut: cutNotice(subjects.rows.length, subjects.total, 'subjects', 'offered'), presets };
 }
 
 /** Loads the shown subjects one after another; only the newest pass is kept. */
@@ -121,7 +124,7 @@ export function MultiSubjectPage() {
     );
   }
 
-  const { projects, subjects, presets } = opening.data;
+  const { projects, subjects, subjectsCut, presets } = opening.data;
   const byId = new Map(subjects.map((s) => [s.id, s]));
   const form = tileForm(grid.max);
   const panelHeight = tilePanelHeight(form);
@@ -158,7 +161,7 @@ export function MultiSubjectPage() {
           <SubjectTile key={id} id={id} subject={byId.get(id)} data={loaded.get(id)} form={form} panels={panels} panelHeight={panelHeight} onExpand={setExpanded} />
         ))}
       </div>
-      <SubjectPicker open={picking} grid={grid} candidates={candidates} selection={selection} onSelection={setSelection} onClose={() => setPicking(false)} />
+      <SubjectPicker open={picking} grid={grid} candidates={candidates} cut={subjectsCut} selection={selection} onSelection={setSelection} onClose={() => setPicking(false)} />
       <ExpandedSubject
         id={expanded}
         subject={expanded ? byId.get(expanded) : undefined}

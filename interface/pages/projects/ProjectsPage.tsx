@@ -5,10 +5,11 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Upload } from 'lucide-react';
 import { Layout } from '../../components/shell/Layout';
-import { Button, Checkbox, Loading, useAsync } from '../../components/kit';
+import { Button, Callout, Checkbox, Loading, useAsync } from '../../components/kit';
 import { ProjectDialog } from '../../components/projects/ProjectDialog';
 import { db } from '../../lib/data';
 import { countOf, subjectCounts } from '../../../core/projects/projectList';
+import { cutNotice, listCapped } from '../../../core/data/listCut';
 import { useApp } from '../../lib/store';
 import './projects.css';
 import { BundleImportProgress } from '../../components/projects/BundleImportProgress';
@@ -24,7 +25,10 @@ export function ProjectsPage() {
 
   const load = useAsync(() => db.projects.list({ order: 'favorite DESC, updated_at DESC', includeArchived: showArchived }), [showArchived]);
   const projects = load.data ?? [];
-  const counts = useAsync(async () => subjectCounts(await db.subjects.list({ limit: 5000 })), [load.data?.length]);
+  const counts = useAsync(async () => {
+    const { rows, total } = await listCapped(db.subjects, { limit: 5000 });
+    return { counts: subjectCounts(rows), notice: cutNotice(rows.length, total, 'subjects', 'counted') };
+  }, [load.data?.length]);
   const reload = load.reload;
   const actions = useProjectActions(reload);
   const { runImport, createDemo } = actions;
@@ -52,7 +56,8 @@ export function ProjectsPage() {
       ) : (
         <div className="mz-projects">
           <Checkbox checked={showArchived} onChange={setShowArchived} label="Show archived projects" />
-          <ProjectTable projects={projects} counts={counts.data} simple={simple} openMenu={openMenu} />
+          {counts.data?.notice && <Callout tone="warning">{counts.data.notice}</Callout>}
+          <ProjectTable projects={projects} counts={counts.data?.counts ?? null} simple={simple} openMenu={openMenu} />
         </div>
       )}
       <ProjectDialog

@@ -9,6 +9,7 @@ import '../../components/protocolDesign/protocolDesign.css';
 import { Layout } from '../../components/shell/Layout';
 import { db } from '../../lib/data';
 import { isoToday } from '../../../core/format/dates';
+import { cutNotice, listCapped } from '../../../core/data/listCut';
 import { payloadOf, type ProtocolPayload } from '../../../core/protocol/payload';
 import {
   canContinue,
@@ -33,6 +34,8 @@ const freshPayload = (): ProtocolPayload => payloadOf(null);
 interface Lists {
   projects: ProjectRow[];
   subjects: SubjectRow[];
+  /** What the subject choice says when the store holds more subjects than were read. */
+  subjectsCut: string | null;
 }
 
 /** A new protocol in five steps: whom it is for, the substance, the design, the details, a review. */
@@ -54,9 +57,9 @@ export function ProtocolCreate() {
   const lists = useAsync<Lists>(async () => {
     const [projects, subjects] = await Promise.all([
       db.projects.list({ order: 'name ASC' }),
-      db.subjects.list({ order: 'research_id ASC', limit: 5000 }),
+      listCapped(db.subjects, { order: 'research_id ASC', limit: 5000 }),
     ]);
-    return { projects, subjects };
+    return { projects, subjects: subjects.rows, subjectsCut: cutNotice(subjects.rows.length, subjects.total, 'subjects', 'offered') };
   }, []);
   const projects = useMemo(() => lists.data?.projects ?? [], [lists.data]);
   const subjects = useMemo(() => lists.data?.subjects ?? [], [lists.data]);
@@ -130,6 +133,7 @@ export function ProtocolCreate() {
               setSubjectId('');
             }}
             subjectChoices={subjectChoices}
+            subjectsCut={lists.data?.subjectsCut ?? null}
             subjectId={subjectId}
             onSubject={setSubjectId}
           />

@@ -46,11 +46,13 @@ export interface SubjectStepProps {
   projectId: string;
   onProject: (id: string) => void;
   subjectChoices: { value: string; label: string }[];
+  /** Said under the choice when it holds only the first of the subjects there are. */
+  subjectsCut?: string | null;
   subjectId: string;
   onSubject: (id: string) => void;
 }
 
-export function SubjectStep({ projects, projectId, onProject, subjectChoices, subjectId, onSubject }: SubjectStepProps) {
+export function SubjectStep({ projects, projectId, onProject, subjectChoices, subjectsCut, subjectId, onSubject }: SubjectStepProps) {
   return (
     <Card title="Which subject is this protocol for?">
       <div className="mz-form-grid">
@@ -61,6 +63,7 @@ export function SubjectStep({ projects, projectId, onProject, subjectChoices, su
           <Select options={subjectChoices} placeholder="Project level (no subject)" value={subjectId} onChange={(e) => onSubject(e.target.value)} />
         </Field>
       </div>
+      {subjectsCut && <Callout tone="warning">{subjectsCut}</Callout>}
     </Card>
   );
 }

@@ -1,7 +1,7 @@
 // The two dialogs of the logbooks screen: a new logbook, and an entry written or edited.
 import { useId, type Dispatch, type SetStateAction } from 'react';
 import type { LogbookRow, ProjectRow, SubjectRow } from '../../../core/schema/rows';
-import { Button, Field, Input, Modal, SaveButton, Select } from '../../components/kit';
+import { Button, Callout, Field, Input, Modal, SaveButton, Select } from '../../components/kit';
 import { RichText } from '../../components/richText/RichText';
 import { subjectName } from '../../../core/identity';
 import { KINDS } from '../../../core/logbooks/kinds';
@@ -67,11 +67,13 @@ export interface LogEntryDialogProps {
   subjects: SubjectRow[];
   /** The subjects of the draft's project. */
   draftSubjects: SubjectRow[];
+  /** Said in the dialog when the subjects offered are only the first of those there are. */
+  subjectsCut?: string | null;
   busy: boolean;
   onSave: () => void;
 }
 
-export function LogEntryDialog({ draft, onDraft, books, logbooks, subjects, draftSubjects, busy, onSave }: LogEntryDialogProps) {
+export function LogEntryDialog({ draft, onDraft, books, logbooks, subjects, draftSubjects, subjectsCut, busy, onSave }: LogEntryDialogProps) {
   const bodyLabelId = useId();
   return (
     <Modal
@@ -105,6 +107,11 @@ export function LogEntryDialog({ draft, onDraft, books, logbooks, subjects, draf
               onChange={(e) => onDraft({ ...draft, subject_id: e.target.value })}
             />
           </Field>
+          {subjectsCut && (
+            <div className="mz-span-full">
+              <Callout tone="warning">{subjectsCut}</Callout>
+            </div>
+          )}
           <Field label="When">
             <Input
               type="datetime-local"

@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { BookOpen, Plus } from 'lucide-react';
 import type { LogbookRow, LogEntryRow, ProjectRow, SubjectRow } from '../../../core/schema/rows';
 import { Layout } from '../../components/shell/Layout';
-import { Button, EmptyState, Loading, Select, useAsync, useGrowingCount } from '../../components/kit';
+import { Button, Callout, EmptyState, Loading, Select, useAsync, useGrowingCount } from '../../components/kit';
 import { db } from '../../lib/data';
 import {
   ENTRY_LIMIT,
@@ -16,6 +16,7 @@ import {
   newEntryDraft,
   SUBJECT_LIMIT,
 } from '../../../core/logbooks/logbookView';
+import { cutNotice, listCapped } from '../../../core/data/listCut';
 import { LogbookDialog, LogEntryDialog } from './LogbookDialogs';
 import { LogbookEntries } from './LogbookEntries';
 import { useLogbookWrites } from './useLogbookWrites';
@@ -26,12 +27,16 @@ interface Loaded {
   logbooks: LogbookRow[];
   entries: LogEntryRow[];
   subjects: SubjectRow[];
+  /** The entries the store holds, read or not. */
+  entryTotal: number;
+  /** What the entry dialog says when the store holds more subjects than were read. */
+  subjectsCut: string | null;
 }
 
 /** Entries drawn at first, and added each time the end of the drawn ones comes near. */
 const ENTRIES_STEP = 30;
 
-const NOTHING: Loaded = { projects: [], logbooks: [], entries: [], subjects: [] };
+const NOTHING: Loaded = { projects: [], logbooks: [], entries: [], subjects: [], entryTotal: 0, subjectsCut: null };
 
 const EMPTY_BODY =
   'A logbook is a chronological record: general project activity, laboratory work, observations, safety, or anything else you want kept in order.';
@@ -44,10 +49,11 @@ export function LogbooksPage() {
     const [projects, logbooks, entries, subjects] = await Promise.all([
       db.projects.list({ order: 'name ASC' }),
       db.logbooks.list({ order: 'sort_order ASC', limit: LOGBOOK_LIMIT }),
-      db.logEntries.list({ order: 'occurred_at DESC', limit: ENTRY_LIMIT }),
-      db.subjects.list({ limit: SUBJECT_LIMIT }),
+      listCapped(db.logEntries, { order: 'occurred_at DESC', limit: ENTRY_LIMIT }),
+      listCapped(db.subjects, { limit: SUBJECT_LIMIT }),
     ]);
-    return { projects, logbooks, entries, subjects };
+    const subjectsCut = cutNotice(subjects.rows.length, subjects.total, 'subjects', 'offered');
+    return { projects, logbooks, entries: entries.rows, subjects: subjects.rows, entryTotal: entries.total, subjectsCut };
   }, []);
   const loaded = state.data ?? NOTHING;
 
@@ -60,6 +66,7 @@ export function LogbooksPage() {
   const writes = useLogbookWrites(books, loaded.logbooks, state.reload);
   const { draft, setDraft } = writes;
   const noProject = loaded.projects.length === 0;
+  const entriesCut = cutNotice(loaded.entries.length, loaded.entryTotal, 'log entries', 'listed', true);
 
   if (state.loading) {
     return (
@@ -98,6 +105,7 @@ export function LogbooksPage() {
 
   return (
     <Layout title="Logbooks" subtitle={logbooksSubtitle(books.length, entries.length)} actions={actions}>
+      {entriesCut && books.length > 0 && <Callout tone="warning">{entriesCut}</Callout>}
       {books.length === 0 ? (
         <EmptyState
           icon={<BookOpen size={28} aria-hidden="true" />}
@@ -141,6 +149,7 @@ export function LogbooksPage() {
         logbooks={loaded.logbooks}
         subjects={loaded.subjects}
         draftSubjects={draftSubjects}
+        subjectsCut={loaded.subjectsCut}
         busy={writes.busy}
         onSave={() => void writes.saveEntry()}
       />

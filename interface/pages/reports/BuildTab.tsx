@@ -25,6 +25,7 @@ export function BuildTab({ choices, preview, outputs }: BuildTabProps) {
           project={choices.project}
           level={level}
           subjects={choices.projectSubjects}
+          subjectsCut={choices.subjectsCut}
           subjectIds={choices.subjectIds}
           groups={choices.projectGroups}
           groupIds={choices.groupIds}

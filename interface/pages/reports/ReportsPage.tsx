@@ -7,6 +7,7 @@ import { FileText } from 'lucide-react';
 import { Layout } from '../../components/shell/Layout';
 import { EmptyState, Loading, Tabs, useAsync } from '../../components/kit';
 import { db } from '../../lib/data';
+import { cutNotice, listCapped } from '../../../core/data/listCut';
 import { BuildTab } from './BuildTab';
 import { OptionsDialog } from './OptionsDialog';
 import { ReportActions } from './ReportActions';
@@ -21,10 +22,10 @@ async function loadReportLists(): Promise<ReportLists> {
     db.projects.list({ order: 'updated_at DESC' }),
     db.templates.list({ order: 'name ASC' }),
     // The subjects are ticked by name alone: only what names them is read.
-    db.subjects.list({ order: 'research_id ASC', limit: 5000, columns: [...CHOICE_SUBJECT_COLUMNS] }),
+    listCapped(db.subjects, { order: 'research_id ASC', limit: 5000, columns: [...CHOICE_SUBJECT_COLUMNS] }),
     db.groups.list({ limit: 2000 }),
   ]);
-  return { projects, templates, subjects, groups };
+  return { projects, templates, subjects: subjects.rows, subjectsCut: cutNotice(subjects.rows.length, subjects.total, 'subjects', 'offered'), groups };
 }
 
 export function ReportsPage() {

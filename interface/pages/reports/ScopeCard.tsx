@@ -1,7 +1,7 @@
 // What a report covers: the project, the level, and the subjects or groups ticked.
 import type { ProjectGroupRow, ProjectRow } from '../../../core/schema/rows';
 import type { ChoiceSubject } from './useReportChoices';
-import { Card, Checkbox, Field, Select } from '../../components/kit';
+import { Callout, Card, Checkbox, Field, Select } from '../../components/kit';
 import { subjectName } from '../../../core/identity';
 import { LEVEL_OPTIONS } from '../../../core/reports/screens/reportChoices';
 
@@ -10,6 +10,8 @@ export interface ScopeCardProps {
   project: ProjectRow | null;
   level: string;
   subjects: ChoiceSubject[];
+  /** Said above the ticks when they hold only the first of the subjects there are. */
+  subjectsCut?: string | null;
   subjectIds: string[];
   groups: ProjectGroupRow[];
   groupIds: string[];
@@ -19,7 +21,7 @@ export interface ScopeCardProps {
   onGroup: (id: string, on: boolean) => void;
 }
 
-export function ScopeCard({ projects, project, level, subjects, subjectIds, groups, groupIds, onProject, onLevel, onSubject, onGroup }: ScopeCardProps) {
+export function ScopeCard({ projects, project, level, subjects, subjectsCut, subjectIds, groups, groupIds, onProject, onLevel, onSubject, onGroup }: ScopeCardProps) {
   return (
     <Card title="Scope">
       <Field label="Project">
@@ -33,6 +35,7 @@ export function ScopeCard({ projects, project, level, subjects, subjectIds, grou
       <Field label="Report level">
         <Select options={LEVEL_OPTIONS} value={level} onChange={(e) => onLevel(e.target.value)} />
       </Field>
+      {level === 'subject' && subjectsCut && <Callout tone="warning">{subjectsCut}</Callout>}
       {level === 'subject' && (
         <Field label="Subjects" help="Leave all unticked to include every subject.">
           <div className="mz-reports-ticks" data-mz-ticks="subjects">

@@ -19,6 +19,8 @@ export interface ReportLists {
   projects: ProjectRow[];
   templates: ReportTemplateRow[];
   subjects: ChoiceSubject[];
+  /** What the subject ticks say when the store holds more subjects than were read. */
+  subjectsCut: string | null;
   groups: ProjectGroupRow[];
 }
 
@@ -114,7 +116,7 @@ export function useReportChoices(lists: ReportLists | null, firstProjectId: () =
   const tickGroup = (id: string, on: boolean) => setGroupIds((l) => toggleTick(l, id, on));
 
   return {
-    projects, templates, project, template, templateId, projectSubjects, projectGroups,
+    projects, templates, project, template, templateId, projectSubjects, projectGroups, subjectsCut: lists?.subjectsCut ?? null,
     level, setLevel, subjectIds, tickSubject, groupIds, tickGroup, chooseProject, preset, setPreset, range, editRange,
     heading, setHeading, config, setConfig, pickTemplate,
     request,

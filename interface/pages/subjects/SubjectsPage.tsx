@@ -6,12 +6,13 @@ import { useNavigate, useSearchParams } from 'react-router-dom';
 import { Plus, Users } from 'lucide-react';
 import type { ProjectGroupRow, ProjectRow, SubjectGroupRow, SubjectRow } from '../../../core/schema/rows';
 import { Layout } from '../../components/shell/Layout';
-import { Badge, Button, Checkbox, EmptyState, Field, Loading, Select, StatusBadge, useAsync } from '../../components/kit';
+import { Badge, Button, Callout, Checkbox, EmptyState, Field, Loading, Select, StatusBadge, useAsync } from '../../components/kit';
 import { DataTable, type TableColumn } from '../../components/table/DataTable';
 import { SubjectDialog } from '../../components/subjects/SubjectDialog';
 import { db } from '../../lib/data';
 import { fmtDate } from '../../../core/format';
 import { countOf } from '../../../core/projects/projectList';
+import { cutNotice, listCapped } from '../../../core/data/listCut';
 import { dialogProject, kindText, statusText, subjectRows, subjectStatusTone, type SubjectListRow } from '../../../core/subjects/subjectList';
 import { useApp } from '../../lib/store';
 import { useArrivalFlags } from '../../lib/useArrivalFlags';
@@ -22,9 +23,11 @@ interface Loaded {
   projects: ProjectRow[];
   groups: ProjectGroupRow[];
   memberships: SubjectGroupRow[];
+  /** What the list says about each of its lists the store holds more rows of than were read. */
+  cuts: string[];
 }
 
-const NOTHING: Loaded = { subjects: [], projects: [], groups: [], memberships: [] };
+const NOTHING: Loaded = { subjects: [], projects: [], groups: [], memberships: [], cuts: [] };
 
 export function SubjectsPage() {
   const navigate = useNavigate();
@@ -36,17 +39,22 @@ export function SubjectsPage() {
 
   const load = useAsync<Loaded>(async () => {
     const [subjects, projects, groups, memberships] = await Promise.all([
-      db.subjects.list({ order: 'research_id ASC', includeArchived: showArchived, limit: 5000 }),
+      listCapped(db.subjects, { order: 'research_id ASC', includeArchived: showArchived, limit: 5000 }),
       db.projects.list({ order: 'name ASC' }),
-      db.groups.list({ limit: 2000 }),
-      db.subjectGroups.list({ limit: 20000 }),
+      listCapped(db.groups, { limit: 2000 }),
+      listCapped(db.subjectGroups, { limit: 20000 }),
     ]);
-    return { subjects, projects, groups, memberships };
+    const cuts = [
+      cutNotice(subjects.rows.length, subjects.total, 'subjects'),
+      cutNotice(groups.rows.length, groups.total, 'groups'),
+      cutNotice(memberships.rows.length, memberships.total, 'group memberships'),
+    ].filter((cut): cut is string => cut !== null);
+    return { subjects: subjects.rows, projects, groups: groups.rows, memberships: memberships.rows, cuts };
   }, [showArchived]);
 
   useArrivalFlags({ new: () => setDialogOpen(true) });
 
-  const { subjects, projects, groups, memberships } = load.data ?? NOTHING;
+  const { subjects, projects, groups, memberships, cuts } = load.data ?? NOTHING;
   const rows = useMemo(() => subjectRows(subjects, projects, groups, memberships, projectId), [subjects, projects, groups, memberships, projectId]);
   const hasProject = projects.length > 0;
 
@@ -131,6 +139,11 @@ export function SubjectsPage() {
             </Field>
             <Checkbox checked={showArchived} onChange={setShowArchived} label="Show archived" />
           </div>
+          {cuts.map((cut) => (
+            <Callout key={cut} tone="warning">
+              {cut}
+            </Callout>
+          ))}
           {rows.length === 0 ? (
             <EmptyState
               icon={<Users size={28} />}
