@@ -286,16 +286,20 @@ describe('reports screen at work', () => {
     await page.locator('label', { hasText: 'Preset' }).locator('select').selectOption('all');
     const charts = preview().locator('.rp-timeline svg');
     await expect.poll(() => charts.count(), { timeout: 15_000 }).toBeGreaterThan(1);
+    // The preview is built a part at a time, the charts first: it is read once the whole is built.
+    const built = () => expect.poll(() => page.locator('.mz-reports-preview').textContent(), { timeout: 15_000 }).not.toContain('Rebuilding');
+    await built();
     await expect(preview().getByText('The dose chart is rendered in the PDF and printed editions.').count()).resolves.toBe(0);
     // Every dose chart says whose it is and of which protocol; the timeline's rows do the same.
-    await expect(preview().locator('.rp-caption', { hasText: /^Planned amount of .+, .+ · .+, \d/ }).count()).resolves.toBeGreaterThan(0);
-    await expect(preview().locator('.rp-caption', { hasText: /^Protocol timeline, .*each row names its subject and protocol/ }).count()).resolves.toBeGreaterThan(0);
+    await expect.poll(() => preview().locator('.rp-caption', { hasText: /^Planned amount of .+, .+ · .+, \d/ }).count()).toBeGreaterThan(0);
+    await expect.poll(() => preview().locator('.rp-caption', { hasText: /^Protocol timeline, .*each row names its subject and protocol/ }).count()).toBeGreaterThan(0);
     // Turning a section off redraws the charts of the others.
     const drawnBefore = await charts.count();
     const titles = await preview().locator('h2').count();
     await page.locator('[data-mz-sections] [data-section-kind=protocol_history] input[type=checkbox]').uncheck();
     await expect.poll(() => preview().locator('h2').count()).toBe(titles - 1);
-    await expect(charts.count()).resolves.toBe(drawnBefore);
+    await built();
+    await expect.poll(() => charts.count()).toBe(drawnBefore);
 
     await page.getByRole('button', { name: 'PDF', exact: true }).click();
     const pdf = page.locator('.mz-toast', { has: page.locator('.mz-toast-title', { hasText: /^PDF export/ }) }).last();
