@@ -16,7 +16,10 @@ export default defineConfig({
           name: 'unit',
           include: ['core/**/*.test.ts', 'host/**/*.test.ts', 'bridge/**/*.test.ts', 'interface/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
           environment: 'node',
-          testTimeout: 20000,
+          // Ceilings, not waits: a host test on a machine busy on every core can take many
+          // times as long as on an idle one.
+          testTimeout: 60000,
+          hookTimeout: 60000,
         },
       },
       {

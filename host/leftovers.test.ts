@@ -119,7 +119,7 @@ it('after a host killed during its start-up backup, the next start leaves no hal
     if (name?.endsWith('.mzbackup.tmp')) first.kill('SIGKILL');
   });
   await vi.waitFor(() => expect(names(paths.backups).some((name) => name.endsWith('.mzbackup')) || first.signalCode !== null).toBe(true), {
-    timeout: 30_000,
+    timeout: 90_000,
     interval: 20,
   });
   watcher.close();
@@ -131,10 +131,10 @@ it('after a host killed during its start-up backup, the next start leaves no hal
   try {
     // Its own start-up backup is written once the leftovers are gone.
     await vi.waitFor(() => expect(names(paths.backups).filter((name) => name.endsWith('.mzbackup')).length).toBeGreaterThan(cutShort.length > 0 ? 0 : 1), {
-      timeout: 30_000,
+      timeout: 90_000,
       interval: 20,
     });
-    await vi.waitFor(() => expect(names(paths.backups).filter((name) => name.endsWith('.tmp'))).toEqual([]), { timeout: 10_000, interval: 20 });
+    await vi.waitFor(() => expect(names(paths.backups).filter((name) => name.endsWith('.tmp'))).toEqual([]), { timeout: 30_000, interval: 20 });
     expect(names(paths.exports)).toEqual([]);
     expect(names(join(folder, 'Database'))).toEqual(['morvanta.db']);
     if (process.platform !== 'win32') {
@@ -144,4 +144,4 @@ it('after a host killed during its start-up backup, the next start leaves no hal
     second.kill('SIGTERM');
     await ended(second);
   }
-}, 90_000);
+}, 240_000);

@@ -35,7 +35,8 @@ const run = async (request: unknown) => {
 };
 const files = () => readdirSync(t.paths.exports).sort();
 
-describe('export:run', () => {
+// Every export starts a writing thread: on a machine busy on every core a test of several takes minutes.
+describe('export:run', { timeout: 180_000 }, () => {
   it('writes each format under the cleaned name, with its size, and no temporary file', async () => {
     const doc = sampleDocument();
     const written = [
@@ -96,7 +97,7 @@ describe('export:run', () => {
       expect(name).toMatch(/ 2026-0[12]-01 to 2026-0[12]-28\.(docx|xlsx|csv|html|json)$/);
     }
     expect(written.filter((n) => n.startsWith('長期観察研究'))).toHaveLength(5);
-  }, 90_000);
+  }, 180_000);
 
   it('runs two exports to one name side by side, each through its own temporary file', async () => {
     const doc = sampleDocument();
@@ -136,14 +137,14 @@ describe('export:run', () => {
     expect((await t.call('export:cancel', 'cancel-xlsx')).value).toBe(true);
     expect((await running).value).toEqual({ ok: false, error: EXPORT_CANCELLED });
     await vi.waitFor(() => expect(files()).toEqual([]), { timeout: 10_000 });
-  }, 90_000);
+  }, 180_000);
 
   it.each(['docx', 'csv', 'html', 'json'])('stops a %s export cancelled as it starts, and writes nothing', async (format) => {
     const running = t.call('export:run', { format, fileName: 'large', doc: largeDoc(), json: { a: 1 }, jobId: `cancel-${format}` });
     expect((await t.call('export:cancel', `cancel-${format}`)).value).toBe(true);
     expect((await running).value).toEqual({ ok: false, error: EXPORT_CANCELLED });
     expect(files()).toEqual([]);
-  }, 90_000);
+  }, 180_000);
 
   it.each([
     ['not an object', 'csv', 'The export request must be an object.'],

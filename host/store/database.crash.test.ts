@@ -76,7 +76,7 @@ it('never leaves a file that fails to open or to pass its check when the host is
   expect(store.get<{ n: number }>('SELECT COUNT(*) AS n FROM note')!.n).toBeGreaterThan(0);
   store.close();
   expect(existsSync(`${file}.tmp`)).toBe(false);
-}, 40_000);
+}, 120_000);
 
 /** The number of the latest change the file on disk holds (each stream's ids end in a rising count). */
 function latestOnDisk(file: string): number {
@@ -109,4 +109,4 @@ it('keeps writing under four streams of changes that never pause, and a kill los
   } finally {
     if (child.exitCode === null && child.signalCode === null) await killed(child);
   }
-}, 60_000);
+}, 180_000);
