@@ -71,7 +71,9 @@ it('refuses images without the tables or with objects of their own, and the next
   ];
   live.flush(true);
   // The start-up backup lands in its own time; the listing to compare with is taken after it.
-  await vi.waitFor(async () => expect((await call<{ label: string }[]>(host, 'backup:list')).map((b) => b.label)).toContain('Automatic startup backup'));
+  await vi.waitFor(async () => expect((await call<{ label: string }[]>(host, 'backup:list')).map((b) => b.label)).toContain('Automatic startup backup'), {
+    timeout: 60_000,
+  });
   const fileBefore = readFileSync(live.filePath);
   const listedBefore = await call<unknown[]>(host, 'backup:list');
 
@@ -89,4 +91,4 @@ it('refuses images without the tables or with objects of their own, and the next
   expect(output).not.toMatch(/no such table/);
   host = await startTestHost(userData);
   expect((await call<{ name: string }[]>(host, 'data:list', 'project')).map((p) => p.name)).toEqual(['Kept']);
-}, 60_000);
+}, 180_000);

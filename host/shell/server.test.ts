@@ -136,8 +136,13 @@ describe('local server', () => {
     ws.send('not json');
     ws.send(JSON.stringify({ type: 'request', id: 2, channel: 'nope:nothing', args: [] }));
     await vi.waitFor(() => expect(replies).toHaveLength(2));
-    expect(replies[0]).toEqual({ type: 'reply', id: 1, reply: { ok: true, value: [1, null, 3] } });
-    expect(replies[1]).toEqual({ type: 'reply', id: 2, reply: { ok: false, error: 'Unknown channel: nope:nothing' } });
+    // Each reply names its request; they come as their answers are ready, in any order.
+    expect(replies).toEqual(
+      expect.arrayContaining([
+        { type: 'reply', id: 1, reply: { ok: true, value: [1, null, 3] } },
+        { type: 'reply', id: 2, reply: { ok: false, error: 'Unknown channel: nope:nothing' } },
+      ]),
+    );
     ws.close();
   });
 
