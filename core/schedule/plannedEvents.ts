@@ -1,8 +1,8 @@
 // The planned administrations of a plan in a window.
 import type { ProtocolPlan } from '../protocol/payload';
 import { daysBetween, parseDate, type DateInput } from './calendar';
-import { buildDayMap } from './dayMap';
-import { doseResolver } from './dose';
+import { buildDayMap, type PlanDay } from './dayMap';
+import { doseResolver, type PhaseDose } from './dose';
 import { defaultTimes, occursOnDay, ruleReadsDate } from './scheduleRules';
 
 /** The most administrations one expansion produces. */
@@ -21,14 +21,22 @@ export interface PlannedEvent {
   sequence: number;
 }
 
-export function expandProtocol(plan: ProtocolPlan, windowStart: DateInput, windowEnd: DateInput): PlannedEvent[] {
+/**
+ * Each day of the window on which the plan gives administrations, in day order, with its dose and
+ * times; the walk stops once `visit` answers false.
+ */
+function eachPlannedDay(
+  plan: ProtocolPlan,
+  windowStart: DateInput,
+  windowEnd: DateInput,
+  visit: (day: PlanDay, phase: PhaseDose, times: readonly string[], offset: number) => boolean,
+): void {
   const start = parseDate(plan.startDate);
-  if (!start) return [];
+  if (!start) return;
   const days = buildDayMap(plan, windowStart, windowEnd);
   const times = defaultTimes(plan.schedule);
   const dose = doseResolver(plan.dosing);
   const fixed = plan.dosing.mode === 'fixed';
-  const events: PlannedEvent[] = [];
 
   const readsDate = ruleReadsDate(plan.schedule);
   const firstOffset = days.length ? daysBetween(start, parseDate(days[0].date) as Date) : 0;
@@ -40,8 +48,15 @@ export function expandProtocol(plan: ProtocolPlan, windowStart: DateInput, windo
     const phase = dose(day.progressIndex);
     // A fixed design without an amount still plans its administrations.
     if (phase.amount === null && !fixed) continue;
+    if (!visit(day, phase, times, firstOffset + i)) return;
+  }
+}
+
+export function expandProtocol(plan: ProtocolPlan, windowStart: DateInput, windowEnd: DateInput): PlannedEvent[] {
+  const events: PlannedEvent[] = [];
+  eachPlannedDay(plan, windowStart, windowEnd, (day, phase, times) => {
     for (const time of times) {
-      if (events.length >= MAX_EVENTS) return events;
+      if (events.length >= MAX_EVENTS) return false;
       events.push({
         date: day.date,
         time,
@@ -54,6 +69,24 @@ export function expandProtocol(plan: ProtocolPlan, windowStart: DateInput, windo
         sequence: events.length,
       });
     }
-  }
+    return true;
+  });
   return events;
+}
+
+/**
+ * Adds each day's number of the administrations `expandProtocol` gives to `counts`, at the day's
+ * place after `base`, without making them.
+ */
+export function addPlannedCounts(plan: ProtocolPlan, windowStart: DateInput, windowEnd: DateInput, counts: number[], base: Date): void {
+  const start = parseDate(plan.startDate);
+  if (!start) return;
+  const shift = daysBetween(base, start);
+  let total = 0;
+  eachPlannedDay(plan, windowStart, windowEnd, (_day, _phase, times, offset) => {
+    const count = Math.min(times.length, MAX_EVENTS - total);
+    counts[shift + offset] += count;
+    total += count;
+    return total < MAX_EVENTS;
+  });
 }
