@@ -18,9 +18,9 @@ import { firstInTurns } from '../data/firstInTurns';
 import type { ListQuery } from '../ipc/recordQuery';
 import { readAmount } from '../inventory/stock';
 import type { LoadedProtocol } from '../protocol/loaders';
-import { addDays, daysBetween, iso, parseDate } from '../schedule/calendar';
+import { addDays, iso } from '../schedule/calendar';
 import type { PlannedEvent } from '../schedule/plannedEvents';
-import { nextDoseChange, nextEvent, nextEventBefore, type DoseChange } from '../schedule/queries';
+import { nextDoseChange, nextDoseChangeBefore, nextEvent, nextEventBefore, type DoseChange } from '../schedule/queries';
 import { homeTimelineRows } from './timeline';
 import { SUBJECT_NAME_COLUMNS, shownIdentity, type ShownIdentity } from '../identity/identity';
 
@@ -185,9 +185,7 @@ const boundedEvent = (now: Date) => (protocol: LoadedProtocol, before: string | 
 /** The next dose change, looked for only up to the day before `before` when one is given. */
 const boundedChange = (now: Date) => (protocol: LoadedProtocol, before: string | null): ChangeEntry | null => {
   if (before === null) return changeEntry(now)(protocol);
-  const days = Math.min(CHANGE_HORIZON_DAYS, daysBetween(now, parseDate(before)!) - 1);
-  if (days < 0) return null;
-  const change = nextDoseChange(protocol, now, days);
+  const change = nextDoseChangeBefore(protocol, now, before, CHANGE_HORIZON_DAYS);
   return change ? { protocol: lineOf(protocol), change } : null;
 };
 

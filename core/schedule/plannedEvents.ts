@@ -1,7 +1,7 @@
 // The planned administrations of a plan in a window.
 import type { ProtocolPlan } from '../protocol/payload';
-import { daysBetween, parseDate, type DateInput } from './calendar';
-import { buildDayMap, type PlanDay } from './dayMap';
+import { daysBetween, parseDate, type DateInput, type DayCursor } from './calendar';
+import { walkDayMap } from './dayMap';
 import { doseResolver, type PhaseDose } from './dose';
 import { defaultTimes, occursOnDay, ruleReadsDate } from './scheduleRules';
 
@@ -22,49 +22,46 @@ export interface PlannedEvent {
 }
 
 /**
- * Each day of the window on which the plan gives administrations, in day order, with its dose and
- * times; the walk stops once `visit` answers false.
+ * Each day of the window on which the plan gives administrations, in day order, with its dose,
+ * place in the cycle, times and offset from the start; the walk stops once `visit` answers false.
  */
 function eachPlannedDay(
   plan: ProtocolPlan,
   windowStart: DateInput,
   windowEnd: DateInput,
-  visit: (day: PlanDay, phase: PhaseDose, times: readonly string[], offset: number) => boolean,
+  visit: (day: DayCursor, phase: PhaseDose, cycleIndex: number, times: readonly string[], offset: number) => boolean,
 ): void {
   const start = parseDate(plan.startDate);
   if (!start) return;
-  const days = buildDayMap(plan, windowStart, windowEnd);
   const times = defaultTimes(plan.schedule);
   const dose = doseResolver(plan.dosing);
   const fixed = plan.dosing.mode === 'fixed';
-
   const readsDate = ruleReadsDate(plan.schedule);
-  const firstOffset = days.length ? daysBetween(start, parseDate(days[0].date) as Date) : 0;
-  for (let i = 0; i < days.length; i++) {
-    const day = days[i];
-    if (day.state !== 'on') continue;
-    const date = readsDate ? (parseDate(day.date) as Date) : start;
-    if (!occursOnDay(plan.schedule, start, date, firstOffset + i)) continue;
-    const phase = dose(day.progressIndex);
+  walkDayMap(plan, windowStart, windowEnd, (offset, state, cycleIndex, _cycleDay, progressIndex, day) => {
+    if (state !== 'on') return true;
+    const date = readsDate ? (parseDate(day.iso()) as Date) : start;
+    if (!occursOnDay(plan.schedule, start, date, offset)) return true;
+    const phase = dose(progressIndex);
     // A fixed design without an amount still plans its administrations.
-    if (phase.amount === null && !fixed) continue;
-    if (!visit(day, phase, times, firstOffset + i)) return;
-  }
+    if (phase.amount === null && !fixed) return true;
+    return visit(day, phase, cycleIndex, times, offset);
+  });
 }
 
 export function expandProtocol(plan: ProtocolPlan, windowStart: DateInput, windowEnd: DateInput): PlannedEvent[] {
   const events: PlannedEvent[] = [];
-  eachPlannedDay(plan, windowStart, windowEnd, (day, phase, times) => {
+  eachPlannedDay(plan, windowStart, windowEnd, (day, phase, cycleIndex, times) => {
+    const date = day.iso();
     for (const time of times) {
       if (events.length >= MAX_EVENTS) return false;
       events.push({
-        date: day.date,
+        date,
         time,
-        datetime: `${day.date}T${time}:00`,
+        datetime: `${date}T${time}:00`,
         amount: phase.amount,
         unit: phase.unit,
         phaseLabel: phase.label,
-        cycleIndex: day.cycleIndex,
+        cycleIndex,
         state: 'on',
         sequence: events.length,
       });
@@ -83,7 +80,7 @@ export function addPlannedCounts(plan: ProtocolPlan, windowStart: DateInput, win
   if (!start) return;
   const shift = daysBetween(base, start);
   let total = 0;
-  eachPlannedDay(plan, windowStart, windowEnd, (_day, _phase, times, offset) => {
+  eachPlannedDay(plan, windowStart, windowEnd, (_day, _phase, _cycle, times, offset) => {
     const count = Math.min(times.length, MAX_EVENTS - total);
     counts[shift + offset] += count;
     total += count;

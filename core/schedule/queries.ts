@@ -295,6 +295,27 @@ export function nextDoseChange(loaded: NowSource, from: DateInput = new Date(), 
   });
 }
 
+/** Whether every day the plan plans is alike: a fixed dose, no cycle, no interruption. */
+function steady(plan: ProtocolPlan): boolean {
+  return plan.dosing.mode === 'fixed' && (!plan.cycle || plan.cycle.enabled !== true) && (plan.pauses ?? []).length === 0;
+}
+
+/**
+ * The first change on or after the day of `from` and before the day `before` ("yyyy-MM-dd"),
+ * within `horizonDays`; null when none comes before it. Days planned by one steady plan alone
+ * keep one dose throughout, so such a protocol is not planned at all.
+ */
+export function nextDoseChangeBefore(loaded: NowSource, from: DateInput, before: string, horizonDays = DEFAULT_HORIZON_DAYS): DoseChange | null {
+  const day = toDay(from);
+  const last = parseDate(before);
+  if (!day || !last) return null;
+  const days = Math.min(horizonDays, daysBetween(day, last) - 1);
+  if (days < 0) return null;
+  const plans = plansOver(asLoaded(loaded), iso(addDays(day, -1)), iso(addDays(day, days)));
+  if (plans.length === 1 && steady(plans[0])) return null;
+  return nextDoseChange(loaded, day, days);
+}
+
 /** Administrations from the start to the end date, or to `capDays` after the start without one. */
 export function totalAdministrations(plan: ProtocolPlan, capDays = DEFAULT_CAP_DAYS): number {
   const start = parseDate(plan.startDate);
