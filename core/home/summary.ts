@@ -215,9 +215,10 @@ export async function homeSchedule(
   doseChanges: DoseChanges = firstDoseChanges,
 ): Promise<HomeSchedule> {
   const active = protocols.filter((p) => p.protocol.status === 'active' && !p.protocol.archived);
+  // The changes first: another request that shares them then waits the least.
+  const changes = await doseChanges(active, now, pause);
   const events = await firstInTurns(active, boundedEvent(now), (e) => e.event.datetime, UPCOMING_LIMIT, pause);
   const upcoming = await withSubjects(events, [], subjects);
-  const changes = await doseChanges(active, now, pause);
   return { activeProtocols: active.length, upcoming, changes, timeline: homeTimelineRows(active, now) };
 }
 
