@@ -14,6 +14,7 @@ import { installFileScheme } from '../files/fileScheme.js';
 import { knownPathsSaved, loadKnownPaths } from '../files/knownPaths.js';
 import { startupBackup } from '../backup/startupBackup.js';
 import { loadedProtocols } from '../views/loadedProtocols.js';
+import { homeSchedule } from '../views/homeSchedule.js';
 import { backupFolder } from '../backup/backupSettings.js';
 import { sweepLeftovers } from '../leftovers.js';
 import { removePartialFiles } from '../partialFiles.js';
@@ -94,12 +95,16 @@ function registerChannels(run: HostRun, context: HostContext, store: MorvantaDat
 /**
  * The start-up backup, after what earlier runs left half-done is gone; it logs its own
  * failure, never stops start-up and is not awaited. The protocols every planning screen reads
- * are loaded meanwhile, in turns, so the first screen does not wait for them.
+ * are loaded meanwhile, in turns, and the dashboard's dose changes worked out from them, so the
+ * first screen does not wait for them.
  */
 function startBackgroundWork(context: HostContext, store: MorvantaDatabase, folders: AppPaths, startedAt: number): void {
   const named = (file: string) => store.get('SELECT 1 AS named FROM document WHERE file_path = ?', [file]) !== undefined;
   const swept = sweepLeftovers(folders, backupFolder(store, folders), startedAt, named);
-  void loadedProtocols(store).catch((err: unknown) => log.warn('app', `Protocols not loaded ahead: ${err instanceof Error ? err.message : String(err)}`));
+  // The dashboard, the screen the window opens on, then finds its day's dose changes worked out.
+  void loadedProtocols(store)
+    .then(() => homeSchedule(store, new Date()))
+    .catch((err: unknown) => log.warn('app', `Protocols not loaded ahead: ${err instanceof Error ? err.message : String(err)}`));
   // An archive of the new, empty database would begin rotating out those of the data set aside.
   if (store.setAsideAtOpen) {
     log.warn('app', 'Startup backup skipped: the database file was set aside at start, so the backups are kept as they are.');

@@ -19,7 +19,8 @@ interface Kept {
 // from empties it, and nothing else does: a setting saved or a subject added leaves thousands of
 // protocols as they were read.
 const shelves = new WeakMap<MorvantaDatabase, Map<boolean, Kept>>();
-const READ_FROM = ['protocol', 'protocol_version', 'substance'] as const;
+/** The tables the protocols are read from: what is worked out from them alone holds while these are unchanged. */
+export const PROTOCOL_TABLES = ['protocol', 'protocol_version', 'substance'] as const;
 
 /** A reader of one table straight from the store; `inTurn`, each list waits for other requests first. */
 export function storeReader<T>(database: MorvantaDatabase, table: TableName, inTurn = false): RecordReader<T> {
@@ -36,7 +37,7 @@ export function storeReader<T>(database: MorvantaDatabase, table: TableName, inT
 export async function loadedProtocols(database: MorvantaDatabase, includeArchived = false): Promise<LoadedProtocol[]> {
   let shelf = shelves.get(database);
   if (!shelf) shelves.set(database, (shelf = new Map()));
-  const count = database.changeCountOf(READ_FROM);
+  const count = database.changeCountOf(PROTOCOL_TABLES);
   const kept = shelf.get(includeArchived);
   if (kept && kept.count === count) return kept.protocols;
   // Each read waits its turn, and the designs are read in parts, so a first load of many
@@ -51,7 +52,7 @@ export async function loadedProtocols(database: MorvantaDatabase, includeArchive
   try {
     const protocols = await loading;
     // A change made while they were read leaves them unkept.
-    if (database.changeCountOf(READ_FROM) !== count && shelf.get(includeArchived) === entry) shelf.delete(includeArchived);
+    if (database.changeCountOf(PROTOCOL_TABLES) !== count && shelf.get(includeArchived) === entry) shelf.delete(includeArchived);
     return protocols;
   } catch (err) {
     if (shelf.get(includeArchived) === entry) shelf.delete(includeArchived);
