@@ -61,6 +61,8 @@ async function answer(data: BuildRequest): Promise<void> {
       scope.postMessage({ kind: 'built', seq, built: builder.opening(data.opening, data.request) });
     } else if (data.kind === 'charts') {
       scope.postMessage({ kind: 'charts', seq, inputs: builder.chartInputs(data.request) });
+      // While the page draws them and the host reads the rest of the records, the sections those held give are built ahead.
+      builder.prepare(data.request);
     } else {
       scope.postMessage({ kind: 'document', seq, doc: builder.document() });
     }

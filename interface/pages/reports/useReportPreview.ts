@@ -260,6 +260,14 @@ export function useReportPreview(request: ReportRequest | null, { typing = false
     void build(settledRequest);
   }, [settledRequest, build]);
 
+  // A range still being worked out makes the build for the one before it moot: it stops where it
+  // is, and the build of the new range starts afresh even should that range be the same.
+  useEffect(() => {
+    if (!pending) return;
+    builds.start();
+    underWay.current = null;
+  }, [pending, builds]);
+
   // The document an action works on: the one shown once it is whole, else the newest build's.
   const currentDoc = async (): Promise<ReportDocument | null> => {
     if (!shown?.complete) {
