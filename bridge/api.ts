@@ -4,6 +4,7 @@ import type { ReportDocument } from '../core/reports/reportDocument';
 import { reportPieces } from '../core/reports/reportPieces';
 import type { BundleImportProgress } from '../core/bundle/bundleTypes';
 import type { TimelineQuery } from '../core/timeline/timelineView';
+import type { TableAsk } from '../core/table/tableAsk';
 import type { CalendarQuery } from '../core/calendar/calendarEntries';
 import type { RecordsAsk, RecordsRequest } from '../core/reports/engine/context';
 import { MENU_CHANNELS, type Channel } from '../core/ipc/channels';
@@ -118,7 +119,9 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
     views: {
       home: (now: string) => call('views:home', now),
       protocols: (now: string, includeArchived?: boolean, projectId?: string) => call('views:protocols', now, includeArchived, projectId),
+      protocolsPage: (now: string, includeArchived: boolean, projectId: string, ask: TableAsk) => call('views:protocolsPage', now, includeArchived, projectId, ask),
       timeline: (query: TimelineQuery) => call('views:timeline', query),
+      timelinePage: (query: TimelineQuery, offset: number, limit: number) => call('views:timelinePage', query, offset, limit),
       timelineMatrix: (projectId: string, windowEnd: string) => call('views:timelineMatrix', projectId, windowEnd),
       calendarMonth: (query: CalendarQuery) => call('views:calendarMonth', query),
       calendarDay: (day: string, query: CalendarQuery) => call('views:calendarDay', day, query),

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startTestHost, type TestHost } from './support/host';
 import { call, completeSetup, go, goAfresh, openApp, route } from './support/app';
+import { accessibilityProblems } from './support/axe';
 
 let browser: Browser;
 let host: TestHost;
@@ -81,7 +82,7 @@ describe('protocols list', () => {
     expect(await row('Doomed plan').locator('td').nth(7).textContent()).toBe('2');
 
     await page.getByLabel('Project').selectOption({ label: 'Beta study' });
-    expect(await subtitle()).toBe('1 protocol');
+    await expect.poll(subtitle).toBe('1 protocol');
     await showArchived();
     await expect.poll(names).toEqual(['Doomed plan', 'Stored plan']);
     expect(await row('Stored plan').locator('.mz-badge', { hasText: 'archived' }).count()).toBe(1);
@@ -244,6 +245,7 @@ describe('a protocol with a version still to come', () => {
 
     await goAfresh(page, '/protocols');
     await page.getByLabel('Project').selectOption({ label: 'Gamma study' });
+    await row('Revised').waitFor();
     const cells = await row('Revised').locator('td').allTextContents();
     expect(cells[2]).toMatch(/^1 mg · .*08:00/);
     expect(cells[2]).toContain('v2 upcoming from');
@@ -263,3 +265,61 @@ describe('a protocol with a version still to come', () => {
   });
 });
 
+
+describe('a list longer than a page', () => {
+  it('sorts, filters and pages every protocol of the list, not only those of the page shown', async () => {
+    const delta = await create('project', { name: 'Delta study' });
+    const subjects = await call<{ id: string }[]>(host, 'data:bulkCreate', 'subject', ['DE-2', 'DE-1'].map((research_id) => ({ project_id: delta, research_id })));
+    // 320 protocols: the even ones for DE-2, the odd ones for DE-1; the oldest start last.
+    const protocols = await call<{ id: string }[]>(
+      host,
+      'data:bulkCreate',
+      'protocol',
+      Array.from({ length: 320 }, (_, i) => ({
+        project_id: delta,
+        subject_id: subjects[i % 2].id,
+        name: `Bulk ${String(i + 1).padStart(3, '0')}`,
+        status: 'active',
+        route: i === 7 ? 'intranasal' : 'oral',
+        start_date: isoDay(-i),
+        current_version: 1,
+      })),
+    );
+    await call(host, 'data:bulkCreate', 'protocol_version', protocols.map((p, i) => ({ protocol_id: p.id, version: 1, effective_date: isoDay(-i), payload: design('1', ['08:00']) })));
+
+    await goAfresh(page, '/protocols');
+    await page.getByLabel('Project').selectOption({ label: 'Delta study' });
+    await expect.poll(subtitle).toBe('320 protocols');
+    const pager = page.locator('.mz-table-pager span');
+    const count = page.locator('.mz-table-count');
+    expect(await pager.textContent()).toBe('Page 1 of 3');
+    expect(await count.textContent()).toBe('320 rows');
+    await expect.poll(async () => (await names())[0]).toBe('Bulk 001');
+
+    // Sorted by subject, DE-1 (the odd ones) comes first, across the page boundary too.
+    await page.getByRole('button', { name: 'Subject' }).click();
+    await expect.poll(async () => (await names())[0]).toBe('Bulk 002');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect.poll(() => pager.textContent()).toBe('Page 2 of 3');
+    await expect.poll(async () => (await names())[0]).toBe('Bulk 302');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect.poll(async () => (await names())[0]).toBe('Bulk 281');
+    expect(await accessibilityProblems(page, 'the third page of a list sorted by the host')).toEqual([]);
+
+    // The filter finds the one row on the last page and starts again at the first page.
+    await page.getByPlaceholder('Filter rows…').fill('intranasal');
+    await expect.poll(names).toEqual(['Bulk 008']);
+    expect(await count.textContent()).toBe('1 row of 320');
+    expect(await page.locator('.mz-table-pager').count()).toBe(0);
+    await page.getByPlaceholder('Filter rows…').fill('');
+    await expect.poll(() => pager.textContent()).toBe('Page 1 of 3');
+    // Hidden, the route column is not searched.
+    await page.getByRole('button', { name: 'Columns' }).click();
+    await page.getByRole('dialog', { name: 'Choose columns' }).getByText('Route').click();
+    await page.getByPlaceholder('Filter rows…').fill('intranasal');
+    await expect.poll(() => count.textContent()).toBe('0 rows of 320');
+    await page.getByRole('dialog', { name: 'Choose columns' }).getByText('Route').click();
+    await expect.poll(() => count.textContent()).toBe('1 row of 320');
+    await page.getByPlaceholder('Filter rows…').fill('');
+  });
+});

@@ -235,6 +235,17 @@ describe('rows and bands', () => {
     expect(part.svgHeight).toBe(whole.svgHeight);
     expect(layout({ rows, within: { top: 40_000, bottom: 41_000 } }).rows).toEqual([]);
   });
+
+  it('keeps the place of rows not yet at hand, draws none for them and says which rows the stretch reaches', () => {
+    const rows = new Array(1000);
+    for (let i = 20; i < 100; i++) rows[i] = row({ id: `r${i}` });
+    const part = layout({ rows, within: { top: 600, bottom: 700 } });
+    expect(part.rows.map((r) => r.row.id)).toEqual(['r20', 'r21', 'r22']);
+    expect(part.span.first).toBeLessThanOrEqual(18);
+    expect(part.span.last).toBeGreaterThanOrEqual(22);
+    expect(part.svgHeight).toBe(layout({ rows: Array.from({ length: 1000 }, (_, i) => row({ id: `r${i}` })) }).svgHeight);
+    expect(layout({ rows }).rows).toHaveLength(80);
+  });
 });
 
 describe('markers', () => {

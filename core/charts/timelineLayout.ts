@@ -10,6 +10,7 @@ import { clip } from '../format/clip';
 import { fillFor, glyphKind, MARKER_GLYPH, STATE_COLORS, stateColour, TIMELINE_KEY, type GlyphKind } from './chartStyle';
 
 export interface TimelineOptions {
+  /** One entry per row; a row not yet at hand (a hole in the list) keeps its place and is not drawn. */
   rows: TimelineRow[];
   from: string | Date;
   to: string | Date;
@@ -103,6 +104,8 @@ export interface TimelineLayout {
   /** The today line; its word sits after the line, before it where a month label is, or is left out. */
   today: { x: number; top: number; textX: number; textY: number; anchor: 'start' | 'end' | null } | null;
   rows: TimelineRowLayout[];
+  /** The indexes of the first and last row that may reach into the stretch laid out; last < first when none. */
+  span: { first: number; last: number };
   /** The key's line: the swatches' top, the text's baseline and the entries. */
   legend: { y: number; textY: number; items: TimelineKeyItem[] } | null;
 }
@@ -233,7 +236,7 @@ export function timelineLayout(options: TimelineOptions): TimelineLayout {
   const last = options.within ? Math.min(count - 1, Math.ceil((options.within.bottom - H) / rowHeight)) : count - 1;
   const shown = (i: number) => !options.within || (H + i * rowHeight + rowHeight >= options.within.top && H + i * rowHeight <= options.within.bottom);
   const rows: TimelineRowLayout[] = [];
-  for (let i = first; i <= last; i++) if (shown(i)) rows.push(rowLayout(options.rows[i], i));
+  for (let i = first; i <= last; i++) if (shown(i) && options.rows[i]) rows.push(rowLayout(options.rows[i], i));
 
   function rowLayout(given: TimelineRow, i: number): TimelineRowLayout {
     const row = given.color && options.drawColour ? { ...given, color: options.drawColour(given.color) } : given;
@@ -302,6 +305,7 @@ export function timelineLayout(options: TimelineOptions): TimelineLayout {
     ruleY: H - 5,
     today: todayMark,
     rows,
+    span: { first, last },
     legend: options.legend ? { y: svgHeight - KEY_HEIGHT + (KEY_HEIGHT - KEY_SWATCH) / 2, textY: svgHeight - KEY_HEIGHT / 2 + 4, items: keyItems() } : null,
   };
 }

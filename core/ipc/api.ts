@@ -17,7 +17,8 @@ import type { MenuChannel } from './channels';
 import type { HomeSchedule } from '../home/summary';
 import type { OverlapFinding } from '../overlap/overlap';
 import type { ProtocolListRow } from '../protocolList/protocolRows';
-import type { TimelineMatrix, TimelineQuery } from '../timeline/timelineView';
+import type { TimelineMatrix, TimelineQuery, TimelineRowsPage } from '../timeline/timelineView';
+import type { TableAsk, TablePage } from '../table/tableAsk';
 import type { CalendarMonthView, CalendarQuery } from '../calendar/calendarEntries';
 import type { GroupFigures } from '../groups/groupsOverview';
 import type { WorkspaceFigures } from '../projectWorkspace/workspace';
@@ -74,7 +75,11 @@ export interface MorvantaApi {
   views: {
     home(now: string): Promise<HomeSchedule>;
     protocols(now: string, includeArchived?: boolean, projectId?: string): Promise<ProtocolListRow[]>;
+    /** One page of the protocols list as its table asks for it. */
+    protocolsPage(now: string, includeArchived: boolean, projectId: string, ask: TableAsk): Promise<TablePage<ProtocolListRow>>;
     timeline(query: TimelineQuery): Promise<TimelineRow[]>;
+    /** The band rows from `offset` on, at most `limit`, with how many the chart has. */
+    timelinePage(query: TimelineQuery, offset: number, limit: number): Promise<TimelineRowsPage>;
     timelineMatrix(projectId: string, windowEnd: string): Promise<TimelineMatrix>;
     calendarMonth(query: CalendarQuery): Promise<CalendarMonthView>;
     calendarDay(day: string, query: CalendarQuery): Promise<CalendarEntry[]>;

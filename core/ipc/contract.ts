@@ -17,7 +17,8 @@ import type { Channel } from './channels';
 import type { CalendarEntry, DayCounts, TimelineRow } from '../charts/chartInputs';
 import type { HomeSchedule } from '../home/summary';
 import type { ProtocolListRow } from '../protocolList/protocolRows';
-import type { TimelineMatrix, TimelineQuery } from '../timeline/timelineView';
+import type { TimelineMatrix, TimelineQuery, TimelineRowsPage } from '../timeline/timelineView';
+import type { TableAsk, TablePage } from '../table/tableAsk';
 import type { CalendarMonthView, CalendarQuery } from '../calendar/calendarEntries';
 import type { GroupFigures } from '../groups/groupsOverview';
 import type { WorkspaceFigures } from '../projectWorkspace/workspace';
@@ -74,8 +75,12 @@ export interface ChannelContract {
   'views:home': Entry<[now: string], HomeSchedule>;
   /** The protocols list's rows as of the page's day, newest start first; the archived ones only when asked for; one project's alone when it is named. */
   'views:protocols': Entry<[now: string, includeArchived?: boolean, projectId?: string], ProtocolListRow[]>;
+  /** One page of the same rows as the list's table asks for it: filtered over the shown columns, sorted, paged, with the counts. */
+  'views:protocolsPage': Entry<[now: string, includeArchived: boolean, projectId: string, ask: TableAsk], TablePage<ProtocolListRow>>;
   /** One band row per protocol in view over the window's days, newest start first. */
   'views:timeline': Entry<[query: TimelineQuery], TimelineRow[]>;
+  /** The band rows from `offset` on, at most `limit` (1,000 at most), with how many the whole chart has. */
+  'views:timelinePage': Entry<[query: TimelineQuery, offset: number, limit: number], TimelineRowsPage>;
   /** The subjects × substances matrix of a project (empty for all) at the window's last day, "yyyy-MM-dd". */
   'views:timelineMatrix': Entry<[projectId: string, windowEnd: string], TimelineMatrix>;
   /** The month grid's chips and counts. */

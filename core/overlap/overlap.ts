@@ -137,8 +137,9 @@ export function findOverlaps(protocols: readonly OverlapProtocol[], subjects: re
   const findings: OverlapFinding[] = [];
   for (const [subjectId, list] of bySubject) {
     const subject = subjectLabel(subjectId, subjectById);
-    // Each day counts under the version in effect on it, as the calendar plans it.
-    const onSegments = list.map((p) => segmentsForRange(p, from, to, { useHistory: true }).filter((s) => s.state === 'on'));
+    // Each day counts under the version in effect on it, as the calendar plans it. A protocol
+    // alone meets no other, so nothing of it is planned.
+    const onSegments = list.length < 2 ? [] : list.map((p) => segmentsForRange(p, from, to, { useHistory: true }).filter((s) => s.state === 'on'));
 
     for (let i = 0; i < list.length; i++) {
       for (let j = i + 1; j < list.length; j++) {

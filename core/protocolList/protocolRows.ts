@@ -5,8 +5,10 @@ import type { LoadedProtocol } from '../protocol/loaders';
 import { subjectName, type SubjectIdentity } from '../identity/identity';
 import { describeProtocol } from '../schedule/describe';
 import { currentDose, inEffect, versionOn, type CurrentDose } from '../schedule/queries';
-import { nextUpcoming } from '../protocolDetail/versionNow';
+import { nextUpcoming, upcomingText } from '../protocolDetail/versionNow';
 import type { DateInput } from '../schedule/calendar';
+import type { ColumnLogic } from '../table/tableRows';
+import { fmtDate } from '../format/dates';
 
 export interface ListedProtocol {
   protocol: { project_id?: string | null; subject_id?: string | null; name?: string | null; blinded_name?: string | null };
@@ -85,4 +87,46 @@ export function currentAmountText(dose: Pick<CurrentDose, 'amount' | 'unit'>): s
 
 export function statusTone(status: string | null | undefined): 'success' | 'info' {
   return status === 'active' ? 'success' : 'info';
+}
+
+export type ProtocolColumnKey = 'subject' | 'substance' | 'design' | 'current' | 'route' | 'status' | 'start' | 'version' | 'actions';
+
+/** What each column of the list sorts and filters by, in the columns' order; the host pages with the same. */
+export const PROTOCOL_COLUMNS: ReadonlyArray<ColumnLogic<ProtocolListRow> & { key: ProtocolColumnKey }> = [
+  { key: 'subject', value: (r) => r.subject?.research_id ?? '' },
+  { key: 'substance', value: (r) => substanceSortValue(r) },
+  { key: 'design', value: (r) => r.design },
+  { key: 'current', value: (r) => r.dose.amount ?? '' },
+  { key: 'route', value: (r) => r.protocol.route },
+  { key: 'status', value: (r) => r.protocol.status },
+  { key: 'start', value: (r) => r.protocol.start_date ?? '' },
+  { key: 'version', value: (r) => r.version },
+  { key: 'actions', sortable: false, value: () => '' },
+];
+
+export const PROTOCOL_COLUMN_KEYS: readonly ProtocolColumnKey[] = PROTOCOL_COLUMNS.map((c) => c.key);
+
+export function protocolColumn(key: ProtocolColumnKey): ColumnLogic<ProtocolListRow> {
+  return PROTOCOL_COLUMNS.find((c) => c.key === key)!;
+}
+
+/**
+ * The text a column's cell shows, as the table's filter reads it: the drawn cell's texts joined
+ * by blanks, and nothing for a cell drawn as a badge or a button, or not drawn apart from its value.
+ */
+export function protocolCellText(key: string, r: ProtocolListRow): string {
+  switch (key) {
+    case 'subject':
+      return r.subject ? `${r.subject.name} ${r.subject.research_id}` : '—';
+    case 'substance':
+      return `${substanceLabel(r)} ${r.protocol.archived ? 'archived' : ''} ${blindedNote(r) ?? ''}`;
+    case 'design':
+      return `${r.design} ${r.upcoming ? upcomingText(r.upcoming) : ''}`;
+    case 'current':
+      return currentAmountText(r.dose);
+    case 'start':
+      return fmtDate(r.protocol.start_date);
+    default:
+      return '';
+  }
 }

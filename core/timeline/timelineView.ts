@@ -1,7 +1,7 @@
 // The timeline screen's view of the loaded records: its windows, one band row per protocol,
 // the subjects × substances matrix. Pure.
 
-import type { MatrixCell } from '../charts/chartInputs';
+import type { MatrixCell, TimelineRow } from '../charts/chartInputs';
 import { STATE_COLORS } from '../charts/chartStyle';
 import { subjectName } from '../identity/identity';
 import type { LoadedProtocol } from '../protocol/loaders';
@@ -73,6 +73,17 @@ export interface TimelineQuery {
 }
 
 export const ROW_LABELS: readonly RowLabel[] = ['subject', 'substance', 'group'];
+
+/** Band rows of the chart from `offset` on, and how many rows the whole chart has. */
+export interface TimelineRowsPage {
+  offset: number;
+  total: number;
+  rows: TimelineRow[];
+}
+
+/** The rows one ask of the chart reads: a screenful and more, and at most this many at once. */
+export const TIMELINE_PAGE_ROWS = 100;
+export const TIMELINE_PAGE_MOST = 1000;
 
 export interface RowInputs {
   subjects: readonly SubjectLike[];

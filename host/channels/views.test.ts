@@ -3,9 +3,10 @@ import type { CalendarMonthView } from '../../core/calendar/calendarEntries.js';
 import type { CalendarEntry, TimelineRow } from '../../core/charts/chartInputs.js';
 import type { HomeSchedule } from '../../core/home/summary.js';
 import type { GroupFigures } from '../../core/groups/groupsOverview.js';
-import type { ProtocolListRow } from '../../core/protocolList/protocolRows.js';
+import { PROTOCOL_COLUMN_KEYS, PROTOCOL_COLUMNS, protocolCellText, type ProtocolListRow } from '../../core/protocolList/protocolRows.js';
 import type { WorkspaceFigures } from '../../core/projectWorkspace/workspace.js';
-import type { TimelineMatrix } from '../../core/timeline/timelineView.js';
+import type { TimelineMatrix, TimelineRowsPage } from '../../core/timeline/timelineView.js';
+import { answerAsk, type TableAsk, type TablePage } from '../../core/table/tableAsk.js';
 import {
   RECORD_LISTS,
   buildReport,
@@ -119,6 +120,81 @@ describe('views:protocols', () => {
       ['Daily', '7.5', 2],
       ['Paused', '2', 1],
     ]);
+  });
+});
+
+describe('views:protocolsPage', () => {
+  const shown = [...PROTOCOL_COLUMN_KEYS];
+  const ask = (change: Partial<TableAsk> = {}): TableAsk => ({ sort: null, filter: '', columns: shown, page: 0, ...change });
+  const page = (archived: boolean, projectId: string, asked: TableAsk, now = NOW) => h.value<TablePage<ProtocolListRow>>('views:protocolsPage', now, archived, projectId, asked);
+
+  /** 320 more protocols in a project of their own, over 40 start days and three subjects, so the list runs to three pages. */
+  async function manyProtocols(): Promise<string> {
+    const project = await create('project', { name: 'Many' });
+    const subjects = await h.value<Row[]>('data:bulkCreate', 'subject', ['M-03', 'M-01', 'M-02'].map((research_id) => ({ project_id: project, research_id })));
+    const protocols = await h.value<Row[]>(
+      'data:bulkCreate',
+      'protocol',
+      Array.from({ length: 320 }, (_, i) => ({
+        project_id: project,
+        subject_id: subjects[i % 3].id,
+        name: `Plan ${i + 1}`,
+        status: i % 4 ? 'active' : 'completed',
+        route: i % 2 ? 'oral' : 'subcutaneous',
+        start_date: `2026-02-${String((i % 28) + 1).padStart(2, '0')}`,
+        current_version: 1,
+      })),
+    );
+    await h.value('data:bulkCreate', 'protocol_version', protocols.map((p, i) => ({ protocol_id: p.id, version: 1, effective_date: '2026-02-01', payload: design(String(i % 9)) })));
+    return project;
+  }
+
+  it('answers each page as the table works it out from every row: in the list’s order, sorted, filtered, past the page boundary', async () => {
+    await manyProtocols();
+    const every = await h.value<ProtocolListRow[]>('views:protocols', NOW, true);
+    const cellText = (column: { key: string }, row: ProtocolListRow) => protocolCellText(column.key, row);
+    const asks: TableAsk[] = [
+      ask(),
+      ask({ page: 1 }),
+      ask({ page: 2 }),
+      // Past the last page, the last.
+      ask({ page: 9 }),
+      ask({ sort: { key: 'subject', dir: 'desc' }, page: 1 }),
+      ask({ sort: { key: 'start', dir: 'asc' }, page: 2 }),
+      ask({ sort: { key: 'current', dir: 'desc' } }),
+      ask({ filter: 'm-02', page: 0 }),
+      ask({ filter: 'M-02', sort: { key: 'version', dir: 'asc' }, page: 0 }),
+      // "Feb" is in the start cell's shown date, not in its stored value.
+      ask({ filter: 'Feb 2026' }),
+      ask({ filter: 'oral', page: 1 }),
+      // A hidden column is not filtered: the route column alone says "oral".
+      ask({ filter: 'oral', columns: shown.filter((key) => key !== 'route') }),
+      ask({ filter: 'archived' }),
+      ask({ filter: '   ' }),
+    ];
+    for (const asked of asks) expect(await page(true, '', asked)).toEqual(answerAsk(every, PROTOCOL_COLUMNS, asked, cellText));
+    const first = await page(true, '', ask());
+    expect([first.total, first.matched, first.pages, first.rows.length]).toEqual([324, 324, 3, 150]);
+    expect((await page(true, '', ask({ filter: 'oral', columns: shown.filter((key) => key !== 'route') }))).matched).toBe(0);
+  });
+
+  it('narrows to one project and leaves the archived ones out unless asked, in the order and with the words of the whole list', async () => {
+    const many = await manyProtocols();
+    const inProject = await page(false, ids.project, ask());
+    expect(inProject.rows).toEqual(await h.value<ProtocolListRow[]>('views:protocols', NOW, false, ids.project));
+    expect([inProject.total, inProject.pages]).toEqual([2, 1]);
+    const archived = await page(true, ids.project, ask({ sort: { key: 'substance', dir: 'asc' } }));
+    expect(archived.rows.map((r) => r.protocol.name)).toEqual(['Paused', 'Put away', 'Daily']);
+    const last = await page(false, many, ask({ page: 2 }));
+    expect(last.rows.map((r) => r.protocol.id)).toEqual((await h.value<ProtocolListRow[]>('views:protocols', NOW, false, many)).slice(300).map((r) => r.protocol.id));
+    expect(await page(false, 'no such project', ask({ filter: 'x' }))).toEqual({ rows: [], total: 0, matched: 0, index: 0, pages: 1 });
+  });
+
+  it('works sorted rows out again after a change in the store', async () => {
+    const sorted = ask({ sort: { key: 'status', dir: 'asc' } });
+    expect((await page(false, ids.project, sorted)).rows.map((r) => r.protocol.status)).toEqual(['active', 'paused']);
+    await h.value('data:update', 'protocol', ids.daily, { status: 'stopped' });
+    expect((await page(false, ids.project, sorted)).rows.map((r) => r.protocol.status)).toEqual(['paused', 'stopped']);
   });
 });
 
@@ -360,8 +436,36 @@ describe('views:reportRecords', () => {
   });
 });
 
+describe('views:timelinePage', () => {
+  it('gives the rows of one stretch of the chart as the whole chart has them, with how many rows there are', async () => {
+    const project = await create('project', { name: 'Long' });
+    const subjects = await h.value<Row[]>('data:bulkCreate', 'subject', Array.from({ length: 130 }, (_, i) => ({ project_id: project, research_id: `L-${i}` })));
+    await h.value('data:create', 'subject_group', { subject_id: subjects[5].id, group_id: ids.arm });
+    await h.value(
+      'data:bulkCreate',
+      'protocol',
+      subjects.map((s, i) => ({ project_id: project, subject_id: s.id, name: `Long ${i}`, status: 'active', start_date: `2026-03-${String((i % 9) + 1).padStart(2, '0')}` })),
+    );
+    for (const rowLabel of ['subject', 'group']) {
+      const query = { projectId: '', from: '2026-03-01', to: '2026-03-31', rowLabel, history: true };
+      const whole = await h.value<TimelineRow[]>('views:timeline', query);
+      const pages = await Promise.all([0, 100, 130].map((offset) => h.value<TimelineRowsPage>('views:timelinePage', query, offset, 100)));
+      expect(pages.map((p) => [p.offset, p.total, p.rows.length])).toEqual([
+        [0, 133, 100],
+        [100, 133, 33],
+        [130, 133, 3],
+      ]);
+      expect([...pages[0].rows, ...pages[1].rows]).toEqual(whole);
+    }
+    const inProject = await h.value<TimelineRowsPage>('views:timelinePage', { projectId: ids.project, from: '2026-03-01', to: '2026-03-31', rowLabel: 'subject', history: false }, 0, 1000);
+    expect(inProject.rows.map((r) => r.id)).toEqual([ids.daily, ids.paused]);
+    expect((await h.value<TimelineRowsPage>('views:timelinePage', { projectId: '', from: '2026-03-01', to: '2026-03-31', rowLabel: 'subject', history: true }, 500, 10)).rows).toEqual([]);
+  });
+});
+
 describe('checks of what the page sends', () => {
   const timeline = { projectId: '', from: '2026-03-01', to: '2026-03-31', rowLabel: 'subject', history: true };
+  const tableAsk = { sort: null, filter: '', columns: ['subject'], page: 0 };
   const records = { projectId: 'p', scope: 'project', subjectIds: [], groupIds: [], rangeStart: '', rangeEnd: '', lists: [] };
   it.each<[string, unknown[], string]>([
     ['views:home', ['2026-03-10'], 'The moment must be a local date and time written yyyy-MM-ddTHH:mm:ss.'],
@@ -372,6 +476,15 @@ describe('checks of what the page sends', () => {
     ['views:timeline', [{ ...timeline, rowLabel: 'colour' }], 'Unknown row label: colour'],
     ['views:timeline', [{ ...timeline, from: '2026-04-01' }], 'The last day must not come before the first.'],
     ['views:timeline', [{ ...timeline, to: '31/03/2026' }], 'The last day must be a date written yyyy-MM-dd.'],
+    ['views:protocolsPage', [NOW, false, '', 'all'], 'The table query must be an object.'],
+    ['views:protocolsPage', [NOW, false, '', { ...tableAsk, columns: 'subject' }], 'The shown columns must be a list.'],
+    ['views:protocolsPage', [NOW, false, '', { ...tableAsk, columns: ['subject', 'legal_name'] }], 'Unknown column: legal_name'],
+    ['views:protocolsPage', [NOW, false, '', { ...tableAsk, sort: { key: 'rowid', dir: 'asc' } }], 'Unknown column: rowid'],
+    ['views:protocolsPage', [NOW, false, '', { ...tableAsk, sort: { key: 'start', dir: 'up' } }], 'Unknown sort direction: up'],
+    ['views:protocolsPage', [NOW, false, '', { ...tableAsk, filter: 3 }], 'The filter text must be text.'],
+    ['views:protocolsPage', [NOW, false, '', { ...tableAsk, page: -1 }], 'The page must be a whole number from 0 to 9007199254740991.'],
+    ['views:timelinePage', [timeline, 0, 1001], 'The number of rows must be a whole number from 0 to 1000.'],
+    ['views:timelinePage', [timeline, 1.5, 10], 'The first row must be a whole number from 0 to 9007199254740991.'],
     ['views:timelineMatrix', ['', '2026-13-01'], 'The last day must be a date written yyyy-MM-dd.'],
     ['views:calendarMonth', [{ month: '2026-03-01', projectId: '' }], 'The calendar switches must be an object.'],
     ['views:calendarMonth', [{ month: '2026-03-01', projectId: '', show: { ...ALL, planned: 1 } }], 'The planned switch must be true or false.'],

@@ -1,15 +1,18 @@
 // The view channels: what a screen shows, worked out beside the store so that only the answer
 // travels to the page.
 
-import { ROW_LABELS, type TimelineQuery } from '../../core/timeline/timelineView.js';
+import { ROW_LABELS, TIMELINE_PAGE_MOST, type TimelineQuery } from '../../core/timeline/timelineView.js';
 import { ALL_SHOWN, type CalendarSwitches } from '../../core/calendar/calendarEntries.js';
 import { parseDate } from '../../core/schedule/calendar.js';
 import { calendarDayView, calendarMonthView, type CalendarAsk } from '../views/calendar.js';
 import { groupsOverview } from '../views/groups.js';
 import { workspaceFigures, workspaceTimeline } from '../views/workspace.js';
 import { homeSchedule } from '../views/homeSchedule.js';
-import { protocolList } from '../views/protocolList.js';
-import { timelineMatrixView, timelineView } from '../views/timeline.js';
+import { protocolList, protocolListPage } from '../views/protocolList.js';
+import { timelineMatrixView, timelineRowsPage, timelineView } from '../views/timeline.js';
+import { PROTOCOL_COLUMN_KEYS } from '../../core/protocolList/protocolRows.js';
+import type { TableAsk } from '../../core/table/tableAsk.js';
+import type { SortDir } from '../../core/table/tableRows.js';
 import { safetyListing, safetyRecordChoices } from '../views/safety.js';
 import { packedReportRecords, reportOpening } from '../views/reportRecords.js';
 import { plannedForecast } from '../views/forecast.js';
@@ -35,6 +38,31 @@ function timelineQueryArg(value: unknown): TimelineQuery {
     ...windowArg(value.from, value.to),
     rowLabel: choiceArg(value.rowLabel, ROW_LABELS, 'row label'),
     history: flagArg(value.history, 'history switch'),
+  };
+}
+
+const SORT_DIRS: readonly SortDir[] = ['asc', 'desc'];
+
+/** A count from 0 up, at most `most`. */
+function countArg(value: unknown, what: string, most = Number.MAX_SAFE_INTEGER): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > most) throw new Error(`The ${what} must be a whole number from 0 to ${most}.`);
+  return value;
+}
+
+/** A table's ask, over the columns it names: which it shows and which it sorts by. */
+function tableAskArg(value: unknown, keys: readonly string[]): TableAsk {
+  if (!isObject(value)) throw new Error('The table query must be an object.');
+  if (!Array.isArray(value.columns)) throw new Error('The shown columns must be a list.');
+  let sort: TableAsk['sort'] = null;
+  if (value.sort !== null && value.sort !== undefined) {
+    if (!isObject(value.sort)) throw new Error('The sort must be an object.');
+    sort = { key: choiceArg(value.sort.key, keys, 'column'), dir: choiceArg(value.sort.dir, SORT_DIRS, 'sort direction') };
+  }
+  return {
+    sort,
+    filter: textArg(value.filter ?? '', 'filter text'),
+    columns: value.columns.map((key) => choiceArg(key, keys, 'column')),
+    page: countArg(value.page, 'page'),
   };
 }
 
@@ -78,7 +106,13 @@ export function registerViewChannels(registry: ChannelRegistry, ctx: ChannelCont
   registry.handle('views:protocols', (now, archived, projectId) =>
     protocolList(database, momentArg(now), flagArg(archived, 'choice of archived protocols'), projectArg(projectId)),
   );
+  registry.handle('views:protocolsPage', (now, archived, projectId, ask) =>
+    protocolListPage(database, momentArg(now), flagArg(archived, 'choice of archived protocols'), projectArg(projectId), tableAskArg(ask, PROTOCOL_COLUMN_KEYS)),
+  );
   registry.handle('views:timeline', (query) => timelineView(database, timelineQueryArg(query)));
+  registry.handle('views:timelinePage', (query, offset, limit) =>
+    timelineRowsPage(database, timelineQueryArg(query), countArg(offset, 'first row'), countArg(limit, 'number of rows', TIMELINE_PAGE_MOST)),
+  );
   registry.handle('views:timelineMatrix', (projectId, windowEnd) => timelineMatrixView(database, projectArg(projectId), dayArg(windowEnd, 'last day')));
   registry.handle('views:calendarMonth', (query) => calendarMonthView(database, calendarQueryArg(query)));
   registry.handle('views:calendarDay', (day, query) => {

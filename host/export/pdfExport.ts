@@ -18,7 +18,7 @@ import { finish, messageOf, targetFor, writeReplacing, type ExportEnv } from './
 import type { JoinMismatch, LaidOut, PrintedPart, RenderedPart } from './exportWorker.js';
 import { SLICE_LAYOUT } from './sliceLayout.js';
 import { inWorker } from './inWorker.js';
-import { NUMBER_CHARACTERS } from './pdfFonts.js';
+import { NUMBER_CHARACTERS } from './pageNumberCharacters.js';
 import { nextTurn } from '../nextTurn.js';
 
 /** Printer page sizes in inches, width by height in portrait. */

@@ -4,6 +4,7 @@
 // numbers are then set in the report's own embedded face, not in a font the reader must supply.
 
 import { inflateSync } from 'node:zlib';
+import { NUMBER_CHARACTERS } from './pageNumberCharacters.js';
 import { PDFArray, PDFDict, PDFDocument, PDFHexString, PDFName, PDFNumber, PDFRawStream, PDFRef, PDFStream, type PDFObject } from 'pdf-lib';
 import { glyphsCarried, mergeTrueType } from './trueTypeMerge.js';
 
@@ -231,8 +232,6 @@ export interface NumberFont {
   width: Map<string, number>;
 }
 
-/** The characters a page number is made of. */
-export const NUMBER_CHARACTERS = '0123456789 /';
 
 function numberFontOf(fonts: readonly Font[]): NumberFont | null {
   // The upright regular face first, as the rest of the report's text is set in it.

@@ -1,6 +1,6 @@
 // The headless browser printing uses when the main window's cannot serve: started at the first
 // lane that needs it, and closed once no lane has used it for a while.
-import puppeteer, { type Browser } from 'puppeteer-core';
+import type { Browser } from 'puppeteer-core';
 import { findBrowser } from './browserLocator.js';
 
 export class HeadlessPrintBrowser {
@@ -13,13 +13,14 @@ export class HeadlessPrintBrowser {
     private readonly idleMs: number,
   ) {}
 
-  private launch(): Promise<Browser> {
+  private async launch(): Promise<Browser> {
     const executablePath = findBrowser(this.env);
-    if (!executablePath) return Promise.reject(new Error('No Chromium-family browser was found for printing.'));
+    if (!executablePath) throw new Error('No Chromium-family browser was found for printing.');
     const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
     const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
     if (asRoot) args.push('--no-sandbox');
     // No call to the browser is cut short by a clock: a long report prints for as long as it needs.
+    const { default: puppeteer } = await import('puppeteer-core');
     return puppeteer.launch({ executablePath, pipe: true, headless: true, args, protocolTimeout: 0, handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false });
   }
 

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import puppeteer, { type Browser, type CDPSession, type Page, type Target } from 'puppeteer-core';
+import type { Browser, CDPSession, Page, Target } from 'puppeteer-core';
 import type { WindowController } from './platform.js';
 import type { LocalServer } from './server.js';
 import { boundsFile, fitWindow, readBounds, writeBounds, type Bounds, type WorkArea } from './windowBounds.js';
@@ -194,6 +194,8 @@ function holdSize(session: CDPSession, windowId: number, windowFolder: string, r
 export async function openMainWindow(options: MainWindowOptions): Promise<MainWindow> {
   const windowFolder = join(options.userData, 'Window');
   const remembered = readBounds(boundsFile(windowFolder));
+  // Loaded as the window opens: the driver takes longer to load than the store takes to open.
+  const { default: puppeteer } = await import('puppeteer-core');
   const browser = await puppeteer.launch({
     executablePath: options.browserPath,
     pipe: true,

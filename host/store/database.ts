@@ -7,6 +7,7 @@ import { log } from '../log.js';
 import { keepPrivate, PRIVATE_FILE, PRIVATE_FOLDER } from '../privateFiles.js';
 import { loadEngine } from './engine.js';
 import { StepPacer } from './stepPacer.js';
+import { TableChanges } from './tableChanges.js';
 import { writeInSteps } from './stepWrite.js';
 import { imageHead } from './imageCheck.js';
 import { checkImageFile, quickCheckFile, releaseImage } from './storeThread.js';
@@ -228,6 +229,7 @@ export class MorvantaDatabase {
   /** While an image is being put in place: no write but the restore's own reaches the file. */
   private held: Promise<void> | null = null;
   private readonly columnCache = new Map<string, Set<string>>();
+  private readonly tableChanges = new TableChanges();
   private readonly functions = new Map<string, (value: unknown) => unknown>();
   private builtShape: SchemaShape | null = null;
   private setAside: SetAsideFile | null = null;
@@ -256,6 +258,14 @@ export class MorvantaDatabase {
   /** Moves on with every change, a restore included, so what was read at one count still holds while the count stands. */
   get changeCount(): number {
     return this.changes;
+  }
+
+  /**
+   * Moves on with every change to one of `tables` and whenever the image is replaced, and with
+   * nothing else: what was read from those tables at one count still holds while it stands.
+   */
+  changeCountOf(tables: readonly string[]): string {
+    return this.tableChanges.countOf(this.handle(), tables);
   }
 
   get schemaVersion(): number {

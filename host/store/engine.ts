@@ -33,11 +33,6 @@ export interface Engine {
   writeCopy(db: Handle, file: string): void;
   /** The name under which other connections of this process may open the image, if it has one. */
   sharedName(db: Handle): string | undefined;
-  /**
-   * An empty in-memory database under a shared name of its own, with pages of the given size, for
-   * a copy of an image to be taken into; null when this engine holds no images by name.
-   */
-  openShared(pageSize: number): Handle | null;
 }
 
 export function missingEngineMessage(): string {
@@ -120,7 +115,6 @@ export async function loadEngine(candidates: readonly string[] = engineCandidate
     moduleFile: file,
     open,
     sharedName: (db) => shared.get(db),
-    openShared: (pageSize) => (namesImages ? emptyShared(pageSize) : null),
     writeCopy: (db, file) => {
       const name = shared.get(db);
       if (name === undefined) {

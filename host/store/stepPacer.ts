@@ -12,10 +12,15 @@ export class StepPacer {
   private pages = 256;
   private stepStarted = 0;
 
+  /** `most`, the most pages a step may copy. */
+  constructor(private readonly most = MAX_STEP_PAGES) {
+    this.pages = Math.min(this.pages, most);
+  }
+
   /** Pages for the step about to run; call it from the copy's progress call, once a step. */
   next(): number {
     if (this.stepStarted > 0) {
-      this.pages = nextStepSize(this.pages, performance.now() - this.stepStarted, MIN_STEP_PAGES, MAX_STEP_PAGES);
+      this.pages = nextStepSize(this.pages, performance.now() - this.stepStarted, MIN_STEP_PAGES, this.most);
     }
     this.stepStarted = 0;
     // Queued just before the step itself, so the step is timed apart from the requests between.

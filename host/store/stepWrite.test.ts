@@ -45,10 +45,7 @@ function notesInFile(): number {
 }
 
 describe('writing the image in steps', () => {
-  it.each([
-    ['from a copy in memory, written by a thread of its own', () => engine],
-    ['straight into the file, where no copy can be held in memory', (): Engine => ({ ...engine, openShared: () => null })],
-  ])('writes %s, with every change made before its last step', async (_case, engineFor) => {
+  it('writes the image straight into the file, with every change made before its last step', async () => {
     const db = imageOf((bytes) => engine.open(bytes));
     const insert = db.prepare('INSERT INTO note (body) VALUES (randomblob(2000))');
     let done = false;
@@ -58,7 +55,7 @@ describe('writing the image in steps', () => {
       setImmediate(changeMeanwhile);
     };
     let atLastStep = -1;
-    const writing = writeInSteps(db, file, engineFor(), {
+    const writing = writeInSteps(db, file, engine, {
       onLastStep: () => (atLastStep = (db.prepare('SELECT COUNT(*) AS n FROM note').get() as { n: number }).n),
     }).finally(() => (done = true));
     setImmediate(changeMeanwhile);

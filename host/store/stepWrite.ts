@@ -1,20 +1,26 @@
 // Writing the whole image into the database file, with the requests that come in meanwhile
-// answered: the host's thread copies the image a step at a time, and the disk is waited on by
-// other threads.
+// answered: the host's thread copies the image into the file a step at a time, and the disk is
+// waited on by other threads. No second image is held in memory for it: a store of any size
+// costs its own size in memory and little more while it is written.
 
 import { renameSync } from 'node:fs';
 import { mkdir, open as openAsync, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { syncFolder } from '../durableRename.js';
 import { PRIVATE_FILE, PRIVATE_FOLDER } from '../privateFiles.js';
-import { ENGINE_IMAGE_LIMIT, type Engine, type Handle } from './engine.js';
+import type { Engine, Handle } from './engine.js';
 import { StepPacer } from './stepPacer.js';
-import { releaseImage, writeImageOnThread } from './storeThread.js';
+import { writeImageOnThread } from './storeThread.js';
 
 /** The last step also commits the copy (and syncs it, when it is written here), so it copies little itself. */
 const LAST_STEP_PAGES = 64;
-/** Pages copied between the syncs that run along a deferred write, about 32 MB. */
-const SYNC_EVERY_PAGES = 8192;
+/**
+ * Pages copied between the syncs that run along a deferred write, about 8 MB: so little waits
+ * to reach the disk that no write into the file stalls on it.
+ */
+const SYNC_EVERY_PAGES = 2048;
+/** The most pages one step copies, about 2 MB, so a step that meets a slow disk still ends soon. */
+const MOST_STEP_PAGES = 512;
 
 async function syncFile(file: string): Promise<void> {
   const handle = await openAsync(file, 'r+');
@@ -33,7 +39,7 @@ async function syncFile(file: string): Promise<void> {
  * syncs it on this thread, the file system's threads bring what is written so far to the disk.
  */
 async function copyInSteps(db: Handle, temporary: string, onLastStep: () => void): Promise<void> {
-  const pacer = new StepPacer();
+  const pacer = new StepPacer(MOST_STEP_PAGES);
   let sinceSync = 0;
   let syncing: Promise<void> | null = null;
   let lastSync: Promise<void> | null = null;
@@ -67,49 +73,13 @@ async function copyInSteps(db: Handle, temporary: string, onLastStep: () => void
 }
 
 /**
- * An image smaller than this is copied straight into the file: its commit writes and syncs it in
- * a few milliseconds, less than a thread of its own takes to start.
+ * An image nothing changes that is smaller than this is copied straight into the file as well:
+ * its commit writes and syncs it in a few milliseconds, less than a thread of its own takes to start.
  */
 const COPIED_STRAIGHT_BELOW = 4 * 1024 ** 2;
 
 function imageBytes(db: Handle): number {
   return Number(db.pragma('page_count', { simple: true })) * Number(db.pragma('page_size', { simple: true }));
-}
-
-/** A copy that found no room in memory, which the copy straight into the file does without. */
-function isNoRoom(err: unknown): boolean {
-  const code = (err as { code?: unknown } | null)?.code;
-  return code === 'SQLITE_FULL' || code === 'SQLITE_NOMEM';
-}
-
-/**
- * Copies the image a step at a time into a copy of its own held in memory under a shared name,
- * so requests are answered between the steps and no step waits on the disk; the image takes
- * changes made meanwhile into the part already copied, so the copy holds every change made
- * before its last step, when `onLastStep` is called. Null when the engine holds no images by
- * name, or the copy finds no room: the image is then copied straight into the file.
- */
-async function copyInMemory(engine: Engine, db: Handle, onLastStep: () => void): Promise<Handle | null> {
-  // An image near the engine's limit for images in memory would not fit a copy begun empty.
-  if (imageBytes(db) >= ENGINE_IMAGE_LIMIT) return null;
-  const copy = engine.openShared(Number(db.pragma('page_size', { simple: true })));
-  if (!copy) return null;
-  const pacer = new StepPacer();
-  try {
-    await db.backup(engine.sharedName(copy) as string, {
-      progress: ({ remainingPages }) => {
-        // The last few pages are left for the last step, which commits the copy.
-        if (remainingPages > LAST_STEP_PAGES) return Math.min(pacer.next(), remainingPages - LAST_STEP_PAGES);
-        onLastStep();
-        return remainingPages;
-      },
-    });
-    return copy;
-  } catch (err) {
-    void releaseImage(engine, copy);
-    if (isNoRoom(err)) return null;
-    throw err;
-  }
 }
 
 async function removeCopy(file: string): Promise<void> {
@@ -130,11 +100,9 @@ export interface StepWriteOptions {
 }
 
 /**
- * Writes the image into the file through its temporary sibling, renamed into place. The image
- * is copied in memory in steps (see `copyInMemory`), or taken as it is when nothing changes it,
- * and a thread of its own writes and syncs the file from that, so no step of this thread waits
- * on the disk. A small image, or one the engine cannot copy so, is copied straight into the
- * file in steps (see `copyInSteps`).
+ * Writes the image into the file through its temporary sibling, renamed into place. The image is
+ * copied into the file in steps (see `copyInSteps`); one that nothing changes until the write
+ * ends is written and synced by a thread of its own, so no step of this thread waits on the disk.
  */
 export async function writeInSteps(db: Handle, filePath: string, engine: Engine, options: StepWriteOptions = {}): Promise<void> {
   const { onLastStep = () => undefined, mayReplace = () => true, unchanging = false } = options;
@@ -144,9 +112,7 @@ export async function writeInSteps(db: Handle, filePath: string, engine: Engine,
     await mkdir(dirname(filePath), { recursive: true, mode: PRIVATE_FOLDER });
     // Made first, so the copy is its user's alone from its first byte.
     await (await openAsync(temporary, 'wx', PRIVATE_FILE)).close();
-    let image: Handle | null = null;
-    if (imageBytes(db) >= COPIED_STRAIGHT_BELOW) image = unchanging && engine.sharedName(db) !== undefined ? db : await copyInMemory(engine, db, onLastStep);
-    if (image) await writeImageOnThread(engine, image, temporary, image !== db);
+    if (unchanging && engine.sharedName(db) !== undefined && imageBytes(db) >= COPIED_STRAIGHT_BELOW) await writeImageOnThread(engine, db, temporary);
     else await copyInSteps(db, temporary, onLastStep);
     // Held open across the rename, the replaced file is let go of (its space freed, which
     // can take long for a large one) by the file system's threads when this closes.

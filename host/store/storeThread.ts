@@ -114,23 +114,17 @@ function writerFor(moduleFile: string): Writer {
 
 /**
  * Writes the image the engine holds under a shared name into the empty file `file`, synced, on a
- * thread of its own; nothing may change the image until this resolves. `owned`, a connection of
- * this thread's own to a copy made for the write, is let go of as soon as that thread holds the
- * copy, so the copy's memory is freed there. Rejects when the file could not be written.
+ * thread of its own; nothing may change the image until this resolves. Rejects when the file
+ * could not be written.
  */
-export async function writeImageOnThread(engine: Engine, image: Handle, file: string, owned = false): Promise<void> {
+export async function writeImageOnThread(engine: Engine, image: Handle, file: string): Promise<void> {
   const name = engine.sharedName(image);
   if (name === undefined) throw new Error('The image has no shared name for a thread to write it by.');
   const { thread, waiting } = writerFor(engine.moduleFile);
   const id = ++jobs;
-  let mine = owned;
   const done = new Promise<CheckReply>((resolve) =>
     waiting.set(id, (reply) => {
       if (reply.stage === 'done') resolve(reply.reply);
-      else if (mine) {
-        mine = false;
-        image.close();
-      }
     }),
   );
   // Kept alive while it writes, so a run waiting on the write does not end first.
@@ -142,6 +136,5 @@ export async function writeImageOnThread(engine: Engine, image: Handle, file: st
   } finally {
     waiting.delete(id);
     if (waiting.size === 0) thread.unref();
-    if (mine) await releaseImage(engine, image);
   }
 }

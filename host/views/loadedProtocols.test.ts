@@ -1,7 +1,7 @@
 import { addProject, addProtocol, openTempStore, type TempStore } from '../records/tempStore.fixture.js';
 import { restoreImage } from '../backup/restoreImage.fixture.js';
 import { storeImage } from '../store/storeImage.fixture.js';
-import { create } from '../records/records.js';
+import { create, update } from '../records/records.js';
 import { setSetting } from '../records/settings.js';
 import { loadedProtocols } from './loadedProtocols.js';
 
@@ -14,7 +14,7 @@ afterEach(() => store.close());
 const design = (amount: string) => JSON.stringify({ schedule: { kind: 'daily', times: ['08:00'] }, dosing: { mode: 'fixed', amount, unit: 'mg' } });
 
 describe('loadedProtocols', () => {
-  it('keeps the protocols while the store is unchanged and reads them again after any change', async () => {
+  it('keeps the protocols while their tables are unchanged and reads them again after any change to them', async () => {
     const db = store.database;
     const project = addProject(db);
     const protocol = addProtocol(db, project.id, { start_date: '2026-01-01', current_version: 1 });
@@ -23,14 +23,30 @@ describe('loadedProtocols', () => {
     expect(first.map((p) => [p.protocol.id, p.versions.length, p.plan.dosing.amount])).toEqual([[protocol.id, 1, '5']]);
     expect(await loadedProtocols(db)).toBe(first);
 
+    // A change the protocols do not hold (a setting, a subject) leaves them as they were read.
+    setSetting(db, 'researcherName', 'Ana');
+    create(db, 'subject', { project_id: project.id, research_id: 'S-1' });
+    expect(await loadedProtocols(db)).toBe(first);
+
     create(db, 'protocol_version', { protocol_id: protocol.id, version: 2, effective_date: '2026-02-01', payload: design('7') });
     const revised = await loadedProtocols(db);
     expect(revised).not.toBe(first);
     expect(revised[0].current?.version).toBe(2);
+  });
 
-    // A change the protocols do not hold still empties the shelf: nothing kept can outlive a write.
-    setSetting(db, 'researcherName', 'Ana');
-    expect(await loadedProtocols(db)).not.toBe(revised);
+  type Ids = { project: string; substance: string; protocol: string };
+  it.each([
+    ['a substance changed', (db: TempStore['database'], ids: Ids) => update(db, 'substance', ids.substance, { name: 'Renamed' }), ['Renamed']],
+    ['a protocol archived', (db: TempStore['database'], ids: Ids) => update(db, 'protocol', ids.protocol, { archived: 1 }), []],
+    ['its project removed, taking its protocols with it', (db: TempStore['database'], ids: Ids) => db.run('DELETE FROM "project" WHERE "id" = ?', [ids.project]), []],
+  ])('reads the protocols again after %s', async (_case, change, substances) => {
+    const db = store.database;
+    const project = addProject(db);
+    const substance = create(db, 'substance', { name: 'Compound', category: 'peptide' });
+    const protocol = addProtocol(db, project.id, { start_date: '2026-01-01', substance_id: substance.id });
+    expect((await loadedProtocols(db)).map((p) => p.substance?.name)).toEqual(['Compound']);
+    change(db, { project: String(project.id), substance: String(substance.id), protocol: String(protocol.id) });
+    expect((await loadedProtocols(db)).map((p) => p.substance?.name)).toEqual(substances);
   });
 
   it('keeps the archived protocols apart, only for those who ask for them', async () => {

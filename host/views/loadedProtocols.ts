@@ -10,13 +10,16 @@ import type { TableName } from '../records/tableRegistry.js';
 import { nextTurn } from '../nextTurn.js';
 
 interface Kept {
-  count: number;
+  count: string;
   /** The protocols as loaded, or their load under way, which callers meanwhile share. */
   protocols: Promise<LoadedProtocol[]>;
 }
 
-// One shelf per store and per choice of archived rows; a change anywhere in the store empties it.
+// One shelf per store and per choice of archived rows; a change to a table the protocols are read
+// from empties it, and nothing else does: a setting saved or a subject added leaves thousands of
+// protocols as they were read.
 const shelves = new WeakMap<MorvantaDatabase, Map<boolean, Kept>>();
+const READ_FROM = ['protocol', 'protocol_version', 'substance'] as const;
 
 /** A reader of one table straight from the store; `inTurn`, each list waits for other requests first. */
 export function storeReader<T>(database: MorvantaDatabase, table: TableName, inTurn = false): RecordReader<T> {
@@ -33,7 +36,7 @@ export function storeReader<T>(database: MorvantaDatabase, table: TableName, inT
 export async function loadedProtocols(database: MorvantaDatabase, includeArchived = false): Promise<LoadedProtocol[]> {
   let shelf = shelves.get(database);
   if (!shelf) shelves.set(database, (shelf = new Map()));
-  const count = database.changeCount;
+  const count = database.changeCountOf(READ_FROM);
   const kept = shelf.get(includeArchived);
   if (kept && kept.count === count) return kept.protocols;
   // Each read waits its turn, and the designs are read in parts, so a first load of many
@@ -48,7 +51,7 @@ export async function loadedProtocols(database: MorvantaDatabase, includeArchive
   try {
     const protocols = await loading;
     // A change made while they were read leaves them unkept.
-    if (database.changeCount !== count && shelf.get(includeArchived) === entry) shelf.delete(includeArchived);
+    if (database.changeCountOf(READ_FROM) !== count && shelf.get(includeArchived) === entry) shelf.delete(includeArchived);
     return protocols;
   } catch (err) {
     if (shelf.get(includeArchived) === entry) shelf.delete(includeArchived);

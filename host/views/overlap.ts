@@ -12,7 +12,9 @@ import { subjectsByIds } from './protocolList.js';
 /** The findings among the protocols in view (one project's, or every project's), subject by subject in the list's order. */
 export async function overlapFindings(database: MorvantaDatabase, now: Date, includeArchived: boolean, projectId: string): Promise<OverlapFinding[]> {
   const protocols = protocolsInView(await loadedProtocols(database, includeArchived), projectId);
-  const subjects = subjectsByIds<OverlapSubject>(database, protocols.map((p) => p.protocol.subject_id), ['id', 'display_name', 'research_id']);
+  const subjects = new Map(
+    subjectsByIds<OverlapSubject>(database, protocols.map((p) => p.protocol.subject_id), ['id', 'display_name', 'research_id']).map((s) => [s.id, s]),
+  );
   // A subject's protocols are weighed together, each subject in a turn of its own.
   const bySubject = new Map<string | null, typeof protocols>();
   for (const p of protocols) {
@@ -21,5 +23,11 @@ export async function overlapFindings(database: MorvantaDatabase, now: Date, inc
     if (list) list.push(p);
     else bySubject.set(key, [p]);
   }
-  return (await mapInTurns([...bySubject.values()], (list) => findOverlaps(list, subjects, now), nextTurn)).flat();
+  // Each is weighed with its own subject alone: handed every subject, each of thousands of
+  // subjects would look its name up among all of them again.
+  const subjectOf = (list: typeof protocols) => {
+    const found = subjects.get(list[0]?.protocol.subject_id ?? '');
+    return found ? [found] : [];
+  };
+  return (await mapInTurns([...bySubject.values()], (list) => findOverlaps(list, subjectOf(list), now), nextTurn)).flat();
 }

@@ -13,6 +13,7 @@ import {
   type SubjectLike,
   type TimelineMatrix,
   type TimelineQuery,
+  type TimelineRowsPage,
 } from '../../core/timeline/timelineView.js';
 import { timelineRow } from '../../core/timeline/timelineRows.js';
 import { mapInTurns } from '../../core/data/inTurns.js';
@@ -20,6 +21,7 @@ import type { MorvantaDatabase } from '../store/database.js';
 import type { LoadedProtocol } from '../../core/protocol/loaders.js';
 import { nextTurn } from '../nextTurn.js';
 import { loadedProtocols } from './loadedProtocols.js';
+import { protocolsInOrder } from './protocolsInOrder.js';
 import { NAMED_SUBJECTS, subjectsByIds } from './protocolList.js';
 import { count, list } from '../records/records.js';
 
@@ -41,12 +43,21 @@ function groupsOf(database: MorvantaDatabase, subjects: readonly SubjectLike[]):
   return { groups, memberships };
 }
 
-export async function timelineView(database: MorvantaDatabase, query: TimelineQuery): Promise<TimelineRow[]> {
-  const protocols = filterProtocols(await loadedProtocols(database), query.projectId);
+function rowsOf(database: MorvantaDatabase, protocols: readonly LoadedProtocol[], query: TimelineQuery): Promise<TimelineRow[]> {
   const subjects = subjectsOf(database, protocols);
   const plan = screenRowPlan({ subjects, ...groupsOf(database, subjects), rowLabel: query.rowLabel, history: query.history, from: query.from, to: query.to });
   // Their dose segments are worked out in turns, with the requests that came in meanwhile answered between them.
   return mapInTurns(protocols, (loaded) => timelineRow(loaded, plan), nextTurn);
+}
+
+export async function timelineView(database: MorvantaDatabase, query: TimelineQuery): Promise<TimelineRow[]> {
+  return rowsOf(database, filterProtocols(await loadedProtocols(database), query.projectId), query);
+}
+
+/** The rows from `offset` on, at most `limit` of them, with how many rows the whole chart has: only those protocols' subjects and segments are read. */
+export async function timelineRowsPage(database: MorvantaDatabase, query: TimelineQuery, offset: number, limit: number): Promise<TimelineRowsPage> {
+  const { protocols, total } = await protocolsInOrder(database, { projectId: query.projectId, includeArchived: false, offset, limit });
+  return { offset, total, rows: await rowsOf(database, protocols, query) };
 }
 
 export async function timelineMatrixView(database: MorvantaDatabase, projectId: string, windowEnd: string): Promise<TimelineMatrix> {

@@ -400,6 +400,18 @@ async function timeScreen(page: Page, probe: ScreenProbe): Promise<number> {
   return page.evaluate(`(${TIME_SCREEN})(${JSON.stringify({ ...probe, cap: CAP_MS })})`) as Promise<number>;
 }
 
+/** Clicks a tab of the screen shown and answers the time until its content is visible, or the cap. */
+async function timeTab(page: Page, tab: string, content: string): Promise<number> {
+  const started = performance.now();
+  await page.click(`[role="tab"]:has-text("${tab}")`);
+  try {
+    await page.waitForSelector(`#mz-content ${content}`, { state: 'visible', timeout: CAP_MS });
+  } catch {
+    return CAP_MS;
+  }
+  return Math.min(CAP_MS, performance.now() - started);
+}
+
 function databaseMb(host: TestHost): number {
   const row = host.host.context.database?.get<{ bytes: number }>('SELECT (SELECT page_count FROM pragma_page_count) * (SELECT page_size FROM pragma_page_size) AS bytes');
   return (row?.bytes ?? 0) / (1024 * 1024);
@@ -446,6 +458,18 @@ async function measure(sizes: Sizes, label: string): Promise<Record<string, numb
             const name = probe.address.replace(filled.projectId, '<id>').replace(filled.subjectId, '<id>').replace(filled.protocolId, '<id>');
             figures[`${label}: ${name} loaded / longest page task (ms${ms >= CAP_MS ? ', CAP REACHED' : ''})`] = `${ms.toFixed(0)} / ${busiest.toFixed(0)}`;
           }
+          // A tab past a screen's first state: the protocols' overlap analysis, shown in Advanced Mode.
+          await page.evaluate("window.morvanta.settings.set('mode', 'advanced')");
+          await page.reload();
+          // The screen the window opens on has its content before the tab's screen is opened.
+          await page.waitForSelector('.mz-panel-grid[data-screen="HomePage"]');
+          await watchBusy(page);
+          await page.evaluate("location.hash = '#/protocols'");
+          await page.waitForSelector('[role="tab"]:has-text("Overlap analysis")');
+          await resetBusy(page);
+          const tabMs = await timeTab(page, 'Overlap analysis', '.mz-overlap');
+          await page.evaluate('new Promise((r) => setTimeout(r, 500))');
+          figures[`${label}: /protocols "Overlap analysis" tab loaded / longest page task (ms${tabMs >= CAP_MS ? ', CAP REACHED' : ''})`] = `${tabMs.toFixed(0)} / ${(await longestBusy(page)).toFixed(0)}`;
           figures[`${label}: host memory at peak, times the database (target < 2.5)`] = hostProcess.peakMemoryMb() / Number(figures[`${label}: database, MB`]);
           return figures;
         } finally {

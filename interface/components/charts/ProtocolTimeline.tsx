@@ -1,4 +1,4 @@
-import { useMemo, useState, type MouseEvent, type Ref } from 'react';
+import { useEffect, useMemo, useState, type MouseEvent, type Ref } from 'react';
 import type { TimelineRow } from '../../../core/charts/chartInputs';
 import { px } from '../../../core/charts/chartDays';
 import { hoverBoxPosition, timelineLayout, TODAY_LABEL, TODAY_SIZE, type TimelineRowLayout } from '../../../core/charts/timelineLayout';
@@ -25,10 +25,12 @@ export interface ProtocolTimelineProps {
   svgRef?: Ref<SVGSVGElement>;
   /** Draws only the rows its scrolling container shows (the drawing keeps its full height); off for pictures made whole. */
   windowed?: boolean;
+  /** Told the indexes of the rows the drawing lays out now, so rows not yet at hand can be fetched. */
+  onRowsShown?: (first: number, last: number) => void;
 }
 
 /** Protocols across calendar time: one row each, one band per dose segment. */
-export function ProtocolTimeline({ rows, from, to, height, rowHeight, labelWidth, onSegmentClick, showToday, compact, legend, svgRef, windowed = false }: ProtocolTimelineProps) {
+export function ProtocolTimeline({ rows, from, to, height, rowHeight, labelWidth, onSegmentClick, showToday, compact, legend, svgRef, windowed = false, onRowsShown }: ProtocolTimelineProps) {
   const box = useMeasure<HTMLDivElement>();
   const band = useVisibleBand(box.ref, windowed);
   const [hover, setHover] = useState<HoverState | null>(null);
@@ -40,6 +42,10 @@ export function ProtocolTimeline({ rows, from, to, height, rowHeight, labelWidth
     [rows, readable, from, to, box.width, height, rowHeight, labelWidth, showToday, compact, legend, band],
   );
   const { labelWidth: lw, chartWidth: W } = layout;
+  const { first, last } = layout.span;
+  useEffect(() => {
+    if (last >= first) onRowsShown?.(first, last);
+  }, [first, last, rows, onRowsShown]);
   const drawnRows = layout.rows;
 
   const show = (event: MouseEvent, row: TimelineRowLayout, lines: string[]) => {

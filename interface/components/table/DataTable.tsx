@@ -1,5 +1,6 @@
-// The one list component: filters, sorts and pages rows the screen has already loaded, and
-// keeps the user's hidden columns per list in the window's local storage.
+// The one list component: filters, sorts and pages rows the screen has already loaded, or shows
+// the page the host answered for its ask, and keeps the user's hidden columns per list in the
+// window's local storage.
 
 import { isValidElement, useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { ArrowDown, ArrowUp, ChevronLeft, ChevronRight, Columns3 } from 'lucide-react';
@@ -7,13 +8,11 @@ import {
   cellValue,
   countLabel,
   filterRows,
-  nextSort,
   pageOf,
   shownCell,
   sortRows,
   type ColumnLogic,
   type SortDir,
-  type SortState,
 } from '../../../core/table/tableRows';
 import { readHidden, toggleHidden, writeHidden, type PrefsStorage } from '../../../core/table/tablePrefs';
 import { Button } from '../kit/Button';
@@ -23,6 +22,9 @@ import { cx } from '../kit/classNames';
 import { useGrowingCount } from '../kit/useGrowingCount';
 import { clipNode } from './clipNode';
 import { nodeText } from './nodeText';
+import { useTableState, type HostRows } from './useTableState';
+
+export type { HostRows } from './useTableState';
 
 export interface TableColumn<R> extends ColumnLogic<R> {
   label: ReactNode;
@@ -36,6 +38,8 @@ export interface TableColumn<R> extends ColumnLogic<R> {
 export interface DataTableProps<R> {
   columns: readonly TableColumn<R>[];
   rows: readonly R[];
+  /** Rows kept by the host, paged, sorted and filtered there: `rows` is then not read. */
+  host?: HostRows<R>;
   keyOf: (row: R) => string | number;
   onRowClick?: (row: R) => void;
   onRowContextMenu?: (row: R, event: MouseEvent<HTMLTableRowElement>) => void;
@@ -55,6 +59,16 @@ function localPrefs(): PrefsStorage | null {
   } catch {
     return null;
   }
+}
+
+function isLabelled(column: { label: ReactNode }): boolean {
+  return nodeText(column.label).trim() !== '';
+}
+
+/** The keys of the columns a list shows at first: every one the user has not hidden; one without a label is always shown. */
+export function shownColumnKeys<R>(columns: readonly TableColumn<R>[], storageKey: string | undefined): string[] {
+  const hidden = readHidden(localPrefs(), storageKey, columns);
+  return columns.filter((c) => !isLabelled(c) || !hidden.includes(c.key)).map((c) => c.key);
 }
 
 function shownValue(value: unknown): ReactNode {
@@ -94,6 +108,7 @@ function rowKey(e: KeyboardEvent<HTMLTableRowElement>, open: () => void): void {
 export function DataTable<R>({
   columns,
   rows,
+  host,
   keyOf,
   onRowClick,
   onRowContextMenu,
@@ -105,19 +120,12 @@ export function DataTable<R>({
 }: DataTableProps<R>) {
   // The hidden list is read once, at first show; later changes of the columns' defaults do not touch it.
   const [hidden, setHidden] = useState<string[]>(() => readHidden(localPrefs(), storageKey, columns));
-  const [sort, setSort] = useState<SortState | null>(initialSort ? { key: initialSort.key, dir: initialSort.dir } : null);
-  const [filter, setFilter] = useState('');
-  const [page, setPage] = useState(0);
   const [chooserOpen, setChooserOpen] = useState(false);
   const chooser = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     writeHidden(localPrefs(), storageKey, hidden);
   }, [hidden, storageKey]);
-
-  useEffect(() => {
-    setPage(0);
-  }, [filter, rows.length]);
 
   useEffect(() => {
     if (!chooserOpen) return;
@@ -130,11 +138,15 @@ export function DataTable<R>({
   }, [chooserOpen]);
 
   // A column without a label (row actions) cannot be named in the chooser, so it is always shown and never sorts.
-  const labelled = useMemo(() => new Set(columns.filter((c) => nodeText(c.label).trim() !== '').map((c) => c.key)), [columns]);
+  const labelled = useMemo(() => new Set(columns.filter(isLabelled).map((c) => c.key)), [columns]);
   const visible = useMemo(() => columns.filter((c) => !labelled.has(c.key) || !hidden.includes(c.key)), [columns, hidden, labelled]);
-  const filtered = useMemo(() => filterRows(rows, visible, filter, cellText), [rows, visible, filter]);
-  const sorted = useMemo(() => sortRows(filtered, columns, sort), [filtered, columns, sort]);
-  const shown = pageOf(sorted, page);
+  const { sort, filter, page, sortBy, setFilter, setPage } = useTableState(host, rows.length, visible.map((c) => c.key), initialSort);
+  // Rows the host keeps come as the page it answered; none are filtered or sorted here.
+  const owned = host ? null : rows;
+  const filtered = useMemo(() => (owned ? filterRows(owned, visible, filter, cellText) : []), [owned, visible, filter]);
+  const sorted = useMemo(() => (owned ? sortRows(filtered, columns, sort) : []), [owned, filtered, columns, sort]);
+  const shown = host ? { rows: host.page.rows, index: host.page.index, pages: host.page.pages } : pageOf(sorted, page);
+  const counted = host ? countLabel(host.page.matched, host.page.total) : countLabel(filtered.length, rows.length);
   // The page's rows are drawn in steps as its box is scrolled: the box shows a screenful of them.
   const { count: drawn, end } = useGrowingCount(shown.rows.length, ROWS_STEP);
 
@@ -146,7 +158,7 @@ export function DataTable<R>({
         <div className="mz-table-toolbar">
           {searchable && <SearchInput value={filter} onChange={setFilter} placeholder={searchPlaceholder} />}
           <div className="mz-grow" />
-          <span className="mz-table-count">{countLabel(filtered.length, rows.length)}</span>
+          <span className="mz-table-count">{counted}</span>
           {storageKey && (
             <div className="mz-table-chooser" ref={chooser}>
               <Button variant="ghost" size="sm" title="Choose columns" aria-expanded={chooserOpen} onClick={() => setChooserOpen((o) => !o)}>
@@ -184,7 +196,7 @@ export function DataTable<R>({
                   >
                     {sortable ? (
                       // A button, so the header sorts from the keyboard (Enter, Space) as from the pointer.
-                      <button type="button" className="mz-th-sort" onClick={() => setSort((s) => nextSort(s, c.key))}>
+                      <button type="button" className="mz-th-sort" onClick={() => sortBy(c.key)}>
                         <span className="mz-th-label">{c.label}</span>
                         {active && (sort!.dir === 'asc' ? <ArrowUp size={12} aria-hidden="true" /> : <ArrowDown size={12} aria-hidden="true" />)}
                       </button>

@@ -7,11 +7,12 @@ import type { ProjectRow } from '../../../core/schema/rows';
 import { Layout } from '../../components/shell/Layout';
 import { Button, Checkbox, EmptyState, Field, Loading, Select, Tabs, useAsync, useConfirm, useContextMenu } from '../../components/kit';
 import { useToday } from '../../lib/useToday';
-import { DataTable } from '../../components/table/DataTable';
+import { DataTable, shownColumnKeys } from '../../components/table/DataTable';
 import { OverlapAnalysis } from '../../components/overlap/OverlapAnalysis';
 import { protocolActions, type ProtocolActionDeps } from '../../components/protocolActions';
 import { api, db } from '../../lib/data';
-import { protocolCountLabel, protocolsInView, type ProtocolListRow } from '../../../core/protocolList/protocolRows';
+import { protocolCountLabel, type ProtocolListRow } from '../../../core/protocolList/protocolRows';
+import { FIRST_ASK, sameAsk, type TableAsk, type TablePage } from '../../../core/table/tableAsk';
 import { isoDateTime } from '../../../core/schedule/calendar';
 import { useApp } from '../../lib/store/useApp';
 import { protocolColumns } from './protocolColumns';
@@ -24,10 +25,16 @@ interface Loaded {
   projects: ProjectRow[];
   /** Whether any subject exists, so a protocol can be created. */
   subjects: number;
-  rows: ListRow[];
 }
 
-const NOTHING: Loaded = { projects: [], subjects: 0, rows: [] };
+/** A page of the rows, with the moment they were worked out for. */
+interface Listed {
+  moment: string;
+  page: TablePage<ListRow>;
+}
+
+const NOTHING: Loaded = { projects: [], subjects: 0 };
+const NO_ROWS: TablePage<ListRow> = { rows: [], total: 0, matched: 0, index: 0, pages: 1 };
 
 const EMPTY_TEXT =
   'A protocol records what a specific subject is intended to receive: substance, amount, route, schedule, titration and cycles. Planned intent and what actually happened are kept separate.';
@@ -41,24 +48,37 @@ export function ProtocolsPage() {
   const [tab, setTab] = useState<'list' | 'overlap'>('list');
   const [showArchived, setShowArchived] = useState(false);
   const { menu, open } = useContextMenu();
+  const columns = protocolColumns((row, event) => openMenu(row, event));
+  // A fresh load starts the table afresh: no sort, no filter, its first page.
+  const firstAsk = (): TableAsk => ({ ...FIRST_ASK, columns: shownColumnKeys(columns, 'protocols') });
+  const [ask, setAsk] = useState(firstAsk);
+  const [loads, setLoads] = useState(0);
 
   useNewProtocolRedirect(params, setParams, navigate);
 
-  // Each row comes worked out for today, and again once the day has changed; the designs themselves stay with the host.
+  // Each row comes worked out for the load's moment, and again once the day has changed; the rows
+  // themselves stay with the host, which answers the page the table asks for.
   const today = useToday();
+  const moment = useMemo(() => isoDateTime(new Date()), [showArchived, today, loads]);
   const load = useAsync<Loaded>(async () => {
-    const [projects, subjects, rows] = await Promise.all([
-      db.projects.list({ order: 'name ASC' }),
-      db.subjects.count({}),
-      api.views.protocols(isoDateTime(new Date()), showArchived),
-    ]);
-    return { projects, subjects, rows };
-  }, [showArchived, today]);
+    const [projects, subjects] = await Promise.all([db.projects.list({ order: 'name ASC' }), db.subjects.count({})]);
+    return { projects, subjects };
+  }, [moment]);
+  const listed = useAsync<Listed>(async () => ({ moment, page: await api.views.protocolsPage(moment, showArchived, projectId, ask) }), [moment, projectId, ask]);
 
-  const { projects, subjects, rows: all } = load.data ?? NOTHING;
-  const rows = useMemo(() => protocolsInView(all, projectId), [all, projectId]);
+  const { projects, subjects } = load.data ?? NOTHING;
+  const page = listed.data?.page ?? NO_ROWS;
+  const reload = () => {
+    setAsk(firstAsk());
+    setLoads((n) => n + 1);
+  };
+  const chooseArchived = (shown: boolean) => {
+    setAsk(firstAsk());
+    setShowArchived(shown);
+  };
+  const onAsk = (next: TableAsk) => setAsk((current) => (sameAsk(current, next) ? current : next));
 
-  const deps: ProtocolActionDeps = { navigate: (to) => navigate(to), confirm, reload: load.reload };
+  const deps: ProtocolActionDeps = { navigate: (to) => navigate(to), confirm, reload };
   const openMenu = (row: ListRow, event: MouseEvent) => open(event, protocolActions(row, deps));
   const canCreate = subjects > 0;
   const advanced = mode === 'advanced';
@@ -69,7 +89,9 @@ export function ProtocolsPage() {
     [activeTab, showArchived, projectId, load.data],
   );
 
-  if (load.loading) {
+  // Until the rows of this load's moment come, the screen is loading; a later ask keeps the page shown meanwhile.
+  const waiting = listed.data?.moment !== moment && (listed.loading || !listed.error);
+  if (load.loading || waiting) {
     return (
       <Layout title="Protocols">
         <Loading />
@@ -77,15 +99,13 @@ export function ProtocolsPage() {
     );
   }
 
-  const columns = protocolColumns(openMenu);
-
   return (
     <Layout
       title="Protocols"
-      subtitle={protocolCountLabel(rows.length)}
+      subtitle={protocolCountLabel(page.total)}
       actions={
         <>
-          <Checkbox checked={showArchived} onChange={setShowArchived} label="Show archived" />
+          <Checkbox checked={showArchived} onChange={chooseArchived} label="Show archived" />
           <Button variant="primary" size="sm" disabled={!canCreate} onClick={() => navigate('/protocols/new')}>
             <Plus size={14} aria-hidden="true" /> New protocol
           </Button>
@@ -95,7 +115,7 @@ export function ProtocolsPage() {
       <div className="mz-protocols">
         <Tabs
           tabs={[
-            { id: 'list', label: 'All protocols', count: rows.length },
+            { id: 'list', label: 'All protocols', count: page.total },
             { id: 'overlap', label: 'Overlap analysis', hidden: !advanced },
           ]}
           active={activeTab}
@@ -107,7 +127,11 @@ export function ProtocolsPage() {
               placeholder="All projects"
               value={projectId}
               options={projects.map((p) => ({ value: p.id, label: p.name }))}
-              onChange={(e) => setProjectId(e.target.value)}
+              onChange={(e) => {
+                // Another project's list starts at its first page, under the same sort and filter.
+                setProjectId(e.target.value);
+                setAsk((current) => ({ ...current, page: 0 }));
+              }}
             />
           </Field>
         </div>
@@ -117,7 +141,7 @@ export function ProtocolsPage() {
           ) : (
             <Loading />
           )
-        ) : rows.length === 0 ? (
+        ) : page.total === 0 ? (
           <EmptyState
             title="No protocols yet"
             body={EMPTY_TEXT}
@@ -130,7 +154,8 @@ export function ProtocolsPage() {
         ) : (
           <DataTable
             columns={columns}
-            rows={rows}
+            rows={page.rows}
+            host={{ ask, page, onAsk }}
             keyOf={(r) => r.protocol.id}
             storageKey="protocols"
             onRowClick={(r) => navigate(`/protocols/${r.protocol.id}`)}

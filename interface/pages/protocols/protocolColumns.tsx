@@ -8,21 +8,20 @@ import { fmtDate } from '../../../core/format';
 import {
   blindedNote,
   currentAmountText,
+  protocolColumn,
   statusTone,
   substanceLabel,
-  substanceSortValue,
   type ProtocolListRow as ListRow,
 } from '../../../core/protocolList/protocolRows';
 import { upcomingText } from '../../../core/protocolDetail/versionNow';
 
-/** `openMenu` opens a row's actions at the button pressed. */
+/** `openMenu` opens a row's actions at the button pressed. What each column sorts and filters by is the list's own, shared with the host. */
 export function protocolColumns(openMenu: (row: ListRow, event: MouseEvent) => void): TableColumn<ListRow>[] {
   return [
     {
-      key: 'subject',
+      ...protocolColumn('subject'),
       label: 'Subject',
       width: 160,
-      value: (r) => r.subject?.research_id ?? '',
       render: (r) =>
         r.subject ? (
           <div className="mz-protocols-cell">
@@ -34,9 +33,8 @@ export function protocolColumns(openMenu: (row: ListRow, event: MouseEvent) => v
         ),
     },
     {
-      key: 'substance',
+      ...protocolColumn('substance'),
       label: 'Substance',
-      value: (r) => substanceSortValue(r),
       render: (r) => {
         const note = blindedNote(r);
         return (
@@ -51,9 +49,8 @@ export function protocolColumns(openMenu: (row: ListRow, event: MouseEvent) => v
       },
     },
     {
-      key: 'design',
+      ...protocolColumn('design'),
       label: 'Design',
-      value: (r) => r.design,
       render: (r) => (
         <div className="mz-protocols-cell">
           <span className="mz-protocols-small">{r.design}</span>
@@ -61,23 +58,20 @@ export function protocolColumns(openMenu: (row: ListRow, event: MouseEvent) => v
         </div>
       ),
     },
-    { key: 'current', label: 'Current amount', width: 128, value: (r) => r.dose.amount ?? '', render: (r) => currentAmountText(r.dose) },
-    { key: 'route', label: 'Route', width: 116, value: (r) => r.protocol.route },
+    { ...protocolColumn('current'), label: 'Current amount', width: 128, render: (r) => currentAmountText(r.dose) },
+    { ...protocolColumn('route'), label: 'Route', width: 116 },
     {
-      key: 'status',
+      ...protocolColumn('status'),
       label: 'Status',
       width: 118,
-      value: (r) => r.protocol.status,
       render: (r) => <StatusBadge status={r.protocol.status} tone={statusTone(r.protocol.status)} />,
     },
-    { key: 'start', label: 'Start', width: 112, value: (r) => r.protocol.start_date ?? '', render: (r) => fmtDate(r.protocol.start_date) },
-    { key: 'version', label: 'Ver.', width: 62, numeric: true, value: (r) => r.version },
+    { ...protocolColumn('start'), label: 'Start', width: 112, render: (r) => fmtDate(r.protocol.start_date) },
+    { ...protocolColumn('version'), label: 'Ver.', width: 62, numeric: true },
     {
-      key: 'actions',
+      ...protocolColumn('actions'),
       label: '',
       width: 46,
-      sortable: false,
-      value: () => '',
       render: (r) => (
         <Button
           variant="ghost"

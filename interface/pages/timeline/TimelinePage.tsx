@@ -10,6 +10,7 @@ import { addDays, iso } from '../../../core/schedule/calendar';
 import { windowById, windowRange, type RowLabel } from '../../../core/timeline/timelineView';
 import { ActivityTab, BandsTab, MatrixTab, TimelineToolbar } from './TimelineTabs';
 import { useChartPicture } from './useChartPicture';
+import { useTimelineRows } from './useTimelineRows';
 
 type Tab = 'timeline' | 'matrix' | 'activity';
 
@@ -35,13 +36,13 @@ export function TimelinePage() {
   );
   const choice = windowById(windowId);
   const { from, to } = windowRange(choice, now);
-  // Worked out by the host, thousands of protocols' segments included; until new rows come, the last stand.
-  const worked = useAsync(() => api.views.timeline({ projectId, from, to, rowLabel, history }), [projectId, from, to, rowLabel, history]);
-  const rows = worked.data ?? [];
+  // Worked out by the host a page at a time, the rows the chart shows first; until new rows come, the last stand.
+  const worked = useTimelineRows({ projectId, from, to, rowLabel, history });
+  const rows = worked.rows ?? [];
   const matrix = useAsync(() => (tab === 'matrix' ? api.views.timelineMatrix(projectId, to) : null), [tab, projectId, to]);
-  const { chart, whole, exportPng, copySvg } = useChartPicture(tab === 'timeline' && rows.length > 0);
+  const { chart, whole, exportPng, copySvg } = useChartPicture(tab === 'timeline' && rows.length > 0, worked.whole);
 
-  if (worked.data === null && worked.loading) {
+  if (worked.rows === null && worked.loading) {
     return (
       <Layout title="Timeline">
         <Loading />
@@ -75,7 +76,7 @@ export function TimelinePage() {
         onChange={(id) => setTab(id as Tab)}
       />
       {tab === 'timeline' && (
-        <BandsTab rows={rows} from={from} to={to} rowLabel={rowLabel} history={history} chart={chart} whole={whole} onRowLabel={setRowLabel} onHistory={setHistory} />
+        <BandsTab rows={rows} onRowsShown={worked.need} from={from} to={to} rowLabel={rowLabel} history={history} chart={chart} whole={whole} onRowLabel={setRowLabel} onHistory={setHistory} />
       )}
       {tab === 'matrix' && <MatrixTab matrix={matrix.data} />}
       {tab === 'activity' && <ActivityTab from={fromDay} to={iso(now)} counts={activity.data ?? {}} />}

@@ -48,7 +48,9 @@ export function TimelineToolbar({ projects, projectId, windowId, onProject, onWi
 }
 
 export interface BandsTabProps {
+  /** A place per row; rows not yet at hand are holes, fetched through `onRowsShown` as they come into view. */
   rows: TimelineRow[];
+  onRowsShown: (first: number, last: number) => void;
   from: string;
   to: string;
   rowLabel: RowLabel;
@@ -59,7 +61,7 @@ export interface BandsTabProps {
   onHistory: (history: boolean) => void;
 }
 
-export function BandsTab({ rows, from, to, rowLabel, history, chart, whole, onRowLabel, onHistory }: BandsTabProps) {
+export function BandsTab({ rows, onRowsShown, from, to, rowLabel, history, chart, whole, onRowLabel, onHistory }: BandsTabProps) {
   const navigate = useNavigate();
   return (
     <div className="mz-stack">
@@ -82,6 +84,7 @@ export function BandsTab({ rows, from, to, rowLabel, history, chart, whole, onRo
               legend
               svgRef={chart}
               windowed={!whole}
+              onRowsShown={onRowsShown}
               onSegmentClick={(row) => navigate(`/protocols/${row.id}`)}
             />
           </div>

@@ -6,13 +6,15 @@ import { api } from '../../lib/data/bridge';
 import { reportError, toast } from '../../lib/store/appStore';
 import { copyText } from '../../lib/clipboard/copyText';
 
-export function useChartPicture(chartShown: boolean) {
+/** `drawAll` brings every row of the chart to hand before a picture is taken. */
+export function useChartPicture(chartShown: boolean, drawAll: () => Promise<void> = async () => undefined) {
   const chart = useRef<SVGSVGElement | null>(null);
   // On screen the chart draws the rows in view; a picture of it is taken with every row drawn.
   const [whole, setWhole] = useState(false);
 
   /** Draws every row, hands the chart to `take` (which reads it at once), then draws the rows in view again. */
   const withWholeChart = async <T>(take: (svg: SVGSVGElement) => T | Promise<T>): Promise<T> => {
+    await drawAll();
     flushSync(() => setWhole(true));
     try {
       return await take(chart.current!);
