@@ -143,6 +143,7 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
     audit: {
       record: (input: AuditInput) => call('audit:record', input),
       list: <T = Row>(query: AuditQuery = {}) => call('audit:list', query) as Promise<T[]>,
+      subjectNames: <T = Row>(entityIds: string[]) => call('audit:subjectNames', entityIds) as Promise<T[]>,
     },
     knowledge: {
       pack: () => call('knowledge:pack'),

@@ -45,8 +45,16 @@ function objectOf(text: string | null | undefined): Record<string, unknown> | nu
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 
+/** The ids of the subjects the entries are about, each once: the stored subjects whose names they may hold. */
+export function subjectEntryIds(entries: readonly AuditValues[]): string[] {
+  const ids = new Set<string>();
+  for (const entry of entries) if (entry.entity_kind === 'subject' && entry.entity_id) ids.add(entry.entity_id);
+  return [...ids];
+}
+
 /**
- * `subjects` are the stored subjects (archived ones included); `entries` the loaded audit
+ * `subjects` are the stored subjects (archived ones included), or at least those the entries are
+ * about and those that hide a stored real name; `entries` the loaded audit
  * entries, newest first, from which former names and deleted subjects are read.
  */
 export function hiddenNames(subjects: readonly Known[], entries: readonly AuditValues[] = []): HiddenNames {

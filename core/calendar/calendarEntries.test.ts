@@ -1,8 +1,9 @@
-import { makeLoaded } from '../schedule/planFixture';
+import { makeLoaded, mixedProtocols } from '../schedule/planFixture';
 import type { LoadedProtocol } from '../protocol/loaders';
-import { ALL_SHOWN, calendarEntries, loadedRange, monthMissesRecorded, monthView, recordedReadUpTo, type CalendarData, type CalendarSwitches } from './calendarEntries';
+import { ALL_SHOWN, calendarEntries, calendarMonth, loadedRange, monthMissesRecorded, monthView, recordedReadUpTo, type CalendarData, type CalendarSwitches } from './calendarEntries';
 import type { CalendarEntry } from '../charts/chartInputs';
 import { iso } from '../schedule/calendar';
+import { gridDays } from '../charts/calendarGrid';
 
 function protocol(fields: Record<string, unknown>, amount = '5', unit = 'mg'): LoadedProtocol {
   const loaded = makeLoaded({ start_date: '2026-03-01', end_date: '2026-03-02' }, [
@@ -16,7 +17,7 @@ const data = (): CalendarData => ({
     { id: 'a', name: 'Alpha', start_date: '2026-03-05', expected_end_date: '2026-03-05' },
     { id: 'b', name: 'Beta', start_date: null, expected_end_date: '2027-01-01' },
   ],
-  subjects: [{ id: 's1', research_id: 'SUB-001', identity_mode: 'research_id' }],
+  subjects: new Map([['s1', { research_id: 'SUB-001', identity_mode: 'research_id' }]]),
   protocols: [protocol({ project_id: 'a', subject_id: 's1' }), protocol({ project_id: 'b', subject_id: null }, '', '')],
   events: [
     { project_id: 'a', occurred_at: '2026-03-03T09:00:00', title: '', kind: 'administration', status: 'omitted' },
@@ -137,5 +138,25 @@ describe('recorded events cut at the read limit', () => {
     ['2026-03-14', new Date(2026, 3, 1), false],
   ])('events up to %s may be missing from the month of %s: %s', (readUpTo, month, missing) => {
     expect(monthMissesRecorded(readUpTo, month)).toBe(missing);
+  });
+});
+
+describe('the month grid over many protocols', () => {
+  // Some in another project, some ended before a month or starting after it, some revised in it.
+  const many = (): CalendarData => ({
+    ...data(),
+    protocols: (mixedProtocols(40) as unknown as LoadedProtocol[]).map((p, i) => ({ ...p, protocol: { ...p.protocol, project_id: i % 4 === 3 ? 'b' : 'a', subject_id: i % 2 ? 's1' : null } })),
+  });
+
+  it.each<[string, Date, string, CalendarSwitches]>([
+    ['March, all projects', march, '', ALL_SHOWN],
+    ['March, one project', march, 'a', ALL_SHOWN],
+    ['February, planned alone', new Date(2026, 1, 1), '', { planned: true, recorded: false, expiry: false, milestones: false }],
+    ['April', new Date(2026, 3, 1), 'b', ALL_SHOWN],
+    ['a month before any start', new Date(2025, 10, 1), '', ALL_SHOWN],
+  ])('%s: the same chips and counts as making every entry', async (_, month, projectId, show) => {
+    const grid = gridDays(month);
+    const view = await calendarMonth(many(), month, projectId, show, async () => undefined, grid, null);
+    expect(view).toEqual(monthView(await entriesOf(many(), month, projectId, show), month, null));
   });
 });

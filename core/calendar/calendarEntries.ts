@@ -8,8 +8,8 @@ import { chartVar } from '../charts/chartStyle';
 import { subjectName, type SubjectIdentity } from '../identity/identity';
 import type { LoadedProtocol } from '../protocol/loaders';
 import { mapInTurns, type Pause } from '../data/inTurns';
-import { iso } from '../schedule/calendar';
-import { eventsForRange } from '../schedule/queries';
+import { addDays, daysBetween, iso } from '../schedule/calendar';
+import { addEventCounts, eventsForRange } from '../schedule/queries';
 
 export interface CalendarSwitches {
   planned: boolean;
@@ -22,7 +22,8 @@ export const ALL_SHOWN: CalendarSwitches = { planned: true, recorded: true, expi
 
 export interface CalendarData {
   projects: Array<{ id: string; name: string; start_date?: string | null; expected_end_date?: string | null }>;
-  subjects: Array<SubjectIdentity & { id: string }>;
+  /** The subjects the protocols name, by id: read ahead, or each as it is first asked for. */
+  subjects: { get(id: string): SubjectIdentity | undefined };
   protocols: LoadedProtocol[];
   events: Array<{ project_id?: string | null; occurred_at?: string | null; title?: string | null; kind?: string | null; status?: string | null }>;
   lots: Array<{ item_id?: string | null; expiry_date?: string | null }>;
@@ -132,7 +133,7 @@ export function withinLoaded(month: Date, days: DayWindow): DayWindow | null {
 /** A protocol's planned administrations over the days, outside the chosen project none. */
 function plannedEntries(data: CalendarData, days: DayWindow, projectId: string): (loaded: LoadedProtocol, index: number) => CalendarEntry[] {
   const { from, to } = days;
-  const subjects = new Map(data.subjects.map((s) => [s.id, s]));
+  const subjects = data.subjects;
   return (loaded, index) => {
     if (projectId && loaded.protocol.project_id !== projectId) return [];
     // Each protocol keeps one colour of the chart palette, so the days of two protocols tell apart.
@@ -203,16 +204,70 @@ export async function calendarEntries(
 
 /** The grid's share of the month's entries: every day's first chips and its count. */
 export function monthView(entries: readonly CalendarEntry[], month: Date, readUpTo: string | null): CalendarMonthView {
+  const view = monthCollector(month, readUpTo);
+  for (const entry of entries) view.add(entry);
+  return view.view;
+}
+
+/** Gathers a month view an entry at a time; `add` answers the day's count, 0 outside the grid. */
+function monthCollector(month: Date, readUpTo: string | null) {
   const grid = gridDays(month);
   const first = iso(grid.from);
   const last = iso(grid.to);
-  const chips: CalendarEntry[] = [];
-  const totals: Record<string, number> = {};
-  for (const entry of entries) {
-    if (entry.date < first || entry.date > last) continue;
-    const n = (totals[entry.date] ?? 0) + 1;
-    totals[entry.date] = n;
-    if (n <= CHIPS_PER_DAY) chips.push(entry);
+  const view: CalendarMonthView = { chips: [], totals: {}, readUpTo };
+  const within = (date: string) => date >= first && date <= last;
+  return {
+    view,
+    add(entry: CalendarEntry): number {
+      if (!within(entry.date)) return 0;
+      const n = (view.totals[entry.date] ?? 0) + 1;
+      view.totals[entry.date] = n;
+      if (n <= CHIPS_PER_DAY) view.chips.push(entry);
+      return n;
+    },
+    count(date: string, count: number): void {
+      if (within(date)) view.totals[date] = (view.totals[date] ?? 0) + count;
+    },
+  };
+}
+
+/**
+ * As `monthView` of the month's `calendarEntries` over `days`: once every day has its chips, a
+ * protocol's administrations are only counted, never made into entries.
+ */
+export async function calendarMonth(
+  data: CalendarData,
+  month: Date,
+  projectId: string,
+  show: CalendarSwitches,
+  pause: Pause,
+  days: DayWindow,
+  readUpTo: string | null,
+): Promise<CalendarMonthView> {
+  const collect = monthCollector(month, readUpTo);
+  const within = withinLoaded(month, days);
+  if (show.planned && within) {
+    const dayCount = daysBetween(within.from, within.to) + 1;
+    const entriesOf = plannedEntries(data, within, projectId);
+    // Each day's administrations past its chips, by the day's place in the window.
+    const counts = new Array<number>(dayCount).fill(0);
+    let full = 0;
+    await mapInTurns(
+      data.protocols,
+      (loaded, index) => {
+        if (projectId && loaded.protocol.project_id !== projectId) return;
+        if (full < dayCount) {
+          for (const entry of entriesOf(loaded, index)) if (collect.add(entry) === CHIPS_PER_DAY) full++;
+        } else {
+          addEventCounts(loaded, within.from, within.to, counts, { useHistory: true });
+        }
+      },
+      pause,
+    );
+    counts.forEach((count, k) => {
+      if (count > 0) collect.count(iso(addDays(within.from, k)), count);
+    });
   }
-  return { chips, totals, readUpTo };
+  for (const entry of otherEntries(data, within, projectId, show)) collect.add(entry);
+  return collect.view;
 }

@@ -1,5 +1,5 @@
 import type { ListQuery, Row } from '../ipc/recordQuery';
-import { makeLoaded, makePlan } from '../schedule/planFixture';
+import { makeLoaded, makePlan, mixedProtocols } from '../schedule/planFixture';
 import type { LoadedProtocol } from '../protocol/loaders';
 import { expiringLots, homeSchedule, isLowStock, loadHomeSummary, upcomingChanges, upcomingEvents, withSubjects, type HomeSource } from './summary';
 
@@ -222,4 +222,21 @@ describe('homeSchedule', () => {
     await homeSchedule(Array.from({ length: 600 }, (_, i) => daily(`p${i}`, 'active')), NOW, noSubjects, async () => void pauses++);
     expect(pauses).toBe(4);
   });
+});
+
+describe('the schedule part of the summary over many protocols', () => {
+  const named = (loaded: LoadedProtocol, i: number): LoadedProtocol => ({ ...loaded, protocol: { ...loaded.protocol, name: `P${i}`, status: i % 9 === 8 ? 'paused' : 'active' } });
+  const protocols = (mixedProtocols(60) as unknown as LoadedProtocol[]).map(named);
+  const active = protocols.filter((p) => p.protocol.status === 'active');
+  const { source } = memorySource({});
+
+  it.each([new Date(2026, 2, 10, 5, 0), new Date(2026, 2, 10, 12, 31), new Date(2026, 2, 12, 21, 0), new Date(2026, 1, 20, 7, 15), new Date(2026, 3, 30, 23, 59)])(
+    'at %s names the same first administrations and dose changes as planning every protocol whole',
+    async (now) => {
+      const schedule = await homeSchedule(protocols, now, source.subjects, async () => undefined);
+      expect(schedule.upcoming).toEqual(await withSubjects(upcomingEvents(active, now), [], source.subjects));
+      expect(schedule.changes).toEqual(upcomingChanges(active, now));
+      expect(schedule.upcoming).toHaveLength(10);
+    },
+  );
 });

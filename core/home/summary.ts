@@ -13,13 +13,14 @@ import type {
   SubjectRow,
 } from '../schema/rows';
 import type { DayCounts, TimelineRow } from '../charts/chartInputs';
-import { mapInTurns, type Pause } from '../data/inTurns';
+import type { Pause } from '../data/inTurns';
+import { firstInTurns } from '../data/firstInTurns';
 import type { ListQuery } from '../ipc/recordQuery';
 import { readAmount } from '../inventory/stock';
 import type { LoadedProtocol } from '../protocol/loaders';
 import { addDays, iso } from '../schedule/calendar';
 import type { PlannedEvent } from '../schedule/plannedEvents';
-import { nextDoseChange, nextEvent, type DoseChange } from '../schedule/queries';
+import { nextDoseChange, nextDoseChangeBefore, nextEvent, nextEventBefore, type DoseChange } from '../schedule/queries';
 import { homeTimelineRows } from './timeline';
 import { SUBJECT_NAME_COLUMNS, shownIdentity, type ShownIdentity } from '../identity/identity';
 
@@ -174,20 +175,50 @@ export function upcomingChanges(protocols: readonly LoadedProtocol[], now: Date)
 
 const noPause: Pause = () => Promise.resolve();
 
+/** The next administration, looked for only before `before` when one is given. */
+const boundedEvent = (now: Date) => (protocol: LoadedProtocol, before: string | null): UpcomingEntry | null => {
+  if (before === null) return eventEntry(now)(protocol);
+  const event = nextEventBefore(protocol, now, before, EVENT_HORIZON_DAYS);
+  return event ? { protocol: lineOf(protocol), event, subject: null } : null;
+};
+
+/** The next dose change, looked for only up to the day before `before` when one is given. */
+const boundedChange = (now: Date) => (protocol: LoadedProtocol, before: string | null): ChangeEntry | null => {
+  if (before === null) return changeEntry(now)(protocol);
+  const change = nextDoseChangeBefore(protocol, now, before, CHANGE_HORIZON_DAYS);
+  return change ? { protocol: lineOf(protocol), change } : null;
+};
+
+/** What works out the first dose changes of the active protocols, as `firstDoseChanges` does. */
+export type DoseChanges = (active: readonly LoadedProtocol[], now: Date, pause: Pause) => Promise<ChangeEntry[]>;
+
+/**
+ * The first dose changes of the active protocols on or after the day of `now`, worked out in turns
+ * with `pause` between them. Once the card's list is full, a protocol is only planned as far as it
+ * would have to reach to enter it.
+ */
+export function firstDoseChanges(active: readonly LoadedProtocol[], now: Date, pause: Pause = noPause): Promise<ChangeEntry[]> {
+  return firstInTurns(active, boundedChange(now), (e) => e.change.date, CHANGES_LIMIT, pause);
+}
+
 /**
  * The active ones among the protocols (newest start first): their number, the next administration
  * and dose change of each in turns with `pause` between them, each event named with its subject,
- * and the timeline's rows.
+ * and the timeline's rows. Once the cards' lists are full, a protocol is only planned as far as it
+ * would have to reach to enter them. `doseChanges` answers as `firstDoseChanges` does.
  */
 export async function homeSchedule(
   protocols: readonly LoadedProtocol[],
   now: Date,
   subjects: Reader<SubjectRow>,
   pause: Pause = noPause,
+  doseChanges: DoseChanges = firstDoseChanges,
 ): Promise<HomeSchedule> {
   const active = protocols.filter((p) => p.protocol.status === 'active' && !p.protocol.archived);
-  const upcoming = await withSubjects(firstEvents(await mapInTurns(active, eventEntry(now), pause)), [], subjects);
-  const changes = firstChanges(await mapInTurns(active, changeEntry(now), pause));
+  // The changes first: another request that shares them then waits the least.
+  const changes = await doseChanges(active, now, pause);
+  const events = await firstInTurns(active, boundedEvent(now), (e) => e.event.datetime, UPCOMING_LIMIT, pause);
+  const upcoming = await withSubjects(events, [], subjects);
   return { activeProtocols: active.length, upcoming, changes, timeline: homeTimelineRows(active, now) };
 }
 

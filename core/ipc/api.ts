@@ -103,6 +103,8 @@ export interface MorvantaApi {
   audit: {
     record(input: AuditInput): Promise<boolean>;
     list<T = Row>(query?: AuditQuery): Promise<T[]>;
+    /** The name columns of the subjects the entries of these ids need to hide real names, archived ones included. */
+    subjectNames<T = Row>(entityIds: string[]): Promise<T[]>;
   };
   knowledge: {
     /** The run's whole pack in one reply. */

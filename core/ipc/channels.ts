@@ -48,6 +48,7 @@ export const CHANNELS = [
   'settings:set',
   'audit:record',
   'audit:list',
+  'audit:subjectNames',
   'knowledge:pack',
   'knowledge:packPart',
   'files:pick',

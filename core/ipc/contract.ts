@@ -110,6 +110,7 @@ export interface ChannelContract {
   'settings:set': Entry<[key: string, value: unknown], true>;
   'audit:record': Entry<[input: AuditInput], true>;
   'audit:list': Entry<[query: AuditQuery], Row[]>;
+  'audit:subjectNames': Entry<[entityIds: string[]], Row[]>;
   'knowledge:pack': Entry<[], KnowledgePack>;
   'knowledge:packPart': Entry<[index: number], KnowledgePackPart>;
   // The entries below are refined by the families that implement them.

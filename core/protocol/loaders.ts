@@ -2,7 +2,7 @@
 // so the engine and its tests need no host; screens pass the data layer's accessors.
 import type { ProtocolRow, ProtocolVersionRow, SubstanceRow } from '../schema/rows';
 import type { ListQuery } from '../ipc/recordQuery';
-import { payloadOf, toPlan, type ProtocolDates, type ProtocolPayload, type ProtocolPlan, type StoredVersion } from './payload';
+import { payloadOf, toPlan, versionPayload, versionPlan, type ProtocolDates, type ProtocolPayload, type ProtocolPlan, type StoredVersion } from './payload';
 import { groupBy } from '../groupBy';
 import { mapInTurns, type Pause } from '../data/inTurns';
 
@@ -73,8 +73,12 @@ export function assembleProtocol<P extends ProtocolRecord, V extends VersionReco
 ): LoadedProtocol<P, V, S> {
   const ordered = byVersion(versions);
   const current = ordered.length ? ordered[ordered.length - 1] : null;
-  const payload = payloadOf(current);
-  return { protocol, versions: ordered, current, payload, plan: toPlan(protocol, payload), substance };
+  // The current version's design is read once, for this protocol and for the questions asked of its days.
+  if (!current) {
+    const payload = payloadOf(null);
+    return { protocol, versions: ordered, current, payload, plan: toPlan(protocol, payload), substance };
+  }
+  return { protocol, versions: ordered, current, payload: versionPayload(current), plan: versionPlan(protocol, current), substance };
 }
 
 export async function loadProtocol<P extends ProtocolRecord, V extends VersionRecord, S extends SubstanceRecord>(

@@ -72,11 +72,17 @@ export function addDays(date: Date, days: number): Date {
   return localDay(date.getFullYear(), date.getMonth(), date.getDate() + days);
 }
 
+/** Days from 1970-01-01 to the calendar date of `date`, on the proleptic Gregorian calendar. */
 function dayNumber(date: Date): number {
-  // Counting on the calendar date itself keeps a 23- or 25-hour day at one day.
-  const utc = new Date(0);
-  utc.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
-  return Math.floor(utc.getTime() / 86_400_000);
+  // Counting on the calendar date itself keeps a 23- or 25-hour day at one day; the count is
+  // worked out from year, month and day, as planning asks it for every protocol many times.
+  const month = date.getMonth() + 1;
+  const year = date.getFullYear() - (month <= 2 ? 1 : 0);
+  const era = Math.floor(year / 400);
+  const yearOfEra = year - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + date.getDate() - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
 }
 
 /** Calendar days from `a` to `b` (positive when `b` is later). */

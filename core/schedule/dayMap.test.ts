@@ -122,3 +122,25 @@ describe('buildDayMap', () => {
     expect(days.map((d) => d.date)).toEqual(['2025-01-03', '2025-01-04']);
   });
 });
+
+describe('a window opening late', () => {
+  // An interruption long after every window makes the map walk every day from the start, as the reference.
+  const walked = (plan: ProtocolPlan): ProtocolPlan => ({ ...plan, pauses: [{ start: '2099-01-01', end: '2099-01-02', reason: 'Never reached' }] });
+
+  it.each<[string, Partial<ProtocolPlan>]>([
+    ['no cycle', {}],
+    ['a repeating cycle', { cycle: cycle({ onDays: 5, offDays: 2 }) }],
+    ['a cycle with no rest', { cycle: cycle({ onDays: 3, offDays: 0 }) }],
+    ['cycles that end in a washout', { cycle: cycle({ onDays: 4, offDays: 3, repeats: 3, washoutDays: 5 }) }],
+    ['progress through rest days', { cycle: cycle({ onDays: 4, offDays: 3 }), dosing: { ...staircase({ everyDays: 2 }), advanceDuringOff: true } }],
+    ['a cycle of part days', { cycle: cycle({ onDays: 2.5, offDays: 1 }) }],
+    ['an end before the window', { endDate: '2025-02-01' }],
+  ])('%s: has the state, cycle and progress of walking every day from the start', (_, overrides) => {
+    const plan = makePlan({ startDate: START, ...overrides });
+    // Windows opening on every day of the first weeks, and far on.
+    const windows = [...Array.from({ length: 60 }, (_, k) => [day(k), day(k + 2)]), [day(37), day(80)], [day(400), day(430)], [day(MAX_DAYS - 3), day(MAX_DAYS + 5)]];
+    for (const [from, to] of windows) {
+      expect(buildDayMap(plan, from, to), `${from}…${to}`).toEqual(buildDayMap(walked(plan), from, to));
+    }
+  });
+});

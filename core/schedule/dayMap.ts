@@ -57,29 +57,54 @@ function pauseRanges(plan: ProtocolPlan, start: Date): Array<[number, number]> {
   return ranges;
 }
 
-export function buildDayMap(plan: ProtocolPlan, windowStart: DateInput, windowEnd: DateInput): PlanDay[] {
-  if (plan.unreadable) return [];
+/** Whether the cycle is counted in whole days, as the count of the days before a window needs. */
+function wholeDays(cycling: Cycling | null): boolean {
+  if (!cycling) return true;
+  const { onDays, cycleLength, washoutStart } = cycling;
+  return Number.isInteger(onDays) && Number.isInteger(cycleLength) && (washoutStart === Infinity || Number.isInteger(washoutStart));
+}
+
+/** How many of the first `days` days from the start advance the progress, when no interruption falls on them. */
+function countedBefore(days: number, cycling: Cycling | null, advanceDuringOff: boolean): number {
+  if (!cycling) return days;
+  // Washout and the days after it never advance it.
+  const cycled = Math.min(days, cycling.washoutStart);
+  if (advanceDuringOff) return cycled;
+  return Math.floor(cycled / cycling.cycleLength) * cycling.onDays + Math.min(cycled % cycling.cycleLength, cycling.onDays);
+}
+
+/**
+ * One day of a walk: its offset from the plan's start, its state, place in the cycle and progress,
+ * and the cursor standing on it (moved on once the visit returns); false ends the walk.
+ */
+export type DayVisit = (offset: number, state: DoseState, cycleIndex: number, cycleDay: number, progressIndex: number, cursor: DayCursor) => boolean;
+
+/** Each day of the window the plan covers, in order, as `buildDayMap` lists them, without listing them. */
+export function walkDayMap(plan: ProtocolPlan, windowStart: DateInput, windowEnd: DateInput, visit: DayVisit): void {
+  if (plan.unreadable) return;
   const start = parseDate(plan.startDate);
   const wStart = toDay(windowStart);
   const wEnd = toDay(windowEnd);
-  if (!start || !wStart || !wEnd) return [];
+  if (!start || !wStart || !wEnd) return;
   const planEnd = parseDate(plan.endDate);
 
   const from = wStart > start ? wStart : start;
   const to = planEnd && planEnd < wEnd ? planEnd : wEnd;
-  if (daysBetween(from, to) < 0) return [];
+  if (daysBetween(from, to) < 0) return;
 
   const cycling = cyclingOf(plan);
   const pauses = pauseRanges(plan, start);
   const advanceDuringOff = plan.dosing?.advanceDuringOff === true;
   const firstShown = daysBetween(start, from);
   const lastOffset = Math.min(daysBetween(start, to), MAX_DAYS - 1);
+  if (firstShown > lastOffset) return;
 
-  const days: PlanDay[] = [];
-  let progress = 0;
-  // Walk from the start itself, so a window opening late still sees the progress reached.
-  const cursor = new DayCursor(start);
-  for (let offset = 0; offset <= lastOffset; offset++) {
+  // Walk from the start itself, so a window opening late still sees the progress reached; with no
+  // interruption, the cycle alone decides the days before the window, so their count is worked out.
+  const skipped = pauses.length === 0 && wholeDays(cycling) ? firstShown : 0;
+  let progress = skipped > 0 ? countedBefore(skipped, cycling, advanceDuringOff) : 0;
+  const cursor = new DayCursor(skipped > 0 ? from : start);
+  for (let offset = skipped; offset <= lastOffset; offset++) {
     let state: DoseState;
     let cycleIndex: number;
     let cycleDay: number;
@@ -107,16 +132,16 @@ export function buildDayMap(plan: ProtocolPlan, windowStart: DateInput, windowEn
     }
     const counts = state === 'on' || (advanceDuringOff && (state === 'off' || state === 'paused'));
     if (counts) progress++;
-    if (offset >= firstShown) {
-      days.push({
-        date: cursor.iso(),
-        state,
-        cycleIndex,
-        cycleDay,
-        progressIndex: counts ? progress - 1 : Math.max(progress - 1, 0),
-      });
-    }
+    if (offset >= firstShown && !visit(offset, state, cycleIndex, cycleDay, counts ? progress - 1 : Math.max(progress - 1, 0), cursor)) return;
     cursor.next();
   }
+}
+
+export function buildDayMap(plan: ProtocolPlan, windowStart: DateInput, windowEnd: DateInput): PlanDay[] {
+  const days: PlanDay[] = [];
+  walkDayMap(plan, windowStart, windowEnd, (_offset, state, cycleIndex, cycleDay, progressIndex, cursor) => {
+    days.push({ date: cursor.iso(), state, cycleIndex, cycleDay, progressIndex });
+    return true;
+  });
   return days;
 }

@@ -1,8 +1,8 @@
 import type { ProtocolPayload } from '../protocol/payload';
-import { makeLoaded, makePlan, staircase } from './planFixture';
-import { currentDose, eventsForRange, nextDoseChange, nextEvent, segmentsForRange, totalAdministrations } from './queries';
+import { makeLoaded, makePlan, mixedProtocols, staircase } from './planFixture';
+import { addEventCounts, currentDose, eventsForRange, nextDoseChange, nextDoseChangeBefore, nextEvent, nextEventBefore, segmentsForRange, totalAdministrations } from './queries';
 import type { DoseSegment } from './segments';
-import { iso } from './calendar';
+import { addDays, daysBetween, iso, parseDate } from './calendar';
 
 const fixed10: Partial<ProtocolPayload> = {
   schedule: { kind: 'daily', times: ['20:00', '08:00'] },
@@ -266,5 +266,47 @@ describe('totalAdministrations', () => {
     ['none without a start date', { startDate: '' }, undefined, 0],
   ])('%s', (_name, plan, cap, total) => {
     expect(totalAdministrations(makePlan(plan), cap)).toBe(total);
+  });
+});
+
+describe('questions bounded to what can still count', () => {
+  const mix = mixedProtocols(28);
+
+  // Moments before, between and after the mix's times of day, a revision and an end included.
+  const moments = ['2026-03-10T05:00:00', '2026-03-10T12:31:00', '2026-03-12T21:00:00', '2026-02-20T07:15:00', '2026-02-05T10:00:00', '2026-04-30T23:59:00'];
+  const bounds = (moment: string) => [moment, `${moment.slice(0, 10)}T13:00:00`, `${moment.slice(0, 10)}T21:00:01`, `${iso(addDays(new Date(moment), 1))}T07:15:00`, `${iso(addDays(new Date(moment), 9))}T00:00:00`];
+
+  it.each(moments)('at %s the next administration before a bound is the next one when it comes before it', (moment) => {
+    for (const loaded of mix) {
+      for (const before of bounds(moment)) {
+        const next = nextEvent(loaded, moment, 60);
+        expect(nextEventBefore(loaded, moment, before, 60), `${loaded.protocol.id} before ${before}`).toEqual(next && next.datetime < before ? next : null);
+      }
+    }
+  });
+
+  it.each(moments)('at %s the next dose change before a day is the next one when it comes before it', (moment) => {
+    for (const loaded of mix) {
+      for (const before of bounds(moment).map((b) => b.slice(0, 10))) {
+        const next = nextDoseChange(loaded, moment, 180);
+        expect(nextDoseChangeBefore(loaded, moment, before, 180), `${loaded.protocol.id} before ${before}`).toEqual(next && next.date < before ? next : null);
+      }
+    }
+  });
+
+  it.each([
+    ['a month around the revisions', '2026-02-22', '2026-04-04'],
+    ['one day', '2026-03-10', '2026-03-10'],
+    ['days before any start', '2025-12-01', '2026-01-05'],
+  ])('counts over %s what the administrations of each day number, without making them', (_, from, to) => {
+    for (const loaded of mix) {
+      for (const options of [{ useHistory: true }, {}]) {
+        const counts = new Array<number>(daysBetween(parseDate(from)!, parseDate(to)!) + 1).fill(0);
+        addEventCounts(loaded, from, to, counts, options);
+        const expected = counts.map(() => 0);
+        for (const e of eventsForRange(loaded, from, to, options)) expected[daysBetween(parseDate(from)!, parseDate(e.date)!)]++;
+        expect(counts, loaded.protocol.id).toEqual(expected);
+      }
+    }
   });
 });

@@ -4,8 +4,9 @@ import type { LoadedProtocol, ProtocolRecord, SubstanceRecord, VersionRecord } f
 import { versionPayload, versionPlan, type ProtocolPayload, type ProtocolPlan } from '../protocol/payload';
 import { addDays, daysBetween, iso, isoDateTime, parseDate, toDay, toMoment, type DateInput } from './calendar';
 import type { DoseState } from './dayMap';
-import { expandProtocol, type PlannedEvent } from './plannedEvents';
+import { addPlannedCounts, expandProtocol, type PlannedEvent } from './plannedEvents';
 import { doseSegments, type DoseSegment } from './segments';
+import { defaultTimes } from './scheduleRules';
 
 export interface DoseChange {
   date: string;
@@ -60,10 +61,11 @@ export interface GovernedDays<V> {
 /** The days each version governs within `from`…`to`; a version that governs none is left out. */
 export function governedDays<V extends Pick<VersionRecord, 'effective_date'>>(versions: readonly V[], from: Date, to: Date): Array<GovernedDays<V>> {
   const ordered = byEffectiveDate(versions);
+  const dates = ordered.map((version) => parseDate(version.effective_date));
   const spans: Array<GovernedDays<V>> = [];
   ordered.forEach((version, k) => {
-    const own = parseDate(version.effective_date) ?? from;
-    const next = k + 1 < ordered.length ? parseDate(ordered[k + 1].effective_date) : null;
+    const own = dates[k] ?? from;
+    const next = k + 1 < ordered.length ? dates[k + 1] : null;
     const last = next ? addDays(next, -1) : to;
     const start = own > from ? own : from;
     const end = last < to ? last : to;
@@ -141,6 +143,18 @@ export function eventsForRange(loaded: AnyLoaded, from: DateInput, to: DateInput
   return events.sort((x, y) => (x.datetime < y.datetime ? -1 : x.datetime > y.datetime ? 1 : 0));
 }
 
+/**
+ * Adds each day's number of the administrations `eventsForRange` gives to `counts`, at the day's
+ * place after `from`, without making them.
+ */
+export function addEventCounts(loaded: AnyLoaded, from: DateInput, to: DateInput, counts: number[], options?: QueryOptions): void {
+  const a = toDay(from);
+  const b = toDay(to);
+  if (!a || !b) return;
+  if (!useVersions(loaded, options)) addPlannedCounts(loaded.plan, a, b, counts, a);
+  else for (const span of versionSpans(loaded, a, b)) addPlannedCounts(span.plan, span.start, span.end, counts, a);
+}
+
 export function segmentsForRange(loaded: AnyLoaded, from: DateInput, to: DateInput, options?: QueryOptions): DoseSegment[] {
   if (!useVersions(loaded, options)) return doseSegments(loaded.plan, from, to);
   const a = toDay(from);
@@ -194,6 +208,57 @@ export function nextEvent(loaded: NowSource, from: DateInput = new Date(), horiz
   });
 }
 
+const PLAIN_DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * The plans the days `first`…`last` ("yyyy-MM-dd") may be planned under: the protocol's own, or
+ * each version's that may govern one of them; every version's when a date is not written plain.
+ */
+function plansOver(source: AnyLoaded, first: string, last: string): ProtocolPlan[] {
+  if (!useVersions(source, HISTORY)) return [source.plan];
+  const ordered = byEffectiveDate(source.versions);
+  const dates = ordered.map((v) => String(v.effective_date ?? ''));
+  const plain = dates.every((d) => PLAIN_DAY.test(d));
+  const governing = ordered.filter((_, k) => !plain || (dates[k] <= last && (k + 1 === dates.length || dates[k + 1] > first)));
+  return governing.map((v) => versionPlan(source.protocol, v));
+}
+
+/**
+ * Whether any time of day the plans give an administration could fall at or after `threshold` and
+ * before `before`, when those are on the same day or on two days one after the other.
+ */
+function timeFits(source: AnyLoaded, threshold: string, before: string): boolean {
+  const first = threshold.slice(0, 10);
+  const last = before.slice(0, 10);
+  for (const plan of plansOver(source, first, last)) {
+    if (plan.unreadable) continue;
+    for (const time of defaultTimes(plan.schedule)) {
+      const onFirst = `${first}T${time}:00`;
+      if (onFirst >= threshold && onFirst < before) return true;
+      if (last !== first && `${last}T${time}:00` < before) return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * The first administration at or after the moment `from` and before the local date-time text
+ * `before`, within `horizonDays`; null when none comes before it. A span of a day or two is first
+ * checked against the times of day the plans give, so a protocol planned at none of them in it
+ * is not planned at all.
+ */
+export function nextEventBefore(loaded: NowSource, from: DateInput, before: string, horizonDays = DEFAULT_HORIZON_DAYS): PlannedEvent | null {
+  const moment = toMoment(from);
+  const last = parseDate(before.slice(0, 10));
+  if (!moment || !last) return null;
+  const threshold = isoDateTime(moment);
+  if (before <= threshold) return null;
+  const days = daysBetween(moment, last);
+  if (days <= 1 && !timeFits(asLoaded(loaded), threshold, before)) return null;
+  const event = nextEvent(loaded, moment, Math.min(horizonDays, days));
+  return event && event.datetime < before ? event : null;
+}
+
 function sameStretch(a: DoseSegment, b: DoseSegment): boolean {
   return (
     a.state === b.state && (a.amount ?? '') === (b.amount ?? '') && (a.unit ?? '') === (b.unit ?? '') && a.label === b.label && a.cycleIndex === b.cycleIndex
@@ -228,6 +293,27 @@ export function nextDoseChange(loaded: NowSource, from: DateInput = new Date(), 
     }
     return null;
   });
+}
+
+/** Whether every day the plan plans is alike: a fixed dose, no cycle, no interruption. */
+function steady(plan: ProtocolPlan): boolean {
+  return plan.dosing.mode === 'fixed' && (!plan.cycle || plan.cycle.enabled !== true) && (plan.pauses ?? []).length === 0;
+}
+
+/**
+ * The first change on or after the day of `from` and before the day `before` ("yyyy-MM-dd"),
+ * within `horizonDays`; null when none comes before it. Days planned by one steady plan alone
+ * keep one dose throughout, so such a protocol is not planned at all.
+ */
+export function nextDoseChangeBefore(loaded: NowSource, from: DateInput, before: string, horizonDays = DEFAULT_HORIZON_DAYS): DoseChange | null {
+  const day = toDay(from);
+  const last = parseDate(before);
+  if (!day || !last) return null;
+  const days = Math.min(horizonDays, daysBetween(day, last) - 1);
+  if (days < 0) return null;
+  const plans = plansOver(asLoaded(loaded), iso(addDays(day, -1)), iso(addDays(day, days)));
+  if (plans.length === 1 && steady(plans[0])) return null;
+  return nextDoseChange(loaded, day, days);
 }
 
 /** Administrations from the start to the end date, or to `capDays` after the start without one. */

@@ -4,7 +4,13 @@
 import { SUBJECT_KINDS } from '../catalogues/subjectKinds';
 import { SUBJECT_STATUSES } from './subjectForm';
 import type { ProjectGroupRow, ProjectRow, SubjectGroupRow, SubjectRow } from '../schema/rows';
-import { subjectName } from '../identity/identity';
+import { SUBJECT_NAME_COLUMNS, subjectName } from '../identity/identity';
+
+/** The columns of a subject the list shows or names it by; no others are read. */
+export const SUBJECT_LIST_COLUMNS = [...SUBJECT_NAME_COLUMNS, 'project_id', 'kind', 'sex', 'study_arm', 'status', 'enrollment_date'];
+
+/** The columns of a group membership the list joins by. */
+export const MEMBERSHIP_COLUMNS = ['id', 'subject_id', 'group_id'];
 
 export interface SubjectListRow {
   subject: SubjectRow;

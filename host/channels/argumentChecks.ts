@@ -29,6 +29,12 @@ export function optionalTextArg(value: unknown, what: string): string | undefine
 const LOCAL_DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 /** A local date "yyyy-MM-dd" that names a real day, kept as that text. */
+/** A list of texts, each as `textArg` takes it. */
+export function idsArg(value: unknown, what: string): string[] {
+  if (!Array.isArray(value)) throw new Error(`The ${what} must be a list.`);
+  return value.map((id) => textArg(id, `${what} entry`));
+}
+
 export function dayArg(value: unknown, what: string): string {
   if (typeof value !== 'string' || !LOCAL_DAY.test(value) || !parseDate(value)) throw new Error(`The ${what} must be a date written yyyy-MM-dd.`);
   return value;

@@ -1,8 +1,9 @@
 // The audit channels: entries that screens write for their own actions, and the trail read back.
 
 import { listAudit } from '../audit/auditList.js';
+import { auditSubjectNames } from '../audit/auditNames.js';
 import { actor, recordAudit } from '../audit/recordAudit.js';
-import { auditInputArg, auditQueryArg } from './argumentChecks.js';
+import { auditInputArg, auditQueryArg, idsArg } from './argumentChecks.js';
 import type { ChannelContext } from './context.js';
 import type { ChannelRegistry } from './registry.js';
 
@@ -14,4 +15,5 @@ export function registerAuditChannels(registry: ChannelRegistry, ctx: ChannelCon
     return true as const;
   });
   registry.handle('audit:list', (query) => listAudit(database, auditQueryArg(query)));
+  registry.handle('audit:subjectNames', (ids) => auditSubjectNames(database, idsArg(ids, 'entry objects')));
 }

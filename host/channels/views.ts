@@ -18,7 +18,7 @@ import { packedReportRecords, reportOpening } from '../views/reportRecords.js';
 import { plannedForecast } from '../views/forecast.js';
 import { overlapFindings } from '../views/overlap.js';
 import { RECORD_LISTS, type RecordsAsk, type RecordsRequest } from '../../core/reports/engine/context.js';
-import { choiceArg, dayArg, flagArg, idArg, isObject, momentArg, textArg } from './argumentChecks.js';
+import { choiceArg, dayArg, flagArg, idArg, idsArg, isObject, momentArg, textArg } from './argumentChecks.js';
 import type { ChannelContext } from './context.js';
 import type { ChannelRegistry } from './registry.js';
 
@@ -64,11 +64,6 @@ function tableAskArg(value: unknown, keys: readonly string[]): TableAsk {
     columns: value.columns.map((key) => choiceArg(key, keys, 'column')),
     page: countArg(value.page, 'page'),
   };
-}
-
-function idsArg(value: unknown, what: string): string[] {
-  if (!Array.isArray(value)) throw new Error(`The ${what} must be a list.`);
-  return value.map((id) => textArg(id, `${what} entry`));
 }
 
 function recordsRequestArg(value: unknown): RecordsRequest {

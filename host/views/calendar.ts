@@ -8,13 +8,13 @@ import { gridDays } from '../../core/charts/calendarGrid.js';
 import {
   CALENDAR_EVENT_LIMIT,
   calendarEntries,
-  monthView,
+  calendarMonth,
   recordedReadUpTo,
   type CalendarData,
   type CalendarMonthView,
   type CalendarSwitches,
 } from '../../core/calendar/calendarEntries.js';
-import { SUBJECT_NAME_COLUMNS } from '../../core/identity/identity.js';
+import { SUBJECT_NAME_COLUMNS, type SubjectIdentity } from '../../core/identity/identity.js';
 import { iso } from '../../core/schedule/calendar.js';
 import type { MorvantaDatabase } from '../store/database.js';
 import { list } from '../records/records.js';
@@ -35,9 +35,9 @@ const SUPPLIES_READ = 3000;
 /**
  * What the entries of the days are made from, read for the chosen project (empty for all) in the
  * query: the newest recorded events of those days, up to the calendar's limit; the subjects its
- * protocols name; its items and their lots.
+ * protocols name, all ahead or each when first asked for; its items and their lots.
  */
-async function monthData(database: MorvantaDatabase, projectId: string, days: { from: Date; to: Date }): Promise<CalendarData> {
+async function monthData(database: MorvantaDatabase, projectId: string, days: { from: Date; to: Date }, subjectsAhead: boolean): Promise<CalendarData> {
   const mine = projectId ? ' AND "project_id" = ?' : '';
   const project = projectId ? [projectId] : [];
   const events = database.all<CalendarData['events'][number]>(
@@ -56,7 +56,7 @@ async function monthData(database: MorvantaDatabase, projectId: string, days: { 
     : list(database, 'inventory_lot', { limit: SUPPLIES_READ, columns: ['item_id', 'expiry_date'] });
   return {
     projects: list(database, 'project', { order: 'name ASC', columns: ['id', 'name', 'start_date', 'expected_end_date'] }) as CalendarData['projects'],
-    subjects: subjectsByIds(database, planned.map((p) => p.protocol.subject_id), SUBJECT_NAME_COLUMNS),
+    subjects: subjectsAhead ? new Map(subjectsByIds<NamedSubject>(database, planned.map((p) => p.protocol.subject_id), SUBJECT_NAME_COLUMNS).map((s) => [s.id, s])) : subjectsAsAsked(database),
     protocols,
     events,
     lots: lots as CalendarData['lots'],
@@ -64,17 +64,30 @@ async function monthData(database: MorvantaDatabase, projectId: string, days: { 
   };
 }
 
+type NamedSubject = SubjectIdentity & { id: string };
+
+/** Subjects by id, each read when first asked for: the month's chips name only a few of them. */
+function subjectsAsAsked(database: MorvantaDatabase): CalendarData['subjects'] {
+  const known = new Map<string, NamedSubject | undefined>();
+  return {
+    get(id) {
+      if (!known.has(id)) known.set(id, subjectsByIds<NamedSubject>(database, [id], SUBJECT_NAME_COLUMNS)[0]);
+      return known.get(id);
+    },
+  };
+}
+
 export async function calendarMonthView(database: MorvantaDatabase, ask: CalendarAsk): Promise<CalendarMonthView> {
   // Only the days the grid draws are read and planned; the rest of the range shows only in the day panel.
   const grid = gridDays(ask.month);
-  const data = await monthData(database, ask.projectId, grid);
-  const entries = await calendarEntries(data, ask.month, ask.projectId, ask.show, nextTurn, grid);
-  return monthView(entries, ask.month, recordedReadUpTo(data.events));
+  const data = await monthData(database, ask.projectId, grid, false);
+  return calendarMonth(data, ask.month, ask.projectId, ask.show, nextTurn, grid, recordedReadUpTo(data.events));
 }
 
 /** Every entry of one day, in list order, as the month shown has it. */
 export async function calendarDayView(database: MorvantaDatabase, day: Date, ask: CalendarAsk): Promise<CalendarEntry[]> {
-  const data = await monthData(database, ask.projectId, { from: day, to: day });
+  // A day lists every protocol's administrations, so all their subjects are read at once.
+  const data = await monthData(database, ask.projectId, { from: day, to: day }, true);
   const date = iso(day);
   const entries = await calendarEntries(data, ask.month, ask.projectId, ask.show, nextTurn, { from: day, to: day });
   return entries.filter((e) => e.date === date);

@@ -461,8 +461,8 @@ async function measure(sizes: Sizes, label: string): Promise<Record<string, numb
           // A tab past a screen's first state: the protocols' overlap analysis, shown in Advanced Mode.
           await page.evaluate("window.morvanta.settings.set('mode', 'advanced')");
           await page.reload();
-          // The screen the window opens on has its content before the tab's screen is opened.
-          await page.waitForSelector('.mz-panel-grid[data-screen="HomePage"]');
+          // The screen shown again has its content before the tab's screen is opened.
+          await page.waitForSelector('#mz-content .mz-table tbody tr:not(.mz-table-empty)');
           await watchBusy(page);
           await page.evaluate("location.hash = '#/protocols'");
           await page.waitForSelector('[role="tab"]:has-text("Overlap analysis")');

@@ -21,8 +21,7 @@ import {
   SEVERITY_CHOICES,
   type AuditFilters,
 } from '../../../core/audit/auditTrail';
-import { HIDDEN_NAME, hiddenNames, type HiddenNames } from '../../../core/audit/hiddenNames';
-import { SUBJECT_NAME_COLUMNS } from '../../../core/identity/identity';
+import { HIDDEN_NAME, hiddenNames, subjectEntryIds, type HiddenNames } from '../../../core/audit/hiddenNames';
 import type { ExportResult } from '../../../core/reports/exportTypes';
 import { failureMessage, reportError, toast } from '../../lib/store';
 import './admin.css';
@@ -140,11 +139,13 @@ export function AuditPage() {
   const [open, setOpen] = useState<AuditEventRow | null>(null);
 
   const state = useAsync(async (): Promise<Loaded> => {
-    const [entries, projects, subjects] = await Promise.all([
-      api.audit.list<AuditEventRow>({ limit: AUDIT_LOAD_LIMIT }),
+    const [{ entries, subjects }, projects] = await Promise.all([
+      api.audit.list<AuditEventRow>({ limit: AUDIT_LOAD_LIMIT }).then(async (entries) => ({
+        entries,
+        // Only what tells a hidden real name and the name shown in its place, of the subjects that can add one.
+        subjects: await api.audit.subjectNames<SubjectRow>(subjectEntryIds(entries)),
+      })),
       db.projects.list({ order: 'name ASC' }) as Promise<ProjectRow[]>,
-      // Only what tells a hidden real name and the name shown in its place.
-      db.subjects.list({ includeArchived: true, columns: [...SUBJECT_NAME_COLUMNS] }) as Promise<SubjectRow[]>,
     ]);
     return { entries, projects, hidden: hiddenNames(subjects, entries) };
   }, []);

@@ -13,7 +13,7 @@ import { db } from '../../lib/data';
 import { fmtDate } from '../../../core/format';
 import { countOf } from '../../../core/projects/projectList';
 import { cutNotice, listCapped } from '../../../core/data/listCut';
-import { dialogProject, kindText, statusText, subjectRows, subjectStatusTone, type SubjectListRow } from '../../../core/subjects/subjectList';
+import { dialogProject, kindText, MEMBERSHIP_COLUMNS, statusText, SUBJECT_LIST_COLUMNS, subjectRows, subjectStatusTone, type SubjectListRow } from '../../../core/subjects/subjectList';
 import { useApp } from '../../lib/store';
 import { useArrivalFlags } from '../../lib/useArrivalFlags';
 import './subjects.css';
@@ -39,10 +39,10 @@ export function SubjectsPage() {
 
   const load = useAsync<Loaded>(async () => {
     const [subjects, projects, groups, memberships] = await Promise.all([
-      listCapped(db.subjects, { order: 'research_id ASC', includeArchived: showArchived, limit: 5000 }),
+      listCapped(db.subjects, { order: 'research_id ASC', includeArchived: showArchived, limit: 5000, columns: SUBJECT_LIST_COLUMNS }),
       db.projects.list({ order: 'name ASC' }),
       listCapped(db.groups, { limit: 2000 }),
-      listCapped(db.subjectGroups, { limit: 20000 }),
+      listCapped(db.subjectGroups, { limit: 20000, columns: MEMBERSHIP_COLUMNS }),
     ]);
     const cuts = [
       cutNotice(subjects.rows.length, subjects.total, 'subjects'),
