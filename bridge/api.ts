@@ -6,7 +6,7 @@ import type { BundleImportProgress } from '../core/bundle/bundleTypes';
 import type { TimelineQuery } from '../core/timeline/timelineView';
 import type { TableAsk } from '../core/table/tableAsk';
 import type { CalendarQuery } from '../core/calendar/calendarEntries';
-import type { RecordsAsk } from '../core/reports/engine/context';
+import type { RecordsAsk, RecordsRequest } from '../core/reports/engine/context';
 import { MENU_CHANNELS, type Channel } from '../core/ipc/channels';
 import type { ChannelArgs, ChannelResult } from '../core/ipc/contract';
 import type { Transport } from './transport';
@@ -131,6 +131,7 @@ export function createApi(transport: Pick<Transport, 'request' | 'subscribe'>): 
       safety: () => call('views:safety'),
       safetyChoices: (projectId: string) => call('views:safetyChoices', projectId),
       reportRecords: (ask: RecordsAsk) => call('views:reportRecords', ask),
+      reportOpening: (ask: RecordsRequest) => call('views:reportOpening', ask),
       forecast: (now: string, substanceIds: string[]) => call('views:forecast', now, substanceIds),
       overlap: (now: string, includeArchived?: boolean, projectId?: string) => call('views:overlap', now, includeArchived, projectId),
     },

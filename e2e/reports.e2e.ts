@@ -277,6 +277,37 @@ describe('reports screen at work', () => {
     }
   });
 
+  it('shows the top of the report from what the host says of its level while the records are still being read', async () => {
+    const registry = host.host.context.registry;
+    const dispatch = registry.dispatchInSteps.bind(registry);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked: string[] = [];
+    registry.dispatchInSteps = async (channel, args) => {
+      if (channel.startsWith('views:report')) asked.push(channel);
+      // Every read of the records waits until the opening has been seen.
+      if (channel === 'views:reportRecords') await held;
+      return dispatch(channel, args);
+    };
+    try {
+      await goAfresh(page, `/reports?project=${projectId}`);
+      await preview().locator('.rp-doc-title', { hasText: 'Alpha study' }).waitFor();
+      await expect(preview().locator('.rp-meta').textContent()).resolves.toContain('Subjects: 1');
+      await expect(preview().locator('.rp-section').count()).resolves.toBe(0);
+      await expect(page.locator('.mz-reports-preview').textContent()).resolves.toContain('Rebuilding');
+      expect(asked[0]).toBe('views:reportOpening');
+      await expect(accessibilityProblems(page, 'reports preview showing its opening')).resolves.toEqual([]);
+      release();
+      await expect.poll(() => page.locator('.mz-reports-preview').textContent()).not.toContain('Rebuilding');
+      await expect(preview().locator('.rp-section').count()).resolves.toBeGreaterThan(0);
+      await expect(preview().locator('.rp-doc-title').count()).resolves.toBe(1);
+      await expect(preview().locator('.rp-footer').count()).resolves.toBe(1);
+    } finally {
+      release();
+      registry.dispatchInSteps = dispatch;
+    }
+  });
+
   it('draws the timeline and dose chart of the protocols in the preview and exports them to a PDF named by Morvanta', async () => {
     const demo = await call<string>(host, 'demo:create');
     await goAfresh(page, `/reports?project=${demo}`);

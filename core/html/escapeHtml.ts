@@ -1,5 +1,8 @@
 const REPLACEMENTS: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
+const SPECIAL = /[&<>"']/;
+const SPECIALS = /[&<>"']/g;
+
 // A character reference already written in stored HTML (an editor writes "&amp;" inside links).
 const REFERENCE = /^&(?:#\d{1,7}|#[xX][0-9a-fA-F]{1,6}|[A-Za-z][A-Za-z0-9]{1,31});/;
 
@@ -10,11 +13,7 @@ const REFERENCE = /^&(?:#\d{1,7}|#[xX][0-9a-fA-F]{1,6}|[A-Za-z][A-Za-z0-9]{1,31}
 export function escapeHtml(value: unknown, keepReferences = false): string {
   if (value === null || value === undefined) return '';
   const text = String(value);
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const ch = text[i];
-    if (ch === '&' && keepReferences && REFERENCE.test(text.slice(i, i + 40))) out += ch;
-    else out += REPLACEMENTS[ch] ?? ch;
-  }
-  return out;
+  // Most texts (names, dates, amounts) hold nothing to escape, and a report escapes hundreds of thousands of them.
+  if (!SPECIAL.test(text)) return text;
+  return text.replace(SPECIALS, (ch: string, at: number) => (ch === '&' && keepReferences && REFERENCE.test(text.slice(at, at + 40)) ? ch : REPLACEMENTS[ch]));
 }

@@ -24,7 +24,8 @@ import type { GroupFigures } from '../groups/groupsOverview';
 import type { WorkspaceFigures } from '../projectWorkspace/workspace';
 import type { ProjectGroupRow } from '../schema/rows';
 import type { SafetyChoices, SafetyListing } from '../safety/safetyListing';
-import type { RecordsAsk } from '../reports/engine/context';
+import type { RecordsAsk, RecordsRequest } from '../reports/engine/context';
+import type { ReportOpening } from '../reports/engine/opening';
 import type { CalendarEntry, TimelineRow } from '../charts/chartInputs';
 import type { ListQuery, Row, TransactionOp, TransactionResult } from './contract';
 
@@ -89,6 +90,8 @@ export interface MorvantaApi {
     safetyChoices(projectId: string): Promise<SafetyChoices>;
     /** A report's records as JSON text compressed with gzip and written in Base64; null when the project does not exist. */
     reportRecords(ask: RecordsAsk): Promise<string | null>;
+    /** What the top of a report says before its records come; null when the project does not exist. */
+    reportOpening(ask: RecordsRequest): Promise<ReportOpening | null>;
     forecast(now: string, substanceIds: string[]): Promise<Record<string, number>>;
     overlap(now: string, includeArchived?: boolean, projectId?: string): Promise<OverlapFinding[]>;
   };

@@ -40,6 +40,7 @@ export const CHANNELS = [
   'views:safety',
   'views:safetyChoices',
   'views:reportRecords',
+  'views:reportOpening',
   'views:forecast',
   'views:overlap',
   'settings:all',

@@ -24,7 +24,8 @@ import type { GroupFigures } from '../groups/groupsOverview';
 import type { WorkspaceFigures } from '../projectWorkspace/workspace';
 import type { ProjectGroupRow } from '../schema/rows';
 import type { SafetyChoices, SafetyListing } from '../safety/safetyListing';
-import type { RecordsAsk } from '../reports/engine/context';
+import type { RecordsAsk, RecordsRequest } from '../reports/engine/context';
+import type { ReportOpening } from '../reports/engine/opening';
 import type { ListPage, ListQuery, Row, TransactionOp, TransactionResult } from './recordQuery';
 
 export type { ListPage, ListQuery, Row, TransactionOp, TransactionOpKind, TransactionResult } from './recordQuery';
@@ -98,6 +99,8 @@ export interface ChannelContract {
   'views:safetyChoices': Entry<[projectId: string], SafetyChoices>;
   /** A report's records as JSON text compressed with gzip and written in Base64, for the page to hand to its builder unread; null when the project does not exist. */
   'views:reportRecords': Entry<[ask: RecordsAsk], string | null>;
+  /** What the top of a report says before its records come: the project and the subjects of its level; null when the project does not exist. */
+  'views:reportOpening': Entry<[ask: RecordsRequest], ReportOpening | null>;
   /** Planned administrations of the active protocols over the forecast's days from the page's moment, for each substance named. */
   'views:forecast': Entry<[now: string, substanceIds: string[]], Record<string, number>>;
   /** The overlap analysis of the protocols in view around the page's moment; the archived ones only when asked for; one project's alone when it is named. */

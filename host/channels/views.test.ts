@@ -7,7 +7,19 @@ import { PROTOCOL_COLUMN_KEYS, PROTOCOL_COLUMNS, protocolCellText, type Protocol
 import type { WorkspaceFigures } from '../../core/projectWorkspace/workspace.js';
 import type { TimelineMatrix, TimelineRowsPage } from '../../core/timeline/timelineView.js';
 import { answerAsk, type TableAsk, type TablePage } from '../../core/table/tableAsk.js';
-import { RECORD_LISTS, buildReport, contextOf, listsRead, loadReportContext, type RecordsAsk, type ReportSource } from '../../core/reports/engine/index.js';
+import {
+  RECORD_LISTS,
+  buildReport,
+  contextOf,
+  framedReport,
+  listsRead,
+  loadReportContext,
+  openingFacts,
+  reportFrame,
+  type RecordsAsk,
+  type ReportOpening,
+  type ReportSource,
+} from '../../core/reports/engine/index.js';
 import { recordsOfText } from '../../core/reports/engine/recordsText.js';
 import { config, section } from '../../core/reports/templates.js';
 import { gunzipSync } from 'node:zlib';
@@ -369,6 +381,29 @@ describe('views:reportRecords', () => {
     expect(await h.value('views:reportRecords', ask({ projectId: 'no-such-project' }))).toBeNull();
   });
 
+  it('answers the top of the report for every level as the records then give it, and null for a project that does not exist', async () => {
+    const now = new Date(2026, 2, 10, 12);
+    const levels: Array<[Partial<RecordsAsk>, string, string]> = [
+      [{}, 'Pilot', '2'],
+      [{ scope: 'subject', subjectIds: [ids.ana] }, 'Pilot — Ana', '1'],
+      [{ scope: 'subject', subjectIds: [ids.ana, ids.ben] }, 'Pilot', '2'],
+      [{ scope: 'subject', subjectIds: ['no-such-subject'] }, 'Pilot', '0'],
+      [{ scope: 'group', groupIds: [ids.arm] }, 'Pilot — Arm A', '1'],
+      [{ scope: 'group', groupIds: [ids.arm, ids.control] }, 'Pilot', '2'],
+      [{ scope: 'group' }, 'Pilot', '2'],
+    ];
+    for (const [over, title, subjects] of levels) {
+      const { lists: _lists, ...asked } = ask(over);
+      const request = { ...asked, config: config([], { identity: { mode: 'alias' } }), heading: '' };
+      const opening = (await h.value<ReportOpening>('views:reportOpening', asked))!;
+      const opened = framedReport(request, openingFacts(opening, request), [], now);
+      expect(opened).toEqual(reportFrame(contextOf(await records(over), request, now), [], now));
+      expect([opened.title, opened.meta.find((m) => m.label === 'Subjects')?.value]).toEqual([title, subjects]);
+    }
+    const { lists: _lists, ...gone } = ask({ projectId: 'no-such-project' });
+    expect(await h.value('views:reportOpening', gone)).toBeNull();
+  });
+
   it('reads the store as it is after a change', async () => {
     const before = await records({ lists: ['protocols'] });
     await h.value('data:update', 'protocol', ids.paused, { archived: 1 });
@@ -464,6 +499,9 @@ describe('checks of what the page sends', () => {
     ['views:reportRecords', [{ ...records, groupIds: [3] }], 'The chosen groups entry must be text.'],
     ['views:reportRecords', [{ ...records, rangeEnd: null }], 'The range end must be text.'],
     ['views:reportRecords', [{ ...records, projectId: 7 }], 'The record id must be text.'],
+    ['views:reportOpening', ['p'], 'The report records query must be an object.'],
+    ['views:reportOpening', [{ ...records, subjectIds: 's1' }], 'The chosen subjects must be a list.'],
+    ['views:reportOpening', [{ ...records, rangeStart: 5 }], 'The range start must be text.'],
   ])('%s refuses %j', async (channel, args, error) => {
     expect(await h.send(channel, ...args)).toEqual({ ok: false, error });
   });

@@ -14,10 +14,10 @@ import { PROTOCOL_COLUMN_KEYS } from '../../core/protocolList/protocolRows.js';
 import type { TableAsk } from '../../core/table/tableAsk.js';
 import type { SortDir } from '../../core/table/tableRows.js';
 import { safetyListing, safetyRecordChoices } from '../views/safety.js';
-import { packedReportRecords } from '../views/reportRecords.js';
+import { packedReportRecords, reportOpening } from '../views/reportRecords.js';
 import { plannedForecast } from '../views/forecast.js';
 import { overlapFindings } from '../views/overlap.js';
-import { RECORD_LISTS, type RecordsAsk } from '../../core/reports/engine/context.js';
+import { RECORD_LISTS, type RecordsAsk, type RecordsRequest } from '../../core/reports/engine/context.js';
 import { choiceArg, dayArg, flagArg, idArg, idsArg, isObject, momentArg, textArg } from './argumentChecks.js';
 import type { ChannelContext } from './context.js';
 import type { ChannelRegistry } from './registry.js';
@@ -66,9 +66,8 @@ function tableAskArg(value: unknown, keys: readonly string[]): TableAsk {
   };
 }
 
-function recordsAskArg(value: unknown): RecordsAsk {
+function recordsRequestArg(value: unknown): RecordsRequest {
   if (!isObject(value)) throw new Error('The report records query must be an object.');
-  if (!Array.isArray(value.lists)) throw new Error('The record lists must be a list.');
   return {
     projectId: idArg(value.projectId),
     scope: textArg(value.scope, 'report level'),
@@ -77,8 +76,13 @@ function recordsAskArg(value: unknown): RecordsAsk {
     // An empty range end is the engine's own case: no dated record falls in it.
     rangeStart: textArg(value.rangeStart, 'range start'),
     rangeEnd: textArg(value.rangeEnd, 'range end'),
-    lists: value.lists.map((list) => choiceArg(list, RECORD_LISTS, 'record list')),
   };
+}
+
+function recordsAskArg(value: unknown): RecordsAsk {
+  if (!isObject(value)) throw new Error('The report records query must be an object.');
+  if (!Array.isArray(value.lists)) throw new Error('The record lists must be a list.');
+  return { ...recordsRequestArg(value), lists: value.lists.map((list) => choiceArg(list, RECORD_LISTS, 'record list')) };
 }
 
 const SWITCHES = Object.keys(ALL_SHOWN) as Array<keyof CalendarSwitches>;
@@ -116,6 +120,7 @@ export function registerViewChannels(registry: ChannelRegistry, ctx: ChannelCont
   registry.handle('views:safety', () => safetyListing(database));
   registry.handle('views:safetyChoices', (projectId) => safetyRecordChoices(database, projectArg(projectId)));
   registry.handle('views:reportRecords', (ask) => packedReportRecords(database, recordsAskArg(ask)));
+  registry.handle('views:reportOpening', (ask) => reportOpening(database, recordsRequestArg(ask)));
   registry.handle('views:forecast', (now, substanceIds) => plannedForecast(database, momentArg(now), idsArg(substanceIds, 'substances')));
   registry.handle('views:overlap', (now, archived, projectId) =>
     overlapFindings(database, momentArg(now), flagArg(archived, 'choice of archived protocols'), projectArg(projectId)),

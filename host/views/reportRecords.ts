@@ -2,7 +2,7 @@
 // lists its sections read, and answered packed: the page hands them to its builder unread, and a
 // tenth of the text crosses the window's socket, whose every byte costs the page's thread.
 
-import { readReportRecords, type RecordsAsk, type ReportProtocol, type ReportSource } from '../../core/reports/engine/index.js';
+import { readReportOpening, readReportRecords, type RecordsAsk, type RecordsRequest, type ReportOpening, type ReportProtocol, type ReportSource } from '../../core/reports/engine/index.js';
 import { recordsText } from '../../core/reports/engine/recordsText.js';
 import type { AuditQuery } from '../../core/ipc/auditTypes.js';
 import type { ListQuery } from '../../core/ipc/contract.js';
@@ -63,4 +63,9 @@ export async function packedReportRecords(database: MorvantaDatabase, ask: Recor
   const text = recordsText(records, { versions: lists.has('versions') });
   // The fastest level: the records are mostly repeated names and designs, which any level folds.
   return (await zipped(Buffer.from(text, 'latin1'), { level: 1 })).toString('base64');
+}
+
+/** What the top of the report says before its records come, or null when its project does not exist. */
+export function reportOpening(database: MorvantaDatabase, ask: RecordsRequest): Promise<ReportOpening | null> {
+  return readReportOpening(ask, storeSource(database));
 }

@@ -7,7 +7,8 @@ import { DEFAULT_PAGE, type PageSetup } from '../pageSetup';
 import type { ReportBlock, ReportDocument, ReportMetaEntry, ReportSection } from '../reportDocument';
 import type { TemplateSection } from '../templates';
 import { builderFor } from './builders';
-import type { ReportContext } from './context';
+import type { ReportContext, ReportRequest } from './context';
+import type { ReportOpening } from './opening';
 import { cutNotes } from './cuts';
 import { identityLabel, identityOf } from './identity';
 import { errorText } from '../../failureMessage';
@@ -32,15 +33,31 @@ function substanceIdentityLabel(mode: string): string {
   return 'Hidden';
 }
 
-function subjectLabel(context: ReportContext): string | null {
+/** What the top of a report says of its level: the project, how many subjects, and the one subject or group it is about. */
+export interface FrameFacts {
+  project: ReportContext['project'];
+  subjects: number;
+  label: string | null;
+}
+
+function framedFacts(context: ReportContext): FrameFacts {
   const scope = context.request.scope;
-  if (scope === 'subject' && context.subjects.length === 1) return identityOf(context, context.subjects[0]);
-  if (scope === 'group' && context.groups.length === 1) return context.groups[0].name;
-  return null;
+  let label: string | null = null;
+  if (scope === 'subject' && context.subjects.length === 1) label = identityOf(context, context.subjects[0]);
+  else if (scope === 'group' && context.groups.length === 1) label = context.groups[0].name;
+  return { project: context.project, subjects: context.subjects.length, label };
+}
+
+/** The same facts from a report's opening, read before its records. */
+export function openingFacts(opening: ReportOpening, request: ReportRequest): FrameFacts {
+  let label: string | null = null;
+  if (request.scope === 'subject' && opening.subjects === 1 && opening.subject) label = identityOf({ request }, opening.subject);
+  else if (request.scope === 'group' && opening.group) label = opening.group.name;
+  return { project: opening.project, subjects: opening.subjects, label };
 }
 
 /** Refuses a configuration the assembly cannot walk. */
-function checkedConfig(context: ReportContext) {
+function checkedConfig(context: Pick<ReportContext, 'request'>) {
   const config = context.request.config;
   if (!config || !Array.isArray(config.sections)) throw new Error('The template has no section list.');
   if (!config.identity || typeof config.identity !== 'object') throw new Error('The template has no identity options.');
@@ -65,10 +82,13 @@ export function buildSection(context: ReportContext, ts: TemplateSection): Repor
 
 /** The document around sections already built: the title, the meta line, the branding and the page set-up. */
 export function reportFrame(context: ReportContext, sections: ReportSection[], now: Date = new Date()): ReportDocument {
-  const request = context.request;
-  const config = checkedConfig(context);
-  const project = context.project;
-  const label = subjectLabel(context);
+  return framedReport(context.request, framedFacts(context), sections, now);
+}
+
+/** The document around sections, from what the top of the report says of its level. */
+export function framedReport(request: ReportRequest, facts: FrameFacts, sections: ReportSection[], now: Date = new Date()): ReportDocument {
+  const config = checkedConfig({ request });
+  const { project, label } = facts;
   const heading = typeof request.heading === 'string' ? request.heading : '';
   const title = heading !== '' ? heading : label !== null ? `${project.name} — ${label}` : project.name;
 
@@ -76,7 +96,7 @@ export function reportFrame(context: ReportContext, sections: ReportSection[], n
   if (project.identifier) meta.push({ label: 'Identifier', value: project.identifier });
   meta.push(
     { label: 'Scope', value: String(request.scope) },
-    { label: 'Subjects', value: String(context.subjects.length) },
+    { label: 'Subjects', value: String(facts.subjects) },
     { label: 'Identity', value: identityLabel(config.identity.mode) },
     { label: 'Substance identity', value: substanceIdentityLabel(config.identity.showSubstanceIdentity) },
   );

@@ -19,8 +19,11 @@ const IDENTITY_COLUMNS = new Set(['display_name', 'real_name', 'alias', 'identit
 
 function cleanedRow<T extends object>(row: T, scrub: Scrub, kept?: ReadonlySet<string>): T {
   let copy: Record<string, unknown> | null = null;
-  for (const [column, value] of Object.entries(row)) {
-    if (typeof value !== 'string' || NO_WORDS.test(value) || isIdColumn(column) || kept?.has(column)) continue;
+  // Walked by key rather than as entries: a report cleans hundreds of thousands of values.
+  for (const column in row) {
+    if (!Object.prototype.hasOwnProperty.call(row, column)) continue;
+    const value = (row as Record<string, unknown>)[column];
+    if (typeof value !== 'string' || isIdColumn(column) || kept?.has(column) || NO_WORDS.test(value)) continue;
     const cleaned = scrub(value);
     if (cleaned !== value) (copy ??= { ...(row as Record<string, unknown>) })[column] = cleaned;
   }
@@ -50,7 +53,15 @@ function cleanerOf(records: ReportRecords, request: ReportRequest, mode: string)
   if (!byMode) cleaners.set(records.subjects, (byMode = new Map()));
   let cleaner = byMode.get(mode);
   if (!cleaner) {
-    const { scrub } = identityMatcher(subjectReplacements(records.subjects, (subject) => identityOf({ request }, subject)));
+    const matcher = identityMatcher(subjectReplacements(records.subjects, (subject) => identityOf({ request }, subject)));
+    // Records repeat their texts (titles, statuses, units, a visit's usual note): each is cleaned once.
+    const seen = new Map<string, string>();
+    const scrub: Scrub = (text, format) => {
+      if (format !== undefined) return matcher.scrub(text, format);
+      let clean = seen.get(text);
+      if (clean === undefined) seen.set(text, (clean = matcher.scrub(text)));
+      return clean;
+    };
     byMode.set(mode, (cleaner = { scrub, lists: new WeakMap() }));
   }
   return cleaner;

@@ -242,6 +242,31 @@ export interface RecordsOptions {
   protocols?: (projectId: string) => Promise<ReportProtocol[]>;
 }
 
+/** Records of the project holding nothing else. */
+export function emptyRecords(project: ProjectRow): ReportRecords {
+  return {
+    project,
+    subjects: [],
+    groups: [],
+    links: [],
+    protocols: [],
+    events: [],
+    measurements: [],
+    definitions: [],
+    labs: [],
+    safety: [],
+    deviations: [],
+    inventory: [],
+    lots: [],
+    notes: [],
+    documents: [],
+    logbooks: [],
+    logEntries: [],
+    calculations: [],
+    audit: [],
+  };
+}
+
 /** The days of a context: local midnight of the range's start and end, and the day its questions about now are asked of. */
 export function contextDays(rangeStart: string, rangeEnd: string, now: Date = new Date()): Pick<ReportContext, 'from' | 'to' | 'asOf'> {
   const to = dayOr(rangeEnd ?? '', () => new Date(now.getTime()));

@@ -24,5 +24,6 @@ export {
 export { groupsFor, identityLabel, identityOf, substanceOf } from './identity';
 export { DEFAULT_PRESET, EMPTY_CONFIG, PRESETS, emptyConfig, rangeFor, type DateRange, type RangePreset, type RangePresetId, type RecordExtent } from './presets';
 export { BUILDERS, builderFor } from './builders';
-export { DEIDENTIFIED_NOTE, SECTION_FAILED_TITLE, buildReport, buildSection, reportFrame } from './buildReport';
+export { DEIDENTIFIED_NOTE, SECTION_FAILED_TITLE, buildReport, buildSection, framedReport, openingFacts, reportFrame, type FrameFacts } from './buildReport';
+export { readReportOpening, type NamedSubject, type ReportOpening } from './opening';
 export { SECTION_READS, firstListsRead, listsRead, sectionReads } from './sectionReads';

@@ -26,7 +26,7 @@ import type {
 import { payloadOf, toPlan, type ProtocolPayload } from '../../protocol/payload';
 import { parseDate } from '../../schedule/calendar';
 import { config, type ConfigOverrides, type TemplateConfig } from '../templates';
-import type { ReportContext, ReportProtocol, ReportRequest } from './context';
+import { emptyRecords, type ReportContext, type ReportProtocol, type ReportRequest } from './context';
 
 const BASE = { created_at: '2025-01-01T09:00:00', updated_at: '2025-01-01T09:00:00', archived: 0 };
 
@@ -513,25 +513,7 @@ export function makeRequest(o: Partial<ReportRequest> = {}, configOverrides: Con
 export function makeContext(o: Partial<ReportContext> = {}): ReportContext {
   const request = o.request ?? makeRequest();
   return {
-    project: projectRow(),
-    subjects: [],
-    groups: [],
-    links: [],
-    protocols: [],
-    events: [],
-    measurements: [],
-    definitions: [],
-    labs: [],
-    safety: [],
-    deviations: [],
-    inventory: [],
-    lots: [],
-    notes: [],
-    documents: [],
-    logbooks: [],
-    logEntries: [],
-    calculations: [],
-    audit: [],
+    ...emptyRecords(projectRow()),
     from: parseDate(request.rangeStart) ?? new Date(2025, 2, 1),
     to: parseDate(request.rangeEnd) ?? new Date(2025, 2, 31),
     asOf: parseDate(request.rangeEnd) ?? new Date(2025, 2, 31),

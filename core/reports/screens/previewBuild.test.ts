@@ -38,6 +38,21 @@ describe('preview builds', () => {
     expect(first.changed.at(-1)).toContain('rp-footer');
   });
 
+  it('shows the top of the report from its opening before any records, and the first build of the records lays the whole report over it', () => {
+    const b = new PreviewBuilder();
+    const context = makeContext({ subjects: [subjectRow('s1')], events });
+    const request = makeRequest({ config: binder, heading: 'Weekly binder' });
+    const opened = b.opening({ project: context.project, subjects: 1, subject: null, group: null }, request);
+    expect([opened.complete, opened.total, opened.sectionCount, opened.title]).toEqual([false, 1, 0, 'Weekly binder']);
+    expect(opened.changed[0]).toContain('rp-doc-header');
+    expect(opened.changed[0]).not.toContain('rp-footer');
+    b.setRecords(recordsOf(context));
+    const answers: PreviewBuilt[] = [opened];
+    answers.push(b.build(request, { onProgress: (built) => answers.push(built) }));
+    expect(answers[1].changed[0]).not.toBeNull();
+    expect(laid(answers)).toEqual(previewPieces(b.document()!));
+  });
+
   it('keeps the sections built and redraws only the pieces with the header and footer when the heading or branding changes', () => {
     const b = builder();
     b.build(makeRequest({ config: binder }));

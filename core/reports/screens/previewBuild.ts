@@ -4,7 +4,7 @@
 // the sections it touches and redraws only the pieces that change. A long build answers as it
 // goes, its first pieces as soon as its first sections are built.
 
-import { RECORD_LISTS, buildSection, contextOf, reportFrame, sectionReads, type RecordList, type ReportRecords, type ReportRequest } from '../engine';
+import { RECORD_LISTS, buildSection, contextOf, framedReport, openingFacts, reportFrame, sectionReads, type RecordList, type ReportOpening, type ReportRecords, type ReportRequest } from '../engine';
 import type { LimitedList, ReportCuts } from '../engine/context';
 import { printParts } from '../printParts';
 import { renderReportBody } from '../renderReportHtml';
@@ -97,6 +97,14 @@ export class PreviewBuilder {
     }
     if (Object.keys(cuts).length) this.records.cuts = cuts;
     for (const list of added) this.present.add(list);
+  }
+
+  /**
+   * The top of the request's report alone, from its opening, while its records are still on their
+   * way: drawn as a build still under way is, and laid over by the first build of the records.
+   */
+  opening(opening: ReportOpening, request: ReportRequest): PreviewBuilt {
+    return this.answer(framedReport(request, openingFacts(opening, request), []), false);
   }
 
   /** The document of the last build that ran to its end. */

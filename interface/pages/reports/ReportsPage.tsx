@@ -34,7 +34,7 @@ export function ReportsPage() {
   // Both parameters are read once, when the screen opens.
   const [tab, setTab] = useState(() => (params.get('saved') ? 'saved' : 'build'));
   const choices = useReportChoices(lists.data, () => params.get('project') || null);
-  const preview = useReportPreview(choices.request);
+  const preview = useReportPreview(choices.request, { typing: choices.typing, pending: choices.rangePending });
   const outputs = useReportOutputs(choices, preview.currentDoc);
   const [optionsOpen, setOptionsOpen] = useState(false);
   const { config } = choices;

@@ -4,13 +4,15 @@
 import { PreviewBuilder, type PreviewBuilt } from '../../../core/reports/screens/previewBuild';
 import type { ReportChartInputs } from '../../../core/reports/screens/chartInputs';
 import { unpackedRecords } from './packedRecords';
-import type { RecordList, ReportRequest } from '../../../core/reports/engine';
+import type { RecordList, ReportOpening, ReportRequest } from '../../../core/reports/engine';
 import type { ReportDocument } from '../../../core/reports/reportDocument';
 
 export type BuildRequest =
   /** Records as the host packed them, holding the lists named; `more` adds them to the records held. */
   | { kind: 'records'; packed: string; lists: RecordList[]; more: boolean }
   | { kind: 'build'; seq: number; request: ReportRequest; stopBeforeCharts: boolean }
+  /** The top of the report alone, while its records are on their way. */
+  | { kind: 'opening'; seq: number; opening: ReportOpening; request: ReportRequest }
   | { kind: 'charts'; seq: number; request: ReportRequest }
   | { kind: 'document'; seq: number };
 
@@ -55,8 +57,12 @@ async function answer(data: BuildRequest): Promise<void> {
       scope.postMessage({ kind: 'built', seq, built: builder.build(data.request, { stopBeforeCharts: data.stopBeforeCharts, onProgress }) });
       // While the page draws the charts, the sections after them are built for the build that follows.
       if (data.stopBeforeCharts) builder.prepare(data.request);
+    } else if (data.kind === 'opening') {
+      scope.postMessage({ kind: 'built', seq, built: builder.opening(data.opening, data.request) });
     } else if (data.kind === 'charts') {
       scope.postMessage({ kind: 'charts', seq, inputs: builder.chartInputs(data.request) });
+      // While the page draws them and the host reads the rest of the records, the sections those held give are built ahead.
+      builder.prepare(data.request);
     } else {
       scope.postMessage({ kind: 'document', seq, doc: builder.document() });
     }

@@ -5,7 +5,7 @@ import type { PreviewView } from '../../components/reports/ReportPreview';
 import { PreviewBuilder, type BuildOptions, type PreviewBuilt } from '../../../core/reports/screens/previewBuild';
 import type { ReportChartInputs } from '../../../core/reports/screens/chartInputs';
 import { unpackedRecords } from './packedRecords';
-import type { RecordList, ReportRequest } from '../../../core/reports/engine';
+import type { RecordList, ReportOpening, ReportRequest } from '../../../core/reports/engine';
 import type { ReportDocument } from '../../../core/reports/reportDocument';
 import type { BuildAnswer, BuildRequest } from './reportBuild.worker';
 
@@ -30,6 +30,8 @@ export interface ReportBuilder {
   /** More lists of the records held, read after them. */
   addRecords(packed: string, lists: Iterable<RecordList>): void;
   build(request: ReportRequest, call?: BuildCall): Promise<ShownReport>;
+  /** The top of the request's report alone, from its opening, before any records are given. */
+  opening(opening: ReportOpening, request: ReportRequest): Promise<ShownReport>;
   chartInputs(request: ReportRequest): Promise<ReportChartInputs>;
   document(): Promise<ReportDocument | null>;
   close(): void;
@@ -62,6 +64,7 @@ function onThePage(): ReportBuilder {
       const options: BuildOptions = { stopBeforeCharts: call.stopBeforeCharts, onProgress: (built) => call.onProgress?.(lay(built)) };
       return lay(builder.build(request, options));
     }),
+    opening: (opening, request) => after(() => lay(builder.opening(opening, request))),
     chartInputs: (request) => after(() => builder.chartInputs(request)),
     document: () => after(() => builder.document()),
     close: () => undefined,
@@ -141,6 +144,7 @@ export function reportBuilder(): ReportBuilder {
       const stopBeforeCharts = call.stopBeforeCharts === true;
       return ask((id) => ({ kind: 'build', seq: id, request, stopBeforeCharts }), (local) => local.build(request, call), call.onProgress);
     },
+    opening: (opening, request) => ask((id) => ({ kind: 'opening', seq: id, opening, request }), (local) => local.opening(opening, request)),
     chartInputs: (request) => ask((id) => ({ kind: 'charts', seq: id, request }), (local) => local.chartInputs(request)),
     document: () => {
       held ??= ask((id) => ({ kind: 'document', seq: id }), (local) => local.document());

@@ -31,9 +31,14 @@ function skippedIn(template: Pick<ReportTemplateRow, 'name'>) {
   return (problem: string) => logSkippedValue('/reports', `template "${template.name}": ${problem}`);
 }
 
-/** A preset other than "custom" sets the range whenever it or the project changes. */
-function usePresetRange(preset: string, projectId: string | null, projectStart: string | null, setRange: (range: DateRange) => void) {
+/**
+ * A preset other than "custom" sets the range whenever it or the project changes. Answers whether
+ * the range is still being worked out from the project's records.
+ */
+function usePresetRange(preset: string, projectId: string | null, projectStart: string | null, setRange: (range: DateRange) => void): boolean {
+  const [pending, setPending] = useState(false);
   useEffect(() => {
+    setPending(false);
     if (preset === 'custom') return;
     if (preset !== 'all' || !projectId) {
       setRange(rangeFor(preset, projectStart));
@@ -41,14 +46,21 @@ function usePresetRange(preset: string, projectId: string | null, projectStart: 
     }
     // The whole project reaches its first and last record, wherever they lie.
     let current = true;
+    setPending(true);
+    const settle = (range: DateRange) => {
+      if (!current) return;
+      setRange(range);
+      setPending(false);
+    };
     void recordExtent(projectId, db).then(
-      (extent) => current && setRange(rangeFor(preset, projectStart, new Date(), extent)),
-      () => current && setRange(rangeFor(preset, projectStart)),
+      (extent) => settle(rangeFor(preset, projectStart, new Date(), extent)),
+      () => settle(rangeFor(preset, projectStart)),
     );
     return () => {
       current = false;
     };
   }, [preset, projectId, projectStart]);
+  return pending;
 }
 
 /** The screen's choices, first made once the lists arrive, and the request they make. */
@@ -63,6 +75,8 @@ export function useReportChoices(lists: ReportLists | null, firstProjectId: () =
   const [range, setRange] = useState(() => rangeFor('last90'));
   const [heading, setHeading] = useState('');
   const [config, setConfig] = useState<TemplateConfig | null>(null);
+  // Whether the last change was typed (the heading, a date, an editor) rather than chosen from a list or a tick.
+  const [typing, setTyping] = useState(false);
 
   const projects = useMemo(() => lists?.projects ?? [], [lists]);
   const templates = useMemo(() => lists?.templates ?? [], [lists]);
@@ -86,7 +100,7 @@ export function useReportChoices(lists: ReportLists | null, firstProjectId: () =
     // Only the arrival of the lists makes these choices.
   }, [lists]);
 
-  usePresetRange(preset, projectId, project?.start_date ?? null, setRange);
+  const rangePending = usePresetRange(preset, projectId, project?.start_date ?? null, setRange);
 
   const request = useMemo(
     () => requestOf({ projectId, level, subjectIds, groupIds, range, config, heading }),
@@ -96,29 +110,40 @@ export function useReportChoices(lists: ReportLists | null, firstProjectId: () =
   const pickTemplate = (id: string) => {
     const chosen = templates.find((t) => t.id === id);
     if (!chosen) return;
+    setTyping(false);
     setTemplateId(chosen.id);
     setConfig(workingConfig(chosen, settingBranding, false, skippedIn(chosen)));
     setLevel((l) => levelAfterChoice(chosen.scope, l, false));
   };
   // Another project starts with nothing ticked.
   const chooseProject = (id: string) => {
+    setTyping(false);
     setProjectId(id);
     setSubjectIds([]);
     setGroupIds([]);
   };
   // A date typed by hand makes the range a custom one.
   const editRange = (side: 'start' | 'end', day: string) => {
+    setTyping(true);
     setPreset('custom');
     setRange((r) => ({ ...r, [side]: day }));
   };
 
-  const tickSubject = (id: string, on: boolean) => setSubjectIds((l) => toggleTick(l, id, on));
-  const tickGroup = (id: string, on: boolean) => setGroupIds((l) => toggleTick(l, id, on));
+  const chosen = <A extends unknown[]>(set: (...args: A) => void) => (...args: A) => {
+    setTyping(false);
+    set(...args);
+  };
+  const typed = <A extends unknown[]>(set: (...args: A) => void) => (...args: A) => {
+    setTyping(true);
+    set(...args);
+  };
+  const tickSubject = chosen((id: string, on: boolean) => setSubjectIds((l) => toggleTick(l, id, on)));
+  const tickGroup = chosen((id: string, on: boolean) => setGroupIds((l) => toggleTick(l, id, on)));
 
   return {
     projects, templates, project, template, templateId, projectSubjects, projectGroups, subjectsCut: lists?.subjectsCut ?? null,
-    level, setLevel, subjectIds, tickSubject, groupIds, tickGroup, chooseProject, preset, setPreset, range, editRange,
-    heading, setHeading, config, setConfig, pickTemplate,
-    request,
+    level, setLevel: chosen(setLevel), subjectIds, tickSubject, groupIds, tickGroup, chooseProject, preset, setPreset: chosen(setPreset), range, editRange,
+    heading, setHeading: typed(setHeading), config, setConfig: typed(setConfig), pickTemplate,
+    request, typing, rangePending,
   };
 }

@@ -26,7 +26,16 @@ interface HeldRecords {
   reads: Array<{ lists: ReadonlySet<RecordList>; found: Promise<boolean> }>;
   /** The lists the builder has. */
   given: Set<RecordList>;
+  /** The report's opening shown while the first records are read: they are asked for once it is answered, and given once the builder has it. */
+  opening: Opening;
 }
+
+interface Opening {
+  answered: Promise<void>;
+  given: Promise<void>;
+}
+
+const NO_OPENING: Opening = { answered: Promise.resolve(), given: Promise.resolve() };
 
 /** What one build leaves for the next. */
 interface PreviewMemo {
@@ -66,15 +75,22 @@ function chartListsRead(req: ReportRequest): Set<RecordList> {
  * read waits for the one asked for before it, so the host answers the first page's records before
  * it reads the rest. Settles once the lists are given; false when the project is not found.
  */
-function records(req: ReportRequest, lists: ReadonlySet<RecordList>, builder: ReportBuilder, memo: PreviewMemo): Promise<boolean> {
+function records(
+  req: ReportRequest,
+  lists: ReadonlySet<RecordList>,
+  builder: ReportBuilder,
+  memo: PreviewMemo,
+  opening: Opening = NO_OPENING,
+): Promise<boolean> {
   const key = recordsKey(req);
   const held = memo.records?.key === key ? memo.records : null;
-  const entry: HeldRecords = held ?? { key, reads: [], given: new Set() };
+  const entry: HeldRecords = held ?? { key, reads: [], given: new Set(), opening };
   memo.records = entry;
   const asked = new Set(entry.reads.flatMap((read) => [...read.lists]));
   const missing = [...lists].filter((list) => !asked.has(list));
   if (entry.reads.length === 0 || missing.length > 0) {
-    const before = entry.reads.at(-1)?.found ?? Promise.resolve(true);
+    // The host answers the opening before it starts on the records, whose reads would hold it.
+    const before = entry.reads.at(-1)?.found ?? entry.opening.answered.then(() => true);
     const more = entry.reads.length > 0;
     const { projectId, rangeStart, rangeEnd } = req;
     const found = before.then(async (earlier) => {
@@ -82,6 +98,8 @@ function records(req: ReportRequest, lists: ReadonlySet<RecordList>, builder: Re
       const packed = await api.views.reportRecords({ projectId, scope: 'project', subjectIds: [], groupIds: [], rangeStart, rangeEnd, lists: missing });
       // Records a newer read overtook never reach the builder.
       if (packed === null || memo.records !== entry) return packed !== null;
+      await entry.opening.given;
+      if (memo.records !== entry) return true;
       if (more) builder.addRecords(packed, missing);
       else builder.setRecords(packed, missing);
       for (const list of missing) entry.given.add(list);
@@ -98,6 +116,22 @@ function records(req: ReportRequest, lists: ReadonlySet<RecordList>, builder: Re
   return bringing.at(-1)!.found;
 }
 
+/**
+ * Shows the top of the request's report, from an opening the host reads from a few narrow lists,
+ * while its first records are read. Settles once the builder has it; a project that is gone or a
+ * template the builder refuses is left for the records' build to tell.
+ */
+function showOpening(req: ReportRequest, builder: ReportBuilder, isNewest: () => boolean, show: (shown: ShownReport) => void): Opening {
+  const { projectId, scope, subjectIds, groupIds, rangeStart, rangeEnd } = req;
+  const asked = api.views.reportOpening({ projectId, scope, subjectIds, groupIds, rangeStart, rangeEnd });
+  const given = asked.then(async (opening) => {
+    if (opening && isNewest()) show(await builder.opening(opening, req));
+  });
+  // The build that follows says what is wrong with a project that is gone or a template the builder refuses.
+  const quiet = () => undefined;
+  return { answered: asked.then(quiet, quiet), given: given.then(quiet, quiet) };
+}
+
 /** Builds the request's report with the builder, showing what it has as it goes; null when it gave no document. */
 async function buildPreview(
   req: ReportRequest,
@@ -105,12 +139,15 @@ async function buildPreview(
   memo: PreviewMemo,
   isNewest: () => boolean,
   show: (shown: ShownReport) => void,
+  blank: boolean,
 ): Promise<ShownReport | null> {
   const lists = listsRead(req.config);
   const charted = chartSections(req);
+  // A blank preview shows the top of the report at once, when its records are still to be read.
+  const opened = blank && memo.records?.key !== recordsKey(req) ? showOpening(req, builder, isNewest, show) : undefined;
   // The lists of the first section come first, so the first page shows while the rest are read;
   // then those the charts are drawn from, so the page draws them while the rest are read.
-  const first = records(req, firstListsRead(req.config), builder, memo);
+  const first = records(req, firstListsRead(req.config), builder, memo, opened);
   const forCharts = charted.length > 0 ? records(req, chartListsRead(req), builder, memo) : first;
   const whole = records(req, lists, builder, memo);
   // The charts change with the records, the level, the identity options, the page they are cut to and the sections they draw for.
@@ -133,9 +170,12 @@ async function buildPreview(
     if (!(await arrived(forCharts))) return null;
     const inputs = await builder.chartInputs(req);
     if (!isNewest()) return null;
-    // The builder builds the sections the rest of the records give while the page draws the charts.
-    const shownPartly = whole.then((found) => (found && isNewest() ? partly() : undefined));
+    // The builder builds the sections the rest of the records give while the page draws the charts;
+    // records that come once the charts are drawn go straight into the whole build.
+    let drawing = true;
+    const shownPartly = whole.then((found) => (found && isNewest() && drawing ? partly() : undefined));
     charts = await drawCharts(inputs, isNewest);
+    drawing = false;
     await shownPartly;
     if (!charts) return null;
   }
@@ -145,10 +185,14 @@ async function buildPreview(
 }
 
 /** Keeps the preview in step with the request, and gives the document an action works on. */
-export function useReportPreview(request: ReportRequest | null) {
+export function useReportPreview(request: ReportRequest | null, { typing = false, pending = false }: { typing?: boolean; pending?: boolean } = {}) {
   const [shown, setShown] = useState<ShownReport | null>(null);
-  // Typing in the heading or an editor rebuilds once the user pauses, not on every keystroke; the first build starts at once.
-  const settledRequest = useDebounced(request, shown ? PREVIEW_PAUSE_MS : 0);
+  // Whether the preview shows anything yet, for the build that starts next.
+  const blank = useRef(true);
+  blank.current = shown === null;
+  // Typing in the heading or an editor rebuilds once the user pauses, not on every keystroke; the
+  // first build, and one after a choice from a list or a tick, starts at once.
+  const settledRequest = useDebounced(request, shown && typing ? PREVIEW_PAUSE_MS : 0);
   const [building, setBuilding] = useState(0);
   const builds = useRef(new LatestRun()).current;
   // The builder lives while the screen is shown; a new one starts without records.
@@ -169,7 +213,7 @@ export function useReportPreview(request: ReportRequest | null) {
         const show = (next: ShownReport) => isNewest() && setShown(next);
         setBuilding((n) => n + 1);
         try {
-          const built = await buildPreview(req, builder, memo, isNewest, show);
+          const built = await buildPreview(req, builder, memo, isNewest, show, blank.current);
           if (!built) return false;
           show(built);
           return true;
@@ -216,6 +260,14 @@ export function useReportPreview(request: ReportRequest | null) {
     void build(settledRequest);
   }, [settledRequest, build]);
 
+  // A range still being worked out makes the build for the one before it moot: it stops where it
+  // is, and the build of the new range starts afresh even should that range be the same.
+  useEffect(() => {
+    if (!pending) return;
+    builds.start();
+    underWay.current = null;
+  }, [pending, builds]);
+
   // The document an action works on: the one shown once it is whole, else the newest build's.
   const currentDoc = async (): Promise<ReportDocument | null> => {
     if (!shown?.complete) {
@@ -227,5 +279,7 @@ export function useReportPreview(request: ReportRequest | null) {
     return (await builderRef.current?.document()) ?? null;
   };
 
-  return { shown, isBuilding: building > 0, currentDoc };
+  // The preview is behind the choices from the moment they change: while a typed change waits for
+  // its pause and while a range is still being worked out, as well as while it builds.
+  return { shown, isBuilding: building > 0 || pending || settledRequest !== request, currentDoc };
 }
