@@ -3,11 +3,13 @@
 // tenth of the text crosses the window's socket, whose every byte costs the page's thread.
 
 import { readReportOpening, readReportRecords, type RecordsAsk, type RecordsRequest, type ReportOpening, type ReportProtocol, type ReportSource } from '../../core/reports/engine/index.js';
-import { recordsText } from '../../core/reports/engine/recordsText.js';
+import { recordsTextPieces } from '../../core/reports/engine/recordsText.js';
 import type { AuditQuery } from '../../core/ipc/auditTypes.js';
 import type { ListQuery } from '../../core/ipc/contract.js';
-import { gzip } from 'node:zlib';
-import { promisify } from 'node:util';
+import { once } from 'node:events';
+import { createGzip } from 'node:zlib';
+import { nextTurn } from '../nextTurn.js';
+import { STEP_MS } from '../stepSize.js';
 import type { MorvantaDatabase } from '../store/database.js';
 import { countAudit, listAudit } from '../audit/auditList.js';
 import { count, find, list } from '../records/records.js';
@@ -50,7 +52,33 @@ function storeSource(database: MorvantaDatabase): ReportSource {
   } as unknown as ReportSource;
 }
 
-const zipped = promisify(gzip);
+/**
+ * The pieces compressed as they come, with other requests answered between them once a step's
+ * time is spent: neither the whole text nor its bytes are ever held, only what is compressed.
+ */
+async function zippedPieces(pieces: Iterable<string>): Promise<Buffer> {
+  // The fastest level: the records are mostly repeated names and designs, which any level folds.
+  const zip = createGzip({ level: 1 });
+  const out: Buffer[] = [];
+  zip.on('data', (chunk: Buffer) => out.push(chunk));
+  const ended = new Promise<void>((resolve, reject) => {
+    zip.once('end', resolve);
+    zip.once('error', reject);
+  });
+  let started = performance.now();
+  for (const piece of pieces) {
+    // The text is ASCII alone, so each character is its byte. What the compressor has not taken
+    // yet is waited for, so the text never piles up in front of it.
+    if (!zip.write(Buffer.from(piece, 'latin1'))) await once(zip, 'drain');
+    if (performance.now() - started > STEP_MS) {
+      await nextTurn();
+      started = performance.now();
+    }
+  }
+  zip.end();
+  await ended;
+  return Buffer.concat(out);
+}
 
 /** The records of the ask as their text compressed with gzip and written in Base64, or null when its project does not exist. */
 export async function packedReportRecords(database: MorvantaDatabase, ask: RecordsAsk): Promise<string | null> {
@@ -60,9 +88,7 @@ export async function packedReportRecords(database: MorvantaDatabase, ask: Recor
   const lists = new Set(ask.lists);
   const records = await readReportRecords(ask, storeSource(database), { lists, protocols });
   if (!records) return null;
-  const text = recordsText(records, { versions: lists.has('versions') });
-  // The fastest level: the records are mostly repeated names and designs, which any level folds.
-  return (await zipped(Buffer.from(text, 'latin1'), { level: 1 })).toString('base64');
+  return (await zippedPieces(recordsTextPieces(records, { versions: lists.has('versions') }))).toString('base64');
 }
 
 /** What the top of the report says before its records come, or null when its project does not exist. */

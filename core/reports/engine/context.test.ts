@@ -1,6 +1,6 @@
 import type { ListQuery } from '../../ipc/recordQuery';
 import { CONTEXT_LIMITS, contextOf, inRange, loadReportContext, readReportRecords, recordExtent, type ReportSource } from './context';
-import { recordsOfText, recordsText } from './recordsText';
+import { recordsOfText, recordsText, recordsTextPieces } from './recordsText';
 import { buildReport } from './buildReport';
 import { config, section } from '../templates';
 import { groupsFor, identityLabel, identityOf, substanceOf } from './identity';
@@ -224,6 +224,18 @@ describe('loadReportContext', () => {
     const { request, from: _from, to: _to, asOf, ...records } = read;
     const again = contextOf(recordsOfText(recordsText(records)), request, asOf);
     expect(again).toEqual(read);
+  });
+
+  it('writes lists longer than one piece of the text whole, in their order', async () => {
+    const many = Array.from({ length: 1203 }, (_, i) => subjectRow(`m${i}`, { display_name: `Zoë ${i}` }));
+    const read = (await loadReportContext(makeRequest(), source({ ...data, subjects: [...subjects, ...many] })))!;
+    const { request, from: _from, to: _to, asOf, ...records } = read;
+    expect(records.subjects.length).toBeGreaterThan(1203);
+    const pieces = [...recordsTextPieces(records)];
+    const text = pieces.join('');
+    expect(text).toBe(recordsText(records));
+    expect(Math.max(...pieces.map((p) => p.length))).toBeLessThan(text.length / 2);
+    expect(contextOf(recordsOfText(text), request, asOf)).toEqual(read);
   });
 
   it('ends with the error of a failing read', async () => {
