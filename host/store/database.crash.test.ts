@@ -54,7 +54,12 @@ function killed(child: ReturnType<typeof spawn>): Promise<void> {
 it('never leaves a file that fails to open or to pass its check when the host is killed mid-write', async () => {
   const file = join(folder, 'Database', 'morvanta.db');
   for (let round = 0; round < ROUNDS; round++) {
-    const child = await startWriter(file, 'burst');
+    let written: () => void = () => undefined;
+    const inFile = new Promise<void>((resolve) => (written = resolve));
+    const child = await startWriter(file, 'burst', (line) => line === 'written' && written());
+    // However slow the machine, the first round is killed only once a forced write has put
+    // notes in the file, so the store opened at the end has something to lose.
+    if (round === 0) await inFile;
     // Long enough for several deferred writes, some cut short by a forced one.
     await new Promise((r) => setTimeout(r, 30 + Math.random() * 1200));
     await killed(child);
@@ -76,7 +81,7 @@ it('never leaves a file that fails to open or to pass its check when the host is
   expect(store.get<{ n: number }>('SELECT COUNT(*) AS n FROM note')!.n).toBeGreaterThan(0);
   store.close();
   expect(existsSync(`${file}.tmp`)).toBe(false);
-}, 120_000);
+}, 240_000);
 
 /** The number of the latest change the file on disk holds (each stream's ids end in a rising count). */
 function latestOnDisk(file: string): number {

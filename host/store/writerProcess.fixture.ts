@@ -1,5 +1,6 @@
 // Run as its own process by the crash tests: opens the store and changes it until killed.
-// "burst" changes it without pause, with a forced write cutting across now and then; "streams"
+// "burst" changes it without pause, with a forced write cutting across now and then (each said
+// on standard output once in the file); "streams"
 // makes four parallel streams of single changes, each reported on standard output once made.
 // Either keeps the image at a few megabytes however long the process runs.
 import { MorvantaDatabase } from './database.js';
@@ -21,7 +22,10 @@ function burst(): void {
     store.run('DELETE FROM note WHERE rowid <= (SELECT MAX(rowid) - 3000 FROM note)');
   });
   // Most bursts leave the file to the deferred write; every few a forced write cuts across it.
-  if (next % 1000 === 0) store.flush(true);
+  if (next % 1000 === 0) {
+    store.flush(true);
+    process.stdout.write('written\n');
+  }
   setImmediate(burst);
 }
 
