@@ -122,11 +122,7 @@ export async function writeImageOnThread(engine: Engine, image: Handle, file: st
   if (name === undefined) throw new Error('The image has no shared name for a thread to write it by.');
   const { thread, waiting } = writerFor(engine.moduleFile);
   const id = ++jobs;
-  const done = new Promise<CheckReply>((resolve) =>
-    waiting.set(id, (reply) => {
-      if (reply.stage === 'done') resolve(reply.reply);
-    }),
-  );
+  const done = new Promise<CheckReply>((resolve) => waiting.set(id, (reply) => resolve(reply.reply)));
   // Kept alive while it writes, so a run waiting on the write does not end first.
   thread.ref();
   try {

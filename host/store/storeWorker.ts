@@ -21,9 +21,9 @@ export type StoreTask =
 
 /**
  * Writes the image held under `name`, which nothing changes meanwhile, into the empty file
- * `file` and syncs it: the writer answers `held` once it holds the image, then `done` as the
- * file is written and closed, and lets go of the image last. An image found with another number
- * of pages than `pages` is not the one meant, and is not written (only `done` is answered).
+ * `file` and syncs it: the writer answers once the file is written and closed, and lets go of
+ * the image last. An image found with another number
+ * of pages than `pages` is not the one meant, and is not written.
  */
 export interface WriteJob {
   id: number;
@@ -32,7 +32,7 @@ export interface WriteJob {
   file: string;
 }
 
-export type WriteReply = { id: number; stage: 'held' } | { id: number; stage: 'done'; reply: CheckReply };
+export type WriteReply = { id: number; stage: 'done'; reply: CheckReply };
 
 export interface CheckReply {
   ok: boolean;
@@ -79,7 +79,6 @@ async function writeImage({ id, name, pages, file }: WriteJob, moduleFile: strin
     answer({ id, stage: 'done', reply: { ok: false, details: `The image to write holds ${found} pages, not ${pages}.`, unopened: true } });
     return;
   }
-  answer({ id, stage: 'held' });
   let reply: CheckReply = { ok: true, details: 'ok' };
   try {
     // In one step: this thread holds up no requests. Its commit syncs the file.

@@ -67,9 +67,10 @@ function everyRow(database: MorvantaDatabase, protocols: readonly LoadedProtocol
  */
 export async function protocolListPage(database: MorvantaDatabase, now: Date, includeArchived: boolean, projectId: string, ask: TableAsk): Promise<TablePage<ProtocolListRow>> {
   if (asksSlice(ask)) {
-    const pages = pageCount(protocolCount(database, { projectId, includeArchived }));
+    const counted = protocolCount(database, { projectId, includeArchived });
+    const pages = pageCount(counted);
     const index = Math.min(ask.page, pages - 1);
-    const { protocols, total } = await protocolsInOrder(database, { projectId, includeArchived, offset: index * PAGE_SIZE, limit: PAGE_SIZE });
+    const { protocols, total } = await protocolsInOrder(database, { projectId, includeArchived, offset: index * PAGE_SIZE, limit: PAGE_SIZE }, counted);
     return { rows: await rowsOf(database, protocols, now), total, matched: total, index, pages };
   }
   const protocols = protocolsInView(await loadedProtocols(database, includeArchived), projectId);

@@ -26,9 +26,9 @@ export function protocolCount(database: MorvantaDatabase, stretch: Pick<Protocol
   return count(database, 'protocol', conditionsOf(stretch));
 }
 
-export async function protocolsInOrder(database: MorvantaDatabase, stretch: ProtocolStretch): Promise<{ protocols: LoadedProtocol[]; total: number }> {
+/** `total`, how many protocols there are, when the caller has counted them already. */
+export async function protocolsInOrder(database: MorvantaDatabase, stretch: ProtocolStretch, total = protocolCount(database, stretch)): Promise<{ protocols: LoadedProtocol[]; total: number }> {
   const conditions = conditionsOf(stretch);
-  const total = count(database, 'protocol', conditions);
   if (stretch.limit === 0 || stretch.offset >= total) return { protocols: [], total };
   // The same order as every protocol loaded at once, ties by their place in the store.
   const rows = list(database, 'protocol', { ...conditions, order: 'start_date DESC', limit: stretch.limit, offset: stretch.offset }) as ProtocolRow[];
